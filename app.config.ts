@@ -1,0 +1,63 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every build-time setting comes from the environment. The defaults are the
+// sandbox's obviously fake values so a fresh clone runs against the local
+// stand-in without any configuration; release builds must set real ones.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const extra = {
+  gatewayBaseUrl: env('QHL_GATEWAY_BASE_URL', 'http://127.0.0.1:8787'),
+  webBaseUrl: env('QHL_WEB_BASE_URL', 'http://127.0.0.1:8787/h5/'),
+  customerServiceUrl: env('QHL_CS_URL', 'http://127.0.0.1:8787/h5/customer-service.html'),
+  customerServiceReferer: env('QHL_CS_REFERER', 'http://127.0.0.1:8787/'),
+  customerServiceId: env('QHL_CS_ID', 'sandbox-cs-id'),
+  customerServiceChannel: env('QHL_CS_CHANNEL', 'sandbox-cs-channel'),
+  imAppId: env('QHL_IM_APP_ID', '1400000000'),
+  imTransport: env('QHL_IM_TRANSPORT', 'websocket'),
+  imServiceUrl: env('QHL_IM_URL', 'ws://127.0.0.1:8787/im'),
+  oauthClientId: env('QHL_OAUTH_CLIENT_ID', 'mobile'),
+  oauthClientSecret: env('QHL_OAUTH_CLIENT_SECRET', 'sandbox-client-secret'),
+  pushAccessId: env('QHL_PUSH_ACCESS_ID', '1600000000'),
+  pushAccessKey: env('QHL_PUSH_ACCESS_KEY', 'SANDBOXPUSHKEY'),
+  pushClusterDomain: env('QHL_PUSH_DOMAIN', 'push.sandbox.invalid'),
+  vendorPush: env(
+    'QHL_VENDOR_PUSH',
+    JSON.stringify({
+      businessIdAndroid: 10000,
+      businessIdIos: 20000,
+      xiaomiAppId: 'sandbox-xm-id',
+      xiaomiAppKey: 'sandbox-xm-key',
+      huaweiAppId: 'sandbox-hw-id',
+      oppoAppKey: 'sandbox-op-key',
+      oppoAppSecret: 'sandbox-op-secret',
+      vivoAppId: 'sandbox-vv-id',
+      vivoAppKey: 'sandbox-vv-key',
+      meizuAppId: 'sandbox-mz-id',
+      meizuAppKey: 'sandbox-mz-key',
+      honorAppId: 'sandbox-hn-id',
+    }),
+  ),
+  encryptKey: env('QHL_ENCRYPT_KEY', 'sandbox-fake-aes-key-32-bytes!!!'),
+  encryptIv: env('QHL_ENCRYPT_IV', 'sandbox-fake-iv!'),
+  webBridgeName: env('QHL_WEB_BRIDGE', 'QhlBridge'),
+  devTools: env('QHL_DEV_TOOLS', process.env.NODE_ENV === 'production' ? '0' : '1'),
+};
+
+export type AppExtra = typeof extra;
+
+const config: ExpoConfig = {
+  name: '青禾鹭',
+  slug: 'qinghelu',
+  scheme: 'qinghelu',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['ios', 'android', 'web'],
+  android: { package: 'uk.qinghelu.student' },
+  ios: { bundleIdentifier: 'uk.qinghelu.student' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-localization'],
+  extra,
+};
+
+export default config;

@@ -1,0 +1,89 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Logic files run in plain Node tests: they take platform pieces from the container or their constructor.
+const LOGIC_FILES = [
+  'src/**/controller.ts',
+  'src/**/state.ts',
+  'src/**/*Controller.ts',
+  'src/common/store/**/*.ts',
+  'src/common/api/**/*.ts',
+  'src/common/models/**/*.ts',
+  'src/common/entities/**/*.ts',
+  'src/chat_kit/business_logic/**/*.ts',
+  'src/chat_kit/data_services/**/*.ts',
+  'src/chat_kit/ui/controller/**/*.ts',
+];
+
+const SECRET_WORDS = 'token|password|passwd|pwd|secret|usersig|userSig|signature|phone|mobile|authorization';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'bench/bare-app/**',
+      'e2e/artifacts/**',
+      'test-results/**',
+      '**/*.js',
+      '**/*.mjs',
+      '**/*.cjs',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unsafe-function-type': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // A log call must not carry a secret: tokens, the IM signature, passwords, phone numbers.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name='console'] Identifier[name=/(${SECRET_WORDS})/i]`,
+          message: 'Do not log tokens, signatures, passwords or phone numbers.',
+        },
+        {
+          selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=/(${SECRET_WORDS})/i]`,
+          message: 'Do not log tokens, signatures, passwords or phone numbers.',
+        },
+        // A bare string outside <Text> renders in a browser but crashes on a phone.
+        {
+          selector: "JSXElement[openingElement.name.name!=/^(Text|TextInput)$/] > JSXText[value=/\\S/]",
+          message: 'Text must be inside a <Text> component.',
+        },
+      ],
+    },
+  },
+  {
+    files: LOGIC_FILES,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*'], message: 'Logic files stay free of React, React Native, Expo and navigation.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'sandbox/**', 'scripts/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-syntax': 'off',
+    },
+  },
+);

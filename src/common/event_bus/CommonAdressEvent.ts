@@ -1,0 +1,2 @@
+/** An address was saved; address lists reload. */
+export class CommonAdressEvent {}

@@ -1,0 +1,2 @@
+/** The own profile changed; user headers re-read their data. */
+export class UserEvent {}

@@ -1,0 +1,18 @@
+import { overlay, type RouteMiddleware } from '@/platform/framework';
+import { UserStore } from '../store/UserStore';
+
+export const SNACKBAR_DELAY_MS = 1000;
+
+/** Sends a signed-out user to the sign-in page instead of a page that needs an account. */
+export class RouteAuthMiddleware implements RouteMiddleware {
+  readonly priority = 1;
+
+  redirect(route: string): string | undefined {
+    if (UserStore.to.token === '' && route !== '/sign_in' && route !== '/') {
+      // Not cancelled on purpose: the reason shows even if the user has moved on.
+      setTimeout(() => overlay.showSnackbar('提示', '登录过期,请重新登录', 'top'), SNACKBAR_DELAY_MS);
+      return '/sign_in';
+    }
+    return undefined;
+  }
+}

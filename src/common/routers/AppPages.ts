@@ -1,0 +1,66 @@
+import type { RouteEntry } from '@/platform/framework';
+import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
+import { RouteWelcomeMiddleware } from '../middlewares/RouteWelcomeMiddleware';
+import { WelcomePage } from '@/pages/welcome/view';
+import { WelcomeBinding } from '@/pages/welcome/bindings';
+import { SignInPage } from '@/pages/sign_in/view';
+import { SignInBinding } from '@/pages/sign_in/bindings';
+import { ApplicationPage } from '@/pages/application/view';
+import { ApplicationBinding } from '@/pages/application/bindings';
+import { HomePages } from '@/pages/home/view';
+import { HomePagesBinding } from '@/pages/home/bindings';
+import { PostedPage } from '@/pages/posted/view';
+import { PostedPageBinding } from '@/pages/posted/bindings';
+import { CommonAddressPage } from '@/pages/common_address/view';
+import { CommonAddressBinding } from '@/pages/common_address/bindings';
+import { MyPage } from '@/pages/my/view';
+import { MyBinding } from '@/pages/my/bindings';
+import { PersionalInfoPage } from '@/pages/my/personal_info/view';
+import { PersionalInfoBinding } from '@/pages/my/personal_info/bindings';
+import { CommonInformationPage } from '@/pages/my/common_information/view';
+import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
+import { SetUpPage } from '@/pages/my/set_up/view';
+import { SetUpBinding } from '@/pages/my/set_up/bindings';
+import { UserOrderInfoPage } from '@/pages/order_info/view';
+import { UserOrderInfoBinding } from '@/pages/order_info/bindings';
+import { TripPage } from '@/pages/trip/view';
+import { TripBinding } from '@/pages/trip/bindings';
+import { AlipaysPage } from '@/pages/alipays/view';
+import { AlipaysBinding } from '@/pages/alipays/bindings';
+import { FriendUserinfoPage } from '@/pages/friend_userinfo/view';
+import { FriendUserinfoBinding } from '@/pages/friend_userinfo/bindings';
+
+// Every guarded entry carries its own guard instance.
+const auth = () => [new RouteAuthMiddleware()];
+
+let routes: RouteEntry[] | undefined;
+
+/** The one table of named routes. */
+export class AppPages {
+  static get routes(): RouteEntry[] {
+    routes ??= [
+      { name: '/', page: WelcomePage, binding: WelcomeBinding, middlewares: [new RouteWelcomeMiddleware()] },
+      { name: '/sign_in', page: SignInPage, binding: SignInBinding },
+      { name: '/application', page: ApplicationPage, binding: ApplicationBinding },
+      { name: '/home', page: HomePages, binding: HomePagesBinding },
+      { name: '/posted', page: PostedPage, binding: PostedPageBinding, middlewares: auth() },
+      { name: '/common_address', page: CommonAddressPage, binding: CommonAddressBinding, middlewares: auth() },
+      {
+        name: '/my',
+        page: MyPage,
+        binding: MyBinding,
+        children: [
+          { name: '/personal_info', page: PersionalInfoPage, binding: PersionalInfoBinding, middlewares: auth() },
+          { name: '/common_information', page: CommonInformationPage, binding: CommonInformationBinding, middlewares: auth() },
+          { name: '/set_up', page: SetUpPage, binding: SetUpBinding, middlewares: auth() },
+          { name: '/order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
+        ],
+      },
+      { name: '/trip', page: TripPage, binding: TripBinding, middlewares: auth() },
+      { name: '/user_order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
+      { name: '/pay_comfirm', page: AlipaysPage, binding: AlipaysBinding, middlewares: auth() },
+      { name: '/friend_user_info', page: FriendUserinfoPage, binding: FriendUserinfoBinding, middlewares: auth() },
+    ];
+    return routes;
+  }
+}

@@ -1,0 +1,113 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, Get } from '@/platform/framework';
+import { UserLoginAPI } from '../api/use/UserLogin';
+import { DeviceData } from '../entities/user';
+import { UserInfoData } from '../models/user/UserInfo';
+import { StorageService } from '../services/StorageService';
+
+export const KEY_USER_TOKEN = 'user_token';
+export const KEY_REFRESH_TOKEN = 'user_refersh_token';
+export const KEY_DEVICE_TOKEN = 'device_token';
+export const KEY_USER_PROFILE = 'user_profile';
+export const KEY_COLLEGE_LIST = 'college_list';
+
+/** The sign-in state: tokens, push device token, profile and device data. */
+export class UserStore extends Controller {
+  token = '';
+  refreshToken = '';
+  deviceToken = '';
+  profile: UserInfoData = UserInfoData.initial();
+  deviceData: DeviceData = new DeviceData();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      token: observable,
+      refreshToken: observable,
+      deviceToken: observable,
+      profile: observableRef,
+      deviceData: observableRef,
+      setToken: action,
+      setRefershToken: action,
+      setDeviceToken: action,
+      setDeviceData: action,
+      setProfile: action,
+      onLogout: action,
+    });
+  }
+
+  static get to(): UserStore {
+    return Get.find(UserStore);
+  }
+
+  override onInit(): void {
+    const storage = StorageService.to;
+    this.token = storage.getString(KEY_USER_TOKEN);
+    this.deviceToken = storage.getString(KEY_DEVICE_TOKEN);
+    this.refreshToken = storage.getString(KEY_REFRESH_TOKEN);
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  async setToken(value: string): Promise<void> {
+    this.token = value;
+    await StorageService.to.setString(KEY_USER_TOKEN, value);
+  }
+
+  async setRefershToken(value: string): Promise<void> {
+    this.refreshToken = value;
+    await StorageService.to.setString(KEY_REFRESH_TOKEN, value);
+  }
+
+  async setDeviceToken(value: string): Promise<void> {
+    this.deviceToken = value;
+    await StorageService.to.setString(KEY_DEVICE_TOKEN, value);
+  }
+
+  async setDeviceData(data: DeviceData): Promise<void> {
+    this.deviceData = data;
+  }
+
+  /** Assigns the in-memory profile (screens that fetched it themselves). */
+  setProfile(profile: UserInfoData): void {
+    this.profile = profile;
+  }
+
+  async saveProfile(accessToken: string, refreshToken: string): Promise<void> {
+    await this.setToken(accessToken);
+    await this.setRefershToken(refreshToken);
+    const reply = await UserLoginAPI.searchUserInfo();
+    // A reply without a profile keeps the previous one: every reader expects a record.
+    if (!reply.data) return;
+    const profile = reply.data;
+    runInAction(() => {
+      this.profile = profile;
+    });
+    await StorageService.to.setString(KEY_USER_PROFILE, JSON.stringify(withoutPassword(profile.toJson())));
+  }
+
+  async setDownLoadStatus(): Promise<void> {
+    await StorageService.to.setString(KEY_COLLEGE_LIST, '0');
+  }
+
+  async onLogout(): Promise<void> {
+    const storage = StorageService.to;
+    await storage.remove(KEY_USER_TOKEN);
+    await storage.remove(KEY_USER_PROFILE);
+    await storage.remove(KEY_REFRESH_TOKEN);
+    runInAction(() => {
+      this.token = '';
+      this.refreshToken = '';
+      // The next person holding the phone must not see the previous user's name, phone or ID number.
+      this.profile = UserInfoData.initial();
+    });
+  }
+}
+
+// The stored copy of the profile never carries the password.
+function withoutPassword(json: Record<string, unknown>): Record<string, unknown> {
+  const { password: _password, ...rest } = json;
+  return rest;
+}

@@ -1,0 +1,25 @@
+/** One of the app's own sticker sets under assets/custom_face_resource/. */
+export interface CustomEmojiFaceData {
+  readonly id: string;
+  readonly menuIcon: string;
+  readonly files: readonly string[];
+}
+
+export const CUSTOM_FACE_DIR = 'assets/custom_face_resource/';
+
+const numbered = (prefix: string, count: number): string[] =>
+  Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(2, '0')}@2x.png`);
+
+let emojiList: readonly CustomEmojiFaceData[] | undefined;
+
+export class Const {
+  /** The three sticker sets, built at first read and the same list afterwards. */
+  static get emojiList(): readonly CustomEmojiFaceData[] {
+    emojiList ??= Object.freeze([
+      Object.freeze({ id: '4350', menuIcon: 'menu@2x.png', files: Object.freeze(numbered('yz', 18)) }),
+      Object.freeze({ id: '4351', menuIcon: 'menu@2x.png', files: Object.freeze(numbered('ys', 16)) }),
+      Object.freeze({ id: '4352', menuIcon: 'menu@2x.png', files: Object.freeze(numbered('gcs', 17)) }),
+    ]);
+    return emojiList;
+  }
+}

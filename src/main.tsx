@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { KeyboardDismisser } from '@/platform/framework/KeyboardDismisser';
+import { NavigationHost } from '@/platform/framework/NavigationHost';
+import { OverlayHost } from '@/platform/framework/OverlayHost';
+import { initialPath } from '@/platform/framework/initialPath';
+import { Nav } from '@/platform/framework';
+import { AppPages } from '@/common/routers/AppPages';
+import { Global } from './global';
+
+export const APP_TITLE = '青禾鹭';
+
+/** The root view: every page, the overlay above them, the keyboard dismisser around them. */
+export function MyApp() {
+  const [first] = useState(() => {
+    Nav.setRoutes(AppPages.routes);
+    return initialPath('/');
+  });
+  return (
+    <SafeAreaProvider>
+      <KeyboardDismisser>
+        <NavigationHost initialRoute={first} />
+      </KeyboardDismisser>
+      <OverlayHost />
+    </SafeAreaProvider>
+  );
+}
+
+let started: Promise<void> | undefined;
+
+/** The program entry: the root view shows once start-up has finished. */
+export function main(): Promise<void> {
+  started ??= Global.init();
+  return started;
+}
+
+export function Root() {
+  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  useEffect(() => {
+    main().then(
+      () => setState('ready'),
+      (error: unknown) => {
+        if (__DEV__) console.error('start-up failed', error);
+        setState('failed');
+      },
+    );
+  }, []);
+  if (state === 'ready') return <MyApp />;
+  if (state === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>启动失败，请重新打开应用</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failedText: { fontSize: 15, color: '#333333' },
+});

@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class ApplicationState {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class PersionalInfoState {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class SetUpState {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

@@ -1,0 +1,6 @@
+
+import { PlaceholderPage } from '../../common/placeholder';
+
+export function SetUpPage() {
+  return <PlaceholderPage title="设置" route="/my/set_up" />;
+}

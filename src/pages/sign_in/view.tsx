@@ -1,0 +1,6 @@
+
+import { PlaceholderPage } from '../common/placeholder';
+
+export function SignInPage() {
+  return <PlaceholderPage title="登录" route="/sign_in" />;
+}

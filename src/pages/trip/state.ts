@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class TripState {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

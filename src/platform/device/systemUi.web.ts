@@ -1,0 +1,4 @@
+// A desktop browser rejects the orientation lock, and the root view must still show.
+export async function lockPortrait(): Promise<void> {}
+
+export function applySystemBars(): void {}

@@ -1,0 +1,79 @@
+import { Container } from './Container';
+import { Controller } from './Controller';
+import { MemoryStackDriver, Navigator } from './Navigator';
+
+class Counter extends Controller {
+  static inits = 0;
+  static closes = 0;
+  constructor(readonly label: string) {
+    super();
+  }
+  override onInit() {
+    Counter.inits++;
+  }
+  override onClose() {
+    Counter.closes++;
+  }
+}
+
+beforeEach(() => {
+  Counter.inits = 0;
+  Counter.closes = 0;
+});
+
+describe('Container', () => {
+  it('keeps the first instance of a class and drops a second put uninitialised', () => {
+    const c = new Container();
+    const first = c.put(new Counter('first'));
+    const second = c.put(new Counter('second'));
+    expect(second).toBe(first);
+    expect(second.label).toBe('first');
+    expect(Counter.inits).toBe(1);
+  });
+
+  it('builds a lazy registration at first find and initialises it once', () => {
+    const c = new Container();
+    const factory = jest.fn(() => new Counter('lazy'));
+    c.lazyPut(Counter, factory);
+    expect(c.isRegistered(Counter)).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    expect(c.find(Counter)).toBe(c.find(Counter));
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(Counter.inits).toBe(1);
+    // a put while a lazy one is registered yields the lazy one
+    expect(c.put(new Counter('other')).label).toBe('lazy');
+  });
+
+  it('runs onClose and the disposers on delete, and forgets the class', () => {
+    const c = new Container();
+    const disposed = jest.fn();
+    const counter = c.put(new Counter('x'));
+    (counter as unknown as { addDisposer(fn: () => void): void }).addDisposer(disposed);
+    expect(c.delete(Counter)).toBe(true);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(Counter.closes).toBe(1);
+    expect(c.isRegistered(Counter)).toBe(false);
+    expect(() => c.find(Counter)).toThrow(/not registered/);
+    expect(c.delete(Counter)).toBe(false);
+  });
+
+  it('deletes the controllers of a route when the route leaves the stack', async () => {
+    const c = new Container();
+    const nav = new Navigator(c);
+    class Home extends Controller {}
+    nav.setRoutes([
+      { name: '/', page: () => null },
+      { name: '/page', page: () => null, binding: () => c.lazyPut(Counter, () => new Counter('route')) },
+    ]);
+    MemoryStackDriver.start(nav, '/');
+    c.put(new Home());
+    const result = nav.toNamed('/page');
+    expect(nav.currentName).toBe('/page');
+    c.find(Counter);
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(Counter.closes).toBe(1);
+    expect(c.isRegistered(Counter)).toBe(false);
+    expect(c.isRegistered(Home)).toBe(true);
+  });
+});

@@ -1,0 +1,108 @@
+import { Controller } from './Controller';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature is a key
+export type ClassKey<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance?: object;
+  factory?: () => object;
+  /** Scope (route key) that registered it; deleted with that route. */
+  scope?: string;
+}
+
+function runInit(instance: object): void {
+  if (!(instance instanceof Controller)) return;
+  try {
+    const result = instance.onInit();
+    if (result instanceof Promise) {
+      // A failed start step has already been shown to the user by whoever failed;
+      // it only ends that controller's sequence.
+      result.catch((error: unknown) => {
+        if (__DEV__) console.warn(`${instance.constructor.name}.onInit stopped:`, error);
+      });
+    }
+  } catch (error) {
+    if (__DEV__) console.warn(`${instance.constructor.name}.onInit stopped:`, error);
+  }
+}
+
+/**
+ * The dependency container: one instance per class. A second `put` of a
+ * registered class returns the first and drops the newcomer uninitialised.
+ */
+export class Container {
+  private _entries = new Map<Function, Entry>();
+  private _scope: string | undefined;
+
+  /** Runs `body` so that what it registers belongs to `scope`. */
+  inScope<R>(scope: string, body: () => R): R {
+    const previous = this._scope;
+    this._scope = scope;
+    try {
+      return body();
+    } finally {
+      this._scope = previous;
+    }
+  }
+
+  put<T extends object>(instance: T, key: ClassKey<T> = instance.constructor as ClassKey<T>): T {
+    const existing = this._entries.get(key);
+    if (existing) return this._materialise(key, existing) as T;
+    this._entries.set(key, { instance, scope: this._scope });
+    runInit(instance);
+    return instance;
+  }
+
+  lazyPut<T extends object>(key: ClassKey<T>, factory: () => T): void {
+    if (this._entries.has(key)) return;
+    this._entries.set(key, { factory, scope: this._scope });
+  }
+
+  find<T extends object>(key: ClassKey<T>): T {
+    const entry = this._entries.get(key);
+    if (!entry) throw new Error(`${key.name} is not registered`);
+    return this._materialise(key, entry) as T;
+  }
+
+  /** The instance when one is built, without building a lazy one. */
+  peek<T extends object>(key: ClassKey<T>): T | undefined {
+    return this._entries.get(key)?.instance as T | undefined;
+  }
+
+  isRegistered<T extends object>(key: ClassKey<T>): boolean {
+    return this._entries.has(key);
+  }
+
+  delete<T extends object>(key: ClassKey<T>): boolean {
+    const entry = this._entries.get(key);
+    if (!entry) return false;
+    this._entries.delete(key);
+    if (entry.instance instanceof Controller) entry.instance._close();
+    return true;
+  }
+
+  /** Deletes everything a route's binding registered, when the route is gone. */
+  deleteScope(scope: string): void {
+    for (const [key, entry] of [...this._entries]) {
+      if (entry.scope === scope) this.delete(key as ClassKey<object>);
+    }
+  }
+
+  reset(): void {
+    for (const key of [...this._entries.keys()]) this.delete(key as ClassKey<object>);
+    this._scope = undefined;
+  }
+
+  private _materialise(key: Function, entry: Entry): object {
+    if (entry.instance) return entry.instance;
+    const factory = entry.factory!;
+    entry.factory = undefined;
+    const instance = factory();
+    entry.instance = instance;
+    if (this._entries.get(key) === entry) runInit(instance);
+    return instance;
+  }
+}
+
+/** The app's one container. */
+export const Get = new Container();

@@ -1,0 +1,246 @@
+import type { ComponentType } from 'react';
+import { Get, type Container } from './Container';
+import { flattenRoutes, type FlatRoute, type RouteEntry } from './routes';
+
+/** A route on the stack as the facade knows it. */
+export interface StackRoute {
+  key: string;
+  name: string;
+  args?: unknown;
+}
+
+/** What the facade drives: React Navigation in the app, an in-memory stack in tests. */
+export interface StackDriver {
+  routes(): StackRoute[];
+  push(route: StackRoute): void;
+  replace(route: StackRoute): void;
+  reset(routes: StackRoute[]): void;
+  pop(count: number): void;
+}
+
+export const PUSHED_ROUTE = '__pushed';
+
+let seq = 0;
+const nextKey = (name: string) => `${name}#${++seq}`;
+
+/** Guards may chain; a loop would otherwise never end. */
+const MAX_REDIRECTS = 8;
+
+/**
+ * The navigation facade. Controllers call it (no hooks): open by name with
+ * arguments, replace, open-and-clear, back with a result, back until, push a
+ * component. Guards run before a named route's binding; the binding registers
+ * into the route's scope, and the scope is deleted when the route is gone.
+ */
+export class Navigator {
+  private _routes = new Map<string, FlatRoute>();
+  private _driver: StackDriver | undefined;
+  private _pending: StackRoute[] | undefined;
+  private _results = new Map<string, (value: unknown) => void>();
+  private _pushed = new Map<string, { component: ComponentType<never>; props: unknown }>();
+  private _live = new Set<string>();
+  private _listeners = new Set<() => void>();
+
+  constructor(private readonly _container: Container = Get) {}
+
+  setRoutes(entries: RouteEntry[]): void {
+    this._routes.clear();
+    for (const route of flattenRoutes(entries)) this._routes.set(route.name, route);
+  }
+
+  routeNames(): string[] {
+    return [...this._routes.keys()];
+  }
+
+  page(name: string): ComponentType | undefined {
+    return this._routes.get(name)?.page;
+  }
+
+  pushedScreen(key: string): { component: ComponentType<never>; props: unknown } | undefined {
+    return this._pushed.get(key);
+  }
+
+  /** Resolves guards and runs the binding for the first route; the host mounts with it. */
+  initialRoute(name: string, args?: unknown): StackRoute {
+    const route = this._prepare(name, args);
+    this._pending = [route];
+    return route;
+  }
+
+  attach(driver: StackDriver): void {
+    this._driver = driver;
+    this._pending = undefined;
+    this.onStackChanged();
+  }
+
+  detach(): void {
+    this._driver = undefined;
+  }
+
+  get stack(): StackRoute[] {
+    return this._driver?.routes() ?? this._pending ?? [];
+  }
+
+  get current(): StackRoute | undefined {
+    const stack = this.stack;
+    return stack[stack.length - 1];
+  }
+
+  get currentName(): string | undefined {
+    const top = this.current;
+    return top && top.name !== PUSHED_ROUTE ? top.name : undefined;
+  }
+
+  /** Opens a named route on top. Opening the route already on top does nothing. */
+  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const target = this._resolve(name);
+    if (target === this.currentName) return Promise.resolve(undefined);
+    const route = this._prepare(target, args, true);
+    return this._open(route, (driver) => driver.push(route));
+  }
+
+  /** Replaces the current route by a named one. */
+  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const route = this._prepare(name, args);
+    return this._open(route, (driver) => driver.replace(route));
+  }
+
+  /** Opens a named route as the whole stack. */
+  offAllNamed(name: string, args?: unknown): void {
+    const route = this._prepare(name, args);
+    this._requireDriver().reset([route]);
+  }
+
+  /** Pushes a screen that is not in the route table. */
+  push<P extends object, R = unknown>(component: ComponentType<P>, props: P = {} as P): Promise<R | undefined> {
+    const key = nextKey(PUSHED_ROUTE);
+    this._pushed.set(key, { component: component as ComponentType<never>, props });
+    const route: StackRoute = { key, name: PUSHED_ROUTE };
+    this._live.add(key);
+    return this._open(route, (driver) => driver.push(route));
+  }
+
+  /** Closes the current page, handing `result` to whoever opened it. */
+  back(result?: unknown): void {
+    const top = this.current;
+    if (!top || this.stack.length < 2) return;
+    const resolve = this._results.get(top.key);
+    this._results.delete(top.key);
+    this._requireDriver().pop(1);
+    resolve?.(result);
+  }
+
+  /** Closes pages until the named route is on top. */
+  until(name: string): void {
+    const stack = this.stack;
+    let index = stack.length - 1;
+    while (index >= 0 && stack[index]!.name !== name) index--;
+    if (index < 0) return;
+    const count = stack.length - 1 - index;
+    if (count > 0) this._requireDriver().pop(count);
+  }
+
+  /** Called by the driver whenever the stack changed: ends the scopes of routes that are gone. */
+  onStackChanged(): void {
+    const present = new Set(this.stack.map((route) => route.key));
+    for (const key of [...this._live]) {
+      if (present.has(key)) continue;
+      this._live.delete(key);
+      this._pushed.delete(key);
+      const resolve = this._results.get(key);
+      this._results.delete(key);
+      resolve?.(undefined);
+      this._container.deleteScope(key);
+    }
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Runs the guards of `name`, following redirects, and returns the route that opens. */
+  private _resolve(name: string): string {
+    let target = name;
+    for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+      const route = this._routes.get(target);
+      if (!route) throw new Error(`unknown route ${target}`);
+      let redirected: string | undefined;
+      for (const middleware of route.middlewares) {
+        redirected = middleware.redirect(target);
+        if (redirected !== undefined) break;
+      }
+      if (redirected === undefined || redirected === target) return target;
+      target = redirected;
+    }
+    return target;
+  }
+
+  private _prepare(name: string, args: unknown, resolved = false): StackRoute {
+    const target = resolved ? name : this._resolve(name);
+    const route = this._routes.get(target)!;
+    const key = nextKey(target);
+    this._live.add(key);
+    if (route.binding) this._container.inScope(key, route.binding);
+    return { key, name: target, args };
+  }
+
+  private _open<R>(route: StackRoute, act: (driver: StackDriver) => void): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this._results.set(route.key, resolve as (value: unknown) => void);
+      act(this._requireDriver());
+    });
+  }
+
+  private _requireDriver(): StackDriver {
+    if (!this._driver) throw new Error('navigation is not attached');
+    return this._driver;
+  }
+}
+
+/** The app's one navigator. */
+export const Nav = new Navigator();
+
+/** An in-memory stack, for controller tests and for the facade's own tests. */
+export class MemoryStackDriver implements StackDriver {
+  private _stack: StackRoute[];
+
+  constructor(
+    private readonly _nav: Navigator,
+    initial: StackRoute[] = [],
+  ) {
+    this._stack = [...initial];
+  }
+
+  /** Starts `nav` on `name` (guards and binding included) over an in-memory stack. */
+  static start(nav: Navigator, name: string, args?: unknown): MemoryStackDriver {
+    const driver = new MemoryStackDriver(nav, [nav.initialRoute(name, args)]);
+    nav.attach(driver);
+    return driver;
+  }
+
+  routes(): StackRoute[] {
+    return this._stack;
+  }
+
+  push(route: StackRoute): void {
+    this._stack = [...this._stack, route];
+    this._nav.onStackChanged();
+  }
+
+  replace(route: StackRoute): void {
+    this._stack = [...this._stack.slice(0, -1), route];
+    this._nav.onStackChanged();
+  }
+
+  reset(routes: StackRoute[]): void {
+    this._stack = [...routes];
+    this._nav.onStackChanged();
+  }
+
+  pop(count: number): void {
+    this._stack = this._stack.slice(0, Math.max(1, this._stack.length - count));
+    this._nav.onStackChanged();
+  }
+}

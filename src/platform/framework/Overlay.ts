@@ -1,0 +1,114 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+export interface OverlayToast {
+  kind: ToastKind;
+  text: string;
+}
+
+export interface Snackbar {
+  id: number;
+  title: string;
+  message: string;
+  position: 'top' | 'bottom';
+}
+
+export interface OverlayConfig {
+  toastMs: number;
+  indicatorSize: number;
+  indicatorLineWidth: number;
+  boxColor: string;
+  indicatorColor: string;
+  textColor: string;
+  radius: number;
+  maskColor: string;
+  userInteractions: boolean;
+  dismissOnTap: boolean;
+}
+
+const DEFAULT_CONFIG: OverlayConfig = {
+  toastMs: 1000,
+  indicatorSize: 35,
+  indicatorLineWidth: 2,
+  boxColor: 'rgba(0,0,0,0.7)',
+  indicatorColor: '#FFFFFF',
+  textColor: '#FFFFFF',
+  radius: 10,
+  maskColor: 'rgba(0,0,0,0.6)',
+  userInteractions: true,
+  dismissOnTap: false,
+};
+
+const SNACKBAR_MS = 3000;
+
+/**
+ * What the overlay shows: a busy indicator or one toast, and the snackbars.
+ * Non-React code drives it; one host component renders it.
+ */
+export class OverlayStore {
+  config: OverlayConfig = { ...DEFAULT_CONFIG };
+  loading: { text?: string } | undefined = undefined;
+  toast: OverlayToast | undefined = undefined;
+  snackbars: Snackbar[] = [];
+
+  private _toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private _snackSeq = 0;
+
+  constructor() {
+    makeObservable(this, {
+      config: observable,
+      loading: observable,
+      toast: observable,
+      snackbars: observable,
+      configure: action,
+      showLoading: action,
+      showToast: action,
+      dismiss: action,
+      showSnackbar: action,
+      dismissSnackbar: action,
+    });
+  }
+
+  configure(patch: Partial<OverlayConfig>): void {
+    this.config = { ...this.config, ...patch };
+  }
+
+  showLoading(text?: string): void {
+    this._clearToastTimer();
+    this.toast = undefined;
+    this.loading = { text };
+  }
+
+  showToast(kind: ToastKind, text: string): void {
+    this._clearToastTimer();
+    this.loading = undefined;
+    this.toast = { kind, text };
+    this._toastTimer = setTimeout(() => this.dismiss(), this.config.toastMs);
+  }
+
+  dismiss(): void {
+    this._clearToastTimer();
+    this.config = { ...this.config, userInteractions: true };
+    this.loading = undefined;
+    this.toast = undefined;
+  }
+
+  showSnackbar(title: string, message: string, position: 'top' | 'bottom' = 'bottom'): number {
+    const id = ++this._snackSeq;
+    this.snackbars = [...this.snackbars, { id, title, message, position }];
+    setTimeout(() => this.dismissSnackbar(id), SNACKBAR_MS);
+    return id;
+  }
+
+  dismissSnackbar(id: number): void {
+    this.snackbars = this.snackbars.filter((bar) => bar.id !== id);
+  }
+
+  private _clearToastTimer(): void {
+    if (this._toastTimer !== undefined) clearTimeout(this._toastTimer);
+    this._toastTimer = undefined;
+  }
+}
+
+export const overlay = new OverlayStore();

@@ -1,0 +1,5 @@
+export { Controller } from './Controller';
+export { Container, Get, type ClassKey } from './Container';
+export { Navigator, Nav, MemoryStackDriver, PUSHED_ROUTE, type StackRoute, type StackDriver } from './Navigator';
+export type { RouteEntry, RouteMiddleware, Binding } from './routes';
+export { overlay, OverlayStore, type ToastKind } from './Overlay';

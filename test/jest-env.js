@@ -1,0 +1,25 @@
+// React Native's jest environment, plus Node's own networking classes kept
+// aside: jest-expo's setup replaces `fetch` with a stub that has no network,
+// and our integration tests talk to the sandbox over real loopback HTTP.
+const RNEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class QhlEnv extends RNEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__node = {
+      fetch: globalThis.fetch,
+      Headers: globalThis.Headers,
+      Request: globalThis.Request,
+      Response: globalThis.Response,
+      FormData: globalThis.FormData,
+      Blob: globalThis.Blob,
+      File: globalThis.File,
+      AbortController: globalThis.AbortController,
+      AbortSignal: globalThis.AbortSignal,
+      TextEncoder: globalThis.TextEncoder,
+      TextDecoder: globalThis.TextDecoder,
+      WebSocket: globalThis.WebSocket,
+      structuredClone: globalThis.structuredClone,
+    };
+  }
+};

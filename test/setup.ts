@@ -1,0 +1,24 @@
+/* Central jest setup: the libraries' own mocks, Node's networking back, TZ pinned. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
+
+declare const __node: Record<string, unknown>;
+
+for (const [name, value] of Object.entries(__node)) {
+  if (value !== undefined) (globalThis as Record<string, unknown>)[name] = value;
+}
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The secure store's automatic mock does not round-trip; tests get a real in-memory one.
+jest.mock('@/platform/storage/secureStore', () => {
+  const { MemorySecureStore: Store } = jest.requireActual('@/platform/storage/MemorySecureStore');
+  return { secureStore: new Store() };
+});
+
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock');
+  return mock.default ?? mock;
+});
+
+export { MemorySecureStore };
