@@ -1,6 +1,8 @@
 import type { RouteEntry } from '@/platform/framework';
 import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
 import { RouteWelcomeMiddleware } from '../middlewares/RouteWelcomeMiddleware';
+import { Settings } from '../values/Settings';
+import { devPages } from './DevPages';
 import { WelcomePage } from '@/pages/welcome/view';
 import { WelcomeBinding } from '@/pages/welcome/bindings';
 import { SignInPage } from '@/pages/sign_in/view';
@@ -60,6 +62,7 @@ export class AppPages {
       { name: '/user_order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
       { name: '/pay_comfirm', page: AlipaysPage, binding: AlipaysBinding, middlewares: auth() },
       { name: '/friend_user_info', page: FriendUserinfoPage, binding: FriendUserinfoBinding, middlewares: auth() },
+      ...(Settings.devTools ? devPages : []),
     ];
     return routes;
   }
