@@ -124,7 +124,12 @@ export function NavigationHost({ initialRoute, initialArgs }: NavigationHostProp
   );
 
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={() => driver.current?.sync()}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      documentTitle={{ enabled: false }}
+      onStateChange={() => driver.current?.sync()}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {Nav.routeNames().map((name) => (
           <Stack.Screen key={name} name={name} component={RouteScreen} />

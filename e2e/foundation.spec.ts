@@ -1,0 +1,32 @@
+import { test, expect, seedStorage } from './fixtures';
+import { AppShell } from './pages/AppShell';
+
+test.describe('start-up and guards', () => {
+  test('a fresh browser opens the welcome pages at "/"', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open('/');
+    await expect(app.placeholder('/')).toBeVisible();
+    await expect(page).toHaveTitle('青禾鹭');
+  });
+
+  test('with the opened-before flag stored, "/" goes straight to the frame', async ({ page }) => {
+    await seedStorage(page, { device_is_open: true });
+    const app = new AppShell(page);
+    await app.open('/');
+    await expect(app.placeholder('/application')).toBeVisible();
+    await expect(app.placeholder('/')).toHaveCount(0);
+  });
+
+  test('a guarded page signed out shows sign-in, then the expiry snackbar at the top', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open('/trip');
+    await expect(app.placeholder('/sign_in')).toBeVisible();
+    await expect(app.snackbar()).toHaveCount(0);
+    const bar = app.snackbar();
+    await expect(bar).toBeVisible({ timeout: 3000 });
+    await expect(bar).toContainText('提示');
+    await expect(bar).toContainText('登录过期,请重新登录');
+    const box = await bar.boundingBox();
+    expect(box!.y).toBeLessThan(200);
+  });
+});

@@ -1,0 +1,18 @@
+import type { Page } from '@playwright/test';
+
+/** The app as a whole: opening routes and the overlay. */
+export class AppShell {
+  constructor(private readonly page: Page) {}
+
+  open(route = '/') {
+    return this.page.goto(route);
+  }
+
+  placeholder(route: string) {
+    return this.page.getByTestId(`placeholder${route}`);
+  }
+
+  snackbar() {
+    return this.page.getByTestId('overlay.snackbar');
+  }
+}
