@@ -16,6 +16,13 @@ jest.mock('@/platform/storage/secureStore', () => {
   return { secureStore: new Store() };
 });
 
+// The app's own config (its sandbox defaults) stands in for the build's manifest.
+jest.mock('expo-constants', () => {
+  const config = jest.requireActual('../app.config').default;
+  const constants = { expoConfig: config, manifest: config };
+  return { __esModule: true, default: constants, ...constants };
+});
+
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock');
   return mock.default ?? mock;

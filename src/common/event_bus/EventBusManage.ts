@@ -18,6 +18,8 @@ export class EventBus {
     if (handlers.length === 0) return;
     queueMicrotask(() => {
       for (const handler of handlers) {
+        // A subscription cancelled before delivery receives nothing more.
+        if (!this._listeners.get(event.constructor)?.includes(handler)) continue;
         try {
           (handler as (e: object) => void)(event);
         } catch (error) {

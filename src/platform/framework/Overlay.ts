@@ -67,6 +67,7 @@ export class OverlayStore {
       dismiss: action,
       showSnackbar: action,
       dismissSnackbar: action,
+      reset: action,
     });
   }
 
@@ -103,6 +104,12 @@ export class OverlayStore {
 
   dismissSnackbar(id: number): void {
     this.snackbars = this.snackbars.filter((bar) => bar.id !== id);
+  }
+
+  /** Takes everything down at once (tests, and a fresh start of the root view). */
+  reset(): void {
+    this.dismiss();
+    this.snackbars = [];
   }
 
   private _clearToastTimer(): void {

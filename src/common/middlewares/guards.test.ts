@@ -1,0 +1,92 @@
+import { Get, Nav, overlay } from '@/platform/framework';
+import { UserStore } from '@/common/store/UserStore';
+import { bootStores, resetApp, startNavigation } from '@test/app';
+import { WelcomeController } from '@/pages/welcome/controller';
+import { TripController } from '@/pages/trip/controller';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  overlay.reset();
+});
+afterEach(async () => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+  await resetApp();
+});
+
+const snackbars = () => overlay.snackbars.map((bar) => [bar.title, bar.message, bar.position]);
+
+describe('sign-in guard', () => {
+  it.each([
+    ['/trip', '/sign_in'],
+    ['/my/set_up', '/sign_in'],
+    ['/my/order_info', '/sign_in'],
+    ['/pay_comfirm', '/sign_in'],
+    ['/my', '/my'],
+    ['/home', '/home'],
+    ['/sign_in', '/sign_in'],
+    ['/application', '/application'],
+  ])('signed out, opening %s opens %s', async (route, opened) => {
+    await bootStores();
+    startNavigation('/application');
+    void Nav.toNamed(route);
+    expect(Nav.currentName).toBe(opened);
+  });
+
+  it('shows the expiry snackbar at the top 1 s after the refusal, for 3 s', async () => {
+    await bootStores();
+    startNavigation('/application');
+    void Nav.toNamed('/trip');
+    expect(Get.isRegistered(TripController)).toBe(false);
+    jest.advanceTimersByTime(999);
+    expect(snackbars()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(snackbars()).toEqual([['提示', '登录过期,请重新登录', 'top']]);
+    jest.advanceTimersByTime(3000);
+    expect(snackbars()).toEqual([]);
+  });
+
+  it('gives each of two quick refusals its own snackbar', async () => {
+    await bootStores();
+    startNavigation('/application');
+    void Nav.toNamed('/trip');
+    Nav.back();
+    void Nav.toNamed('/posted');
+    jest.advanceTimersByTime(1000);
+    expect(snackbars()).toHaveLength(2);
+  });
+
+  it('lets a signed-in user through, and runs the binding of the route that opens', async () => {
+    await bootStores();
+    await UserStore.to.setToken('t');
+    startNavigation('/application');
+    void Nav.toNamed('/trip');
+    expect(Nav.currentName).toBe('/trip');
+    expect(Get.isRegistered(TripController)).toBe(true);
+    jest.advanceTimersByTime(2000);
+    expect(snackbars()).toEqual([]);
+  });
+
+  it('does nothing when the route asked for is already on top', async () => {
+    await bootStores();
+    const driver = startNavigation('/application');
+    void Nav.toNamed('/application');
+    expect(driver.routes()).toHaveLength(1);
+  });
+});
+
+describe('welcome guard', () => {
+  it('shows the welcome pages on a first start', async () => {
+    await bootStores();
+    startNavigation('/');
+    expect(Nav.currentName).toBe('/');
+    expect(Get.isRegistered(WelcomeController)).toBe(true);
+  });
+
+  it('opens the frame directly once the opened-before flag is stored, never creating the welcome controller', async () => {
+    await bootStores({ stored: { device_is_open: true } });
+    startNavigation('/');
+    expect(Nav.currentName).toBe('/application');
+    expect(Get.isRegistered(WelcomeController)).toBe(false);
+  });
+});
