@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -12,6 +12,15 @@ export interface Snackbar {
   title: string;
   message: string;
   position: 'top' | 'bottom';
+}
+
+/** Something shown over every page (a dialog or a sheet), drawn by whoever presented it. */
+export interface Presented {
+  id: number;
+  /** Returns the view; `close` takes it down. Typed loosely so this store stays free of React. */
+  render: (close: () => void) => unknown;
+  /** Runs once when it is taken down, by `close` or by the host (back, tap outside). */
+  onClosed?: () => void;
 }
 
 export interface OverlayConfig {
@@ -51,9 +60,11 @@ export class OverlayStore {
   loading: { text?: string } | undefined = undefined;
   toast: OverlayToast | undefined = undefined;
   snackbars: Snackbar[] = [];
+  presented: Presented[] = [];
 
   private _toastTimer: ReturnType<typeof setTimeout> | undefined;
   private _snackSeq = 0;
+  private _presentSeq = 0;
 
   constructor() {
     makeObservable(this, {
@@ -61,6 +72,9 @@ export class OverlayStore {
       loading: observable,
       toast: observable,
       snackbars: observable,
+      presented: observableShallow,
+      present: action,
+      closePresented: action,
       configure: action,
       showLoading: action,
       showToast: action,
@@ -106,10 +120,25 @@ export class OverlayStore {
     this.snackbars = this.snackbars.filter((bar) => bar.id !== id);
   }
 
+  /** Shows a dialog or sheet over every page; the result closes it. */
+  present(render: Presented['render'], onClosed?: () => void): { id: number; close: () => void } {
+    const id = ++this._presentSeq;
+    this.presented = [...this.presented, { id, render, onClosed }];
+    return { id, close: () => this.closePresented(id) };
+  }
+
+  closePresented(id: number): void {
+    const entry = this.presented.find((item) => item.id === id);
+    if (!entry) return;
+    this.presented = this.presented.filter((item) => item.id !== id);
+    entry.onClosed?.();
+  }
+
   /** Takes everything down at once (tests, and a fresh start of the root view). */
   reset(): void {
     this.dismiss();
     this.snackbars = [];
+    this.presented = [];
   }
 
   private _clearToastTimer(): void {

@@ -1,4 +1,5 @@
 
+import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,12 +19,15 @@ function SnackbarView({ bar }: { bar: Snackbar }) {
 /** Renders the overlay store over every page. */
 export const OverlayHost = observer(function OverlayHost() {
   const insets = useSafeAreaInsets();
-  const { loading, toast, snackbars, config } = overlay;
+  const { loading, toast, snackbars, config, presented } = overlay;
   const busy = loading !== undefined || toast !== undefined;
   const top = snackbars.filter((bar) => bar.position === 'top');
   const bottom = snackbars.filter((bar) => bar.position === 'bottom');
   return (
     <>
+      {presented.map((item) => (
+        <Fragment key={item.id}>{item.render(() => overlay.closePresented(item.id)) as ReactNode}</Fragment>
+      ))}
       {busy && (
         <View
           style={[StyleSheet.absoluteFill, styles.center, loading ? { backgroundColor: config.maskColor } : null]}
