@@ -79,7 +79,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   router.on('GET', '/health', (_req, res) => sendJson(res, 200, { status: 'ok' }));
-  const { loadModules } = await import('./modules');
+  // require, not import(): jest runs the sandbox without ESM support for dynamic imports.
+  const { loadModules } = require('./modules') as typeof import('./modules');
   for (const module of [...loadModules(), ...modules]) await module(context);
   if (options.webRoot) router.onPrefix('GET', '/', serveStatic(options.webRoot, '/', true));
 

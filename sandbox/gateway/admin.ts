@@ -1,0 +1,217 @@
+import type { ServerResponse } from 'node:http';
+import { sendJson, type SandboxRequest } from '../http/router';
+import { DEMO_VERIFICATION_CODE, jsonText, type Gateway } from './core';
+
+export interface LoggedRequest {
+  seq: number;
+  at: number;
+  method: string;
+  path: string;
+  /** The query string as sent (bare keys stay bare). */
+  rawQuery: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body text (multipart bodies are cut to their first 2 KB). */
+  body: string;
+}
+
+export interface Fault {
+  /** Exact path, or a prefix when it ends with "*". */
+  path: string;
+  method?: string;
+  /** How many of the next matching requests it hits (default 1). */
+  count?: number;
+  /** Answer with this status instead of the route. */
+  status?: number;
+  /** With `status`: the JSON body to send (absent: an empty body). */
+  body?: unknown;
+  /** Wait before handling (the reply's head is late). */
+  delayMs?: number;
+  /** Send the head at once and the body this much later. */
+  bodyDelayMs?: number;
+  /** Answer "200" with JSON that is cut off. */
+  malformed?: boolean;
+  /** Answer with an HTML page (status `status` or 200). */
+  nonJson?: boolean;
+  /** Close the connection without a reply. */
+  drop?: boolean;
+}
+
+const CORS_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-CLIENT-OS-VERSION',
+  'X-CLIENT-DEVICE',
+  'X-CLIENT-VERSION',
+  'X-CLIENT-DEVICE-TOKEN',
+  'X-CLIENT-SYSTEM',
+  'X-CLIENT-ADDRESS-LATITUDE',
+  'X-CLIENT-ADDRESS-LONGITUDE',
+].join(', ');
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function queryRecord(query: URLSearchParams): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [key, value] of query) {
+    const had = out[key];
+    out[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+  }
+  return out;
+}
+
+/** The request log, fault injection and CORS, in front of every route. */
+export class Traffic {
+  readonly log: LoggedRequest[] = [];
+  private _faults: Array<Fault & { left: number }> = [];
+  private _seq = 0;
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  inject(fault: Fault): void {
+    this._faults.push({ ...fault, left: fault.count ?? 1 });
+  }
+
+  clearFaults(): void {
+    this._faults = [];
+  }
+
+  /** Logged requests of one path (and method), oldest first. */
+  requests(path?: string, method?: string): LoggedRequest[] {
+    return this.log.filter((r) => (!path || r.path === path) && (!method || r.method === method.toUpperCase()));
+  }
+
+  private _take(req: SandboxRequest): Fault | undefined {
+    const index = this._faults.findIndex(
+      (f) =>
+        f.left > 0 &&
+        (!f.method || f.method.toUpperCase() === req.method) &&
+        (f.path.endsWith('*') ? req.path.startsWith(f.path.slice(0, -1)) : f.path === req.path),
+    );
+    if (index < 0) return undefined;
+    const fault = this._faults[index]!;
+    fault.left -= 1;
+    if (fault.left <= 0) this._faults.splice(index, 1);
+    return fault;
+  }
+
+  /** Runs before routing; true when the request was answered here. */
+  async intercept(req: SandboxRequest, res: ServerResponse): Promise<boolean> {
+    const origin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return true;
+    }
+    if (!req.path.startsWith('/api/')) return false;
+
+    const url = req.raw.url ?? '';
+    const type = String(req.headers['content-type'] ?? '');
+    this.log.push({
+      seq: ++this._seq,
+      at: Date.now(),
+      method: req.method,
+      path: req.path,
+      rawQuery: url.includes('?') ? url.slice(url.indexOf('?') + 1) : '',
+      query: queryRecord(req.query),
+      headers: { ...req.headers },
+      body: type.startsWith('multipart/') ? req.body.subarray(0, 2048).toString('latin1') : req.body.toString('utf8'),
+    });
+
+    const fault = this._take(req);
+    if (!fault) return false;
+    if (fault.delayMs) await wait(fault.delayMs);
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return true;
+    }
+    if (fault.bodyDelayMs) {
+      const end = res.end.bind(res) as (chunk?: unknown) => ServerResponse;
+      const ms = fault.bodyDelayMs;
+      (res as { end: unknown }).end = (chunk?: unknown) => {
+        res.flushHeaders();
+        setTimeout(() => {
+          if (!res.destroyed) end(chunk);
+        }, ms);
+        return res;
+      };
+    }
+    if (fault.malformed) {
+      res.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end('{"code":"200","message":"success","data":{"records":[');
+      return true;
+    }
+    if (fault.nonJson) {
+      res.writeHead(fault.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<html><body><h1>Bad Gateway</h1></body></html>');
+      return true;
+    }
+    if (fault.status !== undefined) {
+      if (fault.body === undefined) {
+        res.writeHead(fault.status);
+        res.end();
+      } else {
+        res.writeHead(fault.status, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(typeof fault.body === 'string' ? fault.body : jsonText(fault.body));
+      }
+      return true;
+    }
+    return false;
+  }
+}
+
+function readJson(req: SandboxRequest): any {
+  if (req.body.length === 0) return {};
+  return JSON.parse(req.body.toString('utf8'));
+}
+
+/**
+ * Test-only routes under /__admin/ (served only when the sandbox is started with
+ * `admin`): the request log, faults, token lifetimes, the verification code, reset.
+ */
+export function registerAdmin(gw: Gateway, traffic: Traffic): void {
+  const { router } = gw.ctx;
+  router.on('GET', '/__admin/log', (req, res) => {
+    sendJson(res, 200, traffic.requests(req.query.get('path') ?? undefined, req.query.get('method') ?? undefined));
+  });
+  router.on('DELETE', '/__admin/log', (_req, res) => {
+    traffic.clearLog();
+    sendJson(res, 200, { cleared: true });
+  });
+  router.on('POST', '/__admin/faults', (req, res) => {
+    const body = readJson(req);
+    for (const fault of Array.isArray(body) ? body : [body]) traffic.inject(fault as Fault);
+    sendJson(res, 200, { injected: true });
+  });
+  router.on('DELETE', '/__admin/faults', (_req, res) => {
+    traffic.clearFaults();
+    sendJson(res, 200, { cleared: true });
+  });
+  router.on('POST', '/__admin/tokens', (req, res) => {
+    const body = readJson(req) as { accessMs?: number; refreshMs?: number; expireAccess?: boolean; expireRefresh?: boolean; userId?: number };
+    gw.tokens.configure({ accessMs: body.accessMs, refreshMs: body.refreshMs });
+    if (body.expireAccess) gw.tokens.expireAccess(body.userId);
+    if (body.expireRefresh) gw.tokens.expireRefresh(body.userId);
+    sendJson(res, 200, { lifetimes: gw.tokens.lifetimes, refreshCount: gw.tokens.refreshCount });
+  });
+  router.on('GET', '/__admin/tokens', (_req, res) => {
+    sendJson(res, 200, { lifetimes: gw.tokens.lifetimes, refreshCount: gw.tokens.refreshCount });
+  });
+  router.on('GET', '/__admin/verification-code', (_req, res) => sendJson(res, 200, { code: DEMO_VERIFICATION_CODE }));
+  router.on('GET', '/__admin/users', (_req, res) => {
+    sendJson(res, 200, gw.users.map(({ userId, userNo, username, phone, email, password, nickName }) => ({ userId, userNo, username, phone, email, password, nickName })));
+  });
+  router.on('POST', '/__admin/reset', (_req, res) => {
+    gw.resetState();
+    traffic.clearLog();
+    traffic.clearFaults();
+    sendJson(res, 200, { reset: true });
+  });
+}

@@ -1,0 +1,283 @@
+/**
+ * The sandbox gateway's core: what every endpoint module builds on.
+ *
+ * An endpoint module is a file `sandbox/gateway/routes/<area>.ts` that exports
+ * `register(gw: Gateway)`; the gateway loads every such file when a sandbox
+ * starts (files without `register`, such as shared state helpers, are skipped).
+ * Demo data go in `sandbox/data/<area>.json` (read them with `readDemoData`).
+ *
+ *   import { ok, refuse, type Gateway } from '../core';
+ *
+ *   export function register(gw: Gateway): void {
+ *     // Signed-in only (the default): req.user is the demo user of the bearer token, else 401.
+ *     gw.route('GET', '/api/v1/post/detail', (req) => {
+ *       const id = req.query.get('id');
+ *       const posts = gw.area('posts', () => seedPosts());   // per-sandbox state, built once
+ *       const post = posts.find((p) => p.id === id);
+ *       return post ? ok(post) : refuse('404', '帖子不存在');  // HTTP 200 with that code
+ *     });
+ *     // Open to everyone: auth 'none' (or 'optional': req.user when a valid token came).
+ *     gw.route('POST', '/api/v1/login/send/login/verificationCode', (req) => ok(null), { auth: 'none' });
+ *   }
+ *
+ * A handler returns the payload (wrapped as {"code":"200","message":"success","data":…}),
+ * or a `Reply` from `ok`, `refuse`, `httpError` or `raw`; throwing `GatewayError`
+ * works too. `req.json` is the request body decoded to plain values, `req.lossless`
+ * the same with every number a LosslessNumber (so "10" and "10.0" can be told
+ * apart), `req.form` the fields of a multipart or url-encoded body.
+ * `gw.users` is the in-memory demo user list (sandbox/data/users.json), `gw.userById`,
+ * `gw.userByAccount`; `gw.tokens` issues and checks tokens.
+ * Every gateway reply, errors included, is the {"code","message","data"} envelope.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import type { SandboxContext } from '../server';
+import type { SandboxRequest } from '../http/router';
+import { TokenStore } from './tokens';
+
+// The sandbox's own copies of the app's fake settings (the app's code is not imported here).
+export const SANDBOX_CLIENT_ID = 'mobile';
+export const SANDBOX_CLIENT_SECRET = process.env.QHL_OAUTH_CLIENT_SECRET ?? 'sandbox-client-secret';
+export const SANDBOX_ENCRYPT_KEY = process.env.QHL_ENCRYPT_KEY ?? 'sandbox-fake-aes-key-32-bytes!!!';
+export const SANDBOX_ENCRYPT_IV = process.env.QHL_ENCRYPT_IV ?? 'sandbox-fake-iv!';
+/** Every verification code the sandbox "sends" is this one. */
+export const DEMO_VERIFICATION_CODE = '123456';
+
+export interface DemoUser {
+  userId: number;
+  userNo: string;
+  username: string;
+  name: string | null;
+  idNumber: string | null;
+  phone: string | null;
+  email: string | null;
+  countryCode: string;
+  /** Plain text: the sandbox decrypts what the app sends and compares. */
+  password: string;
+  avatarUrl: string | null;
+  nickName: string | null;
+  remark: string | null;
+  backgroundImage: string | null;
+  birthday: number | null;
+  gender: string | null;
+  college: string | null;
+  [key: string]: unknown;
+}
+
+export type AuthMode = 'user' | 'optional' | 'none';
+
+export interface GatewayRequest extends SandboxRequest {
+  /** The body as plain JSON values (numbers as numbers, big whole numbers as bigint); undefined when absent or not JSON. */
+  json: any;
+  /** The body with every number kept as written (LosslessNumber). */
+  lossless: unknown;
+  /** Fields of a url-encoded or multipart body (file parts as their file name). */
+  form: Record<string, string>;
+  /** The signed-in demo user (always set for routes with auth 'user'). */
+  user: DemoUser;
+  /** The bearer token the request carried, or "". */
+  bearer: string;
+}
+
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    /** Content type when the body is sent as text as is. */
+    readonly rawType?: string,
+  ) {}
+}
+
+/** HTTP 200, code "200". */
+export function ok(data: unknown = null, message = 'success'): Reply {
+  return new Reply(200, { code: '200', message, data });
+}
+
+/** A refusal in the envelope (HTTP 200 by default, as the gateway reports business failures). */
+export function refuse(code: string, message: string, data: unknown = null, status = 200): Reply {
+  return new Reply(status, { code, message, data });
+}
+
+/** An HTTP error status with the envelope ({"code": status, …}) or a body of your own. */
+export function httpError(status: number, message = '', body?: unknown): Reply {
+  return new Reply(status, body ?? { code: String(status), message, data: null });
+}
+
+/** A body sent exactly as given (malformed JSON, HTML). */
+export function raw(status: number, text: string, type = 'application/json; charset=utf-8'): Reply {
+  return new Reply(status, text, type);
+}
+
+export class GatewayError extends Error {
+  constructor(readonly reply: Reply) {
+    super(`gateway error ${reply.status}`);
+  }
+}
+
+export type GatewayHandler = (req: GatewayRequest, res: ServerResponse) => unknown;
+
+export interface RouteOptions {
+  auth?: AuthMode;
+}
+
+export function readDemoData<T = unknown>(file: string): T {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'data', file), 'utf8')) as T;
+}
+
+/** Plain values for a lossless tree: safe numbers as numbers, larger whole numbers as bigint. */
+export function plainJson(value: unknown): any {
+  if (isLosslessNumber(value)) {
+    const text = (value as LosslessNumber).toString();
+    if (/^-?\d+$/.test(text)) {
+      const n = Number(text);
+      return Number.isSafeInteger(n) ? n : BigInt(text);
+    }
+    return Number(text);
+  }
+  if (Array.isArray(value)) return value.map(plainJson);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      Object.defineProperty(out, key, { value: plainJson(inner), enumerable: true, writable: true, configurable: true });
+    }
+    return out;
+  }
+  return value;
+}
+
+/** Writes JSON text; bigints and LosslessNumbers go out as the digits they hold. */
+export function jsonText(body: unknown): string {
+  return stringify(body) ?? 'null';
+}
+
+function parseForm(req: SandboxRequest): Record<string, string> {
+  const type = String(req.headers['content-type'] ?? '');
+  const out: Record<string, string> = {};
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    for (const [key, value] of new URLSearchParams(req.body.toString('utf8'))) out[key] = value;
+  } else if (type.startsWith('multipart/form-data')) {
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
+    const mark = boundary?.[1] ?? boundary?.[2];
+    if (mark) {
+      for (const part of req.body.toString('latin1').split(`--${mark}`)) {
+        const head = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(part);
+        if (!head) continue;
+        const at = part.indexOf('\r\n\r\n');
+        out[head[1]!] = head[2] !== undefined ? head[2] : Buffer.from(part.slice(at + 4).replace(/\r\n$/, ''), 'latin1').toString('utf8');
+      }
+    }
+  }
+  return out;
+}
+
+function decodeBody(req: SandboxRequest): { json: unknown; lossless: unknown } {
+  const type = String(req.headers['content-type'] ?? '');
+  if (req.body.length === 0 || !/json/i.test(type)) return { json: undefined, lossless: undefined };
+  try {
+    const lossless = parse(req.body.toString('utf8'));
+    return { json: plainJson(lossless), lossless };
+  } catch {
+    return { json: undefined, lossless: undefined };
+  }
+}
+
+export function bearerOf(req: SandboxRequest): string {
+  const header = String(req.headers.authorization ?? '');
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent) return;
+  const text = typeof reply.body === 'string' && reply.rawType ? reply.body : jsonText(reply.body);
+  res.writeHead(reply.status, { 'content-type': reply.rawType ?? 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+const gateways = new WeakMap<SandboxContext, Gateway>();
+
+/** The gateway of a running sandbox (tests reach its state through `sandbox.context`). */
+export function gatewayOf(ctx: SandboxContext): Gateway {
+  const gw = gateways.get(ctx);
+  if (!gw) throw new Error('this sandbox has no gateway');
+  return gw;
+}
+
+/** One sandbox's gateway: its routes, demo state and tokens. */
+export class Gateway {
+  users: DemoUser[] = [];
+  readonly tokens = new TokenStore();
+  private _areas = new Map<string, unknown>();
+
+  constructor(readonly ctx: SandboxContext) {
+    gateways.set(ctx, this);
+    this.resetState();
+  }
+
+  /** Back to the demo data: users, tokens and every area's state. */
+  resetState(): void {
+    this.users = readDemoData<DemoUser[]>('users.json').map((user) => ({ ...user }));
+    this.tokens.reset();
+    this._areas.clear();
+  }
+
+  /** Per-sandbox state of one area, built on first use (and again after a reset). */
+  area<T>(name: string, init: () => T): T {
+    if (!this._areas.has(name)) this._areas.set(name, init());
+    return this._areas.get(name) as T;
+  }
+
+  userById(userId: number | string): DemoUser | undefined {
+    return this.users.find((user) => String(user.userId) === String(userId));
+  }
+
+  userByNo(userNo: string): DemoUser | undefined {
+    return this.users.find((user) => user.userNo === userNo);
+  }
+
+  /** By phone number, e-mail address or user name, as the sign-in form sends it. */
+  userByAccount(account: string): DemoUser | undefined {
+    const wanted = account.trim();
+    return this.users.find((user) => user.phone === wanted || user.email === wanted || user.username === wanted);
+  }
+
+  /** The user of a request's bearer token, or a 401 (for handlers of 'optional' routes that need one). */
+  requireUser(req: SandboxRequest): DemoUser {
+    const session = this.tokens.checkAccess(bearerOf(req));
+    const user = session ? this.userById(session.userId) : undefined;
+    if (!user) throw new GatewayError(httpError(401, '未授权'));
+    return user;
+  }
+
+  route(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, handler: GatewayHandler, options: RouteOptions = {}): void {
+    const auth = options.auth ?? 'user';
+    this.ctx.router.on(method, path, async (req, res) => {
+      let reply: Reply;
+      try {
+        const bearer = bearerOf(req);
+        let user: DemoUser | undefined;
+        if (auth === 'user') user = this.requireUser(req);
+        else if (auth === 'optional' && bearer) {
+          const session = this.tokens.checkAccess(bearer);
+          user = session ? this.userById(session.userId) : undefined;
+        }
+        const body = decodeBody(req);
+        const greq: GatewayRequest = Object.assign(req, {
+          json: body.json,
+          lossless: body.lossless,
+          form: parseForm(req),
+          user: user as DemoUser,
+          bearer,
+        });
+        const result = await handler(greq, res);
+        if (res.headersSent || res.writableEnded) return;
+        reply = result instanceof Reply ? result : ok(result === undefined ? null : result);
+      } catch (error) {
+        if (error instanceof GatewayError) reply = error.reply;
+        else reply = httpError(500, String((error as Error)?.message ?? error));
+      }
+      send(res, reply);
+    });
+  }
+}

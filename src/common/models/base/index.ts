@@ -1,0 +1,3 @@
+export * from './Json';
+export * from './Model';
+export * from './Envelope';

@@ -1,0 +1,191 @@
+import { Get, Nav } from '@/platform/framework';
+import { platformOs } from '@/platform/device/platformOs';
+import { isJsonObject, isLosslessNumber, type JsonValue } from '../models/base/Json';
+import { LoginResponseEntity } from '../models/user/LoginResponseEntity';
+import { RefreshTokenRequest } from '../models/user/RefreshTokenRequest';
+import { AppRoutes } from '../routers/AppRoutes';
+import { UserStore } from '../store/UserStore';
+import { Settings } from '../values/Settings';
+import { ErrorEntity } from './http/ErrorEntity';
+import { FAILURE_TEXTS, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
+import { Transport } from './http/Transport';
+import { HttpFailure, type HttpMethod, type HttpResponse, type RequestOptions } from './http/types';
+import { Loading } from './Loading';
+import { PushApi } from './PushApiStandIn';
+
+export const TOKEN_PATH = '/api/v1/login';
+
+/** A device-token lookup never holds a request longer than this. */
+export const DEVICE_TOKEN_WAIT_MS = 2000;
+
+async function lookUpDeviceToken(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      new PushApi().getDeviceToken(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, DEVICE_TOKEN_WAIT_MS);
+      }),
+    ]);
+  } catch {
+    // No push token is no reason to fail a request: the header goes out empty.
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** The access token a request was sent with ("" when it went out signed out). */
+export function bearerOf(options: RequestOptions): string {
+  const value = options.headers.Authorization ?? '';
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : '';
+}
+
+/** Headers, the token refresh and replay, and the failure table around each gateway request. */
+export class HttpHandler {
+  private static _instance: HttpHandler | undefined;
+
+  private constructor() {}
+
+  static get instance(): HttpHandler {
+    return (HttpHandler._instance ??= new HttpHandler());
+  }
+
+  /** The header map of every request, keys in the gateway's order. */
+  static async getAuthorizationHeader(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    const store = Get.isRegistered(UserStore) ? Get.find(UserStore) : undefined;
+    if (store?.hasToken) headers.Authorization = `Bearer ${store.token}`;
+    if (!store?.deviceToken) await lookUpDeviceToken();
+    const device = store?.deviceData;
+    headers['X-CLIENT-OS-VERSION'] = device?.clientOsVersion ?? '';
+    headers['X-CLIENT-DEVICE'] = device?.clientDevice ?? '';
+    headers['X-CLIENT-VERSION'] = device?.clientVersion ?? '';
+    headers['X-CLIENT-DEVICE-TOKEN'] = store?.deviceToken ?? '';
+    headers['X-CLIENT-SYSTEM'] = platformOs() === 'android' ? 'Android' : 'IOS';
+    headers['X-CLIENT-ADDRESS-LATITUDE'] = device?.lat ?? '';
+    headers['X-CLIENT-ADDRESS-LONGITUDE'] = device?.lng ?? '';
+    return headers;
+  }
+
+  static checkIsNeedRefreshToken(entity: ErrorEntity): boolean {
+    if (entity.code !== 401 || !Get.isRegistered(UserStore)) return false;
+    const store = Get.find(UserStore);
+    return store.token !== '' && store.refreshToken !== '';
+  }
+
+  /**
+   * Renews the tokens with the refresh grant, sent with the failed request's
+   * options (its headers included). Transport failures are reported, then thrown;
+   * an unreadable reply throws its `ModelReadError` unreported.
+   */
+  async refreshUserToken(options: RequestOptions): Promise<LoginResponseEntity> {
+    const refreshToken = Get.isRegistered(UserStore) ? Get.find(UserStore).refreshToken : '';
+    const body = RefreshTokenRequest.of(Settings.get('oauthClientId'), Settings.get('oauthClientSecret'), refreshToken);
+    let reply: HttpResponse;
+    try {
+      reply = await new Transport().send({
+        ...options,
+        method: 'POST',
+        baseUrl: Settings.gatewayBaseUrl,
+        path: TOKEN_PATH,
+        queryParameters: undefined,
+        data: body.toJson(),
+        headers: { ...options.headers },
+      });
+    } catch (failure) {
+      HttpHandler.onError(HttpHandler.createErrorEntity(failure));
+      throw failure;
+    }
+    return LoginResponseEntity.fromJson(reply.data);
+  }
+
+  /** Replays a failed request with freshly built headers (the renewed bearer token). */
+  async newTokenRequest(
+    dataOrQuery: unknown,
+    options: RequestOptions,
+    path: string,
+    method: HttpMethod,
+  ): Promise<HttpResponse> {
+    const headers = { ...options.headers, ...(await HttpHandler.getAuthorizationHeader()) };
+    const replay: RequestOptions = {
+      ...options,
+      method,
+      path,
+      baseUrl: Settings.gatewayBaseUrl,
+      headers,
+      queryParameters: method === 'GET' ? (dataOrQuery as RequestOptions['queryParameters']) : options.queryParameters,
+      data: method === 'GET' ? undefined : dataOrQuery,
+    };
+    try {
+      return await new Transport().send(replay);
+    } catch (failure) {
+      HttpHandler.onError(HttpHandler.createErrorEntity(failure));
+      throw failure;
+    }
+  }
+
+  static createErrorEntity(failure: unknown): ErrorEntity {
+    if (failure instanceof ErrorEntity) return failure;
+    if (!(failure instanceof HttpFailure)) {
+      return new ErrorEntity(-1, failure instanceof Error ? failure.message : String(failure));
+    }
+    switch (failure.kind) {
+      case 'cancel':
+        return new ErrorEntity(-1, FAILURE_TEXTS.cancel);
+      case 'connectTimeout':
+        return new ErrorEntity(-1, FAILURE_TEXTS.connectTimeout);
+      case 'sendTimeout':
+        return new ErrorEntity(-1, FAILURE_TEXTS.sendTimeout);
+      case 'receiveTimeout':
+        return new ErrorEntity(-1, FAILURE_TEXTS.receiveTimeout);
+      case 'badResponse':
+        try {
+          const response = failure.response;
+          if (!response) return new ErrorEntity(-1, '');
+          const status = response.status;
+          if (status === 500) {
+            const body = response.data;
+            const empty = body === null || body === undefined || (typeof body === 'string' && body.trim() === '');
+            return empty ? new ErrorEntity(500, FAILURE_TEXTS.serverError) : HttpHandler.responseErrorEntity(body);
+          }
+          const text = STATUS_TEXTS[status];
+          return text !== undefined ? new ErrorEntity(status, text) : new ErrorEntity(status, response.statusText);
+        } catch {
+          return new ErrorEntity(-1, FAILURE_TEXTS.unknown);
+        }
+      default:
+        return new ErrorEntity(-1, failure.message);
+    }
+  }
+
+  /** The error of a 500 reply, from the server code its body carries. */
+  static responseErrorEntity(body: JsonValue | string | undefined): ErrorEntity {
+    const table = serverCodeTable();
+    let code = '';
+    if (isJsonObject(body)) {
+      const raw = body.code;
+      // A numeric code is compared by the digits it was written with.
+      if (typeof raw === 'string') code = raw;
+      else if (isLosslessNumber(raw) || typeof raw === 'number') code = raw.toString();
+    }
+    if (code === '') return new ErrorEntity(-1, FAILURE_TEXTS.unknown);
+    const row = table.find((entry) => entry.code === code);
+    if (!row) return new ErrorEntity(-1, FAILURE_TEXTS.serverError);
+    return new ErrorEntity(parseInt(code, 10), row.msg);
+  }
+
+  /** Tells the user: a 401 signs out and opens the sign-in page; anything else is an error toast. */
+  static onError(entity: ErrorEntity): void {
+    if (entity.code === 401) {
+      const store = Get.peek(UserStore);
+      if (store) void store.onLogout().catch(() => undefined);
+      try {
+        void Nav.toNamed(AppRoutes.signIn).catch(() => undefined);
+      } catch {
+        // No navigation attached (a background task): the sign-out alone stands.
+      }
+      return;
+    }
+    Loading.showError(entity.message);
+  }
+}

@@ -1,0 +1,193 @@
+import { Get } from '@/platform/framework';
+import type { JsonValue } from '../models/base/Json';
+import { UserStore } from '../store/UserStore';
+import { Settings } from '../values/Settings';
+import { bearerOf, HttpHandler } from './HttpHandler';
+import { CancelToken } from './http/CancelToken';
+import { ErrorEntity } from './http/ErrorEntity';
+import { Transport } from './http/Transport';
+import { HttpFailure, type HttpMethod, type HttpResponse, type QueryParameters, type RequestOptions } from './http/types';
+import { Loading } from './Loading';
+
+export interface BaseOptions {
+  connectTimeout: number;
+  receiveTimeout: number;
+  /** 0: none. */
+  sendTimeout: number;
+}
+
+export const DEFAULT_OPTIONS: BaseOptions = { connectTimeout: 15_000, receiveTimeout: 5_000, sendTimeout: 0 };
+
+type RefreshOutcome = 'renewed' | 'refused';
+
+/** What may go to the debug output about a request: never headers, tokens or bodies. */
+export interface RequestTrace {
+  method: HttpMethod;
+  path: string;
+  status?: number;
+  kind: string;
+}
+
+function devBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/**
+ * The app's one client of the gateway.
+ *
+ *   const body = await HttpUtil.get('/api/v1/…', { queryParameters: { pageNo: 1 } });
+ *   const body = await HttpUtil.post('/api/v1/…', { data: request.toJson() });   // null when it failed
+ *
+ * Every failure dismisses the loading overlay and is reported (toast, or sign-out
+ * on 401) before the caller sees it. A 401 with both tokens held is cured by one
+ * shared token refresh: while it runs no new request is sent, every 401 that
+ * arrives meanwhile joins it, and each failed request is replayed once with the
+ * renewed token.
+ */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+
+  readonly options: BaseOptions = { ...DEFAULT_OPTIONS };
+  readonly cancelToken = new CancelToken();
+  /** Where failures are traced in development builds; tests may silence it. */
+  trace: ((entry: RequestTrace) => void) | null = (entry) => {
+    if (devBuild()) console.debug(`[http] ${entry.method} ${entry.path} ${entry.status ?? '-'} ${entry.kind}`);
+  };
+
+  private readonly _transport = new Transport();
+  private _gate: Promise<void> | null = null;
+  private _openGate: (() => void) | null = null;
+  private _refresh: Promise<RefreshOutcome> | null = null;
+
+  private constructor() {}
+
+  static get instance(): HttpUtil {
+    return (HttpUtil._instance ??= new HttpUtil());
+  }
+
+  static get(path: string, opts: { queryParameters?: QueryParameters } = {}): Promise<JsonValue | string> {
+    return HttpUtil.instance.get(path, opts);
+  }
+
+  static post(path: string, opts: { data?: unknown } = {}): Promise<JsonValue | string | null> {
+    return HttpUtil.instance.post(path, opts);
+  }
+
+  /** The decoded reply body; a failure ends the call with it (already reported). */
+  async get(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}): Promise<JsonValue | string> {
+    try {
+      const response = await this._request('GET', path, queryParameters, undefined);
+      return response.data;
+    } catch (failure) {
+      this._trace('GET', path, failure);
+      throw failure;
+    }
+  }
+
+  /** The decoded reply body, or null when the request failed (already reported). */
+  async post(path: string, { data }: { data?: unknown } = {}): Promise<JsonValue | string | null> {
+    try {
+      const response = await this._request('POST', path, undefined, data);
+      return response.data;
+    } catch (failure) {
+      this._trace('POST', path, failure);
+      return null;
+    }
+  }
+
+  /** True while a token refresh holds new requests back. */
+  get isLocked(): boolean {
+    return this._gate !== null;
+  }
+
+  private async _request(method: HttpMethod, path: string, query: QueryParameters | undefined, data: unknown): Promise<HttpResponse> {
+    // Headers are built after the gate opens, so a held request goes out with the renewed token.
+    while (this._gate) await this._gate;
+    const headers = await HttpHandler.getAuthorizationHeader();
+    const options: RequestOptions = {
+      method,
+      baseUrl: Settings.gatewayBaseUrl,
+      path,
+      queryParameters: query,
+      data,
+      headers,
+      connectTimeout: this.options.connectTimeout,
+      receiveTimeout: this.options.receiveTimeout,
+      sendTimeout: this.options.sendTimeout,
+      cancelToken: this.cancelToken,
+    };
+    try {
+      return await this._transport.send(options);
+    } catch (failure) {
+      return this._onFailure(failure, options);
+    }
+  }
+
+  private async _onFailure(failure: unknown, options: RequestOptions): Promise<HttpResponse> {
+    Loading.dismiss();
+    const entity = HttpHandler.createErrorEntity(failure);
+    if (!HttpHandler.checkIsNeedRefreshToken(entity)) {
+      HttpHandler.onError(entity);
+      throw failure;
+    }
+    const store = Get.find(UserStore);
+    const sent = bearerOf(options);
+    // Someone renewed the session after this request left: replay with the token now held.
+    if (store.token !== sent && this._refresh === null) return this._replay(options);
+
+    const own = this._refresh === null;
+    const outcome = await this._sharedRefresh(options, sent);
+    if (outcome === 'renewed') return this._replay(options);
+    // Only the request that asked for the refresh reports its refusal: one sign-out, one sign-in page.
+    if (own) HttpHandler.onError(entity);
+    throw failure;
+  }
+
+  private _sharedRefresh(options: RequestOptions, sent: string): Promise<RefreshOutcome> {
+    if (this._refresh) return this._refresh;
+    this._lock();
+    const run = (async (): Promise<RefreshOutcome> => {
+      try {
+        const reply = await HttpHandler.instance.refreshUserToken(options);
+        const renewed = reply.data.accessToken ?? '';
+        // A "200" that brings no token, or the token this request already failed with, renews nothing.
+        if (reply.code !== '200' || renewed === '' || renewed === sent) return 'refused';
+        const store = Get.find(UserStore);
+        await store.setToken(renewed);
+        await store.setRefershToken(reply.data.refreshToken ?? '');
+        return 'renewed';
+      } finally {
+        this._refresh = null;
+        this._unlock();
+      }
+    })();
+    this._refresh = run;
+    return run;
+  }
+
+  private _replay(options: RequestOptions): Promise<HttpResponse> {
+    const payload = options.method === 'GET' ? options.queryParameters : options.data;
+    return HttpHandler.instance.newTokenRequest(payload, options, options.path, options.method);
+  }
+
+  private _lock(): void {
+    if (this._gate) return;
+    this._gate = new Promise<void>((resolve) => {
+      this._openGate = resolve;
+    });
+  }
+
+  private _unlock(): void {
+    const open = this._openGate;
+    this._gate = null;
+    this._openGate = null;
+    open?.();
+  }
+
+  private _trace(method: HttpMethod, path: string, failure: unknown): void {
+    if (!this.trace) return;
+    const kind = failure instanceof HttpFailure ? failure.kind : failure instanceof ErrorEntity ? 'error' : (failure as Error)?.name ?? 'error';
+    const status = failure instanceof HttpFailure ? failure.response?.status : undefined;
+    this.trace({ method, path, status, kind });
+  }
+}
