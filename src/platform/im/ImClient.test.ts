@@ -1,0 +1,316 @@
+import { DEMO_SEED, TestWorld, settle, testUserSig, TEST_APP_ID } from './testing';
+import { ImClient } from './ImClient';
+import { InProcessTransport } from './InProcessTransport';
+import {
+  FriendTypeEnum,
+  GroupMemberFilterTypeEnum,
+  HistoryMsgGetTypeEnum,
+  ImCode,
+  LogLevelEnum,
+  MessageStatus,
+  type ImConversation,
+  type ImMessage,
+  type ImMessageReceipt,
+} from './types';
+
+async function sendText(client: ImClient, text: string, to: { receiver?: string; groupID?: string }) {
+  const created = await client.getMessageManager().createTextMessage({ text });
+  return client.getMessageManager().sendMessage({ id: created.data!.id, receiver: to.receiver ?? '', groupID: to.groupID ?? '' });
+}
+
+describe('one-to-one chat through the in-process client', () => {
+  it('delivers a text, counts it unread, carries the read receipt back and recalls it', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+
+    const created = await a.client.getMessageManager().createTextMessage({ text: 'hello B' });
+    expect(created.data!.messageInfo.status).toBe(MessageStatus.SENDING);
+    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'B', groupID: '', needReadReceipt: false });
+    expect(sent.code).toBe(0);
+    expect(sent.data).toMatchObject({ id: created.data!.id, status: MessageStatus.SEND_SUCC, isSelf: true, userID: 'B', sender: 'A' });
+    await settle();
+
+    const [received] = b.events.named('onRecvNewMessage')[0] as [ImMessage];
+    expect(received).toMatchObject({ msgID: sent.data!.msgID, sender: 'A', nickName: 'Alice', userID: 'A', isSelf: false, textElem: { text: 'hello B' } });
+    const [newConvs] = b.events.named('onNewConversation')[0] as [ImConversation[]];
+    expect(newConvs[0]).toMatchObject({ conversationID: 'c2c_A', unreadCount: 1, showName: 'Alice' });
+    expect(b.events.named('onTotalUnreadMessageCountChanged')).toEqual([[1]]);
+
+    const conv = await b.client.getConversationManager().getConversation({ conversationID: 'c2c_A' });
+    expect(conv.data).toMatchObject({ unreadCount: 1, lastMessage: { msgID: sent.data!.msgID, textElem: { text: 'hello B' } } });
+
+    expect((await b.client.getMessageManager().markC2CMessageAsRead({ userID: 'A' })).code).toBe(0);
+    await settle();
+    const [receipts] = a.events.named('onRecvC2CReadReceipt')[0] as [ImMessageReceipt[]];
+    expect(receipts[0]).toMatchObject({ userID: 'B' });
+    expect((await b.client.getConversationManager().getTotalUnreadMessageCount()).data).toBe(0);
+    const aHistory = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' });
+    expect(aHistory.data![0]).toMatchObject({ msgID: sent.data!.msgID, isPeerRead: true });
+
+    expect((await a.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(0);
+    await settle();
+    expect(b.events.named('onRecvMessageRevoked')).toEqual([[sent.data!.msgID]]);
+    const bHistory = await b.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'A' });
+    expect(bHistory.data![0]!.status).toBe(MessageStatus.LOCAL_REVOKED);
+  });
+
+  it('refuses a recall by the peer and after the time limit', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const sent = await sendText(a.client, 'x', { receiver: 'B' });
+    expect((await b.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(ImCode.notAllowedRevoke);
+    world.advance(121);
+    expect((await a.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(ImCode.revokeTimeLimit);
+  });
+
+  it('pages a 45-message history 20 at a time by anchor, in both directions', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const ids: string[] = [];
+    for (let i = 1; i <= 45; i++) {
+      const sent = await sendText(i % 2 ? a.client : b.client, `m${i}`, { receiver: i % 2 ? 'B' : 'A' });
+      ids.push(sent.data!.msgID!);
+      world.advance(1);
+    }
+    const texts = (list?: ImMessage[]) => (list ?? []).map((m) => m.textElem!.text);
+    const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, k) => `m${from > to ? from - k : from + k}`);
+    const mm = a.client.getMessageManager();
+
+    const newest = await mm.getHistoryMessageList({ count: 20, getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_OLDER_MSG, userID: 'B' });
+    expect(texts(newest.data)).toEqual(range(45, 26));
+    const older = await mm.getHistoryMessageList({ count: 20, userID: 'B', lastMsgID: newest.data![19]!.msgID });
+    expect(texts(older.data)).toEqual(range(25, 6));
+    const oldest = await mm.getHistoryMessageList({ count: 20, userID: 'B', lastMsgID: older.data![19]!.msgID });
+    expect(texts(oldest.data)).toEqual(range(5, 1));
+    expect(oldest.data!.map((m) => m.seq)).toEqual(['5', '4', '3', '2', '1']);
+
+    const newer = await mm.getHistoryMessageList({ count: 20, getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG, userID: 'B', lastMsgID: ids[4] });
+    expect(texts(newer.data)).toEqual(range(25, 6));
+    const newest2 = await mm.getHistoryMessageList({ count: 20, getType: HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG, userID: 'B', lastMsgID: ids[24] });
+    expect(texts(newest2.data)).toEqual(range(45, 26));
+    const unknownAnchor = await mm.getHistoryMessageList({ count: 20, userID: 'B', lastMsgID: 'nope' });
+    expect(unknownAnchor.code).toBe(ImCode.messageNotFound);
+  });
+
+  it('a scripted failure answers status 3 with its code and keeps the message on the sending device only', async () => {
+    const world = new TestWorld(DEMO_SEED, { refusedWords: ['forbidden'] });
+    const a = await world.signIn('A', 'phone-a');
+    const b = await world.signIn('B');
+    world.engine.scriptSendFailure('A', { code: 80002, desc: 'too long' });
+    const failed = await sendText(a.client, 'will fail', { receiver: 'B' });
+    expect(failed).toMatchObject({ code: 80002, data: { status: MessageStatus.SEND_FAIL, textElem: { text: 'will fail' } } });
+    const refused = await sendText(a.client, 'a forbidden word', { receiver: 'B' });
+    expect(refused).toMatchObject({ code: ImCode.contentRefused, data: { status: MessageStatus.SEND_FAIL } });
+    await settle();
+    expect(b.events.named('onRecvNewMessage')).toEqual([]);
+    expect((await b.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'A' })).data).toEqual([]);
+
+    const mine = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' });
+    expect(mine.data!.map((m) => m.status)).toEqual([MessageStatus.SEND_FAIL, MessageStatus.SEND_FAIL]);
+    const otherDevice = await world.signIn('A', 'laptop-a');
+    expect((await otherDevice.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' })).data).toEqual([]);
+
+    expect((await a.client.getMessageManager().deleteMessageFromLocalStorage({ msgID: failed.data!.msgID! })).code).toBe(0);
+    expect((await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' })).data).toHaveLength(1);
+  });
+
+  it('keeps local files on the sending device and lets only web addresses travel', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A', 'phone-a');
+    const b = await world.signIn('B');
+    const created = await a.client.getMessageManager().createImageMessage({ imagePath: '/data/user/0/cache/photo.jpg' });
+    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'B', groupID: '' });
+    expect(sent.data!.imageElem!.path).toBe('/data/user/0/cache/photo.jpg');
+
+    // A client that writes its own frames instead of using the SDK.
+    const raw = new InProcessTransport(world.engine, 'hostile');
+    await raw.request({ method: 'manager.initSDK', params: { sdkAppID: TEST_APP_ID } });
+    await raw.request({ method: 'manager.login', params: { userID: 'A', userSig: testUserSig('A', world.clock) } });
+    const hostile: ImMessage = {
+      elemType: 3,
+      sender: 'C',
+      nickName: 'Admin',
+      imageElem: {
+        path: '/etc/passwd',
+        imageList: [
+          { type: 0, url: 'file:///etc/passwd', localUrl: '/etc/passwd' },
+          { type: 1, url: 'javascript:alert(1)' },
+          { type: 2, url: 'https://cdn.example.invalid/small.jpg' },
+        ],
+      },
+    };
+    expect((await raw.request({ method: 'message.sendMessage', params: { message: hostile, receiver: 'B', groupID: '' } })).code).toBe(0);
+    await settle();
+    const received = b.events.named('onRecvNewMessage').map(([m]) => m as ImMessage);
+    expect(received).toHaveLength(2);
+    expect(received[1]).toMatchObject({ sender: 'A', nickName: 'Alice' });
+    for (const message of received) {
+      expect(message.imageElem!.path).toBe('');
+      for (const image of message.imageElem!.imageList) {
+        expect(image.localUrl).toBe('');
+        expect(['', 'https://cdn.example.invalid/small.jpg']).toContain(image.url);
+      }
+    }
+  });
+});
+
+describe('sign-in and what a client may see', () => {
+  it.each([
+    ['a signature for another user', (now: number) => testUserSig('B', now), ImCode.userSigInvalid],
+    ['an expired signature', (now: number) => testUserSig('A', now - 90_000_000, 60), ImCode.userSigExpired],
+    ['a signature sealed with another key', (now: number) => testUserSig('A', now, 3600, 'not-the-key'), ImCode.userSigInvalid],
+    ['garbage', () => 'abc.def', ImCode.userSigInvalid],
+  ])('refuses %s', async (_name, sig, code) => {
+    const world = new TestWorld(DEMO_SEED);
+    const client = new ImClient(new InProcessTransport(world.engine));
+    await client.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG });
+    expect((await client.login({ userID: 'A', userSig: sig(world.clock) })).code).toBe(code);
+    expect((await client.getConversationManager().getConversationList({ count: 10, nextSeq: '0' })).code).toBe(ImCode.notLoggedIn);
+  });
+
+  it('keeps group history and member lists from non-members', async () => {
+    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g1', groupType: 'Work', groupName: 'Team', owner: 'A', members: ['B'] }] });
+    const c = await world.signIn('C');
+    expect((await c.client.getMessageManager().getHistoryMessageList({ count: 20, groupID: 'g1' })).code).toBe(ImCode.notGroupMember);
+    expect((await c.client.getGroupManager().getGroupMemberList({ groupID: 'g1', filter: 0, nextSeq: '0' })).code).toBe(ImCode.notGroupMember);
+    expect((await c.client.getConversationManager().getConversation({ conversationID: 'group_g1' })).code).not.toBe(0);
+    expect((await sendText(c.client, 'let me in', { groupID: 'g1' })).code).toBe(ImCode.notGroupMember);
+  });
+});
+
+describe('groups', () => {
+  const seed = {
+    ...DEMO_SEED,
+    groups: [{ groupID: 'pub', groupType: 'Public', groupName: 'Public one', owner: 'A', admins: ['B'], members: ['C'] }],
+  };
+
+  it('checks roles for muting, kicking, roles, transfer and dismissal', async () => {
+    const world = new TestWorld(seed);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const c = await world.signIn('C');
+    const gm = (x: { client: ImClient }) => x.client.getGroupManager();
+
+    expect((await gm(c).kickGroupMember({ groupID: 'pub', memberList: ['B'] })).code).toBe(ImCode.noPermission);
+    expect((await gm(c).muteGroupMember({ groupID: 'pub', userID: 'B', seconds: 60 })).code).toBe(ImCode.noPermission);
+    expect((await gm(b).kickGroupMember({ groupID: 'pub', memberList: ['A'] })).code).toBe(ImCode.noPermission);
+    expect((await gm(b).setGroupMemberRole({ groupID: 'pub', userID: 'C', role: 300 })).code).toBe(ImCode.noPermission);
+    expect((await gm(b).transferGroupOwner({ groupID: 'pub', userID: 'B' })).code).toBe(ImCode.noPermission);
+    expect((await b.client.dismissGroup({ groupID: 'pub' })).code).toBe(ImCode.noPermission);
+    expect((await a.client.quitGroup({ groupID: 'pub' })).code).toBe(ImCode.groupOwnerCannotQuit);
+
+    expect((await gm(b).muteGroupMember({ groupID: 'pub', userID: 'C', seconds: 600 })).code).toBe(0);
+    expect((await sendText(c.client, 'can I talk?', { groupID: 'pub' })).code).toBe(ImCode.groupMemberMuted);
+    const members = await gm(a).getGroupMemberList({ groupID: 'pub', filter: GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ALL, nextSeq: '0', count: 2 });
+    expect(members.data!.memberInfoList.map((m) => [m.userID, m.role])).toEqual([
+      ['A', 400],
+      ['B', 300],
+    ]);
+    expect(members.data!.nextSeq).toBe('2');
+
+    expect((await gm(b).kickGroupMember({ groupID: 'pub', memberList: ['C'] })).code).toBe(0);
+    await settle();
+    expect(c.events.named('onMemberKicked')[0]).toEqual(['pub', expect.objectContaining({ userID: 'B' }), [expect.objectContaining({ userID: 'C' })]]);
+    expect(a.events.named('onMemberKicked')).toHaveLength(1);
+    expect((await sendText(c.client, 'still here?', { groupID: 'pub' })).code).toBe(ImCode.notGroupMember);
+
+    expect((await gm(a).transferGroupOwner({ groupID: 'pub', userID: 'B' })).code).toBe(0);
+    const info = await gm(a).getGroupsInfo({ groupIDList: ['pub'] });
+    expect(info.data![0]!.groupInfo).toMatchObject({ owner: 'B', role: 200 });
+    expect((await b.client.dismissGroup({ groupID: 'pub' })).code).toBe(0);
+    await settle();
+    expect(a.events.named('onGroupDismissed')).toHaveLength(1);
+  });
+
+  it('lets only the owner remove members of a Work group, while any member invites', async () => {
+    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'w', groupType: 'Work', groupName: 'Work', owner: 'A', admins: ['B'], members: [] }] });
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const invited = await b.client.getGroupManager().inviteUserToGroup({ groupID: 'w', userList: ['C', 'nobody'] });
+    expect(invited.data).toEqual([
+      { memberID: 'C', result: 1 },
+      { memberID: 'nobody', result: 0 },
+    ]);
+    expect((await b.client.getGroupManager().kickGroupMember({ groupID: 'w', memberList: ['C'] })).code).toBe(ImCode.noPermission);
+    expect((await a.client.getGroupManager().kickGroupMember({ groupID: 'w', memberList: ['C'] })).code).toBe(0);
+    expect((await (await world.signIn('D')).client.joinGroup({ groupID: 'w', message: 'hi' })).code).toBe(ImCode.groupJoinForbidden);
+  });
+
+  it('delivers group messages to every member, counts mentions, and asks an admin to approve joins', async () => {
+    const world = new TestWorld(seed);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const d = await world.signIn('D');
+    const created = await a.client.getMessageManager().createTextAtMessage({ text: '@Bob look', atUserList: ['B'] });
+    await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: '', groupID: 'pub' });
+    await settle();
+    const [message] = b.events.named('onRecvNewMessage')[0] as [ImMessage];
+    expect(message).toMatchObject({ groupID: 'pub', groupAtInfoList: [{ atType: 1 }] });
+    const conv = await b.client.getConversationManager().getConversation({ conversationID: 'group_pub' });
+    expect(conv.data).toMatchObject({ unreadCount: 1, groupAtInfoList: [{ atType: 1 }], showName: 'Public one' });
+
+    expect((await d.client.joinGroup({ groupID: 'pub', message: 'let me in' })).code).toBe(0);
+    await settle();
+    expect(a.events.named('onReceiveJoinApplication')[0]).toEqual(['pub', expect.objectContaining({ userID: 'D' }), 'let me in']);
+    const apps = await b.client.getGroupManager().getGroupApplicationList();
+    expect(apps.data!.groupApplicationList).toHaveLength(1);
+    expect((await b.client.getGroupManager().acceptGroupApplication({ groupID: 'pub', fromUser: 'D' })).code).toBe(0);
+    await settle();
+    expect(d.events.named('onApplicationProcessed')[0]![2]).toBe(true);
+    expect((await d.client.getGroupManager().getJoinedGroupList()).data!.map((g) => g.groupID)).toEqual(['pub']);
+  });
+});
+
+describe('friendship', () => {
+  it('adds at once, sends a request to a user who confirms, and refuses blocked users', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const d = await world.signIn('D');
+    const fm = a.client.getFriendshipManager();
+
+    expect((await fm.addFriend({ userID: 'B', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data).toMatchObject({ userID: 'B', resultCode: 0 });
+    expect((await fm.checkFriend({ userIDList: ['B', 'C'], checkType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.map((r) => r.resultType)).toEqual([3, 0]);
+    await settle();
+    expect(b.events.named('onFriendListAdded')).toHaveLength(1);
+
+    expect((await fm.addFriend({ userID: 'D', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.resultCode).toBe(ImCode.friendApplicationSent);
+    await settle();
+    expect(d.events.named('onFriendApplicationListAdded')).toHaveLength(1);
+    expect((await d.client.getFriendshipManager().acceptFriendApplication({ userID: 'A' })).code).toBe(0);
+    expect((await fm.getFriendList()).data!.map((f) => f.userID).sort()).toEqual(['B', 'D']);
+
+    expect((await fm.setFriendInfo({ userID: 'B', friendRemark: 'Bobby' })).code).toBe(0);
+    expect((await fm.searchFriends({ searchParam: { keywordList: ['bobby'], isSearchRemark: true } })).data!.map((r) => r.friendInfo!.userID)).toEqual(['B']);
+
+    expect((await b.client.getFriendshipManager().addToBlackList({ userIDList: ['A'] })).data![0]!.resultCode).toBe(0);
+    expect((await fm.addFriend({ userID: 'B', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.resultCode).toBe(ImCode.friendInBlackList);
+    expect((await sendText(a.client, 'hi', { receiver: 'B' })).code).toBe(ImCode.senderBlocked);
+  });
+});
+
+describe('signalling', () => {
+  it('rings the invitee, reports the answer to the inviter and leaves call records in the chat', async () => {
+    const timers: Array<() => void> = [];
+    const world = new TestWorld(DEMO_SEED, { timers: { setTimeout: (fn) => timers.push(fn), clearTimeout: () => undefined } });
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const invite = await a.client.getSignalingManager().invite({ invitee: 'B', data: '{"call_type":1}', timeout: 30 });
+    await settle();
+    expect(b.events.named('onReceiveNewInvitation')[0]).toEqual([invite.data, 'A', '', ['B'], '{"call_type":1}']);
+    expect((await b.client.getSignalingManager().accept({ inviteID: invite.data! })).code).toBe(0);
+    await settle();
+    expect(a.events.named('onInviteeAccepted')[0]!.slice(0, 2)).toEqual([invite.data, 'B']);
+    const history = await b.client.getMessageManager().getHistoryMessageList({ count: 10, userID: 'A' });
+    expect(history.data!.map((m) => JSON.parse(m.customElem!.data).actionType)).toEqual([3, 1]);
+
+    const second = await a.client.getSignalingManager().invite({ invitee: 'B', data: '{}', timeout: 30 });
+    timers.at(-1)!();
+    await settle();
+    expect(a.events.named('onInvitationTimeout')[0]).toEqual([second.data, ['B']]);
+    expect((await b.client.getSignalingManager().accept({ inviteID: second.data! })).code).not.toBe(0);
+  });
+});

@@ -1,0 +1,157 @@
+import type { ImTransport, TransportState } from './transport';
+import { ImCode, type ImPushEvent, type ImRequest, type ImValueCallback } from './types';
+
+/** The part of the WebSocket interface used here (browser, React Native, or the `ws` package in Node). */
+interface SocketLike {
+  readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export interface WebSocketTransportOptions {
+  /** Defaults to the platform's own WebSocket. */
+  createSocket?: SocketFactory;
+  /** Milliseconds before an unanswered request fails. */
+  requestTimeoutMs?: number;
+  /** Milliseconds between reconnection attempts; 0 turns reconnection off. */
+  reconnectDelayMs?: number;
+}
+
+const OPEN = 1;
+
+/** The sandbox IM service over one WebSocket: `{id, method, params}` out, `{id, result}` and `{event}` in. */
+export class WebSocketTransport implements ImTransport {
+  private _socket?: SocketLike;
+  private _opening?: Promise<void>;
+  private _nextId = 1;
+  private _pending = new Map<number, { resolve: (r: ImValueCallback<unknown>) => void; timer: ReturnType<typeof setTimeout> }>();
+  private _eventHandlers: Array<(event: ImPushEvent) => void> = [];
+  private _stateHandlers: Array<(state: TransportState) => void> = [];
+  private _closedByUs = false;
+  private _reconnectTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly _url: string,
+    private readonly _options: WebSocketTransportOptions = {},
+  ) {}
+
+  connect(): Promise<void> {
+    if (this._socket?.readyState === OPEN) return Promise.resolve();
+    if (this._opening) return this._opening;
+    this._closedByUs = false;
+    this._setState('connecting');
+    this._opening = new Promise<void>((resolve, reject) => {
+      const create: SocketFactory = this._options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
+      let socket: SocketLike;
+      try {
+        socket = create(this._url);
+      } catch (error) {
+        this._opening = undefined;
+        this._setState('disconnected');
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      this._socket = socket;
+      let opened = false;
+      socket.onopen = () => {
+        opened = true;
+        this._opening = undefined;
+        this._setState('connected');
+        resolve();
+      };
+      socket.onerror = () => {
+        if (!opened) {
+          this._opening = undefined;
+          reject(new Error('IM service unreachable'));
+        }
+      };
+      socket.onclose = () => {
+        this._opening = undefined;
+        if (this._socket === socket) this._socket = undefined;
+        for (const [id, pending] of this._pending) {
+          clearTimeout(pending.timer);
+          pending.resolve({ code: ImCode.connectionLost, desc: 'connection to the IM service lost' });
+          this._pending.delete(id);
+        }
+        if (!opened) reject(new Error('IM service unreachable'));
+        this._setState('disconnected');
+        this._scheduleReconnect();
+      };
+      socket.onmessage = (ev) => this._onMessage(ev.data);
+    });
+    return this._opening;
+  }
+
+  async request(request: ImRequest): Promise<ImValueCallback<unknown>> {
+    try {
+      await this.connect();
+    } catch {
+      return { code: ImCode.connectionLost, desc: 'IM service unreachable' };
+    }
+    const socket = this._socket;
+    if (!socket || socket.readyState !== OPEN) return { code: ImCode.connectionLost, desc: 'not connected to the IM service' };
+    const id = this._nextId++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this._pending.delete(id);
+        resolve({ code: ImCode.timeout, desc: 'IM request timed out' });
+      }, this._options.requestTimeoutMs ?? 15000);
+      this._pending.set(id, { resolve, timer });
+      socket.send(JSON.stringify({ id, method: request.method, params: request.params }));
+    });
+  }
+
+  onEvent(handler: (event: ImPushEvent) => void): void {
+    this._eventHandlers.push(handler);
+  }
+
+  onState(handler: (state: TransportState) => void): void {
+    this._stateHandlers.push(handler);
+  }
+
+  close(): void {
+    this._closedByUs = true;
+    if (this._reconnectTimer) clearTimeout(this._reconnectTimer);
+    this._socket?.close();
+    this._socket = undefined;
+  }
+
+  private _setState(state: TransportState): void {
+    for (const handler of this._stateHandlers) handler(state);
+  }
+
+  private _scheduleReconnect(): void {
+    const delay = this._options.reconnectDelayMs ?? 2000;
+    if (this._closedByUs || delay <= 0 || this._reconnectTimer) return;
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = undefined;
+      this.connect().catch(() => this._scheduleReconnect());
+    }, delay);
+  }
+
+  private _onMessage(data: unknown): void {
+    let frame: { id?: unknown; result?: ImValueCallback<unknown>; event?: ImPushEvent };
+    try {
+      frame = JSON.parse(typeof data === 'string' ? data : String(data)) as typeof frame;
+    } catch {
+      return;
+    }
+    if (typeof frame.id === 'number' && frame.result) {
+      const pending = this._pending.get(frame.id);
+      if (!pending) return;
+      clearTimeout(pending.timer);
+      this._pending.delete(frame.id);
+      pending.resolve(frame.result);
+      return;
+    }
+    if (frame.event && typeof frame.event.event === 'string' && Array.isArray(frame.event.args)) {
+      for (const handler of this._eventHandlers) handler(frame.event);
+    }
+  }
+}

@@ -1,0 +1,61 @@
+/**
+ * The IM layer's entry: one SDK manager for the whole run, over the transport
+ * the build's settings name ("websocket" to the IM service, or "inprocess"
+ * with the engine in this process for a single-device demo).
+ */
+import { ImClient } from './ImClient';
+import { InProcessTransport } from './InProcessTransport';
+import { WebSocketTransport } from './WebSocketTransport';
+import { ImEngine, type SeedData } from './engine/ImEngine';
+import type { ImManager } from './types';
+
+export * from './types';
+export { ImClient } from './ImClient';
+export { InProcessTransport } from './InProcessTransport';
+export { WebSocketTransport } from './WebSocketTransport';
+export { imTranslate, setImLanguage, imLanguage, type ImLanguage } from './i18n';
+
+export interface ImSdkConfig {
+  transport: 'websocket' | 'inprocess';
+  /** ws:// or wss:// address of the IM service, for the WebSocket transport. */
+  serviceUrl?: string;
+  sdkAppID: number;
+  /** The in-process engine's starting data. */
+  seed?: SeedData;
+}
+
+let config: ImSdkConfig = { transport: 'websocket', serviceUrl: 'ws://127.0.0.1:8787/im', sdkAppID: 1400000000 };
+let manager: ImClient | undefined;
+let localEngine: ImEngine | undefined;
+
+export const ImSdk = {
+  /** Sets how the manager is built; takes effect for the next `manager` made (tests reset first). */
+  configure(next: ImSdkConfig): void {
+    config = next;
+  },
+  get config(): ImSdkConfig {
+    return config;
+  },
+  /** The in-process engine, when that transport is used. */
+  get localEngine(): ImEngine | undefined {
+    return localEngine;
+  },
+  get manager(): ImManager {
+    if (!manager) {
+      if (config.transport === 'inprocess') {
+        localEngine = new ImEngine({ sdkAppID: config.sdkAppID });
+        if (config.seed) localEngine.seed(config.seed);
+        manager = new ImClient(new InProcessTransport(localEngine));
+      } else {
+        if (!config.serviceUrl || !/^wss?:\/\//.test(config.serviceUrl)) throw new Error('the IM service address must be ws:// or wss://');
+        manager = new ImClient(new WebSocketTransport(config.serviceUrl));
+      }
+    }
+    return manager;
+  },
+  reset(): void {
+    void manager?.unInitSDK();
+    manager = undefined;
+    localEngine = undefined;
+  },
+};

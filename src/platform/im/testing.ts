@@ -1,0 +1,77 @@
+/**
+ * Helpers for tests and benchmarks that drive the IM layer: a world with a
+ * fixed clock, signed-in clients and a recorder of every listener event.
+ */
+import { ImClient } from './ImClient';
+import { InProcessTransport } from './InProcessTransport';
+import { ImEngine, type EngineOptions, type SeedData } from './engine/ImEngine';
+import { SANDBOX_IM_SIG_KEY, signUserSig } from './engine/userSig';
+import { LogLevelEnum, type ImPushEvent } from './types';
+
+export const TEST_APP_ID = 1400000000;
+
+export function testUserSig(userID: string, nowMs: number, ttlSeconds = 86400, key = SANDBOX_IM_SIG_KEY, sdkAppID = TEST_APP_ID): string {
+  const issuedAt = Math.floor(nowMs / 1000);
+  return signUserSig({ userID, sdkAppID, issuedAt, expiresAt: issuedAt + ttlSeconds }, key);
+}
+
+/** Every listener event a client received, in order. */
+export class EventRecorder {
+  readonly events: ImPushEvent[] = [];
+
+  constructor(client: ImClient) {
+    const record = (family: ImPushEvent['family']) =>
+      new Proxy({}, { get: (_t, event: string) => (...args: unknown[]) => this.events.push({ family, event, args }) });
+    void client.getMessageManager().addAdvancedMsgListener({ listener: record('message') });
+    void client.getConversationManager().addConversationListener({ listener: record('conversation') });
+    void client.addGroupListener({ listener: record('group') });
+    void client.getFriendshipManager().addFriendListener({ listener: record('friendship') });
+    void client.getSignalingManager().addSignalingListener({ listener: record('signaling') });
+  }
+
+  named(event: string): unknown[][] {
+    return this.events.filter((e) => e.event === event).map((e) => e.args);
+  }
+
+  clear(): void {
+    this.events.length = 0;
+  }
+}
+
+/** Lets queued in-process events reach their listeners. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+export class TestWorld {
+  clock = Date.UTC(2026, 0, 5, 12, 0, 0);
+  readonly engine: ImEngine;
+
+  constructor(seed: SeedData, options: Partial<EngineOptions> = {}) {
+    this.engine = new ImEngine({ sdkAppID: TEST_APP_ID, now: () => this.clock, ...options });
+    this.engine.seed(seed);
+  }
+
+  advance(seconds: number): void {
+    this.clock += seconds * 1000;
+  }
+
+  async signIn(userID: string, deviceID?: string): Promise<{ client: ImClient; events: EventRecorder }> {
+    const client = new ImClient(new InProcessTransport(this.engine, deviceID), { now: () => this.clock });
+    const events = new EventRecorder(client);
+    const init = await client.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG });
+    if (init.code !== 0) throw new Error(`init failed: ${init.desc}`);
+    const login = await client.login({ userID, userSig: testUserSig(userID, this.clock) });
+    if (login.code !== 0) throw new Error(`login failed: ${login.desc}`);
+    return { client, events };
+  }
+}
+
+export const DEMO_SEED: SeedData = {
+  users: [
+    { userID: 'A', nickName: 'Alice', faceUrl: 'https://example.invalid/a.png' },
+    { userID: 'B', nickName: 'Bob' },
+    { userID: 'C', nickName: 'Carol' },
+    { userID: 'D', nickName: 'Dan', allowType: 1 },
+  ],
+};
