@@ -1042,6 +1042,12 @@ export class ImEngine {
     const msg = clone(stored.msg);
     const thread = this._threads.get(stored.threadKey)!;
     msg.isSelf = msg.sender === me;
+    // Like the real service, a message shows its sender as they are now, not as they were.
+    const senderProfile = this._users.get(msg.sender ?? '')?.profile;
+    if (senderProfile) {
+      msg.nickName = senderProfile.nickName ?? '';
+      msg.faceUrl = senderProfile.faceUrl ?? '';
+    }
     if (!thread.groupID) {
       const [a, b] = thread.users as [string, string];
       msg.userID = a === me ? b : a;

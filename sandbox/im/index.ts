@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
+import type { ImPushEvent } from '../../src/platform/im/types';
+import { sendJson, type SandboxRequest } from '../http/router';
+import type { SandboxContext, SandboxModule } from '../server';
+import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
+
+export const IM_PATH = '/im';
+
+/** Frames bigger than this are refused: no chat message comes near it. */
+const MAX_FRAME_BYTES = 1024 * 1024;
+
+const engines = new WeakMap<SandboxContext, ImEngine>();
+
+/** The IM service of a running sandbox (tests drive faults through it). */
+export function imEngineOf(ctx: SandboxContext): ImEngine | undefined {
+  return engines.get(ctx);
+}
+
+export function loadImSeed(): SeedData {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'data', 'im.json'), 'utf8')) as SeedData;
+}
+
+/** Serves one connection: each frame is a request, answered before the events it caused. */
+function serve(engine: ImEngine, socket: WebSocket): void {
+  let holding = false;
+  const held: ImPushEvent[] = [];
+  const send = (frame: unknown) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  };
+  const session = engine.connect((event) => {
+    if (holding) held.push(event);
+    else send({ event });
+  });
+  socket.on('message', (data, isBinary) => {
+    if (isBinary) return;
+    let frame: { id?: unknown; method?: unknown; params?: unknown };
+    try {
+      frame = JSON.parse(String(data)) as typeof frame;
+    } catch {
+      return;
+    }
+    if (typeof frame.id !== 'number' || typeof frame.method !== 'string') return;
+    const params = frame.params && typeof frame.params === 'object' && !Array.isArray(frame.params) ? (frame.params as Record<string, unknown>) : {};
+    holding = true;
+    const result = engine.handle(session, { method: frame.method, params });
+    holding = false;
+    send({ id: frame.id, result });
+    for (const event of held.splice(0)) send({ event });
+  });
+  socket.on('close', () => engine.disconnect(session));
+  socket.on('error', () => socket.terminate());
+}
+
+function absolute(seed: SeedData, baseUrl: string): SeedData {
+  return {
+    users: (seed.users ?? []).map((u) => ({ ...u, faceUrl: u.faceUrl?.startsWith('/') ? baseUrl + u.faceUrl : u.faceUrl })),
+  };
+}
+
+function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
+  const cors = { 'access-control-allow-origin': '*' };
+  const json = (res: Parameters<typeof sendJson>[0], status: number, body: unknown) => {
+    res.setHeader('access-control-allow-origin', cors['access-control-allow-origin']);
+    sendJson(res, status, body);
+  };
+  const body = (req: SandboxRequest): Record<string, unknown> => {
+    try {
+      return JSON.parse(req.body.toString('utf8') || '{}') as Record<string, unknown>;
+    } catch {
+      return {};
+    }
+  };
+  // Dev and test sign-in only: the app itself gets its signature from the gateway.
+  ctx.router.on('GET', '/__admin/im/usersig', (req, res) => {
+    const userId = req.query.get('userId') ?? '';
+    if (!/^[A-Za-z0-9_-]{1,32}$/.test(userId)) return json(res, 400, { message: 'userId must be 1-32 letters, digits, - or _' });
+    const ttl = Number(req.query.get('ttl') ?? '') || undefined;
+    json(res, 200, { userId, sdkAppID: IM_APP_ID, userSig: issueUserSig(userId, ttl) });
+  });
+  ctx.router.on('POST', '/__admin/im/fail-send', (req, res) => {
+    const { userID, code, desc, times } = body(req);
+    if (typeof userID !== 'string' || typeof code !== 'number') return json(res, 400, { message: 'userID and code are required' });
+    engine.scriptSendFailure(userID, { code, desc: typeof desc === 'string' ? desc : 'scripted failure' }, typeof times === 'number' ? times : 1);
+    json(res, 200, { ok: true });
+  });
+  ctx.router.on('GET', '/__admin/im/pushes', (_req, res) => json(res, 200, engine.offlinePushes));
+  ctx.router.on('GET', '/__admin/im/online', (_req, res) => json(res, 200, engine.onlineUsers()));
+}
+
+/** The sandbox IM service: the engine behind a WebSocket at /im, seeded with the demo users and chats. */
+export const imModule: SandboxModule = (ctx) => {
+  const engine = new ImEngine({ sdkAppID: IM_APP_ID, sigKey: IM_SIG_KEY });
+  const seed = loadImSeed();
+  engine.seed(seed);
+  engines.set(ctx, engine);
+  ctx.server.once('listening', () => engine.seed(absolute(seed, ctx.baseUrl || `http://127.0.0.1:${(ctx.server.address() as { port: number }).port}`)));
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  wss.on('connection', (socket) => serve(engine, socket));
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path !== IM_PATH) return;
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  };
+  ctx.server.on('upgrade', onUpgrade);
+  if (ctx.options.admin) registerAdmin(ctx, engine);
+  ctx.onClose(() => {
+    ctx.server.off('upgrade', onUpgrade);
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+  });
+};

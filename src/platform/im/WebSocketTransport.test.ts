@@ -1,0 +1,93 @@
+import WebSocket from 'ws';
+import { startSandbox, type Sandbox } from '@sandbox/server';
+import { imEngineOf } from '@sandbox/im';
+import { ImClient } from './ImClient';
+import { WebSocketTransport, type SocketFactory } from './WebSocketTransport';
+import { EventRecorder } from './testing';
+import { ImCode, LogLevelEnum, MessageStatus, type ImConversation, type ImMessage, type ImMessageReceipt } from './types';
+
+const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
+
+let sandbox: Sandbox;
+const clients: ImClient[] = [];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, admin: true });
+});
+
+afterAll(async () => {
+  for (const client of clients) await client.unInitSDK();
+  await sandbox.close();
+});
+
+async function signIn(userID: string) {
+  const { userSig, sdkAppID } = (await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=${userID}`)).json()) as { userSig: string; sdkAppID: number };
+  const client = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs: 0 }));
+  clients.push(client);
+  const events = new EventRecorder(client);
+  expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG })).code).toBe(0);
+  expect((await client.login({ userID, userSig })).code).toBe(0);
+  return { client, events };
+}
+
+async function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('the IM layer over WebSocket against the sandbox', () => {
+  it('carries the A/B exchange: message, unread, receipt, recall', async () => {
+    const a = await signIn('ws_a');
+    const b = await signIn('ws_b');
+    const created = await a.client.getMessageManager().createTextMessage({ text: '你好 over the wire' });
+    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
+    expect(sent).toMatchObject({ code: 0, data: { id: created.data!.id, status: MessageStatus.SEND_SUCC } });
+
+    const [received] = (await until(() => b.events.named('onRecvNewMessage')[0])) as [ImMessage];
+    expect(received).toMatchObject({ msgID: sent.data!.msgID, userID: 'ws_a', textElem: { text: '你好 over the wire' } });
+    const [convs] = (await until(() => b.events.named('onNewConversation')[0])) as [ImConversation[]];
+    expect(convs[0]).toMatchObject({ conversationID: 'c2c_ws_a', unreadCount: 1 });
+
+    await b.client.getMessageManager().markC2CMessageAsRead({ userID: 'ws_a' });
+    const [receipts] = (await until(() => a.events.named('onRecvC2CReadReceipt')[0])) as [ImMessageReceipt[]];
+    expect(receipts[0]!.userID).toBe('ws_b');
+
+    expect((await a.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(0);
+    expect(await until(() => b.events.named('onRecvMessageRevoked')[0])).toEqual([sent.data!.msgID]);
+  });
+
+  it('opens with the seeded history and refuses a forged signature', async () => {
+    const demo = await signIn('QHL000001');
+    const list = await demo.client.getConversationManager().getConversationList({ count: 100, nextSeq: '0' });
+    expect(list.data!.conversationList.map((c) => c.conversationID)).toEqual(expect.arrayContaining(['c2c_QHL000002', 'group_demo_work']));
+    const history = await demo.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'QHL000002' });
+    expect(history.data!.length).toBeGreaterThanOrEqual(3);
+    expect(history.data!.at(-1)!.textElem!.text).toBe('你好，教材还在吗？');
+    expect(history.data![0]!.faceUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/data\/images\//);
+
+    const forged = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs: 0 }));
+    clients.push(forged);
+    await forged.initSDK({ sdkAppID: 1400000000, loglevel: LogLevelEnum.IM_LOG_DEBUG });
+    expect((await forged.login({ userID: 'QHL000001', userSig: 'eyJ1IjoiUUhMMDAwMDAxIn0.00' })).code).toBe(ImCode.userSigInvalid);
+  });
+
+  it('answers a scripted failure from the admin route with status 3', async () => {
+    const a = await signIn('ws_c');
+    await fetch(`${sandbox.url}/__admin/im/fail-send`, { method: 'POST', body: JSON.stringify({ userID: 'ws_c', code: 80001, desc: 'refused' }) });
+    const created = await a.client.getMessageManager().createTextMessage({ text: 'no' });
+    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
+    expect(sent).toMatchObject({ code: 80001, data: { status: MessageStatus.SEND_FAIL } });
+    expect(imEngineOf(sandbox.context)).toBeDefined();
+  });
+
+  it('fails requests with a connection code once the service is gone', async () => {
+    const client = new ImClient(new WebSocketTransport('ws://127.0.0.1:9/im', { createSocket, reconnectDelayMs: 0 }));
+    const init = await client.initSDK({ sdkAppID: 1400000000, loglevel: LogLevelEnum.IM_LOG_DEBUG });
+    expect(init.code).toBe(ImCode.connectionLost);
+  });
+});
