@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import { startSandbox, type Sandbox } from '@sandbox/server';
-import { imEngineOf } from '@sandbox/im';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { imEngineOf } from '../../../sandbox/im';
 import { ImClient } from './ImClient';
 import { WebSocketTransport, type SocketFactory } from './WebSocketTransport';
 import { EventRecorder } from './testing';
