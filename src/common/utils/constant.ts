@@ -12,6 +12,18 @@ const numbered = (prefix: string, count: number): string[] =>
 
 let emojiList: readonly CustomEmojiFaceData[] | undefined;
 
+/** One report reason; `isSelect` belongs to the report sheet, which writes it on the shared records. */
+export class TipOffModel {
+  isSelect = false;
+
+  constructor(
+    readonly label: string,
+    readonly id: string,
+  ) {}
+}
+
+let itemReportArr: readonly TipOffModel[] | undefined;
+
 export class Const {
   /** The three sticker sets, built at first read and the same list afterwards. */
   static get emojiList(): readonly CustomEmojiFaceData[] {
@@ -21,5 +33,23 @@ export class Const {
       Object.freeze({ id: '4352', menuIcon: 'menu@2x.png', files: Object.freeze(numbered('gcs', 17)) }),
     ]);
     return emojiList;
+  }
+
+  /** The seven report reasons; the last, "其他", takes a free text. Built once, the same records afterwards. */
+  static get itemReportArr(): readonly TipOffModel[] {
+    itemReportArr ??= Object.freeze(
+      (
+        [
+          ['1', '违法信息'],
+          ['2', '色情低俗'],
+          ['3', '诈骗信息'],
+          ['4', '低差广告'],
+          ['5', '虚假不实'],
+          ['6', '谩骂攻击'],
+          ['7', '其他'],
+        ] as const
+      ).map(([id, label]) => new TipOffModel(label, id)),
+    );
+    return itemReportArr;
   }
 }

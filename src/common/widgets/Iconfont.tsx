@@ -1,0 +1,53 @@
+import type { ComponentProps } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Palette } from '@/common/values/palette';
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The app's own icon font is not shipped with this build, so each code point
+ * the screens use is drawn with the nearest Material glyph.
+ */
+export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.freeze({
+  58905: 'remove-circle-outline', // minus
+  58915: 'add-circle-outline', // plus
+  58968: 'info-outline', // second help icon
+  59055: 'delete-outline', // delete
+  59056: 'edit', // edit
+  59066: 'thumb-up-off-alt', // no likes
+  59072: 'article', // no posts
+  59075: 'remove-circle', // remove a stop-over
+  59099: 'search', // search
+  59107: 'help', // help in tip texts
+  59113: 'star-outline', // no favourites
+  59149: 'arrow-back-ios', // back
+  59150: 'help', // brand help icon
+  59161: 'inbox', // nothing saved
+  59534: 'arrow-forward-ios', // forward arrow
+});
+
+export interface IconfontProps {
+  /** Code point in the app's icon font, e.g. 59534 (U+E88E). */
+  code: number;
+  size: number;
+  color?: string;
+  testID?: string;
+}
+
+export function Iconfont({ code, size, color = Palette.black, testID }: IconfontProps) {
+  const name = ICONFONT_GLYPHS[code] ?? 'crop-square';
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      testID={testID ?? `iconfont.${code}`}
+      accessibilityLabel={`iconfont-${code}`}
+    />
+  );
+}
+
+/** The toolkit's standard icons, for the few places that ask for them rather than a code point. */
+export function ToolkitIcon({ name, size, color = Palette.black, testID }: { name: MaterialName; size: number; color?: string; testID?: string }) {
+  return <MaterialIcons name={name} size={size} color={color} testID={testID ?? `icon.${name}`} accessibilityLabel={name} />;
+}
