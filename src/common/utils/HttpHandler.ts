@@ -93,7 +93,10 @@ export class HttpHandler {
         headers: { ...options.headers },
       });
     } catch (failure) {
-      HttpHandler.onError(HttpHandler.createErrorEntity(failure));
+      const entity = HttpHandler.createErrorEntity(failure);
+      // A refused refresh token signs out before the held requests are let go.
+      if (entity.code === 401) await HttpHandler.signOut();
+      else HttpHandler.onError(entity);
       throw failure;
     }
     return LoginResponseEntity.fromJson(reply.data);
@@ -174,16 +177,25 @@ export class HttpHandler {
     return new ErrorEntity(parseInt(code, 10), row.msg);
   }
 
+  /**
+   * Signs the user out and opens the sign-in page on top. The sign-in page opens
+   * at once; the promise settles when the tokens are gone from memory and storage.
+   */
+  static signOut(): Promise<void> {
+    const store = Get.peek(UserStore);
+    const loggedOut = store ? store.onLogout().catch(() => undefined) : Promise.resolve();
+    try {
+      void Nav.toNamed(AppRoutes.signIn).catch(() => undefined);
+    } catch {
+      // No navigation attached (a background task): the sign-out alone stands.
+    }
+    return loggedOut;
+  }
+
   /** Tells the user: a 401 signs out and opens the sign-in page; anything else is an error toast. */
   static onError(entity: ErrorEntity): void {
     if (entity.code === 401) {
-      const store = Get.peek(UserStore);
-      if (store) void store.onLogout().catch(() => undefined);
-      try {
-        void Nav.toNamed(AppRoutes.signIn).catch(() => undefined);
-      } catch {
-        // No navigation attached (a background task): the sign-out alone stands.
-      }
+      void HttpHandler.signOut();
       return;
     }
     Loading.showError(entity.message);

@@ -135,11 +135,8 @@ export class HttpUtil {
     // Someone renewed the session after this request left: replay with the token now held.
     if (store.token !== sent && this._refresh === null) return this._replay(options);
 
-    const own = this._refresh === null;
     const outcome = await this._sharedRefresh(options, sent);
     if (outcome === 'renewed') return this._replay(options);
-    // Only the request that asked for the refresh reports its refusal: one sign-out, one sign-in page.
-    if (own) HttpHandler.onError(entity);
     throw failure;
   }
 
@@ -151,7 +148,12 @@ export class HttpUtil {
         const reply = await HttpHandler.instance.refreshUserToken(options);
         const renewed = reply.data.accessToken ?? '';
         // A "200" that brings no token, or the token this request already failed with, renews nothing.
-        if (reply.code !== '200' || renewed === '' || renewed === sent) return 'refused';
+        if (reply.code !== '200' || renewed === '' || renewed === sent) {
+          // Signed out before the gate opens, so no held request goes out with the dead token.
+          // Reported once for every request that joined: one sign-out, one sign-in page.
+          await HttpHandler.signOut();
+          return 'refused';
+        }
         const store = Get.find(UserStore);
         await store.setToken(renewed);
         await store.setRefershToken(reply.data.refreshToken ?? '');

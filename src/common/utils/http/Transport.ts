@@ -52,13 +52,11 @@ export class Transport {
         }, ms);
       }
     };
-    const cancelSignal = options.cancelToken?.signal;
-    const onCancel = () => {
+    if (options.cancelToken?.isCancelled) throw new HttpFailure('cancel', 'request cancelled', options);
+    const stopListening = options.cancelToken?.onCancel(() => {
       stage = 'cancel';
       controller.abort();
-    };
-    if (cancelSignal?.aborted) throw new HttpFailure('cancel', 'request cancelled', options);
-    cancelSignal?.addEventListener('abort', onCancel);
+    });
 
     const headers: Record<string, string> = { ...options.headers };
     let body: string | FormData | undefined;
@@ -121,7 +119,7 @@ export class Transport {
       throw failed(error);
     } finally {
       if (timer) clearTimeout(timer);
-      cancelSignal?.removeEventListener('abort', onCancel);
+      stopListening?.();
     }
   }
 }

@@ -1,0 +1,29 @@
+import type { AndroidBuildInfo, DeviceInfoService, IosDeviceInfo, PositionFix } from './deviceInfoTypes';
+
+/** A device of fixed facts, for tests and the demo. A field set to an Error makes that read fail. */
+export class MemoryDeviceInfo implements DeviceInfoService {
+  constructor(
+    readonly os: string,
+    public android: AndroidBuildInfo | Error = { incremental: '', board: '', device: '' },
+    public ios: IosDeviceInfo | Error = { systemName: '', systemVersion: '', name: '' },
+    public position: PositionFix | Error = {},
+  ) {}
+
+  positionAsked = 0;
+
+  async androidInfo(): Promise<AndroidBuildInfo> {
+    if (this.android instanceof Error) throw this.android;
+    return this.android;
+  }
+
+  async iosInfo(): Promise<IosDeviceInfo> {
+    if (this.ios instanceof Error) throw this.ios;
+    return this.ios;
+  }
+
+  async currentPosition(): Promise<PositionFix> {
+    this.positionAsked += 1;
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}

@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
+import { keyValueStore } from '@/platform/storage/keyValueStore';
+import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
+import { StorageService } from '@/common/services/StorageService';
+import { startSandbox, type Sandbox } from '@sandbox/server';
+import { gatewayOf, type Gateway } from '@sandbox/gateway/core';
+import { trafficOf } from '@sandbox/gateway';
+import type { Traffic } from '@sandbox/gateway/admin';
+import { Settings } from '@/common/values/Settings';
+import { UserStore } from '@/common/store/UserStore';
+
+export interface TestGateway {
+  sandbox: Sandbox;
+  gw: Gateway;
+  traffic: Traffic;
+}
+
+/** A sandbox on a free loopback port with its admin routes, and the app's gateway setting pointed at it. */
+export async function startTestGateway(): Promise<TestGateway> {
+  const sandbox = await startSandbox({ port: 0, admin: true });
+  Settings.override({ gatewayBaseUrl: sandbox.url });
+  const gw = gatewayOf(sandbox.context);
+  return { sandbox, gw, traffic: trafficOf(gw) };
+}
+
+/** Signs a demo user in as the sign-in page would leave it: both tokens in the user store. */
+export async function signInAs(gw: Gateway, userId = 10001): Promise<{ accessToken: string; refreshToken: string }> {
+  const issued = gw.tokens.issue(userId);
+  await UserStore.to.setToken(issued.accessToken);
+  await UserStore.to.setRefershToken(issued.refreshToken);
+  return issued;
+}
+
+/**
+ * The storage start-up steps and the user store over in-memory stores, and two
+ * bare routes: enough for the gateway client, without the app's page table.
+ */
+export async function bootClient(): Promise<void> {
+  Get.put(await new StorageService(keyValueStore, new MemorySecureStore()).init());
+  Get.put(new UserStore());
+  Nav.setRoutes([
+    { name: '/application', page: () => null },
+    { name: '/sign_in', page: () => null },
+  ]);
+  MemoryStackDriver.start(Nav, '/application');
+}
+
+export async function resetClient(): Promise<void> {
+  Nav.detach();
+  Get.reset();
+  await AsyncStorage.clear();
+}
