@@ -1,0 +1,51 @@
+import { MemoryDeviceInfo } from '@/platform/device/MemoryDeviceInfo';
+import { UserStore } from '@/common/store/UserStore';
+import { bootClient, resetClient } from '@test/gateway';
+import { coordinateText, DeviceUtil } from './DeviceUtil';
+import { HttpHandler } from './HttpHandler';
+
+beforeEach(() => bootClient());
+afterEach(() => resetClient());
+
+const record = () => UserStore.to.deviceData.toJson();
+
+describe('judgePlatformInfo', () => {
+  test('Android: build facts percent-encoded, no position asked, "0.0" coordinates', async () => {
+    const device = new MemoryDeviceInfo('android', { incremental: 'V14.0.3', board: 'sm8550', device: 'marble' });
+    DeviceUtil.deviceInfoPlugin = device;
+    await DeviceUtil.judgePlatformInfo();
+    expect(record()).toEqual({ clientVersion: '1.0.0', clientOsVersion: 'V14.0.3%20sm8550', clientDevice: 'marble', lat: '0.0', lng: '0.0' });
+    expect(device.positionAsked).toBe(0);
+  });
+
+  test('iOS: a phone name with spaces and Chinese reaches the headers encoded; a fix without longitude', async () => {
+    DeviceUtil.deviceInfoPlugin = new MemoryDeviceInfo('ios', undefined, { systemName: 'iOS', systemVersion: '17.2', name: "晓禾's iPhone" }, { latitude: 51.5072, longitude: null });
+    await DeviceUtil.judgePlatformInfo();
+    expect(record()).toEqual({
+      clientVersion: '1.0.0',
+      clientOsVersion: 'iOS%2017.2',
+      clientDevice: "%E6%99%93%E7%A6%BE's%20iPhone",
+      lat: '51.5072',
+      lng: '',
+    });
+    const headers = await HttpHandler.getAuthorizationHeader();
+    expect(headers['X-CLIENT-DEVICE']).toBe("%E6%99%93%E7%A6%BE's%20iPhone");
+    expect(Object.values(headers).every((v) => /^[\x20-\x7e]*$/.test(v))).toBe(true);
+  });
+
+  test('iOS: a refused location leaves the earlier (empty) record in place and fails quietly', async () => {
+    DeviceUtil.deviceInfoPlugin = new MemoryDeviceInfo('ios', undefined, { systemName: 'iOS', systemVersion: '17.2', name: 'x' }, new Error('denied'));
+    await expect(DeviceUtil.judgePlatformInfo()).rejects.toThrow('denied');
+    expect(record()).toEqual({ clientVersion: '', clientOsVersion: '', clientDevice: '', lat: '', lng: '' });
+  });
+});
+
+test.each([
+  [0, '0.0'],
+  [51, '51.0'],
+  [-0.1276, '-0.1276'],
+  [0.1 + 0.2, '0.30000000000000004'],
+  [null, ''],
+])('coordinate %p as text %p', (value, text) => {
+  expect(coordinateText(value)).toBe(text);
+});
