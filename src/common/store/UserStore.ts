@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller, Get } from '@/platform/framework';
 import { UserLoginAPI } from '../api/use/UserLogin';
 import { DeviceData } from '../entities/user';
+import { encodeJson } from '../models/base/Json';
 import { UserInfoData } from '../models/user/UserInfo';
 import { StorageService } from '../services/StorageService';
 
@@ -85,7 +86,8 @@ export class UserStore extends Controller {
     runInAction(() => {
       this.profile = profile;
     });
-    await StorageService.to.setString(KEY_USER_PROFILE, JSON.stringify(withoutPassword(profile.toJson())));
+    // The profile's ids are 64-bit: only the lossless encoder writes them.
+    await StorageService.to.setString(KEY_USER_PROFILE, encodeJson(withoutPassword(profile.toJson())));
   }
 
   async setDownLoadStatus(): Promise<void> {

@@ -1,9 +1,49 @@
-import type { UserInfoData } from '../../models/user/UserInfo';
+import { ResponseentityData, type JsonObject } from '../../models/base';
+import { ImUserSign } from '../../models/user/ImUserSign';
+import { LoginResponseEntity } from '../../models/user/LoginResponseEntity';
+import type { ResetPwdRequestData } from '../../models/user/ResetPwdRequest';
+import type { SendVerificationCodeData } from '../../models/user/SendVerificationCodeData';
+import { UserInfo } from '../../models/user/UserInfo';
+import { UserInfoStatistics } from '../../models/user/UserInfoStatistics';
+import { HttpUtil } from '../../utils/HttpUtil';
 
-/** The account area of the gateway. */
+/** The account area: sign-in, verification codes, password reset, own profile, home-page header, IM signature. */
 export class UserLoginAPI {
+  /** The token endpoint; the caller builds the grant's body. */
+  static async login(body: JsonObject): Promise<LoginResponseEntity> {
+    return LoginResponseEntity.fromJson(await HttpUtil.post('/api/v1/login', { data: body }));
+  }
+
+  static async sendLoginVerificationCode(request: SendVerificationCodeData): Promise<ResponseentityData> {
+    return ResponseentityData.fromJson(await HttpUtil.post('/api/v1/login/send/login/verificationCode', { data: request.toJson() }));
+  }
+
+  static async sendPwdVerificationCode(request: SendVerificationCodeData): Promise<ResponseentityData> {
+    return ResponseentityData.fromJson(
+      await HttpUtil.post('/api/v1/student/user/send/resetPassword/verificationCode', { data: request.toJson() }),
+    );
+  }
+
+  static async resetPassword(request: ResetPwdRequestData): Promise<ResponseentityData> {
+    return ResponseentityData.fromJson(await HttpUtil.post('/api/v1/student/user/resetPassword', { data: request.toJson() }));
+  }
+
   /** The signed-in user's own profile. */
-  static async searchUserInfo(): Promise<{ code?: string; data?: UserInfoData }> {
-    throw new Error('the account endpoints are not available in this build');
+  static async searchUserInfo(): Promise<UserInfo> {
+    return UserInfo.fromJson(await HttpUtil.get('/api/v1/student/user/info/search'));
+  }
+
+  /** One edited field of the profile, e.g. {"nickName": …}. */
+  static async updateUserInfo(body: JsonObject): Promise<ResponseentityData> {
+    return ResponseentityData.fromJson(await HttpUtil.post('/api/v1/student/user/info/update', { data: body }));
+  }
+
+  /** Another user's home-page header: {"userNo": …}. */
+  static async queryUserInfoStatisticsBuUserNo(query: JsonObject): Promise<UserInfoStatistics> {
+    return UserInfoStatistics.fromJson(await HttpUtil.get('/api/v1/post/user/viewHomePage', { queryParameters: query }));
+  }
+
+  static async getIMUserSign(): Promise<ImUserSign> {
+    return ImUserSign.fromJson(await HttpUtil.get('/api/v1/im/user/sign/get'));
   }
 }

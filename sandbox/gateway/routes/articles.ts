@@ -1,0 +1,45 @@
+import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
+import { community, pageOf } from './communityState';
+import { wholeOf } from './posts';
+
+const bodyOf = (req: GatewayRequest) => (req.json ?? {}) as Record<string, unknown>;
+
+/** The home feed: labels, a label's articles, the article search and likes. */
+export function register(gw: Gateway): void {
+  gw.route('GET', '/api/v1/article/queryLabel', () => ok(community(gw).labels()), { auth: 'optional' });
+
+  gw.route(
+    'POST',
+    '/api/v1/article/homePageArticle',
+    (req) => {
+      const body = bodyOf(req);
+      const state = community(gw);
+      const viewer = req.user?.userNo ?? null;
+      const list = state.articlesOfLabel(wholeOf(body.labelId, -1)).map((a) => state.articleRecord(a, viewer));
+      return ok(pageOf(list, wholeOf(body.pageNo, 1), wholeOf(body.pageSize, 10)));
+    },
+    { auth: 'optional' },
+  );
+
+  gw.route(
+    'POST',
+    '/api/v1/article/searchArticle',
+    (req) => {
+      const body = bodyOf(req);
+      const state = community(gw);
+      const viewer = req.user?.userNo ?? null;
+      const words = typeof body.keyWords === 'string' ? body.keyWords : '';
+      const list = state.searchArticles(words).map((a) => state.articleRecord(a, viewer));
+      return ok(pageOf(list, wholeOf(body.pageNo, 1), wholeOf(body.pageSize, 10)));
+    },
+    { auth: 'optional' },
+  );
+
+  // One body both likes and takes the like back; the reply tells which it was.
+  gw.route('POST', '/api/v1/post/like', (req) => {
+    const body = bodyOf(req);
+    if (wholeOf(body.entityType, -1) !== 1) return refuse('400', '不支持的点赞类型');
+    const result = community(gw).toggleArticleLike(req.user.userNo, wholeOf(body.entityId, -1));
+    return result ? ok(result) : refuse('404', '文章不存在');
+  });
+}

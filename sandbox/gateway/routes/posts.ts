@@ -1,0 +1,113 @@
+import { join } from 'node:path';
+import { serveStatic } from '../../http/static';
+import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
+import { community, IMAGE_MOUNT, pageOf, type Json } from './communityState';
+
+/** A whole number from a query value or a body field ("10" or 10); anything else gives the fallback. */
+export function wholeOf(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+const viewerOf = (req: GatewayRequest): string | null => req.user?.userNo ?? null;
+
+/** The post board: pages, search, favourites and reports; also serves the demo images. */
+export function register(gw: Gateway): void {
+  gw.ctx.router.onPrefix('GET', IMAGE_MOUNT, serveStatic(join(__dirname, '..', '..', 'data', 'images'), IMAGE_MOUNT));
+
+  gw.route(
+    'POST',
+    '/api/v1/post/pagePost',
+    (req) => {
+      const body = (req.json ?? {}) as Record<string, unknown>;
+      const state = community(gw);
+      const viewer = viewerOf(req);
+      const list = state.postsOfType(body.postType === undefined || body.postType === null ? '' : String(body.postType));
+      return ok(pageOf(list.map((p) => state.postRecord(p, viewer)), wholeOf(body.pageNo, 1), wholeOf(body.pageSize, 10)));
+    },
+    { auth: 'optional' },
+  );
+
+  gw.route(
+    'POST',
+    '/api/v1/post/searchPost',
+    (req) => {
+      const body = (req.json ?? {}) as Record<string, unknown>;
+      let filter: Record<string, Json> | null = null;
+      if (typeof body.queryJson === 'string' && body.queryJson.trim() !== '') {
+        try {
+          const parsed: unknown = JSON.parse(body.queryJson);
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) filter = parsed as Record<string, Json>;
+        } catch {
+          return refuse('400', '筛选条件格式有误');
+        }
+      }
+      const state = community(gw);
+      const viewer = viewerOf(req);
+      const postType = body.postType === undefined || body.postType === null ? '' : String(body.postType);
+      const found = state.searchPosts(postType, typeof body.keyWords === 'string' ? body.keyWords : '', filter);
+      return ok(pageOf(found.map((p) => state.postRecord(p, viewer)), wholeOf(body.pageNo, 1), wholeOf(body.pageSize, 10)));
+    },
+    { auth: 'optional' },
+  );
+
+  // The same two paths favourite a post (entity type 1) and follow a user (entity type 4).
+  gw.route('GET', '/api/v1/post/follow', (req) => {
+    const state = community(gw);
+    const entityId = req.query.get('entityId') ?? '';
+    if (req.query.get('entityType') === '4') {
+      const other = gw.userById(entityId) ?? gw.userByNo(entityId);
+      if (!other) return refuse('404', '用户不存在');
+      const status = state.follow(req.user.userNo, other.userNo);
+      if (status === null) return refuse('400', '不能关注自己');
+      return ok({ followStatus: status });
+    }
+    if (req.query.get('entityType') !== '1') return refuse('400', '不支持的收藏类型');
+    const follows = state.favourite(req.user.userNo, wholeOf(entityId, -1));
+    return follows === null ? refuse('404', '帖子不存在') : ok({ follows, enshrineStatus: 1 });
+  });
+
+  gw.route('GET', '/api/v1/post/unfollow', (req) => {
+    const state = community(gw);
+    const entityId = req.query.get('entityId') ?? '';
+    if (req.query.get('entityType') === '4') {
+      const other = gw.userById(entityId) ?? gw.userByNo(entityId);
+      if (!other || !state.unfollow(req.user.userNo, other.userNo)) return refuse('404', '用户不存在');
+      return ok({ followStatus: 0 });
+    }
+    if (req.query.get('entityType') !== '1') return refuse('400', '不支持的收藏类型');
+    const follows = state.unfavourite(req.user.userNo, wholeOf(entityId, -1));
+    return follows === null ? refuse('404', '帖子不存在') : ok({ follows, enshrineStatus: 0 });
+  });
+
+  gw.route('POST', '/api/v1/quality/savePostWhistle', (req) => {
+    const body = (req.json ?? {}) as Record<string, unknown>;
+    const post = community(gw).post(wholeOf(body.qualityId, -1));
+    if (!post) return refuse('404', '帖子不存在');
+    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '') return refuse('400', '请选择举报原因');
+    reportsOf(gw).push({ by: req.user.userNo, postId: post.id, reason: body.evaluationContent, remark: String(body.remark ?? '') });
+    return ok(null, '举报成功');
+  });
+
+  gw.route('POST', '/api/v1/quality/saveUserWhistle', (req) => {
+    const body = (req.json ?? {}) as Record<string, unknown>;
+    const whistled = typeof body.whistledUserNo === 'string' ? gw.userByNo(body.whistledUserNo) : undefined;
+    if (!whistled) return refuse('404', '用户不存在');
+    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '') return refuse('400', '请选择举报原因');
+    reportsOf(gw).push({ by: req.user.userNo, userNo: whistled.userNo, reason: body.evaluationContent, remark: String(body.remark ?? '') });
+    return ok(null, '举报成功');
+  });
+}
+
+export interface Report {
+  by: string;
+  postId?: number;
+  userNo?: string;
+  reason: string;
+  remark: string;
+}
+
+/** Reports received by this sandbox, for tests and the operator's side. */
+export function reportsOf(gw: Gateway): Report[] {
+  return gw.area<Report[]>('community.reports', () => []);
+}
