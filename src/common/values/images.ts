@@ -9,6 +9,23 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/loading-head.png': require('../../../assets/images/loading-head.png'),
   'assets/images/trunkbox01.png': require('../../../assets/images/trunkbox01.png'),
   'assets/images/trunkbox02.png': require('../../../assets/images/trunkbox02.png'),
+  'assets/images/jcjs.png': require('../../../assets/images/jcjs.png'),
+  'assets/images/jpxt.png': require('../../../assets/images/jpxt.png'),
+  'assets/images/gjjp.png': require('../../../assets/images/gjjp.png'),
+  'assets/images/pcpt.png': require('../../../assets/images/pcpt.png'),
+  'assets/images/font01.png': require('../../../assets/images/font01.png'),
+  'assets/images/font02.png': require('../../../assets/images/font02.png'),
+  'assets/images/font03.png': require('../../../assets/images/font03.png'),
+  'assets/images/font04.png': require('../../../assets/images/font04.png'),
+  'assets/images/font05.png': require('../../../assets/images/font05.png'),
+  'assets/images/font06.png': require('../../../assets/images/font06.png'),
+  'assets/images/home.png': require('../../../assets/images/home.png'),
+  'assets/images/fatie.png': require('../../../assets/images/fatie.png'),
+  'assets/images/message.png': require('../../../assets/images/message.png'),
+  'assets/images/my.png': require('../../../assets/images/my.png'),
+  'assets/images/update.png': require('../../../assets/images/update.png'),
+  'assets/images/person.png': require('../../../assets/images/person.png'),
+  'assets/images/rocket.png': require('../../../assets/images/rocket.png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

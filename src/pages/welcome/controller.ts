@@ -1,7 +1,50 @@
-import { Controller } from '@/platform/framework';
+import { runInAction } from 'mobx';
+import { Controller, Nav } from '@/platform/framework';
+import { ConfigStore } from '@/common/store/ConfigStore';
 import { WelcomeState } from './state';
+import type { WelcomePageModel } from './model';
 
-/** Controller of /; the page is not built yet. */
+/** Shows the consent dialog; the sign-in subsystem supplies it. */
+export type ShowAgreementDialog = () => void;
+
 export class WelcomeController extends Controller {
   readonly state = new WelcomeState();
+
+  readonly slides: readonly WelcomePageModel[] = [
+    { image: 'assets/images/jcjs.png', titleImage: 'assets/images/font01.png', caption: '中国司机贴心服务' },
+    { image: 'assets/images/jpxt.png', titleImage: 'assets/images/font02.png', caption: '体验英欧风情' },
+    { image: 'assets/images/gjjp.png', titleImage: 'assets/images/font03.png', caption: '专享留学生票' },
+  ];
+
+  /** The collage page after the three slides. */
+  static readonly LAST_PAGE = 3;
+
+  constructor(private readonly _showAgreementDialog?: ShowAgreementDialog) {
+    super();
+  }
+
+  handlePageChanged(index: number): void {
+    runInAction(() => {
+      this.state.page = index;
+      this.state.currentPosition = index;
+    });
+  }
+
+  /** Moves the dots along with a swipe. */
+  handlePageScroll(position: number): void {
+    runInAction(() => {
+      this.state.currentPosition = position;
+    });
+  }
+
+  /** Leaves the welcome pages: straight to the frame once consent is given, else through the consent dialog. */
+  async handleNavSignIn(): Promise<void> {
+    const config = ConfigStore.to;
+    if (config.isAgreement) {
+      await config.saveAlreadyOpen();
+      void Nav.offNamed('/application');
+      return;
+    }
+    this._showAgreementDialog?.();
+  }
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Get, type Container } from './Container';
+import { overlay } from './Overlay';
 import { flattenRoutes, type FlatRoute, type RouteEntry } from './routes';
 
 /** A route on the stack as the facade knows it. */
@@ -143,6 +144,9 @@ export class Navigator {
   /** Called by the driver whenever the stack changed: ends the scopes of routes that are gone. */
   onStackChanged(): void {
     const present = new Set(this.stack.map((route) => route.key));
+    for (const item of overlay.presented) {
+      if (item.ownerKey !== undefined && !present.has(item.ownerKey)) overlay.closePresented(item.id);
+    }
     for (const key of [...this._live]) {
       if (present.has(key)) continue;
       this._live.delete(key);
@@ -201,6 +205,7 @@ export class Navigator {
 
 /** The app's one navigator. */
 export const Nav = new Navigator();
+overlay.currentPageKey = () => Nav.current?.key;
 
 /** An in-memory stack, for controller tests and for the facade's own tests. */
 export class MemoryStackDriver implements StackDriver {

@@ -21,6 +21,11 @@ export interface Presented {
   render: (close: () => void) => unknown;
   /** Runs once when it is taken down, by `close` or by the host (back, tap outside). */
   onClosed?: () => void;
+  /**
+   * The page it was shown over: it shows only while that page is on top (a page
+   * opened from it lies above it) and goes when that page leaves the stack.
+   */
+  ownerKey?: string;
 }
 
 export interface OverlayConfig {
@@ -63,6 +68,9 @@ export class OverlayStore {
   presented: Presented[] = [];
 
   private _toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set by the navigation facade: the key of the page on top. */
+  currentPageKey: (() => string | undefined) | undefined;
+
   private _snackSeq = 0;
   private _presentSeq = 0;
 
@@ -121,9 +129,9 @@ export class OverlayStore {
   }
 
   /** Shows a dialog or sheet over every page; the result closes it. */
-  present(render: Presented['render'], onClosed?: () => void): { id: number; close: () => void } {
+  present(render: Presented['render'], onClosed?: () => void, ownerKey?: string): { id: number; close: () => void } {
     const id = ++this._presentSeq;
-    this.presented = [...this.presented, { id, render, onClosed }];
+    this.presented = [...this.presented, { id, render, onClosed, ownerKey: ownerKey ?? this.currentPageKey?.() }];
     return { id, close: () => this.closePresented(id) };
   }
 

@@ -1,9 +1,13 @@
 
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { overlay, type Snackbar } from './Overlay';
+import { Nav } from './Navigator';
+
+const subscribeStack = (listener: () => void) => Nav.subscribe(listener);
+const topKey = () => Nav.current?.key;
 
 const TOAST_MARK: Record<string, string> = { success: '✓', error: '✕', info: 'ⓘ' };
 
@@ -20,12 +24,13 @@ function SnackbarView({ bar }: { bar: Snackbar }) {
 export const OverlayHost = observer(function OverlayHost() {
   const insets = useSafeAreaInsets();
   const { loading, toast, snackbars, config, presented } = overlay;
+  const top = useSyncExternalStore(subscribeStack, topKey, topKey);
   const busy = loading !== undefined || toast !== undefined;
-  const top = snackbars.filter((bar) => bar.position === 'top');
+  const topBars = snackbars.filter((bar) => bar.position === 'top');
   const bottom = snackbars.filter((bar) => bar.position === 'bottom');
   return (
     <>
-      {presented.map((item) => (
+      {presented.filter((item) => item.ownerKey === undefined || item.ownerKey === top).map((item) => (
         <Fragment key={item.id}>{item.render(() => overlay.closePresented(item.id)) as ReactNode}</Fragment>
       ))}
       {busy && (
@@ -48,9 +53,9 @@ export const OverlayHost = observer(function OverlayHost() {
           </View>
         </View>
       )}
-      {top.length > 0 && (
+      {topBars.length > 0 && (
         <View style={[styles.snackStack, { top: insets.top + 8 }]} pointerEvents="box-none">
-          {top.map((bar) => (
+          {topBars.map((bar) => (
             <SnackbarView key={bar.id} bar={bar} />
           ))}
         </View>

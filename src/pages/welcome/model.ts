@@ -1,0 +1,6 @@
+/** One welcome slide. */
+export interface WelcomePageModel {
+  image: string;
+  titleImage: string;
+  caption: string;
+}

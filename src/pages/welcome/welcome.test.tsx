@@ -1,0 +1,69 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Get, Nav, overlay } from '@/platform/framework';
+import { OverlayHost } from '@/platform/framework/OverlayHost';
+import { ConfigStore } from '@/common/store/ConfigStore';
+import { StorageService } from '@/common/services/StorageService';
+import { bootStores, resetApp, startNavigation } from '@test/app';
+import { WelcomeController } from './controller';
+import { WelcomePage } from './view';
+
+afterEach(async () => {
+  overlay.reset();
+  await resetApp();
+});
+
+function renderWelcome() {
+  startNavigation('/');
+  return render(
+    <>
+      <WelcomePage />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe('welcome pages', () => {
+  it('first run: skip asks for consent, "同意" opens the frame without the opened-before flag', async () => {
+    await bootStores();
+    renderWelcome();
+    fireEvent.press(screen.getByText('跳过'));
+    expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
+    fireEvent.press(screen.getByText('同意'));
+    await waitFor(() => expect(Nav.currentName).toBe('/application'));
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
+    expect(ConfigStore.to.isAgreement).toBe(true);
+    expect(StorageService.to.getBool('device_is_open')).toBe(false);
+  });
+
+  it('"不同意" stores false and stays; the next tap asks again', async () => {
+    await bootStores();
+    renderWelcome();
+    fireEvent.press(screen.getByText('跳过'));
+    fireEvent.press(screen.getByText('不同意'));
+    await waitFor(() => expect(screen.queryByText('用户协议及隐私政策')).toBeNull());
+    expect(StorageService.to.getBool('agree_user_agrement')).toBe(false);
+    expect(Nav.currentName).toBe('/');
+    fireEvent.press(screen.getByText('跳过'));
+    expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
+  });
+
+  it('with consent given, leaving stores the opened-before flag and replaces the welcome pages', async () => {
+    await bootStores({ stored: { agree_user_agrement: true } });
+    renderWelcome();
+    await Get.find(WelcomeController).handleNavSignIn();
+    expect(StorageService.to.getBool('device_is_open')).toBe(true);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
+    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+  });
+
+  it('shows "立即体验" only on the last page', async () => {
+    await bootStores();
+    renderWelcome();
+    const controller = Get.find(WelcomeController);
+    expect(screen.queryByText('立即体验')).toBeNull();
+    controller.handlePageChanged(3);
+    expect(await screen.findByText('立即体验')).toBeTruthy();
+    controller.handlePageChanged(2);
+    await waitFor(() => expect(screen.queryByText('立即体验')).toBeNull());
+  });
+});
