@@ -23,7 +23,7 @@ describe('report reasons', () => {
 
 describe('CompTipOff', () => {
   test('opening after an earlier report shows no reason chosen', () => {
-    Const.itemReportArr[2].isSelect = true;
+    Const.itemReportArr[2]!.isSelect = true;
     render(<CompTipOff typeArr={Const.itemReportArr} onChoose={jest.fn()} controller={new TextEditingController()} />);
     expect(chosen()).toEqual([]);
     expect(screen.getByTestId('tip-off.chip.2').props.accessibilityState.selected).toBe(false);
