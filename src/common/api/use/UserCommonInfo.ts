@@ -1,6 +1,8 @@
 import { Get } from '@/platform/framework';
 import type { UpdatePhoneCode, UpdateUserPassword } from '../../entities/my';
 import { Responseentity, ResponseentityData, type Writable } from '../../models/base';
+import type { ResetPwdRequestData } from '../../models/user/ResetPwdRequest';
+import type { SendVerificationCodeData } from '../../models/user/SendVerificationCodeData';
 import { AllCollege } from '../../models/user/AllCollege';
 import { CommonAddress, type CommonAddressData } from '../../models/user/CommonAddress';
 import {
@@ -152,12 +154,12 @@ export class UserCommonInfo {
     return ResponseentityData.fromJson(await HttpUtil.post(`${USER}/updatePhone`, { data: record.toJson() }));
   }
 
-  static async sendUpdatePassword(record: Writable): Promise<ResponseentityData> {
+  static async sendUpdatePassword(record: SendVerificationCodeData): Promise<ResponseentityData> {
     const body = await HttpUtil.post(`${USER}/send/updatePassword/verificationCode`, { data: record.toJson() });
     return ResponseentityData.fromJson(body);
   }
 
-  static async updateUserPassword(record: Writable): Promise<ResponseentityData> {
+  static async updateUserPassword(record: ResetPwdRequestData): Promise<ResponseentityData> {
     const body = await HttpUtil.post(`${USER}/updatePasswordByVerificationCode`, { data: record.toJson() });
     return ResponseentityData.fromJson(body);
   }

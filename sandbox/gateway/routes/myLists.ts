@@ -1,0 +1,125 @@
+import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
+import { community, pageOf, type CommunityState } from './communityState';
+import { privacyOf } from './settings';
+
+type Post = ReturnType<CommunityState['postsBy']>[number];
+type Article = ReturnType<CommunityState['searchArticles']>[number];
+
+/** The My tab's article kind; every other kind code is a post kind. */
+const ARTICLES = '6';
+
+/** Post states of the own-posts page: 1 drafts, 2 published, 3 expired. */
+const PUBLISHED = 2;
+const EXPIRED = 3;
+
+const today = () => new Date().toISOString().slice(0, 10);
+const isExpired = (p: Post) => p.publishExpire < today();
+
+/** Favourite articles per user; every user starts with the first two of the feed. */
+function articleFavourites(gw: Gateway, userNo: string): Set<number> {
+  const all = gw.area('articleFavourites', () => new Map<string, Set<number>>());
+  let mine = all.get(userNo);
+  if (!mine) {
+    mine = new Set(community(gw).searchArticles('').slice(0, 2).map((a) => a.articleId));
+    all.set(userNo, mine);
+  }
+  return mine;
+}
+
+function articleRecord(gw: Gateway, a: Article, viewer: string): Record<string, unknown> {
+  const shown = community(gw).articleRecord(a, viewer) as Record<string, unknown>;
+  const favourite = articleFavourites(gw, viewer).has(a.articleId);
+  return {
+    id: a.articleId,
+    title: a.title,
+    content: a.text,
+    publishExpire: null,
+    status: 1,
+    tag: a.labelIds[0] ?? null,
+    views: a.viewNum,
+    follows: a.favoriteNum + (favourite ? 1 : 0),
+    enshrineStatus: favourite ? 1 : 0,
+    userFollowStatus: 0,
+    body: { cover: shown.coverImgUrlList },
+    createTime: a.createTime,
+    canOperate: false,
+    likeCount: shown.likeNum,
+    userLikeStatus: shown.likeStatus,
+    commentNum: a.commentNum,
+    myself: false,
+  };
+}
+
+type Body = Record<string, unknown>;
+
+const wholeOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+
+/** Post kind codes arrive as texts from the My tab and as numbers from a user page. */
+const kindOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+function paged<T>(list: T[], body: Body) {
+  return ok(pageOf(list, wholeOr(body.pageNo, 1), wholeOr(body.pageSize, 10)));
+}
+
+export function register(gw: Gateway): void {
+  const bodyOf = (req: GatewayRequest): Body | undefined => {
+    const body = req.json as Body | undefined;
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : undefined;
+  };
+
+  const myList = (which: 'own' | 'favourite' | 'like') => (req: GatewayRequest) => {
+    const body = bodyOf(req);
+    if (!body) return refuse('400', 'the body must be a JSON object');
+    const me = req.user.userNo;
+    const state = community(gw);
+    const kind = kindOf(body.postType);
+    if (kind === ARTICLES) {
+      const articles = state.searchArticles('');
+      const chosen =
+        which === 'favourite'
+          ? articles.filter((a) => articleFavourites(gw, me).has(a.articleId))
+          : which === 'like'
+            ? articles.filter((a) => state.articleRecord(a, me).likeStatus === 1)
+            : [];
+      return paged(chosen.map((a) => articleRecord(gw, a, me)), body);
+    }
+    let posts = which === 'own' ? state.postsBy(me) : which === 'favourite' ? state.favouritedBy(me) : state.likedBy(me);
+    if (kind) posts = posts.filter((p) => p.postType === kind);
+    if (which === 'own') {
+      const wanted = wholeOr(body.postState, PUBLISHED);
+      posts = posts.filter((p) => (wanted === EXPIRED ? isExpired(p) : wanted === PUBLISHED ? !isExpired(p) : false));
+    }
+    return paged(posts.map((p) => state.postRecord(p, me)), body);
+  };
+
+  gw.route('POST', '/api/v1/post/user/myPost', myList('own'));
+  gw.route('POST', '/api/v1/post/myFavourite', myList('favourite'));
+  gw.route('POST', '/api/v1/post/myLike', myList('like'));
+
+  const otherList = (which: 'own' | 'favourite') => (req: GatewayRequest) => {
+    const body = bodyOf(req);
+    if (!body || typeof body.userNo !== 'string') return refuse('400', 'the body must name "userNo"');
+    const owner = gw.userByNo(body.userNo);
+    if (!owner) return refuse('500', '用户不存在');
+    const viewer = req.user?.userNo ?? null;
+    const state = community(gw);
+    // A hidden favourites list shows as empty to everyone but its owner.
+    const hidden = which === 'favourite' && viewer !== owner.userNo && privacyOf(gw, owner.userId).isHideFavoritesList === 0;
+    let posts = hidden ? [] : which === 'own' ? state.postsBy(owner.userNo) : state.favouritedBy(owner.userNo);
+    const kind = kindOf(body.postType);
+    if (kind) posts = posts.filter((p) => p.postType === kind);
+    return paged(posts.map((p) => state.postRecord(p, viewer)), body);
+  };
+
+  gw.route('POST', '/api/v1/post/user/viewOtherPublish', otherList('own'), { auth: 'optional' });
+  gw.route('POST', '/api/v1/post/user/otherFavourite', otherList('favourite'), { auth: 'optional' });
+
+  gw.route('GET', '/api/v1/post/user/queryExpire', (req) => {
+    const kind = req.query.get('postType') ?? '';
+    const mine = community(gw)
+      .postsBy(req.user.userNo)
+      .filter((p) => !kind || p.postType === kind);
+    return { draftNum: 0, expireNum: mine.filter(isExpired).length };
+  });
+}
