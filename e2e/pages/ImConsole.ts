@@ -1,0 +1,55 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The dev-only IM console at /dev/im: sign in, open a chat, send, call. */
+export class ImConsole {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/dev/im');
+    await this.page.getByTestId('im.console.page').waitFor();
+  }
+
+  status(): Locator {
+    return this.page.getByTestId('im.status.text');
+  }
+
+  async signIn(userId: string): Promise<void> {
+    await this.page.getByTestId('im.user.input').fill(userId);
+    await this.page.getByTestId('im.signin.button').click();
+    await this.status().filter({ hasText: `已登录 ${userId}` }).waitFor();
+  }
+
+  async openChat(peer: string): Promise<void> {
+    await this.page.getByTestId('im.peer.input').fill(peer);
+    await this.page.getByTestId('im.open.button').click();
+  }
+
+  async send(text: string): Promise<void> {
+    await this.page.getByTestId('im.draft.input').fill(text);
+    await this.page.getByTestId('im.send.button').click();
+  }
+
+  messages(): Locator {
+    return this.page.getByTestId('im.message.text');
+  }
+
+  conversations(): Locator {
+    return this.page.getByTestId('im.conversation.row');
+  }
+
+  unread(): Locator {
+    return this.page.getByTestId('im.unread.text');
+  }
+
+  async call(): Promise<void> {
+    await this.page.getByTestId('im.call.button').click();
+  }
+
+  callScreen(): Locator {
+    return this.page.getByTestId('call.screen.view');
+  }
+
+  button(name: 'accept' | 'reject' | 'hangup'): Locator {
+    return this.page.getByTestId(`call.${name}.button`);
+  }
+}

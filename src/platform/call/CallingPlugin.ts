@@ -1,0 +1,211 @@
+/**
+ * The audio/video calling plug-in's stand-in: set up at IM login, it starts
+ * one-to-one and group calls over the IM service's signalling and keeps one
+ * call state that the call screen draws. Media is out of scope: an accepted
+ * call is a connected state with a running timer, and hanging up leaves the
+ * call-length record in the chat, as the real plug-in does.
+ */
+import { ImCode, type ImCallback, type ImManager, type ImSignalingListener, type OfflinePushInfo } from '../im/types';
+
+export type CallType = 'audio' | 'video';
+
+export type CallPhase = 'idle' | 'calling' | 'ringing' | 'connected';
+
+export interface CallState {
+  phase: CallPhase;
+  callType: CallType;
+  inviteID?: string;
+  /** The other side: the callee when calling, the caller when ringing. */
+  peer?: string;
+  inviteeList: string[];
+  groupID?: string;
+  /** Milliseconds since 1970 when the call connected. */
+  connectedAt?: number;
+  /** The last call's end, for the screen's closing line. */
+  endedReason?: 'hangup' | 'cancelled' | 'rejected' | 'timeout' | 'busy';
+}
+
+export interface CallSetup {
+  sdkAppID: number;
+  userID: string;
+  userSig: string;
+  im: ImManager;
+}
+
+/** The navigator the call screen is shown over; shared with the app's root. */
+export interface CallNavigator {
+  isReady?(): boolean;
+}
+
+const IDLE: CallState = { phase: 'idle', callType: 'audio', inviteeList: [] };
+
+/** The inner call data the chat reads back ("cmd", "call_type", "room_id", "is_group", "call_end"). */
+export function callData(callType: CallType, isGroup: boolean, roomId: number, callEnd?: number): string {
+  const data: Record<string, unknown> = { cmd: callType === 'audio' ? 'audioCall' : 'videoCall', call_type: callType === 'audio' ? 1 : 2, room_id: roomId, is_group: isGroup };
+  if (callEnd !== undefined) data.call_end = callEnd;
+  return JSON.stringify(data);
+}
+
+function readCallType(data: string): CallType {
+  try {
+    const parsed = JSON.parse(data) as { cmd?: unknown; call_type?: unknown };
+    if (typeof parsed.cmd === 'string') return parsed.cmd === 'audioCall' ? 'audio' : 'video';
+    return parsed.call_type === 2 ? 'video' : 'audio';
+  } catch {
+    return 'audio';
+  }
+}
+
+export class CallingPlugin {
+  static readonly shared = new CallingPlugin();
+
+  private _setup?: CallSetup;
+  private _state: CallState = IDLE;
+  private readonly _subscribers = new Set<(state: CallState) => void>();
+  private _navigator?: CallNavigator;
+  private _roomCounter = 0;
+  private readonly _now: () => number;
+  private readonly _signaling: ImSignalingListener = {
+    onReceiveNewInvitation: (inviteID, inviter, groupID, inviteeList, data) => {
+      if (this._state.phase !== 'idle') {
+        // Already in a call: answer busy rather than ring over it.
+        void this._setup?.im.getSignalingManager().reject({ inviteID, data: JSON.stringify({ line_busy: 'line_busy' }) });
+        return;
+      }
+      this._set({ phase: 'ringing', callType: readCallType(data), inviteID, peer: inviter, inviteeList, groupID: groupID || undefined });
+    },
+    onInviteeAccepted: (inviteID) => {
+      if (inviteID === this._state.inviteID && this._state.phase === 'calling') this._set({ ...this._state, phase: 'connected', connectedAt: this._now() });
+    },
+    onInviteeRejected: (inviteID, _invitee, data) => {
+      if (inviteID !== this._state.inviteID || this._state.phase !== 'calling' || this._state.groupID) return;
+      this._end(data.includes('line_busy') ? 'busy' : 'rejected');
+    },
+    onInvitationCancelled: (inviteID) => {
+      if (inviteID === this._state.inviteID) this._end('cancelled');
+    },
+    onInvitationTimeout: (inviteID) => {
+      if (inviteID === this._state.inviteID && this._state.phase !== 'connected') this._end('timeout');
+    },
+  };
+
+  constructor(options: { now?: () => number } = {}) {
+    this._now = options.now ?? (() => Date.now());
+  }
+
+  /** Set-up at IM login: the same application, user and signature as the IM login. */
+  async init(setup: CallSetup): Promise<ImCallback> {
+    if (!setup.userID || !setup.userSig || !setup.sdkAppID) return { code: ImCode.invalidParameters, desc: 'application, user and signature are required' };
+    const login = await setup.im.getLoginUser();
+    if (login.data !== setup.userID) return { code: ImCode.notLoggedIn, desc: 'the IM login is another user' };
+    if (this._setup) await this._setup.im.getSignalingManager().removeSignalingListener({ listener: this._signaling });
+    this._setup = setup;
+    await setup.im.getSignalingManager().addSignalingListener({ listener: this._signaling });
+    return { code: 0, desc: '' };
+  }
+
+  setNavigator(navigator: CallNavigator | undefined): void {
+    this._navigator = navigator;
+  }
+
+  get navigator(): CallNavigator | undefined {
+    return this._navigator;
+  }
+
+  get state(): CallState {
+    return this._state;
+  }
+
+  subscribe(fn: (state: CallState) => void): () => void {
+    this._subscribers.add(fn);
+    return () => this._subscribers.delete(fn);
+  }
+
+  async call(args: { userID: string; callType: CallType; offlinePushInfo?: OfflinePushInfo; timeout?: number }): Promise<ImCallback> {
+    const setup = this._setup;
+    if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
+    if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
+    const result = await setup.im.getSignalingManager().invite({
+      invitee: args.userID,
+      data: callData(args.callType, false, ++this._roomCounter),
+      timeout: args.timeout ?? 30,
+      offlinePushInfo: args.offlinePushInfo,
+    });
+    if (result.code === 0) this._set({ phase: 'calling', callType: args.callType, inviteID: result.data, peer: args.userID, inviteeList: [args.userID] });
+    return { code: result.code, desc: result.desc };
+  }
+
+  async groupCall(args: { userIDList: string[]; callType: CallType; groupID: string; timeout?: number }): Promise<ImCallback> {
+    const setup = this._setup;
+    if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
+    if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
+    const result = await setup.im.getSignalingManager().inviteInGroup({
+      groupID: args.groupID,
+      inviteeList: args.userIDList,
+      data: callData(args.callType, true, ++this._roomCounter),
+      timeout: args.timeout ?? 30,
+    });
+    if (result.code === 0) {
+      this._set({ phase: 'calling', callType: args.callType, inviteID: result.data, inviteeList: [...args.userIDList], groupID: args.groupID });
+    }
+    return { code: result.code, desc: result.desc };
+  }
+
+  async accept(): Promise<void> {
+    const { inviteID, phase } = this._state;
+    if (phase !== 'ringing' || !inviteID || !this._setup) return;
+    const result = await this._setup.im.getSignalingManager().accept({ inviteID });
+    if (result.code === 0) this._set({ ...this._state, phase: 'connected', connectedAt: this._now() });
+    else this._end('cancelled');
+  }
+
+  async reject(): Promise<void> {
+    const { inviteID, phase } = this._state;
+    if (phase !== 'ringing' || !inviteID || !this._setup) return;
+    await this._setup.im.getSignalingManager().reject({ inviteID });
+    this._end('rejected');
+  }
+
+  /** Cancels an unanswered call, or ends a connected one and leaves its length in the chat. */
+  async hangup(): Promise<void> {
+    const state = this._state;
+    const setup = this._setup;
+    if (!setup || state.phase === 'idle') return;
+    if (state.phase === 'ringing') return this.reject();
+    if (state.phase === 'calling' && state.inviteID) {
+      await setup.im.getSignalingManager().cancel({ inviteID: state.inviteID });
+      this._end('cancelled');
+      return;
+    }
+    const seconds = Math.max(1, Math.round((this._now() - (state.connectedAt ?? this._now())) / 1000));
+    const record = {
+      businessID: 1,
+      inviteID: state.inviteID ?? '',
+      inviter: state.groupID ? '' : (await setup.im.getLoginUser()).data ?? '',
+      actionType: 3,
+      inviteeList: state.inviteeList,
+      data: callData(state.callType, !!state.groupID, this._roomCounter, seconds),
+      timeout: 0,
+    };
+    const mm = setup.im.getMessageManager();
+    const created = await mm.createCustomMessage({ data: JSON.stringify(record) });
+    if (created.data) {
+      await mm.sendMessage({
+        id: created.data.id,
+        receiver: state.groupID ? '' : (state.peer ?? ''),
+        groupID: state.groupID ?? '',
+        isExcludedFromUnreadCount: true,
+      });
+    }
+    this._end('hangup');
+  }
+
+  private _end(reason: NonNullable<CallState['endedReason']>): void {
+    this._set({ ...IDLE, endedReason: reason });
+  }
+
+  private _set(state: CallState): void {
+    this._state = state;
+    for (const fn of [...this._subscribers]) fn(state);
+  }
+}
