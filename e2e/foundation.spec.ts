@@ -5,7 +5,7 @@ test.describe('start-up and guards', () => {
   test('a fresh browser opens the welcome pages at "/"', async ({ page }) => {
     const app = new AppShell(page);
     await app.open('/');
-    await expect(app.placeholder('/')).toBeVisible();
+    await expect(app.welcome()).toBeVisible();
     await expect(page).toHaveTitle('青禾鹭');
   });
 
@@ -13,8 +13,8 @@ test.describe('start-up and guards', () => {
     await seedStorage(page, { device_is_open: true });
     const app = new AppShell(page);
     await app.open('/');
-    await expect(app.placeholder('/application')).toBeVisible();
-    await expect(app.placeholder('/')).toHaveCount(0);
+    await expect(app.frame()).toBeVisible();
+    await expect(app.welcome()).toHaveCount(0);
   });
 
   test('a guarded page signed out shows sign-in, then the expiry snackbar at the top', async ({ page }) => {

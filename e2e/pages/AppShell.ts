@@ -12,6 +12,18 @@ export class AppShell {
     return this.page.getByTestId(`placeholder${route}`);
   }
 
+  welcome() {
+    return this.page.getByTestId('welcome.page');
+  }
+
+  frame() {
+    return this.page.getByTestId('application.page');
+  }
+
+  tab(index: number) {
+    return this.page.getByTestId(`application.tab.${index}`);
+  }
+
   snackbar() {
     return this.page.getByTestId('overlay.snackbar');
   }

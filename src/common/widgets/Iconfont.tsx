@@ -24,6 +24,10 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59150: 'help', // brand help icon
   59161: 'inbox', // nothing saved
   59534: 'arrow-forward-ios', // forward arrow
+  59146: 'home', // tab: home (U+E70A)
+  59073: 'post-add', // tab: post (U+E6C1)
+  59126: 'chat-bubble-outline', // tab: messages (U+E6F6)
+  59101: 'person-outline', // tab: my (U+E6DD)
 });
 
 export interface IconfontProps {

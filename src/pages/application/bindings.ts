@@ -1,11 +1,17 @@
 import { Get } from '@/platform/framework';
 import { ApplicationController } from './controller';
+import { createFrameServices } from './frame_services';
 import { HomePageController } from '../home/controller';
 import { MyController } from '../my/controller';
 import { PostedPageController } from '../posted/controller';
 
-export function ApplicationBinding(): void {
-  Get.lazyPut(ApplicationController, () => new ApplicationController());
+/** Registers the frame's controller with the arguments the frame opened with. */
+export function registerApplicationController(args?: unknown): void {
+  Get.lazyPut(ApplicationController, () => new ApplicationController(createFrameServices(), args));
+}
+
+export function ApplicationBinding(args?: unknown): void {
+  registerApplicationController(args);
   Get.lazyPut(HomePageController, () => new HomePageController());
   Get.lazyPut(MyController, () => new MyController());
   Get.lazyPut(PostedPageController, () => new PostedPageController());

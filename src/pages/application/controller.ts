@@ -1,7 +1,112 @@
-import { Controller } from '@/platform/framework';
+import { runInAction } from 'mobx';
+import { Controller, Get, Nav } from '@/platform/framework';
+import { UserLoginAPI } from '@/common/api/use/UserLogin';
+import { PostFollowAPI } from '@/common/api/posted/follow';
+import { UserStore } from '@/common/store/UserStore';
+import { PostedPageController } from '@/pages/posted/controller';
+import { MyController } from '@/pages/my/controller';
+import { PersionalInfoController } from '@/pages/my/personal_info/controller';
 import { ApplicationState } from './state';
+import type { FrameServices } from './services';
 
-/** Controller of /application; the page is not built yet. */
+export const TAB_HOME = 0;
+export const TAB_POST = 1;
+export const TAB_MESSAGES = 2;
+export const TAB_MY = 3;
+
+/** The four-tab frame: selected tab, Messages badge, and the start sequence. */
 export class ApplicationController extends Controller {
   readonly state = new ApplicationState();
+
+  constructor(
+    private readonly _services: FrameServices,
+    private readonly _args?: unknown,
+  ) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    void this._services.checkUpdate().catch(() => undefined);
+    const pageIndex = (this._args as { pageIndex?: unknown } | undefined)?.pageIndex;
+    if (typeof pageIndex === 'number') this.handlePageChanged(pageIndex);
+    if (UserStore.to.token === '') return;
+    await this._services.initIMSDK();
+    await this.getIMData();
+    void this._services.collectDeviceData().catch(() => undefined);
+  }
+
+  handlePageChanged(index: number): void {
+    runInAction(() => {
+      this.state.page = index;
+    });
+    const signedIn = UserStore.to.token !== '';
+    if (!signedIn && (index === TAB_POST || index === TAB_MESSAGES)) {
+      void Nav.toNamed('/sign_in');
+    }
+    if (index === TAB_POST && signedIn) {
+      if (UserStore.to.profile.toJson().username === '') {
+        // A fresh, unregistered controller: it only fetches and stores the profile.
+        void new PersionalInfoController().getUserInfo().catch(() => undefined);
+      }
+      const board = Get.find(PostedPageController);
+      board.onTabConfirm(0);
+      board.update();
+    }
+    if (index === TAB_MY && Get.isRegistered(MyController)) Get.find(MyController).setPage(0);
+  }
+
+  /** Returns from a page above the frame to one of its tabs. */
+  goback(index: number): void {
+    if (this.state.page === index && index === TAB_MY) {
+      Nav.back(true);
+      return;
+    }
+    runInAction(() => {
+      this.state.page = index;
+    });
+    if (index === TAB_POST) {
+      Get.put(new PostedPageController()).onTabConfirm(0);
+    }
+    void Nav.toNamed('/application');
+  }
+
+  async getIMData(): Promise<void> {
+    await this.initIMLogin();
+    await this.getMessageUnRead();
+  }
+
+  async initIMLogin(): Promise<void> {
+    const reply = await UserLoginAPI.getIMUserSign();
+    if (reply.code !== '200') return;
+    const code = await this._services.imLogin(reply.data?.userNo ?? '', reply.data?.sign ?? '');
+    if (code !== 0) return;
+    await this._services.startCalling();
+    await this._services.initVendorPush();
+    await this._services.initPush();
+  }
+
+  async getMessageUnRead(): Promise<void> {
+    const reply = await PostFollowAPI.messageUnRead();
+    const total = reply.code === '200' ? Number(reply.data?.totalCount ?? 0) : 0;
+    if (reply.code === '200' && total > 0) {
+      runInAction(() => {
+        this.state.badgeNo = total;
+      });
+      return;
+    }
+    void this.getIMUnRead();
+  }
+
+  async getIMUnRead(): Promise<void> {
+    let result: { code: number; count?: number };
+    try {
+      result = await this._services.imTotalUnread();
+    } catch {
+      return;
+    }
+    if (result.code !== 0) return;
+    runInAction(() => {
+      this.state.badgeNo = result.count ?? 0;
+    });
+  }
 }

@@ -1,8 +1,8 @@
 import { Get } from '@/platform/framework';
 import { UserOrderInfoController } from './controller';
-import { ApplicationController } from '../application/controller';
+import { registerApplicationController } from '../application/bindings';
 
 export function UserOrderInfoBinding(): void {
   Get.lazyPut(UserOrderInfoController, () => new UserOrderInfoController());
-  Get.lazyPut(ApplicationController, () => new ApplicationController());
+  registerApplicationController();
 }

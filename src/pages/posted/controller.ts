@@ -1,7 +1,18 @@
+import { runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { PostedPageState } from './state';
 
-/** Controller of /posted; the page is not built yet. */
+/** The post board's controller; the board itself is not built yet. */
 export class PostedPageController extends Controller {
   readonly state = new PostedPageState();
+
+  /** Shows the kind with this tab index from page 1, out of keyword search, filters reset. */
+  onTabConfirm(index: number): void {
+    runInAction(() => {
+      this.state.tabIndex = index;
+    });
+  }
+
+  /** Asks the board's views to rebuild; observers rebuild by themselves. */
+  update(): void {}
 }

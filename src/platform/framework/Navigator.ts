@@ -121,6 +121,15 @@ export class Navigator {
     return this._open(route, (driver) => driver.push(route));
   }
 
+  /** Replaces the current page by a screen that is not in the route table. */
+  off<P extends object, R = unknown>(component: ComponentType<P>, props: P = {} as P): Promise<R | undefined> {
+    const key = nextKey(PUSHED_ROUTE);
+    this._pushed.set(key, { component: component as ComponentType<never>, props });
+    const route: StackRoute = { key, name: PUSHED_ROUTE };
+    this._live.add(key);
+    return this._open(route, (driver) => driver.replace(route));
+  }
+
   /** Closes the current page, handing `result` to whoever opened it. */
   back(result?: unknown): void {
     const top = this.current;
@@ -186,7 +195,7 @@ export class Navigator {
     const route = this._routes.get(target)!;
     const key = nextKey(target);
     this._live.add(key);
-    if (route.binding) this._container.inScope(key, route.binding);
+    if (route.binding) this._container.inScope(key, () => route.binding!(args));
     return { key, name: target, args };
   }
 

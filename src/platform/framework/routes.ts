@@ -7,8 +7,8 @@ export interface RouteMiddleware {
   redirect(route: string): string | undefined;
 }
 
-/** Registers what a route needs with the container, lazily. */
-export type Binding = () => void;
+/** Registers what a route needs with the container, lazily; gets the arguments the route opens with. */
+export type Binding = (args?: unknown) => void;
 
 export interface RouteEntry {
   name: string;

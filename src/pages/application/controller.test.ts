@@ -1,0 +1,133 @@
+import { Get, Nav } from '@/platform/framework';
+import { UserStore } from '@/common/store/UserStore';
+import { gatewayKit } from '@/common/api/testing';
+import { startNavigation } from '@test/app';
+import { PostedPageController } from '@/pages/posted/controller';
+import { MyController } from '@/pages/my/controller';
+import { ApplicationController } from './controller';
+
+import type { FrameServices } from './services';
+
+const kit = gatewayKit({ signedIn: false });
+const IM_SIGN_PATH = '/api/v1/im/user/sign/get';
+
+/** Records the start sequence; the IM side answers as scripted. */
+function fakeServices(script: { loginCode?: number; imUnread?: { code: number; count?: number } } = {}) {
+  const calls: string[] = [];
+  const services: FrameServices = {
+    checkUpdate: async () => void calls.push('update'),
+    initIMSDK: async () => void calls.push('initIMSDK'),
+    imLogin: async (userID, sig) => {
+      calls.push(`imLogin:${userID}:${sig ? 'sig' : ''}`);
+      return script.loginCode ?? 0;
+    },
+    startCalling: async () => void calls.push('calling'),
+    initVendorPush: async () => void calls.push('vendorPush'),
+    initPush: async () => void calls.push('push'),
+    imTotalUnread: async () => {
+      calls.push('imUnread');
+      return script.imUnread ?? { code: 0, count: 0 };
+    },
+    collectDeviceData: async () => void calls.push('device'),
+  };
+  return { calls, services };
+}
+
+/** Opens the frame over an in-memory stack and runs its start sequence. */
+async function openFrame(services: FrameServices, args?: unknown) {
+  startNavigation('/application');
+  // Not registered: the test drives the start sequence itself and awaits it.
+  const controller = new ApplicationController(services, args);
+  await controller.onInit();
+  await new Promise((r) => setTimeout(r, 0));
+  return controller;
+}
+
+const totalUnread = (totalCount: number) => ({
+  code: '200',
+  message: 'ok',
+  data: { totalCount, favoriteCount: 0, commentCount: 0, followeeCount: 0 },
+});
+
+describe('tab frame', () => {
+  it('signed out: Post and Messages open sign-in over the frame, Home only switches; no IM, no device data', async () => {
+    const { calls, services } = fakeServices();
+    const frame = await openFrame(services);
+    expect(calls).toEqual(['update']);
+    frame.handlePageChanged(1);
+    expect([frame.state.page, Nav.currentName]).toEqual([1, '/sign_in']);
+    Nav.back();
+    frame.handlePageChanged(0);
+    expect([frame.state.page, Nav.currentName]).toEqual([0, '/application']);
+    frame.handlePageChanged(2);
+    expect([frame.state.page, Nav.currentName]).toEqual([2, '/sign_in']);
+    expect(kit.t.traffic.requests('/api/v1/message/unRead')).toHaveLength(0);
+  });
+
+  it('opened with {"pageIndex": 2} signed out selects Messages and pushes sign-in', async () => {
+    const frame = await openFrame(fakeServices().services, { pageIndex: 2 });
+    expect([frame.state.page, Nav.currentName]).toEqual([2, '/sign_in']);
+  });
+
+  it('signed in: the start sequence runs in order against the gateway', async () => {
+    await kit.signIn();
+    kit.replyWith('/api/v1/message/unRead', totalUnread(0));
+    const { calls, services } = fakeServices();
+    await openFrame(services);
+    expect(calls).toEqual(['update', 'initIMSDK', 'imLogin:QHL000001:sig', 'calling', 'vendorPush', 'push', 'imUnread', 'device']);
+    const paths = kit.t.traffic.requests().map((r) => r.path).filter((p) => p !== '/api/v1/login');
+    expect(paths).toEqual([IM_SIGN_PATH, '/api/v1/message/unRead']);
+  });
+
+  it('a failed IM login skips calling and push but still reads the unread count', async () => {
+    await kit.signIn();
+    kit.replyWith('/api/v1/message/unRead', totalUnread(0));
+    const { calls, services } = fakeServices({ loginCode: 6206 });
+    await openFrame(services);
+    expect(calls).toEqual(['update', 'initIMSDK', 'imLogin:QHL000001:sig', 'imUnread', 'device']);
+  });
+
+  it.each([
+    ['the gateway total when above 0', totalUnread(3), { code: 0, count: 5 }, 3],
+    ['the IM total when the gateway says 0', totalUnread(0), { code: 0, count: 5 }, 5],
+    ['no marker when both are 0', totalUnread(0), { code: 0, count: 0 }, 0],
+    ['the IM total when the gateway refuses', { code: '500', message: 'x' }, { code: 0, count: 7 }, 7],
+    ['the previous value when both fail', { code: '500', message: 'x' }, { code: 1 }, 0],
+  ])('badge: %s', async (_case, gatewayReply, imUnread, badge) => {
+    await kit.signIn();
+    kit.replyWith('/api/v1/message/unRead', gatewayReply);
+    const frame = await openFrame(fakeServices({ imUnread }).services);
+    expect(frame.state.badgeNo).toBe(badge);
+  });
+
+  it('signed in, Post re-reads an empty profile and shows the board on carpool', async () => {
+    await kit.signIn();
+    const frame = await openFrame(fakeServices().services);
+    const board = Get.find(PostedPageController);
+    board.onTabConfirm(3);
+    expect(UserStore.to.profile.username).toBe('');
+    frame.handlePageChanged(1);
+    expect(board.state.tabIndex).toBe(0);
+    expect(Nav.currentName).toBe('/application');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kit.t.traffic.requests('/api/v1/user/searchUserInfo').length).toBeLessThanOrEqual(1);
+  });
+
+  it('My returns to its first sub-page; goback(3) on My closes the page above, goback(0) reopens the frame', async () => {
+    const frame = await openFrame(fakeServices().services);
+    const my = Get.find(MyController);
+    my.setPage(2);
+    frame.handlePageChanged(3);
+    expect(my.state.page).toBe(0);
+
+    void Nav.toNamed('/my');
+    const result = Nav.toNamed('/home');
+    frame.goback(3);
+    await expect(result).resolves.toBe(true);
+    expect(Nav.currentName).toBe('/my');
+
+    frame.goback(0);
+    expect([frame.state.page, Nav.currentName]).toEqual([0, '/application']);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/my', '/application']);
+  });
+});
