@@ -1381,14 +1381,29 @@ export class ImEngine {
       if (!anchor || anchor.threadKey !== thread.key) return fail(ImCode.messageNotFound, 'anchor message not found');
       anchorSeq = anchor.seq;
     } else if (num(p.lastMsgSeq, -1) > 0) anchorSeq = num(p.lastMsgSeq);
-    const visible = thread.messages.filter((m) => m.seq > cleared && this._visible(m, me, session.deviceID));
-    let page: StoredMessage[];
+    // The thread is kept in sequence order: find the anchor by halving, then walk from it.
+    const list = thread.messages;
+    let lo = 0;
+    let hi = list.length;
+    const pivot = anchorSeq ?? (newer ? -Infinity : Infinity);
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid]!.seq < pivot) lo = mid + 1;
+      else hi = mid;
+    }
+    const page: StoredMessage[] = [];
     if (newer) {
-      const after = anchorSeq === undefined ? visible : visible.filter((m) => m.seq > anchorSeq!);
-      page = after.slice(0, count).reverse();
+      for (let i = anchorSeq === undefined ? 0 : lo; i < list.length && page.length < count; i++) {
+        const m = list[i]!;
+        if (m.seq > cleared && m.seq > pivot && this._visible(m, me, session.deviceID)) page.push(m);
+      }
+      page.reverse();
     } else {
-      const before = anchorSeq === undefined ? visible : visible.filter((m) => m.seq < anchorSeq!);
-      page = before.slice(Math.max(0, before.length - count)).reverse();
+      for (let i = lo - 1; i >= 0 && page.length < count; i--) {
+        const m = list[i]!;
+        if (m.seq <= cleared) break;
+        if (this._visible(m, me, session.deviceID)) page.push(m);
+      }
     }
     return ok(page.map((m) => this._view(m, me, session.deviceID)));
   }
