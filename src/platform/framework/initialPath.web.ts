@@ -1,13 +1,13 @@
 import { Nav } from './Navigator';
 
-/** In the browser the address bar names the route to open, guards included. */
+/**
+ * In the browser the address the page was opened at names the first route,
+ * guards included. The address bar is not kept in step afterwards: a reload is
+ * a fresh start of the app, as reopening it on a phone would be.
+ */
 export function initialPath(fallback: string): string {
   const path = decodeURIComponent(window.location.pathname).replace(/\/+$/, '') || '/';
   return Nav.routeNames().includes(path) ? path : fallback;
 }
 
-/** Keeps the address bar on the route shown, so a reload reopens it. */
-export function syncPath(name: string | undefined): void {
-  if (!name || window.location.pathname === name) return;
-  window.history.replaceState(window.history.state, '', name + window.location.search);
-}
+export function syncPath(_name: string | undefined): void {}

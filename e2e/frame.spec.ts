@@ -1,0 +1,55 @@
+import { test, expect } from './fixtures';
+import { AppShell } from './pages/AppShell';
+import { Welcome } from './pages/Welcome';
+
+test.describe('first run and the tab frame', () => {
+  test('skip asks for consent; agreeing opens the frame; the welcome pages show once more at the next start', async ({ page }) => {
+    const app = new AppShell(page);
+    const welcome = new Welcome(page);
+    await app.open('/');
+    await welcome.skip();
+    await expect(welcome.consentDialog()).toBeVisible();
+    await expect(welcome.consentDialog()).toContainText('用户协议及隐私政策');
+    await welcome.agree();
+    await expect(app.frame()).toBeVisible();
+
+    await page.reload();
+    await expect(welcome.root()).toBeVisible();
+    await welcome.swipeToLast();
+    await welcome.start().click();
+    await expect(app.frame()).toBeVisible();
+    await expect(welcome.consentDialog()).toHaveCount(0);
+
+    await page.goto('/');
+    await expect(app.frame()).toBeVisible();
+  });
+
+  test('refusing keeps the welcome pages and asks again; a legal link opens over the dialog and back returns to it', async ({ page }) => {
+    const app = new AppShell(page);
+    const welcome = new Welcome(page);
+    await app.open('/');
+    await welcome.skip();
+    await welcome.refuse();
+    await expect(welcome.consentDialog()).toHaveCount(0);
+    await expect(welcome.root()).toBeVisible();
+    await welcome.skip();
+    await welcome.openLegalLink('privacy');
+    await expect(page.getByTestId('agreement.privacy')).toBeVisible();
+    await expect(welcome.consentDialog()).toHaveCount(0);
+    await page.getByTestId('agreement.privacy').getByRole('button').first().click();
+    await expect(welcome.consentDialog()).toBeVisible();
+  });
+
+  test('signed out, Post and Messages open sign-in over the frame', async ({ page }) => {
+    const app = new AppShell(page);
+    const welcome = new Welcome(page);
+    await app.open('/');
+    await welcome.skip();
+    await welcome.agree();
+    await app.tab(1).click();
+    await expect(app.placeholder('/sign_in')).toBeVisible();
+    await page.goto('/application');
+    await app.tab(2).click();
+    await expect(app.placeholder('/sign_in')).toBeVisible();
+  });
+});
