@@ -11,6 +11,7 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@sandbox/(.*)$': '<rootDir>/sandbox/$1',
     '^react-native-pager-view$': '<rootDir>/test/mocks/react-native-pager-view.tsx',
+    '^react-native-webview$': '<rootDir>/test/mocks/react-native-webview.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|lossless-json|@noble/.*|ws))',

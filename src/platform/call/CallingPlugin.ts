@@ -104,6 +104,16 @@ export class CallingPlugin {
     return { code: 0, desc: '' };
   }
 
+  /** Sign-out: ends any call and forgets the user, so no call reaches the next account on this phone. */
+  async logout(): Promise<void> {
+    const setup = this._setup;
+    if (!setup) return;
+    if (this._state.phase !== 'idle') await this.hangup().catch(() => undefined);
+    this._setup = undefined;
+    this._set(IDLE);
+    await setup.im.getSignalingManager().removeSignalingListener({ listener: this._signaling });
+  }
+
   setNavigator(navigator: CallNavigator | undefined): void {
     this._navigator = navigator;
   }
