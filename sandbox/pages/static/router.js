@@ -1,0 +1,56 @@
+/*
+ * The stand-in operator application: one page, hash routes ("#/news/newsDetail").
+ * Each file in routes/ registers its route with H5.route(path, render), where
+ * render(root, path) draws into the emptied root element. Unknown routes show
+ * a short notice. H5.bridge() is the app's bridge object, or null outside the app.
+ */
+(function () {
+  var routes = {};
+
+  function currentPath() {
+    return location.hash.replace(/^#\/?/, '').split('?')[0];
+  }
+
+  function show() {
+    var root = document.getElementById('app');
+    var path = currentPath();
+    root.innerHTML = '';
+    var render = routes[path];
+    if (!render) {
+      var notice = document.createElement('p');
+      notice.className = 'notice';
+      notice.setAttribute('data-testid', 'h5.unknown');
+      notice.textContent = '页面不存在:' + path;
+      root.appendChild(notice);
+      return;
+    }
+    render(root, path);
+  }
+
+  window.H5 = {
+    route: function (path, render) {
+      routes[path] = render;
+    },
+    bridge: function () {
+      return window[window.H5_BRIDGE_NAME] || null;
+    },
+    /** Calls a handler of the app; resolves with its answer (null outside the app). */
+    call: function (name) {
+      var bridge = window.H5.bridge();
+      if (!bridge) return Promise.resolve(null);
+      return bridge.callHandler.apply(bridge, arguments);
+    },
+    /** An element with text and a test id, appended to parent. */
+    el: function (parent, tag, testId, text) {
+      var node = document.createElement(tag);
+      if (testId) node.setAttribute('data-testid', testId);
+      if (text !== undefined) node.textContent = text;
+      parent.appendChild(node);
+      return node;
+    },
+    start: function () {
+      window.addEventListener('hashchange', show);
+      show();
+    }
+  };
+})();

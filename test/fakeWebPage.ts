@@ -1,0 +1,72 @@
+import vm from 'node:vm';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+export interface FakeWebPageOptions {
+  /** The page's own address. */
+  url: string;
+  contentHeight?: number;
+  /** The phone's channel: text the page posts to the app. */
+  native?: (text: string) => void;
+  /** The iframe's parent: what the page posts to it, and with which target origin. */
+  parent?: (message: unknown, targetOrigin: string) => void;
+}
+
+/**
+ * A page in a Node sandbox with just enough of a browser for the bridge
+ * script: a window, its message listeners, a location, a document with a
+ * scroll height. The page's own scripts run with `run`.
+ */
+export class FakeWebPage {
+  readonly origin: string;
+  readonly parentWindow = {};
+  private readonly _listeners: Listener[] = [];
+  private readonly _context: vm.Context;
+
+  constructor(options: FakeWebPageOptions) {
+    this.origin = new URL(options.url).origin;
+    const height = options.contentHeight ?? 0;
+    const window: Record<string, unknown> = {
+      location: { href: options.url, origin: this.origin },
+      document: {
+        addEventListener: () => undefined,
+        documentElement: { scrollHeight: height },
+        body: { scrollHeight: height },
+      },
+      addEventListener: (type: string, listener: Listener) => {
+        if (type === 'message') this._listeners.push(listener);
+      },
+      Promise,
+      JSON,
+      console,
+    };
+    if (options.native) window.ReactNativeWebView = { postMessage: options.native };
+    if (options.parent) {
+      const post = options.parent;
+      window.parent = Object.assign(this.parentWindow, {
+        postMessage: (message: unknown, targetOrigin: string) => post(structuredClone(message), targetOrigin),
+      });
+    }
+    this._context = vm.createContext(window);
+    window.window = this._context;
+    if (!options.parent) window.parent = this._context;
+  }
+
+  run(source: string): unknown {
+    return vm.runInContext(source, this._context);
+  }
+
+  /** A message event as the browser would deliver it to the page. */
+  dispatchMessage(data: unknown, origin: string, source: unknown = this.parentWindow): void {
+    for (const listener of this._listeners) listener({ data: structuredClone(data), origin, source });
+  }
+
+  get global(): Record<string, unknown> {
+    return this._context as Record<string, unknown>;
+  }
+}
+
+/** Lets pending promise callbacks (of both realms) run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
