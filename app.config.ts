@@ -8,10 +8,12 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 const extra = {
   gatewayBaseUrl: env('QHL_GATEWAY_BASE_URL', 'http://127.0.0.1:8787'),
   webBaseUrl: env('QHL_WEB_BASE_URL', 'http://127.0.0.1:8787/h5/'),
-  customerServiceUrl: env('QHL_CS_URL', 'http://127.0.0.1:8787/h5/customer-service.html'),
-  customerServiceReferer: env('QHL_CS_REFERER', 'http://127.0.0.1:8787/'),
-  customerServiceId: env('QHL_CS_ID', 'sandbox-cs-id'),
-  customerServiceChannel: env('QHL_CS_CHANNEL', 'sandbox-cs-channel'),
+  // The chat-link page takes "eid" and "groupid" (32 hex digits each); its
+  // Referer is the page's own full address unless set otherwise.
+  customerServiceUrl: env('QHL_CS_URL', 'http://127.0.0.1:8787/qinghelu/chatlink.html'),
+  customerServiceId: env('QHL_CS_ID', 'deadbeefdeadbeefdeadbeefdeadbeef'),
+  customerServiceChannel: env('QHL_CS_CHANNEL', 'cafebabecafebabecafebabecafebabe'),
+  customerServiceReferer: env('QHL_CS_REFERER', ''),
   imAppId: env('QHL_IM_APP_ID', '1400000000'),
   imTransport: env('QHL_IM_TRANSPORT', 'websocket'),
   imServiceUrl: env('QHL_IM_URL', 'ws://127.0.0.1:8787/im'),
