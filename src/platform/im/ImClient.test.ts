@@ -314,3 +314,111 @@ describe('signalling', () => {
     expect((await b.client.getSignalingManager().accept({ inviteID: second.data! })).code).not.toBe(0);
   });
 });
+
+describe('conversations and message housekeeping', () => {
+  it('orders by activity with pins first, keeps drafts, and leaves muted chats out of the total', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const c = await world.signIn('C');
+    await sendText(b.client, 'from B', { receiver: 'A' });
+    await sendText(c.client, 'from C', { receiver: 'A' });
+    const cm = a.client.getConversationManager();
+    const ids = async () => (await cm.getConversationList({ count: 10, nextSeq: '0' })).data!.conversationList.map((x) => x.conversationID);
+    expect(await ids()).toEqual(['c2c_C', 'c2c_B']);
+    await cm.pinConversation({ conversationID: 'c2c_B', isPinned: true });
+    expect(await ids()).toEqual(['c2c_B', 'c2c_C']);
+    const page = await cm.getConversationList({ count: 1, nextSeq: '0' });
+    expect(page.data).toMatchObject({ nextSeq: '1', isFinished: false });
+    expect((await cm.getConversationList({ count: 1, nextSeq: '1' })).data).toMatchObject({ isFinished: true, conversationList: [{ conversationID: 'c2c_C' }] });
+
+    await cm.setConversationDraft({ conversationID: 'c2c_C', draftText: 'half a thought' });
+    expect((await cm.getConversation({ conversationID: 'c2c_C' })).data).toMatchObject({ draftText: 'half a thought', draftTimestamp: expect.any(Number) });
+    expect((await cm.getTotalUnreadMessageCount()).data).toBe(2);
+    await a.client.getMessageManager().setC2CReceiveMessageOpt({ userIDList: ['C'], opt: 2 });
+    expect((await cm.getTotalUnreadMessageCount()).data).toBe(1);
+    expect((await cm.getConversation({ conversationID: 'c2c_C' })).data!.recvOpt).toBe(2);
+
+    await a.client.getMessageManager().clearC2CHistoryMessage({ userID: 'B' });
+    expect((await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' })).data).toEqual([]);
+    expect((await b.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'A' })).data).toHaveLength(1);
+    expect((await cm.deleteConversation({ conversationID: 'c2c_C' })).code).toBe(0);
+    expect(await ids()).toEqual(['c2c_B']);
+  });
+
+  it('forwards one message, merges several, and lets the receiver open the merged record', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const one = await sendText(a.client, 'first', { receiver: 'C' });
+    const two = await sendText(a.client, 'second', { receiver: 'C' });
+    const mm = a.client.getMessageManager();
+    const forward = await mm.createForwardMessage({ msgID: one.data!.msgID! });
+    expect((await mm.sendMessage({ id: forward.data!.id, receiver: 'B', groupID: '' })).data!.textElem!.text).toBe('first');
+    const merged = await mm.createMergerMessage({ msgIDList: [one.data!.msgID!, two.data!.msgID!], title: 'A 与 C 的聊天记录', abstractList: ['A: first'], compatibleText: '该版本不支持此消息' });
+    const sent = await mm.sendMessage({ id: merged.data!.id, receiver: 'B', groupID: '' });
+    expect(sent.data!.mergerElem).toMatchObject({ title: 'A 与 C 的聊天记录', abstractList: ['A: first'] });
+    const inside = await b.client.getMessageManager().downloadMergerMessage({ msgID: sent.data!.msgID! });
+    expect(inside.data!.map((m) => [m.textElem!.text, m.isSelf])).toEqual([
+      ['first', false],
+      ['second', false],
+    ]);
+    // B was never in the A–C chat: the originals stay A's and C's.
+    expect((await b.client.getMessageManager().findMessages({ messageIDList: [one.data!.msgID!] })).data).toEqual([]);
+  });
+
+  it('writes the reply record, searches local messages and counts group read receipts', async () => {
+    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g', groupType: 'Meeting', groupName: 'Meet', owner: 'A', members: ['B', 'C'] }] });
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const image = await b.client.getMessageManager().createImageMessage({ imagePath: '/tmp/x.jpg' });
+    const original = await b.client.getMessageManager().sendMessage({ id: image.data!.id, receiver: 'A', groupID: '' });
+    const reply = await a.client.getMessageManager().createTextMessage({ text: 'nice picture' });
+    const sent = await a.client.getMessageManager().sendReplyMessage({ id: reply.data!.id, receiver: 'B', groupID: '', replyMessage: { ...original.data!, nickName: '' } });
+    expect(JSON.parse(sent.data!.cloudCustomData!)).toEqual({
+      messageReply: { messageID: original.data!.msgID, messageAbstract: '[图片消息]', messageSender: 'B', messageType: 3, version: 1 },
+    });
+
+    await sendText(a.client, 'picnic on Sunday', { groupID: 'g' });
+    await sendText(a.client, 'picnic needs bread', { receiver: 'C' });
+    const all = await a.client.getMessageManager().searchLocalMessages({ searchParam: { keywordList: ['picnic'], pageSize: 5, pageIndex: 0 } });
+    expect(all.data!.totalCount).toBe(2);
+    expect(all.data!.messageSearchResultItems.map((i) => [i.conversationID, i.messageCount]).sort()).toEqual([
+      ['c2c_C', 1],
+      ['group_g', 1],
+    ]);
+    const inGroup = await a.client.getMessageManager().searchLocalMessages({ searchParam: { keywordList: ['PICNIC'], conversationID: 'group_g', pageSize: 30, pageIndex: 0 } });
+    expect(inGroup.data!.messageSearchResultItems[0]!.messageList[0]!.textElem!.text).toBe('picnic on Sunday');
+
+    const created = await a.client.getMessageManager().createTextMessage({ text: 'please confirm' });
+    const asked = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: '', groupID: 'g', needReadReceipt: true });
+    await b.client.getMessageManager().sendMessageReadReceipts({ messageIDList: [asked.data!.msgID!] });
+    await settle();
+    const [pushed] = a.events.named('onRecvMessageReadReceipts').at(-1) as [ImMessageReceipt[]];
+    expect(pushed[0]).toMatchObject({ msgID: asked.data!.msgID, readCount: 1, unreadCount: 1 });
+    const receipts = await a.client.getMessageManager().getMessageReadReceipts({ messageIDList: [asked.data!.msgID!] });
+    expect(receipts.data![0]).toMatchObject({ readCount: 1, unreadCount: 1 });
+  });
+
+  it('announces group changes with a tip message and an event, and keeps the local custom fields on one device', async () => {
+    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g', groupType: 'Public', groupName: 'Old', owner: 'A', members: ['B'] }] });
+    const a = await world.signIn('A', 'a-phone');
+    const b = await world.signIn('B');
+    expect((await b.client.getGroupManager().setGroupInfo({ info: { groupID: 'g', groupType: 'Public', groupName: 'Hijack' } })).code).toBe(ImCode.noPermission);
+    expect((await a.client.getGroupManager().setGroupInfo({ info: { groupID: 'g', groupType: 'Public', groupName: 'New' } })).code).toBe(0);
+    await settle();
+    expect(b.events.named('onGroupInfoChanged')[0]).toEqual(['g', [{ type: 1, value: 'New' }]]);
+    const [tip] = b.events.named('onRecvNewMessage').at(-1) as [ImMessage];
+    expect(tip).toMatchObject({ elemType: 9, groupTipsElem: { type: 7, groupChangeInfoList: [{ type: 1, value: 'New' }] } });
+    expect((await b.client.getConversationManager().getConversation({ conversationID: 'group_g' })).data).toMatchObject({ showName: 'New', unreadCount: 0 });
+
+    const sent = await sendText(b.client, 'a link https://example.invalid', { groupID: 'g' });
+    const mm = a.client.getMessageManager();
+    expect((await mm.setLocalCustomData({ msgID: sent.data!.msgID!, localCustomData: '{"url":"https://example.invalid"}' })).code).toBe(0);
+    expect((await mm.setLocalCustomInt({ msgID: sent.data!.msgID!, localCustomInt: 1 })).code).toBe(0);
+    const mine = (await mm.findMessages({ messageIDList: [sent.data!.msgID!] })).data![0]!;
+    expect(mine).toMatchObject({ localCustomData: '{"url":"https://example.invalid"}', localCustomInt: 1 });
+    const theirs = (await b.client.getMessageManager().findMessages({ messageIDList: [sent.data!.msgID!] })).data![0]!;
+    expect(theirs).toMatchObject({ localCustomData: '', localCustomInt: 0 });
+  });
+});

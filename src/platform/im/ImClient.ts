@@ -48,6 +48,8 @@ const REPLY_ABSTRACTS: Record<number, string> = {
   10: '[合并消息]',
 };
 
+const MEDIA_TYPES = new Set<number>([MessageElemType.IMAGE, MessageElemType.SOUND, MessageElemType.VIDEO, MessageElemType.FILE]);
+
 function fileName(path: string): string {
   const at = path.lastIndexOf('/');
   return at >= 0 ? path.slice(at + 1) : path;
@@ -287,6 +289,10 @@ export class ImClient implements ImManager {
     const created = this._created.get(id);
     if (!created) return { code: ImCode.invalidParameters, desc: 'no created message with this id' };
     const result = await this._call<ImMessage>('message.sendMessage', { ...params, message: created });
+    if (result.code === 0 && result.data && MEDIA_TYPES.has(created.elemType)) {
+      // Files go up with the message here, so the upload is done when the answer is.
+      this._dispatch({ family: 'message', event: 'onSendMessageProgress', args: [{ ...result.data, id }, 100] });
+    }
     const data = result.data ? { ...result.data, id } : { ...structuredCopy(created), status: MessageStatus.SEND_FAIL };
     if (result.code === 0) this._created.delete(id);
     return { code: result.code, desc: result.desc, data };

@@ -356,7 +356,7 @@ export class ImEngine {
     'message.downloadMergerMessage': function (s, me, p) {
       const stored = this._messages.get(str(p.msgID));
       if (!stored || !this._visible(stored, me, s.deviceID) || !stored.merged) return fail(ImCode.messageNotFound, 'merged message not found');
-      return ok(clone(stored.merged));
+      return ok(clone(stored.merged).map((m) => ({ ...m, isSelf: m.sender === me })));
     },
     'message.getHistoryMessageList': function (s, me, p) {
       return this._history(s, me, p);
@@ -1211,10 +1211,31 @@ export class ImEngine {
         return source && this._visible(source, me, session.deviceID) ? [this._view(source, me)] : [];
       });
     }
+    if (!refusal && p.onlineUserOnly === true) return this._sendOnline(session, me, msg, receiver, groupID);
     const stored = this._store(me, msg, { receiver, groupID, at: this._now(), session, local, failed: refusal, merged });
     if (!stored) return fail(refusal?.code ?? ImCode.invalidParameters, refusal?.desc ?? 'no receiver');
     const view = this._view(stored, me, session.deviceID);
     return refusal ? fail(refusal.code, refusal.desc, view) : ok(view);
+  }
+
+  /** An online-only message (typing states, signals) reaches who is connected now and is kept nowhere. */
+  private _sendOnline(session: EngineSession, me: string, msg: ImMessage, receiver: string, groupID: string): Result {
+    const sender = this._ensureUser(me).profile;
+    msg.msgID = this._newId('msg');
+    msg.sender = me;
+    msg.nickName = sender.nickName ?? '';
+    msg.faceUrl = sender.faceUrl ?? '';
+    msg.timestamp = this._seconds();
+    msg.seq = '0';
+    msg.status = MessageStatus.SEND_SUCC;
+    const recipients = groupID ? [...(this._groups.get(groupID)?.members.keys() ?? [])] : [me, receiver];
+    for (const userID of recipients) {
+      const view: ImMessage = { ...clone(msg), isSelf: userID === me };
+      if (groupID) view.groupID = groupID;
+      else view.userID = userID === me ? receiver : me;
+      this._emit(userID, { family: 'message', event: 'onRecvNewMessage', args: [view] }, session);
+    }
+    return ok({ ...clone(msg), isSelf: true, ...(groupID ? { groupID } : { userID: receiver }) });
   }
 
   private _checkSend(me: string, receiver: string, groupID: string, msg: ImMessage): ImCallback | undefined {
