@@ -16,7 +16,7 @@ const APP_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 function build(dir: string): string {
   const out = join(dir, 'dist');
   if (!existsSync(join(out, 'index.html'))) {
-    execSync('npx expo export --platform web --output-dir dist', {
+    execSync('npx expo export --platform web --output-dir dist --clear', {
       cwd: dir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: 'ignore',

@@ -29,6 +29,22 @@ export async function seedStorage(page: Page, values: Record<string, string | bo
   }, values);
 }
 
+/** Starts the app signed in as a demo user: the sandbox issues the tokens, the keystore (web fallback) holds them. */
+export async function signedInAs(page: Page, admin: SandboxAdmin, userId = 10001, extra: Record<string, string | boolean> = {}) {
+  const session = await admin.post<{ accessToken: string; refreshToken: string }>('/__admin/session', { userId });
+  await page.addInitScript(
+    ({ tokens, values }) => {
+      if (sessionStorage.getItem('__signedIn')) return;
+      sessionStorage.setItem('__signedIn', '1');
+      localStorage.setItem('secure:user_token', tokens.accessToken);
+      localStorage.setItem('secure:user_refersh_token', tokens.refreshToken);
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    },
+    { tokens: session, values: { device_is_open: true, agree_user_agrement: true, ...extra } },
+  );
+  return session;
+}
+
 export const test = base.extend<{ admin: SandboxAdmin }>({
   admin: async ({ baseURL }, use) => {
     await use(new SandboxAdmin(baseURL!));

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, signedInAs } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { Welcome } from './pages/Welcome';
 
@@ -51,5 +51,33 @@ test.describe('first run and the tab frame', () => {
     await page.goto('/application');
     await app.tab(2).click();
     await expect(app.placeholder('/sign_in')).toBeVisible();
+  });
+});
+
+test.describe('the frame signed in', () => {
+  test.beforeEach(async ({ admin }) => {
+    await admin.post('/__admin/reset');
+  });
+
+  test('the start sequence reaches the gateway in order and the Messages badge shows "..."', async ({ page, admin }) => {
+    await signedInAs(page, admin);
+    const app = new AppShell(page);
+    await app.open('/');
+    await expect(app.frame()).toBeVisible();
+    await expect(page.getByTestId('application.badge')).toHaveText('...');
+    const log = await admin.get<Array<{ path: string }>>('/__admin/log');
+    const paths = log.map((r) => r.path).filter((p) => p.startsWith('/api/v1/'));
+    expect(paths.slice(0, 3)).toEqual(['/api/v1/version/student/current', '/api/v1/im/user/sign/get', '/api/v1/message/unRead']);
+  });
+
+  test('an update sheet appears when the gateway has a newer version', async ({ page, admin }) => {
+    await admin.post('/__admin/version', { versionNo: '1.0.10', fileUuid: 'https://apps.apple.com/app/id0' });
+    await signedInAs(page, admin);
+    const app = new AppShell(page);
+    await app.open('/');
+    await expect(page.getByTestId('update.sheet')).toBeVisible();
+    await expect(page.getByTestId('update.title')).toHaveText('尝鲜新版本1.0.10');
+    await page.getByTestId('update.close').click();
+    await expect(page.getByTestId('update.sheet')).toHaveCount(0);
   });
 });

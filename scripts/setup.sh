@@ -35,7 +35,7 @@ ensure_chromium() {
 
 build_web() {
   echo "› building the web app"
-  EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/tmp/qhl-export.log 2>&1 || {
+  EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist --clear >/tmp/qhl-export.log 2>&1 || {
     cat /tmp/qhl-export.log >&2
     return 1
   }
