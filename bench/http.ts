@@ -9,7 +9,7 @@
  * The client needs React Native's module stand-ins, so the measurement runs
  * inside jest (this file re-runs itself there).
  */
-/* eslint-disable no-console */
+ 
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -28,7 +28,7 @@ if (typeof jest === 'undefined') {
 }
 
 function defineBench(): void {
-  /* eslint-disable @typescript-eslint/no-require-imports */
+   
   const { bootClient, resetClient } = require('../test/gateway') as typeof import('../test/gateway');
   const { HttpUtil } = require('../src/common/utils/HttpUtil') as typeof import('../src/common/utils/HttpUtil');
   const { HttpHandler } = require('../src/common/utils/HttpHandler') as typeof import('../src/common/utils/HttpHandler');

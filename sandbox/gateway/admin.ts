@@ -204,6 +204,14 @@ export function registerAdmin(gw: Gateway, traffic: Traffic): void {
   router.on('GET', '/__admin/tokens', (_req, res) => {
     sendJson(res, 200, { lifetimes: gw.tokens.lifetimes, refreshCount: gw.tokens.refreshCount });
   });
+  // A signed-in session for a demo user without going through a sign-in page.
+  router.on('POST', '/__admin/session', (req, res) => {
+    const body = readJson(req) as { userId?: number };
+    const user = gw.userById(body.userId ?? 10001);
+    if (!user) return sendJson(res, 404, { error: 'no such demo user' });
+    const issued = gw.tokens.issue(user.userId);
+    sendJson(res, 200, { accessToken: issued.accessToken, refreshToken: issued.refreshToken, userId: user.userId, userNo: user.userNo });
+  });
   router.on('GET', '/__admin/verification-code', (_req, res) => sendJson(res, 200, { code: DEMO_VERIFICATION_CODE }));
   router.on('GET', '/__admin/users', (_req, res) => {
     sendJson(res, 200, gw.users.map(({ userId, userNo, username, phone, email, password, nickName }) => ({ userId, userNo, username, phone, email, password, nickName })));

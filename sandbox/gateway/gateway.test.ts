@@ -105,6 +105,8 @@ describe('CORS and admin', () => {
     expect((await call('GET', '/__admin/verification-code')).body).toEqual({ code: '123456' });
     expect((await call('POST', '/__admin/tokens', { accessMs: 1000 })).body.lifetimes.accessMs).toBe(1000);
     expect((await call('GET', '/__admin/users')).body[0]).toMatchObject({ phone: '07700900001', password: 'Demo1234' });
+    const session = (await call('POST', '/__admin/session', { userId: 10002 })).body;
+    expect((await call('GET', ECHO_PATH, undefined, bearer(session.accessToken))).body.data.userNo).toBe('QHL000002');
   });
 
   test('admin routes are not served without the admin option', async () => {

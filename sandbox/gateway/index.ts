@@ -27,7 +27,7 @@ export const gatewayModule: SandboxModule = async (ctx) => {
   registerTokenEndpoint(gw);
   // Probes that need a valid session and echo what they got: checks of the client against the gateway.
   gw.route('GET', ECHO_PATH, (req) => ok({ userNo: req.user.userNo, query: Object.fromEntries(req.query) }));
-  gw.route('POST', ECHO_PATH, (req) => ok({ userNo: req.user.userNo, body: req.lossless ?? null }));
+  gw.route('POST', ECHO_PATH, (req) => ok({ userNo: req.user.userNo, body: req.lossless ?? null, form: req.form }));
 
   const dir = join(__dirname, 'routes');
   let files: string[] = [];

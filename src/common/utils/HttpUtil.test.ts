@@ -10,7 +10,10 @@ import { Settings } from '@/common/values/Settings';
 import { HttpUtil, DEFAULT_OPTIONS, type RequestTrace } from './HttpUtil';
 import { HttpHandler } from './HttpHandler';
 import { HttpFailure } from './http/types';
-import { PushApi } from './PushApiStandIn';
+import { MultipartForm } from './http/Multipart';
+import { CancelToken } from './http/CancelToken';
+import { Transport } from './http/Transport';
+import { PushApi } from './PushApi';
 import { Loading } from './Loading';
 
 let t: TestGateway;
@@ -114,6 +117,25 @@ describe('encoding', () => {
     expect(t.traffic.requests(ECHO_PATH, 'POST')[0]!.body).toBe('{"a":null,"n":9007199254740993,"s":"中文"}');
     // The echo's numbers come back exactly as written.
     expect(String((body as any).data.body.n)).toBe('9007199254740993');
+  });
+
+  test('a multipart form goes out with the platform boundary, its fields and file', async () => {
+    await signInAs(t.gw);
+    const form = new MultipartForm().field('kind', 'avatar').file('file', new Blob(['PNG'], { type: 'image/png' }), 'head.png');
+    const body = plain(await HttpUtil.post(ECHO_PATH, { data: form }));
+    expect(body.data.form).toEqual({ kind: 'avatar', file: 'head.png' });
+    expect(t.traffic.requests(ECHO_PATH, 'POST')[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  test('a cancelled token ends its requests with the cancel failure', async () => {
+    await signInAs(t.gw);
+    t.traffic.inject({ path: ECHO_PATH, delayMs: 300 });
+    const token = new CancelToken();
+    const pending = new Transport().send({ method: 'GET', baseUrl: t.sandbox.url, path: ECHO_PATH, headers: {}, cancelToken: token });
+    setTimeout(() => token.cancel(), 30);
+    const failure = await pending.catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'cancel' });
+    expect(HttpHandler.createErrorEntity(failure).message).toBe('请求取消');
   });
 
   test('a 200 whose envelope carries an error code reaches the caller as a body', async () => {
