@@ -3,6 +3,4 @@ export { PushPluginChannel, PushAndroidApi, type PushEventHandlers, type PushSet
 export { SimulatedPushNative } from './SimulatedPushNative';
 export { VendorPushPlugin, type PushAppInfo, type DeviceMaker, type NotificationChannel } from './VendorPushPlugin';
 export { ExpoNotificationsNative, type ExpoNotificationsLike } from './ExpoNotificationsNative';
-
-/** The channel name the push plug-in's native half registers. */
-export const PUSH_CHANNEL_NAME = 'qinghelu/push_plugin';
+export { PUSH_CHANNEL_NAME, pushMethodChannel, pushNative, pushSimulator, setPushNative } from './shared';

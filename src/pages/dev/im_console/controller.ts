@@ -3,6 +3,7 @@ import { Controller } from '@/platform/framework';
 import { ImSdk, LogLevelEnum, MessageElemType, type ImConversation, type ImManager, type ImMessage } from '@/platform/im';
 import { SANDBOX_IM_SIG_KEY, signUserSig } from '@/platform/im/engine/userSig';
 import { CallingPlugin } from '@/platform/call';
+import { pushSimulator } from '@/platform/push';
 import { Settings } from '@/common/values/Settings';
 import type { ConsoleConversation, ConsoleMessage } from './state';
 import { ImConsoleState } from './state';
@@ -172,6 +173,24 @@ export class ImConsoleController extends Controller {
   async call(video: boolean): Promise<void> {
     if (!this.state.signedIn || !this.state.peer || this.state.peerType !== 1) return;
     await CallingPlugin.shared.call({ userID: this.state.peer, callType: video ? 'video' : 'audio' });
+  }
+
+  /** The push panel: fires an event of the push plug-in into whatever handlers the app registered. */
+  async simulatePush(kind: 'registered' | 'order' | 'click'): Promise<void> {
+    const simulator = pushSimulator();
+    if (!simulator) {
+      this.state.lastPushEvent = '推送原生端不是模拟器';
+      return;
+    }
+    const name = kind === 'registered' ? 'onRegisteredDone' : kind === 'order' ? 'onReceiveMessage' : 'pushClickAction';
+    try {
+      if (kind === 'registered') await simulator.fire(name, simulator.deviceToken);
+      else if (kind === 'order') await simulator.fireOrderMessage('DEMO-ORDER-1');
+      else await simulator.fire(name, { ext: JSON.stringify({ conversationID: `c2c_${this.state.peer || 'QHL000002'}` }) });
+      runInAction(() => (this.state.lastPushEvent = `${name}: 已处理`));
+    } catch (error) {
+      runInAction(() => (this.state.lastPushEvent = `${name}: ${error instanceof Error ? error.message : String(error)}`));
+    }
   }
 
   private _onNewMessage(message: ImMessage): void {

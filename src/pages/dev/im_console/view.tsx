@@ -88,6 +88,14 @@ export const ImConsolePage = observer(function ImConsolePage() {
           </View>
         </>
       )}
+      <View style={styles.row}>
+        <Button label="推送注册" onPress={() => void controller.simulatePush('registered')} testID="push.registered.button" />
+        <Button label="订单推送" onPress={() => void controller.simulatePush('order')} testID="push.order.button" />
+        <Button label="通知点击" onPress={() => void controller.simulatePush('click')} testID="push.click.button" />
+      </View>
+      <Text style={styles.total} testID="push.result.text">
+        {state.lastPushEvent}
+      </Text>
       <CallScreen />
     </View>
   );
