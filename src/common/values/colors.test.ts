@@ -47,13 +47,18 @@ describe('AppColors', () => {
   test('decorations', () => {
     expect(AppColors.pinkBoxDecoration.gradient).toEqual([argb(0xfffe9581), Palette.brandColor]);
     expect(AppColors.pinkBoxDecoration.style.borderRadius).toBe(w(44));
-    expect(AppColors.black01BoxDecoration.style).toEqual({ borderBottomWidth: 0.5, borderBottomColor: Palette.black01 });
+    expect(AppColors.black01BoxDecoration.style).toEqual({
+      borderBottomWidth: 0.5,
+      borderBottomColor: Palette.black01,
+    });
     expect(AppColors.white10Boxborder.style.backgroundColor).toBe(Palette.white10);
   });
 
   test('74 members: 68 text styles and 6 decorations', () => {
     const names = Object.keys(AppColors);
     expect(names).toHaveLength(74);
-    expect(names.filter((n) => 'gradient' in (AppColors as never)[n] || 'style' in (AppColors as never)[n])).toHaveLength(6);
+    expect(
+      names.filter((n) => 'gradient' in (AppColors as never)[n] || 'style' in (AppColors as never)[n]),
+    ).toHaveLength(6);
   });
 });

@@ -3,7 +3,18 @@ import { sp, w } from '@/platform/framework/screen';
 import { Palette } from './palette';
 
 type Weight = '400' | '500' | '600';
-type ColourWord = 'black' | 'black85' | 'black65' | 'black45' | 'black35' | 'black25' | 'black62' | 'white' | 'bule' | 'blue' | 'pinkBox';
+type ColourWord =
+  | 'black'
+  | 'black85'
+  | 'black65'
+  | 'black45'
+  | 'black35'
+  | 'black25'
+  | 'black62'
+  | 'white'
+  | 'bule'
+  | 'blue'
+  | 'pinkBox';
 
 /** colour word, size in sp, weight, underline */
 type TextSpec = readonly [ColourWord, number, Weight, boolean?];

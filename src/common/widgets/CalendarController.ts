@@ -10,7 +10,11 @@ export const CALENDAR_LAST_DAY = new Date(2100, 11, 31);
 
 export const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 export const sameDay = (a: Date | undefined, b: Date | undefined): boolean =>
-  a !== undefined && b !== undefined && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  a !== undefined &&
+  b !== undefined &&
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 /** The same time of day, one day later (through the calendar, so a clock change does not shift it). */
 export const nextDay = (date: Date): Date => {
   const next = new Date(date.getTime());

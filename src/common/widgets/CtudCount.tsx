@@ -45,13 +45,25 @@ export function CtudCount({ count, min, max, onChange, testID = 'ctud-count' }: 
   };
   return (
     <View style={styles.row} testID={testID}>
-      <Pressable onPress={minus} testID={`${testID}.minus`} accessibilityRole="button" accessibilityLabel="minus" hitSlop={6}>
+      <Pressable
+        onPress={minus}
+        testID={`${testID}.minus`}
+        accessibilityRole="button"
+        accessibilityLabel="minus"
+        hitSlop={6}
+      >
         <Iconfont code={58905} size={h(40)} color={Palette.black35} />
       </Pressable>
       <Text style={[AppColors.black85Font26, styles.value]} testID={`${testID}.value`}>
         {String(current.current)}
       </Text>
-      <Pressable onPress={plus} testID={`${testID}.plus`} accessibilityRole="button" accessibilityLabel="plus" hitSlop={6}>
+      <Pressable
+        onPress={plus}
+        testID={`${testID}.plus`}
+        accessibilityRole="button"
+        accessibilityLabel="plus"
+        hitSlop={6}
+      >
         <Iconfont code={58915} size={h(40)} color={Palette.black35} />
       </Pressable>
     </View>

@@ -22,7 +22,13 @@ export interface DashedLineWidget1Props {
 }
 
 /** A row of equal dashes across the whole width it is given, recomputed at every layout. */
-export function DashedLineWidget1({ dashedWidth, dashedHeight, color, radius = 0, testID = 'dashed-line' }: DashedLineWidget1Props) {
+export function DashedLineWidget1({
+  dashedWidth,
+  dashedHeight,
+  color,
+  radius = 0,
+  testID = 'dashed-line',
+}: DashedLineWidget1Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const n = dashCount(width, dashedWidth);

@@ -52,6 +52,18 @@ export function Iconfont({ code, size, color = Palette.black, testID }: Iconfont
 }
 
 /** The toolkit's standard icons, for the few places that ask for them rather than a code point. */
-export function ToolkitIcon({ name, size, color = Palette.black, testID }: { name: MaterialName; size: number; color?: string; testID?: string }) {
-  return <MaterialIcons name={name} size={size} color={color} testID={testID ?? `icon.${name}`} accessibilityLabel={name} />;
+export function ToolkitIcon({
+  name,
+  size,
+  color = Palette.black,
+  testID,
+}: {
+  name: MaterialName;
+  size: number;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <MaterialIcons name={name} size={size} color={color} testID={testID ?? `icon.${name}`} accessibilityLabel={name} />
+  );
 }

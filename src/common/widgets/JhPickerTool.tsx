@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { h, sp, w } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { Palette } from '@/common/values/palette';
@@ -14,10 +22,25 @@ export interface PickerDataAdapter {
   readonly items: readonly string[];
 }
 
-function Wheel({ items, selected, onSelect }: { items: readonly string[]; selected: number; onSelect: (index: number) => void }) {
+function Wheel({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   const scroll = useRef<ScrollView>(null);
+  // While a tapped row scrolls into the band, the rows passed on the way are not choices.
+  const target = useRef<number | undefined>(undefined);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.y / ROW_HEIGHT);
+    const y = event.nativeEvent.contentOffset.y;
+    if (target.current !== undefined) {
+      if (Math.abs(y - target.current * ROW_HEIGHT) > 1) return;
+      target.current = undefined;
+    }
+    const index = Math.round(y / ROW_HEIGHT);
     const bounded = Math.max(0, Math.min(items.length - 1, index));
     if (bounded !== selected) onSelect(bounded);
   };
@@ -31,6 +54,9 @@ function Wheel({ items, selected, onSelect }: { items: readonly string[]; select
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          target.current = undefined;
+        }}
         scrollEventThrottle={32}
         testID="string-picker.wheel"
       >
@@ -40,6 +66,7 @@ function Wheel({ items, selected, onSelect }: { items: readonly string[]; select
             style={styles.row}
             onPress={() => {
               onSelect(index);
+              target.current = index;
               scroll.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
             }}
             testID={`string-picker.item.${index}`}
@@ -99,7 +126,12 @@ export class JhPickerTool {
     JhPickerTool.openModalPicker({ items }, (index) => onPicked(index, items), 0, '选择证件类型');
   }
 
-  static openModalPicker(adapter: PickerDataAdapter, onConfirm: (index: number) => void, selected: number, title: string): void {
+  static openModalPicker(
+    adapter: PickerDataAdapter,
+    onConfirm: (index: number) => void,
+    selected: number,
+    title: string,
+  ): void {
     presentOverlay((close) => (
       <ModalLayer placement="bottom" onBarrierPress={close} onRequestClose={close} testID="string-picker.layer">
         <PickerSheet adapter={adapter} onConfirm={onConfirm} selected={selected} title={title} close={close} />
@@ -110,7 +142,13 @@ export class JhPickerTool {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: Palette.white },
-  header: { flexDirection: 'row', alignItems: 'center', height: h(100), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.black01 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: h(100),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.black01,
+  },
   headerButton: { paddingHorizontal: w(30), height: '100%', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: sp(30), color: Palette.black85 },
   wheel: { height: WHEEL_HEIGHT, backgroundColor: Palette.white },

@@ -38,7 +38,10 @@ export function ModalLayer({
 }: ModalLayerProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onRequestClose?.()} statusBarTranslucent>
-      <View style={[styles.root, placement === 'bottom' ? styles.bottom : placement === 'center' ? styles.center : null]} testID={testID}>
+      <View
+        style={[styles.root, placement === 'bottom' ? styles.bottom : placement === 'center' ? styles.center : null]}
+        testID={testID}
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           onPress={onBarrierPress}

@@ -135,8 +135,14 @@ const MonthPage = observer(function MonthPage({ month, props }: { month: MonthKe
 
 function Calendar(props: CalendarProps) {
   const months = useMemo(() => monthsFrom(props.today), [props.today]);
-  const shown = props.controller.displayDate ?? props.controller.selectedRange?.startDate ?? props.controller.selectedDate;
-  const initialIndex = shown ? Math.max(0, months.findIndex((m) => m.year === shown.getFullYear() && m.month === shown.getMonth())) : 0;
+  const shown =
+    props.controller.displayDate ?? props.controller.selectedRange?.startDate ?? props.controller.selectedDate;
+  const initialIndex = shown
+    ? Math.max(
+        0,
+        months.findIndex((m) => m.year === shown.getFullYear() && m.month === shown.getMonth()),
+      )
+    : 0;
   return (
     <FlatList
       data={months}
@@ -216,10 +222,20 @@ const SheetBody = observer(function SheetBody({
       </View>
       {type === 1 ? (
         <View style={styles.actions}>
-          <Pressable style={styles.actionButton} onPress={() => controller.resetToToday(new Date())} testID="date-picker.cancel" accessibilityRole="button">
+          <Pressable
+            style={styles.actionButton}
+            onPress={() => controller.resetToToday(new Date())}
+            testID="date-picker.cancel"
+            accessibilityRole="button"
+          >
             <Text style={AppColors.black65Font28}>{showCancel ? '取消' : ''}</Text>
           </Pressable>
-          <Pressable style={styles.actionButton} onPress={confirm} testID="date-picker.confirm" accessibilityRole="button">
+          <Pressable
+            style={styles.actionButton}
+            onPress={confirm}
+            testID="date-picker.confirm"
+            accessibilityRole="button"
+          >
             <Text style={AppColors.pinkBoxFont28W500}>确定</Text>
           </Pressable>
         </View>
@@ -259,7 +275,13 @@ export class MyDateRangePicker {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: Palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  sheetTitle: { textAlign: 'center', fontSize: sp(30), fontWeight: '500', color: Palette.black85, paddingVertical: h(32) },
+  sheetTitle: {
+    textAlign: 'center',
+    fontSize: sp(30),
+    fontWeight: '500',
+    color: Palette.black85,
+    paddingVertical: h(32),
+  },
   calendarBox: { flex: 1 },
   monthHeader: { backgroundColor: Palette.searchFill, justifyContent: 'center', paddingHorizontal: w(30) },
   monthTitle: { textAlign: 'left', color: Palette.black, fontSize: sp(40), fontWeight: '500' },
@@ -270,6 +292,11 @@ const styles = StyleSheet.create({
   markBetween: { opacity: 0.5 },
   dayText: { fontSize: sp(28) },
   tripMark: { position: 'absolute', bottom: 0, right: w(10), color: Palette.tripMark, fontSize: sp(28) },
-  actions: { flexDirection: 'row', height: h(120), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.black01 },
+  actions: {
+    flexDirection: 'row',
+    height: h(120),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.black01,
+  },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

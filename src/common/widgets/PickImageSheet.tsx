@@ -15,11 +15,21 @@ export class PickImageSheet {
       <ModalLayer placement="bottom" testID="pick-image-sheet">
         <View style={styles.wrap}>
           <View style={styles.card}>
-            <Pressable style={styles.row} onPress={onCamera} testID="pick-image-sheet.camera" accessibilityRole="button">
+            <Pressable
+              style={styles.row}
+              onPress={onCamera}
+              testID="pick-image-sheet.camera"
+              accessibilityRole="button"
+            >
               <Text style={AppColors.blackFont32}>拍摄</Text>
             </Pressable>
             <View style={styles.hairline} />
-            <Pressable style={styles.row} onPress={onGallery} testID="pick-image-sheet.gallery" accessibilityRole="button">
+            <Pressable
+              style={styles.row}
+              onPress={onGallery}
+              testID="pick-image-sheet.gallery"
+              accessibilityRole="button"
+            >
               <Text style={AppColors.blackFont32}>从相册选择</Text>
             </Pressable>
           </View>

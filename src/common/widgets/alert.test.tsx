@@ -96,7 +96,10 @@ describe('PickImageSheet', () => {
 });
 
 describe('PopMenus', () => {
-  const items = ['拼车', '转租', '二手', '求助', '活动'].map((title) => ({ title, image: 'assets/images/loading-head.png' }));
+  const items = ['拼车', '转租', '二手', '求助', '活动'].map((title) => ({
+    title,
+    image: 'assets/images/loading-head.png',
+  }));
 
   test('five items make a panel five rows high; a row closes the menu, then reports index and title', () => {
     const onTap = jest.fn(() => expect(overlay.presented).toHaveLength(0));

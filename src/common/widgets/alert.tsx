@@ -31,7 +31,12 @@ export function showSimpleDialog(
   { customContent, dashedLine = false, layer = false, message }: SimpleDialogOptions = {},
 ): void {
   presentOverlay((close) => (
-    <ModalLayer placement="center" onBarrierPress={layer ? close : undefined} onRequestClose={layer ? close : undefined} testID="dialog">
+    <ModalLayer
+      placement="center"
+      onBarrierPress={layer ? close : undefined}
+      onRequestClose={layer ? close : undefined}
+      testID="dialog"
+    >
       <View style={styles.card} testID="dialog.card">
         <View style={styles.titleRow}>
           <Text style={[AppColors.black65Font32, styles.title]} testID="dialog.title">
@@ -43,7 +48,14 @@ export function showSimpleDialog(
         </View>
         {dashedLine ? (
           <View style={styles.dashed}>
-            <DashedLineWidget1 axis="horizontal" dashedWidth={3} dashedHeight={1} color={Palette.black01} count={1} radius={0} />
+            <DashedLineWidget1
+              axis="horizontal"
+              dashedWidth={3}
+              dashedHeight={1}
+              color={Palette.black01}
+              count={1}
+              radius={0}
+            />
           </View>
         ) : null}
         <View style={styles.content}>
@@ -85,7 +97,13 @@ export function showSimpleDialog(
 }
 
 const styles = StyleSheet.create({
-  card: { width: w(620), backgroundColor: Palette.white, borderRadius: w(24), paddingBottom: h(40), overflow: 'hidden' },
+  card: {
+    width: w(620),
+    backgroundColor: Palette.white,
+    borderRadius: w(24),
+    paddingBottom: h(40),
+    overflow: 'hidden',
+  },
   titleRow: { paddingTop: h(40), paddingHorizontal: w(72), justifyContent: 'center' },
   title: { textAlign: 'center' },
   close: { position: 'absolute', right: w(24), top: h(24) },

@@ -64,7 +64,12 @@ function SecondAppBar({ title, options }: { title: string; options: SecondAppBar
   let action: ReactNode = null;
   if (actions) {
     action = (
-      <Pressable style={styles.deleteAction} onPress={() => deleteFun?.()} testID="appbar.delete" accessibilityRole="button">
+      <Pressable
+        style={styles.deleteAction}
+        onPress={() => deleteFun?.()}
+        testID="appbar.delete"
+        accessibilityRole="button"
+      >
         <ToolkitIcon name="delete" size={sp(32)} color={Palette.blue} />
         <Text style={styles.deleteText}>删除</Text>
       </Pressable>
@@ -99,7 +104,12 @@ export function secondAppBar(title: string, options: SecondAppBarOptions = {}) {
 export function submitBtn(label: string, onTap?: () => void, testID = 'submit-btn') {
   return (
     <View style={styles.submitWrap}>
-      <DecoratedBox decoration={AppColors.pinkBoxDecoration} style={styles.submit} onPress={onTap ?? noop} testID={testID}>
+      <DecoratedBox
+        decoration={AppColors.pinkBoxDecoration}
+        style={styles.submit}
+        onPress={onTap ?? noop}
+        testID={testID}
+      >
         <Text style={AppColors.whiteBoxFont}>{label}</Text>
       </DecoratedBox>
     </View>
@@ -113,9 +123,17 @@ const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   titleBox: { flex: 1, justifyContent: 'center' },
-  titleCentred: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', paddingHorizontal: 72 },
+  titleCentred: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingHorizontal: 72,
+  },
   secondTitle: { color: Palette.black85, fontSize: sp(32), fontWeight: '600', textAlign: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   deleteAction: { flexDirection: 'row', alignItems: 'center', gap: w(12), marginRight: w(48) },
   deleteText: { color: Palette.blue, fontSize: sp(26), fontWeight: '400' },
   submitWrap: { marginTop: h(56), marginHorizontal: w(75) },

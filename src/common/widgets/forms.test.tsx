@@ -23,6 +23,19 @@ describe('AppInput', () => {
     expect(screen.queryByText(/\/20/)).toBeNull();
   });
 
+  test('textSimpleField grows with its text up to five lines, then scrolls', () => {
+    render(AppInput.textSimpleField(new TextEditingController(), '备注', false));
+    const input = screen.getByPlaceholderText('备注');
+    const line = StyleSheet.flatten(input.props.style).lineHeight as number;
+    const height = () => StyleSheet.flatten(screen.getByPlaceholderText('备注').props.style).height;
+    expect(height()).toBe(line);
+    fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: line * 3 } } });
+    expect(height()).toBe(line * 3);
+    fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: line * 9 } } });
+    expect(height()).toBe(line * 5);
+    expect(input.props.scrollEnabled).toBe(true);
+  });
+
   test('a label with a top label shows both texts and no tip icon; without it the tip icon stands beside the label', () => {
     const controller = new TextEditingController();
     render(AppInput.textSimpleField(controller, '', false, { label: '邮编', topLabel: 'Postcode', tipData: 58968 }));

@@ -54,15 +54,36 @@ function TooltipBubble({
     arrowLeft = Math.max(4, Math.min(centre - left - ARROW, bubble.width - 2 * ARROW - 4));
   }
   const ready = anchor !== undefined && bubble !== undefined;
+  // A tall body (the luggage tip) scrolls inside the room left on its side of the icon.
+  const room = anchor
+    ? up
+      ? anchor.y - ARROW - EDGE_MARGIN
+      : screen.height - (anchor.y + anchor.height + ARROW) - EDGE_MARGIN
+    : screen.height;
   return (
-    <ModalLayer placement="fill" barrierColor={Palette.tooltipVeil} onBarrierPress={onClose} onRequestClose={onClose} testID="help-tooltip">
+    <ModalLayer
+      placement="fill"
+      barrierColor={Palette.tooltipVeil}
+      onBarrierPress={onClose}
+      onRequestClose={onClose}
+      testID="help-tooltip"
+    >
       <View
-        style={[styles.bubbleWrap, { left, top, maxWidth: screen.width - (up ? EDGE_MARGIN : 0), opacity: ready ? 1 : 0 }]}
+        style={[
+          styles.bubbleWrap,
+          {
+            left,
+            top,
+            maxWidth: screen.width - (up ? EDGE_MARGIN : 0),
+            maxHeight: Math.max(80, room),
+            opacity: ready ? 1 : 0,
+          },
+        ]}
         onLayout={onLayout}
         testID={`help-tooltip.bubble.${up ? 'up' : 'down'}`}
       >
         {!up ? <View style={[styles.arrowUp, { marginLeft: arrowLeft }]} /> : null}
-        <View style={styles.bubble}>{content}</View>
+        <View style={[styles.bubble, { maxHeight: Math.max(80, room) - ARROW }]}>{content}</View>
         {up ? <View style={[styles.arrowDown, { marginLeft: arrowLeft }]} /> : null}
       </View>
     </ModalLayer>
@@ -70,7 +91,13 @@ function TooltipBubble({
 }
 
 /** The help icon; a tap opens the bubble with `content`, a tap on the veil closes it. */
-export function HelpTooltip({ content, direction, brandIcon = false, secondIcon = false, testID = 'help-tooltip.icon' }: HelpTooltipProps) {
+export function HelpTooltip({
+  content,
+  direction,
+  brandIcon = false,
+  secondIcon = false,
+  testID = 'help-tooltip.icon',
+}: HelpTooltipProps) {
   const iconRef = useRef<View>(null);
   const last = useRef<{ close: () => void } | undefined>(undefined);
   const size = w(32);
@@ -88,10 +115,19 @@ export function HelpTooltip({ content, direction, brandIcon = false, secondIcon 
   };
   const open = () => {
     const up = direction !== undefined && direction !== null;
-    last.current = presentOverlay((close) => <TooltipBubble content={content} up={up} measure={measure} onClose={close} />);
+    last.current = presentOverlay((close) => (
+      <TooltipBubble content={content} up={up} measure={measure} onClose={close} />
+    ));
   };
   return (
-    <Pressable ref={iconRef} onPress={open} testID={testID} accessibilityRole="button" accessibilityLabel="help" hitSlop={8}>
+    <Pressable
+      ref={iconRef}
+      onPress={open}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="help"
+      hitSlop={8}
+    >
       {icon}
     </Pressable>
   );

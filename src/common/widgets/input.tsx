@@ -32,7 +32,11 @@ const underlineStyle = (border: InputBorder): ViewStyle => ({
 export type IconLike = number | ReactElement;
 
 const renderIcon = (icon: IconLike | undefined, size: number, color: string): ReactNode =>
-  icon === undefined ? null : isValidElement(icon) ? icon : <Iconfont code={icon as number} size={size} color={color} />;
+  icon === undefined ? null : isValidElement(icon) ? (
+    icon
+  ) : (
+    <Iconfont code={icon as number} size={size} color={color} />
+  );
 
 const MAX_LINES = 5;
 
@@ -61,8 +65,19 @@ const SimpleField = observer(function SimpleField({
   readOnly: boolean;
   options: TextSimpleFieldOptions;
 }) {
-  const { bindFun, keyboardType = 'default', label, maxLength, prefixIcon, suffixIcon = false, suffixIconFont, tipData, topLabel = '', underline = true, testID = 'input.field' } =
-    options;
+  const {
+    bindFun,
+    keyboardType = 'default',
+    label,
+    maxLength,
+    prefixIcon,
+    suffixIcon = false,
+    suffixIconFont,
+    tipData,
+    topLabel = '',
+    underline = true,
+    testID = 'input.field',
+  } = options;
   const [focused, setFocused] = useState(false);
   const fontSize = AppColors.black85Font26.fontSize ?? sp(26);
   const lineHeight = Math.round(fontSize * 1.35);
@@ -91,27 +106,30 @@ const SimpleField = observer(function SimpleField({
   return (
     <View style={[styles.fieldRow, underlineStyle(border)]} testID={testID} accessibilityState={{ selected: focused }}>
       {leading}
-      <TextInput
-        style={[
-          AppColors.black85Font26,
-          styles.fieldInput,
-          { lineHeight, height: Math.min(Math.max(contentHeight, lineHeight), lineHeight * MAX_LINES) + 15 },
-        ]}
-        value={controller.text}
-        onChangeText={(text) => controller.setText(text)}
-        placeholder={hint}
-        placeholderTextColor={Palette.black35}
-        editable={!readOnly}
-        showSoftInputOnFocus={!readOnly}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        multiline
-        scrollEnabled
-        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
-        onFocus={() => !readOnly && setFocused(true)}
-        onBlur={() => setFocused(false)}
-        testID={`${testID}.input`}
-      />
+      <View style={styles.fieldInputBox}>
+        <TextInput
+          style={[
+            AppColors.black85Font26,
+            styles.fieldInput,
+            // Unpadded, so the reported content height is the text's own and the field cannot feed its own growth.
+            { lineHeight, height: Math.min(Math.max(contentHeight, lineHeight), lineHeight * MAX_LINES) },
+          ]}
+          value={controller.text}
+          onChangeText={(text) => controller.setText(text)}
+          placeholder={hint}
+          placeholderTextColor={Palette.black35}
+          editable={!readOnly}
+          showSoftInputOnFocus={!readOnly}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          multiline
+          scrollEnabled
+          onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+          onFocus={() => !readOnly && setFocused(true)}
+          onBlur={() => setFocused(false)}
+          testID={`${testID}.input`}
+        />
+      </View>
       {suffixIcon ? (
         <Pressable onPress={() => bindFun?.()} testID={`${testID}.suffix`} accessibilityRole="button" hitSlop={6}>
           {renderIcon(suffixIconFont, h(32), Palette.black35)}
@@ -180,16 +198,33 @@ export class AppInput {
     return sharedBorders().none;
   }
 
-  static textSimpleField(controller: TextEditingController, hint: string, readOnly: boolean, options: TextSimpleFieldOptions = {}): ReactElement {
+  static textSimpleField(
+    controller: TextEditingController,
+    hint: string,
+    readOnly: boolean,
+    options: TextSimpleFieldOptions = {},
+  ): ReactElement {
     return <SimpleField controller={controller} hint={hint} readOnly={readOnly} options={options} />;
   }
 
   /** A read-only picker field; only its arrow reacts, and the caller's picker writes the text. */
-  static formInputWidget(onTap: (() => void) | undefined, controller: TextEditingController, label: string, testID = 'input.picker'): ReactElement {
+  static formInputWidget(
+    onTap: (() => void) | undefined,
+    controller: TextEditingController,
+    label: string,
+    testID = 'input.picker',
+  ): ReactElement {
     return (
       <View testID={testID}>
         {AppInput.textSimpleField(controller, '请选择', true, { label, underline: true, testID: `${testID}.field` })}
-        <Pressable style={styles.pickerArrow} onPress={onTap} disabled={!onTap} testID={`${testID}.arrow`} accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          style={styles.pickerArrow}
+          onPress={onTap}
+          disabled={!onTap}
+          testID={`${testID}.arrow`}
+          accessibilityRole="button"
+          hitSlop={8}
+        >
           <Iconfont code={59534} size={h(32)} color={Palette.black35} />
         </Pressable>
       </View>
@@ -197,17 +232,30 @@ export class AppInput {
   }
 
   /** One stop-over row: the whole row picks, the remove icon deletes. */
-  static stopOverInput(onTap: () => void, onDelete: () => void, controller: TextEditingController, label: string, testID = 'input.stopover'): ReactElement {
+  static stopOverInput(
+    onTap: () => void,
+    onDelete: () => void,
+    controller: TextEditingController,
+    label: string,
+    testID = 'input.stopover',
+  ): ReactElement {
     return (
       <View testID={testID}>
         <Pressable onPress={onTap} style={styles.stopOverField} testID={`${testID}.field`}>
-          <View pointerEvents="none">{AppInput.textSimpleField(controller, '请选择', true, { label, underline: false })}</View>
+          <View pointerEvents="none">
+            {AppInput.textSimpleField(controller, '请选择', true, { label, underline: false })}
+          </View>
         </Pressable>
         <View style={styles.stopOverIcons}>
           <Pressable onPress={onTap} style={styles.stopOverIcon} testID={`${testID}.arrow`} accessibilityRole="button">
             <Iconfont code={59534} size={h(32)} color={Palette.black35} />
           </Pressable>
-          <Pressable onPress={onDelete} style={styles.stopOverIcon} testID={`${testID}.delete`} accessibilityRole="button">
+          <Pressable
+            onPress={onDelete}
+            style={styles.stopOverIcon}
+            testID={`${testID}.delete`}
+            accessibilityRole="button"
+          >
             <Iconfont code={59075} size={h(42)} color={Palette.black} />
           </Pressable>
         </View>
@@ -240,10 +288,21 @@ export class AppInput {
     hint: string,
     icon: IconLike,
     keyboardType: KeyboardTypeOptions,
-    { isPassword = false, marginTop = 20, testID = 'input.icon' }: { isPassword?: boolean; marginTop?: number; testID?: string } = {},
+    {
+      isPassword = false,
+      marginTop = 20,
+      testID = 'input.icon',
+    }: { isPassword?: boolean; marginTop?: number; testID?: string } = {},
   ): ReactElement {
     const leading = <View style={styles.leadingIcon}>{renderIcon(icon, sp(36), Palette.black65)}</View>;
-    return AppInput.createTextFieldWidget(controller, { hint, leading, underline: true }, isPassword, keyboardType, marginTop, testID);
+    return AppInput.createTextFieldWidget(
+      controller,
+      { hint, leading, underline: true },
+      isPassword,
+      keyboardType,
+      marginTop,
+      testID,
+    );
   }
 
   static simpleInput(
@@ -256,14 +315,28 @@ export class AppInput {
       marginTop = 20,
       underline = true,
       testID = 'input.simple',
-    }: { isPassword?: boolean; keyboardType?: KeyboardTypeOptions; label?: string; marginTop?: number; underline?: boolean; testID?: string } = {},
+    }: {
+      isPassword?: boolean;
+      keyboardType?: KeyboardTypeOptions;
+      label?: string;
+      marginTop?: number;
+      underline?: boolean;
+      testID?: string;
+    } = {},
   ): ReactElement {
     const leading = label ? (
       <View style={styles.simpleLabel}>
         <Text style={AppColors.black65Font26}>{label}</Text>
       </View>
     ) : undefined;
-    return AppInput.createTextFieldWidget(controller, { hint, leading, underline }, isPassword, keyboardType, marginTop, testID);
+    return AppInput.createTextFieldWidget(
+      controller,
+      { hint, leading, underline },
+      isPassword,
+      keyboardType,
+      marginTop,
+      testID,
+    );
   }
 }
 
@@ -272,7 +345,8 @@ const styles = StyleSheet.create({
   labelBox: { width: w(200), paddingTop: 15 },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   tip: { marginLeft: w(10), width: sp(32), height: sp(32), alignItems: 'center', justifyContent: 'center' },
-  fieldInput: { flex: 1, paddingTop: 15, paddingBottom: 0, paddingHorizontal: 0, textAlignVertical: 'top' },
+  fieldInputBox: { flex: 1, paddingTop: 15 },
+  fieldInput: { padding: 0, textAlignVertical: 'top' },
   pickerArrow: { position: 'absolute', top: h(44), right: w(26) },
   stopOverField: { paddingRight: w(120), paddingBottom: h(6) },
   stopOverIcons: {

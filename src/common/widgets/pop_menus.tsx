@@ -23,7 +23,12 @@ export const cellHeight = 52;
 export function BasePopMenus({ child, onClose }: { child: ReactNode; onClose: () => void }) {
   const inset = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(inset, { toValue: 1, duration: 100, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
+    Animated.timing(inset, {
+      toValue: 1,
+      duration: 100,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
   }, [inset]);
   return (
     <ModalLayer placement="fill" barrierColor={Palette.transparent} testID="pop-menus">
@@ -44,7 +49,10 @@ export class PopMenus {
         child={
           <View style={styles.menu}>
             <View style={styles.triangle} />
-            <View style={[styles.panel, { width: cellWidth(), height: items.length * cellHeight }]} testID="pop-menus.panel">
+            <View
+              style={[styles.panel, { width: cellWidth(), height: items.length * cellHeight }]}
+              testID="pop-menus.panel"
+            >
               {items.map((item, index) => {
                 const source = typeof item.image === 'string' ? assetImage(item.image) : item.image;
                 return (
@@ -58,7 +66,11 @@ export class PopMenus {
                     testID={`pop-menus.item.${index}`}
                     accessibilityRole="button"
                   >
-                    {source ? <Image source={source} style={styles.image} resizeMode="cover" /> : <View style={styles.image} />}
+                    {source ? (
+                      <Image source={source} style={styles.image} resizeMode="cover" />
+                    ) : (
+                      <View style={styles.image} />
+                    )}
                     <Text style={AppColors.whiteFont28}>{item.title}</Text>
                   </Pressable>
                 );

@@ -76,7 +76,12 @@ export function MySearchFence({
         style={[styles.box, { width: hasText ? width - w(88) : width, height, borderRadius: h(50) }]}
         testID={`${testID}.box`}
       >
-        <Pressable onPress={() => onSearch?.(textRef.current)} testID={`${testID}.icon`} accessibilityRole="button" hitSlop={6}>
+        <Pressable
+          onPress={() => onSearch?.(textRef.current)}
+          testID={`${testID}.icon`}
+          accessibilityRole="button"
+          hitSlop={6}
+        >
           <Iconfont code={59099} size={h(36)} color={Palette.black25} />
         </Pressable>
         <TextInput
@@ -102,7 +107,12 @@ export function MySearchFence({
       </View>
       {hasText ? (
         <View style={[styles.cancelBox, { height }]}>
-          <Pressable onPress={() => empty(onCancel)} testID={`${testID}.cancel`} accessibilityRole="button" style={styles.cancelButton}>
+          <Pressable
+            onPress={() => empty(onCancel)}
+            testID={`${testID}.cancel`}
+            accessibilityRole="button"
+            style={styles.cancelButton}
+          >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
         </View>

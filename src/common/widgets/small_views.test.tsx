@@ -70,7 +70,9 @@ describe('DashedLineWidget1', () => {
     [6, 3, 1],
   ])('%s wide with dashes %s long draws %s dashes', (width, dash, count) => {
     render(<DashedLineWidget1 dashedWidth={dash} dashedHeight={1} color="black" />);
-    fireEvent(screen.getByTestId('dashed-line'), 'layout', { nativeEvent: { layout: { width, height: 1, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('dashed-line'), 'layout', {
+      nativeEvent: { layout: { width, height: 1, x: 0, y: 0 } },
+    });
     expect(screen.queryAllByTestId('dashed-line.dash')).toHaveLength(count);
   });
 });

@@ -8,7 +8,19 @@ import { Iconfont } from '@/common/widgets/Iconfont';
 
 let tipKey = 0;
 
-function LuggageCard({ word, size, image, width, height }: { word: string; size: string; image: string; width: number; height: number }) {
+function LuggageCard({
+  word,
+  size,
+  image,
+  width,
+  height,
+}: {
+  word: string;
+  size: string;
+  image: string;
+  width: number;
+  height: number;
+}) {
   return (
     <View style={styles.card}>
       <View style={styles.band}>
@@ -17,7 +29,12 @@ function LuggageCard({ word, size, image, width, height }: { word: string; size:
         </View>
         <Text style={[AppColors.black85Font22, styles.sizeLine]}>{size}</Text>
       </View>
-      <Image source={assetImage(image)} style={{ width: w(width), height: h(height), alignSelf: 'center' }} resizeMode="contain" testID={`tip.image.${image}`} />
+      <Image
+        source={assetImage(image)}
+        style={{ width: w(width), height: h(height), alignSelf: 'center' }}
+        resizeMode="contain"
+        testID={`tip.image.${image}`}
+      />
     </View>
   );
 }
@@ -43,14 +60,31 @@ export class AppTipTheme {
 
   static consignmentBoxTip() {
     return (
-      <ScrollView key={`luggage-${++tipKey}`} style={{ width: screenSize().width - 20 }} contentContainerStyle={styles.column} testID="tip.luggage">
+      <ScrollView
+        key={`luggage-${++tipKey}`}
+        style={{ width: screenSize().width - 20 }}
+        contentContainerStyle={styles.column}
+        testID="tip.luggage"
+      >
         <Text style={styles.luggageTitle}>登机箱和托运箱尺寸说明</Text>
         <Text style={styles.line}>
           <Text style={AppColors.pinkBoxFont24}>青禾鹭提示：</Text>
           <Text style={AppColors.black35Font22}>最适合留学生的行李规格一览。</Text>
         </Text>
-        <LuggageCard word="可登机" size="行李长宽高相加不超过115cm" image="assets/images/trunkbox01.png" width={420} height={339} />
-        <LuggageCard word="需托运" size="行李长宽高相加不超过158cm" image="assets/images/trunkbox02.png" width={656} height={329} />
+        <LuggageCard
+          word="可登机"
+          size="行李长宽高相加不超过115cm"
+          image="assets/images/trunkbox01.png"
+          width={420}
+          height={339}
+        />
+        <LuggageCard
+          word="需托运"
+          size="行李长宽高相加不超过158cm"
+          image="assets/images/trunkbox02.png"
+          width={656}
+          height={329}
+        />
         <Text style={[AppColors.pinkBoxFont24, styles.note]}>*随身背包不计入行李件数</Text>
       </ScrollView>
     );

@@ -10,7 +10,12 @@ const noop = () => undefined;
 export class CompBtnTheme {
   static simpleGaryBtn(onTap: (() => void) | undefined, label: string, testID = 'btn.gray') {
     return (
-      <DecoratedBox decoration={AppColors.black25Boxborder} style={styles.small} onPress={onTap ?? noop} testID={testID}>
+      <DecoratedBox
+        decoration={AppColors.black25Boxborder}
+        style={styles.small}
+        onPress={onTap ?? noop}
+        testID={testID}
+      >
         <Text style={AppColors.black65Font26}>{label}</Text>
       </DecoratedBox>
     );
@@ -19,7 +24,12 @@ export class CompBtnTheme {
   /** Always "回粉", whatever the list. */
   static simpleBrandBtn(onTap: (() => void) | undefined, testID = 'btn.follow-back') {
     return (
-      <DecoratedBox decoration={AppColors.brandColorBoxborder} style={styles.small} onPress={onTap ?? noop} testID={testID}>
+      <DecoratedBox
+        decoration={AppColors.brandColorBoxborder}
+        style={styles.small}
+        onPress={onTap ?? noop}
+        testID={testID}
+      >
         <Text style={styles.followBack}>回粉</Text>
       </DecoratedBox>
     );
@@ -27,15 +37,29 @@ export class CompBtnTheme {
 
   static smallBrandColorBtn(onTap: (() => void) | undefined, label: string, width: number, testID = 'btn.small-brand') {
     return (
-      <DecoratedBox decoration={AppColors.pinkBoxDecoration} style={[styles.centre, { width: w(width), height: h(60) }]} onPress={onTap ?? noop} testID={testID}>
+      <DecoratedBox
+        decoration={AppColors.pinkBoxDecoration}
+        style={[styles.centre, { width: w(width), height: h(60) }]}
+        onPress={onTap ?? noop}
+        testID={testID}
+      >
         <Text style={AppColors.whiteFont24}>{label}</Text>
       </DecoratedBox>
     );
   }
 
-  static brandColorBtn(onTap: (() => void) | undefined, label: string, { width = 600, testID = 'btn.brand' }: { width?: number; testID?: string } = {}) {
+  static brandColorBtn(
+    onTap: (() => void) | undefined,
+    label: string,
+    { width = 600, testID = 'btn.brand' }: { width?: number; testID?: string } = {},
+  ) {
     return (
-      <DecoratedBox decoration={AppColors.pinkBoxDecoration} style={[styles.centre, { width: w(width), height: h(88) }]} onPress={onTap ?? noop} testID={testID}>
+      <DecoratedBox
+        decoration={AppColors.pinkBoxDecoration}
+        style={[styles.centre, { width: w(width), height: h(88) }]}
+        onPress={onTap ?? noop}
+        testID={testID}
+      >
         <Text style={AppColors.whiteBoxFont}>{label}</Text>
       </DecoratedBox>
     );

@@ -54,7 +54,11 @@ describe('AppTheme rows', () => {
     fireEvent.press(screen.getByTestId('info-card.delete'));
     expect(onDelete).toHaveBeenCalledWith(participant);
     screen.unmount();
-    render(AppTheme.passengersInfo(jest.fn(), jest.fn(), 2, '护照号', { commonlyUsedParticipantInfo: { ...participant, passengerStatus: 1 } }));
+    render(
+      AppTheme.passengersInfo(jest.fn(), jest.fn(), 2, '护照号', {
+        commonlyUsedParticipantInfo: { ...participant, passengerStatus: 1 },
+      }),
+    );
     expect(screen.getByTestId('card.tag')).toHaveTextContent('儿童');
     screen.unmount();
     const onEdit = jest.fn();
@@ -67,7 +71,17 @@ describe('AppTheme rows', () => {
 
   test('radioCommon selects by value and reports the tapped value', () => {
     const onChanged = jest.fn();
-    render(AppTheme.radioCommon(onChanged, [{ text: '男', value: 1 }, { text: '女', value: 2 }], 2, '性别'));
+    render(
+      AppTheme.radioCommon(
+        onChanged,
+        [
+          { text: '男', value: 1 },
+          { text: '女', value: 2 },
+        ],
+        2,
+        '性别',
+      ),
+    );
     expect(screen.getByTestId('radio-row.option.2').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('radio-row.option.1').props.accessibilityState.checked).toBe(false);
     fireEvent.press(screen.getByText('男'));

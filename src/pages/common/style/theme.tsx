@@ -56,7 +56,15 @@ function AppSwitch({ on, onToggle, testID }: { on: boolean; onToggle: (next: boo
   );
 }
 
-function TabSet({ onTap, pages, tabBarIndex }: { onTap: (index: number) => void; pages: readonly SubPage[]; tabBarIndex?: number }) {
+function TabSet({
+  onTap,
+  pages,
+  tabBarIndex,
+}: {
+  onTap: (index: number) => void;
+  pages: readonly SubPage[];
+  tabBarIndex?: number;
+}) {
   const [own, setOwn] = useState({ index: tabBarIndex ?? 0, tick: 0 });
   const seenTick = useRef(own.tick);
   let selected = own.index;
@@ -66,7 +74,12 @@ function TabSet({ onTap, pages, tabBarIndex }: { onTap: (index: number) => void;
   selected = Math.max(0, Math.min(pages.length - 1, selected));
   return (
     <View style={styles.tabs} testID="tabs">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabBar}
+        contentContainerStyle={styles.tabBarContent}
+      >
         {pages.map((page, index) => {
           const on = index === selected;
           return (
@@ -110,7 +123,11 @@ export class AppTheme {
   nothing({ text = '暂无订单信息' }: { text?: string } = {}) {
     return (
       <View style={styles.footerColumn} testID="list.nothing">
-        <Image source={assetImage('assets/images/orderNothing.png')} style={{ width: w(136), height: w(120) }} resizeMode="cover" />
+        <Image
+          source={assetImage('assets/images/orderNothing.png')}
+          style={{ width: w(136), height: w(120) }}
+          resizeMode="cover"
+        />
         <Text style={AppColors.black25Font32W500}>{text}</Text>
       </View>
     );
@@ -119,7 +136,11 @@ export class AppTheme {
   noMore() {
     return (
       <View style={styles.footerRow} testID="list.no-more">
-        <Image source={assetImage('assets/images/loading-head.png')} style={{ width: w(41), height: w(41) }} resizeMode="cover" />
+        <Image
+          source={assetImage('assets/images/loading-head.png')}
+          style={{ width: w(41), height: w(41) }}
+          resizeMode="cover"
+        />
         <Text style={AppColors.black35Font20}>别滑啦，到底了～</Text>
       </View>
     );
@@ -128,7 +149,11 @@ export class AppTheme {
   static orderWidget(
     label: string,
     value: unknown,
-    { childWidget = false, childWidgetAlign = false, weight = false }: { childWidget?: boolean; childWidgetAlign?: boolean; weight?: boolean } = {},
+    {
+      childWidget = false,
+      childWidgetAlign = false,
+      weight = false,
+    }: { childWidget?: boolean; childWidgetAlign?: boolean; weight?: boolean } = {},
   ) {
     return (
       <View style={styles.orderRow} testID="order-line">
@@ -136,7 +161,12 @@ export class AppTheme {
           {childWidgetAlign ? label : `${label}：`}
         </Text>
         <View style={[styles.orderValue, childWidgetAlign ? styles.orderValueEnd : null]}>
-          <Text style={weight ? AppColors.black85Font26W500 : AppColors.black85Font26} numberOfLines={1} ellipsizeMode="tail" testID="order-line.value">
+          <Text
+            style={weight ? AppColors.black85Font26W500 : AppColors.black85Font26}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="order-line.value"
+          >
             {String(value)}
           </Text>
         </View>
@@ -162,7 +192,13 @@ export class AppTheme {
     );
   }
 
-  static setUpTextCommon(label: string, index: number, count: number, onTap: () => void, { value = '' }: { value?: string } = {}) {
+  static setUpTextCommon(
+    label: string,
+    index: number,
+    count: number,
+    onTap: () => void,
+    { value = '' }: { value?: string } = {},
+  ) {
     const last = index + 1 === count;
     return (
       <Pressable
@@ -187,7 +223,11 @@ export class AppTheme {
     label: string,
     value: number,
     onChanged: (on: boolean) => void,
-    { underlines = false, fontstyle = false, testID = 'switch-row' }: { underlines?: boolean; fontstyle?: boolean; testID?: string } = {},
+    {
+      underlines = false,
+      fontstyle = false,
+      testID = 'switch-row',
+    }: { underlines?: boolean; fontstyle?: boolean; testID?: string } = {},
   ) {
     const on = value !== 1;
     return (
@@ -221,7 +261,9 @@ export class AppTheme {
               accessibilityState={{ checked: on }}
               testID={`${testID}.option.${option.value}`}
             >
-              <View style={[styles.radio, on ? styles.radioOn : null]}>{on ? <View style={styles.radioDot} /> : null}</View>
+              <View style={[styles.radio, on ? styles.radioOn : null]}>
+                {on ? <View style={styles.radioDot} /> : null}
+              </View>
               <Text style={AppColors.black85Font26}>{option.text}</Text>
             </Pressable>
           );
@@ -242,7 +284,8 @@ export class AppTheme {
     let content: ReactNode;
     if (kind === 1 || kind === 2) {
       const name = kind === 1 ? passengersInfo?.nameCn : commonlyUsedParticipantInfo?.name;
-      const tag = kind === 1 ? passengersInfo?.nameCn : commonlyUsedParticipantInfo?.passengerStatus !== 0 ? '儿童' : '成人';
+      const tag =
+        kind === 1 ? passengersInfo?.nameCn : commonlyUsedParticipantInfo?.passengerStatus !== 0 ? '儿童' : '成人';
       const number = kind === 1 ? passengersInfo?.certificateNo : commonlyUsedParticipantInfo?.passportNumber;
       content = (
         <View>
@@ -267,11 +310,21 @@ export class AppTheme {
     }
     return (
       <View style={styles.card} testID="info-card">
-        <Pressable onPress={() => onDelete(record)} style={styles.cardIcon} testID="info-card.delete" accessibilityRole="button">
+        <Pressable
+          onPress={() => onDelete(record)}
+          style={styles.cardIcon}
+          testID="info-card.delete"
+          accessibilityRole="button"
+        >
           <Iconfont code={59055} size={sp(36)} color={Palette.brandColor} />
         </Pressable>
         <View style={styles.cardContent}>{content}</View>
-        <Pressable onPress={() => onEdit(record)} style={styles.cardIcon} testID="info-card.edit" accessibilityRole="button">
+        <Pressable
+          onPress={() => onEdit(record)}
+          style={styles.cardIcon}
+          testID="info-card.edit"
+          accessibilityRole="button"
+        >
           <Iconfont code={59056} size={sp(36)} color={Palette.brandColor} />
         </Pressable>
       </View>
@@ -279,18 +332,32 @@ export class AppTheme {
   }
 
   /** A tab bar over views that change only by tapping the bar. */
-  static createTabController(onTap: (index: number) => void, pages: readonly SubPage[], { tabBarIndex }: { tabBarIndex?: number } = {}) {
+  static createTabController(
+    onTap: (index: number) => void,
+    pages: readonly SubPage[],
+    { tabBarIndex }: { tabBarIndex?: number } = {},
+  ) {
     return <TabSet onTap={onTap} pages={pages} tabBarIndex={tabBarIndex} />;
   }
 }
 
-const tabText = (size: number, weight: TextStyle['fontWeight'], color: string): TextStyle => ({ fontSize: sp(size), fontWeight: weight, color });
+const tabText = (size: number, weight: TextStyle['fontWeight'], color: string): TextStyle => ({
+  fontSize: sp(size),
+  fontWeight: weight,
+  color,
+});
 
 const styles = StyleSheet.create({
   nullPage: { alignItems: 'center' },
   nullText: { fontSize: sp(32), fontWeight: '500', color: Palette.black25, marginTop: h(20) },
   footerColumn: { alignItems: 'center', paddingVertical: h(40) },
-  footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: h(20), gap: w(8) },
+  footerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: h(20),
+    gap: w(8),
+  },
   orderRow: { flexDirection: 'row', minHeight: h(50) },
   orderValue: { flex: 1, justifyContent: 'flex-start', alignItems: 'flex-start' },
   orderValueEnd: { justifyContent: 'flex-end', alignItems: 'flex-end' },
@@ -310,7 +377,16 @@ const styles = StyleSheet.create({
   thumbOn: { alignSelf: 'flex-end' },
   radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: h(102) },
   radioOption: { flexDirection: 'row', alignItems: 'center', marginRight: w(40) },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: Palette.black45, alignItems: 'center', justifyContent: 'center', marginRight: w(10) },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Palette.black45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: w(10),
+  },
   radioOn: { borderColor: Palette.accentGreen },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Palette.accentGreen },
   card: { height: h(166), backgroundColor: Palette.white, flexDirection: 'row', alignItems: 'center' },
@@ -318,7 +394,14 @@ const styles = StyleSheet.create({
   cardContent: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   cardName: { color: Palette.black85, fontSize: sp(30), fontWeight: '400' },
-  cardTag: { color: Palette.brandColor, fontSize: sp(24), backgroundColor: Palette.brandTint, marginLeft: w(12), paddingHorizontal: w(10), borderRadius: w(6) },
+  cardTag: {
+    color: Palette.brandColor,
+    fontSize: sp(24),
+    backgroundColor: Palette.brandTint,
+    marginLeft: w(12),
+    paddingHorizontal: w(10),
+    borderRadius: w(6),
+  },
   numberLine: { flexDirection: 'row', marginTop: h(12), gap: w(16) },
   cardNumber: { color: Palette.black45, fontSize: sp(26) },
   tabs: { flex: 1 },

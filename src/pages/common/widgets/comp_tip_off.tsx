@@ -98,7 +98,20 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: Palette.brandColor, borderColor: Palette.brandColor },
   chipText: { fontSize: sp(26), color: Palette.black85, textAlign: 'center' },
   chipTextOn: { color: Palette.white },
-  otherBox: { marginTop: h(24), backgroundColor: Palette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.greyBorder, borderRadius: w(12) },
-  otherInput: { fontSize: sp(28), minHeight: h(160), maxHeight: sp(28) * 1.4 * 10, padding: w(16), textAlignVertical: 'top', color: Palette.black85 },
+  otherBox: {
+    marginTop: h(24),
+    backgroundColor: Palette.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.greyBorder,
+    borderRadius: w(12),
+  },
+  otherInput: {
+    fontSize: sp(28),
+    minHeight: h(160),
+    maxHeight: sp(28) * 1.4 * 10,
+    padding: w(16),
+    textAlignVertical: 'top',
+    color: Palette.black85,
+  },
   counter: { alignSelf: 'flex-end', padding: w(10), fontSize: sp(22), color: Palette.black35 },
 });

@@ -14,12 +14,25 @@ export interface SupertooltipLaberProps {
 }
 
 /** A label followed by its help icon. */
-export function SupertooltipLaber({ label, content, direction, brandIcon, secondIcon, testID = 'tooltip-label' }: SupertooltipLaberProps) {
+export function SupertooltipLaber({
+  label,
+  content,
+  direction,
+  brandIcon,
+  secondIcon,
+  testID = 'tooltip-label',
+}: SupertooltipLaberProps) {
   return (
     <View style={styles.row} testID={testID}>
       <Text style={[AppColors.black65Font26, styles.label]}>{label}</Text>
       <View style={styles.iconBox}>
-        <HelpTooltip content={content} direction={direction} brandIcon={brandIcon} secondIcon={secondIcon} testID={`${testID}.icon`} />
+        <HelpTooltip
+          content={content}
+          direction={direction}
+          brandIcon={brandIcon}
+          secondIcon={secondIcon}
+          testID={`${testID}.icon`}
+        />
       </View>
     </View>
   );
