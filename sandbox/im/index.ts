@@ -15,6 +15,12 @@ export const IM_PATH = '/im';
 const MAX_FRAME_BYTES = 1024 * 1024;
 
 const engines = new WeakMap<SandboxContext, ImEngine>();
+const servers = new WeakMap<SandboxContext, WebSocketServer>();
+
+/** Cuts every IM connection, as a network drop would (tests of reconnection). */
+export function dropImConnections(ctx: SandboxContext): void {
+  for (const client of servers.get(ctx)?.clients ?? []) client.terminate();
+}
 
 /** The IM service of a running sandbox (tests drive faults through it). */
 export function imEngineOf(ctx: SandboxContext): ImEngine | undefined {
@@ -101,6 +107,7 @@ export const imModule: SandboxModule = (ctx) => {
   ctx.server.once('listening', () => engine.seed(absolute(seed, ctx.baseUrl || `http://127.0.0.1:${(ctx.server.address() as { port: number }).port}`)));
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  servers.set(ctx, wss);
   wss.on('connection', (socket) => serve(engine, socket));
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;

@@ -1,10 +1,10 @@
 import WebSocket from 'ws';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { imEngineOf } from '../../../sandbox/im';
+import { dropImConnections, imEngineOf } from '../../../sandbox/im';
 import { ImClient } from './ImClient';
 import { WebSocketTransport, type SocketFactory } from './WebSocketTransport';
 import { EventRecorder } from './testing';
-import { ImCode, LogLevelEnum, MessageStatus, type ImConversation, type ImMessage, type ImMessageReceipt } from './types';
+import { ImCode, LogLevelEnum, MessageStatus, type ImSDKListener, type ImConversation, type ImMessage, type ImMessageReceipt } from './types';
 
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
@@ -20,12 +20,12 @@ afterAll(async () => {
   await sandbox.close();
 });
 
-async function signIn(userID: string) {
+async function signIn(userID: string, reconnectDelayMs = 0, listener: ImSDKListener = {}) {
   const { userSig, sdkAppID } = (await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=${userID}`)).json()) as { userSig: string; sdkAppID: number };
-  const client = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs: 0 }));
+  const client = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs }));
   clients.push(client);
   const events = new EventRecorder(client);
-  expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG })).code).toBe(0);
+  expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener })).code).toBe(0);
   expect((await client.login({ userID, userSig })).code).toBe(0);
   return { client, events };
 }
@@ -83,6 +83,21 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
     expect(sent).toMatchObject({ code: 80001, data: { status: MessageStatus.SEND_FAIL } });
     expect(imEngineOf(sandbox.context)).toBeDefined();
+  });
+
+  it('signs in again by itself after the connection drops, and receives what is sent afterwards', async () => {
+    const states: string[] = [];
+    const a = await signIn('ws_r', 50, { onConnectFailed: () => states.push('lost'), onConnectSuccess: () => states.push('back') });
+    states.length = 0;
+    dropImConnections(sandbox.context);
+    await until(() => (states.includes('back') ? true : undefined));
+    expect(states).toEqual(['lost', 'back']);
+
+    const b = await signIn('ws_s');
+    const created = await b.client.getMessageManager().createTextMessage({ text: 'after the drop' });
+    expect((await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_r', groupID: '' })).code).toBe(0);
+    const [message] = (await until(() => a.events.named('onRecvNewMessage')[0])) as [ImMessage];
+    expect(message.textElem!.text).toBe('after the drop');
   });
 
   it('fails requests with a connection code once the service is gone', async () => {
