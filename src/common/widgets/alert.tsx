@@ -34,7 +34,8 @@ export function showSimpleDialog(
     <ModalLayer
       placement="center"
       onBarrierPress={layer ? close : undefined}
-      onRequestClose={layer ? close : undefined}
+      // The system back closes it like the close icon, whatever `layer` says about taps outside.
+      onRequestClose={close}
       testID="dialog"
     >
       <View style={styles.card} testID="dialog.card">

@@ -31,7 +31,7 @@ export function BasePopMenus({ child, onClose }: { child: ReactNode; onClose: ()
     }).start();
   }, [inset]);
   return (
-    <ModalLayer placement="fill" barrierColor={Palette.transparent} testID="pop-menus">
+    <ModalLayer placement="fill" barrierColor={Palette.transparent} onRequestClose={onClose} testID="pop-menus">
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="pop-menus.outside" />
       <Animated.View style={[styles.anchor, { opacity: inset }]} pointerEvents="box-none">
         {child}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { preloadIconFonts } from '@test/icons';
 import { StyleSheet } from 'react-native';
 import { advance } from '@test/time';
-import { w } from '@/platform/framework/screen';
+import { sp, w } from '@/platform/framework/screen';
 import { MySearchFence } from './search';
 
 const WIDTH = 300;
@@ -39,8 +39,9 @@ describe('MySearchFence', () => {
     expect(field.boxWidth()).toBe(WIDTH - w(88));
   });
 
-  test('empty at the start: no clear icon, no "取消", full width', () => {
+  test('empty at the start: the 26sp hint, no clear icon, no "取消", full width', () => {
     const field = setup();
+    expect(screen.getByText('搜索好友')).toHaveStyle({ fontSize: sp(26) });
     expect(screen.queryByTestId('search.clear')).toBeNull();
     expect(screen.queryByText('取消')).toBeNull();
     expect(field.boxWidth()).toBe(WIDTH);

@@ -84,21 +84,28 @@ export function MySearchFence({
         >
           <Iconfont code={59099} size={h(36)} color={Palette.black25} />
         </Pressable>
-        <TextInput
-          style={[
-            styles.input,
-            { fontSize, color: Palette.black85, borderBottomWidth: focused ? StyleSheet.hairlineWidth : w(2) },
-          ]}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={hintText}
-          placeholderTextColor={Palette.black25}
-          keyboardType="default"
-          returnKeyType="search"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          testID={`${testID}.input`}
-        />
+        <View style={styles.inputBox}>
+          {text === '' ? (
+            // Drawn apart from the input: the hint is 26sp whatever size the typed text is.
+            <Text style={styles.hint} numberOfLines={1} testID={`${testID}.hint`}>
+              {hintText}
+            </Text>
+          ) : null}
+          <TextInput
+            style={[
+              styles.input,
+              { fontSize, color: Palette.black85, borderBottomWidth: focused ? StyleSheet.hairlineWidth : w(2) },
+            ]}
+            value={text}
+            onChangeText={onChangeText}
+            accessibilityLabel={hintText}
+            keyboardType="default"
+            returnKeyType="search"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            testID={`${testID}.input`}
+          />
+        </View>
         {hasText ? (
           <Pressable onPress={() => empty(onClear)} testID={`${testID}.clear`} accessibilityRole="button" hitSlop={6}>
             <ToolkitIcon name="cancel" size={h(36)} color={Palette.black25} />
@@ -131,9 +138,10 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.searchFill,
     paddingHorizontal: w(10),
   },
+  inputBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  hint: { position: 'absolute', left: w(10), right: 0, color: Palette.black25, fontSize: sp(26) },
   input: {
     flex: 1,
-    alignSelf: 'stretch',
     paddingHorizontal: w(10),
     paddingVertical: 0,
     borderBottomColor: Palette.white,
