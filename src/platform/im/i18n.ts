@@ -5,6 +5,7 @@
  * character-by-character conversion with a few whole-phrase fixes, and every
  * other language English (a missing English entry falls back to the key).
  */
+import { phoneLocale } from './phoneLocale';
 
 export type ImLanguage = 'zh-Hans' | 'zh-Hant' | 'en';
 
@@ -230,14 +231,6 @@ export function languageOf(locale: string | undefined): ImLanguage {
   return 'zh-Hans';
 }
 
-function systemLocale(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return undefined;
-  }
-}
-
 let current: ImLanguage | undefined;
 
 export function setImLanguage(language: ImLanguage | undefined): void {
@@ -245,7 +238,7 @@ export function setImLanguage(language: ImLanguage | undefined): void {
 }
 
 export function imLanguage(): ImLanguage {
-  return current ?? languageOf(systemLocale());
+  return current ?? languageOf(phoneLocale());
 }
 
 /** Translates a kit text and then fills its placeholders, e.g. imTranslate("[文件] {{option2}}", { option2: "a.pdf" }). */
