@@ -13,6 +13,11 @@ test.describe('shared UI gallery', () => {
       await expect(section).toBeVisible();
       await gallery.shot(`${String(index + 1).padStart(2, '0')}-${name}`);
     }
+    await gallery.byTestId('tabs').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await expect(gallery.byTestId('info-card')).toHaveCount(3);
+    await gallery.shot('10-cards-and-tabs');
+    await gallery.byTestId('tabs.tab.3').click();
+    await expect(page.getByText('已完成的列表')).toBeVisible();
     await expect(page.getByText('暂未保存任何信息')).toBeVisible();
     await expect(page.getByText('别滑啦，到底了～')).toBeVisible();
     await expect(page.getByText('回粉')).toBeVisible();
