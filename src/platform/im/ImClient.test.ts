@@ -171,6 +171,20 @@ describe('sign-in and what a client may see', () => {
     expect((await client.getConversationManager().getConversationList({ count: 10, nextSeq: '0' })).code).toBe(ImCode.notLoggedIn);
   });
 
+  it('ends a session whose signature runs out and tells its SDK listener', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const client = new ImClient(new InProcessTransport(world.engine));
+    const heard: string[] = [];
+    await client.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener: { onUserSigExpired: () => heard.push('expired') } });
+    expect((await client.login({ userID: 'A', userSig: testUserSig('A', world.clock, 60) })).code).toBe(0);
+    expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(0);
+    world.advance(61);
+    expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(ImCode.userSigExpired);
+    await settle();
+    expect(heard).toEqual(['expired']);
+    expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(ImCode.notLoggedIn);
+  });
+
   it('keeps group history and member lists from non-members', async () => {
     const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g1', groupType: 'Work', groupName: 'Team', owner: 'A', members: ['B'] }] });
     const c = await world.signIn('C');

@@ -116,7 +116,14 @@ export class ImClient implements ImManager {
   }
 
   private _dispatch(event: ImPushEvent): void {
-    if (event.family === 'sdk' && event.event === 'onSelfInfoUpdated') this._emitSdk('onSelfInfoUpdated', event.args[0] as ImUserFullInfo);
+    if (event.family === 'sdk') {
+      if (event.event === 'onSelfInfoUpdated') this._emitSdk('onSelfInfoUpdated', event.args[0] as ImUserFullInfo);
+      if (event.event === 'onUserSigExpired') {
+        this._userSig = undefined;
+        this._emitSdk('onUserSigExpired');
+      }
+      if (event.event === 'onKickedOffline') this._emitSdk('onKickedOffline');
+    }
     for (const listener of [...this._listeners[event.family]]) {
       const handler = (listener as Record<string, unknown>)[event.event];
       if (typeof handler !== 'function') continue;

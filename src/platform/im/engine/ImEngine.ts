@@ -136,6 +136,8 @@ export class EngineSession {
   userID?: string;
   sdkAppID?: number;
   background = false;
+  /** Seconds since 1970 when the signature this session signed in with runs out. */
+  sigExpiresAt = 0;
   constructor(
     readonly id: string,
     readonly deviceID: string,
@@ -279,6 +281,12 @@ export class ImEngine {
       if (request.method === 'manager.login') return this._login(session, params);
       const me = session.userID;
       if (!me) return fail(ImCode.notLoggedIn, 'not logged in');
+      if (session.sigExpiresAt <= this._seconds()) {
+        // The signature ran out mid-session: the service drops the login and says why.
+        this._logout(session);
+        session.sink({ family: 'sdk', event: 'onUserSigExpired', args: [] });
+        return fail(ImCode.userSigExpired, 'userSig expired');
+      }
       const handler = this._handlers[request.method];
       if (!handler) return fail(ImCode.invalidParameters, `unknown operation ${request.method}`);
       return handler.call(this, session, me, params);
@@ -302,6 +310,9 @@ export class ImEngine {
     if (session.userID && session.userID !== userID) this._logout(session);
     this._ensureUser(userID);
     session.userID = userID;
+    session.sigExpiresAt = check.claims.expiresAt;
+    session.sink({ family: 'conversation', event: 'onSyncServerStart', args: [] });
+    session.sink({ family: 'conversation', event: 'onSyncServerFinish', args: [] });
     return ok();
   }
 
