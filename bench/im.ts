@@ -78,7 +78,7 @@ async function exchange(url: string, users: number, perSender: number, window: n
   await Promise.race([allReceived, new Promise((r) => setTimeout(r, 30_000))]);
   const seconds = (performance.now() - start) / 1000;
   for (const client of clients) await client.unInitSDK();
-  return { users, messages: received, seconds, perSecond: received / seconds, median: median(latencies), p95: percentile(latencies, 0.95) };
+  return { users, inFlight: (users / 2) * window, messages: received, seconds, perSecond: received / seconds, median: median(latencies), p95: percentile(latencies, 0.95) };
 }
 
 async function paging(url: string, engineSeed: (n: number) => void, total: number) {
@@ -122,7 +122,7 @@ async function main(): Promise<void> {
       10_000,
     );
     const row = (r: Awaited<ReturnType<typeof exchange>>) =>
-      `${String(r.users).padStart(3)} users  ${String(r.messages).padStart(6)} msgs  ${r.perSecond.toFixed(0).padStart(7)} msg/s  median ${r.median.toFixed(2)} ms  p95 ${r.p95.toFixed(2)} ms`;
+      `${String(r.users).padStart(3)} users  ${String(r.inFlight).padStart(3)} in flight  ${String(r.messages).padStart(6)} msgs  ${r.perSecond.toFixed(0).padStart(7)} msg/s  median ${r.median.toFixed(2)} ms  p95 ${r.p95.toFixed(2)} ms`;
     console.log('IM over WebSocket on loopback (one sandbox process, clients in the same process)');
     console.log(row(two));
     console.log(row(fifty));

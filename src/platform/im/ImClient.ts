@@ -301,7 +301,8 @@ export class ImClient implements ImManager {
       this._dispatch({ family: 'message', event: 'onSendMessageProgress', args: [{ ...result.data, id }, 100] });
     }
     const data = result.data ? { ...result.data, id } : { ...structuredCopy(created), status: MessageStatus.SEND_FAIL };
-    if (result.code === 0) this._created.delete(id);
+    // A failed message is sent again as a new one, so its created record is done with either way.
+    this._created.delete(id);
     return { code: result.code, desc: result.desc, data };
   }
 
