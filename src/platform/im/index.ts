@@ -8,6 +8,7 @@ import { InProcessTransport } from './InProcessTransport';
 import { WebSocketTransport } from './WebSocketTransport';
 import { ImEngine, type SeedData } from './engine/ImEngine';
 import type { ImManager } from './types';
+import { IN_PROCESS_DEMO_SEED } from './demoSeed';
 
 export * from './types';
 export { ImClient } from './ImClient';
@@ -20,7 +21,7 @@ export interface ImSdkConfig {
   /** ws:// or wss:// address of the IM service, for the WebSocket transport. */
   serviceUrl?: string;
   sdkAppID: number;
-  /** The in-process engine's starting data. */
+  /** The in-process engine's starting data (a small demo set when absent). */
   seed?: SeedData;
 }
 
@@ -44,7 +45,7 @@ export const ImSdk = {
     if (!manager) {
       if (config.transport === 'inprocess') {
         localEngine = new ImEngine({ sdkAppID: config.sdkAppID });
-        if (config.seed) localEngine.seed(config.seed);
+        localEngine.seed(config.seed ?? IN_PROCESS_DEMO_SEED);
         manager = new ImClient(new InProcessTransport(localEngine));
       } else {
         if (!config.serviceUrl || !/^wss?:\/\//.test(config.serviceUrl)) throw new Error('the IM service address must be ws:// or wss://');
