@@ -53,7 +53,7 @@ export class BridgeHost {
     if (!isPageMessage(message, this._options.name)) return;
     switch (message.type) {
       case 'ready':
-        if (this._options.handshake) this._options.post({ bridge: this._options.name, type: 'hello' });
+        this.greet();
         return;
       case 'call':
         void this._answer(message.id, message.handler, message.args);
@@ -65,6 +65,14 @@ export class BridgeHost {
         if (decideNavigation(message.url, this._options.allowedOrigin) === 'external') this._options.openExternal?.(message.url);
         return;
     }
+  }
+
+  /**
+   * Says hello to the page unasked (the iframe transport, after each load): a
+   * page whose "ready" went out before the app listened still gets it.
+   */
+  greet(): void {
+    if (!this._disposed && this._options.handshake) this._options.post({ bridge: this._options.name, type: 'hello' });
   }
 
   /** Evaluates a script in the page; resolves with its (JSON-plain) result, or nothing if the page never answers. */

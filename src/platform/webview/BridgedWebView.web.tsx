@@ -1,4 +1,4 @@
-import { createElement, forwardRef, useEffect, useRef } from 'react';
+import { createElement, forwardRef, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BridgedWebViewHandle, BridgedWebViewProps } from './types';
 import { useBridge, type BridgeTransport } from './useBridge';
@@ -33,11 +33,12 @@ export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewPro
   });
   const { events, allowedOrigin } = useBridge(props, transport, true, ref);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     targetOrigin.current = allowedOrigin;
   }, [allowedOrigin]);
 
-  useEffect(() => {
+  // Listening from the layout phase, before the frame can have loaded and said "ready".
+  useLayoutEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       events.receive(event.data, event.origin);
@@ -56,7 +57,8 @@ export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewPro
       {createElement('iframe', {
         ref: frame,
         src: props.url,
-        sandbox: FRAME_SANDBOX,
+        // A frame of the app's own origin could lift its sandbox anyway, so it gets none.
+        sandbox: allowedOrigin === window.location.origin ? undefined : FRAME_SANDBOX,
         'data-testid': props.testID,
         title: props.testID ?? 'web page',
         style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },

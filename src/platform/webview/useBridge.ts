@@ -88,6 +88,7 @@ export function useBridge(
         onLoadStart?.(url);
       },
       loadStopped(url: string) {
+        host.greet();
         onLoadStop?.(url);
         if (!latest.current.onContentHeight) return;
         // Each load waits on its own; the later reading wins.

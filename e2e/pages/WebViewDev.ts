@@ -1,0 +1,64 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+
+/** The dev-only bridge console at /dev/webview and the bridge test page inside its frame. */
+export class WebViewDev {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/dev/webview');
+  }
+
+  get frame(): FrameLocator {
+    return this.page.frameLocator('[data-testid="dev-webview.frame"]');
+  }
+
+  /** What the page shows of its context map, the second handler's answer and the app's call. */
+  pageContext(): Locator {
+    return this.frame.getByTestId('bridge.context');
+  }
+
+  pageAnswer(): Locator {
+    return this.frame.getByTestId('bridge.answer');
+  }
+
+  pageReceived(): Locator {
+    return this.frame.getByTestId('bridge.received');
+  }
+
+  pageExternalLink(): Locator {
+    return this.frame.getByTestId('bridge.external');
+  }
+
+  callPageButton(): Locator {
+    return this.page.getByTestId('dev-webview.call-page');
+  }
+
+  customerButton(): Locator {
+    return this.page.getByTestId('dev-webview.customer');
+  }
+
+  /** What the app logged, the page function's result and the content height it read. */
+  log(): Locator {
+    return this.page.getByTestId('dev-webview.log');
+  }
+
+  result(): Locator {
+    return this.page.getByTestId('dev-webview.result');
+  }
+
+  contentHeight(): Locator {
+    return this.page.getByTestId('dev-webview.height');
+  }
+
+  customerSheet(): Locator {
+    return this.page.getByTestId('customer-sheet');
+  }
+
+  customerFrame(): FrameLocator {
+    return this.page.frameLocator('[data-testid="customer-sheet.web"]');
+  }
+
+  customerBarrier(): Locator {
+    return this.page.getByTestId('customer-sheet.barrier');
+  }
+}
