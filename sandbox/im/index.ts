@@ -8,6 +8,7 @@ import type { ImPushEvent } from '../../src/platform/im/types';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
+import { registerImFiles } from './files';
 
 export const IM_PATH = '/im';
 
@@ -115,6 +116,7 @@ export const imModule: SandboxModule = (ctx) => {
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   };
   ctx.server.on('upgrade', onUpgrade);
+  registerImFiles(ctx);
   if (ctx.options.admin) registerAdmin(ctx, engine);
   ctx.onClose(() => {
     ctx.server.off('upgrade', onUpgrade);

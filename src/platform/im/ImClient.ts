@@ -55,8 +55,33 @@ function fileName(path: string): string {
   return at >= 0 ? path.slice(at + 1) : path;
 }
 
+/** Puts a device-local file where the other side can fetch it; gives its http(s) address, or nothing on failure. */
+export type FileUploader = (localPath: string, info: { userID: string; userSig: string; name: string }) => Promise<string | undefined>;
+
 export interface ImClientOptions {
   now?: () => number;
+  /** Without one, media messages carry only the sender's local paths (fine on one device). */
+  uploadFile?: FileUploader;
+}
+
+/** Uploads to the IM service's file store with the same signature the login used. */
+export function httpFileUploader(filesUrl: string): FileUploader {
+  return async (localPath, { userID, userSig, name }) => {
+    try {
+      const source = await fetch(localPath);
+      const blob = await source.blob();
+      const res = await fetch(`${filesUrl}?name=${encodeURIComponent(name)}`, {
+        method: 'POST',
+        headers: { authorization: `ImSig ${userID} ${userSig}`, 'content-type': blob.type || 'application/octet-stream' },
+        body: blob,
+      });
+      if (!res.ok) return undefined;
+      const { url } = (await res.json()) as { url?: unknown };
+      return typeof url === 'string' && /^https?:\/\//.test(url) ? url : undefined;
+    } catch {
+      return undefined;
+    }
+  };
 }
 
 export class ImClient implements ImManager {
@@ -76,6 +101,7 @@ export class ImClient implements ImManager {
   private _createdCount = 0;
   private _wasConnected = false;
   private readonly _now: () => number;
+  private readonly _uploadFile?: FileUploader;
 
   readonly messageManager: ImMessageManager;
   readonly conversationManager: ImConversationManager;
@@ -89,6 +115,7 @@ export class ImClient implements ImManager {
     options: ImClientOptions = {},
   ) {
     this._now = options.now ?? (() => Date.now());
+    this._uploadFile = options.uploadFile;
     _transport.onEvent((event) => this._dispatch(event));
     _transport.onState((state) => this._onState(state));
     this.messageManager = this._messageManager();
@@ -295,6 +322,10 @@ export class ImClient implements ImManager {
   ): Promise<ImValueCallback<ImMessage>> {
     const created = this._created.get(id);
     if (!created) return { code: ImCode.invalidParameters, desc: 'no created message with this id' };
+    if (!(await this._upload(created))) {
+      this._created.delete(id);
+      return { code: ImCode.uploadFailed, desc: 'file upload failed', data: { ...structuredCopy(created), status: MessageStatus.SEND_FAIL } };
+    }
     const result = await this._call<ImMessage>('message.sendMessage', { ...params, message: created });
     if (result.code === 0 && result.data && MEDIA_TYPES.has(created.elemType)) {
       // Files go up with the message here, so the upload is done when the answer is.
@@ -304,6 +335,40 @@ export class ImClient implements ImManager {
     // A failed message is sent again as a new one, so its created record is done with either way.
     this._created.delete(id);
     return { code: result.code, desc: result.desc, data };
+  }
+
+  /** Gives a media message web addresses for its local files; false when an upload failed. */
+  private async _upload(message: ImMessage): Promise<boolean> {
+    const upload = this._uploadFile;
+    if (!upload || !this._userID || !this._userSig || !MEDIA_TYPES.has(message.elemType)) return true;
+    const info = { userID: this._userID, userSig: this._userSig };
+    const put = async (path: string | undefined, name: string): Promise<string | undefined | false> => {
+      if (!path || /^https?:\/\//i.test(path)) return path;
+      return (await upload(path, { ...info, name })) ?? false;
+    };
+    if (message.imageElem) {
+      const url = await put(message.imageElem.path, fileName(message.imageElem.path ?? '') || 'image');
+      if (url === false) return false;
+      for (const image of message.imageElem.imageList) if (url && !image.url) image.url = url;
+    }
+    if (message.soundElem) {
+      const url = await put(message.soundElem.path, fileName(message.soundElem.path ?? '') || 'sound');
+      if (url === false) return false;
+      message.soundElem.url = url ?? message.soundElem.url;
+    }
+    if (message.videoElem) {
+      const video = await put(message.videoElem.videoPath, fileName(message.videoElem.videoPath ?? '') || 'video');
+      const snapshot = await put(message.videoElem.snapshotPath, fileName(message.videoElem.snapshotPath ?? '') || 'snapshot');
+      if (video === false || snapshot === false) return false;
+      message.videoElem.videoUrl = video ?? message.videoElem.videoUrl;
+      message.videoElem.snapshotUrl = snapshot ?? message.videoElem.snapshotUrl;
+    }
+    if (message.fileElem) {
+      const url = await put(message.fileElem.path, message.fileElem.fileName || 'file');
+      if (url === false) return false;
+      message.fileElem.url = url ?? message.fileElem.url;
+    }
+    return true;
   }
 
   private _messageManager(): ImMessageManager {

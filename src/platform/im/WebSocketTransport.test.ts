@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { dropImConnections, imEngineOf } from '../../../sandbox/im';
-import { ImClient } from './ImClient';
+import { ImClient, httpFileUploader } from './ImClient';
 import { WebSocketTransport, type SocketFactory } from './WebSocketTransport';
 import { EventRecorder } from './testing';
 import { ImCode, LogLevelEnum, MessageStatus, type ImSDKListener, type ImConversation, type ImMessage, type ImMessageReceipt } from './types';
@@ -22,7 +22,9 @@ afterAll(async () => {
 
 async function signIn(userID: string, reconnectDelayMs = 0, listener: ImSDKListener = {}) {
   const { userSig, sdkAppID } = (await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=${userID}`)).json()) as { userSig: string; sdkAppID: number };
-  const client = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs }));
+  const client = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs }), {
+    uploadFile: httpFileUploader(`${sandbox.url}/im/files`),
+  });
   clients.push(client);
   const events = new EventRecorder(client);
   expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener })).code).toBe(0);
@@ -98,6 +100,33 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     expect((await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_r', groupID: '' })).code).toBe(0);
     const [message] = (await until(() => a.events.named('onRecvNewMessage')[0])) as [ImMessage];
     expect(message.textElem!.text).toBe('after the drop');
+  });
+
+  it('uploads a local image so the peer gets a web address for it, and keeps the store closed to strangers', async () => {
+    const a = await signIn('ws_img_a');
+    const b = await signIn('ws_img_b');
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const created = await a.client.getMessageManager().createImageMessage({ imagePath: `data:image/png;base64,${png.toString('base64')}` });
+    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_img_b', groupID: '' });
+    expect(sent.code).toBe(0);
+    const [message] = (await until(() => b.events.named('onRecvNewMessage')[0])) as [ImMessage];
+    const url = message.imageElem!.imageList[0]!.url!;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/im\/files\//);
+    expect(message.imageElem!.path).toBe('');
+    const file = await fetch(url);
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(png);
+
+    const anonymous = await fetch(`${sandbox.url}/im/files`, { method: 'POST', body: 'x' });
+    expect(anonymous.status).toBe(401);
+    const html = await fetch(`${sandbox.url}/im/files?name=x.html`, {
+      method: 'POST',
+      headers: { authorization: `ImSig ws_img_a ${(await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=ws_img_a`)).json()).userSig}`, 'content-type': 'text/html' },
+      body: '<script>alert(1)</script>',
+    });
+    const served = await fetch(((await html.json()) as { url: string }).url);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-disposition')).toMatch(/^attachment/);
   });
 
   it('fails requests with a connection code once the service is gone', async () => {

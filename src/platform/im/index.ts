@@ -3,7 +3,7 @@
  * the build's settings name ("websocket" to the IM service, or "inprocess"
  * with the engine in this process for a single-device demo).
  */
-import { ImClient } from './ImClient';
+import { ImClient, httpFileUploader } from './ImClient';
 import { InProcessTransport } from './InProcessTransport';
 import { WebSocketTransport } from './WebSocketTransport';
 import { ImEngine, type SeedData } from './engine/ImEngine';
@@ -11,7 +11,7 @@ import type { ImManager } from './types';
 import { IN_PROCESS_DEMO_SEED } from './demoSeed';
 
 export * from './types';
-export { ImClient } from './ImClient';
+export { ImClient, httpFileUploader, type FileUploader } from './ImClient';
 export { InProcessTransport } from './InProcessTransport';
 export { WebSocketTransport } from './WebSocketTransport';
 export { imTranslate, setImLanguage, imLanguage, type ImLanguage } from './i18n';
@@ -49,7 +49,9 @@ export const ImSdk = {
         manager = new ImClient(new InProcessTransport(localEngine));
       } else {
         if (!config.serviceUrl || !/^wss?:\/\//.test(config.serviceUrl)) throw new Error('the IM service address must be ws:// or wss://');
-        manager = new ImClient(new WebSocketTransport(config.serviceUrl));
+        // ws://host/im answers files at http://host/im/files (wss pairs with https).
+        const filesUrl = `${config.serviceUrl.replace(/^ws/, 'http')}/files`;
+        manager = new ImClient(new WebSocketTransport(config.serviceUrl), { uploadFile: httpFileUploader(filesUrl) });
       }
     }
     return manager;

@@ -26,6 +26,7 @@ export const ImCode = {
   notLoggedIn: 6014,
   connectionLost: 6012,
   timeout: 6016,
+  uploadFailed: 6008,
   messageNotFound: 6004,
   userSigExpired: 70001,
   userSigInvalid: 70003,
