@@ -11,7 +11,7 @@ import { FAILURE_TEXTS, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable'
 import { Transport } from './http/Transport';
 import { HttpFailure, type HttpMethod, type HttpResponse, type RequestOptions } from './http/types';
 import { Loading } from './Loading';
-import { PushApi } from './PushApiStandIn';
+import { PushApi } from './PushApi';
 
 export const TOKEN_PATH = '/api/v1/login';
 
@@ -34,6 +34,16 @@ async function lookUpDeviceToken(): Promise<void> {
   }
 }
 
+let system: string | undefined;
+// The platform never changes during a run; asked once.
+function clientSystem(): string {
+  return (system ??= platformOs() === 'android' ? 'Android' : 'IOS');
+}
+
+function userStore(): UserStore | undefined {
+  return Get.isRegistered(UserStore) ? Get.find(UserStore) : undefined;
+}
+
 /** The access token a request was sent with ("" when it went out signed out). */
 export function bearerOf(options: RequestOptions): string {
   const value = options.headers.Authorization ?? '';
@@ -53,7 +63,7 @@ export class HttpHandler {
   /** The header map of every request, keys in the gateway's order. */
   static async getAuthorizationHeader(): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
-    const store = Get.isRegistered(UserStore) ? Get.find(UserStore) : undefined;
+    const store = userStore();
     if (store?.hasToken) headers.Authorization = `Bearer ${store.token}`;
     if (!store?.deviceToken) await lookUpDeviceToken();
     const device = store?.deviceData;
@@ -61,7 +71,7 @@ export class HttpHandler {
     headers['X-CLIENT-DEVICE'] = device?.clientDevice ?? '';
     headers['X-CLIENT-VERSION'] = device?.clientVersion ?? '';
     headers['X-CLIENT-DEVICE-TOKEN'] = store?.deviceToken ?? '';
-    headers['X-CLIENT-SYSTEM'] = platformOs() === 'android' ? 'Android' : 'IOS';
+    headers['X-CLIENT-SYSTEM'] = clientSystem();
     headers['X-CLIENT-ADDRESS-LATITUDE'] = device?.lat ?? '';
     headers['X-CLIENT-ADDRESS-LONGITUDE'] = device?.lng ?? '';
     return headers;
