@@ -66,7 +66,12 @@ ${scripts}
 `;
 }
 
-/** The stand-in operator pages: the hash-routed single-page application, its bridge script, and the chat-link page. */
+/**
+ * The stand-in operator pages: the hash-routed single-page application, its
+ * bridge script, and the chat-link page. A new hash route is one file in
+ * static/routes/ calling H5.route("<route>", render) (see router.js); the
+ * index picks every file there up by itself.
+ */
 export const pagesModule: SandboxModule = (ctx) => {
   const { router } = ctx;
   const html = 'text/html; charset=utf-8';

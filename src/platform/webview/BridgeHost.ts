@@ -19,6 +19,21 @@ export interface BridgeHostOptions {
   evaluationTimeoutMs?: number;
 }
 
+/**
+ * An answer as the page will see it: JSON data, nothing as null. Anything
+ * else (a BigInt, a cycle) fails the call here rather than in the transport.
+ */
+function plainData(value: unknown): unknown {
+  if (value === undefined) return null;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    throw new Error('the answer is not JSON data');
+  }
+  return text === undefined ? null : (JSON.parse(text) as unknown);
+}
+
 interface PendingEvaluation {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
@@ -109,8 +124,8 @@ export class BridgeHost {
     if (typeof handler !== 'function') return;
     let reply: AppMessage;
     try {
-      const value = await handler(args);
-      reply = { bridge: this._options.name, type: 'reply', id, ok: true, value: value === undefined ? null : value };
+      const value = plainData(await handler(args));
+      reply = { bridge: this._options.name, type: 'reply', id, ok: true, value };
     } catch (error) {
       reply = { bridge: this._options.name, type: 'reply', id, ok: false, error: error instanceof Error ? error.message : String(error) };
     }

@@ -15,6 +15,7 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups 
 export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewProps>(function BridgedWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const targetOrigin = useRef<string | undefined>(undefined);
+  const address = useRef(props.url);
   const transport = useRef<BridgeTransport>({
     post: (message) => {
       const target = frame.current?.contentWindow;
@@ -28,7 +29,7 @@ export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewPro
       if (!element) return;
       events.loadStarted(element.src);
       // Setting the address anew navigates the frame again, whatever its origin.
-      element.src = props.url;
+      element.src = address.current;
     },
   });
   const { events, allowedOrigin } = useBridge(props, transport, true, ref);
@@ -49,6 +50,7 @@ export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewPro
 
   const { url } = props;
   useEffect(() => {
+    address.current = url;
     events.loadStarted(url);
   }, [events, url]);
 

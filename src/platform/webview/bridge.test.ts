@@ -130,15 +130,18 @@ describe('named handlers (phone transport)', () => {
       SubmitReport: () => {
         throw new Error('举报失败');
       },
+      ShwoMap: () => ({ id: BigInt(1) }),
     });
     const failed = call(`${NAME}.callHandler('SubmitReport', {})`);
+    const unwritable = call(`${NAME}.callHandler('ShwoMap')`);
     const unknown = call(`${NAME}.callHandler('UpLoadImagesMessage', [])`);
     const inherited = call(`${NAME}.callHandler('toString')`);
     await settle();
     expect(failed).toEqual({ error: '举报失败' });
+    expect(unwritable).toEqual({ error: 'the answer is not JSON data' });
     expect(unknown).toEqual({});
     expect(inherited).toEqual({});
-    expect(posted.filter((message) => message.type === 'reply')).toHaveLength(1);
+    expect(posted.filter((message) => message.type === 'reply')).toHaveLength(2);
   });
 
   it.each([

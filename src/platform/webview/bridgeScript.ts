@@ -16,7 +16,8 @@ export interface BridgeScriptOptions {
  * source of the script: the phone injects it before the page's own scripts,
  * and the stand-in operator pages load it as bridge.js.
  *
- * window[NAME].callHandler(handler, ...args) -> Promise of the app's answer.
+ * window[NAME].callHandler(handler, ...args) -> Promise of the app's answer;
+ * the event NAME + "Ready" fires on window once the object is in place.
  * In an iframe the first message the page sends is "ready" (no data); it talks
  * only after the app answered "hello" from one of the allowed origins, and
  * from then on only with that window and origin.
@@ -124,6 +125,18 @@ const BODY = `
     event.preventDefault();
     send({ type: 'open', url: href });
   }, true);
+  // Pages that start before the bridge was injected wait for this event.
+  try {
+    var ready;
+    if (typeof Event === 'function') ready = new Event(NAME + 'Ready');
+    else {
+      ready = document.createEvent('Event');
+      ready.initEvent(NAME + 'Ready', false, false);
+    }
+    window.dispatchEvent(ready);
+  } catch (e) {
+    // a page without DOM events simply finds the bridge in place
+  }
   // The one message that goes out before the app is known: it carries nothing
   // but the bridge's name, and asks the app for its hello.
   var hello = { bridge: NAME, type: 'ready' };
