@@ -9,14 +9,13 @@ import { Transport } from './http/Transport';
 import { HttpFailure, type HttpMethod, type HttpResponse, type QueryParameters, type RequestOptions } from './http/types';
 import { Loading } from './Loading';
 
+/** Time-outs in ms. There is no send time-out: the gateway client sets none. */
 export interface BaseOptions {
   connectTimeout: number;
   receiveTimeout: number;
-  /** 0: none. */
-  sendTimeout: number;
 }
 
-export const DEFAULT_OPTIONS: BaseOptions = { connectTimeout: 15_000, receiveTimeout: 5_000, sendTimeout: 0 };
+export const DEFAULT_OPTIONS: BaseOptions = { connectTimeout: 15_000, receiveTimeout: 5_000 };
 
 type RefreshOutcome = 'renewed' | 'refused';
 
@@ -113,7 +112,6 @@ export class HttpUtil {
       headers,
       connectTimeout: this.options.connectTimeout,
       receiveTimeout: this.options.receiveTimeout,
-      sendTimeout: this.options.sendTimeout,
       cancelToken: this.cancelToken,
     };
     try {

@@ -21,8 +21,6 @@ export interface RequestOptions {
   connectTimeout?: number;
   /** For the reply's body once its head arrived. Undefined or 0: none. */
   receiveTimeout?: number;
-  /** While sending a request body. Undefined or 0: none. */
-  sendTimeout?: number;
   cancelToken?: CancelToken;
 }
 
