@@ -11,6 +11,7 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@sandbox/(.*)$': '<rootDir>/sandbox/$1',
     '^react-native-pager-view$': '<rootDir>/test/mocks/react-native-pager-view.tsx',
+    '^expo-audio$': '<rootDir>/test/mocks/expo-audio.ts',
     '^react-native-webview$': '<rootDir>/test/mocks/react-native-webview.tsx',
   },
   transformIgnorePatterns: [

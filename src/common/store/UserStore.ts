@@ -94,7 +94,26 @@ export class UserStore extends Controller {
     await StorageService.to.setString(KEY_COLLEGE_LIST, '0');
   }
 
+  /**
+   * Runs `listener` at every sign-out, before the tokens go; the returned
+   * function removes it. Listeners must not hold the sign-out up: they start
+   * their work and return.
+   */
+  addSignOutListener(listener: () => void): () => void {
+    this._signOutListeners.add(listener);
+    return () => this._signOutListeners.delete(listener);
+  }
+
+  private readonly _signOutListeners = new Set<() => void>();
+
   async onLogout(): Promise<void> {
+    for (const listener of [...this._signOutListeners]) {
+      try {
+        listener();
+      } catch {
+        // One failing listener must not keep the tokens in place.
+      }
+    }
     const storage = StorageService.to;
     await storage.remove(KEY_USER_TOKEN);
     await storage.remove(KEY_USER_PROFILE);

@@ -1,0 +1,28 @@
+import { ImSdk, type ImManager } from '@/platform/im';
+import { Settings } from '@/common/values/Settings';
+
+let configured = false;
+
+/** The IM SDK's manager, built from the build's settings the first time it is asked for. */
+export function imManager(): ImManager {
+  if (!configured) {
+    configured = true;
+    ImSdk.configure({
+      transport: Settings.get('imTransport') === 'inprocess' ? 'inprocess' : 'websocket',
+      serviceUrl: Settings.get('imServiceUrl'),
+      sdkAppID: Settings.imAppId,
+    });
+  }
+  return ImSdk.manager;
+}
+
+/** Test-only: drops the manager so the next one is built from the current settings. */
+export function resetImManagerForTests(): void {
+  configured = false;
+  ImSdk.reset();
+}
+
+/** Development builds only: the SDK's debug log and whole payloads in the log. */
+export function isDevBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}

@@ -1,0 +1,11 @@
+/** What kind of report the kit makes: a view's notice, a failed SDK call, or an error caught while drawing. */
+export enum KitCallbackType {
+  INFO = 'INFO',
+  API_ERROR = 'API_ERROR',
+  UI_ERROR = 'UI_ERROR',
+}
+
+/** One report of the kit; it ends in the debug log and the user sees nothing. */
+export class KitCallback {
+  constructor(readonly type: KitCallbackType) {}
+}
