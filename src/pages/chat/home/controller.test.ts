@@ -1,0 +1,59 @@
+import { Get } from '@/platform/framework';
+import { gatewayKit } from '@/common/api/testing';
+import { PostFollowAPI } from '@/common/api/posted/follow';
+import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
+import { eventBus } from '@/common/event_bus/EventBusManage';
+import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
+import type { FrameServices } from '@/pages/application/services';
+import { RozUVOziHomeController } from './controller';
+
+const kit = gatewayKit({ signedIn: false });
+const UNREAD = '/api/v1/message/unRead';
+
+const inert: FrameServices = {
+  checkUpdate: async () => undefined,
+  initIMSDK: async () => undefined,
+  imLogin: async () => -1,
+  startCalling: async () => undefined,
+  initVendorPush: async () => undefined,
+  initPush: async () => undefined,
+  imTotalUnread: async () => ({ code: -1 }),
+  collectDeviceData: async () => undefined,
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('the Messages tab placeholder', () => {
+  it('reads nothing signed out', async () => {
+    Get.put(new RozUVOziHomeController());
+    await settle();
+    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(0);
+  });
+
+  it('reads the counts at start and on every ConversationEvent; a good answer while shown refreshes the badge', async () => {
+    await kit.signIn();
+    const frame = new ApplicationController(inert);
+    Get.put(frame);
+    await settle();
+    const badge = jest.spyOn(frame, 'getMessageUnRead');
+    frame.state.page = TAB_HOME;
+    const home = Get.put(new RozUVOziHomeController());
+    await settle();
+    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(2);
+    const { data } = await PostFollowAPI.messageUnRead();
+    expect([home.state.totalCount, home.state.favoriteCount, home.state.commentCount, home.state.followeeCount]).toEqual(
+      [data!.totalCount, data!.favoriteCount, data!.commentCount, data!.followeeCount].map(Number),
+    );
+    expect(badge).not.toHaveBeenCalled();
+
+    frame.state.page = TAB_MESSAGES;
+    eventBus.fire(new ConversationEvent('newCorrelates'));
+    await settle();
+    expect(badge).toHaveBeenCalledTimes(1);
+
+    Get.delete(RozUVOziHomeController);
+    eventBus.fire(new ConversationEvent('newCorrelates'));
+    await settle();
+    expect(badge).toHaveBeenCalledTimes(1);
+  });
+});
