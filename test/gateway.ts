@@ -9,6 +9,7 @@ import { trafficOf } from '@sandbox/gateway';
 import type { Traffic } from '@sandbox/gateway/admin';
 import { Settings } from '@/common/values/Settings';
 import { UserStore } from '@/common/store/UserStore';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 export interface TestGateway {
   sandbox: Sandbox;
@@ -44,6 +45,28 @@ export async function bootClient(): Promise<void> {
     { name: '/sign_in', page: () => null },
   ]);
   MemoryStackDriver.start(Nav, '/application');
+}
+
+/**
+ * One sandbox for the test file; before each test fresh demo state, no faults,
+ * a booted client signed in as the first demo user and an empty request log.
+ */
+export function signedInGatewaySuite(onStarted: (gateway: TestGateway) => void): void {
+  let gateway: TestGateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+    HttpUtil.instance.trace = null;
+    onStarted(gateway);
+  });
+  afterAll(() => gateway.sandbox.close());
+  beforeEach(async () => {
+    gateway.gw.resetState();
+    gateway.traffic.clearFaults();
+    await bootClient();
+    await signInAs(gateway.gw);
+    gateway.traffic.clearLog();
+  });
+  afterEach(() => resetClient());
 }
 
 export async function resetClient(): Promise<void> {

@@ -1,4 +1,4 @@
-import { bootClient, resetClient, signInAs, startTestGateway, type TestGateway } from '@test/gateway';
+import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
 import { AirportListData, AirportListResponseEntity } from '@/common/models/home/AirportListResponseEntity';
 import { AirportPickupData, ContactsData } from '@/common/models/home/AirportPickup';
 import { AirportPreheat, AirportPreheatData } from '@/common/models/home/AirportPreheat';
@@ -11,20 +11,7 @@ import { transferOf } from '../../../../sandbox/gateway/routes/transferState';
 import { AirportApI } from './Airport';
 
 let t: TestGateway;
-
-beforeAll(async () => {
-  t = await startTestGateway();
-  HttpUtil.instance.trace = null;
-});
-afterAll(() => t.sandbox.close());
-beforeEach(async () => {
-  t.gw.resetState();
-  t.traffic.clearFaults();
-  await bootClient();
-  await signInAs(t.gw);
-  t.traffic.clearLog();
-});
-afterEach(() => resetClient());
+signedInGatewaySuite((gateway) => (t = gateway));
 
 const last = () => t.traffic.log.at(-1)!;
 

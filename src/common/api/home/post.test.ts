@@ -1,27 +1,13 @@
-import { bootClient, resetClient, signInAs, startTestGateway, type TestGateway } from '@test/gateway';
+import { type TestGateway, signInAs, signedInGatewaySuite } from '@test/gateway';
 import { MyScheduleData } from '@/common/entities/my';
 import { decodeJson, ModelReadError } from '@/common/models/base';
 import { MyArticle } from '@/common/models/my/MyArticle';
-import { HttpUtil } from '@/common/utils/HttpUtil';
 import { SetUpInfo } from '@/common/api/use/SetUp';
 import { SetUpData } from '@/common/models/user/SetUp';
 import { MyPostListAPI } from './post';
 
 let t: TestGateway;
-
-beforeAll(async () => {
-  t = await startTestGateway();
-  HttpUtil.instance.trace = null;
-});
-afterAll(() => t.sandbox.close());
-beforeEach(async () => {
-  t.gw.resetState();
-  t.traffic.clearFaults();
-  await bootClient();
-  await signInAs(t.gw);
-  t.traffic.clearLog();
-});
-afterEach(() => resetClient());
+signedInGatewaySuite((gateway) => (t = gateway));
 
 const last = () => t.traffic.log.at(-1)!;
 const myBody = (page: unknown, postType = '1') => ({ pageNo: 1, pageSize: 10, postType, postState: 2, page });

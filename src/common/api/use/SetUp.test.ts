@@ -1,24 +1,10 @@
-import { bootClient, resetClient, signInAs, startTestGateway, type TestGateway } from '@test/gateway';
+import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
 import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { SetUp, SetUpData } from '@/common/models/user/SetUp';
-import { HttpUtil } from '@/common/utils/HttpUtil';
 import { SetUpInfo } from './SetUp';
 
 let t: TestGateway;
-
-beforeAll(async () => {
-  t = await startTestGateway();
-  HttpUtil.instance.trace = null;
-});
-afterAll(() => t.sandbox.close());
-beforeEach(async () => {
-  t.gw.resetState();
-  t.traffic.clearFaults();
-  await bootClient();
-  await signInAs(t.gw);
-  t.traffic.clearLog();
-});
-afterEach(() => resetClient());
+signedInGatewaySuite((gateway) => (t = gateway));
 
 const last = () => t.traffic.log.at(-1)!;
 

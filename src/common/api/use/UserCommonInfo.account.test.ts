@@ -1,4 +1,4 @@
-import { bootClient, resetClient, signInAs, startTestGateway, type TestGateway } from '@test/gateway';
+import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
 import { UpdatePhoneCode, UpdateUserPassword } from '@/common/entities/my';
 import { decodeJson, ModelReadError } from '@/common/models/base';
 import { ResetPwdRequestData } from '@/common/models/user/ResetPwdRequest';
@@ -7,25 +7,11 @@ import { UpHeadPortrait } from '@/common/models/user/UpHeadPortrait';
 import { StorageService } from '@/common/services/StorageService';
 import { KEY_COLLEGE_LIST } from '@/common/store/UserStore';
 import { EncryptUtil } from '@/common/utils/EncryptUtil';
-import { HttpUtil } from '@/common/utils/HttpUtil';
 import { accountOf } from '../../../../sandbox/gateway/routes/account';
 import { UserCommonInfo } from './UserCommonInfo';
 
 let t: TestGateway;
-
-beforeAll(async () => {
-  t = await startTestGateway();
-  HttpUtil.instance.trace = null;
-});
-afterAll(() => t.sandbox.close());
-beforeEach(async () => {
-  t.gw.resetState();
-  t.traffic.clearFaults();
-  await bootClient();
-  await signInAs(t.gw);
-  t.traffic.clearLog();
-});
-afterEach(() => resetClient());
+signedInGatewaySuite((gateway) => (t = gateway));
 
 const last = () => t.traffic.log.at(-1)!;
 const USER = '/api/v1/student/user';

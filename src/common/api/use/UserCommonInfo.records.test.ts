@@ -1,26 +1,12 @@
-import { bootClient, resetClient, signInAs, startTestGateway, type TestGateway } from '@test/gateway';
+import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
 import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { CommonAddress, CommonAddressData } from '@/common/models/user/CommonAddress';
 import { CommonlyUsedParticipantInfoData } from '@/common/models/user/CommonlyUsedParticipantInfo';
 import { PassengerInfoRequest, PassengerInfoRequestData } from '@/common/models/user/PassengerInfoRequest';
-import { HttpUtil } from '@/common/utils/HttpUtil';
 import { UserCommonInfo } from './UserCommonInfo';
 
 let t: TestGateway;
-
-beforeAll(async () => {
-  t = await startTestGateway();
-  HttpUtil.instance.trace = null;
-});
-afterAll(() => t.sandbox.close());
-beforeEach(async () => {
-  t.gw.resetState();
-  t.traffic.clearFaults();
-  await bootClient();
-  await signInAs(t.gw);
-  t.traffic.clearLog();
-});
-afterEach(() => resetClient());
+signedInGatewaySuite((gateway) => (t = gateway));
 
 const last = () => t.traffic.log.at(-1)!;
 const USER = '/api/v1/student/user';

@@ -1,25 +1,11 @@
-import { bootClient, resetClient, signInAs, startTestGateway, type TestGateway } from '@test/gateway';
+import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
 import { decodeJson, ModelReadError } from '@/common/models/base';
 import { AllCollege } from '@/common/models/user/AllCollege';
 import { SysCountry } from '@/common/models/user/SysCountry';
-import { HttpUtil } from '@/common/utils/HttpUtil';
 import { UserCommonInfo } from './UserCommonInfo';
 
 let t: TestGateway;
-
-beforeAll(async () => {
-  t = await startTestGateway();
-  HttpUtil.instance.trace = null;
-});
-afterAll(() => t.sandbox.close());
-beforeEach(async () => {
-  t.gw.resetState();
-  t.traffic.clearFaults();
-  await bootClient();
-  await signInAs(t.gw);
-  t.traffic.clearLog();
-});
-afterEach(() => resetClient());
+signedInGatewaySuite((gateway) => (t = gateway));
 
 const last = () => t.traffic.log.at(-1)!;
 

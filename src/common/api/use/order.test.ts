@@ -1,26 +1,12 @@
-import { bootClient, resetClient, signInAs, startTestGateway, type TestGateway } from '@test/gateway';
+import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
 import { OrderPage } from '@/common/entities/user';
 import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { OrderList } from '@/common/models/user/OrderList';
-import { HttpUtil } from '@/common/utils/HttpUtil';
 import { OrderInfo } from './order';
 import { SetUpInfo } from './SetUp';
 
 let t: TestGateway;
-
-beforeAll(async () => {
-  t = await startTestGateway();
-  HttpUtil.instance.trace = null;
-});
-afterAll(() => t.sandbox.close());
-beforeEach(async () => {
-  t.gw.resetState();
-  t.traffic.clearFaults();
-  await bootClient();
-  await signInAs(t.gw);
-  t.traffic.clearLog();
-});
-afterEach(() => resetClient());
+signedInGatewaySuite((gateway) => (t = gateway));
 
 const last = () => t.traffic.log.at(-1)!;
 const page = (status: string | null, pageNum = 1) => new OrderPage({ pageSize: 10, pageNum, status });
