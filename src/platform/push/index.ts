@@ -3,4 +3,4 @@ export { PushPluginChannel, PushAndroidApi, type PushEventHandlers, type PushSet
 export { SimulatedPushNative } from './SimulatedPushNative';
 export { VendorPushPlugin, type PushAppInfo, type DeviceMaker, type NotificationChannel } from './VendorPushPlugin';
 export { ExpoNotificationsNative, type ExpoNotificationsLike } from './ExpoNotificationsNative';
-export { PUSH_CHANNEL_NAME, pushMethodChannel, pushNative, pushSimulator, setPushNative } from './shared';
+export { PUSH_CHANNEL_NAME } from './shared';

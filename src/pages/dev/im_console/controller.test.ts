@@ -1,7 +1,8 @@
 import { ImSdk, ImClient, InProcessTransport, LogLevelEnum } from '@/platform/im';
 import { DEMO_SEED, settle, testUserSig, TEST_APP_ID, EventRecorder } from '@/platform/im/testing';
 import { CallingPlugin } from '@/platform/call';
-import { PushPluginChannel, pushMethodChannel } from '@/platform/push';
+import { PushPluginChannel } from '@/platform/push';
+import { pushMethodChannel, resetPushChannelForTests } from '@/push_channel/native';
 import { ImConsoleController } from './controller';
 
 async function until(check: () => boolean) {
@@ -54,6 +55,7 @@ describe('IM console controller', () => {
     await controller.signIn();
     expect(controller.state.signedIn).toBe(false);
 
+    resetPushChannelForTests({ platform: 'android' });
     await controller.simulatePush('order');
     expect(controller.state.lastPushEvent).toMatch(/^onReceiveMessage: no handler/);
     const seen: unknown[] = [];

@@ -3,7 +3,7 @@ import { Controller } from '@/platform/framework';
 import { ImSdk, LogLevelEnum, MessageElemType, type ImConversation, type ImManager, type ImMessage } from '@/platform/im';
 import { SANDBOX_IM_SIG_KEY, signUserSig } from '@/platform/im/engine/userSig';
 import { CallingPlugin } from '@/platform/call';
-import { pushSimulator } from '@/platform/push';
+import { pushMethodChannel, pushNativeSide } from '@/push_channel/native';
 import { Settings } from '@/common/values/Settings';
 import type { ConsoleConversation, ConsoleMessage } from './state';
 import { ImConsoleState } from './state';
@@ -177,11 +177,9 @@ export class ImConsoleController extends Controller {
 
   /** The push panel: fires an event of the push plug-in into whatever handlers the app registered. */
   async simulatePush(kind: 'registered' | 'order' | 'click'): Promise<void> {
-    const simulator = pushSimulator();
-    if (!simulator) {
-      this.state.lastPushEvent = '推送原生端不是模拟器';
-      return;
-    }
+    // The simulator is attached once the app's channel exists; make sure it does.
+    pushMethodChannel();
+    const simulator = pushNativeSide();
     const name = kind === 'registered' ? 'onRegisteredDone' : kind === 'order' ? 'onReceiveMessage' : 'pushClickAction';
     try {
       if (kind === 'registered') await simulator.fire(name, simulator.deviceToken);
