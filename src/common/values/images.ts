@@ -26,6 +26,8 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/update.png': require('../../../assets/images/update.png'),
   'assets/images/person.png': require('../../../assets/images/person.png'),
   'assets/images/rocket.png': require('../../../assets/images/rocket.png'),
+  'assets/images/login_bg.png': require('../../../assets/images/login_bg.png'),
+  'assets/images/login_page_logo.png': require('../../../assets/images/login_page_logo.png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

@@ -24,6 +24,10 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59150: 'help', // brand help icon
   59161: 'inbox', // nothing saved
   59534: 'arrow-forward-ios', // forward arrow
+  59153: 'smartphone', // sign-in: phone
+  59119: 'mail-outline', // sign-in: e-mail
+  59118: 'verified-user', // sign-in: verification code
+  59086: 'lock-outline', // sign-in: password
   59146: 'home', // tab: home (U+E70A)
   59073: 'post-add', // tab: post (U+E6C1)
   59126: 'chat-bubble-outline', // tab: messages (U+E6F6)
