@@ -151,8 +151,12 @@ describe('token refresh and replay', () => {
     const first = await signInAs(t.gw);
     t.gw.tokens.expireAccess();
 
+    Loading.show();
     const got = plain(await HttpUtil.get(ECHO_PATH, { queryParameters: { pageNo: 2, kw: 'a b' } }));
     expect(got.data.query).toEqual({ pageNo: '2', kw: 'a b' });
+    // The overlay comes down even when the renewal is silent.
+    expect(overlay.loading).toBeUndefined();
+    expect(overlay.toast).toBeUndefined();
     const renewed = store().token;
     expect(renewed).not.toBe(first.accessToken);
     expect(store().refreshToken).not.toBe(first.refreshToken);
