@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyboardDismisser } from '@/platform/framework/KeyboardDismisser';
-import { NavigationHost } from '@/platform/framework/NavigationHost';
+import { NavigationHost, navigationRef } from '@/platform/framework/NavigationHost';
+import { CallingPlugin } from '@/platform/call';
+import { CallScreen } from '@/platform/call/CallScreen';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { initialPath } from '@/platform/framework/initialPath';
 import { Nav } from '@/platform/framework';
@@ -15,6 +17,8 @@ export const APP_TITLE = '青禾鹭';
 export function MyApp() {
   const [first] = useState(() => {
     Nav.setRoutes(AppPages.routes);
+    // The calling layer shows its call screen over whatever page is on top.
+    CallingPlugin.shared.setNavigator(navigationRef);
     return initialPath('/');
   });
   return (
@@ -22,6 +26,7 @@ export function MyApp() {
       <KeyboardDismisser>
         <NavigationHost initialRoute={first} />
       </KeyboardDismisser>
+      <CallScreen />
       <OverlayHost />
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Get, Nav } from '@/platform/framework';
+import { preloadIconFonts } from '@test/icons';
 import { bootStores, resetApp, startNavigation } from '@test/app';
 import { ApplicationController } from './controller';
 import type { FrameServices } from './services';
@@ -17,6 +18,7 @@ const idle: FrameServices = {
   collectDeviceData: async () => undefined,
 };
 
+beforeAll(() => preloadIconFonts());
 afterEach(() => resetApp());
 
 async function renderFrame() {

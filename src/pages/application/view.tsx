@@ -10,7 +10,7 @@ import { Iconfont } from '@/common/widgets/Iconfont';
 import { HomePages } from '../home/view';
 import { PostedPage } from '../posted/view';
 import { MyPage } from '../my/view';
-import { MessagesTab } from './messages_tab';
+import { RozUVOziHomePage } from '../chat/home/view';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from './controller';
 
 interface BottomTab {
@@ -28,6 +28,10 @@ export const bottomTabs: readonly BottomTab[] = [
 ];
 
 /** The tab views, in tab order; a switch replaces the shown view, so each starts afresh. */
+function MessagesTab() {
+  return <RozUVOziHomePage value={0} />;
+}
+
 const pages: readonly ComponentType[] = [HomePages, PostedPage, MessagesTab, MyPage];
 
 const Badge = observer(function Badge({ controller }: { controller: ApplicationController }) {

@@ -1,12 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { StorageService } from '@/common/services/StorageService';
+import { preloadIconFonts } from '@test/icons';
 import { bootStores, resetApp, startNavigation } from '@test/app';
 import { WelcomeController } from './controller';
 import { WelcomePage } from './view';
 
+beforeAll(() => preloadIconFonts());
 afterEach(async () => {
   overlay.reset();
   await resetApp();
@@ -50,7 +52,7 @@ describe('welcome pages', () => {
   it('with consent given, leaving stores the opened-before flag and replaces the welcome pages', async () => {
     await bootStores({ stored: { agree_user_agrement: true } });
     renderWelcome();
-    await Get.find(WelcomeController).handleNavSignIn();
+    await act(() => Get.find(WelcomeController).handleNavSignIn());
     expect(StorageService.to.getBool('device_is_open')).toBe(true);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
     expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
@@ -61,9 +63,9 @@ describe('welcome pages', () => {
     renderWelcome();
     const controller = Get.find(WelcomeController);
     expect(screen.queryByText('立即体验')).toBeNull();
-    controller.handlePageChanged(3);
+    act(() => controller.handlePageChanged(3));
     expect(await screen.findByText('立即体验')).toBeTruthy();
-    controller.handlePageChanged(2);
+    act(() => controller.handlePageChanged(2));
     await waitFor(() => expect(screen.queryByText('立即体验')).toBeNull());
   });
 });
