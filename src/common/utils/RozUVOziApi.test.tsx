@@ -121,6 +121,10 @@ describe('sign-out', () => {
     expect(background).toHaveBeenCalledWith({ unreadCount: 0 });
     expect(ImSdk.localEngine!.onlineUsers()).toEqual([]);
     expect((await CallingPlugin.shared.call({ userID: '42', callType: 'audio' })).code).not.toBe(0);
+
+    // The next person signs in on the same phone as themselves.
+    await signInToIm('42');
+    expect(ImSdk.localEngine!.onlineUsers()).toEqual(['42']);
   });
 
   it('hooks the sign-out once however often the IM start-up runs', async () => {
