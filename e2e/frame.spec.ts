@@ -47,10 +47,10 @@ test.describe('first run and the tab frame', () => {
     await welcome.skip();
     await welcome.agree();
     await app.tab(1).click();
-    await expect(app.placeholder('/sign_in')).toBeVisible();
+    await expect(page.getByTestId('sign_in.page')).toBeVisible();
     await page.goto('/application');
     await app.tab(2).click();
-    await expect(app.placeholder('/sign_in')).toBeVisible();
+    await expect(page.getByTestId('sign_in.page')).toBeVisible();
   });
 });
 
@@ -68,6 +68,8 @@ test.describe('the frame signed in', () => {
     const log = await admin.get<Array<{ path: string }>>('/__admin/log');
     const paths = log.map((r) => r.path).filter((p) => p.startsWith('/api/v1/'));
     expect(paths.slice(0, 3)).toEqual(['/api/v1/version/student/current', '/api/v1/im/user/sign/get', '/api/v1/message/unRead']);
+    // The IM login went through with the signature the gateway issued.
+    await expect.poll(() => admin.get<string[]>('/__admin/im/online')).toContain('QHL000001');
   });
 
   test('an update sheet appears when the gateway has a newer version', async ({ page, admin }) => {
