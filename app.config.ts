@@ -5,18 +5,21 @@ import type { ExpoConfig } from 'expo/config';
 // stand-in without any configuration; release builds must set real ones.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// Where the local sandbox listens; the demo and test scripts build against it.
+const sandbox = `127.0.0.1:${process.env.SANDBOX_PORT ?? '8787'}`;
+
 const extra = {
-  gatewayBaseUrl: env('QHL_GATEWAY_BASE_URL', 'http://127.0.0.1:8787'),
-  webBaseUrl: env('QHL_WEB_BASE_URL', 'http://127.0.0.1:8787/h5/'),
+  gatewayBaseUrl: env('QHL_GATEWAY_BASE_URL', `http://${sandbox}`),
+  webBaseUrl: env('QHL_WEB_BASE_URL', `http://${sandbox}/h5/`),
   // The chat-link page takes "eid" and "groupid" (32 hex digits each); its
   // Referer is the page's own full address unless set otherwise.
-  customerServiceUrl: env('QHL_CS_URL', 'http://127.0.0.1:8787/qinghelu/chatlink.html'),
+  customerServiceUrl: env('QHL_CS_URL', `http://${sandbox}/qinghelu/chatlink.html`),
   customerServiceId: env('QHL_CS_ID', 'deadbeefdeadbeefdeadbeefdeadbeef'),
   customerServiceChannel: env('QHL_CS_CHANNEL', 'cafebabecafebabecafebabecafebabe'),
   customerServiceReferer: env('QHL_CS_REFERER', ''),
   imAppId: env('QHL_IM_APP_ID', '1400000000'),
   imTransport: env('QHL_IM_TRANSPORT', 'websocket'),
-  imServiceUrl: env('QHL_IM_URL', 'ws://127.0.0.1:8787/im'),
+  imServiceUrl: env('QHL_IM_URL', `ws://${sandbox}/im`),
   oauthClientId: env('QHL_OAUTH_CLIENT_ID', 'mobile'),
   oauthClientSecret: env('QHL_OAUTH_CLIENT_SECRET', 'sandbox-client-secret'),
   pushAccessId: env('QHL_PUSH_ACCESS_ID', '1600000000'),
