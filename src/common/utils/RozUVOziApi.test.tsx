@@ -77,7 +77,8 @@ describe('createSingleConversation', () => {
     expect(top().name).toBe(PUSHED_ROUTE);
     first.unmount();
 
-    await RozUVOziApi.instance.createSingleConversation('42');
+    // Callers that hand over their screen's context reach the same chat.
+    await RozUVOziApi.instance.createSingleConversation({ screen: 'post' }, '42');
     render(<Chat {...chatProps()} />);
     expect(screen.getByText('一鸣')).toBeTruthy();
     fireEvent.press(screen.getByTestId('appbar.back'));

@@ -19,6 +19,11 @@ import { Settings } from '../values/Settings';
 
 const signOutHooked = new WeakSet<UserStore>();
 
+export interface ChatEntryOptions {
+  /** Runs instead of closing the chat when its back button is pressed. */
+  onPressed?: () => void;
+}
+
 export class RozUVOziApi {
   private static _instance: RozUVOziApi | undefined;
   private readonly _timManager: ImManager;
@@ -52,8 +57,16 @@ export class RozUVOziApi {
     await core.init(listener, Settings.imAppId, LogLevelEnum.IM_LOG_DEBUG);
   }
 
-  /** Replaces the current screen by the chat with `userID`; when the SDK has no such conversation nothing happens. */
-  async createSingleConversation(userID: string, { onPressed }: { onPressed?: () => void } = {}): Promise<void> {
+  /**
+   * Replaces the current screen by the chat with `userID`; when the SDK has no
+   * such conversation nothing happens. The app has one navigator, so the
+   * asking screen's context is optional and only accepted for callers that pass it.
+   */
+  createSingleConversation(userID: string, options?: ChatEntryOptions): Promise<void>;
+  createSingleConversation(context: unknown, userID: string, options?: ChatEntryOptions): Promise<void>;
+  async createSingleConversation(...args: unknown[]): Promise<void> {
+    const [userID, options] = (typeof args[1] === 'string' ? args.slice(1) : args) as [string, ChatEntryOptions | undefined];
+    const onPressed = options?.onPressed;
     const conversationID = `c2c_${userID}`;
     const reply = await this._timManager.getConversationManager().getConversation({ conversationID });
     if (reply.code !== 0 || !reply.data) return;
