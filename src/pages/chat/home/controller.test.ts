@@ -23,6 +23,14 @@ const inert: FrameServices = {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await settle();
+  }
+}
+
 describe('the Messages tab placeholder', () => {
   it('reads nothing signed out', async () => {
     Get.put(new RozUVOziHomeController());
@@ -34,10 +42,11 @@ describe('the Messages tab placeholder', () => {
     await kit.signIn();
     const frame = new ApplicationController(inert);
     Get.put(frame);
-    await settle();
+    await until(() => kit.t.traffic.requests(UNREAD).length === 1);
     const badge = jest.spyOn(frame, 'getMessageUnRead');
     frame.state.page = TAB_HOME;
     const home = Get.put(new RozUVOziHomeController());
+    await until(() => kit.t.traffic.requests(UNREAD).length === 2 && home.state.totalCount > 0);
     await settle();
     expect(kit.t.traffic.requests(UNREAD)).toHaveLength(2);
     const { data } = await PostFollowAPI.messageUnRead();
@@ -48,8 +57,7 @@ describe('the Messages tab placeholder', () => {
 
     frame.state.page = TAB_MESSAGES;
     eventBus.fire(new ConversationEvent('newCorrelates'));
-    await settle();
-    expect(badge).toHaveBeenCalledTimes(1);
+    await until(() => badge.mock.calls.length === 1);
 
     Get.delete(RozUVOziHomeController);
     eventBus.fire(new ConversationEvent('newCorrelates'));
