@@ -18,6 +18,7 @@ test.describe('IM layer between two browsers', () => {
       await a.openChat('QHL000002');
       await expect(a.messages().filter({ hasText: '周六下午两点图书馆门口见。' })).toBeVisible();
       await b.openChat('QHL000001');
+      await expect(b.messages().filter({ hasText: '周六下午两点图书馆门口见。' })).toBeVisible();
 
       const text = `来自浏览器 A 的消息 ${Date.now()}`;
       await a.send(text);

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/platform/framework/hooks';
-import { CallScreen } from '@/platform/call/CallScreen';
 import { ImConsoleController } from './controller';
 
 function Button({ label, onPress, testID, disabled }: { label: string; onPress: () => void; testID: string; disabled?: boolean }) {
@@ -96,7 +95,6 @@ export const ImConsolePage = observer(function ImConsolePage() {
       <Text style={styles.total} testID="push.result.text">
         {state.lastPushEvent}
       </Text>
-      <CallScreen />
     </View>
   );
 });
