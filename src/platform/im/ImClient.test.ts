@@ -185,6 +185,21 @@ describe('sign-in and what a client may see', () => {
     expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(ImCode.notLoggedIn);
   });
 
+  it('updates the own profile for every device and friend, taking only web addresses for the face', async () => {
+    const world = new TestWorld({ ...DEMO_SEED, friends: [['A', 'B']] });
+    const heard: unknown[] = [];
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const other = new ImClient(new InProcessTransport(world.engine));
+    await other.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener: { onSelfInfoUpdated: (info) => heard.push(info) } });
+    await other.login({ userID: 'A', userSig: testUserSig('A', world.clock) });
+    expect((await a.client.setSelfInfo({ userFullInfo: { userID: 'B', nickName: 'Alicia', faceUrl: 'javascript:alert(1)' } })).code).toBe(0);
+    await settle();
+    expect(heard).toEqual([expect.objectContaining({ userID: 'A', nickName: 'Alicia', faceUrl: '' })]);
+    expect(b.events.named('onFriendInfoChanged')[0]![0]).toEqual([expect.objectContaining({ userID: 'A', userProfile: expect.objectContaining({ nickName: 'Alicia' }) })]);
+    expect((await b.client.getUsersInfo({ userIDList: ['B'] })).data![0]!.nickName).toBe('Bob');
+  });
+
   it('keeps group history and member lists from non-members', async () => {
     const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g1', groupType: 'Work', groupName: 'Team', owner: 'A', members: ['B'] }] });
     const c = await world.signIn('C');

@@ -331,10 +331,15 @@ export class ImEngine {
       return ok(strList(p.userIDList).flatMap((id) => (this._users.has(id) ? [clone(this._users.get(id)!.profile)] : [])));
     },
     'manager.setSelfInfo': function (_s, me, p) {
-      const info = (p.userFullInfo ?? {}) as Partial<ImUserFullInfo>;
+      const info = (p.userFullInfo ?? {}) as Record<string, unknown>;
       const user = this._ensureUser(me);
-      const { userID: _ignored, ...rest } = info;
-      user.profile = { ...user.profile, ...clone(rest) };
+      const next: ImUserFullInfo = { ...user.profile };
+      if (typeof info.nickName === 'string') next.nickName = info.nickName.slice(0, 64);
+      if (typeof info.selfSignature === 'string') next.selfSignature = info.selfSignature.slice(0, 500);
+      if (typeof info.faceUrl === 'string') next.faceUrl = remoteUrl(info.faceUrl) ?? '';
+      for (const key of ['gender', 'allowType', 'birthday', 'level'] as const) if (typeof info[key] === 'number') next[key] = info[key];
+      if (info.customInfo && typeof info.customInfo === 'object') next.customInfo = clone(info.customInfo as Record<string, string>);
+      user.profile = next;
       this._emit(me, { family: 'sdk', event: 'onSelfInfoUpdated', args: [user.profile] });
       for (const [friendID] of user.friends) {
         if (this._users.get(friendID)?.friends.has(me)) {
@@ -836,7 +841,7 @@ export class ImEngine {
     'signaling.invite': function (s, me, p) {
       const invitee = str(p.invitee);
       if (!invitee || invitee === me || !this._users.has(invitee)) return fail(ImCode.invalidParameters, 'invalid invitee');
-      return this._invite(s, me, [invitee], undefined, str(p.data), num(p.timeout, 30), p.offlinePushInfo as OfflinePushInfo | undefined);
+      return this._invite(s, me, [invitee], undefined, str(p.data), num(p.timeout, 30), this._pushInfo(p.offlinePushInfo));
     },
     'signaling.inviteInGroup': function (s, me, p) {
       const group = this._memberGroup(me, str(p.groupID));
@@ -1211,8 +1216,8 @@ export class ImEngine {
     msg.isExcludedFromUnreadCount = p.isExcludedFromUnreadCount === true;
     msg.isExcludedFromLastMessage = p.isExcludedFromLastMessage === true;
     if (groupID && msg.elemType === MessageElemType.TEXT) msg.groupAtUserList = strList(input.groupAtUserList);
-    const push = p.offlinePushInfo as OfflinePushInfo | undefined;
-    if (push) msg.offlinePushInfo = clone(push);
+    const push = this._pushInfo(p.offlinePushInfo);
+    if (push) msg.offlinePushInfo = push;
 
     const refusal = this._checkSend(me, receiver, groupID, msg);
     let merged: ImMessage[] | undefined;
@@ -1247,6 +1252,21 @@ export class ImEngine {
       this._emit(userID, { family: 'message', event: 'onRecvNewMessage', args: [view] }, session);
     }
     return ok({ ...clone(msg), isSelf: true, ...(groupID ? { groupID } : { userID: receiver }) });
+  }
+
+  /** Keeps the offline-push record to its own fields, each of its own type. */
+  private _pushInfo(value: unknown): OfflinePushInfo | undefined {
+    if (!value || typeof value !== 'object') return undefined;
+    const v = value as Record<string, unknown>;
+    return {
+      title: str(v.title).slice(0, 200),
+      desc: str(v.desc).slice(0, 500),
+      ext: str(v.ext).slice(0, 2000),
+      iOSSound: str(v.iOSSound),
+      androidOPPOChannelID: str(v.androidOPPOChannelID),
+      disablePush: v.disablePush === true,
+      ignoreIOSBadge: v.ignoreIOSBadge === true,
+    };
   }
 
   private _checkSend(me: string, receiver: string, groupID: string, msg: ImMessage): ImCallback | undefined {
