@@ -20,7 +20,7 @@ test.describe('start-up and guards', () => {
   test('a guarded page signed out shows sign-in, then the expiry snackbar at the top', async ({ page }) => {
     const app = new AppShell(page);
     await app.open('/trip');
-    await expect(app.placeholder('/sign_in')).toBeVisible();
+    await expect(page.getByTestId('sign_in.page')).toBeVisible();
     await expect(app.snackbar()).toHaveCount(0);
     const bar = app.snackbar();
     await expect(bar).toBeVisible({ timeout: 3000 });

@@ -98,7 +98,7 @@ describe('login form', () => {
     expect(overlay.toast).toEqual({ kind: 'error', text: '请输入手机号码' });
     fireEvent.press(screen.getByTestId('sign_in.agreement.checkbox'));
     expect(c.state.agreement).toBe(true);
-    expect(screen.getByTestId('sign_in.agreement.checkbox').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('sign_in.agreement.checkbox')).toBeChecked();
   });
 
   it('the country picker lists the five codes as "label value" and sets the chosen one', async () => {

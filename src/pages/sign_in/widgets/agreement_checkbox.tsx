@@ -25,8 +25,8 @@ export const AgreementCheckboxWidget = observer(function AgreementCheckboxWidget
       <Pressable
         onPress={() => controller.handleAgreementChanged(!checked)}
         testID="sign_in.agreement.checkbox"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        role="checkbox"
+        aria-checked={checked}
         hitSlop={8}
       >
         <ToolkitIcon

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   bar: { height: undefined, minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: w(32) },
   body: { flex: 1, paddingHorizontal: w(48), paddingTop: h(40) },
   note: { marginTop: h(12), marginBottom: h(40) },
-  views: { height: h(430), flex: 0 },
+  views: { height: h(430) },
   submit: { alignItems: 'center', marginTop: h(60) },
   footer: { alignItems: 'center' },
 });

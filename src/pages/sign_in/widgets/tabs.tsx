@@ -49,13 +49,15 @@ export function SignInTabs({
           </Pressable>
         ))}
       </View>
-      <Pager ref={pager} style={pagerStyle} initialPage={initialIndex} onPageSelected={setIndex} testID={`${testID}.pager`}>
-        {tabs.map((tab) => (
-          <View key={tab.key} style={styles.view} testID={`${testID}.view.${tab.key}`}>
-            {renderView(tab)}
-          </View>
-        ))}
-      </Pager>
+      <View style={pagerStyle ?? styles.area}>
+        <Pager ref={pager} initialPage={initialIndex} onPageSelected={setIndex} testID={`${testID}.pager`}>
+          {tabs.map((tab) => (
+            <View key={tab.key} style={styles.view} testID={`${testID}.view.${tab.key}`}>
+              {renderView(tab)}
+            </View>
+          ))}
+        </Pager>
+      </View>
     </View>
   );
 }
