@@ -928,10 +928,7 @@ export class ImEngine {
     const parsed = this._parseConversationID(conversationID);
     if (!parsed) return undefined;
     if (parsed.type === 1 && (!this._users.has(parsed.peer) || parsed.peer === me)) return undefined;
-    if (parsed.type === 2) {
-      const group = this._groups.get(parsed.peer);
-      if (!group || (!group.members.has(me) && group.info.groupType === GroupType.Work)) return undefined;
-    }
+    if (parsed.type === 2 && !this._groups.get(parsed.peer)?.members.has(me)) return undefined;
     return {
       conversationID,
       type: parsed.type,
