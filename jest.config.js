@@ -1,5 +1,7 @@
 /** Node-side logic and RN views in one run; TZ is pinned for every time test. */
 process.env.TZ = 'Europe/London';
+// Tests start their own sandboxes; the address a demo or e2e build was given must not leak into them.
+delete process.env.SANDBOX_PORT;
 
 module.exports = {
   preset: 'jest-expo/ios',
