@@ -451,3 +451,31 @@ describe('conversations and message housekeeping', () => {
     expect(theirs).toMatchObject({ localCustomData: '', localCustomInt: 0 });
   });
 });
+
+describe('deletion, online-only messages and leaving', () => {
+  it('deletes for the caller only, sends online-only messages to who is connected, and hands a Work group on when its owner leaves', async () => {
+    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'w', groupType: 'Work', groupName: 'W', owner: 'A', members: ['B'] }] });
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const kept = await sendText(a.client, 'kept for B', { receiver: 'B' });
+    expect((await a.client.getMessageManager().deleteMessages({ msgIDs: [kept.data!.msgID!] })).code).toBe(0);
+    expect((await a.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'B' })).data).toEqual([]);
+    expect((await b.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'A' })).data!.map((m) => m.msgID)).toEqual([kept.data!.msgID]);
+
+    const typing = await a.client.getMessageManager().createCustomMessage({ data: '{"typing":1}' });
+    expect((await a.client.getMessageManager().sendMessage({ id: typing.data!.id, receiver: 'B', groupID: '', onlineUserOnly: true })).code).toBe(0);
+    await settle();
+    expect(b.events.named('onRecvNewMessage').at(-1)![0]).toMatchObject({ customElem: { data: '{"typing":1}' } });
+    expect((await b.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'A' })).data).toHaveLength(1);
+
+    await sendText(b.client, 'before A left', { groupID: 'w' });
+    expect((await a.client.quitGroup({ groupID: 'w' })).code).toBe(0);
+    const info = await b.client.getGroupManager().getGroupsInfo({ groupIDList: ['w'] });
+    expect(info.data![0]!.groupInfo).toMatchObject({ owner: 'B', role: 400 });
+    await sendText(b.client, 'after A left', { groupID: 'w' });
+    const seenByA = await a.client.getMessageManager().getHistoryMessageList({ count: 10, groupID: 'w' });
+    const texts = seenByA.data!.map((m) => m.textElem?.text ?? `tips ${m.groupTipsElem?.type}`);
+    expect(texts).toContain('before A left');
+    expect(texts).not.toContain('after A left');
+  });
+});
