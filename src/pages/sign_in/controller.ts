@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import type { JsonObject } from '@/common/models/base';
 import { ResetPwdRequestData } from '@/common/models/user/ResetPwdRequest';
@@ -57,6 +58,12 @@ export class SignInController extends Controller {
   // A second tap while a request runs would send a second token request and run a second hand-over.
   private _signingIn = false;
   private _resetting = false;
+
+  constructor() {
+    super();
+    // The chat kit is set up before the user signs in, so the frame's IM start-up finds it ready.
+    ROZUVOziCore.getInstance();
+  }
 
   override onClose(): void {
     // Nothing reads the count once the page is gone; a live interval would only keep the controller alive.
