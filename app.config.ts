@@ -18,7 +18,8 @@ const extra = {
   customerServiceChannel: env('QHL_CS_CHANNEL', 'cafebabecafebabecafebabecafebabe'),
   customerServiceReferer: env('QHL_CS_REFERER', ''),
   imAppId: env('QHL_IM_APP_ID', '1400000000'),
-  imTransport: env('QHL_IM_TRANSPORT', 'websocket'),
+  // Also read by the bundler: only a build that asks for the in-process engine carries it.
+  imTransport: env('EXPO_PUBLIC_QHL_IM_TRANSPORT', 'websocket'),
   imServiceUrl: env('QHL_IM_URL', `ws://${sandbox}/im`),
   oauthClientId: env('QHL_OAUTH_CLIENT_ID', 'mobile'),
   oauthClientSecret: env('QHL_OAUTH_CLIENT_SECRET', 'sandbox-client-secret'),
@@ -43,7 +44,8 @@ const extra = {
   encryptKey: env('QHL_ENCRYPT_KEY', 'sandbox-fake-aes-key-32-bytes!!!'),
   encryptIv: env('QHL_ENCRYPT_IV', 'sandbox-fake-iv!'),
   webBridgeName: env('QHL_WEB_BRIDGE', 'QhlBridge'),
-  devTools: env('QHL_DEV_TOOLS', process.env.NODE_ENV === 'production' ? '0' : '1'),
+  // Also read by the bundler (EXPO_PUBLIC_ variables are inlined), so a release bundle carries no developer pages.
+  devTools: env('EXPO_PUBLIC_QHL_DEV_TOOLS', process.env.NODE_ENV === 'production' ? '0' : '1'),
 };
 
 export type AppExtra = typeof extra;

@@ -1,7 +1,7 @@
 /**
  * Start-up time in headless Chromium: from navigation to the first rendered
  * root view, for the app and for a bare Expo web app built the same way.
- * Usage: npx tsx bench/startup.ts [runs]   (builds both when dist/ is missing)
+ * Usage: npx tsx bench/startup.ts [runs]   (builds both once, release builds, under bench/results and bench/bare-app/dist)
  */
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -13,16 +13,16 @@ const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(5, Number(process.argv[2] ?? 7));
 const APP_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 
-function build(dir: string): string {
-  const out = join(dir, 'dist');
-  if (!existsSync(join(out, 'index.html'))) {
-    execSync('npx expo export --platform web --output-dir dist --clear', {
+/** A release build (no developer pages) of the project in `dir`, into `outDir`, made once. */
+function build(dir: string, outDir: string): string {
+  if (!existsSync(join(outDir, 'index.html'))) {
+    execSync(`npx expo export --platform web --output-dir ${JSON.stringify(outDir)} --clear`, {
       cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_QHL_DEV_TOOLS: '0', SANDBOX_PORT: String(APP_PORT) },
       stdio: 'ignore',
     });
   }
-  return out;
+  return outDir;
 }
 
 function bundleBytes(dist: string): number {
@@ -33,8 +33,8 @@ function bundleBytes(dist: string): number {
 }
 
 async function main(): Promise<void> {
-  const appDist = build(ROOT);
-  const bareDist = build(join(ROOT, 'bench/bare-app'));
+  const appDist = build(ROOT, join(ROOT, 'bench/results/app-dist'));
+  const bareDist = build(join(ROOT, 'bench/bare-app'), join(ROOT, 'bench/bare-app/dist'));
   // The app talks to the gateway at its baked-in address, so it is served from there.
   const app = await startSandbox({ port: APP_PORT, webRoot: appDist, admin: true });
   const bare = await startSandbox({ port: 0, webRoot: bareDist });

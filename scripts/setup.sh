@@ -36,7 +36,7 @@ ensure_chromium() {
 build_web() {
   echo "› building the web app"
   # The test and demo builds carry the developer pages (gallery, IM console); a release build leaves them out.
-  QHL_DEV_TOOLS="${QHL_DEV_TOOLS:-1}" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist --clear >/tmp/qhl-export.log 2>&1 || {
+  EXPO_PUBLIC_QHL_DEV_TOOLS="${EXPO_PUBLIC_QHL_DEV_TOOLS:-1}" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist --clear >/tmp/qhl-export.log 2>&1 || {
     cat /tmp/qhl-export.log >&2
     return 1
   }

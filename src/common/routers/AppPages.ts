@@ -1,8 +1,6 @@
 import type { RouteEntry } from '@/platform/framework';
 import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
 import { RouteWelcomeMiddleware } from '../middlewares/RouteWelcomeMiddleware';
-import { Settings } from '../values/Settings';
-import { devPages } from './DevPages';
 import { WelcomePage } from '@/pages/welcome/view';
 import { WelcomeBinding } from '@/pages/welcome/bindings';
 import { SignInPage } from '@/pages/sign_in/view';
@@ -31,6 +29,17 @@ import { AlipaysPage } from '@/pages/alipays/view';
 import { AlipaysBinding } from '@/pages/alipays/bindings';
 import { FriendUserinfoPage } from '@/pages/friend_userinfo/view';
 import { FriendUserinfoBinding } from '@/pages/friend_userinfo/bindings';
+
+/**
+ * The developer pages, decided when the bundle is built: the bundler inlines
+ * the variable, so a release bundle does not even contain them.
+ */
+function devPages(): RouteEntry[] {
+  return process.env.EXPO_PUBLIC_QHL_DEV_TOOLS === '1' ||
+    (process.env.EXPO_PUBLIC_QHL_DEV_TOOLS === undefined && process.env.NODE_ENV !== 'production')
+    ? (require('./DevPages') as typeof import('./DevPages')).devPages
+    : [];
+}
 
 // Every guarded entry carries its own guard instance.
 const auth = () => [new RouteAuthMiddleware()];
@@ -62,7 +71,7 @@ export class AppPages {
       { name: '/user_order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
       { name: '/pay_comfirm', page: AlipaysPage, binding: AlipaysBinding, middlewares: auth() },
       { name: '/friend_user_info', page: FriendUserinfoPage, binding: FriendUserinfoBinding, middlewares: auth() },
-      ...(Settings.devTools ? devPages : []),
+      ...devPages(),
     ];
     return routes;
   }

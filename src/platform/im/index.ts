@@ -4,15 +4,12 @@
  * with the engine in this process for a single-device demo).
  */
 import { ImClient, httpFileUploader } from './ImClient';
-import { InProcessTransport } from './InProcessTransport';
 import { WebSocketTransport } from './WebSocketTransport';
-import { ImEngine, type SeedData } from './engine/ImEngine';
+import type { ImEngine, SeedData } from './engine/ImEngine';
 import type { ImManager } from './types';
-import { IN_PROCESS_DEMO_SEED } from './demoSeed';
 
 export * from './types';
 export { ImClient, httpFileUploader, type FileUploader } from './ImClient';
-export { InProcessTransport } from './InProcessTransport';
 export { WebSocketTransport } from './WebSocketTransport';
 export { imTranslate, setImLanguage, imLanguage, type ImLanguage } from './i18n';
 
@@ -44,9 +41,15 @@ export const ImSdk = {
   get manager(): ImManager {
     if (!manager) {
       if (config.transport === 'inprocess') {
-        localEngine = new ImEngine({ sdkAppID: config.sdkAppID });
-        localEngine.seed(config.seed ?? IN_PROCESS_DEMO_SEED);
-        manager = new ImClient(new InProcessTransport(localEngine));
+        // Decided when the bundle is built: a release bundle carries no engine unless its build asks for one.
+        const inProcess =
+          process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_QHL_IM_TRANSPORT === 'inprocess'
+            ? (require('./inProcess') as typeof import('./inProcess'))
+            : undefined;
+        if (!inProcess) throw new Error('this build has no in-process IM engine');
+        const built = inProcess.createInProcessManager(config.sdkAppID, config.seed);
+        localEngine = built.engine;
+        manager = built.manager;
       } else {
         if (!config.serviceUrl || !/^wss?:\/\//.test(config.serviceUrl)) throw new Error('the IM service address must be ws:// or wss://');
         // ws://host/im answers files at http://host/im/files (wss pairs with https).

@@ -1,4 +1,5 @@
-import { ImSdk, ImClient, InProcessTransport, LogLevelEnum } from '@/platform/im';
+import { ImSdk, ImClient, LogLevelEnum } from '@/platform/im';
+import { InProcessTransport } from '@/platform/im/InProcessTransport';
 import { DEMO_SEED, settle, testUserSig, TEST_APP_ID, EventRecorder } from '@/platform/im/testing';
 import { CallingPlugin } from '@/platform/call';
 import { PushPluginChannel } from '@/platform/push';
