@@ -24,8 +24,7 @@ export function decryptPassword(cipherText: string): string | undefined {
   }
 }
 
-function tokenReply(gw: Gateway, user: DemoUser, grantType: string, details: Record<string, unknown>) {
-  const issued = gw.tokens.issue(user.userId);
+function tokenReply(gw: Gateway, user: DemoUser, grantType: string, details: Record<string, unknown> | null, issued = gw.tokens.issue(user.userId)) {
   return ok({
     accessToken: issued.accessToken,
     tokenType: 'bearer',
@@ -117,23 +116,7 @@ export function registerTokenEndpoint(gw: Gateway): void {
           // An unknown, spent or expired refresh token ends the session.
           if (!issued) return httpError(401, '登录已过期，请重新登录');
           const user = gw.userById(gw.tokens.checkAccess(issued.accessToken)!.userId)!;
-          return ok({
-            accessToken: issued.accessToken,
-            tokenType: 'bearer',
-            refreshToken: issued.refreshToken,
-            expiresIn: issued.expiresIn,
-            scope: 'all',
-            distributorId: null,
-            departmentId: null,
-            customerId: user.userId,
-            tenantId: 0,
-            client: SANDBOX_CLIENT_ID,
-            details: null,
-            id: user.userId,
-            grantType: 'refresh_token',
-            device: null,
-            jti: issued.jti,
-          });
+          return tokenReply(gw, user, 'refresh_token', null, issued);
         }
         default:
           return httpError(400, '不支持的授权方式');

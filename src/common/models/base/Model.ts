@@ -22,7 +22,7 @@
  * Field names are the keys. The class body may add methods and static helpers;
  * it must not redeclare the table's fields. Readings (see `F`):
  *   text, textOr(''), int, int64, real, anyReal, bool, list, untyped,
- *   object(X), optObject(X), listOf(X), optListOf(X), optTextList.
+ *   object(X), optObject(X), listOf(X), optListOf(X), optTextList, textList.
  * "required" and "optional" scalars read alike (absent or null -> null); only a
  * value of another JSON type fails. A read failure is a `ModelReadError`, thrown,
  * so an awaiting wrapper ends exactly like a failed request.
@@ -271,6 +271,18 @@ const optTextList: Reading<(string | null)[] | null> = {
   write: (v) => (v ? [...v] : null),
 };
 
+/** A list of texts that must be there: absent or null fails; each element a text or null. */
+const textList: Reading<(string | null)[]> = {
+  kind: 'list of text',
+  initial: () => [],
+  read(value, path) {
+    const list = optTextList.read(value, path);
+    if (list === null) throw new ModelReadError(path, `expected a list of text, got ${value === null ? 'null' : 'absent'}`);
+    return list;
+  },
+  write: (v) => [...v],
+};
+
 /** The readings of the model tables, in the vocabulary of the reply formats. */
 export const F = {
   /** required text / optional text */
@@ -301,6 +313,7 @@ export const F = {
   optListOf,
   /** optional list of text: elements are texts or null */
   optTextList,
+  textList,
 };
 
 /** Declares a model class from its field table (see the top of this file). */

@@ -1,23 +1,11 @@
-import { envelope, F, model, ModelReadError, page, type Reading } from '../base';
-
-/** A list of texts that must be there: absent or null fails, each element a text or null. */
-const textList: Reading<(string | null)[]> = {
-  kind: 'list of text',
-  initial: () => [],
-  read(value, path) {
-    const list = F.optTextList.read(value, path);
-    if (list === null) throw new ModelReadError(path, `expected a list of text, got ${value === null ? 'null' : 'absent'}`);
-    return list;
-  },
-  write: (v) => [...v],
-};
+import { envelope, F, model, page } from '../base';
 
 /** One article of the home feed. */
 export class RecordsData extends model('RecordsData', {
   articleId: F.int64,
   title: F.text,
   /** An empty list shows the default picture. */
-  coverImgUrlList: textList,
+  coverImgUrlList: F.textList,
   /** ms since the epoch. */
   createTime: F.int,
   viewNum: F.int,

@@ -1,20 +1,8 @@
-import { envelope, F, model, ModelReadError, page, type Reading } from '../base';
-
-// A required list of cover addresses: absent or null fails, elements are texts or null.
-const coverList: Reading<(string | null)[]> = {
-  kind: 'list of text',
-  initial: () => [],
-  read(value, path) {
-    const list = F.optTextList.read(value, path);
-    if (list === null) throw new ModelReadError(path, `expected a list of text, got ${value === null ? 'null' : 'absent'}`);
-    return list;
-  },
-  write: (value) => [...value],
-};
+import { envelope, F, model, page } from '../base';
 
 /** The article body: its cover image addresses (not the post body of the board). */
 export class BodyData extends model('BodyData', {
-  cover: coverList,
+  cover: F.textList,
 }) {}
 
 /** One article of the My tab's favourite and like lists. */
