@@ -27,7 +27,8 @@ ensure_chromium() {
     apt_install chromium || { echo "chromium is missing: install it or set CHROMIUM_PATH" >&2; return 1; }
   fi
   # Without a CJK font every Chinese character is a box in screenshots.
-  if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then
+  # grep reads to the end (no -q), so fc-list never dies of a closed pipe under pipefail.
+  if ! fc-list 2>/dev/null | grep -i 'Noto Sans CJK' >/dev/null; then
     echo "› installing fonts-noto-cjk"
     apt_install fonts-noto-cjk || echo "warning: fonts-noto-cjk missing; screenshots will show boxes" >&2
   fi
