@@ -5,9 +5,7 @@ import { h } from '@/platform/framework/screen';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { AppColors } from '@/common/values/colors';
 import { showSimpleDialog } from '@/common/widgets/alert';
-import { CommunityNormsPage } from './community_norms';
-import { PrivacyPolicyPage } from './privacy_policy';
-import { ServiceAgreenmentPage } from './page';
+import { CommunityNormsPage, PrivacyPolicyPage, ServiceAgreenmentPage } from './lazy';
 
 /** The first-run consent dialog. */
 export class CompAgreementTheme {

@@ -5,7 +5,10 @@ import { bootStores, resetApp, startNavigation } from '@test/app';
 import { COMMUNITY_NORMS_CONTENTS, COMMUNITY_NORMS_SECTIONS, CommunityNormsPage } from './community_norms';
 import { NoticeGuardiansPage, ServiceAgreenmentPage } from './page';
 import { PERMISSION_TABLE, PrivacyPolicyPage } from './privacy_policy';
+import { preloadIconFonts } from '@test/icons';
 
+
+beforeAll(() => preloadIconFonts());
 afterEach(() => resetApp());
 
 describe('legal pages', () => {

@@ -6,7 +6,10 @@ import { SignInController } from './controller';
 import { SignInPage } from './view';
 import { LoginWidget } from './widgets/login_widget';
 import { ResetPwd } from './widgets/reset_pwd';
+import { preloadIconFonts } from '@test/icons';
 
+
+beforeAll(() => preloadIconFonts());
 afterEach(async () => {
   overlay.reset();
   await resetApp();

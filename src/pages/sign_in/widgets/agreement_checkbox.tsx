@@ -6,9 +6,7 @@ import { sp, w } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { Palette } from '@/common/values/palette';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { CommunityNormsPage } from '@/pages/agreement/community_norms';
-import { ServiceAgreenmentPage } from '@/pages/agreement/page';
-import { PrivacyPolicyPage } from '@/pages/agreement/privacy_policy';
+import { CommunityNormsPage, PrivacyPolicyPage, ServiceAgreenmentPage } from '@/pages/agreement/lazy';
 import { SignInController } from '../controller';
 
 /** The consent line under the login form: the tick and the three documents. */
