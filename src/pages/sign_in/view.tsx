@@ -23,7 +23,7 @@ export function SignInPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="sign_in.page">
-      <Image source={assetImage('assets/images/login_bg.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={assetImage('assets/images/login_bg.png')} style={styles.background} resizeMode="cover" />
       <Pressable style={[styles.back, { top: insets.top + h(20) }]} onPress={backToHome} testID="sign_in.back" accessibilityRole="button">
         <Text style={AppColors.whiteFont26F400}>返回</Text>
       </Pressable>
@@ -39,6 +39,7 @@ export function SignInPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   back: { position: 'absolute', left: w(32), zIndex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: w(338.7), height: w(192) },
