@@ -802,21 +802,13 @@ export class ImEngine {
     },
     'friendship.acceptFriendApplication': function (_s, me, p) {
       const from = str(p.userID);
-      const user = this._ensureUser(me);
-      const at = user.friendApplications.findIndex((a) => a.userID === from);
-      if (at < 0) return fail(ImCode.invalidParameters, 'no such friend request');
-      user.friendApplications.splice(at, 1);
-      this._emit(me, { family: 'friendship', event: 'onFriendApplicationListDeleted', args: [[from]] });
+      if (!this._takeFriendApplication(me, from)) return fail(ImCode.invalidParameters, 'no such friend request');
       this._befriend(from, me, true);
       return ok({ userID: from, resultCode: 0, resultInfo: '' });
     },
     'friendship.refuseFriendApplication': function (_s, me, p) {
       const from = str(p.userID);
-      const user = this._ensureUser(me);
-      const at = user.friendApplications.findIndex((a) => a.userID === from);
-      if (at < 0) return fail(ImCode.invalidParameters, 'no such friend request');
-      user.friendApplications.splice(at, 1);
-      this._emit(me, { family: 'friendship', event: 'onFriendApplicationListDeleted', args: [[from]] });
+      if (!this._takeFriendApplication(me, from)) return fail(ImCode.invalidParameters, 'no such friend request');
       return ok({ userID: from, resultCode: 0, resultInfo: '' });
     },
 
@@ -1905,6 +1897,16 @@ export class ImEngine {
     }
     this._befriend(me, userID, both, str(p.remark));
     return result(0, '');
+  }
+
+  /** Removes `from`'s pending request to `me` and tells `me`; false when there is none. */
+  private _takeFriendApplication(me: string, from: string): boolean {
+    const user = this._ensureUser(me);
+    const at = user.friendApplications.findIndex((a) => a.userID === from);
+    if (at < 0) return false;
+    user.friendApplications.splice(at, 1);
+    this._emit(me, { family: 'friendship', event: 'onFriendApplicationListDeleted', args: [[from]] });
+    return true;
   }
 
   private _befriend(a: string, b: string, both: boolean, remark?: string): void {
