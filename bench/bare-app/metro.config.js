@@ -6,4 +6,8 @@ const config = getDefaultConfig(__dirname);
 const root = path.resolve(__dirname, '../..');
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+// Built the same way as the app: inline requires.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
 module.exports = config;
