@@ -60,3 +60,27 @@ export function gatewayKit({ signedIn = true }: { signedIn?: boolean } = {}): Wr
   };
   return kit;
 }
+
+/** One row of a wrapper's wire table: the call, and what must leave the client for it. */
+/* eslint-disable @typescript-eslint/no-explicit-any -- a table mixes the replies of every wrapper of a class */
+export interface WireRow {
+  method: string;
+  call: () => Promise<any>;
+  verb: string;
+  path: string;
+  /** The raw query of a GET, else the raw body. */
+  sent: string;
+  check: (reply: any) => void;
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** A test per row: the one request the sandbox logged has the row's verb and query or body, and the reply reads. */
+export function wireTable(kit: WrapperKit, rows: WireRow[]): void {
+  test.each(rows)('$method', async ({ call, verb, path, sent, check }) => {
+    const reply = await call();
+    const logged = kit.only(path);
+    expect(logged.method).toBe(verb);
+    expect(verb === 'GET' ? logged.rawQuery : logged.body).toBe(sent);
+    check(reply);
+  });
+}

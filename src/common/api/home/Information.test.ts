@@ -1,6 +1,6 @@
 import { encodeJson, ModelReadError, toPlain } from '@/common/models/base';
 import { Homepagearticle, RecordsData } from '@/common/models/home/Homepagearticle';
-import { gatewayKit } from '../testing';
+import { gatewayKit, wireTable, type WireRow } from '../testing';
 import { Information } from './Information';
 
 const kit = gatewayKit();
@@ -9,7 +9,7 @@ const ids = (reply: Homepagearticle) => reply.data.records.map((a) => Number(a.a
 const likeBody = (id: number) => ({ entityType: 1, entityId: id, entityUserId: 0, postId: id });
 
 describe('Information: each method as the sandbox saw it, and its reply read into the model', () => {
-  const rows: Array<{ method: string; call: () => Promise<any>; verb: string; path: string; sent: string; check: (reply: any) => void }> = [
+  const rows: WireRow[] = [
     {
       method: 'queryLabel',
       call: () => Information.queryLabel(),
@@ -52,13 +52,7 @@ describe('Information: each method as the sandbox saw it, and its reply read int
     },
   ];
 
-  test.each(rows)('$method', async ({ call, verb, path, sent, check }) => {
-    const reply = await call();
-    const logged = kit.only(path);
-    expect(logged.method).toBe(verb);
-    expect(verb === 'GET' ? logged.rawQuery : logged.body).toBe(sent);
-    check(reply);
-  });
+  wireTable(kit, rows);
 });
 
 describe('articles against live state', () => {

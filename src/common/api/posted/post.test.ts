@@ -2,7 +2,7 @@ import { PostLike, PostPage, SearchPostCollage, SearchPostRent, SearchPostSecond
 import { encodeJson, ModelReadError, Responseentity } from '@/common/models/base';
 import { PagePostRequest, RecordsData } from '@/common/models/posted/PagePostRequest';
 import { reportsOf } from '@sandbox/gateway/routes/posts';
-import { gatewayKit } from '../testing';
+import { gatewayKit, wireTable, type WireRow } from '../testing';
 import { PostListAPI } from './post';
 
 const kit = gatewayKit();
@@ -18,7 +18,7 @@ const search = (postType: string, filter: object | null, keyWords = '') =>
   });
 
 describe('PostListAPI: each method as the sandbox saw it, and its reply read into the model', () => {
-  const rows: Array<{ method: string; call: () => Promise<any>; verb: string; path: string; sent: string; check: (reply: any) => void }> = [
+  const rows: WireRow[] = [
     {
       method: 'getMyPostList',
       call: () => PostListAPI.getMyPostList(page('1')),
@@ -87,13 +87,7 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
     },
   ];
 
-  test.each(rows)('$method', async ({ call, verb, path, sent, check }) => {
-    const reply = await call();
-    const logged = kit.only(path);
-    expect(logged.method).toBe(verb);
-    expect(verb === 'GET' ? logged.rawQuery : logged.body).toBe(sent);
-    check(reply);
-  });
+  wireTable(kit, rows);
 });
 
 describe('the board against live state', () => {

@@ -3,7 +3,7 @@ import { encodeJson, ModelReadError, Responseentity, toPlain } from '@/common/mo
 import { NewComments } from '@/common/models/chat/NewComments';
 import { PostFollowAPI } from '../posted/follow';
 import { PostListAPI } from '../posted/post';
-import { gatewayKit } from '../testing';
+import { gatewayKit, wireTable, type WireRow } from '../testing';
 import { ImInfo } from './tim';
 
 const kit = gatewayKit();
@@ -12,7 +12,7 @@ const unread = async () => (await PostFollowAPI.messageUnRead()).data!;
 const list = (messageType: number) => ImInfo.commentList({ pageNo: 1, pageSize: 10, messageType });
 
 describe('ImInfo: each method as the sandbox saw it, and its reply read into the model', () => {
-  const rows: Array<{ method: string; call: () => Promise<any>; verb: string; path: string; sent: string; check: (reply: any) => void }> = [
+  const rows: WireRow[] = [
     {
       method: 'myStatistics',
       call: () => ImInfo.myStatistics(),
@@ -71,13 +71,7 @@ describe('ImInfo: each method as the sandbox saw it, and its reply read into the
     },
   ];
 
-  test.each(rows)('$method', async ({ call, verb, path, sent, check }) => {
-    const reply = await call();
-    const logged = kit.only(path);
-    expect(logged.method).toBe(verb);
-    expect(verb === 'GET' ? logged.rawQuery : logged.body).toBe(sent);
-    check(reply);
-  });
+  wireTable(kit, rows);
 });
 
 describe('the boxes against live state', () => {
