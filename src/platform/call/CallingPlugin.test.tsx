@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { fireEvent, render, screen, act, waitFor } from '@testing-library/react-native';
 import { CallingPlugin } from './CallingPlugin';
 import { CallScreen } from './CallScreen';
 import { DEMO_SEED, TestWorld, settle } from '../im/testing';
@@ -64,7 +64,8 @@ describe('calling plug-in', () => {
       fireEvent.press(screen.getByTestId('call.accept.button'));
       await settle();
     });
+    // The accept travels through the engine to the caller: wait for it rather than for a fixed pause.
+    await waitFor(() => expect(caller.state.phase).toBe('connected'));
     expect(screen.getByTestId('call.hangup.button')).toBeTruthy();
-    expect(caller.state.phase).toBe('connected');
   });
 });
