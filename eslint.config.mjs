@@ -40,7 +40,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-unsafe-function-type': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       'react-hooks/rules-of-hooks': 'error',
@@ -58,7 +61,7 @@ export default tseslint.config(
         },
         // A bare string outside <Text> renders in a browser but crashes on a phone.
         {
-          selector: "JSXElement[openingElement.name.name!=/^(Text|TextInput)$/] > JSXText[value=/\\S/]",
+          selector: 'JSXElement[openingElement.name.name!=/^(Text|TextInput)$/] > JSXText[value=/\\S/]',
           message: 'Text must be inside a <Text> component.',
         },
       ],
@@ -72,7 +75,19 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react/*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*'], message: 'Logic files stay free of React, React Native, Expo and navigation.' },
+            {
+              group: [
+                'react',
+                'react/*',
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-navigation/*',
+              ],
+              message: 'Logic files stay free of React, React Native, Expo and navigation.',
+            },
           ],
         },
       ],

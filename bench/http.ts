@@ -9,7 +9,7 @@
  * The client needs React Native's module stand-ins, so the measurement runs
  * inside jest (this file re-runs itself there).
  */
- 
+
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -19,8 +19,23 @@ if (typeof jest === 'undefined') {
   const root = resolve(__dirname, '..');
   const run = spawnSync(
     'npx',
-    ['jest', '--rootDir', root, '--testMatch', '<rootDir>/bench/http.ts', '--testTimeout', '600000', '--silent=false', '--verbose=false', '--forceExit'],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, QHL_BENCH_ARGS: process.argv.slice(2).join(' ') } },
+    [
+      'jest',
+      '--rootDir',
+      root,
+      '--testMatch',
+      '<rootDir>/bench/http.ts',
+      '--testTimeout',
+      '600000',
+      '--silent=false',
+      '--verbose=false',
+      '--forceExit',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, QHL_BENCH_ARGS: process.argv.slice(2).join(' ') },
+    },
   );
   process.exit(run.status ?? 1);
 } else {
@@ -28,11 +43,12 @@ if (typeof jest === 'undefined') {
 }
 
 function defineBench(): void {
-   
   const { bootClient, resetClient } = require('../test/gateway') as typeof import('../test/gateway');
   const { HttpUtil } = require('../src/common/utils/HttpUtil') as typeof import('../src/common/utils/HttpUtil');
-  const { HttpHandler } = require('../src/common/utils/HttpHandler') as typeof import('../src/common/utils/HttpHandler');
-  const { Transport } = require('../src/common/utils/http/Transport') as typeof import('../src/common/utils/http/Transport');
+  const { HttpHandler } =
+    require('../src/common/utils/HttpHandler') as typeof import('../src/common/utils/HttpHandler');
+  const { Transport } =
+    require('../src/common/utils/http/Transport') as typeof import('../src/common/utils/http/Transport');
   const { Settings } = require('../src/common/values/Settings') as typeof import('../src/common/values/Settings');
   const { UserStore } = require('../src/common/store/UserStore') as typeof import('../src/common/store/UserStore');
   const { ECHO_PATH } = require('../sandbox/gateway') as typeof import('../sandbox/gateway');
@@ -58,7 +74,10 @@ function defineBench(): void {
     const { spawn } = require('node:child_process') as typeof import('node:child_process');
     const root = resolve(__dirname, '..');
     const tsx = resolve(root, 'node_modules/tsx/dist/cli.mjs');
-    const child = spawn(process.execPath, [tsx, 'sandbox/main.ts', '--port', '0'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [tsx, 'sandbox/main.ts', '--port', '0'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     const url = await new Promise<string>((done, fail) => {
       let seen = '';
       child.stdout!.on('data', (chunk: Buffer) => {
@@ -72,7 +91,11 @@ function defineBench(): void {
   }
 
   const admin = async (url: string, path: string, body?: unknown) => {
-    const res = await fetch(url + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(url + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     return (await res.json()) as any;
   };
 
@@ -83,7 +106,12 @@ function defineBench(): void {
     HttpUtil.instance.trace = null;
     const code = (await admin(sandbox.url, '/__admin/verification-code')).code;
     const login = await admin(sandbox.url, '/api/v1/login', {
-      grantType: 'student_user_verification_code', clientId: 'mobile', clientSecret: 'sandbox-client-secret', tenant: '0', sender: '07700900001', verificationCode: code,
+      grantType: 'student_user_verification_code',
+      clientId: 'mobile',
+      clientSecret: 'sandbox-client-secret',
+      tenant: '0',
+      sender: '07700900001',
+      verificationCode: code,
     });
     await UserStore.to.setToken(login.data.accessToken);
     await UserStore.to.setRefershToken(login.data.refreshToken);
@@ -147,7 +175,9 @@ function defineBench(): void {
     out(`  HttpUtil.get          ${clientRps.toFixed(0).padStart(7)} req/s`);
     out(`  bare Transport.send   ${bareRps.toFixed(0).padStart(7)} req/s`);
     out(`  ratio                 ${(clientRps / bareRps).toFixed(3)}   (goal ≥ 0.9)`);
-    out(`100 requests, all 401 at once → 1 refresh + 100 replays: median ${median(storms).toFixed(1)} ms (runs: ${storms.map((s) => s.toFixed(0)).join(', ')})`);
+    out(
+      `100 requests, all 401 at once → 1 refresh + 100 replays: median ${median(storms).toFixed(1)} ms (runs: ${storms.map((s) => s.toFixed(0)).join(', ')})`,
+    );
     out('');
 
     await resetClient();

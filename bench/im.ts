@@ -78,7 +78,15 @@ async function exchange(url: string, users: number, perSender: number, window: n
   await Promise.race([allReceived, new Promise((r) => setTimeout(r, 30_000))]);
   const seconds = (performance.now() - start) / 1000;
   for (const client of clients) await client.unInitSDK();
-  return { users, inFlight: (users / 2) * window, messages: received, seconds, perSecond: received / seconds, median: median(latencies), p95: percentile(latencies, 0.95) };
+  return {
+    users,
+    inFlight: (users / 2) * window,
+    messages: received,
+    seconds,
+    perSecond: received / seconds,
+    median: median(latencies),
+    p95: percentile(latencies, 0.95),
+  };
 }
 
 async function paging(url: string, engineSeed: (n: number) => void, total: number) {
@@ -117,7 +125,12 @@ async function main(): Promise<void> {
       (n) =>
         engine.seed({
           users: [{ userID: 'bench_pager' }, { userID: 'bench_peer' }],
-          messages: Array.from({ length: n }, (_, i) => ({ from: i % 2 ? 'bench_pager' : 'bench_peer', to: i % 2 ? 'bench_peer' : 'bench_pager', text: `h${i}`, secondsAgo: n - i })),
+          messages: Array.from({ length: n }, (_, i) => ({
+            from: i % 2 ? 'bench_pager' : 'bench_peer',
+            to: i % 2 ? 'bench_peer' : 'bench_pager',
+            text: `h${i}`,
+            secondsAgo: n - i,
+          })),
         }),
       10_000,
     );
@@ -126,8 +139,12 @@ async function main(): Promise<void> {
     console.log('IM over WebSocket on loopback (one sandbox process, clients in the same process)');
     console.log(row(two));
     console.log(row(fifty));
-    console.log(`ratio 50/2 users: throughput ${(fifty.perSecond / two.perSecond).toFixed(2)}x, median latency ${(fifty.median / two.median).toFixed(2)}x`);
-    console.log(`history: ${history.count} messages in ${history.pages} pages of 20: ${history.ms.toFixed(0)} ms total, ${history.perPage.toFixed(2)} ms a page`);
+    console.log(
+      `ratio 50/2 users: throughput ${(fifty.perSecond / two.perSecond).toFixed(2)}x, median latency ${(fifty.median / two.median).toFixed(2)}x`,
+    );
+    console.log(
+      `history: ${history.count} messages in ${history.pages} pages of 20: ${history.ms.toFixed(0)} ms total, ${history.perPage.toFixed(2)} ms a page`,
+    );
   } finally {
     await sandbox.close();
   }

@@ -18,7 +18,13 @@ function build(dir: string, outDir: string): string {
   if (!existsSync(join(outDir, 'index.html'))) {
     execSync(`npx expo export --platform web --output-dir ${JSON.stringify(outDir)} --clear`, {
       cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_QHL_DEV_TOOLS: '0', SANDBOX_PORT: String(APP_PORT) },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_QHL_DEV_TOOLS: '0',
+        SANDBOX_PORT: String(APP_PORT),
+      },
       stdio: 'ignore',
     });
   }
@@ -44,10 +50,14 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     // The first frame in which the root view shows its first page (text on screen).
-    await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').trim().length > 0, undefined, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (document.getElementById('root')?.textContent ?? '').trim().length > 0,
+      undefined,
+      {
+        polling: 'raf',
+        timeout: 30_000,
+      },
+    );
     const ms = await page.evaluate(() => performance.now());
     await context.close();
     return ms;
@@ -73,7 +83,9 @@ async function main(): Promise<void> {
   console.log(`app   first root view: median ${a.toFixed(1)} ms  [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`);
   console.log(`bare  first root view: median ${b.toFixed(1)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(', ')}]`);
   console.log(`ratio app / bare: ${(a / b).toFixed(2)}`);
-  console.log(`bundle: app ${(bundleBytes(appDist) / 1024).toFixed(0)} KB, bare ${(bundleBytes(bareDist) / 1024).toFixed(0)} KB`);
+  console.log(
+    `bundle: app ${(bundleBytes(appDist) / 1024).toFixed(0)} KB, bare ${(bundleBytes(bareDist) / 1024).toFixed(0)} KB`,
+  );
 }
 
 main().catch((error: unknown) => {

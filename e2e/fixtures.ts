@@ -30,7 +30,12 @@ export async function seedStorage(page: Page, values: Record<string, string | bo
 }
 
 /** Starts the app signed in as a demo user: the sandbox issues the tokens, the keystore (web fallback) holds them. */
-export async function signedInAs(page: Page, admin: SandboxAdmin, userId = 10001, extra: Record<string, string | boolean> = {}) {
+export async function signedInAs(
+  page: Page,
+  admin: SandboxAdmin,
+  userId = 10001,
+  extra: Record<string, string | boolean> = {},
+) {
   const session = await admin.post<{ accessToken: string; refreshToken: string }>('/__admin/session', { userId });
   await page.addInitScript(
     ({ tokens, values }) => {

@@ -3,7 +3,9 @@ import { AppShell } from './pages/AppShell';
 import { Welcome } from './pages/Welcome';
 
 test.describe('first run and the tab frame', () => {
-  test('skip asks for consent; agreeing opens the frame; the welcome pages show once more at the next start', async ({ page }) => {
+  test('skip asks for consent; agreeing opens the frame; the welcome pages show once more at the next start', async ({
+    page,
+  }) => {
     const app = new AppShell(page);
     const welcome = new Welcome(page);
     await app.open('/');
@@ -24,7 +26,9 @@ test.describe('first run and the tab frame', () => {
     await expect(app.frame()).toBeVisible();
   });
 
-  test('refusing keeps the welcome pages and asks again; a legal link opens over the dialog and back returns to it', async ({ page }) => {
+  test('refusing keeps the welcome pages and asks again; a legal link opens over the dialog and back returns to it', async ({
+    page,
+  }) => {
     const app = new AppShell(page);
     const welcome = new Welcome(page);
     await app.open('/');
@@ -59,7 +63,10 @@ test.describe('the frame signed in', () => {
     await admin.post('/__admin/reset');
   });
 
-  test('the start sequence reaches the gateway in order and the Messages badge shows "..."', async ({ page, admin }) => {
+  test('the start sequence reaches the gateway in order and the Messages badge shows "..."', async ({
+    page,
+    admin,
+  }) => {
     await signedInAs(page, admin);
     const app = new AppShell(page);
     await app.open('/');
@@ -67,7 +74,11 @@ test.describe('the frame signed in', () => {
     await expect(page.getByTestId('application.badge')).toHaveText('...');
     const log = await admin.get<Array<{ path: string }>>('/__admin/log');
     const paths = log.map((r) => r.path).filter((p) => p.startsWith('/api/v1/'));
-    expect(paths.slice(0, 3)).toEqual(['/api/v1/version/student/current', '/api/v1/im/user/sign/get', '/api/v1/message/unRead']);
+    expect(paths.slice(0, 3)).toEqual([
+      '/api/v1/version/student/current',
+      '/api/v1/im/user/sign/get',
+      '/api/v1/message/unRead',
+    ]);
     // The IM login went through with the signature the gateway issued.
     await expect.poll(() => admin.get<string[]>('/__admin/im/online')).toContain('QHL000001');
   });

@@ -10,7 +10,10 @@ interface Logged {
 }
 
 // The smallest valid PNG: 1×1, one transparent pixel.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 test.describe('booking, orders, upload, postcode and password from the web build', () => {
   test.beforeEach(async ({ admin }) => {
@@ -41,7 +44,10 @@ test.describe('booking, orders, upload, postcode and password from the web build
     expect(body).toMatchObject({ vehicleTime: null, departureTime: null, boardingPointId: null, urgent: 0 });
   });
 
-  test('an image picked in the browser is uploaded as one "file" part and shown from its address', async ({ page, admin }) => {
+  test('an image picked in the browser is uploaded as one "file" part and shown from its address', async ({
+    page,
+    admin,
+  }) => {
     const gw = new GatewayConsole(page);
     await gw.open();
     await gw.signIn('07700900001', 'Demo1234');
@@ -54,11 +60,18 @@ test.describe('booking, orders, upload, postcode and password from the web build
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.body).toContain('Content-Disposition: form-data; name="file"; filename="avatar.png"');
     expect(upload.body).toContain('Content-Type: application/octet-stream');
-    const loaded = await gw.uploaded().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    const loaded = await gw
+      .uploaded()
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
     expect(loaded).toBe(1);
   });
 
-  test('postcode lookup and a password change, then sign-in with the new password', async ({ page, browser, baseURL }) => {
+  test('postcode lookup and a password change, then sign-in with the new password', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     const gw = new GatewayConsole(page);
     await gw.open();
     await gw.signIn('07700900001', 'Demo1234');

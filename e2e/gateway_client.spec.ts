@@ -13,7 +13,11 @@ test.describe('the gateway client in the web build', () => {
     await admin.post('/__admin/reset');
   });
 
-  test('an expired session is renewed once and the request replayed, unseen by the user', async ({ page, admin, baseURL }) => {
+  test('an expired session is renewed once and the request replayed, unseen by the user', async ({
+    page,
+    admin,
+    baseURL,
+  }) => {
     // Past the first-run pages, straight to the console.
     await seedStorage(page, { device_is_open: true, agree_user_agrement: true });
     const gw = new GatewayConsole(page);
@@ -37,7 +41,10 @@ test.describe('the gateway client in the web build', () => {
     await expect(page).toHaveURL(/\/dev\/gateway/);
   });
 
-  test('a page on another origin may send the bearer token and the client headers (CORS)', async ({ page, baseURL }) => {
+  test('a page on another origin may send the bearer token and the client headers (CORS)', async ({
+    page,
+    baseURL,
+  }) => {
     await page.goto('/health');
     // 127.0.0.1 and localhost are different origins: the browser sends a preflight.
     const other = baseURL!.replace('127.0.0.1', 'localhost');

@@ -6,7 +6,10 @@ test.describe('IM start-up of a signed-in app', () => {
     await admin.post('/__admin/reset');
   });
 
-  test('the frame logs the demo user in to the IM service with the signature the gateway issued', async ({ page, admin }) => {
+  test('the frame logs the demo user in to the IM service with the signature the gateway issued', async ({
+    page,
+    admin,
+  }) => {
     await signedInAs(page, admin);
     const app = new AppShell(page);
     await app.open('/');

@@ -18,7 +18,10 @@ test.describe('sign-in', () => {
     await expect(signIn.landing()).toBeVisible();
   }
 
-  test('by phone and code: the countdown runs, "登录" lands in the frame, and a reload keeps the user signed in', async ({ page, admin }) => {
+  test('by phone and code: the countdown runs, "登录" lands in the frame, and a reload keeps the user signed in', async ({
+    page,
+    admin,
+  }) => {
     const app = new AppShell(page);
     const signIn = new SignIn(page);
     await openSignInFromPostTab(app, signIn);
@@ -29,8 +32,14 @@ test.describe('sign-in', () => {
     await signIn.button('login.phone.send').click();
     await expect(signIn.button('login.phone.send')).toHaveText('60s后重新发送');
     await expect(signIn.button('login.phone.send')).toHaveText(/^5\ds后重新发送$/, { timeout: 3000 });
-    const sent = await admin.get<Array<{ body: string }>>('/__admin/log?path=/api/v1/login/send/login/verificationCode');
-    expect(JSON.parse(sent[0]!.body)).toEqual({ sender: PHONE, countryCode: '+44', grantType: 'student_user_verification_code' });
+    const sent = await admin.get<Array<{ body: string }>>(
+      '/__admin/log?path=/api/v1/login/send/login/verificationCode',
+    );
+    expect(JSON.parse(sent[0]!.body)).toEqual({
+      sender: PHONE,
+      countryCode: '+44',
+      grantType: 'student_user_verification_code',
+    });
 
     await signIn.field('login.phone.secret').fill(await signIn.code(admin));
     await signIn.consentBox().click();
@@ -63,7 +72,9 @@ test.describe('sign-in', () => {
     expect(log[0]!.body).not.toContain('Demo1234');
   });
 
-  test('a wrong password shows the sandbox\'s message and empties only the code and password fields', async ({ page }) => {
+  test("a wrong password shows the sandbox's message and empties only the code and password fields", async ({
+    page,
+  }) => {
     const app = new AppShell(page);
     const signIn = new SignIn(page);
     await openSignInFromPostTab(app, signIn);
@@ -81,7 +92,10 @@ test.describe('sign-in', () => {
     await expect(signIn.form()).toBeVisible();
   });
 
-  test('"忘记密码?" resets the password by code and opens a new sign-in page; the new password then signs in', async ({ page, admin }) => {
+  test('"忘记密码?" resets the password by code and opens a new sign-in page; the new password then signs in', async ({
+    page,
+    admin,
+  }) => {
     const app = new AppShell(page);
     const signIn = new SignIn(page);
     await openSignInFromPostTab(app, signIn);
@@ -89,7 +103,9 @@ test.describe('sign-in', () => {
     await signIn.switchMethod();
     await signIn.button('login.phone.forgot').click();
     await expect(signIn.reset()).toBeVisible();
-    await expect(page.getByTestId('sign_in.reset.view.phone').getByText('6-16位密码，同时包含字母和数字。')).toBeVisible();
+    await expect(
+      page.getByTestId('sign_in.reset.view.phone').getByText('6-16位密码，同时包含字母和数字。'),
+    ).toBeVisible();
     await signIn.chooseCountry('reset', '+44');
     await signIn.field('reset.phone.phone').fill(PHONE);
     await signIn.button('reset.phone.send').click();

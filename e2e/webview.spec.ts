@@ -14,7 +14,9 @@ test.describe('embedded web view', () => {
     expect(context).toMatchObject({ Authorization: '', platformSys: 'IOS', route: 'dev/bridge' });
     expect(typeof context.screenHeight).toBe('number');
 
-    await expect(dev.pageAnswer()).toHaveText(JSON.stringify({ ok: true, echo: { from: 'page', text: '你好 "</script>\u2028' } }));
+    await expect(dev.pageAnswer()).toHaveText(
+      JSON.stringify({ ok: true, echo: { from: 'page', text: '你好 "</script>\u2028' } }),
+    );
     await expect(dev.log()).toContainText('页面 → PostedMessage []');
     await expect(dev.log()).toContainText('页面 → PostGoMyPosted');
 
@@ -28,7 +30,9 @@ test.describe('embedded web view', () => {
   });
 
   test('a link to another site opens outside and the frame stays on its page', async ({ page, context }) => {
-    await context.route('https://www.example.com/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+    await context.route('https://www.example.com/**', (route) =>
+      route.fulfill({ body: 'outside', contentType: 'text/plain' }),
+    );
     const dev = new WebViewDev(page);
     await dev.open();
     await expect(dev.pageContext()).toContainText('dev/bridge');
@@ -38,7 +42,9 @@ test.describe('embedded web view', () => {
     await expect(dev.pageContext()).toContainText('dev/bridge');
   });
 
-  test('the customer-service sheet shows the chat page with its two identifiers, and a tap outside closes it', async ({ page }) => {
+  test('the customer-service sheet shows the chat page with its two identifiers, and a tap outside closes it', async ({
+    page,
+  }) => {
     const dev = new WebViewDev(page);
     await dev.open();
     for (let round = 0; round < 2; round++) {

@@ -16,7 +16,9 @@ export class ImConsole {
   async signIn(userId: string): Promise<void> {
     await this.page.getByTestId('im.user.input').fill(userId);
     await this.page.getByTestId('im.signin.button').click();
-    await this.status().filter({ hasText: `已登录 ${userId}` }).waitFor();
+    await this.status()
+      .filter({ hasText: `已登录 ${userId}` })
+      .waitFor();
   }
 
   async openChat(peer: string): Promise<void> {

@@ -19,7 +19,9 @@ export class Welcome {
   /** Swipes to the last (collage) page. */
   async swipeToLast() {
     await this.page.getByTestId('welcome.pager').evaluate((pager) => {
-      const scroller = Array.from(pager.querySelectorAll<HTMLElement>('*')).find((el) => el.scrollWidth > el.clientWidth + 10);
+      const scroller = Array.from(pager.querySelectorAll<HTMLElement>('*')).find(
+        (el) => el.scrollWidth > el.clientWidth + 10,
+      );
       if (scroller) scroller.scrollLeft = scroller.clientWidth * 3;
     });
   }

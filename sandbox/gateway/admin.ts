@@ -195,7 +195,13 @@ export function registerAdmin(gw: Gateway, traffic: Traffic): void {
     sendJson(res, 200, { cleared: true });
   });
   router.on('POST', '/__admin/tokens', (req, res) => {
-    const body = readJson(req) as { accessMs?: number; refreshMs?: number; expireAccess?: boolean; expireRefresh?: boolean; userId?: number };
+    const body = readJson(req) as {
+      accessMs?: number;
+      refreshMs?: number;
+      expireAccess?: boolean;
+      expireRefresh?: boolean;
+      userId?: number;
+    };
     gw.tokens.configure({ accessMs: body.accessMs, refreshMs: body.refreshMs });
     if (body.expireAccess) gw.tokens.expireAccess(body.userId);
     if (body.expireRefresh) gw.tokens.expireRefresh(body.userId);
@@ -210,11 +216,28 @@ export function registerAdmin(gw: Gateway, traffic: Traffic): void {
     const user = gw.userById(body.userId ?? 10001);
     if (!user) return sendJson(res, 404, { error: 'no such demo user' });
     const issued = gw.tokens.issue(user.userId);
-    sendJson(res, 200, { accessToken: issued.accessToken, refreshToken: issued.refreshToken, userId: user.userId, userNo: user.userNo });
+    sendJson(res, 200, {
+      accessToken: issued.accessToken,
+      refreshToken: issued.refreshToken,
+      userId: user.userId,
+      userNo: user.userNo,
+    });
   });
   router.on('GET', '/__admin/verification-code', (_req, res) => sendJson(res, 200, { code: DEMO_VERIFICATION_CODE }));
   router.on('GET', '/__admin/users', (_req, res) => {
-    sendJson(res, 200, gw.users.map(({ userId, userNo, username, phone, email, password, nickName }) => ({ userId, userNo, username, phone, email, password, nickName })));
+    sendJson(
+      res,
+      200,
+      gw.users.map(({ userId, userNo, username, phone, email, password, nickName }) => ({
+        userId,
+        userNo,
+        username,
+        phone,
+        email,
+        password,
+        nickName,
+      })),
+    );
   });
   router.on('POST', '/__admin/reset', (_req, res) => {
     gw.resetState();

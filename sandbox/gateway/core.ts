@@ -140,7 +140,12 @@ export function plainJson(value: unknown): any {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      Object.defineProperty(out, key, { value: plainJson(inner), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value: plainJson(inner),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }
@@ -165,7 +170,10 @@ function parseForm(req: SandboxRequest): Record<string, string> {
         const head = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(part);
         if (!head) continue;
         const at = part.indexOf('\r\n\r\n');
-        out[head[1]!] = head[2] !== undefined ? head[2] : Buffer.from(part.slice(at + 4).replace(/\r\n$/, ''), 'latin1').toString('utf8');
+        out[head[1]!] =
+          head[2] !== undefined
+            ? head[2]
+            : Buffer.from(part.slice(at + 4).replace(/\r\n$/, ''), 'latin1').toString('utf8');
       }
     }
   }
@@ -250,7 +258,12 @@ export class Gateway {
     return user;
   }
 
-  route(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, handler: GatewayHandler, options: RouteOptions = {}): void {
+  route(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    handler: GatewayHandler,
+    options: RouteOptions = {},
+  ): void {
     const auth = options.auth ?? 'user';
     this.ctx.router.on(method, path, async (req, res) => {
       let reply: Reply;

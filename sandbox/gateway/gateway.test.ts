@@ -29,25 +29,95 @@ const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 describe('token endpoint', () => {
   test.each([
-    ['password', { grantType: 'student_user_password', ...client, tenant: '0', username: '07700900001', password: () => EncryptUtil.aesEncrypt('Demo1234') }, 200, '200'],
-    ['wrong password', { grantType: 'student_user_password', ...client, tenant: '0', username: '07700900001', password: () => EncryptUtil.aesEncrypt('nope') }, 500, '17008'],
-    ['unknown account', { grantType: 'student_user_password', ...client, tenant: '0', username: 'nobody', password: () => 'x' }, 500, '17000'],
-    ['verification code', { grantType: 'student_user_verification_code', ...client, tenant: '0', sender: 'xiaohe.lin@example.ac.uk', verificationCode: '123456' }, 200, '200'],
-    ['wrong code', { grantType: 'student_user_verification_code', ...client, tenant: '0', sender: '07700900001', verificationCode: '000000' }, 500, '00109'],
-    ['wrong client secret', { grantType: 'student_user_verification_code', clientId: 'mobile', clientSecret: 'guess', sender: '07700900001', verificationCode: '123456' }, 401, '401'],
+    [
+      'password',
+      {
+        grantType: 'student_user_password',
+        ...client,
+        tenant: '0',
+        username: '07700900001',
+        password: () => EncryptUtil.aesEncrypt('Demo1234'),
+      },
+      200,
+      '200',
+    ],
+    [
+      'wrong password',
+      {
+        grantType: 'student_user_password',
+        ...client,
+        tenant: '0',
+        username: '07700900001',
+        password: () => EncryptUtil.aesEncrypt('nope'),
+      },
+      500,
+      '17008',
+    ],
+    [
+      'unknown account',
+      { grantType: 'student_user_password', ...client, tenant: '0', username: 'nobody', password: () => 'x' },
+      500,
+      '17000',
+    ],
+    [
+      'verification code',
+      {
+        grantType: 'student_user_verification_code',
+        ...client,
+        tenant: '0',
+        sender: 'xiaohe.lin@example.ac.uk',
+        verificationCode: '123456',
+      },
+      200,
+      '200',
+    ],
+    [
+      'wrong code',
+      {
+        grantType: 'student_user_verification_code',
+        ...client,
+        tenant: '0',
+        sender: '07700900001',
+        verificationCode: '000000',
+      },
+      500,
+      '00109',
+    ],
+    [
+      'wrong client secret',
+      {
+        grantType: 'student_user_verification_code',
+        clientId: 'mobile',
+        clientSecret: 'guess',
+        sender: '07700900001',
+        verificationCode: '123456',
+      },
+      401,
+      '401',
+    ],
   ])('%s', async (_name, grant, status, code) => {
     const body = Object.fromEntries(Object.entries(grant).map(([k, v]) => [k, typeof v === 'function' ? v() : v]));
     const reply = await login(body);
     expect([reply.status, reply.body.code]).toEqual([status, code]);
     expect(Object.keys(reply.body)).toEqual(['code', 'message', 'data']);
     if (code === '200') {
-      expect(reply.body.data).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), tokenType: 'bearer' });
+      expect(reply.body.data).toMatchObject({
+        accessToken: expect.any(String),
+        refreshToken: expect.any(String),
+        tokenType: 'bearer',
+      });
       expect((await call('GET', ECHO_PATH, undefined, bearer(reply.body.data.accessToken))).status).toBe(200);
     }
   });
 
   test('a new sender signs up with the code', async () => {
-    const reply = await login({ grantType: 'student_user_verification_code', ...client, tenant: '0', sender: '07700900999', verificationCode: '123456' });
+    const reply = await login({
+      grantType: 'student_user_verification_code',
+      ...client,
+      tenant: '0',
+      sender: '07700900999',
+      verificationCode: '123456',
+    });
     expect(reply.body.data.details.isNewUser).toBe(true);
     expect(gw.userByAccount('07700900999')).toBeDefined();
   });
@@ -58,7 +128,9 @@ describe('token endpoint', () => {
     expect(renewed.status).toBe(200);
     expect(renewed.body.data.refreshToken).not.toBe(first.refreshToken);
     expect((await login({ grantType: 'refresh_token', ...client, refreshToken: first.refreshToken })).status).toBe(401);
-    expect((await login({ grantType: 'refresh_token', ...client, refreshToken: renewed.body.data.refreshToken })).status).toBe(200);
+    expect(
+      (await login({ grantType: 'refresh_token', ...client, refreshToken: renewed.body.data.refreshToken })).status,
+    ).toBe(200);
     expect(gw.tokens.refreshCount).toBe(2);
   });
 });
@@ -80,12 +152,22 @@ describe('CORS and admin', () => {
   test('the preflight lets the web build send Authorization and the client headers', async () => {
     const res = await fetch(sandbox.url + ECHO_PATH, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-client-device-token' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-client-device-token',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const name of ['authorization', 'content-type', 'x-client-os-version', 'x-client-device-token', 'x-client-address-longitude']) {
+    for (const name of [
+      'authorization',
+      'content-type',
+      'x-client-os-version',
+      'x-client-device-token',
+      'x-client-address-longitude',
+    ]) {
       expect(allowed).toContain(name);
     }
   });

@@ -32,7 +32,9 @@ export const gatewayModule: SandboxModule = async (ctx) => {
   const dir = join(__dirname, 'routes');
   let files: string[] = [];
   try {
-    files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f)).sort();
+    files = readdirSync(dir)
+      .filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f))
+      .sort();
   } catch {
     files = [];
   }

@@ -17,14 +17,24 @@ export const TOKEN_PATH = '/api/v1/login';
 /** The password as the app encrypted it (AES-256-CBC over the setting texts' bytes), or undefined. */
 export function decryptPassword(cipherText: string): string | undefined {
   try {
-    const decipher = createDecipheriv('aes-256-cbc', Buffer.from(SANDBOX_ENCRYPT_KEY, 'utf8'), Buffer.from(SANDBOX_ENCRYPT_IV, 'utf8'));
+    const decipher = createDecipheriv(
+      'aes-256-cbc',
+      Buffer.from(SANDBOX_ENCRYPT_KEY, 'utf8'),
+      Buffer.from(SANDBOX_ENCRYPT_IV, 'utf8'),
+    );
     return Buffer.concat([decipher.update(Buffer.from(cipherText, 'base64')), decipher.final()]).toString('utf8');
   } catch {
     return undefined;
   }
 }
 
-function tokenReply(gw: Gateway, user: DemoUser, grantType: string, details: Record<string, unknown> | null, issued = gw.tokens.issue(user.userId)) {
+function tokenReply(
+  gw: Gateway,
+  user: DemoUser,
+  grantType: string,
+  details: Record<string, unknown> | null,
+  issued = gw.tokens.issue(user.userId),
+) {
   return ok({
     accessToken: issued.accessToken,
     tokenType: 'bearer',

@@ -51,7 +51,12 @@ export class TokenStore {
     const refreshToken = `rt-${randomBytes(12).toString('hex')}`;
     this._access.set(accessToken, { userId, expiresAt: now + this.lifetimes.accessMs });
     this._refresh.set(refreshToken, { userId, expiresAt: now + this.lifetimes.refreshMs });
-    return { accessToken, refreshToken, expiresIn: Math.round(this.lifetimes.accessMs / 1000), jti: randomBytes(8).toString('hex') };
+    return {
+      accessToken,
+      refreshToken,
+      expiresIn: Math.round(this.lifetimes.accessMs / 1000),
+      jti: randomBytes(8).toString('hex'),
+    };
   }
 
   checkAccess(token: string): Session | undefined {

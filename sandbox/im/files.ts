@@ -10,7 +10,8 @@ const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const MAX_FILES = 500;
 
 /** Only these types are served as themselves; anything else is a download. */
-const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp)|audio\/(mpeg|mp4|aac|wav|webm|ogg|x-m4a)|video\/(mp4|webm|quicktime))$/;
+const INLINE_TYPES =
+  /^(image\/(png|jpeg|gif|webp)|audio\/(mpeg|mp4|aac|wav|webm|ogg|x-m4a)|video\/(mp4|webm|quicktime))$/;
 
 interface StoredFile {
   owner: string;
@@ -32,8 +33,12 @@ export function registerImFiles(ctx: SandboxContext): void {
   ctx.router.on('POST', IM_FILES_PATH, (req, res) => {
     const userID = caller(req);
     if (!userID) return sendJson(res, 401, { code: 70003, message: 'a valid IM signature is required' });
-    if (!req.body.length || req.body.length > MAX_FILE_BYTES) return sendJson(res, 413, { code: 6017, message: 'file empty or too large' });
-    const type = String(req.headers['content-type'] ?? 'application/octet-stream').split(';')[0]!.trim().toLowerCase();
+    if (!req.body.length || req.body.length > MAX_FILE_BYTES)
+      return sendJson(res, 413, { code: 6017, message: 'file empty or too large' });
+    const type = String(req.headers['content-type'] ?? 'application/octet-stream')
+      .split(';')[0]!
+      .trim()
+      .toLowerCase();
     const name = (req.query.get('name') ?? 'file').replace(/[^\w.\-\u4e00-\u9fff]/g, '_').slice(0, 80) || 'file';
     const id = randomUUID();
     files.set(id, { owner: userID, type, name, bytes: Buffer.from(req.body) });

@@ -52,7 +52,10 @@ function serve(engine: ImEngine, socket: WebSocket): void {
       return;
     }
     if (typeof frame.id !== 'number' || typeof frame.method !== 'string') return;
-    const params = frame.params && typeof frame.params === 'object' && !Array.isArray(frame.params) ? (frame.params as Record<string, unknown>) : {};
+    const params =
+      frame.params && typeof frame.params === 'object' && !Array.isArray(frame.params)
+        ? (frame.params as Record<string, unknown>)
+        : {};
     holding = true;
     const result = engine.handle(session, { method: frame.method, params });
     holding = false;
@@ -65,7 +68,10 @@ function serve(engine: ImEngine, socket: WebSocket): void {
 
 function absolute(seed: SeedData, baseUrl: string): SeedData {
   return {
-    users: (seed.users ?? []).map((u) => ({ ...u, faceUrl: u.faceUrl?.startsWith('/') ? baseUrl + u.faceUrl : u.faceUrl })),
+    users: (seed.users ?? []).map((u) => ({
+      ...u,
+      faceUrl: u.faceUrl?.startsWith('/') ? baseUrl + u.faceUrl : u.faceUrl,
+    })),
   };
 }
 
@@ -85,14 +91,20 @@ function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
   // Dev and test sign-in only: the app itself gets its signature from the gateway.
   ctx.router.on('GET', '/__admin/im/usersig', (req, res) => {
     const userId = req.query.get('userId') ?? '';
-    if (!/^[A-Za-z0-9_-]{1,32}$/.test(userId)) return json(res, 400, { message: 'userId must be 1-32 letters, digits, - or _' });
+    if (!/^[A-Za-z0-9_-]{1,32}$/.test(userId))
+      return json(res, 400, { message: 'userId must be 1-32 letters, digits, - or _' });
     const ttl = Number(req.query.get('ttl') ?? '') || undefined;
     json(res, 200, { userId, sdkAppID: IM_APP_ID, userSig: issueUserSig(userId, ttl) });
   });
   ctx.router.on('POST', '/__admin/im/fail-send', (req, res) => {
     const { userID, code, desc, times } = body(req);
-    if (typeof userID !== 'string' || typeof code !== 'number') return json(res, 400, { message: 'userID and code are required' });
-    engine.scriptSendFailure(userID, { code, desc: typeof desc === 'string' ? desc : 'scripted failure' }, typeof times === 'number' ? times : 1);
+    if (typeof userID !== 'string' || typeof code !== 'number')
+      return json(res, 400, { message: 'userID and code are required' });
+    engine.scriptSendFailure(
+      userID,
+      { code, desc: typeof desc === 'string' ? desc : 'scripted failure' },
+      typeof times === 'number' ? times : 1,
+    );
     json(res, 200, { ok: true });
   });
   ctx.router.on('GET', '/__admin/im/pushes', (_req, res) => json(res, 200, engine.offlinePushes));
@@ -105,7 +117,9 @@ export const imModule: SandboxModule = (ctx) => {
   const seed = loadImSeed();
   engine.seed(seed);
   engines.set(ctx, engine);
-  ctx.server.once('listening', () => engine.seed(absolute(seed, ctx.baseUrl || `http://127.0.0.1:${(ctx.server.address() as { port: number }).port}`)));
+  ctx.server.once('listening', () =>
+    engine.seed(absolute(seed, ctx.baseUrl || `http://127.0.0.1:${(ctx.server.address() as { port: number }).port}`)),
+  );
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   servers.set(ctx, wss);

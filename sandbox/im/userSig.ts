@@ -17,5 +17,10 @@ export function issueUserSig(userId: string, ttlSeconds = DEFAULT_USER_SIG_TTL, 
 }
 
 export function verifyUserSig(userSig: string, userId: string, nowMs = Date.now()): UserSigCheck {
-  return checkUserSig(userSig, { userID: userId, sdkAppID: IM_APP_ID, nowSeconds: Math.floor(nowMs / 1000), key: IM_SIG_KEY });
+  return checkUserSig(userSig, {
+    userID: userId,
+    sdkAppID: IM_APP_ID,
+    nowSeconds: Math.floor(nowMs / 1000),
+    key: IM_SIG_KEY,
+  });
 }

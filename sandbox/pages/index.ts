@@ -27,7 +27,8 @@ function appOrigins(ctx: SandboxContext, req: SandboxRequest): string[] {
   const origins = new Set<string>([ctx.baseUrl, 'http://localhost:8081', 'http://127.0.0.1:8081']);
   const host = req.headers.host;
   if (host && /^[\w.:[\]-]+$/.test(host)) origins.add(`http://${host}`);
-  for (const origin of (process.env.SANDBOX_APP_ORIGINS ?? '').split(',')) if (origin.trim()) origins.add(origin.trim());
+  for (const origin of (process.env.SANDBOX_APP_ORIGINS ?? '').split(','))
+    if (origin.trim()) origins.add(origin.trim());
   return [...origins].filter(Boolean);
 }
 
@@ -81,7 +82,12 @@ export const pagesModule: SandboxModule = (ctx) => {
   router.on('GET', PAGES_MOUNT, (_req, res) => sendText(res, 200, indexHtml(), html));
   router.on('GET', `${PAGES_MOUNT}index.html`, (_req, res) => sendText(res, 200, indexHtml(), html));
   router.on('GET', `${PAGES_MOUNT}bridge.js`, (req, res) =>
-    sendText(res, 200, bridgeScript({ name: extra.webBridgeName, appOrigins: appOrigins(ctx, req) }), 'text/javascript; charset=utf-8'),
+    sendText(
+      res,
+      200,
+      bridgeScript({ name: extra.webBridgeName, appOrigins: appOrigins(ctx, req) }),
+      'text/javascript; charset=utf-8',
+    ),
   );
   router.onPrefix('GET', PAGES_MOUNT, serveStatic(STATIC_DIR, PAGES_MOUNT));
   router.on('GET', CHAT_LINK_PATH, (req, res) => sendText(res, 200, chatLinkPage(req), html));

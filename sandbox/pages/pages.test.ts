@@ -17,7 +17,9 @@ describe('stand-in operator pages', () => {
     expect(index).toContain('<script src="routes/dev_bridge.js"></script>');
 
     const served = await (await fetch(`${sandbox.url}/h5/bridge.js`)).text();
-    expect(served).toBe(bridgeScript({ name: 'QhlBridge', appOrigins: [sandbox.url, 'http://localhost:8081', 'http://127.0.0.1:8081'] }));
+    expect(served).toBe(
+      bridgeScript({ name: 'QhlBridge', appOrigins: [sandbox.url, 'http://localhost:8081', 'http://127.0.0.1:8081'] }),
+    );
 
     const route = await fetch(`${sandbox.url}/h5/routes/dev_bridge.js`);
     expect(route.status).toBe(200);
@@ -31,7 +33,9 @@ describe('stand-in operator pages', () => {
     const html = await res.text();
     expect(html).toContain('data-testid="cs.eid">deadbeef<');
     expect(html).toContain('data-testid="cs.groupid">&#60;img src=x&#62;<');
-    expect(html).toContain('data-testid="cs.referer">https://app.example/&#34;&#62;&#60;script&#62;x&#60;/script&#62;<');
+    expect(html).toContain(
+      'data-testid="cs.referer">https://app.example/&#34;&#62;&#60;script&#62;x&#60;/script&#62;<',
+    );
     expect(html).not.toContain('<img src=x>');
   });
 });

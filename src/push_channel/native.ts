@@ -35,7 +35,9 @@ export function deviceMaker(): DeviceMaker {
 }
 
 /** Test-only: a fresh native half, and the platform and maker to act as. */
-export function resetPushChannelForTests(options: { platform?: PushPlatform; maker?: DeviceMaker } = {}): SimulatedPushNative {
+export function resetPushChannelForTests(
+  options: { platform?: PushPlatform; maker?: DeviceMaker } = {},
+): SimulatedPushNative {
   native = undefined;
   channel = undefined;
   platformOverride = options.platform;

@@ -52,7 +52,14 @@ describe('the app side of the push plug-in', () => {
     const i = new PushPluginChannel();
     i.startPush();
     expect(ios.calls).toEqual([
-      { method: 'startPush', arguments: { accessId: Settings.get('pushAccessId'), accessKey: Settings.get('pushAccessKey'), withInAppAlert: true } },
+      {
+        method: 'startPush',
+        arguments: {
+          accessId: Settings.get('pushAccessId'),
+          accessKey: Settings.get('pushAccessKey'),
+          withInAppAlert: true,
+        },
+      },
     ]);
   });
 

@@ -59,7 +59,14 @@ export class MockAudioRecorder extends Emitter {
     this.uri = 'file:///tmp/recording.m4a';
   }
   getStatus() {
-    return { canRecord: true, isRecording: this.isRecording, durationMillis: 0, mediaServicesDidReset: false, metering: this.metering, url: this.uri };
+    return {
+      canRecord: true,
+      isRecording: this.isRecording,
+      durationMillis: 0,
+      mediaServicesDidReset: false,
+      metering: this.metering,
+      url: this.uri,
+    };
   }
 }
 
@@ -85,7 +92,12 @@ export const RecordingPresets = {
   LOW_QUALITY: { extension: '.m4a', sampleRate: 44100, numberOfChannels: 2, bitRate: 64000 },
 };
 
-export const requestRecordingPermissionsAsync = jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }));
+export const requestRecordingPermissionsAsync = jest.fn(async () => ({
+  granted: true,
+  status: 'granted',
+  canAskAgain: true,
+  expires: 'never',
+}));
 export const getRecordingPermissionsAsync = requestRecordingPermissionsAsync;
 export const setAudioModeAsync = jest.fn(async () => undefined);
 export const setIsAudioActiveAsync = jest.fn(async () => undefined);

@@ -4,14 +4,37 @@ import { commonInfoOf } from './commonInfoState';
 import { parseUkDateTime, PAYMENT_WINDOW_MS, serveTransferImage, TRANSFER_IMAGES, transferOf } from './transferState';
 
 const PICKUP_KEYS = [
-  'orderSerial', 'flightNo', 'airportId', 'vehicleTime', 'departureTime', 'boardingPointId', 'arrivalTime',
-  'dropOffPointId', 'delayedTime', 'itemId', 'passengerCount', 'boardingCase', 'consignmentBox', 'contacts',
-  'urgent', 'stopoversId', 'remark', 'discountCode', 'couponCode',
+  'orderSerial',
+  'flightNo',
+  'airportId',
+  'vehicleTime',
+  'departureTime',
+  'boardingPointId',
+  'arrivalTime',
+  'dropOffPointId',
+  'delayedTime',
+  'itemId',
+  'passengerCount',
+  'boardingCase',
+  'consignmentBox',
+  'contacts',
+  'urgent',
+  'stopoversId',
+  'remark',
+  'discountCode',
+  'couponCode',
 ] as const;
 
 const PREHEAT_KEYS = [
-  'itemId', 'airportId', 'urgent', 'stopoverIds', 'addressId', 'passengerQuality', 'boardingCaseQuality',
-  'consignmentBoxQuality', 'couponCode',
+  'itemId',
+  'airportId',
+  'urgent',
+  'stopoverIds',
+  'addressId',
+  'passengerQuality',
+  'boardingCaseQuality',
+  'consignmentBoxQuality',
+  'couponCode',
 ] as const;
 
 /** Thrown by the body checks; answered as the gateway's "400" refusal. */
@@ -130,8 +153,10 @@ export function register(gw: Gateway): void {
       const discount = text(body, 'discountCode')!;
       if (text(body, 'couponCode') !== discount) throw new BadBody('couponCode and discountCode differ');
       const contacts = body.contacts;
-      if (!contacts || typeof contacts !== 'object' || Array.isArray(contacts)) throw new BadBody('contacts must be an object');
-      for (const key of ['name', 'phone', 'userTitle', 'email', 'countryCode']) text(contacts as Record<string, unknown>, key, { nullable: true });
+      if (!contacts || typeof contacts !== 'object' || Array.isArray(contacts))
+        throw new BadBody('contacts must be an object');
+      for (const key of ['name', 'phone', 'userTitle', 'email', 'countryCode'])
+        text(contacts as Record<string, unknown>, key, { nullable: true });
       text(body, 'flightNo');
       text(body, 'remark', { nullable: true });
       whole(body, 'delayedTime');

@@ -1,6 +1,12 @@
 import { isLosslessNumber } from 'lossless-json';
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { commonInfoOf, MAX_ADDRESSES, type StoredAddress, type StoredParticipant, type StoredPassenger } from './commonInfoState';
+import {
+  commonInfoOf,
+  MAX_ADDRESSES,
+  type StoredAddress,
+  type StoredParticipant,
+  type StoredPassenger,
+} from './commonInfoState';
 
 const USER = '/api/v1/student/user';
 
@@ -48,9 +54,40 @@ function guarded(run: () => unknown) {
   }
 }
 
-const ADDRESS_KEYS = ['userId', 'commonlyUsedAddressInfoId', 'postCode', 'addressLine1', 'addressLine2', 'city', 'address', 'isDefault', 'latitude', 'longitude'] as const;
-const PASSENGER_KEYS = ['userId', 'commonlyUsedPassengerInfoId', 'nameCn', 'surnname', 'givenName', 'birthday', 'gecCode', 'certificateType', 'certificateNo', 'certificateEffectiveTime', 'gender'] as const;
-const PARTICIPANT_KEYS = ['userId', 'commonlyUsedParticipantInfoId', 'name', 'passengerStatus', 'birthday', 'passportNumber', 'gender'] as const;
+const ADDRESS_KEYS = [
+  'userId',
+  'commonlyUsedAddressInfoId',
+  'postCode',
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'address',
+  'isDefault',
+  'latitude',
+  'longitude',
+] as const;
+const PASSENGER_KEYS = [
+  'userId',
+  'commonlyUsedPassengerInfoId',
+  'nameCn',
+  'surnname',
+  'givenName',
+  'birthday',
+  'gecCode',
+  'certificateType',
+  'certificateNo',
+  'certificateEffectiveTime',
+  'gender',
+] as const;
+const PARTICIPANT_KEYS = [
+  'userId',
+  'commonlyUsedParticipantInfoId',
+  'name',
+  'passengerStatus',
+  'birthday',
+  'passportNumber',
+  'gender',
+] as const;
 
 function readAddress(body: Body): Omit<StoredAddress, 'commonlyUsedAddressInfoId'> {
   return {
@@ -112,7 +149,8 @@ export function register(gw: Gateway): void {
     guarded(() => {
       const body = bodyOf(req, ADDRESS_KEYS);
       const fields = readAddress(body);
-      if (!fields.postCode || !fields.addressLine1 || !fields.city) return refuse('17005', '您输入的地址有误', null, 500);
+      if (!fields.postCode || !fields.addressLine1 || !fields.city)
+        return refuse('17005', '您输入的地址有误', null, 500);
       const list = state().addresses(req.user.userId);
       const id = whole(body, 'commonlyUsedAddressInfoId');
       // The default address is unique: setting one clears the others.
@@ -145,7 +183,9 @@ export function register(gw: Gateway): void {
   });
 
   // Passengers.
-  gw.route('GET', `${USER}/commonlyUsedPassengerInfo/search`, (req) => withUser(state().passengers(req.user.userId), req.user.userId));
+  gw.route('GET', `${USER}/commonlyUsedPassengerInfo/search`, (req) =>
+    withUser(state().passengers(req.user.userId), req.user.userId),
+  );
 
   const savePassenger = (create: boolean) => (req: GatewayRequest) =>
     guarded(() => {

@@ -37,8 +37,19 @@ export interface StoredParticipant {
 
 interface Seed {
   addresses: Record<string, Array<Omit<StoredAddress, 'commonlyUsedAddressInfoId' | 'address'>>>;
-  passengers: Record<string, Array<Omit<StoredPassenger, 'commonlyUsedPassengerInfoId' | 'birthday' | 'certificateEffectiveTime'> & { birthday: string; certificateEffectiveTime: string }>>;
-  participants: Record<string, Array<Omit<StoredParticipant, 'commonlyUsedParticipantInfoId' | 'birthday'> & { birthday: string }>>;
+  passengers: Record<
+    string,
+    Array<
+      Omit<StoredPassenger, 'commonlyUsedPassengerInfoId' | 'birthday' | 'certificateEffectiveTime'> & {
+        birthday: string;
+        certificateEffectiveTime: string;
+      }
+    >
+  >;
+  participants: Record<
+    string,
+    Array<Omit<StoredParticipant, 'commonlyUsedParticipantInfoId' | 'birthday'> & { birthday: string }>
+  >;
 }
 
 /** The gateway refuses a 21st address with this code (the app's error table knows it). */

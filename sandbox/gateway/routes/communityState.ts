@@ -227,9 +227,9 @@ export class CommunityState {
   }
 
   private _seed(): void {
-    const posts = readData<{ posts: Array<Omit<StoredPost, 'createTime' | 'updateTime' | 'deleted'> & { createTime: string }> }>(
-      'posts.json',
-    ).posts;
+    const posts = readData<{
+      posts: Array<Omit<StoredPost, 'createTime' | 'updateTime' | 'deleted'> & { createTime: string }>;
+    }>('posts.json').posts;
     for (const p of posts) {
       const createTime = ms(p.createTime);
       this._posts.set(p.id, { ...p, title: p.title ?? null, createTime, updateTime: createTime, deleted: false });
@@ -239,7 +239,9 @@ export class CommunityState {
       favourites: Array<{ userNo: string; postId: number; time: string }>;
       postLikes: Array<{ userNo: string; postId: number; time: string }>;
       comments: Array<Omit<StoredComment, 'time'> & { time: string }>;
-      notifications: Array<Partial<StoredNotification> & { id: number; to: string; from: string; tag: string; time: string }>;
+      notifications: Array<
+        Partial<StoredNotification> & { id: number; to: string; from: string; tag: string; time: string }
+      >;
     }>('community.json');
     for (const f of community.follows) this._follows.set(`${f.follower}>${f.followee}`, ms(f.time));
     for (const f of community.favourites) this._mark(this._favourites, f.postId, f.userNo, ms(f.time));
@@ -377,7 +379,9 @@ export class CommunityState {
   // ---- posts --------------------------------------------------------------
 
   private _livePosts(): StoredPost[] {
-    return [...this._posts.values()].filter((p) => !p.deleted).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+    return [...this._posts.values()]
+      .filter((p) => !p.deleted)
+      .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
   }
 
   postsOfType(postType: string): StoredPost[] {
@@ -529,7 +533,9 @@ export class CommunityState {
             isDeleted: post.deleted ? 1 : 0,
           },
           origComment: orig ? { id: orig.id, content: orig.content } : null,
-          currentComment: comment ? { id: comment.id, content: comment.content, topId: comment.replyTo ?? comment.id } : null,
+          currentComment: comment
+            ? { id: comment.id, content: comment.content, topId: comment.replyTo ?? comment.id }
+            : null,
           commentVo: null,
         },
       ];
@@ -550,7 +556,10 @@ export class CommunityState {
   }
 
   private _received(own: StoredPost[]): number {
-    return own.reduce((sum, p) => sum + (this._favourites.get(p.id)?.size ?? 0) + (this._postLikes.get(p.id)?.size ?? 0), 0);
+    return own.reduce(
+      (sum, p) => sum + (this._favourites.get(p.id)?.size ?? 0) + (this._postLikes.get(p.id)?.size ?? 0),
+      0,
+    );
   }
 
   /** Another user's home-page header. */
@@ -638,7 +647,8 @@ function matchesFilter(p: StoredPost, filter: JsonObject): boolean {
       const to = csv(filter.to);
       if (from.length && !inList(body.from, from)) return false;
       if (to.length && !inList(body.dest, to)) return false;
-      if (typeof filter.departDate === 'string' && filter.departDate !== '' && body.departDate !== filter.departDate) return false;
+      if (typeof filter.departDate === 'string' && filter.departDate !== '' && body.departDate !== filter.departDate)
+        return false;
       if (Array.isArray(filter.tripDays) && filter.tripDays.length === 2) {
         const [lo = 0, hi = 0] = filter.tripDays.map(Number);
         const start = Date.parse(String(body.departDate));
@@ -661,7 +671,9 @@ function matchesFilter(p: StoredPost, filter: JsonObject): boolean {
         if (p.postType === '3') {
           if (typeof body.price !== 'number' || body.price < price[0] || body.price > price[1]) return false;
         } else {
-          const [lo = NaN, hi = NaN] = String(body.priceCycle ?? '').split(',').map(Number);
+          const [lo = NaN, hi = NaN] = String(body.priceCycle ?? '')
+            .split(',')
+            .map(Number);
           if (!Number.isFinite(lo) || !Number.isFinite(hi) || !overlaps([lo, hi], price)) return false;
         }
       }
@@ -677,7 +689,8 @@ function matchesFilter(p: StoredPost, filter: JsonObject): boolean {
       if (cities.length && !inList(body.city, cities)) return false;
       const price = priceBounds(filter.price);
       if (price && (typeof body.price !== 'number' || body.price < price[0] || body.price > price[1])) return false;
-      if (typeof filter.goodsLevel === 'string' && filter.goodsLevel !== '' && body.goodsLevel !== filter.goodsLevel) return false;
+      if (typeof filter.goodsLevel === 'string' && filter.goodsLevel !== '' && body.goodsLevel !== filter.goodsLevel)
+        return false;
       return !(typeof filter.goodsType === 'string' && filter.goodsType !== '' && body.goodsType !== filter.goodsType);
     }
     default:

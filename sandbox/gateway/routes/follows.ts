@@ -2,7 +2,10 @@ import { ok, type Gateway, type GatewayRequest } from '../core';
 import { community, sliceOf } from './communityState';
 import { wholeOf } from './posts';
 
-const paging = (req: GatewayRequest): [number, number] => [wholeOf(req.query.get('pageNo'), 1), wholeOf(req.query.get('pageSize'), 10)];
+const paging = (req: GatewayRequest): [number, number] => [
+  wholeOf(req.query.get('pageNo'), 1),
+  wholeOf(req.query.get('pageSize'), 10),
+];
 
 /** Follow lists and the unread counts. The follow and unfollow calls themselves live with the posts (same paths). */
 export function register(gw: Gateway): void {
@@ -16,11 +19,25 @@ export function register(gw: Gateway): void {
       return ok(sliceOf(rows, ...paging(req)));
     });
   const state = () => community(gw);
-  own('/api/v1/post/myFollowees', (me) => state().followeesOf(me), (me, other) => state().followSince(me, other));
-  own('/api/v1/post/myFollowers', (me) => state().followersOf(me), (me, other) => state().followSince(other, me));
-  own('/api/v1/post/myFofas', (me) => state().mutualOf(me), (me, other) => state().followSince(me, other));
+  own(
+    '/api/v1/post/myFollowees',
+    (me) => state().followeesOf(me),
+    (me, other) => state().followSince(me, other),
+  );
+  own(
+    '/api/v1/post/myFollowers',
+    (me) => state().followersOf(me),
+    (me, other) => state().followSince(other, me),
+  );
+  own(
+    '/api/v1/post/myFofas',
+    (me) => state().mutualOf(me),
+    (me, other) => state().followSince(me, other),
+  );
 
-  gw.route('GET', '/api/v1/message/page/followee', (req) => ok(sliceOf(community(gw).newFollowerNotices(req.user.userNo), ...paging(req))));
+  gw.route('GET', '/api/v1/message/page/followee', (req) =>
+    ok(sliceOf(community(gw).newFollowerNotices(req.user.userNo), ...paging(req))),
+  );
 
   const other = (path: string, followees: boolean) =>
     gw.route(

@@ -20,7 +20,12 @@ function articleFavourites(gw: Gateway, userNo: string): Set<number> {
   const all = gw.area('articleFavourites', () => new Map<string, Set<number>>());
   let mine = all.get(userNo);
   if (!mine) {
-    mine = new Set(community(gw).searchArticles('').slice(0, 2).map((a) => a.articleId));
+    mine = new Set(
+      community(gw)
+        .searchArticles('')
+        .slice(0, 2)
+        .map((a) => a.articleId),
+    );
     all.set(userNo, mine);
   }
   return mine;
@@ -82,15 +87,22 @@ export function register(gw: Gateway): void {
           : which === 'like'
             ? articles.filter((a) => state.articleRecord(a, me).likeStatus === 1)
             : [];
-      return paged(chosen.map((a) => articleRecord(gw, a, me)), body);
+      return paged(
+        chosen.map((a) => articleRecord(gw, a, me)),
+        body,
+      );
     }
-    let posts = which === 'own' ? state.postsBy(me) : which === 'favourite' ? state.favouritedBy(me) : state.likedBy(me);
+    let posts =
+      which === 'own' ? state.postsBy(me) : which === 'favourite' ? state.favouritedBy(me) : state.likedBy(me);
     if (kind) posts = posts.filter((p) => p.postType === kind);
     if (which === 'own') {
       const wanted = wholeOr(body.postState, PUBLISHED);
       posts = posts.filter((p) => (wanted === EXPIRED ? isExpired(p) : wanted === PUBLISHED ? !isExpired(p) : false));
     }
-    return paged(posts.map((p) => state.postRecord(p, me)), body);
+    return paged(
+      posts.map((p) => state.postRecord(p, me)),
+      body,
+    );
   };
 
   gw.route('POST', '/api/v1/post/user/myPost', myList('own'));
@@ -105,11 +117,15 @@ export function register(gw: Gateway): void {
     const viewer = req.user?.userNo ?? null;
     const state = community(gw);
     // A hidden favourites list shows as empty to everyone but its owner.
-    const hidden = which === 'favourite' && viewer !== owner.userNo && privacyOf(gw, owner.userId).isHideFavoritesList === 0;
+    const hidden =
+      which === 'favourite' && viewer !== owner.userNo && privacyOf(gw, owner.userId).isHideFavoritesList === 0;
     let posts = hidden ? [] : which === 'own' ? state.postsBy(owner.userNo) : state.favouritedBy(owner.userNo);
     const kind = kindOf(body.postType);
     if (kind) posts = posts.filter((p) => p.postType === kind);
-    return paged(posts.map((p) => state.postRecord(p, viewer)), body);
+    return paged(
+      posts.map((p) => state.postRecord(p, viewer)),
+      body,
+    );
   };
 
   gw.route('POST', '/api/v1/post/user/viewOtherPublish', otherList('own'), { auth: 'optional' });

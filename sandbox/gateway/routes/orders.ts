@@ -3,8 +3,18 @@ import { ok, refuse, type Gateway } from '../core';
 import { transferOf, ukDateTime, type StoredOrder, type TransferState } from './transferState';
 
 const STATUS_TEXT: Record<number, string> = {
-  100: '待支付', 101: '待支付', 200: '已支付', 201: '派单中', 202: '待出行', 203: '行程中', 204: '已完成',
-  300: '支付取消', 400: '已取消', 500: '支付失败', 800: '已完成', 900: '已评价',
+  100: '待支付',
+  101: '待支付',
+  200: '已支付',
+  201: '派单中',
+  202: '待出行',
+  203: '行程中',
+  204: '已完成',
+  300: '支付取消',
+  400: '已取消',
+  500: '支付失败',
+  800: '已完成',
+  900: '已评价',
 };
 
 function orderRecord(transfer: TransferState, order: StoredOrder): Record<string, unknown> {
@@ -33,8 +43,8 @@ function orderRecord(transfer: TransferState, order: StoredOrder): Record<string
       pickUpAddress: order.address,
       pickUpCarModel: car?.itemName ?? null,
       bizCode: 'AIRPORT_SHUTTLE',
-      startingPoint: pickUp ? airport?.name ?? null : order.address,
-      endPoint: pickUp ? order.address : airport?.name ?? null,
+      startingPoint: pickUp ? (airport?.name ?? null) : order.address,
+      endPoint: pickUp ? order.address : (airport?.name ?? null),
       airportShuttleType: order.shuttleType,
       pickUpDateTime: ukDateTime(order.tripTime),
       driverNickName: driver?.driverNickName ?? null,
@@ -82,8 +92,8 @@ function schedule(transfer: TransferState, orders: StoredOrder[]): Record<string
     // Coordinates are sent as the gateway stores them: a whole degree has no fraction.
     (out[date] ??= []).push({
       bizCode: 'AIRPORT_SHUTTLE',
-      startAddress: pickUp ? airport?.name ?? '' : order.address,
-      endAddress: pickUp ? order.address : airport?.name ?? '',
+      startAddress: pickUp ? (airport?.name ?? '') : order.address,
+      endAddress: pickUp ? order.address : (airport?.name ?? ''),
       startTime: when,
       endTime: ukDateTime(order.tripTime + 90 * 60_000),
       startDate: date,
@@ -103,7 +113,9 @@ export function register(gw: Gateway): void {
     const pageNum = Math.max(1, count(body.pageNum, 1));
     const status = typeof body.status === 'string' && body.status !== '' ? body.status.split(',').map(Number) : null;
     const transfer = transferOf(gw);
-    const mine = transfer.ordersOf(req.user.userId, req.user.userNo).filter((o) => !status || status.includes(o.status));
+    const mine = transfer
+      .ordersOf(req.user.userId, req.user.userNo)
+      .filter((o) => !status || status.includes(o.status));
     const pageOf = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return { total: mine.length, detail_list: pageOf.map((o) => orderRecord(transfer, o)) };
   });

@@ -5,7 +5,8 @@ import { community, IMAGE_MOUNT, pageOf, type Json } from './communityState';
 
 /** A whole number from a query value or a body field ("10" or 10); anything else gives the fallback. */
 export function wholeOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
   return Number.isSafeInteger(n) ? n : fallback;
 }
 
@@ -22,8 +23,16 @@ export function register(gw: Gateway): void {
       const body = (req.json ?? {}) as Record<string, unknown>;
       const state = community(gw);
       const viewer = viewerOf(req);
-      const list = state.postsOfType(body.postType === undefined || body.postType === null ? '' : String(body.postType));
-      return ok(pageOf(list.map((p) => state.postRecord(p, viewer)), wholeOf(body.pageNo, 1), wholeOf(body.pageSize, 10)));
+      const list = state.postsOfType(
+        body.postType === undefined || body.postType === null ? '' : String(body.postType),
+      );
+      return ok(
+        pageOf(
+          list.map((p) => state.postRecord(p, viewer)),
+          wholeOf(body.pageNo, 1),
+          wholeOf(body.pageSize, 10),
+        ),
+      );
     },
     { auth: 'optional' },
   );
@@ -46,7 +55,13 @@ export function register(gw: Gateway): void {
       const viewer = viewerOf(req);
       const postType = body.postType === undefined || body.postType === null ? '' : String(body.postType);
       const found = state.searchPosts(postType, typeof body.keyWords === 'string' ? body.keyWords : '', filter);
-      return ok(pageOf(found.map((p) => state.postRecord(p, viewer)), wholeOf(body.pageNo, 1), wholeOf(body.pageSize, 10)));
+      return ok(
+        pageOf(
+          found.map((p) => state.postRecord(p, viewer)),
+          wholeOf(body.pageNo, 1),
+          wholeOf(body.pageSize, 10),
+        ),
+      );
     },
     { auth: 'optional' },
   );
@@ -84,8 +99,14 @@ export function register(gw: Gateway): void {
     const body = (req.json ?? {}) as Record<string, unknown>;
     const post = community(gw).post(wholeOf(body.qualityId, -1));
     if (!post) return refuse('404', '帖子不存在');
-    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '') return refuse('400', '请选择举报原因');
-    reportsOf(gw).push({ by: req.user.userNo, postId: post.id, reason: body.evaluationContent, remark: String(body.remark ?? '') });
+    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '')
+      return refuse('400', '请选择举报原因');
+    reportsOf(gw).push({
+      by: req.user.userNo,
+      postId: post.id,
+      reason: body.evaluationContent,
+      remark: String(body.remark ?? ''),
+    });
     return ok(null, '举报成功');
   });
 
@@ -93,8 +114,14 @@ export function register(gw: Gateway): void {
     const body = (req.json ?? {}) as Record<string, unknown>;
     const whistled = typeof body.whistledUserNo === 'string' ? gw.userByNo(body.whistledUserNo) : undefined;
     if (!whistled) return refuse('404', '用户不存在');
-    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '') return refuse('400', '请选择举报原因');
-    reportsOf(gw).push({ by: req.user.userNo, userNo: whistled.userNo, reason: body.evaluationContent, remark: String(body.remark ?? '') });
+    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '')
+      return refuse('400', '请选择举报原因');
+    reportsOf(gw).push({
+      by: req.user.userNo,
+      userNo: whistled.userNo,
+      reason: body.evaluationContent,
+      remark: String(body.remark ?? ''),
+    });
     return ok(null, '举报成功');
   });
 }

@@ -14,10 +14,17 @@ interface PostcodeEntry {
 const squash = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 
 export function register(gw: Gateway): void {
-  const countries = () => gw.area('countries', () => readDemoData<{ countries: unknown[] }>('countries.json').countries);
+  const countries = () =>
+    gw.area('countries', () => readDemoData<{ countries: unknown[] }>('countries.json').countries);
   const colleges = () =>
-    gw.area('colleges', () => readDemoData<{ colleges: Array<Record<string, unknown> & { name: string; nameEn: string }> }>('colleges.json').colleges);
-  const postcodes = () => gw.area('postcodes', () => readDemoData<{ postcodes: PostcodeEntry[] }>('postcodes.json').postcodes);
+    gw.area(
+      'colleges',
+      () =>
+        readDemoData<{ colleges: Array<Record<string, unknown> & { name: string; nameEn: string }> }>('colleges.json')
+          .colleges,
+    );
+  const postcodes = () =>
+    gw.area('postcodes', () => readDemoData<{ postcodes: PostcodeEntry[] }>('postcodes.json').postcodes);
 
   gw.route('GET', '/api/v1/app/sysCountry/search', () => countries(), { auth: 'optional' });
 
@@ -28,7 +35,14 @@ export function register(gw: Gateway): void {
       const wanted = (req.query.get('collegeName') ?? '').trim().toLowerCase();
       return colleges()
         .filter((c) => !wanted || c.name.toLowerCase().includes(wanted) || c.nameEn.toLowerCase().includes(wanted))
-        .map(({ name, nameEn, longitude, latitude, country, collegeId }) => ({ name, nameEn, longitude, latitude, country, collegeId }));
+        .map(({ name, nameEn, longitude, latitude, country, collegeId }) => ({
+          name,
+          nameEn,
+          longitude,
+          latitude,
+          country,
+          collegeId,
+        }));
     },
     { auth: 'optional' },
   );

@@ -21,18 +21,23 @@ export function privacyOf(gw: Gateway, userId: number): Privacy {
 }
 
 export function register(gw: Gateway): void {
-  gw.route('GET', '/api/v1/student/user/privacy/search', (req) => ({ userId: req.user.userId, ...privacyOf(gw, req.user.userId) }));
+  gw.route('GET', '/api/v1/student/user/privacy/search', (req) => ({
+    userId: req.user.userId,
+    ...privacyOf(gw, req.user.userId),
+  }));
 
   gw.route('POST', '/api/v1/student/user/privacy/update', (req) => {
     const body = req.lossless as Record<string, unknown> | undefined;
     if (!body || typeof body !== 'object') return refuse('400', 'the body must be a JSON object');
     const userId = body.userId;
     // The record names its user; it must be the one signed in.
-    if (!isLosslessNumber(userId) || userId.toString() !== String(req.user.userId)) return refuse('500', '无权修改该用户的设置');
+    if (!isLosslessNumber(userId) || userId.toString() !== String(req.user.userId))
+      return refuse('500', '无权修改该用户的设置');
     const next: Partial<Privacy> = {};
     for (const key of FLAGS) {
       const value = body[key];
-      if (!isLosslessNumber(value) || !['0', '1'].includes(value.toString())) return refuse('400', `${key} must be 0 or 1`);
+      if (!isLosslessNumber(value) || !['0', '1'].includes(value.toString()))
+        return refuse('400', `${key} must be 0 or 1`);
       next[key] = Number(value.toString());
     }
     Object.assign(privacyOf(gw, req.user.userId), next);

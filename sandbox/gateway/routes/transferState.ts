@@ -199,7 +199,9 @@ export class TransferState {
     private readonly _gw: Gateway,
     private readonly _imageUrl: (name: string) => string,
   ) {
-    const data = readDemoData<{ airports: Airport[]; billing: TransferState['_billing']; carModels: CarModel[] }>('airports.json');
+    const data = readDemoData<{ airports: Airport[]; billing: TransferState['_billing']; carModels: CarModel[] }>(
+      'airports.json',
+    );
     this.airports = data.airports;
     this._billing = data.billing;
     this.carModels = data.carModels;
@@ -224,7 +226,10 @@ export class TransferState {
     return this.carModels.map((c) => ({
       ...c,
       picture: this._imageUrl(c.picture),
-      childrenList: (c.childrenList as Array<Record<string, unknown>>).map((v) => ({ ...v, picture: this._imageUrl(String(v.picture)) })),
+      childrenList: (c.childrenList as Array<Record<string, unknown>>).map((v) => ({
+        ...v,
+        picture: this._imageUrl(String(v.picture)),
+      })),
     }));
   }
 
@@ -240,7 +245,8 @@ export class TransferState {
       address?.latitude != null && address.longitude != null
         ? milesBetween(Number(airport.latitude), Number(airport.longitude), address.latitude, address.longitude)
         : 20;
-    const band = car.coefficientList.find((b) => miles >= b.lowerLimit && miles < b.upperLimit) ?? car.coefficientList.at(-1);
+    const band =
+      car.coefficientList.find((b) => miles >= b.lowerLimit && miles < b.upperLimit) ?? car.coefficientList.at(-1);
     const product =
       (Number(billing.startingPrice) + miles * 1.6) * (band?.coefficient ?? 1) +
       Math.max(0, input.passengers - 1) * car.passengerPrice +
@@ -306,7 +312,7 @@ export class TransferState {
         address: seed.address,
         tripTime: now + seed.tripAt * MINUTE,
         totalAmount: seed.totalAmount,
-        driver: seed.driver !== undefined ? this._seed.drivers[seed.driver] ?? null : null,
+        driver: seed.driver !== undefined ? (this._seed.drivers[seed.driver] ?? null) : null,
         evaluated: seed.evaluated ?? false,
         children: (seed.children ?? []).map((c) => {
           const childId = this._nextOrderId();
@@ -335,9 +341,11 @@ export class TransferState {
     const now = Date.now();
     const mine = this._orders.filter((o) => o.userId === userId && !o.deleted);
     for (const order of mine) {
-      if ((order.status === 100 || order.status === 101) && order.expireTime !== null && order.expireTime < now) order.status = 400;
+      if ((order.status === 100 || order.status === 101) && order.expireTime !== null && order.expireTime < now)
+        order.status = 400;
       for (const child of order.children) {
-        if ((child.status === 100 || child.status === 101) && child.expireTime !== null && child.expireTime < now) child.status = 400;
+        if ((child.status === 100 || child.status === 101) && child.expireTime !== null && child.expireTime < now)
+          child.status = 400;
       }
     }
     return mine.sort((a, b) => b.createTime - a.createTime);
@@ -362,7 +370,10 @@ export class TransferState {
 }
 
 export function transferOf(gw: Gateway): TransferState {
-  return gw.area('transfer', () => new TransferState(gw, (name) => `${gw.ctx.baseUrl}${TRANSFER_IMAGES}${basename(name)}`));
+  return gw.area(
+    'transfer',
+    () => new TransferState(gw, (name) => `${gw.ctx.baseUrl}${TRANSFER_IMAGES}${basename(name)}`),
+  );
 }
 
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };

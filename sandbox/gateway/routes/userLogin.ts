@@ -1,5 +1,13 @@
 import { DEFAULT_USER_SIG_TTL, issueUserSig } from '../../im/userSig';
-import { DEMO_VERIFICATION_CODE, ok, readDemoData, refuse, type DemoUser, type Gateway, type GatewayRequest } from '../core';
+import {
+  DEMO_VERIFICATION_CODE,
+  ok,
+  readDemoData,
+  refuse,
+  type DemoUser,
+  type Gateway,
+  type GatewayRequest,
+} from '../core';
 import { decryptPassword } from '../login';
 import { absoluteUrl, community } from './communityState';
 
@@ -68,7 +76,8 @@ export function register(gw: Gateway): void {
       if (!user) return tableError('17000', '您输入的账号不存在');
       if (body.verificationCode !== DEMO_VERIFICATION_CODE) return tableError('00109', '验证码输入有误');
       const password = typeof body.newPassword === 'string' ? decryptPassword(body.newPassword) : undefined;
-      if (password === undefined || !PASSWORD_RULE.test(password)) return tableError('17003', '密码必须为6-16位，数字和字母组成');
+      if (password === undefined || !PASSWORD_RULE.test(password))
+        return tableError('17003', '密码必须为6-16位，数字和字母组成');
       user.password = password;
       return ok(null, '密码重置成功');
     },

@@ -51,6 +51,6 @@
     start: function () {
       window.addEventListener('hashchange', show);
       show();
-    }
+    },
   };
 })();

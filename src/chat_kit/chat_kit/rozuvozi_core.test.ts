@@ -92,7 +92,9 @@ describe('self-info updates', () => {
     const core = ROZUVOziCore.getInstance();
     const selfInfo = serviceLocator(KitSelfInfoViewModel);
     const order: string[] = [];
-    selfInfo.addListener(() => order.push(`listeners:${selfInfo.loginInfo?.nickName}:core=${core.loginUserInfo?.nickName ?? '-'}`));
+    selfInfo.addListener(() =>
+      order.push(`listeners:${selfInfo.loginInfo?.nickName}:core=${core.loginUserInfo?.nickName ?? '-'}`),
+    );
     await core.init({ onSelfInfoUpdated: (info: ImUserFullInfo) => order.push(`caller:${info.nickName}`) }, appId());
     await core.login('B', testUserSig('B', Date.now()));
     await settle();

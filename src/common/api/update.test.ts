@@ -14,7 +14,14 @@ describe('UpdateApp.studentCurrent', () => {
     expect([reply.code, reply.data.versionNo]).toEqual(['200', '1.0.0']);
     expect(reply.data.fileUuid).toBe(`${kit.t.sandbox.url}/demo-files/qinghelu-1.0.0.apk`);
     expect(Object.keys(reply.data.toJson())).toEqual([
-      'versionCode', 'versionNo', 'versionDesc', 'systemType', 'isMustUpdate', 'isToAppStore', 'isUpdateQuiet', 'fileUuid',
+      'versionCode',
+      'versionNo',
+      'versionDesc',
+      'systemType',
+      'isMustUpdate',
+      'isToAppStore',
+      'isUpdateQuiet',
+      'fileUuid',
     ]);
   });
 

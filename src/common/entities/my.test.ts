@@ -11,11 +11,15 @@ describe('My-area request and row records', () => {
   });
 
   it('a password change from the settings page writes "username" null and keeps an empty old password', () => {
-    expect(encodeJson(new UpdateUserPassword('', 'CIPHER==').toJson())).toBe('{"username":null,"oldPassword":"","newPassword":"CIPHER=="}');
+    expect(encodeJson(new UpdateUserPassword('', 'CIPHER==').toJson())).toBe(
+      '{"username":null,"oldPassword":"","newPassword":"CIPHER=="}',
+    );
   });
 
   it('a profile row needs its caption and number; its value may be missing', () => {
-    expect(encodeJson(new PersonalData({ label: '昵称', id: 0 }).toJson())).toBe('{"label":"昵称","id":0,"value":null}');
+    expect(encodeJson(new PersonalData({ label: '昵称', id: 0 }).toJson())).toBe(
+      '{"label":"昵称","id":0,"value":null}',
+    );
     const bare = new PersonalData({ value: 'x' });
     expect(() => bare.label).toThrow();
     expect(() => bare.id).toThrow();
@@ -24,7 +28,8 @@ describe('My-area request and row records', () => {
   });
 
   it('equal captions carry the values of their own list', () => {
-    const value = (list: readonly { text: string; value: number }[], text: string) => list.find((o) => o.text === text)!.value;
+    const value = (list: readonly { text: string; value: number }[], text: string) =>
+      list.find((o) => o.text === text)!.value;
     expect(value(CheckboxLists.profileGender, '女')).toBe(1);
     expect(value(CheckboxLists.commonInfoGender, '女')).toBe(2);
     expect(value(CheckboxLists.ageGroup, '儿童')).toBe(1);
@@ -34,14 +39,24 @@ describe('My-area request and row records', () => {
 
 describe('booking page records', () => {
   it('an advice row fills the three values; a row of empty values reads as empty texts', () => {
-    const row = CurAirportMessage.fromJson({ label: '伦敦希思罗机场', value1: '入境约1小时', value2: '提取行李约30分钟', value3: '' });
+    const row = CurAirportMessage.fromJson({
+      label: '伦敦希思罗机场',
+      value1: '入境约1小时',
+      value2: '提取行李约30分钟',
+      value3: '',
+    });
     expect([row.value1, row.value2, row.value3]).toEqual(['入境约1小时', '提取行李约30分钟', '']);
     expect(CurAirportMessage.fromJson({ label: 'x' })).toEqual(new CurAirportMessage());
     expect(() => CurAirportMessage.fromJson({ value1: 1 })).toThrow();
   });
 
   it('the car limits start at 0 and a stopover is keyed by its creation time', () => {
-    expect(new ProductCarData().toJson()).toEqual({ itemId: 0, maxBoardingCaseQuality: 0, maxConsignmentBoxQuality: 0, maxPassengerQuality: 0 });
+    expect(new ProductCarData().toJson()).toEqual({
+      itemId: 0,
+      maxBoardingCaseQuality: 0,
+      maxConsignmentBoxQuality: 0,
+      maxPassengerQuality: 0,
+    });
     const before = Date.now();
     const stop = new Stopovers();
     expect(Number(stop.key)).toBeGreaterThanOrEqual(before);

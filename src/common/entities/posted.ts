@@ -29,7 +29,15 @@ export class SearchPostCollage extends model('SearchPostCollage', {
 }) {
   /** The filter with nothing chosen. */
   static empty(): SearchPostCollage {
-    return new SearchPostCollage({ from: '', to: '', departDate: '', backDate: '', tripDays: [], subject: [], level: '' });
+    return new SearchPostCollage({
+      from: '',
+      to: '',
+      departDate: '',
+      backDate: '',
+      tripDays: [],
+      subject: [],
+      level: '',
+    });
   }
 }
 

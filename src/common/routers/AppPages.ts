@@ -62,7 +62,12 @@ export class AppPages {
         binding: MyBinding,
         children: [
           { name: '/personal_info', page: PersionalInfoPage, binding: PersionalInfoBinding, middlewares: auth() },
-          { name: '/common_information', page: CommonInformationPage, binding: CommonInformationBinding, middlewares: auth() },
+          {
+            name: '/common_information',
+            page: CommonInformationPage,
+            binding: CommonInformationBinding,
+            middlewares: auth(),
+          },
           { name: '/set_up', page: SetUpPage, binding: SetUpBinding, middlewares: auth() },
           { name: '/order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
         ],

@@ -64,7 +64,13 @@ describe('UserStore', () => {
     const store = UserStore.to;
     expect([store.token, store.refreshToken, store.deviceToken, store.hasToken]).toEqual(['', '', '', false]);
     expect(store.profile.username).toBe('');
-    expect(store.deviceData.toJson()).toEqual({ clientVersion: '', clientOsVersion: '', clientDevice: '', lat: '', lng: '' });
+    expect(store.deviceData.toJson()).toEqual({
+      clientVersion: '',
+      clientOsVersion: '',
+      clientDevice: '',
+      lat: '',
+      lng: '',
+    });
   });
 
   it('keeps the tokens in the keystore across a restart, never in the plain store', async () => {

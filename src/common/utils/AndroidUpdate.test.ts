@@ -3,7 +3,13 @@ import type { AppInfoPort } from '@/platform/app/types';
 import type { FileSystemPort } from '@/platform/files/types';
 import { configureUpdate, studentCurrent, type UpdateDeps } from './AndroidUpdate';
 
-function harness(options: { os: 'ios' | 'android'; installed: string; versionNo: unknown; fileUuid?: string; download?: 'ok' | 'fail' }) {
+function harness(options: {
+  os: 'ios' | 'android';
+  installed: string;
+  versionNo: unknown;
+  fileUuid?: string;
+  download?: 'ok' | 'fail';
+}) {
   const opened: string[] = [];
   const installed: string[] = [];
   const sheets: Array<{ version: string; upgrade: () => Promise<void> }> = [];
@@ -58,7 +64,12 @@ describe('update check', () => {
   });
 
   it('on iOS opens only a web or store address, outside the app', async () => {
-    const h = harness({ os: 'ios', installed: '1.0.0', versionNo: '1.1.0', fileUuid: 'https://apps.apple.com/app/id1' });
+    const h = harness({
+      os: 'ios',
+      installed: '1.0.0',
+      versionNo: '1.1.0',
+      fileUuid: 'https://apps.apple.com/app/id1',
+    });
     await studentCurrent();
     await settle();
     await h.sheets[0]!.upgrade();
@@ -72,7 +83,12 @@ describe('update check', () => {
   });
 
   it('on Android downloads an https package and hands it to the installer when complete', async () => {
-    const h = harness({ os: 'android', installed: '1.0.0', versionNo: '1.1.0', fileUuid: 'https://cdn.example/app.apk' });
+    const h = harness({
+      os: 'android',
+      installed: '1.0.0',
+      versionNo: '1.1.0',
+      fileUuid: 'https://cdn.example/app.apk',
+    });
     await studentCurrent();
     await settle();
     await h.sheets[0]!.upgrade();
@@ -81,7 +97,13 @@ describe('update check', () => {
   });
 
   it('takes the download overlay down with an error toast when the download fails', async () => {
-    const h = harness({ os: 'android', installed: '1.0.0', versionNo: '1.1.0', fileUuid: 'https://cdn.example/app.apk', download: 'fail' });
+    const h = harness({
+      os: 'android',
+      installed: '1.0.0',
+      versionNo: '1.1.0',
+      fileUuid: 'https://cdn.example/app.apk',
+      download: 'fail',
+    });
     await studentCurrent();
     await settle();
     await h.sheets[0]!.upgrade();
@@ -91,7 +113,12 @@ describe('update check', () => {
   });
 
   it('ignores a package address that is not https', async () => {
-    const h = harness({ os: 'android', installed: '1.0.0', versionNo: '1.1.0', fileUuid: 'http://cdn.example/app.apk' });
+    const h = harness({
+      os: 'android',
+      installed: '1.0.0',
+      versionNo: '1.1.0',
+      fileUuid: 'http://cdn.example/app.apk',
+    });
     await studentCurrent();
     await settle();
     await h.sheets[0]!.upgrade();

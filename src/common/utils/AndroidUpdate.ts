@@ -31,7 +31,8 @@ function need(): UpdateDeps {
 
 const isHttps = (address: string) => /^https:\/\//i.test(address);
 // The App Store's own scheme and host are the only other links worth opening.
-const isStoreLink = (address: string) => /^itms-apps:\/\//i.test(address) || /^https:\/\/apps\.apple\.com\//i.test(address);
+const isStoreLink = (address: string) =>
+  /^itms-apps:\/\//i.test(address) || /^https:\/\/apps\.apple\.com\//i.test(address);
 
 /** Asks the gateway for the current version and offers the update when it is newer. */
 export async function studentCurrent(): Promise<void> {
@@ -43,7 +44,11 @@ export async function studentCurrent(): Promise<void> {
   if (typeof version !== 'string') return;
   void d.app.version().then((installed) => {
     if (!isNewerVersion(version, installed)) return;
-    setTimeout(() => showBottomSheet(version, typeof address === 'string' ? address : '', d.app.os === 'ios' ? 'ios' : 'android'), 0);
+    setTimeout(
+      () =>
+        showBottomSheet(version, typeof address === 'string' ? address : '', d.app.os === 'ios' ? 'ios' : 'android'),
+      0,
+    );
   });
 }
 

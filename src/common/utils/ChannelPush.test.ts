@@ -45,7 +45,10 @@ describe('ChannelPush.init', () => {
       { channelID: 'high_system', channelName: '新消息提醒', channelDescription: '推送新聊天消息' },
     ]);
     expect(plugin.permissionAsked).toBe(true);
-    expect(config.mock.calls).toEqual([[{ businessID: PushConfig.appInfo.mi_buz_id, token: 'mi-token' }], [{ businessID: PushConfig.appInfo.mi_buz_id, token: 'mi-token' }]]);
+    expect(config.mock.calls).toEqual([
+      [{ businessID: PushConfig.appInfo.mi_buz_id, token: 'mi-token' }],
+      [{ businessID: PushConfig.appInfo.mi_buz_id, token: 'mi-token' }],
+    ]);
     plugin.simulateClick({ ext: '{}' });
     expect(onClick).toHaveBeenCalledWith({ ext: '{}' });
   });
@@ -53,7 +56,10 @@ describe('ChannelPush.init', () => {
   it('on iOS creates no channel and uses the Apple business ID', async () => {
     await imSignedIn();
     const plugin = device('apple', 'apns-token', 'ios');
-    expect(await ChannelPush.init(() => undefined)).toEqual({ businessID: PushConfig.appInfo.apple_buz_id, token: 'apns-token' });
+    expect(await ChannelPush.init(() => undefined)).toEqual({
+      businessID: PushConfig.appInfo.apple_buz_id,
+      token: 'apns-token',
+    });
     expect(plugin.channels).toEqual([]);
   });
 });
@@ -63,7 +69,10 @@ describe('uploadToken2 result shapes', () => {
     await imSignedIn();
     device('huawei', '');
     const config = jest.spyOn(sdk().getOfflinePushManager(), 'setOfflinePushConfig');
-    expect(await ChannelPush.uploadToken2(PushConfig.appInfo)).toEqual({ businessID: PushConfig.appInfo.hw_buz_id, isUploadSuccess: false });
+    expect(await ChannelPush.uploadToken2(PushConfig.appInfo)).toEqual({
+      businessID: PushConfig.appInfo.hw_buz_id,
+      isUploadSuccess: false,
+    });
     expect(config).not.toHaveBeenCalled();
   });
 
@@ -72,7 +81,11 @@ describe('uploadToken2 result shapes', () => {
     const world = new TestWorld(DEMO_SEED);
     const { client } = await world.signIn('A');
     await imSignedIn(false);
-    ChannelPush.resetForTests(new VendorPushPlugin({ maker: 'vivo', platform: 'android', token: 'vv-token' }, () => client.getOfflinePushManager()));
+    ChannelPush.resetForTests(
+      new VendorPushPlugin({ maker: 'vivo', platform: 'android', token: 'vv-token' }, () =>
+        client.getOfflinePushManager(),
+      ),
+    );
     const result = await ChannelPush.uploadToken2(PushConfig.appInfo);
     expect(Object.keys(result)).toEqual(['code', 'des']);
     expect(result.code).not.toBe(0);
@@ -89,7 +102,14 @@ describe('uploadToken2 result shapes', () => {
 describe('PushConfig.appInfo', () => {
   it('reads the vendors from the settings, with Meizu and Google unconfigured', () => {
     Settings.override({ vendorPush: JSON.stringify({ hw_buz_id: 11111, mi_app_id: '1'.repeat(19), mz_buz_id: 5 }) });
-    expect(PushConfig.appInfo).toMatchObject({ hw_buz_id: 11111, mi_app_id: '1'.repeat(19), mi_buz_id: 0, mz_buz_id: 0, mz_app_id: '', google_buz_id: 0 });
+    expect(PushConfig.appInfo).toMatchObject({
+      hw_buz_id: 11111,
+      mi_app_id: '1'.repeat(19),
+      mi_buz_id: 0,
+      mz_buz_id: 0,
+      mz_app_id: '',
+      google_buz_id: 0,
+    });
     expect(PushConfig.appInfo).toBe(PushConfig.appInfo);
   });
 });

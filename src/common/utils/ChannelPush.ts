@@ -12,7 +12,8 @@ import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { deviceMaker, pushNativeSide, pushPlatform } from '@/push_channel/native';
 import { Settings } from '../values/Settings';
 
-const int = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) ? value : Number.parseInt(String(value ?? 0), 10) || 0);
+const int = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) ? value : Number.parseInt(String(value ?? 0), 10) || 0;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export class PushConfig {
@@ -73,7 +74,11 @@ export class ChannelPush {
     void push.init(PushConfig.appInfo, onClick).catch(() => undefined);
     for (const channelID of ['new_message', 'high_system']) {
       void push
-        .createNotificationChannel({ channelID, channelName: channelID === 'new_message' ? '消息推送' : '新消息提醒', channelDescription: '推送新聊天消息' })
+        .createNotificationChannel({
+          channelID,
+          channelName: channelID === 'new_message' ? '消息推送' : '新消息提醒',
+          channelDescription: '推送新聊天消息',
+        })
         .catch(() => undefined);
     }
     ChannelPush.requestPermission();
@@ -100,7 +105,9 @@ export class ChannelPush {
     if (!isUploadSuccess) return uploaded;
     const token = await ChannelPush.getDeviceToken();
     if (token === '') return uploaded;
-    const reply = await ROZUVOziCore.getSDKInstance().getOfflinePushManager().setOfflinePushConfig({ businessID, token });
+    const reply = await ROZUVOziCore.getSDKInstance()
+      .getOfflinePushManager()
+      .setOfflinePushConfig({ businessID, token });
     if (reply.code !== 0) return { code: reply.code, des: reply.desc };
     return { businessID, token };
   }

@@ -31,7 +31,10 @@ export class CommonUtil {
    * Used for nicknames, address lines and city names.
    */
   static nickNameRegExpReplace(text: string): boolean {
-    const stripped = text.replace(/\s+\b|\b\s/g, '').replace(/,/g, '').replace(/\./g, '');
+    const stripped = text
+      .replace(/\s+\b|\b\s/g, '')
+      .replace(/,/g, '')
+      .replace(/\./g, '');
     return /^[\u4e00-\u9fa5a-zA-Z0-9]+$/.test(stripped);
   }
 }

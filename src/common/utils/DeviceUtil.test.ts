@@ -14,12 +14,23 @@ describe('judgePlatformInfo', () => {
     const device = new MemoryDeviceInfo('android', { incremental: 'V14.0.3', board: 'sm8550', device: 'marble' });
     DeviceUtil.deviceInfoPlugin = device;
     await DeviceUtil.judgePlatformInfo();
-    expect(record()).toEqual({ clientVersion: '1.0.0', clientOsVersion: 'V14.0.3%20sm8550', clientDevice: 'marble', lat: '0.0', lng: '0.0' });
+    expect(record()).toEqual({
+      clientVersion: '1.0.0',
+      clientOsVersion: 'V14.0.3%20sm8550',
+      clientDevice: 'marble',
+      lat: '0.0',
+      lng: '0.0',
+    });
     expect(device.positionAsked).toBe(0);
   });
 
   test('iOS: a phone name with spaces and Chinese reaches the headers encoded; a fix without longitude', async () => {
-    DeviceUtil.deviceInfoPlugin = new MemoryDeviceInfo('ios', undefined, { systemName: 'iOS', systemVersion: '17.2', name: "晓禾's iPhone" }, { latitude: 51.5072, longitude: null });
+    DeviceUtil.deviceInfoPlugin = new MemoryDeviceInfo(
+      'ios',
+      undefined,
+      { systemName: 'iOS', systemVersion: '17.2', name: "晓禾's iPhone" },
+      { latitude: 51.5072, longitude: null },
+    );
     await DeviceUtil.judgePlatformInfo();
     expect(record()).toEqual({
       clientVersion: '1.0.0',
@@ -34,7 +45,12 @@ describe('judgePlatformInfo', () => {
   });
 
   test('iOS: a refused location leaves the earlier (empty) record in place and fails quietly', async () => {
-    DeviceUtil.deviceInfoPlugin = new MemoryDeviceInfo('ios', undefined, { systemName: 'iOS', systemVersion: '17.2', name: 'x' }, new Error('denied'));
+    DeviceUtil.deviceInfoPlugin = new MemoryDeviceInfo(
+      'ios',
+      undefined,
+      { systemName: 'iOS', systemVersion: '17.2', name: 'x' },
+      new Error('denied'),
+    );
     await expect(DeviceUtil.judgePlatformInfo()).rejects.toThrow('denied');
     expect(record()).toEqual({ clientVersion: '', clientOsVersion: '', clientDevice: '', lat: '', lng: '' });
   });

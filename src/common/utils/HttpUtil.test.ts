@@ -109,7 +109,9 @@ describe('headers', () => {
 describe('encoding', () => {
   test('query: keys in order, null as the bare key, space as "+"; body as JSON with nulls', async () => {
     await signInAs(t.gw);
-    await HttpUtil.get(ECHO_PATH, { queryParameters: { entityId: 7, entityUserId: null, entityType: '1', q: 'King’s Cross & co', ok: true } });
+    await HttpUtil.get(ECHO_PATH, {
+      queryParameters: { entityId: 7, entityUserId: null, entityType: '1', q: 'King’s Cross & co', ok: true },
+    });
     expect(t.traffic.requests(ECHO_PATH)[0]!.rawQuery).toBe(
       'entityId=7&entityUserId&entityType=1&q=King%E2%80%99s+Cross+%26+co&ok=true',
     );
@@ -121,17 +123,27 @@ describe('encoding', () => {
 
   test('a multipart form goes out with the platform boundary, its fields and file', async () => {
     await signInAs(t.gw);
-    const form = new MultipartForm().field('kind', 'avatar').file('file', new Blob(['PNG'], { type: 'image/png' }), 'head.png');
+    const form = new MultipartForm()
+      .field('kind', 'avatar')
+      .file('file', new Blob(['PNG'], { type: 'image/png' }), 'head.png');
     const body = plain(await HttpUtil.post(ECHO_PATH, { data: form }));
     expect(body.data.form).toEqual({ kind: 'avatar', file: 'head.png' });
-    expect(t.traffic.requests(ECHO_PATH, 'POST')[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(t.traffic.requests(ECHO_PATH, 'POST')[0]!.headers['content-type']).toMatch(
+      /^multipart\/form-data; boundary=/,
+    );
   });
 
   test('a cancelled token ends its requests with the cancel failure', async () => {
     await signInAs(t.gw);
     t.traffic.inject({ path: ECHO_PATH, delayMs: 300 });
     const token = new CancelToken();
-    const pending = new Transport().send({ method: 'GET', baseUrl: t.sandbox.url, path: ECHO_PATH, headers: {}, cancelToken: token });
+    const pending = new Transport().send({
+      method: 'GET',
+      baseUrl: t.sandbox.url,
+      path: ECHO_PATH,
+      headers: {},
+      cancelToken: token,
+    });
     setTimeout(() => token.cancel(), 30);
     const failure = await pending.catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'cancel' });
@@ -189,15 +201,26 @@ describe('token refresh and replay', () => {
     ['the gateway refuses the refresh token', () => t.gw.tokens.expireRefresh()],
     [
       'a "200" brings back the token that just failed',
-      () => t.traffic.inject({ path: '/api/v1/login', status: 200, body: { code: '200', message: '', data: { accessToken: store().token, refreshToken: 'rt-x' } } }),
+      () =>
+        t.traffic.inject({
+          path: '/api/v1/login',
+          status: 200,
+          body: { code: '200', message: '', data: { accessToken: store().token, refreshToken: 'rt-x' } },
+        }),
     ],
     [
       'a "200" without an access token',
-      () => t.traffic.inject({ path: '/api/v1/login', status: 200, body: { code: '200', message: '', data: { refreshToken: 'rt-x' } } }),
+      () =>
+        t.traffic.inject({
+          path: '/api/v1/login',
+          status: 200,
+          body: { code: '200', message: '', data: { refreshToken: 'rt-x' } },
+        }),
     ],
     [
       'another code',
-      () => t.traffic.inject({ path: '/api/v1/login', status: 200, body: { code: '401', message: 'expired', data: {} } }),
+      () =>
+        t.traffic.inject({ path: '/api/v1/login', status: 200, body: { code: '401', message: 'expired', data: {} } }),
     ],
   ])('refresh refused (%s): signed out, "/sign_in" opens, GET fails and POST yields null', async (_name, refuse) => {
     await signInAs(t.gw);
@@ -307,10 +330,30 @@ describe('failures', () => {
 
   // [case, fault or setup, expected code, expected text]
   test.each<[string, () => void, number, string]>([
-    ['500 with "00108"', () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '00108', message: 'x', data: null } }), 108, '验证码已失效'],
-    ['500 with "17009"', () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '17009', message: 'x', data: null } }), 17009, '常用地址最多支持添加20个，已达上限'],
-    ['500 with 17011 (not in the table)', () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '17011', message: 'x', data: null } }), -1, '服务器内部错误'],
-    ['500 with an empty code', () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '', message: 'x', data: null } }), -1, '未知错误'],
+    [
+      '500 with "00108"',
+      () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '00108', message: 'x', data: null } }),
+      108,
+      '验证码已失效',
+    ],
+    [
+      '500 with "17009"',
+      () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '17009', message: 'x', data: null } }),
+      17009,
+      '常用地址最多支持添加20个，已达上限',
+    ],
+    [
+      '500 with 17011 (not in the table)',
+      () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '17011', message: 'x', data: null } }),
+      -1,
+      '服务器内部错误',
+    ],
+    [
+      '500 with an empty code',
+      () => t.traffic.inject({ path: ECHO_PATH, status: 500, body: { code: '', message: 'x', data: null } }),
+      -1,
+      '未知错误',
+    ],
     ['500 without a body', () => t.traffic.inject({ path: ECHO_PATH, status: 500 }), 500, '服务器内部错误'],
     ['500 with an HTML page', () => t.traffic.inject({ path: ECHO_PATH, status: 500, nonJson: true }), -1, '未知错误'],
     ['400', () => t.traffic.inject({ path: ECHO_PATH, status: 400 }), 400, '请求语法错误'],
@@ -362,7 +405,9 @@ describe('failures', () => {
     expect(HttpHandler.createErrorEntity(new HttpFailure('cancel', '', request)).message).toBe('请求取消');
     expect(HttpHandler.createErrorEntity(new HttpFailure('sendTimeout', '', request)).message).toBe('请求超时');
     expect(HttpHandler.createErrorEntity(new HttpFailure('badResponse', '', request)).message).toBe('');
-    expect(String(HttpHandler.createErrorEntity(new HttpFailure('sendTimeout', '', request)))).toBe('Exception: code -1, 请求超时');
+    expect(String(HttpHandler.createErrorEntity(new HttpFailure('sendTimeout', '', request)))).toBe(
+      'Exception: code -1, 请求超时',
+    );
   });
 
   test('a dropped connection and an unreachable gateway show the transport text; GET fails, POST yields null', async () => {

@@ -6,7 +6,13 @@ import { bearerOf, HttpHandler } from './HttpHandler';
 import { CancelToken } from './http/CancelToken';
 import { ErrorEntity } from './http/ErrorEntity';
 import { Transport } from './http/Transport';
-import { HttpFailure, type HttpMethod, type HttpResponse, type QueryParameters, type RequestOptions } from './http/types';
+import {
+  HttpFailure,
+  type HttpMethod,
+  type HttpResponse,
+  type QueryParameters,
+  type RequestOptions,
+} from './http/types';
 import { Loading } from './Loading';
 
 /** Time-outs in ms. There is no send time-out: the gateway client sets none. */
@@ -73,7 +79,10 @@ export class HttpUtil {
   }
 
   /** The decoded reply body; a failure ends the call with it (already reported). */
-  async get(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}): Promise<JsonValue | string> {
+  async get(
+    path: string,
+    { queryParameters }: { queryParameters?: QueryParameters } = {},
+  ): Promise<JsonValue | string> {
     try {
       const response = await this._request('GET', path, queryParameters, undefined);
       return response.data;
@@ -99,7 +108,12 @@ export class HttpUtil {
     return this._gate !== null;
   }
 
-  private async _request(method: HttpMethod, path: string, query: QueryParameters | undefined, data: unknown): Promise<HttpResponse> {
+  private async _request(
+    method: HttpMethod,
+    path: string,
+    query: QueryParameters | undefined,
+    data: unknown,
+  ): Promise<HttpResponse> {
     // Headers are built after the gate opens, so a held request goes out with the renewed token.
     while (this._gate) await this._gate;
     const headers = await HttpHandler.getAuthorizationHeader();
@@ -186,7 +200,12 @@ export class HttpUtil {
 
   private _trace(method: HttpMethod, path: string, failure: unknown): void {
     if (!this.trace) return;
-    const kind = failure instanceof HttpFailure ? failure.kind : failure instanceof ErrorEntity ? 'error' : (failure as Error)?.name ?? 'error';
+    const kind =
+      failure instanceof HttpFailure
+        ? failure.kind
+        : failure instanceof ErrorEntity
+          ? 'error'
+          : ((failure as Error)?.name ?? 'error');
     const status = failure instanceof HttpFailure ? failure.response?.status : undefined;
     this.trace({ method, path, status, kind });
   }

@@ -80,10 +80,13 @@ describe('PublicMethods date and time texts', () => {
     expect(PublicMethods.formatterTime2Str8(value)).toBe('07:08');
   });
 
-  it.each(['', '2023/05/01', '01-05-2023', 'yesterday', '2023-05-01T9:05'])('rejects %j with a format error', (text) => {
-    expect(() => PublicMethods.formatterTime2Str10(text)).toThrow(FormatError);
-    expect(() => PublicMethods.timeStampBind(text)).toThrow(FormatError);
-  });
+  it.each(['', '2023/05/01', '01-05-2023', 'yesterday', '2023-05-01T9:05'])(
+    'rejects %j with a format error',
+    (text) => {
+      expect(() => PublicMethods.formatterTime2Str10(text)).toThrow(FormatError);
+      expect(() => PublicMethods.timeStampBind(text)).toThrow(FormatError);
+    },
+  );
 
   it('timeStampBind reads local time unless a zone is given', () => {
     expect(PublicMethods.timeStampBind('2024-01-31 12:00:00')).toBe(NOW);

@@ -1,6 +1,9 @@
 /** A text that should have been a number or a date-time and is not. */
 export class FormatError extends Error {
-  constructor(message: string, readonly source: string) {
+  constructor(
+    message: string,
+    readonly source: string,
+  ) {
     super(`${message}: ${JSON.stringify(source)}`);
     this.name = 'FormatError';
   }
@@ -9,7 +12,8 @@ export class FormatError extends Error {
 // ISO 8601 as the gateway and the pickers write it: a date with or without
 // dashes, then optionally T or a blank and a time with optional seconds,
 // fraction and zone.
-const ISO = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** The moment a date-time text names; a text without a zone is local time. */
 export function parseDateTime(text: string): Date {

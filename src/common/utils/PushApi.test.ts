@@ -135,7 +135,9 @@ describe('getDeviceToken', () => {
     const native = resetPushChannelForTests({ platform: 'android' });
     native.otherPushToken = pluginToken;
     ChannelPush.resetForTests(
-      new VendorPushPlugin({ maker: 'xiaomi', platform: 'android', token: vendorToken }, () => ROZUVOziCore.getSDKInstance().getOfflinePushManager()),
+      new VendorPushPlugin({ maker: 'xiaomi', platform: 'android', token: vendorToken }, () =>
+        ROZUVOziCore.getSDKInstance().getOfflinePushManager(),
+      ),
     );
     expect(await new PushApi().getDeviceToken()).toBe(stored);
     expect(UserStore.to.deviceToken).toBe(stored);

@@ -20,7 +20,12 @@ beforeEach(async () => {
   resetServiceLocatorForTests();
   RozUVOziApi.resetForTests();
   ROZUVOziCore.getSDKInstance();
-  ImSdk.localEngine!.seed({ users: [{ userID: '7', nickName: '晓禾' }, { userID: '42', nickName: '一鸣' }] });
+  ImSdk.localEngine!.seed({
+    users: [
+      { userID: '7', nickName: '晓禾' },
+      { userID: '42', nickName: '一鸣' },
+    ],
+  });
   await bootStores();
   Nav.setRoutes([
     { name: '/application', page: () => null },

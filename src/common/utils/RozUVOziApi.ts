@@ -65,7 +65,10 @@ export class RozUVOziApi {
   createSingleConversation(userID: string, options?: ChatEntryOptions): Promise<void>;
   createSingleConversation(context: unknown, userID: string, options?: ChatEntryOptions): Promise<void>;
   async createSingleConversation(...args: unknown[]): Promise<void> {
-    const [userID, options] = (typeof args[1] === 'string' ? args.slice(1) : args) as [string, ChatEntryOptions | undefined];
+    const [userID, options] = (typeof args[1] === 'string' ? args.slice(1) : args) as [
+      string,
+      ChatEntryOptions | undefined,
+    ];
     const onPressed = options?.onPressed;
     const conversationID = `c2c_${userID}`;
     const reply = await this._timManager.getConversationManager().getConversation({ conversationID });

@@ -8,7 +8,8 @@ import { Settings } from '@/common/values/Settings';
 import { CustomerTheme, customerServiceAddress } from './CustomerTheme';
 import { LuluCustomer } from './LuluCustomer';
 
-const ADDRESS = 'http://127.0.0.1:8787/qinghelu/chatlink.html?eid=deadbeefdeadbeefdeadbeefdeadbeef&groupid=cafebabecafebabecafebabecafebabe';
+const ADDRESS =
+  'http://127.0.0.1:8787/qinghelu/chatlink.html?eid=deadbeefdeadbeefdeadbeefdeadbeef&groupid=cafebabecafebabecafebabecafebabe';
 
 afterEach(() => {
   act(() => overlay.reset());
@@ -46,7 +47,9 @@ describe('customer-service sheet', () => {
     render(<OverlayHost />);
     act(() => CustomerTheme.showCustomerSheet());
     const { height } = Dimensions.get('window');
-    expect(StyleSheet.flatten(screen.getByTestId('customer-sheet.box').props.style).height).toBeCloseTo(height - h(320));
+    expect(StyleSheet.flatten(screen.getByTestId('customer-sheet.box').props.style).height).toBeCloseTo(
+      height - h(320),
+    );
   });
 
   it('takes the address, identifiers and Referer from the settings, encoding the identifiers', () => {
@@ -56,7 +59,9 @@ describe('customer-service sheet', () => {
       customerServiceChannel: '0123456789abcdef0123456789abcdef',
       customerServiceReferer: 'https://cs.example/',
     });
-    expect(customerServiceAddress()).toBe('https://cs.example/qinghelu/chatlink.html?eid=a%26b&groupid=0123456789abcdef0123456789abcdef');
+    expect(customerServiceAddress()).toBe(
+      'https://cs.example/qinghelu/chatlink.html?eid=a%26b&groupid=0123456789abcdef0123456789abcdef',
+    );
     render(<OverlayHost />);
     act(() => CustomerTheme.showCustomerSheet());
     expect(sheetSource().source.headers).toEqual({ Referer: 'https://cs.example/' });

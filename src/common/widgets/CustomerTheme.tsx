@@ -70,14 +70,33 @@ export class CustomerTheme {
   /** The chat page, loaded with its Referer; no bridge, no navigation hook. */
   static buildH5InAppWebView() {
     return (
-      <PlainWebView url={customerServiceAddress()} headers={{ Referer: customerServiceReferer() }} testID="customer-sheet.web" />
+      <PlainWebView
+        url={customerServiceAddress()}
+        headers={{ Referer: customerServiceReferer() }}
+        testID="customer-sheet.web"
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 24, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 24,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grip: { width: 36, height: 4, borderRadius: 2, backgroundColor: Palette.black25 },
-  box: { backgroundColor: Palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden', paddingTop: 24 },
+  box: {
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    paddingTop: 24,
+  },
 });

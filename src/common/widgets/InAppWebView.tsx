@@ -1,6 +1,11 @@
 import { forwardRef } from 'react';
 import { Settings } from '@/common/values/Settings';
-import { BridgedWebView, InAppViewOptions, type BridgedWebViewHandle, type BridgedWebViewProps } from '@/platform/webview';
+import {
+  BridgedWebView,
+  InAppViewOptions,
+  type BridgedWebViewHandle,
+  type BridgedWebViewProps,
+} from '@/platform/webview';
 
 export type InAppWebViewProps = Omit<BridgedWebViewProps, 'bridgeName' | 'baseUrl' | 'options'>;
 

@@ -123,7 +123,10 @@ export const COMMUNITY_NORMS_SECTIONS: readonly NormsSection[] = Object.freeze([
       },
       {
         title: '(二)导流行为',
-        labelArr: ['1. 不得在帖子、评论、昵称中留下站外联系方式进行导流；', '2. 不得以红包、返现等方式引导用户添加站外联系方式。'],
+        labelArr: [
+          '1. 不得在帖子、评论、昵称中留下站外联系方式进行导流；',
+          '2. 不得以红包、返现等方式引导用户添加站外联系方式。',
+        ],
       },
     ],
   },
@@ -166,7 +169,11 @@ export const COMMUNITY_NORMS_SECTIONS: readonly NormsSection[] = Object.freeze([
     childTitleArr: [
       {
         title: '(一)姓名权、肖像权、名誉权及隐私权',
-        labelArr: ['1. 未经许可发布他人照片、视频；', '2. 公开他人的住址、电话、证件号等个人信息；', '3. 捏造事实诋毁他人名誉。'],
+        labelArr: [
+          '1. 未经许可发布他人照片、视频；',
+          '2. 公开他人的住址、电话、证件号等个人信息；',
+          '3. 捏造事实诋毁他人名誉。',
+        ],
       },
       {
         title: '(二)知识产权及其他权利',
@@ -230,7 +237,11 @@ function agreemeentContent() {
           ))}
           {i === 0
             ? (section.firstLabel ?? []).map((line, j) => (
-                <Text key={line} style={[AppColors.black85Font24, { marginTop: j === 0 ? 0 : w(8) }]} testID="norms.first-label">
+                <Text
+                  key={line}
+                  style={[AppColors.black85Font24, { marginTop: j === 0 ? 0 : w(8) }]}
+                  testID="norms.first-label"
+                >
                   {line}
                 </Text>
               ))

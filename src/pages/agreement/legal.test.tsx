@@ -7,7 +7,6 @@ import { NoticeGuardiansPage, ServiceAgreenmentPage } from './page';
 import { PERMISSION_TABLE, PrivacyPolicyPage } from './privacy_policy';
 import { preloadIconFonts } from '@test/icons';
 
-
 beforeAll(() => preloadIconFonts());
 afterEach(() => resetApp());
 
@@ -17,28 +16,36 @@ describe('legal pages', () => {
     ['privacy policy', PrivacyPolicyPage, '隐私政策', '青禾鹭隐私政策'],
     ['community norms', CommunityNormsPage, '社区规范', '青禾鹭社区规范 '],
     ['notice to guardians', NoticeGuardiansPage, '青禾鹭儿童个人信息保护规则及监护人须知', null],
-  ])('%s: app-bar title, date line, document title and a contents list that does not react', async (_name, Page, barTitle, docTitle) => {
-    await bootStores();
-    startNavigation('/application');
-    void Nav.push(Page);
-    render(<Page />);
-    expect(screen.getByTestId('appbar.title')).toHaveTextContent(barTitle);
-    const dates = within(screen.getByTestId('legal.dates'));
-    expect(dates.getByText('更新日期：2022年07月12日')).toBeTruthy();
-    expect(dates.getByText('生效日期：2022年07月12日')).toBeTruthy();
-    if (docTitle === null) {
-      expect(screen.queryByTestId('legal.title')).toBeNull();
-      expect(screen.queryByTestId('legal.contents')).toBeNull();
-    } else {
-      expect(screen.getByTestId('legal.title').props.children).toBe(docTitle);
-      for (const entry of within(screen.getByTestId('legal.contents')).getAllByText(/、/)) expect(entry.props.onPress).toBeUndefined();
-    }
-    fireEvent.press(screen.getByTestId('appbar.back'));
-    expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
-  });
+  ])(
+    '%s: app-bar title, date line, document title and a contents list that does not react',
+    async (_name, Page, barTitle, docTitle) => {
+      await bootStores();
+      startNavigation('/application');
+      void Nav.push(Page);
+      render(<Page />);
+      expect(screen.getByTestId('appbar.title')).toHaveTextContent(barTitle);
+      const dates = within(screen.getByTestId('legal.dates'));
+      expect(dates.getByText('更新日期：2022年07月12日')).toBeTruthy();
+      expect(dates.getByText('生效日期：2022年07月12日')).toBeTruthy();
+      if (docTitle === null) {
+        expect(screen.queryByTestId('legal.title')).toBeNull();
+        expect(screen.queryByTestId('legal.contents')).toBeNull();
+      } else {
+        expect(screen.getByTestId('legal.title').props.children).toBe(docTitle);
+        for (const entry of within(screen.getByTestId('legal.contents')).getAllByText(/、/))
+          expect(entry.props.onPress).toBeUndefined();
+      }
+      fireEvent.press(screen.getByTestId('appbar.back'));
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
+    },
+  );
 
   it('community norms: six records with the fixed counts; the first shows its label lines, the others their sub-sections', () => {
-    const shape = COMMUNITY_NORMS_SECTIONS.map((s) => [s.titleArr.length, s.firstLabel?.length ?? 0, (s.childTitleArr ?? []).map((c) => c.labelArr.length)]);
+    const shape = COMMUNITY_NORMS_SECTIONS.map((s) => [
+      s.titleArr.length,
+      s.firstLabel?.length ?? 0,
+      (s.childTitleArr ?? []).map((c) => c.labelArr.length),
+    ]);
     expect(shape).toEqual([
       [2, 7, []],
       [1, 0, [14, 7, 7, 14]],
@@ -58,14 +65,25 @@ describe('legal pages', () => {
     expect(screen.getAllByText('(一)交易行为')).toHaveLength(1);
   });
 
-  it('privacy policy: the 11 × 4 permission table in order, the sixth heading\'s body wording, and the link to the notice to guardians', async () => {
+  it("privacy policy: the 11 × 4 permission table in order, the sixth heading's body wording, and the link to the notice to guardians", async () => {
     await bootStores();
     startNavigation('/application');
     render(<PrivacyPolicyPage />);
     expect(PERMISSION_TABLE).toHaveLength(11);
     expect(PERMISSION_TABLE.every((row) => row.length === 4)).toBe(true);
     expect(PERMISSION_TABLE[0]!.every((cell) => cell.startsWith('\n') && cell.endsWith('\n'))).toBe(true);
-    expect(PERMISSION_TABLE.slice(1).map((row) => row[0])).toEqual(['麦克风', '通讯录', '通知', '网络', '相机', '日历', '悬浮窗', '位置', '存储', '电话状态']);
+    expect(PERMISSION_TABLE.slice(1).map((row) => row[0])).toEqual([
+      '麦克风',
+      '通讯录',
+      '通知',
+      '网络',
+      '相机',
+      '日历',
+      '悬浮窗',
+      '位置',
+      '存储',
+      '电话状态',
+    ]);
     expect(screen.getAllByTestId('privacy.permissions.row')).toHaveLength(11);
     expect(screen.getByText('六、有关第三方提供产品和/或服务的特别说明')).toBeTruthy();
     expect(screen.getByText('六、有关第三方提供商品和/或服务的特别说明')).toBeTruthy();

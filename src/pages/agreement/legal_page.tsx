@@ -50,7 +50,15 @@ export function DateLine() {
 }
 
 /** The document title and its contents list; the entries are plain text and not tappable. */
-export function TitleAndContents({ title, contents, after }: { title: string; contents: readonly string[]; after: number }) {
+export function TitleAndContents({
+  title,
+  contents,
+  after,
+}: {
+  title: string;
+  contents: readonly string[];
+  after: number;
+}) {
   return (
     <>
       <Text style={AppColors.blackFont28W600} testID="legal.title">
@@ -79,7 +87,13 @@ export type Runs = string | ReadonlyArray<readonly [TextStyle, string]>;
 export function Para({ runs, style, space = 0 }: { runs: Runs; style: TextStyle; space?: number }) {
   return (
     <Text style={[style, { marginTop: w(space) }]}>
-      {typeof runs === 'string' ? runs : runs.map(([runStyle, text], i) => <Text key={i} style={runStyle}>{text}</Text>)}
+      {typeof runs === 'string'
+        ? runs
+        : runs.map(([runStyle, text], i) => (
+            <Text key={i} style={runStyle}>
+              {text}
+            </Text>
+          ))}
     </Text>
   );
 }

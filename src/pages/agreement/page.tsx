@@ -34,7 +34,10 @@ const SERVICE_AGREEMENT_OPENING =
 const SERVICE_AGREEMENT_SECTIONS: readonly (readonly Clause[])[] = Object.freeze([
   [
     { runs: '1.1 本协议是您与青禾鹭运营方之间关于使用青禾鹭应用及相关服务所订立的协议。' },
-    { runs: '1.2 您确认，在使用本服务前已具备与您行为相适应的民事行为能力；如您不具备，应在监护人陪同下阅读本协议。', bold: true },
+    {
+      runs: '1.2 您确认，在使用本服务前已具备与您行为相适应的民事行为能力；如您不具备，应在监护人陪同下阅读本协议。',
+      bold: true,
+    },
     { runs: '1.3 本协议内容包括协议正文及已发布或将来可能发布的各类规则，所有规则为本协议不可分割的组成部分。' },
   ],
   [
@@ -89,7 +92,9 @@ const SERVICE_AGREEMENT_SECTIONS: readonly (readonly Clause[])[] = Object.freeze
   ],
   [
     { runs: '11.1 本协议的订立、执行和解释适用中华人民共和国法律。' },
-    { runs: '11.2 因本协议产生的争议，双方应友好协商；协商不成的，任何一方可向运营方所在地有管辖权的人民法院提起诉讼。' },
+    {
+      runs: '11.2 因本协议产生的争议，双方应友好协商；协商不成的，任何一方可向运营方所在地有管辖权的人民法院提起诉讼。',
+    },
   ],
 ]);
 
@@ -185,7 +190,11 @@ const GUARDIANS = {
     },
     {
       title: '1.4 我们如何保护儿童个人信息 ',
-      lines: ['我们采取加密存储、访问控制等措施保护儿童个人信息，并指定专人负责。', '1) 严格限制可以访问儿童信息的人员；', '2) 定期开展安全评估。'],
+      lines: [
+        '我们采取加密存储、访问控制等措施保护儿童个人信息，并指定专人负责。',
+        '1) 严格限制可以访问儿童信息的人员；',
+        '2) 定期开展安全评估。',
+      ],
     },
     {
       title: '1.5 如何管理儿童个人信息 ',
@@ -239,5 +248,7 @@ function guardiansContent() {
 }
 
 export function NoticeGuardiansPage() {
-  return <LegalPage title="青禾鹭儿童个人信息保护规则及监护人须知" testID="agreement.guardians" content={guardiansContent} />;
+  return (
+    <LegalPage title="青禾鹭儿童个人信息保护规则及监护人须知" testID="agreement.guardians" content={guardiansContent} />
+  );
 }

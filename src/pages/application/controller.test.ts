@@ -74,8 +74,20 @@ describe('tab frame', () => {
     kit.replyWith('/api/v1/message/unRead', totalUnread(0));
     const { calls, services } = fakeServices();
     await openFrame(services);
-    expect(calls).toEqual(['update', 'initIMSDK', 'imLogin:QHL000001:sig', 'calling', 'vendorPush', 'push', 'imUnread', 'device']);
-    const paths = kit.t.traffic.requests().map((r) => r.path).filter((p) => p !== '/api/v1/login');
+    expect(calls).toEqual([
+      'update',
+      'initIMSDK',
+      'imLogin:QHL000001:sig',
+      'calling',
+      'vendorPush',
+      'push',
+      'imUnread',
+      'device',
+    ]);
+    const paths = kit.t.traffic
+      .requests()
+      .map((r) => r.path)
+      .filter((p) => p !== '/api/v1/login');
     expect(paths).toEqual([IM_SIGN_PATH, '/api/v1/message/unRead']);
   });
 

@@ -16,7 +16,12 @@ let updateConfigured = false;
 /** The frame's real collaborators: the update module, the kit core, calling, push and device data. */
 export function createFrameServices(): FrameServices {
   if (!updateConfigured) {
-    configureUpdate({ fetchCurrent: () => UpdateApp.studentCurrent(), app: appInfo, files: fileSystem, showSheet: showUpdateSheet });
+    configureUpdate({
+      fetchCurrent: () => UpdateApp.studentCurrent(),
+      app: appInfo,
+      files: fileSystem,
+      showSheet: showUpdateSheet,
+    });
     updateConfigured = true;
   }
   return {

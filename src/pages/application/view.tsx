@@ -43,15 +43,37 @@ const Badge = observer(function Badge({ controller }: { controller: ApplicationC
   );
 });
 
-function TabIcon({ tab, index, selected, controller }: { tab: BottomTab; index: number; selected: boolean; controller: ApplicationController }) {
+function TabIcon({
+  tab,
+  index,
+  selected,
+  controller,
+}: {
+  tab: BottomTab;
+  index: number;
+  selected: boolean;
+  controller: ApplicationController;
+}) {
   if (selected && index === TAB_HOME) {
-    return <Image source={assetImage(tab.picture)} style={styles.homePicture} resizeMode="cover" testID="application.tab.0.picture" />;
+    return (
+      <Image
+        source={assetImage(tab.picture)}
+        style={styles.homePicture}
+        resizeMode="cover"
+        testID="application.tab.0.picture"
+      />
+    );
   }
   return (
     <View style={styles.item}>
       <View>
         {selected ? (
-          <Image source={assetImage(tab.picture)} style={styles.picture} resizeMode="contain" testID={`application.tab.${index}.picture`} />
+          <Image
+            source={assetImage(tab.picture)}
+            style={styles.picture}
+            resizeMode="contain"
+            testID={`application.tab.${index}.picture`}
+          />
         ) : (
           <Iconfont code={tab.glyph} size={w(44)} color={Palette.black85} testID={`application.tab.${index}.glyph`} />
         )}

@@ -70,20 +70,48 @@ describe('checks before any request: order and texts', () => {
   const rows: Array<[string, 'handleSignIn' | 'resetPasswordd', LoginType, Fields, 'error' | 'info', string]> = [
     ['empty phone, everything else empty and unticked', 'handleSignIn', 0, {}, 'error', '请输入手机号码'],
     ['a +44 number with the default +86', 'handleSignIn', 0, { phone: '07700900001' }, 'error', '手机号码格式不正确'],
-    ['a phone number with a blank (nothing is trimmed)', 'handleSignIn', 0, { phone: '07700900001 ', countryCode: '+44' }, 'error', '手机号码格式不正确'],
+    [
+      'a phone number with a blank (nothing is trimmed)',
+      'handleSignIn',
+      0,
+      { phone: '07700900001 ', countryCode: '+44' },
+      'error',
+      '手机号码格式不正确',
+    ],
     ['empty e-mail', 'handleSignIn', 1, { phone: '07700900001' }, 'error', '请输入邮箱地址'],
     ['an upper-case e-mail', 'handleSignIn', 1, { email: 'Xiaohe@example.ac.uk' }, 'error', '邮箱格式不正确'],
     ['no SMS code', 'handleSignIn', 0, phone, 'error', '请输入短信验证码'],
     ['no e-mail code', 'handleSignIn', 1, email, 'error', '请输入邮箱验证码'],
     ['no password, phone tab', 'handleSignIn', 0, { ...phone, isPassword: true }, 'error', '请输入密码'],
     ['no password, e-mail tab', 'handleSignIn', 1, { ...email, isPassword: true }, 'error', '请输入密码'],
-    ['every field passes, consent unticked', 'handleSignIn', 0, { ...phone, phoneCode: '123456' }, 'info', '请阅读并同意用户隐私协议和隐私政策！'],
+    [
+      'every field passes, consent unticked',
+      'handleSignIn',
+      0,
+      { ...phone, phoneCode: '123456' },
+      'info',
+      '请阅读并同意用户隐私协议和隐私政策！',
+    ],
     ['reset: empty phone', 'resetPasswordd', 0, { agreement: true }, 'error', '请输入手机号码'],
     ['reset: no SMS code', 'resetPasswordd', 0, phone, 'error', '请输入短信验证码'],
     ['reset: no e-mail code', 'resetPasswordd', 1, email, 'error', '请输入邮箱验证码'],
     ['reset: no new password', 'resetPasswordd', 0, { ...phone, phoneCode: '1' }, 'error', '请输入新的密码'],
-    ['reset: no confirmation', 'resetPasswordd', 0, { ...phone, phoneCode: '1', fresh: 'abc123' }, 'error', '请再次输入的密码'],
-    ['reset: passwords differ', 'resetPasswordd', 1, { ...email, emailCode: '1', fresh: 'abc123', confirm: 'abc124' }, 'error', '两次输入密码不一致'],
+    [
+      'reset: no confirmation',
+      'resetPasswordd',
+      0,
+      { ...phone, phoneCode: '1', fresh: 'abc123' },
+      'error',
+      '请再次输入的密码',
+    ],
+    [
+      'reset: passwords differ',
+      'resetPasswordd',
+      1,
+      { ...email, emailCode: '1', fresh: 'abc123', confirm: 'abc124' },
+      'error',
+      '两次输入密码不一致',
+    ],
   ];
   it.each(rows)('%s', async (_name, action, type, fields, kind, text) => {
     const c = await openSignIn();
@@ -126,7 +154,9 @@ describe('request bodies', () => {
     expect(kit.only(LOGIN_CODE).body).toBe(
       '{"sender":"xiaohe.lin@example.ac.uk","countryCode":"+86","grantType":"student_user_verification_code"}',
     );
-    expect(kit.only(RESET_CODE).body).toBe('{"sender":"xiaohe.lin@example.ac.uk","countryCode":"+86","grantType":null}');
+    expect(kit.only(RESET_CODE).body).toBe(
+      '{"sender":"xiaohe.lin@example.ac.uk","countryCode":"+86","grantType":null}',
+    );
   });
 });
 
@@ -144,7 +174,12 @@ describe('signing in', () => {
     await c.handleSignIn(0);
     spy.mockRestore();
 
-    expect(deleted.slice(0, 4)).toEqual([ApplicationController.name, HomePageController.name, MyController.name, PostedPageController.name]);
+    expect(deleted.slice(0, 4)).toEqual([
+      ApplicationController.name,
+      HomePageController.name,
+      MyController.name,
+      PostedPageController.name,
+    ]);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
     // Registered anew and not built yet: the frame builds it when it shows.
     expect([Get.isRegistered(ApplicationController), Get.peek(ApplicationController)]).toEqual([true, undefined]);
@@ -160,9 +195,17 @@ describe('signing in', () => {
     expect(overlay.toast).toBeUndefined();
   });
 
-  it('a wrong password shows the gateway\'s message, empties both secret fields and keeps the addresses', async () => {
+  it("a wrong password shows the gateway's message, empties both secret fields and keeps the addresses", async () => {
     const c = await openSignIn();
-    fill(c, { isPassword: true, phone: '07700900001', countryCode: '+44', email: 'a@b.cn', phoneCode: 'Wrong123', emailCode: 'x', agreement: true });
+    fill(c, {
+      isPassword: true,
+      phone: '07700900001',
+      countryCode: '+44',
+      email: 'a@b.cn',
+      phoneCode: 'Wrong123',
+      emailCode: 'x',
+      agreement: true,
+    });
     await c.handleSignIn(0);
     expect(overlay.toast).toEqual({ kind: 'error', text: '密码输入有误' });
     expect(texts(c)).toEqual(['07700900001', '', 'a@b.cn', '', '', '']);
@@ -204,13 +247,30 @@ describe('password reset', () => {
   it('"200": the AES password goes out, every field empties and a new sign-in page opens on the same controller', async () => {
     const c = await openSignIn();
     void Nav.push(() => null);
-    fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, fresh: 'New12345', confirm: 'New12345', agreement: true });
+    fill(c, {
+      phone: '07700900001',
+      countryCode: '+44',
+      phoneCode: DEMO_VERIFICATION_CODE,
+      fresh: 'New12345',
+      confirm: 'New12345',
+      agreement: true,
+    });
     c.loginMethedChanged(true);
-    fill(c, { phone: '07700900001', phoneCode: DEMO_VERIFICATION_CODE, fresh: 'New12345', confirm: 'New12345', agreement: true });
+    fill(c, {
+      phone: '07700900001',
+      phoneCode: DEMO_VERIFICATION_CODE,
+      fresh: 'New12345',
+      confirm: 'New12345',
+      agreement: true,
+    });
     await c.resetPasswordd(0);
     const sent = JSON.parse(kit.only(RESET).body) as Record<string, string>;
     expect(Object.keys(sent)).toEqual(['sender', 'countryCode', 'newPassword', 'verificationCode']);
-    expect([sent.sender, sent.countryCode, sent.verificationCode]).toEqual(['07700900001', '+44', DEMO_VERIFICATION_CODE]);
+    expect([sent.sender, sent.countryCode, sent.verificationCode]).toEqual([
+      '07700900001',
+      '+44',
+      DEMO_VERIFICATION_CODE,
+    ]);
     expect(decryptPassword(sent.newPassword!)).toBe('New12345');
     expect(texts(c)).toEqual(['', '', '', '', '', '']);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/sign_in', '__pushed', '/sign_in']);
@@ -220,7 +280,13 @@ describe('password reset', () => {
 
   it('a refused reset changes nothing; a short password still goes to the gateway', async () => {
     const c = await openSignIn();
-    fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, fresh: 'abc', confirm: 'abc' });
+    fill(c, {
+      phone: '07700900001',
+      countryCode: '+44',
+      phoneCode: DEMO_VERIFICATION_CODE,
+      fresh: 'abc',
+      confirm: 'abc',
+    });
     const before = texts(c);
     await c.resetPasswordd(0);
     expect(kit.t.traffic.requests(RESET)).toHaveLength(1);
@@ -232,7 +298,18 @@ describe('password reset', () => {
 describe('countdown', () => {
   beforeEach(() => {
     // Only the countdown's interval is faked, so the requests still travel over real sockets.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'hrtime', 'performance'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'setTimeout',
+        'clearTimeout',
+        'Date',
+        'hrtime',
+        'performance',
+      ],
+    });
   });
   afterEach(() => jest.useRealTimers());
 

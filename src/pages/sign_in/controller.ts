@@ -106,7 +106,9 @@ export class SignInController extends Controller {
     if (!this._checkAddress(type)) return;
     const second = this._secondField(type);
     if (second.text === '') {
-      Loading.showError(this.state.isPassword ? '请输入密码' : type === LOGIN_TAB_PHONE ? '请输入短信验证码' : '请输入邮箱验证码');
+      Loading.showError(
+        this.state.isPassword ? '请输入密码' : type === LOGIN_TAB_PHONE ? '请输入短信验证码' : '请输入邮箱验证码',
+      );
       return;
     }
     // The consent comes after every field check.
@@ -237,7 +239,11 @@ export class SignInController extends Controller {
     }
     if (!this._checkAddress(type)) return;
     // The country code goes with an e-mail address too.
-    const request = new SendVerificationCodeData({ sender: this._address(type), countryCode: this.state.countryCode, grantType });
+    const request = new SendVerificationCodeData({
+      sender: this._address(type),
+      countryCode: this.state.countryCode,
+      grantType,
+    });
     // Started before the request, so a second press is refused while it runs.
     this.startCountdown();
     try {
@@ -276,7 +282,11 @@ export class SignInController extends Controller {
 
   /** Neither grant carries the country code. */
   private _loginBody(type: LoginType): JsonObject {
-    const client = { clientId: Settings.get('oauthClientId'), clientSecret: Settings.get('oauthClientSecret'), tenant: '0' };
+    const client = {
+      clientId: Settings.get('oauthClientId'),
+      clientSecret: Settings.get('oauthClientSecret'),
+      tenant: '0',
+    };
     const address = this._address(type);
     const secret = this._secondField(type).text;
     if (this.state.isPassword) {

@@ -8,7 +8,6 @@ import { LoginWidget } from './widgets/login_widget';
 import { ResetPwd } from './widgets/reset_pwd';
 import { preloadIconFonts } from '@test/icons';
 
-
 beforeAll(() => preloadIconFonts());
 afterEach(async () => {
   overlay.reset();
@@ -33,9 +32,14 @@ function fillAll(c: SignInController) {
 }
 
 const allTexts = (c: SignInController) =>
-  [c.phoneController, c.phoneCodeController, c.emailController, c.emailCodeController, c.newPasswordController, c.confirmPasswordController].map(
-    (f) => f.text,
-  );
+  [
+    c.phoneController,
+    c.phoneCodeController,
+    c.emailController,
+    c.emailCodeController,
+    c.newPasswordController,
+    c.confirmPasswordController,
+  ].map((f) => f.text);
 
 const swipeTo = (position: number) =>
   act(() => {
@@ -85,8 +89,16 @@ describe('login form', () => {
     fireEvent.press(screen.getByTestId('checkLoginMethed'));
     expect(allTexts(c)).toEqual(['', '', '', '', '', '']);
     expect(screen.getByText('验证码登录')).toBeTruthy();
-    expect(phoneSecret().props).toMatchObject({ placeholder: '请输入密码', secureTextEntry: true, keyboardType: 'default', textContentType: 'password' });
-    expect(screen.getByTestId('sign_in.login.email.secret.input').props).toMatchObject({ placeholder: '请输入密码', secureTextEntry: true });
+    expect(phoneSecret().props).toMatchObject({
+      placeholder: '请输入密码',
+      secureTextEntry: true,
+      keyboardType: 'default',
+      textContentType: 'password',
+    });
+    expect(screen.getByTestId('sign_in.login.email.secret.input').props).toMatchObject({
+      placeholder: '请输入密码',
+      secureTextEntry: true,
+    });
     expect(screen.getByTestId('iconfont.59086')).toBeTruthy();
     expect(screen.queryByTestId('sign_in.login.phone.send')).toBeNull();
 
@@ -118,7 +130,7 @@ describe('login form', () => {
 });
 
 describe('reset form', () => {
-  it('opens on the login form\'s last tab; a tap empties the fields and zeroes the count without changing that tab', async () => {
+  it("opens on the login form's last tab; a tap empties the fields and zeroes the count without changing that tab", async () => {
     const c = await open();
     c.handleTabBarIndex(1);
     render(<ResetPwd />);
@@ -128,7 +140,11 @@ describe('reset form', () => {
     fireEvent.press(screen.getByTestId('sign_in.reset.tab.phone'));
     expect(allTexts(c)).toEqual(['', '', '', '', '', '']);
     expect([c.state.countdownTime, c.state.tabBarIndex]).toEqual([0, 1]);
-    expect(screen.getByTestId('sign_in.reset.phone.new.input').props).toMatchObject({ secureTextEntry: true, keyboardType: 'default', textContentType: 'newPassword' });
+    expect(screen.getByTestId('sign_in.reset.phone.new.input').props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'default',
+      textContentType: 'newPassword',
+    });
     expect(screen.getByTestId('sign_in.reset.phone.code.input').props.keyboardType).toBe('visible-password');
     act(() => c.onClose());
   });

@@ -24,13 +24,21 @@ export function SignInPage() {
   return (
     <View style={styles.page} testID="sign_in.page">
       <Image source={assetImage('assets/images/login_bg.png')} style={styles.background} resizeMode="cover" />
-      <Pressable style={[styles.back, { top: insets.top + h(20) }]} onPress={backToHome} testID="sign_in.back" accessibilityRole="button">
+      <Pressable
+        style={[styles.back, { top: insets.top + h(20) }]}
+        onPress={backToHome}
+        testID="sign_in.back"
+        accessibilityRole="button"
+      >
         <Text style={AppColors.whiteFont26F400}>返回</Text>
       </Pressable>
       <View style={styles.centre}>
         <Image source={assetImage('assets/images/login_page_logo.png')} style={styles.logo} resizeMode="contain" />
         <View style={styles.button}>
-          {CompBtnTheme.brandColorBtn(() => void Nav.push(LoginWidget), '手机号或邮箱登录', { width: 530, testID: 'sign_in.open_login' })}
+          {CompBtnTheme.brandColorBtn(() => void Nav.push(LoginWidget), '手机号或邮箱登录', {
+            width: 530,
+            testID: 'sign_in.open_login',
+          })}
         </View>
       </View>
     </View>

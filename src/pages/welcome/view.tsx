@@ -62,7 +62,10 @@ export const WelcomePage = observer(function WelcomePage() {
         onPageScroll={(position) => controller.handlePageScroll(position)}
         testID="welcome.pager"
       >
-        {[...controller.slides.map((slide) => <Slide key={slide.image} slide={slide} />), <CollagePage key="collage" />]}
+        {[
+          ...controller.slides.map((slide) => <Slide key={slide.image} slide={slide} />),
+          <CollagePage key="collage" />,
+        ]}
       </Pager>
       <Dots controller={controller} />
       <View style={styles.start}>

@@ -21,9 +21,24 @@ function useElapsed(since: number | undefined): string {
   return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-function RoundButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+function RoundButton({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={[styles.button, { backgroundColor: color }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={[styles.button, { backgroundColor: color }]}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -48,8 +63,18 @@ export function CallScreen({ plugin = CallingPlugin.shared }: { plugin?: Calling
       <View style={styles.row}>
         {state.phase === 'ringing' ? (
           <>
-            <RoundButton label="拒绝" color="#F56C6C" onPress={() => void plugin.reject()} testID="call.reject.button" />
-            <RoundButton label="接听" color="#3CC51F" onPress={() => void plugin.accept()} testID="call.accept.button" />
+            <RoundButton
+              label="拒绝"
+              color="#F56C6C"
+              onPress={() => void plugin.reject()}
+              testID="call.reject.button"
+            />
+            <RoundButton
+              label="接听"
+              color="#3CC51F"
+              onPress={() => void plugin.accept()}
+              testID="call.accept.button"
+            />
           </>
         ) : (
           <RoundButton label="挂断" color="#F56C6C" onPress={() => void plugin.hangup()} testID="call.hangup.button" />
@@ -60,7 +85,17 @@ export function CallScreen({ plugin = CallingPlugin.shared }: { plugin?: Calling
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(20,20,20,0.92)', alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(20,20,20,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+  },
   peer: { color: '#FFFFFF', fontSize: 24, fontWeight: '600' },
   line: { color: '#DDDDDD', fontSize: 16, marginTop: 12 },
   row: { flexDirection: 'row', marginTop: 48, gap: 48 },

@@ -17,7 +17,9 @@ async function pair() {
 describe('calling plug-in', () => {
   it('refuses set-up for a user the IM layer is not signed in as', async () => {
     const { a } = await pair();
-    expect((await new CallingPlugin().init({ sdkAppID: 1400000000, userID: 'B', userSig: 'sig', im: a.client })).code).not.toBe(0);
+    expect(
+      (await new CallingPlugin().init({ sdkAppID: 1400000000, userID: 'B', userSig: 'sig', im: a.client })).code,
+    ).not.toBe(0);
   });
 
   it('rings the callee, connects on accept, and leaves the call length in the chat on hang-up', async () => {

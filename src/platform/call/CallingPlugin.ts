@@ -41,7 +41,12 @@ const IDLE: CallState = { phase: 'idle', callType: 'audio', inviteeList: [] };
 
 /** The inner call data the chat reads back ("cmd", "call_type", "room_id", "is_group", "call_end"). */
 export function callData(callType: CallType, isGroup: boolean, roomId: number, callEnd?: number): string {
-  const data: Record<string, unknown> = { cmd: callType === 'audio' ? 'audioCall' : 'videoCall', call_type: callType === 'audio' ? 1 : 2, room_id: roomId, is_group: isGroup };
+  const data: Record<string, unknown> = {
+    cmd: callType === 'audio' ? 'audioCall' : 'videoCall',
+    call_type: callType === 'audio' ? 1 : 2,
+    room_id: roomId,
+    is_group: isGroup,
+  };
   if (callEnd !== undefined) data.call_end = callEnd;
   return JSON.stringify(data);
 }
@@ -69,13 +74,23 @@ export class CallingPlugin {
     onReceiveNewInvitation: (inviteID, inviter, groupID, inviteeList, data) => {
       if (this._state.phase !== 'idle') {
         // Already in a call: answer busy rather than ring over it.
-        void this._setup?.im.getSignalingManager().reject({ inviteID, data: JSON.stringify({ line_busy: 'line_busy' }) });
+        void this._setup?.im
+          .getSignalingManager()
+          .reject({ inviteID, data: JSON.stringify({ line_busy: 'line_busy' }) });
         return;
       }
-      this._set({ phase: 'ringing', callType: readCallType(data), inviteID, peer: inviter, inviteeList, groupID: groupID || undefined });
+      this._set({
+        phase: 'ringing',
+        callType: readCallType(data),
+        inviteID,
+        peer: inviter,
+        inviteeList,
+        groupID: groupID || undefined,
+      });
     },
     onInviteeAccepted: (inviteID) => {
-      if (inviteID === this._state.inviteID && this._state.phase === 'calling') this._set({ ...this._state, phase: 'connected', connectedAt: this._now() });
+      if (inviteID === this._state.inviteID && this._state.phase === 'calling')
+        this._set({ ...this._state, phase: 'connected', connectedAt: this._now() });
     },
     onInviteeRejected: (inviteID, _invitee, data) => {
       if (inviteID !== this._state.inviteID || this._state.phase !== 'calling' || this._state.groupID) return;
@@ -95,7 +110,8 @@ export class CallingPlugin {
 
   /** Set-up at IM login: the same application, user and signature as the IM login. */
   async init(setup: CallSetup): Promise<ImCallback> {
-    if (!setup.userID || !setup.userSig || !setup.sdkAppID) return { code: ImCode.invalidParameters, desc: 'application, user and signature are required' };
+    if (!setup.userID || !setup.userSig || !setup.sdkAppID)
+      return { code: ImCode.invalidParameters, desc: 'application, user and signature are required' };
     const login = await setup.im.getLoginUser();
     if (login.data !== setup.userID) return { code: ImCode.notLoggedIn, desc: 'the IM login is another user' };
     if (this._setup) await this._setup.im.getSignalingManager().removeSignalingListener({ listener: this._signaling });
@@ -131,7 +147,12 @@ export class CallingPlugin {
     return () => this._subscribers.delete(fn);
   }
 
-  async call(args: { userID: string; callType: CallType; offlinePushInfo?: OfflinePushInfo; timeout?: number }): Promise<ImCallback> {
+  async call(args: {
+    userID: string;
+    callType: CallType;
+    offlinePushInfo?: OfflinePushInfo;
+    timeout?: number;
+  }): Promise<ImCallback> {
     const setup = this._setup;
     if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
     if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
@@ -141,11 +162,23 @@ export class CallingPlugin {
       timeout: args.timeout ?? 30,
       offlinePushInfo: args.offlinePushInfo,
     });
-    if (result.code === 0) this._set({ phase: 'calling', callType: args.callType, inviteID: result.data, peer: args.userID, inviteeList: [args.userID] });
+    if (result.code === 0)
+      this._set({
+        phase: 'calling',
+        callType: args.callType,
+        inviteID: result.data,
+        peer: args.userID,
+        inviteeList: [args.userID],
+      });
     return { code: result.code, desc: result.desc };
   }
 
-  async groupCall(args: { userIDList: string[]; callType: CallType; groupID: string; timeout?: number }): Promise<ImCallback> {
+  async groupCall(args: {
+    userIDList: string[];
+    callType: CallType;
+    groupID: string;
+    timeout?: number;
+  }): Promise<ImCallback> {
     const setup = this._setup;
     if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
     if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
@@ -156,7 +189,13 @@ export class CallingPlugin {
       timeout: args.timeout ?? 30,
     });
     if (result.code === 0) {
-      this._set({ phase: 'calling', callType: args.callType, inviteID: result.data, inviteeList: [...args.userIDList], groupID: args.groupID });
+      this._set({
+        phase: 'calling',
+        callType: args.callType,
+        inviteID: result.data,
+        inviteeList: [...args.userIDList],
+        groupID: args.groupID,
+      });
     }
     return { code: result.code, desc: result.desc };
   }
@@ -191,7 +230,7 @@ export class CallingPlugin {
     const record = {
       businessID: 1,
       inviteID: state.inviteID ?? '',
-      inviter: state.groupID ? '' : (await setup.im.getLoginUser()).data ?? '',
+      inviter: state.groupID ? '' : ((await setup.im.getLoginUser()).data ?? ''),
       actionType: 3,
       inviteeList: state.inviteeList,
       data: callData(state.callType, !!state.groupID, this._roomCounter, seconds),

@@ -1,1 +1,9 @@
-export { CallingPlugin, callData, type CallState, type CallType, type CallPhase, type CallSetup, type CallNavigator } from './CallingPlugin';
+export {
+  CallingPlugin,
+  callData,
+  type CallState,
+  type CallType,
+  type CallPhase,
+  type CallSetup,
+  type CallNavigator,
+} from './CallingPlugin';

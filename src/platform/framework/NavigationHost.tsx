@@ -69,7 +69,10 @@ class ReactNavigationDriver implements StackDriver {
   reset(routes: StackRoute[]): void {
     this._mirror = [...routes];
     navigationRef.dispatch(
-      CommonActions.reset({ index: routes.length - 1, routes: routes.map((r) => ({ name: r.name, params: toParams(r) })) }),
+      CommonActions.reset({
+        index: routes.length - 1,
+        routes: routes.map((r) => ({ name: r.name, params: toParams(r) })),
+      }),
     );
     Nav.onStackChanged();
   }
@@ -118,10 +121,7 @@ export function NavigationHost({ initialRoute, initialArgs }: NavigationHostProp
     return () => Nav.detach();
   }, []);
 
-  const initialState = useMemo(
-    () => ({ index: 0, routes: [{ name: first.name, params: toParams(first) }] }),
-    [first],
-  );
+  const initialState = useMemo(() => ({ index: 0, routes: [{ name: first.name, params: toParams(first) }] }), [first]);
 
   return (
     <NavigationContainer

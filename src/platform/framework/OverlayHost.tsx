@@ -1,4 +1,3 @@
-
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -30,9 +29,11 @@ export const OverlayHost = observer(function OverlayHost() {
   const bottom = snackbars.filter((bar) => bar.position === 'bottom');
   return (
     <>
-      {presented.filter((item) => item.ownerKey === undefined || item.ownerKey === top).map((item) => (
-        <Fragment key={item.id}>{item.render(() => overlay.closePresented(item.id)) as ReactNode}</Fragment>
-      ))}
+      {presented
+        .filter((item) => item.ownerKey === undefined || item.ownerKey === top)
+        .map((item) => (
+          <Fragment key={item.id}>{item.render(() => overlay.closePresented(item.id)) as ReactNode}</Fragment>
+        ))}
       {busy && (
         <View
           style={[StyleSheet.absoluteFill, styles.center, loading ? { backgroundColor: config.maskColor } : null]}

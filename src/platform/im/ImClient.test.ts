@@ -15,7 +15,9 @@ import {
 
 async function sendText(client: ImClient, text: string, to: { receiver?: string; groupID?: string }) {
   const created = await client.getMessageManager().createTextMessage({ text });
-  return client.getMessageManager().sendMessage({ id: created.data!.id, receiver: to.receiver ?? '', groupID: to.groupID ?? '' });
+  return client
+    .getMessageManager()
+    .sendMessage({ id: created.data!.id, receiver: to.receiver ?? '', groupID: to.groupID ?? '' });
 }
 
 describe('one-to-one chat through the in-process client', () => {
@@ -26,19 +28,37 @@ describe('one-to-one chat through the in-process client', () => {
 
     const created = await a.client.getMessageManager().createTextMessage({ text: 'hello B' });
     expect(created.data!.messageInfo.status).toBe(MessageStatus.SENDING);
-    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'B', groupID: '', needReadReceipt: false });
+    const sent = await a.client
+      .getMessageManager()
+      .sendMessage({ id: created.data!.id, receiver: 'B', groupID: '', needReadReceipt: false });
     expect(sent.code).toBe(0);
-    expect(sent.data).toMatchObject({ id: created.data!.id, status: MessageStatus.SEND_SUCC, isSelf: true, userID: 'B', sender: 'A' });
+    expect(sent.data).toMatchObject({
+      id: created.data!.id,
+      status: MessageStatus.SEND_SUCC,
+      isSelf: true,
+      userID: 'B',
+      sender: 'A',
+    });
     await settle();
 
     const [received] = b.events.named('onRecvNewMessage')[0] as [ImMessage];
-    expect(received).toMatchObject({ msgID: sent.data!.msgID, sender: 'A', nickName: 'Alice', userID: 'A', isSelf: false, textElem: { text: 'hello B' } });
+    expect(received).toMatchObject({
+      msgID: sent.data!.msgID,
+      sender: 'A',
+      nickName: 'Alice',
+      userID: 'A',
+      isSelf: false,
+      textElem: { text: 'hello B' },
+    });
     const [newConvs] = b.events.named('onNewConversation')[0] as [ImConversation[]];
     expect(newConvs[0]).toMatchObject({ conversationID: 'c2c_A', unreadCount: 1, showName: 'Alice' });
     expect(b.events.named('onTotalUnreadMessageCountChanged')).toEqual([[1]]);
 
     const conv = await b.client.getConversationManager().getConversation({ conversationID: 'c2c_A' });
-    expect(conv.data).toMatchObject({ unreadCount: 1, lastMessage: { msgID: sent.data!.msgID, textElem: { text: 'hello B' } } });
+    expect(conv.data).toMatchObject({
+      unreadCount: 1,
+      lastMessage: { msgID: sent.data!.msgID, textElem: { text: 'hello B' } },
+    });
 
     expect((await b.client.getMessageManager().markC2CMessageAsRead({ userID: 'A' })).code).toBe(0);
     await settle();
@@ -60,9 +80,13 @@ describe('one-to-one chat through the in-process client', () => {
     const a = await world.signIn('A');
     const b = await world.signIn('B');
     const sent = await sendText(a.client, 'x', { receiver: 'B' });
-    expect((await b.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(ImCode.notAllowedRevoke);
+    expect((await b.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(
+      ImCode.notAllowedRevoke,
+    );
     world.advance(121);
-    expect((await a.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(ImCode.revokeTimeLimit);
+    expect((await a.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(
+      ImCode.revokeTimeLimit,
+    );
   });
 
   it('pages a 45-message history 20 at a time by anchor, in both directions', async () => {
@@ -76,10 +100,15 @@ describe('one-to-one chat through the in-process client', () => {
       world.advance(1);
     }
     const texts = (list?: ImMessage[]) => (list ?? []).map((m) => m.textElem!.text);
-    const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, k) => `m${from > to ? from - k : from + k}`);
+    const range = (from: number, to: number) =>
+      Array.from({ length: Math.abs(to - from) + 1 }, (_, k) => `m${from > to ? from - k : from + k}`);
     const mm = a.client.getMessageManager();
 
-    const newest = await mm.getHistoryMessageList({ count: 20, getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_OLDER_MSG, userID: 'B' });
+    const newest = await mm.getHistoryMessageList({
+      count: 20,
+      getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_OLDER_MSG,
+      userID: 'B',
+    });
     expect(texts(newest.data)).toEqual(range(45, 26));
     const older = await mm.getHistoryMessageList({ count: 20, userID: 'B', lastMsgID: newest.data![19]!.msgID });
     expect(texts(older.data)).toEqual(range(25, 6));
@@ -87,9 +116,19 @@ describe('one-to-one chat through the in-process client', () => {
     expect(texts(oldest.data)).toEqual(range(5, 1));
     expect(oldest.data!.map((m) => m.seq)).toEqual(['5', '4', '3', '2', '1']);
 
-    const newer = await mm.getHistoryMessageList({ count: 20, getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG, userID: 'B', lastMsgID: ids[4] });
+    const newer = await mm.getHistoryMessageList({
+      count: 20,
+      getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG,
+      userID: 'B',
+      lastMsgID: ids[4],
+    });
     expect(texts(newer.data)).toEqual(range(25, 6));
-    const newest2 = await mm.getHistoryMessageList({ count: 20, getType: HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG, userID: 'B', lastMsgID: ids[24] });
+    const newest2 = await mm.getHistoryMessageList({
+      count: 20,
+      getType: HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG,
+      userID: 'B',
+      lastMsgID: ids[24],
+    });
     expect(texts(newest2.data)).toEqual(range(45, 26));
     const unknownAnchor = await mm.getHistoryMessageList({ count: 20, userID: 'B', lastMsgID: 'nope' });
     expect(unknownAnchor.code).toBe(ImCode.messageNotFound);
@@ -101,7 +140,10 @@ describe('one-to-one chat through the in-process client', () => {
     const b = await world.signIn('B');
     world.engine.scriptSendFailure('A', { code: 80002, desc: 'too long' });
     const failed = await sendText(a.client, 'will fail', { receiver: 'B' });
-    expect(failed).toMatchObject({ code: 80002, data: { status: MessageStatus.SEND_FAIL, textElem: { text: 'will fail' } } });
+    expect(failed).toMatchObject({
+      code: 80002,
+      data: { status: MessageStatus.SEND_FAIL, textElem: { text: 'will fail' } },
+    });
     const refused = await sendText(a.client, 'a forbidden word', { receiver: 'B' });
     expect(refused).toMatchObject({ code: ImCode.contentRefused, data: { status: MessageStatus.SEND_FAIL } });
     await settle();
@@ -111,9 +153,13 @@ describe('one-to-one chat through the in-process client', () => {
     const mine = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' });
     expect(mine.data!.map((m) => m.status)).toEqual([MessageStatus.SEND_FAIL, MessageStatus.SEND_FAIL]);
     const otherDevice = await world.signIn('A', 'laptop-a');
-    expect((await otherDevice.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' })).data).toEqual([]);
+    expect(
+      (await otherDevice.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' })).data,
+    ).toEqual([]);
 
-    expect((await a.client.getMessageManager().deleteMessageFromLocalStorage({ msgID: failed.data!.msgID! })).code).toBe(0);
+    expect(
+      (await a.client.getMessageManager().deleteMessageFromLocalStorage({ msgID: failed.data!.msgID! })).code,
+    ).toBe(0);
     expect((await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'B' })).data).toHaveLength(1);
   });
 
@@ -121,7 +167,9 @@ describe('one-to-one chat through the in-process client', () => {
     const world = new TestWorld(DEMO_SEED);
     const a = await world.signIn('A', 'phone-a');
     const b = await world.signIn('B');
-    const created = await a.client.getMessageManager().createImageMessage({ imagePath: '/data/user/0/cache/photo.jpg' });
+    const created = await a.client
+      .getMessageManager()
+      .createImageMessage({ imagePath: '/data/user/0/cache/photo.jpg' });
     const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'B', groupID: '' });
     expect(sent.data!.imageElem!.path).toBe('/data/user/0/cache/photo.jpg');
 
@@ -142,7 +190,10 @@ describe('one-to-one chat through the in-process client', () => {
         ],
       },
     };
-    expect((await raw.request({ method: 'message.sendMessage', params: { message: hostile, receiver: 'B', groupID: '' } })).code).toBe(0);
+    expect(
+      (await raw.request({ method: 'message.sendMessage', params: { message: hostile, receiver: 'B', groupID: '' } }))
+        .code,
+    ).toBe(0);
     await settle();
     const received = b.events.named('onRecvNewMessage').map(([m]) => m as ImMessage);
     expect(received).toHaveLength(2);
@@ -161,21 +212,31 @@ describe('sign-in and what a client may see', () => {
   it.each([
     ['a signature for another user', (now: number) => testUserSig('B', now), ImCode.userSigInvalid],
     ['an expired signature', (now: number) => testUserSig('A', now - 90_000_000, 60), ImCode.userSigExpired],
-    ['a signature sealed with another key', (now: number) => testUserSig('A', now, 3600, 'not-the-key'), ImCode.userSigInvalid],
+    [
+      'a signature sealed with another key',
+      (now: number) => testUserSig('A', now, 3600, 'not-the-key'),
+      ImCode.userSigInvalid,
+    ],
     ['garbage', () => 'abc.def', ImCode.userSigInvalid],
   ])('refuses %s', async (_name, sig, code) => {
     const world = new TestWorld(DEMO_SEED);
     const client = new ImClient(new InProcessTransport(world.engine));
     await client.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG });
     expect((await client.login({ userID: 'A', userSig: sig(world.clock) })).code).toBe(code);
-    expect((await client.getConversationManager().getConversationList({ count: 10, nextSeq: '0' })).code).toBe(ImCode.notLoggedIn);
+    expect((await client.getConversationManager().getConversationList({ count: 10, nextSeq: '0' })).code).toBe(
+      ImCode.notLoggedIn,
+    );
   });
 
   it('ends a session whose signature runs out and tells its SDK listener', async () => {
     const world = new TestWorld(DEMO_SEED);
     const client = new ImClient(new InProcessTransport(world.engine));
     const heard: string[] = [];
-    await client.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener: { onUserSigExpired: () => heard.push('expired') } });
+    await client.initSDK({
+      sdkAppID: TEST_APP_ID,
+      loglevel: LogLevelEnum.IM_LOG_DEBUG,
+      listener: { onUserSigExpired: () => heard.push('expired') },
+    });
     expect((await client.login({ userID: 'A', userSig: testUserSig('A', world.clock, 60) })).code).toBe(0);
     expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(0);
     world.advance(61);
@@ -191,20 +252,39 @@ describe('sign-in and what a client may see', () => {
     const a = await world.signIn('A');
     const b = await world.signIn('B');
     const other = new ImClient(new InProcessTransport(world.engine));
-    await other.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener: { onSelfInfoUpdated: (info) => heard.push(info) } });
+    await other.initSDK({
+      sdkAppID: TEST_APP_ID,
+      loglevel: LogLevelEnum.IM_LOG_DEBUG,
+      listener: { onSelfInfoUpdated: (info) => heard.push(info) },
+    });
     await other.login({ userID: 'A', userSig: testUserSig('A', world.clock) });
-    expect((await a.client.setSelfInfo({ userFullInfo: { userID: 'B', nickName: 'Alicia', faceUrl: 'javascript:alert(1)' } })).code).toBe(0);
+    expect(
+      (
+        await a.client.setSelfInfo({
+          userFullInfo: { userID: 'B', nickName: 'Alicia', faceUrl: 'javascript:alert(1)' },
+        })
+      ).code,
+    ).toBe(0);
     await settle();
     expect(heard).toEqual([expect.objectContaining({ userID: 'A', nickName: 'Alicia', faceUrl: '' })]);
-    expect(b.events.named('onFriendInfoChanged')[0]![0]).toEqual([expect.objectContaining({ userID: 'A', userProfile: expect.objectContaining({ nickName: 'Alicia' }) })]);
+    expect(b.events.named('onFriendInfoChanged')[0]![0]).toEqual([
+      expect.objectContaining({ userID: 'A', userProfile: expect.objectContaining({ nickName: 'Alicia' }) }),
+    ]);
     expect((await b.client.getUsersInfo({ userIDList: ['B'] })).data![0]!.nickName).toBe('Bob');
   });
 
   it('keeps group history and member lists from non-members', async () => {
-    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g1', groupType: 'Work', groupName: 'Team', owner: 'A', members: ['B'] }] });
+    const world = new TestWorld({
+      ...DEMO_SEED,
+      groups: [{ groupID: 'g1', groupType: 'Work', groupName: 'Team', owner: 'A', members: ['B'] }],
+    });
     const c = await world.signIn('C');
-    expect((await c.client.getMessageManager().getHistoryMessageList({ count: 20, groupID: 'g1' })).code).toBe(ImCode.notGroupMember);
-    expect((await c.client.getGroupManager().getGroupMemberList({ groupID: 'g1', filter: 0, nextSeq: '0' })).code).toBe(ImCode.notGroupMember);
+    expect((await c.client.getMessageManager().getHistoryMessageList({ count: 20, groupID: 'g1' })).code).toBe(
+      ImCode.notGroupMember,
+    );
+    expect((await c.client.getGroupManager().getGroupMemberList({ groupID: 'g1', filter: 0, nextSeq: '0' })).code).toBe(
+      ImCode.notGroupMember,
+    );
     expect((await c.client.getConversationManager().getConversation({ conversationID: 'group_g1' })).code).not.toBe(0);
     expect((await sendText(c.client, 'let me in', { groupID: 'g1' })).code).toBe(ImCode.notGroupMember);
   });
@@ -213,7 +293,9 @@ describe('sign-in and what a client may see', () => {
 describe('groups', () => {
   const seed = {
     ...DEMO_SEED,
-    groups: [{ groupID: 'pub', groupType: 'Public', groupName: 'Public one', owner: 'A', admins: ['B'], members: ['C'] }],
+    groups: [
+      { groupID: 'pub', groupType: 'Public', groupName: 'Public one', owner: 'A', admins: ['B'], members: ['C'] },
+    ],
   };
 
   it('checks roles for muting, kicking, roles, transfer and dismissal', async () => {
@@ -233,7 +315,12 @@ describe('groups', () => {
 
     expect((await gm(b).muteGroupMember({ groupID: 'pub', userID: 'C', seconds: 600 })).code).toBe(0);
     expect((await sendText(c.client, 'can I talk?', { groupID: 'pub' })).code).toBe(ImCode.groupMemberMuted);
-    const members = await gm(a).getGroupMemberList({ groupID: 'pub', filter: GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ALL, nextSeq: '0', count: 2 });
+    const members = await gm(a).getGroupMemberList({
+      groupID: 'pub',
+      filter: GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ALL,
+      nextSeq: '0',
+      count: 2,
+    });
     expect(members.data!.memberInfoList.map((m) => [m.userID, m.role])).toEqual([
       ['A', 400],
       ['B', 300],
@@ -242,7 +329,11 @@ describe('groups', () => {
 
     expect((await gm(b).kickGroupMember({ groupID: 'pub', memberList: ['C'] })).code).toBe(0);
     await settle();
-    expect(c.events.named('onMemberKicked')[0]).toEqual(['pub', expect.objectContaining({ userID: 'B' }), [expect.objectContaining({ userID: 'C' })]]);
+    expect(c.events.named('onMemberKicked')[0]).toEqual([
+      'pub',
+      expect.objectContaining({ userID: 'B' }),
+      [expect.objectContaining({ userID: 'C' })],
+    ]);
     expect(a.events.named('onMemberKicked')).toHaveLength(1);
     expect((await sendText(c.client, 'still here?', { groupID: 'pub' })).code).toBe(ImCode.notGroupMember);
 
@@ -255,7 +346,10 @@ describe('groups', () => {
   });
 
   it('lets only the owner remove members of a Work group, while any member invites', async () => {
-    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'w', groupType: 'Work', groupName: 'Work', owner: 'A', admins: ['B'], members: [] }] });
+    const world = new TestWorld({
+      ...DEMO_SEED,
+      groups: [{ groupID: 'w', groupType: 'Work', groupName: 'Work', owner: 'A', admins: ['B'], members: [] }],
+    });
     const a = await world.signIn('A');
     const b = await world.signIn('B');
     const invited = await b.client.getGroupManager().inviteUserToGroup({ groupID: 'w', userList: ['C', 'nobody'] });
@@ -263,9 +357,13 @@ describe('groups', () => {
       { memberID: 'C', result: 1 },
       { memberID: 'nobody', result: 0 },
     ]);
-    expect((await b.client.getGroupManager().kickGroupMember({ groupID: 'w', memberList: ['C'] })).code).toBe(ImCode.noPermission);
+    expect((await b.client.getGroupManager().kickGroupMember({ groupID: 'w', memberList: ['C'] })).code).toBe(
+      ImCode.noPermission,
+    );
     expect((await a.client.getGroupManager().kickGroupMember({ groupID: 'w', memberList: ['C'] })).code).toBe(0);
-    expect((await (await world.signIn('D')).client.joinGroup({ groupID: 'w', message: 'hi' })).code).toBe(ImCode.groupJoinForbidden);
+    expect((await (await world.signIn('D')).client.joinGroup({ groupID: 'w', message: 'hi' })).code).toBe(
+      ImCode.groupJoinForbidden,
+    );
   });
 
   it('delivers group messages to every member, counts mentions, and asks an admin to approve joins', async () => {
@@ -283,7 +381,11 @@ describe('groups', () => {
 
     expect((await d.client.joinGroup({ groupID: 'pub', message: 'let me in' })).code).toBe(0);
     await settle();
-    expect(a.events.named('onReceiveJoinApplication')[0]).toEqual(['pub', expect.objectContaining({ userID: 'D' }), 'let me in']);
+    expect(a.events.named('onReceiveJoinApplication')[0]).toEqual([
+      'pub',
+      expect.objectContaining({ userID: 'D' }),
+      'let me in',
+    ]);
     const apps = await b.client.getGroupManager().getGroupApplicationList();
     expect(apps.data!.groupApplicationList).toHaveLength(1);
     expect((await b.client.getGroupManager().acceptGroupApplication({ groupID: 'pub', fromUser: 'D' })).code).toBe(0);
@@ -301,22 +403,37 @@ describe('friendship', () => {
     const d = await world.signIn('D');
     const fm = a.client.getFriendshipManager();
 
-    expect((await fm.addFriend({ userID: 'B', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data).toMatchObject({ userID: 'B', resultCode: 0 });
-    expect((await fm.checkFriend({ userIDList: ['B', 'C'], checkType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.map((r) => r.resultType)).toEqual([3, 0]);
+    expect((await fm.addFriend({ userID: 'B', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data).toMatchObject({
+      userID: 'B',
+      resultCode: 0,
+    });
+    expect(
+      (await fm.checkFriend({ userIDList: ['B', 'C'], checkType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.map(
+        (r) => r.resultType,
+      ),
+    ).toEqual([3, 0]);
     await settle();
     expect(b.events.named('onFriendListAdded')).toHaveLength(1);
 
-    expect((await fm.addFriend({ userID: 'D', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.resultCode).toBe(ImCode.friendApplicationSent);
+    expect((await fm.addFriend({ userID: 'D', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.resultCode).toBe(
+      ImCode.friendApplicationSent,
+    );
     await settle();
     expect(d.events.named('onFriendApplicationListAdded')).toHaveLength(1);
     expect((await d.client.getFriendshipManager().acceptFriendApplication({ userID: 'A' })).code).toBe(0);
     expect((await fm.getFriendList()).data!.map((f) => f.userID).sort()).toEqual(['B', 'D']);
 
     expect((await fm.setFriendInfo({ userID: 'B', friendRemark: 'Bobby' })).code).toBe(0);
-    expect((await fm.searchFriends({ searchParam: { keywordList: ['bobby'], isSearchRemark: true } })).data!.map((r) => r.friendInfo!.userID)).toEqual(['B']);
+    expect(
+      (await fm.searchFriends({ searchParam: { keywordList: ['bobby'], isSearchRemark: true } })).data!.map(
+        (r) => r.friendInfo!.userID,
+      ),
+    ).toEqual(['B']);
 
     expect((await b.client.getFriendshipManager().addToBlackList({ userIDList: ['A'] })).data![0]!.resultCode).toBe(0);
-    expect((await fm.addFriend({ userID: 'B', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.resultCode).toBe(ImCode.friendInBlackList);
+    expect((await fm.addFriend({ userID: 'B', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.resultCode).toBe(
+      ImCode.friendInBlackList,
+    );
     expect((await sendText(a.client, 'hi', { receiver: 'B' })).code).toBe(ImCode.senderBlocked);
   });
 });
@@ -324,7 +441,9 @@ describe('friendship', () => {
 describe('signalling', () => {
   it('rings the invitee, reports the answer to the inviter and leaves call records in the chat', async () => {
     const timers: Array<() => void> = [];
-    const world = new TestWorld(DEMO_SEED, { timers: { setTimeout: (fn) => timers.push(fn), clearTimeout: () => undefined } });
+    const world = new TestWorld(DEMO_SEED, {
+      timers: { setTimeout: (fn) => timers.push(fn), clearTimeout: () => undefined },
+    });
     const a = await world.signIn('A');
     const b = await world.signIn('B');
     const invite = await a.client.getSignalingManager().invite({ invitee: 'B', data: '{"call_type":1}', timeout: 30 });
@@ -353,16 +472,23 @@ describe('conversations and message housekeeping', () => {
     await sendText(b.client, 'from B', { receiver: 'A' });
     await sendText(c.client, 'from C', { receiver: 'A' });
     const cm = a.client.getConversationManager();
-    const ids = async () => (await cm.getConversationList({ count: 10, nextSeq: '0' })).data!.conversationList.map((x) => x.conversationID);
+    const ids = async () =>
+      (await cm.getConversationList({ count: 10, nextSeq: '0' })).data!.conversationList.map((x) => x.conversationID);
     expect(await ids()).toEqual(['c2c_C', 'c2c_B']);
     await cm.pinConversation({ conversationID: 'c2c_B', isPinned: true });
     expect(await ids()).toEqual(['c2c_B', 'c2c_C']);
     const page = await cm.getConversationList({ count: 1, nextSeq: '0' });
     expect(page.data).toMatchObject({ nextSeq: '1', isFinished: false });
-    expect((await cm.getConversationList({ count: 1, nextSeq: '1' })).data).toMatchObject({ isFinished: true, conversationList: [{ conversationID: 'c2c_C' }] });
+    expect((await cm.getConversationList({ count: 1, nextSeq: '1' })).data).toMatchObject({
+      isFinished: true,
+      conversationList: [{ conversationID: 'c2c_C' }],
+    });
 
     await cm.setConversationDraft({ conversationID: 'c2c_C', draftText: 'half a thought' });
-    expect((await cm.getConversation({ conversationID: 'c2c_C' })).data).toMatchObject({ draftText: 'half a thought', draftTimestamp: expect.any(Number) });
+    expect((await cm.getConversation({ conversationID: 'c2c_C' })).data).toMatchObject({
+      draftText: 'half a thought',
+      draftTimestamp: expect.any(Number),
+    });
     expect((await cm.getTotalUnreadMessageCount()).data).toBe(2);
     await a.client.getMessageManager().setC2CReceiveMessageOpt({ userIDList: ['C'], opt: 2 });
     expect((await cm.getTotalUnreadMessageCount()).data).toBe(1);
@@ -383,8 +509,15 @@ describe('conversations and message housekeeping', () => {
     const two = await sendText(a.client, 'second', { receiver: 'C' });
     const mm = a.client.getMessageManager();
     const forward = await mm.createForwardMessage({ msgID: one.data!.msgID! });
-    expect((await mm.sendMessage({ id: forward.data!.id, receiver: 'B', groupID: '' })).data!.textElem!.text).toBe('first');
-    const merged = await mm.createMergerMessage({ msgIDList: [one.data!.msgID!, two.data!.msgID!], title: 'A 与 C 的聊天记录', abstractList: ['A: first'], compatibleText: '该版本不支持此消息' });
+    expect((await mm.sendMessage({ id: forward.data!.id, receiver: 'B', groupID: '' })).data!.textElem!.text).toBe(
+      'first',
+    );
+    const merged = await mm.createMergerMessage({
+      msgIDList: [one.data!.msgID!, two.data!.msgID!],
+      title: 'A 与 C 的聊天记录',
+      abstractList: ['A: first'],
+      compatibleText: '该版本不支持此消息',
+    });
     const sent = await mm.sendMessage({ id: merged.data!.id, receiver: 'B', groupID: '' });
     expect(sent.data!.mergerElem).toMatchObject({ title: 'A 与 C 的聊天记录', abstractList: ['A: first'] });
     const inside = await b.client.getMessageManager().downloadMergerMessage({ msgID: sent.data!.msgID! });
@@ -397,30 +530,54 @@ describe('conversations and message housekeeping', () => {
   });
 
   it('writes the reply record, searches local messages and counts group read receipts', async () => {
-    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g', groupType: 'Meeting', groupName: 'Meet', owner: 'A', members: ['B', 'C'] }] });
+    const world = new TestWorld({
+      ...DEMO_SEED,
+      groups: [{ groupID: 'g', groupType: 'Meeting', groupName: 'Meet', owner: 'A', members: ['B', 'C'] }],
+    });
     const a = await world.signIn('A');
     const b = await world.signIn('B');
     const image = await b.client.getMessageManager().createImageMessage({ imagePath: '/tmp/x.jpg' });
     const original = await b.client.getMessageManager().sendMessage({ id: image.data!.id, receiver: 'A', groupID: '' });
     const reply = await a.client.getMessageManager().createTextMessage({ text: 'nice picture' });
-    const sent = await a.client.getMessageManager().sendReplyMessage({ id: reply.data!.id, receiver: 'B', groupID: '', replyMessage: { ...original.data!, nickName: '' } });
+    const sent = await a.client
+      .getMessageManager()
+      .sendReplyMessage({
+        id: reply.data!.id,
+        receiver: 'B',
+        groupID: '',
+        replyMessage: { ...original.data!, nickName: '' },
+      });
     expect(JSON.parse(sent.data!.cloudCustomData!)).toEqual({
-      messageReply: { messageID: original.data!.msgID, messageAbstract: '[图片消息]', messageSender: 'B', messageType: 3, version: 1 },
+      messageReply: {
+        messageID: original.data!.msgID,
+        messageAbstract: '[图片消息]',
+        messageSender: 'B',
+        messageType: 3,
+        version: 1,
+      },
     });
 
     await sendText(a.client, 'picnic on Sunday', { groupID: 'g' });
     await sendText(a.client, 'picnic needs bread', { receiver: 'C' });
-    const all = await a.client.getMessageManager().searchLocalMessages({ searchParam: { keywordList: ['picnic'], pageSize: 5, pageIndex: 0 } });
+    const all = await a.client
+      .getMessageManager()
+      .searchLocalMessages({ searchParam: { keywordList: ['picnic'], pageSize: 5, pageIndex: 0 } });
     expect(all.data!.totalCount).toBe(2);
     expect(all.data!.messageSearchResultItems.map((i) => [i.conversationID, i.messageCount]).sort()).toEqual([
       ['c2c_C', 1],
       ['group_g', 1],
     ]);
-    const inGroup = await a.client.getMessageManager().searchLocalMessages({ searchParam: { keywordList: ['PICNIC'], conversationID: 'group_g', pageSize: 30, pageIndex: 0 } });
+    const inGroup = await a.client
+      .getMessageManager()
+      .searchLocalMessages({
+        searchParam: { keywordList: ['PICNIC'], conversationID: 'group_g', pageSize: 30, pageIndex: 0 },
+      });
     expect(inGroup.data!.messageSearchResultItems[0]!.messageList[0]!.textElem!.text).toBe('picnic on Sunday');
 
     const created = await a.client.getMessageManager().createTextMessage({ text: 'please confirm' });
-    const asked = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: '', groupID: 'g', needReadReceipt: true });
+    const asked = await a.client
+      .getMessageManager()
+      .sendMessage({ id: created.data!.id, receiver: '', groupID: 'g', needReadReceipt: true });
     await b.client.getMessageManager().sendMessageReadReceipts({ messageIDList: [asked.data!.msgID!] });
     await settle();
     const [pushed] = a.events.named('onRecvMessageReadReceipts').at(-1) as [ImMessageReceipt[]];
@@ -430,20 +587,40 @@ describe('conversations and message housekeeping', () => {
   });
 
   it('announces group changes with a tip message and an event, and keeps the local custom fields on one device', async () => {
-    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'g', groupType: 'Public', groupName: 'Old', owner: 'A', members: ['B'] }] });
+    const world = new TestWorld({
+      ...DEMO_SEED,
+      groups: [{ groupID: 'g', groupType: 'Public', groupName: 'Old', owner: 'A', members: ['B'] }],
+    });
     const a = await world.signIn('A', 'a-phone');
     const b = await world.signIn('B');
-    expect((await b.client.getGroupManager().setGroupInfo({ info: { groupID: 'g', groupType: 'Public', groupName: 'Hijack' } })).code).toBe(ImCode.noPermission);
-    expect((await a.client.getGroupManager().setGroupInfo({ info: { groupID: 'g', groupType: 'Public', groupName: 'New' } })).code).toBe(0);
+    expect(
+      (
+        await b.client
+          .getGroupManager()
+          .setGroupInfo({ info: { groupID: 'g', groupType: 'Public', groupName: 'Hijack' } })
+      ).code,
+    ).toBe(ImCode.noPermission);
+    expect(
+      (await a.client.getGroupManager().setGroupInfo({ info: { groupID: 'g', groupType: 'Public', groupName: 'New' } }))
+        .code,
+    ).toBe(0);
     await settle();
     expect(b.events.named('onGroupInfoChanged')[0]).toEqual(['g', [{ type: 1, value: 'New' }]]);
     const [tip] = b.events.named('onRecvNewMessage').at(-1) as [ImMessage];
-    expect(tip).toMatchObject({ elemType: 9, groupTipsElem: { type: 7, groupChangeInfoList: [{ type: 1, value: 'New' }] } });
-    expect((await b.client.getConversationManager().getConversation({ conversationID: 'group_g' })).data).toMatchObject({ showName: 'New', unreadCount: 0 });
+    expect(tip).toMatchObject({
+      elemType: 9,
+      groupTipsElem: { type: 7, groupChangeInfoList: [{ type: 1, value: 'New' }] },
+    });
+    expect((await b.client.getConversationManager().getConversation({ conversationID: 'group_g' })).data).toMatchObject(
+      { showName: 'New', unreadCount: 0 },
+    );
 
     const sent = await sendText(b.client, 'a link https://example.invalid', { groupID: 'g' });
     const mm = a.client.getMessageManager();
-    expect((await mm.setLocalCustomData({ msgID: sent.data!.msgID!, localCustomData: '{"url":"https://example.invalid"}' })).code).toBe(0);
+    expect(
+      (await mm.setLocalCustomData({ msgID: sent.data!.msgID!, localCustomData: '{"url":"https://example.invalid"}' }))
+        .code,
+    ).toBe(0);
     expect((await mm.setLocalCustomInt({ msgID: sent.data!.msgID!, localCustomInt: 1 })).code).toBe(0);
     const mine = (await mm.findMessages({ messageIDList: [sent.data!.msgID!] })).data![0]!;
     expect(mine).toMatchObject({ localCustomData: '{"url":"https://example.invalid"}', localCustomInt: 1 });
@@ -454,16 +631,27 @@ describe('conversations and message housekeeping', () => {
 
 describe('deletion, online-only messages and leaving', () => {
   it('deletes for the caller only, sends online-only messages to who is connected, and hands a Work group on when its owner leaves', async () => {
-    const world = new TestWorld({ ...DEMO_SEED, groups: [{ groupID: 'w', groupType: 'Work', groupName: 'W', owner: 'A', members: ['B'] }] });
+    const world = new TestWorld({
+      ...DEMO_SEED,
+      groups: [{ groupID: 'w', groupType: 'Work', groupName: 'W', owner: 'A', members: ['B'] }],
+    });
     const a = await world.signIn('A');
     const b = await world.signIn('B');
     const kept = await sendText(a.client, 'kept for B', { receiver: 'B' });
     expect((await a.client.getMessageManager().deleteMessages({ msgIDs: [kept.data!.msgID!] })).code).toBe(0);
     expect((await a.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'B' })).data).toEqual([]);
-    expect((await b.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'A' })).data!.map((m) => m.msgID)).toEqual([kept.data!.msgID]);
+    expect(
+      (await b.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'A' })).data!.map((m) => m.msgID),
+    ).toEqual([kept.data!.msgID]);
 
     const typing = await a.client.getMessageManager().createCustomMessage({ data: '{"typing":1}' });
-    expect((await a.client.getMessageManager().sendMessage({ id: typing.data!.id, receiver: 'B', groupID: '', onlineUserOnly: true })).code).toBe(0);
+    expect(
+      (
+        await a.client
+          .getMessageManager()
+          .sendMessage({ id: typing.data!.id, receiver: 'B', groupID: '', onlineUserOnly: true })
+      ).code,
+    ).toBe(0);
     await settle();
     expect(b.events.named('onRecvNewMessage').at(-1)![0]).toMatchObject({ customElem: { data: '{"typing":1}' } });
     expect((await b.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'A' })).data).toHaveLength(1);

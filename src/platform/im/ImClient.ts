@@ -48,7 +48,12 @@ const REPLY_ABSTRACTS: Record<number, string> = {
   10: '[合并消息]',
 };
 
-const MEDIA_TYPES = new Set<number>([MessageElemType.IMAGE, MessageElemType.SOUND, MessageElemType.VIDEO, MessageElemType.FILE]);
+const MEDIA_TYPES = new Set<number>([
+  MessageElemType.IMAGE,
+  MessageElemType.SOUND,
+  MessageElemType.VIDEO,
+  MessageElemType.FILE,
+]);
 
 function fileName(path: string): string {
   const at = path.lastIndexOf('/');
@@ -56,7 +61,10 @@ function fileName(path: string): string {
 }
 
 /** Puts a device-local file where the other side can fetch it; gives its http(s) address, or nothing on failure. */
-export type FileUploader = (localPath: string, info: { userID: string; userSig: string; name: string }) => Promise<string | undefined>;
+export type FileUploader = (
+  localPath: string,
+  info: { userID: string; userSig: string; name: string },
+) => Promise<string | undefined>;
 
 export interface ImClientOptions {
   now?: () => number;
@@ -72,7 +80,10 @@ export function httpFileUploader(filesUrl: string): FileUploader {
       const blob = await source.blob();
       const res = await fetch(`${filesUrl}?name=${encodeURIComponent(name)}`, {
         method: 'POST',
-        headers: { authorization: `ImSig ${userID} ${userSig}`, 'content-type': blob.type || 'application/octet-stream' },
+        headers: {
+          authorization: `ImSig ${userID} ${userSig}`,
+          'content-type': blob.type || 'application/octet-stream',
+        },
         body: blob,
       });
       if (!res.ok) return undefined;
@@ -129,9 +140,13 @@ export class ImClient implements ImManager {
   // ------------------------------------------------------------ plumbing
 
   private async _call<T>(method: string, params: object = {}): Promise<ImValueCallback<T>> {
-    if (this._sdkAppID === undefined && method !== 'manager.initSDK') return { code: ImCode.sdkNotInitialised, desc: 'sdk not initialised' };
+    if (this._sdkAppID === undefined && method !== 'manager.initSDK')
+      return { code: ImCode.sdkNotInitialised, desc: 'sdk not initialised' };
     try {
-      return (await this._transport.request({ method, params: params as Record<string, unknown> })) as ImValueCallback<T>;
+      return (await this._transport.request({
+        method,
+        params: params as Record<string, unknown>,
+      })) as ImValueCallback<T>;
     } catch (error) {
       return { code: ImCode.connectionLost, desc: String(error) };
     }
@@ -174,7 +189,8 @@ export class ImClient implements ImManager {
   private _onState(state: TransportState): void {
     if (this._sdkAppID === undefined) return;
     if (state === 'connecting') this._emitSdk('onConnecting');
-    if (state === 'disconnected') this._emitSdk('onConnectFailed', ImCode.connectionLost, 'connection to the IM service lost');
+    if (state === 'disconnected')
+      this._emitSdk('onConnectFailed', ImCode.connectionLost, 'connection to the IM service lost');
     if (state === 'connected') {
       // After a dropped connection the service no longer knows this device: sign in again.
       if (this._wasConnected) void this._resume();
@@ -207,7 +223,11 @@ export class ImClient implements ImManager {
 
   // ------------------------------------------------------------ manager
 
-  async initSDK(args: { sdkAppID: number; loglevel: LogLevel; listener?: ImSDKListener }): Promise<ImValueCallback<boolean>> {
+  async initSDK(args: {
+    sdkAppID: number;
+    loglevel: LogLevel;
+    listener?: ImSDKListener;
+  }): Promise<ImValueCallback<boolean>> {
     this._sdkListener = args.listener;
     this._sdkAppID = args.sdkAppID;
     try {
@@ -252,7 +272,9 @@ export class ImClient implements ImManager {
   }
 
   async getLoginUser(): Promise<ImValueCallback<string>> {
-    return this._userID ? { code: 0, desc: '', data: this._userID } : { code: ImCode.notLoggedIn, desc: 'not logged in', data: '' };
+    return this._userID
+      ? { code: 0, desc: '', data: this._userID }
+      : { code: ImCode.notLoggedIn, desc: 'not logged in', data: '' };
   }
 
   getUsersInfo(args: { userIDList: string[] }) {
@@ -324,7 +346,11 @@ export class ImClient implements ImManager {
     if (!created) return { code: ImCode.invalidParameters, desc: 'no created message with this id' };
     if (!(await this._upload(created))) {
       this._created.delete(id);
-      return { code: ImCode.uploadFailed, desc: 'file upload failed', data: { ...structuredCopy(created), status: MessageStatus.SEND_FAIL } };
+      return {
+        code: ImCode.uploadFailed,
+        desc: 'file upload failed',
+        data: { ...structuredCopy(created), status: MessageStatus.SEND_FAIL },
+      };
     }
     const result = await this._call<ImMessage>('message.sendMessage', { ...params, message: created });
     if (result.code === 0 && result.data && MEDIA_TYPES.has(created.elemType)) {
@@ -358,7 +384,10 @@ export class ImClient implements ImManager {
     }
     if (message.videoElem) {
       const video = await put(message.videoElem.videoPath, fileName(message.videoElem.videoPath ?? '') || 'video');
-      const snapshot = await put(message.videoElem.snapshotPath, fileName(message.videoElem.snapshotPath ?? '') || 'snapshot');
+      const snapshot = await put(
+        message.videoElem.snapshotPath,
+        fileName(message.videoElem.snapshotPath ?? '') || 'snapshot',
+      );
       if (video === false || snapshot === false) return false;
       message.videoElem.videoUrl = video ?? message.videoElem.videoUrl;
       message.videoElem.snapshotUrl = snapshot ?? message.videoElem.snapshotUrl;
@@ -374,30 +403,76 @@ export class ImClient implements ImManager {
   private _messageManager(): ImMessageManager {
     return {
       createTextMessage: ({ text }) => this._create({ elemType: MessageElemType.TEXT, textElem: { text } }),
-      createTextAtMessage: ({ text, atUserList }) => this._create({ elemType: MessageElemType.TEXT, textElem: { text }, groupAtUserList: [...atUserList] }),
+      createTextAtMessage: ({ text, atUserList }) =>
+        this._create({ elemType: MessageElemType.TEXT, textElem: { text }, groupAtUserList: [...atUserList] }),
       createCustomMessage: ({ data, desc, extension }) =>
-        this._create({ elemType: MessageElemType.CUSTOM, customElem: { data, desc: desc ?? '', extension: extension ?? '' } }),
-      createFaceMessage: ({ index, data }) => this._create({ elemType: MessageElemType.FACE, faceElem: { index, data } }),
+        this._create({
+          elemType: MessageElemType.CUSTOM,
+          customElem: { data, desc: desc ?? '', extension: extension ?? '' },
+        }),
+      createFaceMessage: ({ index, data }) =>
+        this._create({ elemType: MessageElemType.FACE, faceElem: { index, data } }),
       createImageMessage: ({ imagePath }) =>
         this._create({
           elemType: MessageElemType.IMAGE,
-          imageElem: { path: imagePath, imageList: [0, 1, 2].map((type) => ({ type, url: /^https?:/i.test(imagePath) ? imagePath : '', localUrl: imagePath })) },
+          imageElem: {
+            path: imagePath,
+            imageList: [0, 1, 2].map((type) => ({
+              type,
+              url: /^https?:/i.test(imagePath) ? imagePath : '',
+              localUrl: imagePath,
+            })),
+          },
         }),
-      createSoundMessage: ({ soundPath, duration }) => this._create({ elemType: MessageElemType.SOUND, soundElem: { path: soundPath, duration } }),
+      createSoundMessage: ({ soundPath, duration }) =>
+        this._create({ elemType: MessageElemType.SOUND, soundElem: { path: soundPath, duration } }),
       createVideoMessage: ({ videoFilePath, type, duration, snapshotPath }) =>
-        this._create({ elemType: MessageElemType.VIDEO, videoElem: { videoPath: videoFilePath, type, duration, snapshotPath } }),
+        this._create({
+          elemType: MessageElemType.VIDEO,
+          videoElem: { videoPath: videoFilePath, type, duration, snapshotPath },
+        }),
       createFileMessage: ({ filePath, fileName: name }) =>
-        this._create({ elemType: MessageElemType.FILE, fileElem: { path: filePath, fileName: name || fileName(filePath) } }),
-      createLocationMessage: ({ desc, longitude, latitude }) => this._create({ elemType: MessageElemType.LOCATION, locationElem: { desc, longitude, latitude } }),
+        this._create({
+          elemType: MessageElemType.FILE,
+          fileElem: { path: filePath, fileName: name || fileName(filePath) },
+        }),
+      createLocationMessage: ({ desc, longitude, latitude }) =>
+        this._create({ elemType: MessageElemType.LOCATION, locationElem: { desc, longitude, latitude } }),
       createForwardMessage: async ({ msgID }) => {
         const found = await this._call<ImMessage[]>('message.findMessages', { messageIDList: [msgID] });
         const source = found.data?.[0];
-        if (found.code !== 0 || !source) return { code: found.code || ImCode.messageNotFound, desc: found.desc || 'message not found' };
-        const { elemType, textElem, customElem, imageElem, soundElem, videoElem, fileElem, locationElem, faceElem, mergerElem } = source;
-        return this._create({ elemType, textElem, customElem, imageElem, soundElem, videoElem, fileElem, locationElem, faceElem, mergerElem });
+        if (found.code !== 0 || !source)
+          return { code: found.code || ImCode.messageNotFound, desc: found.desc || 'message not found' };
+        const {
+          elemType,
+          textElem,
+          customElem,
+          imageElem,
+          soundElem,
+          videoElem,
+          fileElem,
+          locationElem,
+          faceElem,
+          mergerElem,
+        } = source;
+        return this._create({
+          elemType,
+          textElem,
+          customElem,
+          imageElem,
+          soundElem,
+          videoElem,
+          fileElem,
+          locationElem,
+          faceElem,
+          mergerElem,
+        });
       },
       createMergerMessage: ({ msgIDList, title, abstractList, compatibleText }) =>
-        this._create({ elemType: MessageElemType.MERGER, mergerElem: { title, abstractList: [...abstractList], compatibleText, msgIDList: [...msgIDList] } }),
+        this._create({
+          elemType: MessageElemType.MERGER,
+          mergerElem: { title, abstractList: [...abstractList], compatibleText, msgIDList: [...msgIDList] },
+        }),
       sendMessage: (args) => {
         const { id, ...rest } = args;
         return this._sendCreated(id, rest);
@@ -431,8 +506,10 @@ export class ImClient implements ImManager {
       setGroupReceiveMessageOpt: (args) => this._plain('message.setGroupReceiveMessageOpt', args),
       setLocalCustomInt: (args) => this._plain('message.setLocalCustomInt', args),
       setLocalCustomData: (args) => this._plain('message.setLocalCustomData', args),
-      addAdvancedMsgListener: ({ listener }: { listener: ImAdvancedMsgListener }) => this._addListener('message', listener),
-      removeAdvancedMsgListener: (args?: { listener?: ImAdvancedMsgListener }) => this._removeListener('message', args?.listener),
+      addAdvancedMsgListener: ({ listener }: { listener: ImAdvancedMsgListener }) =>
+        this._addListener('message', listener),
+      removeAdvancedMsgListener: (args?: { listener?: ImAdvancedMsgListener }) =>
+        this._removeListener('message', args?.listener),
     };
   }
 
@@ -444,8 +521,10 @@ export class ImClient implements ImManager {
       pinConversation: (args) => this._plain('conversation.pinConversation', args),
       setConversationDraft: (args) => this._plain('conversation.setConversationDraft', args),
       getTotalUnreadMessageCount: () => this._call('conversation.getTotalUnreadMessageCount'),
-      addConversationListener: ({ listener }: { listener: ImConversationListener }) => this._addListener('conversation', listener),
-      removeConversationListener: (args?: { listener?: ImConversationListener }) => this._removeListener('conversation', args?.listener),
+      addConversationListener: ({ listener }: { listener: ImConversationListener }) =>
+        this._addListener('conversation', listener),
+      removeConversationListener: (args?: { listener?: ImConversationListener }) =>
+        this._removeListener('conversation', args?.listener),
     };
   }
 
@@ -486,8 +565,10 @@ export class ImClient implements ImManager {
       getFriendApplicationList: () => this._call('friendship.getFriendApplicationList'),
       acceptFriendApplication: (args) => this._call('friendship.acceptFriendApplication', args),
       refuseFriendApplication: (args) => this._call('friendship.refuseFriendApplication', args),
-      addFriendListener: ({ listener }: { listener: ImFriendshipListener }) => this._addListener('friendship', listener),
-      removeFriendListener: (args?: { listener?: ImFriendshipListener }) => this._removeListener('friendship', args?.listener),
+      addFriendListener: ({ listener }: { listener: ImFriendshipListener }) =>
+        this._addListener('friendship', listener),
+      removeFriendListener: (args?: { listener?: ImFriendshipListener }) =>
+        this._removeListener('friendship', args?.listener),
     };
   }
 
@@ -506,8 +587,10 @@ export class ImClient implements ImManager {
       cancel: (args) => this._plain('signaling.cancel', args),
       accept: (args) => this._plain('signaling.accept', args),
       reject: (args) => this._plain('signaling.reject', args),
-      addSignalingListener: ({ listener }: { listener: ImSignalingListener }) => this._addListener('signaling', listener),
-      removeSignalingListener: (args?: { listener?: ImSignalingListener }) => this._removeListener('signaling', args?.listener),
+      addSignalingListener: ({ listener }: { listener: ImSignalingListener }) =>
+        this._addListener('signaling', listener),
+      removeSignalingListener: (args?: { listener?: ImSignalingListener }) =>
+        this._removeListener('signaling', args?.listener),
     };
   }
 }

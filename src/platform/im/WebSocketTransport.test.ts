@@ -4,7 +4,15 @@ import { dropImConnections, imEngineOf } from '../../../sandbox/im';
 import { ImClient, httpFileUploader } from './ImClient';
 import { WebSocketTransport, type SocketFactory } from './WebSocketTransport';
 import { EventRecorder } from './testing';
-import { ImCode, LogLevelEnum, MessageStatus, type ImSDKListener, type ImConversation, type ImMessage, type ImMessageReceipt } from './types';
+import {
+  ImCode,
+  LogLevelEnum,
+  MessageStatus,
+  type ImSDKListener,
+  type ImConversation,
+  type ImMessage,
+  type ImMessageReceipt,
+} from './types';
 
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
@@ -21,10 +29,16 @@ afterAll(async () => {
 });
 
 async function signIn(userID: string, reconnectDelayMs = 0, listener: ImSDKListener = {}) {
-  const { userSig, sdkAppID } = (await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=${userID}`)).json()) as { userSig: string; sdkAppID: number };
-  const client = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs }), {
-    uploadFile: httpFileUploader(`${sandbox.url}/im/files`),
-  });
+  const { userSig, sdkAppID } = (await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=${userID}`)).json()) as {
+    userSig: string;
+    sdkAppID: number;
+  };
+  const client = new ImClient(
+    new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs }),
+    {
+      uploadFile: httpFileUploader(`${sandbox.url}/im/files`),
+    },
+  );
   clients.push(client);
   const events = new EventRecorder(client);
   expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener })).code).toBe(0);
@@ -47,11 +61,17 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     const a = await signIn('ws_a');
     const b = await signIn('ws_b');
     const created = await a.client.getMessageManager().createTextMessage({ text: '你好 over the wire' });
-    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
+    const sent = await a.client
+      .getMessageManager()
+      .sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
     expect(sent).toMatchObject({ code: 0, data: { id: created.data!.id, status: MessageStatus.SEND_SUCC } });
 
     const [received] = (await until(() => b.events.named('onRecvNewMessage')[0])) as [ImMessage];
-    expect(received).toMatchObject({ msgID: sent.data!.msgID, userID: 'ws_a', textElem: { text: '你好 over the wire' } });
+    expect(received).toMatchObject({
+      msgID: sent.data!.msgID,
+      userID: 'ws_a',
+      textElem: { text: '你好 over the wire' },
+    });
     const [convs] = (await until(() => b.events.named('onNewConversation')[0])) as [ImConversation[]];
     expect(convs[0]).toMatchObject({ conversationID: 'c2c_ws_a', unreadCount: 1 });
 
@@ -66,30 +86,44 @@ describe('the IM layer over WebSocket against the sandbox', () => {
   it('opens with the seeded history and refuses a forged signature', async () => {
     const demo = await signIn('QHL000001');
     const list = await demo.client.getConversationManager().getConversationList({ count: 100, nextSeq: '0' });
-    expect(list.data!.conversationList.map((c) => c.conversationID)).toEqual(expect.arrayContaining(['c2c_QHL000002', 'group_demo_work']));
+    expect(list.data!.conversationList.map((c) => c.conversationID)).toEqual(
+      expect.arrayContaining(['c2c_QHL000002', 'group_demo_work']),
+    );
     const history = await demo.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'QHL000002' });
     expect(history.data!.length).toBeGreaterThanOrEqual(3);
     expect(history.data!.at(-1)!.textElem!.text).toBe('你好，教材还在吗？');
     expect(history.data![0]!.faceUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/data\/images\//);
 
-    const forged = new ImClient(new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs: 0 }));
+    const forged = new ImClient(
+      new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs: 0 }),
+    );
     clients.push(forged);
     await forged.initSDK({ sdkAppID: 1400000000, loglevel: LogLevelEnum.IM_LOG_DEBUG });
-    expect((await forged.login({ userID: 'QHL000001', userSig: 'eyJ1IjoiUUhMMDAwMDAxIn0.00' })).code).toBe(ImCode.userSigInvalid);
+    expect((await forged.login({ userID: 'QHL000001', userSig: 'eyJ1IjoiUUhMMDAwMDAxIn0.00' })).code).toBe(
+      ImCode.userSigInvalid,
+    );
   });
 
   it('answers a scripted failure from the admin route with status 3', async () => {
     const a = await signIn('ws_c');
-    await fetch(`${sandbox.url}/__admin/im/fail-send`, { method: 'POST', body: JSON.stringify({ userID: 'ws_c', code: 80001, desc: 'refused' }) });
+    await fetch(`${sandbox.url}/__admin/im/fail-send`, {
+      method: 'POST',
+      body: JSON.stringify({ userID: 'ws_c', code: 80001, desc: 'refused' }),
+    });
     const created = await a.client.getMessageManager().createTextMessage({ text: 'no' });
-    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
+    const sent = await a.client
+      .getMessageManager()
+      .sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
     expect(sent).toMatchObject({ code: 80001, data: { status: MessageStatus.SEND_FAIL } });
     expect(imEngineOf(sandbox.context)).toBeDefined();
   });
 
   it('signs in again by itself after the connection drops, and receives what is sent afterwards', async () => {
     const states: string[] = [];
-    const a = await signIn('ws_r', 50, { onConnectFailed: () => states.push('lost'), onConnectSuccess: () => states.push('back') });
+    const a = await signIn('ws_r', 50, {
+      onConnectFailed: () => states.push('lost'),
+      onConnectSuccess: () => states.push('back'),
+    });
     states.length = 0;
     dropImConnections(sandbox.context);
     await until(() => (states.includes('back') ? true : undefined));
@@ -97,7 +131,9 @@ describe('the IM layer over WebSocket against the sandbox', () => {
 
     const b = await signIn('ws_s');
     const created = await b.client.getMessageManager().createTextMessage({ text: 'after the drop' });
-    expect((await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_r', groupID: '' })).code).toBe(0);
+    expect(
+      (await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_r', groupID: '' })).code,
+    ).toBe(0);
     const [message] = (await until(() => a.events.named('onRecvNewMessage')[0])) as [ImMessage];
     expect(message.textElem!.text).toBe('after the drop');
   });
@@ -106,8 +142,12 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     const a = await signIn('ws_img_a');
     const b = await signIn('ws_img_b');
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-    const created = await a.client.getMessageManager().createImageMessage({ imagePath: `data:image/png;base64,${png.toString('base64')}` });
-    const sent = await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_img_b', groupID: '' });
+    const created = await a.client
+      .getMessageManager()
+      .createImageMessage({ imagePath: `data:image/png;base64,${png.toString('base64')}` });
+    const sent = await a.client
+      .getMessageManager()
+      .sendMessage({ id: created.data!.id, receiver: 'ws_img_b', groupID: '' });
     expect(sent.code).toBe(0);
     const [message] = (await until(() => b.events.named('onRecvNewMessage')[0])) as [ImMessage];
     const url = message.imageElem!.imageList[0]!.url!;
@@ -121,7 +161,10 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     expect(anonymous.status).toBe(401);
     const html = await fetch(`${sandbox.url}/im/files?name=x.html`, {
       method: 'POST',
-      headers: { authorization: `ImSig ws_img_a ${(await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=ws_img_a`)).json()).userSig}`, 'content-type': 'text/html' },
+      headers: {
+        authorization: `ImSig ws_img_a ${(await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=ws_img_a`)).json()).userSig}`,
+        'content-type': 'text/html',
+      },
       body: '<script>alert(1)</script>',
     });
     const served = await fetch(((await html.json()) as { url: string }).url);

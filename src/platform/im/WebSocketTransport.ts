@@ -30,7 +30,10 @@ export class WebSocketTransport implements ImTransport {
   private _socket?: SocketLike;
   private _opening?: Promise<void>;
   private _nextId = 1;
-  private _pending = new Map<number, { resolve: (r: ImValueCallback<unknown>) => void; timer: ReturnType<typeof setTimeout> }>();
+  private _pending = new Map<
+    number,
+    { resolve: (r: ImValueCallback<unknown>) => void; timer: ReturnType<typeof setTimeout> }
+  >();
   private _eventHandlers: Array<(event: ImPushEvent) => void> = [];
   private _stateHandlers: Array<(state: TransportState) => void> = [];
   private _closedByUs = false;
@@ -47,7 +50,8 @@ export class WebSocketTransport implements ImTransport {
     this._closedByUs = false;
     this._setState('connecting');
     this._opening = new Promise<void>((resolve, reject) => {
-      const create: SocketFactory = this._options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
+      const create: SocketFactory =
+        this._options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
       let socket: SocketLike;
       try {
         socket = create(this._url);
@@ -95,7 +99,8 @@ export class WebSocketTransport implements ImTransport {
       return { code: ImCode.connectionLost, desc: 'IM service unreachable' };
     }
     const socket = this._socket;
-    if (!socket || socket.readyState !== OPEN) return { code: ImCode.connectionLost, desc: 'not connected to the IM service' };
+    if (!socket || socket.readyState !== OPEN)
+      return { code: ImCode.connectionLost, desc: 'not connected to the IM service' };
     const id = this._nextId++;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {

@@ -11,7 +11,15 @@ export const IN_PROCESS_DEMO_SEED: SeedData = {
     ['QHL000001', 'QHL000002'],
     ['QHL000001', 'QHL000003'],
   ],
-  groups: [{ groupID: 'demo_work', groupType: 'Work', groupName: '伦敦拼车群', owner: 'QHL000001', members: ['QHL000002', 'QHL000003'] }],
+  groups: [
+    {
+      groupID: 'demo_work',
+      groupType: 'Work',
+      groupName: '伦敦拼车群',
+      owner: 'QHL000001',
+      members: ['QHL000002', 'QHL000003'],
+    },
+  ],
   messages: [
     { from: 'QHL000002', to: 'QHL000001', text: '你好，教材还在吗？', secondsAgo: 86400 },
     { from: 'QHL000001', to: 'QHL000002', text: '在的，周末可以面交。', secondsAgo: 86000 },

@@ -17,7 +17,9 @@ describe('the kit texts by the phone language', () => {
   it('translates the key, then fills its placeholders (values stay as written)', () => {
     expect(imTranslate('[文件] {{option2}}', { option2: '论文.pdf' }, 'zh-Hans')).toBe('[文件] 论文.pdf');
     expect(imTranslate('[文件] {{option2}}', { option2: '论文.pdf' }, 'en')).toBe('[File] 论文.pdf');
-    expect(imTranslate('将 {{adminMember}} 设置为管理员', { adminMember: '一鸣' }, 'zh-Hant')).toBe('將 一鸣 設置為管理員');
+    expect(imTranslate('将 {{adminMember}} 设置为管理员', { adminMember: '一鸣' }, 'zh-Hant')).toBe(
+      '將 一鸣 設置為管理員',
+    );
     expect(imTranslate('删除并退出', {}, 'zh-Hant')).toBe('刪除並退出');
     expect(imTranslate('一句没有英文的话', {}, 'en')).toBe('一句没有英文的话');
   });

@@ -51,7 +51,8 @@ export const ImSdk = {
         localEngine = built.engine;
         manager = built.manager;
       } else {
-        if (!config.serviceUrl || !/^wss?:\/\//.test(config.serviceUrl)) throw new Error('the IM service address must be ws:// or wss://');
+        if (!config.serviceUrl || !/^wss?:\/\//.test(config.serviceUrl))
+          throw new Error('the IM service address must be ws:// or wss://');
         // ws://host/im answers files at http://host/im/files (wss pairs with https).
         const filesUrl = `${config.serviceUrl.replace(/^ws/, 'http')}/files`;
         manager = new ImClient(new WebSocketTransport(config.serviceUrl), { uploadFile: httpFileUploader(filesUrl) });

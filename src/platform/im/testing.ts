@@ -10,7 +10,13 @@ import { LogLevelEnum, type ImPushEvent } from './types';
 
 export const TEST_APP_ID = 1400000000;
 
-export function testUserSig(userID: string, nowMs: number, ttlSeconds = 86400, key = SANDBOX_IM_SIG_KEY, sdkAppID = TEST_APP_ID): string {
+export function testUserSig(
+  userID: string,
+  nowMs: number,
+  ttlSeconds = 86400,
+  key = SANDBOX_IM_SIG_KEY,
+  sdkAppID = TEST_APP_ID,
+): string {
   const issuedAt = Math.floor(nowMs / 1000);
   return signUserSig({ userID, sdkAppID, issuedAt, expiresAt: issuedAt + ttlSeconds }, key);
 }
@@ -21,7 +27,15 @@ export class EventRecorder {
 
   constructor(client: ImClient) {
     const record = (family: ImPushEvent['family']) =>
-      new Proxy({}, { get: (_t, event: string) => (...args: unknown[]) => this.events.push({ family, event, args }) });
+      new Proxy(
+        {},
+        {
+          get:
+            (_t, event: string) =>
+            (...args: unknown[]) =>
+              this.events.push({ family, event, args }),
+        },
+      );
     void client.getMessageManager().addAdvancedMsgListener({ listener: record('message') });
     void client.getConversationManager().addConversationListener({ listener: record('conversation') });
     void client.addGroupListener({ listener: record('group') });

@@ -54,7 +54,13 @@ export const ImCode = {
 
 // ---------------------------------------------------------------- enums
 
-export const LogLevelEnum = { IM_LOG_NONE: 0, IM_LOG_DEBUG: 3, IM_LOG_INFO: 4, IM_LOG_WARN: 5, IM_LOG_ERROR: 6 } as const;
+export const LogLevelEnum = {
+  IM_LOG_NONE: 0,
+  IM_LOG_DEBUG: 3,
+  IM_LOG_INFO: 4,
+  IM_LOG_WARN: 5,
+  IM_LOG_ERROR: 6,
+} as const;
 export type LogLevel = (typeof LogLevelEnum)[keyof typeof LogLevelEnum];
 
 /** Conversation types: 1 one-to-one, 2 group. */
@@ -134,7 +140,15 @@ export const GroupTipsType = {
   MEMBER_INFO_CHANGE: 8,
 } as const;
 
-export const GroupInfoChangeType = { NAME: 1, INTRODUCTION: 2, NOTIFICATION: 3, FACE_URL: 4, OWNER: 5, CUSTOM: 6, SHUT_UP_ALL: 8 } as const;
+export const GroupInfoChangeType = {
+  NAME: 1,
+  INTRODUCTION: 2,
+  NOTIFICATION: 3,
+  FACE_URL: 4,
+  OWNER: 5,
+  CUSTOM: 6,
+  SHUT_UP_ALL: 8,
+} as const;
 
 /** The user ID that mentions everyone in a group @-message. */
 export const AT_ALL_TAG = '__kImSDK_MesssageAtALL__';
@@ -618,7 +632,13 @@ export interface ImFriendshipListener {
 }
 
 export interface ImSignalingListener {
-  onReceiveNewInvitation?(inviteID: string, inviter: string, groupID: string, inviteeList: string[], data: string): void;
+  onReceiveNewInvitation?(
+    inviteID: string,
+    inviter: string,
+    groupID: string,
+    inviteeList: string[],
+    data: string,
+  ): void;
   onInviteeAccepted?(inviteID: string, invitee: string, data: string): void;
   onInviteeRejected?(inviteID: string, invitee: string, data: string): void;
   onInvitationCancelled?(inviteID: string, inviter: string, data: string): void;
@@ -637,11 +657,21 @@ export interface ImMessageManager {
   createFaceMessage(args: { index: number; data: string }): P<ImMsgCreateInfoResult>;
   createImageMessage(args: { imagePath: string }): P<ImMsgCreateInfoResult>;
   createSoundMessage(args: { soundPath: string; duration: number }): P<ImMsgCreateInfoResult>;
-  createVideoMessage(args: { videoFilePath: string; type: string; duration: number; snapshotPath: string }): P<ImMsgCreateInfoResult>;
+  createVideoMessage(args: {
+    videoFilePath: string;
+    type: string;
+    duration: number;
+    snapshotPath: string;
+  }): P<ImMsgCreateInfoResult>;
   createFileMessage(args: { filePath: string; fileName: string }): P<ImMsgCreateInfoResult>;
   createLocationMessage(args: { desc: string; longitude: number; latitude: number }): P<ImMsgCreateInfoResult>;
   createForwardMessage(args: { msgID: string }): P<ImMsgCreateInfoResult>;
-  createMergerMessage(args: { msgIDList: string[]; title: string; abstractList: string[]; compatibleText: string }): P<ImMsgCreateInfoResult>;
+  createMergerMessage(args: {
+    msgIDList: string[];
+    title: string;
+    abstractList: string[];
+    compatibleText: string;
+  }): P<ImMsgCreateInfoResult>;
   sendMessage(args: {
     id: string;
     receiver: string;
@@ -654,7 +684,13 @@ export interface ImMessageManager {
     isExcludedFromUnreadCount?: boolean;
     isExcludedFromLastMessage?: boolean;
   }): P<ImMessage>;
-  sendReplyMessage(args: { id: string; receiver: string; groupID: string; replyMessage: ImMessage; needReadReceipt?: boolean }): P<ImMessage>;
+  sendReplyMessage(args: {
+    id: string;
+    receiver: string;
+    groupID: string;
+    replyMessage: ImMessage;
+    needReadReceipt?: boolean;
+  }): P<ImMessage>;
   getHistoryMessageList(args: {
     count: number;
     getType?: HistoryMsgGetType;
@@ -709,9 +745,20 @@ export interface ImGroupManager {
   getJoinedGroupList(): P<ImGroupInfo[]>;
   getGroupsInfo(args: { groupIDList: string[] }): P<ImGroupInfoResult[]>;
   setGroupInfo(args: { info: Partial<ImGroupInfo> & { groupID: string } }): PC;
-  getGroupMemberList(args: { groupID: string; filter: GroupMemberFilter; nextSeq: string; count?: number; offset?: number }): P<ImGroupMemberInfoResult>;
+  getGroupMemberList(args: {
+    groupID: string;
+    filter: GroupMemberFilter;
+    nextSeq: string;
+    count?: number;
+    offset?: number;
+  }): P<ImGroupMemberInfoResult>;
   getGroupMembersInfo(args: { groupID: string; memberList: string[] }): P<ImGroupMemberFullInfo[]>;
-  setGroupMemberInfo(args: { groupID: string; userID: string; nameCard?: string; customInfo?: Record<string, string> }): PC;
+  setGroupMemberInfo(args: {
+    groupID: string;
+    userID: string;
+    nameCard?: string;
+    customInfo?: Record<string, string>;
+  }): PC;
   setGroupMemberRole(args: { groupID: string; userID: string; role: GroupMemberRole }): PC;
   muteGroupMember(args: { groupID: string; userID: string; seconds: number }): PC;
   kickGroupMember(args: { groupID: string; memberList: string[]; reason?: string }): PC;
@@ -728,7 +775,13 @@ export interface ImFriendshipManager {
   getFriendList(): P<ImFriendInfo[]>;
   getFriendsInfo(args: { userIDList: string[] }): P<ImFriendInfoResult[]>;
   checkFriend(args: { userIDList: string[]; checkType: FriendType }): P<ImFriendCheckResult[]>;
-  addFriend(args: { userID: string; addType: FriendType; remark?: string; addWording?: string; addSource?: string }): P<ImFriendOperationResult>;
+  addFriend(args: {
+    userID: string;
+    addType: FriendType;
+    remark?: string;
+    addWording?: string;
+    addSource?: string;
+  }): P<ImFriendOperationResult>;
   deleteFromFriendList(args: { userIDList: string[]; deleteType: FriendType }): P<ImFriendOperationResult[]>;
   setFriendInfo(args: { userID: string; friendRemark?: string; friendCustomInfo?: Record<string, string> }): PC;
   getBlackList(): P<ImFriendInfo[]>;
@@ -749,8 +802,20 @@ export interface ImOfflinePushManager {
 }
 
 export interface ImSignalingManager {
-  invite(args: { invitee: string; data: string; timeout?: number; onlineUserOnly?: boolean; offlinePushInfo?: OfflinePushInfo }): P<string>;
-  inviteInGroup(args: { groupID: string; inviteeList: string[]; data: string; timeout?: number; onlineUserOnly?: boolean }): P<string>;
+  invite(args: {
+    invitee: string;
+    data: string;
+    timeout?: number;
+    onlineUserOnly?: boolean;
+    offlinePushInfo?: OfflinePushInfo;
+  }): P<string>;
+  inviteInGroup(args: {
+    groupID: string;
+    inviteeList: string[];
+    data: string;
+    timeout?: number;
+    onlineUserOnly?: boolean;
+  }): P<string>;
   cancel(args: { inviteID: string; data?: string }): PC;
   accept(args: { inviteID: string; data?: string }): PC;
   reject(args: { inviteID: string; data?: string }): PC;

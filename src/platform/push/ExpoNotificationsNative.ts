@@ -13,8 +13,14 @@ export interface ExpoNotificationsLike {
   getDevicePushTokenAsync(): Promise<{ data: unknown }>;
   requestPermissionsAsync(): Promise<unknown>;
   setBadgeCountAsync(count: number): Promise<boolean>;
-  addNotificationReceivedListener(fn: (n: { request: { content: { title?: string | null; body?: string | null; data?: Record<string, unknown> } } }) => void): { remove(): void };
-  addNotificationResponseReceivedListener(fn: (r: { notification: { request: { content: { data?: Record<string, unknown> } } } }) => void): { remove(): void };
+  addNotificationReceivedListener(
+    fn: (n: {
+      request: { content: { title?: string | null; body?: string | null; data?: Record<string, unknown> } };
+    }) => void,
+  ): { remove(): void };
+  addNotificationResponseReceivedListener(
+    fn: (r: { notification: { request: { content: { data?: Record<string, unknown> } } } }) => void,
+  ): { remove(): void };
 }
 
 export class ExpoNotificationsNative implements NativeSide {
@@ -25,13 +31,20 @@ export class ExpoNotificationsNative implements NativeSide {
 
   attach(channel: MethodChannel): void {
     this._channel = channel;
-    const send = (method: string, argument: unknown) => void channel.deliver({ method, arguments: argument }).catch(() => undefined);
+    const send = (method: string, argument: unknown) =>
+      void channel.deliver({ method, arguments: argument }).catch(() => undefined);
     this._subscriptions.push(
       this._notifications.addNotificationReceivedListener((n) => {
         const data = n.request.content.data ?? {};
-        send('onReceiveMessage', { title: n.request.content.title ?? '', content: JSON.stringify(data), custom: JSON.stringify(data) });
+        send('onReceiveMessage', {
+          title: n.request.content.title ?? '',
+          content: JSON.stringify(data),
+          custom: JSON.stringify(data),
+        });
       }),
-      this._notifications.addNotificationResponseReceivedListener((r) => send('pushClickAction', { ...(r.notification.request.content.data ?? {}) })),
+      this._notifications.addNotificationResponseReceivedListener((r) =>
+        send('pushClickAction', { ...(r.notification.request.content.data ?? {}) }),
+      ),
     );
   }
 
@@ -49,7 +62,8 @@ export class ExpoNotificationsNative implements NativeSide {
       case 'startPush': {
         await this._notifications.requestPermissionsAsync();
         const token = await this._notifications.getDevicePushTokenAsync();
-        if (typeof token.data === 'string') void this._channel?.deliver({ method: 'onRegisteredDone', arguments: token.data }).catch(() => undefined);
+        if (typeof token.data === 'string')
+          void this._channel?.deliver({ method: 'onRegisteredDone', arguments: token.data }).catch(() => undefined);
         return null;
       }
       case 'getOtherPushToken':

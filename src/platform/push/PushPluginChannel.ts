@@ -80,13 +80,19 @@ export class PushPluginChannel {
       return;
     }
     void this._channel
-      .invokeMethod('startPush', { accessId: this._settings.accessId, accessKey: this._settings.accessKey, withInAppAlert: true })
+      .invokeMethod('startPush', {
+        accessId: this._settings.accessId,
+        accessKey: this._settings.accessKey,
+        withInAppAlert: true,
+      })
       .catch(() => undefined);
   }
 
   configureClusterDomainName(): void {
     if (this._platform !== 'ios') return;
-    void this._channel.invokeMethod('configureClusterDomainName', { domainStr: this._settings.clusterDomain }).catch(() => undefined);
+    void this._channel
+      .invokeMethod('configureClusterDomainName', { domainStr: this._settings.clusterDomain })
+      .catch(() => undefined);
   }
 
   setAppBadge(): void {
@@ -108,7 +114,8 @@ export class PushPluginChannel {
     if (!handler) throw new ChannelError('unhandled', `no handler for ${method}`);
     const arg = call.arguments;
     if (isText && typeof arg !== 'string') throw new ChannelError('bad_argument', `${method} takes text`);
-    if (!isText && (typeof arg !== 'object' || arg === null || Array.isArray(arg))) throw new ChannelError('bad_argument', `${method} takes a map`);
+    if (!isText && (typeof arg !== 'object' || arg === null || Array.isArray(arg)))
+      throw new ChannelError('bad_argument', `${method} takes a map`);
     return handler(arg as never);
   }
 }

@@ -50,6 +50,10 @@ export class SimulatedPushNative implements NativeSide {
 
   /** A push message that names an order, as the Android half delivers it. */
   fireOrderMessage(orderId: string): Promise<unknown> {
-    return this.fire('onReceiveMessage', { title: '订单状态更新', content: JSON.stringify({ orderId }), custom: JSON.stringify({ orderId }) });
+    return this.fire('onReceiveMessage', {
+      title: '订单状态更新',
+      content: JSON.stringify({ orderId }),
+      custom: JSON.stringify({ orderId }),
+    });
   }
 }

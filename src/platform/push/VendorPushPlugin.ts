@@ -22,7 +22,19 @@ export interface PushAppInfo {
   apple_buz_id: number;
 }
 
-export type DeviceMaker = 'huawei' | 'honor' | 'xiaomi' | 'blackshark' | 'oppo' | 'oneplus' | 'realme' | 'vivo' | 'iqoo' | 'meizu' | 'apple' | 'other';
+export type DeviceMaker =
+  | 'huawei'
+  | 'honor'
+  | 'xiaomi'
+  | 'blackshark'
+  | 'oppo'
+  | 'oneplus'
+  | 'realme'
+  | 'vivo'
+  | 'iqoo'
+  | 'meizu'
+  | 'apple'
+  | 'other';
 
 export interface NotificationChannel {
   channelID: string;
@@ -46,7 +58,8 @@ export class VendorPushPlugin {
   }
 
   createNotificationChannel(channel: NotificationChannel): Promise<void> {
-    if (this._device.platform === 'android' && !this.channels.some((c) => c.channelID === channel.channelID)) this.channels.push(channel);
+    if (this._device.platform === 'android' && !this.channels.some((c) => c.channelID === channel.channelID))
+      this.channels.push(channel);
     return Promise.resolve();
   }
 
@@ -81,7 +94,10 @@ export class VendorPushPlugin {
   /** The plug-in's own registration of the token with the IM service. */
   async uploadToken(appInfo: PushAppInfo): Promise<boolean> {
     if (!this._device.token) return false;
-    const result = await this._offlinePush().setOfflinePushConfig({ businessID: await this.getBuzId(appInfo), token: this._device.token });
+    const result = await this._offlinePush().setOfflinePushConfig({
+      businessID: await this.getBuzId(appInfo),
+      token: this._device.token,
+    });
     return result.code === 0;
   }
 

@@ -55,28 +55,49 @@ describe('push plug-in channel', () => {
 });
 
 describe('vendor push plug-in', () => {
-  const appInfo = { hw_buz_id: 11111, mi_buz_id: 22222, oppo_buz_id: 33333, vivo_buz_id: 44444, apple_buz_id: 55555, mz_buz_id: 0, google_buz_id: 0 } as PushAppInfo;
+  const appInfo = {
+    hw_buz_id: 11111,
+    mi_buz_id: 22222,
+    oppo_buz_id: 33333,
+    vivo_buz_id: 44444,
+    apple_buz_id: 55555,
+    mz_buz_id: 0,
+    google_buz_id: 0,
+  } as PushAppInfo;
 
   it('registers the token in the IM offline-push configuration, so an offline peer gets a notification', async () => {
     const world = new TestWorld(DEMO_SEED);
     const a = await world.signIn('A');
     const b = await world.signIn('B');
-    const plugin = new VendorPushPlugin({ maker: 'oneplus', platform: 'android', token: 'b-token' }, () => b.client.getOfflinePushManager());
+    const plugin = new VendorPushPlugin({ maker: 'oneplus', platform: 'android', token: 'b-token' }, () =>
+      b.client.getOfflinePushManager(),
+    );
     expect(await plugin.getBuzId(appInfo)).toBe(33333);
     expect(await plugin.uploadToken(appInfo)).toBe(true);
     await b.client.getOfflinePushManager().doBackground({ unreadCount: 3 });
 
     const created = await a.client.getMessageManager().createTextMessage({ text: 'are you there' });
     const ext = '{"conversationID": "c2c_A"}';
-    await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'B', groupID: '', offlinePushInfo: { title: '', desc: 'are you there', ext } });
-    expect(world.engine.offlinePushes).toEqual([expect.objectContaining({ userID: 'B', businessID: 33333, token: 'b-token', desc: 'are you there', ext })]);
+    await a.client
+      .getMessageManager()
+      .sendMessage({
+        id: created.data!.id,
+        receiver: 'B',
+        groupID: '',
+        offlinePushInfo: { title: '', desc: 'are you there', ext },
+      });
+    expect(world.engine.offlinePushes).toEqual([
+      expect.objectContaining({ userID: 'B', businessID: 33333, token: 'b-token', desc: 'are you there', ext }),
+    ]);
 
     await b.client.getOfflinePushManager().doForeground();
     const again = await a.client.getMessageManager().createTextMessage({ text: 'seen live' });
     await a.client.getMessageManager().sendMessage({ id: again.data!.id, receiver: 'B', groupID: '' });
     expect(world.engine.offlinePushes).toHaveLength(1);
 
-    const unknownMaker = new VendorPushPlugin({ maker: 'other', platform: 'android', token: '' }, () => b.client.getOfflinePushManager());
+    const unknownMaker = new VendorPushPlugin({ maker: 'other', platform: 'android', token: '' }, () =>
+      b.client.getOfflinePushManager(),
+    );
     expect(await unknownMaker.uploadToken(appInfo)).toBe(false);
   });
 });

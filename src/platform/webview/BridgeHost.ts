@@ -77,7 +77,8 @@ export class BridgeHost {
         this._settle(message.id, message.ok, message.value, message.error);
         return;
       case 'open':
-        if (decideNavigation(message.url, this._options.allowedOrigin) === 'external') this._options.openExternal?.(message.url);
+        if (decideNavigation(message.url, this._options.allowedOrigin) === 'external')
+          this._options.openExternal?.(message.url);
         return;
     }
   }
@@ -127,7 +128,13 @@ export class BridgeHost {
       const value = plainData(await handler(args));
       reply = { bridge: this._options.name, type: 'reply', id, ok: true, value };
     } catch (error) {
-      reply = { bridge: this._options.name, type: 'reply', id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      reply = {
+        bridge: this._options.name,
+        type: 'reply',
+        id,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+      };
     }
     if (!this._disposed) this._options.post(reply);
   }

@@ -41,7 +41,12 @@ describe('BridgedWebView on the phone', () => {
     expect(page.global[NAME]).toBeDefined();
     // A re-render with a new map: the next call gets the new handler.
     view.rerender(
-      <BridgedWebView url={PAGE} bridgeName={NAME} baseUrl={BASE} handlers={{ PostedMessage: async () => ({ version: 2 }) }} />,
+      <BridgedWebView
+        url={PAGE}
+        bridgeName={NAME}
+        baseUrl={BASE}
+        handlers={{ PostedMessage: async () => ({ version: 2 }) }}
+      />,
     );
     const result = page.run(`${NAME}.callHandler('PostedMessage')`) as Promise<unknown>;
     await act(() => settle());
@@ -71,7 +76,11 @@ describe('BridgedWebView on the phone', () => {
   it('reports the content height a while after each load, and nothing when it cannot be read', async () => {
     const heights: number[] = [];
     const stops: string[] = [];
-    const tall = renderWithPage({ onContentHeight: (h) => heights.push(h), onLoadStop: (u) => stops.push(u), contentHeightDelayMs: 20 });
+    const tall = renderWithPage({
+      onContentHeight: (h) => heights.push(h),
+      onLoadStop: (u) => stops.push(u),
+      contentHeightDelayMs: 20,
+    });
     act(() => {
       tall.native.onLoad!({ nativeEvent: { url: PAGE } } as never);
     });
@@ -92,7 +101,8 @@ describe('BridgedWebView on the phone', () => {
   it('keeps navigation on the base origin and sends other web links to the system browser', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { native } = renderWithPage({});
-    const decide = (url: string, isTopFrame = true) => native.onShouldStartLoadWithRequest!({ url, isTopFrame } as never);
+    const decide = (url: string, isTopFrame = true) =>
+      native.onShouldStartLoadWithRequest!({ url, isTopFrame } as never);
     expect(decide(`${BASE}#/news/newsDetail`)).toBe(true);
     expect(decide('about:blank')).toBe(true);
     expect(decide('https://www.example.com/terms')).toBe(false);

@@ -34,50 +34,52 @@ function openOutside(url: string): void {
 }
 
 /** The embedded web view with named handlers, on the phone. */
-export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewProps>(function BridgedWebView(props, ref) {
-  const view = useRef<WebView>(null);
-  const transport = useRef<BridgeTransport>({
-    post: (message) => view.current?.injectJavaScript(deliverScript(props.bridgeName, message)),
-    openExternal: openOutside,
-    reload: () => view.current?.reload(),
-  });
-  const { events, allowedOrigin } = useBridge(props, transport, false, ref);
-  const options = props.options ?? InAppViewOptions.options;
-  const injected = useMemo(() => bridgeScript({ name: props.bridgeName }), [props.bridgeName]);
+export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewProps>(
+  function BridgedWebView(props, ref) {
+    const view = useRef<WebView>(null);
+    const transport = useRef<BridgeTransport>({
+      post: (message) => view.current?.injectJavaScript(deliverScript(props.bridgeName, message)),
+      openExternal: openOutside,
+      reload: () => view.current?.reload(),
+    });
+    const { events, allowedOrigin } = useBridge(props, transport, false, ref);
+    const options = props.options ?? InAppViewOptions.options;
+    const injected = useMemo(() => bridgeScript({ name: props.bridgeName }), [props.bridgeName]);
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const decision = decideNavigation(request.url, allowedOrigin);
-    // Frames inside the page may show other sites; only the page itself is held to the origin.
-    if (request.isTopFrame === false) return decision !== 'block';
-    if (decision === 'external') openOutside(request.url);
-    return decision === 'load';
-  };
+    const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+      const decision = decideNavigation(request.url, allowedOrigin);
+      // Frames inside the page may show other sites; only the page itself is held to the origin.
+      if (request.isTopFrame === false) return decision !== 'block';
+      if (decision === 'external') openOutside(request.url);
+      return decision === 'load';
+    };
 
-  const onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    const url = event.nativeEvent.targetUrl;
-    const decision = decideNavigation(url, allowedOrigin);
-    if (decision === 'external') openOutside(url);
-    else if (decision === 'load') view.current?.injectJavaScript(`location.href = ${jsLiteral(url)};\ntrue;\n`);
-  };
+    const onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+      const url = event.nativeEvent.targetUrl;
+      const decision = decideNavigation(url, allowedOrigin);
+      if (decision === 'external') openOutside(url);
+      else if (decision === 'load') view.current?.injectJavaScript(`location.href = ${jsLiteral(url)};\ntrue;\n`);
+    };
 
-  return (
-    <WebView
-      ref={view}
-      source={{ uri: props.url }}
-      style={[styles.fill, props.style]}
-      testID={props.testID}
-      {...nativeWebViewProps(options)}
-      originWhitelist={['http://*', 'https://*', 'about:*']}
-      injectedJavaScriptBeforeContentLoaded={injected}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(event: WebViewMessageEvent) => events.receive(event.nativeEvent.data, event.nativeEvent.url)}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
-      onLoadStart={(event) => events.loadStarted(event.nativeEvent.url)}
-      onLoad={(event) => events.loadStopped(event.nativeEvent.url)}
-      onError={(event) => events.loadFailed(event.nativeEvent.url, event.nativeEvent.description)}
-    />
-  );
-});
+    return (
+      <WebView
+        ref={view}
+        source={{ uri: props.url }}
+        style={[styles.fill, props.style]}
+        testID={props.testID}
+        {...nativeWebViewProps(options)}
+        originWhitelist={['http://*', 'https://*', 'about:*']}
+        injectedJavaScriptBeforeContentLoaded={injected}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onMessage={(event: WebViewMessageEvent) => events.receive(event.nativeEvent.data, event.nativeEvent.url)}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        onLoadStart={(event) => events.loadStarted(event.nativeEvent.url)}
+        onLoad={(event) => events.loadStopped(event.nativeEvent.url)}
+        onError={(event) => events.loadFailed(event.nativeEvent.url, event.nativeEvent.description)}
+      />
+    );
+  },
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

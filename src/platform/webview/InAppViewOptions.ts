@@ -36,7 +36,11 @@ export class InAppViewOptions {
   /** One record for the run, made at first use; every such web view gets this same object. */
   static get options(): InAppWebViewOptions {
     shared ??= deepFreeze<InAppWebViewOptions>({
-      common: { useShouldOverrideUrlLoading: true, javaScriptEnabled: true, javaScriptCanOpenWindowsAutomatically: true },
+      common: {
+        useShouldOverrideUrlLoading: true,
+        javaScriptEnabled: true,
+        javaScriptCanOpenWindowsAutomatically: true,
+      },
       android: { useHybridComposition: true },
       ios: {
         allowsInlineMediaPlayback: true,

@@ -13,7 +13,7 @@ export function PlainWebView({ url, style, testID }: PlainWebViewProps) {
         src: url,
         'data-testid': testID,
         title: testID ?? 'web page',
-        allow: 'autoplay \'none\'',
+        allow: "autoplay 'none'",
         style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },
       })}
     </View>

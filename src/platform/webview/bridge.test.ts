@@ -231,7 +231,10 @@ describe('the iframe transport', () => {
 
   it('ignores a hello from an origin it does not know, and messages from windows other than its parent', async () => {
     const posted: Array<{ message: unknown; targetOrigin: string }> = [];
-    const page = new FakeWebPage({ url: BASE, parent: (message, targetOrigin) => posted.push({ message, targetOrigin }) });
+    const page = new FakeWebPage({
+      url: BASE,
+      parent: (message, targetOrigin) => posted.push({ message, targetOrigin }),
+    });
     page.run(bridgeScript({ name: NAME, appOrigins: [APP_ORIGIN] }));
     const result = page.run(`${NAME}.callHandler('PostedMessage', 'secret-free')`) as Promise<unknown>;
     page.dispatchMessage({ bridge: NAME, type: 'hello' }, 'https://evil.example');
@@ -242,7 +245,10 @@ describe('the iframe transport', () => {
     expect(page.global.hacked).toBeUndefined();
     // The real app's hello releases the queued call, addressed to that origin.
     page.dispatchMessage({ bridge: NAME, type: 'hello' }, APP_ORIGIN);
-    expect(posted[1]).toMatchObject({ message: { type: 'call', handler: 'PostedMessage', args: ['secret-free'] }, targetOrigin: APP_ORIGIN });
+    expect(posted[1]).toMatchObject({
+      message: { type: 'call', handler: 'PostedMessage', args: ['secret-free'] },
+      targetOrigin: APP_ORIGIN,
+    });
     page.dispatchMessage({ bridge: NAME, type: 'reply', id: 1, ok: true, value: 'ok' }, 'https://evil.example');
     page.dispatchMessage({ bridge: NAME, type: 'reply', id: 1, ok: true, value: 'from the app' }, APP_ORIGIN);
     await expect(result).resolves.toBe('from the app');

@@ -22,8 +22,12 @@ H5.route('dev/bridge', function (root) {
 
   function show(node, promise) {
     return promise.then(
-      function (value) { node.textContent = JSON.stringify(value); },
-      function (error) { node.textContent = '失败:' + (error && error.message); }
+      function (value) {
+        node.textContent = JSON.stringify(value);
+      },
+      function (error) {
+        node.textContent = '失败:' + (error && error.message);
+      },
     );
   }
 

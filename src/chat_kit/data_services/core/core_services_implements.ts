@@ -1,4 +1,12 @@
-import { LogLevelEnum, type ImCallback, type ImManager, type ImSDKListener, type ImUserFullInfo, type ImValueCallback, type LogLevel } from '@/platform/im';
+import {
+  LogLevelEnum,
+  type ImCallback,
+  type ImManager,
+  type ImSDKListener,
+  type ImUserFullInfo,
+  type ImValueCallback,
+  type LogLevel,
+} from '@/platform/im';
 import { KitSelfInfoViewModel } from '../../business_logic/view_models/kit_self_info_view_model';
 import { serviceLocator } from '../service_locator';
 import { AppStatus, CoreServices, type EmptyAvatarBuilder, type LoginInfo } from './core_services';
@@ -40,7 +48,11 @@ export class CoreServicesImpl extends CoreServices {
     return serviceLocator(KitSelfInfoViewModel);
   }
 
-  async init(listener: ImSDKListener, sdkAppID: number, logLevel: LogLevel = LogLevelEnum.IM_LOG_DEBUG): Promise<boolean | undefined> {
+  async init(
+    listener: ImSDKListener,
+    sdkAppID: number,
+    logLevel: LogLevel = LogLevelEnum.IM_LOG_DEBUG,
+  ): Promise<boolean | undefined> {
     this._sdkAppID = sdkAppID;
     const relay: ImSDKListener = {
       onConnecting: () => listener.onConnecting?.(),

@@ -21,9 +21,7 @@ export interface PlayState {
 
 /** The recorder's results: a recording started, stopped with its file and length, or could not run. */
 export type RecordResponse =
-  | { type: 'start' }
-  | { type: 'stop'; path: string; audioTimeLength: number }
-  | { type: 'error'; message: string };
+  { type: 'start' } | { type: 'stop'; path: string; audioTimeLength: number } | { type: 'error'; message: string };
 
 /** The current input level while recording, in decibels (0 loudest, about -160 silent). */
 export interface AmplitudeResponse {

@@ -94,7 +94,10 @@ describe('SoundPlayer', () => {
     const sub = SoundPlayer.responseListener((r) => responses.push(r));
     await SoundPlayer.startRecord();
     await SoundPlayer.stopRecord();
-    expect(responses).toEqual([{ type: 'start' }, { type: 'stop', path: 'file:///tmp/recording.m4a', audioTimeLength: expect.any(Number) }]);
+    expect(responses).toEqual([
+      { type: 'start' },
+      { type: 'stop', path: 'file:///tmp/recording.m4a', audioTimeLength: expect.any(Number) },
+    ]);
     sub.cancel();
   });
 

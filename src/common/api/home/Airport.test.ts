@@ -45,7 +45,12 @@ function order(kind: 'pickup' | 'delivery', serial: string, pointId: bigint, dis
     passengerCount: 1,
     boardingCase: 1,
     consignmentBox: 1,
-    contacts: new ContactsData({ name: '林晓禾', phone: '07700900001', userTitle: '女士', email: 'xiaohe@example.com' }),
+    contacts: new ContactsData({
+      name: '林晓禾',
+      phone: '07700900001',
+      userTitle: '女士',
+      email: 'xiaohe@example.com',
+    }),
     urgent: 0,
     stopoversId: [],
     remark: '',
@@ -90,7 +95,14 @@ describe('AirportApI requests and replies', () => {
       '',
       '{"itemId":101,"airportId":1,"urgent":1,"stopoverIds":[3,4],"addressId":null,"passengerQuality":1,"boardingCaseQuality":1,"consignmentBoxQuality":1,"couponCode":"QHL10"}',
     ],
-    ['order serial', () => AirportApI.generateOrderSerial(), 'GET', '/api/v1/order/receive/generateOrderSerial', '', ''],
+    [
+      'order serial',
+      () => AirportApI.generateOrderSerial(),
+      'GET',
+      '/api/v1/order/receive/generateOrderSerial',
+      '',
+      '',
+    ],
   ])('%s', async (_name, call, method, path, rawQuery, body) => {
     const reply = (await call()) as { code: string | null };
     expect(reply.code).toBe('200');
@@ -124,7 +136,9 @@ describe('AirportApI requests and replies', () => {
     const first = cars.data[0]!;
     expect(first).toMatchObject({ itemId: 101, maxPassengerQuality: 4, maxBoardingCaseQuality: 2 });
     expect(first.picture).toBe(`${t.sandbox.url}/transfer-images/car-saloon.svg`);
-    expect(encodeJson(first.coefficientList[0]!.toJson())).toBe('{"upperLimit":30.0,"lowerLimit":0.0,"coefficient":1.0}');
+    expect(encodeJson(first.coefficientList[0]!.toJson())).toBe(
+      '{"upperLimit":30.0,"lowerLimit":0.0,"coefficient":1.0}',
+    );
     const picture = await fetch(first.picture!);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
   });
@@ -196,12 +210,27 @@ describe('airport booking models', () => {
     const cached = encodeJson(list.map((a) => a.toJson()));
     const back = (decodeJson(cached) as unknown[]).map((j) => AirportListData.fromJson(j));
     expect(back.map((a) => a.toJson())).toEqual(list.map((a) => a.toJson()));
-    expect(AirportListData.empty().toJson()).toEqual({ id: 0, name: '', nameEn: '', longitude: '', latitude: '', isLondon: false });
+    expect(AirportListData.empty().toJson()).toEqual({
+      id: 0,
+      name: '',
+      nameEn: '',
+      longitude: '',
+      latitude: '',
+      isLondon: false,
+    });
   });
 
   it.each([
-    ['whole coefficients', '{"upperLimit":10,"lowerLimit":0,"coefficient":1}', '{"upperLimit":10.0,"lowerLimit":0.0,"coefficient":1.0}'],
-    ['real coefficients', '{"upperLimit":10.5,"lowerLimit":0.25,"coefficient":1e0}', '{"upperLimit":10.5,"lowerLimit":0.25,"coefficient":1.0}'],
+    [
+      'whole coefficients',
+      '{"upperLimit":10,"lowerLimit":0,"coefficient":1}',
+      '{"upperLimit":10.0,"lowerLimit":0.0,"coefficient":1.0}',
+    ],
+    [
+      'real coefficients',
+      '{"upperLimit":10.5,"lowerLimit":0.25,"coefficient":1e0}',
+      '{"upperLimit":10.5,"lowerLimit":0.25,"coefficient":1.0}',
+    ],
   ])('a band with %s reads as reals and writes them with a fraction', (_name, json, written) => {
     const band = CoefficientlistData.fromJson(decodeJson(json));
     expect(band.upperLimit).toBeGreaterThan(0);
@@ -217,13 +246,20 @@ describe('airport booking models', () => {
   });
 
   it('reads a preview whose total is a text and which lacks the discount', () => {
-    const reply = decodeJson('{"code":"200","message":"","data":{"estimatedTotalAmount":"78.40","estimatedExchangeTotalAmount":715,"urgentAmount":0}}');
+    const reply = decodeJson(
+      '{"code":"200","message":"","data":{"estimatedTotalAmount":"78.40","estimatedExchangeTotalAmount":715,"urgentAmount":0}}',
+    );
     const { data } = AirportPreheat.fromJson(reply);
     expect(data.estimatedTotalAmount).toBe('78.40');
     expect(data.discountAmount).toBeNull();
     expect(String(data.estimatedExchangeTotalAmount)).toBe('715');
     expect(AirportPreheatData.zero().toJson()).toEqual({
-      estimatedTotalAmount: 0, estimatedExchangeTotalAmount: 0, urgentAmount: 0, stopoversAmount: 0, productAmount: 0, discountAmount: 0,
+      estimatedTotalAmount: 0,
+      estimatedExchangeTotalAmount: 0,
+      urgentAmount: 0,
+      stopoversAmount: 0,
+      productAmount: 0,
+      discountAmount: 0,
     });
   });
 

@@ -17,7 +17,12 @@ describe('Information: each method as the sandbox saw it, and its reply read int
       path: '/api/v1/article/queryLabel',
       sent: '',
       check: (r) => {
-        expect(r.data.map((l: { labelName: string }) => l.labelName)).toEqual(['推荐', '留学生活', '租房指南', '旅行攻略']);
+        expect(r.data.map((l: { labelName: string }) => l.labelName)).toEqual([
+          '推荐',
+          '留学生活',
+          '租房指南',
+          '旅行攻略',
+        ]);
         expect([r.data[0].labelId, r.data[1].remark]).toEqual([1n, null]);
       },
     },
@@ -57,7 +62,10 @@ describe('Information: each method as the sandbox saw it, and its reply read int
 
 describe('articles against live state', () => {
   test('the same like body likes and then takes the like back; the next page shows each', async () => {
-    const row = async () => (await Information.homePageArticle({ labelId: 2, pageSize: 10, pageNo: 1 })).data.records.find((a) => a.articleId === 104n)!;
+    const row = async () =>
+      (await Information.homePageArticle({ labelId: 2, pageSize: 10, pageNo: 1 })).data.records.find(
+        (a) => a.articleId === 104n,
+      )!;
     expect([(await row()).likeNum, (await row()).likeStatus]).toEqual([0, 0]);
     await Information.postLike(likeBody(104));
     expect([(await row()).likeNum, (await row()).likeStatus]).toEqual([1, 1]);
@@ -66,18 +74,30 @@ describe('articles against live state', () => {
   });
 
   test('a label of 17 articles comes as a page of 10 and a last page of 7', async () => {
-    const pages = await Promise.all([1, 2].map((pageNo) => Information.homePageArticle({ labelId: 1, pageSize: 10, pageNo })));
+    const pages = await Promise.all(
+      [1, 2].map((pageNo) => Information.homePageArticle({ labelId: 1, pageSize: 10, pageNo })),
+    );
     expect(pages.map((p) => p.data.records.length)).toEqual([10, 7]);
-    expect(pages.map((p) => [p.data.total, p.data.pages])).toEqual([[17, 2], [17, 2]]);
+    expect(pages.map((p) => [p.data.total, p.data.pages])).toEqual([
+      [17, 2],
+      [17, 2],
+    ]);
   });
 
   test('the search matches the text as well as the title', async () => {
-    expect(ids(await Information.homePageSearchArticle({ keyWords: 'railcard', pageSize: 10, pageNo: 1 }))).toEqual([113]);
+    expect(ids(await Information.homePageSearchArticle({ keyWords: 'railcard', pageSize: 10, pageNo: 1 }))).toEqual([
+      113,
+    ]);
   });
 });
 
 describe('reading articles', () => {
-  const article = (extra: Record<string, unknown> = {}) => ({ articleId: 1, title: 't', coverImgUrlList: ['a', null], ...extra });
+  const article = (extra: Record<string, unknown> = {}) => ({
+    articleId: 1,
+    title: 't',
+    coverImgUrlList: ['a', null],
+    ...extra,
+  });
   const read = (records: unknown[]) => {
     kit.replyWith('/api/v1/article/homePageArticle', { code: '200', message: 'ok', data: { records } });
     return Information.homePageArticle({ labelId: 1, pageSize: 10, pageNo: 1 });
@@ -97,7 +117,10 @@ describe('reading articles', () => {
   });
 
   test('a like reply without "data", or with "data" null, fails', async () => {
-    for (const body of [{ code: '200', message: 'ok' }, { code: '200', message: 'ok', data: null }]) {
+    for (const body of [
+      { code: '200', message: 'ok' },
+      { code: '200', message: 'ok', data: null },
+    ]) {
       kit.replyWith('/api/v1/post/like', body);
       await expect(Information.postLike(likeBody(1))).rejects.toBeInstanceOf(ModelReadError);
     }
@@ -106,7 +129,11 @@ describe('reading articles', () => {
   test('a label without "remark" reads none; a "labelId" of "7" fails the whole list', async () => {
     kit.replyWith('/api/v1/article/queryLabel', { code: '200', message: 'ok', data: [{ labelId: 7, labelName: 'x' }] });
     expect((await Information.queryLabel()).data[0]!.remark).toBeNull();
-    kit.replyWith('/api/v1/article/queryLabel', { code: '200', message: 'ok', data: [{ labelId: 1 }, { labelId: '7' }] });
+    kit.replyWith('/api/v1/article/queryLabel', {
+      code: '200',
+      message: 'ok',
+      data: [{ labelId: 1 }, { labelId: '7' }],
+    });
     await expect(Information.queryLabel()).rejects.toThrow(/data\[1\]\.labelId/);
   });
 });

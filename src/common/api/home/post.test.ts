@@ -28,11 +28,14 @@ describe('MyPostListAPI requests', () => {
     expect(reply.code).toBe('200');
   });
 
-  it.each([[4], [-1], [1.5], ['1'], [null], [undefined], [true]])('"page" %j fails before any request', async (page) => {
-    await expect(MyPostListAPI.getMyPostList(myBody(page))).rejects.toThrow(RangeError);
-    await expect(MyPostListAPI.getMyNewsList(myBody(page, '6'))).rejects.toThrow(RangeError);
-    expect(t.traffic.log).toHaveLength(0);
-  });
+  it.each([[4], [-1], [1.5], ['1'], [null], [undefined], [true]])(
+    '"page" %j fails before any request',
+    async (page) => {
+      await expect(MyPostListAPI.getMyPostList(myBody(page))).rejects.toThrow(RangeError);
+      await expect(MyPostListAPI.getMyNewsList(myBody(page, '6'))).rejects.toThrow(RangeError);
+      expect(t.traffic.log).toHaveLength(0);
+    },
+  );
 
   it('lists own posts by kind, favourites and likes of the signed-in user', async () => {
     const own = await MyPostListAPI.getMyPostList(myBody(1, '1'));
@@ -58,7 +61,10 @@ describe('MyPostListAPI requests', () => {
   it("another user's posts and favourites go to their own paths with the body as given", async () => {
     const body = { postType: 1, userNo: 'QHL000002', pageSize: 10, pageNo: 1 };
     const posts = await MyPostListAPI.getViewOtherPublish(body);
-    expect(last()).toMatchObject({ path: '/api/v1/post/user/viewOtherPublish', body: '{"postType":1,"userNo":"QHL000002","pageSize":10,"pageNo":1}' });
+    expect(last()).toMatchObject({
+      path: '/api/v1/post/user/viewOtherPublish',
+      body: '{"postType":1,"userNo":"QHL000002","pageSize":10,"pageNo":1}',
+    });
     expect(posts.data.records.every((p) => p.authorVo.userNo === 'QHL000002')).toBe(true);
     await MyPostListAPI.getOtherFavourite(body);
     expect(last().path).toBe('/api/v1/post/user/otherFavourite');
@@ -67,7 +73,9 @@ describe('MyPostListAPI requests', () => {
   it('a favourites list hidden by its owner shows empty to others', async () => {
     const own = await MyPostListAPI.getOtherFavourite({ postType: '', userNo: 'QHL000001', pageSize: 10, pageNo: 1 });
     expect(own.data.records.length).toBeGreaterThan(0);
-    await SetUpInfo.modifySetUpInfo(new SetUpData({ userId: 10001n, isHideWatchList: 1, isHideFanList: 1, isHideFavoritesList: 0 }));
+    await SetUpInfo.modifySetUpInfo(
+      new SetUpData({ userId: 10001n, isHideWatchList: 1, isHideFanList: 1, isHideFavoritesList: 0 }),
+    );
     await signInAs(t.gw, 10002);
     const seen = await MyPostListAPI.getOtherFavourite({ postType: '', userNo: 'QHL000001', pageSize: 10, pageNo: 1 });
     expect(seen.data.records).toEqual([]);
@@ -96,7 +104,11 @@ describe('MyPostListAPI requests', () => {
     ['{}', {}],
     ['null', null],
   ])('a schedule whose data is %s returns %j', async (data, expected) => {
-    t.traffic.inject({ path: '/api/v1/order/mySchedule', status: 200, body: { code: '200', message: '', data: JSON.parse(data) } });
+    t.traffic.inject({
+      path: '/api/v1/order/mySchedule',
+      status: 200,
+      body: { code: '200', message: '', data: JSON.parse(data) },
+    });
     expect(await MyPostListAPI.mySchedule()).toEqual(expected);
   });
 
@@ -113,7 +125,9 @@ describe('MyPostListAPI requests', () => {
 
 describe('my-list models', () => {
   const trip = (lat: string) =>
-    decodeJson(`{"bizCode":"A","startAddress":"UCL","endAddress":"LHR","startTime":"2027-01-05 05:00","startDate":"2027-01-05","startLatitude":${lat},"endLongitude":-0.45}`);
+    decodeJson(
+      `{"bizCode":"A","startAddress":"UCL","endAddress":"LHR","startTime":"2027-01-05 05:00","startDate":"2027-01-05","startLatitude":${lat},"endLongitude":-0.45}`,
+    );
 
   it.each([['51.5'], ['51'], ['5.15e1'], ['null']])('a trip with "startLatitude": %s reads', (lat) => {
     const read = MyScheduleData.fromJson(trip(lat));
@@ -125,7 +139,9 @@ describe('my-list models', () => {
   });
 
   it('a day of the schedule with a whole-degree coordinate keeps its trips', () => {
-    const schedule = decodeJson('{"2027-01-05":[{"startAddress":"Manchester","startLatitude":53,"startLongitude":-2}]}') as Record<string, never>;
+    const schedule = decodeJson(
+      '{"2027-01-05":[{"startAddress":"Manchester","startLatitude":53,"startLongitude":-2}]}',
+    ) as Record<string, never>;
     expect(MyPostListAPI.tripsOf(schedule, '2027-01-05')).toHaveLength(1);
     expect(() => MyPostListAPI.tripsOf({ '2027-01-05': 'x' } as never, '2027-01-05')).toThrow(ModelReadError);
   });
@@ -137,7 +153,9 @@ describe('my-list models', () => {
 
   it('an article with an empty cover list reads; a null or absent cover list, or a bad cover, fails the page', () => {
     expect(MyArticle.fromJson(page('{"id":1,"body":{"cover":[]}}')).data.records[0]!.body.cover).toEqual([]);
-    expect(MyArticle.fromJson(page('{"id":1,"body":{"cover":["a.png",null]}}')).data.records[0]!.body.toJson()).toEqual({ cover: ['a.png', null] });
+    expect(MyArticle.fromJson(page('{"id":1,"body":{"cover":["a.png",null]}}')).data.records[0]!.body.toJson()).toEqual(
+      { cover: ['a.png', null] },
+    );
     for (const body of ['{"cover":null}', '{}', '{"cover":[1]}', 'null']) {
       expect(() => MyArticle.fromJson(page(`{"id":1,"body":${body}}`))).toThrow(ModelReadError);
     }

@@ -1,5 +1,12 @@
 import { MyScheduleData } from '../../entities/my';
-import { isJsonObject, isLosslessNumber, isWholeText, ModelReadError, type JsonObject, type JsonValue } from '../../models/base';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  isWholeText,
+  ModelReadError,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/base';
 import { QueryExpire } from '../../models/home/QueryExpire';
 import { MyArticle } from '../../models/my/MyArticle';
 import { PagePostRequest } from '../../models/posted/PagePostRequest';

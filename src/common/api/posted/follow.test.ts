@@ -11,13 +11,25 @@ const nos = (reply: UserFollowResponse) => reply.data.map((u) => u.userNo);
 const first = { pageNo: 1, pageSize: 10 };
 
 describe('PostFollowAPI: each method as the sandbox saw it, and its reply read into the model', () => {
-  const rows: Array<{ method: string; call: () => Promise<any>; path: string; query: string; check: (reply: any) => void }> = [
+  const rows: Array<{
+    method: string;
+    call: () => Promise<any>;
+    path: string;
+    query: string;
+    check: (reply: any) => void;
+  }> = [
     {
       method: 'messageUnRead',
       call: () => PostFollowAPI.messageUnRead(),
       path: '/api/v1/message/unRead',
       query: '',
-      check: (r) => expect(toPlain(r.data.toJson())).toEqual({ totalCount: 7, favoriteCount: 2, commentCount: 2, followeeCount: 3 }),
+      check: (r) =>
+        expect(toPlain(r.data.toJson())).toEqual({
+          totalCount: 7,
+          favoriteCount: 2,
+          commentCount: 2,
+          followeeCount: 3,
+        }),
     },
     {
       method: 'getMyFollowees',
@@ -52,7 +64,13 @@ describe('PostFollowAPI: each method as the sandbox saw it, and its reply read i
       path: '/api/v1/message/page/followee',
       query: 'pageNo=1&pageSize=10',
       check: (r) => {
-        expect(r.data.map((n: any) => n.fromUser.userNo)).toEqual(['QHL020006', 'QHL020005', 'QHL000004', 'QHL020007', 'QHL000002']);
+        expect(r.data.map((n: any) => n.fromUser.userNo)).toEqual([
+          'QHL020006',
+          'QHL020005',
+          'QHL000004',
+          'QHL020007',
+          'QHL000002',
+        ]);
         expect(r.data[0].messageTag).toBe('new_follower');
       },
     },
@@ -98,7 +116,7 @@ describe('PostFollowAPI: each method as the sandbox saw it, and its reply read i
 });
 
 describe('follows against live state', () => {
-  test('following changes the lists, the header, and the other user\'s unread new followers', async () => {
+  test("following changes the lists, the header, and the other user's unread new followers", async () => {
     // 10004 follows the signed-in user already, so following back makes it mutual.
     const follow = await PostFollowAPI.correlateFollowers({ entityType: 4, entityId: '10004' });
     expect(toPlain(follow.data as JsonValue)).toEqual({ followStatus: 4 });
@@ -116,7 +134,9 @@ describe('follows against live state', () => {
   });
 
   test('pages of the follower list slice the whole list; a full page means another may follow', async () => {
-    const pages = await Promise.all([1, 2, 3].map((pageNo) => PostFollowAPI.getMyFansFollowers({ pageNo, pageSize: 2 })));
+    const pages = await Promise.all(
+      [1, 2, 3].map((pageNo) => PostFollowAPI.getMyFansFollowers({ pageNo, pageSize: 2 })),
+    );
     expect(pages.map((p) => p.data.length)).toEqual([2, 2, 1]);
     expect(pages.flatMap(nos)).toEqual(['QHL020006', 'QHL020005', 'QHL000004', 'QHL020007', 'QHL000002']);
   });
@@ -150,7 +170,9 @@ describe('reading the follow replies', () => {
       college: null,
       signature: null,
     });
-    expect(Object.keys(row!.toJson()).indexOf('hasFollowed')).toBeLessThan(Object.keys(row!.toJson()).indexOf('followerDate'));
+    expect(Object.keys(row!.toJson()).indexOf('hasFollowed')).toBeLessThan(
+      Object.keys(row!.toJson()).indexOf('followerDate'),
+    );
   });
 
   test('a new-follower notice without "messageTime" reads; one without "fromUser" fails', async () => {
@@ -162,7 +184,11 @@ describe('reading the follow replies', () => {
 
   test.each([
     ['"data" null reads no counts', null, (r: any) => expect(r.data).toBeNull()],
-    ['no "followeeCount" reads none there', { totalCount: 1 }, (r: any) => expect([r.data.totalCount, r.data.followeeCount]).toEqual([1, null])],
+    [
+      'no "followeeCount" reads none there',
+      { totalCount: 1 },
+      (r: any) => expect([r.data.totalCount, r.data.followeeCount]).toEqual([1, null]),
+    ],
   ])('unread: %s', async (_what, data, check) => {
     kit.replyWith('/api/v1/message/unRead', reply(data));
     check(await PostFollowAPI.messageUnRead());

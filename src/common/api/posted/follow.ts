@@ -28,7 +28,9 @@ export class PostFollowAPI {
   }
 
   static async getMessageFollowers(query: JsonObject): Promise<MessageUserFollowResponse> {
-    return MessageUserFollowResponse.fromJson(await HttpUtil.get('/api/v1/message/page/followee', { queryParameters: query }));
+    return MessageUserFollowResponse.fromJson(
+      await HttpUtil.get('/api/v1/message/page/followee', { queryParameters: query }),
+    );
   }
 
   /** {"pageNo", "pageSize", "userNo"} */

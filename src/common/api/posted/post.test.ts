@@ -42,7 +42,13 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
     {
       method: 'getSearchPost',
       call: () =>
-        PostListAPI.getSearchPost({ pageSize: 10, pageNo: 1, postType: '3', queryJson: '{"dateRange":"","price":"0-200","city":"Manchester,Birmingham"}', keyWords: '' }),
+        PostListAPI.getSearchPost({
+          pageSize: 10,
+          pageNo: 1,
+          postType: '3',
+          queryJson: '{"dateRange":"","price":"0-200","city":"Manchester,Birmingham"}',
+          keyWords: '',
+        }),
       verb: 'POST',
       path: '/api/v1/post/searchPost',
       sent: '{"pageSize":10,"pageNo":1,"postType":"3","queryJson":"{\\"dateRange\\":\\"\\",\\"price\\":\\"0-200\\",\\"city\\":\\"Manchester,Birmingham\\"}","keyWords":""}',
@@ -67,14 +73,22 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
     },
     {
       method: 'savePostWhistle',
-      call: () => PostListAPI.savePostWhistle({ qualityId: 1001, whistledUserId: '10001', evaluationContent: '虚假信息', remark: '重复发布' }),
+      call: () =>
+        PostListAPI.savePostWhistle({
+          qualityId: 1001,
+          whistledUserId: '10001',
+          evaluationContent: '虚假信息',
+          remark: '重复发布',
+        }),
       verb: 'POST',
       path: '/api/v1/quality/savePostWhistle',
       sent: '{"qualityId":1001,"whistledUserId":"10001","evaluationContent":"虚假信息","remark":"重复发布"}',
       check: (r) => {
         expect(r).toBeInstanceOf(Responseentity);
         expect(r.code).toBe('200');
-        expect(reportsOf(kit.t.gw)).toEqual([{ by: 'QHL000001', postId: 1001, reason: '虚假信息', remark: '重复发布' }]);
+        expect(reportsOf(kit.t.gw)).toEqual([
+          { by: 'QHL000001', postId: 1001, reason: '虚假信息', remark: '重复发布' },
+        ]);
       },
     },
     {
@@ -124,17 +138,47 @@ describe('the board against live state', () => {
 
   test.each([
     ['carpool date', '1', { startDate: '2026-12-26' }, [1001, 1005]],
-    ['carpool date label before a date is picked', '1', { startDate: '拼车日期' }, [1006, 1004, 1001, 1002, 1003, 1005]],
+    [
+      'carpool date label before a date is picked',
+      '1',
+      { startDate: '拼车日期' },
+      [1006, 1004, 1001, 1002, 1003, 1005],
+    ],
     ['tour with nothing chosen', '2', SearchPostCollage.empty().toJson(), [2001, 2002, 2005, 2004, 2003, 2006]],
     ['tour trip days 1-2', '2', { ...SearchPostCollage.empty().toJson(), tripDays: [1, 2] }, [2002, 2005, 2004]],
     ['tour 11 days and more', '2', { ...SearchPostCollage.empty().toJson(), tripDays: [11, 9999] }, [2006]],
     ['tour subject and level', '2', { ...SearchPostCollage.empty().toJson(), subject: [3], level: '1' }, [2004]],
-    ['tour departure cities', '2', { ...SearchPostCollage.empty().toJson(), from: 'Edinburgh,Manchester' }, [2001, 2004]],
+    [
+      'tour departure cities',
+      '2',
+      { ...SearchPostCollage.empty().toJson(), from: 'Edinburgh,Manchester' },
+      [2001, 2004],
+    ],
     ['rent city', '4', new SearchPostRent({ dateRange: '', price: '', city: 'London' }).toJson(), [4001]],
-    ['rent price overlap, open upper bound', '4', new SearchPostRent({ dateRange: '', price: '300-0', city: '' }).toJson(), [4001, 4002, 4004]],
-    ['sublease dates', '3', new SearchPostRent({ dateRange: '2026/12/24-2026/12/31', price: '', city: '' }).toJson(), [3006, 3002]],
-    ['second-hand type and price', '5', new SearchPostSecondHand({ price: '0-30', goodsLevel: '', city: '', goodsType: '2' }).toJson(), [5004]],
-    ['second-hand condition and city', '5', new SearchPostSecondHand({ price: '', goodsLevel: '3', city: 'Edinburgh', goodsType: '' }).toJson(), [5005]],
+    [
+      'rent price overlap, open upper bound',
+      '4',
+      new SearchPostRent({ dateRange: '', price: '300-0', city: '' }).toJson(),
+      [4001, 4002, 4004],
+    ],
+    [
+      'sublease dates',
+      '3',
+      new SearchPostRent({ dateRange: '2026/12/24-2026/12/31', price: '', city: '' }).toJson(),
+      [3006, 3002],
+    ],
+    [
+      'second-hand type and price',
+      '5',
+      new SearchPostSecondHand({ price: '0-30', goodsLevel: '', city: '', goodsType: '2' }).toJson(),
+      [5004],
+    ],
+    [
+      'second-hand condition and city',
+      '5',
+      new SearchPostSecondHand({ price: '', goodsLevel: '3', city: 'Edinburgh', goodsType: '' }).toJson(),
+      [5005],
+    ],
   ])('the filter of a search is applied: %s', async (_what, postType, filter, expected) => {
     expect(ids(await search(postType, filter))).toEqual(expected);
   });
@@ -161,7 +205,17 @@ describe('reading a page of posts', () => {
   const pageOf = (records: unknown[]) => ({
     code: '200',
     message: 'ok',
-    data: { records, total: records.length, size: 10, current: 1, orders: [], optimizeCountSql: true, hitCount: false, searchCount: true, pages: 1 },
+    data: {
+      records,
+      total: records.length,
+      size: 10,
+      current: 1,
+      orders: [],
+      optimizeCountSql: true,
+      hitCount: false,
+      searchCount: true,
+      pages: 1,
+    },
   });
   const read = (records: unknown[]) => {
     kit.replyWith('/api/v1/post/pagePost', pageOf(records));
@@ -191,15 +245,31 @@ describe('reading a page of posts', () => {
     const [p] = (await read([post({ body: null })])).data.records;
     const written = p!.toJson();
     expect(Object.keys(written)).toEqual([
-      'id', 'title', 'content', 'publishExpire', 'tag', 'createTime', 'updateTime', 'views', 'follows',
-      'userFollowStatus', 'enshrineStatus', 'likeCount', 'userLikeStatus', 'commentNum', 'myself', 'body',
+      'id',
+      'title',
+      'content',
+      'publishExpire',
+      'tag',
+      'createTime',
+      'updateTime',
+      'views',
+      'follows',
+      'userFollowStatus',
+      'enshrineStatus',
+      'likeCount',
+      'userLikeStatus',
+      'commentNum',
+      'myself',
+      'body',
     ]);
     expect(written.body).toBeNull();
     expect(() => RecordsData.fromJson(written)).toThrow(/authorVo/);
   });
 
   test('a group-tour filter with no trip length writes an empty "tripDays" and an empty "backDate"', () => {
-    expect(encodeJson(SearchPostCollage.empty().toJson())).toBe('{"from":"","to":"","departDate":"","backDate":"","tripDays":[],"subject":[],"level":""}');
+    expect(encodeJson(SearchPostCollage.empty().toJson())).toBe(
+      '{"from":"","to":"","departDate":"","backDate":"","tripDays":[],"subject":[],"level":""}',
+    );
   });
 
   test('the favourite reply is handed back as decoded: null passes, a list fails', async () => {

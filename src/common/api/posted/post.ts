@@ -25,12 +25,18 @@ export class PostListAPI {
 
   /** Favourites a post. */
   static async postFollow(request: PostLike): Promise<JsonObject | null> {
-    return objectOrNothing(await HttpUtil.get('/api/v1/post/follow', { queryParameters: request.toJson() }), 'postFollow');
+    return objectOrNothing(
+      await HttpUtil.get('/api/v1/post/follow', { queryParameters: request.toJson() }),
+      'postFollow',
+    );
   }
 
   /** Takes a favourite back. */
   static async postUnFollow(request: PostLike): Promise<JsonObject | null> {
-    return objectOrNothing(await HttpUtil.get('/api/v1/post/unfollow', { queryParameters: request.toJson() }), 'postUnFollow');
+    return objectOrNothing(
+      await HttpUtil.get('/api/v1/post/unfollow', { queryParameters: request.toJson() }),
+      'postUnFollow',
+    );
   }
 
   /** {"qualityId", "whistledUserId", "evaluationContent", "remark"} */

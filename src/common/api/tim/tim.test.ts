@@ -49,8 +49,14 @@ describe('ImInfo: each method as the sandbox saw it, and its reply read into the
       check: (r: NewComments) => {
         expect(r.data.records.map((n) => n.messageTag)).toEqual(['comment_post', 'comment_post', 'reply_comment']);
         const reply = r.data.records[2]!;
-        expect([reply.origComment?.content, reply.currentComment?.content]).toEqual(['报名！两个人可以吗？', '可以的，已经给你留位了。']);
-        expect(JSON.parse(r.data.records[0]!.messagePost.postTypeContent!)).toMatchObject({ from: 'London', dest: 'Manchester' });
+        expect([reply.origComment?.content, reply.currentComment?.content]).toEqual([
+          '报名！两个人可以吗？',
+          '可以的，已经给你留位了。',
+        ]);
+        expect(JSON.parse(r.data.records[0]!.messagePost.postTypeContent!)).toMatchObject({
+          from: 'London',
+          dest: 'Manchester',
+        });
       },
     },
     {
@@ -91,10 +97,15 @@ describe('the boxes against live state', () => {
 
   test('clearing 1 clears the new followers only', async () => {
     await ImInfo.cleanUnReadMessage({ messageType: 1 });
-    expect(toPlain((await unread()).toJson())).toEqual({ totalCount: 4, favoriteCount: 2, commentCount: 2, followeeCount: 0 });
+    expect(toPlain((await unread()).toJson())).toEqual({
+      totalCount: 4,
+      favoriteCount: 2,
+      commentCount: 2,
+      followeeCount: 0,
+    });
   });
 
-  test('a favourite by someone else reaches the author\'s box and counters', async () => {
+  test("a favourite by someone else reaches the author's box and counters", async () => {
     await kit.signIn(10004);
     await PostListAPI.postFollow(new PostLike({ entityId: 1001n, entityUserId: null, entityType: '1' }));
     await kit.signIn(10001);
@@ -102,7 +113,7 @@ describe('the boxes against live state', () => {
     expect((await list(1)).data.records[0]!.fromUser.nickName).toBe('若曦');
   });
 
-  test('a deleted post leaves the board and the statistics; someone else\'s post cannot be deleted', async () => {
+  test("a deleted post leaves the board and the statistics; someone else's post cannot be deleted", async () => {
     await ImInfo.postDelete({ postId: 1001 });
     const board = await PostListAPI.getMyPostList(new PostPage({ pageSize: 10, pageNo: 1, postType: '1' }));
     expect(board.data.records.map((p) => p.id)).not.toContain(1001n);
@@ -135,14 +146,19 @@ describe('reading notifications', () => {
   });
 
   test('a text "messageTime" and a number "messageTag" are kept and written back as they came', async () => {
-    kit.replyWith('/api/v1/message/query', pageBody([notice({ messageTime: '昨天', messageTag: 10.50 })]).replace('10.5', '10.50'));
+    kit.replyWith(
+      '/api/v1/message/query',
+      pageBody([notice({ messageTime: '昨天', messageTag: 10.5 })]).replace('10.5', '10.50'),
+    );
     const [n] = (await list(1)).data.records;
     expect(encodeJson(n!.toJson())).toContain('"messageTime":"昨天","messageTag":10.50');
   });
 
   test('a post with no title reads none; a "postType" of "1" fails the whole page', async () => {
     expect((await read([notice()])).data.records[0]!.messagePost.title).toBeNull();
-    await expect(read([notice(), notice({ messagePost: { id: 9, postType: '1' } })])).rejects.toThrow(/records\[1\]\.messagePost\.postType/);
+    await expect(read([notice(), notice({ messagePost: { id: 9, postType: '1' } })])).rejects.toThrow(
+      /records\[1\]\.messagePost\.postType/,
+    );
   });
 
   test.each([

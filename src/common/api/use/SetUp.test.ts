@@ -11,8 +11,18 @@ const last = () => t.traffic.log.at(-1)!;
 describe('SetUpInfo privacy settings', () => {
   it('reads the flags, sends all four keys back on a change, and reads the change', async () => {
     const first = await SetUpInfo.searchUserPrivacy();
-    expect(last()).toMatchObject({ method: 'GET', path: '/api/v1/student/user/privacy/search', rawQuery: '', body: '' });
-    expect(first.data.toJson()).toEqual({ userId: 10001n, isHideWatchList: 1, isHideFanList: 1, isHideFavoritesList: 1 });
+    expect(last()).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/student/user/privacy/search',
+      rawQuery: '',
+      body: '',
+    });
+    expect(first.data.toJson()).toEqual({
+      userId: 10001n,
+      isHideWatchList: 1,
+      isHideFanList: 1,
+      isHideFavoritesList: 1,
+    });
 
     const changed = first.data;
     changed.isHideWatchList = 0;
@@ -27,7 +37,9 @@ describe('SetUpInfo privacy settings', () => {
   });
 
   it("refuses an update that names another user's record", async () => {
-    const ack = await SetUpInfo.modifySetUpInfo(new SetUpData({ userId: 10002n, isHideWatchList: 0, isHideFanList: 0, isHideFavoritesList: 0 }));
+    const ack = await SetUpInfo.modifySetUpInfo(
+      new SetUpData({ userId: 10002n, isHideWatchList: 0, isHideFanList: 0, isHideFavoritesList: 0 }),
+    );
     expect(ack.code).toBe('500');
     expect((await SetUpInfo.searchUserPrivacy()).data.isHideFanList).toBe(1);
   });
@@ -41,19 +53,29 @@ describe('SetUpInfo privacy settings', () => {
 describe('SetUp reading', () => {
   it('keeps the four values and writes them in table order', () => {
     const reply = SetUp.fromJson(
-      decodeJson('{"code":"200","message":"","data":{"isHideFavoritesList":1,"isHideFanList":1,"isHideWatchList":0,"userId":9}}'),
+      decodeJson(
+        '{"code":"200","message":"","data":{"isHideFavoritesList":1,"isHideFanList":1,"isHideWatchList":0,"userId":9}}',
+      ),
     );
-    expect(encodeJson(reply.data.toJson())).toBe('{"userId":9,"isHideWatchList":0,"isHideFanList":1,"isHideFavoritesList":1}');
+    expect(encodeJson(reply.data.toJson())).toBe(
+      '{"userId":9,"isHideWatchList":0,"isHideFanList":1,"isHideFavoritesList":1}',
+    );
   });
 
   it('fails with "data" null; an empty object reads as no values, written as four nulls', () => {
     expect(() => SetUp.fromJson(decodeJson('{"code":"200","message":"","data":null}'))).toThrow(ModelReadError);
     const empty = SetUp.fromJson(decodeJson('{"code":"200","message":"","data":{}}'));
-    expect(encodeJson(empty.data.toJson())).toBe('{"userId":null,"isHideWatchList":null,"isHideFanList":null,"isHideFavoritesList":null}');
+    expect(encodeJson(empty.data.toJson())).toBe(
+      '{"userId":null,"isHideWatchList":null,"isHideFanList":null,"isHideFavoritesList":null}',
+    );
   });
 
   it('fails on a flag sent as a boolean or text', () => {
-    expect(() => SetUp.fromJson(decodeJson('{"code":"200","message":"","data":{"isHideFanList":true}}'))).toThrow(ModelReadError);
-    expect(() => SetUp.fromJson(decodeJson('{"code":"200","message":"","data":{"isHideFanList":"1"}}'))).toThrow(ModelReadError);
+    expect(() => SetUp.fromJson(decodeJson('{"code":"200","message":"","data":{"isHideFanList":true}}'))).toThrow(
+      ModelReadError,
+    );
+    expect(() => SetUp.fromJson(decodeJson('{"code":"200","message":"","data":{"isHideFanList":"1"}}'))).toThrow(
+      ModelReadError,
+    );
   });
 });

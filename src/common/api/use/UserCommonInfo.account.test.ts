@@ -21,14 +21,31 @@ const phoneCode = (phone: string, code: string | null = null, countryCode = '+44
 
 describe('UserCommonInfo account changes', () => {
   it.each([
-    ['a phone-change code', () => UserCommonInfo.sendupdatePhone(phoneCode('07700900001')), `${USER}/send/updatePhone/verificationCode`,
-      '{"phone":"07700900001","countryCode":"+44","verificationCode":null}'],
-    ['the current phone check', () => UserCommonInfo.checkUpdatePhone(phoneCode('07700900001', '123456')), `${USER}/check/updatePhone/verificationCode`,
-      '{"phone":"07700900001","countryCode":"+44","verificationCode":"123456"}'],
-    ['a password-change code', () => UserCommonInfo.sendUpdatePassword(new SendVerificationCodeData({ sender: '07700900001', countryCode: '+44' })),
-      `${USER}/send/updatePassword/verificationCode`, '{"sender":"07700900001","countryCode":"+44","grantType":null}'],
-    ['the cancellation', () => UserCommonInfo.invalidUser({ phone: '07700900001', verificationCode: '123456', countryCode: '+44' }),
-      `${USER}/invalid`, '{"phone":"07700900001","verificationCode":"123456","countryCode":"+44"}'],
+    [
+      'a phone-change code',
+      () => UserCommonInfo.sendupdatePhone(phoneCode('07700900001')),
+      `${USER}/send/updatePhone/verificationCode`,
+      '{"phone":"07700900001","countryCode":"+44","verificationCode":null}',
+    ],
+    [
+      'the current phone check',
+      () => UserCommonInfo.checkUpdatePhone(phoneCode('07700900001', '123456')),
+      `${USER}/check/updatePhone/verificationCode`,
+      '{"phone":"07700900001","countryCode":"+44","verificationCode":"123456"}',
+    ],
+    [
+      'a password-change code',
+      () =>
+        UserCommonInfo.sendUpdatePassword(new SendVerificationCodeData({ sender: '07700900001', countryCode: '+44' })),
+      `${USER}/send/updatePassword/verificationCode`,
+      '{"sender":"07700900001","countryCode":"+44","grantType":null}',
+    ],
+    [
+      'the cancellation',
+      () => UserCommonInfo.invalidUser({ phone: '07700900001', verificationCode: '123456', countryCode: '+44' }),
+      `${USER}/invalid`,
+      '{"phone":"07700900001","verificationCode":"123456","countryCode":"+44"}',
+    ],
   ])('%s: POST with the record as its body', async (_name, call, path, body) => {
     const reply = await call();
     expect(last()).toMatchObject({ method: 'POST', path, rawQuery: '', body });
@@ -38,7 +55,10 @@ describe('UserCommonInfo account changes', () => {
   it('changes the phone in two steps; the new number then belongs to the account', async () => {
     expect((await UserCommonInfo.checkUpdatePhone(phoneCode('07700900001', '123456'))).code).toBe('200');
     const reply = await UserCommonInfo.updateNewPhone(phoneCode('13912345678', '123456', '+86'));
-    expect(last()).toMatchObject({ path: `${USER}/updatePhone`, body: '{"phone":"13912345678","countryCode":"+86","verificationCode":"123456"}' });
+    expect(last()).toMatchObject({
+      path: `${USER}/updatePhone`,
+      body: '{"phone":"13912345678","countryCode":"+86","verificationCode":"123456"}',
+    });
     expect(reply.code).toBe('200');
     expect(t.gw.userById(10001)).toMatchObject({ phone: '13912345678', countryCode: '+86' });
   });
@@ -52,7 +72,12 @@ describe('UserCommonInfo account changes', () => {
   it('changes the password by code: only the new password is encrypted', async () => {
     const cipher = EncryptUtil.aesEncrypt('NewPass99');
     const reply = await UserCommonInfo.updateUserPassword(
-      new ResetPwdRequestData({ sender: '07700900001', countryCode: '+44', newPassword: cipher, verificationCode: '123456' }),
+      new ResetPwdRequestData({
+        sender: '07700900001',
+        countryCode: '+44',
+        newPassword: cipher,
+        verificationCode: '123456',
+      }),
     );
     expect(last()).toMatchObject({
       path: `${USER}/updatePasswordByVerificationCode`,
@@ -64,7 +89,9 @@ describe('UserCommonInfo account changes', () => {
   });
 
   it('changes the password by the old one; an empty old password goes as the empty text', async () => {
-    const ok = await UserCommonInfo.updatePasswordOld(new UpdateUserPassword(EncryptUtil.aesEncrypt('Demo1234'), EncryptUtil.aesEncrypt('Better123')));
+    const ok = await UserCommonInfo.updatePasswordOld(
+      new UpdateUserPassword(EncryptUtil.aesEncrypt('Demo1234'), EncryptUtil.aesEncrypt('Better123')),
+    );
     expect(ok.code).toBe('200');
     expect(t.gw.userById(10001)!.password).toBe('Better123');
 
@@ -72,7 +99,11 @@ describe('UserCommonInfo account changes', () => {
     t.gw.userById(10001)!.password = '';
     const fresh = new UpdateUserPassword('', EncryptUtil.aesEncrypt('First123'));
     expect((await UserCommonInfo.updatePasswordOld(fresh)).code).toBe('200');
-    expect(decodeJson(last().body)).toEqual({ username: null, oldPassword: '', newPassword: EncryptUtil.aesEncrypt('First123') });
+    expect(decodeJson(last().body)).toEqual({
+      username: null,
+      oldPassword: '',
+      newPassword: EncryptUtil.aesEncrypt('First123'),
+    });
   });
 
   it('a wrong old password is an error reply: no body reaches the reader', async () => {
@@ -82,7 +113,9 @@ describe('UserCommonInfo account changes', () => {
   });
 
   it('a cancelled account can no longer call the gateway', async () => {
-    expect((await UserCommonInfo.invalidUser({ phone: '07700900001', verificationCode: '123456', countryCode: '+44' })).code).toBe('200');
+    expect(
+      (await UserCommonInfo.invalidUser({ phone: '07700900001', verificationCode: '123456', countryCode: '+44' })).code,
+    ).toBe('200');
     await expect(UserCommonInfo.searchSysCountry()).resolves.toBeTruthy(); // open to everyone
     await expect(UserCommonInfo.searchPassengerInfo()).rejects.toBeTruthy();
   });
@@ -99,7 +132,9 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
 
   it('sends one "file" part named by the last path component, typed octet-stream, and serves it back', async () => {
     const file = `data:image/png;base64,${PNG.toString('base64')}`;
-    const reply = await UserCommonInfo.uploadHeadPortrait(file, { name: '/var/mobile/Media/DCIM/100APPLE/IMG_0001.PNG' });
+    const reply = await UserCommonInfo.uploadHeadPortrait(file, {
+      name: '/var/mobile/Media/DCIM/100APPLE/IMG_0001.PNG',
+    });
     expect(reply).toBeInstanceOf(UpHeadPortrait);
     expect(reply.code).toBe('200');
 
@@ -108,7 +143,12 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(String(sent.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers.authorization).toMatch(/^Bearer /);
     const stored = accountOf(t.gw).uploads.get(Number(reply.data.id))!;
-    expect(stored).toMatchObject({ field: 'file', filename: 'IMG_0001.PNG', declaredType: 'application/octet-stream', servedType: 'image/png' });
+    expect(stored).toMatchObject({
+      field: 'file',
+      filename: 'IMG_0001.PNG',
+      declaredType: 'application/octet-stream',
+      servedType: 'image/png',
+    });
     expect(stored.bytes.equals(PNG)).toBe(true);
     expect(sent.body).not.toContain('DCIM');
 
@@ -122,7 +162,10 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
   it('takes a picked file (web) by its own name', async () => {
     const picked = new File([PNG], 'avatar.png', { type: 'image/png' });
     const reply = await UserCommonInfo.uploadHeadPortrait(picked);
-    expect(accountOf(t.gw).uploads.get(Number(reply.data.id))).toMatchObject({ filename: 'avatar.png', declaredType: 'application/octet-stream' });
+    expect(accountOf(t.gw).uploads.get(Number(reply.data.id))).toMatchObject({
+      filename: 'avatar.png',
+      declaredType: 'application/octet-stream',
+    });
   });
 
   it('sets the college flag even when the upload fails, and the reader then fails', async () => {
@@ -132,7 +175,11 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
   });
 
   it('fails on a reply without an object in "data", after setting the flag', async () => {
-    t.traffic.inject({ path: '/api/v1/material/file/upload/head_portrait', status: 200, body: { code: '200', message: '', data: null } });
+    t.traffic.inject({
+      path: '/api/v1/material/file/upload/head_portrait',
+      status: 200,
+      body: { code: '200', message: '', data: null },
+    });
     await expect(UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).rejects.toBeInstanceOf(ModelReadError);
     expect(collegeFlag()).toBe('0');
   });
@@ -144,7 +191,9 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
   });
 
   it('the sandbox refuses a file that is not an image, which reaches the caller as a read failure', async () => {
-    await expect(UserCommonInfo.uploadHeadPortrait(new File(['<script>alert(1)</script>'], 'x.html'))).rejects.toBeInstanceOf(ModelReadError);
+    await expect(
+      UserCommonInfo.uploadHeadPortrait(new File(['<script>alert(1)</script>'], 'x.html')),
+    ).rejects.toBeInstanceOf(ModelReadError);
     expect(accountOf(t.gw).uploads.size).toBe(0);
   });
 });

@@ -35,13 +35,23 @@ const newPassenger = () =>
   });
 
 const newParticipant = () =>
-  new CommonlyUsedParticipantInfoData({ name: '王小远', passengerStatus: 1, birthday: Date.UTC(2017, 2, 3), passportNumber: 'E45678901', gender: '男' });
+  new CommonlyUsedParticipantInfoData({
+    name: '王小远',
+    passengerStatus: 1,
+    birthday: Date.UTC(2017, 2, 3),
+    passportNumber: 'E45678901',
+    gender: '男',
+  });
 
 describe('UserCommonInfo saved records: requests', () => {
   it.each([
     ['address search', () => UserCommonInfo.searchCommonlyUsedAddressInfo(), `${USER}/commonlyUsedAddressInfo/search`],
     ['passenger search', () => UserCommonInfo.searchPassengerInfo(), `${USER}/commonlyUsedPassengerInfo/search`],
-    ['participant search', () => UserCommonInfo.searchCommonlyUsedParticipantInfo(), `${USER}/commonlyUsedParticipantInfo/search`],
+    [
+      'participant search',
+      () => UserCommonInfo.searchCommonlyUsedParticipantInfo(),
+      `${USER}/commonlyUsedParticipantInfo/search`,
+    ],
   ])('%s: GET without query or body, the seeded list read in order', async (_name, call, path) => {
     const reply = await call();
     expect(last()).toMatchObject({ method: 'GET', path, rawQuery: '', body: '' });
@@ -71,13 +81,16 @@ describe('UserCommonInfo saved records: requests', () => {
       `{"userId":null,"commonlyUsedParticipantInfoId":null,"name":"王小远","passengerStatus":1,"birthday":${Date.UTC(2017, 2, 3)},"passportNumber":"E45678901","gender":"男"}`,
       () => UserCommonInfo.searchCommonlyUsedParticipantInfo(),
     ],
-  ])('a new %s without an id is posted whole to its create path and listed after', async (_name, save, path, body, search) => {
-    const before = (await search()).data.length;
-    const ack = await save();
-    expect(last()).toMatchObject({ method: 'POST', path, body });
-    expect(ack.code).toBe('200');
-    expect((await search()).data.length).toBe(before + 1);
-  });
+  ])(
+    'a new %s without an id is posted whole to its create path and listed after',
+    async (_name, save, path, body, search) => {
+      const before = (await search()).data.length;
+      const ack = await save();
+      expect(last()).toMatchObject({ method: 'POST', path, body });
+      expect(ack.code).toBe('200');
+      expect((await search()).data.length).toBe(before + 1);
+    },
+  );
 
   it('any id, 0 included, picks the update path', async () => {
     const withZero = newAddress();
@@ -111,9 +124,13 @@ describe('UserCommonInfo saved records: requests', () => {
 
     const passenger = (await UserCommonInfo.searchPassengerInfo()).data[0]!.commonlyUsedPassengerInfoId!;
     expect((await UserCommonInfo.deletePassengerInfo(passenger)).code).toBe('200');
-    expect(last()).toMatchObject({ path: `${USER}/commonlyUsedPassengerInfo/delete`, rawQuery: `commonlyUsedPassengerInfoId=${passenger}` });
+    expect(last()).toMatchObject({
+      path: `${USER}/commonlyUsedPassengerInfo/delete`,
+      rawQuery: `commonlyUsedPassengerInfoId=${passenger}`,
+    });
 
-    const participant = (await UserCommonInfo.searchCommonlyUsedParticipantInfo()).data[0]!.commonlyUsedParticipantInfoId!;
+    const participant = (await UserCommonInfo.searchCommonlyUsedParticipantInfo()).data[0]!
+      .commonlyUsedParticipantInfoId!;
     expect((await UserCommonInfo.deleteCommonlyUsedParticipantInfo(participant)).code).toBe('200');
     expect(last()).toMatchObject({
       path: `${USER}/commonlyUsedParticipantInfo/delete`,

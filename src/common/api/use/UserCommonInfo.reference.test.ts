@@ -12,11 +12,46 @@ const last = () => t.traffic.log.at(-1)!;
 describe('UserCommonInfo reference data', () => {
   it.each([
     ['countries', () => UserCommonInfo.searchSysCountry(), 'GET', '/api/v1/app/sysCountry/search', '', ''],
-    ['all colleges, without any query', () => UserCommonInfo.getAllCollege(), 'GET', '/api/v1/basic/college/all', '', ''],
-    ['colleges by name', () => UserCommonInfo.getAllCollege({ params: { collegeName: "King's College" } }), 'GET', '/api/v1/basic/college/all', 'collegeName=King%27s+College', ''],
-    ['addresses of a postcode, the blank as a plus', () => UserCommonInfo.getCodeList('SW1A 2AA'), 'GET', '/api/v1/basic/postcode/query', 'postCode=SW1A+2AA', ''],
-    ['postcodes matching what was typed', () => UserCommonInfo.getPostCode('WC1'), 'POST', '/api/v1/basic/postLocation/search', '', '{"postCode":"WC1","limit":50}'],
-    ['postcodes for an empty text', () => UserCommonInfo.getPostCode(''), 'POST', '/api/v1/basic/postLocation/search', '', '{"postCode":"","limit":50}'],
+    [
+      'all colleges, without any query',
+      () => UserCommonInfo.getAllCollege(),
+      'GET',
+      '/api/v1/basic/college/all',
+      '',
+      '',
+    ],
+    [
+      'colleges by name',
+      () => UserCommonInfo.getAllCollege({ params: { collegeName: "King's College" } }),
+      'GET',
+      '/api/v1/basic/college/all',
+      'collegeName=King%27s+College',
+      '',
+    ],
+    [
+      'addresses of a postcode, the blank as a plus',
+      () => UserCommonInfo.getCodeList('SW1A 2AA'),
+      'GET',
+      '/api/v1/basic/postcode/query',
+      'postCode=SW1A+2AA',
+      '',
+    ],
+    [
+      'postcodes matching what was typed',
+      () => UserCommonInfo.getPostCode('WC1'),
+      'POST',
+      '/api/v1/basic/postLocation/search',
+      '',
+      '{"postCode":"WC1","limit":50}',
+    ],
+    [
+      'postcodes for an empty text',
+      () => UserCommonInfo.getPostCode(''),
+      'POST',
+      '/api/v1/basic/postLocation/search',
+      '',
+      '{"postCode":"","limit":50}',
+    ],
   ])('%s', async (_name, call, method, path, rawQuery, body) => {
     const reply = await call();
     expect(last()).toMatchObject({ method, path, rawQuery, body });
@@ -36,8 +71,16 @@ describe('UserCommonInfo reference data', () => {
     expect((await UserCommonInfo.getPostCode('')).data).toEqual([]);
 
     const addresses = (await UserCommonInfo.getCodeList('SW1A 2AA')).data;
-    expect(addresses.map((a) => a.fullAddress)).toEqual(['10 Downing Street, London, SW1A 2AA', '11 Downing Street, London, SW1A 2AA']);
-    expect(addresses[0]).toMatchObject({ postcode: 'SW1A 2AA', city: 'London', county: 'Greater London', address1: '10 Downing Street' });
+    expect(addresses.map((a) => a.fullAddress)).toEqual([
+      '10 Downing Street, London, SW1A 2AA',
+      '11 Downing Street, London, SW1A 2AA',
+    ]);
+    expect(addresses[0]).toMatchObject({
+      postcode: 'SW1A 2AA',
+      city: 'London',
+      county: 'Greater London',
+      address1: '10 Downing Street',
+    });
     expect((await UserCommonInfo.getCodeList('ZZ1 1ZZ')).data).toEqual([]);
   });
 
@@ -66,7 +109,11 @@ describe('reference models', () => {
   });
 
   it('a country without "phoneCode" reads normally', () => {
-    const [country] = SysCountry.fromJson(decodeJson('{"code":"200","message":"","data":[{"englishName":"Japan","chineseName":"日本","countryCode":"JP"}]}')).data;
+    const [country] = SysCountry.fromJson(
+      decodeJson(
+        '{"code":"200","message":"","data":[{"englishName":"Japan","chineseName":"日本","countryCode":"JP"}]}',
+      ),
+    ).data;
     expect(country!.phoneCode).toBeNull();
     expect(country!.countryCode).toBe('JP');
   });

@@ -168,7 +168,11 @@ export class UserCommonInfo {
     return ResponseentityData.fromJson(await HttpUtil.post(`${USER}/updatePassword`, { data: record.toJson() }));
   }
 
-  static async invalidUser(body: { phone: string; verificationCode: string; countryCode: string }): Promise<Responseentity> {
+  static async invalidUser(body: {
+    phone: string;
+    verificationCode: string;
+    countryCode: string;
+  }): Promise<Responseentity> {
     return Responseentity.fromJson(await HttpUtil.post(`${USER}/invalid`, { data: body }));
   }
 
@@ -199,7 +203,9 @@ export class UserCommonInfo {
 
   /** The addresses of one postcode, sent as typed (a blank travels as "+"). */
   static async getCodeList(postCode: string): Promise<PostalAddress> {
-    return PostalAddress.fromJson(await HttpUtil.get('/api/v1/basic/postcode/query', { queryParameters: { postCode } }));
+    return PostalAddress.fromJson(
+      await HttpUtil.get('/api/v1/basic/postcode/query', { queryParameters: { postCode } }),
+    );
   }
 
   /** Up to 50 postcodes that match what was typed. */

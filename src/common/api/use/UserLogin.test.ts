@@ -11,7 +11,8 @@ import { UserLoginAPI } from './UserLogin';
 
 const kit = gatewayKit();
 
-const codeRequest = (sender: string, grantType: string | null) => new SendVerificationCodeData({ sender, countryCode: '+44', grantType });
+const codeRequest = (sender: string, grantType: string | null) =>
+  new SendVerificationCodeData({ sender, countryCode: '+44', grantType });
 
 describe('UserLoginAPI: each method as the sandbox saw it, and its reply read into the model', () => {
   const rows: Array<{
@@ -48,7 +49,12 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
       query: '',
       check: (r) => {
         expect(r.data).toBeInstanceOf(UserInfoData);
-        expect([r.data.userId, r.data.userNo, r.data.username, r.data.gender]).toEqual([10001n, 'QHL000001', '07700900001', '女']);
+        expect([r.data.userId, r.data.userNo, r.data.username, r.data.gender]).toEqual([
+          10001n,
+          'QHL000001',
+          '07700900001',
+          '女',
+        ]);
         expect(r.data.avatarUrl).toBe(`${kit.t.sandbox.url}/data/images/avatar-1.png`);
       },
     },
@@ -141,7 +147,12 @@ describe('signing in against the sandbox', () => {
   test('a password reset by code lets the new password sign in and refuses the old one', async () => {
     await UserStore.to.onLogout();
     const reset = await UserLoginAPI.resetPassword(
-      new ResetPwdRequestData({ sender: '07700900001', countryCode: '+44', newPassword: EncryptUtil.aesEncrypt('Fresh5678'), verificationCode: '123456' }),
+      new ResetPwdRequestData({
+        sender: '07700900001',
+        countryCode: '+44',
+        newPassword: EncryptUtil.aesEncrypt('Fresh5678'),
+        verificationCode: '123456',
+      }),
     );
     expect(reset.code).toBe('200');
     expect(Object.keys(JSON.parse(kit.only('/api/v1/student/user/resetPassword').body))).toEqual([
@@ -151,7 +162,14 @@ describe('signing in against the sandbox', () => {
       'verificationCode',
     ]);
     const grant = (password: string) =>
-      UserLoginAPI.login({ grantType: 'student_user_password', clientId: 'mobile', clientSecret: secret(), tenant: '0', username: '07700900001', password: EncryptUtil.aesEncrypt(password) });
+      UserLoginAPI.login({
+        grantType: 'student_user_password',
+        clientId: 'mobile',
+        clientSecret: secret(),
+        tenant: '0',
+        username: '07700900001',
+        password: EncryptUtil.aesEncrypt(password),
+      });
     expect((await grant('Fresh5678')).code).toBe('200');
     // A refused grant is an HTTP 500 envelope: the client reports it and the POST yields no body.
     await expect(grant('Demo1234')).rejects.toBeInstanceOf(ModelReadError);
@@ -177,8 +195,15 @@ describe('the profile as the app keeps it', () => {
   });
 
   test('a profile with birthday 0 and no gender writes 0 and null; an empty "data" reads a profile without a user name', async () => {
-    kit.replyWith('/api/v1/student/user/info/search', { code: '200', message: 'ok', data: { username: 'a', birthday: 0 } });
-    const written = toPlain((await UserLoginAPI.searchUserInfo()).data.toJson() as JsonValue) as Record<string, unknown>;
+    kit.replyWith('/api/v1/student/user/info/search', {
+      code: '200',
+      message: 'ok',
+      data: { username: 'a', birthday: 0 },
+    });
+    const written = toPlain((await UserLoginAPI.searchUserInfo()).data.toJson() as JsonValue) as Record<
+      string,
+      unknown
+    >;
     expect([written.birthday, written.gender]).toEqual([0, null]);
     kit.replyWith('/api/v1/student/user/info/search', { code: '200', message: 'ok', data: {} });
     expect((await UserLoginAPI.searchUserInfo()).data.username).toBeNull();
@@ -189,11 +214,28 @@ describe('reading the account replies', () => {
   const header = (data: Record<string, unknown>) => ({
     code: '200',
     message: 'ok',
-    data: { nickName: 'n', userNo: 'N1', userId: '1', followeeCount: 0, followerCount: 0, likeAndFavoriteTotal: 0, publishCount: 3, favoriteCount: 0, likeCount: 0, faceUrl: '', hasFollowed: 0, ...data },
+    data: {
+      nickName: 'n',
+      userNo: 'N1',
+      userId: '1',
+      followeeCount: 0,
+      followerCount: 0,
+      likeAndFavoriteTotal: 0,
+      publishCount: 3,
+      favoriteCount: 0,
+      likeCount: 0,
+      faceUrl: '',
+      hasFollowed: 0,
+      ...data,
+    },
   });
 
   test.each([
-    ['hasFollowed 4 and a null signature', { hasFollowed: 4, signature: null }, (d: any) => expect([d.hasFollowed, d.signature]).toEqual([4, ''])],
+    [
+      'hasFollowed 4 and a null signature',
+      { hasFollowed: 4, signature: null },
+      (d: any) => expect([d.hasFollowed, d.signature]).toEqual([4, '']),
+    ],
     ['no publishCount', { publishCount: undefined }, (d: any) => expect(d.publishCount).toBeNull()],
   ])('header with %s', async (_name, data, check) => {
     kit.replyWith('/api/v1/post/user/viewHomePage', header(data));
@@ -206,7 +248,11 @@ describe('reading the account replies', () => {
   });
 
   test('a token reply keeps "grant_type" and "grantType" of its details apart; an empty "data" reads a record of no values', async () => {
-    kit.replyWith('/api/v1/login', { code: '200', message: 'ok', data: { accessToken: 'a', details: { grant_type: 'x', grantType: 'y' } } });
+    kit.replyWith('/api/v1/login', {
+      code: '200',
+      message: 'ok',
+      data: { accessToken: 'a', details: { grant_type: 'x', grantType: 'y' } },
+    });
     const { details } = (await UserLoginAPI.login({})).data;
     expect([details?.grant_type, details?.grantType]).toEqual(['x', 'y']);
     kit.replyWith('/api/v1/login', { code: '200', message: 'ok', data: {} });
@@ -216,7 +262,11 @@ describe('reading the account replies', () => {
   test('a signature reply without "data" fails the read; a code other than "200" with a payload is returned', async () => {
     kit.replyWith('/api/v1/im/user/sign/get', { code: '200', message: 'ok', data: null });
     await expect(UserLoginAPI.getIMUserSign()).rejects.toBeInstanceOf(ModelReadError);
-    kit.replyWith('/api/v1/im/user/sign/get', { code: '500', message: 'busy', data: { expire: '1', sign: 's', userId: '1', userNo: 'N' } });
+    kit.replyWith('/api/v1/im/user/sign/get', {
+      code: '500',
+      message: 'busy',
+      data: { expire: '1', sign: 's', userId: '1', userNo: 'N' },
+    });
     expect((await UserLoginAPI.getIMUserSign()).code).toBe('500');
   });
 });

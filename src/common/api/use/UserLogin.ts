@@ -15,7 +15,9 @@ export class UserLoginAPI {
   }
 
   static async sendLoginVerificationCode(request: SendVerificationCodeData): Promise<ResponseentityData> {
-    return ResponseentityData.fromJson(await HttpUtil.post('/api/v1/login/send/login/verificationCode', { data: request.toJson() }));
+    return ResponseentityData.fromJson(
+      await HttpUtil.post('/api/v1/login/send/login/verificationCode', { data: request.toJson() }),
+    );
   }
 
   static async sendPwdVerificationCode(request: SendVerificationCodeData): Promise<ResponseentityData> {
@@ -25,7 +27,9 @@ export class UserLoginAPI {
   }
 
   static async resetPassword(request: ResetPwdRequestData): Promise<ResponseentityData> {
-    return ResponseentityData.fromJson(await HttpUtil.post('/api/v1/student/user/resetPassword', { data: request.toJson() }));
+    return ResponseentityData.fromJson(
+      await HttpUtil.post('/api/v1/student/user/resetPassword', { data: request.toJson() }),
+    );
   }
 
   /** The signed-in user's own profile. */
@@ -40,7 +44,9 @@ export class UserLoginAPI {
 
   /** Another user's home-page header: {"userNo": …}. */
   static async queryUserInfoStatisticsBuUserNo(query: JsonObject): Promise<UserInfoStatistics> {
-    return UserInfoStatistics.fromJson(await HttpUtil.get('/api/v1/post/user/viewHomePage', { queryParameters: query }));
+    return UserInfoStatistics.fromJson(
+      await HttpUtil.get('/api/v1/post/user/viewHomePage', { queryParameters: query }),
+    );
   }
 
   static async getIMUserSign(): Promise<ImUserSign> {

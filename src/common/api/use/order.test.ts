@@ -31,7 +31,10 @@ describe('OrderInfo.searchOrderList', () => {
     expect(unpaid!.expireTime! - Date.now()).toBeGreaterThan(20 * 60_000);
     expect(toCome!.customVo.isPickUp).toBe(false);
     expect(String(toCome!.customVo.numberPlate)).toBe('LB21 QHL');
-    expect(toCome!.customVo.childrenOrderList[0]).toMatchObject({ childOrderSceneId: 'ADDITIONAL', childOrderStatus: 101 });
+    expect(toCome!.customVo.childrenOrderList[0]).toMatchObject({
+      childOrderSceneId: 'ADDITIONAL',
+      childOrderStatus: 101,
+    });
     expect(String(toCome!.customVo.childrenOrderList[0]!.tempAddPassengerQuality)).toBe('2');
     expect(done!.customVo.childrenOrderList[0]).toMatchObject({ childOrderSceneId: 'TIMEOUT', childOrderStatus: 200 });
     expect(done!.timer).toBeNull();
@@ -61,7 +64,11 @@ describe('OrderInfo.searchOrderList', () => {
     const before = (await OrderInfo.searchOrderList(page(null))).data.detail_list;
     const finished = before.find((o) => o.status === 900)!;
     const ack = await SetUpInfo.deteleOrder({ orderId: finished.orderId });
-    expect(last()).toMatchObject({ method: 'POST', path: '/api/v1/order/delete', body: `{"orderId":"${finished.orderId}"}` });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/order/delete',
+      body: `{"orderId":"${finished.orderId}"}`,
+    });
     expect(ack.code).toBe('200');
     const after = (await OrderInfo.searchOrderList(page(null))).data.detail_list;
     expect(after.map((o) => o.orderId)).not.toContain(finished.orderId);
@@ -72,7 +79,8 @@ describe('OrderInfo.searchOrderList', () => {
 });
 
 describe('OrderList reading', () => {
-  const reply = (order: string) => decodeJson(`{"code":"200","message":"","data":{"total":1,"detail_list":[${order}]}}`);
+  const reply = (order: string) =>
+    decodeJson(`{"code":"200","message":"","data":{"total":1,"detail_list":[${order}]}}`);
 
   it('an empty page reads as no orders', () => {
     const list = OrderList.fromJson(decodeJson('{"code":"200","message":"","data":{"total":0,"detail_list":[]}}'));
@@ -92,8 +100,14 @@ describe('OrderList reading', () => {
     ['"data" null', '{"code":"200","message":"","data":null}'],
     ['a missing "customVo"', '{"code":"200","message":"","data":{"total":1,"detail_list":[{"orderId":"1"}]}}'],
     ['a missing "childrenOrderList"', '{"code":"200","message":"","data":{"total":1,"detail_list":[{"customVo":{}}]}}'],
-    ['a status written with a fraction', '{"code":"200","message":"","data":{"total":1,"detail_list":[{"status":100.0,"customVo":{"childrenOrderList":[]}}]}}'],
-    ['a child deadline as text', '{"code":"200","message":"","data":{"total":1,"detail_list":[{"customVo":{"childrenOrderList":[{"childOrderExpireTime":"1"}]}}]}}'],
+    [
+      'a status written with a fraction',
+      '{"code":"200","message":"","data":{"total":1,"detail_list":[{"status":100.0,"customVo":{"childrenOrderList":[]}}]}}',
+    ],
+    [
+      'a child deadline as text',
+      '{"code":"200","message":"","data":{"total":1,"detail_list":[{"customVo":{"childrenOrderList":[{"childOrderExpireTime":"1"}]}}]}}',
+    ],
   ])('fails to read with %s', (_name, json) => {
     expect(() => OrderList.fromJson(decodeJson(json))).toThrow(ModelReadError);
   });

@@ -10,12 +10,11 @@ import { F, model, type AnyModel, type Reading, type Table } from './Model';
  * `code` and `message` default to required text (absent or null -> null); pass
  * F.textOr('') where a model reads them with the empty text as default.
  */
-export function envelope<D extends Reading<unknown>, C extends Reading<unknown> = typeof F.text, M extends Reading<unknown> = typeof F.text>(
-  name: string,
-  data: D,
-  code?: C,
-  message?: M,
-) {
+export function envelope<
+  D extends Reading<unknown>,
+  C extends Reading<unknown> = typeof F.text,
+  M extends Reading<unknown> = typeof F.text,
+>(name: string, data: D, code?: C, message?: M) {
   return model(name, {
     data,
     code: (code ?? F.text) as C,

@@ -9,14 +9,7 @@ export { LosslessNumber, isLosslessNumber };
  * numbers and bigints; the encoder writes all three.
  */
 export type JsonValue =
-  | string
-  | number
-  | bigint
-  | boolean
-  | null
-  | LosslessNumber
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  string | number | bigint | boolean | null | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
 

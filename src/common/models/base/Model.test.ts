@@ -85,7 +85,9 @@ describe('writing rules', () => {
 
   test('every key in table order, no value as null, numbers and untyped values as written', () => {
     const read = Sample.fromJson(
-      decodeJson('{"list":[{"name":"x"}],"extra":{"n":1.50,"big":12345678901234567890},"id":9007199254740993,"price":2.50,"a":1,"z":null}'),
+      decodeJson(
+        '{"list":[{"name":"x"}],"extra":{"n":1.50,"big":12345678901234567890},"id":9007199254740993,"price":2.50,"a":1,"z":null}',
+      ),
     );
     expect(encodeJson(read.toJson())).toBe(
       '{"z":null,"a":1,"price":2.50,"id":9007199254740993,"extra":{"n":1.50,"big":12345678901234567890},"inner":null,"list":[{"name":"x"}]}',
@@ -119,7 +121,10 @@ describe('envelopes and acknowledgements', () => {
   });
 
   test('a typed envelope: "data" required, a missing code reads as none, "500" is still a reply', () => {
-    class Reply extends envelope('Reply', F.object(() => Inner)) {}
+    class Reply extends envelope(
+      'Reply',
+      F.object(() => Inner),
+    ) {}
     expect(() => Reply.fromJson(decodeJson('{"code":"200","data":null}'))).toThrow(ModelReadError);
     expect(Reply.fromJson(decodeJson('{"data":{}}')).code).toBeNull();
     expect(Reply.fromJson(decodeJson('{"code":"500","message":"x","data":{"name":"n"}}')).data.name).toBe('n');
@@ -129,17 +134,31 @@ describe('envelopes and acknowledgements', () => {
   test('the page object: keys in order, empty records, kept paging values', () => {
     class Page extends page('Page', () => Inner) {}
     const read = Page.fromJson(
-      decodeJson('{"pages":0,"records":[],"total":0,"size":10,"current":1,"orders":[{"column":"id"}],"optimizeCountSql":true,"hitCount":false,"countId":null,"maxLimit":null,"searchCount":true}'),
+      decodeJson(
+        '{"pages":0,"records":[],"total":0,"size":10,"current":1,"orders":[{"column":"id"}],"optimizeCountSql":true,"hitCount":false,"countId":null,"maxLimit":null,"searchCount":true}',
+      ),
     );
     expect(read.records).toEqual([]);
     expect(Object.keys(read.toJson())).toEqual([
-      'records', 'total', 'size', 'current', 'orders', 'optimizeCountSql', 'hitCount', 'countId', 'maxLimit', 'searchCount', 'pages',
+      'records',
+      'total',
+      'size',
+      'current',
+      'orders',
+      'optimizeCountSql',
+      'hitCount',
+      'countId',
+      'maxLimit',
+      'searchCount',
+      'pages',
     ]);
     expect(() => Page.fromJson(decodeJson('{"size":10}'))).toThrow('Page.records');
   });
 
   test('token reply: empty data reads a record with no values; both grant-type keys are kept', () => {
-    expect(LoginResponseEntity.fromJson(decodeJson('{"code":"200","message":"","data":{}}')).data.accessToken).toBeNull();
+    expect(
+      LoginResponseEntity.fromJson(decodeJson('{"code":"200","message":"","data":{}}')).data.accessToken,
+    ).toBeNull();
     const details = LoginResponseEntity.fromJson(
       decodeJson('{"code":"200","message":"","data":{"accessToken":"a","details":{"grant_type":"x","grantType":"y"}}}'),
     ).data.details!;
@@ -151,14 +170,22 @@ describe('envelopes and acknowledgements', () => {
 describe('shared entities', () => {
   test('order serial and order id: texts read, a number fails, null reads as none', () => {
     expect(GenerateOrderSerial.fromJson(decodeJson('{"data":"S1","message":"","code":"200"}')).data).toBe('S1');
-    expect(() => GenerateOrderSerial.fromJson(decodeJson('{"data":1,"message":"","code":"200"}'))).toThrow(ModelReadError);
+    expect(() => GenerateOrderSerial.fromJson(decodeJson('{"data":1,"message":"","code":"200"}'))).toThrow(
+      ModelReadError,
+    );
     expect(OrderId.fromJson(decodeJson('{"data":null}')).data).toBeNull();
     expect(() => OrderId.fromJson(decodeJson('{"data":42}'))).toThrow(ModelReadError);
   });
 
   test('a new OrderPage and a new DeviceData write their starting values', () => {
     expect(encodeJson(new OrderPage().toJson())).toBe('{"pageSize":0,"pageNum":1,"count":false,"status":null}');
-    expect(new DeviceData().toJson()).toEqual({ clientVersion: '', clientOsVersion: '', clientDevice: '', lat: '', lng: '' });
+    expect(new DeviceData().toJson()).toEqual({
+      clientVersion: '',
+      clientOsVersion: '',
+      clientDevice: '',
+      lat: '',
+      lng: '',
+    });
   });
 
   test('LosslessNumber values in app-built records are written as they hold', () => {

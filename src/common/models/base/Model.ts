@@ -92,7 +92,8 @@ function typeName(value: JsonValue | undefined): string {
   if (value === undefined) return 'absent';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (isLosslessNumber(value) || typeof value === 'number' || typeof value === 'bigint') return `the number ${String(value)}`;
+  if (isLosslessNumber(value) || typeof value === 'number' || typeof value === 'bigint')
+    return `the number ${String(value)}`;
   if (typeof value === 'object') return 'an object';
   if (typeof value === 'string') return 'a text';
   return `${typeof value} ${String(value)}`;
@@ -117,7 +118,11 @@ function writtenWhole(value: LosslessNumber | number | bigint): boolean {
   return isWholeText(value.toString());
 }
 
-function scalar<T>(kind: string, accept: (v: JsonValue, path: string) => T | undefined, write: (v: T) => JsonValue = (v) => v as JsonValue): Reading<T | null> {
+function scalar<T>(
+  kind: string,
+  accept: (v: JsonValue, path: string) => T | undefined,
+  write: (v: T) => JsonValue = (v) => v as JsonValue,
+): Reading<T | null> {
   return {
     kind,
     initial: () => null,
@@ -147,7 +152,10 @@ const int = scalar<number>('whole number', (v, path) => {
   if (!isNumberValue(v) || !writtenWhole(v)) return undefined;
   const n = Number(typeof v === 'bigint' ? v : v.valueOf());
   if (!Number.isSafeInteger(n)) {
-    throw new ModelReadError(path, `whole number ${String(v)} is beyond the exact range of F.int; declare the field F.int64`);
+    throw new ModelReadError(
+      path,
+      `whole number ${String(v)} is beyond the exact range of F.int; declare the field F.int64`,
+    );
   }
   return n;
 });
@@ -277,7 +285,8 @@ const textList: Reading<(string | null)[]> = {
   initial: () => [],
   read(value, path) {
     const list = optTextList.read(value, path);
-    if (list === null) throw new ModelReadError(path, `expected a list of text, got ${value === null ? 'null' : 'absent'}`);
+    if (list === null)
+      throw new ModelReadError(path, `expected a list of text, got ${value === null ? 'null' : 'absent'}`);
     return list;
   },
   write: (v) => [...v],

@@ -55,4 +55,7 @@ export class RecordsData extends model('RecordsData', {
 export class NewCommentsData extends page('NewCommentsData', () => RecordsData) {}
 
 /** The reply of a notification list. */
-export class NewComments extends envelope('NewComments', F.object(() => NewCommentsData)) {}
+export class NewComments extends envelope(
+  'NewComments',
+  F.object(() => NewCommentsData),
+) {}

@@ -7,4 +7,7 @@ export class AirportConfigData extends model('AirportConfigData', {
   overtimeWaitingFee: F.text,
 }) {}
 
-export class AirportConfig extends envelope('AirportConfig', F.object(() => AirportConfigData)) {}
+export class AirportConfig extends envelope(
+  'AirportConfig',
+  F.object(() => AirportConfigData),
+) {}

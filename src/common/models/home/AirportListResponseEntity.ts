@@ -15,4 +15,7 @@ export class AirportListData extends model('AirportListData', {
   }
 }
 
-export class AirportListResponseEntity extends envelope('AirportListResponseEntity', F.listOf(() => AirportListData)) {}
+export class AirportListResponseEntity extends envelope(
+  'AirportListResponseEntity',
+  F.listOf(() => AirportListData),
+) {}

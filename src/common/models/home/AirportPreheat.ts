@@ -22,4 +22,7 @@ export class AirportPreheatData extends model('AirportPreheatData', {
   }
 }
 
-export class AirportPreheat extends envelope('AirportPreheat', F.object(() => AirportPreheatData)) {}
+export class AirportPreheat extends envelope(
+  'AirportPreheat',
+  F.object(() => AirportPreheatData),
+) {}

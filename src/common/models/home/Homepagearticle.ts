@@ -21,4 +21,7 @@ export class RecordsData extends model('RecordsData', {
 export class HomepagearticleData extends page('HomepagearticleData', () => RecordsData) {}
 
 /** The reply of the article page and of the article search. */
-export class Homepagearticle extends envelope('Homepagearticle', F.object(() => HomepagearticleData)) {}
+export class Homepagearticle extends envelope(
+  'Homepagearticle',
+  F.object(() => HomepagearticleData),
+) {}

@@ -51,4 +51,7 @@ export class ProductModelListData extends model('ProductModelListData', {
   childrenList: F.listOf(() => ChildrenlistData),
 }) {}
 
-export class ProductModelList extends envelope('ProductModelList', F.listOf(() => ProductModelListData)) {}
+export class ProductModelList extends envelope(
+  'ProductModelList',
+  F.listOf(() => ProductModelListData),
+) {}

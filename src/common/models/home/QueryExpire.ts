@@ -6,4 +6,7 @@ export class QueryExpireData extends model('QueryExpireData', {
   expireNum: F.int,
 }) {}
 
-export class QueryExpire extends envelope('QueryExpire', F.object(() => QueryExpireData)) {}
+export class QueryExpire extends envelope(
+  'QueryExpire',
+  F.object(() => QueryExpireData),
+) {}

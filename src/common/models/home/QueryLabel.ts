@@ -8,4 +8,7 @@ export class QueryLabelData extends model('QueryLabelData', {
 }) {}
 
 /** The labels, in tab order. */
-export class QueryLabel extends envelope('QueryLabel', F.listOf(() => QueryLabelData)) {}
+export class QueryLabel extends envelope(
+  'QueryLabel',
+  F.listOf(() => QueryLabelData),
+) {}

@@ -28,4 +28,7 @@ export class NewsRecordsData extends model('NewsRecordsData', {
 
 export class MyArticleData extends page('MyArticleData', () => NewsRecordsData) {}
 
-export class MyArticle extends envelope('MyArticle', F.object(() => MyArticleData)) {}
+export class MyArticle extends envelope(
+  'MyArticle',
+  F.object(() => MyArticleData),
+) {}

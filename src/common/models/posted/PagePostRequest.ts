@@ -96,4 +96,7 @@ export class RecordsData extends model('RecordsData', {
 export class PagePostRequestData extends page('PagePostRequestData', () => RecordsData) {}
 
 /** The envelope of every list of posts. */
-export class PagePostRequest extends envelope('PagePostRequest', F.object(() => PagePostRequestData)) {}
+export class PagePostRequest extends envelope(
+  'PagePostRequest',
+  F.object(() => PagePostRequestData),
+) {}

@@ -15,4 +15,7 @@ export class ResponseUpdatetData extends model('ResponseUpdatetData', {
 }) {}
 
 /** The envelope of the version check. */
-export class ResponseUpdate extends envelope('ResponseUpdate', F.object(() => ResponseUpdatetData)) {}
+export class ResponseUpdate extends envelope(
+  'ResponseUpdate',
+  F.object(() => ResponseUpdatetData),
+) {}

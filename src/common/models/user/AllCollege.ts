@@ -10,4 +10,7 @@ export class AllCollegeData extends model('AllCollegeData', {
   collegeId: F.int,
 }) {}
 
-export class AllCollege extends envelope('AllCollege', F.listOf(() => AllCollegeData)) {}
+export class AllCollege extends envelope(
+  'AllCollege',
+  F.listOf(() => AllCollegeData),
+) {}

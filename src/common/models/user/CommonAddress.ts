@@ -14,4 +14,7 @@ export class CommonAddressData extends model('CommonAddressData', {
   longitude: F.anyReal,
 }) {}
 
-export class CommonAddress extends envelope('CommonAddress', F.listOf(() => CommonAddressData)) {}
+export class CommonAddress extends envelope(
+  'CommonAddress',
+  F.listOf(() => CommonAddressData),
+) {}

@@ -9,4 +9,7 @@ export class ImUserSignData extends model('ImUserSignData', {
 }) {}
 
 /** The envelope of the IM signature. */
-export class ImUserSign extends envelope('ImUserSign', F.object(() => ImUserSignData)) {}
+export class ImUserSign extends envelope(
+  'ImUserSign',
+  F.object(() => ImUserSignData),
+) {}

@@ -38,4 +38,7 @@ export class LoginResponseEntityData extends model('LoginResponseEntityData', {
 }) {}
 
 /** The envelope of the token endpoint. */
-export class LoginResponseEntity extends envelope('LoginResponseEntity', F.object(() => LoginResponseEntityData)) {}
+export class LoginResponseEntity extends envelope(
+  'LoginResponseEntity',
+  F.object(() => LoginResponseEntityData),
+) {}

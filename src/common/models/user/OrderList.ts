@@ -79,4 +79,7 @@ export class OrderListData extends model('OrderListData', {
   detail_list: F.listOf(() => DetailListData),
 }) {}
 
-export class OrderList extends envelope('OrderList', F.object(() => OrderListData)) {}
+export class OrderList extends envelope(
+  'OrderList',
+  F.object(() => OrderListData),
+) {}

@@ -18,4 +18,7 @@ export class PassengerInfoRequestData extends model('PassengerInfoRequestData', 
   gender: F.text,
 }) {}
 
-export class PassengerInfoRequest extends envelope('PassengerInfoRequest', F.listOf(() => PassengerInfoRequestData)) {}
+export class PassengerInfoRequest extends envelope(
+  'PassengerInfoRequest',
+  F.listOf(() => PassengerInfoRequestData),
+) {}

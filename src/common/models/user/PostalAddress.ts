@@ -10,4 +10,7 @@ export class PostalAddressData extends model('PostalAddressData', {
   fullAddress: F.text,
 }) {}
 
-export class PostalAddress extends envelope('PostalAddress', F.listOf(() => PostalAddressData)) {}
+export class PostalAddress extends envelope(
+  'PostalAddress',
+  F.listOf(() => PostalAddressData),
+) {}

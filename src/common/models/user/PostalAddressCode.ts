@@ -7,4 +7,7 @@ export class PostalAddressCodeData extends model('PostalAddressCodeData', {
   longitude: F.text,
 }) {}
 
-export class PostalAddressCode extends envelope('PostalAddressCode', F.listOf(() => PostalAddressCodeData)) {}
+export class PostalAddressCode extends envelope(
+  'PostalAddressCode',
+  F.listOf(() => PostalAddressCodeData),
+) {}

@@ -8,4 +8,7 @@ export class SetUpData extends model('SetUpData', {
   isHideFavoritesList: F.int,
 }) {}
 
-export class SetUp extends envelope('SetUp', F.object(() => SetUpData)) {}
+export class SetUp extends envelope(
+  'SetUp',
+  F.object(() => SetUpData),
+) {}

@@ -8,4 +8,7 @@ export class SysCountryData extends model('SysCountryData', {
   phoneCode: F.text,
 }) {}
 
-export class SysCountry extends envelope('SysCountry', F.listOf(() => SysCountryData)) {}
+export class SysCountry extends envelope(
+  'SysCountry',
+  F.listOf(() => SysCountryData),
+) {}

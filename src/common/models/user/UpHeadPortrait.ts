@@ -6,4 +6,7 @@ export class UpHeadPortraitData extends model('UpHeadPortraitData', {
   url: F.text,
 }) {}
 
-export class UpHeadPortrait extends envelope('UpHeadPortrait', F.object(() => UpHeadPortraitData)) {}
+export class UpHeadPortrait extends envelope(
+  'UpHeadPortrait',
+  F.object(() => UpHeadPortraitData),
+) {}

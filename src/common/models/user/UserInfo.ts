@@ -33,4 +33,7 @@ export class UserInfoData extends model('UserInfoData', {
 }
 
 /** The envelope of the profile search. */
-export class UserInfo extends envelope('UserInfo', F.object(() => UserInfoData)) {}
+export class UserInfo extends envelope(
+  'UserInfo',
+  F.object(() => UserInfoData),
+) {}

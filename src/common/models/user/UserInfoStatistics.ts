@@ -38,4 +38,7 @@ export class UserInfoStatisticsData extends model('UserInfoStatisticsData', {
 }
 
 /** The envelope of the home-page header. */
-export class UserInfoStatistics extends envelope('UserInfoStatistics', F.object(() => UserInfoStatisticsData)) {}
+export class UserInfoStatistics extends envelope(
+  'UserInfoStatistics',
+  F.object(() => UserInfoStatisticsData),
+) {}

@@ -18,8 +18,7 @@ export const FAILURE_TEXTS = {
   serverError: '服务器内部错误',
 };
 
-const range = (from: number, to: number): string[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+const range = (from: number, to: number): string[] => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
 const GROUPS: Array<[string[], string]> = [
   [['500'], '服务器内部错误'],

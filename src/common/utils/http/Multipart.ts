@@ -28,7 +28,8 @@ export class MultipartForm {
     const form = new FormData();
     for (const part of this.parts) {
       if ('value' in part) form.append(part.name, part.value);
-      else if (typeof Blob !== 'undefined' && part.file instanceof Blob) form.append(part.name, part.file, part.filename);
+      else if (typeof Blob !== 'undefined' && part.file instanceof Blob)
+        form.append(part.name, part.file, part.filename);
       // React Native's FormData reads {uri, name, type} objects; the DOM typing does not know them.
       else form.append(part.name, part.file as unknown as Blob);
     }

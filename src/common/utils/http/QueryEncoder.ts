@@ -30,7 +30,8 @@ export function encodeQuery(params: QueryParameters | undefined): string {
     const name = encodeFormComponent(key);
     if (value === null || value === undefined) parts.push(name);
     else if (Array.isArray(value)) {
-      for (const item of value) parts.push(item === null || item === undefined ? name : `${name}=${encodeFormComponent(valueText(item))}`);
+      for (const item of value)
+        parts.push(item === null || item === undefined ? name : `${name}=${encodeFormComponent(valueText(item))}`);
     } else parts.push(`${name}=${encodeFormComponent(valueText(value))}`);
   }
   return parts.join('&');

@@ -74,7 +74,14 @@ export class Transport {
     const failed = (error: unknown): HttpFailure => {
       if (error instanceof HttpFailure) return error;
       if (stage === 'cancel') return new HttpFailure('cancel', 'request cancelled', options, undefined, error);
-      if (stage) return new HttpFailure(stage, `${stage} after ${stage === 'connectTimeout' ? options.connectTimeout : options.receiveTimeout} ms`, options, undefined, error);
+      if (stage)
+        return new HttpFailure(
+          stage,
+          `${stage} after ${stage === 'connectTimeout' ? options.connectTimeout : options.receiveTimeout} ms`,
+          options,
+          undefined,
+          error,
+        );
       const cause = (error as { cause?: { message?: string; code?: string } } | undefined)?.cause;
       const own = error instanceof Error ? error.message : String(error);
       const message = cause?.message ? `${own} (${cause.message})` : own || TRANSPORT_TEXTS.noConnection;

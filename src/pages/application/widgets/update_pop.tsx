@@ -55,8 +55,23 @@ export function showUpdateSheet(version: string, onUpgrade: () => Promise<void>)
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: w(40), marginBottom: h(80), borderRadius: w(24), overflow: 'visible', backgroundColor: Palette.white },
-  background: { position: 'absolute', left: 0, right: 0, top: 0, height: h(260), borderTopLeftRadius: w(24), borderTopRightRadius: w(24), width: '100%' },
+  card: {
+    marginHorizontal: w(40),
+    marginBottom: h(80),
+    borderRadius: w(24),
+    overflow: 'visible',
+    backgroundColor: Palette.white,
+  },
+  background: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: h(260),
+    borderTopLeftRadius: w(24),
+    borderTopRightRadius: w(24),
+    width: '100%',
+  },
   person: { position: 'absolute', left: w(40), top: -h(80), width: w(180), height: h(200) },
   rocket: { position: 'absolute', right: w(60), top: -h(120), width: w(120), height: h(200) },
   close: { position: 'absolute', right: w(24), top: h(24), zIndex: 2 },

@@ -50,9 +50,12 @@ describe('the Messages tab placeholder', () => {
     await settle();
     expect(kit.t.traffic.requests(UNREAD)).toHaveLength(2);
     const { data } = await PostFollowAPI.messageUnRead();
-    expect([home.state.totalCount, home.state.favoriteCount, home.state.commentCount, home.state.followeeCount]).toEqual(
-      [data!.totalCount, data!.favoriteCount, data!.commentCount, data!.followeeCount].map(Number),
-    );
+    expect([
+      home.state.totalCount,
+      home.state.favoriteCount,
+      home.state.commentCount,
+      home.state.followeeCount,
+    ]).toEqual([data!.totalCount, data!.favoriteCount, data!.commentCount, data!.followeeCount].map(Number));
     expect(badge).not.toHaveBeenCalled();
 
     frame.state.page = TAB_MESSAGES;

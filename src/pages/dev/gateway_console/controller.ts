@@ -14,7 +14,14 @@ import { PublicMethods } from '@/common/utils/PublicMethods';
 import { Settings } from '@/common/values/Settings';
 import { GatewayConsoleState } from './state';
 
-const STATUS: Record<number, string> = { 100: '待支付', 101: '待支付', 202: '待出行', 204: '已完成', 400: '已取消', 900: '已评价' };
+const STATUS: Record<number, string> = {
+  100: '待支付',
+  101: '待支付',
+  202: '待出行',
+  204: '已完成',
+  400: '已取消',
+  900: '已评价',
+};
 
 /**
  * A developer's window on the booking, order, saved-record, upload and
@@ -78,7 +85,10 @@ export class GatewayConsoleController extends Controller {
   /** Heathrow, the first car and the first saved address: preview, serial, pick-up. */
   book(): Promise<void> {
     return this._run(async () => {
-      const [cars, addresses] = await Promise.all([AirportApI.queryModelList(), UserCommonInfo.searchCommonlyUsedAddressInfo()]);
+      const [cars, addresses] = await Promise.all([
+        AirportApI.queryModelList(),
+        UserCommonInfo.searchCommonlyUsedAddressInfo(),
+      ]);
       const car = cars.data[0]!;
       const address = addresses.data[0]!;
       const price = await AirportApI.airportPreheatData(
@@ -108,7 +118,12 @@ export class GatewayConsoleController extends Controller {
         passengerCount: 1,
         boardingCase: 1,
         consignmentBox: 1,
-        contacts: new ContactsData({ name: '测试', phone: '07700900001', userTitle: '先生', email: 'test@example.com' }),
+        contacts: new ContactsData({
+          name: '测试',
+          phone: '07700900001',
+          userTitle: '先生',
+          email: 'test@example.com',
+        }),
         urgent: 0,
         stopoversId: [],
         remark: '',
@@ -153,7 +168,9 @@ export class GatewayConsoleController extends Controller {
   changePassword(): Promise<void> {
     return this._run(async () => {
       const old = this.state.password === '' ? '' : EncryptUtil.aesEncrypt(this.state.password);
-      const reply = await UserCommonInfo.updatePasswordOld(new UpdateUserPassword(old, EncryptUtil.aesEncrypt(this.state.newPassword)));
+      const reply = await UserCommonInfo.updatePasswordOld(
+        new UpdateUserPassword(old, EncryptUtil.aesEncrypt(this.state.newPassword)),
+      );
       runInAction(() => (this.state.status = reply.code === '200' ? '密码已修改' : '修改失败'));
     });
   }

@@ -4,9 +4,25 @@ import { useController } from '@/platform/framework/hooks';
 import { GatewayConsoleController } from './controller';
 import { FileInput } from './widgets/FileInput';
 
-function Button({ label, onPress, testID, disabled }: { label: string; onPress: () => void; testID: string; disabled?: boolean }) {
+function Button({
+  label,
+  onPress,
+  testID,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" disabled={disabled} onPress={onPress} testID={testID} style={[styles.button, disabled && styles.disabled]}>
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.button, disabled && styles.disabled]}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -22,14 +38,43 @@ export const GatewayConsolePage = observer(function GatewayConsolePage() {
         {state.status}
       </Text>
       <View style={styles.row}>
-        <TextInput style={styles.input} placeholder="手机号" value={state.account} onChangeText={(v) => controller.setAccount(v)} autoCapitalize="none" testID="gw.account.input" />
-        <TextInput style={styles.input} placeholder="密码" value={state.password} onChangeText={(v) => controller.setPassword(v)} secureTextEntry testID="gw.password.input" />
+        <TextInput
+          style={styles.input}
+          placeholder="手机号"
+          value={state.account}
+          onChangeText={(v) => controller.setAccount(v)}
+          autoCapitalize="none"
+          testID="gw.account.input"
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="密码"
+          value={state.password}
+          onChangeText={(v) => controller.setPassword(v)}
+          secureTextEntry
+          testID="gw.password.input"
+        />
         <Button label="登录" onPress={() => void controller.signIn()} disabled={state.busy} testID="gw.signin.button" />
       </View>
       <View style={styles.row}>
-        <Button label="机场" onPress={() => void controller.loadAirports()} disabled={state.busy} testID="gw.airports.button" />
-        <Button label="下单" onPress={() => void controller.book()} disabled={state.busy || !state.signedIn} testID="gw.book.button" />
-        <Button label="订单" onPress={() => void controller.loadOrders()} disabled={state.busy || !state.signedIn} testID="gw.orders.button" />
+        <Button
+          label="机场"
+          onPress={() => void controller.loadAirports()}
+          disabled={state.busy}
+          testID="gw.airports.button"
+        />
+        <Button
+          label="下单"
+          onPress={() => void controller.book()}
+          disabled={state.busy || !state.signedIn}
+          testID="gw.book.button"
+        />
+        <Button
+          label="订单"
+          onPress={() => void controller.loadOrders()}
+          disabled={state.busy || !state.signedIn}
+          testID="gw.orders.button"
+        />
       </View>
       {state.airports.map((name) => (
         <Text key={name} testID="gw.airport.text">
@@ -47,10 +92,24 @@ export const GatewayConsolePage = observer(function GatewayConsolePage() {
       <View style={styles.row}>
         <FileInput onFile={(file) => void controller.upload(file)} testID="gw.file.input" />
       </View>
-      {state.uploadUrl ? <Image source={{ uri: state.uploadUrl }} style={styles.image} testID="gw.upload.image" /> : null}
+      {state.uploadUrl ? (
+        <Image source={{ uri: state.uploadUrl }} style={styles.image} testID="gw.upload.image" />
+      ) : null}
       <View style={styles.row}>
-        <TextInput style={styles.input} placeholder="邮编" value={state.postcode} onChangeText={(v) => controller.setPostcode(v)} autoCapitalize="characters" testID="gw.postcode.input" />
-        <Button label="查询" onPress={() => void controller.lookUpPostcode()} disabled={state.busy || !state.signedIn} testID="gw.postcode.button" />
+        <TextInput
+          style={styles.input}
+          placeholder="邮编"
+          value={state.postcode}
+          onChangeText={(v) => controller.setPostcode(v)}
+          autoCapitalize="characters"
+          testID="gw.postcode.input"
+        />
+        <Button
+          label="查询"
+          onPress={() => void controller.lookUpPostcode()}
+          disabled={state.busy || !state.signedIn}
+          testID="gw.postcode.button"
+        />
       </View>
       {state.addresses.map((a) => (
         <Text key={a} testID="gw.address.text">
@@ -58,8 +117,20 @@ export const GatewayConsolePage = observer(function GatewayConsolePage() {
         </Text>
       ))}
       <View style={styles.row}>
-        <TextInput style={styles.input} placeholder="新密码" value={state.newPassword} onChangeText={(v) => controller.setNewPassword(v)} secureTextEntry testID="gw.newpassword.input" />
-        <Button label="改密码" onPress={() => void controller.changePassword()} disabled={state.busy || !state.signedIn} testID="gw.password.button" />
+        <TextInput
+          style={styles.input}
+          placeholder="新密码"
+          value={state.newPassword}
+          onChangeText={(v) => controller.setNewPassword(v)}
+          secureTextEntry
+          testID="gw.newpassword.input"
+        />
+        <Button
+          label="改密码"
+          onPress={() => void controller.changePassword()}
+          disabled={state.busy || !state.signedIn}
+          testID="gw.password.button"
+        />
       </View>
     </ScrollView>
   );
@@ -70,7 +141,15 @@ const styles = StyleSheet.create({
   content: { padding: 12, gap: 8 },
   status: { fontSize: 14, color: '#333' },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center', flexWrap: 'wrap' },
-  input: { flex: 1, minWidth: 100, borderWidth: 1, borderColor: '#ddd', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    minWidth: 100,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
   button: { backgroundColor: '#F66D57', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
   disabled: { opacity: 0.5 },
   buttonText: { color: '#fff' },

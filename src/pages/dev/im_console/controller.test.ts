@@ -30,7 +30,9 @@ describe('IM console controller', () => {
     controller.setUserId('A');
     await controller.signIn();
     expect(controller.state).toMatchObject({ signedIn: true, status: '已登录 A', totalUnread: 1 });
-    expect(controller.state.conversations).toEqual([expect.objectContaining({ conversationID: 'c2c_B', lastText: 'seeded hello', unreadCount: 1 })]);
+    expect(controller.state.conversations).toEqual([
+      expect.objectContaining({ conversationID: 'c2c_B', lastText: 'seeded hello', unreadCount: 1 }),
+    ]);
 
     const peer = new ImClient(new InProcessTransport(ImSdk.localEngine!));
     const peerEvents = new EventRecorder(peer);
@@ -60,7 +62,11 @@ describe('IM console controller', () => {
     await controller.simulatePush('order');
     expect(controller.state.lastPushEvent).toMatch(/^onReceiveMessage: no handler/);
     const seen: unknown[] = [];
-    new PushPluginChannel(pushMethodChannel(), 'android', { accessId: '', accessKey: '', clusterDomain: '' }).addEventHandler({
+    new PushPluginChannel(pushMethodChannel(), 'android', {
+      accessId: '',
+      accessKey: '',
+      clusterDomain: '',
+    }).addEventHandler({
       onReceiveMessage: (map) => seen.push(map),
     });
     await controller.simulatePush('order');

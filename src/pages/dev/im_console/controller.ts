@@ -1,6 +1,13 @@
 import { runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
-import { ImSdk, LogLevelEnum, MessageElemType, type ImConversation, type ImManager, type ImMessage } from '@/platform/im';
+import {
+  ImSdk,
+  LogLevelEnum,
+  MessageElemType,
+  type ImConversation,
+  type ImManager,
+  type ImMessage,
+} from '@/platform/im';
 import { SANDBOX_IM_SIG_KEY, signUserSig } from '@/platform/im/engine/userSig';
 import { CallingPlugin } from '@/platform/call';
 import { pushMethodChannel, pushNativeSide } from '@/push_channel/native';
@@ -87,7 +94,10 @@ export class ImConsoleController extends Controller {
     if (ImSdk.config.transport === 'inprocess') {
       const now = Math.floor(Date.now() / 1000);
       const sdkAppID = ImSdk.config.sdkAppID;
-      return { sdkAppID, userSig: signUserSig({ userID: userId, sdkAppID, issuedAt: now, expiresAt: now + 86400 }, SANDBOX_IM_SIG_KEY) };
+      return {
+        sdkAppID,
+        userSig: signUserSig({ userID: userId, sdkAppID, issuedAt: now, expiresAt: now + 86400 }, SANDBOX_IM_SIG_KEY),
+      };
     }
     const res = await this._fetch(`${Settings.gatewayBaseUrl}/__admin/im/usersig?userId=${encodeURIComponent(userId)}`);
     if (!res.ok) throw new Error(`签名获取失败 (${res.status})`);
@@ -184,10 +194,15 @@ export class ImConsoleController extends Controller {
     try {
       if (kind === 'registered') await simulator.fire(name, simulator.deviceToken);
       else if (kind === 'order') await simulator.fireOrderMessage('DEMO-ORDER-1');
-      else await simulator.fire(name, { ext: JSON.stringify({ conversationID: `c2c_${this.state.peer || 'QHL000002'}` }) });
+      else
+        await simulator.fire(name, {
+          ext: JSON.stringify({ conversationID: `c2c_${this.state.peer || 'QHL000002'}` }),
+        });
       runInAction(() => (this.state.lastPushEvent = `${name}: 已处理`));
     } catch (error) {
-      runInAction(() => (this.state.lastPushEvent = `${name}: ${error instanceof Error ? error.message : String(error)}`));
+      runInAction(
+        () => (this.state.lastPushEvent = `${name}: ${error instanceof Error ? error.message : String(error)}`),
+      );
     }
   }
 
@@ -201,6 +216,8 @@ export class ImConsoleController extends Controller {
   }
 
   private _onRevoked(msgID: string): void {
-    this.state.messages = this.state.messages.map((m) => (m.msgID === msgID ? { ...m, text: '[已撤回]', status: 6 } : m));
+    this.state.messages = this.state.messages.map((m) =>
+      m.msgID === msgID ? { ...m, text: '[已撤回]', status: 6 } : m,
+    );
   }
 }

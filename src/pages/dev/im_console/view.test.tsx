@@ -9,7 +9,11 @@ import { ImConsolePage } from './view';
 describe('IM console page', () => {
   beforeEach(() => {
     ImSdk.reset();
-    ImSdk.configure({ transport: 'inprocess', sdkAppID: TEST_APP_ID, seed: { ...DEMO_SEED, messages: [{ from: 'B', to: 'A', text: '在吗？' }] } });
+    ImSdk.configure({
+      transport: 'inprocess',
+      sdkAppID: TEST_APP_ID,
+      seed: { ...DEMO_SEED, messages: [{ from: 'B', to: 'A', text: '在吗？' }] },
+    });
     Get.put(new ImConsoleController());
   });
   afterEach(async () => {

@@ -4,9 +4,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/platform/framework/hooks';
 import { ImConsoleController } from './controller';
 
-function Button({ label, onPress, testID, disabled }: { label: string; onPress: () => void; testID: string; disabled?: boolean }) {
+function Button({
+  label,
+  onPress,
+  testID,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" disabled={disabled} onPress={onPress} testID={testID} style={[styles.button, disabled && styles.disabled]}>
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.button, disabled && styles.disabled]}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -32,7 +48,12 @@ export const ImConsolePage = observer(function ImConsolePage() {
             autoCapitalize="none"
             testID="im.user.input"
           />
-          <Button label="登录" onPress={() => void controller.signIn()} disabled={state.busy} testID="im.signin.button" />
+          <Button
+            label="登录"
+            onPress={() => void controller.signIn()}
+            disabled={state.busy}
+            testID="im.signin.button"
+          />
         </View>
       ) : (
         <>
@@ -41,7 +62,12 @@ export const ImConsolePage = observer(function ImConsolePage() {
           </Text>
           <View style={styles.conversations}>
             {state.conversations.map((c) => (
-              <Pressable key={c.conversationID} onPress={() => void controller.openChat(c.peer, c.type)} testID="im.conversation.row" style={styles.conversation}>
+              <Pressable
+                key={c.conversationID}
+                onPress={() => void controller.openChat(c.peer, c.type)}
+                testID="im.conversation.row"
+                style={styles.conversation}
+              >
                 <Text style={styles.conversationName}>{`${c.showName} (${c.conversationID})`}</Text>
                 <Text style={styles.conversationLast} numberOfLines={1}>
                   {`${c.unreadCount ? `[${c.unreadCount}] ` : ''}${c.lastText}`}
@@ -88,7 +114,11 @@ export const ImConsolePage = observer(function ImConsolePage() {
         </>
       )}
       <View style={styles.row}>
-        <Button label="推送注册" onPress={() => void controller.simulatePush('registered')} testID="push.registered.button" />
+        <Button
+          label="推送注册"
+          onPress={() => void controller.simulatePush('registered')}
+          testID="push.registered.button"
+        />
         <Button label="订单推送" onPress={() => void controller.simulatePush('order')} testID="push.order.button" />
         <Button label="通知点击" onPress={() => void controller.simulatePush('click')} testID="push.click.button" />
       </View>
@@ -104,7 +134,15 @@ const styles = StyleSheet.create({
   status: { fontSize: 13, color: '#666666', marginBottom: 8 },
   total: { fontSize: 13, color: '#999999' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 6 },
-  input: { flex: 1, height: 40, borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 6, paddingHorizontal: 10, backgroundColor: '#FFFFFF' },
+  input: {
+    flex: 1,
+    height: 40,
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    backgroundColor: '#FFFFFF',
+  },
   button: { height: 40, paddingHorizontal: 14, borderRadius: 6, backgroundColor: '#147AFF', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 15 },
@@ -113,7 +151,14 @@ const styles = StyleSheet.create({
   conversationName: { fontSize: 14, color: '#333333' },
   conversationLast: { fontSize: 12, color: '#999999' },
   messages: { flex: 1, marginTop: 6 },
-  message: { alignSelf: 'flex-start', maxWidth: '80%', backgroundColor: '#FFFFFF', borderRadius: 8, padding: 8, marginVertical: 3 },
+  message: {
+    alignSelf: 'flex-start',
+    maxWidth: '80%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 8,
+    marginVertical: 3,
+  },
   mine: { alignSelf: 'flex-end', backgroundColor: '#C0E1FF' },
   sender: { fontSize: 11, color: '#999999' },
   failed: { fontSize: 11, color: '#F56C6C' },

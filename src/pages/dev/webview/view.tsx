@@ -25,10 +25,20 @@ export const DevWebViewPage = observer(function DevWebViewPage() {
         />
       </View>
       <View style={styles.bar}>
-        <Pressable style={styles.button} onPress={() => void controller.callPage()} testID="dev-webview.call-page" accessibilityRole="button">
+        <Pressable
+          style={styles.button}
+          onPress={() => void controller.callPage()}
+          testID="dev-webview.call-page"
+          accessibilityRole="button"
+        >
           <Text style={styles.buttonText}>调用页面函数</Text>
         </Pressable>
-        <Pressable style={styles.button} onPress={() => CustomerTheme.showCustomerSheet()} testID="dev-webview.customer" accessibilityRole="button">
+        <Pressable
+          style={styles.button}
+          onPress={() => CustomerTheme.showCustomerSheet()}
+          testID="dev-webview.customer"
+          accessibilityRole="button"
+        >
           <Text style={styles.buttonText}>客服</Text>
         </Pressable>
         <Text style={styles.meta} testID="dev-webview.height">

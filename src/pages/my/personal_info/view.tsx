@@ -1,4 +1,3 @@
-
 import { PlaceholderPage } from '../../common/placeholder';
 
 export function PersionalInfoPage() {

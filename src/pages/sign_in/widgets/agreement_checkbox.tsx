@@ -14,7 +14,12 @@ export const AgreementCheckboxWidget = observer(function AgreementCheckboxWidget
   const controller = Get.find(SignInController);
   const checked = controller.state.agreement;
   const link = (label: string, page: ComponentType, testID: string) => (
-    <Text style={AppColors.buleFont22Underline} onPress={() => void Nav.push(page)} testID={testID} accessibilityRole="link">
+    <Text
+      style={AppColors.buleFont22Underline}
+      onPress={() => void Nav.push(page)}
+      testID={testID}
+      accessibilityRole="link"
+    >
       {label}
     </Text>
   );

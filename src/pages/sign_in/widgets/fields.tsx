@@ -89,7 +89,10 @@ const SecretField = observer(function SecretField({
   const border = focused ? AppInput.focusedBorder : AppInput.enabledBorder;
   return (
     <View style={styles.secretBox}>
-      <View style={[styles.secretRow, { borderBottomColor: border.color, borderBottomWidth: border.width }]} testID={testID}>
+      <View
+        style={[styles.secretRow, { borderBottomColor: border.color, borderBottomWidth: border.width }]}
+        testID={testID}
+      >
         {icon !== undefined ? (
           <View style={styles.leadingIcon}>
             <Iconfont code={icon} size={sp(36)} color={Palette.black65} />
@@ -121,11 +124,21 @@ const SecretField = observer(function SecretField({
   );
 });
 
-export function passwordInput(controller: TextEditingController, hint: string, icon: number, testID: string): ReactElement {
+export function passwordInput(
+  controller: TextEditingController,
+  hint: string,
+  icon: number,
+  testID: string,
+): ReactElement {
   return <SecretField controller={controller} hint={hint} icon={icon} autofill="password" testID={testID} />;
 }
 
-export function newPasswordInput(controller: TextEditingController, label: string, hint: string, testID: string): ReactElement {
+export function newPasswordInput(
+  controller: TextEditingController,
+  label: string,
+  hint: string,
+  testID: string,
+): ReactElement {
   return <SecretField controller={controller} hint={hint} label={label} autofill="new-password" testID={testID} />;
 }
 

@@ -11,7 +11,16 @@ import { CompBtnTheme } from '@/pages/common/style/comp_btn_theme';
 import { LOGIN_TAB_EMAIL, LOGIN_TAB_PHONE, SignInController, type LoginType } from '../controller';
 import { SIGN_IN_TABS, type TabModel } from '../state';
 import { AgreementCheckboxWidget } from './agreement_checkbox';
-import { codeInput, fieldButton, GLYPH_CODE, GLYPH_EMAIL, GLYPH_PASSWORD, passwordInput, phoneRow, withTrailing } from './fields';
+import {
+  codeInput,
+  fieldButton,
+  GLYPH_CODE,
+  GLYPH_EMAIL,
+  GLYPH_PASSWORD,
+  passwordInput,
+  phoneRow,
+  withTrailing,
+} from './fields';
 import { ResetPwd } from './reset_pwd';
 import { SignInTabs } from './tabs';
 
@@ -48,7 +57,11 @@ const PhoneView = observer(function PhoneView() {
     <View>
       {phoneRow(controller.phoneController, testID)}
       {withTrailing(second, <SecondFieldButton type={LOGIN_TAB_PHONE} />)}
-      <View style={styles.submit}>{CompBtnTheme.brandColorBtn(() => void Find().handleSignIn(LOGIN_TAB_PHONE), '登录', { testID: `${testID}.submit` })}</View>
+      <View style={styles.submit}>
+        {CompBtnTheme.brandColorBtn(() => void Find().handleSignIn(LOGIN_TAB_PHONE), '登录', {
+          testID: `${testID}.submit`,
+        })}
+      </View>
     </View>
   );
 });
@@ -63,9 +76,15 @@ const EmailView = observer(function EmailView() {
     : codeInput(controller.emailCodeController, '请输入邮箱验证码', `${testID}.secret`);
   return (
     <View>
-      {AppInput.iconInput(controller.emailController, '请输入邮箱地址', GLYPH_EMAIL, 'email-address', { testID: `${testID}.address` })}
+      {AppInput.iconInput(controller.emailController, '请输入邮箱地址', GLYPH_EMAIL, 'email-address', {
+        testID: `${testID}.address`,
+      })}
       {withTrailing(second, <SecondFieldButton type={LOGIN_TAB_EMAIL} />)}
-      <View style={styles.submit}>{CompBtnTheme.brandColorBtn(() => void Find().handleSignIn(LOGIN_TAB_EMAIL), '登录', { testID: `${testID}.submit` })}</View>
+      <View style={styles.submit}>
+        {CompBtnTheme.brandColorBtn(() => void Find().handleSignIn(LOGIN_TAB_EMAIL), '登录', {
+          testID: `${testID}.submit`,
+        })}
+      </View>
     </View>
   );
 });
@@ -76,7 +95,12 @@ const MethodSwitch = observer(function MethodSwitch() {
   const controller = Find();
   const { isPassword } = controller.state;
   return (
-    <Pressable onPress={() => controller.loginMethedChanged(!isPassword)} testID="checkLoginMethed" accessibilityRole="button" hitSlop={8}>
+    <Pressable
+      onPress={() => controller.loginMethedChanged(!isPassword)}
+      testID="checkLoginMethed"
+      accessibilityRole="button"
+      hitSlop={8}
+    >
       <Text style={AppColors.black85Font26}>{isPassword ? '验证码登录' : '密码登录'}</Text>
     </Pressable>
   );
@@ -89,7 +113,13 @@ export function LoginWidget() {
   return (
     <View style={styles.page} testID="sign_in.login">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable onPress={() => Nav.back()} testID="sign_in.login.back" accessibilityRole="button" accessibilityLabel="back" hitSlop={8}>
+        <Pressable
+          onPress={() => Nav.back()}
+          testID="sign_in.login.back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+        >
           <Iconfont code={59149} size={sp(32)} color={Palette.black} />
         </Pressable>
         <MethodSwitch />
@@ -120,7 +150,14 @@ export function LoginWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
-  bar: { height: undefined, minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: w(32) },
+  bar: {
+    height: undefined,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(32),
+  },
   body: { flex: 1, paddingHorizontal: w(48), paddingTop: h(40) },
   note: { marginTop: h(12), marginBottom: h(40) },
   views: { height: h(430) },

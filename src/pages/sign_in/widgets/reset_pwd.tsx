@@ -34,7 +34,9 @@ function createResetPwdByType(tab: TabModel) {
       </>
     ) : (
       <>
-        {AppInput.iconInput(controller.emailController, '请输入邮箱地址', GLYPH_EMAIL, 'email-address', { testID: `${testID}.address` })}
+        {AppInput.iconInput(controller.emailController, '请输入邮箱地址', GLYPH_EMAIL, 'email-address', {
+          testID: `${testID}.address`,
+        })}
         {withTrailing(
           codeInput(controller.emailCodeController, '请输入邮箱验证码', `${testID}.code`),
           <SendCodeButton type={type} testID={`${testID}.send`} />,
@@ -89,7 +91,13 @@ export function ResetPwd() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.searchFill },
   body: { flex: 1, paddingHorizontal: w(32), paddingTop: h(20) },
-  card: { backgroundColor: Palette.white, borderRadius: 8, paddingHorizontal: w(24), paddingBottom: h(24), marginTop: h(20) },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 8,
+    paddingHorizontal: w(24),
+    paddingBottom: h(24),
+    marginTop: h(20),
+  },
   rule: { marginTop: h(20), marginLeft: w(8) },
   submitRow: { alignItems: 'center', marginTop: h(60) },
   submit: { width: w(600), height: h(88), alignItems: 'center', justifyContent: 'center' },

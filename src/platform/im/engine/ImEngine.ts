@@ -215,7 +215,12 @@ export class ImEngine {
     }
     for (const m of data.messages ?? []) {
       const message: ImMessage = { elemType: MessageElemType.TEXT, textElem: { text: m.text } };
-      this._store(m.from, message, { receiver: m.to, groupID: m.groupID, at: this._now() - (m.secondsAgo ?? 0) * 1000, silent: true });
+      this._store(m.from, message, {
+        receiver: m.to,
+        groupID: m.groupID,
+        at: this._now() - (m.secondsAgo ?? 0) * 1000,
+        silent: true,
+      });
     }
   }
 
@@ -273,7 +278,8 @@ export class ImEngine {
     try {
       if (request.method === 'manager.initSDK') {
         const sdkAppID = num(params.sdkAppID, NaN);
-        if (sdkAppID !== this.options.sdkAppID) return fail(ImCode.invalidParameters, 'sdkAppID does not match the service', false);
+        if (sdkAppID !== this.options.sdkAppID)
+          return fail(ImCode.invalidParameters, 'sdkAppID does not match the service', false);
         session.sdkAppID = sdkAppID;
         return ok(true);
       }
@@ -305,7 +311,9 @@ export class ImEngine {
       key: this._key,
     });
     if (!check.ok) {
-      return check.reason === 'expired' ? fail(ImCode.userSigExpired, 'userSig expired') : fail(ImCode.userSigInvalid, 'userSig invalid');
+      return check.reason === 'expired'
+        ? fail(ImCode.userSigExpired, 'userSig expired')
+        : fail(ImCode.userSigInvalid, 'userSig invalid');
     }
     if (session.userID && session.userID !== userID) this._logout(session);
     this._ensureUser(userID);
@@ -328,7 +336,9 @@ export class ImEngine {
     },
     'manager.getLoginUser': (_s, me) => ok(me),
     'manager.getUsersInfo': function (_s, _me, p) {
-      return ok(strList(p.userIDList).flatMap((id) => (this._users.has(id) ? [clone(this._users.get(id)!.profile)] : [])));
+      return ok(
+        strList(p.userIDList).flatMap((id) => (this._users.has(id) ? [clone(this._users.get(id)!.profile)] : [])),
+      );
     },
     'manager.setSelfInfo': function (_s, me, p) {
       const info = (p.userFullInfo ?? {}) as Record<string, unknown>;
@@ -337,13 +347,19 @@ export class ImEngine {
       if (typeof info.nickName === 'string') next.nickName = info.nickName.slice(0, 64);
       if (typeof info.selfSignature === 'string') next.selfSignature = info.selfSignature.slice(0, 500);
       if (typeof info.faceUrl === 'string') next.faceUrl = remoteUrl(info.faceUrl) ?? '';
-      for (const key of ['gender', 'allowType', 'birthday', 'level'] as const) if (typeof info[key] === 'number') next[key] = info[key];
-      if (info.customInfo && typeof info.customInfo === 'object') next.customInfo = clone(info.customInfo as Record<string, string>);
+      for (const key of ['gender', 'allowType', 'birthday', 'level'] as const)
+        if (typeof info[key] === 'number') next[key] = info[key];
+      if (info.customInfo && typeof info.customInfo === 'object')
+        next.customInfo = clone(info.customInfo as Record<string, string>);
       user.profile = next;
       this._emit(me, { family: 'sdk', event: 'onSelfInfoUpdated', args: [user.profile] });
       for (const [friendID] of user.friends) {
         if (this._users.get(friendID)?.friends.has(me)) {
-          this._emit(friendID, { family: 'friendship', event: 'onFriendInfoChanged', args: [[this._friendInfo(friendID, me)]] });
+          this._emit(friendID, {
+            family: 'friendship',
+            event: 'onFriendInfoChanged',
+            args: [[this._friendInfo(friendID, me)]],
+          });
         }
       }
       return ok();
@@ -371,7 +387,8 @@ export class ImEngine {
     },
     'message.downloadMergerMessage': function (s, me, p) {
       const stored = this._messages.get(str(p.msgID));
-      if (!stored || !this._visible(stored, me, s.deviceID) || !stored.merged) return fail(ImCode.messageNotFound, 'merged message not found');
+      if (!stored || !this._visible(stored, me, s.deviceID) || !stored.merged)
+        return fail(ImCode.messageNotFound, 'merged message not found');
       return ok(clone(stored.merged).map((m) => ({ ...m, isSelf: m.sender === me })));
     },
     'message.getHistoryMessageList': function (s, me, p) {
@@ -382,7 +399,9 @@ export class ImEngine {
     },
     'message.deleteMessages': function (s, me, p) {
       const ids = strList(p.msgIDs);
-      const found = ids.map((id) => this._messages.get(id)).filter((m): m is StoredMessage => !!m && this._visible(m, me, s.deviceID));
+      const found = ids
+        .map((id) => this._messages.get(id))
+        .filter((m): m is StoredMessage => !!m && this._visible(m, me, s.deviceID));
       if (found.length !== ids.length || ids.length === 0) return fail(ImCode.messageNotFound, 'message not found');
       for (const stored of found) {
         if (stored.onlyDevice) this._forget(stored);
@@ -462,7 +481,11 @@ export class ImEngine {
       const count = Math.max(1, num(p.count, 100));
       const page = all.slice(start, start + count);
       const end = start + page.length;
-      return ok({ nextSeq: String(end), isFinished: end >= all.length, conversationList: page.map((c) => this._conversationView(me, c)) });
+      return ok({
+        nextSeq: String(end),
+        isFinished: end >= all.length,
+        conversationList: page.map((c) => this._conversationView(me, c)),
+      });
     },
     'conversation.getConversation': function (_s, me, p) {
       const conversationID = str(p.conversationID);
@@ -534,14 +557,20 @@ export class ImEngine {
       if ('code' in group) return group;
       const filter = num(p.filter);
       let members = this._sortedMembers(group);
-      if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_OWNER) members = members.filter((m) => m.role === ROLE_OWNER);
-      if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ADMIN) members = members.filter((m) => m.role === ROLE_ADMIN);
-      if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_COMMON) members = members.filter((m) => m.role === ROLE_MEMBER);
+      if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_OWNER)
+        members = members.filter((m) => m.role === ROLE_OWNER);
+      if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ADMIN)
+        members = members.filter((m) => m.role === ROLE_ADMIN);
+      if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_COMMON)
+        members = members.filter((m) => m.role === ROLE_MEMBER);
       const start = Math.max(0, parseInt(str(p.nextSeq) || '0', 10) || 0);
       const count = Math.max(1, num(p.count, 100));
       const page = members.slice(start, start + count);
       const end = start + page.length;
-      return ok({ nextSeq: end >= members.length ? '0' : String(end), memberInfoList: page.map((m) => this._memberView(me, m)) });
+      return ok({
+        nextSeq: end >= members.length ? '0' : String(end),
+        memberInfoList: page.map((m) => this._memberView(me, m)),
+      });
     },
     'group.getGroupMembersInfo': function (_s, me, p) {
       const group = this._memberGroup(me, str(p.groupID));
@@ -559,7 +588,8 @@ export class ImEngine {
       if (!target) return fail(ImCode.notGroupMember, 'not a member of the group');
       if (target.userID !== me && !this._outranks(group, me, target)) return fail(ImCode.noPermission, 'no permission');
       if (typeof p.nameCard === 'string') target.nameCard = p.nameCard;
-      if (p.customInfo && typeof p.customInfo === 'object') target.customInfo = clone(p.customInfo as Record<string, string>);
+      if (p.customInfo && typeof p.customInfo === 'object')
+        target.customInfo = clone(p.customInfo as Record<string, string>);
       return ok();
     },
     'group.setGroupMemberRole': function (_s, me, p) {
@@ -568,14 +598,19 @@ export class ImEngine {
       const role = num(p.role);
       const target = group.members.get(str(p.userID));
       if (group.members.get(me)!.role !== ROLE_OWNER) return fail(ImCode.noPermission, 'only the owner sets roles');
-      if (group.info.groupType === GroupType.AVChatRoom) return fail(ImCode.noPermission, 'roles are not supported in this group type');
+      if (group.info.groupType === GroupType.AVChatRoom)
+        return fail(ImCode.noPermission, 'roles are not supported in this group type');
       if (!target || target.userID === me) return fail(ImCode.invalidParameters, 'not a member of the group');
       if (role !== ROLE_ADMIN && role !== ROLE_MEMBER) return fail(ImCode.invalidParameters, 'invalid role');
       if (target.role === role) return ok();
       target.role = role;
       const op = this._memberInfo(group, me);
       const members = [this._memberInfo(group, target.userID)];
-      this._groupTips(me, group, { type: role === ROLE_ADMIN ? GroupTipsType.SET_ADMIN : GroupTipsType.CANCEL_ADMIN, opMember: op, memberList: members });
+      this._groupTips(me, group, {
+        type: role === ROLE_ADMIN ? GroupTipsType.SET_ADMIN : GroupTipsType.CANCEL_ADMIN,
+        opMember: op,
+        memberList: members,
+      });
       const event = role === ROLE_ADMIN ? 'onGrantAdministrator' : 'onRevokeAdministrator';
       this._groupEvent(group, event, [group.info.groupID, op, members]);
       return ok();
@@ -585,7 +620,8 @@ export class ImEngine {
       if ('code' in group) return group;
       const target = group.members.get(str(p.userID));
       if (!target) return fail(ImCode.notGroupMember, 'not a member of the group');
-      if (!this._canManage(group, me, 'mute') || !this._outranks(group, me, target)) return fail(ImCode.noPermission, 'no permission to mute');
+      if (!this._canManage(group, me, 'mute') || !this._outranks(group, me, target))
+        return fail(ImCode.noPermission, 'no permission to mute');
       const seconds = Math.max(0, num(p.seconds));
       target.muteUntil = seconds > 0 ? this._seconds() + seconds : 0;
       const change = [{ userID: target.userID, muteTime: seconds }];
@@ -604,14 +640,17 @@ export class ImEngine {
       const ids = strList(p.memberList).filter((id) => group.members.has(id));
       if (!ids.length) return fail(ImCode.invalidParameters, 'no member to remove');
       if (!this._canManage(group, me, 'kick')) return fail(ImCode.noPermission, 'no permission to remove members');
-      for (const id of ids) if (!this._outranks(group, me, group.members.get(id)!)) return fail(ImCode.noPermission, 'no permission to remove this member');
+      for (const id of ids)
+        if (!this._outranks(group, me, group.members.get(id)!))
+          return fail(ImCode.noPermission, 'no permission to remove this member');
       const op = this._memberInfo(group, me);
       const members = ids.map((id) => this._memberInfo(group, id));
       const recipients = [...group.members.keys()];
       for (const id of ids) group.members.delete(id);
       this._groupTips(me, group, { type: GroupTipsType.KICKED, opMember: op, memberList: members }, recipients);
       for (const id of ids) this._markLeft(id, group);
-      for (const userID of recipients) this._emit(userID, { family: 'group', event: 'onMemberKicked', args: [group.info.groupID, op, members] });
+      for (const userID of recipients)
+        this._emit(userID, { family: 'group', event: 'onMemberKicked', args: [group.info.groupID, op, members] });
       return ok();
     },
     'group.inviteUserToGroup': function (_s, me, p) {
@@ -624,7 +663,13 @@ export class ImEngine {
         if (!this._users.has(id)) results.push({ memberID: id, result: 0 });
         else if (group.members.has(id)) results.push({ memberID: id, result: 2 });
         else {
-          group.members.set(id, { userID: id, role: ROLE_MEMBER, muteUntil: 0, joinTime: this._seconds(), order: ++this._memberOrder });
+          group.members.set(id, {
+            userID: id,
+            role: ROLE_MEMBER,
+            muteUntil: 0,
+            joinTime: this._seconds(),
+            order: ++this._memberOrder,
+          });
           this._rejoined(id, group.info.groupID);
           added.push(id);
           results.push({ memberID: id, result: 1 });
@@ -642,23 +687,38 @@ export class ImEngine {
       const group = this._memberGroup(me, str(p.groupID));
       if ('code' in group) return group;
       const target = group.members.get(str(p.userID));
-      if (group.members.get(me)!.role !== ROLE_OWNER) return fail(ImCode.noPermission, 'only the owner transfers the group');
+      if (group.members.get(me)!.role !== ROLE_OWNER)
+        return fail(ImCode.noPermission, 'only the owner transfers the group');
       if (!target || target.userID === me) return fail(ImCode.invalidParameters, 'new owner is not a member');
       group.members.get(me)!.role = ROLE_MEMBER;
       target.role = ROLE_OWNER;
       group.info.owner = target.userID;
       const changes: ImGroupChangeInfo[] = [{ type: GroupInfoChangeType.OWNER, value: target.userID }];
-      this._groupTips(me, group, { type: GroupTipsType.GROUP_INFO_CHANGE, opMember: this._memberInfo(group, me), memberList: [], groupChangeInfoList: changes });
+      this._groupTips(me, group, {
+        type: GroupTipsType.GROUP_INFO_CHANGE,
+        opMember: this._memberInfo(group, me),
+        memberList: [],
+        groupChangeInfoList: changes,
+      });
       this._groupEvent(group, 'onGroupInfoChanged', [group.info.groupID, changes]);
       return ok();
     },
     'group.searchGroups': function (_s, me, p) {
-      const param = (p.searchParam ?? {}) as { keywordList?: string[]; isSearchGroupID?: boolean; isSearchGroupName?: boolean };
-      const words = strList(param.keywordList).map((w) => w.toLowerCase()).filter(Boolean);
+      const param = (p.searchParam ?? {}) as {
+        keywordList?: string[];
+        isSearchGroupID?: boolean;
+        isSearchGroupName?: boolean;
+      };
+      const words = strList(param.keywordList)
+        .map((w) => w.toLowerCase())
+        .filter(Boolean);
       if (!words.length) return fail(ImCode.invalidParameters, 'no keyword');
       const found = [...this._groups.values()].filter((g) => {
         if (g.dismissed || !g.members.has(me)) return false;
-        const fields = [param.isSearchGroupID !== false ? g.info.groupID : '', param.isSearchGroupName !== false ? (g.info.groupName ?? '') : ''];
+        const fields = [
+          param.isSearchGroupID !== false ? g.info.groupID : '',
+          param.isSearchGroupName !== false ? (g.info.groupName ?? '') : '',
+        ];
         return words.some((w) => fields.some((f) => f.toLowerCase().includes(w)));
       });
       return ok(found.map((g) => this._groupInfo(g, me)));
@@ -672,12 +732,15 @@ export class ImEngine {
         isSearchMemberRemark?: boolean;
         isSearchMemberNameCard?: boolean;
       };
-      const words = strList(param.keywordList).map((w) => w.toLowerCase()).filter(Boolean);
+      const words = strList(param.keywordList)
+        .map((w) => w.toLowerCase())
+        .filter(Boolean);
       if (!words.length) return fail(ImCode.invalidParameters, 'no keyword');
       const wanted = strList(param.groupIDList);
       const items: Record<string, ImGroupMemberFullInfo[]> = {};
       for (const group of this._groups.values()) {
-        if (group.dismissed || !group.members.has(me) || (wanted.length && !wanted.includes(group.info.groupID))) continue;
+        if (group.dismissed || !group.members.has(me) || (wanted.length && !wanted.includes(group.info.groupID)))
+          continue;
         const hits = this._sortedMembers(group)
           .map((m) => this._memberView(me, m))
           .filter((m) => {
@@ -717,7 +780,12 @@ export class ImEngine {
     'friendship.getFriendsInfo': function (_s, me, p) {
       const results: ImFriendInfoResult[] = strList(p.userIDList).map((id) => {
         if (!this._users.has(id)) return { resultCode: ImCode.userNotFound, resultInfo: 'user not found', relation: 0 };
-        return { resultCode: 0, resultInfo: '', relation: this._relation(me, id), friendInfo: this._friendInfo(me, id) };
+        return {
+          resultCode: 0,
+          resultInfo: '',
+          relation: this._relation(me, id),
+          friendInfo: this._friendInfo(me, id),
+        };
       });
       return ok(results);
     },
@@ -747,8 +815,13 @@ export class ImEngine {
       const entry = this._ensureUser(me).friends.get(str(p.userID));
       if (!entry) return fail(ImCode.notFriend, 'not a friend');
       if (typeof p.friendRemark === 'string') entry.remark = p.friendRemark;
-      if (p.friendCustomInfo && typeof p.friendCustomInfo === 'object') entry.customInfo = clone(p.friendCustomInfo as Record<string, string>);
-      this._emit(me, { family: 'friendship', event: 'onFriendInfoChanged', args: [[this._friendInfo(me, str(p.userID))]] });
+      if (p.friendCustomInfo && typeof p.friendCustomInfo === 'object')
+        entry.customInfo = clone(p.friendCustomInfo as Record<string, string>);
+      this._emit(me, {
+        family: 'friendship',
+        event: 'onFriendInfoChanged',
+        args: [[this._friendInfo(me, str(p.userID))]],
+      });
       for (const conv of this._ensureUser(me).conversations.values()) {
         if (conv.conversationID === `c2c_${str(p.userID)}` && conv.visible) this._conversationEvents(me, [conv], false);
       }
@@ -760,7 +833,8 @@ export class ImEngine {
     'friendship.addToBlackList': function (_s, me, p) {
       const user = this._ensureUser(me);
       const results: ImFriendOperationResult[] = strList(p.userIDList).map((id) => {
-        if (!this._users.has(id) || id === me) return { userID: id, resultCode: ImCode.userNotFound, resultInfo: 'user not found' };
+        if (!this._users.has(id) || id === me)
+          return { userID: id, resultCode: ImCode.userNotFound, resultInfo: 'user not found' };
         if (user.friends.has(id) || this._users.get(id)!.friends.has(me)) this._unfriend(me, id, true);
         user.blackList.set(id, this._seconds());
         this._emit(me, { family: 'friendship', event: 'onBlackListAdd', args: [[this._friendInfo(me, id)]] });
@@ -771,15 +845,23 @@ export class ImEngine {
     'friendship.deleteFromBlackList': function (_s, me, p) {
       const user = this._ensureUser(me);
       const results: ImFriendOperationResult[] = strList(p.userIDList).map((id) => {
-        if (!user.blackList.delete(id)) return { userID: id, resultCode: ImCode.notFriend, resultInfo: 'not in the block list' };
+        if (!user.blackList.delete(id))
+          return { userID: id, resultCode: ImCode.notFriend, resultInfo: 'not in the block list' };
         this._emit(me, { family: 'friendship', event: 'onBlackListDeleted', args: [[id]] });
         return { userID: id, resultCode: 0, resultInfo: '' };
       });
       return ok(results);
     },
     'friendship.searchFriends': function (_s, me, p) {
-      const param = (p.searchParam ?? {}) as { keywordList?: string[]; isSearchUserID?: boolean; isSearchNickName?: boolean; isSearchRemark?: boolean };
-      const words = strList(param.keywordList).map((w) => w.toLowerCase()).filter(Boolean);
+      const param = (p.searchParam ?? {}) as {
+        keywordList?: string[];
+        isSearchUserID?: boolean;
+        isSearchNickName?: boolean;
+        isSearchRemark?: boolean;
+      };
+      const words = strList(param.keywordList)
+        .map((w) => w.toLowerCase())
+        .filter(Boolean);
       if (!words.length) return fail(ImCode.invalidParameters, 'no keyword');
       const user = this._ensureUser(me);
       const results: ImFriendInfoResult[] = [];
@@ -791,7 +873,12 @@ export class ImEngine {
           param.isSearchRemark !== false ? (entry.remark ?? '') : '',
         ];
         if (words.some((w) => fields.some((f) => f.toLowerCase().includes(w)))) {
-          results.push({ resultCode: 0, resultInfo: '', relation: this._relation(me, id), friendInfo: this._friendInfo(me, id) });
+          results.push({
+            resultCode: 0,
+            resultInfo: '',
+            relation: this._relation(me, id),
+            friendInfo: this._friendInfo(me, id),
+          });
         }
       }
       return ok(results);
@@ -832,8 +919,17 @@ export class ImEngine {
     // signalling
     'signaling.invite': function (s, me, p) {
       const invitee = str(p.invitee);
-      if (!invitee || invitee === me || !this._users.has(invitee)) return fail(ImCode.invalidParameters, 'invalid invitee');
-      return this._invite(s, me, [invitee], undefined, str(p.data), num(p.timeout, 30), this._pushInfo(p.offlinePushInfo));
+      if (!invitee || invitee === me || !this._users.has(invitee))
+        return fail(ImCode.invalidParameters, 'invalid invitee');
+      return this._invite(
+        s,
+        me,
+        [invitee],
+        undefined,
+        str(p.data),
+        num(p.timeout, 30),
+        this._pushInfo(p.offlinePushInfo),
+      );
     },
     'signaling.inviteInGroup': function (s, me, p) {
       const group = this._memberGroup(me, str(p.groupID));
@@ -849,7 +945,11 @@ export class ImEngine {
       const data = str(p.data);
       this._signalMessage(me, invitation, 2, data);
       for (const id of invitation.info.inviteeList) {
-        this._emit(id, { family: 'signaling', event: 'onInvitationCancelled', args: [invitation.info.inviteID, me, data] });
+        this._emit(id, {
+          family: 'signaling',
+          event: 'onInvitationCancelled',
+          args: [invitation.info.inviteID, me, data],
+        });
       }
       return ok();
     },
@@ -884,8 +984,10 @@ export class ImEngine {
   }
 
   private _parseConversationID(conversationID: string): { type: 1 | 2; peer: string } | undefined {
-    if (conversationID.startsWith('c2c_') && conversationID.length > 4) return { type: 1, peer: conversationID.slice(4) };
-    if (conversationID.startsWith('group_') && conversationID.length > 6) return { type: 2, peer: conversationID.slice(6) };
+    if (conversationID.startsWith('c2c_') && conversationID.length > 4)
+      return { type: 1, peer: conversationID.slice(4) };
+    if (conversationID.startsWith('group_') && conversationID.length > 6)
+      return { type: 2, peer: conversationID.slice(6) };
     return undefined;
   }
 
@@ -1072,9 +1174,15 @@ export class ImEngine {
         msg.groupAtInfoList = [{ seq: String(stored.seq), atType }];
       }
     }
-    const conv = this._users.get(me)?.conversations.get(thread.groupID ? `group_${thread.groupID}` : `c2c_${msg.userID}`);
+    const conv = this._users
+      .get(me)
+      ?.conversations.get(thread.groupID ? `group_${thread.groupID}` : `c2c_${msg.userID}`);
     msg.isRead = msg.isSelf || (!!conv && conv.readSeq >= stored.seq);
-    msg.status = stored.revoked ? MessageStatus.LOCAL_REVOKED : stored.onlyDevice ? MessageStatus.SEND_FAIL : MessageStatus.SEND_SUCC;
+    msg.status = stored.revoked
+      ? MessageStatus.LOCAL_REVOKED
+      : stored.onlyDevice
+        ? MessageStatus.SEND_FAIL
+        : MessageStatus.SEND_SUCC;
     const local = deviceID ? stored.localData.get(deviceID) : undefined;
     msg.localCustomData = local?.data ?? '';
     msg.localCustomInt = local?.int ?? 0;
@@ -1088,7 +1196,12 @@ export class ImEngine {
       const group = this._groups.get(thread.groupID);
       const others = group ? [...group.members.keys()].filter((id) => id !== stored.msg.sender).length : 0;
       const readCount = stored.readBy.size;
-      return { msgID: stored.msg.msgID!, groupID: thread.groupID, readCount, unreadCount: Math.max(0, others - readCount) };
+      return {
+        msgID: stored.msg.msgID!,
+        groupID: thread.groupID,
+        readCount,
+        unreadCount: Math.max(0, others - readCount),
+      };
     }
     const [a, b] = thread.users as [string, string];
     const peer = a === stored.msg.sender ? b : a;
@@ -1107,7 +1220,11 @@ export class ImEngine {
         msg.textElem = { text: str(input.textElem?.text) };
         break;
       case MessageElemType.CUSTOM:
-        msg.customElem = { data: str(input.customElem?.data), desc: str(input.customElem?.desc), extension: str(input.customElem?.extension) };
+        msg.customElem = {
+          data: str(input.customElem?.data),
+          desc: str(input.customElem?.desc),
+          extension: str(input.customElem?.extension),
+        };
         break;
       case MessageElemType.FACE:
         msg.faceElem = { index: num(input.faceElem?.index), data: str(input.faceElem?.data) };
@@ -1138,7 +1255,13 @@ export class ImEngine {
       }
       case MessageElemType.SOUND:
         local.soundPath = str(input.soundElem?.path);
-        msg.soundElem = { path: '', duration: num(input.soundElem?.duration), dataSize: num(input.soundElem?.dataSize), url: remoteUrl(input.soundElem?.url) ?? '', UUID: str(input.soundElem?.UUID) };
+        msg.soundElem = {
+          path: '',
+          duration: num(input.soundElem?.duration),
+          dataSize: num(input.soundElem?.dataSize),
+          url: remoteUrl(input.soundElem?.url) ?? '',
+          UUID: str(input.soundElem?.UUID),
+        };
         break;
       case MessageElemType.VIDEO:
         local.videoPath = str(input.videoElem?.videoPath);
@@ -1158,7 +1281,13 @@ export class ImEngine {
         break;
       case MessageElemType.FILE:
         local.filePath = str(input.fileElem?.path);
-        msg.fileElem = { path: '', fileName: str(input.fileElem?.fileName), fileSize: num(input.fileElem?.fileSize), url: remoteUrl(input.fileElem?.url) ?? '', UUID: str(input.fileElem?.UUID) };
+        msg.fileElem = {
+          path: '',
+          fileName: str(input.fileElem?.fileName),
+          fileSize: num(input.fileElem?.fileSize),
+          url: remoteUrl(input.fileElem?.url) ?? '',
+          UUID: str(input.fileElem?.UUID),
+        };
         break;
       case MessageElemType.MERGER:
         msg.mergerElem = {
@@ -1217,7 +1346,15 @@ export class ImEngine {
       });
     }
     if (!refusal && p.onlineUserOnly === true) return this._sendOnline(session, me, msg, receiver, groupID);
-    const stored = this._store(me, msg, { receiver, groupID, at: this._now(), session, local, failed: refusal, merged });
+    const stored = this._store(me, msg, {
+      receiver,
+      groupID,
+      at: this._now(),
+      session,
+      local,
+      failed: refusal,
+      merged,
+    });
     if (!stored) return fail(refusal?.code ?? ImCode.invalidParameters, refusal?.desc ?? 'no receiver');
     const view = this._view(stored, me, session.deviceID);
     return refusal ? fail(refusal.code, refusal.desc, view) : ok(view);
@@ -1267,14 +1404,17 @@ export class ImEngine {
       return { code: ImCode.contentTooLong, desc: 'message too long' };
     }
     const refused = this.options.refusedWords ?? [];
-    if (text && refused.some((w) => w && text.includes(w))) return { code: ImCode.contentRefused, desc: 'message content refused' };
+    if (text && refused.some((w) => w && text.includes(w)))
+      return { code: ImCode.contentRefused, desc: 'message content refused' };
     if (groupID) {
       const group = this._groups.get(groupID);
       if (!group || group.dismissed) return { code: ImCode.groupNotFound, desc: 'group not found' };
       const member = group.members.get(me);
       if (!member) return { code: ImCode.notGroupMember, desc: 'not a member of the group' };
-      if (member.muteUntil > this._seconds()) return { code: ImCode.groupMemberMuted, desc: 'you are muted in this group' };
-      if (group.info.isAllMuted && member.role === ROLE_MEMBER) return { code: ImCode.groupMemberMuted, desc: 'the group is muted' };
+      if (member.muteUntil > this._seconds())
+        return { code: ImCode.groupMemberMuted, desc: 'you are muted in this group' };
+      if (group.info.isAllMuted && member.role === ROLE_MEMBER)
+        return { code: ImCode.groupMemberMuted, desc: 'the group is muted' };
     } else {
       const peer = this._users.get(receiver);
       if (!peer || receiver === me) return { code: ImCode.userNotFound, desc: 'receiver not found' };
@@ -1339,14 +1479,23 @@ export class ImEngine {
     thread.messages.push(stored);
     this._messages.set(msgID, stored);
 
-    const participants = opts.recipients ?? (groupID ? [...this._groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
+    const participants =
+      opts.recipients ?? (groupID ? [...this._groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
     for (const userID of participants) this._deliver(stored, userID, me, opts.session, opts.silent === true);
     return stored;
   }
 
-  private _deliver(stored: StoredMessage, userID: string, sender: string, origin: EngineSession | undefined, silent: boolean): void {
+  private _deliver(
+    stored: StoredMessage,
+    userID: string,
+    sender: string,
+    origin: EngineSession | undefined,
+    silent: boolean,
+  ): void {
     const thread = this._threads.get(stored.threadKey)!;
-    const conversationID = thread.groupID ? `group_${thread.groupID}` : `c2c_${userID === sender ? (thread.users as string[]).find((u) => u !== sender)! : sender}`;
+    const conversationID = thread.groupID
+      ? `group_${thread.groupID}`
+      : `c2c_${userID === sender ? (thread.users as string[]).find((u) => u !== sender)! : sender}`;
     const conv = this._conversation(userID, conversationID, true);
     if (!conv) return;
     const before = this._totalUnread(userID);
@@ -1356,20 +1505,31 @@ export class ImEngine {
     const mine = userID === sender;
     const isTips = stored.msg.elemType === MessageElemType.GROUP_TIPS;
     if (mine) conv.readSeq = Math.max(conv.readSeq, stored.seq);
-    else if (!stored.msg.isExcludedFromUnreadCount && !isTips && conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE) {
+    else if (
+      !stored.msg.isExcludedFromUnreadCount &&
+      !isTips &&
+      conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE
+    ) {
       conv.unreadCount++;
     }
     if (!mine && thread.groupID) {
       const mentions = stored.msg.groupAtUserList ?? [];
       if (mentions.includes(userID) || mentions.includes(AT_ALL_TAG)) {
-        conv.atInfos.push({ seq: String(stored.seq), atType: (mentions.includes(userID) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0) });
+        conv.atInfos.push({
+          seq: String(stored.seq),
+          atType: (mentions.includes(userID) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0),
+        });
       }
     }
     if (silent) return;
     const receives = mine || conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE;
     if (receives) {
       for (const session of this._sessionsOf(userID, origin)) {
-        session.sink({ family: 'message', event: 'onRecvNewMessage', args: [this._view(stored, userID, session.deviceID)] });
+        session.sink({
+          family: 'message',
+          event: 'onRecvNewMessage',
+          args: [this._view(stored, userID, session.deviceID)],
+        });
       }
     }
     this._conversationEvents(userID, [conv], isNew, before);
@@ -1414,7 +1574,9 @@ export class ImEngine {
     const conv = this._ensureUser(me).conversations.get(conversationID);
     const cleared = conv?.clearedSeq ?? 0;
     const getType = num(p.getType, HistoryMsgGetTypeEnum.IM_GET_CLOUD_OLDER_MSG);
-    const newer = getType === HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG || getType === HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG;
+    const newer =
+      getType === HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG ||
+      getType === HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG;
     let anchorSeq: number | undefined;
     const lastMsgID = str(p.lastMsgID);
     if (lastMsgID) {
@@ -1453,7 +1615,8 @@ export class ImEngine {
     const conv = this._conversation(me, conversationID, false);
     const parsed = this._parseConversationID(conversationID);
     if (!parsed) return fail(ImCode.invalidParameters, 'invalid conversation');
-    if (parsed.type === 2 && !this._groups.get(parsed.peer)?.members.has(me)) return fail(ImCode.notGroupMember, 'not a member of the group');
+    if (parsed.type === 2 && !this._groups.get(parsed.peer)?.members.has(me))
+      return fail(ImCode.notGroupMember, 'not a member of the group');
     if (parsed.type === 1 && !this._users.has(parsed.peer)) return fail(ImCode.userNotFound, 'user not found');
     if (!conv) return ok();
     const thread = this._threadOfConversation(me, conv);
@@ -1480,39 +1643,51 @@ export class ImEngine {
     const bySender = new Map<string, ImMessageReceipt[]>();
     for (const id of ids) {
       const stored = this._messages.get(id);
-      if (!stored || !this._visible(stored, me, session.deviceID)) return fail(ImCode.messageNotFound, 'message not found');
+      if (!stored || !this._visible(stored, me, session.deviceID))
+        return fail(ImCode.messageNotFound, 'message not found');
       if (stored.msg.sender === me || !stored.msg.needReadReceipt || stored.readBy.has(me)) continue;
       stored.readBy.add(me);
       const list = bySender.get(stored.msg.sender!) ?? [];
       list.push(this._receipt(stored));
       bySender.set(stored.msg.sender!, list);
     }
-    for (const [sender, receipts] of bySender) this._emit(sender, { family: 'message', event: 'onRecvMessageReadReceipts', args: [receipts] });
+    for (const [sender, receipts] of bySender)
+      this._emit(sender, { family: 'message', event: 'onRecvMessageReadReceipts', args: [receipts] });
     return ok();
   }
 
   private _revoke(session: EngineSession, me: string, msgID: string): Result {
     const stored = this._messages.get(msgID);
-    if (!stored || !this._visible(stored, me, session.deviceID) || stored.onlyDevice) return fail(ImCode.messageNotFound, 'message not found');
+    if (!stored || !this._visible(stored, me, session.deviceID) || stored.onlyDevice)
+      return fail(ImCode.messageNotFound, 'message not found');
     if (stored.revoked) return ok();
     const thread = this._threads.get(stored.threadKey)!;
     const own = stored.msg.sender === me;
     if (own) {
       const limit = this.options.revokeTimeLimitSeconds ?? 120;
-      if (this._seconds() - (stored.msg.timestamp ?? 0) > limit) return fail(ImCode.revokeTimeLimit, 'message is too old to recall');
+      if (this._seconds() - (stored.msg.timestamp ?? 0) > limit)
+        return fail(ImCode.revokeTimeLimit, 'message is too old to recall');
     } else {
       const group = thread.groupID ? this._groups.get(thread.groupID) : undefined;
       const senderMember = group?.members.get(stored.msg.sender ?? '');
-      const allowed = !!group && (group.members.get(me)?.role ?? 0) >= ROLE_ADMIN && (!senderMember || this._outranks(group, me, senderMember));
+      const allowed =
+        !!group &&
+        (group.members.get(me)?.role ?? 0) >= ROLE_ADMIN &&
+        (!senderMember || this._outranks(group, me, senderMember));
       if (!allowed) return fail(ImCode.notAllowedRevoke, 'only the sender or a group manager may recall');
     }
     stored.revoked = true;
-    const participants = thread.groupID ? [...(this._groups.get(thread.groupID)?.members.keys() ?? [])] : (thread.users as string[]);
+    const participants = thread.groupID
+      ? [...(this._groups.get(thread.groupID)?.members.keys() ?? [])]
+      : (thread.users as string[]);
     for (const userID of participants) {
       for (const s of this._sessionsOf(userID, session)) {
-        if (this._visible(stored, userID, s.deviceID)) s.sink({ family: 'message', event: 'onRecvMessageRevoked', args: [msgID] });
+        if (this._visible(stored, userID, s.deviceID))
+          s.sink({ family: 'message', event: 'onRecvMessageRevoked', args: [msgID] });
       }
-      const conv = [...(this._users.get(userID)?.conversations.values() ?? [])].find((c) => this._threadOfConversation(userID, c)?.key === thread.key);
+      const conv = [...(this._users.get(userID)?.conversations.values() ?? [])].find(
+        (c) => this._threadOfConversation(userID, c)?.key === thread.key,
+      );
       if (conv?.visible && this._lastVisible(userID, conv) === stored) this._conversationEvents(userID, [conv], false);
     }
     return ok();
@@ -1532,14 +1707,17 @@ export class ImEngine {
 
   private _setLocal(session: EngineSession, me: string, msgID: string, value: { data?: string; int?: number }): Result {
     const stored = this._messages.get(msgID);
-    if (!stored || !this._visible(stored, me, session.deviceID)) return fail(ImCode.messageNotFound, 'message not found');
+    if (!stored || !this._visible(stored, me, session.deviceID))
+      return fail(ImCode.messageNotFound, 'message not found');
     const current = stored.localData.get(session.deviceID) ?? {};
     stored.localData.set(session.deviceID, { ...current, ...value });
     return ok();
   }
 
   private _search(session: EngineSession, me: string, param: ImMessageSearchParam): Result {
-    const words = strList(param.keywordList).map((w) => w.toLowerCase()).filter(Boolean);
+    const words = strList(param.keywordList)
+      .map((w) => w.toLowerCase())
+      .filter(Boolean);
     const types = Array.isArray(param.messageTypeList) ? param.messageTypeList : [];
     const senders = strList(param.userIDList);
     if (!words.length && !types.length && !senders.length) return fail(ImCode.invalidParameters, 'no keyword');
@@ -1574,7 +1752,13 @@ export class ImEngine {
       const hits = entry?.hits ?? [];
       const page = hits.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize);
       const items: ImMessageSearchResultItem[] = entry
-        ? [{ conversationID: entry.conv.conversationID, messageCount: hits.length, messageList: page.map((m) => this._view(m, me, session.deviceID)) }]
+        ? [
+            {
+              conversationID: entry.conv.conversationID,
+              messageCount: hits.length,
+              messageList: page.map((m) => this._view(m, me, session.deviceID)),
+            },
+          ]
         : [];
       return ok({ totalCount: hits.length, messageSearchResultItems: items });
     }
@@ -1610,7 +1794,11 @@ export class ImEngine {
    * Meeting groups let the owner and administrators manage; an AVChatRoom lets
    * them remove and mute but nobody invites.
    */
-  private _canManage(group: GroupState, me: string, action: 'kick' | 'mute' | 'invite' | 'settings' | 'profile'): boolean {
+  private _canManage(
+    group: GroupState,
+    me: string,
+    action: 'kick' | 'mute' | 'invite' | 'settings' | 'profile',
+  ): boolean {
     const role = group.members.get(me)?.role ?? 0;
     const type = group.info.groupType;
     if (type === GroupType.Work) {
@@ -1644,7 +1832,13 @@ export class ImEngine {
 
   private _memberInfo(group: GroupState, userID: string): ImGroupMemberInfo {
     const profile = this._users.get(userID)?.profile;
-    return { userID, nickName: profile?.nickName ?? '', faceUrl: profile?.faceUrl ?? '', nameCard: group.members.get(userID)?.nameCard ?? '', friendRemark: '' };
+    return {
+      userID,
+      nickName: profile?.nickName ?? '',
+      faceUrl: profile?.faceUrl ?? '',
+      nameCard: group.members.get(userID)?.nameCard ?? '',
+      friendRemark: '',
+    };
   }
 
   private _memberView(me: string, member: MemberState): ImGroupMemberFullInfo {
@@ -1662,34 +1856,53 @@ export class ImEngine {
     };
   }
 
-  private _groupTips(op: string, group: GroupState, tips: Omit<ImGroupTipsElem, 'groupID'>, recipients?: string[]): void {
-    const msg: ImMessage = { elemType: MessageElemType.GROUP_TIPS, groupTipsElem: { groupID: group.info.groupID, memberCount: group.members.size, ...clone(tips) } };
+  private _groupTips(
+    op: string,
+    group: GroupState,
+    tips: Omit<ImGroupTipsElem, 'groupID'>,
+    recipients?: string[],
+  ): void {
+    const msg: ImMessage = {
+      elemType: MessageElemType.GROUP_TIPS,
+      groupTipsElem: { groupID: group.info.groupID, memberCount: group.members.size, ...clone(tips) },
+    };
     this._store(op, msg, { groupID: group.info.groupID, at: this._now(), recipients });
   }
 
   private _groupEvent(group: GroupState, event: string, args: unknown[], except?: string): void {
-    for (const userID of group.members.keys()) if (userID !== except) this._emit(userID, { family: 'group', event, args });
+    for (const userID of group.members.keys())
+      if (userID !== except) this._emit(userID, { family: 'group', event, args });
   }
 
   private _createGroup(me: string, p: Params): Result {
     const groupType = str(p.groupType);
-    if (!Object.values(GroupType).includes(groupType as never)) return fail(ImCode.invalidParameters, 'unknown group type');
+    if (!Object.values(GroupType).includes(groupType as never))
+      return fail(ImCode.invalidParameters, 'unknown group type');
     const groupName = str(p.groupName);
     if (!groupName) return fail(ImCode.invalidParameters, 'group name is empty');
     let groupID = str(p.groupID);
     if (groupID && this._groups.has(groupID)) return fail(10025, 'group ID already used');
     if (!groupID) groupID = `@TGS#${this._newId('group')}`;
     const members = new Map<string, MemberState>();
-    members.set(me, { userID: me, role: ROLE_OWNER, muteUntil: 0, joinTime: this._seconds(), order: ++this._memberOrder });
+    members.set(me, {
+      userID: me,
+      role: ROLE_OWNER,
+      muteUntil: 0,
+      joinTime: this._seconds(),
+      order: ++this._memberOrder,
+    });
     const invited: string[] = [];
-    for (const entry of Array.isArray(p.memberList) ? (p.memberList as Array<{ userID?: unknown; role?: unknown }>) : []) {
+    for (const entry of Array.isArray(p.memberList)
+      ? (p.memberList as Array<{ userID?: unknown; role?: unknown }>)
+      : []) {
       const userID = str(entry?.userID);
       if (!userID || members.has(userID) || !this._users.has(userID)) continue;
       const role = num(entry.role) === ROLE_ADMIN && groupType !== GroupType.Work ? ROLE_ADMIN : ROLE_MEMBER;
       members.set(userID, { userID, role, muteUntil: 0, joinTime: this._seconds(), order: ++this._memberOrder });
       invited.push(userID);
     }
-    const addOpt = typeof p.addOpt === 'number' && [0, 1, 2].includes(p.addOpt) ? p.addOpt : this._defaultAddOpt(groupType);
+    const addOpt =
+      typeof p.addOpt === 'number' && [0, 1, 2].includes(p.addOpt) ? p.addOpt : this._defaultAddOpt(groupType);
     const group: GroupState = {
       info: {
         groupID,
@@ -1711,7 +1924,13 @@ export class ImEngine {
     this._emit(me, { family: 'group', event: 'onGroupCreated', args: [groupID] });
     const op = this._memberInfo(group, me);
     const list = invited.map((id) => this._memberInfo(group, id));
-    this._groupTips(me, group, invited.length ? { type: GroupTipsType.INVITE, opMember: op, memberList: list } : { type: GroupTipsType.JOIN, opMember: op, memberList: [op] });
+    this._groupTips(
+      me,
+      group,
+      invited.length
+        ? { type: GroupTipsType.INVITE, opMember: op, memberList: list }
+        : { type: GroupTipsType.JOIN, opMember: op, memberList: [op] },
+    );
     if (invited.length) this._groupEvent(group, 'onMemberInvited', [groupID, op, list], me);
     return ok(groupID);
   }
@@ -1728,11 +1947,16 @@ export class ImEngine {
     ];
     const wantsProfile = profileFields.some(([key]) => typeof info[key] === 'string');
     const wantsSettings = typeof info.isAllMuted === 'boolean' || typeof info.groupAddOpt === 'number';
-    if ((wantsProfile && !this._canManage(group, me, 'profile')) || (wantsSettings && !this._canManage(group, me, 'settings'))) {
+    if (
+      (wantsProfile && !this._canManage(group, me, 'profile')) ||
+      (wantsSettings && !this._canManage(group, me, 'settings'))
+    ) {
       return fail(ImCode.noPermission, 'no permission to change the group');
     }
-    if (typeof info.groupName === 'string' && !info.groupName) return fail(ImCode.invalidParameters, 'group name is empty');
-    if (typeof info.groupAddOpt === 'number' && ![0, 1, 2].includes(info.groupAddOpt)) return fail(ImCode.invalidParameters, 'invalid join option');
+    if (typeof info.groupName === 'string' && !info.groupName)
+      return fail(ImCode.invalidParameters, 'group name is empty');
+    if (typeof info.groupAddOpt === 'number' && ![0, 1, 2].includes(info.groupAddOpt))
+      return fail(ImCode.invalidParameters, 'invalid join option');
     for (const [key, type] of profileFields) {
       const value = info[key];
       if (typeof value !== 'string') continue;
@@ -1743,11 +1967,20 @@ export class ImEngine {
     }
     if (typeof info.isAllMuted === 'boolean' && info.isAllMuted !== group.info.isAllMuted) {
       group.info.isAllMuted = info.isAllMuted;
-      changes.push({ type: GroupInfoChangeType.SHUT_UP_ALL, boolValue: info.isAllMuted, value: info.isAllMuted ? '1' : '0' });
+      changes.push({
+        type: GroupInfoChangeType.SHUT_UP_ALL,
+        boolValue: info.isAllMuted,
+        value: info.isAllMuted ? '1' : '0',
+      });
     }
     if (typeof info.groupAddOpt === 'number') group.info.groupAddOpt = info.groupAddOpt;
     if (changes.length) {
-      this._groupTips(me, group, { type: GroupTipsType.GROUP_INFO_CHANGE, opMember: this._memberInfo(group, me), memberList: [], groupChangeInfoList: changes });
+      this._groupTips(me, group, {
+        type: GroupTipsType.GROUP_INFO_CHANGE,
+        opMember: this._memberInfo(group, me),
+        memberList: [],
+        groupChangeInfoList: changes,
+      });
       this._groupEvent(group, 'onGroupInfoChanged', [group.info.groupID, changes]);
     }
     return ok();
@@ -1779,9 +2012,18 @@ export class ImEngine {
         handleResult: 0,
       };
       group.applications.push(application);
-      const applicant: ImGroupMemberInfo = { userID: me, nickName: profile.nickName ?? '', faceUrl: profile.faceUrl ?? '' };
+      const applicant: ImGroupMemberInfo = {
+        userID: me,
+        nickName: profile.nickName ?? '',
+        faceUrl: profile.faceUrl ?? '',
+      };
       for (const member of group.members.values()) {
-        if (member.role >= ROLE_ADMIN) this._emit(member.userID, { family: 'group', event: 'onReceiveJoinApplication', args: [groupID, applicant, message] });
+        if (member.role >= ROLE_ADMIN)
+          this._emit(member.userID, {
+            family: 'group',
+            event: 'onReceiveJoinApplication',
+            args: [groupID, applicant, message],
+          });
       }
       return ok();
     }
@@ -1800,7 +2042,13 @@ export class ImEngine {
   }
 
   private _addMember(group: GroupState, userID: string, op: string): void {
-    group.members.set(userID, { userID, role: ROLE_MEMBER, muteUntil: 0, joinTime: this._seconds(), order: ++this._memberOrder });
+    group.members.set(userID, {
+      userID,
+      role: ROLE_MEMBER,
+      muteUntil: 0,
+      joinTime: this._seconds(),
+      order: ++this._memberOrder,
+    });
     this._rejoined(userID, group.info.groupID);
     const info = this._memberInfo(group, userID);
     this._groupTips(op, group, { type: GroupTipsType.JOIN, opMember: this._memberInfo(group, op), memberList: [info] });
@@ -1810,14 +2058,19 @@ export class ImEngine {
   private _handleApplication(me: string, groupID: string, fromUser: string, agree: boolean, reason: string): Result {
     const group = this._memberGroup(me, groupID);
     if ('code' in group) return group;
-    if ((group.members.get(me)?.role ?? 0) < ROLE_ADMIN) return fail(ImCode.noPermission, 'no permission to handle requests');
+    if ((group.members.get(me)?.role ?? 0) < ROLE_ADMIN)
+      return fail(ImCode.noPermission, 'no permission to handle requests');
     const application = group.applications.find((a) => a.fromUser === fromUser && a.handleStatus === 0);
     if (!application) return fail(ImCode.invalidParameters, 'no such request');
     application.handleStatus = 1;
     application.handleResult = agree ? 1 : 0;
     application.handledMsg = reason;
     if (agree && !group.members.has(fromUser)) this._addMember(group, fromUser, me);
-    this._emit(fromUser, { family: 'group', event: 'onApplicationProcessed', args: [groupID, this._memberInfo(group, me), agree, reason] });
+    this._emit(fromUser, {
+      family: 'group',
+      event: 'onApplicationProcessed',
+      args: [groupID, this._memberInfo(group, me), agree, reason],
+    });
     return ok();
   }
 
@@ -1826,7 +2079,8 @@ export class ImEngine {
     if ('code' in group) return group;
     const member = group.members.get(me)!;
     if (member.role === ROLE_OWNER) {
-      if (group.info.groupType !== GroupType.Work) return fail(ImCode.groupOwnerCannotQuit, 'the owner cannot quit; transfer or dismiss the group');
+      if (group.info.groupType !== GroupType.Work)
+        return fail(ImCode.groupOwnerCannotQuit, 'the owner cannot quit; transfer or dismiss the group');
       const heir = this._sortedMembers(group).find((m) => m.userID !== me);
       if (!heir) return this._dismissGroup(me, groupID);
       heir.role = ROLE_OWNER;
@@ -1844,7 +2098,8 @@ export class ImEngine {
   private _dismissGroup(me: string, groupID: string): Result {
     const group = this._memberGroup(me, groupID);
     if ('code' in group) return group;
-    if (group.members.get(me)!.role !== ROLE_OWNER) return fail(ImCode.noPermission, 'only the owner dismisses the group');
+    if (group.members.get(me)!.role !== ROLE_OWNER)
+      return fail(ImCode.noPermission, 'only the owner dismisses the group');
     group.dismissed = true;
     this._groupEvent(group, 'onGroupDismissed', [groupID, this._memberInfo(group, me)]);
     return ok();
@@ -1870,13 +2125,16 @@ export class ImEngine {
   }
 
   private _addFriend(me: string, userID: string, addType: number, p: Params): Result {
-    const result = (resultCode: number, resultInfo: string) => ok<ImFriendOperationResult>({ userID, resultCode, resultInfo });
+    const result = (resultCode: number, resultInfo: string) =>
+      ok<ImFriendOperationResult>({ userID, resultCode, resultInfo });
     const target = this._users.get(userID);
     if (!target || userID === me) return result(ImCode.userNotFound, 'user not found');
     const mine = this._ensureUser(me);
-    if (mine.blackList.has(userID) || target.blackList.has(me)) return result(ImCode.friendInBlackList, 'in the block list');
+    if (mine.blackList.has(userID) || target.blackList.has(me))
+      return result(ImCode.friendInBlackList, 'in the block list');
     const both = addType === FriendTypeEnum.IM_FRIEND_TYPE_BOTH;
-    if (mine.friends.has(userID) && (!both || target.friends.has(me))) return result(ImCode.alreadyFriend, 'already a friend');
+    if (mine.friends.has(userID) && (!both || target.friends.has(me)))
+      return result(ImCode.alreadyFriend, 'already a friend');
     const allow = target.profile.allowType ?? 0;
     if (allow === 2) return result(30516, 'this user accepts no friend requests');
     if (both && allow === 1 && !target.friends.has(me)) {
@@ -1923,13 +2181,23 @@ export class ImEngine {
   }
 
   private _unfriend(a: string, b: string, both: boolean): void {
-    if (this._ensureUser(a).friends.delete(b)) this._emit(a, { family: 'friendship', event: 'onFriendListDeleted', args: [[b]] });
-    if (both && this._ensureUser(b).friends.delete(a)) this._emit(b, { family: 'friendship', event: 'onFriendListDeleted', args: [[a]] });
+    if (this._ensureUser(a).friends.delete(b))
+      this._emit(a, { family: 'friendship', event: 'onFriendListDeleted', args: [[b]] });
+    if (both && this._ensureUser(b).friends.delete(a))
+      this._emit(b, { family: 'friendship', event: 'onFriendListDeleted', args: [[a]] });
   }
 
   // ------------------------------------------------------------ signalling
 
-  private _invite(session: EngineSession, me: string, invitees: string[], groupID: string | undefined, data: string, timeout: number, push?: OfflinePushInfo): Result {
+  private _invite(
+    session: EngineSession,
+    me: string,
+    invitees: string[],
+    groupID: string | undefined,
+    data: string,
+    timeout: number,
+    push?: OfflinePushInfo,
+  ): Result {
     const inviteID = this._newId('invite');
     const invitation: Invitation = {
       info: { inviteID, inviter: me, inviteeList: invitees, groupID, data, timeout, actionType: 1 },
@@ -1949,7 +2217,11 @@ export class ImEngine {
     }
     this._signalMessage(me, invitation, 1, data, push, session);
     for (const id of invitees) {
-      this._emit(id, { family: 'signaling', event: 'onReceiveNewInvitation', args: [inviteID, me, groupID ?? '', invitees, data] });
+      this._emit(id, {
+        family: 'signaling',
+        event: 'onReceiveNewInvitation',
+        args: [inviteID, me, groupID ?? '', invitees, data],
+      });
     }
     return ok(inviteID);
   }
@@ -1959,7 +2231,13 @@ export class ImEngine {
     this._invitations.delete(invitation.info.inviteID);
   }
 
-  private _answerInvitation(session: EngineSession, me: string, inviteID: string, data: string, accept: boolean): Result {
+  private _answerInvitation(
+    session: EngineSession,
+    me: string,
+    inviteID: string,
+    data: string,
+    accept: boolean,
+  ): Result {
     const invitation = this._invitations.get(inviteID);
     if (!invitation || !invitation.pending.has(me)) return fail(ImCode.invalidParameters, 'no such invitation');
     invitation.pending.delete(me);
@@ -1973,7 +2251,14 @@ export class ImEngine {
   }
 
   /** Every signalling step leaves a call record in the conversation, which the chat shows as a call tip. */
-  private _signalMessage(from: string, invitation: Invitation, actionType: number, data: string, push?: OfflinePushInfo, session?: EngineSession): void {
+  private _signalMessage(
+    from: string,
+    invitation: Invitation,
+    actionType: number,
+    data: string,
+    push?: OfflinePushInfo,
+    session?: EngineSession,
+  ): void {
     const record = {
       businessID: 1,
       inviteID: invitation.info.inviteID,
@@ -1984,9 +2269,16 @@ export class ImEngine {
       timeout: invitation.info.timeout,
       groupID: invitation.info.groupID ?? '',
     };
-    const msg: ImMessage = { elemType: MessageElemType.CUSTOM, customElem: { data: JSON.stringify(record), desc: '', extension: '' } };
+    const msg: ImMessage = {
+      elemType: MessageElemType.CUSTOM,
+      customElem: { data: JSON.stringify(record), desc: '', extension: '' },
+    };
     if (push) msg.offlinePushInfo = clone(push);
-    const receiver = invitation.info.groupID ? undefined : from === invitation.info.inviter ? invitation.info.inviteeList[0] : invitation.info.inviter;
+    const receiver = invitation.info.groupID
+      ? undefined
+      : from === invitation.info.inviter
+        ? invitation.info.inviteeList[0]
+        : invitation.info.inviter;
     this._store(from, msg, { receiver, groupID: invitation.info.groupID, at: this._now(), session });
   }
 

@@ -6,12 +6,14 @@
  */
 
 const K = new Uint32Array([
-  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98, 0x12835b01, 0x243185be,
-  0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa,
-  0x5cb0a9dc, 0x76f988da, 0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967, 0x27b70a85,
-  0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85, 0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3,
-  0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070, 0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f,
-  0x682e6ff3, 0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
+  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
+  0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786,
+  0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da, 0x983e5152, 0xa831c66d, 0xb00327c8,
+  0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967, 0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13,
+  0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85, 0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819,
+  0xd6990624, 0xf40e3585, 0x106aa070, 0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a,
+  0x5b9cca4f, 0x682e6ff3, 0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7,
+  0xc67178f2,
 ]);
 
 export function utf8(text: string): Uint8Array {
@@ -19,7 +21,9 @@ export function utf8(text: string): Uint8Array {
 }
 
 export function sha256(data: Uint8Array): Uint8Array {
-  const h = new Uint32Array([0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19]);
+  const h = new Uint32Array([
+    0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
+  ]);
   const bitLength = data.length * 8;
   const padded = new Uint8Array(((data.length + 9 + 63) >> 6) << 6);
   padded.set(data);
@@ -134,7 +138,9 @@ export interface UserSigClaims {
 }
 
 export function signUserSig(claims: UserSigClaims, key: string): string {
-  const payload = base64url(utf8(JSON.stringify({ u: claims.userID, a: claims.sdkAppID, t: claims.issuedAt, e: claims.expiresAt })));
+  const payload = base64url(
+    utf8(JSON.stringify({ u: claims.userID, a: claims.sdkAppID, t: claims.issuedAt, e: claims.expiresAt })),
+  );
   return `${payload}.${toHex(hmacSha256(utf8(key), utf8(payload)))}`;
 }
 
@@ -148,7 +154,10 @@ function sameText(a: string, b: string): boolean {
 
 export type UserSigCheck = { ok: true; claims: UserSigClaims } | { ok: false; reason: 'invalid' | 'expired' };
 
-export function checkUserSig(sig: string, expected: { userID: string; sdkAppID: number; nowSeconds: number; key: string }): UserSigCheck {
+export function checkUserSig(
+  sig: string,
+  expected: { userID: string; sdkAppID: number; nowSeconds: number; key: string },
+): UserSigCheck {
   const [payload, mac, extra] = sig.split('.');
   if (!payload || !mac || extra !== undefined) return { ok: false, reason: 'invalid' };
   if (!sameText(mac, toHex(hmacSha256(utf8(expected.key), utf8(payload))))) return { ok: false, reason: 'invalid' };
@@ -160,7 +169,12 @@ export function checkUserSig(sig: string, expected: { userID: string; sdkAppID: 
   } catch {
     return { ok: false, reason: 'invalid' };
   }
-  if (raw.u !== expected.userID || raw.a !== expected.sdkAppID || typeof raw.t !== 'number' || typeof raw.e !== 'number') {
+  if (
+    raw.u !== expected.userID ||
+    raw.a !== expected.sdkAppID ||
+    typeof raw.t !== 'number' ||
+    typeof raw.e !== 'number'
+  ) {
     return { ok: false, reason: 'invalid' };
   }
   if (raw.e <= expected.nowSeconds) return { ok: false, reason: 'expired' };
