@@ -119,7 +119,7 @@ describe('tab frame', () => {
     board.onTabConfirm(3);
     expect(UserStore.to.profile.username).toBe('');
     frame.handlePageChanged(1);
-    expect(board.state.tabIndex).toBe(0);
+    expect(board.state.type).toBe(0);
     expect(Nav.currentName).toBe('/application');
     await new Promise((r) => setTimeout(r, 50));
     expect(kit.t.traffic.requests('/api/v1/user/searchUserInfo').length).toBeLessThanOrEqual(1);
