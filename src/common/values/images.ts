@@ -28,6 +28,19 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/rocket.png': require('../../../assets/images/rocket.png'),
   'assets/images/login_bg.png': require('../../../assets/images/login_bg.png'),
   'assets/images/login_page_logo.png': require('../../../assets/images/login_page_logo.png'),
+  'assets/images/Subtract.png': require('../../../assets/images/Subtract.png'),
+  'assets/images/Subtract2.png': require('../../../assets/images/Subtract2.png'),
+  'assets/images/Subtract3.png': require('../../../assets/images/Subtract3.png'),
+  'assets/images/Subtract4.png': require('../../../assets/images/Subtract4.png'),
+  'assets/images/Subtract5.png': require('../../../assets/images/Subtract5.png'),
+  'assets/images/star1.png': require('../../../assets/images/star1.png'),
+  'assets/images/star2.png': require('../../../assets/images/star2.png'),
+  'assets/images/star3.png': require('../../../assets/images/star3.png'),
+  'assets/images/star4.png': require('../../../assets/images/star4.png'),
+  'assets/images/star5.png': require('../../../assets/images/star5.png'),
+  'assets/images/unsplash_R-LK3sqLiBw.png': require('../../../assets/images/unsplash_R-LK3sqLiBw.png'),
+  'assets/images/image_head.png': require('../../../assets/images/image_head.png'),
+  'assets/images/posted1.png': require('../../../assets/images/posted1.png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */
