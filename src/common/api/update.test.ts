@@ -1,9 +1,9 @@
 import { ModelReadError, toPlain } from '@/common/models/base';
 import { setCurrentVersion } from '@sandbox/gateway/routes/version';
-import { gatewayKit } from './testing';
+import { gatewaySuite } from '@test/gateway';
 import { UpdateApp } from './update';
 
-const kit = gatewayKit({ signedIn: false });
+const kit = gatewaySuite({ signedIn: false });
 
 describe('UpdateApp.studentCurrent', () => {
   test('a POST with neither body nor query; the record is read as sent', async () => {
