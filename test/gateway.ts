@@ -9,6 +9,8 @@ import { trafficOf } from '@sandbox/gateway';
 import type { Traffic } from '@sandbox/gateway/admin';
 import { Settings } from '@/common/values/Settings';
 import { UserStore } from '@/common/store/UserStore';
+import { registerSignInState } from '@/common/utils/http/SignInState';
+import { pushDeviceTokens } from '@/common/utils/PushApi';
 import { HttpUtil } from '@/common/utils/HttpUtil';
 
 export interface TestGateway {
@@ -39,7 +41,7 @@ export async function signInAs(gw: Gateway, userId = 10001): Promise<{ accessTok
  */
 export async function bootClient(): Promise<void> {
   Get.put(await new StorageService(keyValueStore, new MemorySecureStore()).init());
-  Get.put(new UserStore());
+  registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   Nav.setRoutes([
     { name: '/application', page: () => null },
     { name: '/sign_in', page: () => null },
