@@ -12,6 +12,7 @@ import { UserStore } from '@/common/store/UserStore';
 import { registerSignInState } from '@/common/utils/http/SignInState';
 import { pushDeviceTokens } from '@/common/utils/PushApi';
 import { HttpUtil } from '@/common/utils/HttpUtil';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface TestGateway {
   sandbox: Sandbox;
@@ -43,10 +44,10 @@ export async function bootClient(): Promise<void> {
   Get.put(await new StorageService(keyValueStore, new MemorySecureStore()).init());
   registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   Nav.setRoutes([
-    { name: '/application', page: () => null },
-    { name: '/sign_in', page: () => null },
+    { name: AppRoutes.application, page: () => null },
+    { name: AppRoutes.signIn, page: () => null },
   ]);
-  MemoryStackDriver.start(Nav, '/application');
+  MemoryStackDriver.start(Nav, AppRoutes.application);
 }
 
 /**
