@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
+import { Get, MemoryStackDriver, Nav, type ArgFreeRouteName, type RegisteredRouteArgs } from '@/platform/framework';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { AppPages } from '@/common/routers/AppPages';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface BootOptions {
   /** Values already in the key-value store, as an earlier run left them. */
@@ -34,7 +35,9 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
 }
 
 /** Starts the app's route table over an in-memory stack (guards and bindings included). */
-export function startNavigation(first = '/application'): MemoryStackDriver {
+export function startNavigation(
+  first: ArgFreeRouteName<RegisteredRouteArgs> = AppRoutes.application,
+): MemoryStackDriver {
   Nav.setRoutes(AppPages.routes);
   return MemoryStackDriver.start(Nav, first);
 }

@@ -10,6 +10,7 @@ import type { Traffic } from '@sandbox/gateway/admin';
 import { Settings } from '@/common/values/Settings';
 import { UserStore } from '@/common/store/UserStore';
 import { HttpUtil } from '@/common/utils/HttpUtil';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface TestGateway {
   sandbox: Sandbox;
@@ -41,10 +42,10 @@ export async function bootClient(): Promise<void> {
   Get.put(await new StorageService(keyValueStore, new MemorySecureStore()).init());
   Get.put(new UserStore());
   Nav.setRoutes([
-    { name: '/application', page: () => null },
-    { name: '/sign_in', page: () => null },
+    { name: AppRoutes.application, page: () => null },
+    { name: AppRoutes.signIn, page: () => null },
   ]);
-  MemoryStackDriver.start(Nav, '/application');
+  MemoryStackDriver.start(Nav, AppRoutes.application);
 }
 
 /**
