@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 import { Get, overlay } from '@/platform/framework';
-import { gatewayKit } from '@/common/api/testing';
+import { gatewaySuite } from '@test/gateway';
 import { UserStore } from '@/common/store/UserStore';
 import { PostedPageController } from './controller';
 
-const kit = gatewayKit();
+const kit = gatewaySuite();
 
 const PAGE = '/api/v1/post/pagePost';
 const SEARCH = '/api/v1/post/searchPost';
