@@ -91,3 +91,9 @@ export function sheetHeight(kind: number, pricePopup: boolean): number {
   const row = SHEET_HEIGHTS[kind] ?? SHEET_HEIGHTS[0]!;
   return pricePopup ? row[1] : row[0];
 }
+
+/** Whether a chip shows as chosen: subjects by the chosen list, every other row by its one value. */
+export function isChipChosen(type: OptionType, current: string | readonly number[], id: string): boolean {
+  if (type === OPTION_SUBJECT) return Array.isArray(current) && current.includes(Number(id));
+  return current === id;
+}

@@ -1,0 +1,25 @@
+import { Get } from '@/platform/framework';
+import type { RecordsData } from '@/common/models/posted/PagePostRequest';
+import { showSimpleDialog } from '@/common/widgets/alert';
+import { MyController } from '../my/controller';
+
+type PostDeleter = { postDelete?: (postId: bigint, context: unknown, postState: number) => Promise<void> };
+
+function myController(): MyController {
+  return Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
+}
+
+/** The delete button of an own post: asked once, without a cancel button, and closed only by its icon or the confirm. */
+export function confirmDeletePost(post: RecordsData, postState: number): void {
+  showSimpleDialog(
+    '',
+    () => undefined,
+    () => {
+      if (post.id === null) return;
+      void (myController() as MyController & PostDeleter).postDelete?.(post.id, undefined, postState);
+    },
+    '确定删除',
+    '',
+    { message: '您确定要删除该条帖子么，删除后将不可找回' },
+  );
+}
