@@ -5,6 +5,8 @@ import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
+import { registerSignInState } from '@/common/utils/http/SignInState';
+import { pushDeviceTokens } from '@/common/utils/PushApi';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface BootOptions {
@@ -29,7 +31,7 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
   for (const [key, value] of Object.entries(options.secure ?? {})) await secure.setItem(key, value);
   Get.put(await new StorageService(keyValueStore, secure).init());
   Get.put(new ConfigStore());
-  Get.put(new UserStore());
+  registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   return { secure };
 }
 
