@@ -224,6 +224,24 @@ describe('signing in', () => {
     expect(UserStore.to.token).toBe('');
   });
 
+  it.each([
+    ['no access token', { refreshToken: 'rt-1' }],
+    ['an empty access token', { accessToken: '', refreshToken: 'rt-1' }],
+  ])('a "200" with %s is a refusal: "登录失败", nothing stored, no hand-over', async (_case, data) => {
+    const c = await openSignIn();
+    const frame = Get.find(ApplicationController);
+    kit.replyWith(LOGIN, { code: '200', message: '', data });
+    fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: '1', agreement: true });
+    await c.handleSignIn(0);
+    expect(overlay.toast).toEqual({ kind: 'info', text: '登录失败' });
+    expect(texts(c)).toEqual(['07700900001', '', '', '', '', '']);
+    expect([UserStore.to.token, UserStore.to.refreshToken]).toEqual(['', '']);
+    expect(StorageService.to.getString('user_refersh_token')).toBe('');
+    expect(kit.t.traffic.requests('/api/v1/student/user/info/search')).toHaveLength(0);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/sign_in']);
+    expect(Get.find(ApplicationController)).toBe(frame);
+  });
+
   it('a double tap sends one token request and hands over once', async () => {
     const c = await openSignIn();
     fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, agreement: true });

@@ -128,7 +128,9 @@ export class SignInController extends Controller {
         this._clearSecondFields();
         return;
       }
-      if (reply.code !== '200') {
+      const accessToken = reply.data?.accessToken ?? '';
+      // A "200" that brings no token signs nobody in, as the token refresh already treats it.
+      if (reply.code !== '200' || accessToken === '') {
         this._clearSecondFields();
         Loading.showInfo('登录失败');
         return;
@@ -138,7 +140,7 @@ export class SignInController extends Controller {
       Get.delete(HomePageController);
       Get.delete(MyController);
       Get.delete(PostedPageController);
-      await Get.find(UserStore).saveProfile(reply.data.accessToken ?? '', reply.data.refreshToken ?? '');
+      await Get.find(UserStore).saveProfile(accessToken, reply.data?.refreshToken ?? '');
       Nav.offAllNamed(AppRoutes.application);
     } catch {
       // The profile read failed after both tokens were stored; the client showed it and the form stays open.
