@@ -135,13 +135,10 @@ export class SignInController extends Controller {
         Loading.showInfo('登录失败');
         return;
       }
-      // The frame and its Home, Post and My tabs are built anew for the signed-in user.
-      Get.delete(ApplicationController);
-      Get.delete(HomePageController);
-      Get.delete(MyController);
-      Get.delete(PostedPageController);
       await Get.find(UserStore).saveProfile(accessToken, reply.data?.refreshToken ?? '');
-      Nav.offAllNamed(AppRoutes.application);
+      // Only now, in the same turn as the new stack: a profile read that fails
+      // leaves the form open over a frame that still has its controllers.
+      this._handOverToFreshFrame();
     } catch {
       // The profile read failed after both tokens were stored; the client showed it and the form stays open.
     } finally {
@@ -296,6 +293,15 @@ export class SignInController extends Controller {
       return { grantType: PASSWORD_GRANT, ...client, username: address, password: EncryptUtil.aesEncrypt(secret) };
     }
     return { grantType: CODE_GRANT, ...client, sender: address, verificationCode: secret };
+  }
+
+  /** The frame and its Home, Post and My tabs are built anew, now for the signed-in user. */
+  private _handOverToFreshFrame(): void {
+    Get.delete(ApplicationController);
+    Get.delete(HomePageController);
+    Get.delete(MyController);
+    Get.delete(PostedPageController);
+    Nav.offAllNamed(AppRoutes.application);
   }
 
   private _clearSecondFields(): void {
