@@ -6,7 +6,7 @@ import { RefreshTokenRequest } from '../models/user/RefreshTokenRequest';
 import { AppRoutes } from '../routers/AppRoutes';
 import { Settings } from '../values/Settings';
 import { ErrorEntity } from './http/ErrorEntity';
-import { FAILURE_TEXTS, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
+import { FAILURE_TEXTS, REASON_PHRASES, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
 import { Transport } from './http/Transport';
 import { HttpFailure, type HttpMethod, type HttpResponse, type RequestOptions } from './http/types';
 import { Loading } from './Loading';
@@ -160,7 +160,9 @@ export class HttpHandler {
             return empty ? new ErrorEntity(500, FAILURE_TEXTS.serverError) : HttpHandler.responseErrorEntity(body);
           }
           const text = STATUS_TEXTS[status];
-          return text !== undefined ? new ErrorEntity(status, text) : new ErrorEntity(status, response.statusText);
+          if (text !== undefined) return new ErrorEntity(status, text);
+          const reason = response.statusText || REASON_PHRASES[status] || FAILURE_TEXTS.unknown;
+          return new ErrorEntity(status, reason);
         } catch {
           return new ErrorEntity(-1, FAILURE_TEXTS.unknown);
         }

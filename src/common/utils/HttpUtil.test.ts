@@ -466,6 +466,21 @@ describe('failures', () => {
     );
   });
 
+  // HTTP/2 replies carry no reason phrase: the toast falls back to the status's standard text.
+  test.each([
+    [502, 'Bad Gateway'],
+    [429, 'Too Many Requests'],
+    [418, "I'm a Teapot"],
+    [599, '未知错误'],
+  ])('status %p without a reason phrase shows %p', (status, text) => {
+    const request = { method: 'GET' as const, baseUrl: '', path: '/', headers: {} };
+    const response = { status, statusText: '', headers: {}, data: '', request };
+    const entity = HttpHandler.createErrorEntity(new HttpFailure('badResponse', '', request, response));
+    expect([entity.code, entity.message]).toEqual([status, text]);
+    HttpHandler.onError(entity);
+    expect(overlay.toast).toEqual({ kind: 'error', text });
+  });
+
   test('a dropped connection and an unreachable gateway show the transport text; GET fails, POST yields null', async () => {
     await signInAs(t.gw);
     t.traffic.inject({ path: ECHO_PATH, drop: true });
