@@ -2,10 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Get } from '@/platform/framework';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
+import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { HttpHandler } from '@/common/utils/HttpHandler';
+import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { resetApp } from '@test/app';
 import { Global, type StartupPlatform } from './global';
 import { StartGate } from './main';
@@ -43,6 +45,7 @@ function recordingPhone({ portrait = Promise.resolve(), keystoreFails = false } 
       setItem: (key, value) => secure.setItem(key, value),
       removeItem: (key) => secure.removeItem(key),
     },
+    permissions: new MemoryPermissions(),
   };
   return { log, platform };
 }
@@ -63,6 +66,7 @@ describe('start-up', () => {
       true,
     ]);
     expect(ConfigStore.to.isAlreadyOpen).toBe(true);
+    expect(PermissionHelper.permissions).toBe(platform.permissions);
     // A stored session is there before the first route is resolved, and the client sends it.
     expect([UserStore.to.token, UserStore.to.refreshToken, UserStore.to.deviceToken]).toEqual([
       'at-1',

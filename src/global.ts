@@ -1,5 +1,7 @@
 import { Get } from '@/platform/framework';
 import { applySystemBars, lockPortrait } from '@/platform/device/systemUi';
+import { permissions } from '@/platform/permissions';
+import type { PermissionsAdapter } from '@/platform/permissions/types';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { secureStore } from '@/platform/storage/secureStore';
 import type { KeyValueStore, SecureStore } from '@/platform/storage/types';
@@ -7,6 +9,7 @@ import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
+import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { registerSignInState } from '@/common/utils/http/SignInState';
 import { pushDeviceTokens } from '@/common/utils/PushApi';
 
@@ -16,9 +19,10 @@ export interface StartupPlatform {
   applySystemBars(): void;
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
+  permissions: PermissionsAdapter;
 }
 
-const phone: StartupPlatform = { lockPortrait, applySystemBars, keyValueStore, secureStore };
+const phone: StartupPlatform = { lockPortrait, applySystemBars, keyValueStore, secureStore, permissions };
 
 /** Start-up, in order; each await finishes before the next step. */
 export class Global {
@@ -26,6 +30,7 @@ export class Global {
     await platform.lockPortrait();
     Global.setSystemUi(platform);
     new Loading();
+    PermissionHelper.register(platform.permissions);
     Get.put(await new StorageService(platform.keyValueStore, platform.secureStore).init());
     Get.put(new ConfigStore());
     registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
