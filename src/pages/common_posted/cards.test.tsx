@@ -132,7 +132,7 @@ describe('what the card controls do', () => {
   });
 
   it("back from a chat: a fresh booking, the frame on the Post tab, the board on the card's kind", async () => {
-    Get.put(new TripController());
+    Get.lazyPut(TripController, () => new TripController());
     returnFromChat(3);
     expect(Get.isRegistered(TripController)).toBe(false);
     expect(Get.find(ApplicationController).state.page).toBe(1);
@@ -143,7 +143,7 @@ describe('what the card controls do', () => {
   });
 
   it("back from a chat opened where no kind is known: the board's first kind", () => {
-    Get.put(new TripController());
+    Get.lazyPut(TripController, () => new TripController());
     returnFromChat(undefined);
     expect([Get.isRegistered(TripController), Get.find(ApplicationController).state.page]).toEqual([false, 1]);
     expect(Get.find(PostedPageController).state.type).toBe(0);
