@@ -210,6 +210,7 @@ const TypeView = observer(function TypeView({
             testID={`posted.sheet.option.${type}.${option.id}`}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
           >
             <Text style={on ? AppColors.whiteFont24 : AppColors.black85Font24} numberOfLines={1}>
               {option.label}
@@ -275,6 +276,8 @@ const DateComponent = observer(function DateComponent({ x }: { x: '求' | '转' 
 export class ShowBottomComponent {
   static readonly inputDecoration = {
     flex: 1,
+    // A text input has a width of its own in a browser; the two share the row instead.
+    minWidth: 0,
     height: h(72),
     borderRadius: w(12),
     backgroundColor: Palette.searchFill,
