@@ -115,7 +115,7 @@ test.describe('the post board, signed in', () => {
     await expect(board.noResults()).toBeVisible();
     await admin.clearLog();
     await board.searchField().pressSequentially('Ensuite', { delay: 60 });
-    await expect(board.searchPage().getByTestId('posted_card.3009')).toBeVisible();
+    await expect(board.searchResult(3009)).toBeVisible();
     await page.waitForTimeout(700);
     expect((await searches(admin)).map((b) => b.keyWords)).toEqual(['Ensuite']);
     expect(Object.keys((await searches(admin))[0]!)).toEqual(['pageSize', 'pageNo', 'postType', 'keyWords']);

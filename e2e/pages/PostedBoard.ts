@@ -108,6 +108,10 @@ export class PostedBoard {
     return this.page.getByTestId('posted.search.field.cancel').click();
   }
 
+  searchResult(id: number): Locator {
+    return this.searchPage().getByTestId(`posted_card.${id}`);
+  }
+
   noResults(): Locator {
     return this.searchPage().getByText('暂无帖子');
   }

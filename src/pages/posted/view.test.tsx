@@ -77,6 +77,19 @@ describe('the board', () => {
     });
   });
 
+  it('the carpool date wheel applies nothing until "确定"; then the bar shows the day and the list is filtered', async () => {
+    const c = await showBoard();
+    fireEvent.press(screen.getByTestId('posted.filter.date'));
+    const wheel = screen.getByTestId('posted.date_picker.wheel');
+    fireEvent(wheel, 'change', { nativeEvent: { timestamp: new Date(2026, 11, 26).getTime(), utcOffset: 0 } });
+    expect(c.state.carStartDate).toBe('拼车日期');
+    fireEvent.press(screen.getByTestId('posted.date_picker.confirm'));
+    expect(screen.getByTestId('posted.filter.date')).toHaveTextContent(/2026-12-26/);
+    await screen.findByTestId('posted_card.1005');
+    expect(screen.getAllByTestId(/^posted_card\.\d+$/)).toHaveLength(2);
+    expect(JSON.parse(kit.only(SEARCH).body)).toMatchObject({ queryJson: '{"startDate":"2026-12-26"}' });
+  });
+
   it("a card's favourite counts up and fills its icon", async () => {
     await showBoard();
     const count = () => screen.getByTestId('posted_card.1002.follows');

@@ -1,11 +1,8 @@
 import { createElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { h, sp, w } from '@/platform/framework/screen';
 import { PublicMethods } from '@/common/utils/PublicMethods';
-import { Palette } from '@/common/values/palette';
-import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
 import { FILTER_FIRST_DAY, FILTER_LAST_DAY } from '../filter_options';
 import type { PickDateOptions } from './date_picker.types';
+import { DateSheetActions, presentDateSheet } from './date_sheet';
 
 const day = (date: Date) => PublicMethods.formatterDate2Str10(date);
 
@@ -17,11 +14,11 @@ function readDay(text: string): Date | undefined {
   return date < FILTER_FIRST_DAY || date > FILTER_LAST_DAY ? undefined : date;
 }
 
-function DateSheet({ initial, onPicked, close }: PickDateOptions & { close: () => void }) {
+function DateInput({ initial, onPicked, close }: PickDateOptions & { close: () => void }) {
   const [text, setText] = useState(day(initial));
   const picked = readDay(text);
   return (
-    <View style={styles.sheet} testID="posted.date_picker">
+    <>
       {createElement('input', {
         type: 'date',
         value: text,
@@ -31,40 +28,20 @@ function DateSheet({ initial, onPicked, close }: PickDateOptions & { close: () =
         'data-testid': 'posted.date_picker.input',
         style: { fontSize: 18, padding: 8, margin: 16 },
       })}
-      <View style={styles.actions}>
-        <Pressable onPress={close} testID="posted.date_picker.cancel" accessibilityRole="button">
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => {
-            if (!picked) return;
-            close();
-            onPicked(picked);
-          }}
-          testID="posted.date_picker.confirm"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !picked }}
-        >
-          <Text style={[styles.confirm, picked ? null : styles.off]}>确定</Text>
-        </Pressable>
-      </View>
-    </View>
+      <DateSheetActions
+        onCancel={close}
+        canConfirm={picked !== undefined}
+        onConfirm={() => {
+          if (!picked) return;
+          close();
+          onPicked(picked);
+        }}
+      />
+    </>
   );
 }
 
 /** The browser's own date input in a sheet; nothing is applied until "确定". */
 export function pickDate(options: PickDateOptions): void {
-  presentOverlay((close) => (
-    <ModalLayer placement="bottom" onBarrierPress={close} onRequestClose={close}>
-      <DateSheet {...options} close={close} />
-    </ModalLayer>
-  ));
+  presentDateSheet((close) => <DateInput {...options} close={close} />);
 }
-
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: Palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: h(40) },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: w(30) },
-  cancel: { fontSize: sp(30), color: Palette.black45 },
-  confirm: { fontSize: sp(30), color: Palette.brandColor },
-  off: { opacity: 0.4 },
-});
