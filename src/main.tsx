@@ -11,6 +11,8 @@ import { Nav } from '@/platform/framework';
 import { AppPages } from '@/common/routers/AppPages';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RootErrorBoundary } from '@/common/widgets/RootErrorBoundary';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { Chat } from '@/pages/chat/chat';
 import { Global } from './global';
 
 export const APP_TITLE = '青禾鹭';
@@ -21,6 +23,7 @@ export function MyApp() {
     Nav.setRoutes(AppPages.routes);
     // The calling layer shows its call screen over whatever page is on top.
     CallingPlugin.shared.setNavigator(navigationRef);
+    RozUVOziApi.chatScreen = Chat;
     return initialPath(AppRoutes.welcome);
   });
   return <AppRoot first={first} />;
