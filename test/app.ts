@@ -7,7 +7,6 @@ import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { registerSignInState } from '@/common/utils/http/SignInState';
 import { pushDeviceTokens } from '@/common/utils/PushApi';
-import { AppPages } from '@/common/routers/AppPages';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface BootOptions {
@@ -40,6 +39,8 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
 export function startNavigation(
   first: ArgFreeRouteName<RegisteredRouteArgs> = AppRoutes.application,
 ): MemoryStackDriver {
+  // Required here, not at the top: suites that only boot the stores do not load every page.
+  const { AppPages } = require('@/common/routers/AppPages') as typeof import('@/common/routers/AppPages');
   Nav.setRoutes(AppPages.routes);
   return MemoryStackDriver.start(Nav, first);
 }
