@@ -59,6 +59,12 @@ export default tseslint.config(
           selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=/(${SECRET_WORDS})/i]`,
           message: 'Do not log tokens, signatures, passwords or phone numbers.',
         },
+        // Routes open by their constant, so that a renamed route cannot leave a caller behind.
+        {
+          selector:
+            "CallExpression[callee.object.name='Nav'][callee.property.name=/^(toNamed|offNamed|offAllNamed|until)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+          message: 'Open a route by its constant in AppRoutes, not by its text.',
+        },
         // A bare string outside <Text> renders in a browser but crashes on a phone.
         {
           selector: 'JSXElement[openingElement.name.name!=/^(Text|TextInput)$/] > JSXText[value=/\\S/]',
@@ -105,5 +111,22 @@ export default tseslint.config(
     // Playwright fixtures call a parameter named `use`, which is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Specs read as user steps: test IDs live in the page objects, admin routes in the fixtures' SandboxAdmin.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(getByTestId|frameLocator)$/]',
+          message: 'Reach the page through a page object in e2e/pages/.',
+        },
+        {
+          selector: 'Literal[value=/__admin/], TemplateElement[value.raw=/__admin/]',
+          message: "Reach the sandbox's admin routes through SandboxAdmin in e2e/fixtures.ts.",
+        },
+      ],
+    },
   },
 );

@@ -9,6 +9,7 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { initialPath } from '@/platform/framework/initialPath';
 import { Nav } from '@/platform/framework';
 import { AppPages } from '@/common/routers/AppPages';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Global } from './global';
 
 export const APP_TITLE = '青禾鹭';
@@ -19,7 +20,7 @@ export function MyApp() {
     Nav.setRoutes(AppPages.routes);
     // The calling layer shows its call screen over whatever page is on top.
     CallingPlugin.shared.setNavigator(navigationRef);
-    return initialPath('/');
+    return initialPath(AppRoutes.welcome);
   });
   return (
     <SafeAreaProvider>
@@ -41,16 +42,21 @@ export function main(): Promise<void> {
 }
 
 export function Root() {
+  return <StartGate start={main} />;
+}
+
+/** Shows the root view once `start` has finished, or the failure text when it failed. */
+export function StartGate({ start }: { start: () => Promise<void> }) {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
   useEffect(() => {
-    main().then(
+    start().then(
       () => setState('ready'),
       (error: unknown) => {
         if (__DEV__) console.error('start-up failed', error);
         setState('failed');
       },
     );
-  }, []);
+  }, [start]);
   if (state === 'ready') return <MyApp />;
   if (state === 'failed') {
     return (

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
-import type { ImPushEvent } from '../../src/platform/im/types';
+import type { ImPushEvent, ImValueCallback } from '../../src/platform/im/types';
+import { DroppedFrames, readClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
@@ -12,15 +11,12 @@ import { registerImFiles } from './files';
 
 export const IM_PATH = '/im';
 
-/** Frames bigger than this are refused: no chat message comes near it. */
-const MAX_FRAME_BYTES = 1024 * 1024;
-
 const engines = new WeakMap<SandboxContext, ImEngine>();
-const servers = new WeakMap<SandboxContext, WebSocketServer>();
+const connections = new WeakMap<SandboxContext, Set<WebSocket>>();
 
 /** Cuts every IM connection, as a network drop would (tests of reconnection). */
 export function dropImConnections(ctx: SandboxContext): void {
-  for (const client of servers.get(ctx)?.clients ?? []) client.terminate();
+  for (const socket of connections.get(ctx) ?? []) socket.terminate();
 }
 
 /** The IM service of a running sandbox (tests drive faults through it). */
@@ -32,35 +28,38 @@ export function loadImSeed(): SeedData {
   return JSON.parse(readFileSync(join(__dirname, '..', 'data', 'im.json'), 'utf8')) as SeedData;
 }
 
-/** Serves one connection: each frame is a request, answered before the events it caused. */
+/** Every malformed frame any connection sent, for the debug log. */
+const droppedFrames = new DroppedFrames('service');
+
+/** Serves one connection: each frame is a request, answered in one frame with the events it caused. */
 function serve(engine: ImEngine, socket: WebSocket): void {
   let holding = false;
   const held: ImPushEvent[] = [];
-  const send = (frame: unknown) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  const send = (text: string) => {
+    if (socket.readyState === socket.OPEN) socket.send(text);
   };
   const session = engine.connect((event) => {
     if (holding) held.push(event);
-    else send({ event });
+    else send(JSON.stringify({ events: [event] }));
   });
   socket.on('message', (data, isBinary) => {
-    if (isBinary) return;
-    let frame: { id?: unknown; method?: unknown; params?: unknown };
-    try {
-      frame = JSON.parse(String(data)) as typeof frame;
-    } catch {
-      return;
-    }
-    if (typeof frame.id !== 'number' || typeof frame.method !== 'string') return;
-    const params =
-      frame.params && typeof frame.params === 'object' && !Array.isArray(frame.params)
-        ? (frame.params as Record<string, unknown>)
-        : {};
+    const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
+    if (!frame) return;
     holding = true;
-    const result = engine.handle(session, { method: frame.method, params });
-    holding = false;
-    send({ id: frame.id, result });
-    for (const event of held.splice(0)) send({ event });
+    let result: ImValueCallback<unknown>;
+    try {
+      result = engine.handle(session, { method: frame.method, params: frame.params });
+    } finally {
+      holding = false;
+    }
+    // Only the answer's own three fields travel, whatever the handler returned.
+    send(
+      JSON.stringify({
+        id: frame.id,
+        result: { code: result.code, desc: result.desc, data: result.data },
+        events: held.splice(0),
+      }),
+    );
   });
   socket.on('close', () => engine.disconnect(session));
   socket.on('error', () => socket.terminate());
@@ -76,11 +75,7 @@ function absolute(seed: SeedData, baseUrl: string): SeedData {
 }
 
 function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
-  const cors = { 'access-control-allow-origin': '*' };
-  const json = (res: Parameters<typeof sendJson>[0], status: number, body: unknown) => {
-    res.setHeader('access-control-allow-origin', cors['access-control-allow-origin']);
-    sendJson(res, status, body);
-  };
+  const json = sendJson;
   const body = (req: SandboxRequest): Record<string, unknown> => {
     try {
       return JSON.parse(req.body.toString('utf8') || '{}') as Record<string, unknown>;
@@ -117,24 +112,18 @@ export const imModule: SandboxModule = (ctx) => {
   const seed = loadImSeed();
   engine.seed(seed);
   engines.set(ctx, engine);
-  ctx.server.once('listening', () =>
-    engine.seed(absolute(seed, ctx.baseUrl || `http://127.0.0.1:${(ctx.server.address() as { port: number }).port}`)),
-  );
+  ctx.onListening(() => engine.seed(absolute(seed, ctx.baseUrl)));
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  servers.set(ctx, wss);
-  wss.on('connection', (socket) => serve(engine, socket));
-  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path !== IM_PATH) return;
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
-  };
-  ctx.server.on('upgrade', onUpgrade);
+  const open = new Set<WebSocket>();
+  connections.set(ctx, open);
+  ctx.websocket(IM_PATH, (socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+    serve(engine, socket);
+  });
   registerImFiles(ctx);
   if (ctx.options.admin) registerAdmin(ctx, engine);
   ctx.onClose(() => {
-    ctx.server.off('upgrade', onUpgrade);
-    for (const client of wss.clients) client.terminate();
-    wss.close();
+    for (const socket of open) socket.terminate();
   });
 };

@@ -1,28 +1,30 @@
-import { Get, Nav } from '@/platform/framework';
+import { Nav } from '@/platform/framework';
 import { platformOs } from '@/platform/device/platformOs';
 import { isJsonObject, isLosslessNumber, type JsonValue } from '../models/base/Json';
 import { LoginResponseEntity } from '../models/user/LoginResponseEntity';
 import { RefreshTokenRequest } from '../models/user/RefreshTokenRequest';
 import { AppRoutes } from '../routers/AppRoutes';
-import { UserStore } from '../store/UserStore';
 import { Settings } from '../values/Settings';
 import { ErrorEntity } from './http/ErrorEntity';
-import { FAILURE_TEXTS, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
+import { FAILURE_TEXTS, REASON_PHRASES, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
 import { Transport } from './http/Transport';
 import { HttpFailure, type HttpMethod, type HttpResponse, type RequestOptions } from './http/types';
 import { Loading } from './Loading';
-import { PushApi } from './PushApi';
+import { signInState, type SignInState } from './http/SignInState';
 
 export const TOKEN_PATH = '/api/v1/login';
+
+/** How many refused access tokens are remembered; sessions end rarely, replies for them come soon after. */
+const REFUSED_KEPT = 16;
 
 /** A device-token lookup never holds a request longer than this. */
 export const DEVICE_TOKEN_WAIT_MS = 2000;
 
-async function lookUpDeviceToken(): Promise<void> {
+async function lookUpDeviceToken(state: SignInState): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([
-      new PushApi().getDeviceToken(),
+      state.lookUpDeviceToken(),
       new Promise<void>((resolve) => {
         timer = setTimeout(resolve, DEVICE_TOKEN_WAIT_MS);
       }),
@@ -38,10 +40,6 @@ let system: string | undefined;
 // The platform never changes during a run; asked once.
 function clientSystem(): string {
   return (system ??= platformOs() === 'android' ? 'Android' : 'IOS');
-}
-
-function userStore(): UserStore | undefined {
-  return Get.isRegistered(UserStore) ? Get.find(UserStore) : undefined;
 }
 
 /** The access token a request was sent with ("" when it went out signed out). */
@@ -63,14 +61,14 @@ export class HttpHandler {
   /** The header map of every request, keys in the gateway's order. */
   static async getAuthorizationHeader(): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
-    const store = userStore();
-    if (store?.hasToken) headers.Authorization = `Bearer ${store.token}`;
-    if (!store?.deviceToken) await lookUpDeviceToken();
-    const device = store?.deviceData;
+    const state = signInState();
+    if (state && state.token !== '') headers.Authorization = `Bearer ${state.token}`;
+    if (state && state.deviceToken === '') await lookUpDeviceToken(state);
+    const device = state?.deviceData;
     headers['X-CLIENT-OS-VERSION'] = device?.clientOsVersion ?? '';
     headers['X-CLIENT-DEVICE'] = device?.clientDevice ?? '';
     headers['X-CLIENT-VERSION'] = device?.clientVersion ?? '';
-    headers['X-CLIENT-DEVICE-TOKEN'] = store?.deviceToken ?? '';
+    headers['X-CLIENT-DEVICE-TOKEN'] = state?.deviceToken ?? '';
     headers['X-CLIENT-SYSTEM'] = clientSystem();
     headers['X-CLIENT-ADDRESS-LATITUDE'] = device?.lat ?? '';
     headers['X-CLIENT-ADDRESS-LONGITUDE'] = device?.lng ?? '';
@@ -78,9 +76,9 @@ export class HttpHandler {
   }
 
   static checkIsNeedRefreshToken(entity: ErrorEntity): boolean {
-    if (entity.code !== 401 || !Get.isRegistered(UserStore)) return false;
-    const store = Get.find(UserStore);
-    return store.token !== '' && store.refreshToken !== '';
+    const state = signInState();
+    if (entity.code !== 401 || !state) return false;
+    return state.token !== '' && state.refreshToken !== '';
   }
 
   /**
@@ -89,7 +87,7 @@ export class HttpHandler {
    * an unreadable reply throws its `ModelReadError` unreported.
    */
   async refreshUserToken(options: RequestOptions): Promise<LoginResponseEntity> {
-    const refreshToken = Get.isRegistered(UserStore) ? Get.find(UserStore).refreshToken : '';
+    const refreshToken = signInState()?.refreshToken ?? '';
     const body = RefreshTokenRequest.of(Settings.get('oauthClientId'), Settings.get('oauthClientSecret'), refreshToken);
     let reply: HttpResponse;
     try {
@@ -105,7 +103,7 @@ export class HttpHandler {
     } catch (failure) {
       const entity = HttpHandler.createErrorEntity(failure);
       // A refused refresh token signs out before the held requests are let go.
-      if (entity.code === 401) await HttpHandler.signOut();
+      if (entity.code === 401) await HttpHandler.signOut(bearerOf(options));
       else HttpHandler.onError(entity);
       throw failure;
     }
@@ -132,7 +130,7 @@ export class HttpHandler {
     try {
       return await new Transport().send(replay);
     } catch (failure) {
-      HttpHandler.onError(HttpHandler.createErrorEntity(failure));
+      HttpHandler.onError(HttpHandler.createErrorEntity(failure), bearerOf(replay));
       throw failure;
     }
   }
@@ -162,7 +160,9 @@ export class HttpHandler {
             return empty ? new ErrorEntity(500, FAILURE_TEXTS.serverError) : HttpHandler.responseErrorEntity(body);
           }
           const text = STATUS_TEXTS[status];
-          return text !== undefined ? new ErrorEntity(status, text) : new ErrorEntity(status, response.statusText);
+          if (text !== undefined) return new ErrorEntity(status, text);
+          const reason = response.statusText || REASON_PHRASES[status] || FAILURE_TEXTS.unknown;
+          return new ErrorEntity(status, reason);
         } catch {
           return new ErrorEntity(-1, FAILURE_TEXTS.unknown);
         }
@@ -188,12 +188,18 @@ export class HttpHandler {
   }
 
   /**
-   * Signs the user out and opens the sign-in page on top. The sign-in page opens
+   * Signs the user out and opens the sign-in page on top, once for each
+   * refused session: `refused` is the access token the gateway turned down
+   * ("" for a request sent signed out). A 401 for a session that has already
+   * ended (signed out, or renewed since) changes nothing: a storm of replays
+   * or late replies is one sign-out, not one per reply. The sign-in page opens
    * at once; the promise settles when the tokens are gone from memory and storage.
    */
-  static signOut(): Promise<void> {
-    const store = Get.peek(UserStore);
-    const loggedOut = store ? store.onLogout().catch(() => undefined) : Promise.resolve();
+  static signOut(refused = ''): Promise<void> {
+    const state = signInState();
+    if (refused !== '' && (HttpHandler._refused.has(refused) || state?.token !== refused)) return Promise.resolve();
+    HttpHandler._remember(refused);
+    const loggedOut = state ? state.signOut().catch(() => undefined) : Promise.resolve();
     try {
       void Nav.toNamed(AppRoutes.signIn).catch(() => undefined);
     } catch {
@@ -202,12 +208,29 @@ export class HttpHandler {
     return loggedOut;
   }
 
-  /** Tells the user: a 401 signs out and opens the sign-in page; anything else is an error toast. */
-  static onError(entity: ErrorEntity): void {
+  /**
+   * Tells the user: a 401 signs out and opens the sign-in page (see `signOut`,
+   * `sentWith` being the access token the request carried); anything else is an
+   * error toast.
+   */
+  static onError(entity: ErrorEntity, sentWith = ''): void {
     if (entity.code === 401) {
-      void HttpHandler.signOut();
+      void HttpHandler.signOut(sentWith);
       return;
     }
     Loading.showError(entity.message);
+  }
+
+  // Tokens stay refused after the sign-out has emptied the store, so replies
+  // still on their way for them are known for what they are.
+  private static readonly _refused = new Set<string>();
+
+  private static _remember(token: string): void {
+    if (token === '') return;
+    HttpHandler._refused.add(token);
+    if (HttpHandler._refused.size > REFUSED_KEPT) {
+      const [oldest] = HttpHandler._refused;
+      HttpHandler._refused.delete(oldest!);
+    }
   }
 }

@@ -1,10 +1,9 @@
-import { Get } from '@/platform/framework';
 import type { JsonValue } from '../models/base/Json';
-import { UserStore } from '../store/UserStore';
 import { Settings } from '../values/Settings';
 import { bearerOf, HttpHandler } from './HttpHandler';
 import { CancelToken } from './http/CancelToken';
 import { ErrorEntity } from './http/ErrorEntity';
+import { signInState } from './http/SignInState';
 import { Transport } from './http/Transport';
 import {
   HttpFailure,
@@ -114,6 +113,8 @@ export class HttpUtil {
     query: QueryParameters | undefined,
     data: unknown,
   ): Promise<HttpResponse> {
+    const held = this._gate !== null;
+    const enteredWith = signInState()?.token ?? '';
     // Headers are built after the gate opens, so a held request goes out with the renewed token.
     while (this._gate) await this._gate;
     const headers = await HttpHandler.getAuthorizationHeader();
@@ -128,6 +129,11 @@ export class HttpUtil {
       receiveTimeout: this.options.receiveTimeout,
       cancelToken: this.cancelToken,
     };
+    // Made in a session the refresh could not save: sent now it would only be
+    // refused again, and sign the user out a second time.
+    if (held && enteredWith !== '' && (signInState()?.token ?? '') === '') {
+      throw new HttpFailure('cancel', 'signed out while the request waited', options);
+    }
     try {
       return await this._transport.send(options);
     } catch (failure) {
@@ -138,14 +144,13 @@ export class HttpUtil {
   private async _onFailure(failure: unknown, options: RequestOptions): Promise<HttpResponse> {
     Loading.dismiss();
     const entity = HttpHandler.createErrorEntity(failure);
+    const sent = bearerOf(options);
     if (!HttpHandler.checkIsNeedRefreshToken(entity)) {
-      HttpHandler.onError(entity);
+      HttpHandler.onError(entity, sent);
       throw failure;
     }
-    const store = Get.find(UserStore);
-    const sent = bearerOf(options);
     // Someone renewed the session after this request left: replay with the token now held.
-    if (store.token !== sent && this._refresh === null) return this._replay(options);
+    if (signInState()?.token !== sent && this._refresh === null) return this._replay(options);
 
     const outcome = await this._sharedRefresh(options, sent);
     if (outcome === 'renewed') return this._replay(options);
@@ -163,12 +168,12 @@ export class HttpUtil {
         if (reply.code !== '200' || renewed === '' || renewed === sent) {
           // Signed out before the gate opens, so no held request goes out with the dead token.
           // Reported once for every request that joined: one sign-out, one sign-in page.
-          await HttpHandler.signOut();
+          await HttpHandler.signOut(sent);
           return 'refused';
         }
-        const store = Get.find(UserStore);
-        await store.setToken(renewed);
-        await store.setRefershToken(reply.data.refreshToken ?? '');
+        const state = signInState();
+        if (!state) return 'refused';
+        await state.renewTokens(renewed, reply.data.refreshToken ?? '');
         return 'renewed';
       } finally {
         this._refresh = null;
