@@ -8,7 +8,7 @@ import type { CommonAddressData } from '@/common/models/user/CommonAddress';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { StorageService } from '@/common/services/StorageService';
 import { startNavigation } from '@test/app';
-import { signedInGatewaySuite, type TestGateway } from '@test/gateway';
+import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { DEMO_COUPON, SERIALS_PER_MINUTE, transferOf } from '@sandbox/gateway/routes/transferState';
 import { CommonAddressController } from '@/pages/common_address/controller';
 import { CommonInformationController } from '@/pages/my/common_information/controller';
@@ -17,8 +17,11 @@ import { adviceFor, AIRPORT_ADVICE } from './airport_advice';
 import { AIRPORT_CACHE_KEY, TripController, TRIP_DROP_OFF, TRIP_PICK_UP } from './controller';
 import { TripState } from './state';
 
+const suite = gatewaySuite();
 let t: TestGateway;
-signedInGatewaySuite((gateway) => (t = gateway));
+beforeEach(() => {
+  t = suite.t;
+});
 
 const AIRPORTS = '/api/v1/basic/airport/all';
 const BILLING = '/api/v1/order/airport/billing/config';
@@ -1020,7 +1023,7 @@ describe('the address pages the booking opens', () => {
 
   it('"/common_address" adds an address, tells every address list and goes back with true', async () => {
     const c = await openBooking();
-    const result = Nav.toNamed<boolean>(AppRoutes.commonAddress);
+    const result = Nav.toNamed(AppRoutes.commonAddress);
     const add = Get.find(CommonAddressController);
     add.postCode.setText('SW7 2AZ');
     add.addressLine1.setText('Imperial College London');
