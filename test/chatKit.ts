@@ -79,6 +79,7 @@ export async function startKit(options: StartKitOptions = {}): Promise<KitTestBe
 
 export async function stopKit(): Promise<void> {
   await settle();
+  jest.restoreAllMocks();
   substituteImManagerForTests(undefined);
   setKitPlatform(undefined);
   resetServiceLocatorForTests();

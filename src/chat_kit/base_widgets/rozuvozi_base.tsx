@@ -5,7 +5,7 @@
  * hook, so an error raised while drawing is reported with the UI-error type
  * and then presented by the app's own error view, as any other would be.
  */
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { serviceLocator } from '../data_services/service_locator';
 import { CoreServicesImpl } from '../data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '../data_services/core/kit_callback';
@@ -27,12 +27,12 @@ class KitErrorBoundary extends Component<{ children: ReactNode }, { error?: unkn
     return { error };
   }
 
-  componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    KitUiErrorHook.report(error);
-  }
-
   render(): ReactNode {
-    if (this.state.error !== undefined) throw this.state.error;
+    if (this.state.error !== undefined) {
+      // Reported here: a boundary that throws on never reaches componentDidCatch.
+      KitUiErrorHook.report(this.state.error);
+      throw this.state.error;
+    }
     return this.props.children;
   }
 }
