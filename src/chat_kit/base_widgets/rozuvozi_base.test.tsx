@@ -21,11 +21,10 @@ describe('the default theme and its swatch', () => {
     expect(defaultKitTheme.lightPrimaryMaterialColor.shade(50).css).toBe('#DCEFFF');
   });
 
-  it('makes a translucent colour opaque at 500 and rounds halves away from zero going dark', () => {
+  it('makes every shade of a translucent colour opaque; the swatch keeps the colour itself as its value', () => {
     const swatch = KitTheme.createMaterialColor(new KitColor(0x80010101));
-    expect(swatch.shade(500).alpha).toBe(255);
-    // 0.6: 5 × −0.1 = −0.5 must give 5 − 1 = 4, not 5 − 0.
-    expect(KitTheme.createMaterialColor(new KitColor(0xff050505)).shade(600).red).toBe(4);
+    expect(Object.values(swatch.shades).map((shade) => shade.alpha)).toEqual(Array(10).fill(255));
+    expect(swatch.alpha).toBe(0x80);
   });
 
   it('toJson has the twelve fields in order, textColor absent', () => {

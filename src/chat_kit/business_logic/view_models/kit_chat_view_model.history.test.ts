@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ImMessage } from '@/platform/im';
-import { KIT_SEED, sendText, settle, startKit, stopKit, texts, type KitTestBed } from '@test/chatKit';
+import { KIT_SEED, sendText, settle, startKit, stopKit, texts } from '@test/chatKit';
 import { HistoryMessagePosition } from './kit_chat_view_model';
 import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
 
@@ -45,12 +45,14 @@ describe('loading history', () => {
     const { chat } = await startKit({ seed: history(25) });
     await chat.loadData(20, undefined, '1002');
     await settle();
+    expect(await cached('1002')).toEqual(Array.from({ length: 20 }, (_, i) => `m${25 - i}`));
+    await AsyncStorage.removeItem(CONVERSATION_STORED_PREFIX + '1002');
     const oldest = chat.messageListMap.get('1002')!.at(-1)!;
     expect(await chat.loadData(20, undefined, '1002', { lastMsgID: oldest.msgID })).toBe(false);
     const list = chat.messageListMap.get('1002')!;
     expect(texts(list)).toEqual(Array.from({ length: 25 }, (_, i) => `m${25 - i}`));
     await settle();
-    expect(await cached('1002')).toEqual(Array.from({ length: 20 }, (_, i) => `m${25 - i}`));
+    expect(await cached('1002')).toBeUndefined();
   });
 
   it('with lastMsgID but no list yet, replaces, caches and registers the conversation', async () => {
@@ -138,9 +140,9 @@ describe('time dividers', () => {
 });
 
 describe('the local cache across a restart', () => {
-  async function restart(bed: KitTestBed, extra: { beforeSetUp?: () => Promise<void> } = {}) {
+  async function restart() {
     await settle();
-    return startKit({ seed: history(3), ...extra });
+    return startKit({ seed: history(3) });
   }
 
   it('comes back as the conversation list before any load, and resetData/clear do not touch it', async () => {
@@ -150,7 +152,7 @@ describe('the local cache across a restart', () => {
     expect(first.chat.messageListMap.get('1002')).toHaveLength(3);
     first.chat.clear();
     expect(first.chat.messageListMap.size).toBe(0);
-    const second = await restart(first);
+    const second = await restart();
     expect(texts(second.chat.messageListMap.get('1002')!)).toEqual(['m3', 'm2', 'm1']);
   });
 

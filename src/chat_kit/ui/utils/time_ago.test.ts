@@ -16,6 +16,7 @@ describe('conversation row (now Wednesday 2026-03-11 15:40)', () => {
   beforeEach(() => now('2026-03-11T15:40:00'));
   test.each([
     ['30 seconds ago', '2026-03-11T15:39:30', '现在'],
+    ['90 seconds ago (a whole minute)', '2026-03-11T15:38:30', '现在'],
     ['a time in the future', '2026-03-11T15:45:00', '现在'],
     ['2 minutes ago', '2026-03-11T15:38:00', '2 分钟前'],
     ['59 minutes ago', '2026-03-11T14:41:00', '59 分钟前'],
