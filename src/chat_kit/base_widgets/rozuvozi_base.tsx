@@ -56,49 +56,37 @@ function timBuild(onKitCallback: (callback: KitCallback) => void, build: (value:
   );
 }
 
-/** Base of the kit's views with state. */
-export abstract class ROZUVOziState<P = object, S = object> extends Component<P, S> {
+/** What both bases share: the core, the report path and the themed draw with the error hook. */
+abstract class KitBase<P, S> extends Component<P, S> {
   /** The kit core, found when the view is created. */
   protected readonly core: CoreServicesImpl = serviceLocator(CoreServicesImpl);
 
   abstract tuiBuild(value: ZUDAduBuildValue): ReactNode;
 
+  onKitCallback(callback: KitCallback): void {
+    this.core.callOnCallback(callback);
+  }
+
+  render(): ReactNode {
+    return timBuild(
+      (callback) => this.onKitCallback(callback),
+      (value) => this.tuiBuild(value),
+    );
+  }
+}
+
+/** Base of the kit's views with state. */
+export abstract class ROZUVOziState<P = object, S = object> extends KitBase<P, S> {
   /** Each subclass's set-up runs after this; the base itself does nothing more. */
   initState(): void {}
 
   componentDidMount(): void {
     this.initState();
   }
-
-  onKitCallback(callback: KitCallback): void {
-    this.core.callOnCallback(callback);
-  }
-
-  render(): ReactNode {
-    return timBuild(
-      (callback) => this.onKitCallback(callback),
-      (value) => this.tuiBuild(value),
-    );
-  }
 }
 
 /** Base of the kit's views without state. */
-export abstract class ROZUVOziStatelessWidget<P = object> extends Component<P> {
-  protected readonly core: CoreServicesImpl = serviceLocator(CoreServicesImpl);
-
-  abstract tuiBuild(value: ZUDAduBuildValue): ReactNode;
-
-  onKitCallback(callback: KitCallback): void {
-    this.core.callOnCallback(callback);
-  }
-
-  render(): ReactNode {
-    return timBuild(
-      (callback) => this.onKitCallback(callback),
-      (value) => this.tuiBuild(value),
-    );
-  }
-}
+export abstract class ROZUVOziStatelessWidget<P = object> extends KitBase<P, object> {}
 
 /**
  * The same for a function view: `<KitView build={(value, onKitCallback) => …} />`

@@ -7,8 +7,19 @@ import type { ImCallback, ImValueCallback } from '@/platform/im';
 import type { CoreServices } from './core/core_services';
 import { KitCallback, KitCallbackType } from './core/kit_callback';
 
-export class ServiceResults {
-  constructor(private readonly _core: CoreServices) {}
+export class ServiceResults<M = unknown> {
+  /**
+   * `manager` fetches the SDK manager afresh for every call, like the SDK's
+   * own `getMessageManager()`.
+   */
+  constructor(
+    private readonly _core: CoreServices,
+    private readonly _manager: () => M,
+  ) {}
+
+  get manager(): M {
+    return this._manager();
+  }
 
   private _check<T extends ImCallback>(answer: T): T {
     if (answer.code !== 0) this._core.callOnCallback(new KitCallback(KitCallbackType.API_ERROR));

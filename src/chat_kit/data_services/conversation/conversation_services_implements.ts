@@ -5,18 +5,15 @@ import { ServiceResults } from '../service_results';
 import { ConversationService } from './conversation_services';
 
 export class ConversationServicesImpl extends ConversationService {
-  private readonly _results: ServiceResults;
+  private readonly _results: ServiceResults<ImConversationManager>;
 
-  constructor(
-    core: CoreServicesImpl,
-    private readonly _sdk: () => ImManager = imManager,
-  ) {
+  constructor(core: CoreServicesImpl, sdk: () => ImManager = imManager) {
     super();
-    this._results = new ServiceResults(core);
+    this._results = new ServiceResults(core, () => sdk().getConversationManager());
   }
 
   private get _manager(): ImConversationManager {
-    return this._sdk().getConversationManager();
+    return this._results.manager;
   }
 
   getConversationList(args: { count: number; nextSeq: string }) {

@@ -5,19 +5,15 @@ import { ServiceResults } from '../service_results';
 import { GroupServices } from './group_services';
 
 export class GroupServicesImpl extends GroupServices {
-  private readonly _results: ServiceResults;
+  private readonly _results: ServiceResults<ImGroupManager>;
 
-  constructor(
-    core: CoreServicesImpl,
-    private readonly _sdk: () => ImManager = imManager,
-  ) {
+  constructor(core: CoreServicesImpl, sdk: () => ImManager = imManager) {
     super();
-    this._results = new ServiceResults(core);
+    this._results = new ServiceResults(core, () => sdk().getGroupManager());
   }
 
-  /** Fetched afresh for each call. */
   private get _manager(): ImGroupManager {
-    return this._sdk().getGroupManager();
+    return this._results.manager;
   }
 
   getGroupsInfo(args: { groupIDList: string[] }) {

@@ -7,19 +7,15 @@ import { MessageService, type HistoryQuery } from './message_services';
 type Args<K extends keyof ImMessageManager> = Parameters<ImMessageManager[K]>[0] & object;
 
 export class MessageServiceImpl extends MessageService {
-  private readonly _results: ServiceResults;
+  private readonly _results: ServiceResults<ImMessageManager>;
 
-  constructor(
-    core: CoreServicesImpl,
-    private readonly _sdk: () => ImManager = imManager,
-  ) {
+  constructor(core: CoreServicesImpl, sdk: () => ImManager = imManager) {
     super();
-    this._results = new ServiceResults(core);
+    this._results = new ServiceResults(core, () => sdk().getMessageManager());
   }
 
-  /** Fetched afresh for every call, like the SDK's own `getMessageManager()`. */
   private get _manager(): ImMessageManager {
-    return this._sdk().getMessageManager();
+    return this._results.manager;
   }
 
   createTextMessage(args: Args<'createTextMessage'>) {

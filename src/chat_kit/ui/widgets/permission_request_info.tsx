@@ -4,7 +4,7 @@
  * refusal; both are shown over every page through the overlay.
  */
 import { useEffect, useRef } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View, type AppStateStatus, type TextStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { imTranslate } from '@/platform/im';
@@ -60,6 +60,14 @@ export function PermissionRequestInfo({ onClose, permission, appName }: Permissi
   );
 }
 
+function DialogAction(props: { label: string; textStyle: TextStyle; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.action} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+      <Text style={props.textStyle}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 interface ConfirmProps {
   ios: boolean;
   title: string;
@@ -83,23 +91,19 @@ export function PermissionConfirmDialog({ ios, title, content, later, open, onCh
       </Text>
       <View style={styles.rule} />
       <View style={styles.actions}>
-        <Pressable
-          style={styles.action}
+        <DialogAction
+          label={later}
+          textStyle={ios ? styles.iosAction : styles.laterText}
           onPress={() => onChoose('later')}
-          accessibilityRole="button"
           testID="permission.later.button"
-        >
-          <Text style={ios ? styles.iosAction : styles.laterText}>{later}</Text>
-        </Pressable>
+        />
         <View style={styles.actionRule} />
-        <Pressable
-          style={styles.action}
+        <DialogAction
+          label={open}
+          textStyle={ios ? styles.iosAction : styles.openText}
           onPress={() => onChoose('open')}
-          accessibilityRole="button"
           testID="permission.open.button"
-        >
-          <Text style={ios ? styles.iosAction : styles.openText}>{open}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
