@@ -7,21 +7,41 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { PermissionStatus } from '@/platform/permissions/types';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { preloadIconFonts } from '@test/icons';
-import { FakePermissionAdapter, RecordingPrompts } from '@test/kitPermissions';
+import { RecordingPrompts } from '@test/kitPermissions';
+import { MemoryPermissions, type ScriptedPermission } from '@/platform/permissions/MemoryPermissions';
+import type { PermissionName } from '@/platform/permissions/types';
 import { setKitPlatform } from '../../data_services/core/kit_platform';
-import { KitPermission, Permissions } from './permission';
+import { KitPermission, Permissions, permissionAdapterFrom, type KitPermissionAdapter } from './permission';
 import { PlatformUtils } from './platform';
 
 const MIC_TEXT = '需要授予青禾鹭 麦克风权限，以正常使用发送语音消息、拍摄视频、音视频通话等功能。';
 
-let adapter: FakePermissionAdapter;
+let system: MemoryPermissions;
 let prompts: RecordingPrompts;
 
-function on(os: 'android' | 'ios', withPrompts = true) {
+const denied = (answer = PermissionStatus.denied): ScriptedPermission => ({ status: PermissionStatus.denied, answer });
+
+/** The app's in-memory permissions under the kit's numbers, as the phone's adapter maps them. */
+function phone(script: Partial<Record<PermissionName, ScriptedPermission>> = {}) {
+  system = new MemoryPermissions(script);
+  Permissions.configure({
+    adapter: permissionAdapterFrom(
+      { 1: system.camera, 7: system.microphone, 9: system.photos, 10: system.photos, 15: system.storage },
+      () => system.openSettings(),
+      async () => '青禾鹭',
+    ),
+  });
+}
+
+function on(
+  os: 'android' | 'ios',
+  script: Partial<Record<PermissionName, ScriptedPermission>> = {},
+  withPrompts = true,
+) {
   PlatformUtils.resetForTests(os);
-  adapter = new FakePermissionAdapter();
   prompts = new RecordingPrompts();
-  Permissions.configure({ adapter, prompts: withPrompts ? prompts : undefined });
+  if (withPrompts) Permissions.configure({ prompts });
+  phone(script);
 }
 
 beforeAll(async () => {
@@ -40,38 +60,37 @@ afterAll(() => setImLanguage(undefined));
 
 describe('checkPermission', () => {
   it('Android, first check of the microphone: the flag is written, the banner goes up and the system answers', async () => {
-    on('android');
-    adapter.answer(KitPermission.microphone, PermissionStatus.granted);
+    on('android', { microphone: denied(PermissionStatus.granted) });
     expect(await Permissions.checkPermission(KitPermission.microphone)).toBe(true);
-    expect(adapter.calls).toEqual(['status 7', 'request 7']);
+    expect(system.requests).toEqual(['microphone']);
     expect(prompts.shown).toEqual(['banner 7 青禾鹭']);
     expect(await AsyncStorage.getItem('permission7')).toBe('true');
   });
 
   it('iOS, first check: no banner, the system alone', async () => {
-    on('ios');
+    on('ios', { camera: denied() });
     expect(await Permissions.checkPermission(KitPermission.camera)).toBe(false);
-    expect(adapter.calls).toEqual(['status 1', 'request 1']);
+    expect(system.requests).toEqual(['camera']);
     expect(prompts.shown).toEqual([]);
   });
 
   test.each([
-    ['"以后再说" answers no', 'later', []],
-    ['"去开启" answers no and opens the settings', 'open', ['open settings']],
-    ['closing the dialog another way answers no', undefined, []],
-  ] as const)('after a refusal, %s without asking the system', async (_name, choice, more) => {
-    on('android');
+    ['"以后再说" answers no', 'later', 0],
+    ['"去开启" answers no and opens the settings', 'open', 1],
+    ['closing the dialog another way answers no', undefined, 0],
+  ] as const)('after a refusal, %s without asking the system', async (_name, choice, settings) => {
+    on('android', { microphone: denied() });
     await Permissions.checkPermission(KitPermission.microphone);
-    adapter.calls.length = 0;
     prompts.shown.length = 0;
     prompts.choice = choice;
     expect(await Permissions.checkPermission(KitPermission.microphone)).toBe(false);
-    expect(adapter.calls).toEqual(['status 7', ...more]);
+    expect(system.requests).toEqual(['microphone']);
+    expect(system.settingsOpened).toBe(settings);
     expect(prompts.shown).toEqual([`dialog plain: ${MIC_TEXT}`]);
   });
 
   it('the iOS dialog names the app and the permission in its title', async () => {
-    on('ios');
+    on('ios', { photos: denied() });
     await Permissions.setLocalPermission(KitPermission.photos);
     expect(await Permissions.checkPermission(KitPermission.photos)).toBe(false);
     expect(prompts.shown).toEqual([
@@ -81,15 +100,15 @@ describe('checkPermission', () => {
 
   it('granted meanwhile in the settings: yes at once, no dialog, and a granted first check sets no flag', async () => {
     on('android');
-    adapter.set(KitPermission.storage, PermissionStatus.granted);
     expect(await Permissions.checkPermission(KitPermission.storage)).toBe(true);
     expect(await Permissions.checkPermissionSetBefore(KitPermission.storage)).toBe(false);
-    adapter.set(KitPermission.storage, PermissionStatus.denied);
-    await Permissions.checkPermission(KitPermission.storage);
-    adapter.set(KitPermission.storage, PermissionStatus.granted);
+    phone({ storage: denied() });
+    expect(await Permissions.checkPermission(KitPermission.storage)).toBe(false);
+    // Switched on in the system settings since.
+    phone();
     prompts.shown.length = 0;
     expect(await Permissions.checkPermission(KitPermission.storage)).toBe(true);
-    expect(prompts.shown).toEqual([]);
+    expect([prompts.shown, system.requests]).toEqual([[], []]);
   });
 
   it('names: Chinese ones translated, identifiers as written; 31 in all', () => {
@@ -111,7 +130,7 @@ describe('checkPermission', () => {
 
 describe('on screen', () => {
   it('the Android banner shows the app, the permission and its text, and goes when the app is back in front', async () => {
-    on('android', false);
+    on('android', {}, false);
     render(<OverlayHost />);
     const listen = AppState.addEventListener as jest.Mock;
     listen.mockClear();
@@ -128,7 +147,7 @@ describe('on screen', () => {
   });
 
   it('a permission without a banner entry shows an empty name and no icon', async () => {
-    on('android', false);
+    on('android', {}, false);
     render(<OverlayHost />);
     await act(() => Permissions.showPermissionRequestInfoDialog(KitPermission.photos));
     expect(screen.getByTestId('permission.banner.title')).toHaveTextContent('青禾鹭 申请获取权限');
@@ -136,7 +155,7 @@ describe('on screen', () => {
   });
 
   it('the dialog after a refusal: "去开启" closes it, answers no and opens the settings', async () => {
-    on('android', false);
+    on('android', { camera: denied() }, false);
     await Permissions.setLocalPermission(KitPermission.camera);
     render(<OverlayHost />);
     let answer: boolean | undefined;
@@ -150,6 +169,23 @@ describe('on screen', () => {
     await act(() => pending);
     expect(answer).toBe(false);
     expect(screen.queryByTestId('permission.dialog')).toBeNull();
-    expect(adapter.calls).toEqual(['status 1', 'open settings']);
+    expect([system.requests, system.settingsOpened]).toEqual([[], 1]);
   });
+});
+
+it("the phone's adapter: the kit's numbers on the app's permissions, the app's name from its package", async () => {
+  const mock = new MemoryPermissions({ microphone: denied(PermissionStatus.granted) });
+  let kit!: KitPermissionAdapter;
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/permissions', () => ({ permissions: mock }));
+    kit = (require('./permission_native') as typeof import('./permission_native')).nativeKitPermissions;
+  });
+  expect(await kit.request(KitPermission.microphone)).toBe(PermissionStatus.granted);
+  await kit.request(KitPermission.photosAddOnly);
+  await kit.request(KitPermission.storage);
+  await kit.openAppSettings();
+  expect([mock.requests, mock.settingsOpened]).toEqual([['microphone', 'photos', 'storage'], 1]);
+  // What the installed package reports (jest-expo's stand-in says "mock").
+  expect(await kit.appName()).toBe('mock');
+  await expect(kit.status(0)).rejects.toThrow('no run-time permission 0');
 });

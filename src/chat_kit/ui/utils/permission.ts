@@ -116,19 +116,21 @@ export const PERMISSION_BANNERS: Readonly<Record<number, { name: string; icon: s
   },
 };
 
-const NOT_SET_UP: KitPermissionAdapter = {
-  status: () => Promise.reject(new Error('the chat kit has no permission adapter')),
-  request: () => Promise.reject(new Error('the chat kit has no permission adapter')),
-  openAppSettings: () => Promise.reject(new Error('the chat kit has no permission adapter')),
-  appName: () => Promise.resolve(''),
-};
-
-let adapter: KitPermissionAdapter = NOT_SET_UP;
+let currentAdapter: KitPermissionAdapter | undefined;
 let prompts: PermissionPrompts | undefined;
+
+// The platform's pieces and the views are loaded at first use, so the flows
+// run in Node with an adapter and prompts of a test's own.
+function adapter(): KitPermissionAdapter {
+  if (!currentAdapter) {
+    const native = require('./permission_native') as typeof import('./permission_native');
+    currentAdapter = native.nativeKitPermissions;
+  }
+  return currentAdapter;
+}
 
 function currentPrompts(): PermissionPrompts {
   if (!prompts) {
-    // The views are loaded at first use, so the flows run in Node with prompts of a test's own.
     const views = require('../widgets/permission_request_info') as typeof import('../widgets/permission_request_info');
     prompts = views.overlayPermissionPrompts;
   }
@@ -136,23 +138,23 @@ function currentPrompts(): PermissionPrompts {
 }
 
 export class Permissions {
-  /** The platform's permissions (set at start-up) and, for tests, the prompts. */
+  /** Tests: an adapter and prompts of their own in place of the phone's. */
   static configure(next: { adapter?: KitPermissionAdapter; prompts?: PermissionPrompts }): void {
-    if (next.adapter) adapter = next.adapter;
+    if (next.adapter) currentAdapter = next.adapter;
     if (next.prompts) prompts = next.prompts;
   }
 
   /** Test-only. */
   static resetForTests(): void {
-    adapter = NOT_SET_UP;
+    currentAdapter = undefined;
     prompts = undefined;
   }
 
   /** Whether the permission is granted after this call; asks the system only the first time. */
   static async checkPermission(permission: number): Promise<boolean> {
-    if ((await adapter.status(permission)) === PermissionStatus.granted) return true;
+    if ((await adapter().status(permission)) === PermissionStatus.granted) return true;
     if ((await Permissions.showPermissionConfirmDialog(permission)) !== true) return false;
-    return (await adapter.request(permission)) === PermissionStatus.granted;
+    return (await adapter().request(permission)) === PermissionStatus.granted;
   }
 
   /**
@@ -167,7 +169,7 @@ export class Permissions {
       if (platform.isAndroid) void Permissions.showPermissionRequestInfoDialog(permission).catch(() => undefined);
       return true;
     }
-    const appName = await adapter.appName();
+    const appName = await adapter().appName();
     const choice = await currentPrompts().confirm({
       ios: platform.isIOS,
       title: `“${appName}”${imTranslate(' 想访问您的{{option2}}', { option2: Permissions._names()[permission] ?? '' })}`,
@@ -177,14 +179,16 @@ export class Permissions {
     });
     if (choice === 'later') return false;
     if (choice === 'open') {
-      void adapter.openAppSettings().catch(() => undefined);
+      void adapter()
+        .openAppSettings()
+        .catch(() => undefined);
       return false;
     }
     return undefined;
   }
 
   static async showPermissionRequestInfoDialog(permission: number): Promise<void> {
-    const appName = await adapter.appName();
+    const appName = await adapter().appName();
     await currentPrompts().showBanner({ permission, appName });
   }
 
