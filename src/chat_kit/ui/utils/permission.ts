@@ -55,8 +55,8 @@ export function permissionAdapterFrom(
     return permission;
   };
   return {
-    status: (n) => of(n).status(),
-    request: (n) => of(n).request(),
+    status: async (n) => of(n).status(),
+    request: async (n) => of(n).request(),
     openAppSettings,
     appName,
   };
