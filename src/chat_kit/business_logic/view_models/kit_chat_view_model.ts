@@ -300,6 +300,8 @@ export class KitChatViewModel extends ChangeNotifier {
 
   /** Writes one conversation's newest messages (at most 20) to the cache, registering its key if asked. */
   storeMsgToLocal(messages: readonly ImMessage[] | undefined, key: string, register = false): Promise<void> {
+    // Without an open chat there is no conversation to write for.
+    if (!key) return Promise.resolve();
     return this._cache.write(messages, key, register);
   }
 
