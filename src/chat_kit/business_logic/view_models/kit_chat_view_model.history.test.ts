@@ -65,6 +65,13 @@ describe('loading history', () => {
     expect(await registered()).toEqual(['1002']);
   });
 
+  it('two first loads at once both register their conversation', async () => {
+    const { chat } = await startKit({ seed: history(3) });
+    await Promise.all([chat.loadData(20, undefined, '1002'), chat.loadData(20, 'g1')]);
+    await settle();
+    expect(await registered()).toEqual(['1002', 'g1']);
+  });
+
   test.each([
     [1, 1],
     [2, 2],
