@@ -2,10 +2,11 @@
  * What the kit's logic needs of the phone besides the IM SDK: the preferences
  * store (message caches and permission flags live in it directly, not behind
  * the app's StorageService) and a picture decoder for the image preload. The
- * phone's own pieces are loaded at first use, so the logic also runs where no
- * platform exists (benchmarks set their own).
+ * start-up hands in the phone's own, so the logic imports no platform and runs
+ * in plain Node.
  */
 import type { KeyValueStore } from '@/platform/storage/types';
+import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 
 /** A decoded picture that the image item can draw without decoding again; opaque to the logic. */
 export type DecodedImage = unknown;
@@ -18,12 +19,12 @@ export interface KitPlatform {
 
 let current: KitPlatform | undefined;
 
+/**
+ * The start-up hands in the phone's pieces; code that runs without them (Node
+ * tests, benchmarks) gets a store that keeps the caches for the run only.
+ */
 export function kitPlatform(): KitPlatform {
-  if (!current) {
-    // Loaded here rather than imported so the logic's imports stay free of the platform.
-    const native = require('../../ui/utils/kit_platform_native') as typeof import('../../ui/utils/kit_platform_native');
-    current = native.nativeKitPlatform;
-  }
+  current ??= { keyValueStore: new MemoryKeyValueStore(), decodeImage: async () => undefined };
   return current;
 }
 
