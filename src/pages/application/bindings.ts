@@ -2,6 +2,7 @@ import { Get } from '@/platform/framework';
 import { ApplicationController } from './controller';
 import { createFrameServices } from './frame_services';
 import { HomePageController } from '../home/controller';
+import { createHomePageController } from '../home/bindings';
 import { MyController } from '../my/controller';
 import { PostedPageController } from '../posted/controller';
 
@@ -12,7 +13,7 @@ export function registerApplicationController(args?: unknown): void {
 
 export function ApplicationBinding(args?: unknown): void {
   registerApplicationController(args);
-  Get.lazyPut(HomePageController, () => new HomePageController());
+  Get.lazyPut(HomePageController, createHomePageController);
   Get.lazyPut(MyController, () => new MyController());
   Get.lazyPut(PostedPageController, () => new PostedPageController());
 }

@@ -1,0 +1,97 @@
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Get } from '@/platform/framework';
+import { h, sp, w, DESIGN_WIDTH } from '@/platform/framework/screen';
+import type { RecordsData } from '@/common/models/home/Homepagearticle';
+import { Palette } from '@/common/values/palette';
+import { Iconfont } from '@/common/widgets/Iconfont';
+import { LoadingContainer } from '@/common/widgets/loading_container';
+import { MySearchFence } from '@/common/widgets/search';
+import { HomePageController } from '../controller';
+import { CompNewsContentItem, NewsListFooter } from '../widgets/comp_news_content_item';
+
+const GLYPH_BACK = 0xe70d;
+
+const keyOf = (record: RecordsData, index: number) => `${String(record.articleId)}-${index}`;
+
+const ResultList = observer(function ResultList() {
+  const controller = Get.find(HomePageController);
+  const { state } = controller;
+  const paging = state.searchPaging;
+  return (
+    <LoadingContainer
+      isLoading={paging.isRefreshloading}
+      child={
+        <FlatList
+          data={state.searchList}
+          keyExtractor={keyOf}
+          onScroll={(e) => {
+            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+            controller.searchScrollController.report(contentOffset.y, contentSize.height, layoutMeasurement.height);
+          }}
+          scrollEventThrottle={32}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => controller.getSearchArticleDataRefresh()}
+              colors={[Palette.brandColor]}
+            />
+          }
+          renderItem={({ item, index }) =>
+            CompNewsContentItem.createNewItemView(
+              () => controller.openArticle(item),
+              item,
+              () => controller.searchLikeTap(item, index),
+              () => controller.openArticle(item),
+              `search.row.${index}`,
+            )
+          }
+          ListFooterComponent={<NewsListFooter paging={paging} empty={state.searchList.length === 0} />}
+          testID="search.list"
+        />
+      }
+    />
+  );
+});
+
+/** The article search: a new, empty field on every opening; the results and keywords live in the Home controller. */
+export function SearchResultPage() {
+  const controller = Get.find(HomePageController);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="search.page">
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => controller.searchBack()}
+          style={styles.back}
+          testID="search.back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+        >
+          <Iconfont code={GLYPH_BACK} size={sp(36)} color={Palette.black} />
+        </Pressable>
+        <MySearchFence
+          width={w(DESIGN_WIDTH - 105)}
+          height={h(68)}
+          hintText="搜索你感兴趣的资讯"
+          fontSize={sp(32)}
+          onChanged={(text) => controller.searchChanged(text)}
+          onCancel={() => controller.searchCancel()}
+          testID="search.field"
+        />
+      </View>
+      <View style={styles.list}>
+        <ResultList />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(16), paddingRight: w(10) },
+  back: { width: w(80), alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+});

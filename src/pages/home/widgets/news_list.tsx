@@ -1,0 +1,96 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { h, w } from '@/platform/framework/screen';
+import { Get } from '@/platform/framework';
+import { Palette } from '@/common/values/palette';
+import { LoadingContainer } from '@/common/widgets/loading_container';
+import type { RecordsData } from '@/common/models/home/Homepagearticle';
+import { AppTheme } from '../../common/style/theme';
+import { HomePageController } from '../controller';
+import { CompNewsContentItem, NewsListFooter } from './comp_news_content_item';
+
+const keyOf = (record: RecordsData, index: number) => `${String(record.articleId)}-${index}`;
+
+/** One label's list: every label shows `homeList`, which holds the selected label's rows. */
+export const NewsListContent = observer(function NewsListContent() {
+  const controller = Get.find(HomePageController);
+  const { state } = controller;
+  const paging = state.homePaging;
+  return (
+    <LoadingContainer
+      isLoading={paging.isRefreshloading}
+      child={
+        <FlatList
+          data={state.homeList}
+          keyExtractor={keyOf}
+          onScroll={(e) => {
+            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+            controller.homeScrollController.report(contentOffset.y, contentSize.height, layoutMeasurement.height);
+          }}
+          scrollEventThrottle={32}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => controller.getSubDataRefresh()}
+              colors={[Palette.brandColor]}
+            />
+          }
+          renderItem={({ item, index }) =>
+            CompNewsContentItem.createNewItemView(
+              () => controller.openArticle(item),
+              item,
+              () => controller.homeLikeTap(item, index),
+              () => controller.homeCommentTap(item),
+              `home.row.${index}`,
+            )
+          }
+          ListFooterComponent={<NewsListFooter paging={paging} empty={state.homeList.length === 0} />}
+          testID="home.list"
+        />
+      }
+    />
+  );
+});
+
+/** The label tabs over the list; only a tab tap changes the label. */
+export const NewsListWidget = observer(function NewsListWidget() {
+  const controller = Get.find(HomePageController);
+  const { state } = controller;
+  if (state.labelList.length === 0) {
+    // Before the labels arrive the area is empty; once their request has ended without any, the list can be pulled to ask again.
+    if (state.homePaging.isRefreshloading) return <View style={styles.area} testID="home.labels.empty" />;
+    return (
+      <View style={[styles.area, styles.box]}>
+        <NewsListContent />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.area} testID="home.labels">
+      {AppTheme.createTabController(
+        (index) => controller.changeTabIndex(index),
+        state.labelList.map((label) => ({
+          title: label.labelName ?? '',
+          page: (
+            <View style={styles.box}>
+              <NewsListContent />
+            </View>
+          ),
+        })),
+        { tabBarIndex: state.tabPage },
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  box: {
+    flex: 1,
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: w(24),
+    borderTopRightRadius: w(24),
+    marginTop: h(8),
+    overflow: 'hidden',
+  },
+});
