@@ -93,5 +93,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(16), paddingRight: w(10) },
   back: { width: w(80), alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
+  // The rows' own geometry is that of the Home box: 24 units each side.
+  list: { flex: 1, marginHorizontal: w(24) },
 });

@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     backgroundColor: Palette.white,
+    marginHorizontal: w(24),
     borderTopLeftRadius: w(24),
     borderTopRightRadius: w(24),
     marginTop: h(8),

@@ -1,0 +1,120 @@
+import { test, expect, seedStorage, signedInAs, type SandboxAdmin } from './fixtures';
+import { AppShell } from './pages/AppShell';
+import { ArticleSearch, HomeTab } from './pages/Home';
+
+interface Logged {
+  path: string;
+  body: string;
+}
+
+const sent = async (admin: SandboxAdmin, path: string) =>
+  (await admin.get<Logged[]>(`/__admin/log?path=${encodeURIComponent(path)}`)).map((r) => JSON.parse(r.body));
+
+/** A page of the feed as the sandbox holds it now, for the signed-in user. */
+async function feedRecord(baseURL: string, token: string, labelId: number, articleId: number) {
+  const res = await fetch(`${baseURL}/api/v1/article/homePageArticle`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ labelId, pageSize: 10, pageNo: 1 }),
+  });
+  const records = (await res.json()).data.records as Array<{ articleId: number; likeNum: number; likeStatus: number }>;
+  return records.find((a) => a.articleId === articleId)!;
+}
+
+test.describe('the Home tab', () => {
+  test.beforeEach(async ({ admin }) => {
+    await admin.post('/__admin/reset');
+  });
+
+  test('labels and 10 rows of the first label; another label reloads; a label of 9 ends the list', async ({
+    page,
+    admin,
+  }) => {
+    await signedInAs(page, admin);
+    const home = new HomeTab(page);
+    await new AppShell(page).open('/');
+    for (const name of ['推荐', '留学生活', '租房指南', '旅行攻略']) await expect(home.label(name)).toBeVisible();
+    await expect(home.rows()).toHaveCount(10);
+    await expect(home.title(0)).toHaveText('初到英国必办的五件事');
+    await home.label('租房指南').click();
+    await expect(home.rows()).toHaveCount(4);
+    await expect(home.title(0)).toHaveText('租房合同里最容易忽略的条款');
+    await home.label('旅行攻略').click();
+    await expect(home.rows()).toHaveCount(9);
+    await expect(home.endOfList()).toBeVisible();
+    expect((await sent(admin, '/api/v1/article/homePageArticle')).map((b) => b.labelId)).toEqual([1, 3, 4]);
+  });
+
+  test('signed in, a like changes the count and the sandbox; a second like takes it back', async ({
+    page,
+    admin,
+    baseURL,
+  }) => {
+    const session = await signedInAs(page, admin);
+    const home = new HomeTab(page);
+    await new AppShell(page).open('/');
+    await expect(home.title(2)).toHaveText('苏格兰高地自驾路线推荐');
+    await expect(home.likeCount(2)).toHaveText('0');
+    await home.like(2);
+    await expect(home.likeCount(2)).toHaveText('1');
+    expect(await feedRecord(baseURL!, session.accessToken, 1, 103)).toMatchObject({ likeNum: 1, likeStatus: 1 });
+    await home.like(2);
+    await expect(home.likeCount(2)).toHaveText('0');
+    expect(await feedRecord(baseURL!, session.accessToken, 1, 103)).toMatchObject({ likeNum: 0, likeStatus: 0 });
+  });
+
+  test('signed out, a like opens sign-in and sends nothing', async ({ page, admin }) => {
+    await seedStorage(page, { device_is_open: true, agree_user_agrement: true });
+    const home = new HomeTab(page);
+    await new AppShell(page).open('/');
+    await expect(home.rows()).toHaveCount(10);
+    await home.like(0);
+    await expect(home.signIn()).toBeVisible();
+    expect(await sent(admin, '/api/v1/post/like')).toEqual([]);
+  });
+
+  test('the promotion card opens "/trip"', async ({ page, admin }) => {
+    await signedInAs(page, admin);
+    const home = new HomeTab(page);
+    await new AppShell(page).open('/');
+    await home.orderTransfer();
+    await expect(home.tripPage()).toBeVisible();
+  });
+
+  test('an empty label shows "暂无资讯"', async ({ page, admin }) => {
+    await signedInAs(page, admin);
+    await admin.post('/__admin/faults', {
+      path: '/api/v1/article/homePageArticle',
+      status: 200,
+      body: { code: '200', message: 'success', data: { records: [] } },
+    });
+    const home = new HomeTab(page);
+    await new AppShell(page).open('/');
+    await expect(home.empty()).toBeVisible();
+    await expect(home.rows()).toHaveCount(0);
+  });
+
+  test('the search pages by scrolling, keeps its rows, and ends on the end-of-list row', async ({ page, admin }) => {
+    await signedInAs(page, admin);
+    const home = new HomeTab(page);
+    const search = new ArticleSearch(page);
+    await new AppShell(page).open('/');
+    await home.openSearch();
+    await search.type('英国');
+    await expect(search.rows()).toHaveCount(10);
+    const first = await search.title(0).textContent();
+    await admin.post('/__admin/faults', { path: '/api/v1/article/searchArticle', delayMs: 500 });
+    await search.scrollToEnd();
+    await expect(search.loadingMore()).toBeVisible();
+    await expect(search.rows().first()).toBeVisible();
+    await expect(search.endOfList()).toBeVisible();
+    await expect(search.title(0)).toHaveText(first!);
+    await expect(search.rows()).toHaveCount(15);
+    expect((await sent(admin, '/api/v1/article/searchArticle')).map((b) => [b.keyWords, b.pageNo])).toEqual([
+      ['英国', 1],
+      ['英国', 2],
+    ]);
+    await search.back();
+    await expect(home.root()).toBeVisible();
+  });
+});
