@@ -59,6 +59,12 @@ export default tseslint.config(
           selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=/(${SECRET_WORDS})/i]`,
           message: 'Do not log tokens, signatures, passwords or phone numbers.',
         },
+        // Routes open by their constant, so that a renamed route cannot leave a caller behind.
+        {
+          selector:
+            "CallExpression[callee.object.name='Nav'][callee.property.name=/^(toNamed|offNamed|offAllNamed|until)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+          message: 'Open a route by its constant in AppRoutes, not by its text.',
+        },
         // A bare string outside <Text> renders in a browser but crashes on a phone.
         {
           selector: 'JSXElement[openingElement.name.name!=/^(Text|TextInput)$/] > JSXText[value=/\\S/]',

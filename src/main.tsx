@@ -9,6 +9,7 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { initialPath } from '@/platform/framework/initialPath';
 import { Nav } from '@/platform/framework';
 import { AppPages } from '@/common/routers/AppPages';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Global } from './global';
 
 export const APP_TITLE = '青禾鹭';
@@ -19,7 +20,7 @@ export function MyApp() {
     Nav.setRoutes(AppPages.routes);
     // The calling layer shows its call screen over whatever page is on top.
     CallingPlugin.shared.setNavigator(navigationRef);
-    return initialPath('/');
+    return initialPath(AppRoutes.welcome);
   });
   return (
     <SafeAreaProvider>

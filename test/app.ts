@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
+import { Get, MemoryStackDriver, Nav, type ArgFreeRouteName, type RegisteredRouteArgs } from '@/platform/framework';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
-import { AppPages } from '@/common/routers/AppPages';
+import { registerSignInState } from '@/common/utils/http/SignInState';
+import { pushDeviceTokens } from '@/common/utils/PushApi';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface BootOptions {
   /** Values already in the key-value store, as an earlier run left them. */
@@ -29,12 +31,16 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
   for (const [key, value] of Object.entries(options.secure ?? {})) await secure.setItem(key, value);
   Get.put(await new StorageService(keyValueStore, secure).init());
   Get.put(new ConfigStore());
-  Get.put(new UserStore());
+  registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   return { secure };
 }
 
 /** Starts the app's route table over an in-memory stack (guards and bindings included). */
-export function startNavigation(first = '/application'): MemoryStackDriver {
+export function startNavigation(
+  first: ArgFreeRouteName<RegisteredRouteArgs> = AppRoutes.application,
+): MemoryStackDriver {
+  // Required here, not at the top: suites that only boot the stores do not load every page.
+  const { AppPages } = require('@/common/routers/AppPages') as typeof import('@/common/routers/AppPages');
   Nav.setRoutes(AppPages.routes);
   return MemoryStackDriver.start(Nav, first);
 }

@@ -70,3 +70,46 @@ export class FakeWebPage {
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
 }
+
+/** The mocked phone view's props the page side needs. */
+interface NativeViewProps {
+  injectedJavaScriptBeforeContentLoaded?: unknown;
+  onMessage?: (event: never) => void;
+  onLoad?: (event: never) => void;
+}
+
+interface MockedView {
+  props: unknown;
+  injectJavaScript: (script: string) => void;
+}
+
+/**
+ * Plays the page inside a mocked phone web view: the bridge the view injects
+ * runs in a FakeWebPage at `url`, what the app injects runs there too, and
+ * what the page posts reaches the view's message handler from `url`.
+ */
+export function playPage(view: MockedView, url: string, contentHeight = 0) {
+  const native = view.props as NativeViewProps;
+  const page = new FakeWebPage({
+    url,
+    contentHeight,
+    native: (text) => native.onMessage!({ nativeEvent: { data: text, url } } as never),
+  });
+  view.injectJavaScript = (script: string) => {
+    page.run(script);
+  };
+  page.run(String(native.injectedJavaScriptBeforeContentLoaded));
+  return {
+    page,
+    native,
+    /** A finished load of the page, as the view reports it. */
+    loaded: () => native.onLoad!({ nativeEvent: { url } } as never),
+    /** Calls one of the app's handlers from the page; resolves with the app's answer. */
+    call: (bridge: string, handler: string, ...args: unknown[]) =>
+      page.run(
+        `${bridge}.callHandler(${[handler, ...args].map((a) => JSON.stringify(a)).join(',')})`,
+      ) as Promise<unknown>,
+    setContentHeight: (height: number) =>
+      page.run(`document.documentElement.scrollHeight = ${height}; document.body.scrollHeight = ${height};`),
+  };
+}

@@ -1,6 +1,7 @@
 import type { RouteEntry } from '@/platform/framework';
 import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
 import { RouteWelcomeMiddleware } from '../middlewares/RouteWelcomeMiddleware';
+import { AppRoutes } from './AppRoutes';
 import { WelcomePage } from '@/pages/welcome/view';
 import { WelcomeBinding } from '@/pages/welcome/bindings';
 import { SignInPage } from '@/pages/sign_in/view';
@@ -50,14 +51,19 @@ let routes: RouteEntry[] | undefined;
 export class AppPages {
   static get routes(): RouteEntry[] {
     routes ??= [
-      { name: '/', page: WelcomePage, binding: WelcomeBinding, middlewares: [new RouteWelcomeMiddleware()] },
-      { name: '/sign_in', page: SignInPage, binding: SignInBinding },
-      { name: '/application', page: ApplicationPage, binding: ApplicationBinding },
-      { name: '/home', page: HomePages, binding: HomePagesBinding },
-      { name: '/posted', page: PostedPage, binding: PostedPageBinding, middlewares: auth() },
-      { name: '/common_address', page: CommonAddressPage, binding: CommonAddressBinding, middlewares: auth() },
       {
-        name: '/my',
+        name: AppRoutes.welcome,
+        page: WelcomePage,
+        binding: WelcomeBinding,
+        middlewares: [new RouteWelcomeMiddleware()],
+      },
+      { name: AppRoutes.signIn, page: SignInPage, binding: SignInBinding },
+      { name: AppRoutes.application, page: ApplicationPage, binding: ApplicationBinding },
+      { name: AppRoutes.home, page: HomePages, binding: HomePagesBinding },
+      { name: AppRoutes.posted, page: PostedPage, binding: PostedPageBinding, middlewares: auth() },
+      { name: AppRoutes.commonAddress, page: CommonAddressPage, binding: CommonAddressBinding, middlewares: auth() },
+      {
+        name: AppRoutes.my,
         page: MyPage,
         binding: MyBinding,
         children: [
@@ -72,10 +78,10 @@ export class AppPages {
           { name: '/order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
         ],
       },
-      { name: '/trip', page: TripPage, binding: TripBinding, middlewares: auth() },
-      { name: '/user_order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
-      { name: '/pay_comfirm', page: AlipaysPage, binding: AlipaysBinding, middlewares: auth() },
-      { name: '/friend_user_info', page: FriendUserinfoPage, binding: FriendUserinfoBinding, middlewares: auth() },
+      { name: AppRoutes.trip, page: TripPage, binding: TripBinding, middlewares: auth() },
+      { name: AppRoutes.userOrderInfo, page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
+      { name: AppRoutes.payConfirm, page: AlipaysPage, binding: AlipaysBinding, middlewares: auth() },
+      { name: AppRoutes.friendUserInfo, page: FriendUserinfoPage, binding: FriendUserinfoBinding, middlewares: auth() },
       ...devPages(),
     ];
     return routes;

@@ -16,3 +16,17 @@ export const AppRoutes = {
   payConfirm: '/pay_comfirm',
   friendUserInfo: '/friend_user_info',
 } as const;
+
+/**
+ * Developer pages, in the table only when the bundle is built with the dev
+ * tools on; they are reached by their address, never opened from app code.
+ */
+export const DevRoutes = {
+  gallery: '/dev/gallery',
+  im: '/dev/im',
+  gateway: '/dev/gateway',
+  webview: '/dev/webview',
+} as const;
+
+export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+export type DevRouteName = (typeof DevRoutes)[keyof typeof DevRoutes];

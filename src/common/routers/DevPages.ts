@@ -1,4 +1,5 @@
 import type { RouteEntry } from '@/platform/framework';
+import { DevRoutes } from './AppRoutes';
 import { GalleryPage } from '@/pages/dev/gallery/view';
 import { ImConsolePage } from '@/pages/dev/im_console/view';
 import { ImConsoleBinding } from '@/pages/dev/im_console/bindings';
@@ -13,8 +14,8 @@ import { GatewayConsoleBinding } from '@/pages/dev/gateway_console/bindings';
  * release builds never set.
  */
 export const devPages: RouteEntry[] = [
-  { name: '/dev/gallery', page: GalleryPage },
-  { name: '/dev/im', page: ImConsolePage, binding: ImConsoleBinding },
-  { name: '/dev/gateway', page: GatewayConsolePage, binding: GatewayConsoleBinding },
-  { name: '/dev/webview', page: DevWebViewPage, binding: DevWebViewBinding },
+  { name: DevRoutes.gallery, page: GalleryPage },
+  { name: DevRoutes.im, page: ImConsolePage, binding: ImConsoleBinding },
+  { name: DevRoutes.gateway, page: GatewayConsolePage, binding: GatewayConsoleBinding },
+  { name: DevRoutes.webview, page: DevWebViewPage, binding: DevWebViewBinding },
 ];

@@ -11,6 +11,7 @@ import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { bootStores, resetApp } from '@test/app';
 import { RozUVOziApi } from './RozUVOziApi';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 let driver: MemoryStackDriver;
 
@@ -28,11 +29,11 @@ beforeEach(async () => {
   });
   await bootStores();
   Nav.setRoutes([
-    { name: '/application', page: () => null },
-    { name: '/post', page: () => null },
+    { name: AppRoutes.application, page: () => null },
+    { name: AppRoutes.posted, page: () => null },
   ]);
-  driver = MemoryStackDriver.start(Nav, '/application');
-  void Nav.toNamed('/post');
+  driver = MemoryStackDriver.start(Nav, AppRoutes.application);
+  void Nav.toNamed(AppRoutes.posted);
 });
 
 afterEach(async () => {
@@ -69,7 +70,7 @@ describe('createSingleConversation', () => {
     const ask = jest.spyOn(ROZUVOziCore.getSDKInstance().getConversationManager(), 'getConversation');
     await RozUVOziApi.instance.createSingleConversation('');
     expect(ask).toHaveBeenCalledWith({ conversationID: 'c2c_' });
-    expect(driver.routes().map((r) => r.name)).toEqual(['/application', '/post']);
+    expect(driver.routes().map((r) => r.name)).toEqual(['/application', '/posted']);
   });
 
   it("the chat's back button closes it to the screen below the caller, or runs onPressed instead", async () => {
@@ -108,7 +109,7 @@ describe('handleClickNotification', () => {
     const handler = RozUVOziApi.instance.handleClickNotification;
     await handler({ ext: JSON.stringify({ conversationID: 'c2c_42' }) });
     expect(log).toHaveBeenCalledWith('push click ext', { conversationID: 'c2c_42' });
-    expect(top().name).toBe('/post');
+    expect(top().name).toBe('/posted');
   });
 });
 

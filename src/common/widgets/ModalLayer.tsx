@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { overlay } from '@/platform/framework';
 import { Palette } from '@/common/values/palette';
 
@@ -21,6 +21,24 @@ export interface ModalLayerProps {
   onRequestClose?: () => void;
   testID?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Drawn in the overlay host's own layer instead of a system modal window, so
+   * the loading indicator and toasts show above it (sheets that report what
+   * went wrong while they stay up).
+   */
+  inline?: boolean;
+}
+
+/** The system back key closes an inline layer as it would a modal window. */
+function useBackKey(onRequestClose: (() => void) | undefined, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onRequestClose?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onRequestClose, active]);
 }
 
 /**
@@ -35,23 +53,32 @@ export function ModalLayer({
   onRequestClose,
   testID,
   contentStyle,
+  inline = false,
 }: ModalLayerProps) {
+  useBackKey(onRequestClose, inline);
+  const layer = (
+    <View
+      style={[
+        inline ? StyleSheet.absoluteFill : styles.root,
+        placement === 'bottom' ? styles.bottom : placement === 'center' ? styles.center : null,
+      ]}
+      testID={testID}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        onPress={onBarrierPress}
+        testID={testID ? `${testID}.barrier` : undefined}
+        accessibilityLabel="barrier"
+      />
+      <View style={[placement === 'fill' ? StyleSheet.absoluteFill : null, contentStyle]} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+  if (inline) return layer;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onRequestClose?.()} statusBarTranslucent>
-      <View
-        style={[styles.root, placement === 'bottom' ? styles.bottom : placement === 'center' ? styles.center : null]}
-        testID={testID}
-      >
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-          onPress={onBarrierPress}
-          testID={testID ? `${testID}.barrier` : undefined}
-          accessibilityLabel="barrier"
-        />
-        <View style={[placement === 'fill' ? StyleSheet.absoluteFill : null, contentStyle]} pointerEvents="box-none">
-          {children}
-        </View>
-      </View>
+      {layer}
     </Modal>
   );
 }

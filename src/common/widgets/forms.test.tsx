@@ -7,6 +7,7 @@ import { w } from '@/platform/framework/screen';
 import { secondAppBar, simpleAppBar, submitBtn } from './app';
 import { AppInput } from './input';
 import { TextEditingController } from './TextEditingController';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 beforeAll(preloadIconFonts);
 
@@ -100,11 +101,11 @@ describe('app bars', () => {
 
   function startOnSecondPage() {
     Nav.setRoutes([
-      { name: '/a', page: () => null },
-      { name: '/b', page: () => null },
+      { name: AppRoutes.home, page: () => null },
+      { name: AppRoutes.my, page: () => null },
     ]);
-    const driver = MemoryStackDriver.start(Nav, '/a');
-    void Nav.toNamed('/b');
+    const driver = MemoryStackDriver.start(Nav, AppRoutes.home);
+    void Nav.toNamed(AppRoutes.my);
     return driver;
   }
 

@@ -6,6 +6,7 @@ import { ConfigStore } from '@/common/store/ConfigStore';
 import { AppColors } from '@/common/values/colors';
 import { showSimpleDialog } from '@/common/widgets/alert';
 import { CommunityNormsPage, PrivacyPolicyPage, ServiceAgreenmentPage } from './lazy';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 /** The first-run consent dialog. */
 export class CompAgreementTheme {
@@ -49,7 +50,7 @@ export class CompAgreementTheme {
   private static async _agree(): Promise<void> {
     // A failed write stops here: the flag in memory already reads true, so the next tap opens the frame.
     if (!(await ConfigStore.to.addAgreement(true))) return;
-    void Nav.offNamed('/application');
+    void Nav.offNamed(AppRoutes.application);
   }
 }
 

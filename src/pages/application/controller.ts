@@ -8,6 +8,7 @@ import { MyController } from '@/pages/my/controller';
 import { PersionalInfoController } from '@/pages/my/personal_info/controller';
 import { ApplicationState } from './state';
 import type { FrameServices } from './services';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export const TAB_HOME = 0;
 export const TAB_POST = 1;
@@ -41,7 +42,7 @@ export class ApplicationController extends Controller {
     });
     const signedIn = UserStore.to.token !== '';
     if (!signedIn && (index === TAB_POST || index === TAB_MESSAGES)) {
-      void Nav.toNamed('/sign_in');
+      void Nav.toNamed(AppRoutes.signIn);
     }
     if (index === TAB_POST && signedIn) {
       if (UserStore.to.profile.toJson().username === '') {
@@ -67,7 +68,7 @@ export class ApplicationController extends Controller {
     if (index === TAB_POST) {
       Get.put(new PostedPageController()).onTabConfirm(0);
     }
-    void Nav.toNamed('/application');
+    void Nav.toNamed(AppRoutes.application);
   }
 
   async getIMData(): Promise<void> {

@@ -16,6 +16,7 @@ import { HomePageController } from '@/pages/home/controller';
 import { MyController } from '@/pages/my/controller';
 import { PostedPageController } from '@/pages/posted/controller';
 import { SignInState } from './state';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 /** 0: phone number and its second field; 1: e-mail address and its second field. */
 export type LoginType = 0 | 1;
@@ -138,7 +139,7 @@ export class SignInController extends Controller {
       Get.delete(MyController);
       Get.delete(PostedPageController);
       await Get.find(UserStore).saveProfile(reply.data.accessToken ?? '', reply.data.refreshToken ?? '');
-      Nav.offAllNamed('/application');
+      Nav.offAllNamed(AppRoutes.application);
     } catch {
       // The profile read failed after both tokens were stored; the client showed it and the form stays open.
     } finally {
@@ -179,7 +180,7 @@ export class SignInController extends Controller {
       const reply = await UserLoginAPI.resetPassword(request);
       if (reply.code !== '200') return;
       this.clearInputValue();
-      void Nav.toNamed('/sign_in');
+      void Nav.toNamed(AppRoutes.signIn);
     } catch {
       // Reported by the client; every field keeps its text.
     } finally {

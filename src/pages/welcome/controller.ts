@@ -3,6 +3,7 @@ import { Controller, Nav } from '@/platform/framework';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { WelcomeState } from './state';
 import type { WelcomePageModel } from './model';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 /** Shows the consent dialog; the sign-in subsystem supplies it. */
 export type ShowAgreementDialog = () => void;
@@ -42,7 +43,7 @@ export class WelcomeController extends Controller {
     const config = ConfigStore.to;
     if (config.isAgreement) {
       await config.saveAlreadyOpen();
-      void Nav.offNamed('/application');
+      void Nav.offNamed(AppRoutes.application);
       return;
     }
     this._showAgreementDialog?.();

@@ -7,6 +7,7 @@ import { preloadIconFonts } from '@test/icons';
 import { bootStores, resetApp, startNavigation } from '@test/app';
 import { WelcomeController } from './controller';
 import { WelcomePage } from './view';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 
 beforeAll(() => preloadIconFonts());
 afterEach(async () => {
@@ -15,7 +16,7 @@ afterEach(async () => {
 });
 
 function renderWelcome() {
-  startNavigation('/');
+  startNavigation(AppRoutes.welcome);
   return render(
     <>
       <WelcomePage />

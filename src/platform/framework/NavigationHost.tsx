@@ -10,6 +10,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Nav, PUSHED_ROUTE, type StackDriver, type StackRoute } from './Navigator';
 import { syncPath } from './initialPath';
+import type { RegisteredRouteArgs, RouteName } from './routes';
 
 type Params = { __k: string; args?: unknown };
 type ParamList = Record<string, Params>;
@@ -21,9 +22,19 @@ export const navigationRef = createNavigationContainerRef<ParamList>();
 
 const RouteContext = createContext<StackRoute | undefined>(undefined);
 
-/** The arguments the current page was opened with. */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
+/**
+ * The arguments the page was opened with, typed by the route it names (a view
+ * shown under several routes names them all). Undefined when the page is
+ * showing under another route, or was opened without them: the web build
+ * opens its first route from the address bar, with none.
+ */
+export function useRouteArgs<N extends RouteName<RegisteredRouteArgs>>(
+  ...routes: [N, ...N[]]
+): RegisteredRouteArgs[N] | undefined {
+  const route = useContext(RouteContext);
+  if (!route || !(routes as string[]).includes(route.name)) return undefined;
+  // The navigator opened this route with what its name takes.
+  return route.args as RegisteredRouteArgs[N] | undefined;
 }
 
 function toStackRoutes(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {

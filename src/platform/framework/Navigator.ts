@@ -1,7 +1,16 @@
 import type { ComponentType } from 'react';
 import { Get, type Container } from './Container';
 import { overlay } from './Overlay';
-import { flattenRoutes, type FlatRoute, type RouteEntry } from './routes';
+import {
+  flattenRoutes,
+  type ErasedEntry,
+  type FlatRoute,
+  type LooseRouteArgs,
+  type RegisteredRouteArgs,
+  type RouteArgsParam,
+  type RouteEntry,
+  type RouteName,
+} from './routes';
 
 /** A route on the stack as the facade knows it. */
 export interface StackRoute {
@@ -32,8 +41,12 @@ const MAX_REDIRECTS = 8;
  * arguments, replace, open-and-clear, back with a result, back until, push a
  * component. Guards run before a named route's binding; the binding registers
  * into the route's scope, and the scope is deleted when the route is gone.
+ *
+ * `M` maps each route name to what it takes, so that a call names a route of
+ * the table and passes its arguments; the app's `Nav` uses the map the app
+ * registered (see `RouteRegister`), a bare `new Navigator()` admits any name.
  */
-export class Navigator {
+export class Navigator<M extends object = LooseRouteArgs> {
   private _routes = new Map<string, FlatRoute>();
   private _driver: StackDriver | undefined;
   private _pending: StackRoute[] | undefined;
@@ -44,9 +57,10 @@ export class Navigator {
 
   constructor(private readonly _container: Container = Get) {}
 
-  setRoutes(entries: RouteEntry[]): void {
+  setRoutes(entries: readonly RouteEntry<M>[]): void {
     this._routes.clear();
-    for (const route of flattenRoutes(entries)) this._routes.set(route.name, route);
+    // A table of `M` is a table of erased entries; the generic type alone cannot show it.
+    for (const route of flattenRoutes(entries as readonly ErasedEntry[])) this._routes.set(route.name, route);
   }
 
   routeNames(): string[] {
@@ -61,7 +75,12 @@ export class Navigator {
     return this._pushed.get(key);
   }
 
-  /** Resolves guards and runs the binding for the first route; the host mounts with it. */
+  /**
+   * Resolves guards and runs the binding for the first route; the host mounts
+   * with it. The first route comes from outside (the address bar of the web
+   * build), so it is any name of the table with unchecked arguments; an
+   * unknown name throws.
+   */
   initialRoute(name: string, args?: unknown): StackRoute {
     const route = this._prepare(name, args);
     this._pending = [route];
@@ -92,23 +111,27 @@ export class Navigator {
     return top && top.name !== PUSHED_ROUTE ? top.name : undefined;
   }
 
-  /** Opens a named route on top. Opening the route already on top does nothing. */
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  /**
+   * Opens a named route on top; resolves with what the page hands to `back`,
+   * or undefined when it is closed otherwise. Opening the route already on
+   * top does nothing.
+   */
+  toNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): Promise<unknown> {
     const target = this._resolve(name);
     if (target === this.currentName) return Promise.resolve(undefined);
-    const route = this._prepare(target, args, true);
+    const route = this._prepare(name, args[0], target);
     return this._open(route, (driver) => driver.push(route));
   }
 
   /** Replaces the current route by a named one. */
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const route = this._prepare(name, args);
+  offNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): Promise<unknown> {
+    const route = this._prepare(name, args[0]);
     return this._open(route, (driver) => driver.replace(route));
   }
 
   /** Opens a named route as the whole stack. */
-  offAllNamed(name: string, args?: unknown): void {
-    const route = this._prepare(name, args);
+  offAllNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): void {
+    const route = this._prepare(name, args[0]);
     this._requireDriver().reset([route]);
   }
 
@@ -141,7 +164,7 @@ export class Navigator {
   }
 
   /** Closes pages until the named route is on top. */
-  until(name: string): void {
+  until(name: RouteName<M>): void {
     const stack = this.stack;
     let index = stack.length - 1;
     while (index >= 0 && stack[index]!.name !== name) index--;
@@ -190,13 +213,14 @@ export class Navigator {
     return target;
   }
 
-  private _prepare(name: string, args: unknown, resolved = false): StackRoute {
-    const target = resolved ? name : this._resolve(name);
+  /** A guard's redirect opens its route without the arguments, which were meant for the refused one. */
+  private _prepare(name: string, args: unknown, target = this._resolve(name)): StackRoute {
+    const own = target === name ? args : undefined;
     const route = this._routes.get(target)!;
     const key = nextKey(target);
     this._live.add(key);
-    if (route.binding) this._container.inScope(key, () => route.binding!(args));
-    return { key, name: target, args };
+    if (route.binding) this._container.inScope(key, () => route.binding!(own));
+    return { key, name: target, args: own };
   }
 
   private _open<R>(route: StackRoute, act: (driver: StackDriver) => void): Promise<R | undefined> {
@@ -212,8 +236,8 @@ export class Navigator {
   }
 }
 
-/** The app's one navigator. */
-export const Nav = new Navigator();
+/** The app's one navigator, typed by the route map the app registered. */
+export const Nav = new Navigator<RegisteredRouteArgs>();
 overlay.currentPageKey = () => Nav.current?.key;
 
 /** An in-memory stack, for controller tests and for the facade's own tests. */
@@ -221,15 +245,19 @@ export class MemoryStackDriver implements StackDriver {
   private _stack: StackRoute[];
 
   constructor(
-    private readonly _nav: Navigator,
+    private readonly _nav: Pick<Navigator, 'onStackChanged'>,
     initial: StackRoute[] = [],
   ) {
     this._stack = [...initial];
   }
 
   /** Starts `nav` on `name` (guards and binding included) over an in-memory stack. */
-  static start(nav: Navigator, name: string, args?: unknown): MemoryStackDriver {
-    const driver = new MemoryStackDriver(nav, [nav.initialRoute(name, args)]);
+  static start<M extends object, N extends RouteName<M>>(
+    nav: Navigator<M>,
+    name: N,
+    ...args: RouteArgsParam<M, N>
+  ): MemoryStackDriver {
+    const driver = new MemoryStackDriver(nav, [nav.initialRoute(name, args[0])]);
     nav.attach(driver);
     return driver;
   }

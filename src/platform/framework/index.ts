@@ -1,5 +1,15 @@
 export { Controller } from './Controller';
 export { Container, Get, type ClassKey } from './Container';
 export { Navigator, Nav, MemoryStackDriver, PUSHED_ROUTE, type StackRoute, type StackDriver } from './Navigator';
-export type { RouteEntry, RouteMiddleware, Binding } from './routes';
+export type {
+  RouteEntry,
+  RouteMiddleware,
+  Binding,
+  RouteRegister,
+  RegisteredRouteArgs,
+  LooseRouteArgs,
+  RouteName,
+  RouteArgsParam,
+  ArgFreeRouteName,
+} from './routes';
 export { overlay, OverlayStore, type ToastKind } from './Overlay';

@@ -539,14 +539,12 @@ describe('conversations and message housekeeping', () => {
     const image = await b.client.getMessageManager().createImageMessage({ imagePath: '/tmp/x.jpg' });
     const original = await b.client.getMessageManager().sendMessage({ id: image.data!.id, receiver: 'A', groupID: '' });
     const reply = await a.client.getMessageManager().createTextMessage({ text: 'nice picture' });
-    const sent = await a.client
-      .getMessageManager()
-      .sendReplyMessage({
-        id: reply.data!.id,
-        receiver: 'B',
-        groupID: '',
-        replyMessage: { ...original.data!, nickName: '' },
-      });
+    const sent = await a.client.getMessageManager().sendReplyMessage({
+      id: reply.data!.id,
+      receiver: 'B',
+      groupID: '',
+      replyMessage: { ...original.data!, nickName: '' },
+    });
     expect(JSON.parse(sent.data!.cloudCustomData!)).toEqual({
       messageReply: {
         messageID: original.data!.msgID,
@@ -567,11 +565,9 @@ describe('conversations and message housekeeping', () => {
       ['c2c_C', 1],
       ['group_g', 1],
     ]);
-    const inGroup = await a.client
-      .getMessageManager()
-      .searchLocalMessages({
-        searchParam: { keywordList: ['PICNIC'], conversationID: 'group_g', pageSize: 30, pageIndex: 0 },
-      });
+    const inGroup = await a.client.getMessageManager().searchLocalMessages({
+      searchParam: { keywordList: ['PICNIC'], conversationID: 'group_g', pageSize: 30, pageIndex: 0 },
+    });
     expect(inGroup.data!.messageSearchResultItems[0]!.messageList[0]!.textElem!.text).toBe('picnic on Sunday');
 
     const created = await a.client.getMessageManager().createTextMessage({ text: 'please confirm' });

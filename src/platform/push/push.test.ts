@@ -78,14 +78,12 @@ describe('vendor push plug-in', () => {
 
     const created = await a.client.getMessageManager().createTextMessage({ text: 'are you there' });
     const ext = '{"conversationID": "c2c_A"}';
-    await a.client
-      .getMessageManager()
-      .sendMessage({
-        id: created.data!.id,
-        receiver: 'B',
-        groupID: '',
-        offlinePushInfo: { title: '', desc: 'are you there', ext },
-      });
+    await a.client.getMessageManager().sendMessage({
+      id: created.data!.id,
+      receiver: 'B',
+      groupID: '',
+      offlinePushInfo: { title: '', desc: 'are you there', ext },
+    });
     expect(world.engine.offlinePushes).toEqual([
       expect.objectContaining({ userID: 'B', businessID: 33333, token: 'b-token', desc: 'are you there', ext }),
     ]);

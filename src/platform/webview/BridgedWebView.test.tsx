@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { FakeWebPage, settle } from '@test/fakeWebPage';
+import { playPage, settle } from '@test/fakeWebPage';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { BridgedWebView } from './BridgedWebView';
 import { InAppViewOptions } from './InAppViewOptions';
@@ -17,20 +17,8 @@ type Native = Record<string, (...args: never[]) => unknown>;
 function renderWithPage(props: Partial<BridgedWebViewProps>, pageUrl = PAGE, contentHeight = 1500) {
   const ref = createRef<BridgedWebViewHandle>();
   const view = render(<BridgedWebView ref={ref} url={PAGE} bridgeName={NAME} baseUrl={BASE} testID="web" {...props} />);
-  const instance = MockWebView.instances.at(-1)!;
-  const native = instance.props as unknown as Native;
-  const page = new FakeWebPage({
-    url: pageUrl,
-    contentHeight,
-    native: (text) => {
-      native.onMessage!({ nativeEvent: { data: text, url: pageUrl } } as never);
-    },
-  });
-  instance.injectJavaScript = (script: string) => {
-    page.run(script);
-  };
-  page.run(String(native.injectedJavaScriptBeforeContentLoaded));
-  return { ref, view, native, page };
+  const played = playPage(MockWebView.instances.at(-1)!, pageUrl, contentHeight);
+  return { ref, view, native: played.native as unknown as Native, page: played.page };
 }
 
 afterEach(() => jest.restoreAllMocks());

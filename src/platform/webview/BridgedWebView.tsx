@@ -77,6 +77,7 @@ export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewPro
         onLoadStart={(event) => events.loadStarted(event.nativeEvent.url)}
         onLoad={(event) => events.loadStopped(event.nativeEvent.url)}
         onError={(event) => events.loadFailed(event.nativeEvent.url, event.nativeEvent.description)}
+        onHttpError={(event) => props.onHttpError?.(event.nativeEvent.url, event.nativeEvent.statusCode)}
       />
     );
   },

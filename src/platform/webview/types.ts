@@ -25,6 +25,8 @@ export interface BridgedWebViewProps {
   onLoadStart?: (url: string) => void;
   onLoadStop?: (url: string) => void;
   onLoadError?: (url: string, description: string) => void;
+  /** The page itself answered an HTTP error status (the phone's view only: a browser frame cannot see it). */
+  onHttpError?: (url: string, status: number) => void;
   /**
    * The page's content height, read `contentHeightDelayMs` after each load
    * finishes (each load starts its own wait). Unreadable heights are not reported.
