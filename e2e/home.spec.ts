@@ -1,6 +1,6 @@
 import { test, expect, seedStorage, signedInAs, type SandboxAdmin } from './fixtures';
 import { AppShell } from './pages/AppShell';
-import { ArticleSearch, HomeTab } from './pages/Home';
+import { ArticlePages, ArticleSearch, HomeTab } from './pages/Home';
 
 interface Logged {
   path: string;
@@ -116,5 +116,78 @@ test.describe('the Home tab', () => {
     ]);
     await search.back();
     await expect(home.root()).toBeVisible();
+  });
+
+  test('an article opens its page with its context, then its comments; a posted comment shows "评论成功" and counts', async ({
+    page,
+    admin,
+  }) => {
+    const session = await signedInAs(page, admin);
+    const home = new HomeTab(page);
+    const article = new ArticlePages(page);
+    await new AppShell(page).open('/');
+    await expect(home.title(1)).toHaveText('租房合同里最容易忽略的条款');
+    await expect(home.commentCount(1)).toHaveText('2');
+    await home.open(1);
+    const context = await article.detailContext();
+    expect(Object.keys(context)).toEqual([
+      'clientOsVersion',
+      'clientDevice',
+      'clientVersion',
+      'lat',
+      'lng',
+      'deviceToken',
+      'platformSys',
+      'ScreenTopHeight',
+      'articleId',
+      'hasToken',
+      'Authorization',
+      'screenHeight',
+    ]);
+    expect(context).toMatchObject({
+      articleId: 102,
+      hasToken: true,
+      Authorization: session.accessToken,
+      ScreenTopHeight: 160,
+    });
+    await expect(article.detailTitle()).toHaveText('租房合同里最容易忽略的条款');
+    await expect(article.commentButton()).toHaveText('评论 2');
+
+    await article.openComments();
+    const comments = await article.commentContext();
+    expect(comments).toMatchObject({
+      commentNum: 2,
+      curItem: { articleId: 102, title: '租房合同里最容易忽略的条款' },
+      ScreenTopHeight: 60,
+      Authorization: session.accessToken,
+    });
+    expect(comments).toHaveProperty('nickName');
+    await expect(article.commentItems()).toHaveCount(2);
+    await article.postComment('押金一定要走保护计划');
+    await expect(page.getByText('评论成功')).toBeVisible();
+    await expect(article.commentPage()).toHaveCount(0);
+    expect(await sent(admin, '/api/v1/article/comment/save')).toEqual([
+      { articleId: 102, content: '押金一定要走保护计划' },
+    ]);
+
+    await article.openComments();
+    await expect(article.commentItems()).toHaveCount(3);
+    await expect(article.commentItems().first()).toContainText('押金一定要走保护计划');
+    await article.backFromComments();
+    await expect(article.reloaded()).toHaveText('{status:true}');
+    await expect(article.commentButton()).toHaveText('评论 3');
+    await article.backFromArticle();
+    await expect(home.commentCount(1)).toHaveText('3');
+  });
+
+  test('signed out, the article page says so and its sign-in request opens sign-in', async ({ page }) => {
+    await seedStorage(page, { device_is_open: true, agree_user_agrement: true });
+    const home = new HomeTab(page);
+    const article = new ArticlePages(page);
+    await new AppShell(page).open('/');
+    await home.open(0);
+    expect(await article.detailContext()).toMatchObject({ hasToken: false, Authorization: '', articleId: 101 });
+    await article.askSignIn();
+    await expect(home.signIn()).toBeVisible();
   });
 });

@@ -123,3 +123,74 @@ export class ArticleSearch {
     return this.page.getByTestId('search.field.cancel').click();
   }
 }
+
+/** An article's stand-in page and its comments, each in its own frame. */
+export class ArticlePages {
+  constructor(private readonly page: Page) {}
+
+  get detail() {
+    return this.page.frameLocator('[data-testid="article.web"]');
+  }
+
+  get comments() {
+    return this.page.frameLocator('[data-testid="comments.web"]');
+  }
+
+  articlePage() {
+    return this.page.getByTestId('article.page');
+  }
+
+  commentPage() {
+    return this.page.getByTestId('comments.page');
+  }
+
+  /** The context map the article's page pulled, as it shows it. */
+  async detailContext(): Promise<Record<string, unknown>> {
+    const text = this.detail.getByTestId('news.detail.context');
+    await text.filter({ hasNotText: '…' }).waitFor();
+    return JSON.parse((await text.textContent())!) as Record<string, unknown>;
+  }
+
+  async commentContext(): Promise<Record<string, unknown>> {
+    const text = this.comments.getByTestId('news.comment.context');
+    await text.filter({ hasNotText: '…' }).waitFor();
+    return JSON.parse((await text.textContent())!) as Record<string, unknown>;
+  }
+
+  detailTitle() {
+    return this.detail.getByTestId('news.detail.title');
+  }
+
+  openComments() {
+    return this.detail.getByTestId('news.detail.comments').click();
+  }
+
+  commentButton() {
+    return this.detail.getByTestId('news.detail.comments');
+  }
+
+  askSignIn() {
+    return this.detail.getByTestId('news.detail.login').click();
+  }
+
+  reloaded() {
+    return this.detail.getByTestId('news.detail.reloaded');
+  }
+
+  commentItems() {
+    return this.comments.getByTestId('news.comment.item');
+  }
+
+  async postComment(text: string) {
+    await this.comments.getByTestId('news.comment.input').fill(text);
+    await this.comments.getByTestId('news.comment.submit').click();
+  }
+
+  backFromComments() {
+    return this.commentPage().getByTestId('appbar.back').click();
+  }
+
+  backFromArticle() {
+    return this.articlePage().getByTestId('appbar.back').click();
+  }
+}

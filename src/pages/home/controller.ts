@@ -1,5 +1,6 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
+import type { BridgedWebViewHandle } from '@/platform/webview/types';
 import { Information } from '@/common/api/home/Information';
 import { ModelReadError } from '@/common/models/base/Model';
 import type { RecordsData } from '@/common/models/home/Homepagearticle';
@@ -334,6 +335,11 @@ export class HomePageController extends Controller {
   orderAirportTransfer(): void {
     Get.delete(TripController);
     void Nav.toNamed(AppRoutes.trip);
+  }
+
+  /** The article page asks for its comments: the comment page opens over it. */
+  openComments(detailWebController: BridgedWebViewHandle | null, commentNum: number): void {
+    this._services.openComments(detailWebController, commentNum);
   }
 
   /** The article page's back arrow: the feed's page 1 again, then the page closes. */

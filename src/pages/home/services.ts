@@ -1,3 +1,5 @@
+import type { BridgedWebViewHandle } from '@/platform/webview/types';
+
 /**
  * What the Home controller needs beyond the gateway: the push token lookup
  * and the screens it pushes directly (they are views, which a controller
@@ -10,4 +12,6 @@ export interface HomeServices {
   openSearch(): void;
   /** Pushes the article page of `articleId`. */
   openArticle(articleId: bigint): void;
+  /** Pushes the comment page over the article page whose page controller is `detailWebController`. */
+  openComments(detailWebController: BridgedWebViewHandle | null, commentNum: number): void;
 }

@@ -3,17 +3,14 @@ import { Get, Nav } from '@/platform/framework';
 import { w } from '@/platform/framework/screen';
 import { UserStore } from '@/common/store/UserStore';
 import { preloadIconFonts } from '@test/icons';
-import { signedInGatewaySuite, type TestGateway } from '@test/gateway';
+import { gatewaySuite } from '@test/gateway';
 import { startNavigation } from '@test/app';
 import { HomePageController } from './controller';
 import type { HomeServices } from './services';
 import { SearchResultPage } from './child/search_result';
 import { HomePages } from './view';
 
-let t: TestGateway;
-signedInGatewaySuite((gateway) => {
-  t = gateway;
-});
+const suite = gatewaySuite();
 beforeAll(() => preloadIconFonts());
 
 const FEED = '/api/v1/article/homePageArticle';
@@ -34,6 +31,7 @@ function homeController(): HomePageController {
     fetchDeviceToken: async () => '',
     openSearch: () => opened.push('search'),
     openArticle: (id) => opened.push(`article ${id}`),
+    openComments: (_web, count) => opened.push(`comments ${count}`),
   };
   return Get.put(new HomePageController(services));
 }
@@ -50,7 +48,7 @@ const row = (i: number, prefix = 'home') => within(screen.getByTestId(`${prefix}
 
 describe('Home tab', () => {
   test('the label area is empty until the labels come, then the first label is selected with its page', async () => {
-    t.traffic.inject({ path: '/api/v1/article/queryLabel', delayMs: 200 });
+    suite.t.traffic.inject({ path: '/api/v1/article/queryLabel', delayMs: 200 });
     homeController();
     render(<HomePages />);
     expect(screen.getByTestId('home.labels.empty')).toBeTruthy();
@@ -65,7 +63,7 @@ describe('Home tab', () => {
     fireEvent.press(tab(3));
     await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(9));
     expect(screen.getByText('别滑啦，到底了～')).toBeTruthy();
-    t.traffic.inject({ path: FEED, status: 200, body: { code: '200', message: '', data: { records: [] } } });
+    suite.t.traffic.inject({ path: FEED, status: 200, body: { code: '200', message: '', data: { records: [] } } });
     fireEvent.press(tab(2));
     await until(() => expect(screen.getByText('暂无资讯')).toBeTruthy());
     expect(screen.queryAllByTestId(/^home\.row\.\d+$/)).toHaveLength(0);
@@ -90,12 +88,12 @@ describe('Home tab', () => {
     // 103 (third row) has no like yet.
     expect(row(2).getByLabelText(NOT_LIKED)).toBeTruthy();
     expect(within(screen.getByTestId('home.row.2.like')).getByTestId('home.row.2.like.count')).toHaveTextContent('0');
-    t.traffic.inject({ path: '/api/v1/post/like', delayMs: 150 });
+    suite.t.traffic.inject({ path: '/api/v1/post/like', delayMs: 150 });
     fireEvent.press(screen.getByTestId('home.row.2.like'));
     fireEvent.press(screen.getByTestId('home.row.2.like'));
     await until(() => expect(row(2).getByLabelText(LIKED)).toBeTruthy());
     expect(screen.getByTestId('home.row.2.like.count')).toHaveTextContent('1');
-    expect(t.traffic.requests('/api/v1/post/like')).toHaveLength(1);
+    expect(suite.t.traffic.requests('/api/v1/post/like')).toHaveLength(1);
   });
 
   test('signed out, like and comment open sign-in; title and cover open the article', async () => {
@@ -109,7 +107,7 @@ describe('Home tab', () => {
     fireEvent.press(screen.getByTestId('home.row.0.title'));
     fireEvent.press(screen.getByTestId('home.row.1.cover'));
     expect(opened).toEqual(['article 101', 'article 102']);
-    expect(t.traffic.requests('/api/v1/post/like')).toHaveLength(0);
+    expect(suite.t.traffic.requests('/api/v1/post/like')).toHaveLength(0);
   });
 
   test('a Home page built again starts its label bar on the label its rows belong to', async () => {
@@ -137,7 +135,7 @@ describe('article search page', () => {
   async function renderSearch() {
     const c = homeController();
     await until(() => expect(c.state.homeList).toHaveLength(10));
-    t.traffic.clearLog();
+    suite.t.traffic.clearLog();
     void Nav.push(SearchResultPage);
     render(<SearchResultPage />);
     return c;
@@ -148,10 +146,12 @@ describe('article search page', () => {
     const c = await renderSearch();
     for (const text of ['英', '英国']) type(text);
     await until(() => expect(screen.getAllByTestId(/^search\.row\.\d+$/)).toHaveLength(10));
-    expect(t.traffic.requests(SEARCH).map((r) => r.body)).toEqual(['{"keyWords":"英国","pageSize":10,"pageNo":1}']);
+    expect(suite.t.traffic.requests(SEARCH).map((r) => r.body)).toEqual([
+      '{"keyWords":"英国","pageSize":10,"pageNo":1}',
+    ]);
     fireEvent.press(screen.getByTestId('search.field.clear'));
     await new Promise((done) => setTimeout(done, 700));
-    expect(t.traffic.requests(SEARCH)).toHaveLength(1);
+    expect(suite.t.traffic.requests(SEARCH)).toHaveLength(1);
     expect(c.state.searchList).toHaveLength(10);
   });
 
@@ -159,7 +159,7 @@ describe('article search page', () => {
     const c = await renderSearch();
     type('英国');
     await until(() => expect(screen.getAllByTestId(/^search\.row\.\d+$/)).toHaveLength(10));
-    t.traffic.inject({ path: SEARCH, delayMs: 200 });
+    suite.t.traffic.inject({ path: SEARCH, delayMs: 200 });
     act(() => c.searchScrollController.report(2000, 2800, 800));
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(screen.getAllByTestId(/^search\.row\.\d+$/)).toHaveLength(10);
@@ -188,6 +188,6 @@ describe('article search page', () => {
     expect(opened).toEqual(['article 126']);
     await act(() => UserStore.to.setToken(''));
     fireEvent.press(screen.getByTestId('search.row.0.like'));
-    await until(() => expect(t.traffic.requests('/api/v1/post/like')).toHaveLength(1));
+    await until(() => expect(suite.t.traffic.requests('/api/v1/post/like')).toHaveLength(1));
   });
 });

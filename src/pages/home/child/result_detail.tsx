@@ -1,36 +1,36 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Get } from '@/platform/framework';
-import { h, sp, w } from '@/platform/framework/screen';
+import type { BridgedWebViewHandle } from '@/platform/webview/types';
 import { Palette } from '@/common/values/palette';
-import { Iconfont } from '@/common/widgets/Iconfont';
+import { simpleAppBar } from '@/common/widgets/app';
+import { OperatorWebView } from '@/common/widgets/OperatorWebView';
 import { HomePageController } from '../controller';
+import { articleDetailPage } from './article_pages';
 
-const GLYPH_BACK = 0xe70d;
-
-/** The article's web page. */
+/** One article, drawn by the operator's page; its back arrow refreshes the Home feed. */
 export function ResultDetailWidget({ articleId }: { articleId: bigint }) {
-  const insets = useSafeAreaInsets();
+  // Kept for the comment page, which asks this page to reload when it is left.
+  const webViewController = useRef<BridgedWebViewHandle | null>(null);
+  const keep = useCallback((web: BridgedWebViewHandle | null) => {
+    webViewController.current = web;
+  }, []);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="article.page" accessibilityHint={String(articleId)}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => Get.find(HomePageController).articleBack()}
-          style={styles.back}
-          testID="article.back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-        >
-          <Iconfont code={GLYPH_BACK} size={sp(36)} color={Palette.black} />
-        </Pressable>
-      </View>
+    <View style={styles.page} testID="article.page">
+      {simpleAppBar('', { onPressed: () => Get.find(HomePageController).articleBack() })}
+      <View style={styles.body}>{ResultDetailWidget._buildH5DetailView(articleId, keep)}</View>
     </View>
   );
 }
 
+ResultDetailWidget._buildH5DetailView = function buildH5DetailView(
+  articleId: bigint,
+  onCreated: (web: BridgedWebViewHandle | null) => void,
+) {
+  return <OperatorWebView page={articleDetailPage} props={{ articleId }} onCreated={onCreated} testID="article.web" />;
+};
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
-  bar: { height: h(88), flexDirection: 'row', alignItems: 'center' },
-  back: { width: w(80), alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
 });
