@@ -2,13 +2,9 @@ import { test, expect, seedStorage, signedInAs, type SandboxAdmin } from './fixt
 import { AppShell } from './pages/AppShell';
 import { ArticlePages, ArticleSearch, HomeTab } from './pages/Home';
 
-interface Logged {
-  path: string;
-  body: string;
-}
-
+/** The bodies the sandbox received on `path`, decoded. */
 const sent = async (admin: SandboxAdmin, path: string) =>
-  (await admin.get<Logged[]>(`/__admin/log?path=${encodeURIComponent(path)}`)).map((r) => JSON.parse(r.body));
+  (await admin.log({ path })).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 /** A page of the feed as the sandbox holds it now, for the signed-in user. */
 async function feedRecord(baseURL: string, token: string, labelId: number, articleId: number) {
@@ -23,7 +19,7 @@ async function feedRecord(baseURL: string, token: string, labelId: number, artic
 
 test.describe('the Home tab', () => {
   test.beforeEach(async ({ admin }) => {
-    await admin.post('/__admin/reset');
+    await admin.reset();
   });
 
   test('labels and 10 rows of the first label; another label reloads; a label of 9 ends the list', async ({
@@ -83,7 +79,7 @@ test.describe('the Home tab', () => {
 
   test('an empty label shows "暂无资讯"', async ({ page, admin }) => {
     await signedInAs(page, admin);
-    await admin.post('/__admin/faults', {
+    await admin.inject({
       path: '/api/v1/article/homePageArticle',
       status: 200,
       body: { code: '200', message: 'success', data: { records: [] } },
@@ -103,7 +99,7 @@ test.describe('the Home tab', () => {
     await search.type('英国');
     await expect(search.rows()).toHaveCount(10);
     const first = await search.title(0).textContent();
-    await admin.post('/__admin/faults', { path: '/api/v1/article/searchArticle', delayMs: 500 });
+    await admin.inject({ path: '/api/v1/article/searchArticle', delayMs: 500 });
     await search.scrollToEnd();
     await expect(search.loadingMore()).toBeVisible();
     await expect(search.rows().first()).toBeVisible();

@@ -35,6 +35,9 @@ class FakeServices implements HomeServices {
 
 let services: FakeServices;
 
+/** A suite's first requests are slow to come back on a cold machine (modules load on first use). */
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+
 /** The frame signed in, with a Home controller over the fake, started (labels and page 1 asked for). */
 async function startHome(): Promise<HomePageController> {
   startNavigation('/application');
@@ -45,7 +48,7 @@ async function startHome(): Promise<HomePageController> {
 
 async function started(): Promise<HomePageController> {
   const c = await startHome();
-  await waitFor(() => expect(c.state.homeList).toHaveLength(10));
+  await until(() => expect(c.state.homeList).toHaveLength(10));
   suite.t.traffic.clearLog();
   return c;
 }
@@ -61,7 +64,7 @@ beforeEach(() => overlay.reset());
 describe('start and the feed', () => {
   test('labels first, then page 1 of the first label; the push token is looked up once', async () => {
     const c = await startHome();
-    await waitFor(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
+    await until(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
     expect(c.state.labelList.map((l) => l.labelName)).toEqual(['推荐', '留学生活', '租房指南', '旅行攻略']);
     expect(suite.t.traffic.log.map((r) => r.path)).toEqual([LABELS, FEED]);
     expect(suite.t.traffic.requests(FEED)[0]!.body).toBe('{"labelId":1,"pageSize":10,"pageNo":1}');
@@ -73,10 +76,10 @@ describe('start and the feed', () => {
   test('a label of 9 articles ends the list; tapping the selected tab again reloads its page 1', async () => {
     const c = await started();
     c.changeTabIndex(3);
-    await waitFor(() => expect(c.state.homeList).toHaveLength(9));
+    await until(() => expect(c.state.homeList).toHaveLength(9));
     expect(c.state.homePaging.ishasMore).toBe(false);
     c.changeTabIndex(3);
-    await waitFor(() => expect(suite.t.traffic.requests(FEED)).toHaveLength(2));
+    await until(() => expect(suite.t.traffic.requests(FEED)).toHaveLength(2));
     expect(bodies(FEED)).toEqual([
       { labelId: 4, pageSize: 10, pageNo: 1 },
       { labelId: 4, pageSize: 10, pageNo: 1 },
@@ -86,7 +89,7 @@ describe('start and the feed', () => {
   test('a label reply without labels asks for no article, and the spinner gives way', async () => {
     suite.t.traffic.inject({ path: LABELS, status: 200, body: { code: '200', message: '', data: [] } });
     const c = await startHome();
-    await waitFor(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
+    await until(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
     expect(suite.t.traffic.requests(FEED)).toHaveLength(0);
   });
 
@@ -101,12 +104,12 @@ describe('start and the feed', () => {
       body: status === 200 ? { code: '200', message: '', data: null } : undefined,
     });
     const c = await startHome();
-    await waitFor(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
+    await until(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
     expect(c.state.homeList).toHaveLength(0);
     if (toast) expect(overlay.toast).toEqual({ kind: 'error', text: toast });
     else expect(overlay.toast?.kind).toBe('error');
     c.getSubDataRefresh();
-    await waitFor(() => expect(c.state.homeList).toHaveLength(10));
+    await until(() => expect(c.state.homeList).toHaveLength(10));
     expect(c.state.labelList).toHaveLength(4);
   });
 
@@ -115,8 +118,8 @@ describe('start and the feed', () => {
     suite.t.traffic.inject({ path: FEED, delayMs: 300 });
     c.changeTabIndex(1);
     c.changeTabIndex(2);
-    await waitFor(() => expect(suite.t.traffic.requests(FEED)).toHaveLength(2));
-    await waitFor(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
+    await until(() => expect(suite.t.traffic.requests(FEED)).toHaveLength(2));
+    await until(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
     await new Promise((done) => setTimeout(done, 400));
     expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]);
   });
@@ -126,7 +129,7 @@ describe('likes', () => {
   test('the same body likes and takes the like back; the row and the sandbox follow', async () => {
     const c = await started();
     c.changeTabIndex(1);
-    await waitFor(() => expect(ids(c.state.homeList)[1]).toBe(104));
+    await until(() => expect(ids(c.state.homeList)[1]).toBe(104));
     const liked = () => community(suite.t.gw).articleRecord(community(suite.t.gw).article(104)!, 'QHL000001');
     for (const [likeNum, likeStatus] of [
       [1, 1],
@@ -134,7 +137,7 @@ describe('likes', () => {
     ]) {
       c.homeLikeTap(c.state.homeList[1]!, 1);
       expect(c.state.bCanPress).toBe(true);
-      await waitFor(() => expect(c.state.bCanPress).toBe(false));
+      await until(() => expect(c.state.bCanPress).toBe(false));
       expect([c.state.homeList[1]!.likeNum, c.state.homeList[1]!.likeStatus]).toEqual([likeNum, likeStatus]);
       expect([liked().likeNum, liked().likeStatus]).toEqual([likeNum, likeStatus]);
     }
@@ -150,7 +153,7 @@ describe('likes', () => {
     c.homeLikeTap(c.state.homeList[0]!, 0);
     c.homeLikeTap(c.state.homeList[0]!, 0);
     c.homeLikeTap(c.state.homeList[2]!, 2);
-    await waitFor(() => expect(c.state.bCanPress).toBe(false));
+    await until(() => expect(c.state.bCanPress).toBe(false));
     expect(suite.t.traffic.requests(LIKE)).toHaveLength(1);
   });
 
@@ -166,45 +169,45 @@ describe('likes', () => {
     const before = c.state.homeList[0]!.toJson();
     suite.t.traffic.inject({ path: LIKE, ...fault });
     c.homeLikeTap(c.state.homeList[0]!, 0);
-    await waitFor(() => expect(c.state.bCanPress).toBe(false));
+    await until(() => expect(c.state.bCanPress).toBe(false));
     expect(c.state.homeList[0]!.toJson()).toEqual(before);
     if (toast) expect(overlay.toast).toEqual({ kind: 'error', text: toast });
     c.homeLikeTap(c.state.homeList[0]!, 0);
-    await waitFor(() => expect(suite.t.traffic.requests(LIKE)).toHaveLength(2));
+    await until(() => expect(suite.t.traffic.requests(LIKE)).toHaveLength(2));
   });
 
   test('a late like reply lands on the row of its article in the list shown by then, or nowhere', async () => {
     const c = await started();
     c.changeTabIndex(1);
-    await waitFor(() => expect(ids(c.state.homeList).slice(0, 3)).toEqual([101, 104, 105]));
+    await until(() => expect(ids(c.state.homeList).slice(0, 3)).toEqual([101, 104, 105]));
     // 104 is the second row of 留学生活 and the fourth of 推荐.
     suite.t.traffic.inject({ path: LIKE, delayMs: 200 });
     c.homeLikeTap(c.state.homeList[1]!, 1);
     c.changeTabIndex(0);
-    await waitFor(() => expect(ids(c.state.homeList)[3]).toBe(104));
+    await until(() => expect(ids(c.state.homeList)[3]).toBe(104));
     const secondBefore = c.state.homeList[1]!.toJson();
-    await waitFor(() => expect(c.state.bCanPress).toBe(false));
+    await until(() => expect(c.state.bCanPress).toBe(false));
     expect([c.state.homeList[3]!.likeNum, c.state.homeList[3]!.likeStatus]).toEqual([1, 1]);
     expect(c.state.homeList[1]!.toJson()).toEqual(secondBefore);
 
     // 105 is not among the four rows of 租房指南: nothing there changes.
     c.changeTabIndex(1);
-    await waitFor(() => expect(ids(c.state.homeList)[2]).toBe(105));
+    await until(() => expect(ids(c.state.homeList)[2]).toBe(105));
     suite.t.traffic.inject({ path: LIKE, delayMs: 200 });
     c.homeLikeTap(c.state.homeList[2]!, 2);
     c.changeTabIndex(2);
-    await waitFor(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
+    await until(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
     const rows = c.state.homeList.map((r) => r.toJson());
-    await waitFor(() => expect(c.state.bCanPress).toBe(false));
+    await until(() => expect(c.state.bCanPress).toBe(false));
     expect(c.state.homeList.map((r) => r.toJson())).toEqual(rows);
   });
 
   test('a like in the search results changes the search row only', async () => {
     const c = await started();
     c.searchChanged('超市');
-    await waitFor(() => expect(ids(c.state.searchList)).toEqual([104, 126]));
+    await until(() => expect(ids(c.state.searchList)).toEqual([104, 126]));
     c.searchLikeTap(c.state.searchList[0]!, 0);
-    await waitFor(() => expect(c.state.searchList[0]!.likeStatus).toBe(1));
+    await until(() => expect(c.state.searchList[0]!.likeStatus).toBe(1));
     expect(c.state.homeList.find((r) => r.articleId === 104n)!.likeStatus).toBe(0);
   });
 
@@ -221,7 +224,7 @@ describe('likes', () => {
     expect(suite.t.traffic.requests(LIKE)).toHaveLength(0);
     Nav.back();
     c.searchLikeTap(c.state.homeList[0]!, 0);
-    await waitFor(() => expect(suite.t.traffic.requests(LIKE)).toHaveLength(1));
+    await until(() => expect(suite.t.traffic.requests(LIKE)).toHaveLength(1));
   });
 });
 
@@ -229,7 +232,7 @@ describe('search paging', () => {
   // Each row: what happens, then the pages asked for, the rows held and whether more may follow.
   type Step = (c: HomePageController) => void | Promise<void>;
   const settle: Step = async (c) => {
-    await waitFor(() => expect(c.state.searchPaging.isloadingMore).toBe(false));
+    await until(() => expect(c.state.searchPaging.isloadingMore).toBe(false));
     await new Promise((done) => setTimeout(done, 50));
   };
   const rows: Array<[string, Step[], number[], number, boolean]> = [
@@ -307,13 +310,13 @@ describe('search paging', () => {
   test('while a further page loads the rows stay and more scroll ends ask nothing', async () => {
     const c = await started();
     c.searchChanged('英国');
-    await waitFor(() => expect(c.state.searchList).toHaveLength(10));
+    await until(() => expect(c.state.searchList).toHaveLength(10));
     suite.t.traffic.inject({ path: SEARCH, delayMs: 300 });
     scrollToEnd(c);
     scrollToEnd(c);
     expect(c.state.searchPaging.isloadingMore).toBe(true);
     expect(c.state.searchList).toHaveLength(10);
-    await waitFor(() => expect(c.state.searchList).toHaveLength(15));
+    await until(() => expect(c.state.searchList).toHaveLength(15));
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
@@ -322,14 +325,14 @@ describe('search paging', () => {
     suite.t.traffic.inject({ path: SEARCH, delayMs: 300 });
     c.searchChanged('英国');
     c.searchChanged('攻略');
-    await waitFor(() => expect(ids(c.state.searchList)).toEqual([104, 110]));
+    await until(() => expect(ids(c.state.searchList)).toEqual([104, 110]));
     await new Promise((done) => setTimeout(done, 400));
     expect(ids(c.state.searchList)).toEqual([104, 110]);
 
     c.searchChanged('英国');
-    await waitFor(() => expect(c.state.searchList).toHaveLength(10));
+    await until(() => expect(c.state.searchList).toHaveLength(10));
     scrollToEnd(c);
-    await waitFor(() => expect(c.state.searchList).toHaveLength(15));
+    await until(() => expect(c.state.searchList).toHaveLength(15));
     c.getSubDataRefresh();
     scrollToEnd(c);
     await new Promise((done) => setTimeout(done, 100));
@@ -347,12 +350,12 @@ describe('leaving the pages', () => {
   ])('%s', async (_name, leave, keywords, rows, feedLoads) => {
     const c = await started();
     c.searchChanged('攻略');
-    await waitFor(() => expect(c.state.searchList).toHaveLength(2));
+    await until(() => expect(c.state.searchList).toHaveLength(2));
     c.openSearch();
     expect(c.state.searchList).toHaveLength(0);
     expect(c.state.searchKeywords).toBe('攻略');
     c.searchChanged('攻略');
-    await waitFor(() => expect(c.state.searchList).toHaveLength(2));
+    await until(() => expect(c.state.searchList).toHaveLength(2));
     // The page being left (the fake services push nothing).
     void Nav.push(() => null);
     suite.t.traffic.clearLog();

@@ -1,10 +1,13 @@
 import { Nav } from '@/platform/framework';
 import { PushApi } from '@/common/utils/PushApi';
+import { lazyPage } from '@/common/widgets/LazyPage';
 import { PushPluginChannel } from '@/push_channel/push_plugin_channel';
-import { CommentPage } from './child/comment_page';
-import { ResultDetailWidget } from './child/result_detail';
-import { SearchResultPage } from './child/search_result';
 import type { HomeServices } from './services';
+
+// The pages the Home tab pushes load when first opened.
+const SearchResultPage = lazyPage(() => import('./child/search_result'), 'SearchResultPage');
+const ResultDetailWidget = lazyPage(() => import('./child/result_detail'), 'ResultDetailWidget');
+const CommentPage = lazyPage(() => import('./child/comment_page'), 'CommentPage');
 
 /** The Home controller's real collaborators: the push token lookup and the pages it pushes. */
 export function createHomeServices(): HomeServices {

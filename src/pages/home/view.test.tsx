@@ -21,7 +21,7 @@ const NOT_LIKED = 'iconfont-59142';
 let opened: string[];
 
 /** The first requests of a suite are slow to come back (modules load on first use). */
-const until = (check: () => void) => waitFor(check, { timeout: 3000 });
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 function homeController(): HomePageController {
   startNavigation('/application');

@@ -28,16 +28,17 @@ async function startHome(): Promise<HomePageController> {
   startNavigation('/application');
   Get.delete(HomePageController);
   const c = Get.put(new HomePageController({ ...createHomeServices(), fetchDeviceToken: async () => '' }));
-  await waitFor(() => expect(c.state.homeList).toHaveLength(10), { timeout: 3000 });
+  await waitFor(() => expect(c.state.homeList).toHaveLength(10), { timeout: 5000 });
   suite.t.traffic.clearLog();
   return c;
 }
 
-/** Renders the screen on top of the stack as the navigator would, with a status bar of TOP_INSET. */
-function renderTop() {
+/** Renders the screen on top of the stack as the navigator would, with a status bar of TOP_INSET, once its code has loaded. */
+async function renderTop() {
   const top = Nav.pushedScreen(Nav.current!.key)!;
   const Screen = top.component as ComponentType<object>;
-  return render(
+  const views = MockWebView.instances.length;
+  const rendered = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,12 +48,14 @@ function renderTop() {
       <Screen {...(top.props as object)} />
     </SafeAreaProvider>,
   );
+  await waitFor(() => expect(MockWebView.instances.length).toBe(views + 1));
+  return rendered;
 }
 
 /** Opens row `index`'s article page and plays its web page. */
 async function openArticle(c: HomePageController, index = 1) {
   c.openArticle(c.state.homeList[index]!);
-  const rendered = renderTop();
+  const rendered = await renderTop();
   const played = playPage(view(), `${Settings.webBaseUrl}#/news/newsDetail`);
   const reloads: unknown[] = [];
   played.page.global.reload = (arg: unknown) => reloads.push(arg);
@@ -139,7 +142,7 @@ describe('comment page', () => {
   async function openComments(c: HomePageController) {
     const article = await openArticle(c, 2);
     await ask(() => article.call(bridge(), 'ArticleNewsMoment', 12));
-    const rendered = renderTop();
+    const rendered = await renderTop();
     const comments = playPage(view(), `${Settings.webBaseUrl}#/news/newsComment`);
     return { article, rendered, ...comments };
   }
