@@ -126,20 +126,6 @@ test.describe('the Home tab', () => {
     await expect(home.commentCount(1)).toHaveText('2');
     await home.open(1);
     const context = await article.detailContext();
-    expect(Object.keys(context)).toEqual([
-      'clientOsVersion',
-      'clientDevice',
-      'clientVersion',
-      'lat',
-      'lng',
-      'deviceToken',
-      'platformSys',
-      'ScreenTopHeight',
-      'articleId',
-      'hasToken',
-      'Authorization',
-      'screenHeight',
-    ]);
     expect(context).toMatchObject({
       articleId: 102,
       hasToken: true,

@@ -6,7 +6,7 @@ import type { RecordsData } from '@/common/models/home/Homepagearticle';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
-import { contextMap } from '@/common/utils/WebPageContext';
+import { BASE_CONTEXT_KEYS, contextMap, PROFILE_KEYS } from '@/common/utils/WebPageContext';
 import { HomePageController } from '../controller';
 
 /** "ScreenTopHeight" offsets: the article page has a taller header than the comment page. */
@@ -28,6 +28,9 @@ export interface CommentListProps {
 type DetailCall = WebPageCall<ArticleDetailProps>;
 type CommentCall = WebPageCall<CommentListProps>;
 
+/** The base keys between the token and the screen height: the device data, the push token and the system. */
+const DEVICE_KEYS = BASE_CONTEXT_KEYS.filter((key) => key !== 'Authorization' && key !== 'screenHeight');
+
 const home = () => Get.find(HomePageController);
 const signedIn = () => UserStore.to.hasToken;
 
@@ -39,20 +42,7 @@ export const articleDetailPage: WebPageDescription<DetailCall> = {
     build: contextMap<ArticleDetailProps>({
       extra: ({ props }) => ({ articleId: props.articleId, hasToken: signedIn() }),
       topHeightOffset: DETAIL_TOP_OFFSET,
-      order: [
-        'clientOsVersion',
-        'clientDevice',
-        'clientVersion',
-        'lat',
-        'lng',
-        'deviceToken',
-        'platformSys',
-        'ScreenTopHeight',
-        'articleId',
-        'hasToken',
-        'Authorization',
-        'screenHeight',
-      ],
+      order: [...DEVICE_KEYS, 'ScreenTopHeight', 'articleId', 'hasToken', 'Authorization', 'screenHeight'],
     }),
   },
   handlers: [
@@ -86,18 +76,9 @@ export const articleCommentPage: WebPageDescription<CommentCall> = {
       order: [
         'Authorization',
         'curItem',
-        'clientOsVersion',
-        'clientDevice',
-        'clientVersion',
-        'lat',
-        'lng',
-        'deviceToken',
-        'platformSys',
+        ...DEVICE_KEYS,
         'screenHeight',
-        'name',
-        'nickName',
-        'avatarUrl',
-        'userId',
+        ...PROFILE_KEYS,
         'ScreenTopHeight',
         'commentNum',
       ],

@@ -1,56 +1,30 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Get } from '@/platform/framework';
 import { h, sp, w, DESIGN_WIDTH } from '@/platform/framework/screen';
-import type { RecordsData } from '@/common/models/home/Homepagearticle';
 import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { LoadingContainer } from '@/common/widgets/loading_container';
 import { MySearchFence } from '@/common/widgets/search';
 import { HomePageController } from '../controller';
-import { CompNewsContentItem, NewsListFooter } from '../widgets/comp_news_content_item';
+import { ArticleList } from '../widgets/article_list';
 
 const GLYPH_BACK = 0xe70d;
-
-const keyOf = (record: RecordsData, index: number) => `${String(record.articleId)}-${index}`;
 
 const ResultList = observer(function ResultList() {
   const controller = Get.find(HomePageController);
   const { state } = controller;
-  const paging = state.searchPaging;
+  // No sign-in check on this page: a refused like is the gateway client's to report.
   return (
-    <LoadingContainer
-      isLoading={paging.isRefreshloading}
-      child={
-        <FlatList
-          data={state.searchList}
-          keyExtractor={keyOf}
-          onScroll={(e) => {
-            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-            controller.searchScrollController.report(contentOffset.y, contentSize.height, layoutMeasurement.height);
-          }}
-          scrollEventThrottle={32}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => controller.getSearchArticleDataRefresh()}
-              colors={[Palette.brandColor]}
-            />
-          }
-          renderItem={({ item, index }) =>
-            CompNewsContentItem.createNewItemView(
-              () => controller.openArticle(item),
-              item,
-              () => controller.searchLikeTap(item, index),
-              () => controller.openArticle(item),
-              `search.row.${index}`,
-            )
-          }
-          ListFooterComponent={<NewsListFooter paging={paging} empty={state.searchList.length === 0} />}
-          testID="search.list"
-        />
-      }
+    <ArticleList
+      rows={state.searchList}
+      paging={state.searchPaging}
+      scroll={controller.searchScrollController}
+      onRefresh={() => controller.getSearchArticleDataRefresh()}
+      onOpen={(row) => controller.openArticle(row)}
+      onLike={(row, index) => controller.searchLikeTap(row, index)}
+      onComment={(row) => controller.openArticle(row)}
+      prefix="search"
     />
   );
 });

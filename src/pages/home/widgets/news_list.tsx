@@ -1,53 +1,26 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { h, w } from '@/platform/framework/screen';
 import { Get } from '@/platform/framework';
 import { Palette } from '@/common/values/palette';
-import { LoadingContainer } from '@/common/widgets/loading_container';
-import type { RecordsData } from '@/common/models/home/Homepagearticle';
 import { AppTheme } from '../../common/style/theme';
 import { HomePageController } from '../controller';
-import { CompNewsContentItem, NewsListFooter } from './comp_news_content_item';
-
-const keyOf = (record: RecordsData, index: number) => `${String(record.articleId)}-${index}`;
+import { ArticleList } from './article_list';
 
 /** One label's list: every label shows `homeList`, which holds the selected label's rows. */
 export const NewsListContent = observer(function NewsListContent() {
   const controller = Get.find(HomePageController);
   const { state } = controller;
-  const paging = state.homePaging;
   return (
-    <LoadingContainer
-      isLoading={paging.isRefreshloading}
-      child={
-        <FlatList
-          data={state.homeList}
-          keyExtractor={keyOf}
-          onScroll={(e) => {
-            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-            controller.homeScrollController.report(contentOffset.y, contentSize.height, layoutMeasurement.height);
-          }}
-          scrollEventThrottle={32}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => controller.getSubDataRefresh()}
-              colors={[Palette.brandColor]}
-            />
-          }
-          renderItem={({ item, index }) =>
-            CompNewsContentItem.createNewItemView(
-              () => controller.openArticle(item),
-              item,
-              () => controller.homeLikeTap(item, index),
-              () => controller.homeCommentTap(item),
-              `home.row.${index}`,
-            )
-          }
-          ListFooterComponent={<NewsListFooter paging={paging} empty={state.homeList.length === 0} />}
-          testID="home.list"
-        />
-      }
+    <ArticleList
+      rows={state.homeList}
+      paging={state.homePaging}
+      scroll={controller.homeScrollController}
+      onRefresh={() => controller.getSubDataRefresh()}
+      onOpen={(row) => controller.openArticle(row)}
+      onLike={(row, index) => controller.homeLikeTap(row, index)}
+      onComment={(row) => controller.homeCommentTap(row)}
+      prefix="home"
     />
   );
 });
