@@ -85,8 +85,11 @@ export class HomePageController extends Controller {
       runInAction(() => {
         this.state.labelList = reply.data ?? [];
         if (this.state.tabPage >= this.state.labelList.length) this.state.tabPage = 0;
-        // With no label there is no list to load: the spinner gives way to the empty, refreshable area.
-        if (this.state.labelList.length === 0) this.state.homePaging.isRefreshloading = false;
+        // With no label there is no list to load: the spinner gives way to the empty view, which can be pulled to ask again.
+        if (this.state.labelList.length === 0) {
+          this.state.homePaging.isRefreshloading = false;
+          this.state.homePaging.ishasMore = false;
+        }
       });
     } catch (error) {
       reportUnread(error, LOAD_FAILED_TEXT);

@@ -110,6 +110,21 @@ describe('Home tab', () => {
     expect(suite.t.traffic.requests('/api/v1/post/like')).toHaveLength(0);
   });
 
+  test('a label reply without labels shows "暂无资讯"; pulling the list asks for the labels again', async () => {
+    suite.t.traffic.inject({
+      path: '/api/v1/article/queryLabel',
+      status: 200,
+      body: { code: '200', message: '', data: [] },
+    });
+    homeController();
+    render(<HomePages />);
+    await until(() => expect(screen.getByText('暂无资讯')).toBeTruthy());
+    expect(suite.t.traffic.requests(FEED)).toHaveLength(0);
+    // The pull gesture, as the list's refresh control reports it.
+    await act(async () => screen.getByTestId('home.list').props.refreshControl.props.onRefresh());
+    await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(10));
+  });
+
   test('a Home page built again starts its label bar on the label its rows belong to', async () => {
     const { view } = await renderHome();
     fireEvent.press(tab(3));
