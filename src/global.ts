@@ -1,5 +1,6 @@
 import { Get } from '@/platform/framework';
 import { applySystemBars, lockPortrait } from '@/platform/device/systemUi';
+import { keyValueDeviceStorage, setImDeviceStorage } from '@/platform/im/deviceStore';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { secureStore } from '@/platform/storage/secureStore';
 import { StorageService } from '@/common/services/StorageService';
@@ -16,6 +17,8 @@ export class Global {
     Global.setSystemUi();
     new Loading();
     Get.put(await new StorageService(keyValueStore, secureStore).init());
+    // The IM layer keeps its device ID and per-device messages in the same store.
+    setImDeviceStorage(keyValueDeviceStorage(keyValueStore));
     Get.put(new ConfigStore());
     registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   }
