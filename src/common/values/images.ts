@@ -41,6 +41,11 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/unsplash_R-LK3sqLiBw.png': require('../../../assets/images/unsplash_R-LK3sqLiBw.png'),
   'assets/images/image_head.png': require('../../../assets/images/image_head.png'),
   'assets/images/posted1.png': require('../../../assets/images/posted1.png'),
+  'assets/images/home_bg.png': require('../../../assets/images/home_bg.png'),
+  'assets/images/home_bg2.png': require('../../../assets/images/home_bg2.png'),
+  'assets/images/logo-icon.png': require('../../../assets/images/logo-icon.png'),
+  'assets/images/trip01.png': require('../../../assets/images/trip01.png'),
+  'assets/images/news.png': require('../../../assets/images/news.png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

@@ -1,4 +1,4 @@
-import { lazyPage } from '../common/lazy_page';
+import { lazyPage } from '@/common/widgets/LazyPage';
 
 // The legal texts are long and rarely read: they load when first opened.
 export const ServiceAgreenmentPage = lazyPage(() => import('./page'), 'ServiceAgreenmentPage');

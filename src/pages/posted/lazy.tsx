@@ -1,4 +1,4 @@
-import { lazyPage } from '../common/lazy_page';
+import { lazyPage } from '@/common/widgets/LazyPage';
 
-// The board, its cards and filters load when the Post tab is first shown.
+/** The Post tab, loaded when the frame first shows it: the board, its cards and filters. */
 export const PostedPage = lazyPage(() => import('./view'), 'PostedPage');
