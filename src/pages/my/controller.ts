@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { MyState } from './state';
 
@@ -6,9 +6,12 @@ import { MyState } from './state';
 export class MyController extends Controller {
   readonly state = new MyState();
 
+  constructor() {
+    super();
+    makeObservable(this, { setPage: action });
+  }
+
   setPage(page: number): void {
-    runInAction(() => {
-      this.state.page = page;
-    });
+    this.state.page = page;
   }
 }

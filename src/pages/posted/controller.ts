@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { PostedPageState } from './state';
 
@@ -6,11 +6,14 @@ import { PostedPageState } from './state';
 export class PostedPageController extends Controller {
   readonly state = new PostedPageState();
 
+  constructor() {
+    super();
+    makeObservable(this, { onTabConfirm: action });
+  }
+
   /** Shows the kind with this tab index from page 1, out of keyword search, filters reset. */
   onTabConfirm(index: number): void {
-    runInAction(() => {
-      this.state.tabIndex = index;
-    });
+    this.state.tabIndex = index;
   }
 
   /** Asks the board's views to rebuild; observers rebuild by themselves. */
