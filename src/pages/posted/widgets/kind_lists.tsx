@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { h, w } from '@/platform/framework/screen';
@@ -6,27 +6,14 @@ import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { Palette } from '@/common/values/palette';
 import { LoadingContainer } from '@/common/widgets/loading_container';
 import { AppTheme } from '../../common/style/theme';
-import { commonCarpooling } from '../../common_posted/carpooling';
-import { commonCollage } from '../../common_posted/collage';
-import { commonRent } from '../../common_posted/rent_seeking';
-import { commonSecond } from '../../common_posted/second_hand';
-import { commonSublease } from '../../common_posted/sublease';
+import { POST_CARDS } from '../../common_posted/cards';
 import type { CardOptions } from '../../common_posted/card_shell';
-import type { CardMarker } from '../../common_posted/card_rules';
 import { boardController } from '../board';
 import { KIND_SUBLEASE, type PostKind } from '../kinds';
 import { ShowBottomComponent } from './filter_bar';
 
-type CardBuilder = (post: RecordsData, index: number, marker: CardMarker, options: CardOptions) => ReactNode;
-
-/** Each kind's card, and whether its list can be pulled to reload the board. */
-const KIND_LISTS: ReadonlyArray<{ card: CardBuilder; pull: boolean }> = [
-  { card: commonCarpooling, pull: false },
-  { card: commonCollage, pull: false },
-  { card: commonRent, pull: true },
-  { card: commonSublease, pull: true },
-  { card: commonSecond, pull: true },
-];
+/** Whether each kind's list can be pulled to reload the board. */
+const PULL_TO_REFRESH: readonly boolean[] = [false, false, true, true, true];
 
 // The icon font's "no posts" glyph.
 const NO_POSTS = 59072;
@@ -59,7 +46,8 @@ const ListBody = observer(function ListBody({
 }) {
   const c = boardController();
   const [refreshing, setRefreshing] = useState(false);
-  const { card, pull } = KIND_LISTS[kind]!;
+  const card = POST_CARDS[kind]!;
+  const pull = PULL_TO_REFRESH[kind]!;
   if (records.length === 0) {
     return (
       <View style={styles.empty} testID="posted.list.empty">
