@@ -5,55 +5,31 @@
  *   - the time for 100 requests in flight that all get 401 at once to be
  *     refreshed (one refresh) and replayed.
  * Usage: npx tsx bench/http.ts [requests] [concurrency]
- * The sandbox runs in a child process on a free loopback port.
- * The client needs React Native's module stand-ins, so the measurement runs
- * inside jest (this file re-runs itself there).
+ * The sandbox runs in a child process on a free loopback port; the client runs
+ * here in plain Node, signed in through the same sign-in-state seam the app
+ * registers at start-up.
  */
 
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
-declare const jest: unknown;
+// The framework reads the bundler's development flag; a benchmark is a release-like run.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
 
-if (typeof jest === 'undefined') {
-  const root = resolve(__dirname, '..');
-  const run = spawnSync(
-    'npx',
-    [
-      'jest',
-      '--rootDir',
-      root,
-      '--testMatch',
-      '<rootDir>/bench/http.ts',
-      '--testTimeout',
-      '600000',
-      '--silent=false',
-      '--verbose=false',
-      '--forceExit',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, QHL_BENCH_ARGS: process.argv.slice(2).join(' ') },
-    },
-  );
-  process.exit(run.status ?? 1);
-} else {
-  defineBench();
-}
+async function main(): Promise<void> {
+  const { Get, MemoryStackDriver, Nav } = await import('../src/platform/framework');
+  const { MemoryKeyValueStore } = await import('../src/platform/storage/MemoryKeyValueStore');
+  const { MemorySecureStore } = await import('../src/platform/storage/MemorySecureStore');
+  const { StorageService } = await import('../src/common/services/StorageService');
+  const { UserStore } = await import('../src/common/store/UserStore');
+  const { registerSignInState } = await import('../src/common/utils/http/SignInState');
+  const { HttpUtil } = await import('../src/common/utils/HttpUtil');
+  const { HttpHandler } = await import('../src/common/utils/HttpHandler');
+  const { Transport } = await import('../src/common/utils/http/Transport');
+  const { Settings } = await import('../src/common/values/Settings');
+  const { ECHO_PATH } = await import('../sandbox/gateway');
 
-function defineBench(): void {
-  const { bootClient, resetClient } = require('../test/gateway') as typeof import('../test/gateway');
-  const { HttpUtil } = require('../src/common/utils/HttpUtil') as typeof import('../src/common/utils/HttpUtil');
-  const { HttpHandler } =
-    require('../src/common/utils/HttpHandler') as typeof import('../src/common/utils/HttpHandler');
-  const { Transport } =
-    require('../src/common/utils/http/Transport') as typeof import('../src/common/utils/http/Transport');
-  const { Settings } = require('../src/common/values/Settings') as typeof import('../src/common/values/Settings');
-  const { UserStore } = require('../src/common/store/UserStore') as typeof import('../src/common/store/UserStore');
-  const { ECHO_PATH } = require('../sandbox/gateway') as typeof import('../sandbox/gateway');
-
-  const [total = 4000, concurrency = 16] = (process.env.QHL_BENCH_ARGS ?? '').split(' ').filter(Boolean).map(Number);
+  const [total = 4000, concurrency = 16] = process.argv.slice(2).map(Number);
   const out = (line: string) => process.stdout.write(`${line}\n`);
 
   async function pool(count: number, width: number, one: (i: number) => Promise<unknown>): Promise<number> {
@@ -71,7 +47,6 @@ function defineBench(): void {
 
   /** The sandbox in a process of its own, so its work does not share the client's thread. */
   async function startSandboxProcess(): Promise<{ url: string; stop: () => void }> {
-    const { spawn } = require('node:child_process') as typeof import('node:child_process');
     const root = resolve(__dirname, '..');
     const tsx = resolve(root, 'node_modules/tsx/dist/cli.mjs');
     const child = spawn(process.execPath, [tsx, 'sandbox/main.ts', '--port', '0'], {
@@ -99,10 +74,17 @@ function defineBench(): void {
     return (await res.json()) as any;
   };
 
-  test('gateway client throughput and refresh storm', async () => {
+  {
     const sandbox = await startSandboxProcess();
     Settings.override({ gatewayBaseUrl: sandbox.url });
-    await bootClient();
+    Get.put(await new StorageService(new MemoryKeyValueStore(), new MemorySecureStore()).init());
+    // The push layer has nothing to look up here: the bench sets the device token itself.
+    registerSignInState(Get.put(new UserStore()), { lookUpDeviceToken: async () => undefined });
+    Nav.setRoutes([
+      { name: '/application', page: () => null },
+      { name: '/sign_in', page: () => null },
+    ]);
+    MemoryStackDriver.start(Nav, '/application');
     HttpUtil.instance.trace = null;
     const code = (await admin(sandbox.url, '/__admin/verification-code')).code;
     const login = await admin(sandbox.url, '/api/v1/login', {
@@ -180,7 +162,15 @@ function defineBench(): void {
     );
     out('');
 
-    await resetClient();
+    Get.reset();
     sandbox.stop();
-  });
+  }
 }
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

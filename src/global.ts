@@ -6,6 +6,8 @@ import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
+import { registerSignInState } from '@/common/utils/http/SignInState';
+import { pushDeviceTokens } from '@/common/utils/PushApi';
 
 /** Start-up, in order; each await finishes before the next step. */
 export class Global {
@@ -15,7 +17,7 @@ export class Global {
     new Loading();
     Get.put(await new StorageService(keyValueStore, secureStore).init());
     Get.put(new ConfigStore());
-    Get.put(new UserStore());
+    registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   }
 
   static setSystemUi(): void {

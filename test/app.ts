@@ -5,7 +5,8 @@ import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
-import { AppPages } from '@/common/routers/AppPages';
+import { registerSignInState } from '@/common/utils/http/SignInState';
+import { pushDeviceTokens } from '@/common/utils/PushApi';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface BootOptions {
@@ -30,7 +31,7 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
   for (const [key, value] of Object.entries(options.secure ?? {})) await secure.setItem(key, value);
   Get.put(await new StorageService(keyValueStore, secure).init());
   Get.put(new ConfigStore());
-  Get.put(new UserStore());
+  registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   return { secure };
 }
 
@@ -38,6 +39,8 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
 export function startNavigation(
   first: ArgFreeRouteName<RegisteredRouteArgs> = AppRoutes.application,
 ): MemoryStackDriver {
+  // Required here, not at the top: suites that only boot the stores do not load every page.
+  const { AppPages } = require('@/common/routers/AppPages') as typeof import('@/common/routers/AppPages');
   Nav.setRoutes(AppPages.routes);
   return MemoryStackDriver.start(Nav, first);
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
-import type { ImPushEvent } from '../../src/platform/im/types';
+import type { ImPushEvent, ImValueCallback } from '../../src/platform/im/types';
+import { DroppedFrames, readClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
@@ -32,35 +33,38 @@ export function loadImSeed(): SeedData {
   return JSON.parse(readFileSync(join(__dirname, '..', 'data', 'im.json'), 'utf8')) as SeedData;
 }
 
-/** Serves one connection: each frame is a request, answered before the events it caused. */
+/** Every malformed frame any connection sent, for the debug log. */
+const droppedFrames = new DroppedFrames('service');
+
+/** Serves one connection: each frame is a request, answered in one frame with the events it caused. */
 function serve(engine: ImEngine, socket: WebSocket): void {
   let holding = false;
   const held: ImPushEvent[] = [];
-  const send = (frame: unknown) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  const send = (text: string) => {
+    if (socket.readyState === socket.OPEN) socket.send(text);
   };
   const session = engine.connect((event) => {
     if (holding) held.push(event);
-    else send({ event });
+    else send(JSON.stringify({ events: [event] }));
   });
   socket.on('message', (data, isBinary) => {
-    if (isBinary) return;
-    let frame: { id?: unknown; method?: unknown; params?: unknown };
-    try {
-      frame = JSON.parse(String(data)) as typeof frame;
-    } catch {
-      return;
-    }
-    if (typeof frame.id !== 'number' || typeof frame.method !== 'string') return;
-    const params =
-      frame.params && typeof frame.params === 'object' && !Array.isArray(frame.params)
-        ? (frame.params as Record<string, unknown>)
-        : {};
+    const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
+    if (!frame) return;
     holding = true;
-    const result = engine.handle(session, { method: frame.method, params });
-    holding = false;
-    send({ id: frame.id, result });
-    for (const event of held.splice(0)) send({ event });
+    let result: ImValueCallback<unknown>;
+    try {
+      result = engine.handle(session, { method: frame.method, params: frame.params });
+    } finally {
+      holding = false;
+    }
+    // Only the answer's own three fields travel, whatever the handler returned.
+    send(
+      JSON.stringify({
+        id: frame.id,
+        result: { code: result.code, desc: result.desc, data: result.data },
+        events: held.splice(0),
+      }),
+    );
   });
   socket.on('close', () => engine.disconnect(session));
   socket.on('error', () => socket.terminate());

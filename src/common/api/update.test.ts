@@ -1,29 +1,36 @@
 import { ModelReadError, toPlain } from '@/common/models/base';
 import { setCurrentVersion } from '@sandbox/gateway/routes/version';
-import { gatewayKit } from './testing';
+import { gatewaySuite, wireTable } from '@test/gateway';
 import { UpdateApp } from './update';
 
-const kit = gatewayKit({ signedIn: false });
+const kit = gatewaySuite({ signedIn: false });
 
 describe('UpdateApp.studentCurrent', () => {
-  test('a POST with neither body nor query; the record is read as sent', async () => {
-    const reply = await UpdateApp.studentCurrent();
-    const logged = kit.only('/api/v1/version/student/current');
-    expect([logged.method, logged.rawQuery, logged.body]).toEqual(['POST', '', '']);
-    expect(logged.headers.authorization).toBeUndefined();
-    expect([reply.code, reply.data.versionNo]).toEqual(['200', '1.0.0']);
-    expect(reply.data.fileUuid).toBe(`${kit.t.sandbox.url}/demo-files/qinghelu-1.0.0.apk`);
-    expect(Object.keys(reply.data.toJson())).toEqual([
-      'versionCode',
-      'versionNo',
-      'versionDesc',
-      'systemType',
-      'isMustUpdate',
-      'isToAppStore',
-      'isUpdateQuiet',
-      'fileUuid',
-    ]);
-  });
+  wireTable(kit, [
+    {
+      name: 'a POST with neither body nor query, without a token; the record is read as sent',
+      call: () => UpdateApp.studentCurrent(),
+      verb: 'POST',
+      path: '/api/v1/version/student/current',
+      query: '',
+      body: '',
+      check: (reply) => {
+        expect(kit.only('/api/v1/version/student/current').headers.authorization).toBeUndefined();
+        expect([reply.code, reply.data.versionNo]).toEqual(['200', '1.0.0']);
+        expect(reply.data.fileUuid).toBe(`${kit.t.sandbox.url}/demo-files/qinghelu-1.0.0.apk`);
+        expect(Object.keys(reply.data.toJson())).toEqual([
+          'versionCode',
+          'versionNo',
+          'versionDesc',
+          'systemType',
+          'isMustUpdate',
+          'isToAppStore',
+          'isUpdateQuiet',
+          'fileUuid',
+        ]);
+      },
+    },
+  ]);
 
   test('a newer version announced by the sandbox is what the next check reads', async () => {
     setCurrentVersion(kit.t.gw, { versionNo: '1.0.1' });

@@ -5,6 +5,7 @@ import { DeviceData } from '../entities/user';
 import { encodeJson } from '../models/base/Json';
 import { UserInfoData } from '../models/user/UserInfo';
 import { StorageService } from '../services/StorageService';
+import { releaseSignInState, type SignInStore } from '../utils/http/SignInState';
 
 export const KEY_USER_TOKEN = 'user_token';
 export const KEY_REFRESH_TOKEN = 'user_refersh_token';
@@ -12,8 +13,11 @@ export const KEY_DEVICE_TOKEN = 'device_token';
 export const KEY_USER_PROFILE = 'user_profile';
 export const KEY_COLLEGE_LIST = 'college_list';
 
-/** The sign-in state: tokens, push device token, profile and device data. */
-export class UserStore extends Controller {
+/**
+ * The sign-in state: tokens, push device token, profile and device data. The
+ * start-up registers it as the gateway client's sign-in state.
+ */
+export class UserStore extends Controller implements SignInStore {
   token = '';
   refreshToken = '';
   deviceToken = '';
@@ -48,6 +52,10 @@ export class UserStore extends Controller {
     this.refreshToken = storage.getString(KEY_REFRESH_TOKEN);
   }
 
+  override onClose(): void {
+    releaseSignInState(this);
+  }
+
   get hasToken(): boolean {
     return this.token !== '';
   }
@@ -60,6 +68,12 @@ export class UserStore extends Controller {
   async setRefershToken(value: string): Promise<void> {
     this.refreshToken = value;
     await StorageService.to.setString(KEY_REFRESH_TOKEN, value);
+  }
+
+  /** The gateway client's renewal after a token refresh. */
+  async renewTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await this.setToken(accessToken);
+    await this.setRefershToken(refreshToken);
   }
 
   async setDeviceToken(value: string): Promise<void> {
@@ -105,6 +119,11 @@ export class UserStore extends Controller {
   }
 
   private readonly _signOutListeners = new Set<() => void>();
+
+  /** The gateway client's sign-out of a refused session. */
+  signOut(): Promise<void> {
+    return this.onLogout();
+  }
 
   async onLogout(): Promise<void> {
     for (const listener of [...this._signOutListeners]) {

@@ -1,28 +1,27 @@
-import { Get, Nav } from '@/platform/framework';
+import { Nav } from '@/platform/framework';
 import { platformOs } from '@/platform/device/platformOs';
 import { isJsonObject, isLosslessNumber, type JsonValue } from '../models/base/Json';
 import { LoginResponseEntity } from '../models/user/LoginResponseEntity';
 import { RefreshTokenRequest } from '../models/user/RefreshTokenRequest';
 import { AppRoutes } from '../routers/AppRoutes';
-import { UserStore } from '../store/UserStore';
 import { Settings } from '../values/Settings';
 import { ErrorEntity } from './http/ErrorEntity';
 import { FAILURE_TEXTS, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
 import { Transport } from './http/Transport';
 import { HttpFailure, type HttpMethod, type HttpResponse, type RequestOptions } from './http/types';
 import { Loading } from './Loading';
-import { PushApi } from './PushApi';
+import { signInState, type SignInState } from './http/SignInState';
 
 export const TOKEN_PATH = '/api/v1/login';
 
 /** A device-token lookup never holds a request longer than this. */
 export const DEVICE_TOKEN_WAIT_MS = 2000;
 
-async function lookUpDeviceToken(): Promise<void> {
+async function lookUpDeviceToken(state: SignInState): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([
-      new PushApi().getDeviceToken(),
+      state.lookUpDeviceToken(),
       new Promise<void>((resolve) => {
         timer = setTimeout(resolve, DEVICE_TOKEN_WAIT_MS);
       }),
@@ -38,10 +37,6 @@ let system: string | undefined;
 // The platform never changes during a run; asked once.
 function clientSystem(): string {
   return (system ??= platformOs() === 'android' ? 'Android' : 'IOS');
-}
-
-function userStore(): UserStore | undefined {
-  return Get.isRegistered(UserStore) ? Get.find(UserStore) : undefined;
 }
 
 /** The access token a request was sent with ("" when it went out signed out). */
@@ -63,14 +58,14 @@ export class HttpHandler {
   /** The header map of every request, keys in the gateway's order. */
   static async getAuthorizationHeader(): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
-    const store = userStore();
-    if (store?.hasToken) headers.Authorization = `Bearer ${store.token}`;
-    if (!store?.deviceToken) await lookUpDeviceToken();
-    const device = store?.deviceData;
+    const state = signInState();
+    if (state && state.token !== '') headers.Authorization = `Bearer ${state.token}`;
+    if (state && state.deviceToken === '') await lookUpDeviceToken(state);
+    const device = state?.deviceData;
     headers['X-CLIENT-OS-VERSION'] = device?.clientOsVersion ?? '';
     headers['X-CLIENT-DEVICE'] = device?.clientDevice ?? '';
     headers['X-CLIENT-VERSION'] = device?.clientVersion ?? '';
-    headers['X-CLIENT-DEVICE-TOKEN'] = store?.deviceToken ?? '';
+    headers['X-CLIENT-DEVICE-TOKEN'] = state?.deviceToken ?? '';
     headers['X-CLIENT-SYSTEM'] = clientSystem();
     headers['X-CLIENT-ADDRESS-LATITUDE'] = device?.lat ?? '';
     headers['X-CLIENT-ADDRESS-LONGITUDE'] = device?.lng ?? '';
@@ -78,9 +73,9 @@ export class HttpHandler {
   }
 
   static checkIsNeedRefreshToken(entity: ErrorEntity): boolean {
-    if (entity.code !== 401 || !Get.isRegistered(UserStore)) return false;
-    const store = Get.find(UserStore);
-    return store.token !== '' && store.refreshToken !== '';
+    const state = signInState();
+    if (entity.code !== 401 || !state) return false;
+    return state.token !== '' && state.refreshToken !== '';
   }
 
   /**
@@ -89,7 +84,7 @@ export class HttpHandler {
    * an unreadable reply throws its `ModelReadError` unreported.
    */
   async refreshUserToken(options: RequestOptions): Promise<LoginResponseEntity> {
-    const refreshToken = Get.isRegistered(UserStore) ? Get.find(UserStore).refreshToken : '';
+    const refreshToken = signInState()?.refreshToken ?? '';
     const body = RefreshTokenRequest.of(Settings.get('oauthClientId'), Settings.get('oauthClientSecret'), refreshToken);
     let reply: HttpResponse;
     try {
@@ -192,8 +187,8 @@ export class HttpHandler {
    * at once; the promise settles when the tokens are gone from memory and storage.
    */
   static signOut(): Promise<void> {
-    const store = Get.peek(UserStore);
-    const loggedOut = store ? store.onLogout().catch(() => undefined) : Promise.resolve();
+    const state = signInState();
+    const loggedOut = state ? state.signOut().catch(() => undefined) : Promise.resolve();
     try {
       void Nav.toNamed(AppRoutes.signIn).catch(() => undefined);
     } catch {

@@ -1,10 +1,9 @@
-import { Get } from '@/platform/framework';
 import type { JsonValue } from '../models/base/Json';
-import { UserStore } from '../store/UserStore';
 import { Settings } from '../values/Settings';
 import { bearerOf, HttpHandler } from './HttpHandler';
 import { CancelToken } from './http/CancelToken';
 import { ErrorEntity } from './http/ErrorEntity';
+import { signInState } from './http/SignInState';
 import { Transport } from './http/Transport';
 import {
   HttpFailure,
@@ -142,10 +141,9 @@ export class HttpUtil {
       HttpHandler.onError(entity);
       throw failure;
     }
-    const store = Get.find(UserStore);
     const sent = bearerOf(options);
     // Someone renewed the session after this request left: replay with the token now held.
-    if (store.token !== sent && this._refresh === null) return this._replay(options);
+    if (signInState()?.token !== sent && this._refresh === null) return this._replay(options);
 
     const outcome = await this._sharedRefresh(options, sent);
     if (outcome === 'renewed') return this._replay(options);
@@ -166,9 +164,9 @@ export class HttpUtil {
           await HttpHandler.signOut();
           return 'refused';
         }
-        const store = Get.find(UserStore);
-        await store.setToken(renewed);
-        await store.setRefershToken(reply.data.refreshToken ?? '');
+        const state = signInState();
+        if (!state) return 'refused';
+        await state.renewTokens(renewed, reply.data.refreshToken ?? '');
         return 'renewed';
       } finally {
         this._refresh = null;

@@ -14,6 +14,7 @@ import { eventBus } from '../event_bus/EventBusManage';
 import { OrderEvent } from '../event_bus/OrderEvent';
 import { UserStore } from '../store/UserStore';
 import { ChannelPush } from './ChannelPush';
+import type { DeviceTokenLookup } from './http/SignInState';
 
 /** An order number as the gateway writes them; anything else in a push message is not an order. */
 const ORDER_ID = /^[A-Za-z0-9_-]+$/;
@@ -89,3 +90,8 @@ export class PushApi {
     eventBus.fire(new OrderEvent(orderId));
   }
 }
+
+/** The push layer's part of the gateway client's sign-in state: a fresh lookup each time. */
+export const pushDeviceTokens: DeviceTokenLookup = {
+  lookUpDeviceToken: () => new PushApi().getDeviceToken(),
+};

@@ -3,14 +3,14 @@ import { imEngineOf } from '@sandbox/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
 import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
-import { gatewayKit } from '@/common/api/testing';
+import { gatewaySuite } from '@test/gateway';
 import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import { UserStore } from '@/common/store/UserStore';
 import { EncryptUtil } from './EncryptUtil';
 import { Settings } from '../values/Settings';
 import { RozUVOziApi } from './RozUVOziApi';
 
-const kit = gatewayKit({ signedIn: false });
+const kit = gatewaySuite({ signedIn: false });
 const nodeWebSocket = globalThis.WebSocket;
 
 beforeAll(() => {

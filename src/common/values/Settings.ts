@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildExtra } from '@/platform/app/manifest';
 import type { AppExtra } from '../../../app.config';
 
 /**
@@ -9,7 +9,7 @@ class SettingsReader {
   private _overrides: Partial<AppExtra> = {};
 
   private _extra(): Partial<AppExtra> {
-    return (Constants.expoConfig?.extra ?? {}) as Partial<AppExtra>;
+    return buildExtra() as Partial<AppExtra>;
   }
 
   get<K extends keyof AppExtra>(key: K): AppExtra[K] {

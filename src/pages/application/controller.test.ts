@@ -1,6 +1,6 @@
 import { Get, Nav } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
-import { gatewayKit } from '@/common/api/testing';
+import { gatewaySuite } from '@test/gateway';
 import { startNavigation } from '@test/app';
 import { PostedPageController } from '@/pages/posted/controller';
 import { MyController } from '@/pages/my/controller';
@@ -8,7 +8,7 @@ import { ApplicationController } from './controller';
 
 import type { FrameServices } from './services';
 
-const kit = gatewayKit({ signedIn: false });
+const kit = gatewaySuite({ signedIn: false });
 const IM_SIGN_PATH = '/api/v1/im/user/sign/get';
 
 /** Records the start sequence; the IM side answers as scripted. */

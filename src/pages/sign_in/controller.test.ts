@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Get, Nav, overlay } from '@/platform/framework';
-import { gatewayKit } from '@/common/api/testing';
+import { gatewaySuite } from '@test/gateway';
 import { StorageService } from '@/common/services/StorageService';
 import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
@@ -13,7 +13,7 @@ import { MyController } from '@/pages/my/controller';
 import { PostedPageController } from '@/pages/posted/controller';
 import { SignInController, type LoginType } from './controller';
 
-const kit = gatewayKit({ signedIn: false });
+const kit = gatewaySuite({ signedIn: false });
 
 const LOGIN = '/api/v1/login';
 const LOGIN_CODE = '/api/v1/login/send/login/verificationCode';

@@ -77,3 +77,52 @@ describe('Container', () => {
     expect(c.isRegistered(Home)).toBe(true);
   });
 });
+
+describe('a route reopened over itself', () => {
+  function twoRoutes() {
+    const c = new Container();
+    const nav = new Navigator(c);
+    nav.setRoutes([
+      { name: '/a', page: () => null, binding: () => c.lazyPut(Counter, () => new Counter('a')) },
+      { name: '/b', page: () => null },
+    ]);
+    const driver = MemoryStackDriver.start(nav, '/a');
+    return { c, nav, driver, first: c.find(Counter) };
+  }
+
+  it.each([
+    ['offAllNamed', (nav: Navigator) => nav.offAllNamed('/a')],
+    ['offNamed', (nav: Navigator) => void nav.offNamed('/a')],
+  ])('%s("/a") from "/a" keeps the controller its binding found registered', (_name, reopen) => {
+    const { c, nav, first } = twoRoutes();
+    reopen(nav);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(c.find(Counter)).toBe(first);
+    expect(first.isClosed).toBe(false);
+    // Still owned by the new route: it goes when that route does.
+    nav.offAllNamed('/b');
+    expect(c.isRegistered(Counter)).toBe(false);
+    expect(first.isClosed).toBe(true);
+  });
+
+  it('a copy opened on top keeps the controller when the first copy leaves the stack', () => {
+    const { c, nav, driver, first } = twoRoutes();
+    void nav.toNamed('/b');
+    void nav.toNamed('/a');
+    // The stack loses the first "/a" and "/b" beneath the copy (as a system back gesture history edit would).
+    driver.reset([nav.stack[2]!]);
+    expect(c.find(Counter)).toBe(first);
+    expect(first.isClosed).toBe(false);
+    nav.offAllNamed('/b');
+    expect(first.isClosed).toBe(true);
+  });
+
+  it('what was registered outside any route is never taken by one', () => {
+    const { c, nav } = twoRoutes();
+    c.delete(Counter);
+    const global = c.put(new Counter('global'));
+    nav.offAllNamed('/a');
+    nav.offAllNamed('/b');
+    expect(c.find(Counter)).toBe(global);
+  });
+});

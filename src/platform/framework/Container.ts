@@ -6,8 +6,12 @@ export type ClassKey<T> = abstract new (...args: any[]) => T;
 interface Entry {
   instance?: object;
   factory?: () => object;
-  /** Scope (route key) that registered it; deleted with that route. */
-  scope?: string;
+  /**
+   * The routes (scope keys) whose bindings asked for it: the one that registered
+   * it and every later one that found it registered. It is deleted when the
+   * last of them is gone. Empty: registered outside any route, kept for the run.
+   */
+  scopes: Set<string>;
 }
 
 function runInit(instance: object): void {
@@ -47,15 +51,22 @@ export class Container {
 
   put<T extends object>(instance: T, key: ClassKey<T> = instance.constructor as ClassKey<T>): T {
     const existing = this._entries.get(key);
-    if (existing) return this._materialise(key, existing) as T;
-    this._entries.set(key, { instance, scope: this._scope });
+    if (existing) {
+      this._adopt(existing);
+      return this._materialise(key, existing) as T;
+    }
+    this._entries.set(key, { instance, scopes: this._newScopes() });
     runInit(instance);
     return instance;
   }
 
   lazyPut<T extends object>(key: ClassKey<T>, factory: () => T): void {
-    if (this._entries.has(key)) return;
-    this._entries.set(key, { factory, scope: this._scope });
+    const existing = this._entries.get(key);
+    if (existing) {
+      this._adopt(existing);
+      return;
+    }
+    this._entries.set(key, { factory, scopes: this._newScopes() });
   }
 
   find<T extends object>(key: ClassKey<T>): T {
@@ -81,16 +92,31 @@ export class Container {
     return true;
   }
 
-  /** Deletes everything a route's binding registered, when the route is gone. */
+  /** Called when a route is gone: deletes what its binding asked for and no other route still holds. */
   deleteScope(scope: string): void {
     for (const [key, entry] of [...this._entries]) {
-      if (entry.scope === scope) this.delete(key as ClassKey<object>);
+      if (!entry.scopes.delete(scope)) continue;
+      if (entry.scopes.size === 0) this.delete(key as ClassKey<object>);
     }
   }
 
   reset(): void {
     for (const key of [...this._entries.keys()]) this.delete(key as ClassKey<object>);
     this._scope = undefined;
+  }
+
+  private _newScopes(): Set<string> {
+    return new Set(this._scope === undefined ? [] : [this._scope]);
+  }
+
+  /**
+   * A binding that finds its class registered by another route shares that
+   * instance, so the instance must outlive whichever of the two routes goes
+   * first: reopening a route over itself (replace, open-and-clear) would
+   * otherwise delete the controller its new page was just promised.
+   */
+  private _adopt(entry: Entry): void {
+    if (this._scope !== undefined && entry.scopes.size > 0) entry.scopes.add(this._scope);
   }
 
   private _materialise(key: Function, entry: Entry): object {

@@ -9,7 +9,7 @@ import type { ImPushEvent, ImRequest, ImValueCallback } from './types';
  */
 export class InProcessTransport implements ImTransport {
   private _session?: EngineSession;
-  private _eventHandlers: Array<(event: ImPushEvent) => void> = [];
+  private _eventHandlers: Array<(event: ImPushEvent, seq: number) => void> = [];
   private _stateHandlers: Array<(state: TransportState) => void> = [];
   private _queue: ImPushEvent[] = [];
   private _draining = false;
@@ -33,7 +33,7 @@ export class InProcessTransport implements ImTransport {
     return wireCopy(this._engine.handle(this._session!, wireCopy(request)));
   }
 
-  onEvent(handler: (event: ImPushEvent) => void): void {
+  onEvent(handler: (event: ImPushEvent, seq: number) => void): void {
     this._eventHandlers.push(handler);
   }
 
@@ -60,6 +60,6 @@ export class InProcessTransport implements ImTransport {
     this._draining = false;
     const events = this._queue;
     this._queue = [];
-    for (const event of events) for (const handler of this._eventHandlers) handler(event);
+    for (const event of events) for (const handler of this._eventHandlers) handler(event, 0);
   }
 }

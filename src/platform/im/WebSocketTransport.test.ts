@@ -1,4 +1,5 @@
-import WebSocket from 'ws';
+import type { AddressInfo } from 'node:net';
+import WebSocket, { WebSocketServer } from 'ws';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { dropImConnections, imEngineOf } from '../../../sandbox/im';
 import { ImClient, httpFileUploader } from './ImClient';
@@ -176,5 +177,36 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     const client = new ImClient(new WebSocketTransport('ws://127.0.0.1:9/im', { createSocket, reconnectDelayMs: 0 }));
     const init = await client.initSDK({ sdkAppID: 1400000000, loglevel: LogLevelEnum.IM_LOG_DEBUG });
     expect(init.code).toBe(ImCode.connectionLost);
+  });
+});
+
+describe('the transport under a broken service', () => {
+  it('drops frames that are not of the protocol shape and goes on delivering the good ones', async () => {
+    const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const good = { family: 'message', event: 'onRecvMessageRevoked', args: ['m1'] };
+    server.on('connection', (socket) => {
+      for (const junk of ['null', '[]', '7', '"x"', '{', '{"events":null}', '{"id":1}', '{"events":[null,5]}'])
+        socket.send(junk);
+      socket.send(JSON.stringify({ events: [good] }));
+    });
+    const transport = new WebSocketTransport(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`, {
+      createSocket,
+      reconnectDelayMs: 0,
+    });
+    const received: unknown[] = [];
+    transport.onEvent((event) => received.push(event));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await transport.connect();
+      await until(() => (received.length ? true : undefined));
+      expect(received).toEqual([good]);
+      expect(transport.dropped.count).toBe(9);
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/dropped a malformed frame/));
+    } finally {
+      debug.mockRestore();
+      transport.close();
+      server.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { ImTransport, TransportState } from './transport';
 import { ImCode, type ImPushEvent, type ImRequest, type ImValueCallback } from './types';
+import { DroppedFrames, readServiceFrame } from './wire';
 
 /** The part of the WebSocket interface used here (browser, React Native, or the `ws` package in Node). */
 interface SocketLike {
@@ -25,7 +26,15 @@ export interface WebSocketTransportOptions {
 
 const OPEN = 1;
 
-/** The sandbox IM service over one WebSocket: `{id, method, params}` out, `{id, result}` and `{event}` in. */
+/** After the current task, when every continuation of an answer has run; RN and Node have setImmediate, browsers not. */
+const afterThisTask: (fn: () => void) => void =
+  typeof setImmediate === 'function' ? (fn) => setImmediate(fn) : (fn) => setTimeout(fn, 0);
+
+/**
+ * The sandbox IM service over one WebSocket: `{id, method, params}` out;
+ * in, one frame per request holding its answer and the events it caused
+ * (`{id, result, events}`), and frames of events alone (`{events}`).
+ */
 export class WebSocketTransport implements ImTransport {
   private _socket?: SocketLike;
   private _opening?: Promise<void>;
@@ -34,10 +43,14 @@ export class WebSocketTransport implements ImTransport {
     number,
     { resolve: (r: ImValueCallback<unknown>) => void; timer: ReturnType<typeof setTimeout> }
   >();
-  private _eventHandlers: Array<(event: ImPushEvent) => void> = [];
+  private _eventHandlers: Array<(event: ImPushEvent, seq: number) => void> = [];
   private _stateHandlers: Array<(state: TransportState) => void> = [];
   private _closedByUs = false;
   private _reconnectTimer?: ReturnType<typeof setTimeout>;
+  /** Events waiting for their answer's continuations to run first; later events queue behind them, in order. */
+  private _held: Array<{ event: ImPushEvent; seq: number }> = [];
+  private _releaseScheduled = false;
+  readonly dropped = new DroppedFrames('client');
 
   constructor(
     private readonly _url: string,
@@ -112,7 +125,7 @@ export class WebSocketTransport implements ImTransport {
     });
   }
 
-  onEvent(handler: (event: ImPushEvent) => void): void {
+  onEvent(handler: (event: ImPushEvent, seq: number) => void): void {
     this._eventHandlers.push(handler);
   }
 
@@ -141,22 +154,37 @@ export class WebSocketTransport implements ImTransport {
   }
 
   private _onMessage(data: unknown): void {
-    let frame: { id?: unknown; result?: ImValueCallback<unknown>; event?: ImPushEvent };
-    try {
-      frame = JSON.parse(typeof data === 'string' ? data : String(data)) as typeof frame;
-    } catch {
-      return;
-    }
-    if (typeof frame.id === 'number' && frame.result) {
+    const frame = readServiceFrame(data, this.dropped);
+    if (!frame) return;
+    const events = frame.events.map((event, at) => ({ event, seq: frame.seqs[at] ?? 0 }));
+    if (frame.id !== undefined) {
       const pending = this._pending.get(frame.id);
-      if (!pending) return;
-      clearTimeout(pending.timer);
-      this._pending.delete(frame.id);
-      pending.resolve(frame.result);
+      if (pending) {
+        clearTimeout(pending.timer);
+        this._pending.delete(frame.id);
+        pending.resolve(frame.result as ImValueCallback<unknown>);
+      }
+      // The caller sees its answer before the events its request caused, as it would from separate frames.
+      if (events.length) this._hold(events);
       return;
     }
-    if (frame.event && typeof frame.event.event === 'string' && Array.isArray(frame.event.args)) {
-      for (const handler of this._eventHandlers) handler(frame.event);
-    }
+    if (this._held.length) this._held.push(...events);
+    else this._emit(events);
+  }
+
+  private _hold(events: Array<{ event: ImPushEvent; seq: number }>): void {
+    this._held.push(...events);
+    if (this._releaseScheduled) return;
+    this._releaseScheduled = true;
+    afterThisTask(() => {
+      this._releaseScheduled = false;
+      const held = this._held;
+      this._held = [];
+      this._emit(held);
+    });
+  }
+
+  private _emit(events: Array<{ event: ImPushEvent; seq: number }>): void {
+    for (const { event, seq } of events) for (const handler of this._eventHandlers) handler(event, seq);
   }
 }

@@ -6,7 +6,8 @@ export type TransportState = 'connecting' | 'connected' | 'disconnected';
 export interface ImTransport {
   connect(): Promise<void>;
   request(request: ImRequest): Promise<ImValueCallback<unknown>>;
-  onEvent(handler: (event: ImPushEvent) => void): void;
+  /** `seq` is the user's event sequence of an event kept for catch-up, else 0. */
+  onEvent(handler: (event: ImPushEvent, seq: number) => void): void;
   onState(handler: (state: TransportState) => void): void;
   close(): void;
 }

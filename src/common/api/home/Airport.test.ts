@@ -1,4 +1,4 @@
-import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
+import { gatewaySuite, wireTable } from '@test/gateway';
 import { AirportListData, AirportListResponseEntity } from '@/common/models/home/AirportListResponseEntity';
 import { AirportPickupData, ContactsData } from '@/common/models/home/AirportPickup';
 import { AirportPreheat, AirportPreheatData } from '@/common/models/home/AirportPreheat';
@@ -10,10 +10,7 @@ import { HttpUtil } from '@/common/utils/HttpUtil';
 import { transferOf } from '../../../../sandbox/gateway/routes/transferState';
 import { AirportApI } from './Airport';
 
-let t: TestGateway;
-signedInGatewaySuite((gateway) => (t = gateway));
-
-const last = () => t.traffic.log.at(-1)!;
+const kit = gatewaySuite();
 
 function preview(over: Partial<ConstructorParameters<typeof AirportPreheatResponseData>[0]> = {}) {
   return new AirportPreheatResponseData({
@@ -68,46 +65,56 @@ function order(kind: 'pickup' | 'delivery', serial: string, pointId: bigint, dis
 }
 
 describe('AirportApI requests and replies', () => {
-  it.each([
-    ['whole airport list', () => AirportApI.queryAirportList(), 'GET', '/api/v1/basic/airport/all', '', ''],
-    [
-      'airports by name',
-      () => AirportApI.queryAirportList({ params: { airportName: 'London City' } }),
-      'GET',
-      '/api/v1/basic/airport/all',
-      'airportName=London+City',
-      '',
-    ],
-    [
-      'billing config of airport 7 for a drop-off',
-      () => AirportApI.airportIdConfig({ airportId: 7, airportShuttleType: 1 }),
-      'GET',
-      '/api/v1/order/airport/billing/config',
-      'airportId=7&airportShuttleType=1',
-      '',
-    ],
-    ['car models', () => AirportApI.queryModelList(), 'GET', '/api/v1/order/airport/product/car/search', '', ''],
-    [
-      'price preview',
-      () => AirportApI.airportPreheatData(preview({ urgent: 1, stopoverIds: [3, 4], couponCode: 'QHL10' })),
-      'POST',
-      '/api/v1/order/airport/preheat',
-      '',
-      '{"itemId":101,"airportId":1,"urgent":1,"stopoverIds":[3,4],"addressId":null,"passengerQuality":1,"boardingCaseQuality":1,"consignmentBoxQuality":1,"couponCode":"QHL10"}',
-    ],
-    [
-      'order serial',
-      () => AirportApI.generateOrderSerial(),
-      'GET',
-      '/api/v1/order/receive/generateOrderSerial',
-      '',
-      '',
-    ],
-  ])('%s', async (_name, call, method, path, rawQuery, body) => {
-    const reply = (await call()) as { code: string | null };
-    expect(reply.code).toBe('200');
-    expect(last()).toMatchObject({ method, path, rawQuery, body });
-  });
+  wireTable(kit, [
+    {
+      name: 'whole airport list',
+      call: () => AirportApI.queryAirportList(),
+      verb: 'GET',
+      path: '/api/v1/basic/airport/all',
+      query: '',
+      body: '',
+    },
+    {
+      name: 'airports by name',
+      call: () => AirportApI.queryAirportList({ params: { airportName: 'London City' } }),
+      verb: 'GET',
+      path: '/api/v1/basic/airport/all',
+      query: 'airportName=London+City',
+      body: '',
+    },
+    {
+      name: 'billing config of airport 7 for a drop-off',
+      call: () => AirportApI.airportIdConfig({ airportId: 7, airportShuttleType: 1 }),
+      verb: 'GET',
+      path: '/api/v1/order/airport/billing/config',
+      query: 'airportId=7&airportShuttleType=1',
+      body: '',
+    },
+    {
+      name: 'car models',
+      call: () => AirportApI.queryModelList(),
+      verb: 'GET',
+      path: '/api/v1/order/airport/product/car/search',
+      query: '',
+      body: '',
+    },
+    {
+      name: 'price preview',
+      call: () => AirportApI.airportPreheatData(preview({ urgent: 1, stopoverIds: [3, 4], couponCode: 'QHL10' })),
+      verb: 'POST',
+      path: '/api/v1/order/airport/preheat',
+      query: '',
+      body: '{"itemId":101,"airportId":1,"urgent":1,"stopoverIds":[3,4],"addressId":null,"passengerQuality":1,"boardingCaseQuality":1,"consignmentBoxQuality":1,"couponCode":"QHL10"}',
+    },
+    {
+      name: 'order serial',
+      call: () => AirportApI.generateOrderSerial(),
+      verb: 'GET',
+      path: '/api/v1/order/receive/generateOrderSerial',
+      query: '',
+      body: '',
+    },
+  ]);
 
   it('reads the airports, filtered by name, and the billing config', async () => {
     const all = await AirportApI.queryAirportList();
@@ -123,19 +130,19 @@ describe('AirportApI requests and replies', () => {
 
   it('writes an absent config value as "null" and refuses a value that is not a whole number', async () => {
     await expect(AirportApI.airportIdConfig({ airportShuttleType: 0 })).rejects.toBeInstanceOf(ModelReadError);
-    expect(last().rawQuery).toBe('airportId=null&airportShuttleType=0');
-    t.traffic.clearLog();
+    expect(kit.last().rawQuery).toBe('airportId=null&airportShuttleType=0');
+    kit.t.traffic.clearLog();
     for (const bad of ['7&airportShuttleType=0', 7.5, '7', true]) {
       await expect(AirportApI.airportIdConfig({ airportId: bad, airportShuttleType: 1 })).rejects.toThrow(TypeError);
     }
-    expect(t.traffic.log).toHaveLength(0);
+    expect(kit.t.traffic.log).toHaveLength(0);
   });
 
   it('reads car models with real coefficients written back with a fraction', async () => {
     const cars = await AirportApI.queryModelList();
     const first = cars.data[0]!;
     expect(first).toMatchObject({ itemId: 101, maxPassengerQuality: 4, maxBoardingCaseQuality: 2 });
-    expect(first.picture).toBe(`${t.sandbox.url}/transfer-images/car-saloon.svg`);
+    expect(first.picture).toBe(`${kit.t.sandbox.url}/transfer-images/car-saloon.svg`);
     expect(encodeJson(first.coefficientList[0]!.toJson())).toBe(
       '{"upperLimit":30.0,"lowerLimit":0.0,"coefficient":1.0}',
     );
@@ -164,7 +171,7 @@ describe('AirportApI requests and replies', () => {
     const pickup = await AirportApI.pickupSubmit(order('pickup', serial, pointId, 'QHL10'));
     expect(pickup.code).toBe('200');
     expect(typeof pickup.data).toBe('string');
-    const sent = last();
+    const sent = kit.last();
     expect(sent).toMatchObject({ method: 'POST', path: '/api/v1/order/airport/pickup/submit' });
     expect(sent.body).toBe(
       `{"orderSerial":"${serial}","flightNo":"BA168","airportId":1,"vehicleTime":null,"departureTime":null,"boardingPointId":null,` +
@@ -176,12 +183,12 @@ describe('AirportApI requests and replies', () => {
     const serial2 = (await AirportApI.generateOrderSerial()).data!;
     const delivery = await AirportApI.deliverySubmit(order('delivery', serial2, pointId));
     expect(delivery.code).toBe('200');
-    const json = decodeJson(last().body) as Record<string, unknown>;
+    const json = decodeJson(kit.last().body) as Record<string, unknown>;
     expect(Object.keys(json)).toHaveLength(19);
     expect(json).toMatchObject({ arrivalTime: null, dropOffPointId: null, vehicleTime: '2027-01-05 05:00:00' });
 
     // The orders now wait for payment in the gateway.
-    const stored = transferOf(t.gw).order(10001, delivery.data!);
+    const stored = transferOf(kit.t.gw).order(10001, delivery.data!);
     expect(stored).toMatchObject({ status: 100, shuttleType: '1' });
   });
 

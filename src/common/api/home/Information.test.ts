@@ -1,9 +1,9 @@
 import { encodeJson, ModelReadError, toPlain } from '@/common/models/base';
 import { Homepagearticle, RecordsData } from '@/common/models/home/Homepagearticle';
-import { gatewayKit, wireTable, type WireRow } from '../testing';
+import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { Information } from './Information';
 
-const kit = gatewayKit();
+const kit = gatewaySuite();
 
 const ids = (reply: Homepagearticle) => reply.data.records.map((a) => Number(a.articleId));
 const likeBody = (id: number) => ({ entityType: 1, entityId: id, entityUserId: 0, postId: id });
@@ -11,11 +11,11 @@ const likeBody = (id: number) => ({ entityType: 1, entityId: id, entityUserId: 0
 describe('Information: each method as the sandbox saw it, and its reply read into the model', () => {
   const rows: WireRow[] = [
     {
-      method: 'queryLabel',
+      name: 'queryLabel',
       call: () => Information.queryLabel(),
       verb: 'GET',
       path: '/api/v1/article/queryLabel',
-      sent: '',
+      query: '',
       check: (r) => {
         expect(r.data.map((l: { labelName: string }) => l.labelName)).toEqual([
           '推荐',
@@ -27,11 +27,11 @@ describe('Information: each method as the sandbox saw it, and its reply read int
       },
     },
     {
-      method: 'homePageArticle',
+      name: 'homePageArticle',
       call: () => Information.homePageArticle({ labelId: 3, pageSize: 10, pageNo: 1 }),
       verb: 'POST',
       path: '/api/v1/article/homePageArticle',
-      sent: '{"labelId":3,"pageSize":10,"pageNo":1}',
+      body: '{"labelId":3,"pageSize":10,"pageNo":1}',
       check: (r: Homepagearticle) => {
         expect(ids(r)).toEqual([102, 107, 108, 109]);
         expect(r.data.records[1]!.coverImgUrlList).toHaveLength(3);
@@ -39,19 +39,19 @@ describe('Information: each method as the sandbox saw it, and its reply read int
       },
     },
     {
-      method: 'homePageSearchArticle',
+      name: 'homePageSearchArticle',
       call: () => Information.homePageSearchArticle({ keyWords: '攻略', pageSize: 10, pageNo: 1 }),
       verb: 'POST',
       path: '/api/v1/article/searchArticle',
-      sent: '{"keyWords":"攻略","pageSize":10,"pageNo":1}',
+      body: '{"keyWords":"攻略","pageSize":10,"pageNo":1}',
       check: (r: Homepagearticle) => expect(ids(r)).toEqual([104, 110]),
     },
     {
-      method: 'postLike',
+      name: 'postLike',
       call: () => Information.postLike(likeBody(102)),
       verb: 'POST',
       path: '/api/v1/post/like',
-      sent: '{"entityType":1,"entityId":102,"entityUserId":0,"postId":102}',
+      body: '{"entityType":1,"entityId":102,"entityUserId":0,"postId":102}',
       // One other user liked 102 in the demo data.
       check: (r) => expect(toPlain(r.data.toJson())).toEqual({ likeCount: 2, likeStatus: 1 }),
     },

@@ -1,4 +1,4 @@
-import { type TestGateway, signInAs, signedInGatewaySuite } from '@test/gateway';
+import { gatewaySuite, wireTable } from '@test/gateway';
 import { MyScheduleData } from '@/common/entities/my';
 import { decodeJson, ModelReadError } from '@/common/models/base';
 import { MyArticle } from '@/common/models/my/MyArticle';
@@ -6,34 +6,35 @@ import { SetUpInfo } from '@/common/api/use/SetUp';
 import { SetUpData } from '@/common/models/user/SetUp';
 import { MyPostListAPI } from './post';
 
-let t: TestGateway;
-signedInGatewaySuite((gateway) => (t = gateway));
+const kit = gatewaySuite();
 
-const last = () => t.traffic.log.at(-1)!;
 const myBody = (page: unknown, postType = '1') => ({ pageNo: 1, pageSize: 10, postType, postState: 2, page });
 
 describe('MyPostListAPI requests', () => {
-  it.each([
-    [0, '/api/v1/post/user/myPost'],
-    [1, '/api/v1/post/user/myPost'],
-    [2, '/api/v1/post/myFavourite'],
-    [3, '/api/v1/post/myLike'],
-  ])('"page" %s posts the whole body to %s', async (page, path) => {
-    const reply = await MyPostListAPI.getMyPostList(myBody(page, ''));
-    expect(last()).toMatchObject({
-      method: 'POST',
+  wireTable(
+    kit,
+    (
+      [
+        [0, '/api/v1/post/user/myPost'],
+        [1, '/api/v1/post/user/myPost'],
+        [2, '/api/v1/post/myFavourite'],
+        [3, '/api/v1/post/myLike'],
+      ] as const
+    ).map(([page, path]) => ({
+      name: `"page" ${page} posts the whole body to ${path}`,
+      call: () => MyPostListAPI.getMyPostList(myBody(page, '')),
+      verb: 'POST',
       path,
       body: `{"pageNo":1,"pageSize":10,"postType":"","postState":2,"page":${page}}`,
-    });
-    expect(reply.code).toBe('200');
-  });
+    })),
+  );
 
   it.each([[4], [-1], [1.5], ['1'], [null], [undefined], [true]])(
     '"page" %j fails before any request',
     async (page) => {
       await expect(MyPostListAPI.getMyPostList(myBody(page))).rejects.toThrow(RangeError);
       await expect(MyPostListAPI.getMyNewsList(myBody(page, '6'))).rejects.toThrow(RangeError);
-      expect(t.traffic.log).toHaveLength(0);
+      expect(kit.t.traffic.log).toHaveLength(0);
     },
   );
 
@@ -51,7 +52,7 @@ describe('MyPostListAPI requests', () => {
 
   it('lists favourite articles with their covers through the same path choice', async () => {
     const reply = await MyPostListAPI.getMyNewsList(myBody(2, '6'));
-    expect(last().path).toBe('/api/v1/post/myFavourite');
+    expect(kit.last().path).toBe('/api/v1/post/myFavourite');
     expect(reply).toBeInstanceOf(MyArticle);
     expect(reply.data.records.length).toBe(2);
     const cover = reply.data.records[0]!.body.cover[0]!;
@@ -61,13 +62,13 @@ describe('MyPostListAPI requests', () => {
   it("another user's posts and favourites go to their own paths with the body as given", async () => {
     const body = { postType: 1, userNo: 'QHL000002', pageSize: 10, pageNo: 1 };
     const posts = await MyPostListAPI.getViewOtherPublish(body);
-    expect(last()).toMatchObject({
+    expect(kit.last()).toMatchObject({
       path: '/api/v1/post/user/viewOtherPublish',
       body: '{"postType":1,"userNo":"QHL000002","pageSize":10,"pageNo":1}',
     });
     expect(posts.data.records.every((p) => p.authorVo.userNo === 'QHL000002')).toBe(true);
     await MyPostListAPI.getOtherFavourite(body);
-    expect(last().path).toBe('/api/v1/post/user/otherFavourite');
+    expect(kit.last().path).toBe('/api/v1/post/user/otherFavourite');
   });
 
   it('a favourites list hidden by its owner shows empty to others', async () => {
@@ -76,21 +77,21 @@ describe('MyPostListAPI requests', () => {
     await SetUpInfo.modifySetUpInfo(
       new SetUpData({ userId: 10001n, isHideWatchList: 1, isHideFanList: 1, isHideFavoritesList: 0 }),
     );
-    await signInAs(t.gw, 10002);
+    await kit.signIn(10002);
     const seen = await MyPostListAPI.getOtherFavourite({ postType: '', userNo: 'QHL000001', pageSize: 10, pageNo: 1 });
     expect(seen.data.records).toEqual([]);
   });
 
   it('asks for the counts of a kind with a query', async () => {
     const reply = await MyPostListAPI.queryExpire({ postType: '5' });
-    expect(last()).toMatchObject({ method: 'GET', path: '/api/v1/post/user/queryExpire', rawQuery: 'postType=5' });
+    expect(kit.last()).toMatchObject({ method: 'GET', path: '/api/v1/post/user/queryExpire', rawQuery: 'postType=5' });
     expect(reply.data).toMatchObject({ draftNum: 0 });
     expect(typeof reply.data.expireNum).toBe('number');
   });
 
   it("returns the schedule's data and reads the trips of a day", async () => {
     const schedule = (await MyPostListAPI.mySchedule())!;
-    expect(last()).toMatchObject({ method: 'GET', path: '/api/v1/order/mySchedule', rawQuery: '' });
+    expect(kit.last()).toMatchObject({ method: 'GET', path: '/api/v1/order/mySchedule', rawQuery: '' });
     const dates = Object.keys(schedule);
     expect(dates.length).toBeGreaterThan(0);
     expect(dates.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
@@ -104,7 +105,7 @@ describe('MyPostListAPI requests', () => {
     ['{}', {}],
     ['null', null],
   ])('a schedule whose data is %s returns %j', async (data, expected) => {
-    t.traffic.inject({
+    kit.t.traffic.inject({
       path: '/api/v1/order/mySchedule',
       status: 200,
       body: { code: '200', message: '', data: JSON.parse(data) },
@@ -113,12 +114,16 @@ describe('MyPostListAPI requests', () => {
   });
 
   it('a schedule whose data is a list fails', async () => {
-    t.traffic.inject({ path: '/api/v1/order/mySchedule', status: 200, body: { code: '200', message: '', data: [] } });
+    kit.t.traffic.inject({
+      path: '/api/v1/order/mySchedule',
+      status: 200,
+      body: { code: '200', message: '', data: [] },
+    });
     await expect(MyPostListAPI.mySchedule()).rejects.toBeInstanceOf(ModelReadError);
   });
 
   it('a failed POST ends the list call with a read failure', async () => {
-    t.traffic.inject({ path: '/api/v1/post/myLike', status: 503 });
+    kit.t.traffic.inject({ path: '/api/v1/post/myLike', status: 503 });
     await expect(MyPostListAPI.getMyPostList(myBody(3))).rejects.toBeInstanceOf(ModelReadError);
   });
 });

@@ -2,25 +2,20 @@ import { toPlain, type JsonValue } from '@/common/models/base';
 import { ModelReadError } from '@/common/models/base';
 import { UserFollowResponse } from '@/common/models/posted/UserFollow';
 import { UserLoginAPI } from '../use/UserLogin';
-import { gatewayKit } from '../testing';
+import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { PostFollowAPI } from './follow';
 
-const kit = gatewayKit();
+const kit = gatewaySuite();
 
 const nos = (reply: UserFollowResponse) => reply.data.map((u) => u.userNo);
 const first = { pageNo: 1, pageSize: 10 };
 
 describe('PostFollowAPI: each method as the sandbox saw it, and its reply read into the model', () => {
-  const rows: Array<{
-    method: string;
-    call: () => Promise<any>;
-    path: string;
-    query: string;
-    check: (reply: any) => void;
-  }> = [
+  const rows: WireRow[] = [
     {
-      method: 'messageUnRead',
+      name: 'messageUnRead',
       call: () => PostFollowAPI.messageUnRead(),
+      verb: 'GET',
       path: '/api/v1/message/unRead',
       query: '',
       check: (r) =>
@@ -32,8 +27,9 @@ describe('PostFollowAPI: each method as the sandbox saw it, and its reply read i
         }),
     },
     {
-      method: 'getMyFollowees',
+      name: 'getMyFollowees',
       call: () => PostFollowAPI.getMyFollowees(first),
+      verb: 'GET',
       path: '/api/v1/post/myFollowees',
       query: 'pageNo=1&pageSize=10',
       check: (r) => {
@@ -42,8 +38,9 @@ describe('PostFollowAPI: each method as the sandbox saw it, and its reply read i
       },
     },
     {
-      method: 'getMyFansFollowers',
+      name: 'getMyFansFollowers',
       call: () => PostFollowAPI.getMyFansFollowers(first),
+      verb: 'GET',
       path: '/api/v1/post/myFollowers',
       query: 'pageNo=1&pageSize=10',
       check: (r) => {
@@ -52,15 +49,17 @@ describe('PostFollowAPI: each method as the sandbox saw it, and its reply read i
       },
     },
     {
-      method: 'getMyFofas',
+      name: 'getMyFofas',
       call: () => PostFollowAPI.getMyFofas(first),
+      verb: 'GET',
       path: '/api/v1/post/myFofas',
       query: 'pageNo=1&pageSize=10',
       check: (r) => expect(nos(r)).toEqual(['QHL020007', 'QHL000002']),
     },
     {
-      method: 'getMessageFollowers',
+      name: 'getMessageFollowers',
       call: () => PostFollowAPI.getMessageFollowers(first),
+      verb: 'GET',
       path: '/api/v1/message/page/followee',
       query: 'pageNo=1&pageSize=10',
       check: (r) => {
@@ -75,44 +74,42 @@ describe('PostFollowAPI: each method as the sandbox saw it, and its reply read i
       },
     },
     {
-      method: 'getOtherFollowees',
+      name: 'getOtherFollowees',
       call: () => PostFollowAPI.getOtherFollowees({ pageNo: 1, pageSize: 10, userNo: 'QHL000002' }),
+      verb: 'GET',
       path: '/api/v1/post/user/otherFollowees',
       // One "?" and the three parameters in order, nothing empty before pageNo.
       query: 'pageNo=1&pageSize=10&userNo=QHL000002',
       check: (r) => expect(nos(r)).toEqual(['QHL000003', 'QHL000001']),
     },
     {
-      method: 'getOhterFansFollowers',
+      name: 'getOhterFansFollowers',
       call: () => PostFollowAPI.getOhterFansFollowers({ pageNo: 1, pageSize: 10, userNo: 'QHL000002' }),
+      verb: 'GET',
       path: '/api/v1/post/user/otherFollowers',
       query: 'pageNo=1&pageSize=10&userNo=QHL000002',
       check: (r) => expect(nos(r)).toEqual(['QHL020009', 'QHL020008', 'QHL000003', 'QHL000001']),
     },
     {
-      method: 'correlateFollowers',
+      name: 'correlateFollowers',
       call: () => PostFollowAPI.correlateFollowers({ entityType: 4, entityId: '10004' }),
+      verb: 'GET',
       path: '/api/v1/post/follow',
       query: 'entityType=4&entityId=10004',
       // 10004 already follows the signed-in user: the follow is mutual.
       check: (r) => expect(toPlain(r.data as JsonValue)).toEqual({ followStatus: 4 }),
     },
     {
-      method: 'unCorrelateFollowers',
+      name: 'unCorrelateFollowers',
       call: () => PostFollowAPI.unCorrelateFollowers({ entityType: 4, entityId: '10002' }),
+      verb: 'GET',
       path: '/api/v1/post/unfollow',
       query: 'entityType=4&entityId=10002',
       check: (r) => expect(r.code).toBe('200'),
     },
   ];
 
-  test.each(rows)('$method', async ({ call, path, query, check }) => {
-    const reply = await call();
-    const logged = kit.only(path);
-    expect(logged.method).toBe('GET');
-    expect(logged.rawQuery).toBe(query);
-    check(reply);
-  });
+  wireTable(kit, rows);
 });
 
 describe('follows against live state', () => {

@@ -2,10 +2,10 @@ import { PostLike, PostPage, SearchPostCollage, SearchPostRent, SearchPostSecond
 import { encodeJson, ModelReadError, Responseentity } from '@/common/models/base';
 import { PagePostRequest, RecordsData } from '@/common/models/posted/PagePostRequest';
 import { reportsOf } from '@sandbox/gateway/routes/posts';
-import { gatewayKit, wireTable, type WireRow } from '../testing';
+import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { PostListAPI } from './post';
 
-const kit = gatewayKit();
+const kit = gatewaySuite();
 
 const page = (postType: string, pageNo = 1, pageSize = 10) => new PostPage({ pageSize, pageNo, postType });
 const like = (id: bigint) => new PostLike({ entityId: id, entityUserId: null, entityType: '1' });
@@ -20,11 +20,11 @@ const search = (postType: string, filter: object | null, keyWords = '') =>
 describe('PostListAPI: each method as the sandbox saw it, and its reply read into the model', () => {
   const rows: WireRow[] = [
     {
-      method: 'getMyPostList',
+      name: 'getMyPostList',
       call: () => PostListAPI.getMyPostList(page('1')),
       verb: 'POST',
       path: '/api/v1/post/pagePost',
-      sent: '{"pageSize":10,"pageNo":1,"postType":"1"}',
+      body: '{"pageSize":10,"pageNo":1,"postType":"1"}',
       check: (r: PagePostRequest) => {
         expect([r.code, r.data.total, r.data.current, r.data.pages]).toEqual(['200', 6, 1, 1]);
         expect(ids(r).every((id) => id >= 1000 && id < 2000)).toBe(true);
@@ -32,15 +32,15 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
       },
     },
     {
-      method: 'getMyPostList without a request',
+      name: 'getMyPostList without a request',
       call: () => PostListAPI.getMyPostList(),
       verb: 'POST',
       path: '/api/v1/post/pagePost',
-      sent: '',
+      body: '',
       check: (r: PagePostRequest) => expect([r.data.total, r.data.records.length]).toEqual([30, 10]),
     },
     {
-      method: 'getSearchPost',
+      name: 'getSearchPost',
       call: () =>
         PostListAPI.getSearchPost({
           pageSize: 10,
@@ -51,28 +51,28 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
         }),
       verb: 'POST',
       path: '/api/v1/post/searchPost',
-      sent: '{"pageSize":10,"pageNo":1,"postType":"3","queryJson":"{\\"dateRange\\":\\"\\",\\"price\\":\\"0-200\\",\\"city\\":\\"Manchester,Birmingham\\"}","keyWords":""}',
+      body: '{"pageSize":10,"pageNo":1,"postType":"3","queryJson":"{\\"dateRange\\":\\"\\",\\"price\\":\\"0-200\\",\\"city\\":\\"Manchester,Birmingham\\"}","keyWords":""}',
       check: (r: PagePostRequest) => expect(ids(r)).toEqual([3004]),
     },
     {
-      method: 'postFollow',
+      name: 'postFollow',
       call: () => PostListAPI.postFollow(like(42n)),
       verb: 'GET',
       path: '/api/v1/post/follow',
       // The board leaves entityUserId without a value: it goes out as a bare name.
-      sent: 'entityId=42&entityUserId&entityType=1',
+      query: 'entityId=42&entityUserId&entityType=1',
       check: (r) => expect(r.code).toBe('404'),
     },
     {
-      method: 'postUnFollow',
+      name: 'postUnFollow',
       call: () => PostListAPI.postUnFollow(like(5001n)),
       verb: 'GET',
       path: '/api/v1/post/unfollow',
-      sent: 'entityId=5001&entityUserId&entityType=1',
+      query: 'entityId=5001&entityUserId&entityType=1',
       check: (r) => expect(r.code).toBe('200'),
     },
     {
-      method: 'savePostWhistle',
+      name: 'savePostWhistle',
       call: () =>
         PostListAPI.savePostWhistle({
           qualityId: 1001,
@@ -82,7 +82,7 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
         }),
       verb: 'POST',
       path: '/api/v1/quality/savePostWhistle',
-      sent: '{"qualityId":1001,"whistledUserId":"10001","evaluationContent":"虚假信息","remark":"重复发布"}',
+      body: '{"qualityId":1001,"whistledUserId":"10001","evaluationContent":"虚假信息","remark":"重复发布"}',
       check: (r) => {
         expect(r).toBeInstanceOf(Responseentity);
         expect(r.code).toBe('200');
@@ -92,11 +92,11 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
       },
     },
     {
-      method: 'saveUserWhistle',
+      name: 'saveUserWhistle',
       call: () => PostListAPI.saveUserWhistle({ whistledUserNo: 'QHL000002', evaluationContent: '骚扰', remark: '' }),
       verb: 'POST',
       path: '/api/v1/quality/saveUserWhistle',
-      sent: '{"whistledUserNo":"QHL000002","evaluationContent":"骚扰","remark":""}',
+      body: '{"whistledUserNo":"QHL000002","evaluationContent":"骚扰","remark":""}',
       check: (r) => expect([r.code, reportsOf(kit.t.gw)[0]?.userNo]).toEqual(['200', 'QHL000002']),
     },
   ];

@@ -3,10 +3,10 @@ import { encodeJson, ModelReadError, Responseentity, toPlain } from '@/common/mo
 import { NewComments } from '@/common/models/chat/NewComments';
 import { PostFollowAPI } from '../posted/follow';
 import { PostListAPI } from '../posted/post';
-import { gatewayKit, wireTable, type WireRow } from '../testing';
+import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { ImInfo } from './tim';
 
-const kit = gatewayKit();
+const kit = gatewaySuite();
 
 const unread = async () => (await PostFollowAPI.messageUnRead()).data!;
 const list = (messageType: number) => ImInfo.commentList({ pageNo: 1, pageSize: 10, messageType });
@@ -14,11 +14,11 @@ const list = (messageType: number) => ImInfo.commentList({ pageNo: 1, pageSize: 
 describe('ImInfo: each method as the sandbox saw it, and its reply read into the model', () => {
   const rows: WireRow[] = [
     {
-      method: 'myStatistics',
+      name: 'myStatistics',
       call: () => ImInfo.myStatistics(),
       verb: 'GET',
       path: '/api/v1/post/myStatistics',
-      sent: '',
+      query: '',
       check: (r) =>
         expect(toPlain(r.data.toJson())).toEqual({
           myFolloweeCount: 3,
@@ -30,22 +30,22 @@ describe('ImInfo: each method as the sandbox saw it, and its reply read into the
         }),
     },
     {
-      method: 'commentList, favourites and likes',
+      name: 'commentList, favourites and likes',
       call: () => list(1),
       verb: 'GET',
       path: '/api/v1/message/query',
-      sent: 'pageNo=1&pageSize=10&messageType=1',
+      query: 'pageNo=1&pageSize=10&messageType=1',
       check: (r: NewComments) => {
         expect(r.data.records.map((n) => n.messageTag)).toEqual(['like_post', 'favorite', 'like_post', 'favorite']);
         expect(r.data.records[0]!.messagePost.id).toBe(1001n);
       },
     },
     {
-      method: 'commentList, comments',
+      name: 'commentList, comments',
       call: () => list(2),
       verb: 'GET',
       path: '/api/v1/message/query',
-      sent: 'pageNo=1&pageSize=10&messageType=2',
+      query: 'pageNo=1&pageSize=10&messageType=2',
       check: (r: NewComments) => {
         expect(r.data.records.map((n) => n.messageTag)).toEqual(['comment_post', 'comment_post', 'reply_comment']);
         const reply = r.data.records[2]!;
@@ -60,19 +60,19 @@ describe('ImInfo: each method as the sandbox saw it, and its reply read into the
       },
     },
     {
-      method: 'cleanUnReadMessage',
+      name: 'cleanUnReadMessage',
       call: () => ImInfo.cleanUnReadMessage({ messageType: 3 }),
       verb: 'POST',
       path: '/api/v1/message/cleanUnReadMessage',
-      sent: '{"messageType":3}',
+      body: '{"messageType":3}',
       check: (r) => expect(r).toBeInstanceOf(Responseentity),
     },
     {
-      method: 'postDelete',
+      name: 'postDelete',
       call: () => ImInfo.postDelete({ postId: 1001 }),
       verb: 'POST',
       path: '/api/v1/post/delete',
-      sent: '{"postId":1001}',
+      body: '{"postId":1001}',
       check: (r) => expect(r.code).toBe('200'),
     },
   ];

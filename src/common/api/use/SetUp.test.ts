@@ -1,38 +1,44 @@
-import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
+import { gatewaySuite, wireTable } from '@test/gateway';
 import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { SetUp, SetUpData } from '@/common/models/user/SetUp';
 import { SetUpInfo } from './SetUp';
 
-let t: TestGateway;
-signedInGatewaySuite((gateway) => (t = gateway));
-
-const last = () => t.traffic.log.at(-1)!;
+const kit = gatewaySuite();
 
 describe('SetUpInfo privacy settings', () => {
-  it('reads the flags, sends all four keys back on a change, and reads the change', async () => {
-    const first = await SetUpInfo.searchUserPrivacy();
-    expect(last()).toMatchObject({
-      method: 'GET',
+  wireTable(kit, [
+    {
+      name: 'searchUserPrivacy',
+      call: () => SetUpInfo.searchUserPrivacy(),
+      verb: 'GET',
       path: '/api/v1/student/user/privacy/search',
-      rawQuery: '',
+      query: '',
       body: '',
-    });
-    expect(first.data.toJson()).toEqual({
-      userId: 10001n,
-      isHideWatchList: 1,
-      isHideFanList: 1,
-      isHideFavoritesList: 1,
-    });
-
-    const changed = first.data;
-    changed.isHideWatchList = 0;
-    const ack = await SetUpInfo.modifySetUpInfo(changed);
-    expect(ack.code).toBe('200');
-    expect(last()).toMatchObject({
-      method: 'POST',
+      check: (reply) =>
+        expect(reply.data.toJson()).toEqual({
+          userId: 10001n,
+          isHideWatchList: 1,
+          isHideFanList: 1,
+          isHideFavoritesList: 1,
+        }),
+    },
+    {
+      name: 'modifySetUpInfo sends all four keys',
+      call: () =>
+        SetUpInfo.modifySetUpInfo(
+          new SetUpData({ userId: 10001n, isHideWatchList: 0, isHideFanList: 1, isHideFavoritesList: 1 }),
+        ),
+      verb: 'POST',
       path: '/api/v1/student/user/privacy/update',
       body: '{"userId":10001,"isHideWatchList":0,"isHideFanList":1,"isHideFavoritesList":1}',
-    });
+    },
+  ]);
+
+  it('sends the record it read back with one flag changed, and reads the change', async () => {
+    const changed = (await SetUpInfo.searchUserPrivacy()).data;
+    changed.isHideWatchList = 0;
+    expect((await SetUpInfo.modifySetUpInfo(changed)).code).toBe('200');
+    expect(kit.last().body).toBe('{"userId":10001,"isHideWatchList":0,"isHideFanList":1,"isHideFavoritesList":1}');
     expect((await SetUpInfo.searchUserPrivacy()).data.isHideWatchList).toBe(0);
   });
 
@@ -45,7 +51,11 @@ describe('SetUpInfo privacy settings', () => {
   });
 
   it('ends a failed update with a read failure (the client yields no body)', async () => {
-    t.traffic.inject({ path: '/api/v1/student/user/privacy/update', status: 500, body: { code: '500', message: 'x' } });
+    kit.t.traffic.inject({
+      path: '/api/v1/student/user/privacy/update',
+      status: 500,
+      body: { code: '500', message: 'x' },
+    });
     await expect(SetUpInfo.modifySetUpInfo(new SetUpData())).rejects.toBeInstanceOf(ModelReadError);
   });
 });

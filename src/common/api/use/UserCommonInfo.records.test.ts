@@ -1,14 +1,12 @@
-import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
+import { gatewaySuite, wireTable } from '@test/gateway';
 import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { CommonAddress, CommonAddressData } from '@/common/models/user/CommonAddress';
 import { CommonlyUsedParticipantInfoData } from '@/common/models/user/CommonlyUsedParticipantInfo';
 import { PassengerInfoRequest, PassengerInfoRequestData } from '@/common/models/user/PassengerInfoRequest';
 import { UserCommonInfo } from './UserCommonInfo';
 
-let t: TestGateway;
-signedInGatewaySuite((gateway) => (t = gateway));
+const kit = gatewaySuite();
 
-const last = () => t.traffic.log.at(-1)!;
 const USER = '/api/v1/student/user';
 
 const newAddress = () =>
@@ -44,20 +42,40 @@ const newParticipant = () =>
   });
 
 describe('UserCommonInfo saved records: requests', () => {
-  it.each([
-    ['address search', () => UserCommonInfo.searchCommonlyUsedAddressInfo(), `${USER}/commonlyUsedAddressInfo/search`],
-    ['passenger search', () => UserCommonInfo.searchPassengerInfo(), `${USER}/commonlyUsedPassengerInfo/search`],
-    [
-      'participant search',
-      () => UserCommonInfo.searchCommonlyUsedParticipantInfo(),
-      `${USER}/commonlyUsedParticipantInfo/search`,
-    ],
-  ])('%s: GET without query or body, the seeded list read in order', async (_name, call, path) => {
-    const reply = await call();
-    expect(last()).toMatchObject({ method: 'GET', path, rawQuery: '', body: '' });
+  // GET without query or body, the seeded list read in order.
+  const seeded = (reply: { code: string | null; data: unknown[] }) => {
     expect(reply.code).toBe('200');
     expect(reply.data.length).toBeGreaterThanOrEqual(2);
-  });
+  };
+  wireTable(kit, [
+    {
+      name: 'address search',
+      call: () => UserCommonInfo.searchCommonlyUsedAddressInfo(),
+      verb: 'GET',
+      path: `${USER}/commonlyUsedAddressInfo/search`,
+      query: '',
+      body: '',
+      check: seeded,
+    },
+    {
+      name: 'passenger search',
+      call: () => UserCommonInfo.searchPassengerInfo(),
+      verb: 'GET',
+      path: `${USER}/commonlyUsedPassengerInfo/search`,
+      query: '',
+      body: '',
+      check: seeded,
+    },
+    {
+      name: 'participant search',
+      call: () => UserCommonInfo.searchCommonlyUsedParticipantInfo(),
+      verb: 'GET',
+      path: `${USER}/commonlyUsedParticipantInfo/search`,
+      query: '',
+      body: '',
+      check: seeded,
+    },
+  ]);
 
   it.each([
     [
@@ -86,7 +104,7 @@ describe('UserCommonInfo saved records: requests', () => {
     async (_name, save, path, body, search) => {
       const before = (await search()).data.length;
       const ack = await save();
-      expect(last()).toMatchObject({ method: 'POST', path, body });
+      expect(kit.last()).toMatchObject({ method: 'POST', path, body });
       expect(ack.code).toBe('200');
       expect((await search()).data.length).toBe(before + 1);
     },
@@ -96,13 +114,13 @@ describe('UserCommonInfo saved records: requests', () => {
     const withZero = newAddress();
     withZero.commonlyUsedAddressInfoId = 0n;
     const refused = await UserCommonInfo.modifyCommonlyUsedAddressInfo(withZero);
-    expect(last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
+    expect(kit.last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
     expect(refused.code).toBe('500'); // no record 0: a refusal, returned as an ordinary result
 
     const [first] = (await UserCommonInfo.searchCommonlyUsedAddressInfo()).data;
     first!.addressLine2 = 'Gower Street, Bloomsbury';
     expect((await UserCommonInfo.modifyCommonlyUsedAddressInfo(first!)).code).toBe('200');
-    expect(last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
+    expect(kit.last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
     const after = (await UserCommonInfo.searchCommonlyUsedAddressInfo()).data[0]!;
     expect(after.addressLine2).toBe('Gower Street, Bloomsbury');
     expect(after.latitude).toBe(first!.latitude);
@@ -110,13 +128,13 @@ describe('UserCommonInfo saved records: requests', () => {
     const [passenger] = (await UserCommonInfo.searchPassengerInfo()).data;
     passenger!.certificateNo = 'E99999999';
     expect((await UserCommonInfo.modifyPassengerInfo(passenger!)).code).toBe('200');
-    expect(last().path).toBe(`${USER}/commonlyUsedPassengerInfo/update`);
+    expect(kit.last().path).toBe(`${USER}/commonlyUsedPassengerInfo/update`);
   });
 
   it('deletes: the address id travels twice, the passenger and participant ids once', async () => {
     const address = (await UserCommonInfo.searchCommonlyUsedAddressInfo()).data[0]!.commonlyUsedAddressInfoId!;
     expect((await UserCommonInfo.deleteCommonlyUsedAddressInfo(address)).code).toBe('200');
-    expect(last()).toMatchObject({
+    expect(kit.last()).toMatchObject({
       method: 'GET',
       path: `${USER}/commonlyUsedAddressInfo/delete`,
       rawQuery: `commonlyUsedAddressInfoId=${address}&commonlyUsedAddressInfoId=${address}`,
@@ -124,7 +142,7 @@ describe('UserCommonInfo saved records: requests', () => {
 
     const passenger = (await UserCommonInfo.searchPassengerInfo()).data[0]!.commonlyUsedPassengerInfoId!;
     expect((await UserCommonInfo.deletePassengerInfo(passenger)).code).toBe('200');
-    expect(last()).toMatchObject({
+    expect(kit.last()).toMatchObject({
       path: `${USER}/commonlyUsedPassengerInfo/delete`,
       rawQuery: `commonlyUsedPassengerInfoId=${passenger}`,
     });
@@ -132,7 +150,7 @@ describe('UserCommonInfo saved records: requests', () => {
     const participant = (await UserCommonInfo.searchCommonlyUsedParticipantInfo()).data[0]!
       .commonlyUsedParticipantInfoId!;
     expect((await UserCommonInfo.deleteCommonlyUsedParticipantInfo(participant)).code).toBe('200');
-    expect(last()).toMatchObject({
+    expect(kit.last()).toMatchObject({
       path: `${USER}/commonlyUsedParticipantInfo/delete`,
       rawQuery: `commonlyUsedParticipantInfoId=${participant}`,
     });
@@ -148,13 +166,13 @@ describe('UserCommonInfo saved records: requests', () => {
       await expect(UserCommonInfo.deletePassengerInfo(id)).rejects.toThrow(TypeError);
       await expect(UserCommonInfo.deleteCommonlyUsedParticipantInfo(id)).rejects.toThrow(TypeError);
     }
-    expect(t.traffic.log).toHaveLength(0);
+    expect(kit.t.traffic.log).toHaveLength(0);
   });
 
   it('a failed save or search ends in a failure; a failed delete in the client failure', async () => {
-    t.traffic.inject({ path: `${USER}/commonlyUsedAddressInfo/create`, status: 503 });
+    kit.t.traffic.inject({ path: `${USER}/commonlyUsedAddressInfo/create`, status: 503 });
     await expect(UserCommonInfo.modifyCommonlyUsedAddressInfo(newAddress())).rejects.toBeInstanceOf(ModelReadError);
-    t.traffic.inject({ path: `${USER}/commonlyUsedPassengerInfo/delete`, status: 503 });
+    kit.t.traffic.inject({ path: `${USER}/commonlyUsedPassengerInfo/delete`, status: 503 });
     await expect(UserCommonInfo.deletePassengerInfo(1)).rejects.not.toBeInstanceOf(ModelReadError);
   });
 });

@@ -1,62 +1,62 @@
-import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
+import { gatewaySuite, wireTable } from '@test/gateway';
 import { decodeJson, ModelReadError } from '@/common/models/base';
 import { AllCollege } from '@/common/models/user/AllCollege';
 import { SysCountry } from '@/common/models/user/SysCountry';
 import { UserCommonInfo } from './UserCommonInfo';
 
-let t: TestGateway;
-signedInGatewaySuite((gateway) => (t = gateway));
-
-const last = () => t.traffic.log.at(-1)!;
+const kit = gatewaySuite();
 
 describe('UserCommonInfo reference data', () => {
-  it.each([
-    ['countries', () => UserCommonInfo.searchSysCountry(), 'GET', '/api/v1/app/sysCountry/search', '', ''],
-    [
-      'all colleges, without any query',
-      () => UserCommonInfo.getAllCollege(),
-      'GET',
-      '/api/v1/basic/college/all',
-      '',
-      '',
-    ],
-    [
-      'colleges by name',
-      () => UserCommonInfo.getAllCollege({ params: { collegeName: "King's College" } }),
-      'GET',
-      '/api/v1/basic/college/all',
-      'collegeName=King%27s+College',
-      '',
-    ],
-    [
-      'addresses of a postcode, the blank as a plus',
-      () => UserCommonInfo.getCodeList('SW1A 2AA'),
-      'GET',
-      '/api/v1/basic/postcode/query',
-      'postCode=SW1A+2AA',
-      '',
-    ],
-    [
-      'postcodes matching what was typed',
-      () => UserCommonInfo.getPostCode('WC1'),
-      'POST',
-      '/api/v1/basic/postLocation/search',
-      '',
-      '{"postCode":"WC1","limit":50}',
-    ],
-    [
-      'postcodes for an empty text',
-      () => UserCommonInfo.getPostCode(''),
-      'POST',
-      '/api/v1/basic/postLocation/search',
-      '',
-      '{"postCode":"","limit":50}',
-    ],
-  ])('%s', async (_name, call, method, path, rawQuery, body) => {
-    const reply = await call();
-    expect(last()).toMatchObject({ method, path, rawQuery, body });
-    expect(reply.code).toBe('200');
-  });
+  wireTable(kit, [
+    {
+      name: 'countries',
+      call: () => UserCommonInfo.searchSysCountry(),
+      verb: 'GET',
+      path: '/api/v1/app/sysCountry/search',
+      query: '',
+      body: '',
+    },
+    {
+      name: 'all colleges, without any query',
+      call: () => UserCommonInfo.getAllCollege(),
+      verb: 'GET',
+      path: '/api/v1/basic/college/all',
+      query: '',
+      body: '',
+    },
+    {
+      name: 'colleges by name',
+      call: () => UserCommonInfo.getAllCollege({ params: { collegeName: "King's College" } }),
+      verb: 'GET',
+      path: '/api/v1/basic/college/all',
+      query: 'collegeName=King%27s+College',
+      body: '',
+    },
+    {
+      name: 'addresses of a postcode, the blank as a plus',
+      call: () => UserCommonInfo.getCodeList('SW1A 2AA'),
+      verb: 'GET',
+      path: '/api/v1/basic/postcode/query',
+      query: 'postCode=SW1A+2AA',
+      body: '',
+    },
+    {
+      name: 'postcodes matching what was typed',
+      call: () => UserCommonInfo.getPostCode('WC1'),
+      verb: 'POST',
+      path: '/api/v1/basic/postLocation/search',
+      query: '',
+      body: '{"postCode":"WC1","limit":50}',
+    },
+    {
+      name: 'postcodes for an empty text',
+      call: () => UserCommonInfo.getPostCode(''),
+      verb: 'POST',
+      path: '/api/v1/basic/postLocation/search',
+      query: '',
+      body: '{"postCode":"","limit":50}',
+    },
+  ]);
 
   it('reads the lists', async () => {
     const countries = (await UserCommonInfo.searchSysCountry()).data;
@@ -86,13 +86,13 @@ describe('UserCommonInfo reference data', () => {
 
   it('a text that tries to add a parameter stays one encoded value', async () => {
     await UserCommonInfo.getCodeList('SW1A 2AA&postCode=X');
-    expect(last().rawQuery).toBe('postCode=SW1A+2AA%26postCode%3DX');
+    expect(kit.last().rawQuery).toBe('postCode=SW1A+2AA%26postCode%3DX');
   });
 
   it('a failed postcode search ends in a read failure, a failed GET in the client failure', async () => {
-    t.traffic.inject({ path: '/api/v1/basic/postLocation/search', status: 503 });
+    kit.t.traffic.inject({ path: '/api/v1/basic/postLocation/search', status: 503 });
     await expect(UserCommonInfo.getPostCode('SW1')).rejects.toBeInstanceOf(ModelReadError);
-    t.traffic.inject({ path: '/api/v1/basic/college/all', status: 503 });
+    kit.t.traffic.inject({ path: '/api/v1/basic/college/all', status: 503 });
     await expect(UserCommonInfo.getAllCollege()).rejects.not.toBeInstanceOf(ModelReadError);
   });
 });

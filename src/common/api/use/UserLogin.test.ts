@@ -6,26 +6,18 @@ import { UserStore } from '@/common/store/UserStore';
 import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { Settings } from '@/common/values/Settings';
 import { verifyUserSig } from '@sandbox/im/userSig';
-import { gatewayKit } from '../testing';
+import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { UserLoginAPI } from './UserLogin';
 
-const kit = gatewayKit();
+const kit = gatewaySuite();
 
 const codeRequest = (sender: string, grantType: string | null) =>
   new SendVerificationCodeData({ sender, countryCode: '+44', grantType });
 
 describe('UserLoginAPI: each method as the sandbox saw it, and its reply read into the model', () => {
-  const rows: Array<{
-    method: string;
-    call: () => Promise<unknown>;
-    verb: string;
-    path: string;
-    query?: string;
-    body?: string;
-    check: (reply: any) => void;
-  }> = [
+  const rows: WireRow[] = [
     {
-      method: 'sendLoginVerificationCode',
+      name: 'sendLoginVerificationCode',
       call: () => UserLoginAPI.sendLoginVerificationCode(codeRequest('07700900001', 'student_user_verification_code')),
       verb: 'POST',
       path: '/api/v1/login/send/login/verificationCode',
@@ -33,7 +25,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
       check: (r) => expect([r.code, r.data]).toEqual(['200', null]),
     },
     {
-      method: 'sendPwdVerificationCode',
+      name: 'sendPwdVerificationCode',
       call: () => UserLoginAPI.sendPwdVerificationCode(codeRequest('07700900001', null)),
       verb: 'POST',
       path: '/api/v1/student/user/send/resetPassword/verificationCode',
@@ -42,7 +34,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
       check: (r) => expect(r.code).toBe('200'),
     },
     {
-      method: 'searchUserInfo',
+      name: 'searchUserInfo',
       call: () => UserLoginAPI.searchUserInfo(),
       verb: 'GET',
       path: '/api/v1/student/user/info/search',
@@ -59,7 +51,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
       },
     },
     {
-      method: 'updateUserInfo',
+      name: 'updateUserInfo',
       call: () => UserLoginAPI.updateUserInfo({ nickName: '晓禾' }),
       verb: 'POST',
       path: '/api/v1/student/user/info/update',
@@ -67,7 +59,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
       check: (r) => expect(r.code).toBe('200'),
     },
     {
-      method: 'queryUserInfoStatisticsBuUserNo',
+      name: 'queryUserInfoStatisticsBuUserNo',
       call: () => UserLoginAPI.queryUserInfoStatisticsBuUserNo({ userNo: 'QHL000002' }),
       verb: 'GET',
       path: '/api/v1/post/user/viewHomePage',
@@ -79,7 +71,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
       },
     },
     {
-      method: 'getIMUserSign',
+      name: 'getIMUserSign',
       call: () => UserLoginAPI.getIMUserSign(),
       verb: 'GET',
       path: '/api/v1/im/user/sign/get',
@@ -92,14 +84,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
     },
   ];
 
-  test.each(rows)('$method', async ({ call, verb, path, query, body, check }) => {
-    const reply = await call();
-    const sent = kit.only(path);
-    expect(sent.method).toBe(verb);
-    if (query !== undefined) expect(sent.rawQuery).toBe(query);
-    if (body !== undefined) expect(sent.body).toBe(body);
-    check(reply);
-  });
+  wireTable(kit, rows);
 });
 
 describe('signing in against the sandbox', () => {

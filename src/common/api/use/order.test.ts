@@ -1,28 +1,37 @@
-import { type TestGateway, signedInGatewaySuite } from '@test/gateway';
+import { gatewaySuite, wireTable } from '@test/gateway';
 import { OrderPage } from '@/common/entities/user';
 import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { OrderList } from '@/common/models/user/OrderList';
 import { OrderInfo } from './order';
 import { SetUpInfo } from './SetUp';
 
-let t: TestGateway;
-signedInGatewaySuite((gateway) => (t = gateway));
+const kit = gatewaySuite();
 
-const last = () => t.traffic.log.at(-1)!;
 const page = (status: string | null, pageNum = 1) => new OrderPage({ pageSize: 10, pageNum, status });
 
 describe('OrderInfo.searchOrderList', () => {
-  it.each([
-    ['all orders', null, '{"pageSize":10,"pageNum":1,"count":false,"status":null}', [100, 202, 204, 900, 400]],
-    ['unpaid', '100,101', '{"pageSize":10,"pageNum":1,"count":false,"status":"100,101"}', [100]],
-    ['trips to come', '202', '{"pageSize":10,"pageNum":1,"count":false,"status":"202"}', [202]],
-  ])('%s: POST /api/v1/order/list with the page as its body', async (_name, status, body, statuses) => {
-    const reply = await OrderInfo.searchOrderList(page(status));
-    expect(last()).toMatchObject({ method: 'POST', path: '/api/v1/order/list', rawQuery: '', body });
-    expect(reply.code).toBe('200');
-    expect(reply.data.detail_list.map((o) => o.status)).toEqual(statuses);
-    expect(reply.data.total).toBe(statuses.length);
-  });
+  wireTable(
+    kit,
+    (
+      [
+        ['all orders', null, '{"pageSize":10,"pageNum":1,"count":false,"status":null}', [100, 202, 204, 900, 400]],
+        ['unpaid', '100,101', '{"pageSize":10,"pageNum":1,"count":false,"status":"100,101"}', [100]],
+        ['trips to come', '202', '{"pageSize":10,"pageNum":1,"count":false,"status":"202"}', [202]],
+      ] as const
+    ).map(([name, status, body, statuses]) => ({
+      name: `${name}: POST /api/v1/order/list with the page as its body`,
+      call: () => OrderInfo.searchOrderList(page(status)),
+      verb: 'POST',
+      path: '/api/v1/order/list',
+      query: '',
+      body,
+      check: (reply: OrderList) => {
+        expect(reply.code).toBe('200');
+        expect(reply.data.detail_list.map((o) => o.status)).toEqual(statuses);
+        expect(reply.data.total).toBe(statuses.length);
+      },
+    })),
+  );
 
   it('reads trips, drivers and child orders', async () => {
     const { data } = await OrderInfo.searchOrderList(page(null));
@@ -43,7 +52,7 @@ describe('OrderInfo.searchOrderList', () => {
 
   it('sends no body for a null page', async () => {
     const reply = await OrderInfo.searchOrderList(null);
-    expect(last()).toMatchObject({ method: 'POST', path: '/api/v1/order/list', body: '' });
+    expect(kit.last()).toMatchObject({ method: 'POST', path: '/api/v1/order/list', body: '' });
     expect(reply.data.detail_list.length).toBeGreaterThan(0);
   });
 
@@ -54,9 +63,9 @@ describe('OrderInfo.searchOrderList', () => {
   });
 
   it('fails as a whole when the request fails or a reply breaks its reading', async () => {
-    t.traffic.inject({ path: '/api/v1/order/list', status: 503 });
+    kit.t.traffic.inject({ path: '/api/v1/order/list', status: 503 });
     await expect(OrderInfo.searchOrderList(page(null))).rejects.toBeInstanceOf(ModelReadError);
-    t.traffic.inject({ path: '/api/v1/order/list', status: 200, body: { code: '500', message: 'x', data: null } });
+    kit.t.traffic.inject({ path: '/api/v1/order/list', status: 200, body: { code: '500', message: 'x', data: null } });
     await expect(OrderInfo.searchOrderList(page(null))).rejects.toBeInstanceOf(ModelReadError);
   });
 
@@ -64,7 +73,7 @@ describe('OrderInfo.searchOrderList', () => {
     const before = (await OrderInfo.searchOrderList(page(null))).data.detail_list;
     const finished = before.find((o) => o.status === 900)!;
     const ack = await SetUpInfo.deteleOrder({ orderId: finished.orderId });
-    expect(last()).toMatchObject({
+    expect(kit.last()).toMatchObject({
       method: 'POST',
       path: '/api/v1/order/delete',
       body: `{"orderId":"${finished.orderId}"}`,

@@ -1,5 +1,5 @@
 import { Get } from '@/platform/framework';
-import { gatewayKit } from '@/common/api/testing';
+import { gatewaySuite } from '@test/gateway';
 import { PostFollowAPI } from '@/common/api/posted/follow';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
@@ -7,7 +7,7 @@ import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/applicati
 import type { FrameServices } from '@/pages/application/services';
 import { RozUVOziHomeController } from './controller';
 
-const kit = gatewayKit({ signedIn: false });
+const kit = gatewaySuite({ signedIn: false });
 const UNREAD = '/api/v1/message/unRead';
 
 const inert: FrameServices = {

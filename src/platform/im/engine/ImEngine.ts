@@ -102,6 +102,7 @@ export type EngineSink = (event: ImPushEvent) => void;
 
 type Result = ImValueCallback<unknown>;
 type Params = Record<string, unknown>;
+type Handler = (this: ImEngine, s: EngineSession, me: string, p: Params) => Result;
 
 const ok = <T>(data?: T): ImValueCallback<T> => ({ code: ImCode.ok, desc: '', data });
 const fail = <T = never>(code: number, desc: string, data?: T): ImValueCallback<T> => ({ code, desc, data });
@@ -132,6 +133,19 @@ function remoteUrl(value: unknown): string | undefined {
   return typeof value === 'string' && /^https?:\/\//i.test(value) ? value : undefined;
 }
 
+/**
+ * The signing key of each engine, kept outside every object the engine can
+ * hand out: nothing a request reaches, and nothing serialised, holds it.
+ */
+const signingKeys = new WeakMap<ImEngine, string>();
+
+/** The answer as it may travel: its three fields and nothing else the handler's object carried. */
+function answer(result: Result): Result {
+  return result.data === undefined
+    ? { code: result.code, desc: result.desc }
+    : { code: result.code, desc: result.desc, data: result.data };
+}
+
 export class EngineSession {
   userID?: string;
   sdkAppID?: number;
@@ -156,21 +170,24 @@ export class ImEngine {
   private readonly _now: () => number;
   private readonly _newId: (kind: string) => string;
   private readonly _timers: EngineTimers;
-  private readonly _key: string;
   private _counter = 0;
   private _activity = 0;
   private _memberOrder = 0;
   /** Offline notifications the service would have pushed, newest last. */
   readonly offlinePushes: OfflinePushRecord[] = [];
 
-  constructor(readonly options: EngineOptions) {
+  readonly options: Omit<EngineOptions, 'sigKey'>;
+
+  constructor(options: EngineOptions) {
+    const { sigKey, ...rest } = options;
+    this.options = rest;
+    signingKeys.set(this, sigKey ?? SANDBOX_IM_SIG_KEY);
     this._now = options.now ?? (() => Date.now());
     this._newId = options.newId ?? ((kind) => `${kind}-${++this._counter}`);
     this._timers = options.timers ?? {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
-    this._key = options.sigKey ?? SANDBOX_IM_SIG_KEY;
   }
 
   // ------------------------------------------------------------ set-up and sessions
@@ -274,6 +291,10 @@ export class ImEngine {
   // ------------------------------------------------------------ request dispatch
 
   handle(session: EngineSession, request: ImRequest): Result {
+    return answer(this._handle(session, request));
+  }
+
+  private _handle(session: EngineSession, request: ImRequest): Result {
     const params = request.params ?? {};
     try {
       if (request.method === 'manager.initSDK') {
@@ -293,8 +314,9 @@ export class ImEngine {
         session.sink({ family: 'sdk', event: 'onUserSigExpired', args: [] });
         return fail(ImCode.userSigExpired, 'userSig expired');
       }
+      // The table has no prototype: a name such as "valueOf" or "constructor" finds nothing.
       const handler = this._handlers[request.method];
-      if (!handler) return fail(ImCode.invalidParameters, `unknown operation ${request.method}`);
+      if (typeof handler !== 'function') return fail(ImCode.invalidParameters, `unknown operation ${request.method}`);
       return handler.call(this, session, me, params);
     } catch (error) {
       return fail(ImCode.failed, `service error: ${String(error)}`);
@@ -308,7 +330,7 @@ export class ImEngine {
       userID,
       sdkAppID: session.sdkAppID!,
       nowSeconds: this._seconds(),
-      key: this._key,
+      key: signingKeys.get(this)!,
     });
     if (!check.ok) {
       return check.reason === 'expired'
@@ -329,7 +351,7 @@ export class ImEngine {
     session.background = false;
   }
 
-  private readonly _handlers: Record<string, (this: ImEngine, s: EngineSession, me: string, p: Params) => Result> = {
+  private readonly _handlers: Record<string, Handler> = Object.assign(Object.create(null) as Record<string, Handler>, {
     'manager.logout': function (s) {
       this._logout(s);
       return ok();
@@ -959,7 +981,7 @@ export class ImEngine {
     'signaling.reject': function (s, me, p) {
       return this._answerInvitation(s, me, str(p.inviteID), str(p.data), false);
     },
-  };
+  } satisfies Record<string, Handler>);
 
   // ------------------------------------------------------------ threads and conversations
 

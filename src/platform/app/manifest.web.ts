@@ -1,0 +1,1 @@
+export { buildExtra } from './manifest.native';

@@ -1,0 +1,4 @@
+/** The platform the app runs on: "android", "ios" or "web". */
+export function platformOs(): string {
+  return 'web';
+}

@@ -1,0 +1,108 @@
+/**
+ * What may cross the IM connection, read defensively on both ends: a frame
+ * that is not a JSON object of the protocol's shape is dropped, never
+ * dereferenced, and counted so that a misbehaving peer shows in the debug log
+ * instead of ending the process.
+ */
+import type { ImPushEvent } from './types';
+
+const FAMILIES: ReadonlySet<string> = new Set(['sdk', 'message', 'conversation', 'group', 'friendship', 'signaling']);
+
+/** A request from a client: `{id, method, params}`. */
+export interface ClientFrame {
+  id: number;
+  method: string;
+  params: Record<string, unknown>;
+}
+
+/** What the service sends: an answer to one request, the events it caused or that reached this user, or both. */
+export interface ServiceFrame {
+  id?: number;
+  result?: { code: number; desc: string; data?: unknown };
+  events: ImPushEvent[];
+  /** Per event, the user's event sequence (0 for events that are not kept for catch-up). */
+  seqs: number[];
+}
+
+/** Counts dropped frames and says so in the debug log, once per ten so a flood does not flood the log. */
+export class DroppedFrames {
+  count = 0;
+
+  constructor(
+    private readonly _side: string,
+    private readonly _log: (line: string) => void = (line) => console.debug(line),
+  ) {}
+
+  drop(reason: string): undefined {
+    this.count += 1;
+    if (this.count === 1 || this.count % 10 === 0)
+      this._log(`IM ${this._side}: dropped a malformed frame (${reason}); ${this.count} so far`);
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parse(data: unknown, dropped: DroppedFrames): unknown {
+  if (typeof data !== 'string') return dropped.drop('not text');
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return dropped.drop('not JSON');
+  }
+}
+
+export function readClientFrame(data: unknown, dropped: DroppedFrames): ClientFrame | undefined {
+  const frame = parse(data, dropped);
+  if (frame === undefined) return undefined;
+  if (!isRecord(frame)) return dropped.drop('not an object');
+  const { id, method, params } = frame;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof method !== 'string' || method.length > 64)
+    return dropped.drop('no id or method');
+  if (params !== undefined && !isRecord(params)) return dropped.drop('params not an object');
+  return { id, method, params: params ?? {} };
+}
+
+function readEvent(value: unknown): ImPushEvent | undefined {
+  if (!isRecord(value)) return undefined;
+  const { family, event, args } = value;
+  if (typeof family !== 'string' || !FAMILIES.has(family) || typeof event !== 'string' || !Array.isArray(args))
+    return undefined;
+  return { family: family as ImPushEvent['family'], event, args };
+}
+
+export function readServiceFrame(data: unknown, dropped: DroppedFrames): ServiceFrame | undefined {
+  const frame = parse(data, dropped);
+  if (frame === undefined) return undefined;
+  if (!isRecord(frame)) return dropped.drop('not an object');
+  const out: ServiceFrame = { events: [], seqs: [] };
+  if (frame.id !== undefined) {
+    const result = frame.result;
+    if (
+      typeof frame.id !== 'number' ||
+      !isRecord(result) ||
+      typeof result.code !== 'number' ||
+      (result.desc !== undefined && typeof result.desc !== 'string')
+    )
+      return dropped.drop('answer without a result');
+    out.id = frame.id;
+    out.result = { code: result.code, desc: typeof result.desc === 'string' ? result.desc : '', data: result.data };
+  }
+  const events = frame.events === undefined ? [] : frame.events;
+  if (!Array.isArray(events)) return dropped.drop('events not a list');
+  const seqs = Array.isArray(frame.seqs) ? frame.seqs : [];
+  events.forEach((value, at) => {
+    const event = readEvent(value);
+    if (!event) {
+      dropped.drop('event of the wrong shape');
+      return;
+    }
+    const seq = seqs[at];
+    out.events.push(event);
+    out.seqs.push(typeof seq === 'number' && Number.isSafeInteger(seq) && seq > 0 ? seq : 0);
+  });
+  if (out.id === undefined && frame.events === undefined) return dropped.drop('neither an answer nor events');
+  return out;
+}
