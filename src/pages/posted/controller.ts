@@ -9,6 +9,7 @@ import type { JsonObject, JsonValue } from '@/common/models/base';
 import { Loading } from '@/common/utils/Loading';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { OTHER_REASON_LABEL, reportRequestScript } from './widgets/posted_page_scripts';
+import { PostPage } from '@/common/entities/posted';
 
 /** The post board's controller; the board itself is not built yet. */
 export class PostedPageController extends Controller {
@@ -29,6 +30,16 @@ export class PostedPageController extends Controller {
 
   /** The report description, typed in the reasons picker's field while "其他" is chosen. */
   readonly remarkController = new TextEditingController();
+
+  /**
+   * Page 1 of the kind shown, for the publish pages' return. A stand-in: the
+   * board's own load (its filters, its stale-reply guard, its list) takes this
+   * name's place when the board lands.
+   */
+  async getSubDataRefresh(): Promise<void> {
+    const postType = ['1', '2', '4', '3', '5'][this.state.tabIndex] ?? '1';
+    await PostListAPI.getMyPostList(new PostPage({ pageNo: 1, pageSize: 10, postType }));
+  }
 
   /** Stores the publish or edit page's content height (the content-height rule calls it). */
   readonly handleWebViewHeight = action((height: number): void => {

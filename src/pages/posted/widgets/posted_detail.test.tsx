@@ -15,7 +15,7 @@ import { MyController } from '@/pages/my/controller';
 import type { ChatProps } from '@/pages/chat/chat';
 import { reportsOf } from '@sandbox/gateway/routes/posts';
 import { playPage, settle } from '@test/fakeWebPage';
-import { signedInGatewaySuite, type TestGateway } from '@test/gateway';
+import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { PostedPageController } from '../controller';
@@ -28,10 +28,7 @@ const PAGE_URL = `${Settings.webBaseUrl}#/posted/postedDetail`;
 /** A sublease post of the demo data, by another user than the one signed in. */
 const POST = { id: 3001, authorVo: { userId: '20013', userNo: 'QHL020013', nickName: '曼城小张' } };
 
-let gateway: TestGateway;
-signedInGatewaySuite((started) => {
-  gateway = started;
-});
+const suite = gatewaySuite();
 
 let driver: MemoryStackDriver;
 let board: PostedPageController;
@@ -72,7 +69,7 @@ function openDetail(props: Partial<PostedDetailProps> = {}, topInset = 0) {
 }
 
 const stack = () => driver.routes().map((route) => route.name);
-const reportRequests = () => gateway.traffic.requests('/api/v1/quality/savePostWhistle');
+const reportRequests = () => suite.t.traffic.requests('/api/v1/quality/savePostWhistle');
 
 describe('the detail page answers the operator page', () => {
   it('hands over the post, the reader and the screen in the order the page has always had them', async () => {
@@ -105,7 +102,7 @@ describe('the detail page answers the operator page', () => {
     expect(await call('UpdataCommentMessage', { type: 9 }, 'x')).toEqual({ type: 1 });
     expect(await call('ShwoMap', '51.5,-0.1')).toBeNull();
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE]);
-    expect(gateway.traffic.log).toEqual([]);
+    expect(suite.t.traffic.log).toEqual([]);
   });
 
   it('opens the user page with the user number as its argument only; another kind of argument does nothing', async () => {
@@ -207,7 +204,7 @@ describe('the report flow', () => {
     expect(reportRequests().map((r) => JSON.parse(r.body))).toEqual([
       { qualityId: 3001, whistledUserId: '20013', evaluationContent: '违法信息', remark: '' },
     ]);
-    expect(reportsOf(gateway.gw)).toEqual([{ by: 'QHL000001', postId: 3001, reason: '违法信息', remark: '' }]);
+    expect(reportsOf(suite.t.gw)).toEqual([{ by: 'QHL000001', postId: 3001, reason: '违法信息', remark: '' }]);
     expect(screen.queryByTestId('posted_detail.report')).toBeNull();
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE]);
   });
@@ -228,7 +225,7 @@ describe('the report flow', () => {
 
   it('files at most one report per "确定", however often the reader taps or the page answers', async () => {
     const { page, call } = pageThatHandsBack();
-    gateway.traffic.inject({ path: '/api/v1/quality/savePostWhistle', delayMs: 300 });
+    suite.t.traffic.inject({ path: '/api/v1/quality/savePostWhistle', delayMs: 300 });
     openReportSheet();
     choose(1);
     fireEvent.press(screen.getByTestId('posted_detail.report.confirm'));

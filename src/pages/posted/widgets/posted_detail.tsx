@@ -1,11 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { sp, w } from '@/platform/framework/screen';
 import type { BridgedWebViewHandle } from '@/platform/webview/types';
 import { Palette } from '@/common/values/palette';
-import { secondAppBar } from '@/common/widgets/app';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { OperatorWebView } from '@/common/widgets/OperatorWebView';
 import {
   leavePostedDetail,
   POSTED_DETAIL_TITLES,
@@ -13,6 +11,7 @@ import {
   type PostedDetailProps,
 } from './posted_detail_page';
 import { PostedDetailSheet } from './posted_detail_sheet';
+import { PostedWebFrame } from './posted_web_frame';
 
 const MORE_GLYPH = 0xe721;
 
@@ -34,24 +33,18 @@ export function PostedDetailWidget(props: PostedDetailProps) {
     </Pressable>
   );
   return (
-    <View style={styles.page} testID="posted_detail.page">
-      {secondAppBar(POSTED_DETAIL_TITLES[props.type] ?? '', {
-        center: true,
-        iconView: more,
-        onPressed: () => leavePostedDetail(props),
-      })}
-      {/* A page taller than the screen takes its own height, so the box scrolls to show all of it. */}
-      <View style={styles.body}>
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <OperatorWebView page={postedDetailPage} props={props} onCreated={keep} testID="posted_detail.web" />
-        </ScrollView>
-      </View>
-    </View>
+    <PostedWebFrame
+      title={POSTED_DETAIL_TITLES[props.type] ?? ''}
+      onBack={() => leavePostedDetail(props)}
+      action={more}
+      page={postedDetailPage}
+      props={props}
+      onCreated={keep}
+      testID="posted_detail"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  body: { flex: 1 },
   more: { paddingLeft: w(12), paddingRight: w(48), justifyContent: 'center' },
 });
