@@ -112,4 +112,21 @@ export default tseslint.config(
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // Specs read as user steps: test IDs live in the page objects, admin routes in the fixtures' SandboxAdmin.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(getByTestId|frameLocator)$/]',
+          message: 'Reach the page through a page object in e2e/pages/.',
+        },
+        {
+          selector: 'Literal[value=/__admin/], TemplateElement[value.raw=/__admin/]',
+          message: "Reach the sandbox's admin routes through SandboxAdmin in e2e/fixtures.ts.",
+        },
+      ],
+    },
+  },
 );

@@ -1,21 +1,85 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../sandbox/gateway/admin';
+import type { setCurrentVersion } from '../sandbox/gateway/routes/version';
 
-/** Talks to the sandbox's test-only admin routes (request log, faults, codes). */
+export type { LoggedRequest as Logged, Fault };
+
+export interface Session {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/**
+ * The one way specs reach the sandbox's test-only admin routes (request log,
+ * faults, tokens, demo sessions, the app version, the IM service); the paths
+ * live here only.
+ */
 export class SandboxAdmin {
   constructor(private readonly baseURL: string) {}
 
-  async get<T = unknown>(path: string): Promise<T> {
-    const res = await fetch(this.baseURL + path);
-    return (await res.json()) as T;
+  /** Fresh demo state, an empty log, no faults. */
+  async reset(): Promise<void> {
+    await this._send('POST', '/__admin/reset');
   }
 
-  async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+  /** What the sandbox logged, optionally of one path (and method) only. */
+  log(filter: { path?: string; method?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(Object.entries(filter).filter(([, v]) => v !== undefined) as [string, string][]);
+    const suffix = query.size > 0 ? `?${query.toString()}` : '';
+    return this._send<LoggedRequest[]>('GET', `/__admin/log${suffix}`);
+  }
+
+  async clearLog(): Promise<void> {
+    await this._send('DELETE', '/__admin/log');
+  }
+
+  async inject(...faults: Fault[]): Promise<void> {
+    await this._send('POST', '/__admin/faults', faults);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this._send('DELETE', '/__admin/faults');
+  }
+
+  /** Token lifetimes, or expiring the tokens already issued (of one user, or all). */
+  async tokens(change: {
+    accessMs?: number;
+    refreshMs?: number;
+    expireAccess?: boolean;
+    expireRefresh?: boolean;
+    userId?: number;
+  }): Promise<void> {
+    await this._send('POST', '/__admin/tokens', change);
+  }
+
+  /** Tokens for a demo user, as if that user had signed in. */
+  session(userId = 10001): Promise<Session> {
+    return this._send<Session>('POST', '/__admin/session', { userId });
+  }
+
+  /** The sandbox's one verification code; the app never shows it. */
+  async verificationCode(): Promise<string> {
+    return (await this._send<{ code: string }>('GET', '/__admin/verification-code')).code;
+  }
+
+  /** Announces another current app version to the update check. */
+  async announceVersion(version: Parameters<typeof setCurrentVersion>[1]): Promise<void> {
+    await this._send('POST', '/__admin/version', version);
+  }
+
+  /** The IM users connected right now. */
+  imOnline(): Promise<string[]> {
+    return this._send<string[]>('GET', '/__admin/im/online');
+  }
+
+  private async _send<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(this.baseURL + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
     return (text ? JSON.parse(text) : undefined) as T;
   }
 }
@@ -36,7 +100,7 @@ export async function signedInAs(
   userId = 10001,
   extra: Record<string, string | boolean> = {},
 ) {
-  const session = await admin.post<{ accessToken: string; refreshToken: string }>('/__admin/session', { userId });
+  const session = await admin.session(userId);
   await page.addInitScript(
     ({ tokens, values }) => {
       if (sessionStorage.getItem('__signedIn')) return;

@@ -1,5 +1,6 @@
 import { test, expect, seedStorage } from './fixtures';
 import { AppShell } from './pages/AppShell';
+import { SignIn } from './pages/SignIn';
 
 test.describe('start-up and guards', () => {
   test('a fresh browser opens the welcome pages at "/"', async ({ page }) => {
@@ -20,7 +21,7 @@ test.describe('start-up and guards', () => {
   test('a guarded page signed out shows sign-in, then the expiry snackbar at the top', async ({ page }) => {
     const app = new AppShell(page);
     await app.open('/trip');
-    await expect(page.getByTestId('sign_in.page')).toBeVisible();
+    await expect(new SignIn(page).landing()).toBeVisible();
     await expect(app.snackbar()).toHaveCount(0);
     const bar = app.snackbar();
     await expect(bar).toBeVisible({ timeout: 3000 });

@@ -1,5 +1,8 @@
 import { test, expect, signedInAs } from './fixtures';
 import { AppShell } from './pages/AppShell';
+import { Legal } from './pages/Legal';
+import { SignIn } from './pages/SignIn';
+import { UpdateSheet } from './pages/UpdateSheet';
 import { Welcome } from './pages/Welcome';
 
 test.describe('first run and the tab frame', () => {
@@ -22,7 +25,7 @@ test.describe('first run and the tab frame', () => {
     await expect(app.frame()).toBeVisible();
     await expect(welcome.consentDialog()).toHaveCount(0);
 
-    await page.goto('/');
+    await app.open('/');
     await expect(app.frame()).toBeVisible();
   });
 
@@ -37,30 +40,32 @@ test.describe('first run and the tab frame', () => {
     await expect(welcome.consentDialog()).toHaveCount(0);
     await expect(welcome.root()).toBeVisible();
     await welcome.skip();
+    const legal = new Legal(page);
     await welcome.openLegalLink('privacy');
-    await expect(page.getByTestId('agreement.privacy')).toBeVisible();
+    await expect(legal.root('privacy')).toBeVisible();
     await expect(welcome.consentDialog()).toHaveCount(0);
-    await page.getByTestId('agreement.privacy').getByRole('button').first().click();
+    await legal.back('privacy');
     await expect(welcome.consentDialog()).toBeVisible();
   });
 
   test('signed out, Post and Messages open sign-in over the frame', async ({ page }) => {
     const app = new AppShell(page);
     const welcome = new Welcome(page);
+    const signIn = new SignIn(page);
     await app.open('/');
     await welcome.skip();
     await welcome.agree();
     await app.tab(1).click();
-    await expect(page.getByTestId('sign_in.page')).toBeVisible();
-    await page.goto('/application');
+    await expect(signIn.landing()).toBeVisible();
+    await app.open('/application');
     await app.tab(2).click();
-    await expect(page.getByTestId('sign_in.page')).toBeVisible();
+    await expect(signIn.landing()).toBeVisible();
   });
 });
 
 test.describe('the frame signed in', () => {
   test.beforeEach(async ({ admin }) => {
-    await admin.post('/__admin/reset');
+    await admin.reset();
   });
 
   test('the start sequence reaches the gateway in order and the Messages badge shows "..."', async ({
@@ -71,8 +76,8 @@ test.describe('the frame signed in', () => {
     const app = new AppShell(page);
     await app.open('/');
     await expect(app.frame()).toBeVisible();
-    await expect(page.getByTestId('application.badge')).toHaveText('...');
-    const log = await admin.get<Array<{ path: string }>>('/__admin/log');
+    await expect(app.badge()).toHaveText('...');
+    const log = await admin.log();
     const paths = log.map((r) => r.path).filter((p) => p.startsWith('/api/v1/'));
     expect(paths.slice(0, 3)).toEqual([
       '/api/v1/version/student/current',
@@ -80,17 +85,18 @@ test.describe('the frame signed in', () => {
       '/api/v1/message/unRead',
     ]);
     // The IM login went through with the signature the gateway issued.
-    await expect.poll(() => admin.get<string[]>('/__admin/im/online')).toContain('QHL000001');
+    await expect.poll(() => admin.imOnline()).toContain('QHL000001');
   });
 
   test('an update sheet appears when the gateway has a newer version', async ({ page, admin }) => {
-    await admin.post('/__admin/version', { versionNo: '1.0.10', fileUuid: 'https://apps.apple.com/app/id0' });
+    await admin.announceVersion({ versionNo: '1.0.10', fileUuid: 'https://apps.apple.com/app/id0' });
     await signedInAs(page, admin);
     const app = new AppShell(page);
+    const sheet = new UpdateSheet(page);
     await app.open('/');
-    await expect(page.getByTestId('update.sheet')).toBeVisible();
-    await expect(page.getByTestId('update.title')).toHaveText('尝鲜新版本1.0.10');
-    await page.getByTestId('update.close').click();
-    await expect(page.getByTestId('update.sheet')).toHaveCount(0);
+    await expect(sheet.root()).toBeVisible();
+    await expect(sheet.title()).toHaveText('尝鲜新版本1.0.10');
+    await sheet.close();
+    await expect(sheet.root()).toHaveCount(0);
   });
 });

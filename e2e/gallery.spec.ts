@@ -13,10 +13,10 @@ test.describe('shared UI gallery', () => {
       await expect(section).toBeVisible();
       await gallery.shot(`${String(index + 1).padStart(2, '0')}-${name}`);
     }
-    await gallery.byTestId('tabs').evaluate((el) => el.scrollIntoView({ block: 'end' }));
-    await expect(gallery.byTestId('info-card')).toHaveCount(3);
+    await gallery.tabs().evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await expect(gallery.infoCards()).toHaveCount(3);
     await gallery.shot('10-cards-and-tabs');
-    await gallery.byTestId('tabs.tab.3').click();
+    await gallery.tab(3).click();
     await expect(page.getByText('已完成的列表')).toBeVisible();
     await expect(page.getByText('暂未保存任何信息')).toBeVisible();
     await expect(page.getByText('别滑啦，到底了～')).toBeVisible();
@@ -30,36 +30,36 @@ test.describe('shared UI gallery', () => {
     await gallery.section('search').scrollIntoViewIfNeeded();
     await gallery.searchInput().pressSequentially('伦敦', { delay: 50 });
     await expect(gallery.log()).toHaveText('changed:伦敦');
-    await page.getByTestId('search.cancel').click();
+    await gallery.searchCancel().click();
     await expect(gallery.log()).toHaveText('cancel');
-    await expect(page.getByTestId('search.cancel')).toHaveCount(0);
+    await expect(gallery.searchCancel()).toHaveCount(0);
   });
 
   test('the counter stops at its limit with the toast', async ({ page }) => {
     const gallery = new Gallery(page);
     await gallery.open();
     await gallery.section('small').scrollIntoViewIfNeeded();
-    const plus = page.getByTestId('ctud-count.plus');
+    const plus = gallery.counter('plus');
     await plus.click();
     await plus.click();
-    await expect(page.getByTestId('ctud-count.value')).toHaveText('3');
+    await expect(gallery.counter('value')).toHaveText('3');
     await plus.click();
     await expect(page.getByText('该数量已达上限！')).toBeVisible();
-    await expect(page.getByTestId('ctud-count.value')).toHaveText('3');
+    await expect(gallery.counter('value')).toHaveText('3');
   });
 
   test('help bubbles open below or above their icon', async ({ page }) => {
     const gallery = new Gallery(page);
     await gallery.open();
     await gallery.section('small').scrollIntoViewIfNeeded();
-    await page.getByTestId('gallery.luggage.icon').click();
+    await gallery.helpIcon('luggage').click();
     await expect(page.getByText('登机箱和托运箱尺寸说明')).toBeVisible();
     await gallery.shot('20-luggage-tip');
-    await page.getByTestId('help-tooltip.barrier').click({ position: { x: 5, y: 5 } });
+    await gallery.tooltipBarrier().click({ position: { x: 5, y: 5 } });
     await expect(page.getByText('登机箱和托运箱尺寸说明')).toHaveCount(0);
-    const icon = page.getByTestId('gallery.details.icon');
+    const icon = gallery.helpIcon('details');
     await icon.click();
-    const bubble = page.getByTestId('help-tooltip.bubble.up');
+    const bubble = gallery.bubbleAbove();
     await expect(bubble).toBeVisible();
     const iconBox = (await icon.boundingBox())!;
     const bubbleBox = (await bubble.boundingBox())!;
@@ -75,29 +75,29 @@ test.describe('shared UI gallery', () => {
     await gallery.opener('dialog').click();
     await expect(page.getByText('确定要退出登录吗？')).toBeVisible();
     await gallery.shot('30-dialog');
-    await page.getByTestId('dialog.close').click();
-    await expect(page.getByTestId('dialog.card')).toHaveCount(0);
+    await gallery.dialogButton('close').click();
+    await expect(gallery.dialog()).toHaveCount(0);
     await gallery.opener('dialog').click();
-    await page.getByTestId('dialog.confirm').click();
+    await gallery.dialogButton('confirm').click();
     await expect(gallery.log()).toHaveText('dialog:confirm');
 
     await gallery.opener('report-dialog').click();
-    const dialog = page.getByTestId('dialog.card');
+    const dialog = gallery.dialog();
     await dialog.getByText('其他').click();
     await expect(dialog.getByPlaceholder('输入其他举报描述...')).toBeVisible();
     await gallery.shot('31-report-dialog');
-    await page.getByTestId('dialog.cancel').click();
+    await gallery.dialogButton('cancel').click();
 
     await gallery.opener('image-sheet').click();
     await expect(page.getByText('从相册选择')).toBeVisible();
     await gallery.shot('32-image-sheet');
-    await page.getByTestId('pick-image-sheet.cancel').click();
+    await gallery.imageSheetCancel().click();
     await expect(page.getByText('从相册选择')).toHaveCount(0);
 
     await gallery.opener('pop-menu').click();
-    await expect(page.getByTestId('pop-menus.panel')).toBeVisible();
+    await expect(gallery.popMenu()).toBeVisible();
     await gallery.shot('33-pop-menu');
-    await page.getByTestId('pop-menus.item.2').click();
+    await gallery.popMenuItem(2).click();
     await expect(gallery.log()).toHaveText('menu:2:二手');
   });
 
@@ -109,8 +109,8 @@ test.describe('shared UI gallery', () => {
     await gallery.opener('string-picker').click();
     await expect(page.getByText('选择证件类型')).toBeVisible();
     await gallery.shot('40-string-picker');
-    await page.getByTestId('string-picker.item.2').click();
-    await page.getByTestId('string-picker.save').click();
+    await gallery.stringPickerItem(2).click();
+    await gallery.stringPickerSave().click();
     await expect(gallery.log()).toHaveText('picked:2');
 
     await gallery.opener('date-range').click();
@@ -121,11 +121,11 @@ test.describe('shared UI gallery', () => {
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
     const start = today.getDate() > 25 ? later : today;
-    await page.getByTestId(`calendar.day.${key(start)}`).click();
-    await page.getByTestId('date-picker.confirm').click();
+    await gallery.calendarDay(key(start)).click();
+    await gallery.datePicker('confirm').click();
     await expect(page.getByText('请选择时间区间')).toBeVisible();
-    await page.getByTestId('date-picker.cancel').click();
-    await page.getByTestId('date-picker.confirm').click();
+    await gallery.datePicker('cancel').click();
+    await gallery.datePicker('confirm').click();
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     await expect(gallery.log()).toHaveText(`range:${key(today)} ~ ${key(tomorrow)}`);
 
@@ -133,7 +133,7 @@ test.describe('shared UI gallery', () => {
     await expect(page.getByText('我的行程')).toBeVisible();
     await expect(page.getByText('ꔷ').first()).toBeVisible();
     await gallery.shot('42-trips-calendar');
-    await page.getByTestId(`calendar.day.${key(today)}`).click();
+    await gallery.calendarDay(key(today)).click();
     await expect(gallery.log()).toHaveText(`trip:${key(today)}`);
   });
 });

@@ -1,14 +1,6 @@
 import { test, expect } from './fixtures';
 import { GatewayConsole } from './pages/GatewayConsole';
 
-interface Logged {
-  method: string;
-  path: string;
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
 // The smallest valid PNG: 1×1, one transparent pixel.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -17,7 +9,7 @@ const PNG = Buffer.from(
 
 test.describe('booking, orders, upload, postcode and password from the web build', () => {
   test.beforeEach(async ({ admin }) => {
-    await admin.post('/__admin/reset');
+    await admin.reset();
   });
 
   test('a signed-in user books a pick-up and finds it among the orders awaiting payment', async ({ page, admin }) => {
@@ -37,7 +29,7 @@ test.describe('booking, orders, upload, postcode and password from the web build
     await expect(gw.orders().filter({ hasText: orderId })).toContainText('待支付');
     await expect(gw.orders().filter({ hasText: orderId })).toContainText('伦敦希思罗机场 →');
 
-    const log = await admin.get<Logged[]>('/__admin/log');
+    const log = await admin.log();
     const submit = log.find((r) => r.path === '/api/v1/order/airport/pickup/submit')!;
     const body = JSON.parse(submit.body) as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(19);
@@ -55,7 +47,7 @@ test.describe('booking, orders, upload, postcode and password from the web build
 
     await gw.fileInput().setInputFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG });
     await expect(gw.uploaded()).toBeVisible();
-    const log = await admin.get<Logged[]>('/__admin/log');
+    const log = await admin.log();
     const upload = log.find((r) => r.path === '/api/v1/material/file/upload/head_portrait')!;
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.body).toContain('Content-Disposition: form-data; name="file"; filename="avatar.png"');

@@ -1,23 +1,12 @@
 import { test, expect, seedStorage } from './fixtures';
 import { GatewayConsole } from './pages/GatewayConsole';
 
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
 test.describe('the gateway client in the web build', () => {
   test.beforeEach(async ({ admin }) => {
-    await admin.post('/__admin/reset');
+    await admin.reset();
   });
 
-  test('an expired session is renewed once and the request replayed, unseen by the user', async ({
-    page,
-    admin,
-    baseURL,
-  }) => {
+  test('an expired session is renewed once and the request replayed, unseen by the user', async ({ page, admin }) => {
     // Past the first-run pages, straight to the console.
     await seedStorage(page, { device_is_open: true, agree_user_agrement: true });
     const gw = new GatewayConsole(page);
@@ -25,12 +14,12 @@ test.describe('the gateway client in the web build', () => {
     await gw.signIn('07700900001', 'Demo1234');
     await expect(gw.status()).toHaveText('已登录 07700900001');
 
-    await admin.post('/__admin/tokens', { expireAccess: true });
-    await fetch(`${baseURL}/__admin/log`, { method: 'DELETE' });
+    await admin.tokens({ expireAccess: true });
+    await admin.clearLog();
     await gw.lookUp('sw1a 2aa');
     await expect(gw.addresses().first()).toHaveText('10 Downing Street, London, SW1A 2AA');
 
-    const log = await admin.get<Logged[]>('/__admin/log');
+    const log = await admin.log();
     const refreshes = log.filter((r) => r.path === '/api/v1/login');
     expect(refreshes).toHaveLength(1);
     expect(JSON.parse(refreshes[0]!.body)).toMatchObject({ grantType: 'refresh_token', clientId: 'mobile' });

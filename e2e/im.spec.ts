@@ -30,11 +30,11 @@ test.describe('IM layer between two browsers', () => {
       await expect(a.messages().filter({ hasText: reply })).toBeVisible();
 
       await a.call();
-      await expect(a.page.getByTestId('call.calling.text')).toBeVisible();
+      await expect(a.callText('calling')).toBeVisible();
       await expect(b.callScreen()).toBeVisible();
-      await expect(b.page.getByTestId('call.ringing.text')).toHaveText('邀请你语音通话');
+      await expect(b.callText('ringing')).toHaveText('邀请你语音通话');
       await b.button('accept').click();
-      await expect(a.page.getByTestId('call.connected.text')).toBeVisible();
+      await expect(a.callText('connected')).toBeVisible();
       await a.button('hangup').click();
       await expect(a.callScreen()).toHaveCount(0);
     } finally {

@@ -3,7 +3,7 @@ import { AppShell } from './pages/AppShell';
 
 test.describe('IM start-up of a signed-in app', () => {
   test.beforeEach(async ({ admin }) => {
-    await admin.post('/__admin/reset');
+    await admin.reset();
   });
 
   test('the frame logs the demo user in to the IM service with the signature the gateway issued', async ({
@@ -14,8 +14,8 @@ test.describe('IM start-up of a signed-in app', () => {
     const app = new AppShell(page);
     await app.open('/');
     await expect(app.frame()).toBeVisible();
-    await expect.poll(() => admin.get<string[]>('/__admin/im/online')).toContain('QHL000001');
-    const log = await admin.get<Array<{ path: string }>>('/__admin/log');
+    await expect.poll(() => admin.imOnline()).toContain('QHL000001');
+    const log = await admin.log();
     expect(log.map((r) => r.path)).toContain('/api/v1/im/user/sign/get');
   });
 });

@@ -50,9 +50,9 @@ test.describe('embedded web view', () => {
     for (let round = 0; round < 2; round++) {
       await dev.customerButton().click();
       await expect(dev.customerSheet()).toBeVisible();
-      await expect(dev.customerFrame().getByTestId('cs.title')).toHaveText('青禾鹭在线客服');
-      await expect(dev.customerFrame().getByTestId('cs.eid')).toHaveText(/^[0-9a-f]{32}$/);
-      await expect(dev.customerFrame().getByTestId('cs.groupid')).toHaveText(/^[0-9a-f]{32}$/);
+      await expect(dev.customerText('title')).toHaveText('青禾鹭在线客服');
+      await expect(dev.customerText('eid')).toHaveText(/^[0-9a-f]{32}$/);
+      await expect(dev.customerText('groupid')).toHaveText(/^[0-9a-f]{32}$/);
       await dev.customerBarrier().click({ position: { x: 20, y: 20 } });
       await expect(dev.customerSheet()).toHaveCount(0);
     }

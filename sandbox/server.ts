@@ -1,7 +1,13 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Router, sendJson, type SandboxRequest } from './http/router';
-import { serveStatic } from './http/static';
+import { extname } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import type { WebSocket } from 'ws';
+import { failureReply, Router, sendJson } from './http/router';
+import { serveStatic, spaRootOf } from './http/static';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -20,6 +26,10 @@ export interface SandboxContext {
   /** Filled once listening. */
   baseUrl: string;
   onClose(fn: () => void | Promise<void>): void;
+  /** Runs once the sandbox listens and `baseUrl` is known. */
+  onListening(fn: () => void): void;
+  /** Serves WebSocket connections at a path (frames up to 1 MiB). */
+  websocket(path: string, onConnection: (socket: WebSocket, request: FastifyRequest) => void): void;
 }
 
 export interface Sandbox {
@@ -39,43 +49,115 @@ export function registerModule(module: SandboxModule): void {
   modules.push(module);
 }
 
-function readBody(raw: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    raw.on('data', (chunk: Buffer) => chunks.push(chunk));
-    raw.on('end', () => resolveBody(Buffer.concat(chunks)));
-    raw.on('error', reject);
+/**
+ * Bytes a request body may have unless its route says otherwise: above any
+ * JSON the app sends and the photos it uploads to the gateway. Fastify counts
+ * while reading and answers 413 beyond it, so nothing larger is ever held.
+ */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+/** No IM request comes near this; a bigger frame closes the connection. */
+const MAX_WS_FRAME_BYTES = 1024 * 1024;
+
+const CORS_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-CLIENT-OS-VERSION',
+  'X-CLIENT-DEVICE',
+  'X-CLIENT-VERSION',
+  'X-CLIENT-DEVICE-TOKEN',
+  'X-CLIENT-SYSTEM',
+  'X-CLIENT-ADDRESS-LATITUDE',
+  'X-CLIENT-ADDRESS-LONGITUDE',
+];
+
+export const ADMIN_PREFIX = '/__admin/';
+
+function isAdminPath(url: string | undefined): boolean {
+  return (url ?? '').startsWith(ADMIN_PREFIX);
+}
+
+/**
+ * The admin routes switch faults on and hand out sessions and signatures, and
+ * the demo runs with them: only the sandbox's own pages and tests may call
+ * them. Node's fetch and other programs send no Origin (and no fetch
+ * metadata); a browser always says where a cross-origin call comes from.
+ */
+function sameOrigin(request: FastifyRequest, ownOrigins: () => string[]): boolean {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !ownOrigins().includes(String(origin))) return false;
+  const site = request.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+function createApp(ownOrigins: () => string[]): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    forceCloseConnections: true,
+    return503OnClosing: false,
+    routerOptions: {
+      onBadUrl: (_path, _req, res) => {
+        res.statusCode = 400;
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify({ code: '400', message: 'malformed percent-encoding' }));
+      },
+    },
   });
+  // Every body arrives as its bytes: the gateway reads JSON itself, keeping how each number was written.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.setErrorHandler((error, _request, reply) => {
+    const { status, body } = failureReply(error);
+    void reply.code(status).type('application/json; charset=utf-8').send(body);
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isAdminPath(request.url) && !sameOrigin(request, ownOrigins)) {
+      void reply
+        .code(403)
+        .type('application/json; charset=utf-8')
+        .send({ code: '403', message: 'the admin routes answer only the sandbox’s own pages and tests' });
+      return;
+    }
+    done();
+  });
+  // The web build may come from another origin (Expo's dev server), so the gateway answers CORS; the admin routes never do.
+  void app.register(fastifyCors, {
+    delegator: (request, callback) =>
+      callback(
+        null,
+        isAdminPath(request.url)
+          ? { origin: false }
+          : { origin: true, allowedHeaders: CORS_HEADERS, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 600 },
+      ),
+  });
+  // sendFile for the single-page fallback; the mounted folders register without decorating.
+  void app.register(fastifyStatic, { root: __dirname, serve: false });
+  return app;
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const router = new Router();
   const closers: Array<() => void | Promise<void>> = [];
-  const server = createServer((raw, res) => {
-    void (async () => {
-      const url = new URL(raw.url ?? '/', 'http://127.0.0.1');
-      const req: SandboxRequest = {
-        method: (raw.method ?? 'GET').toUpperCase(),
-        path: url.pathname,
-        query: url.searchParams,
-        headers: raw.headers,
-        body: await readBody(raw),
-        raw,
-      };
-      try {
-        if (!(await router.dispatch(req, res))) sendJson(res, 404, { code: '404', message: 'not found' });
-      } catch (error) {
-        if (!res.headersSent) sendJson(res, 500, { code: '500', message: String(error) });
-        else res.destroy();
-      }
-    })();
-  });
+  const listening: Array<() => void> = [];
+  let baseUrl = '';
+  const ownOrigins = () => (baseUrl ? [baseUrl, baseUrl.replace('127.0.0.1', 'localhost')] : []);
+  const app = createApp(ownOrigins);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_WS_FRAME_BYTES } });
+  const router = new Router(app);
   const context: SandboxContext = {
     router,
-    server,
+    server: app.server,
     options: { admin: false, ...options },
-    baseUrl: '',
+    get baseUrl() {
+      return baseUrl;
+    },
+    set baseUrl(value: string) {
+      baseUrl = value;
+    },
     onClose: (fn) => closers.push(fn),
+    onListening: (fn) => listening.push(fn),
+    websocket: (path, onConnection) => {
+      app.get(path, { websocket: true }, (socket, request) => onConnection(socket, request));
+    },
   };
 
   router.on('GET', '/health', (_req, res) => sendJson(res, 200, { status: 'ok' }));
@@ -83,18 +165,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const { loadModules } = require('./modules') as typeof import('./modules');
   for (const module of [...loadModules(), ...modules]) await module(context);
   if (options.webRoot) router.onPrefix('GET', '/', serveStatic(options.webRoot, '/', true));
+  app.setNotFoundHandler((request, reply) => {
+    const spaRoot = spaRootOf(app);
+    const path = (request.raw.url ?? '/').split('?')[0]!;
+    const appRoute =
+      spaRoot &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !extname(path) &&
+      !/^\/(api|__admin|im|h5)(\/|$)/.test(path);
+    if (appRoute) return reply.header('cache-control', 'no-cache').sendFile('index.html', spaRoot);
+    router.notFound(request, reply);
+    return reply;
+  });
 
-  await new Promise<void>((resolveListen) => server.listen(options.port ?? 0, '127.0.0.1', resolveListen));
-  const port = (server.address() as AddressInfo).port;
-  context.baseUrl = `http://127.0.0.1:${port}`;
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  baseUrl = `http://127.0.0.1:${port}`;
+  for (const fn of listening) fn();
   return {
-    url: context.baseUrl,
+    url: baseUrl,
     port,
     context,
     close: async () => {
       for (const fn of closers.reverse()) await fn();
-      server.closeAllConnections();
-      await new Promise<void>((done) => server.close(() => done()));
+      await app.close();
     },
   };
 }

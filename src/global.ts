@@ -1,26 +1,42 @@
 import { Get } from '@/platform/framework';
 import { applySystemBars, lockPortrait } from '@/platform/device/systemUi';
+import { permissions } from '@/platform/permissions';
+import type { PermissionsAdapter } from '@/platform/permissions/types';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { secureStore } from '@/platform/storage/secureStore';
+import type { KeyValueStore, SecureStore } from '@/platform/storage/types';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
+import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { registerSignInState } from '@/common/utils/http/SignInState';
 import { pushDeviceTokens } from '@/common/utils/PushApi';
 
+/** What the start-up asks of the phone; tests hand in their own. */
+export interface StartupPlatform {
+  lockPortrait(): Promise<void>;
+  applySystemBars(): void;
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  permissions: PermissionsAdapter;
+}
+
+const phone: StartupPlatform = { lockPortrait, applySystemBars, keyValueStore, secureStore, permissions };
+
 /** Start-up, in order; each await finishes before the next step. */
 export class Global {
-  static async init(): Promise<void> {
-    await lockPortrait();
-    Global.setSystemUi();
+  static async init(platform: StartupPlatform = phone): Promise<void> {
+    await platform.lockPortrait();
+    Global.setSystemUi(platform);
     new Loading();
-    Get.put(await new StorageService(keyValueStore, secureStore).init());
+    PermissionHelper.register(platform.permissions);
+    Get.put(await new StorageService(platform.keyValueStore, platform.secureStore).init());
     Get.put(new ConfigStore());
     registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   }
 
-  static setSystemUi(): void {
-    applySystemBars();
+  static setSystemUi(platform: StartupPlatform = phone): void {
+    platform.applySystemBars();
   }
 }

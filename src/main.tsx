@@ -42,16 +42,21 @@ export function main(): Promise<void> {
 }
 
 export function Root() {
+  return <StartGate start={main} />;
+}
+
+/** Shows the root view once `start` has finished, or the failure text when it failed. */
+export function StartGate({ start }: { start: () => Promise<void> }) {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
   useEffect(() => {
-    main().then(
+    start().then(
       () => setState('ready'),
       (error: unknown) => {
         if (__DEV__) console.error('start-up failed', error);
         setState('failed');
       },
     );
-  }, []);
+  }, [start]);
   if (state === 'ready') return <MyApp />;
   if (state === 'failed') {
     return (

@@ -24,7 +24,16 @@ export class AppShell {
     return this.page.getByTestId(`application.tab.${index}`);
   }
 
+  /** The Messages tab's unread badge. */
+  badge() {
+    return this.page.getByTestId('application.badge');
+  }
+
   snackbar() {
     return this.page.getByTestId('overlay.snackbar');
+  }
+
+  errorToast() {
+    return this.page.getByTestId('overlay.toast.error');
   }
 }

@@ -47,6 +47,11 @@ export class ImConsole {
     await this.page.getByTestId('im.call.button').click();
   }
 
+  /** The call screen's line for each state of a call. */
+  callText(state: 'calling' | 'ringing' | 'connected'): Locator {
+    return this.page.getByTestId(`call.${state}.text`);
+  }
+
   callScreen(): Locator {
     return this.page.getByTestId('call.screen.view');
   }

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import type { SandboxAdmin } from '../fixtures';
 
 type Tab = 'phone' | 'email';
 
@@ -7,9 +6,14 @@ type Tab = 'phone' | 'email';
 export class SignIn {
   constructor(private readonly page: Page) {}
 
+  /** Every landing page on the stack. */
+  landings(): Locator {
+    return this.page.getByTestId('sign_in.page');
+  }
+
   /** The top-most landing page (a successful reset opens a second one). */
   landing(): Locator {
-    return this.page.getByTestId('sign_in.page').last();
+    return this.landings().last();
   }
 
   form(): Locator {
@@ -20,12 +24,21 @@ export class SignIn {
     return this.page.getByTestId('sign_in.reset').last();
   }
 
+  resetView(tab: Tab): Locator {
+    return this.page.getByTestId(`sign_in.reset.view.${tab}`);
+  }
+
   openForm() {
     return this.landing().getByText('手机号或邮箱登录').click();
   }
 
+  /** The switch between code and password sign-in; its text names the other method. */
+  methodSwitch(): Locator {
+    return this.page.getByTestId('checkLoginMethed').last();
+  }
+
   switchMethod() {
-    return this.page.getByTestId('checkLoginMethed').last().click();
+    return this.methodSwitch().click();
   }
 
   tab(tab: Tab, on: Locator = this.form()) {
@@ -51,10 +64,5 @@ export class SignIn {
 
   consentLink(name: 'service' | 'privacy' | 'norms') {
     return this.page.getByTestId(`sign_in.agreement.${name}`).last().click();
-  }
-
-  /** The sandbox's one verification code, read through its admin route; the app never shows it. */
-  async code(admin: SandboxAdmin): Promise<string> {
-    return (await admin.get<{ code: string }>('/__admin/verification-code')).code;
   }
 }

@@ -58,6 +58,11 @@ export class WebViewDev {
     return this.page.frameLocator('[data-testid="customer-sheet.web"]');
   }
 
+  /** What the customer-service page shows: its title and the two identifiers it was opened with. */
+  customerText(field: 'title' | 'eid' | 'groupid'): Locator {
+    return this.customerFrame().getByTestId(`cs.${field}`);
+  }
+
   customerBarrier(): Locator {
     return this.page.getByTestId('customer-sheet.barrier');
   }

@@ -37,18 +37,6 @@ export interface Fault {
   drop?: boolean;
 }
 
-const CORS_HEADERS = [
-  'Authorization',
-  'Content-Type',
-  'X-CLIENT-OS-VERSION',
-  'X-CLIENT-DEVICE',
-  'X-CLIENT-VERSION',
-  'X-CLIENT-DEVICE-TOKEN',
-  'X-CLIENT-SYSTEM',
-  'X-CLIENT-ADDRESS-LATITUDE',
-  'X-CLIENT-ADDRESS-LONGITUDE',
-].join(', ');
-
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function queryRecord(query: URLSearchParams): Record<string, string | string[]> {
@@ -60,7 +48,7 @@ function queryRecord(query: URLSearchParams): Record<string, string | string[]> 
   return out;
 }
 
-/** The request log, fault injection and CORS, in front of every route. */
+/** The request log and fault injection, in front of every route (CORS is the server's). */
 export class Traffic {
   readonly log: LoggedRequest[] = [];
   private _faults: Array<Fault & { left: number }> = [];
@@ -99,17 +87,6 @@ export class Traffic {
 
   /** Runs before routing; true when the request was answered here. */
   async intercept(req: SandboxRequest, res: ServerResponse): Promise<boolean> {
-    const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
-    res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Max-Age', '600');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return true;
-    }
     if (!req.path.startsWith('/api/')) return false;
 
     const url = req.raw.url ?? '';

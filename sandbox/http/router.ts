@@ -1,7 +1,17 @@
+/**
+ * The sandbox's routes over Fastify. Modules register handlers of one small
+ * shape — the request as plain values and Node's own response to write — and
+ * Fastify does the routing, body reading with its cap, content types, CORS
+ * and static files. A handler writes the response itself, so the gateway's
+ * fault switches can delay, cut or garble any reply.
+ */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isStaticHandler, registerStatic, type StaticHandler } from './static';
 
 export interface SandboxRequest {
   method: string;
+  /** The path as sent, still percent-encoded. */
   path: string;
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
@@ -12,23 +22,84 @@ export interface SandboxRequest {
 
 export type Handler = (req: SandboxRequest, res: ServerResponse) => void | Promise<void>;
 
-/** Runs before routing; returning true means the response was handled. */
+/** Runs before every route (and before a 404); returning true means the response was handled. */
 export type Interceptor = (req: SandboxRequest, res: ServerResponse) => boolean | Promise<boolean>;
 
-/** A small exact-path router; later modules add their routes to it. */
-export class Router {
-  private _routes = new Map<string, Handler>();
-  private _prefixes: Array<{ method: string; prefix: string; handler: Handler }> = [];
-  private _interceptors: Interceptor[] = [];
+export interface RouteOptions {
+  /** Bytes a body of this route may have (the sandbox's cap otherwise). */
+  bodyLimit?: number;
+}
 
-  on(method: string, path: string, handler: Handler): void {
-    this._routes.set(`${method.toUpperCase()} ${path}`, handler);
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+const EMPTY = Buffer.alloc(0);
+
+/** The sandbox request of a Fastify request, built once (interceptors and the handler share it). */
+const requests = new WeakMap<FastifyRequest, SandboxRequest>();
+
+export function sandboxRequest(request: FastifyRequest): SandboxRequest {
+  let req = requests.get(request);
+  if (!req) {
+    const url = request.raw.url ?? '/';
+    const at = url.indexOf('?');
+    req = {
+      method: request.method.toUpperCase(),
+      path: at < 0 ? url : url.slice(0, at),
+      query: new URLSearchParams(at < 0 ? '' : url.slice(at + 1)),
+      headers: request.headers,
+      body: Buffer.isBuffer(request.body) ? request.body : EMPTY,
+      raw: request.raw,
+    };
+    requests.set(request, req);
+  }
+  return req;
+}
+
+/** A malformed percent-encoding anywhere is the caller's fault: a 400, and no exception text in it. */
+export function failureReply(error: unknown): { status: number; body: { code: string; message: string } } {
+  if (error instanceof URIError) return { status: 400, body: { code: '400', message: 'malformed percent-encoding' } };
+  const status = (error as { statusCode?: unknown })?.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    const message = status === 413 ? 'request body too large' : 'bad request';
+    return { status, body: { code: String(status), message } };
+  }
+  return { status: 500, body: { code: '500', message: 'sandbox error' } };
+}
+
+export class Router {
+  private readonly _handlers = new Map<string, Handler>();
+  private readonly _interceptors: Interceptor[] = [];
+  private _ran = new WeakSet<FastifyRequest>();
+
+  constructor(private readonly _app: FastifyInstance) {
+    this._app.addHook('preHandler', (request, reply, done) => {
+      void this._intercept(request, reply).then(
+        (handled) => {
+          if (!handled) done();
+        },
+        (error: unknown) => done(error as Error),
+      );
+    });
   }
 
-  /** A handler for every path under `prefix` (static files, page folders). */
-  onPrefix(method: string, prefix: string, handler: Handler): void {
-    this._prefixes.push({ method: method.toUpperCase(), prefix, handler });
-    this._prefixes.sort((a, b) => b.prefix.length - a.prefix.length);
+  /** An exact path. Registering a path again replaces its handler (a test scenario may stand in for a route). */
+  on(method: string, path: string, handler: Handler, options: RouteOptions = {}): void {
+    const key = `${method.toUpperCase()} ${path}`;
+    const known = this._handlers.has(key);
+    this._handlers.set(key, handler);
+    if (known) return;
+    this._app.route({
+      method: method.toUpperCase() as Method,
+      url: path,
+      bodyLimit: options.bodyLimit,
+      handler: (request, reply) => this._run(request, reply, this._handlers.get(key)!),
+    });
+  }
+
+  /** Every path under `prefix` (static files, page folders); GET handlers answer HEAD as well. */
+  onPrefix(method: string, prefix: string, handler: Handler | StaticHandler): void {
+    if (isStaticHandler(handler)) registerStatic(this._app, prefix, handler);
+    else this.on(method, `${prefix}*`, handler);
   }
 
   intercept(interceptor: Interceptor): void {
@@ -36,25 +107,49 @@ export class Router {
   }
 
   has(method: string, path: string): boolean {
-    return this._routes.has(`${method.toUpperCase()} ${path}`);
+    return this._handlers.has(`${method.toUpperCase()} ${path}`);
   }
 
-  async dispatch(req: SandboxRequest, res: ServerResponse): Promise<boolean> {
+  /** Fastify's 404 goes through the same interceptors; this is what it answers. */
+  notFound(request: FastifyRequest, reply: FastifyReply): void {
+    this._run(request, reply, (_req, res) => sendJson(res, 404, { code: '404', message: 'not found' }));
+  }
+
+  private async _intercept(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    // A route that hands over to the 404 handler runs this hook a second time; once is enough.
+    if (this._ran.has(request)) return false;
+    this._ran.add(request);
+    if (!this._interceptors.length) return false;
+    const req = sandboxRequest(request);
     for (const interceptor of this._interceptors) {
-      if (await interceptor(req, res)) return true;
-    }
-    const exact = this._routes.get(`${req.method} ${req.path}`);
-    if (exact) {
-      await exact(req, res);
-      return true;
-    }
-    for (const { method, prefix, handler } of this._prefixes) {
-      if ((method === req.method || (method === 'GET' && req.method === 'HEAD')) && req.path.startsWith(prefix)) {
-        await handler(req, res);
+      if (await interceptor(req, reply.raw)) {
+        reply.hijack();
         return true;
       }
     }
     return false;
+  }
+
+  /** Hands the response to the handler: Fastify writes nothing more, so its headers (CORS) go on first. */
+  private _run(request: FastifyRequest, reply: FastifyReply, handler: Handler): void {
+    reply.hijack();
+    const res = reply.raw;
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined && !res.headersSent) res.setHeader(name, value as string | string[] | number);
+    const fail = (error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const { status, body } = failureReply(error);
+      sendJson(res, status, body);
+    };
+    try {
+      const done = handler(sandboxRequest(request), res);
+      if (done && typeof done.then === 'function') done.then(undefined, fail);
+    } catch (error) {
+      fail(error);
+    }
   }
 }
 

@@ -1,51 +1,49 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { Handler } from './router';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
 /**
- * Serves files under `root` for paths under `mount`; a path that escapes the
- * root is refused. With `spaFallback`, unknown paths get index.html so the
- * app's own routes load on a reload.
+ * Static files through @fastify/static: one registration per mounted folder,
+ * with its path checks (no escape from the root, no dot files, canonical
+ * paths only), content types, ranges and HEAD. The web build's mount adds the
+ * single-page fallback in the 404 handler (see server.ts).
  */
-export function serveStatic(root: string, mount: string, spaFallback = false): Handler {
-  const base = resolve(root);
-  return (req, res) => {
-    const rel = decodeURIComponent(req.path.slice(mount.length)).replace(/^\/+/, '');
-    let file = normalize(join(base, rel));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      const index = join(file, 'index.html');
-      if (existsSync(index)) file = index;
-      else if (spaFallback && !extname(rel)) file = join(base, 'index.html');
-      else {
-        res.writeHead(404).end();
-        return;
-      }
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-  };
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const STATIC = Symbol('static files');
+
+/** A folder to serve under a mount, as `router.onPrefix` takes it. */
+export interface StaticHandler {
+  readonly [STATIC]: true;
+  readonly root: string;
+  /** Unknown paths without an extension get the root's index.html, so the app's own routes load on a reload. */
+  readonly spaFallback: boolean;
+}
+
+export function isStaticHandler(value: unknown): value is StaticHandler {
+  return typeof value === 'object' && value !== null && (value as Partial<StaticHandler>)[STATIC] === true;
+}
+
+/** Serves files under `root` for paths under the mount it is registered at. */
+export function serveStatic(root: string, _mount?: string, spaFallback = false): StaticHandler {
+  return { [STATIC]: true, root: resolve(root), spaFallback };
+}
+
+const spaRoots = new WeakMap<FastifyInstance, string>();
+
+/** The folder whose index.html answers unknown app routes, if one was mounted. */
+export function spaRootOf(app: FastifyInstance): string | undefined {
+  return spaRoots.get(app);
+}
+
+export function registerStatic(app: FastifyInstance, prefix: string, files: StaticHandler): void {
+  if (files.spaFallback) spaRoots.set(app, files.root);
+  void app.register(fastifyStatic, {
+    root: files.root,
+    prefix,
+    // The one reply decorator (sendFile) is registered by the server itself.
+    decorateReply: false,
+    index: ['index.html'],
+    // A rebuilt app or edited page must show at the next reload.
+    cacheControl: false,
+    setHeaders: (reply) => void reply.header('cache-control', 'no-cache'),
+  });
 }

@@ -30,21 +30,26 @@ function caller(req: SandboxRequest): string | undefined {
 
 export function registerImFiles(ctx: SandboxContext): void {
   const files = new Map<string, StoredFile>();
-  ctx.router.on('POST', IM_FILES_PATH, (req, res) => {
-    const userID = caller(req);
-    if (!userID) return sendJson(res, 401, { code: 70003, message: 'a valid IM signature is required' });
-    if (!req.body.length || req.body.length > MAX_FILE_BYTES)
-      return sendJson(res, 413, { code: 6017, message: 'file empty or too large' });
-    const type = String(req.headers['content-type'] ?? 'application/octet-stream')
-      .split(';')[0]!
-      .trim()
-      .toLowerCase();
-    const name = (req.query.get('name') ?? 'file').replace(/[^\w.\-\u4e00-\u9fff]/g, '_').slice(0, 80) || 'file';
-    const id = randomUUID();
-    files.set(id, { owner: userID, type, name, bytes: Buffer.from(req.body) });
-    if (files.size > MAX_FILES) files.delete(files.keys().next().value!);
-    sendJson(res, 200, { url: `${ctx.baseUrl}${IM_FILES_PATH}/${id}` });
-  });
+  ctx.router.on(
+    'POST',
+    IM_FILES_PATH,
+    (req, res) => {
+      const userID = caller(req);
+      if (!userID) return sendJson(res, 401, { code: 70003, message: 'a valid IM signature is required' });
+      if (!req.body.length || req.body.length > MAX_FILE_BYTES)
+        return sendJson(res, 413, { code: 6017, message: 'file empty or too large' });
+      const type = String(req.headers['content-type'] ?? 'application/octet-stream')
+        .split(';')[0]!
+        .trim()
+        .toLowerCase();
+      const name = (req.query.get('name') ?? 'file').replace(/[^\w.\-\u4e00-\u9fff]/g, '_').slice(0, 80) || 'file';
+      const id = randomUUID();
+      files.set(id, { owner: userID, type, name, bytes: Buffer.from(req.body) });
+      if (files.size > MAX_FILES) files.delete(files.keys().next().value!);
+      sendJson(res, 200, { url: `${ctx.baseUrl}${IM_FILES_PATH}/${id}` });
+    },
+    { bodyLimit: MAX_FILE_BYTES },
+  );
   ctx.router.onPrefix('GET', `${IM_FILES_PATH}/`, (req, res: ServerResponse) => {
     const file = files.get(req.path.slice(IM_FILES_PATH.length + 1));
     if (!file) return sendJson(res, 404, { message: 'not found' });

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
 import type { ImPushEvent, ImValueCallback } from '../../src/platform/im/types';
 import { DroppedFrames, readClientFrame } from '../../src/platform/im/wire';
@@ -13,15 +11,12 @@ import { registerImFiles } from './files';
 
 export const IM_PATH = '/im';
 
-/** Frames bigger than this are refused: no chat message comes near it. */
-const MAX_FRAME_BYTES = 1024 * 1024;
-
 const engines = new WeakMap<SandboxContext, ImEngine>();
-const servers = new WeakMap<SandboxContext, WebSocketServer>();
+const connections = new WeakMap<SandboxContext, Set<WebSocket>>();
 
 /** Cuts every IM connection, as a network drop would (tests of reconnection). */
 export function dropImConnections(ctx: SandboxContext): void {
-  for (const client of servers.get(ctx)?.clients ?? []) client.terminate();
+  for (const socket of connections.get(ctx) ?? []) socket.terminate();
 }
 
 /** The IM service of a running sandbox (tests drive faults through it). */
@@ -80,11 +75,7 @@ function absolute(seed: SeedData, baseUrl: string): SeedData {
 }
 
 function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
-  const cors = { 'access-control-allow-origin': '*' };
-  const json = (res: Parameters<typeof sendJson>[0], status: number, body: unknown) => {
-    res.setHeader('access-control-allow-origin', cors['access-control-allow-origin']);
-    sendJson(res, status, body);
-  };
+  const json = sendJson;
   const body = (req: SandboxRequest): Record<string, unknown> => {
     try {
       return JSON.parse(req.body.toString('utf8') || '{}') as Record<string, unknown>;
@@ -121,24 +112,18 @@ export const imModule: SandboxModule = (ctx) => {
   const seed = loadImSeed();
   engine.seed(seed);
   engines.set(ctx, engine);
-  ctx.server.once('listening', () =>
-    engine.seed(absolute(seed, ctx.baseUrl || `http://127.0.0.1:${(ctx.server.address() as { port: number }).port}`)),
-  );
+  ctx.onListening(() => engine.seed(absolute(seed, ctx.baseUrl)));
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  servers.set(ctx, wss);
-  wss.on('connection', (socket) => serve(engine, socket));
-  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path !== IM_PATH) return;
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
-  };
-  ctx.server.on('upgrade', onUpgrade);
+  const open = new Set<WebSocket>();
+  connections.set(ctx, open);
+  ctx.websocket(IM_PATH, (socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+    serve(engine, socket);
+  });
   registerImFiles(ctx);
   if (ctx.options.admin) registerAdmin(ctx, engine);
   ctx.onClose(() => {
-    ctx.server.off('upgrade', onUpgrade);
-    for (const client of wss.clients) client.terminate();
-    wss.close();
+    for (const socket of open) socket.terminate();
   });
 };

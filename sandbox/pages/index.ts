@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import config from '../../app.config';
 import { bridgeScript } from '../../src/platform/webview/bridgeScript';
 import { jsLiteral } from '../../src/platform/webview/script';
-import { sendText, type SandboxRequest } from '../http/router';
+import { sendText } from '../http/router';
 import { serveStatic } from '../http/static';
 import type { SandboxContext, SandboxModule } from '../server';
 import { chatLinkPage } from './chatlink';
@@ -19,14 +19,13 @@ const ROUTES_DIR = join(STATIC_DIR, 'routes');
 const extra = config.extra as { webBridgeName: string };
 
 /**
- * The app origins a framed page may talk to: the sandbox itself (which also
- * serves the web build), the address the page was asked for, Expo's dev
- * server, and any listed in SANDBOX_APP_ORIGINS.
+ * The app origins a framed page may talk to, all from the sandbox's own
+ * settings: the sandbox itself (which also serves the web build), Expo's dev
+ * server, and any listed in SANDBOX_APP_ORIGINS. Never the Host header, which
+ * whoever asks for the script chooses.
  */
-function appOrigins(ctx: SandboxContext, req: SandboxRequest): string[] {
+function appOrigins(ctx: SandboxContext): string[] {
   const origins = new Set<string>([ctx.baseUrl, 'http://localhost:8081', 'http://127.0.0.1:8081']);
-  const host = req.headers.host;
-  if (host && /^[\w.:[\]-]+$/.test(host)) origins.add(`http://${host}`);
   for (const origin of (process.env.SANDBOX_APP_ORIGINS ?? '').split(','))
     if (origin.trim()) origins.add(origin.trim());
   return [...origins].filter(Boolean);
@@ -81,11 +80,11 @@ export const pagesModule: SandboxModule = (ctx) => {
   });
   router.on('GET', PAGES_MOUNT, (_req, res) => sendText(res, 200, indexHtml(), html));
   router.on('GET', `${PAGES_MOUNT}index.html`, (_req, res) => sendText(res, 200, indexHtml(), html));
-  router.on('GET', `${PAGES_MOUNT}bridge.js`, (req, res) =>
+  router.on('GET', `${PAGES_MOUNT}bridge.js`, (_req, res) =>
     sendText(
       res,
       200,
-      bridgeScript({ name: extra.webBridgeName, appOrigins: appOrigins(ctx, req) }),
+      bridgeScript({ name: extra.webBridgeName, appOrigins: appOrigins(ctx) }),
       'text/javascript; charset=utf-8',
     ),
   );

@@ -1,7 +1,15 @@
 import { isLosslessNumber } from 'lossless-json';
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
 import { commonInfoOf } from './commonInfoState';
-import { parseUkDateTime, PAYMENT_WINDOW_MS, serveTransferImage, TRANSFER_IMAGES, transferOf } from './transferState';
+import {
+  isRefusal,
+  parseUkDateTime,
+  PAYMENT_WINDOW_MS,
+  SERIAL_REFUSED,
+  serveTransferImage,
+  TRANSFER_IMAGES,
+  transferOf,
+} from './transferState';
 
 const PICKUP_KEYS = [
   'orderSerial',
@@ -130,11 +138,14 @@ export function register(gw: Gateway): void {
         consignmentBoxes: whole(body, 'consignmentBoxQuality')!,
         coupon: text(body, 'couponCode')!,
       });
-      return typeof price === 'string' ? refuse('500', price) : ok(transfer.priceRecord(price));
+      return isRefusal(price) ? refuse(price.code, price.message) : ok(transfer.priceRecord(price));
     }),
   );
 
-  gw.route('GET', '/api/v1/order/receive/generateOrderSerial', (req) => transferOf(gw).newSerial(req.user.userId));
+  gw.route('GET', '/api/v1/order/receive/generateOrderSerial', (req) => {
+    const serial = transferOf(gw).newSerial(req.user.userId);
+    return serial ?? refuse(SERIAL_REFUSED, '操作过于频繁，请稍后再试。');
+  });
 
   const submit = (shuttleType: '0' | '1') => (req: GatewayRequest) =>
     checked(() => {
@@ -185,7 +196,8 @@ export function register(gw: Gateway): void {
         consignmentBoxes: whole(body, 'consignmentBox')!,
         coupon: discount,
       });
-      if (typeof price === 'string') return refuse('10001', price);
+      // A code the gateway does not know keeps its own refusal; anything else unpriceable is an order failure.
+      if (isRefusal(price)) return refuse(price.code === '500' ? '10001' : price.code, price.message);
       const now = Date.now();
       const order = transfer.addOrder({
         userId,

@@ -66,7 +66,11 @@ describe("the operator's form endpoints", () => {
     ['no content', { ...SECOND_HAND, content: '  ' }, '请填写内容'],
     ['a title of another kind', { ...SECOND_HAND, title: ['x'] }, '标题格式有误'],
     ['kind fields that are a list', { ...SECOND_HAND, body: [1, 2] }, '帖子内容格式有误'],
-    ['kind fields nested without end', { ...SECOND_HAND, body: { a: { b: { c: { d: { e: 1 } } } } } }, '帖子内容格式有误'],
+    [
+      'kind fields nested without end',
+      { ...SECOND_HAND, body: { a: { b: { c: { d: { e: 1 } } } } } },
+      '帖子内容格式有误',
+    ],
     ['pictures that are not addresses', { ...SECOND_HAND, body: { imgUrl: [{ src: 'x' }] } }, '图片格式有误'],
     ['too many pictures', { ...SECOND_HAND, body: { imgUrl: Array(10).fill('a.png') } }, '图片格式有误'],
     ['a body that is not JSON', '{"postType":"5",', '帖子类型有误'],

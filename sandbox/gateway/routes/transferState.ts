@@ -181,8 +181,21 @@ export interface Price {
   discount: number;
 }
 
-/** A discount code the demo knows: 10 % off. */
-export const DEMO_COUPON = 'QHL10';
+/** Why the gateway will not price or take a trip: its envelope code and message. */
+export interface PriceRefusal {
+  code: string;
+  message: string;
+}
+
+export const isRefusal = (price: Price | PriceRefusal): price is PriceRefusal => 'code' in price;
+
+/** The discount code the demo knows: 10 % off. Eight characters, as the booking's code field takes them. */
+export const DEMO_COUPON = 'QHL10OFF';
+/** Any other non-empty code is refused, in the preview and in the submission alike. */
+export const COUPON_REFUSED = '10020';
+/** Serials are rationed per user, so a client that loops on them is told to slow down. */
+export const SERIALS_PER_MINUTE = 10;
+export const SERIAL_REFUSED = '00107';
 
 export class TransferState {
   readonly airports: Airport[];
@@ -193,6 +206,7 @@ export class TransferState {
   private _orders: StoredOrder[] = [];
   private _seeded = new Set<number>();
   private _serials = new Map<string, number>();
+  private _serialTimes = new Map<number, number[]>();
   private _seq = 0;
 
   constructor(
@@ -233,11 +247,13 @@ export class TransferState {
     }));
   }
 
-  price(input: PriceInput): Price | string {
+  price(input: PriceInput): Price | PriceRefusal {
     const airport = this.airport(input.airportId);
-    if (!airport) return '请选择机场';
+    if (!airport) return { code: '500', message: '请选择机场' };
     const car = this.carModel(input.itemId);
-    if (!car) return '请选择车型';
+    if (!car) return { code: '500', message: '请选择车型' };
+    const coupon = input.coupon.trim().toUpperCase();
+    if (coupon !== '' && coupon !== DEMO_COUPON) return { code: COUPON_REFUSED, message: '折扣码无效' };
     const billing = this.billing(airport, input.shuttleType) ?? this.billing(airport, 0)!;
     const common = commonInfoOf(this._gw);
     const address = input.addressId === null ? undefined : common.address(input.userId, input.addressId);
@@ -254,7 +270,7 @@ export class TransferState {
       input.boardingCases * car.boardingCasePrice;
     const stopovers = input.stopoverIds.length * (airport.isLondon ? car.stopoverLondonPrice : car.stopoverPrice);
     const urgent = input.urgent === 1 ? car.urgentPrice : 0;
-    const discount = input.coupon.trim().toUpperCase() === DEMO_COUPON ? (product + stopovers + urgent) * 0.1 : 0;
+    const discount = coupon === DEMO_COUPON ? (product + stopovers + urgent) * 0.1 : 0;
     return { total: product + stopovers + urgent - discount, urgent, stopovers, product, discount };
   }
 
@@ -271,10 +287,17 @@ export class TransferState {
     };
   }
 
-  newSerial(userId: number): string {
+  /** A fresh serial, or undefined when the user asked for too many within the last minute. */
+  newSerial(userId: number, now = Date.now()): string | undefined {
+    const recent = (this._serialTimes.get(userId) ?? []).filter((at) => now - at < MINUTE);
+    if (recent.length >= SERIALS_PER_MINUTE) {
+      this._serialTimes.set(userId, recent);
+      return undefined;
+    }
+    this._serialTimes.set(userId, [...recent, now]);
     this._seq += 1;
-    const now = new Date();
-    const stamp = `${now.getUTCFullYear()}${pad(now.getUTCMonth() + 1)}${pad(now.getUTCDate())}${pad(now.getUTCHours())}${pad(now.getUTCMinutes())}${pad(now.getUTCSeconds())}`;
+    const at = new Date(now);
+    const stamp = `${at.getUTCFullYear()}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}${pad(at.getUTCSeconds())}`;
     const serial = `QS${stamp}${pad(this._seq, 4)}`;
     this._serials.set(serial, userId);
     return serial;

@@ -42,18 +42,32 @@ export class StorageService extends Controller {
     for (const [key, raw] of pairs) {
       if (raw !== null) this._cache.set(key, decode(raw));
     }
+    let unreadable = false;
     for (const key of SECURE_KEYS) {
-      const legacy = this._cache.get(key);
-      if (legacy !== undefined) {
-        // An earlier build kept this secret in the plain store: move it once.
-        await this._secure.setItem(key, String(legacy));
-        await this._store.removeItem(key);
+      try {
+        await this._loadSecret(key);
+      } catch {
+        // A keystore that cannot be read (a restored backup, a reset lock screen)
+        // must not stop every later start: the secret counts as absent and the
+        // user signs in again.
+        this._cache.delete(key);
+        unreadable = true;
       }
-      const secret = await this._secure.getItem(key);
-      if (secret !== null) this._cache.set(key, secret);
-      else this._cache.delete(key);
     }
+    if (unreadable) console.debug('[storage] the keystore could not be read: starting signed out');
     return this;
+  }
+
+  private async _loadSecret(key: string): Promise<void> {
+    const legacy = this._cache.get(key);
+    if (legacy !== undefined) {
+      // An earlier build kept this secret in the plain store: move it once.
+      await this._secure.setItem(key, String(legacy));
+      await this._store.removeItem(key);
+    }
+    const secret = await this._secure.getItem(key);
+    if (secret !== null) this._cache.set(key, secret);
+    else this._cache.delete(key);
   }
 
   getString(key: string): string {

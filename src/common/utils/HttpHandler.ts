@@ -6,13 +6,16 @@ import { RefreshTokenRequest } from '../models/user/RefreshTokenRequest';
 import { AppRoutes } from '../routers/AppRoutes';
 import { Settings } from '../values/Settings';
 import { ErrorEntity } from './http/ErrorEntity';
-import { FAILURE_TEXTS, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
+import { FAILURE_TEXTS, REASON_PHRASES, STATUS_TEXTS, serverCodeTable } from './http/ErrorTable';
 import { Transport } from './http/Transport';
 import { HttpFailure, type HttpMethod, type HttpResponse, type RequestOptions } from './http/types';
 import { Loading } from './Loading';
 import { signInState, type SignInState } from './http/SignInState';
 
 export const TOKEN_PATH = '/api/v1/login';
+
+/** How many refused access tokens are remembered; sessions end rarely, replies for them come soon after. */
+const REFUSED_KEPT = 16;
 
 /** A device-token lookup never holds a request longer than this. */
 export const DEVICE_TOKEN_WAIT_MS = 2000;
@@ -100,7 +103,7 @@ export class HttpHandler {
     } catch (failure) {
       const entity = HttpHandler.createErrorEntity(failure);
       // A refused refresh token signs out before the held requests are let go.
-      if (entity.code === 401) await HttpHandler.signOut();
+      if (entity.code === 401) await HttpHandler.signOut(bearerOf(options));
       else HttpHandler.onError(entity);
       throw failure;
     }
@@ -127,7 +130,7 @@ export class HttpHandler {
     try {
       return await new Transport().send(replay);
     } catch (failure) {
-      HttpHandler.onError(HttpHandler.createErrorEntity(failure));
+      HttpHandler.onError(HttpHandler.createErrorEntity(failure), bearerOf(replay));
       throw failure;
     }
   }
@@ -157,7 +160,9 @@ export class HttpHandler {
             return empty ? new ErrorEntity(500, FAILURE_TEXTS.serverError) : HttpHandler.responseErrorEntity(body);
           }
           const text = STATUS_TEXTS[status];
-          return text !== undefined ? new ErrorEntity(status, text) : new ErrorEntity(status, response.statusText);
+          if (text !== undefined) return new ErrorEntity(status, text);
+          const reason = response.statusText || REASON_PHRASES[status] || FAILURE_TEXTS.unknown;
+          return new ErrorEntity(status, reason);
         } catch {
           return new ErrorEntity(-1, FAILURE_TEXTS.unknown);
         }
@@ -183,11 +188,17 @@ export class HttpHandler {
   }
 
   /**
-   * Signs the user out and opens the sign-in page on top. The sign-in page opens
+   * Signs the user out and opens the sign-in page on top, once for each
+   * refused session: `refused` is the access token the gateway turned down
+   * ("" for a request sent signed out). A 401 for a session that has already
+   * ended (signed out, or renewed since) changes nothing: a storm of replays
+   * or late replies is one sign-out, not one per reply. The sign-in page opens
    * at once; the promise settles when the tokens are gone from memory and storage.
    */
-  static signOut(): Promise<void> {
+  static signOut(refused = ''): Promise<void> {
     const state = signInState();
+    if (refused !== '' && (HttpHandler._refused.has(refused) || state?.token !== refused)) return Promise.resolve();
+    HttpHandler._remember(refused);
     const loggedOut = state ? state.signOut().catch(() => undefined) : Promise.resolve();
     try {
       void Nav.toNamed(AppRoutes.signIn).catch(() => undefined);
@@ -197,12 +208,29 @@ export class HttpHandler {
     return loggedOut;
   }
 
-  /** Tells the user: a 401 signs out and opens the sign-in page; anything else is an error toast. */
-  static onError(entity: ErrorEntity): void {
+  /**
+   * Tells the user: a 401 signs out and opens the sign-in page (see `signOut`,
+   * `sentWith` being the access token the request carried); anything else is an
+   * error toast.
+   */
+  static onError(entity: ErrorEntity, sentWith = ''): void {
     if (entity.code === 401) {
-      void HttpHandler.signOut();
+      void HttpHandler.signOut(sentWith);
       return;
     }
     Loading.showError(entity.message);
+  }
+
+  // Tokens stay refused after the sign-out has emptied the store, so replies
+  // still on their way for them are known for what they are.
+  private static readonly _refused = new Set<string>();
+
+  private static _remember(token: string): void {
+    if (token === '') return;
+    HttpHandler._refused.add(token);
+    if (HttpHandler._refused.size > REFUSED_KEPT) {
+      const [oldest] = HttpHandler._refused;
+      HttpHandler._refused.delete(oldest!);
+    }
   }
 }

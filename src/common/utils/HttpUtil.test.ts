@@ -278,20 +278,76 @@ describe('token refresh and replay', () => {
     expect(loginCalls()).toHaveLength(1);
   });
 
-  test('a request held during a refresh that is refused is still sent, signed out', async () => {
-    await signInAs(t.gw);
-    t.gw.tokens.expireAccess();
-    t.gw.tokens.expireRefresh();
-    t.traffic.inject({ path: '/api/v1/login', delayMs: 200 });
-    const a = HttpUtil.get(ECHO_PATH);
-    while (!http.isLocked) await new Promise((done) => setTimeout(done, 5));
-    const b = HttpUtil.get(ECHO_PATH, { queryParameters: { who: 'b' } });
-    await expect(a).rejects.toBeInstanceOf(HttpFailure);
-    await expect(b).rejects.toBeInstanceOf(HttpFailure);
-    const bSent = t.traffic.requests(ECHO_PATH).filter((r) => r.rawQuery === 'who=b');
-    expect(bSent).toHaveLength(1);
-    expect(bSent[0]!.headers.authorization).toBeUndefined();
-    expect(loginCalls()).toHaveLength(1);
+  describe('one refusal, one sign-out', () => {
+    let signOuts = 0;
+    beforeEach(async () => {
+      await signInAs(t.gw);
+      signOuts = 0;
+      store().addSignOutListener(() => signOuts++);
+      t.gw.tokens.expireAccess();
+    });
+    const echoes = (key: string) => t.traffic.requests(ECHO_PATH).filter((r) => r.rawQuery.startsWith(`${key}=`));
+
+    test('50 requests held behind a refused refresh fail without being sent', async () => {
+      t.gw.tokens.expireRefresh();
+      t.traffic.inject({ path: '/api/v1/login', delayMs: 200 });
+      const first = HttpUtil.get(ECHO_PATH);
+      while (!http.isLocked) await new Promise((done) => setTimeout(done, 5));
+      const held = Array.from({ length: 50 }, (_, i) => HttpUtil.get(ECHO_PATH, { queryParameters: { held: i } }));
+      const posted = HttpUtil.post(ECHO_PATH, { data: { held: true } });
+      await expect(first).rejects.toBeInstanceOf(HttpFailure);
+      const outcomes = await Promise.allSettled(held);
+      expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+      await expect(posted).resolves.toBeNull();
+      await flush();
+      expect(echoes('held')).toHaveLength(0);
+      expect(t.traffic.requests(ECHO_PATH, 'POST')).toHaveLength(0);
+      expect(signOuts).toBe(1);
+      expect(store().token).toBe('');
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/sign_in']);
+    });
+
+    test('a renewed token the gateway refuses: 100 replays fail and sign out once', async () => {
+      t.traffic.inject({ path: ECHO_PATH, count: 100, delayMs: 150 });
+      t.traffic.inject({
+        path: '/api/v1/login',
+        status: 200,
+        body: { code: '200', message: '', data: { accessToken: 'not-a-token', refreshToken: 'rt-x' } },
+      });
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 100 }, (_, i) => HttpUtil.get(ECHO_PATH, { queryParameters: { i } })),
+      );
+      expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+      await flush();
+      expect(loginCalls()).toHaveLength(1);
+      // Every replay that went out carried the refused token; none signed out a second time.
+      const replays = t.traffic.requests(ECHO_PATH).slice(100);
+      expect(replays.length).toBeGreaterThan(0);
+      expect(new Set(replays.map((r) => r.headers.authorization))).toEqual(new Set(['Bearer not-a-token']));
+      expect(signOuts).toBe(1);
+      expect(store().token).toBe('');
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/sign_in']);
+    });
+
+    test('401s that arrive after the refusal for the token already refused sign out no more', async () => {
+      t.gw.tokens.expireRefresh();
+      t.traffic.inject({ path: ECHO_PATH, count: 10, delayMs: 300 });
+      const late = Array.from({ length: 10 }, (_, i) => HttpUtil.get(ECHO_PATH, { queryParameters: { late: i } }));
+      await flush();
+      await expect(HttpUtil.get(ECHO_PATH)).rejects.toBeInstanceOf(HttpFailure);
+      expect(signOuts).toBe(1);
+      const outcomes = await Promise.allSettled(late);
+      expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+      await flush();
+      expect(echoes('late')).toHaveLength(10);
+      expect(signOuts).toBe(1);
+      expect(overlay.toast).toBeUndefined();
+      // A request made signed out that the gateway refuses still opens the sign-in page.
+      Nav.back();
+      await expect(HttpUtil.get(ECHO_PATH)).rejects.toBeInstanceOf(HttpFailure);
+      await flush();
+      expect(Nav.currentName).toBe('/sign_in');
+    });
   });
 
   test('a 401 for a token older than the one now held is replayed with the current token, no refresh', async () => {
@@ -408,6 +464,21 @@ describe('failures', () => {
     expect(String(HttpHandler.createErrorEntity(new HttpFailure('sendTimeout', '', request)))).toBe(
       'Exception: code -1, 请求超时',
     );
+  });
+
+  // HTTP/2 replies carry no reason phrase: the toast falls back to the status's standard text.
+  test.each([
+    [502, 'Bad Gateway'],
+    [429, 'Too Many Requests'],
+    [418, "I'm a Teapot"],
+    [599, '未知错误'],
+  ])('status %p without a reason phrase shows %p', (status, text) => {
+    const request = { method: 'GET' as const, baseUrl: '', path: '/', headers: {} };
+    const response = { status, statusText: '', headers: {}, data: '', request };
+    const entity = HttpHandler.createErrorEntity(new HttpFailure('badResponse', '', request, response));
+    expect([entity.code, entity.message]).toEqual([status, text]);
+    HttpHandler.onError(entity);
+    expect(overlay.toast).toEqual({ kind: 'error', text });
   });
 
   test('a dropped connection and an unreachable gateway show the transport text; GET fails, POST yields null', async () => {

@@ -113,6 +113,8 @@ export class HttpUtil {
     query: QueryParameters | undefined,
     data: unknown,
   ): Promise<HttpResponse> {
+    const held = this._gate !== null;
+    const enteredWith = signInState()?.token ?? '';
     // Headers are built after the gate opens, so a held request goes out with the renewed token.
     while (this._gate) await this._gate;
     const headers = await HttpHandler.getAuthorizationHeader();
@@ -127,6 +129,11 @@ export class HttpUtil {
       receiveTimeout: this.options.receiveTimeout,
       cancelToken: this.cancelToken,
     };
+    // Made in a session the refresh could not save: sent now it would only be
+    // refused again, and sign the user out a second time.
+    if (held && enteredWith !== '' && (signInState()?.token ?? '') === '') {
+      throw new HttpFailure('cancel', 'signed out while the request waited', options);
+    }
     try {
       return await this._transport.send(options);
     } catch (failure) {
@@ -137,11 +144,11 @@ export class HttpUtil {
   private async _onFailure(failure: unknown, options: RequestOptions): Promise<HttpResponse> {
     Loading.dismiss();
     const entity = HttpHandler.createErrorEntity(failure);
+    const sent = bearerOf(options);
     if (!HttpHandler.checkIsNeedRefreshToken(entity)) {
-      HttpHandler.onError(entity);
+      HttpHandler.onError(entity, sent);
       throw failure;
     }
-    const sent = bearerOf(options);
     // Someone renewed the session after this request left: replay with the token now held.
     if (signInState()?.token !== sent && this._refresh === null) return this._replay(options);
 
@@ -161,7 +168,7 @@ export class HttpUtil {
         if (reply.code !== '200' || renewed === '' || renewed === sent) {
           // Signed out before the gate opens, so no held request goes out with the dead token.
           // Reported once for every request that joined: one sign-out, one sign-in page.
-          await HttpHandler.signOut();
+          await HttpHandler.signOut(sent);
           return 'refused';
         }
         const state = signInState();

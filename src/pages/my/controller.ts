@@ -1,4 +1,4 @@
-import { action, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { ImInfo } from '@/common/api/tim/tim';
 import { MyPostListAPI } from '@/common/api/home/post';
@@ -19,16 +19,19 @@ const LIST_PAGE_SIZE = 10;
 export class MyController extends Controller {
   readonly state = new MyState();
 
+  constructor() {
+    super();
+    makeObservable<MyController, '_showPosts'>(this, { setPage: action, setChildPage: action, _showPosts: action });
+  }
+
   setPage(page: number): void {
-    runInAction(() => {
-      this.state.page = page;
-    });
+    this.state.page = page;
   }
 
   /** The post detail page was left: the My tab's lists show that post's kind. */
-  readonly setChildPage = action((childPage: number): void => {
+  setChildPage(childPage: number): void {
     this.state.childPage = childPage;
-  });
+  }
 
   /** The request of the list on screen; the trips page has none. */
   curParams(): Record<string, unknown> {
@@ -56,13 +59,15 @@ export class MyController extends Controller {
 
   /** Deletes an own post; the caller's context is not used. */
   async postDelete(postId: number | bigint, _context: unknown, postState: number): Promise<void> {
-    runInAction(() => {
-      this.state.page = 1;
-      this.state.postState = postState;
-    });
+    this._showPosts(postState);
     const reply = await ImInfo.postDelete({ postId });
     if (reply.code !== '200') return;
     Loading.showSuccess('删除发帖成功');
     await this.getSubDataRefresh();
+  }
+
+  private _showPosts(postState: number): void {
+    this.state.page = 1;
+    this.state.postState = postState;
   }
 }

@@ -1,8 +1,7 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { PostedPageState } from './state';
 // detail, report and web-page heights
-import { action } from 'mobx';
 import type { PageMap } from '@/platform/webview/page';
 import { PostListAPI } from '@/common/api/posted/post';
 import type { JsonObject, JsonValue } from '@/common/models/base';
@@ -15,11 +14,14 @@ import { PostPage } from '@/common/entities/posted';
 export class PostedPageController extends Controller {
   readonly state = new PostedPageState();
 
+  constructor() {
+    super();
+    makeObservable(this, { onTabConfirm: action });
+  }
+
   /** Shows the kind with this tab index from page 1, out of keyword search, filters reset. */
   onTabConfirm(index: number): void {
-    runInAction(() => {
-      this.state.tabIndex = index;
-    });
+    this.state.tabIndex = index;
   }
 
   /** Asks the board's views to rebuild; observers rebuild by themselves. */

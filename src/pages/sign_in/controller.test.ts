@@ -11,6 +11,7 @@ import { ApplicationController } from '@/pages/application/controller';
 import { HomePageController } from '@/pages/home/controller';
 import { MyController } from '@/pages/my/controller';
 import { PostedPageController } from '@/pages/posted/controller';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 import { SignInController, type LoginType } from './controller';
 
 const kit = gatewaySuite({ signedIn: false });
@@ -224,6 +225,24 @@ describe('signing in', () => {
     expect(UserStore.to.token).toBe('');
   });
 
+  it.each([
+    ['no access token', { refreshToken: 'rt-1' }],
+    ['an empty access token', { accessToken: '', refreshToken: 'rt-1' }],
+  ])('a "200" with %s is a refusal: "登录失败", nothing stored, no hand-over', async (_case, data) => {
+    const c = await openSignIn();
+    const frame = Get.find(ApplicationController);
+    kit.replyWith(LOGIN, { code: '200', message: '', data });
+    fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: '1', agreement: true });
+    await c.handleSignIn(0);
+    expect(overlay.toast).toEqual({ kind: 'info', text: '登录失败' });
+    expect(texts(c)).toEqual(['07700900001', '', '', '', '', '']);
+    expect([UserStore.to.token, UserStore.to.refreshToken]).toEqual(['', '']);
+    expect(StorageService.to.getString('user_refersh_token')).toBe('');
+    expect(kit.t.traffic.requests('/api/v1/student/user/info/search')).toHaveLength(0);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/sign_in']);
+    expect(Get.find(ApplicationController)).toBe(frame);
+  });
+
   it('a double tap sends one token request and hands over once', async () => {
     const c = await openSignIn();
     fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, agreement: true });
@@ -232,15 +251,37 @@ describe('signing in', () => {
     expect(kit.t.traffic.requests('/api/v1/student/user/info/search')).toHaveLength(1);
   });
 
-  it('a failed profile read after "200" keeps both tokens and leaves the form open', async () => {
-    const c = await openSignIn();
-    kit.t.traffic.inject({ path: '/api/v1/student/user/info/search', status: 503 });
-    fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, agreement: true });
-    await c.handleSignIn(0);
-    expect(UserStore.to.token).not.toBe('');
-    expect(Nav.currentName).toBe('/sign_in');
-    expect(Get.isRegistered(ApplicationController)).toBe(false);
-  });
+  it.each([
+    ['a 503', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'a profile read that fails (%s) after "200": tokens kept, the form open, the frame beneath still works; a later sign-in starts a fresh frame',
+    async (_case, fault) => {
+      const c = await openSignIn();
+      const frame = Get.find(ApplicationController);
+      kit.t.traffic.inject({ path: '/api/v1/student/user/info/search', ...fault });
+      fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, agreement: true });
+      await c.handleSignIn(0);
+      expect(UserStore.to.token).not.toBe('');
+      expect(StorageService.to.getString('user_token')).toBe(UserStore.to.token);
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/sign_in']);
+
+      // Back on the frame, its tabs still answer.
+      Nav.back();
+      expect(Get.find(ApplicationController)).toBe(frame);
+      expect(frame.isClosed).toBe(false);
+      frame.handlePageChanged(3);
+      expect(frame.state.page).toBe(3);
+
+      void Nav.toNamed(AppRoutes.signIn);
+      const again = Get.find(SignInController);
+      fill(again, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, agreement: true });
+      await again.handleSignIn(0);
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
+      expect(frame.isClosed).toBe(true);
+      expect(Get.find(ApplicationController)).not.toBe(frame);
+    },
+  );
 });
 
 describe('password reset', () => {

@@ -128,18 +128,17 @@ export class SignInController extends Controller {
         this._clearSecondFields();
         return;
       }
-      if (reply.code !== '200') {
+      const accessToken = reply.data?.accessToken ?? '';
+      // A "200" that brings no token signs nobody in, as the token refresh already treats it.
+      if (reply.code !== '200' || accessToken === '') {
         this._clearSecondFields();
         Loading.showInfo('登录失败');
         return;
       }
-      // The frame and its Home, Post and My tabs are built anew for the signed-in user.
-      Get.delete(ApplicationController);
-      Get.delete(HomePageController);
-      Get.delete(MyController);
-      Get.delete(PostedPageController);
-      await Get.find(UserStore).saveProfile(reply.data.accessToken ?? '', reply.data.refreshToken ?? '');
-      Nav.offAllNamed(AppRoutes.application);
+      await Get.find(UserStore).saveProfile(accessToken, reply.data?.refreshToken ?? '');
+      // Only now, in the same turn as the new stack: a profile read that fails
+      // leaves the form open over a frame that still has its controllers.
+      this._handOverToFreshFrame();
     } catch {
       // The profile read failed after both tokens were stored; the client showed it and the form stays open.
     } finally {
@@ -294,6 +293,15 @@ export class SignInController extends Controller {
       return { grantType: PASSWORD_GRANT, ...client, username: address, password: EncryptUtil.aesEncrypt(secret) };
     }
     return { grantType: CODE_GRANT, ...client, sender: address, verificationCode: secret };
+  }
+
+  /** The frame and its Home, Post and My tabs are built anew, now for the signed-in user. */
+  private _handOverToFreshFrame(): void {
+    Get.delete(ApplicationController);
+    Get.delete(HomePageController);
+    Get.delete(MyController);
+    Get.delete(PostedPageController);
+    Nav.offAllNamed(AppRoutes.application);
   }
 
   private _clearSecondFields(): void {

@@ -1,7 +1,790 @@
-import { Controller } from '@/platform/framework';
+import { action, makeObservable, runInAction } from 'mobx';
+import { Controller, Get, Nav, overlay } from '@/platform/framework';
+import { AirportApI } from '@/common/api/home/Airport';
+import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
+import { CheckboxInfo } from '@/common/entities/my';
+import { ProductCarData, Stopovers, TripNav } from '@/common/entities/Trip';
+import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
+import { eventBus } from '@/common/event_bus/EventBusManage';
+import { decodeJson, encodeJson } from '@/common/models/base';
+import { AirportListData } from '@/common/models/home/AirportListResponseEntity';
+import { AirportPickupData, ContactsData } from '@/common/models/home/AirportPickup';
+import { AirportPreheatResponseData } from '@/common/models/home/AirportPreheatResponse';
+import type { ProductModelListData } from '@/common/models/home/ProductModelList';
+import type { CommonAddressData } from '@/common/models/user/CommonAddress';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { StorageService } from '@/common/services/StorageService';
+import { CommonUtil } from '@/common/utils/CommonUtil';
+import { HttpFailure } from '@/common/utils/http/types';
+import { Loading } from '@/common/utils/Loading';
+import { formatPattern, parseDateTime, PublicMethods } from '@/common/utils/PublicMethods';
+import { CalendarController } from '@/common/widgets/CalendarController';
+import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { CommonInformationController } from '@/pages/my/common_information/controller';
+import { MyController } from '@/pages/my/controller';
+import { adviceFor } from './airport_advice';
+import { PageController } from './page_controller';
 import { TripState } from './state';
 
-/** Controller of /trip; the page is not built yet. */
+export const TRIP_PICK_UP = 0;
+export const TRIP_DROP_OFF = 1;
+
+/** Where the last good airport list is kept, so the picker works offline. */
+export const AIRPORT_CACHE_KEY = 'airport_list';
+export const MAX_STOPOVERS = 3;
+export const DISCOUNT_CODE_LENGTH = 8;
+/** A trip fewer whole hours away than this, in either direction, is urgent. */
+export const URGENT_WITHIN_HOURS = 24;
+const TAB_ANIMATION_MS = 500;
+const HOUR_MS = 3_600_000;
+/** Said when an order could not be made and the gateway gave no reason of its own. */
+export const SUBMIT_FAILED = '订单创建失败，稍后再试吧。';
+
+export interface CountryCode {
+  value: string;
+  label: string;
+}
+
+/** The end points the route map asks for: the airport is the start on both tabs. */
+export interface RoutePositions {
+  position: {
+    start: { lat: string | null; lng: string | null };
+    end: { lat: number | null; lng: number | null };
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm" (seconds allowed) as local time; anything else, an empty part included, is no time. */
+function readLocal(text: string): Date | undefined {
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text)) return undefined;
+  try {
+    return parseDateTime(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A car's limits for one passenger: every seat left free takes one more bag of each kind. */
+function limitsForOne(model: ProductModelListData): ProductCarData {
+  const seats = model.maxPassengerQuality ?? 0;
+  return new ProductCarData(
+    model.itemId ?? 0,
+    (model.maxBoardingCaseQuality ?? 0) + seats - 1,
+    (model.maxConsignmentBoxQuality ?? 0) + seats - 1,
+    seats,
+  );
+}
+
+/**
+ * One airport transfer booking: the booking page, its pickers and the
+ * service, passenger and contact pages all read this state and call these
+ * operations. The price is always the gateway's; nothing here computes one.
+ */
 export class TripController extends Controller {
-  readonly state = new TripState();
+  readonly state: TripState;
+  readonly tripNavList = [new TripNav('接机'), new TripNav('送机')];
+  readonly sexList = [new CheckboxInfo('先生', 0), new CheckboxInfo('女士', 1)];
+  readonly countryCodeList: readonly CountryCode[] = Object.freeze([
+    { value: '+86', label: '中国大陆' },
+    { value: '+44', label: '英国' },
+    { value: '+852', label: '中国香港' },
+    { value: '+853', label: '中国澳门' },
+    { value: '+886', label: '中国台湾' },
+  ]);
+  /** Made once in `onInit`, on the page the state shows then. */
+  tripPageController!: PageController;
+  readonly dateRangePickerController = new CalendarController();
+  readonly flightNoController = new TextEditingController();
+  readonly airportController = new TextEditingController();
+  /** The arrival date of a pick-up, the departure date of a drop-off. */
+  readonly dateController = new TextEditingController();
+  readonly arriveTimeController = new TextEditingController();
+  readonly departureTimeController = new TextEditingController();
+  readonly vehicleTimeController = new TextEditingController();
+  /** The drop-off point of a pick-up, the boarding point of a drop-off. */
+  readonly addressController = new TextEditingController();
+  readonly contactNameController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly remarkController = new TextEditingController();
+  readonly discountCodeController = new TextEditingController();
+
+  private readonly _now: () => number;
+  // Each airport-list write takes a ticket: a search answered after a newer one must not replace its rows.
+  private _airportListTicket = 0;
+  // Previews overlap freely; a late reply to an older one must not replace the price of a newer one.
+  private _previewTicket = 0;
+  private _previewShown = 0;
+  // Counts the student's own car choices, so a car list still on its way does not undo one.
+  private _carChoices = 0;
+  private _submitting = false;
+  private _lastStopoverKey = 0;
+
+  /** `now` is the clock for dates, urgency and stopover keys; tests pass a fixed one. */
+  constructor(now: () => number = Date.now) {
+    super();
+    this._now = now;
+    this.state = new TripState(now());
+    makeObservable<TripController, '_chooseAirport' | '_takeCar' | '_removeStopover'>(this, {
+      clearData: action,
+      changeBoxNum: action,
+      changePickAirportUseTime: action,
+      changeArriveTime: action,
+      changeFreeTime: action,
+      handleCommonlyUsedAddressInfoId: action,
+      addStopovers: action,
+      handleSexChanged: action,
+      handleCountryCodeChanged: action,
+      handlePageChanged: action,
+      chooseTravelDate: action,
+      chooseArrivalTime: action,
+      chooseFreeTime: action,
+      chooseDepartureTime: action,
+      chooseVehicleTime: action,
+      markPointForPicker: action,
+      markStopoverForPicker: action,
+      changeLuggage: action,
+      _chooseAirport: action,
+      _takeCar: action,
+      _removeStopover: action,
+    });
+  }
+
+  override onInit(): void {
+    this.tripPageController = new PageController(this.state.page);
+    void super.onInit();
+    // Three independent loads; each applies its own reply when it comes.
+    void this.getCommonlyUsedAddressInfoList();
+    void this.queryModelList();
+    void this.cacheAirportList();
+    const saved = eventBus.on(CommonAdressEvent, () => void this.getCommonlyUsedAddressInfoList());
+    this.addDisposer(() => saved.cancel());
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.clearData();
+  }
+
+  clearData(): void {
+    this.state.stopoverControllers.clear();
+    this.state.stopoverAddressIds.clear();
+    this.state.stopovers = [];
+    // The counts follow the rows they count.
+    this.state.stopoverCount = 0;
+    this.state.pound = 0;
+    this.state.withinHours = false;
+  }
+
+  // Saved addresses
+
+  async getCommonlyUsedAddressInfoList(): Promise<void> {
+    const reply = await this._call(() => UserCommonInfo.searchCommonlyUsedAddressInfo());
+    if (!reply) return;
+    runInAction(() => {
+      this.state.commonlyUsedAddressInfoList = reply.data;
+    });
+  }
+
+  // Airports
+
+  async searchAirportList(name: string): Promise<void> {
+    if (name === '') return this.cacheAirportList();
+    const ticket = ++this._airportListTicket;
+    const reply = await this._call(() => AirportApI.queryAirportList({ params: { airportName: name } }));
+    if (reply?.code !== '200' || ticket !== this._airportListTicket) return;
+    runInAction(() => {
+      this.state.airportList = reply.data;
+    });
+  }
+
+  async cacheAirportList(): Promise<void> {
+    const ticket = ++this._airportListTicket;
+    const reply = await this._call(() => AirportApI.queryAirportList());
+    if (reply?.code === '200') {
+      void StorageService.to.setString(AIRPORT_CACHE_KEY, encodeJson(reply.data.map((airport) => airport.toJson())));
+    }
+    // Whatever the request did (offline, refused), the last good list still serves the picker.
+    const cached = this._cachedAirports();
+    if (!cached || ticket !== this._airportListTicket) return;
+    runInAction(() => {
+      this.state.airportList = cached;
+    });
+  }
+
+  /**
+   * Chooses an airport of the picker's list. Its name, record and advice are
+   * taken together first, so the form never names one airport while holding
+   * another's id; the billing values follow when the gateway sends them.
+   */
+  async handleAriportChanged(id: number): Promise<void> {
+    const airport = this.state.airportList.find((entry) => entry.id === id);
+    if (!airport) return;
+    this._chooseAirport(airport);
+    const reply = await this._call(() =>
+      AirportApI.airportIdConfig({ airportId: id, airportShuttleType: this.state.page }),
+    );
+    // A later choice owns the form: the billing of an airport no longer chosen is dropped.
+    if (!reply || this.state.currAriportId !== id) return;
+    runInAction(() => {
+      this.state.freeWaitTime = reply.data.freeWaitTime ?? this.state.freeWaitTime;
+      this.state.startingPrice = reply.data.overtimeWaitingFee ?? this.state.startingPrice;
+    });
+    this.changePickAirportUseTime(`${this.dateController.text} ${this.departureTimeController.text}`);
+    if (this.arriveTimeController.text !== '') this.changeFreeTime();
+  }
+
+  // Cars and luggage
+
+  async queryModelList(): Promise<void> {
+    const choicesAtStart = this._carChoices;
+    const reply = await this._call(() => AirportApI.queryModelList());
+    if (reply?.code !== '200') return;
+    runInAction(() => {
+      this.state.productModelList = reply.data;
+      const first = reply.data[0];
+      if (first && this._carChoices === choicesAtStart) this._takeCar(first);
+    });
+  }
+
+  handleCarSize(model: ProductModelListData): Promise<void> {
+    this._carChoices += 1;
+    this._takeCar(model);
+    return this.airportPreheatData(false);
+  }
+
+  /** The passenger stepper, one step at a time: a seat given up frees one bag of each kind, a seat taken costs one. */
+  changeBoxNum(count: number): void {
+    const car = this.state.currProductModelListData;
+    const freed = this.state.passengerCount - count;
+    this.state.currProductModelListData = new ProductCarData(
+      car.itemId,
+      car.maxBoardingCaseQuality + freed,
+      car.maxConsignmentBoxQuality + freed,
+      car.maxPassengerQuality,
+    );
+    this.state.maxBoardingCaseQuality = 1;
+    this.state.maxConsignmentBoxQuality = 1;
+    this.state.passengerCount = count;
+  }
+
+  // The form check
+
+  /** The "确定" of either form: true when the booking may go on to the service page. */
+  handleAirportConfirm(index: number): boolean {
+    // The first car is chosen again when the list comes back.
+    void this.queryModelList();
+    const dropOff = index === TRIP_DROP_OFF;
+    const required: Array<[TextEditingController, string]> = [
+      [this.flightNoController, '请输入航班号'],
+      [this.airportController, '请选择送机机场'],
+      ...(dropOff
+        ? ([
+            [this.dateController, '请选择到达日期'],
+            [this.departureTimeController, '请选择航班起飞时间'],
+            [this.vehicleTimeController, '请选择送机用车时间'],
+            [this.addressController, '请选择上车点'],
+          ] as Array<[TextEditingController, string]>)
+        : ([
+            [this.dateController, '请选择到达日期'],
+            [this.arriveTimeController, '请选择到达时间'],
+            [this.addressController, '请选择下车地点'],
+          ] as Array<[TextEditingController, string]>)),
+    ];
+    const missing = required.find(([field]) => field.text === '');
+    if (missing) {
+      Loading.showError(missing[1]);
+      return false;
+    }
+    runInAction(() => {
+      for (const address of this.state.commonlyUsedAddressInfoList) {
+        if (address.address === this.addressController.text && address.commonlyUsedAddressInfoId !== null) {
+          this.state.dropOffPointId = address.commonlyUsedAddressInfoId;
+        }
+      }
+    });
+    return true;
+  }
+
+  // Times
+
+  /** Suggests the drop-off car-use time: 3 hours before departure at a London airport, 4 elsewhere. */
+  changePickAirportUseTime(text: string): void {
+    const s = this.state;
+    if (s.page !== TRIP_DROP_OFF || s.currAriportId === 0) return;
+    if (this.dateController.text === '' || this.vehicleTimeController.text !== '') return;
+    if (this.departureTimeController.text === '') return;
+    const departure = readLocal(text);
+    if (!departure) return;
+    const use = new Date(departure.getTime() - (s.isLondon ? 3 : 4) * HOUR_MS);
+    // The car would come the day before, which the date field does not say: the student picks the time.
+    if (formatPattern(use, 'yyyy-MM-dd') !== formatPattern(departure, 'yyyy-MM-dd')) return;
+    this.vehicleTimeController.setText(PublicMethods.formatterTime2Str8(use));
+  }
+
+  compareAfterTime(): boolean {
+    const date = this.dateController.text;
+    const use = readLocal(`${date} ${this.vehicleTimeController.text}`);
+    const departure = readLocal(`${date} ${this.departureTimeController.text}`);
+    return use !== undefined && departure !== undefined && use.getTime() > departure.getTime();
+  }
+
+  changeArriveTime(): void {
+    this.state.arriveTime = this._arrivalPlus(Number(this.state.selectFreeTime));
+  }
+
+  changeFreeTime(): void {
+    this.state.arriveFreeTime = this._arrivalPlus(Number(this.state.selectFreeTime) + this.state.freeWaitTime);
+  }
+
+  /** Without a status (the urgent switch) the switch stays free; the forms pass "urgent" to lock it on. */
+  handleUrgent(urgent: boolean, { status = '' }: { status?: string } = {}): Promise<void> {
+    runInAction(() => {
+      this.state.withinHours = status === '' ? false : urgent;
+      this.state.isUrgent = urgent;
+    });
+    return this.airportPreheatData(false);
+  }
+
+  // Addresses and stopovers
+
+  /** Index -1 is the boarding or drop-off point; 0 to 2 a stopover row. */
+  handleCommonlyUsedAddressInfoId(address: CommonAddressData, index: number): void {
+    const id = address.commonlyUsedAddressInfoId ?? 0n;
+    this.state.currCommonlyUsedAddressInfoId = id;
+    if (index === -1) {
+      this.state.currCommonlyUsedAddressInfo = address;
+      this.addressController.setText(address.address ?? '');
+      return;
+    }
+    const row = this.state.stopovers[index];
+    if (!row) return;
+    this.state.stopoverControllers.get(row.key)?.setText(address.address ?? '');
+    this.state.stopoverAddressIds.set(row.key, id);
+  }
+
+  editCommonlyUsedAddressInfo(address: CommonAddressData): void {
+    // Registers one when none is; a registered one is found and the new one dropped.
+    Get.put(new CommonInformationController()).editCommonlyUsedAddressInfo(address);
+  }
+
+  addStopovers(_count: number): void {
+    if (this.state.stopovers.length >= MAX_STOPOVERS) return;
+    const key = this._newStopoverKey();
+    this.state.stopovers = [...this.state.stopovers, new Stopovers('', key)];
+    this.state.stopoverControllers.set(key, new TextEditingController());
+    this.state.stopoverCount = this.state.stopovers.length;
+  }
+
+  /** Removes one row with its own text and address; the price is asked again only when the row had an address. */
+  async deleteStopovers(index: number): Promise<void> {
+    const row = this.state.stopovers[index];
+    if (!row) return;
+    if (this._removeStopover(row.key)) await this.airportPreheatData(true);
+  }
+
+  // Small choices
+
+  handleSexChanged(index: number): void {
+    this.state.currSex = index;
+  }
+
+  handleCountryCodeChanged(code: string): void {
+    this.state.countryCode = code;
+  }
+
+  handlePageChanged(index: number): void {
+    this.state.page = index;
+  }
+
+  handleNavBarTap(index: number): void {
+    if (this.tripPageController.hasClients) this.tripPageController.animateToPage(index, TAB_ANIMATION_MS);
+  }
+
+  // Price preview and submission
+
+  /** With counts: the numbers chosen; without: the chosen car's limits. Resolves once the reply is applied. */
+  async airportPreheatData(useCounts: boolean): Promise<void> {
+    Loading.show('加载中...');
+    const ticket = ++this._previewTicket;
+    const body = this._previewBody(useCounts);
+    const reply = await this._call(() => AirportApI.airportPreheatData(body));
+    if (reply?.code === '200' && ticket > this._previewShown) {
+      this._previewShown = ticket;
+      runInAction(() => {
+        this.state.preheatData = reply.data;
+      });
+    }
+    this._endLoading();
+  }
+
+  /** The contact check before "去支付"; shows the first fault. */
+  payConfirm(): boolean {
+    const name = this.contactNameController.text;
+    const phone = this.phoneController.text;
+    const email = this.emailController.text;
+    const faults: Array<[boolean, string]> = [
+      [name === '', '请输入联系人姓名'],
+      [phone === '', '请输入电话'],
+      [!CommonUtil.phoneRegExp(phone, this.state.countryCode), '请输入正确电话'],
+      [email === '', '请输入电子邮箱'],
+      [!CommonUtil.emailRegExp(email), '请输入正确邮箱格式'],
+    ];
+    const fault = faults.find(([failed]) => failed);
+    if (fault) {
+      Loading.showError(fault[1]);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Takes a fresh serial, submits the order of the current tab and opens the
+   * payment page with the new order's id. One submission at a time: a press
+   * while one runs does nothing, so a double tap cannot make two orders.
+   */
+  async pickupSubmit(_context?: unknown): Promise<void> {
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      await this._submit();
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  get isSubmitting(): boolean {
+    return this._submitting;
+  }
+
+  // What the booking's screens call, so that they hold no logic of their own
+
+  /** The date sheet of either form; on the drop-off tab a car-use time may follow. */
+  chooseTravelDate(day: Date): void {
+    this.dateController.setText(PublicMethods.formatterDate2Str10(day));
+    this.changePickAirportUseTime(`${this.dateController.text} ${this.departureTimeController.text}`);
+  }
+
+  /** The pick-up arrival time; without a date, today's date places it. */
+  chooseArrivalTime(hour: number, minute: number): void {
+    const time = `${pad2(hour)}:${pad2(minute)}`;
+    this.arriveTimeController.setText(time);
+    const day = this.dateController.text || formatPattern(new Date(this._now()), 'yyyy-MM-dd');
+    const at = readLocal(`${day} ${time}`);
+    if (at) this.state.arriveTimeDateTime = at;
+    this.changeArriveTime();
+    this.changeFreeTime();
+    this.state.showFlightArrivalTime = true;
+  }
+
+  /** The minutes drop-down: how long after landing the driver comes. */
+  chooseFreeTime(minutes: string): void {
+    this.state.selectFreeTime = minutes;
+    this.changeArriveTime();
+    this.changeFreeTime();
+  }
+
+  chooseDepartureTime(hour: number, minute: number): void {
+    const time = `${pad2(hour)}:${pad2(minute)}`;
+    this.departureTimeController.setText(time);
+    const date = this.dateController.text;
+    const text = date !== '' ? `${date} ${time}` : formatPattern(new Date(this._now()), 'yyyy-MM-dd');
+    this.changePickAirportUseTime(text);
+  }
+
+  /** The car-use time; one after the departure on the same day is refused. */
+  chooseVehicleTime(hour: number, minute: number): void {
+    this.vehicleTimeController.setText(`${pad2(hour)}:${pad2(minute)}`);
+    if (this.compareAfterTime()) {
+      this.vehicleTimeController.clear();
+      Loading.showError('用车时间不可晚于航班起飞时间');
+    }
+  }
+
+  /**
+   * "确定" of a form: the check, then the urgency. A trip fewer than 24 whole
+   * hours from now, before or after, is urgent and its switch locked on.
+   * True when the service page may open.
+   */
+  confirmForm(index: number): boolean {
+    if (!this.handleAirportConfirm(index)) return false;
+    const time = index === TRIP_DROP_OFF ? this.vehicleTimeController.text : this.arriveTimeController.text;
+    const at = readLocal(`${this.dateController.text} ${time}:00`);
+    if (at) {
+      const hours = Math.trunc((this._now() - at.getTime()) / HOUR_MS);
+      void this.handleUrgent(Math.abs(hours) < URGENT_WITHIN_HOURS, { status: 'urgent' });
+    }
+    return true;
+  }
+
+  /** Before the point picker opens: marks the address taken so far, or none. */
+  markPointForPicker(): void {
+    this.state.currCommonlyUsedAddressInfoId = this.state.currCommonlyUsedAddressInfo.commonlyUsedAddressInfoId ?? 0n;
+  }
+
+  /** Before the picker opens for stopover row `index`: marks that row's address, or none. */
+  markStopoverForPicker(index: number): void {
+    const row = this.state.stopovers[index];
+    this.state.currCommonlyUsedAddressInfoId = (row && this.state.stopoverAddressIds.get(row.key)) ?? 0n;
+  }
+
+  /** A saved address picked for the point (-1) or a stopover row; only a stopover changes the price. */
+  async chooseAddress(address: CommonAddressData, index: number): Promise<void> {
+    this.handleCommonlyUsedAddressInfoId(address, index);
+    if (index !== -1) await this.airportPreheatData(true);
+  }
+
+  /** The stopover counter: up appends an empty row, down removes the last. */
+  changeStopoverCount(count: number): Promise<void> {
+    runInAction(() => {
+      this.state.pound = count;
+    });
+    if (count < this.state.stopoverCount) return this.deleteStopovers(count);
+    this.addStopovers(count);
+    return Promise.resolve();
+  }
+
+  changePassengers(count: number): Promise<void> {
+    this.changeBoxNum(count);
+    return this.airportPreheatData(true);
+  }
+
+  changeLuggage(kind: 'boardingCase' | 'consignmentBox', count: number): Promise<void> {
+    if (kind === 'boardingCase') this.state.maxBoardingCaseQuality = count;
+    else this.state.maxConsignmentBoxQuality = count;
+    return this.airportPreheatData(true);
+  }
+
+  /** The urgent switch, free only while the trip is a day or more away. */
+  async toggleUrgent(urgent: boolean): Promise<void> {
+    if (this.state.withinHours) return;
+    const limits = this.handleUrgent(urgent);
+    await Promise.all([limits, this.airportPreheatData(true)]);
+  }
+
+  /**
+   * The discount field: at most eight characters are kept. A full code, or an
+   * emptied field, asks for a price; true then, so the field lets go of the focus.
+   */
+  handleDiscountCodeChanged(text: string): boolean {
+    const code = Array.from(text).slice(0, DISCOUNT_CODE_LENGTH).join('');
+    this.discountCodeController.setText(code);
+    const length = Array.from(code).length;
+    if (length !== 0 && length !== DISCOUNT_CODE_LENGTH) return false;
+    void this.airportPreheatData(true);
+    return true;
+  }
+
+  /** "下一步，填写个人信息": true when a car is chosen. */
+  checkCarChosen(): boolean {
+    if (this.state.itemId !== 0) return true;
+    Loading.showError('请选择接送车型');
+    return false;
+  }
+
+  routePositions(): RoutePositions {
+    const airport = this.state.currAirport;
+    const point = this.state.currCommonlyUsedAddressInfo;
+    return {
+      position: {
+        start: { lat: airport.latitude, lng: airport.longitude },
+        end: { lat: point.latitude ?? null, lng: point.longitude ?? null },
+      },
+    };
+  }
+
+  /**
+   * The route map's distance report {"distance": text, "duration": minutes}.
+   * The distance is kept before the duration is read; a report that breaks
+   * anywhere asks for no price.
+   */
+  async handleDistanceMessage(message: string): Promise<void> {
+    let report: unknown;
+    try {
+      report = JSON.parse(message);
+    } catch {
+      return;
+    }
+    if (typeof report !== 'object' || report === null || Array.isArray(report)) return;
+    const { distance, duration } = report as { distance?: unknown; duration?: unknown };
+    if (typeof distance !== 'string') return;
+    runInAction(() => {
+      this.state.estimatedDrivingDistance = distance;
+    });
+    if (duration !== undefined) {
+      const minutes = typeof duration === 'string' && /^\d+$/.test(duration) ? Number(duration) : duration;
+      if (typeof minutes !== 'number' || !Number.isSafeInteger(minutes) || minutes < 0) return;
+      runInAction(() => {
+        this.state.estimatedDrivingDuration = String(Math.ceil(minutes / 60));
+      });
+    }
+    await this.airportPreheatData(false);
+  }
+
+  /** "去支付": the contact check, then the order. */
+  async pay(): Promise<void> {
+    if (this._submitting) return;
+    if (!this.payConfirm()) return;
+    await this.pickupSubmit();
+  }
+
+  /** The booking page's back: to the tab frame, with nothing left below it. */
+  leaveBooking(): void {
+    Get.delete(MyController);
+    Nav.offAllNamed(AppRoutes.application);
+  }
+
+  // Steps
+
+  private _chooseAirport(airport: AirportListData): void {
+    this.state.currAriportId = airport.id ?? 0;
+    this.airportController.setText(airport.name ?? '');
+    this.state.currAirport = airport;
+    this.state.isLondon = airport.isLondon ?? false;
+    this.state.currAirportMessage = adviceFor(this.airportController.text);
+  }
+
+  /** A car taken, by the student or as the list's first: counts start again at one, as the limits do. */
+  private _takeCar(model: ProductModelListData): void {
+    this.state.itemId = model.itemId ?? 0;
+    this.state.currProductModelListData = limitsForOne(model);
+    this.state.passengerCount = 1;
+    this.state.maxBoardingCaseQuality = 1;
+    this.state.maxConsignmentBoxQuality = 1;
+  }
+
+  /** True when the row had an address, which the price counted. */
+  private _removeStopover(key: string): boolean {
+    const hadAddress = this.state.stopoverAddressIds.delete(key);
+    this.state.stopoverControllers.delete(key);
+    this.state.stopovers = this.state.stopovers.filter((row) => row.key !== key);
+    this.state.stopoverCount = this.state.stopovers.length;
+    this.state.pound = this.state.stopovers.length;
+    return hadAddress;
+  }
+
+  // Keys are creation times in milliseconds; two rows made within one millisecond would share a text field.
+  private _newStopoverKey(): string {
+    const ms = Math.max(this._now(), this._lastStopoverKey + 1);
+    this._lastStopoverKey = ms;
+    return String(ms);
+  }
+
+  private _arrivalPlus(minutes: number): string {
+    return PublicMethods.formatterTime2Str8(new Date(this.state.arriveTimeDateTime.getTime() + minutes * 60_000));
+  }
+
+  private _cachedAirports(): AirportListData[] | undefined {
+    const text = StorageService.to.getString(AIRPORT_CACHE_KEY);
+    if (text === '') return undefined;
+    try {
+      const list = decodeJson(text);
+      if (!Array.isArray(list)) return undefined;
+      return list.map((entry) => AirportListData.fromJson(entry));
+    } catch (error) {
+      // A damaged cache is only a missed shortcut: the list stays as it is until the gateway answers.
+      if (__DEV__) console.debug('airport cache unreadable', error);
+      return undefined;
+    }
+  }
+
+  private _previewBody(useCounts: boolean): AirportPreheatResponseData {
+    const s = this.state;
+    const car = s.currProductModelListData;
+    return new AirportPreheatResponseData({
+      itemId: s.itemId,
+      airportId: s.currAriportId,
+      urgent: s.isUrgent ? 1 : 0,
+      stopoverIds: s.stopoverIds,
+      addressId: s.currCommonlyUsedAddressInfo.commonlyUsedAddressInfoId,
+      passengerQuality: useCounts ? s.passengerCount : car.maxPassengerQuality,
+      boardingCaseQuality: useCounts ? s.maxBoardingCaseQuality : car.maxBoardingCaseQuality,
+      consignmentBoxQuality: useCounts ? s.maxConsignmentBoxQuality : car.maxConsignmentBoxQuality,
+      couponCode: this.discountCodeController.text,
+    });
+  }
+
+  private _orderBody(): AirportPickupData {
+    const s = this.state;
+    const pickUp = s.page === TRIP_PICK_UP;
+    const on = (time: string) => `${this.dateController.text} ${time}:00`;
+    const waited = Number.parseInt(s.selectFreeTime, 10);
+    const order = new AirportPickupData({
+      orderSerial: null,
+      flightNo: this.flightNoController.text,
+      airportId: s.currAriportId,
+      vehicleTime: pickUp ? null : on(this.vehicleTimeController.text),
+      departureTime: pickUp ? null : on(this.departureTimeController.text),
+      boardingPointId: pickUp ? null : s.dropOffPointId,
+      arrivalTime: pickUp ? on(this.arriveTimeController.text) : null,
+      dropOffPointId: pickUp ? s.dropOffPointId : null,
+      delayedTime: pickUp ? (Number.isNaN(waited) ? null : waited) : s.freeWaitTime,
+      itemId: s.itemId,
+      passengerCount: s.passengerCount,
+      boardingCase: s.maxBoardingCaseQuality,
+      consignmentBox: s.maxConsignmentBoxQuality,
+      contacts: new ContactsData({
+        name: this.contactNameController.text,
+        phone: this.phoneController.text,
+        userTitle: this.sexList[s.currSex]?.text ?? null,
+        email: this.emailController.text,
+        countryCode: s.countryCode,
+      }),
+      urgent: s.isUrgent ? 1 : 0,
+      stopoversId: s.stopoverIds,
+      remark: this.remarkController.text,
+    });
+    order.setDiscountCode(this.discountCodeController.text);
+    return order;
+  }
+
+  private async _submit(): Promise<void> {
+    Loading.show('加载中...');
+    const order = this._orderBody();
+    const serial = await this._call(() => AirportApI.generateOrderSerial());
+    if (!serial) return this._submissionFailed('');
+    // A refused serial sends nothing further: the submission would only be refused in turn.
+    if (serial.code !== '200' || !serial.data) return this._submissionFailed(serial.message ?? '');
+    order.orderSerial = serial.data;
+    const submit = this.state.page === TRIP_PICK_UP ? AirportApI.pickupSubmit : AirportApI.deliverySubmit;
+    const reply = await this._call(() => submit(order));
+    if (!reply) return this._submissionFailed('');
+    // An acceptance without an order id names nothing to pay for.
+    if (reply.code !== '200' || !reply.data) return this._submissionFailed(reply.message ?? '');
+    const orderId = reply.data;
+    runInAction(() => {
+      this.state.orderId = orderId;
+    });
+    this._endLoading();
+    void Nav.toNamed(AppRoutes.payConfirm, [orderId, 'default', 'form']);
+  }
+
+  /**
+   * Says why no order was made. The gateway client has already said so for a
+   * failed request (its toast replaced the spinner); what it could not see, a
+   * refusal or an unreadable reply, is said here.
+   */
+  private _submissionFailed(message: string): void {
+    if (overlay.loading === undefined) return;
+    Loading.showError(message !== '' ? message : SUBMIT_FAILED);
+  }
+
+  /** Takes the spinner down unless a failure's toast has already replaced it. */
+  private _endLoading(): void {
+    if (overlay.loading !== undefined) Loading.dismiss();
+  }
+
+  /**
+   * One gateway call whose failure ends the caller's step: the client has
+   * reported a failed request itself; a reply it could not read is noted here.
+   */
+  private async _call<T>(request: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await request();
+    } catch (error) {
+      if (__DEV__ && !(error instanceof HttpFailure)) console.debug('booking request ended', error);
+      return undefined;
+    }
+  }
 }

@@ -1,7 +1,7 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { Controller, Nav } from '@/platform/framework';
 import { ConfigStore } from '@/common/store/ConfigStore';
-import { WelcomeState } from './state';
+import { LAST_PAGE, WelcomeState } from './state';
 import type { WelcomePageModel } from './model';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 
@@ -18,24 +18,21 @@ export class WelcomeController extends Controller {
   ];
 
   /** The collage page after the three slides. */
-  static readonly LAST_PAGE = 3;
+  static readonly LAST_PAGE = LAST_PAGE;
 
   constructor(private readonly _showAgreementDialog?: ShowAgreementDialog) {
     super();
+    makeObservable(this, { handlePageChanged: action, handlePageScroll: action });
   }
 
   handlePageChanged(index: number): void {
-    runInAction(() => {
-      this.state.page = index;
-      this.state.currentPosition = index;
-    });
+    this.state.page = index;
+    this.state.currentPosition = index;
   }
 
   /** Moves the dots along with a swipe. */
   handlePageScroll(position: number): void {
-    runInAction(() => {
-      this.state.currentPosition = position;
-    });
+    this.state.currentPosition = position;
   }
 
   /** Leaves the welcome pages: straight to the frame once consent is given, else through the consent dialog. */

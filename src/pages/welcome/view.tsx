@@ -34,13 +34,12 @@ function CollagePage() {
 }
 
 const Dots = observer(function Dots({ controller }: { controller: WelcomeController }) {
-  const position = controller.state.currentPosition;
+  const lit = controller.state.activeDot;
   return (
     <View style={styles.dots} testID="welcome.dots">
-      {Array.from({ length: DOTS }, (_, i) => {
-        const active = Math.round(position) === i;
-        return <View key={i} style={[styles.dot, active && styles.dotActive]} />;
-      })}
+      {Array.from({ length: DOTS }, (_, i) => (
+        <View key={i} style={[styles.dot, lit === i && styles.dotActive]} />
+      ))}
     </View>
   );
 });
@@ -69,7 +68,7 @@ export const WelcomePage = observer(function WelcomePage() {
       </Pager>
       <Dots controller={controller} />
       <View style={styles.start}>
-        {controller.state.page === WelcomeController.LAST_PAGE
+        {controller.state.showsStart
           ? CompBtnTheme.brandColorBtn(leave, '立即体验', { width: 480, testID: 'welcome.start' })
           : null}
       </View>

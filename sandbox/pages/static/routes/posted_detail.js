@@ -64,7 +64,13 @@ H5.route('posted/postedDetail', function (root) {
   offsite.addEventListener('click', function () {
     var host = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
     location.href =
-      location.protocol + '//' + host + ':' + location.port + '/h5/offsite.html#' + encodeURIComponent(window.H5_BRIDGE_NAME);
+      location.protocol +
+      '//' +
+      host +
+      ':' +
+      location.port +
+      '/h5/offsite.html#' +
+      encodeURIComponent(window.H5_BRIDGE_NAME);
   });
 
   H5.call('PayOrderNoMessage').then(function (ctx) {

@@ -100,11 +100,11 @@ describe('AirportApI requests and replies', () => {
     },
     {
       name: 'price preview',
-      call: () => AirportApI.airportPreheatData(preview({ urgent: 1, stopoverIds: [3, 4], couponCode: 'QHL10' })),
+      call: () => AirportApI.airportPreheatData(preview({ urgent: 1, stopoverIds: [3, 4], couponCode: 'QHL10OFF' })),
       verb: 'POST',
       path: '/api/v1/order/airport/preheat',
       query: '',
-      body: '{"itemId":101,"airportId":1,"urgent":1,"stopoverIds":[3,4],"addressId":null,"passengerQuality":1,"boardingCaseQuality":1,"consignmentBoxQuality":1,"couponCode":"QHL10"}',
+      body: '{"itemId":101,"airportId":1,"urgent":1,"stopoverIds":[3,4],"addressId":null,"passengerQuality":1,"boardingCaseQuality":1,"consignmentBoxQuality":1,"couponCode":"QHL10OFF"}',
     },
     {
       name: 'order serial',
@@ -153,7 +153,7 @@ describe('AirportApI requests and replies', () => {
   it('prices a preview from its body: urgent, stopovers and the discount code count', async () => {
     const plain = (await AirportApI.airportPreheatData(preview())).data;
     const urgent = (await AirportApI.airportPreheatData(preview({ urgent: 1 }))).data;
-    const discounted = (await AirportApI.airportPreheatData(preview({ couponCode: 'QHL10' }))).data;
+    const discounted = (await AirportApI.airportPreheatData(preview({ couponCode: 'QHL10OFF' }))).data;
     expect(plain).toBeInstanceOf(AirportPreheatData);
     expect(typeof plain.estimatedTotalAmount).toBe('string');
     expect(Number(urgent.estimatedTotalAmount)).toBeGreaterThan(Number(plain.estimatedTotalAmount));
@@ -168,7 +168,7 @@ describe('AirportApI requests and replies', () => {
   it('submits a pick-up and a drop-off with all nineteen keys, the unused ones null', async () => {
     const pointId = await firstAddressId();
     const serial = (await AirportApI.generateOrderSerial()).data!;
-    const pickup = await AirportApI.pickupSubmit(order('pickup', serial, pointId, 'QHL10'));
+    const pickup = await AirportApI.pickupSubmit(order('pickup', serial, pointId, 'QHL10OFF'));
     expect(pickup.code).toBe('200');
     expect(typeof pickup.data).toBe('string');
     const sent = kit.last();
@@ -177,7 +177,7 @@ describe('AirportApI requests and replies', () => {
       `{"orderSerial":"${serial}","flightNo":"BA168","airportId":1,"vehicleTime":null,"departureTime":null,"boardingPointId":null,` +
         `"arrivalTime":"2027-01-05 07:40:00","dropOffPointId":${pointId},"delayedTime":90,"itemId":101,"passengerCount":1,` +
         `"boardingCase":1,"consignmentBox":1,"contacts":{"name":"林晓禾","phone":"07700900001","userTitle":"女士",` +
-        `"email":"xiaohe@example.com","countryCode":"+86"},"urgent":0,"stopoversId":[],"remark":"","discountCode":"QHL10","couponCode":"QHL10"}`,
+        `"email":"xiaohe@example.com","countryCode":"+86"},"urgent":0,"stopoversId":[],"remark":"","discountCode":"QHL10OFF","couponCode":"QHL10OFF"}`,
     );
 
     const serial2 = (await AirportApI.generateOrderSerial()).data!;

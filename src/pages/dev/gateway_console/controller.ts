@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { AirportApI } from '@/common/api/home/Airport';
 import { OrderInfo } from '@/common/api/use/order';
@@ -31,6 +31,16 @@ const STATUS: Record<number, string> = {
 export class GatewayConsoleController extends Controller {
   readonly state = new GatewayConsoleState();
 
+  constructor() {
+    super();
+    makeObservable(this, {
+      setAccount: action,
+      setPassword: action,
+      setNewPassword: action,
+      setPostcode: action,
+    });
+  }
+
   setAccount(value: string): void {
     this.state.account = value.trim();
   }
@@ -45,7 +55,7 @@ export class GatewayConsoleController extends Controller {
   }
 
   private async _run(step: () => Promise<void>): Promise<void> {
-    this.state.busy = true;
+    runInAction(() => (this.state.busy = true));
     try {
       await step();
     } catch (error) {

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
 import {
   ImSdk,
@@ -66,11 +66,19 @@ export class ImConsoleController extends Controller {
   private readonly _convListener = {
     onNewConversation: () => void this.refreshConversations(),
     onConversationChanged: () => void this.refreshConversations(),
-    onTotalUnreadMessageCountChanged: (count: number) => runInAction(() => (this.state.totalUnread = count)),
+    onTotalUnreadMessageCountChanged: (count: number) => this._setTotalUnread(count),
   };
 
   constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {
     super();
+    makeObservable<this, '_onNewMessage' | '_onRevoked' | '_setTotalUnread'>(this, {
+      setUserId: action,
+      setPeer: action,
+      setDraft: action,
+      _onNewMessage: action,
+      _onRevoked: action,
+      _setTotalUnread: action,
+    });
   }
 
   override onClose(): void {
@@ -107,8 +115,10 @@ export class ImConsoleController extends Controller {
   async signIn(): Promise<void> {
     const userId = this.state.userId;
     if (!userId || this.state.busy) return;
-    this.state.busy = true;
-    this.state.status = '登录中…';
+    runInAction(() => {
+      this.state.busy = true;
+      this.state.status = '登录中…';
+    });
     try {
       const { userSig, sdkAppID } = await this._userSig(userId);
       const im = ImSdk.manager;
@@ -213,6 +223,10 @@ export class ImConsoleController extends Controller {
       if (message.groupID) void this._im?.getMessageManager().markGroupMessageAsRead({ groupID: peer });
       else void this._im?.getMessageManager().markC2CMessageAsRead({ userID: peer });
     }
+  }
+
+  private _setTotalUnread(count: number): void {
+    this.state.totalUnread = count;
   }
 
   private _onRevoked(msgID: string): void {

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { screenSize } from '@/platform/framework/screen';
 import { platformOs } from '@/platform/device/platformOs';
@@ -38,6 +38,11 @@ export class DevWebViewController extends Controller {
     },
   };
 
+  constructor() {
+    super();
+    makeObservable<this, '_log'>(this, { handleContentHeight: action, _log: action });
+  }
+
   attach(web: BridgedWebViewHandle | null): void {
     this._web = web;
   }
@@ -69,8 +74,6 @@ export class DevWebViewController extends Controller {
   }
 
   private _log(side: 'page' | 'app', text: string): void {
-    runInAction(() => {
-      this.state.log = [...this.state.log, { id: ++this._seq, side, text }];
-    });
+    this.state.log = [...this.state.log, { id: ++this._seq, side, text }];
   }
 }

@@ -1,3 +1,4 @@
+import { platformOs } from '@/platform/device/platformOs';
 import { PermissionStatus, type Permission } from '@/platform/permissions/types';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
 import { Loading } from '@/common/utils/Loading';
@@ -14,14 +15,18 @@ export interface PickedImage {
   name?: string;
 }
 
-/** The camera, the photo library and the settings page, as the photo publish page needs them. */
+/** The camera and the photo library, as the photo publish page needs them. */
 export interface ImageSource {
-  readonly camera: Permission;
-  readonly gallery: Permission;
   /** Null when the reader cancelled. */
   take(): Promise<PickedImage | null>;
   choose(): Promise<PickedImage | null>;
-  openSettings(): Promise<void>;
+}
+
+/** The camera's permission, or the gallery's: storage on Android, photos elsewhere. */
+function permissionFor(from: PhotoFrom): Permission {
+  const permissions = PermissionHelper.permissions;
+  if (from === 'camera') return permissions.camera;
+  return platformOs() === 'android' ? permissions.storage : permissions.photos;
 }
 
 export type PhotoFrom = 'camera' | 'gallery';
@@ -45,7 +50,7 @@ export interface PhotoPickSteps {
  * settings), then the picker, the upload, and the sheet comes down.
  */
 export async function openCameraOrGallery(from: PhotoFrom, steps: PhotoPickSteps): Promise<void> {
-  const permission = from === 'camera' ? steps.images.camera : steps.images.gallery;
+  const permission = permissionFor(from);
   let status = await permission.status();
   if (status !== PermissionStatus.granted) status = await PermissionHelper.requestPermission([permission]);
   if (status === PermissionStatus.denied) {
@@ -53,7 +58,7 @@ export async function openCameraOrGallery(from: PhotoFrom, steps: PhotoPickSteps
     return;
   }
   if (status !== PermissionStatus.granted) {
-    await steps.images.openSettings().catch(() => undefined);
+    await PermissionHelper.openSettings().catch(() => undefined);
     return;
   }
   const picked = from === 'camera' ? await steps.images.take() : await steps.images.choose();

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Get, MemoryStackDriver, Nav, PUSHED_ROUTE, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
-import { PermissionStatus, type Permission } from '@/platform/permissions/types';
+import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
+import { PermissionStatus } from '@/platform/permissions/types';
+import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
@@ -200,24 +202,12 @@ describe('leaving the form pages', () => {
 });
 
 describe('photos of the photo form', () => {
-  function permission(status: PermissionStatus, answer: PermissionStatus) {
-    const asked: string[] = [];
-    const perm: Permission = {
-      name: 'p',
-      status: async () => status,
-      request: async () => {
-        asked.push('request');
-        return answer;
-      },
-    };
-    return { perm, asked };
-  }
+  let permissions: MemoryPermissions;
 
-  function images(camera: Permission, gallery: Permission, picked: PickedImage | null) {
+  /** The pickers: each records that it opened and hands over `picked`. */
+  function images(picked: PickedImage | null) {
     const events: string[] = [];
     const source: ImageSource = {
-      camera,
-      gallery,
       take: async () => {
         events.push('take');
         return picked;
@@ -226,12 +216,16 @@ describe('photos of the photo form', () => {
         events.push('choose');
         return picked;
       },
-      openSettings: async () => {
-        events.push('settings');
-      },
     };
     return { source, events };
   }
+
+  function grantAll() {
+    permissions = new MemoryPermissions();
+    PermissionHelper.register(permissions);
+  }
+
+  beforeEach(grantAll);
 
   const picture: PickedImage = { uri: 'blob:x', file: new Blob([PNG]), name: 'bike.png' };
 
@@ -255,7 +249,7 @@ describe('photos of the photo form', () => {
       PermissionStatus.denied,
       PermissionStatus.granted,
       'camera',
-      ['request', 'take'],
+      ['request camera', 'take'],
       false,
       undefined,
     ],
@@ -264,7 +258,7 @@ describe('photos of the photo form', () => {
       PermissionStatus.denied,
       PermissionStatus.denied,
       'camera',
-      ['request'],
+      ['request camera'],
       true,
       '您未打开相机访问权限，无法进行头像更换',
     ],
@@ -273,7 +267,7 @@ describe('photos of the photo form', () => {
       PermissionStatus.denied,
       PermissionStatus.denied,
       'gallery',
-      ['request'],
+      ['request photos'],
       true,
       '您未打开相册访问权限，无法进行头像更换',
     ],
@@ -282,7 +276,7 @@ describe('photos of the photo form', () => {
       PermissionStatus.denied,
       PermissionStatus.permanentlyDenied,
       'gallery',
-      ['request', 'settings'],
+      ['request photos', 'settings'],
       true,
       undefined,
     ],
@@ -291,7 +285,7 @@ describe('photos of the photo form', () => {
       PermissionStatus.restricted,
       PermissionStatus.restricted,
       'camera',
-      ['request', 'settings'],
+      ['request camera', 'settings'],
       true,
       undefined,
     ],
@@ -300,32 +294,27 @@ describe('photos of the photo form', () => {
       PermissionStatus.limited,
       PermissionStatus.limited,
       'gallery',
-      ['request', 'settings'],
+      ['request photos', 'settings'],
       true,
       undefined,
     ],
   ])('%s', async (_label, status, answer, button, happened, stays, toast) => {
-    const camera = permission(status, answer);
-    const gallery = permission(status, answer);
-    const { source, events } = images(camera.perm, gallery.perm, picture);
+    permissions = new MemoryPermissions({ camera: { status, answer }, photos: { status, answer } });
+    PermissionHelper.register(permissions);
+    const { source, events } = images(picture);
     await photoForm(source);
     fireEvent.press(screen.getByTestId(`pick-image-sheet.${button}`));
     await waitFor(() => expect(sheetShown()).toBe(stays));
     await act(() => settle());
-    const asked = button === 'camera' ? camera.asked : gallery.asked;
-    expect([...asked, ...events]).toEqual(happened);
+    const asked = permissions.requests.map((name) => `request ${name}`);
+    const settings = permissions.settingsOpened > 0 ? ['settings'] : [];
+    expect([...asked, ...events, ...settings]).toEqual(happened);
     expect(overlay.toast?.kind === 'info' ? overlay.toast.text : undefined).toBe(toast);
-    expect(suite.t.traffic.requests(UPLOAD)).toHaveLength(
-      happened.includes('take') || happened.includes('choose') ? 1 : 0,
-    );
+    expect(suite.t.traffic.requests(UPLOAD)).toHaveLength(events.length);
   });
 
   it("a picked photo is uploaded and its address handed to the page's function, written as a script string", async () => {
-    const { source } = images(
-      permission(PermissionStatus.granted, PermissionStatus.granted).perm,
-      permission(PermissionStatus.granted, PermissionStatus.granted).perm,
-      picture,
-    );
+    const { source } = images(picture);
     const { page } = await photoForm(source);
     fireEvent.press(screen.getByTestId('pick-image-sheet.gallery'));
     await waitFor(() => expect(page.run('window.received.length')).toBe(1));
@@ -336,16 +325,14 @@ describe('photos of the photo form', () => {
   });
 
   it('a cancelled picker closes the sheet and sends nothing', async () => {
-    const granted = permission(PermissionStatus.granted, PermissionStatus.granted).perm;
-    await photoForm(images(granted, granted, null).source);
+    await photoForm(images(null).source);
     fireEvent.press(screen.getByTestId('pick-image-sheet.camera'));
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(suite.t.traffic.requests(UPLOAD)).toEqual([]);
   });
 
   it('a refused upload closes the sheet and hands nothing; a failed or unreadable one keeps the sheet up and says so', async () => {
-    const granted = permission(PermissionStatus.granted, PermissionStatus.granted).perm;
-    const { page } = await photoForm(images(granted, granted, picture).source);
+    const { page } = await photoForm(images(picture).source);
     suite.replyWith(UPLOAD, { code: '500', message: '仅支持上传图片', data: { id: null, url: null } });
     fireEvent.press(screen.getByTestId('pick-image-sheet.gallery'));
     await waitFor(() => expect(sheetShown()).toBe(false));
