@@ -50,6 +50,7 @@ function fieldsOf(input: Record<string, unknown>): Omit<PostFields, 'postType'> 
   const pictures = body?.imgUrl;
   if (
     pictures !== undefined &&
+    pictures !== null &&
     (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || pictures.some((p) => typeof p !== 'string'))
   )
     return '图片格式有误';
