@@ -12,6 +12,8 @@ import { Loading } from '@/common/utils/Loading';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { registerSignInState } from '@/common/utils/http/SignInState';
 import { pushDeviceTokens } from '@/common/utils/PushApi';
+import { setKitPlatform, type KitPlatform } from '@/chat_kit/data_services/core/kit_platform';
+import { nativeKitPlatform } from '@/chat_kit/ui/utils/kit_platform_native';
 
 /** What the start-up asks of the phone; tests hand in their own. */
 export interface StartupPlatform {
@@ -20,9 +22,18 @@ export interface StartupPlatform {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   permissions: PermissionsAdapter;
+  /** The chat kit's preferences store and picture decoder; without it the kit keeps its caches for the run only. */
+  kit?: KitPlatform;
 }
 
-const phone: StartupPlatform = { lockPortrait, applySystemBars, keyValueStore, secureStore, permissions };
+const phone: StartupPlatform = {
+  lockPortrait,
+  applySystemBars,
+  keyValueStore,
+  secureStore,
+  permissions,
+  kit: nativeKitPlatform,
+};
 
 /** Start-up, in order; each await finishes before the next step. */
 export class Global {
@@ -31,6 +42,7 @@ export class Global {
     Global.setSystemUi(platform);
     new Loading();
     PermissionHelper.register(platform.permissions);
+    setKitPlatform(platform.kit);
     Get.put(await new StorageService(platform.keyValueStore, platform.secureStore).init());
     Get.put(new ConfigStore());
     registerSignInState(Get.put(new UserStore()), pushDeviceTokens);

@@ -624,7 +624,6 @@ export class TripController extends Controller {
 
   /** "去支付": the contact check, then the order. */
   async pay(): Promise<void> {
-    if (this._submitting) return;
     if (!this.payConfirm()) return;
     await this.pickupSubmit();
   }
@@ -684,7 +683,7 @@ export class TripController extends Controller {
       return list.map((entry) => AirportListData.fromJson(entry));
     } catch (error) {
       // A damaged cache is only a missed shortcut: the list stays as it is until the gateway answers.
-      if (__DEV__) console.debug('airport cache unreadable', error);
+      if (__DEV__) console.debug(`airport cache unreadable: ${String(error)}`);
       return undefined;
     }
   }
@@ -783,7 +782,7 @@ export class TripController extends Controller {
     try {
       return await request();
     } catch (error) {
-      if (__DEV__ && !(error instanceof HttpFailure)) console.debug('booking request ended', error);
+      if (__DEV__ && !(error instanceof HttpFailure)) console.debug(`booking request ended: ${String(error)}`);
       return undefined;
     }
   }
