@@ -56,7 +56,12 @@ describe("the operator's form endpoints", () => {
     );
     expect((await call('POST', UPDATE_POST_PATH, { ...SECOND_HAND, id: 424242 })).body.code).toBe('404');
     // The app hands the form every field of the post, those of other kinds as null.
-    const edited = { ...SECOND_HAND, id, content: '降价到20镑', body: { ...SECOND_HAND.body, imgUrl: null, from: null } };
+    const edited = {
+      ...SECOND_HAND,
+      id,
+      content: '降价到20镑',
+      body: { ...SECOND_HAND.body, imgUrl: null, from: null },
+    };
     expect((await call('POST', UPDATE_POST_PATH, edited)).body.code).toBe('200');
     const detail = await call('GET', `${POST_DETAIL_PATH}?id=${id}`, undefined, '');
     expect(detail.body.data).toMatchObject({ id, content: '降价到20镑', myself: false });

@@ -12,7 +12,7 @@ import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { MyController } from '@/pages/my/controller';
-import type { ChatProps } from '@/pages/chat/chat';
+import { Chat, type ChatProps } from '@/pages/chat/chat';
 import { reportsOf } from '@sandbox/gateway/routes/posts';
 import { playPage, settle } from '@test/fakeWebPage';
 import { gatewaySuite } from '@test/gateway';
@@ -122,6 +122,7 @@ describe('a chat with the poster', () => {
     resetImManagerForTests();
     resetServiceLocatorForTests();
     RozUVOziApi.resetForTests();
+    RozUVOziApi.chatScreen = Chat;
     ROZUVOziCore.getSDKInstance();
     ImSdk.localEngine!.seed({ users: [{ userID: 'QHL000001' }, { userID: 'QHL020013', nickName: '曼城小张' }] });
   });
