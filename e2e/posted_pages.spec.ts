@@ -1,10 +1,19 @@
 import { join } from 'node:path';
-import { test, expect, signedInAs } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, signedInAs, type SandboxAdmin } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { PostedPages } from './pages/PostedPages';
 
 const REPORT_PATH = '/api/v1/quality/savePostWhistle';
 const PICTURE = join(__dirname, '..', 'sandbox', 'data', 'images', 'goods-bike.png');
+
+/** The launcher of the post pages, signed in as the first demo user. */
+async function openLauncher(page: Page, admin: SandboxAdmin) {
+  const session = await signedInAs(page, admin);
+  const posts = new PostedPages(page);
+  await posts.open();
+  return Object.assign(posts, { session });
+}
 
 test.describe('post pages in the operator web pages', () => {
   test.beforeEach(async ({ admin }) => {
@@ -15,9 +24,7 @@ test.describe('post pages in the operator web pages', () => {
     page,
     admin,
   }) => {
-    const session = await signedInAs(page, admin);
-    const posts = new PostedPages(page);
-    await posts.open();
+    const posts = await openLauncher(page, admin);
     await posts.openDetail('posted');
     await expect(posts.title()).toHaveText('转租正文');
 
@@ -41,7 +48,7 @@ test.describe('post pages in the operator web pages', () => {
       'ScreenTopHeight',
     ]);
     expect(context).toMatchObject({
-      Authorization: session.accessToken,
+      Authorization: posts.session.accessToken,
       postId: 3001,
       type: 3,
       platformSys: 'IOS',
@@ -83,9 +90,7 @@ test.describe('post pages in the operator web pages', () => {
     page,
     admin,
   }) => {
-    await signedInAs(page, admin);
-    const posts = new PostedPages(page);
-    await posts.open();
+    const posts = await openLauncher(page, admin);
     await posts.openDetail('posted');
     await expect(posts.inFrame('detail', 'detail.post.title')).toHaveText('曼大附近Ensuite转租');
     await posts.inFrame('detail', 'detail.offsite').click();
@@ -103,9 +108,7 @@ test.describe('post pages in the operator web pages', () => {
     page,
     admin,
   }) => {
-    await signedInAs(page, admin);
-    const posts = new PostedPages(page);
-    await posts.open();
+    const posts = await openLauncher(page, admin);
     await posts.openPublish(4);
     await expect(posts.title()).toHaveText('二手闲置');
     const context = await posts.context('form', 'form.context');
@@ -148,9 +151,7 @@ test.describe('post pages in the operator web pages', () => {
     page,
     admin,
   }) => {
-    await signedInAs(page, admin);
-    const posts = new PostedPages(page);
-    await posts.open();
+    const posts = await openLauncher(page, admin);
     await posts.openEdit(0);
     const context = await posts.context('edit', 'form.context');
     expect(context.status).toBe(3);
@@ -169,9 +170,7 @@ test.describe('post pages in the operator web pages', () => {
     page,
     admin,
   }) => {
-    await signedInAs(page, admin);
-    const posts = new PostedPages(page);
-    await posts.open();
+    const posts = await openLauncher(page, admin);
     await posts.openCity(2);
     expect(await posts.context('city', 'city.context')).toMatchObject({ cityType: '2', cityList: [] });
     await posts.inFrame('city', 'city.option.London').click();

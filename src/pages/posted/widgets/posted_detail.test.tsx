@@ -21,7 +21,7 @@ import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { PostedPageController } from '../controller';
 import { PostedDetailWidget } from './posted_detail';
 import type { PostedDetailProps } from './posted_detail_page';
-import { reportRequestScript } from './posted_page_scripts';
+import { afterUploadScript, reportRequestScript } from './posted_page_scripts';
 
 const BRIDGE = Settings.get('webBridgeName');
 const PAGE_URL = `${Settings.webBaseUrl}#/posted/postedDetail`;
@@ -176,8 +176,14 @@ describe('the report flow', () => {
     await act(() => settle());
   };
 
-  it('asks the page with the script text the page has always been sent', () => {
+  it('asks the page with the script text the page has always been sent; an upload address goes as a script string', () => {
     expect(reportRequestScript()).toBe('    window.getPostedDetail("{status:true}");\n  ');
+    expect(afterUploadScript('https://cdn.example/a.png')).toBe(
+      'inappwebview_after_read("https://cdn.example/a.png");',
+    );
+    expect(afterUploadScript('https://x/"a"\\</script>.png')).toBe(
+      'inappwebview_after_read("https://x/\\"a\\"\\\\\\u003c/script>.png");',
+    );
   });
 
   it.each([

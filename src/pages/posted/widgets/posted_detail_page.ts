@@ -2,7 +2,7 @@ import { Get, Nav } from '@/platform/framework';
 import { pageHandler, type WebPageCall, type WebPageDescription } from '@/platform/webview/page';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
-import { contextMap } from '@/common/utils/WebPageContext';
+import { BASE_CONTEXT_KEYS, contextMap, PROFILE_KEYS, TOP_HEIGHT_KEY } from '@/common/utils/WebPageContext';
 import { MyController } from '@/pages/my/controller';
 import { PostedPageController } from '../controller';
 import { reportRequestScript } from './posted_page_scripts';
@@ -37,24 +37,7 @@ export const postedDetailPage: WebPageDescription<DetailCall> = {
       extra: ({ props }) => ({ postId: props.postId, type: props.type }),
       profile: true,
       topHeightOffset: DETAIL_TOP_OFFSET,
-      order: [
-        'Authorization',
-        'postId',
-        'type',
-        'name',
-        'nickName',
-        'avatarUrl',
-        'userId',
-        'clientOsVersion',
-        'clientDevice',
-        'clientVersion',
-        'lat',
-        'lng',
-        'deviceToken',
-        'platformSys',
-        'screenHeight',
-        'ScreenTopHeight',
-      ],
+      order: ['Authorization', 'postId', 'type', ...PROFILE_KEYS, ...BASE_CONTEXT_KEYS.slice(1), TOP_HEIGHT_KEY],
     }),
   },
   handlers: [

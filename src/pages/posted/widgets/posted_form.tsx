@@ -16,18 +16,31 @@ import { PostedWebFrame } from './posted_web_frame';
 
 const titleOf = (type: number) => FORM_TITLES[type] ?? '';
 
-/** Publishes a new carpool, group-buying or rent-seeking post in the operator's form. */
-export function PostedFormWidget({ type }: PostedFormProps) {
-  const page = useMemo(() => postedPublishPage(type), [type]);
+/** A publish form: its back arrow shows the board on the form's kind. */
+function PublishFrame({
+  type,
+  page,
+  onCreated,
+}: PostedFormProps & {
+  page: ReturnType<typeof postedPublishPage>;
+  onCreated?: (web: BridgedWebViewHandle | null) => void;
+}) {
   return (
     <PostedWebFrame
       title={titleOf(type)}
       onBack={() => leavePostedPublish(type)}
       page={page}
       props={{ type }}
+      onCreated={onCreated}
       testID="posted_form"
     />
   );
+}
+
+/** Publishes a new carpool, group-buying or rent-seeking post in the operator's form. */
+export function PostedFormWidget({ type }: PostedFormProps) {
+  const page = useMemo(() => postedPublishPage(type), [type]);
+  return <PublishFrame type={type} page={page} />;
 }
 
 /**
@@ -69,16 +82,7 @@ export function PostedErshouFromWidget({ type, images = imageSource }: PostedFor
     () => postedPublishPage(type, () => showImageSheet(images, () => webController.current)),
     [type, images],
   );
-  return (
-    <PostedWebFrame
-      title={titleOf(type)}
-      onBack={() => leavePostedPublish(type)}
-      page={page}
-      props={{ type }}
-      onCreated={keep}
-      testID="posted_form"
-    />
-  );
+  return <PublishFrame type={type} page={page} onCreated={keep} />;
 }
 
 /** Edits an own post in the operator's form; its back arrow simply goes back. */
