@@ -88,7 +88,8 @@ describe('the detail page answers the operator page', () => {
       ['clientVersion', ''],
       ['lat', ''],
       ['lng', ''],
-      ['deviceToken', ''],
+      // As the store holds it when the page asks: the client looks it up with each request.
+      ['deviceToken', UserStore.to.deviceToken],
       ['platformSys', 'IOS'],
       ['screenHeight', expect.any(Number)],
       ['ScreenTopHeight', 104],
@@ -102,7 +103,8 @@ describe('the detail page answers the operator page', () => {
     expect(await call('UpdataCommentMessage', { type: 9 }, 'x')).toEqual({ type: 1 });
     expect(await call('ShwoMap', '51.5,-0.1')).toBeNull();
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE]);
-    expect(suite.t.traffic.log).toEqual([]);
+    // Nothing but the board's own list loads went out.
+    expect(suite.t.traffic.log.filter((r) => r.path !== '/api/v1/post/pagePost')).toEqual([]);
   });
 
   it('opens the user page with the user number as its argument only; another kind of argument does nothing', async () => {

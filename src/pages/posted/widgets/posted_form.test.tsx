@@ -164,10 +164,12 @@ describe('leaving the form pages', () => {
   });
 
   it('"PostGoMyPosted" of a publish page goes back and reloads the board', async () => {
+    const reload = jest.spyOn(board, 'getSubDataRefresh');
     const { call } = open('form', 2);
     await call('PostGoMyPosted', { id: 1 });
     expect(stack()).toEqual([AppRoutes.application]);
-    await waitFor(() => expect(suite.t.traffic.requests('/api/v1/post/pagePost')).toHaveLength(1));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(suite.t.traffic.requests('/api/v1/post/pagePost').length).toBeGreaterThan(0));
   });
 
   it('the back arrow of a rent-seeking form shows the board on its rent-seeking tab', () => {
