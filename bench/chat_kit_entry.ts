@@ -8,6 +8,7 @@ import { TEST_APP_ID, TestWorld, settle, testUserSig } from '../src/platform/im/
 import { MemoryKeyValueStore } from '../src/platform/storage/MemoryKeyValueStore';
 import { ROZUVOziCore } from '../src/chat_kit/chat_kit/rozuvozi_core';
 import { substituteImManagerForTests } from '../src/chat_kit/data_services/core/im_sdk';
+import { MemoryImDeviceStorage } from '../src/platform/im/deviceStore';
 import { setKitPlatform } from '../src/chat_kit/data_services/core/kit_platform';
 import { serviceLocator } from '../src/chat_kit/data_services/service_locator';
 import { resetServiceLocatorForTests } from '../src/chat_kit/data_services/setup_service_locator';
@@ -54,10 +55,13 @@ export function conversationModel(): KitConversationViewModel {
   return new KitConversationViewModel();
 }
 
+const deviceStorage = new MemoryImDeviceStorage();
+
 /** Starts the kit as a fresh app run would, over `store`; resolves once signed in. */
 export async function openKit(world: TestWorld, store: MemoryKeyValueStore): Promise<void> {
   void current?.unInitSDK();
-  current = new ImClient(new InProcessTransport(world.engine, 'bench-device'), { now: () => world.clock });
+  // One device across runs, as the phone keeps its device store.
+  current = new ImClient(new InProcessTransport(world.engine), { now: () => world.clock, storage: deviceStorage });
   substituteImManagerForTests(current);
   setKitPlatform({ keyValueStore: store, decodeImage: async () => undefined });
   resetServiceLocatorForTests();

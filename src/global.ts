@@ -2,6 +2,7 @@ import { Get } from '@/platform/framework';
 import { applySystemBars, lockPortrait } from '@/platform/device/systemUi';
 import { permissions } from '@/platform/permissions';
 import type { PermissionsAdapter } from '@/platform/permissions/types';
+import { keyValueDeviceStorage, setImDeviceStorage } from '@/platform/im/deviceStore';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { secureStore } from '@/platform/storage/secureStore';
 import type { KeyValueStore, SecureStore } from '@/platform/storage/types';
@@ -44,6 +45,8 @@ export class Global {
     PermissionHelper.register(platform.permissions);
     setKitPlatform(platform.kit);
     Get.put(await new StorageService(platform.keyValueStore, platform.secureStore).init());
+    // The IM layer keeps its device ID and per-device messages in the same store.
+    setImDeviceStorage(keyValueDeviceStorage(platform.keyValueStore));
     Get.put(new ConfigStore());
     registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   }

@@ -50,7 +50,7 @@ export interface StartKitOptions {
 export async function startKit(options: StartKitOptions = {}): Promise<KitTestBed> {
   const userID = options.userID ?? '1001';
   const world = new TestWorld(options.seed ?? KIT_SEED, options.engine);
-  const client = new ImClient(new InProcessTransport(world.engine, `kit-${userID}`), { now: () => world.clock });
+  const client = new ImClient(new InProcessTransport(world.engine), { now: () => world.clock });
   const decoded: string[] = [];
   substituteImManagerForTests(client);
   setKitPlatform({

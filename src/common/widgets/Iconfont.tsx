@@ -32,6 +32,10 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59073: 'post-add', // tab: post (U+E6C1)
   59126: 'chat-bubble-outline', // tab: messages (U+E6F6)
   59101: 'person-outline', // tab: my (U+E6DD)
+  59160: 'visibility', // article views (U+E718)
+  59081: 'thumb-up', // article liked (U+E6C9)
+  59142: 'thumb-up-off-alt', // article not liked (U+E706)
+  59104: 'chat-bubble-outline', // article comments (U+E6E0)
 });
 
 export interface IconfontProps {
