@@ -1,6 +1,7 @@
 import { test, expect, signedInAs, type SandboxAdmin } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { PostedBoard } from './pages/PostedBoard';
+import { PostedPages } from './pages/PostedPages';
 
 const SEARCH = '/api/v1/post/searchPost';
 
@@ -124,8 +125,48 @@ test.describe('the post board, signed in', () => {
     await expect(board.card(3006)).toBeVisible();
   });
 
-  test('the publish menu lists the five kinds', async () => {
+  test('the publish menu lists the five kinds and opens the form of the one chosen', async ({ page }) => {
     await board.openPublishMenu();
     for (const title of ['拼车', '拼团', '求租', '转租', '二手']) await expect(board.publishEntry(title)).toBeVisible();
+    await board.publishEntry('二手').click();
+    const posts = new PostedPages(page);
+    expect(await posts.context('form', 'form.context')).toMatchObject({ type: 4 });
+    await expect(posts.title()).toHaveText('二手闲置');
+  });
+
+  test("a card opens its post's detail page; back returns to the card's kind, unfiltered", async ({ page, admin }) => {
+    await board.kindTab('转租').click();
+    await expect(board.card(3006)).toBeVisible();
+    await board.openWholeSheet();
+    await board.priceFields().max.fill('200');
+    await board.confirmSheet();
+    await expect(board.cards()).toHaveCount(5);
+    await board.openCard(3004);
+    const posts = new PostedPages(page);
+    expect(await posts.context('detail', 'detail.context')).toMatchObject({ postId: 3004, type: 3 });
+    await expect(posts.title()).toHaveText('转租正文');
+    await admin.clearLog();
+    await posts.back();
+    await expect(board.cards()).toHaveCount(10);
+    expect((await admin.log({ path: '/api/v1/post/pagePost' })).map((r) => r.body)).toEqual([
+      '{"pageSize":10,"pageNo":1,"postType":"3"}',
+    ]);
+  });
+
+  test('the city picker fills a bar item with the chosen cities and filters the list', async ({ page, admin }) => {
+    await board.kindTab('求租').click();
+    await expect(board.card(4005)).toBeVisible();
+    await board.barItem('city').click();
+    const posts = new PostedPages(page);
+    expect(await posts.context('city', 'city.context')).toMatchObject({ cityType: '2', cityList: [] });
+    await posts.inFrame('city', 'city.option.London').click();
+    await posts.inFrame('city', 'city.option.Leeds').click();
+    await posts.inFrame('city', 'city.confirm').click();
+    await expect(posts.citySheet()).toHaveCount(0);
+    await expect(board.barItem('city')).toContainText('London,Leeds');
+    await expect(board.cards()).toHaveCount(3);
+    expect((await searches(admin)).map((b) => b.queryJson)).toEqual([
+      '{"dateRange":"","price":"","city":"London,Leeds"}',
+    ]);
   });
 });

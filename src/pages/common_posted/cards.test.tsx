@@ -10,6 +10,7 @@ import { preloadIconFonts } from '@test/icons';
 import { startNavigation } from '@test/app';
 import { ApplicationController } from '../application/controller';
 import { TripController } from '../trip/controller';
+import { MyController } from '../my/controller';
 import { PostedPageController } from '../posted/controller';
 import { returnFromChat } from './card_actions';
 import { commonCarpooling } from './carpooling';
@@ -149,22 +150,27 @@ describe('what the card controls do', () => {
     expect(Get.find(PostedPageController).state.type).toBe(0);
   });
 
-  it('delete asks once, without a cancel button, and nothing is deleted until it is confirmed', () => {
+  it('delete asks once, without a cancel button; confirming deletes the post and reloads the My list', async () => {
+    const own = record({ id: 1001, myself: true });
     render(
       <>
-        {commonSublease(record({ myself: true }), 0, 'delete', { postState: 8 })}
+        {commonSublease(own, 0, 'delete', { postState: 8 })}
         <OverlayHost />
       </>,
     );
-    fireEvent.press(screen.getByTestId('posted_card.77.delete'));
+    fireEvent.press(screen.getByTestId('posted_card.1001.delete'));
     const dialog = screen.getByTestId('dialog.card');
     expect(within(dialog).getByText('您确定要删除该条帖子么，删除后将不可找回')).toBeTruthy();
-    expect(
-      within(dialog)
-        .getAllByRole('button')
-        .map((b) => b.props.testID),
-    ).not.toContain('dialog.cancel');
+    expect(within(dialog).queryByTestId('dialog.cancel')).toBeNull();
     fireEvent.press(screen.getByTestId('dialog.close'));
     expect(screen.queryByTestId('dialog.card')).toBeNull();
+    expect(kit.t.traffic.requests('/api/v1/post/delete')).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('posted_card.1001.delete'));
+    fireEvent.press(within(screen.getByTestId('dialog.card')).getByText('确定删除'));
+    await waitFor(() => expect(overlay.toast).toEqual({ kind: 'success', text: '删除发帖成功' }));
+    expect(kit.only('/api/v1/post/delete').body).toBe('{"postId":1001}');
+    const my = Get.find(MyController).state;
+    expect([my.page, my.postState]).toEqual([1, 8]);
   });
 });

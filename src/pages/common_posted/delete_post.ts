@@ -3,8 +3,6 @@ import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { showSimpleDialog } from '@/common/widgets/alert';
 import { MyController } from '../my/controller';
 
-type PostDeleter = { postDelete?: (postId: bigint, context: unknown, postState: number) => Promise<void> };
-
 function myController(): MyController {
   return Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
 }
@@ -15,8 +13,11 @@ export function confirmDeletePost(post: RecordsData, postState: number): void {
     '',
     () => undefined,
     () => {
-      if (post.id === null) return;
-      void (myController() as MyController & PostDeleter).postDelete?.(post.id, undefined, postState);
+      // A failed deletion has been reported by the client; the list stays as it is.
+      if (post.id !== null)
+        void myController()
+          .postDelete(post.id, undefined, postState)
+          .catch(() => undefined);
     },
     '确定删除',
     '',

@@ -48,6 +48,15 @@ export class PostedPageState {
   /** The filter sheet is on screen. */
   modalOpen = false;
 
+  // ---- detail, report and web-page heights ----
+
+  /** The label of the chosen report reason; empty while none is chosen. */
+  reportLabel = '';
+  /** Content height of the publish and edit pages; carries over from one such page to the next. */
+  webViewHeight = 0.0;
+  /** Content height of the post detail page; carries over likewise. */
+  postedDetailViewHeight = 0.0;
+
   constructor() {
     makeAutoObservable(this, {}, { autoBind: false });
   }
