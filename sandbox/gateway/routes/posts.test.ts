@@ -1,18 +1,9 @@
-import { startSandbox, type Sandbox } from '@sandbox/server';
-import { gatewayOf, type Gateway } from '../core';
+import { gatewaySuite } from '@test/gateway';
 
-let sandbox: Sandbox;
-let gw: Gateway;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, admin: true });
-  gw = gatewayOf(sandbox.context);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => gw.resetState());
+const kit = gatewaySuite({ signedIn: false });
 
 async function search(body: unknown): Promise<{ status: number; code: unknown; ids: number[] }> {
-  const res = await fetch(`${sandbox.url}/api/v1/post/searchPost`, {
+  const res = await fetch(`${kit.t.sandbox.url}/api/v1/post/searchPost`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
