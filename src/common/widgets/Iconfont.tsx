@@ -33,7 +33,13 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59073: 'post-add', // tab: post (U+E6C1)
   59126: 'chat-bubble-outline', // tab: messages (U+E6F6)
   59101: 'person-outline', // tab: my (U+E6DD)
-  59160: 'visibility', // article views (U+E718)
+  60174: 'star', // post card: a favourite
+  58907: 'star-border', // post card: not a favourite
+  59185: 'chat-bubble-outline', // post card: chat with the author
+  59127: 'place', // post card: address
+  59096: 'calendar-today', // post card and filters: dates (U+E6D8)
+  59181: 'filter-list', // filter bar: the whole sheet (U+E72D)
+  59160: 'visibility', // views of an article or a post (U+E718)
   59081: 'thumb-up', // article liked (U+E6C9)
   59142: 'thumb-up-off-alt', // article not liked (U+E706)
   59104: 'chat-bubble-outline', // article comments (U+E6E0)
