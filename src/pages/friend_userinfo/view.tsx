@@ -3,15 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Nav } from '@/platform/framework';
 import { useController } from '@/platform/framework/hooks';
 import { useRouteArgs, useRouteOnTop } from '@/platform/framework/NavigationHost';
 import { h, sp, w } from '@/platform/framework/screen';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Palette } from '@/common/values/palette';
+import { Iconfont } from '@/common/widgets/Iconfont';
 import { FriendUserinfoController, userNoOf } from './controller';
 import { PAGE_POSTED_TYPES } from './state';
 import { FriendPostedList } from './widgets/friend_posted_list';
 import { UserInfoPage } from './widgets/user_info/view';
+
+// The back glyph of the icon font.
+const GLYPH_BACK = 59149;
 
 /** The page's background, top to bottom. */
 function Background() {
@@ -43,6 +48,7 @@ const TopTabs = observer(function TopTabs({ controller }: { controller: FriendUs
             testID={`friend_userinfo.top_tab.${index}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
           >
             <Text style={on ? styles.topTitleOn : styles.topTitleOff}>{sub.title}</Text>
           </Pressable>
@@ -84,6 +90,17 @@ export function FriendUserinfoPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="friend_userinfo.page">
       <Background />
+      {/* No app bar here; a browser or an iPhone has no system back, so the page offers its own. */}
+      <Pressable
+        style={styles.back}
+        onPress={() => Nav.back()}
+        hitSlop={10}
+        testID="friend_userinfo.back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
+        <Iconfont code={GLYPH_BACK} size={sp(36)} color={Palette.white} />
+      </Pressable>
       <UserInfoPage userNo={userNo} isSelf={false} />
       <TopTabs controller={controller} />
       <Pager controller={controller} userNo={userNo} />
@@ -93,6 +110,7 @@ export function FriendUserinfoPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
+  back: { alignSelf: 'flex-start', paddingHorizontal: w(32), paddingTop: h(16) },
   topTabs: { flexDirection: 'row', marginHorizontal: w(20) },
   topTab: {
     flex: 1,

@@ -27,7 +27,7 @@ export const MyPage = observer(function MyPage() {
   if (!signedIn || userNo === '') return <PlaceholderPage title="我的" route="/my" />;
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={[styles.header, { paddingTop: insets.top }]} testID="my.header">
         <UserInfoPage userNo={userNo} isSelf />
       </View>
       <PlaceholderPage title="我的" route="/my" />

@@ -183,7 +183,9 @@ const Actions = observer(function Actions({ controller }: { controller: UserInfo
           onPress={() => controller.followTap()}
           testID="user_info.follow"
         >
-          <Text style={AppColors.whiteFont26F400}>{button.text}</Text>
+          <Text style={AppColors.whiteFont26F400} testID="user_info.follow.text">
+            {button.text}
+          </Text>
         </DecoratedBox>
       ) : (
         <Pressable
@@ -193,7 +195,9 @@ const Actions = observer(function Actions({ controller }: { controller: UserInfo
           accessibilityRole="button"
         >
           <ToolkitIcon name="add" size={sp(28)} color={Palette.brandColor} />
-          <Text style={AppColors.pinkBoxFont26}>{button.text}</Text>
+          <Text style={AppColors.pinkBoxFont26} testID="user_info.follow.text">
+            {button.text}
+          </Text>
         </Pressable>
       )}
       <Pressable
