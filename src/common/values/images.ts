@@ -28,6 +28,8 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/rocket.png': require('../../../assets/images/rocket.png'),
   'assets/images/login_bg.png': require('../../../assets/images/login_bg.png'),
   'assets/images/login_page_logo.png': require('../../../assets/images/login_page_logo.png'),
+  'assets/images/Union3.png': require('../../../assets/images/Union3.png'),
+  'assets/images/Frame (2).png': require('../../../assets/images/Frame (2).png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

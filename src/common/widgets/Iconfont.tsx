@@ -17,6 +17,9 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59066: 'thumb-up-off-alt', // no likes
   59072: 'article', // no posts
   59075: 'remove-circle', // remove a stop-over
+  59148: 'airport-shuttle', // order card: transfer badge
+  59122: 'arrow-right-alt', // order card: route arrow, unpaid mark
+  59185: 'chat-bubble-outline', // driver card: private message
   59099: 'search', // search
   59107: 'help', // help in tip texts
   59113: 'star-outline', // no favourites

@@ -1,0 +1,49 @@
+/*
+ * What the order pages share (not a route of its own): the operator's order
+ * endpoints called with the bare token of the context map, the price line,
+ * and the status names the pages show.
+ */
+(function () {
+  function request(method, path, token, body) {
+    var headers = token ? { Authorization: 'Bearer ' + token } : {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    return fetch(path, {
+      method: method,
+      headers: headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then(function (res) {
+      return res.json();
+    });
+  }
+
+  window.OrderApi = {
+    get: function (path, token) {
+      return request('GET', path, token);
+    },
+    post: function (path, token, body) {
+      return request('POST', path, token, body);
+    },
+    /** "¥yuan £pounds" of a record with exchangeTotalAmount and totalAmount. */
+    price: function (record) {
+      return '¥' + record.exchangeTotalAmount + '  £' + record.totalAmount;
+    },
+    /** A labelled value row. */
+    row: function (parent, testId, label, value) {
+      var line = H5.el(parent, 'div', testId);
+      line.className = 'row';
+      H5.el(line, 'span', null, label + '：');
+      H5.el(
+        line,
+        'span',
+        testId ? testId + '.value' : null,
+        value === null || value === undefined ? '' : String(value),
+      );
+      return line;
+    },
+    button: function (parent, testId, text, onClick) {
+      var node = H5.el(parent, 'button', testId, text);
+      node.addEventListener('click', onClick);
+      return node;
+    },
+  };
+})();
