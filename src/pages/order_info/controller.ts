@@ -75,7 +75,13 @@ export class UserOrderInfoController extends Controller {
     void this.getSubDataRefresh();
     const events = eventBus.on(OrderEvent, (event) => this._onOrderEvent(event));
     this.addDisposer(() => events.cancel());
-    this.addDisposer(() => this._stopAllTimers());
+  }
+
+  /** Every countdown ends with the controller, whichever way its orders came. */
+  override onClose(): void {
+    this._stopAllTimers();
+    this.inAppWebVieController = null;
+    super.onClose();
   }
 
   /** A tap on a status tab, the one shown included: its filter, then page 1 afresh. */
