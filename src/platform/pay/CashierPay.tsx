@@ -39,7 +39,12 @@ function CashierSheet({ config, orderString, onResult, onLeave }: CashierSheetPr
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onLeave} statusBarTranslucent>
       <View style={styles.root} testID="cashier.sheet">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onLeave} accessibilityLabel="barrier" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onLeave}
+          accessibilityLabel="barrier"
+          testID="cashier.barrier"
+        />
         <View style={[styles.box, { height: window.height * 0.7 }]}>
           <View style={styles.bar}>
             <Text style={styles.title}>收银台</Text>
