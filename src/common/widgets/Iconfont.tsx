@@ -27,6 +27,7 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59150: 'help', // brand help icon
   59161: 'inbox', // nothing saved
   59534: 'arrow-forward-ios', // forward arrow
+  59169: 'more-horiz', // more (U+E721)
   59153: 'smartphone', // sign-in: phone
   59119: 'mail-outline', // sign-in: e-mail
   59118: 'verified-user', // sign-in: verification code
@@ -35,6 +36,16 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59073: 'post-add', // tab: post (U+E6C1)
   59126: 'chat-bubble-outline', // tab: messages (U+E6F6)
   59101: 'person-outline', // tab: my (U+E6DD)
+  60174: 'star', // post card: a favourite
+  58907: 'star-border', // post card: not a favourite
+  59185: 'chat-bubble-outline', // post card: chat with the author
+  59127: 'place', // post card: address
+  59096: 'calendar-today', // post card and filters: dates (U+E6D8)
+  59181: 'filter-list', // filter bar: the whole sheet (U+E72D)
+  59160: 'visibility', // views of an article or a post (U+E718)
+  59081: 'thumb-up', // article liked (U+E6C9)
+  59142: 'thumb-up-off-alt', // article not liked (U+E706)
+  59104: 'chat-bubble-outline', // article comments (U+E6E0)
 });
 
 export interface IconfontProps {
