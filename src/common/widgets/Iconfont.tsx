@@ -19,7 +19,6 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59075: 'remove-circle', // remove a stop-over
   59148: 'airport-shuttle', // order card: transfer badge
   59122: 'arrow-right-alt', // order card: route arrow, unpaid mark
-  59185: 'chat-bubble-outline', // driver card: private message
   59099: 'search', // search
   59107: 'help', // help in tip texts
   59113: 'star-outline', // no favourites
@@ -38,7 +37,7 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59101: 'person-outline', // tab: my (U+E6DD)
   60174: 'star', // post card: a favourite
   58907: 'star-border', // post card: not a favourite
-  59185: 'chat-bubble-outline', // post card: chat with the author
+  59185: 'chat-bubble-outline', // post card: chat with the author; driver card: private message
   59127: 'place', // post card: address
   59096: 'calendar-today', // post card and filters: dates (U+E6D8)
   59181: 'filter-list', // filter bar: the whole sheet (U+E72D)

@@ -50,7 +50,7 @@ beforeEach(async () => {
   // The real screens a payment ends on, over an SDK that answers as the test says.
   Get.put(
     new AlipaysController({
-      ...createPaymentServices(),
+      ...createPaymentServices(AlipaysPageBody),
       sdk: { isAppInstalled: async () => true, pay: async (s) => (paid.push(s), answer) },
     }),
   );

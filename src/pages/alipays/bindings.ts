@@ -1,11 +1,11 @@
 import { Get } from '@/platform/framework';
 import { AlipaysController } from './controller';
-import { createPaymentServices } from './payment_services';
+import { paymentServices } from './services';
 import { UserOrderInfoController } from '../order_info/controller';
 
-/** The payment pages' controller, unless one is registered already. */
+/** The payment pages' controller, unless one is registered already; made when a payment page first asks. */
 export function registerAlipaysController(): void {
-  Get.lazyPut(AlipaysController, () => new AlipaysController(createPaymentServices()));
+  Get.lazyPut(AlipaysController, () => new AlipaysController(paymentServices()));
 }
 
 export function AlipaysBinding(): void {

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/platform/framework';
 import { h } from '@/platform/framework/screen';
@@ -8,7 +9,6 @@ import { AppColors } from '@/common/values/colors';
 import { showSimpleDialog } from '@/common/widgets/alert';
 import type { PaymentServices } from './services';
 import { AlipaySuecssPage } from './widgets/alipay_success';
-import { AlipaysPageBody } from './view';
 
 /** What the failure dialog says in place of a message. */
 export const PAY_FAILED_LINES = [
@@ -31,8 +31,8 @@ function PayFailedLines() {
   );
 }
 
-/** The payment SDK the build names, and the screens a payment ends on. */
-export function createPaymentServices(): PaymentServices {
+/** The payment SDK the build names, and the screens a payment ends on; `paymentPage` is the payment page itself. */
+export function createPaymentServices(paymentPage: ComponentType<{ args: PayConfirmArgs }>): PaymentServices {
   return {
     sdk: createPaySdk({ cashierUrl: Settings.get('payCashierUrl'), bridgeName: Settings.get('webBridgeName') }),
     showPaySuccess: ([orderId, kind, source]: PayConfirmArgs) => {
@@ -45,7 +45,7 @@ export function createPaymentServices(): PaymentServices {
       }),
     // Opening "/pay_comfirm" by name over itself would do nothing: the page is pushed as a screen of its own.
     openPaymentAgain: (args) => {
-      void Nav.push(AlipaysPageBody, { args });
+      void Nav.push(paymentPage, { args });
     },
   };
 }

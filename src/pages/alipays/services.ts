@@ -11,3 +11,20 @@ export interface PaymentServices {
   /** Stacks another payment page, with the same arguments, over the current one. */
   openPaymentAgain(args: PayConfirmArgs): void;
 }
+
+let provided: PaymentServices | undefined;
+
+/**
+ * The payment pages' module hands its services over when it loads: the
+ * binding runs at start-up, and must not pull the pages, the cashier and the
+ * SDK into the app's first bundle with it.
+ */
+export function providePaymentServices(services: PaymentServices): void {
+  provided ??= services;
+}
+
+/** The services the payment pages provided; they are loaded before anything asks. */
+export function paymentServices(): PaymentServices {
+  if (!provided) throw new Error('the payment pages are not loaded');
+  return provided;
+}

@@ -9,6 +9,8 @@ import { secondAppBar } from '@/common/widgets/app';
 import { OrderWebBody } from '../order_info/widgets/order_web_body';
 import { AlipaysController } from './controller';
 import { payConfirmPage } from './pay_pages';
+import { createPaymentServices } from './payment_services';
+import { providePaymentServices } from './services';
 
 /** Opened without its arguments (the web build's address bar): the page finds no order and says so. */
 const NO_ORDER: PayConfirmArgs = ['', 'default', 'list'];
@@ -24,6 +26,8 @@ export const AlipaysPageBody = observer(function AlipaysPageBody({ args }: { arg
     </View>
   );
 });
+
+providePaymentServices(createPaymentServices(AlipaysPageBody));
 
 /** The route "/pay_comfirm". */
 export function AlipaysPage() {
