@@ -28,6 +28,8 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/rocket.png': require('../../../assets/images/rocket.png'),
   'assets/images/login_bg.png': require('../../../assets/images/login_bg.png'),
   'assets/images/login_page_logo.png': require('../../../assets/images/login_page_logo.png'),
+  'assets/images/trip_bg.png': require('../../../assets/images/trip_bg.png'),
+  'assets/images/car1.png': require('../../../assets/images/car1.png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

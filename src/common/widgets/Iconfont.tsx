@@ -32,6 +32,13 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59073: 'post-add', // tab: post (U+E6C1)
   59126: 'chat-bubble-outline', // tab: messages (U+E6F6)
   59101: 'person-outline', // tab: my (U+E6DD)
+  59108: 'flight', // booking: flight number (U+E6E4)
+  59080: 'local-airport', // booking: airport (U+E6C8)
+  59090: 'event', // booking: date (U+E6D2)
+  58997: 'schedule', // booking: time (U+E675)
+  59127: 'place', // booking: address point (U+E6F7)
+  59187: 'check-circle', // chosen (U+E733)
+  59186: 'radio-button-unchecked', // not chosen (U+E732)
 });
 
 export interface IconfontProps {
