@@ -314,14 +314,30 @@ describe('the address picker', () => {
     expect(t.traffic.requests(PREVIEW)).toHaveLength(0);
   });
 
-  it('marks the address taken so far', async () => {
+  it('marks the address taken for the row it was opened from, or none', async () => {
     const c = await openBooking((booking) => {
-      booking.handleCommonlyUsedAddressInfoId(booking.state.commonlyUsedAddressInfoList[1]!, -1);
-      booking.openPointPicker(1);
+      const [first, second] = booking.state.commonlyUsedAddressInfoList;
+      booking.handleCommonlyUsedAddressInfoId(second!, -1);
+      void booking.changeStopoverCount(1);
+      void booking.changeStopoverCount(2);
+      booking.handleCommonlyUsedAddressInfoId(first!, 0);
     });
-    const [first, second] = c.state.commonlyUsedAddressInfoList;
-    const checked = (a: typeof first) =>
-      top().getByTestId(`trip.points.pick.${String(a!.commonlyUsedAddressInfoId)}`).props.accessibilityState.checked;
-    expect([checked(first), checked(second)]).toEqual([false, true]);
+    const [first, second, third] = c.state.commonlyUsedAddressInfoList;
+    const marks = () =>
+      [first, second, third].map(
+        (a) =>
+          top().getByTestId(`trip.points.pick.${String(a!.commonlyUsedAddressInfoId)}`).props.accessibilityState
+            .checked as boolean,
+      );
+    const rows: Array<[string, () => void, boolean[]]> = [
+      ['the drop-off point', () => c.openPointPicker(0), [false, true, false]],
+      ['stopover 1', () => c.openStopoverPicker(0), [true, false, false]],
+      ['stopover 2, still empty', () => c.openStopoverPicker(1), [false, false, false]],
+    ];
+    for (const [name, open, marked] of rows) {
+      act(open);
+      expect([name, marks()]).toEqual([name, marked]);
+      act(() => Nav.back());
+    }
   });
 });
