@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest alone: see the plugin's note. The bundler keeps `import()` and splits there.
+    plugins: test ? ['./test/babel-dynamic-import.js'] : [],
+  };
 };

@@ -1,19 +1,10 @@
+import { readFileSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Logic files run in plain Node tests: they take platform pieces from the container or their constructor.
-const LOGIC_FILES = [
-  'src/**/controller.ts',
-  'src/**/state.ts',
-  'src/**/*Controller.ts',
-  'src/common/store/**/*.ts',
-  'src/common/api/**/*.ts',
-  'src/common/models/**/*.ts',
-  'src/common/entities/**/*.ts',
-  'src/chat_kit/business_logic/**/*.ts',
-  'src/chat_kit/data_services/**/*.ts',
-  'src/chat_kit/ui/controller/**/*.ts',
-];
+// The list is shared with the test that follows their imports through to the end (test/logic_imports.test.ts).
+const LOGIC = JSON.parse(readFileSync(new URL('./eslint.logic-files.json', import.meta.url), 'utf8'));
 
 const SECRET_WORDS = 'token|password|passwd|pwd|secret|usersig|userSig|signature|phone|mobile|authorization';
 
@@ -74,8 +65,8 @@ export default tseslint.config(
     },
   },
   {
-    files: LOGIC_FILES,
-    ignores: ['**/*.test.ts'],
+    files: LOGIC.files,
+    ignores: LOGIC.ignores,
     rules: {
       'no-restricted-imports': [
         'error',

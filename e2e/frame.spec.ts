@@ -78,7 +78,8 @@ test.describe('the frame signed in', () => {
     await expect(app.frame()).toBeVisible();
     await expect(app.badge()).toHaveText('...');
     const log = await admin.log();
-    const paths = log.map((r) => r.path).filter((p) => p.startsWith('/api/v1/'));
+    // The Home tab loads its articles alongside; the frame's own steps keep their order.
+    const paths = log.map((r) => r.path).filter((p) => p.startsWith('/api/v1/') && !p.startsWith('/api/v1/article/'));
     expect(paths.slice(0, 3)).toEqual([
       '/api/v1/version/student/current',
       '/api/v1/im/user/sign/get',

@@ -10,25 +10,42 @@ import { initialPath } from '@/platform/framework/initialPath';
 import { Nav } from '@/platform/framework';
 import { AppPages } from '@/common/routers/AppPages';
 import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RootErrorBoundary } from '@/common/widgets/RootErrorBoundary';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { Chat } from '@/pages/chat/chat';
 import { Global } from './global';
 
 export const APP_TITLE = '青禾鹭';
 
-/** The root view: every page, the overlay above them, the keyboard dismisser around them. */
+/** The root view: the route table, the calling layer's navigator, and the first route. */
 export function MyApp() {
   const [first] = useState(() => {
     Nav.setRoutes(AppPages.routes);
     // The calling layer shows its call screen over whatever page is on top.
     CallingPlugin.shared.setNavigator(navigationRef);
+    RozUVOziApi.chatScreen = Chat;
     return initialPath(AppRoutes.welcome);
   });
+  return <AppRoot first={first} />;
+}
+
+/**
+ * Every page, the overlay above them, the keyboard dismisser around them; a
+ * page that fails to draw gives way to the error view, whose way back starts
+ * the pages afresh on the frame.
+ */
+export function AppRoot({ first }: { first: string }) {
+  const [start, setStart] = useState({ route: first, run: 0 });
+  const backToFrame = () => setStart((current) => ({ route: AppRoutes.application, run: current.run + 1 }));
   return (
     <SafeAreaProvider>
-      <KeyboardDismisser>
-        <NavigationHost initialRoute={first} />
-      </KeyboardDismisser>
-      <CallScreen />
-      <OverlayHost />
+      <RootErrorBoundary onBack={backToFrame}>
+        <KeyboardDismisser>
+          <NavigationHost key={start.run} initialRoute={start.route} />
+        </KeyboardDismisser>
+        <CallScreen />
+        <OverlayHost />
+      </RootErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -1,13 +1,28 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { imageSize } from 'image-size';
+import type { EngineFiles, FileFacts } from '../../src/platform/im/engine/ImEngine';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext } from '../server';
 import { verifyUserSig } from './userSig';
 
 /** Files chat messages point at, so the other device can fetch what the sender only had locally. */
 export const IM_FILES_PATH = '/im/files';
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
-const MAX_FILES = 500;
+
+/**
+ * What the file store holds: one file up to 20 MB (the SDK's own limit for a
+ * chat file), each user up to 100 MB in 200 files, everyone together 512 MB.
+ * Beyond a limit the upload is refused with the SDK's upload failure code and
+ * nothing is kept.
+ */
+export const FILE_LIMITS = {
+  fileBytes: 20 * 1024 * 1024,
+  userBytes: 100 * 1024 * 1024,
+  userFiles: 200,
+  totalBytes: 512 * 1024 * 1024,
+  totalFiles: 2000,
+};
+const UPLOAD_FAILED = 6008;
 
 /** Only these types are served as themselves; anything else is a download. */
 const INLINE_TYPES =
@@ -18,6 +33,56 @@ interface StoredFile {
   type: string;
   name: string;
   bytes: Buffer;
+  facts: FileFacts;
+}
+
+/** Width and height of a picture the store holds, read from its header; none for anything else. */
+function measure(bytes: Buffer): { width?: number; height?: number } {
+  try {
+    const { width, height } = imageSize(bytes);
+    return { width, height };
+  } catch {
+    return {};
+  }
+}
+
+/** The IM service's file store: uploads by signed-in users, measured as they arrive. */
+export class ImFileStore implements EngineFiles {
+  private readonly _files = new Map<string, StoredFile>();
+  private readonly _usage = new Map<string, { bytes: number; files: number }>();
+  private _total = 0;
+
+  constructor(private readonly _baseUrl: () => string) {}
+
+  put(
+    owner: string,
+    type: string,
+    name: string,
+    bytes: Buffer,
+  ): { url: string; facts: FileFacts } | { refused: string } {
+    if (!bytes.length) return { refused: 'the file is empty' };
+    if (bytes.length > FILE_LIMITS.fileBytes) return { refused: 'the file is larger than 20 MB' };
+    const usage = this._usage.get(owner) ?? { bytes: 0, files: 0 };
+    if (usage.files >= FILE_LIMITS.userFiles || usage.bytes + bytes.length > FILE_LIMITS.userBytes)
+      return { refused: 'this user’s file quota is used up' };
+    if (this._files.size >= FILE_LIMITS.totalFiles || this._total + bytes.length > FILE_LIMITS.totalBytes)
+      return { refused: 'the file store is full' };
+    const uuid = randomUUID();
+    const facts: FileFacts = { uuid, size: bytes.length, ...(type.startsWith('image/') ? measure(bytes) : {}) };
+    this._files.set(uuid, { owner, type, name, bytes: Buffer.from(bytes), facts });
+    this._usage.set(owner, { bytes: usage.bytes + bytes.length, files: usage.files + 1 });
+    this._total += bytes.length;
+    return { url: `${this._baseUrl()}${IM_FILES_PATH}/${uuid}`, facts };
+  }
+
+  get(uuid: string): StoredFile | undefined {
+    return this._files.get(uuid);
+  }
+
+  describe(url: string): FileFacts | undefined {
+    const prefix = `${this._baseUrl()}${IM_FILES_PATH}/`;
+    return url.startsWith(prefix) ? this._files.get(url.slice(prefix.length))?.facts : undefined;
+  }
 }
 
 /** "Authorization: ImSig <userID> <userSig>" — the same signature the IM login takes. */
@@ -28,30 +93,27 @@ function caller(req: SandboxRequest): string | undefined {
   return verifyUserSig(match[2]!, match[1]!).ok ? match[1] : undefined;
 }
 
-export function registerImFiles(ctx: SandboxContext): void {
-  const files = new Map<string, StoredFile>();
+export function registerImFiles(ctx: SandboxContext, store: ImFileStore): void {
   ctx.router.on(
     'POST',
     IM_FILES_PATH,
     (req, res) => {
       const userID = caller(req);
       if (!userID) return sendJson(res, 401, { code: 70003, message: 'a valid IM signature is required' });
-      if (!req.body.length || req.body.length > MAX_FILE_BYTES)
-        return sendJson(res, 413, { code: 6017, message: 'file empty or too large' });
       const type = String(req.headers['content-type'] ?? 'application/octet-stream')
         .split(';')[0]!
         .trim()
         .toLowerCase();
       const name = (req.query.get('name') ?? 'file').replace(/[^\w.\-\u4e00-\u9fff]/g, '_').slice(0, 80) || 'file';
-      const id = randomUUID();
-      files.set(id, { owner: userID, type, name, bytes: Buffer.from(req.body) });
-      if (files.size > MAX_FILES) files.delete(files.keys().next().value!);
-      sendJson(res, 200, { url: `${ctx.baseUrl}${IM_FILES_PATH}/${id}` });
+      const stored = store.put(userID, type, name, req.body);
+      if ('refused' in stored) return sendJson(res, 413, { code: UPLOAD_FAILED, message: stored.refused });
+      sendJson(res, 200, { url: stored.url, ...stored.facts });
     },
-    { bodyLimit: MAX_FILE_BYTES },
+    // Fastify refuses a bigger body while it arrives; the store's own limits apply after.
+    { bodyLimit: FILE_LIMITS.fileBytes },
   );
   ctx.router.onPrefix('GET', `${IM_FILES_PATH}/`, (req, res: ServerResponse) => {
-    const file = files.get(req.path.slice(IM_FILES_PATH.length + 1));
+    const file = store.get(req.path.slice(IM_FILES_PATH.length + 1));
     if (!file) return sendJson(res, 404, { message: 'not found' });
     const inline = INLINE_TYPES.test(file.type);
     res.writeHead(200, {

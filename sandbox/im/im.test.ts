@@ -1,6 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import WebSocket from 'ws';
+import { ImClient, httpFileUploader } from '../../src/platform/im/ImClient';
+import { EventRecorder } from '../../src/platform/im/testing';
+import { LogLevelEnum, type ImMessage } from '../../src/platform/im/types';
+import { WebSocketTransport, type SocketFactory } from '../../src/platform/im/WebSocketTransport';
 import { startSandbox, type Sandbox } from '../server';
+import { FILE_LIMITS } from './files';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
+
+const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
 let sandbox: Sandbox;
 
@@ -79,5 +88,114 @@ describe('the IM service under hostile frames', () => {
     }
     expect((await fetch(`${sandbox.url}/health`)).status).toBe(200);
     peer.socket.close();
+  });
+});
+
+async function signedIn(userID: string) {
+  const client = new ImClient(
+    new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs: 0 }),
+    { uploadFile: httpFileUploader(`${sandbox.url}/im/files`) },
+  );
+  const events = new EventRecorder(client);
+  expect((await client.initSDK({ sdkAppID: IM_APP_ID, loglevel: LogLevelEnum.IM_LOG_NONE })).code).toBe(0);
+  expect((await client.login({ userID, userSig: issueUserSig(userID) })).code).toBe(0);
+  return { client, events };
+}
+
+async function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Width and height as a PNG's header gives them, read by hand. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+
+describe('media and users of the IM service', () => {
+  it('measures uploaded images and files: a key of their own per image and size, real dimensions and byte counts on both ends', async () => {
+    const a = await signedIn('QHL000001');
+    const b = await signedIn('QHL000002');
+    const mm = a.client.getMessageManager();
+    const pictures = ['avatar-1.png', 'room-2.png'].map((f) =>
+      readFileSync(join(__dirname, '..', 'data', 'images', f)),
+    );
+    const sentImages: ImMessage[] = [];
+    for (const bytes of pictures) {
+      const created = await mm.createImageMessage({ imagePath: dataUrl('image/png', bytes) });
+      const sent = await mm.sendMessage({ id: created.data!.id, receiver: 'QHL000002', groupID: '' });
+      expect(sent.code).toBe(0);
+      sentImages.push(sent.data!);
+    }
+    const file = Buffer.from('%PDF-1.4 notes '.repeat(700));
+    const createdFile = await mm.createFileMessage({
+      filePath: dataUrl('application/pdf', file),
+      fileName: 'notes.pdf',
+    });
+    const sentFile = await mm.sendMessage({ id: createdFile.data!.id, receiver: 'QHL000002', groupID: '' });
+    expect(sentFile.data!.fileElem).toMatchObject({ fileName: 'notes.pdf', fileSize: file.length });
+
+    const received = await until(() => {
+      const list = b.events.named('onRecvNewMessage').map(([m]) => m as ImMessage);
+      return list.length >= 3 ? list : undefined;
+    });
+    const uuids = new Set<string>();
+    received.slice(0, 2).forEach((message, at) => {
+      const bytes = pictures[at]!;
+      for (const image of message.imageElem!.imageList) {
+        expect(image).toMatchObject({ ...pngSize(bytes), size: bytes.length });
+        uuids.add(image.uuid!);
+      }
+      expect(message.imageElem!.imageList.map((i) => i.uuid)).toEqual(
+        sentImages[at]!.imageElem!.imageList.map((i) => i.uuid),
+      );
+    });
+    expect(uuids.size).toBe(6);
+    expect(received[2]!.fileElem).toMatchObject({ fileName: 'notes.pdf', fileSize: file.length });
+    await a.client.unInitSDK();
+    await b.client.unInitSDK();
+  });
+
+  it('holds each user to a file quota and refuses beyond it with the SDK’s upload code', async () => {
+    const auth = { authorization: `ImSig quota_user ${issueUserSig('quota_user')}`, 'content-type': 'image/png' };
+    const put = (body: Buffer) =>
+      fetch(`${sandbox.url}/im/files?name=p.png`, { method: 'POST', headers: auth, body: new Uint8Array(body) });
+    const tiny = Buffer.from('89504e470d0a1a0a', 'hex');
+    for (let i = 0; i < FILE_LIMITS.userFiles; i++) expect((await put(tiny)).status).toBe(200);
+    const refused = await put(tiny);
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toMatchObject({ code: 6008 });
+    const big = await fetch(`${sandbox.url}/im/files?name=big.bin`, {
+      method: 'POST',
+      headers: { ...auth, authorization: `ImSig quota_other ${issueUserSig('quota_other')}` },
+      body: new Uint8Array(FILE_LIMITS.fileBytes + 1),
+    }).catch(() => undefined);
+    expect(big?.status ?? 413).toBe(413);
+  });
+
+  it('knows every demo user of the gateway by the same ID, nick name and face, and any of them can be messaged', async () => {
+    const read = (file: string) => JSON.parse(readFileSync(join(__dirname, '..', 'data', file), 'utf8'));
+    const people: Array<{ userNo: string; nickName: string; avatarUrl: string }> = [
+      ...read('users.json'),
+      ...read('people.json').people,
+    ];
+    expect(people.length).toBeGreaterThan(20);
+    const me = await signedIn('QHL000001');
+    const info = await me.client.getUsersInfo({ userIDList: people.map((p) => p.userNo) });
+    expect(info.data!.map((u) => [u.userID, u.nickName, u.faceUrl])).toEqual(
+      people.map((p) => [p.userNo, p.nickName, `${sandbox.url}${p.avatarUrl}`]),
+    );
+    const last = people.at(-1)!.userNo;
+    const created = await me.client.getMessageManager().createTextMessage({ text: '你好，帖子还在吗？' });
+    const sent = await me.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: last, groupID: '' });
+    expect(sent.code).toBe(0);
+    await me.client.unInitSDK();
   });
 });

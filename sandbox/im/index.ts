@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
-import type { ImPushEvent, ImValueCallback } from '../../src/platform/im/types';
+import { ImEngine, type EventBatch, type SeedData } from '../../src/platform/im/engine/ImEngine';
+import type { ImMethod, ImUserFullInfo } from '../../src/platform/im/types';
 import { DroppedFrames, readClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
-import { registerImFiles } from './files';
+import { ImFileStore, registerImFiles } from './files';
 
 export const IM_PATH = '/im';
 
@@ -24,54 +24,67 @@ export function imEngineOf(ctx: SandboxContext): ImEngine | undefined {
   return engines.get(ctx);
 }
 
-export function loadImSeed(): SeedData {
-  return JSON.parse(readFileSync(join(__dirname, '..', 'data', 'im.json'), 'utf8')) as SeedData;
+interface DemoPerson {
+  userNo: string;
+  username: string;
+  name: string | null;
+  nickName: string | null;
+  avatarUrl: string | null;
+  remark: string | null;
+  gender: string | null;
+}
+
+function readData<T>(file: string): T {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'data', file), 'utf8')) as T;
+}
+
+/**
+ * The IM service's seed: every demo user of the gateway (users.json and
+ * people.json) with the same ID (the user number), nick name and face, so a
+ * chat opens with any poster; what only the IM service knows of them (who
+ * asks before a friend request) and the demo chats come from im.json.
+ */
+export function loadImSeed(baseUrl = ''): SeedData {
+  const seed = readData<SeedData & { extras?: Array<Partial<ImUserFullInfo> & { userID: string }> }>('im.json');
+  const people = [...readData<DemoPerson[]>('users.json'), ...readData<{ people: DemoPerson[] }>('people.json').people];
+  const extras = new Map((seed.extras ?? []).map((extra) => [extra.userID, extra]));
+  const face = (path: string | null) => (path?.startsWith('/') ? baseUrl + path : (path ?? ''));
+  const users: ImUserFullInfo[] = people.map((person) => ({
+    ...extras.get(person.userNo),
+    userID: person.userNo,
+    nickName: person.nickName ?? person.name ?? person.username,
+    faceUrl: face(person.avatarUrl),
+    selfSignature: person.remark ?? '',
+    gender: person.gender === '男' ? 1 : person.gender === '女' ? 2 : 0,
+  }));
+  return { users, friends: seed.friends, groups: seed.groups, messages: seed.messages };
 }
 
 /** Every malformed frame any connection sent, for the debug log. */
 const droppedFrames = new DroppedFrames('service');
 
+/** One frame for a batch: each event's encoding is shared by every connection that gets it. */
+function eventsJson(batch: EventBatch): string {
+  let events = '';
+  for (const event of batch.events) events += (events ? ',' : '') + event.json;
+  return `"events":[${events}],"seqs":[${batch.seqs.join(',')}]`;
+}
+
 /** Serves one connection: each frame is a request, answered in one frame with the events it caused. */
 function serve(engine: ImEngine, socket: WebSocket): void {
-  let holding = false;
-  const held: ImPushEvent[] = [];
   const send = (text: string) => {
     if (socket.readyState === socket.OPEN) socket.send(text);
   };
-  const session = engine.connect((event) => {
-    if (holding) held.push(event);
-    else send(JSON.stringify({ events: [event] }));
-  });
+  const session = engine.connect((batch) => send(`{${eventsJson(batch)}}`));
   socket.on('message', (data, isBinary) => {
     const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
     if (!frame) return;
-    holding = true;
-    let result: ImValueCallback<unknown>;
-    try {
-      result = engine.handle(session, { method: frame.method, params: frame.params });
-    } finally {
-      holding = false;
-    }
-    // Only the answer's own three fields travel, whatever the handler returned.
-    send(
-      JSON.stringify({
-        id: frame.id,
-        result: { code: result.code, desc: result.desc, data: result.data },
-        events: held.splice(0),
-      }),
-    );
+    // A name outside the protocol reaches the service as it is, which answers it as unknown.
+    const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
+    send(`{"id":${frame.id},"result":${JSON.stringify(result)},${eventsJson(batch)}}`);
   });
   socket.on('close', () => engine.disconnect(session));
   socket.on('error', () => socket.terminate());
-}
-
-function absolute(seed: SeedData, baseUrl: string): SeedData {
-  return {
-    users: (seed.users ?? []).map((u) => ({
-      ...u,
-      faceUrl: u.faceUrl?.startsWith('/') ? baseUrl + u.faceUrl : u.faceUrl,
-    })),
-  };
 }
 
 function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
@@ -108,11 +121,11 @@ function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
 
 /** The sandbox IM service: the engine behind a WebSocket at /im, seeded with the demo users and chats. */
 export const imModule: SandboxModule = (ctx) => {
-  const engine = new ImEngine({ sdkAppID: IM_APP_ID, sigKey: IM_SIG_KEY });
-  const seed = loadImSeed();
-  engine.seed(seed);
+  const files = new ImFileStore(() => ctx.baseUrl);
+  const engine = new ImEngine({ sdkAppID: IM_APP_ID, sigKey: IM_SIG_KEY, files });
   engines.set(ctx, engine);
-  ctx.onListening(() => engine.seed(absolute(seed, ctx.baseUrl)));
+  // Faces are served by the sandbox itself: seeded once its address is known.
+  ctx.onListening(() => engine.seed(loadImSeed(ctx.baseUrl)));
 
   const open = new Set<WebSocket>();
   connections.set(ctx, open);
@@ -121,7 +134,7 @@ export const imModule: SandboxModule = (ctx) => {
     socket.on('close', () => open.delete(socket));
     serve(engine, socket);
   });
-  registerImFiles(ctx);
+  registerImFiles(ctx, files);
   if (ctx.options.admin) registerAdmin(ctx, engine);
   ctx.onClose(() => {
     for (const socket of open) socket.terminate();

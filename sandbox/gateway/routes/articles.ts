@@ -1,5 +1,5 @@
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { community, pageOf } from './communityState';
+import { ARTICLE_COMMENT_MAX, community, pageOf } from './communityState';
 import { wholeOf } from './posts';
 
 const bodyOf = (req: GatewayRequest) => (req.json ?? {}) as Record<string, unknown>;
@@ -40,6 +40,40 @@ export function register(gw: Gateway): void {
     const body = bodyOf(req);
     if (wholeOf(body.entityType, -1) !== 1) return refuse('400', '不支持的点赞类型');
     const result = community(gw).toggleArticleLike(req.user.userNo, wholeOf(body.entityId, -1));
+    return result ? ok(result) : refuse('404', '文章不存在');
+  });
+
+  // The operator's own article pages read these; the app itself never calls them.
+  gw.route(
+    'GET',
+    '/api/v1/article/detail',
+    (req) => {
+      const state = community(gw);
+      const article = state.viewArticle(wholeOf(req.query.get('articleId'), -1));
+      if (!article) return refuse('404', '文章不存在');
+      return ok({ ...state.articleRecord(article, req.user?.userNo ?? null), text: article.text });
+    },
+    { auth: 'optional' },
+  );
+
+  gw.route(
+    'GET',
+    '/api/v1/article/comment/list',
+    (req) => {
+      const state = community(gw);
+      const articleId = wholeOf(req.query.get('articleId'), -1);
+      if (!state.article(articleId)) return refuse('404', '文章不存在');
+      return ok(state.articleComments(articleId));
+    },
+    { auth: 'optional' },
+  );
+
+  gw.route('POST', '/api/v1/article/comment/save', (req) => {
+    const body = bodyOf(req);
+    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    if (content === '') return refuse('400', '请输入评论内容');
+    if ([...content].length > ARTICLE_COMMENT_MAX) return refuse('400', `评论不能超过${ARTICLE_COMMENT_MAX}字`);
+    const result = community(gw).addArticleComment(req.user.userNo, wholeOf(body.articleId, -1), content);
     return result ? ok(result) : refuse('404', '文章不存在');
   });
 }

@@ -65,9 +65,21 @@ interface StoredArticle {
   coverImgUrlList: string[];
   createTime: number;
   viewNum: number;
+  /** Kept equal to the number of its comments. */
   commentNum: number;
   favoriteNum: number;
 }
+
+interface StoredArticleComment {
+  id: number;
+  articleId: number;
+  author: string;
+  content: string;
+  time: number;
+}
+
+/** The longest article comment the gateway takes, in characters. */
+export const ARTICLE_COMMENT_MAX = 500;
 
 export interface Page<T> {
   records: T[];
@@ -217,6 +229,7 @@ export class CommunityState {
   private _articles: StoredArticle[] = [];
   /** article id → userNos who like it. */
   private _articleLikes = new Map<number, Set<string>>();
+  private _articleComments: StoredArticleComment[] = [];
   private _nextId = 100000;
 
   constructor(
@@ -262,11 +275,23 @@ export class CommunityState {
     }
     const articles = readData<{
       labels: CommunityState['_labels'];
-      articles: Array<Omit<StoredArticle, 'createTime'> & { createTime: string }>;
+      articles: Array<Omit<StoredArticle, 'createTime' | 'commentNum'> & { createTime: string }>;
+      comments: Array<{ id: number; articleId: number; userNo: string; content: string; time: string }>;
       likes: Array<{ userNo: string; articleId: number }>;
     }>('articles.json');
     this._labels = articles.labels;
-    this._articles = articles.articles.map((a) => ({ ...a, createTime: ms(a.createTime) }));
+    this._articleComments = articles.comments.map((c) => ({
+      id: c.id,
+      articleId: c.articleId,
+      author: c.userNo,
+      content: c.content,
+      time: ms(c.time),
+    }));
+    this._articles = articles.articles.map((a) => ({
+      ...a,
+      createTime: ms(a.createTime),
+      commentNum: this._articleComments.filter((c) => c.articleId === a.articleId).length,
+    }));
     for (const like of articles.likes) {
       const set = this._articleLikes.get(like.articleId) ?? new Set<string>();
       set.add(like.userNo);
@@ -620,6 +645,46 @@ export class CommunityState {
       favoriteNum: a.favoriteNum,
       favoriteStatus: 0,
     };
+  }
+
+  article(articleId: number): StoredArticle | undefined {
+    return this._articles.find((a) => a.articleId === articleId);
+  }
+
+  /** The article page was shown once more. */
+  viewArticle(articleId: number): StoredArticle | undefined {
+    const a = this.article(articleId);
+    if (a) a.viewNum += 1;
+    return a;
+  }
+
+  /** An article's comments, newest first, with their authors as the pages show them. */
+  articleComments(articleId: number): JsonObject[] {
+    return this._articleComments
+      .filter((c) => c.articleId === articleId)
+      .sort((a, b) => b.time - a.time || b.id - a.id)
+      .map((c) => {
+        const author = this._people(c.author);
+        return {
+          commentId: c.id,
+          articleId: c.articleId,
+          content: c.content,
+          createTime: c.time,
+          userNo: c.author,
+          nickName: author?.nickName ?? '',
+          faceUrl: author?.faceUrl ?? '',
+        };
+      });
+  }
+
+  /** Adds a comment (text already checked by the route); null for an unknown article. */
+  addArticleComment(viewer: string, articleId: number, content: string): JsonObject | null {
+    const a = this.article(articleId);
+    if (!a) return null;
+    const comment = { id: this._id(), articleId, author: viewer, content, time: Date.now() };
+    this._articleComments.push(comment);
+    a.commentNum = this._articleComments.filter((c) => c.articleId === articleId).length;
+    return { commentId: comment.id, commentNum: a.commentNum };
   }
 
   /** One request likes, the next one takes the like back. Null for an unknown article. */

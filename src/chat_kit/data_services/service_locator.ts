@@ -22,6 +22,10 @@ export const serviceLocator = Object.assign(locate, {
   isRegistered<T>(key: LocatorKey<T>): boolean {
     return registry.has(key);
   },
+  /** The registered keys' names, in registration order. */
+  registeredNames(): string[] {
+    return [...registry.keys()].map((key) => key.name);
+  },
   /** How many instances are registered. */
   get size(): number {
     return registry.size;

@@ -1,5 +1,14 @@
+import { KitChatViewModel } from '../business_logic/view_models/kit_chat_view_model';
 import { KitSelfInfoViewModel } from '../business_logic/view_models/kit_self_info_view_model';
+import { KitThemeViewModel } from '../business_logic/view_models/kit_theme_view_model';
+import { defaultKitTheme } from '../base_widgets/kit_theme';
+import { ConversationService } from './conversation/conversation_services';
+import { ConversationServicesImpl } from './conversation/conversation_services_implements';
 import { CoreServicesImpl } from './core/core_services_implements';
+import { GroupServices } from './group/group_services';
+import { GroupServicesImpl } from './group/group_services_implements';
+import { MessageService } from './message/message_services';
+import { MessageServiceImpl } from './message/message_service_implements';
 import { serviceLocator } from './service_locator';
 
 let boolIsInitailized = false;
@@ -17,14 +26,18 @@ export function setupServiceLocator(): void {
   if (boolIsInitailized) return;
   serviceLocator.registerSingleton(CoreServicesImpl, new CoreServicesImpl());
   serviceLocator.registerSingleton(KitSelfInfoViewModel, new KitSelfInfoViewModel());
+  const core = serviceLocator(CoreServicesImpl);
 
-  // The four services, each given the core, go here in this order:
-  // ConversationServicesImpl as ConversationService, MessageServiceImpl as MessageService,
-  // FriendshipServicesImpl as FriendshipServices, GroupServicesImpl as GroupServices.
+  serviceLocator.registerSingleton(ConversationService, new ConversationServicesImpl(core));
+  serviceLocator.registerSingleton(MessageService, new MessageServiceImpl(core));
+  // FriendshipServicesImpl as FriendshipServices goes here.
+  serviceLocator.registerSingleton(GroupServices, new GroupServicesImpl(core));
 
-  // Then the shared view models, in this order: KitChatViewModel, KitConversationViewModel,
-  // KitProfileViewModel, KitContactViewModel, KitNewContactViewModel, KitThemeViewModel,
-  // KitSearchViewModel, KitGroupProfileViewModel.
+  // Constructing the chat view model registers its SDK message listener.
+  serviceLocator.registerSingleton(KitChatViewModel, new KitChatViewModel());
+  // KitConversationViewModel, KitProfileViewModel, KitContactViewModel and KitNewContactViewModel go here, in this order.
+  serviceLocator.registerSingleton(KitThemeViewModel, new KitThemeViewModel(defaultKitTheme));
+  // KitSearchViewModel, then KitGroupProfileViewModel, go here.
 
   boolIsInitailized = true;
 }

@@ -8,7 +8,7 @@ import { SignInPage } from '@/pages/sign_in/view';
 import { SignInBinding } from '@/pages/sign_in/bindings';
 import { ApplicationPage } from '@/pages/application/view';
 import { ApplicationBinding } from '@/pages/application/bindings';
-import { HomePages } from '@/pages/home/view';
+import { HomePages } from '@/pages/home/lazy';
 import { HomePagesBinding } from '@/pages/home/bindings';
 import { PostedPage } from '@/pages/posted/view';
 import { PostedPageBinding } from '@/pages/posted/bindings';

@@ -1,5 +1,5 @@
-import { ExpoDeviceInfo } from '@/platform/device/deviceInfo';
 import type { DeviceInfoService, PositionFix } from '@/platform/device/deviceInfoTypes';
+import { PermissionStatus } from '@/platform/permissions/types';
 import { Get } from '@/platform/framework';
 import { DeviceData } from '../entities/user';
 import { UserStore } from '../store/UserStore';
@@ -18,34 +18,38 @@ export function coordinateText(value: number | null | undefined): string {
 export class DeviceUtil {
   private static _plugin: DeviceInfoService | undefined;
 
-  /** The platform's device-information service, created at first use. */
+  /** The platform's device-information service, handed in once by the frame's wiring. */
   static get deviceInfoPlugin(): DeviceInfoService {
-    return (DeviceUtil._plugin ??= new ExpoDeviceInfo());
+    if (!DeviceUtil._plugin) throw new Error('DeviceUtil has no device-information service');
+    return DeviceUtil._plugin;
   }
 
-  /** Tests and the demo hand in a device of their own. */
   static set deviceInfoPlugin(plugin: DeviceInfoService) {
     DeviceUtil._plugin = plugin;
   }
 
+  static get hasDeviceInfoPlugin(): boolean {
+    return DeviceUtil._plugin !== undefined;
+  }
+
   /**
-   * Builds the device record and hands it to the user store. Any failure ends
-   * the collection with nothing handed over: the record held before stays.
+   * Builds the device record and hands it to the user store. Each source
+   * (the device facts, the position) that fails leaves only its own fields
+   * as they start: the version always goes, and the coordinates stay "0.0"
+   * when the position is refused or cannot be read.
    */
   static async judgePlatformInfo(): Promise<void> {
     const plugin = DeviceUtil.deviceInfoPlugin;
     const record = new DeviceData({ clientVersion: encodeURIComponent(CLIENT_VERSION), lat: '0.0', lng: '0.0' });
     if (plugin.os === 'android') {
-      const build = await plugin.androidInfo();
-      record.clientOsVersion = encodeURIComponent(`${build.incremental} ${build.board}`);
-      record.clientDevice = encodeURIComponent(build.device);
+      await DeviceUtil._readAndroid(plugin, record);
     } else {
-      const device = await plugin.iosInfo();
-      record.clientOsVersion = encodeURIComponent(`${device.systemName} ${device.systemVersion}`);
-      record.clientDevice = encodeURIComponent(device.name);
-      const fix = await DeviceUtil.getLocation();
-      record.lat = coordinateText(fix.latitude);
-      record.lng = coordinateText(fix.longitude);
+      await DeviceUtil._readIos(plugin, record);
+      const fix = await DeviceUtil._position(plugin);
+      if (fix) {
+        record.lat = coordinateText(fix.latitude);
+        record.lng = coordinateText(fix.longitude);
+      }
     }
     await Get.find(UserStore).setDeviceData(record);
   }
@@ -53,5 +57,35 @@ export class DeviceUtil {
   /** One position fix from the platform's location service, with its defaults. */
   static getLocation(): Promise<PositionFix> {
     return DeviceUtil.deviceInfoPlugin.currentPosition();
+  }
+
+  private static async _readAndroid(plugin: DeviceInfoService, record: DeviceData): Promise<void> {
+    try {
+      const build = await plugin.androidInfo();
+      record.clientOsVersion = encodeURIComponent(`${build.incremental} ${build.board}`);
+      record.clientDevice = encodeURIComponent(build.device);
+    } catch {
+      // The build facts stay empty; the rest of the record still goes.
+    }
+  }
+
+  private static async _readIos(plugin: DeviceInfoService, record: DeviceData): Promise<void> {
+    try {
+      const device = await plugin.iosInfo();
+      record.clientOsVersion = encodeURIComponent(`${device.systemName} ${device.systemVersion}`);
+      record.clientDevice = encodeURIComponent(device.name);
+    } catch {
+      // The device facts stay empty; the rest of the record still goes.
+    }
+  }
+
+  /** The fix, or undefined when the user refused the position or it cannot be read. */
+  private static async _position(plugin: DeviceInfoService): Promise<PositionFix | undefined> {
+    try {
+      if ((await plugin.requestLocationPermission()) !== PermissionStatus.granted) return undefined;
+      return await DeviceUtil.getLocation();
+    } catch {
+      return undefined;
+    }
   }
 }

@@ -20,6 +20,7 @@ beforeEach(async () => {
   resetImManagerForTests();
   resetServiceLocatorForTests();
   RozUVOziApi.resetForTests();
+  RozUVOziApi.chatScreen = Chat;
   ROZUVOziCore.getSDKInstance();
   ImSdk.localEngine!.seed({
     users: [

@@ -10,10 +10,9 @@
  */
 import { Nav } from '@/platform/framework';
 import { CallingPlugin } from '@/platform/call';
-import { LogLevelEnum, type ImManager, type ImSDKListener } from '@/platform/im';
+import { LogLevelEnum, type ImConversation, type ImManager, type ImSDKListener } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { isDevBuild } from '@/chat_kit/data_services/core/im_sdk';
-import { Chat } from '@/pages/chat/chat';
 import { UserStore } from '../store/UserStore';
 import { Settings } from '../values/Settings';
 
@@ -24,6 +23,15 @@ export interface ChatEntryOptions {
   onPressed?: () => void;
 }
 
+/** What the chat screen is opened with. */
+export interface ChatScreenProps {
+  selectedConversation: ImConversation;
+  onPressed?: () => void;
+}
+
+/** The chat screen as the navigator pushes it. */
+export type ChatScreen = Parameters<typeof Nav.off<ChatScreenProps>>[0];
+
 export class RozUVOziApi {
   private static _instance: RozUVOziApi | undefined;
   private readonly _timManager: ImManager;
@@ -31,6 +39,12 @@ export class RozUVOziApi {
   private constructor() {
     this._timManager = ROZUVOziCore.getSDKInstance();
   }
+
+  /**
+   * The chat screen, handed in by the root view: this module opens it without
+   * importing a view, so it stays free of the UI layer.
+   */
+  static chatScreen: ChatScreen | undefined;
 
   static get instance(): RozUVOziApi {
     return (RozUVOziApi._instance ??= new RozUVOziApi());
@@ -73,7 +87,9 @@ export class RozUVOziApi {
     const conversationID = `c2c_${userID}`;
     const reply = await this._timManager.getConversationManager().getConversation({ conversationID });
     if (reply.code !== 0 || !reply.data) return;
-    void Nav.off(Chat, { selectedConversation: reply.data, onPressed });
+    const chat = RozUVOziApi.chatScreen;
+    if (!chat) throw new Error('no chat screen is registered');
+    void Nav.off(chat, { selectedConversation: reply.data, onPressed });
   }
 
   /** The vendor channels' notification tap: only written to the debug log. */

@@ -30,6 +30,11 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/login_page_logo.png': require('../../../assets/images/login_page_logo.png'),
   'assets/images/trip_bg.png': require('../../../assets/images/trip_bg.png'),
   'assets/images/car1.png': require('../../../assets/images/car1.png'),
+  'assets/images/home_bg.png': require('../../../assets/images/home_bg.png'),
+  'assets/images/home_bg2.png': require('../../../assets/images/home_bg2.png'),
+  'assets/images/logo-icon.png': require('../../../assets/images/logo-icon.png'),
+  'assets/images/trip01.png': require('../../../assets/images/trip01.png'),
+  'assets/images/news.png': require('../../../assets/images/news.png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

@@ -47,4 +47,8 @@ export const Palette = Object.freeze({
   transparent: 'transparent',
   greyBorder: argb(0xffdddddd),
   divider: argb(0x33ffffff),
+  /** Article times. */
+  black38: argb(0x61000000),
+  /** The pale pill of the airport promotion. */
+  promoPill: argb(0xfffef1ee),
 });

@@ -39,6 +39,10 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59127: 'place', // booking: address point (U+E6F7)
   59187: 'check-circle', // chosen (U+E733)
   59186: 'radio-button-unchecked', // not chosen (U+E732)
+  59160: 'visibility', // article views (U+E718)
+  59081: 'thumb-up', // article liked (U+E6C9)
+  59142: 'thumb-up-off-alt', // article not liked (U+E706)
+  59104: 'chat-bubble-outline', // article comments (U+E6E0)
 });
 
 export interface IconfontProps {

@@ -19,6 +19,8 @@ export interface OperatorWebViewProps<P> {
   testID?: string;
 }
 
+const FIXED: ViewStyle = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' };
+
 /** Takes the loading overlay down, leaving a toast that is showing alone. */
 function dismissLoading(): void {
   if (overlay.loading) overlay.dismiss();
@@ -70,11 +72,12 @@ function OperatorWebViewImpl<P>({ page, props, onCreated, style, testID }: Opera
     screenHeight: env.screenHeight,
     log: height.mode === 'content' ? height.log : undefined,
   });
+  // A fixed height needs an automatic flex basis: the web build turns "flex: 0" into a zero basis, which wins over the height.
   const sized: ViewStyle =
     height.mode === 'content'
-      ? { height: content.height, flex: 0 }
+      ? { height: content.height, ...FIXED }
       : height.mode === 'screen'
-        ? { height: env.screenHeight, flex: 0 }
+        ? { height: env.screenHeight, ...FIXED }
         : { flex: 1 };
 
   const attach = useCallback(

@@ -3,6 +3,7 @@ import type { ApplicationArgs } from '@/common/routers/AppRouteArgs';
 import { ApplicationController } from './controller';
 import { createFrameServices } from './frame_services';
 import { HomePageController } from '../home/controller';
+import { createHomePageController } from '../home/bindings';
 import { MyController } from '../my/controller';
 import { PostedPageController } from '../posted/controller';
 
@@ -13,7 +14,7 @@ export function registerApplicationController(args?: ApplicationArgs): void {
 
 export function ApplicationBinding(args?: ApplicationArgs): void {
   registerApplicationController(args);
-  Get.lazyPut(HomePageController, () => new HomePageController());
+  Get.lazyPut(HomePageController, createHomePageController);
   Get.lazyPut(MyController, () => new MyController());
   Get.lazyPut(PostedPageController, () => new PostedPageController());
 }

@@ -10,6 +10,15 @@ import type { FrameServices } from './services';
 
 const kit = gatewaySuite({ signedIn: false });
 const IM_SIGN_PATH = '/api/v1/im/user/sign/get';
+const PROFILE_PATH = '/api/v1/student/user/info/search';
+
+/** Waits until `done` holds, polling; fails after two seconds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 5) {
+    if (waited > 2000) throw new Error('the condition never held');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
 
 /** Records the start sequence; the IM side answers as scripted. */
 function fakeServices(script: { loginCode?: number; imUnread?: { code: number; count?: number } } = {}) {
@@ -104,7 +113,6 @@ describe('tab frame', () => {
     ['the IM total when the gateway says 0', totalUnread(0), { code: 0, count: 5 }, 5],
     ['no marker when both are 0', totalUnread(0), { code: 0, count: 0 }, 0],
     ['the IM total when the gateway refuses', { code: '500', message: 'x' }, { code: 0, count: 7 }, 7],
-    ['the previous value when both fail', { code: '500', message: 'x' }, { code: 1 }, 0],
   ])('badge: %s', async (_case, gatewayReply, imUnread, badge) => {
     await kit.signIn();
     kit.replyWith('/api/v1/message/unRead', gatewayReply);
@@ -112,7 +120,20 @@ describe('tab frame', () => {
     expect(frame.state.badgeNo).toBe(badge);
   });
 
-  it('signed in, Post re-reads an empty profile and shows the board on carpool', async () => {
+  it('keeps the previous badge when both the gateway and the IM count fail', async () => {
+    await kit.signIn();
+    kit.replyWith('/api/v1/message/unRead', totalUnread(3));
+    const script = { imUnread: { code: 0, count: 5 } };
+    const frame = await openFrame(fakeServices(script).services);
+    expect(frame.state.badgeNo).toBe(3);
+    kit.replyWith('/api/v1/message/unRead', { code: '500', message: 'x' });
+    script.imUnread = { code: 1, count: 0 };
+    await frame.getMessageUnRead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(frame.state.badgeNo).toBe(3);
+  });
+
+  it('signed in, the first Post tap re-reads the empty profile once and shows the board on carpool; later taps do not', async () => {
     await kit.signIn();
     const frame = await openFrame(fakeServices().services);
     const board = Get.find(PostedPageController);
@@ -121,8 +142,14 @@ describe('tab frame', () => {
     frame.handlePageChanged(1);
     expect(board.state.tabIndex).toBe(0);
     expect(Nav.currentName).toBe('/application');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(kit.t.traffic.requests('/api/v1/user/searchUserInfo').length).toBeLessThanOrEqual(1);
+    await until(() => UserStore.to.profile.username !== '');
+    expect(kit.t.traffic.requests(PROFILE_PATH)).toHaveLength(1);
+
+    frame.handlePageChanged(0);
+    frame.handlePageChanged(1);
+    // An awaited request behind the second tap: a profile read it started would have reached the gateway first.
+    await frame.getMessageUnRead();
+    expect(kit.t.traffic.requests(PROFILE_PATH)).toHaveLength(1);
   });
 
   it('My returns to its first sub-page; goback(3) on My closes the page above, goback(0) reopens the frame', async () => {

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
 import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import { PostFollowAPI } from '@/common/api/posted/follow';
@@ -24,6 +24,7 @@ export class ApplicationController extends Controller {
     private readonly _args?: unknown,
   ) {
     super();
+    makeObservable(this, { handlePageChanged: action, goback: action });
   }
 
   override async onInit(): Promise<void> {
@@ -37,9 +38,7 @@ export class ApplicationController extends Controller {
   }
 
   handlePageChanged(index: number): void {
-    runInAction(() => {
-      this.state.page = index;
-    });
+    this.state.page = index;
     const signedIn = UserStore.to.token !== '';
     if (!signedIn && (index === TAB_POST || index === TAB_MESSAGES)) {
       void Nav.toNamed(AppRoutes.signIn);
@@ -62,9 +61,7 @@ export class ApplicationController extends Controller {
       Nav.back(true);
       return;
     }
-    runInAction(() => {
-      this.state.page = index;
-    });
+    this.state.page = index;
     if (index === TAB_POST) {
       Get.put(new PostedPageController()).onTabConfirm(0);
     }

@@ -1,5 +1,6 @@
 import { appInfo } from '@/platform/app';
 import { CallingPlugin } from '@/platform/call';
+import { ExpoDeviceInfo } from '@/platform/device/deviceInfo';
 import { fileSystem } from '@/platform/files';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { UpdateApp } from '@/common/api/update';
@@ -11,18 +12,20 @@ import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import type { FrameServices } from './services';
 import { showUpdateSheet } from './widgets/update_pop';
 
-let updateConfigured = false;
+// The update module and the device service are wired once per run, by the first frame.
+let wired = false;
 
 /** The frame's real collaborators: the update module, the kit core, calling, push and device data. */
 export function createFrameServices(): FrameServices {
-  if (!updateConfigured) {
+  if (!wired) {
     configureUpdate({
       fetchCurrent: () => UpdateApp.studentCurrent(),
       app: appInfo,
       files: fileSystem,
       showSheet: showUpdateSheet,
     });
-    updateConfigured = true;
+    if (!DeviceUtil.hasDeviceInfoPlugin) DeviceUtil.deviceInfoPlugin = new ExpoDeviceInfo();
+    wired = true;
   }
   return {
     checkUpdate: () => studentCurrent(),

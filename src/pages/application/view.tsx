@@ -7,7 +7,7 @@ import { h, sp, w } from '@/platform/framework/screen';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { HomePages } from '../home/view';
+import { HomePages } from '../home/lazy';
 import { PostedPage } from '../posted/view';
 import { MyPage } from '../my/view';
 import { RozUVOziHomePage } from '../chat/home/view';

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { UserLoginAPI } from '@/common/api/use/UserLogin';
@@ -60,8 +60,23 @@ export class SignInController extends Controller {
   private _signingIn = false;
   private _resetting = false;
 
-  constructor() {
+  /**
+   * `frame` finds the frame's controller, registering one when none is (the
+   * sign-in page may be the first page, opened by its address in the web build).
+   */
+  constructor(private readonly _frame: () => ApplicationController = () => Get.find(ApplicationController)) {
     super();
+    makeObservable(this, {
+      startCountdown: action,
+      call: action,
+      loginMethedChanged: action,
+      handleTabBarIndex: action,
+      handleAgreementChanged: action,
+      handleCountryCodeChanged: action,
+      clearTime: action,
+      onLoginTabTapped: action,
+      onResetTabTapped: action,
+    });
     // The chat kit is set up before the user signs in, so the frame's IM start-up finds it ready.
     ROZUVOziCore.getInstance();
   }
@@ -72,18 +87,14 @@ export class SignInController extends Controller {
   }
 
   startCountdown(): void {
-    runInAction(() => {
-      this.state.countdownTime = COUNTDOWN_SECONDS;
-    });
+    this.state.countdownTime = COUNTDOWN_SECONDS;
     if (this.timer === null && !this.isClosed) this.timer = setInterval(() => this.call(this.timer), 1000);
   }
 
   /** One tick of the countdown; the tick after 0 ends the timer. */
   call(_timer: ReturnType<typeof setInterval> | null): void {
     if (this.state.countdownTime >= 1) {
-      runInAction(() => {
-        this.state.countdownTime -= 1;
-      });
+      this.state.countdownTime -= 1;
       return;
     }
     this._stopTimer();
@@ -188,28 +199,44 @@ export class SignInController extends Controller {
   }
 
   loginMethedChanged(value: boolean): void {
-    runInAction(() => {
-      this.state.isPassword = value;
-    });
+    this.state.isPassword = value;
     this.clearInputValue();
   }
 
   handleTabBarIndex(index: number): void {
-    runInAction(() => {
-      this.state.tabBarIndex = index;
-    });
+    this.state.tabBarIndex = index;
   }
 
   handleAgreementChanged(value: boolean): void {
-    runInAction(() => {
-      this.state.agreement = value;
-    });
+    this.state.agreement = value;
   }
 
   handleCountryCodeChanged(value: string): void {
-    runInAction(() => {
-      this.state.countryCode = value;
-    });
+    this.state.countryCode = value;
+  }
+
+  /** A tap on a tab of the login form: a fresh start on that tab, whose code may be asked for at once. */
+  onLoginTabTapped(index: number): void {
+    this.clearInputValue();
+    this.clearTime();
+    this.handleTabBarIndex(index);
+  }
+
+  /** A tap on a tab of the reset form; the tab the login form chose stays as it is. */
+  onResetTabTapped(): void {
+    this.clearTime();
+    this.clearInputValue();
+  }
+
+  /** "忘记密码?": the reset form opens with every field empty. */
+  openResetForm(resetForm: Parameters<typeof Nav.push>[0]): void {
+    this.clearInputValue();
+    void Nav.push(resetForm);
+  }
+
+  /** "返回": to the frame's Home tab. */
+  backToHome(): void {
+    this._frame().goback(0);
   }
 
   clearInputValue(): void {
@@ -223,9 +250,7 @@ export class SignInController extends Controller {
 
   /** The count drops to 0 at once; a running timer stops itself at its next tick. */
   clearTime(): void {
-    runInAction(() => {
-      this.state.countdownTime = 0;
-    });
+    this.state.countdownTime = 0;
   }
 
   private async _sendCode(

@@ -1,32 +1,24 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Get, Nav } from '@/platform/framework';
+import { Nav } from '@/platform/framework';
 import { useController } from '@/platform/framework/hooks';
 import { h, w } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { assetImage } from '@/common/values/images';
-import { ApplicationController } from '@/pages/application/controller';
-import { registerApplicationController } from '@/pages/application/bindings';
 import { CompBtnTheme } from '@/pages/common/style/comp_btn_theme';
 import { SignInController } from './controller';
 import { LoginWidget } from './widgets/login_widget';
 
-/** "返回": to the frame's Home tab, with a frame controller made only when none is registered. */
-function backToHome(): void {
-  if (!Get.isRegistered(ApplicationController)) registerApplicationController();
-  Get.find(ApplicationController).goback(0);
-}
-
 /** The landing page of "/sign_in". */
 export function SignInPage() {
-  useController(SignInController);
+  const controller = useController(SignInController);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="sign_in.page">
       <Image source={assetImage('assets/images/login_bg.png')} style={styles.background} resizeMode="cover" />
       <Pressable
         style={[styles.back, { top: insets.top + h(20) }]}
-        onPress={backToHome}
+        onPress={() => controller.backToHome()}
         testID="sign_in.back"
         accessibilityRole="button"
       >

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
@@ -44,7 +45,8 @@ describe('welcome pages', () => {
     fireEvent.press(screen.getByText('跳过'));
     fireEvent.press(screen.getByText('不同意'));
     await waitFor(() => expect(screen.queryByText('用户协议及隐私政策')).toBeNull());
-    expect(StorageService.to.getBool('agree_user_agrement')).toBe(false);
+    // Stored as false, not merely absent: the key itself is in the store.
+    expect(await AsyncStorage.getItem('agree_user_agrement')).toBe('false');
     expect(Nav.currentName).toBe('/');
     fireEvent.press(screen.getByText('跳过'));
     expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();

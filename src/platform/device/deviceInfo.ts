@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import * as Device from 'expo-device';
 import * as Location from 'expo-location';
+import { permissions } from '@/platform/permissions';
+import type { PermissionStatus } from '@/platform/permissions/types';
 import type { AndroidBuildInfo, DeviceInfoService, IosDeviceInfo, PositionFix } from './deviceInfoTypes';
 
 /** "brand/product/device:release/id/INCREMENTAL:type/tags" */
@@ -30,6 +32,10 @@ export class ExpoDeviceInfo implements DeviceInfoService {
       systemVersion: Device.osVersion ?? '',
       name: Device.deviceName ?? '',
     };
+  }
+
+  requestLocationPermission(): Promise<PermissionStatus> {
+    return permissions.location.request();
   }
 
   async currentPosition(): Promise<PositionFix> {

@@ -1,3 +1,5 @@
+import type { PermissionStatus } from '@/platform/permissions/types';
+
 /** What Android's build information gives (android.os.Build). */
 export interface AndroidBuildInfo {
   /** Build.VERSION.INCREMENTAL */
@@ -28,6 +30,8 @@ export interface DeviceInfoService {
   readonly os: string;
   androidInfo(): Promise<AndroidBuildInfo>;
   iosInfo(): Promise<IosDeviceInfo>;
+  /** Asks for the position while the app is in use (the system asks the user once). */
+  requestLocationPermission(): Promise<PermissionStatus>;
   /** One fix from the location service with its own defaults (accuracy, time-out, permission). */
   currentPosition(): Promise<PositionFix>;
 }

@@ -37,7 +37,9 @@ export const OverlayHost = observer(function OverlayHost() {
       {busy && (
         <View
           style={[StyleSheet.absoluteFill, styles.center, loading ? { backgroundColor: config.maskColor } : null]}
-          pointerEvents={config.userInteractions && !loading ? 'none' : 'auto'}
+          testID="overlay.layer"
+          // Taps reach the page under the mask too, as the overlay's settings allow.
+          pointerEvents={config.userInteractions ? 'none' : 'auto'}
         >
           <View
             style={[styles.box, { backgroundColor: config.boxColor, borderRadius: config.radius }]}

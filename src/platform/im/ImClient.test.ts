@@ -174,7 +174,7 @@ describe('one-to-one chat through the in-process client', () => {
     expect(sent.data!.imageElem!.path).toBe('/data/user/0/cache/photo.jpg');
 
     // A client that writes its own frames instead of using the SDK.
-    const raw = new InProcessTransport(world.engine, 'hostile');
+    const raw = new InProcessTransport(world.engine);
     await raw.request({ method: 'manager.initSDK', params: { sdkAppID: TEST_APP_ID } });
     await raw.request({ method: 'manager.login', params: { userID: 'A', userSig: testUserSig('A', world.clock) } });
     const hostile: ImMessage = {

@@ -2,15 +2,27 @@
  * The IM SDK the chat kit is written against, over a transport to the IM
  * service. Messages are created on the device (as the SDK does) and only go
  * to the service when sent; listeners live on the device and are fed from the
- * service's pushed events.
+ * service's pushed events. What the phone SDK keeps on the phone — local
+ * marks, local deletions, failed messages, the sender's own files — lives in
+ * this device's local store and is laid over what the service answers.
  */
+import {
+  DeviceLocalStore,
+  deviceIdOf,
+  LOCAL_LIMITS,
+  MemoryImDeviceStorage,
+  pathsOf,
+  type ImDeviceStorage,
+} from './deviceStore';
 import type { ImTransport, TransportState } from './transport';
 import {
+  HistoryMsgGetTypeEnum,
   ImCode,
   MessageElemType,
   MessageStatus,
   type ImAdvancedMsgListener,
   type ImCallback,
+  type ImConversation,
   type ImConversationListener,
   type ImConversationManager,
   type ImFriendshipListener,
@@ -20,10 +32,15 @@ import {
   type ImManager,
   type ImMessage,
   type ImMessageManager,
+  type ImMessageSearchResult,
+  type ImMethod,
   type ImMsgCreateInfoResult,
   type ImOfflinePushManager,
+  type ImParams,
   type ImPushEvent,
+  type ImResult,
   type ImSDKListener,
+  type ImSendParams,
   type ImSignalingListener,
   type ImSignalingManager,
   type ImUserFullInfo,
@@ -55,9 +72,36 @@ const MEDIA_TYPES = new Set<number>([
   MessageElemType.FILE,
 ]);
 
+/** Failed messages get an ID of this device's own; the service never sees one. */
+const LOCAL_ID = 'local-';
+const isLocalID = (msgID: string | undefined) => !!msgID && msgID.startsWith(LOCAL_ID);
+
+/** Created messages that are never sent are forgotten after this many. */
+const MAX_CREATED = 500;
+/** Pages asked for again when local deletions thinned a page out. */
+const REFILL_ROUNDS = 5;
+
 function fileName(path: string): string {
   const at = path.lastIndexOf('/');
   return at >= 0 ? path.slice(at + 1) : path;
+}
+
+/** A copy the caller may change: the message and its element records, not deeper. */
+function copyMessage(message: ImMessage): ImMessage {
+  const out: ImMessage = { ...message };
+  if (out.imageElem) out.imageElem = { ...out.imageElem, imageList: out.imageElem.imageList.map((i) => ({ ...i })) };
+  if (out.soundElem) out.soundElem = { ...out.soundElem };
+  if (out.videoElem) out.videoElem = { ...out.videoElem };
+  if (out.fileElem) out.fileElem = { ...out.fileElem };
+  if (out.textElem) out.textElem = { ...out.textElem };
+  if (out.customElem) out.customElem = { ...out.customElem };
+  if (out.mergerElem) out.mergerElem = { ...out.mergerElem, abstractList: [...out.mergerElem.abstractList] };
+  if (out.groupAtUserList) out.groupAtUserList = [...out.groupAtUserList];
+  return out;
+}
+
+function conversationIDOf(target: { userID?: string; groupID?: string }): string {
+  return target.groupID ? `group_${target.groupID}` : `c2c_${target.userID ?? ''}`;
 }
 
 /** Puts a device-local file where the other side can fetch it; gives its http(s) address, or nothing on failure. */
@@ -70,6 +114,8 @@ export interface ImClientOptions {
   now?: () => number;
   /** Without one, media messages carry only the sender's local paths (fine on one device). */
   uploadFile?: FileUploader;
+  /** Where this device keeps its ID and local store; memory (one run) by default. */
+  storage?: ImDeviceStorage;
 }
 
 /** Uploads to the IM service's file store with the same signature the login used. */
@@ -109,10 +155,23 @@ export class ImClient implements ImManager {
     signaling: new Set(),
   };
   private readonly _created = new Map<string, ImMessage>();
+  /** Forwards of merged records: the created copy's ID and the record it came from. */
+  private readonly _forwardOf = new Map<string, string>();
   private _createdCount = 0;
   private _wasConnected = false;
   private readonly _now: () => number;
   private readonly _uploadFile?: FileUploader;
+  private readonly _storage: ImDeviceStorage;
+  private _deviceID?: string;
+  private _local?: DeviceLocalStore;
+  /** The highest of the user's numbered events seen, for catching up after a drop. */
+  private _eventSeq = 0;
+  /** Messages on their way, by conversation: the conversation shows them as its last message meanwhile. */
+  private readonly _pending = new Map<string, ImMessage>();
+  /** The conversations as the service last described them, to show a pending or failed message in. */
+  private readonly _conversations = new Map<string, ImConversation>();
+  /** Times of messages this client handed out, for placing failed messages among pages. */
+  private readonly _seenTimes = new Map<string, number>();
 
   readonly messageManager: ImMessageManager;
   readonly conversationManager: ImConversationManager;
@@ -127,7 +186,8 @@ export class ImClient implements ImManager {
   ) {
     this._now = options.now ?? (() => Date.now());
     this._uploadFile = options.uploadFile;
-    _transport.onEvent((event) => this._dispatch(event));
+    this._storage = options.storage ?? new MemoryImDeviceStorage();
+    _transport.onEvent((event, seq) => this._onEvent(event, seq));
     _transport.onState((state) => this._onState(state));
     this.messageManager = this._messageManager();
     this.conversationManager = this._conversationManager();
@@ -137,24 +197,53 @@ export class ImClient implements ImManager {
     this.signalingManager = this._signalingManager();
   }
 
+  /** This device's local store of the signed-in user (tests wait on its writes). */
+  get localStore(): DeviceLocalStore | undefined {
+    return this._local;
+  }
+
   // ------------------------------------------------------------ plumbing
 
-  private async _call<T>(method: string, params: object = {}): Promise<ImValueCallback<T>> {
+  private async _call<M extends ImMethod>(method: M, params: ImParams<M>): Promise<ImValueCallback<ImResult<M>>> {
     if (this._sdkAppID === undefined && method !== 'manager.initSDK')
       return { code: ImCode.sdkNotInitialised, desc: 'sdk not initialised' };
     try {
-      return (await this._transport.request({
-        method,
-        params: params as Record<string, unknown>,
-      })) as ImValueCallback<T>;
+      return (await this._transport.request({ method, params })) as ImValueCallback<ImResult<M>>;
     } catch (error) {
       return { code: ImCode.connectionLost, desc: String(error) };
     }
   }
 
-  private async _plain(method: string, params: object = {}): Promise<ImCallback> {
+  private async _plain<M extends ImMethod>(method: M, params: ImParams<M>): Promise<ImCallback> {
     const { code, desc } = await this._call(method, params);
     return { code, desc };
+  }
+
+  private _onEvent(event: ImPushEvent, seq: number): void {
+    if (seq > 0) {
+      // A numbered event seen already came again in a catch-up: once is enough.
+      if (seq <= this._eventSeq) return;
+      this._eventSeq = seq;
+    }
+    this._dispatch(this._localView(event));
+  }
+
+  /** An event as this device shows it: its local marks, files and deletions, its pending and failed messages. */
+  private _localView(event: ImPushEvent): ImPushEvent {
+    if (event.family === 'message' && event.event === 'onRecvNewMessage') {
+      const message = event.args[0] as ImMessage | undefined;
+      if (!message || !this._local) return event;
+      this._noteTime(message);
+      return { ...event, args: [this._local.overlay(message)] };
+    }
+    if (
+      event.family === 'conversation' &&
+      (event.event === 'onNewConversation' || event.event === 'onConversationChanged')
+    ) {
+      const list = Array.isArray(event.args[0]) ? (event.args[0] as ImConversation[]) : [];
+      return { ...event, args: [list.map((c) => this._seeConversation(c))] };
+    }
+    return event;
   }
 
   private _dispatch(event: ImPushEvent): void {
@@ -192,19 +281,26 @@ export class ImClient implements ImManager {
     if (state === 'disconnected')
       this._emitSdk('onConnectFailed', ImCode.connectionLost, 'connection to the IM service lost');
     if (state === 'connected') {
-      // After a dropped connection the service no longer knows this device: sign in again.
+      // After a dropped connection the service no longer knows this device: sign in again, and catch up.
       if (this._wasConnected) void this._resume();
       this._wasConnected = true;
     }
   }
 
   private async _resume(): Promise<void> {
-    const init = await this._call('manager.initSDK', { sdkAppID: this._sdkAppID });
+    const init = await this._call('manager.initSDK', { sdkAppID: this._sdkAppID! });
     if (init.code !== 0) return;
     if (this._userID && this._userSig) {
-      const login = await this._call('manager.login', { userID: this._userID, userSig: this._userSig });
+      const login = await this._call('manager.login', {
+        userID: this._userID,
+        userSig: this._userSig,
+        deviceID: this._deviceID,
+        since: this._eventSeq,
+      });
       if (login.code === ImCode.userSigExpired) this._emitSdk('onUserSigExpired');
       else if (login.code !== 0) return;
+      // A service that started afresh counts from the beginning again.
+      if (login.data && login.data.eventSeq < this._eventSeq) this._eventSeq = login.data.eventSeq;
     }
     this._emitSdk('onConnectSuccess');
   }
@@ -221,6 +317,16 @@ export class ImClient implements ImManager {
     return Promise.resolve();
   }
 
+  private _signedOut(): void {
+    this._userID = undefined;
+    this._userSig = undefined;
+    this._local = undefined;
+    this._eventSeq = 0;
+    this._pending.clear();
+    this._conversations.clear();
+    this._seenTimes.clear();
+  }
+
   // ------------------------------------------------------------ manager
 
   async initSDK(args: {
@@ -230,13 +336,14 @@ export class ImClient implements ImManager {
   }): Promise<ImValueCallback<boolean>> {
     this._sdkListener = args.listener;
     this._sdkAppID = args.sdkAppID;
+    this._deviceID ??= await deviceIdOf(this._storage);
     try {
       await this._transport.connect();
     } catch (error) {
       this._emitSdk('onConnectFailed', ImCode.connectionLost, String(error));
       return { code: ImCode.connectionLost, desc: 'IM service unreachable', data: false };
     }
-    const result = await this._call<boolean>('manager.initSDK', { sdkAppID: args.sdkAppID });
+    const result = await this._call('manager.initSDK', { sdkAppID: args.sdkAppID });
     if (result.code === 0) {
       this._wasConnected = true;
       this._emitSdk('onConnectSuccess');
@@ -250,24 +357,31 @@ export class ImClient implements ImManager {
   async unInitSDK(): Promise<ImCallback> {
     this._transport.close();
     this._sdkAppID = undefined;
-    this._userID = undefined;
-    this._userSig = undefined;
+    this._signedOut();
     return { code: 0, desc: '' };
   }
 
   async login(args: { userID: string; userSig: string }): Promise<ImCallback> {
-    const result = await this._plain('manager.login', args);
+    if (this._sdkAppID === undefined) return { code: ImCode.sdkNotInitialised, desc: 'sdk not initialised' };
+    // Opened first, so events right after the answer already see this device's marks.
+    const local =
+      this._userID === args.userID && this._local
+        ? this._local
+        : await DeviceLocalStore.open(this._storage, this._sdkAppID, args.userID);
+    const result = await this._call('manager.login', { ...args, deviceID: this._deviceID });
     if (result.code === 0) {
+      if (this._userID !== args.userID) this._signedOut();
       this._userID = args.userID;
       this._userSig = args.userSig;
+      this._local = local;
+      this._eventSeq = Math.max(this._eventSeq, result.data?.eventSeq ?? 0);
     }
-    return result;
+    return { code: result.code, desc: result.desc };
   }
 
   async logout(): Promise<ImCallback> {
-    const result = await this._plain('manager.logout');
-    this._userID = undefined;
-    this._userSig = undefined;
+    const result = await this._plain('manager.logout', {});
+    this._signedOut();
     return result;
   }
 
@@ -278,7 +392,7 @@ export class ImClient implements ImManager {
   }
 
   getUsersInfo(args: { userIDList: string[] }) {
-    return this._call<ImUserFullInfo[]>('manager.getUsersInfo', args);
+    return this._call('manager.getUsersInfo', args);
   }
   setSelfInfo(args: { userFullInfo: Partial<ImUserFullInfo> }) {
     return this._plain('manager.setSelfInfo', args);
@@ -317,6 +431,49 @@ export class ImClient implements ImManager {
     return this.signalingManager;
   }
 
+  // ------------------------------------------------------------ local views
+
+  private _noteTime(message: ImMessage): void {
+    if (!message.msgID || message.timestamp === undefined) return;
+    this._seenTimes.set(message.msgID, message.timestamp);
+    if (this._seenTimes.size > 5000) this._seenTimes.delete(this._seenTimes.keys().next().value!);
+  }
+
+  private _shown(message: ImMessage): ImMessage {
+    this._noteTime(message);
+    return this._local ? this._local.overlay(message) : message;
+  }
+
+  /** Caches the service's record of a conversation and gives it as this device shows it. */
+  private _seeConversation(conversation: ImConversation): ImConversation {
+    if (!conversation || typeof conversation.conversationID !== 'string') return conversation;
+    this._conversations.set(conversation.conversationID, conversation);
+    return this._patchConversation(conversation);
+  }
+
+  /** A pending or failed message newer than the service's last message is the conversation's last, here. */
+  private _patchConversation(conversation: ImConversation): ImConversation {
+    const cloud = conversation.lastMessage;
+    let last = cloud && this._local ? this._local.overlay(cloud) : cloud;
+    const failed = this._local?.failedIn(conversation.conversationID)[0];
+    const pending = this._pending.get(conversation.conversationID);
+    for (const mine of [failed, pending]) {
+      if (mine && (!last || (mine.timestamp ?? 0) >= (last.timestamp ?? 0))) last = mine;
+    }
+    return last === cloud ? conversation : { ...conversation, lastMessage: last && copyMessage(last) };
+  }
+
+  /** Tells the conversation listeners that a local message changed what a conversation shows. */
+  private _conversationChangedLocally(conversationID: string): void {
+    const known = this._conversations.get(conversationID);
+    if (!known) return;
+    this._dispatch({
+      family: 'conversation',
+      event: 'onConversationChanged',
+      args: [[this._patchConversation(known)]],
+    });
+  }
+
   // ------------------------------------------------------------ messages
 
   private _create(message: Omit<ImMessage, 'status' | 'isSelf'>): Promise<ImValueCallback<ImMsgCreateInfoResult>> {
@@ -335,32 +492,83 @@ export class ImClient implements ImManager {
       cloudCustomData: '',
     };
     this._created.set(id, messageInfo);
-    return Promise.resolve({ code: 0, desc: '', data: { id, messageInfo: structuredCopy(messageInfo) } });
+    if (this._created.size > MAX_CREATED) {
+      const oldest = this._created.keys().next().value!;
+      this._created.delete(oldest);
+      this._forwardOf.delete(oldest);
+    }
+    return Promise.resolve({ code: 0, desc: '', data: { id, messageInfo: copyMessage(messageInfo) } });
+  }
+
+  /** The message a send names: one just created, or a failed one sent again under its creation ID. */
+  private _takeForSending(id: string): ImMessage | undefined {
+    const created = this._created.get(id);
+    if (created) return created;
+    const failed = this._local?.failedById(id);
+    if (!failed) return undefined;
+    this._local!.removeFailed(failed.msgID!);
+    return { ...copyMessage(failed), msgID: '', status: MessageStatus.SENDING };
   }
 
   private async _sendCreated(
     id: string,
-    params: { receiver: string; groupID: string; [key: string]: unknown },
+    params: Omit<ImSendParams, 'message'> & { localCustomData?: string },
   ): Promise<ImValueCallback<ImMessage>> {
-    const created = this._created.get(id);
+    const created = this._takeForSending(id);
     if (!created) return { code: ImCode.invalidParameters, desc: 'no created message with this id' };
-    if (!(await this._upload(created))) {
+    const conversationID = conversationIDOf({ userID: params.receiver, groupID: params.groupID });
+    const sending: ImMessage = {
+      ...created,
+      status: MessageStatus.SENDING,
+      timestamp: Math.floor(this._now() / 1000),
+      ...(params.groupID ? { groupID: params.groupID } : { userID: params.receiver }),
+    };
+    this._pending.set(conversationID, sending);
+    this._conversationChangedLocally(conversationID);
+    const done = () => {
       this._created.delete(id);
-      return {
-        code: ImCode.uploadFailed,
-        desc: 'file upload failed',
-        data: { ...structuredCopy(created), status: MessageStatus.SEND_FAIL },
+      this._forwardOf.delete(id);
+      if (this._pending.get(conversationID) === sending) this._pending.delete(conversationID);
+    };
+    /** A send that did not reach the cloud stays on this device, failed, under its creation ID. */
+    const failWith = (code: number, desc: string): ImValueCallback<ImMessage> => {
+      done();
+      const failed: ImMessage = {
+        ...copyMessage(sending),
+        id,
+        msgID: `${LOCAL_ID}${id}`,
+        status: MessageStatus.SEND_FAIL,
+        seq: '0',
       };
+      // Typing states and other online-only signals are not worth a failed bubble.
+      if (!params.onlineUserOnly && this._local) this._local.addFailed(failed);
+      this._conversationChangedLocally(conversationID);
+      return { code, desc, data: copyMessage(failed) };
+    };
+    if (this._sdkAppID === undefined) return failWith(ImCode.sdkNotInitialised, 'sdk not initialised');
+    const paths = pathsOf(created);
+    if (!(await this._upload(sending))) return failWith(ImCode.uploadFailed, 'file upload failed');
+    const { localCustomData, ...wire } = params;
+    const forwardOf = this._forwardOf.get(id);
+    const result = await this._call('message.sendMessage', {
+      ...wire,
+      ...(forwardOf ? { forwardOf } : {}),
+      message: sending,
+    });
+    if (result.code !== 0 || !result.data) return failWith(result.code || ImCode.failed, result.desc);
+    done();
+    const data: ImMessage = { ...result.data, id };
+    if (data.msgID) {
+      this._local?.setPaths(data.msgID, paths);
+      if (localCustomData) this._local?.setMark(data.msgID, { data: localCustomData });
     }
-    const result = await this._call<ImMessage>('message.sendMessage', { ...params, message: created });
-    if (result.code === 0 && result.data && MEDIA_TYPES.has(created.elemType)) {
+    const shown = this._shown(data);
+    if (MEDIA_TYPES.has(created.elemType)) {
       // Files go up with the message here, so the upload is done when the answer is.
-      this._dispatch({ family: 'message', event: 'onSendMessageProgress', args: [{ ...result.data, id }, 100] });
+      this._dispatch({ family: 'message', event: 'onSendMessageProgress', args: [copyMessage(shown), 100] });
     }
-    const data = result.data ? { ...result.data, id } : { ...structuredCopy(created), status: MessageStatus.SEND_FAIL };
-    // A failed message is sent again as a new one, so its created record is done with either way.
-    this._created.delete(id);
-    return { code: result.code, desc: result.desc, data };
+    this._conversationChangedLocally(conversationID);
+    return { code: result.code, desc: result.desc, data: shown };
   }
 
   /** Gives a media message web addresses for its local files; false when an upload failed. */
@@ -375,12 +583,15 @@ export class ImClient implements ImManager {
     if (message.imageElem) {
       const url = await put(message.imageElem.path, fileName(message.imageElem.path ?? '') || 'image');
       if (url === false) return false;
-      for (const image of message.imageElem.imageList) if (url && !image.url) image.url = url;
+      message.imageElem = {
+        ...message.imageElem,
+        imageList: message.imageElem.imageList.map((image) => (url && !image.url ? { ...image, url } : image)),
+      };
     }
     if (message.soundElem) {
       const url = await put(message.soundElem.path, fileName(message.soundElem.path ?? '') || 'sound');
       if (url === false) return false;
-      message.soundElem.url = url ?? message.soundElem.url;
+      message.soundElem = { ...message.soundElem, url: url || message.soundElem.url };
     }
     if (message.videoElem) {
       const video = await put(message.videoElem.videoPath, fileName(message.videoElem.videoPath ?? '') || 'video');
@@ -389,15 +600,156 @@ export class ImClient implements ImManager {
         fileName(message.videoElem.snapshotPath ?? '') || 'snapshot',
       );
       if (video === false || snapshot === false) return false;
-      message.videoElem.videoUrl = video ?? message.videoElem.videoUrl;
-      message.videoElem.snapshotUrl = snapshot ?? message.videoElem.snapshotUrl;
+      message.videoElem = {
+        ...message.videoElem,
+        videoUrl: video || message.videoElem.videoUrl,
+        snapshotUrl: snapshot || message.videoElem.snapshotUrl,
+      };
     }
     if (message.fileElem) {
       const url = await put(message.fileElem.path, message.fileElem.fileName || 'file');
       if (url === false) return false;
-      message.fileElem.url = url ?? message.fileElem.url;
+      message.fileElem = { ...message.fileElem, url: url || message.fileElem.url };
     }
     return true;
+  }
+
+  /** The timestamp of a message this client handed out, asking the service only when it must. */
+  private async _timeOf(msgID: string): Promise<number | undefined> {
+    const known = this._seenTimes.get(msgID);
+    if (known !== undefined) return known;
+    const found = await this._call('message.findMessages', { messageIDList: [msgID] });
+    return found.data?.[0]?.timestamp;
+  }
+
+  /**
+   * History as this device shows it: the service's page without what this
+   * device deleted (asking for more when that thinned the page), with its
+   * marks and files, and its failed messages where their time puts them.
+   * A failed message never ends a page but the last one, so the next page
+   * always starts from a message the service knows.
+   */
+  private async _history(
+    args: Parameters<ImMessageManager['getHistoryMessageList']>[0],
+  ): Promise<ImValueCallback<ImMessage[]>> {
+    const local = this._local;
+    const newer =
+      args.getType === HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG ||
+      args.getType === HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG;
+    const count = Math.max(1, args.count || 20);
+    const failedHere = local ? local.failedIn(conversationIDOf(args)) : [];
+    if (args.lastMsgID && isLocalID(args.lastMsgID)) {
+      const anchor = local?.failed(args.lastMsgID);
+      if (!anchor) return { code: ImCode.messageNotFound, desc: 'anchor message not found' };
+      const at = anchor.timestamp ?? 0;
+      const rest = failedHere.filter(
+        (m) => m !== anchor && (newer ? (m.timestamp ?? 0) > at : (m.timestamp ?? 0) <= at),
+      );
+      return { code: 0, desc: '', data: (newer ? rest.slice(-count) : rest.slice(0, count)).map(copyMessage) };
+    }
+    const cloud: ImMessage[] = [];
+    let anchor = args.lastMsgID;
+    let final = false;
+    for (let round = 0; round < REFILL_ROUNDS && cloud.length < count; round++) {
+      const page = await this._call('message.getHistoryMessageList', { ...args, lastMsgID: anchor });
+      if (page.code !== 0) return page;
+      const list = page.data ?? [];
+      for (const message of list) if (!local?.isDeleted(message.msgID)) cloud.push(this._shown(message));
+      if (list.length < count) {
+        final = true;
+        break;
+      }
+      // Newer pages come newest first too: the next one starts after the newest of this one.
+      anchor = (newer ? list[0] : list[list.length - 1])!.msgID;
+    }
+    const page = cloud.slice(0, count);
+    if (page.length < cloud.length) final = false;
+    if (!failedHere.length) return { code: 0, desc: '', data: page };
+    const anchorTime = args.lastMsgID ? await this._timeOf(args.lastMsgID) : undefined;
+    const ts = (m: ImMessage) => m.timestamp ?? 0;
+    const edge = newer ? page[0] : page[page.length - 1];
+    const fits = (m: ImMessage) =>
+      newer
+        ? (anchorTime === undefined || ts(m) > anchorTime) && (final || !edge || ts(m) <= ts(edge))
+        : (anchorTime === undefined || ts(m) < anchorTime) && (final || !edge || ts(m) >= ts(edge));
+    const merged: ImMessage[] = [];
+    const failed = failedHere.filter(fits);
+    let f = 0;
+    for (const message of page) {
+      // Newest first; a failed message goes before the first cloud message that is not newer than it.
+      while (f < failed.length && ts(failed[f]!) >= ts(message)) merged.push(copyMessage(failed[f++]!));
+      merged.push(message);
+    }
+    while (f < failed.length) merged.push(copyMessage(failed[f++]!));
+    return { code: 0, desc: '', data: merged };
+  }
+
+  private async _find(ids: string[]): Promise<ImValueCallback<ImMessage[]>> {
+    const local = this._local;
+    const cloudIDs = ids.filter((id) => !isLocalID(id) && !local?.isDeleted(id));
+    const found = cloudIDs.length
+      ? await this._call('message.findMessages', { messageIDList: cloudIDs })
+      : { code: 0, desc: '', data: [] as ImMessage[] };
+    if (found.code !== 0) return found;
+    const byID = new Map((found.data ?? []).map((m) => [m.msgID, this._shown(m)]));
+    const list = ids.flatMap((id) => {
+      const message = isLocalID(id) ? local?.failed(id) : byID.get(id);
+      return message ? [copyMessage(message)] : [];
+    });
+    return { code: 0, desc: '', data: list };
+  }
+
+  private _setLocal(msgID: string, mark: { int?: number; data?: string }): Promise<ImCallback> {
+    if (!this._local) return Promise.resolve({ code: ImCode.notLoggedIn, desc: 'not logged in' });
+    if (!msgID) return Promise.resolve({ code: ImCode.messageNotFound, desc: 'message not found' });
+    if (mark.data !== undefined && mark.data.length > LOCAL_LIMITS.localData)
+      return Promise.resolve({ code: ImCode.invalidParameters, desc: 'local custom data too long' });
+    this._local.setMark(msgID, mark);
+    return Promise.resolve({ code: 0, desc: '' });
+  }
+
+  private async _deleteLocal(msgID: string): Promise<ImCallback> {
+    const local = this._local;
+    if (!local) return { code: ImCode.notLoggedIn, desc: 'not logged in' };
+    if (!msgID) return { code: ImCode.messageNotFound, desc: 'message not found' };
+    const failed = local.failed(msgID);
+    if (isLocalID(msgID)) {
+      if (!failed) return { code: ImCode.messageNotFound, desc: 'message not found' };
+      local.removeFailed(msgID);
+      this._conversationChangedLocally(conversationIDOf(failed));
+    } else local.markDeleted(msgID);
+    return { code: 0, desc: '' };
+  }
+
+  private async _deleteMessages(msgIDs: string[]): Promise<ImCallback> {
+    const local = this._local;
+    const own = msgIDs.filter(isLocalID);
+    if (own.some((id) => !local?.failed(id))) return { code: ImCode.messageNotFound, desc: 'message not found' };
+    const cloud = msgIDs.filter((id) => !isLocalID(id));
+    if (cloud.length || !own.length) {
+      const result = await this._plain('message.deleteMessages', { msgIDs: cloud });
+      if (result.code !== 0) return result;
+    }
+    for (const id of own) local!.removeFailed(id);
+    return { code: 0, desc: '' };
+  }
+
+  private async _search(
+    args: Parameters<ImMessageManager['searchLocalMessages']>[0],
+  ): Promise<ImValueCallback<ImMessageSearchResult>> {
+    const result = await this._call('message.searchLocalMessages', args);
+    if (result.code !== 0 || !result.data) return result;
+    const local = this._local;
+    return {
+      ...result,
+      data: {
+        ...result.data,
+        messageSearchResultItems: result.data.messageSearchResultItems.map((item) => ({
+          ...item,
+          messageList: item.messageList.filter((m) => !local?.isDeleted(m.msgID)).map((m) => this._shown(m)),
+        })),
+      },
+    };
   }
 
   private _messageManager(): ImMessageManager {
@@ -439,39 +791,37 @@ export class ImClient implements ImManager {
       createLocationMessage: ({ desc, longitude, latitude }) =>
         this._create({ elemType: MessageElemType.LOCATION, locationElem: { desc, longitude, latitude } }),
       createForwardMessage: async ({ msgID }) => {
-        const found = await this._call<ImMessage[]>('message.findMessages', { messageIDList: [msgID] });
+        const found = await this._find([msgID]);
         const source = found.data?.[0];
         if (found.code !== 0 || !source)
           return { code: found.code || ImCode.messageNotFound, desc: found.desc || 'message not found' };
-        const {
-          elemType,
-          textElem,
-          customElem,
-          imageElem,
-          soundElem,
-          videoElem,
-          fileElem,
-          locationElem,
-          faceElem,
-          mergerElem,
-        } = source;
-        return this._create({
-          elemType,
-          textElem,
-          customElem,
-          imageElem,
-          soundElem,
-          videoElem,
-          fileElem,
-          locationElem,
-          faceElem,
-          mergerElem,
+        const copy = copyMessage(source);
+        const created = await this._create({
+          elemType: copy.elemType,
+          textElem: copy.textElem,
+          customElem: copy.customElem,
+          imageElem: copy.imageElem,
+          soundElem: copy.soundElem,
+          videoElem: copy.videoElem,
+          fileElem: copy.fileElem,
+          locationElem: copy.locationElem,
+          faceElem: copy.faceElem,
+          mergerElem: copy.mergerElem,
         });
+        // A merged record forwarded as it is carries all it holds: the service copies it from the original.
+        if (source.elemType === MessageElemType.MERGER && !isLocalID(msgID))
+          this._forwardOf.set(created.data!.id, msgID);
+        return created;
       },
       createMergerMessage: ({ msgIDList, title, abstractList, compatibleText }) =>
         this._create({
           elemType: MessageElemType.MERGER,
-          mergerElem: { title, abstractList: [...abstractList], compatibleText, msgIDList: [...msgIDList] },
+          mergerElem: {
+            title,
+            abstractList: [...abstractList],
+            compatibleText,
+            msgIDList: msgIDList.filter((id) => !isLocalID(id)),
+          },
         }),
       sendMessage: (args) => {
         const { id, ...rest } = args;
@@ -489,23 +839,35 @@ export class ImClient implements ImManager {
         };
         return this._sendCreated(id, { receiver, groupID, needReadReceipt, cloudCustomData: JSON.stringify(record) });
       },
-      getHistoryMessageList: (args) => this._call('message.getHistoryMessageList', args),
-      findMessages: (args) => this._call('message.findMessages', args),
-      downloadMergerMessage: (args) => this._call('message.downloadMergerMessage', args),
-      searchLocalMessages: (args) => this._call('message.searchLocalMessages', args),
-      revokeMessage: (args) => this._plain('message.revokeMessage', args),
-      deleteMessages: (args) => this._plain('message.deleteMessages', args),
-      deleteMessageFromLocalStorage: (args) => this._plain('message.deleteMessageFromLocalStorage', args),
+      getHistoryMessageList: (args) => this._history(args),
+      findMessages: ({ messageIDList }) => this._find(messageIDList),
+      downloadMergerMessage: (args) =>
+        isLocalID(args.msgID)
+          ? Promise.resolve({ code: ImCode.messageNotFound, desc: 'merged message not found' })
+          : this._call('message.downloadMergerMessage', args),
+      searchLocalMessages: (args) => this._search(args),
+      revokeMessage: (args) =>
+        isLocalID(args.msgID)
+          ? Promise.resolve({ code: ImCode.messageNotFound, desc: 'message not found' })
+          : this._plain('message.revokeMessage', args),
+      deleteMessages: ({ msgIDs }) => this._deleteMessages(msgIDs),
+      deleteMessageFromLocalStorage: ({ msgID }) => this._deleteLocal(msgID),
       clearC2CHistoryMessage: (args) => this._plain('message.clearC2CHistoryMessage', args),
       clearGroupHistoryMessage: (args) => this._plain('message.clearGroupHistoryMessage', args),
       markC2CMessageAsRead: (args) => this._plain('message.markC2CMessageAsRead', args),
       markGroupMessageAsRead: (args) => this._plain('message.markGroupMessageAsRead', args),
-      sendMessageReadReceipts: (args) => this._plain('message.sendMessageReadReceipts', args),
-      getMessageReadReceipts: (args) => this._call('message.getMessageReadReceipts', args),
+      sendMessageReadReceipts: ({ messageIDList }) => {
+        const cloud = messageIDList.filter((id) => !isLocalID(id));
+        return cloud.length || !messageIDList.length
+          ? this._plain('message.sendMessageReadReceipts', { messageIDList: cloud })
+          : Promise.resolve({ code: ImCode.messageNotFound, desc: 'message not found' });
+      },
+      getMessageReadReceipts: ({ messageIDList }) =>
+        this._call('message.getMessageReadReceipts', { messageIDList: messageIDList.filter((id) => !isLocalID(id)) }),
       setC2CReceiveMessageOpt: (args) => this._plain('message.setC2CReceiveMessageOpt', args),
       setGroupReceiveMessageOpt: (args) => this._plain('message.setGroupReceiveMessageOpt', args),
-      setLocalCustomInt: (args) => this._plain('message.setLocalCustomInt', args),
-      setLocalCustomData: (args) => this._plain('message.setLocalCustomData', args),
+      setLocalCustomInt: ({ msgID, localCustomInt }) => this._setLocal(msgID, { int: localCustomInt }),
+      setLocalCustomData: ({ msgID, localCustomData }) => this._setLocal(msgID, { data: localCustomData }),
       addAdvancedMsgListener: ({ listener }: { listener: ImAdvancedMsgListener }) =>
         this._addListener('message', listener),
       removeAdvancedMsgListener: (args?: { listener?: ImAdvancedMsgListener }) =>
@@ -515,12 +877,22 @@ export class ImClient implements ImManager {
 
   private _conversationManager(): ImConversationManager {
     return {
-      getConversationList: (args) => this._call('conversation.getConversationList', args),
-      getConversation: (args) => this._call('conversation.getConversation', args),
+      getConversationList: async (args) => {
+        const result = await this._call('conversation.getConversationList', args);
+        if (result.code !== 0 || !result.data) return result;
+        return {
+          ...result,
+          data: { ...result.data, conversationList: result.data.conversationList.map((c) => this._seeConversation(c)) },
+        };
+      },
+      getConversation: async (args) => {
+        const result = await this._call('conversation.getConversation', args);
+        return result.code === 0 && result.data ? { ...result, data: this._seeConversation(result.data) } : result;
+      },
       deleteConversation: (args) => this._plain('conversation.deleteConversation', args),
       pinConversation: (args) => this._plain('conversation.pinConversation', args),
       setConversationDraft: (args) => this._plain('conversation.setConversationDraft', args),
-      getTotalUnreadMessageCount: () => this._call('conversation.getTotalUnreadMessageCount'),
+      getTotalUnreadMessageCount: () => this._call('conversation.getTotalUnreadMessageCount', {}),
       addConversationListener: ({ listener }: { listener: ImConversationListener }) =>
         this._addListener('conversation', listener),
       removeConversationListener: (args?: { listener?: ImConversationListener }) =>
@@ -531,7 +903,7 @@ export class ImClient implements ImManager {
   private _groupManager(): ImGroupManager {
     return {
       createGroup: (args) => this._call('group.createGroup', args),
-      getJoinedGroupList: () => this._call('group.getJoinedGroupList'),
+      getJoinedGroupList: () => this._call('group.getJoinedGroupList', {}),
       getGroupsInfo: (args) => this._call('group.getGroupsInfo', args),
       setGroupInfo: (args) => this._plain('group.setGroupInfo', args),
       getGroupMemberList: (args) => this._call('group.getGroupMemberList', args),
@@ -544,7 +916,7 @@ export class ImClient implements ImManager {
       transferGroupOwner: (args) => this._plain('group.transferGroupOwner', args),
       searchGroups: (args) => this._call('group.searchGroups', args),
       searchGroupMembers: (args) => this._call('group.searchGroupMembers', args),
-      getGroupApplicationList: () => this._call('group.getGroupApplicationList'),
+      getGroupApplicationList: () => this._call('group.getGroupApplicationList', {}),
       acceptGroupApplication: (args) => this._plain('group.acceptGroupApplication', args),
       refuseGroupApplication: (args) => this._plain('group.refuseGroupApplication', args),
     };
@@ -552,17 +924,17 @@ export class ImClient implements ImManager {
 
   private _friendshipManager(): ImFriendshipManager {
     return {
-      getFriendList: () => this._call('friendship.getFriendList'),
+      getFriendList: () => this._call('friendship.getFriendList', {}),
       getFriendsInfo: (args) => this._call('friendship.getFriendsInfo', args),
       checkFriend: (args) => this._call('friendship.checkFriend', args),
       addFriend: (args) => this._call('friendship.addFriend', args),
       deleteFromFriendList: (args) => this._call('friendship.deleteFromFriendList', args),
       setFriendInfo: (args) => this._plain('friendship.setFriendInfo', args),
-      getBlackList: () => this._call('friendship.getBlackList'),
+      getBlackList: () => this._call('friendship.getBlackList', {}),
       addToBlackList: (args) => this._call('friendship.addToBlackList', args),
       deleteFromBlackList: (args) => this._call('friendship.deleteFromBlackList', args),
       searchFriends: (args) => this._call('friendship.searchFriends', args),
-      getFriendApplicationList: () => this._call('friendship.getFriendApplicationList'),
+      getFriendApplicationList: () => this._call('friendship.getFriendApplicationList', {}),
       acceptFriendApplication: (args) => this._call('friendship.acceptFriendApplication', args),
       refuseFriendApplication: (args) => this._call('friendship.refuseFriendApplication', args),
       addFriendListener: ({ listener }: { listener: ImFriendshipListener }) =>
@@ -575,7 +947,7 @@ export class ImClient implements ImManager {
   private _offlinePushManager(): ImOfflinePushManager {
     return {
       setOfflinePushConfig: (args) => this._plain('push.setOfflinePushConfig', args),
-      doForeground: () => this._plain('push.doForeground'),
+      doForeground: () => this._plain('push.doForeground', {}),
       doBackground: (args) => this._plain('push.doBackground', args),
     };
   }
@@ -593,8 +965,4 @@ export class ImClient implements ImManager {
         this._removeListener('signaling', args?.listener),
     };
   }
-}
-
-function structuredCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }

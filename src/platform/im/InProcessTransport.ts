@@ -1,36 +1,42 @@
-import type { ImEngine, EngineSession } from './engine/ImEngine';
+import type { ImEngine, EngineSession, EventBatch } from './engine/ImEngine';
 import { wireCopy, type ImTransport, type TransportState } from './transport';
-import type { ImPushEvent, ImRequest, ImValueCallback } from './types';
+import { ImCode, type ImPushEvent, type ImRequest, type ImValueCallback } from './types';
 
 /**
  * The engine in this very process: jest and the single-device demo. Answers
  * and events keep the order a connection would give them: an answer first,
  * then the events the request caused, each on a later turn of the event loop.
+ * Every side gets its own copy, as over a wire.
  */
 export class InProcessTransport implements ImTransport {
   private _session?: EngineSession;
   private _eventHandlers: Array<(event: ImPushEvent, seq: number) => void> = [];
   private _stateHandlers: Array<(state: TransportState) => void> = [];
-  private _queue: ImPushEvent[] = [];
+  private _queue: Array<{ event: ImPushEvent; seq: number }> = [];
   private _draining = false;
+  /** Dropped: requests fail as over a lost connection until the next connect. */
+  private _dropped = false;
 
-  constructor(
-    private readonly _engine: ImEngine,
-    private readonly _deviceID?: string,
-  ) {}
+  constructor(private readonly _engine: ImEngine) {}
 
   async connect(): Promise<void> {
     if (this._session) return;
+    this._dropped = false;
     for (const handler of this._stateHandlers) handler('connecting');
-    this._session = this._engine.connect((event) => this._enqueue(event), this._deviceID);
+    this._session = this._engine.connect((batch) => this._enqueue(batch));
     await Promise.resolve();
     for (const handler of this._stateHandlers) handler('connected');
   }
 
   async request(request: ImRequest): Promise<ImValueCallback<unknown>> {
-    if (!this._session) await this.connect();
+    if (!this._session) {
+      if (this._dropped) return { code: ImCode.connectionLost, desc: 'not connected to the IM service' };
+      await this.connect();
+    }
     await Promise.resolve();
-    return wireCopy(this._engine.handle(this._session!, wireCopy(request)));
+    const { result, batch } = this._engine.request(this._session!, wireCopy(request));
+    this._enqueue(batch);
+    return wireCopy(result);
   }
 
   onEvent(handler: (event: ImPushEvent, seq: number) => void): void {
@@ -49,8 +55,15 @@ export class InProcessTransport implements ImTransport {
     for (const handler of this._stateHandlers) handler('disconnected');
   }
 
-  private _enqueue(event: ImPushEvent): void {
-    this._queue.push(wireCopy(event));
+  /** A dropped connection, as the network would drop it; `connect` comes back (tests of catch-up). */
+  drop(): void {
+    this.close();
+    this._dropped = true;
+  }
+
+  private _enqueue(batch: EventBatch): void {
+    if (!batch.events.length) return;
+    batch.events.forEach((event, at) => this._queue.push({ event: event.decode(), seq: batch.seqs[at] ?? 0 }));
     if (this._draining) return;
     this._draining = true;
     setTimeout(() => this._drain(), 0);
@@ -60,6 +73,6 @@ export class InProcessTransport implements ImTransport {
     this._draining = false;
     const events = this._queue;
     this._queue = [];
-    for (const event of events) for (const handler of this._eventHandlers) handler(event, 0);
+    for (const { event, seq } of events) for (const handler of this._eventHandlers) handler(event, seq);
   }
 }

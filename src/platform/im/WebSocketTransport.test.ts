@@ -139,6 +139,26 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     expect(message.textElem!.text).toBe('after the drop');
   });
 
+  it('catches up over the wire: what was sent while the connection was down arrives once, in order', async () => {
+    let back!: () => void;
+    const returned = new Promise<void>((resolve) => (back = resolve));
+    const a = await signIn('ws_catch_a', 300, { onConnectSuccess: () => back() });
+    dropImConnections(sandbox.context);
+    const b = await signIn('ws_catch_b');
+    for (const text of ['one', 'two', 'three']) {
+      const created = await b.client.getMessageManager().createTextMessage({ text });
+      await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_catch_a', groupID: '' });
+    }
+    await returned;
+    const texts = await until(() => {
+      const list = a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text);
+      return list.length >= 3 ? list : undefined;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text)).toEqual(texts);
+    expect(texts).toEqual(['one', 'two', 'three']);
+  });
+
   it('uploads a local image so the peer gets a web address for it, and keeps the store closed to strangers', async () => {
     const a = await signIn('ws_img_a');
     const b = await signIn('ws_img_b');

@@ -1,3 +1,4 @@
+import { imDeviceStorage } from './deviceStore';
 import { ImClient } from './ImClient';
 import { InProcessTransport } from './InProcessTransport';
 import { ImEngine, type SeedData } from './engine/ImEngine';
@@ -7,5 +8,5 @@ import { IN_PROCESS_DEMO_SEED } from './demoSeed';
 export function createInProcessManager(sdkAppID: number, seed?: SeedData): { engine: ImEngine; manager: ImClient } {
   const engine = new ImEngine({ sdkAppID });
   engine.seed(seed ?? IN_PROCESS_DEMO_SEED);
-  return { engine, manager: new ImClient(new InProcessTransport(engine)) };
+  return { engine, manager: new ImClient(new InProcessTransport(engine), { storage: imDeviceStorage() }) };
 }

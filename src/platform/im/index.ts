@@ -3,6 +3,7 @@
  * the build's settings name ("websocket" to the IM service, or "inprocess"
  * with the engine in this process for a single-device demo).
  */
+import { imDeviceStorage } from './deviceStore';
 import { ImClient, httpFileUploader } from './ImClient';
 import { WebSocketTransport } from './WebSocketTransport';
 import type { ImEngine, SeedData } from './engine/ImEngine';
@@ -10,6 +11,7 @@ import type { ImManager } from './types';
 
 export * from './types';
 export { ImClient, httpFileUploader, type FileUploader } from './ImClient';
+export { keyValueDeviceStorage, MemoryImDeviceStorage, setImDeviceStorage, type ImDeviceStorage } from './deviceStore';
 export { WebSocketTransport } from './WebSocketTransport';
 export { imTranslate, setImLanguage, imLanguage, type ImLanguage } from './i18n';
 
@@ -55,7 +57,10 @@ export const ImSdk = {
           throw new Error('the IM service address must be ws:// or wss://');
         // ws://host/im answers files at http://host/im/files (wss pairs with https).
         const filesUrl = `${config.serviceUrl.replace(/^ws/, 'http')}/files`;
-        manager = new ImClient(new WebSocketTransport(config.serviceUrl), { uploadFile: httpFileUploader(filesUrl) });
+        manager = new ImClient(new WebSocketTransport(config.serviceUrl), {
+          uploadFile: httpFileUploader(filesUrl),
+          storage: imDeviceStorage(),
+        });
       }
     }
     return manager;

@@ -2,6 +2,7 @@
  * Helpers for tests and benchmarks that drive the IM layer: a world with a
  * fixed clock, signed-in clients and a recorder of every listener event.
  */
+import { MemoryImDeviceStorage } from './deviceStore';
 import { ImClient } from './ImClient';
 import { InProcessTransport } from './InProcessTransport';
 import { ImEngine, type EngineOptions, type SeedData } from './engine/ImEngine';
@@ -60,6 +61,8 @@ export function settle(): Promise<void> {
 export class TestWorld {
   clock = Date.UTC(2026, 0, 5, 12, 0, 0);
   readonly engine: ImEngine;
+  /** Each named device's storage: signing in again on one is a reload or restart of that device. */
+  readonly devices = new Map<string, MemoryImDeviceStorage>();
 
   constructor(seed: SeedData, options: Partial<EngineOptions> = {}) {
     this.engine = new ImEngine({ sdkAppID: TEST_APP_ID, now: () => this.clock, ...options });
@@ -70,14 +73,26 @@ export class TestWorld {
     this.clock += seconds * 1000;
   }
 
-  async signIn(userID: string, deviceID?: string): Promise<{ client: ImClient; events: EventRecorder }> {
-    const client = new ImClient(new InProcessTransport(this.engine, deviceID), { now: () => this.clock });
+  device(name: string): MemoryImDeviceStorage {
+    let storage = this.devices.get(name);
+    if (!storage) this.devices.set(name, (storage = new MemoryImDeviceStorage()));
+    return storage;
+  }
+
+  /** A client signed in on a device (a fresh one unless named). */
+  async signIn(
+    userID: string,
+    deviceName?: string,
+  ): Promise<{ client: ImClient; events: EventRecorder; transport: InProcessTransport }> {
+    const transport = new InProcessTransport(this.engine);
+    const storage = deviceName ? this.device(deviceName) : new MemoryImDeviceStorage();
+    const client = new ImClient(transport, { now: () => this.clock, storage });
     const events = new EventRecorder(client);
     const init = await client.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_DEBUG });
     if (init.code !== 0) throw new Error(`init failed: ${init.desc}`);
     const login = await client.login({ userID, userSig: testUserSig(userID, this.clock) });
     if (login.code !== 0) throw new Error(`login failed: ${login.desc}`);
-    return { client, events };
+    return { client, events, transport };
   }
 }
 

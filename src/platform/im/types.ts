@@ -853,8 +853,135 @@ export interface ImPushEvent {
   args: unknown[];
 }
 
-/** A client's request to the service and its answer. */
-export interface ImRequest {
-  method: string;
-  params: Record<string, unknown>;
+/** One request of the protocol: its parameters and the data of its answer. */
+interface Call<P, R> {
+  params: P;
+  result: R;
+}
+
+type ArgsOf<F> = F extends (args: infer A) => unknown ? NonNullable<A> : Record<string, never>;
+type DataOf<F> = F extends (...args: never[]) => Promise<infer R>
+  ? 'data' extends keyof R
+    ? NonNullable<R[keyof R & 'data']>
+    : void
+  : never;
+/** A call whose wire record is the SDK method's own arguments and answer. */
+type Same<F> = Call<ArgsOf<F>, DataOf<F>>;
+
+type Mgr = ImManager;
+type Msg = ImMessageManager;
+type Conv = ImConversationManager;
+type Grp = ImGroupManager;
+type Fr = ImFriendshipManager;
+type Push = ImOfflinePushManager;
+type Sig = ImSignalingManager;
+
+/** What the client says of a message it sends; the service keeps only what may travel and stamps the rest. */
+export interface ImSendParams {
+  message: ImMessage;
+  receiver: string;
+  groupID: string;
+  offlinePushInfo?: OfflinePushInfo;
+  needReadReceipt?: boolean;
+  cloudCustomData?: string;
+  onlineUserOnly?: boolean;
+  isExcludedFromUnreadCount?: boolean;
+  isExcludedFromLastMessage?: boolean;
+  /** A forward of this message: a merged record carries its whole content along. */
+  forwardOf?: string;
+}
+
+/**
+ * Every request the client may make of the IM service, by method name: its
+ * parameters and the data of its answer. ImClient's calls and the service's
+ * handler table are both typed by it, so neither a name nor a record can
+ * drift between the two. What the phone SDK answers on the phone (local
+ * custom data, local deletions, failed messages) has no entry: it never
+ * leaves the device.
+ */
+export interface ImProtocol {
+  'manager.initSDK': Call<{ sdkAppID: number }, boolean>;
+  /** `deviceID` names this device; `since`, on a return after a dropped connection, the last event it saw. */
+  'manager.login': Call<{ userID: string; userSig: string; deviceID?: string; since?: number }, { eventSeq: number }>;
+  'manager.logout': Call<Record<string, never>, void>;
+  'manager.getUsersInfo': Same<Mgr['getUsersInfo']>;
+  'manager.setSelfInfo': Same<Mgr['setSelfInfo']>;
+  'manager.joinGroup': Same<Mgr['joinGroup']>;
+  'manager.quitGroup': Same<Mgr['quitGroup']>;
+  'manager.dismissGroup': Same<Mgr['dismissGroup']>;
+
+  'message.sendMessage': Call<ImSendParams, ImMessage>;
+  'message.findMessages': Same<Msg['findMessages']>;
+  'message.downloadMergerMessage': Same<Msg['downloadMergerMessage']>;
+  'message.getHistoryMessageList': Same<Msg['getHistoryMessageList']>;
+  'message.searchLocalMessages': Same<Msg['searchLocalMessages']>;
+  'message.revokeMessage': Same<Msg['revokeMessage']>;
+  'message.deleteMessages': Same<Msg['deleteMessages']>;
+  'message.clearC2CHistoryMessage': Same<Msg['clearC2CHistoryMessage']>;
+  'message.clearGroupHistoryMessage': Same<Msg['clearGroupHistoryMessage']>;
+  'message.markC2CMessageAsRead': Same<Msg['markC2CMessageAsRead']>;
+  'message.markGroupMessageAsRead': Same<Msg['markGroupMessageAsRead']>;
+  'message.sendMessageReadReceipts': Same<Msg['sendMessageReadReceipts']>;
+  'message.getMessageReadReceipts': Same<Msg['getMessageReadReceipts']>;
+  'message.setC2CReceiveMessageOpt': Same<Msg['setC2CReceiveMessageOpt']>;
+  'message.setGroupReceiveMessageOpt': Same<Msg['setGroupReceiveMessageOpt']>;
+
+  'conversation.getConversationList': Same<Conv['getConversationList']>;
+  'conversation.getConversation': Same<Conv['getConversation']>;
+  'conversation.deleteConversation': Same<Conv['deleteConversation']>;
+  'conversation.pinConversation': Same<Conv['pinConversation']>;
+  'conversation.setConversationDraft': Same<Conv['setConversationDraft']>;
+  'conversation.getTotalUnreadMessageCount': Same<Conv['getTotalUnreadMessageCount']>;
+
+  'group.createGroup': Same<Grp['createGroup']>;
+  'group.getJoinedGroupList': Same<Grp['getJoinedGroupList']>;
+  'group.getGroupsInfo': Same<Grp['getGroupsInfo']>;
+  'group.setGroupInfo': Same<Grp['setGroupInfo']>;
+  'group.getGroupMemberList': Same<Grp['getGroupMemberList']>;
+  'group.getGroupMembersInfo': Same<Grp['getGroupMembersInfo']>;
+  'group.setGroupMemberInfo': Same<Grp['setGroupMemberInfo']>;
+  'group.setGroupMemberRole': Same<Grp['setGroupMemberRole']>;
+  'group.muteGroupMember': Same<Grp['muteGroupMember']>;
+  'group.kickGroupMember': Same<Grp['kickGroupMember']>;
+  'group.inviteUserToGroup': Same<Grp['inviteUserToGroup']>;
+  'group.transferGroupOwner': Same<Grp['transferGroupOwner']>;
+  'group.searchGroups': Same<Grp['searchGroups']>;
+  'group.searchGroupMembers': Same<Grp['searchGroupMembers']>;
+  'group.getGroupApplicationList': Same<Grp['getGroupApplicationList']>;
+  'group.acceptGroupApplication': Same<Grp['acceptGroupApplication']>;
+  'group.refuseGroupApplication': Same<Grp['refuseGroupApplication']>;
+
+  'friendship.getFriendList': Same<Fr['getFriendList']>;
+  'friendship.getFriendsInfo': Same<Fr['getFriendsInfo']>;
+  'friendship.checkFriend': Same<Fr['checkFriend']>;
+  'friendship.addFriend': Same<Fr['addFriend']>;
+  'friendship.deleteFromFriendList': Same<Fr['deleteFromFriendList']>;
+  'friendship.setFriendInfo': Same<Fr['setFriendInfo']>;
+  'friendship.getBlackList': Same<Fr['getBlackList']>;
+  'friendship.addToBlackList': Same<Fr['addToBlackList']>;
+  'friendship.deleteFromBlackList': Same<Fr['deleteFromBlackList']>;
+  'friendship.searchFriends': Same<Fr['searchFriends']>;
+  'friendship.getFriendApplicationList': Same<Fr['getFriendApplicationList']>;
+  'friendship.acceptFriendApplication': Same<Fr['acceptFriendApplication']>;
+  'friendship.refuseFriendApplication': Same<Fr['refuseFriendApplication']>;
+
+  'push.setOfflinePushConfig': Same<Push['setOfflinePushConfig']>;
+  'push.doForeground': Same<Push['doForeground']>;
+  'push.doBackground': Same<Push['doBackground']>;
+
+  'signaling.invite': Same<Sig['invite']>;
+  'signaling.inviteInGroup': Same<Sig['inviteInGroup']>;
+  'signaling.cancel': Same<Sig['cancel']>;
+  'signaling.accept': Same<Sig['accept']>;
+  'signaling.reject': Same<Sig['reject']>;
+}
+
+export type ImMethod = keyof ImProtocol;
+export type ImParams<M extends ImMethod> = ImProtocol[M]['params'];
+export type ImResult<M extends ImMethod> = ImProtocol[M]['result'];
+
+/** A client's request to the service. */
+export interface ImRequest<M extends ImMethod = ImMethod> {
+  method: M;
+  params: ImParams<M>;
 }

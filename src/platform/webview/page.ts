@@ -43,15 +43,17 @@ export type PageHeight<C> =
     };
 
 /** What a handler reads of the page's arguments: nothing, or the first one, of this kind. */
-export type PageArgKind = 'none' | 'text' | 'map' | 'textList';
+export type PageArgKind = 'none' | 'text' | 'int' | 'map' | 'textList';
 
 export type PageArg<K extends PageArgKind> = K extends 'text'
   ? string
-  : K extends 'map'
-    ? PageMap
-    : K extends 'textList'
-      ? string[]
-      : undefined;
+  : K extends 'int'
+    ? number
+    : K extends 'map'
+      ? PageMap
+      : K extends 'textList'
+        ? string[]
+        : undefined;
 
 export interface PageHandlerSpec<C> {
   readonly name: string;
@@ -79,6 +81,9 @@ export function argumentFits(kind: PageArgKind, value: unknown): boolean {
       return true;
     case 'text':
       return typeof value === 'string';
+    case 'int':
+      // What the page wrote as a whole number; "12" or 12.5 is not one.
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'map':
       return isMap(value);
     case 'textList':

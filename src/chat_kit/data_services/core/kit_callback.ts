@@ -5,7 +5,14 @@ export enum KitCallbackType {
   UI_ERROR = 'UI_ERROR',
 }
 
-/** One report of the kit; it ends in the debug log and the user sees nothing. */
+/**
+ * One report of the kit; it ends in the debug log and the user sees nothing.
+ * The views hand their notices over with the translated text they have at
+ * hand ("图片保存成功", "群申请已发送"); the core's log line names only the type.
+ */
 export class KitCallback {
-  constructor(readonly type: KitCallbackType) {}
+  constructor(
+    readonly type: KitCallbackType,
+    readonly text: string = '',
+  ) {}
 }

@@ -27,7 +27,7 @@ export class UpdatePop {
             为给你带来更好的使用体验，青禾鹭进行了版本升级，需升级新版本，才可以正常使用App。
           </Text>
           <View style={styles.dashed}>
-            <DashedLineWidget1 dashedWidth={3} dashedHeight={1} color={Palette.black01} />
+            <DashedLineWidget1 dashedWidth={3} dashedHeight={h(2)} color={Palette.updateDash} testID="update.dashed" />
           </View>
           {CompBtnTheme.brandColorBtn(onUpgrade, '立即升级', { width: 480, testID: 'update.upgrade' })}
         </View>
@@ -43,10 +43,10 @@ export function showUpdateSheet(version: string, onUpgrade: () => Promise<void>)
       {UpdatePop.buildBottomShareWidget(
         close,
         () => {
-          // The action runs, then the sheet goes; a failure of the action is not the user's to see.
-          void onUpgrade()
-            .catch(() => undefined)
-            .finally(close);
+          // The sheet goes as the action starts: a download runs under its own
+          // overlay, and a failure of the action is not the user's to see.
+          close();
+          void onUpgrade().catch(() => undefined);
         },
         version,
       )}

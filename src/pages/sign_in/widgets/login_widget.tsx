@@ -30,10 +30,7 @@ const SecondFieldButton = observer(function SecondFieldButton({ type }: { type: 
   if (controller.state.isPassword) {
     return fieldButton(
       '忘记密码?',
-      () => {
-        controller.clearInputValue();
-        void Nav.push(ResetPwd);
-      },
+      () => controller.openResetForm(ResetPwd),
       `sign_in.login.${type === LOGIN_TAB_PHONE ? 'phone' : 'email'}.forgot`,
     );
   }
@@ -130,12 +127,7 @@ export function LoginWidget() {
         <SignInTabs
           tabs={tabs}
           initialIndex={0}
-          onTap={(index) => {
-            const controller = Find();
-            controller.clearInputValue();
-            controller.clearTime();
-            controller.handleTabBarIndex(index);
-          }}
+          onTap={(index) => Find().onLoginTabTapped(index)}
           renderView={createTabView}
           pagerStyle={styles.views}
           testID="sign_in.login"

@@ -75,11 +75,7 @@ export function ResetPwd() {
         <SignInTabs
           tabs={SIGN_IN_TABS}
           initialIndex={controller.state.tabBarIndex}
-          onTap={() => {
-            const current = Find();
-            current.clearTime();
-            current.clearInputValue();
-          }}
+          onTap={() => Find().onResetTabTapped()}
           renderView={createResetPwdByType}
           testID="sign_in.reset"
         />

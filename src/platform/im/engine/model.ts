@@ -7,8 +7,8 @@ import type {
   ImMessage,
   ImSignalingInfo,
   ImUserFullInfo,
-  ImPushEvent,
 } from '../types';
+import type { WireEvent } from './state';
 
 export interface FriendEntry {
   remark?: string;
@@ -50,32 +50,20 @@ export interface UserState {
   conversations: Map<string, ConversationState>;
   push?: PushRegistration;
   badge: number;
-}
-
-/** Fields that only the sending device may see again: its own files. */
-export interface DeviceLocal {
-  imagePath?: string;
-  soundPath?: string;
-  videoPath?: string;
-  snapshotPath?: string;
-  filePath?: string;
+  /** The sequence of the last event kept for this user's catch-up. */
+  eventSeq: number;
+  log: Array<{ seq: number; event: WireEvent; origin?: string; thread?: string }>;
 }
 
 export interface StoredMessage {
-  /** Sender-neutral copy: no local paths, no per-viewer flags. */
+  /** Sender-neutral copy: no local paths, no per-viewer flags. Never changed once stored but for `revoked`. */
   msg: ImMessage;
   seq: number;
   threadKey: string;
   deletedFor: Set<string>;
-  hiddenOnDevice: Set<string>;
-  /** A failed send lives only on the device that tried it. */
-  onlyDevice?: string;
-  senderDevice?: string;
-  senderLocal?: DeviceLocal;
-  localData: Map<string, { data?: string; int?: number }>;
   readBy: Set<string>;
   revoked: boolean;
-  /** Forwarded copies held by a merged message, for downloadMergerMessage. */
+  /** The messages a merged record carries, as the sender saw them, for downloadMergerMessage. */
   merged?: ImMessage[];
 }
 
@@ -119,8 +107,4 @@ export interface OfflinePushRecord {
   desc: string;
   ext: string;
   at: number;
-}
-
-export interface SessionOutbox {
-  push(event: ImPushEvent): void;
 }

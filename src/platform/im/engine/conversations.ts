@@ -1,0 +1,272 @@
+/** Conversations: each user's own view of a thread (unread count, pins, drafts, order) and the events about them. */
+import { ReceiveMsgOptEnum, type ImConversation } from '../types';
+import { LIMITS, utf8Bytes } from './limits';
+import type { ConversationState, StoredMessage, Thread } from './model';
+import { view, visible } from './messages';
+import {
+  fail,
+  ok,
+  str,
+  num,
+  wireEvent,
+  wireEventRaw,
+  type EngineSession,
+  type EngineState,
+  type Handlers,
+} from './state';
+import { ImCode } from '../types';
+
+const PINNED_ORDER = 1e12;
+
+export function threadKey(a: string, b: string): string {
+  return a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`;
+}
+
+export function threadFor(st: EngineState, target: { me?: string; receiver?: string; groupID?: string }): Thread {
+  const key = target.groupID ? `group:${target.groupID}` : threadKey(target.me!, target.receiver!);
+  let thread = st.threads.get(key);
+  if (!thread) {
+    thread = target.groupID
+      ? { key, users: [], groupID: target.groupID, messages: [], lastSeq: 0 }
+      : { key, users: [target.me!, target.receiver!], messages: [], lastSeq: 0 };
+    st.threads.set(key, thread);
+  }
+  return thread;
+}
+
+export function threadOfConversation(st: EngineState, me: string, conv: ConversationState): Thread | undefined {
+  return st.threads.get(conv.type === 2 ? `group:${conv.peer}` : threadKey(me, conv.peer));
+}
+
+export function parseConversationID(conversationID: string): { type: 1 | 2; peer: string } | undefined {
+  if (conversationID.startsWith('c2c_') && conversationID.length > 4) return { type: 1, peer: conversationID.slice(4) };
+  if (conversationID.startsWith('group_') && conversationID.length > 6)
+    return { type: 2, peer: conversationID.slice(6) };
+  return undefined;
+}
+
+function reachable(st: EngineState, me: string, parsed: { type: 1 | 2; peer: string }): boolean {
+  if (parsed.type === 1) return st.users.has(parsed.peer) && parsed.peer !== me;
+  return !!st.groups.get(parsed.peer)?.members.has(me);
+}
+
+function blank(st: EngineState, conversationID: string, parsed: { type: 1 | 2; peer: string }): ConversationState {
+  return {
+    conversationID,
+    type: parsed.type,
+    peer: parsed.peer,
+    unreadCount: 0,
+    isPinned: false,
+    recvOpt: ReceiveMsgOptEnum.IM_RECEIVE_MESSAGE,
+    clearedSeq: 0,
+    readSeq: 0,
+    activity: 0,
+    visible: false,
+    atInfos: [],
+  };
+}
+
+/** A user's own conversation; with `create`, made (hidden) when the peer or group exists and is reachable. */
+export function conversation(
+  st: EngineState,
+  me: string,
+  conversationID: string,
+  create: boolean,
+): ConversationState | undefined {
+  const user = st.ensureUser(me);
+  const existing = user.conversations.get(conversationID);
+  if (existing || !create) return existing;
+  const parsed = parseConversationID(conversationID);
+  if (!parsed || !reachable(st, me, parsed)) return undefined;
+  const conv = blank(st, conversationID, parsed);
+  conv.activity = ++st.activity;
+  user.conversations.set(conversationID, conv);
+  return conv;
+}
+
+/** A conversation the user has not had yet, as the SDK shows it when asked for one by ID. */
+function virtualConversation(st: EngineState, me: string, conversationID: string): ConversationState | undefined {
+  const parsed = parseConversationID(conversationID);
+  return parsed && reachable(st, me, parsed) ? blank(st, conversationID, parsed) : undefined;
+}
+
+export function conversationList(st: EngineState, me: string): ConversationState[] {
+  const list = [...st.ensureUser(me).conversations.values()].filter((c) => c.visible);
+  return list.sort((a, b) => orderKey(b) - orderKey(a));
+}
+
+function orderKey(conv: ConversationState): number {
+  return (conv.isPinned ? PINNED_ORDER : 0) + conv.activity;
+}
+
+export function lastVisible(st: EngineState, me: string, conv: ConversationState): StoredMessage | undefined {
+  const thread = threadOfConversation(st, me, conv);
+  if (!thread) return undefined;
+  for (let i = thread.messages.length - 1; i >= 0; i--) {
+    const stored = thread.messages[i]!;
+    if (stored.seq <= conv.clearedSeq) break;
+    if (stored.msg.isExcludedFromLastMessage) continue;
+    if (visible(st, stored, me)) return stored;
+  }
+  return undefined;
+}
+
+/** The conversation as its user sees it, without its last message. */
+function conversationHead(st: EngineState, me: string, conv: ConversationState): ImConversation {
+  const head: ImConversation = {
+    conversationID: conv.conversationID,
+    type: conv.type,
+    unreadCount: conv.unreadCount,
+    groupAtInfoList: conv.atInfos.map((a) => ({ ...a })),
+    isPinned: conv.isPinned,
+    recvOpt: conv.recvOpt,
+    orderkey: orderKey(conv),
+    draftText: conv.draftText,
+    draftTimestamp: conv.draftTimestamp,
+  };
+  if (conv.type === 1) {
+    const peer = st.users.get(conv.peer)?.profile;
+    const remark = st.users.get(me)?.friends.get(conv.peer)?.remark;
+    head.userID = conv.peer;
+    head.showName = remark || peer?.nickName || conv.peer;
+    head.faceUrl = peer?.faceUrl ?? '';
+  } else {
+    const group = st.groups.get(conv.peer);
+    head.groupID = conv.peer;
+    head.showName = group?.info.groupName || conv.peer;
+    head.faceUrl = group?.info.faceUrl ?? '';
+    head.groupType = group?.info.groupType;
+  }
+  return head;
+}
+
+export function conversationView(st: EngineState, me: string, conv: ConversationState): ImConversation {
+  const head = conversationHead(st, me, conv);
+  const last = lastVisible(st, me, conv);
+  if (last) head.lastMessage = view(st, last, me);
+  return head;
+}
+
+/**
+ * The conversation as JSON; when its last message is the one being delivered,
+ * that message's encoding (shared with its other receivers) is spliced in.
+ */
+function conversationJson(
+  st: EngineState,
+  me: string,
+  conv: ConversationState,
+  delivered?: { stored: StoredMessage; json: string },
+): string {
+  const last = lastVisible(st, me, conv);
+  if (last && delivered && last === delivered.stored) {
+    const head = JSON.stringify(conversationHead(st, me, conv));
+    return `${head.slice(0, -1)},"lastMessage":${delivered.json}}`;
+  }
+  return JSON.stringify(conversationView(st, me, conv));
+}
+
+export function totalUnread(st: EngineState, me: string): number {
+  let total = 0;
+  for (const conv of st.ensureUser(me).conversations.values()) {
+    if (conv.visible && conv.recvOpt === ReceiveMsgOptEnum.IM_RECEIVE_MESSAGE) total += conv.unreadCount;
+  }
+  return total;
+}
+
+export function conversationEvents(
+  st: EngineState,
+  me: string,
+  convs: ConversationState[],
+  isNew: boolean,
+  unreadBefore?: number,
+  delivered?: { stored: StoredMessage; json: string },
+): void {
+  const shown = convs.filter((c) => c.visible);
+  if (shown.length) {
+    const list = shown.map((c) => conversationJson(st, me, c, delivered)).join(',');
+    st.emit(me, wireEventRaw('conversation', isNew ? 'onNewConversation' : 'onConversationChanged', `[[${list}]]`));
+  }
+  totalEvent(st, me, unreadBefore);
+}
+
+export function totalEvent(st: EngineState, me: string, before: number | undefined): void {
+  if (before === undefined) return;
+  const after = totalUnread(st, me);
+  if (before !== after) st.emit(me, wireEvent('conversation', 'onTotalUnreadMessageCountChanged', [after]));
+}
+
+export function refreshConversationsFor(st: EngineState, me: string, touched: StoredMessage[]): void {
+  const threads = new Set(touched.map((m) => m.threadKey));
+  const convs = [...st.ensureUser(me).conversations.values()].filter((c) => {
+    const thread = threadOfConversation(st, me, c);
+    return c.visible && thread && threads.has(thread.key);
+  });
+  if (convs.length) conversationEvents(st, me, convs, false);
+}
+
+/** After a catch-up: the conversations the missed events touched, as they are now, and the total. */
+export function resumeConversations(st: EngineState, session: EngineSession, threadKeys: Set<string>): void {
+  const me = session.userID!;
+  const convs = conversationList(st, me).filter((c) => threadKeys.has(threadOfConversation(st, me, c)?.key ?? ''));
+  if (convs.length) {
+    const list = convs.map((c) => JSON.stringify(conversationView(st, me, c))).join(',');
+    st.emitTo(session, wireEventRaw('conversation', 'onConversationChanged', `[[${list}]]`));
+  }
+  st.emitTo(session, wireEvent('conversation', 'onTotalUnreadMessageCountChanged', [totalUnread(st, me)]));
+}
+
+export const conversationHandlers: Handlers<'conversation'> = {
+  'conversation.getConversationList': ({ st, me }, p) => {
+    const all = conversationList(st, me);
+    const start = Math.max(0, parseInt(str(p.nextSeq) || '0', 10) || 0);
+    const count = Math.max(1, Math.min(1000, num(p.count, 100)));
+    const page = all.slice(start, start + count);
+    const end = start + page.length;
+    return ok({
+      nextSeq: String(end),
+      isFinished: end >= all.length,
+      conversationList: page.map((c) => conversationView(st, me, c)),
+    });
+  },
+  'conversation.getConversation': ({ st, me }, p) => {
+    const conversationID = str(p.conversationID);
+    const conv = conversation(st, me, conversationID, false) ?? virtualConversation(st, me, conversationID);
+    if (!conv) return fail(ImCode.invalidParameters, 'conversation not found');
+    return ok(conversationView(st, me, conv));
+  },
+  'conversation.deleteConversation': ({ st, me }, p) => {
+    const conv = conversation(st, me, str(p.conversationID), false);
+    if (!conv) return fail(ImCode.invalidParameters, 'conversation not found');
+    const before = totalUnread(st, me);
+    conv.visible = false;
+    conv.unreadCount = 0;
+    conv.atInfos = [];
+    conv.draftText = undefined;
+    conv.draftTimestamp = undefined;
+    conv.isPinned = false;
+    const thread = threadOfConversation(st, me, conv);
+    if (thread) conv.clearedSeq = thread.lastSeq;
+    totalEvent(st, me, before);
+    return ok();
+  },
+  'conversation.pinConversation': ({ st, me }, p) => {
+    const conv = conversation(st, me, str(p.conversationID), true);
+    if (!conv) return fail(ImCode.invalidParameters, 'conversation not found');
+    conv.isPinned = p.isPinned === true;
+    const wasVisible = conv.visible;
+    conv.visible = true;
+    conversationEvents(st, me, [conv], !wasVisible);
+    return ok();
+  },
+  'conversation.setConversationDraft': ({ st, me }, p) => {
+    const conv = conversation(st, me, str(p.conversationID), true);
+    if (!conv) return fail(ImCode.invalidParameters, 'conversation not found');
+    const text = str(p.draftText);
+    if (utf8Bytes(text) > LIMITS.draftText) return fail(ImCode.invalidParameters, 'draft too long');
+    conv.draftText = text || undefined;
+    conv.draftTimestamp = text ? st.seconds() : undefined;
+    if (conv.visible) conversationEvents(st, me, [conv], false);
+    return ok();
+  },
+  'conversation.getTotalUnreadMessageCount': ({ st, me }) => ok(totalUnread(st, me)),
+};

@@ -1,0 +1,631 @@
+/**
+ * Groups: creation, joining by each type's rules, members and their roles,
+ * muting, removal, transfer, dismissal and join requests. Every operation
+ * checks the caller's role by the group type's own rules.
+ */
+import {
+  GroupAddOptTypeEnum,
+  GroupInfoChangeType,
+  GroupMemberFilterTypeEnum,
+  GroupMemberRoleTypeEnum,
+  GroupTipsType,
+  GroupType,
+  ImCode,
+  MessageElemType,
+  type ImCallback,
+  type ImGroupApplication,
+  type ImGroupChangeInfo,
+  type ImGroupInfo,
+  type ImGroupInfoResult,
+  type ImGroupMemberFullInfo,
+  type ImGroupMemberInfo,
+  type ImGroupMemberOperationResult,
+  type ImGroupTipsElem,
+  type ImMessage,
+  type ImValueCallback,
+} from '../types';
+import { conversation } from './conversations';
+import { customFields, LIMITS, within } from './limits';
+import { store } from './messages';
+import type { GroupState, MemberState } from './model';
+import { clone, fail, num, ok, remoteUrl, str, strList, wireEvent, type EngineState, type Handlers } from './state';
+
+type Params = Record<string, unknown>;
+
+const ROLE_MEMBER = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_MEMBER;
+const ROLE_ADMIN = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_ADMIN;
+const ROLE_OWNER = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_OWNER;
+
+const PROFILE_LIMITS: Array<['groupName' | 'introduction' | 'notification' | 'faceUrl', number]> = [
+  ['groupName', LIMITS.groupName],
+  ['introduction', LIMITS.groupIntroduction],
+  ['notification', LIMITS.groupNotification],
+  ['faceUrl', LIMITS.faceUrl],
+];
+
+export const groupHandlers: Handlers<'group'> = {
+  'group.createGroup': ({ st, me }, p) => {
+    return createGroup(st, me, p);
+  },
+  'group.getJoinedGroupList': ({ st, me }) => {
+    const groups = [...st.groups.values()].filter((g) => !g.dismissed && g.members.has(me));
+    return ok(groups.map((g) => groupInfo(st, g, me)));
+  },
+  'group.getGroupsInfo': ({ st, me }, p) => {
+    const results: ImGroupInfoResult[] = strList(p.groupIDList).map((groupID) => {
+      const group = st.groups.get(groupID);
+      if (!group || group.dismissed) return { resultCode: ImCode.groupNotFound, resultMessage: 'group not found' };
+      if (group.info.groupType === GroupType.Work && !group.members.has(me)) {
+        return { resultCode: ImCode.noPermission, resultMessage: 'not a member of this group' };
+      }
+      return { resultCode: 0, resultMessage: '', groupInfo: groupInfo(st, group, me) };
+    });
+    return ok(results);
+  },
+  'group.setGroupInfo': ({ st, me }, p) => {
+    return setGroupInfo(st, me, (p.info ?? {}) as Partial<ImGroupInfo>);
+  },
+  'group.getGroupMemberList': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    const filter = num(p.filter);
+    let members = sortedMembers(group);
+    if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_OWNER)
+      members = members.filter((m) => m.role === ROLE_OWNER);
+    if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ADMIN)
+      members = members.filter((m) => m.role === ROLE_ADMIN);
+    if (filter === GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_COMMON)
+      members = members.filter((m) => m.role === ROLE_MEMBER);
+    const start = Math.max(0, parseInt(str(p.nextSeq) || '0', 10) || 0);
+    const count = Math.max(1, num(p.count, 100));
+    const page = members.slice(start, start + count);
+    const end = start + page.length;
+    return ok({
+      nextSeq: end >= members.length ? '0' : String(end),
+      memberInfoList: page.map((m) => memberView(st, me, m)),
+    });
+  },
+  'group.getGroupMembersInfo': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    const list = strList(p.memberList).flatMap((id) => {
+      const member = group.members.get(id);
+      return member ? [memberView(st, me, member)] : [];
+    });
+    return ok(list);
+  },
+  'group.setGroupMemberInfo': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    const target = group.members.get(str(p.userID));
+    if (!target) return fail(ImCode.notGroupMember, 'not a member of the group');
+    if (target.userID !== me && !outranks(group, me, target)) return fail(ImCode.noPermission, 'no permission');
+    if (typeof p.nameCard === 'string' && within(p.nameCard, LIMITS.nameCard) === undefined)
+      return fail(ImCode.invalidParameters, 'name card too long');
+    const custom = p.customInfo === undefined ? undefined : customFields(p.customInfo);
+    if (p.customInfo !== undefined && !custom) return fail(ImCode.invalidParameters, 'invalid custom fields');
+    if (typeof p.nameCard === 'string') target.nameCard = p.nameCard;
+    if (custom) target.customInfo = custom;
+    return ok();
+  },
+  'group.setGroupMemberRole': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    const role = num(p.role);
+    const target = group.members.get(str(p.userID));
+    if (group.members.get(me)!.role !== ROLE_OWNER) return fail(ImCode.noPermission, 'only the owner sets roles');
+    if (group.info.groupType === GroupType.AVChatRoom)
+      return fail(ImCode.noPermission, 'roles are not supported in this group type');
+    if (!target || target.userID === me) return fail(ImCode.invalidParameters, 'not a member of the group');
+    if (role !== ROLE_ADMIN && role !== ROLE_MEMBER) return fail(ImCode.invalidParameters, 'invalid role');
+    if (target.role === role) return ok();
+    target.role = role;
+    const op = memberInfo(st, group, me);
+    const members = [memberInfo(st, group, target.userID)];
+    groupTips(st, me, group, {
+      type: role === ROLE_ADMIN ? GroupTipsType.SET_ADMIN : GroupTipsType.CANCEL_ADMIN,
+      opMember: op,
+      memberList: members,
+    });
+    const event = role === ROLE_ADMIN ? 'onGrantAdministrator' : 'onRevokeAdministrator';
+    groupEvent(st, group, event, [group.info.groupID, op, members]);
+    return ok();
+  },
+  'group.muteGroupMember': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    const target = group.members.get(str(p.userID));
+    if (!target) return fail(ImCode.notGroupMember, 'not a member of the group');
+    if (!canManage(group, me, 'mute') || !outranks(group, me, target))
+      return fail(ImCode.noPermission, 'no permission to mute');
+    const seconds = Math.max(0, num(p.seconds));
+    target.muteUntil = seconds > 0 ? st.seconds() + seconds : 0;
+    const change = [{ userID: target.userID, muteTime: seconds }];
+    groupTips(st, me, group, {
+      type: GroupTipsType.MEMBER_INFO_CHANGE,
+      opMember: memberInfo(st, group, me),
+      memberList: [memberInfo(st, group, target.userID)],
+      memberChangeInfoList: change,
+    });
+    groupEvent(st, group, 'onMemberInfoChanged', [group.info.groupID, change]);
+    return ok();
+  },
+  'group.kickGroupMember': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    const ids = strList(p.memberList).filter((id) => group.members.has(id));
+    if (!ids.length) return fail(ImCode.invalidParameters, 'no member to remove');
+    if (!canManage(group, me, 'kick')) return fail(ImCode.noPermission, 'no permission to remove members');
+    for (const id of ids)
+      if (!outranks(group, me, group.members.get(id)!))
+        return fail(ImCode.noPermission, 'no permission to remove this member');
+    const op = memberInfo(st, group, me);
+    const members = ids.map((id) => memberInfo(st, group, id));
+    const recipients = [...group.members.keys()];
+    for (const id of ids) group.members.delete(id);
+    groupTips(st, me, group, { type: GroupTipsType.KICKED, opMember: op, memberList: members }, recipients);
+    for (const id of ids) markLeft(st, id, group);
+    for (const userID of recipients)
+      st.emit(userID, wireEvent('group', 'onMemberKicked', [group.info.groupID, op, members]));
+    return ok();
+  },
+  'group.inviteUserToGroup': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    if (!canManage(group, me, 'invite')) return fail(ImCode.noPermission, 'no permission to invite');
+    const results: ImGroupMemberOperationResult[] = [];
+    const added: string[] = [];
+    for (const id of strList(p.userList)) {
+      if (!st.users.has(id)) results.push({ memberID: id, result: 0 });
+      else if (group.members.has(id)) results.push({ memberID: id, result: 2 });
+      else {
+        group.members.set(id, {
+          userID: id,
+          role: ROLE_MEMBER,
+          muteUntil: 0,
+          joinTime: st.seconds(),
+          order: ++st.memberOrder,
+        });
+        rejoined(st, id, group.info.groupID);
+        added.push(id);
+        results.push({ memberID: id, result: 1 });
+      }
+    }
+    if (added.length) {
+      const op = memberInfo(st, group, me);
+      const members = added.map((id) => memberInfo(st, group, id));
+      groupTips(st, me, group, { type: GroupTipsType.INVITE, opMember: op, memberList: members });
+      groupEvent(st, group, 'onMemberInvited', [group.info.groupID, op, members]);
+    }
+    return ok(results);
+  },
+  'group.transferGroupOwner': ({ st, me }, p) => {
+    const group = memberGroup(st, me, str(p.groupID));
+    if ('code' in group) return group;
+    const target = group.members.get(str(p.userID));
+    if (group.members.get(me)!.role !== ROLE_OWNER)
+      return fail(ImCode.noPermission, 'only the owner transfers the group');
+    if (!target || target.userID === me) return fail(ImCode.invalidParameters, 'new owner is not a member');
+    group.members.get(me)!.role = ROLE_MEMBER;
+    target.role = ROLE_OWNER;
+    group.info.owner = target.userID;
+    const changes: ImGroupChangeInfo[] = [{ type: GroupInfoChangeType.OWNER, value: target.userID }];
+    groupTips(st, me, group, {
+      type: GroupTipsType.GROUP_INFO_CHANGE,
+      opMember: memberInfo(st, group, me),
+      memberList: [],
+      groupChangeInfoList: changes,
+    });
+    groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
+    return ok();
+  },
+  'group.searchGroups': ({ st, me }, p) => {
+    const param = (p.searchParam ?? {}) as {
+      keywordList?: string[];
+      isSearchGroupID?: boolean;
+      isSearchGroupName?: boolean;
+    };
+    const words = strList(param.keywordList)
+      .map((w) => w.toLowerCase())
+      .filter(Boolean);
+    if (!words.length) return fail(ImCode.invalidParameters, 'no keyword');
+    const found = [...st.groups.values()].filter((g) => {
+      if (g.dismissed || !g.members.has(me)) return false;
+      const fields = [
+        param.isSearchGroupID !== false ? g.info.groupID : '',
+        param.isSearchGroupName !== false ? (g.info.groupName ?? '') : '',
+      ];
+      return words.some((w) => fields.some((f) => f.toLowerCase().includes(w)));
+    });
+    return ok(found.map((g) => groupInfo(st, g, me)));
+  },
+  'group.searchGroupMembers': ({ st, me }, p) => {
+    const param = (p.param ?? {}) as {
+      keywordList?: string[];
+      groupIDList?: string[];
+      isSearchMemberUserID?: boolean;
+      isSearchMemberNickName?: boolean;
+      isSearchMemberRemark?: boolean;
+      isSearchMemberNameCard?: boolean;
+    };
+    const words = strList(param.keywordList)
+      .map((w) => w.toLowerCase())
+      .filter(Boolean);
+    if (!words.length) return fail(ImCode.invalidParameters, 'no keyword');
+    const wanted = strList(param.groupIDList);
+    const items: Record<string, ImGroupMemberFullInfo[]> = {};
+    for (const group of st.groups.values()) {
+      if (group.dismissed || !group.members.has(me) || (wanted.length && !wanted.includes(group.info.groupID)))
+        continue;
+      const hits = sortedMembers(group)
+        .map((m) => memberView(st, me, m))
+        .filter((m) => {
+          const fields = [
+            param.isSearchMemberUserID !== false ? m.userID : '',
+            param.isSearchMemberNickName !== false ? (m.nickName ?? '') : '',
+            param.isSearchMemberRemark !== false ? (m.friendRemark ?? '') : '',
+            param.isSearchMemberNameCard !== false ? (m.nameCard ?? '') : '',
+          ];
+          return words.some((w) => fields.some((f) => f.toLowerCase().includes(w)));
+        });
+      if (hits.length) items[group.info.groupID] = hits;
+    }
+    return ok({ groupMemberSearchResultItems: items });
+  },
+  'group.getGroupApplicationList': ({ st, me }) => {
+    const list: ImGroupApplication[] = [];
+    for (const group of st.groups.values()) {
+      const role = group.members.get(me)?.role ?? 0;
+      if (group.dismissed || role < ROLE_ADMIN) continue;
+      list.push(...group.applications.filter((a) => a.handleStatus === 0).map(clone));
+    }
+    return ok({ unreadCount: list.length, groupApplicationList: list });
+  },
+  'group.acceptGroupApplication': ({ st, me }, p) => {
+    return handleApplication(st, me, str(p.groupID), str(p.fromUser), true, str(p.reason));
+  },
+  'group.refuseGroupApplication': ({ st, me }, p) => {
+    return handleApplication(st, me, str(p.groupID), str(p.fromUser), false, str(p.reason));
+  },
+};
+
+export function defaultAddOpt(groupType: string): number {
+  if (groupType === GroupType.Work) return GroupAddOptTypeEnum.IM_GROUP_ADD_FORBID;
+  if (groupType === GroupType.Public) return GroupAddOptTypeEnum.IM_GROUP_ADD_AUTH;
+  return GroupAddOptTypeEnum.IM_GROUP_ADD_ANY;
+}
+
+export function memberGroup(st: EngineState, me: string, groupID: string): GroupState | ImCallback {
+  const group = st.groups.get(groupID);
+  if (!group || group.dismissed) return fail(ImCode.groupNotFound, 'group not found');
+  if (!group.members.has(me)) return fail(ImCode.notGroupMember, 'not a member of the group');
+  return group;
+}
+
+/**
+ * Who may do what, by group type: in a Work group only the owner removes,
+ * mutes and changes settings while every member may invite; Public and
+ * Meeting groups let the owner and administrators manage; an AVChatRoom lets
+ * them remove and mute but nobody invites.
+ */
+export function canManage(
+  group: GroupState,
+  me: string,
+  action: 'kick' | 'mute' | 'invite' | 'settings' | 'profile',
+): boolean {
+  const role = group.members.get(me)?.role ?? 0;
+  const type = group.info.groupType;
+  if (type === GroupType.Work) {
+    if (action === 'invite' || action === 'profile') return role >= ROLE_MEMBER;
+    return role === ROLE_OWNER;
+  }
+  if (action === 'invite' && type === GroupType.AVChatRoom) return false;
+  return role >= ROLE_ADMIN;
+}
+
+export function outranks(group: GroupState, me: string, target: MemberState): boolean {
+  return (group.members.get(me)?.role ?? 0) > target.role;
+}
+
+export function sortedMembers(group: GroupState): MemberState[] {
+  return [...group.members.values()].sort((a, b) => a.order - b.order);
+}
+
+export function groupInfo(st: EngineState, group: GroupState, me: string): ImGroupInfo {
+  const member = group.members.get(me);
+  const conv = st.users.get(me)?.conversations.get(`group_${group.info.groupID}`);
+  return {
+    ...clone(group.info),
+    memberCount: group.members.size,
+    onlineCount: [...group.members.keys()].filter((id) => st.isOnline(id)).length,
+    role: member?.role ?? 0,
+    joinTime: member?.joinTime ?? 0,
+    recvOpt: conv?.recvOpt ?? 0,
+  };
+}
+
+export function memberInfo(st: EngineState, group: GroupState, userID: string): ImGroupMemberInfo {
+  const profile = st.users.get(userID)?.profile;
+  return {
+    userID,
+    nickName: profile?.nickName ?? '',
+    faceUrl: profile?.faceUrl ?? '',
+    nameCard: group.members.get(userID)?.nameCard ?? '',
+    friendRemark: '',
+  };
+}
+
+export function memberView(st: EngineState, me: string, member: MemberState): ImGroupMemberFullInfo {
+  const profile = st.users.get(member.userID)?.profile;
+  return {
+    userID: member.userID,
+    role: member.role,
+    muteUntil: member.muteUntil,
+    joinTime: member.joinTime,
+    nickName: profile?.nickName ?? '',
+    faceUrl: profile?.faceUrl ?? '',
+    nameCard: member.nameCard ?? '',
+    friendRemark: st.users.get(me)?.friends.get(member.userID)?.remark ?? '',
+    customInfo: clone(member.customInfo ?? {}),
+  };
+}
+
+export function groupTips(
+  st: EngineState,
+  op: string,
+  group: GroupState,
+  tips: Omit<ImGroupTipsElem, 'groupID'>,
+  recipients?: string[],
+): void {
+  const msg: ImMessage = {
+    elemType: MessageElemType.GROUP_TIPS,
+    groupTipsElem: { groupID: group.info.groupID, memberCount: group.members.size, ...clone(tips) },
+  };
+  store(st, op, msg, { groupID: group.info.groupID, at: st.now(), recipients });
+}
+
+export function groupEvent(st: EngineState, group: GroupState, event: string, args: unknown[], except?: string): void {
+  for (const userID of group.members.keys()) if (userID !== except) st.emit(userID, wireEvent('group', event, args));
+}
+
+export function createGroup(st: EngineState, me: string, p: Params): ImValueCallback<string> {
+  const groupType = str(p.groupType);
+  if (!Object.values(GroupType).includes(groupType as never))
+    return fail(ImCode.invalidParameters, 'unknown group type');
+  const groupName = str(p.groupName);
+  if (!groupName) return fail(ImCode.invalidParameters, 'group name is empty');
+  const texts: Array<[unknown, number]> = [
+    [p.groupName, LIMITS.groupName],
+    [p.notification, LIMITS.groupNotification],
+    [p.introduction, LIMITS.groupIntroduction],
+    [p.faceUrl, LIMITS.faceUrl],
+    [p.groupID, LIMITS.groupID],
+  ];
+  if (texts.some(([text, max]) => within(str(text), max) === undefined))
+    return fail(ImCode.invalidParameters, 'a group field is too long');
+  let groupID = str(p.groupID);
+  if (groupID && st.groups.has(groupID)) return fail(10025, 'group ID already used');
+  if (!groupID) groupID = `@TGS#${st.newId('group')}`;
+  const members = new Map<string, MemberState>();
+  members.set(me, {
+    userID: me,
+    role: ROLE_OWNER,
+    muteUntil: 0,
+    joinTime: st.seconds(),
+    order: ++st.memberOrder,
+  });
+  const invited: string[] = [];
+  for (const entry of Array.isArray(p.memberList)
+    ? (p.memberList as Array<{ userID?: unknown; role?: unknown }>).slice(0, LIMITS.listLength)
+    : []) {
+    const userID = str(entry?.userID);
+    if (!userID || members.has(userID) || !st.users.has(userID)) continue;
+    const role = num(entry.role) === ROLE_ADMIN && groupType !== GroupType.Work ? ROLE_ADMIN : ROLE_MEMBER;
+    members.set(userID, { userID, role, muteUntil: 0, joinTime: st.seconds(), order: ++st.memberOrder });
+    invited.push(userID);
+  }
+  const addOpt = typeof p.addOpt === 'number' && [0, 1, 2].includes(p.addOpt) ? p.addOpt : defaultAddOpt(groupType);
+  const group: GroupState = {
+    info: {
+      groupID,
+      groupType,
+      groupName,
+      notification: str(p.notification),
+      introduction: str(p.introduction),
+      faceUrl: remoteUrl(p.faceUrl) ?? '',
+      isAllMuted: p.isAllMuted === true,
+      owner: me,
+      createTime: st.seconds(),
+      groupAddOpt: addOpt,
+    },
+    members,
+    applications: [],
+    dismissed: false,
+  };
+  st.groups.set(groupID, group);
+  st.emit(me, wireEvent('group', 'onGroupCreated', [groupID]));
+  const op = memberInfo(st, group, me);
+  const list = invited.map((id) => memberInfo(st, group, id));
+  groupTips(
+    st,
+    me,
+    group,
+    invited.length
+      ? { type: GroupTipsType.INVITE, opMember: op, memberList: list }
+      : { type: GroupTipsType.JOIN, opMember: op, memberList: [op] },
+  );
+  if (invited.length) groupEvent(st, group, 'onMemberInvited', [groupID, op, list], me);
+  return ok(groupID);
+}
+
+export function setGroupInfo(st: EngineState, me: string, info: Partial<ImGroupInfo>): ImValueCallback<void> {
+  const group = memberGroup(st, me, str(info.groupID));
+  if ('code' in group) return group;
+  const changes: ImGroupChangeInfo[] = [];
+  const profileFields: Array<[keyof ImGroupInfo, number]> = [
+    ['groupName', GroupInfoChangeType.NAME],
+    ['introduction', GroupInfoChangeType.INTRODUCTION],
+    ['notification', GroupInfoChangeType.NOTIFICATION],
+    ['faceUrl', GroupInfoChangeType.FACE_URL],
+  ];
+  const wantsProfile = profileFields.some(([key]) => typeof info[key] === 'string');
+  const wantsSettings = typeof info.isAllMuted === 'boolean' || typeof info.groupAddOpt === 'number';
+  if ((wantsProfile && !canManage(group, me, 'profile')) || (wantsSettings && !canManage(group, me, 'settings'))) {
+    return fail(ImCode.noPermission, 'no permission to change the group');
+  }
+  if (typeof info.groupName === 'string' && !info.groupName)
+    return fail(ImCode.invalidParameters, 'group name is empty');
+  for (const [key, max] of PROFILE_LIMITS)
+    if (typeof info[key] === 'string' && within(info[key], max) === undefined)
+      return fail(ImCode.invalidParameters, `${key} too long`);
+  if (typeof info.groupAddOpt === 'number' && ![0, 1, 2].includes(info.groupAddOpt))
+    return fail(ImCode.invalidParameters, 'invalid join option');
+  for (const [key, type] of profileFields) {
+    const value = info[key];
+    if (typeof value !== 'string') continue;
+    const stored = key === 'faceUrl' ? (remoteUrl(value) ?? '') : value;
+    if (group.info[key] === stored) continue;
+    (group.info as unknown as Record<string, unknown>)[key] = stored;
+    changes.push({ type, value: stored });
+  }
+  if (typeof info.isAllMuted === 'boolean' && info.isAllMuted !== group.info.isAllMuted) {
+    group.info.isAllMuted = info.isAllMuted;
+    changes.push({
+      type: GroupInfoChangeType.SHUT_UP_ALL,
+      boolValue: info.isAllMuted,
+      value: info.isAllMuted ? '1' : '0',
+    });
+  }
+  if (typeof info.groupAddOpt === 'number') group.info.groupAddOpt = info.groupAddOpt;
+  if (changes.length) {
+    groupTips(st, me, group, {
+      type: GroupTipsType.GROUP_INFO_CHANGE,
+      opMember: memberInfo(st, group, me),
+      memberList: [],
+      groupChangeInfoList: changes,
+    });
+    groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
+  }
+  return ok();
+}
+
+export function joinGroup(st: EngineState, me: string, groupID: string, message: string): ImValueCallback<void> {
+  const group = st.groups.get(groupID);
+  if (!group || group.dismissed) return fail(ImCode.groupNotFound, 'group not found');
+  if (group.members.has(me)) return fail(ImCode.alreadyGroupMember, 'already a member of the group');
+  if (within(message, LIMITS.requestMessage) === undefined)
+    return fail(ImCode.invalidParameters, 'request message too long');
+  const type = group.info.groupType;
+  const opt = group.info.groupAddOpt ?? defaultAddOpt(type);
+  // A Work group takes members by invitation only; every other type follows its join option.
+  if (type === GroupType.Work || opt === GroupAddOptTypeEnum.IM_GROUP_ADD_FORBID) {
+    return fail(ImCode.groupJoinForbidden, 'this group cannot be joined by request');
+  }
+  if (opt === GroupAddOptTypeEnum.IM_GROUP_ADD_AUTH) {
+    if (group.applications.some((a) => a.fromUser === me && a.handleStatus === 0)) return ok();
+    const profile = st.ensureUser(me).profile;
+    const application: ImGroupApplication = {
+      groupID,
+      fromUser: me,
+      fromUserNickName: profile.nickName ?? '',
+      fromUserFaceUrl: profile.faceUrl ?? '',
+      toUser: '',
+      addTime: st.seconds(),
+      requestMsg: message,
+      handledMsg: '',
+      type: 0,
+      handleStatus: 0,
+      handleResult: 0,
+    };
+    group.applications.push(application);
+    const applicant: ImGroupMemberInfo = {
+      userID: me,
+      nickName: profile.nickName ?? '',
+      faceUrl: profile.faceUrl ?? '',
+    };
+    for (const member of group.members.values()) {
+      if (member.role >= ROLE_ADMIN)
+        st.emit(member.userID, wireEvent('group', 'onReceiveJoinApplication', [groupID, applicant, message]));
+    }
+    return ok();
+  }
+  addMember(st, group, me, me);
+  return ok();
+}
+
+export function markLeft(st: EngineState, userID: string, group: GroupState): void {
+  const conv = conversation(st, userID, `group_${group.info.groupID}`, false);
+  if (conv) conv.leftSeq = st.threads.get(`group:${group.info.groupID}`)?.lastSeq ?? 0;
+}
+
+export function rejoined(st: EngineState, userID: string, groupID: string): void {
+  const conv = st.users.get(userID)?.conversations.get(`group_${groupID}`);
+  if (conv) conv.leftSeq = undefined;
+}
+
+export function addMember(st: EngineState, group: GroupState, userID: string, op: string): void {
+  group.members.set(userID, {
+    userID,
+    role: ROLE_MEMBER,
+    muteUntil: 0,
+    joinTime: st.seconds(),
+    order: ++st.memberOrder,
+  });
+  rejoined(st, userID, group.info.groupID);
+  const info = memberInfo(st, group, userID);
+  groupTips(st, op, group, { type: GroupTipsType.JOIN, opMember: memberInfo(st, group, op), memberList: [info] });
+  groupEvent(st, group, 'onMemberEnter', [group.info.groupID, [info]]);
+}
+
+export function handleApplication(
+  st: EngineState,
+  me: string,
+  groupID: string,
+  fromUser: string,
+  agree: boolean,
+  reason: string,
+): ImValueCallback<void> {
+  const group = memberGroup(st, me, groupID);
+  if ('code' in group) return group;
+  if ((group.members.get(me)?.role ?? 0) < ROLE_ADMIN)
+    return fail(ImCode.noPermission, 'no permission to handle requests');
+  const application = group.applications.find((a) => a.fromUser === fromUser && a.handleStatus === 0);
+  if (!application) return fail(ImCode.invalidParameters, 'no such request');
+  application.handleStatus = 1;
+  application.handleResult = agree ? 1 : 0;
+  application.handledMsg = within(reason, LIMITS.requestMessage) ?? reason.slice(0, 100);
+  if (agree && !group.members.has(fromUser)) addMember(st, group, fromUser, me);
+  st.emit(fromUser, wireEvent('group', 'onApplicationProcessed', [groupID, memberInfo(st, group, me), agree, reason]));
+  return ok();
+}
+
+export function quitGroup(st: EngineState, me: string, groupID: string): ImValueCallback<void> {
+  const group = memberGroup(st, me, groupID);
+  if ('code' in group) return group;
+  const member = group.members.get(me)!;
+  if (member.role === ROLE_OWNER) {
+    if (group.info.groupType !== GroupType.Work)
+      return fail(ImCode.groupOwnerCannotQuit, 'the owner cannot quit; transfer or dismiss the group');
+    const heir = sortedMembers(group).find((m) => m.userID !== me);
+    if (!heir) return dismissGroup(st, me, groupID);
+    heir.role = ROLE_OWNER;
+    group.info.owner = heir.userID;
+  }
+  const info = memberInfo(st, group, me);
+  group.members.delete(me);
+  groupTips(st, me, group, { type: GroupTipsType.QUIT, opMember: info, memberList: [info] });
+  markLeft(st, me, group);
+  groupEvent(st, group, 'onMemberLeave', [groupID, info]);
+  st.emit(me, wireEvent('group', 'onQuitFromGroup', [groupID]));
+  return ok();
+}
+
+export function dismissGroup(st: EngineState, me: string, groupID: string): ImValueCallback<void> {
+  const group = memberGroup(st, me, groupID);
+  if ('code' in group) return group;
+  if (group.members.get(me)!.role !== ROLE_OWNER)
+    return fail(ImCode.noPermission, 'only the owner dismisses the group');
+  group.dismissed = true;
+  groupEvent(st, group, 'onGroupDismissed', [groupID, memberInfo(st, group, me)]);
+  return ok();
+}

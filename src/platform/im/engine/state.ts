@@ -1,0 +1,348 @@
+/**
+ * The one state object the IM service's domain modules share, the sessions
+ * connected to it, and how events leave: each event is encoded once, queued
+ * for every session of its receivers, and each session gets what one request
+ * caused as one batch. Events a user must not miss (messages, recalls,
+ * receipts) are also numbered per user and kept a while, so a device that
+ * lost its connection catches up by sequence.
+ */
+import {
+  ImCode,
+  type ImCallback,
+  type ImMethod,
+  type ImParams,
+  type ImPushEvent,
+  type ImResult,
+  type ImUserFullInfo,
+  type ImValueCallback,
+} from '../types';
+import type { GroupState, Invitation, OfflinePushRecord, StoredMessage, Thread, UserState } from './model';
+
+export interface EngineTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** What the service's file store measured of an upload it holds. */
+export interface FileFacts {
+  uuid: string;
+  size: number;
+  width?: number;
+  height?: number;
+}
+
+/** The file store beside the service (the sandbox has one; the in-process engine has none). */
+export interface EngineFiles {
+  /** The facts of a file the store holds at this address, if it does. */
+  describe(url: string): FileFacts | undefined;
+}
+
+export interface EngineOptions {
+  sdkAppID: number;
+  /** The key user signatures are sealed with; the sandbox's fake key by default. */
+  sigKey?: string;
+  /** Milliseconds since 1970. */
+  now?: () => number;
+  /** Message and invitation IDs; a counter by default, so runs repeat. */
+  newId?: (kind: string) => string;
+  timers?: EngineTimers;
+  revokeTimeLimitSeconds?: number;
+  maxTextLength?: number;
+  refusedWords?: string[];
+  files?: EngineFiles;
+}
+
+export interface SeedData {
+  users?: ImUserFullInfo[];
+  friends?: Array<[string, string]>;
+  groups?: Array<{
+    groupID: string;
+    groupType: string;
+    groupName: string;
+    owner: string;
+    admins?: string[];
+    members?: string[];
+    notification?: string;
+    addOpt?: number;
+  }>;
+  messages?: Array<{ from: string; to?: string; groupID?: string; text: string; secondsAgo?: number }>;
+}
+
+/** One event, encoded once however many sessions receive it. */
+export class WireEvent {
+  constructor(readonly json: string) {}
+
+  /** The event as its receivers read it (the in-process transport decodes each copy apart). */
+  decode(): ImPushEvent {
+    return JSON.parse(this.json) as ImPushEvent;
+  }
+}
+
+export function wireEvent(family: ImPushEvent['family'], event: string, args: unknown[]): WireEvent {
+  return new WireEvent(JSON.stringify({ family, event, args }));
+}
+
+/** An event whose arguments are already JSON text (a message encoded for many receivers). */
+export function wireEventRaw(family: ImPushEvent['family'], event: string, argsJson: string): WireEvent {
+  return new WireEvent(`{"family":"${family}","event":"${event}","args":${argsJson}}`);
+}
+
+/** What one session receives at once: events with the user's sequence of each (0 when not kept). */
+export interface EventBatch {
+  events: WireEvent[];
+  seqs: number[];
+}
+
+export type EngineSink = (batch: EventBatch) => void;
+
+export class EngineSession {
+  userID?: string;
+  sdkAppID?: number;
+  /** The device the client said it is, for leaving its own events out of a catch-up. */
+  deviceID = '';
+  background = false;
+  /** Seconds since 1970 when the signature this session signed in with runs out. */
+  sigExpiresAt = 0;
+  private _queued: EventBatch = { events: [], seqs: [] };
+
+  constructor(
+    readonly id: string,
+    readonly sink: EngineSink,
+  ) {}
+
+  queue(event: WireEvent, seq: number): void {
+    this._queued.events.push(event);
+    this._queued.seqs.push(seq);
+  }
+
+  take(): EventBatch {
+    const batch = this._queued;
+    this._queued = { events: [], seqs: [] };
+    return batch;
+  }
+}
+
+/** Events kept per user for catch-up; a device away for longer re-reads its conversations instead. */
+export const EVENT_LOG_LENGTH = 2000;
+
+export const ok = <T>(data?: T): ImValueCallback<T> =>
+  data === undefined ? { code: ImCode.ok, desc: '' } : { code: ImCode.ok, desc: '', data };
+export const fail = <T = never>(code: number, desc: string, data?: T): ImValueCallback<T> =>
+  data === undefined ? { code, desc } : { code, desc, data };
+
+export function str(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function num(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export function strList(value: unknown, max = 500): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const item of value) {
+    if (typeof item === 'string') out.push(item);
+    if (out.length >= max) break;
+  }
+  return out;
+}
+
+/** Only addresses another device can fetch survive the trip; local files and script URLs do not. */
+export function remoteUrl(value: unknown): string | undefined {
+  return typeof value === 'string' && /^https?:\/\//i.test(value) ? value : undefined;
+}
+
+export function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+/** The parameters as they came off the wire: their names are the protocol's, their values unchecked. */
+export type Untrusted<P> = { readonly [K in keyof P]?: unknown };
+
+/** Who asks: the service state, the asking connection and its signed-in user. */
+export interface Ctx {
+  st: EngineState;
+  session: EngineSession;
+  me: string;
+}
+
+export type Handler<M extends ImMethod> = (c: Ctx, p: Untrusted<ImParams<M>>) => ImValueCallback<ImResult<M>>;
+
+/** The handlers of one domain: exactly the protocol's methods under its prefix. */
+export type Handlers<Prefix extends string> = {
+  [M in ImMethod as M extends `${Prefix}.${string}` ? M : never]: Handler<M>;
+};
+
+export class EngineState {
+  readonly users = new Map<string, UserState>();
+  readonly threads = new Map<string, Thread>();
+  readonly messages = new Map<string, StoredMessage>();
+  readonly groups = new Map<string, GroupState>();
+  readonly invitations = new Map<string, Invitation>();
+  readonly sessions = new Set<EngineSession>();
+  private readonly _byUser = new Map<string, Set<EngineSession>>();
+  readonly scriptedFailures = new Map<string, ImCallback[]>();
+  /** For each merged record's inner message, the records that carry it (who received those may open it). */
+  readonly carriedIn = new Map<string, Set<string>>();
+  /** Offline notifications the service would have pushed, newest last. */
+  readonly offlinePushes: OfflinePushRecord[] = [];
+  readonly now: () => number;
+  readonly newId: (kind: string) => string;
+  readonly timers: EngineTimers;
+  counter = 0;
+  activity = 0;
+  memberOrder = 0;
+  /** Inside a request, events wait in their sessions until the request is done. */
+  private _depth = 0;
+  private readonly _touched = new Set<EngineSession>();
+
+  constructor(readonly options: Omit<EngineOptions, 'sigKey'>) {
+    this.now = options.now ?? (() => Date.now());
+    this.newId = options.newId ?? ((kind) => `${kind}-${++this.counter}`);
+    this.timers = options.timers ?? {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+  }
+
+  seconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  ensureUser(userID: string, profile?: ImUserFullInfo): UserState {
+    let user = this.users.get(userID);
+    if (!user) {
+      user = {
+        profile: { userID, nickName: '', faceUrl: '', selfSignature: '', gender: 0, allowType: 0, role: 0, level: 0 },
+        friends: new Map(),
+        blackList: new Map(),
+        friendApplications: [],
+        conversations: new Map(),
+        badge: 0,
+        eventSeq: 0,
+        log: [],
+      };
+      this.users.set(userID, user);
+    }
+    if (profile) user.profile = { ...user.profile, ...clone(profile), userID };
+    return user;
+  }
+
+  // ------------------------------------------------------------ sessions
+
+  addSession(session: EngineSession): void {
+    this.sessions.add(session);
+  }
+
+  removeSession(session: EngineSession): void {
+    this.sessions.delete(session);
+    this.signOut(session);
+  }
+
+  signIn(session: EngineSession, userID: string): void {
+    if (session.userID === userID) return;
+    this.signOut(session);
+    session.userID = userID;
+    let set = this._byUser.get(userID);
+    if (!set) this._byUser.set(userID, (set = new Set()));
+    set.add(session);
+  }
+
+  signOut(session: EngineSession): void {
+    if (session.userID === undefined) return;
+    const set = this._byUser.get(session.userID);
+    set?.delete(session);
+    if (set && !set.size) this._byUser.delete(session.userID);
+    session.userID = undefined;
+    session.background = false;
+  }
+
+  sessionsOf(userID: string): ReadonlySet<EngineSession> {
+    return this._byUser.get(userID) ?? EMPTY_SESSIONS;
+  }
+
+  isOnline(userID: string): boolean {
+    return this._byUser.has(userID);
+  }
+
+  onlineUsers(): string[] {
+    return [...this._byUser.keys()];
+  }
+
+  // ------------------------------------------------------------ events
+
+  /**
+   * Sends an event to every session of a user but `except` (the session
+   * that caused it, when it learns the outcome from its answer). With `keep`
+   * the event is numbered and logged for catch-up.
+   */
+  emit(
+    userID: string,
+    event: WireEvent,
+    options: { except?: EngineSession; keep?: boolean; thread?: string } = {},
+  ): void {
+    let seq = 0;
+    if (options.keep) {
+      const user = this.users.get(userID);
+      if (user) {
+        seq = ++user.eventSeq;
+        user.log.push({ seq, event, origin: options.except?.deviceID || undefined, thread: options.thread });
+        if (user.log.length > EVENT_LOG_LENGTH) user.log.splice(0, user.log.length - EVENT_LOG_LENGTH);
+      }
+    }
+    for (const session of this.sessionsOf(userID)) {
+      if (session === options.except) continue;
+      session.queue(event, seq);
+      this._touched.add(session);
+    }
+    if (this._depth === 0) this.flush();
+  }
+
+  /** An event for one session only (sign-in progress, an expired signature). */
+  emitTo(session: EngineSession, event: WireEvent): void {
+    session.queue(event, 0);
+    this._touched.add(session);
+    if (this._depth === 0) this.flush();
+  }
+
+  /** Runs a request with its events held; the asking session's batch comes back, the others go out once each. */
+  during<T>(session: EngineSession, run: () => T): { value: T; batch: EventBatch } {
+    this._depth++;
+    let value: T;
+    try {
+      value = run();
+    } finally {
+      this._depth--;
+    }
+    this._touched.delete(session);
+    const batch = session.take();
+    if (this._depth === 0) this.flush();
+    return { value, batch };
+  }
+
+  flush(): void {
+    if (!this._touched.size) return;
+    const sessions = [...this._touched];
+    this._touched.clear();
+    for (const session of sessions) {
+      const batch = session.take();
+      if (batch.events.length && this.sessions.has(session)) session.sink(batch);
+    }
+  }
+
+  /** The kept events of a user after `since`, but those its own device caused, and the threads they touched. */
+  missedEvents(userID: string, since: number, deviceID: string): EventBatch & { threads: Set<string> } {
+    const log = this.users.get(userID)?.log ?? [];
+    const missed = { events: [] as WireEvent[], seqs: [] as number[], threads: new Set<string>() };
+    for (const entry of log) {
+      if (entry.seq <= since || (deviceID && entry.origin === deviceID)) continue;
+      missed.events.push(entry.event);
+      missed.seqs.push(entry.seq);
+      if (entry.thread) missed.threads.add(entry.thread);
+    }
+    return missed;
+  }
+}
+
+const EMPTY_SESSIONS: ReadonlySet<EngineSession> = new Set();

@@ -1,0 +1,169 @@
+/**
+ * The value imports of the app's source files, read with the TypeScript parser
+ * and resolved the way the bundler would: the `@/` alias, relative paths, and
+ * every platform variant of a module (`.native`, `.ios`, `.android`, `.web`)
+ * that sits beside it, since any of them may end up in a build.
+ */
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+export const ROOT = resolve(__dirname, '..');
+
+const EXTENSIONS = ['.ts', '.tsx'];
+const PLATFORMS = ['', '.native', '.ios', '.android', '.web'];
+
+/** A package import, or a source file (path relative to the root). */
+export type Target = { kind: 'package'; name: string } | { kind: 'file'; path: string };
+
+/** The module specifiers a file imports as values: type-only imports and exports are left out. */
+export function valueImports(source: string, fileName = 'file.ts'): string[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!isTypeOnlyImport(node)) found.push(node.moduleSpecifier.text);
+      return;
+    }
+    if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!isTypeOnlyExport(node)) found.push(node.moduleSpecifier.text);
+      return;
+    }
+    if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      const expression = node.moduleReference.expression;
+      if (!node.isTypeOnly && ts.isStringLiteral(expression)) found.push(expression.text);
+      return;
+    }
+    if (ts.isCallExpression(node)) {
+      const [first] = node.arguments;
+      const callee = node.expression;
+      const loads =
+        callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require');
+      if (loads && first && ts.isStringLiteralLike(first)) found.push(first.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
+  const clause = node.importClause;
+  if (!clause) return false; // a bare `import 'x'` runs the module
+  if (clause.isTypeOnly) return true;
+  if (clause.name) return false;
+  const bindings = clause.namedBindings;
+  if (!bindings || ts.isNamespaceImport(bindings)) return false;
+  return bindings.elements.length > 0 && bindings.elements.every((element) => element.isTypeOnly);
+}
+
+function isTypeOnlyExport(node: ts.ExportDeclaration): boolean {
+  if (node.isTypeOnly) return true;
+  const clause = node.exportClause;
+  return (
+    !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)
+  );
+}
+
+/** The package a bare specifier names: "expo-image/build/x" → "expo-image", "@a/b/c" → "@a/b". */
+export function packageOf(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+}
+
+/** Every file a specifier may load from `from`, one per platform variant; a package as itself. */
+export function resolveImport(specifier: string, from: string): Target[] {
+  let base: string | undefined;
+  if (specifier.startsWith('@/')) base = join(ROOT, 'src', specifier.slice(2));
+  else if (specifier.startsWith('@test/')) base = join(ROOT, 'test', specifier.slice('@test/'.length));
+  else if (specifier.startsWith('@sandbox/')) base = join(ROOT, 'sandbox', specifier.slice('@sandbox/'.length));
+  else if (specifier.startsWith('.')) base = resolve(dirname(join(ROOT, from)), specifier);
+  if (base === undefined) return [{ kind: 'package', name: packageOf(specifier) }];
+  const files = candidates(base);
+  if (files.length === 0) throw new Error(`${from}: cannot resolve ${specifier}`);
+  return files.map((path) => ({ kind: 'file', path: relative(ROOT, path) }));
+}
+
+function candidates(base: string): string[] {
+  const out: string[] = [];
+  const stems = [base, join(base, 'index')];
+  for (const stem of stems) {
+    for (const platform of PLATFORMS) {
+      for (const extension of EXTENSIONS) {
+        const path = `${stem}${platform}${extension}`;
+        if (existsSync(path)) out.push(path);
+      }
+    }
+    // A specifier with its extension, or a JSON or image asset.
+    if (stem === base && existsSync(base) && statSync(base).isFile()) out.push(base);
+    if (out.length > 0) return out;
+  }
+  return out;
+}
+
+const cache = new Map<string, string[]>();
+
+/** The value imports of a source file (path relative to the root). */
+export function importsOf(path: string): string[] {
+  let found = cache.get(path);
+  if (!found) {
+    found = /\.(tsx?|js)$/.test(path) ? valueImports(readFileSync(join(ROOT, path), 'utf8'), path) : [];
+    cache.set(path, found);
+  }
+  return found;
+}
+
+/** Source files under `dir` (relative to the root) whose relative path passes `keep`. */
+export function sourceFiles(dir: string, keep: (path: string) => boolean): string[] {
+  const out: string[] = [];
+  const walk = (absolute: string) => {
+    for (const entry of readdirSync(absolute, { withFileTypes: true })) {
+      const full = join(absolute, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name)) {
+        const path = relative(ROOT, full);
+        if (keep(path)) out.push(path);
+      }
+    }
+  };
+  walk(join(ROOT, dir));
+  return out.sort();
+}
+
+export interface Violation {
+  /** The logic file the walk started from. */
+  start: string;
+  /** The import chain, from the logic file to the forbidden package. */
+  chain: string[];
+}
+
+/**
+ * Walks the value imports from `start`. A forbidden package reached through
+ * any chain is a violation; the walk does not enter `stopAt` files (the named
+ * platform seams) nor packages.
+ */
+export function findForbidden(
+  start: string,
+  forbidden: (pkg: string) => boolean,
+  stopAt: ReadonlySet<string>,
+): Violation | undefined {
+  const seen = new Set<string>([start]);
+  const queue: string[][] = [[start]];
+  while (queue.length > 0) {
+    const chain = queue.shift()!;
+    const file = chain[chain.length - 1]!;
+    for (const specifier of importsOf(file)) {
+      for (const target of resolveImport(specifier, file)) {
+        if (target.kind === 'package') {
+          if (forbidden(target.name)) return { start, chain: [...chain, target.name] };
+          continue;
+        }
+        if (seen.has(target.path)) continue;
+        seen.add(target.path);
+        if (stopAt.has(target.path)) continue;
+        queue.push([...chain, target.path]);
+      }
+    }
+  }
+  return undefined;
+}
