@@ -43,6 +43,8 @@ async function openTrip(now?: () => number): Promise<TripController> {
   render(<StackView />);
   const c = Get.find(TripController);
   await waitFor(() => {
+    // The page loads at first use, a turn after the route opens.
+    expect(screen.getByTestId('trip.page')).toBeTruthy();
     expect(c.state.airportList.length).toBeGreaterThan(0);
     expect(c.state.itemId).not.toBe(0);
     expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);

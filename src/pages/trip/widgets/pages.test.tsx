@@ -1,4 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
+import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { AppRoutes } from '@/common/routers/AppRoutes';
@@ -42,6 +43,8 @@ async function openBooking(open: (c: TripController) => void): Promise<TripContr
   render(<StackView />);
   const c = Get.find(TripController);
   await waitFor(() => {
+    // The page loads at first use, a turn after the route opens.
+    expect(screen.getByTestId('trip.page')).toBeTruthy();
     expect(c.state.airportList.length).toBeGreaterThan(0);
     expect(c.state.itemId).not.toBe(0);
     expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
@@ -148,9 +151,7 @@ describe('the service page', () => {
     expect(within(top().getByTestId('trip.serve.car.8')).queryAllByText('MPV/SUV')).toHaveLength(0);
     expect(iconOf('trip.serve.car.7.picture')).toBe('assets/images/car1.png');
 
-    act(() => {
-      c.state.itemId = 0;
-    });
+    act(() => runInAction(() => (c.state.itemId = 0)));
     fireEvent.press(top().getByTestId('trip.serve.next'));
     expect(overlay.toast).toEqual({ kind: 'error', text: '请选择接送车型' });
     expect(pushedTop()?.component).toBe(PickupServeWidget);
@@ -254,9 +255,7 @@ describe('the passenger and contact page', () => {
     expect(text('trip.info.urgent.text')).toBe('加急');
     await waitFor(() => expect(text('trip.info.total.yuan')).not.toBe('￥0'));
 
-    act(() => {
-      c.state.withinHours = true;
-    });
+    act(() => runInAction(() => (c.state.withinHours = true)));
     expect(top().getByTestId('trip.info.urgent.switch').props.disabled).toBe(true);
 
     t.traffic.clearLog();
