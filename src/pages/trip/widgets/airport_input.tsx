@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '@/platform/framework/screen';
@@ -28,8 +27,6 @@ export interface AirportInputProps {
   testID: string;
 }
 
-const LINE_HEIGHT = () => Math.round(sp(32) * 1.35);
-
 /**
  * One labelled row of the booking forms: its icon, the field and, on picker
  * rows, the forward arrow. The label stands above the row once there is text.
@@ -49,19 +46,16 @@ export const AirportInput = observer(function AirportInput({
 }: AirportInputProps) {
   const text = controller.text;
   const filled = text !== '';
-  const [height, setHeight] = useState(LINE_HEIGHT());
   const field = enabled ? (
     <TextInput
-      style={[styles.text, styles.input, { height: Math.max(height, LINE_HEIGHT()) }]}
+      style={[styles.text, styles.input]}
       value={text}
       onChangeText={(next) => controller.setText(next)}
       placeholder={hintText}
       placeholderTextColor={Palette.black25}
       keyboardType={keyboardType}
       autoCapitalize="characters"
-      multiline
-      submitBehavior="blurAndSubmit"
-      onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
+      returnKeyType="done"
       testID={`${testID}.input`}
     />
   ) : (
@@ -110,7 +104,7 @@ const styles = StyleSheet.create({
   icon: { width: w(32), alignItems: 'center' },
   field: { flex: 1, marginLeft: w(23) },
   text: { fontSize: sp(32), fontWeight: '500', color: Palette.black85, lineHeight: Math.round(sp(32) * 1.35) },
-  input: { padding: 0, textAlignVertical: 'top' },
+  input: { padding: 0 },
   hint: { color: Palette.black25 },
   suffix: { width: w(25), alignItems: 'center', marginLeft: w(10) },
   label: { position: 'absolute', left: w(55), top: -h(5) - sp(24) * 1.3, fontSize: sp(24), color: Palette.black45 },

@@ -151,7 +151,9 @@ describe('the service page', () => {
     expect(within(top().getByTestId('trip.serve.car.8')).queryAllByText('MPV/SUV')).toHaveLength(0);
     expect(iconOf('trip.serve.car.7.picture')).toBe('assets/images/car1.png');
 
-    act(() => runInAction(() => (c.state.itemId = 0)));
+    act(() => {
+      runInAction(() => (c.state.itemId = 0));
+    });
     fireEvent.press(top().getByTestId('trip.serve.next'));
     expect(overlay.toast).toEqual({ kind: 'error', text: '请选择接送车型' });
     expect(pushedTop()?.component).toBe(PickupServeWidget);
@@ -255,7 +257,9 @@ describe('the passenger and contact page', () => {
     expect(text('trip.info.urgent.text')).toBe('加急');
     await waitFor(() => expect(text('trip.info.total.yuan')).not.toBe('￥0'));
 
-    act(() => runInAction(() => (c.state.withinHours = true)));
+    act(() => {
+      runInAction(() => (c.state.withinHours = true));
+    });
     expect(top().getByTestId('trip.info.urgent.switch').props.disabled).toBe(true);
 
     t.traffic.clearLog();
