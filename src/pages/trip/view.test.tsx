@@ -1,31 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { PublicMethods } from '@/common/utils/PublicMethods';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { MyController } from '@/pages/my/controller';
 import { SEARCH_PAUSE_MS } from '@/common/widgets/search';
-import { startNavigation } from '@test/app';
-import { gatewaySuite, type TestGateway } from '@test/gateway';
-import { preloadIconFonts } from '@test/icons';
-import { StackView, top } from '@test/stack';
+import { BOOKING_PATHS, bookingSuite, pushedTop, showBooking } from '@test/booking';
+import { top } from '@test/stack';
 import { TripController } from './controller';
 import { AirportListWidget } from './widgets/airport_list';
 import { BoardingPointWidget } from './widgets/boarding_point';
 import { PickupServeWidget } from './widgets/pickup_serve';
 
-const suite = gatewaySuite();
-let t: TestGateway;
-beforeAll(preloadIconFonts);
-beforeEach(() => {
-  t = suite.t;
-  overlay.reset();
-});
-afterEach(() => act(() => overlay.reset()));
-
-const AIRPORTS = '/api/v1/basic/airport/all';
-const CARS = '/api/v1/order/airport/product/car/search';
-const PREVIEW = '/api/v1/order/airport/preheat';
-const BILLING = '/api/v1/order/airport/billing/config';
+const suite = bookingSuite();
+const t = () => suite.t;
+const { airports: AIRPORTS, cars: CARS, preview: PREVIEW, billing: BILLING } = BOOKING_PATHS;
 
 /** Three days from today: a date the calendar offers, well over a day away on the booking's clock. */
 const tripDay = () => {
@@ -34,26 +22,7 @@ const tripDay = () => {
   return PublicMethods.formatterDate2Str10(day);
 };
 
-/** "/trip" opened from the frame and shown as the app shows it, its start loads answered. */
-async function openTrip(now?: () => number): Promise<TripController> {
-  startNavigation(AppRoutes.application);
-  // A booking on a clock of the test's own; otherwise the route's binding makes it.
-  if (now) Get.put(new TripController(now));
-  void Nav.toNamed(AppRoutes.trip);
-  render(<StackView />);
-  const c = Get.find(TripController);
-  await waitFor(() => {
-    // The page loads at first use, a turn after the route opens.
-    expect(screen.getByTestId('trip.page')).toBeTruthy();
-    expect(c.state.airportList.length).toBeGreaterThan(0);
-    expect(c.state.itemId).not.toBe(0);
-    expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
-  });
-  t.traffic.clearLog();
-  return c;
-}
-
-const pushedTop = () => Nav.pushedScreen(Nav.current!.key);
+const openTrip = (now?: () => number) => showBooking(suite, { now });
 const errorToast = () => (overlay.toast?.kind === 'error' ? overlay.toast.text : undefined);
 
 /** Presses "确定" of a form and reads what it said; the booking stays on its page when it refuses. */
@@ -77,7 +46,7 @@ async function pickAirport(row: string, id: number): Promise<void> {
   fireEvent.press(top().getByTestId(`trip.airports.row.${id}`));
   // The row goes back at once; the billing values follow.
   expect(Nav.currentName).toBe(AppRoutes.trip);
-  await waitFor(() => expect(t.traffic.requests(BILLING)).toHaveLength(1));
+  await waitFor(() => expect(t().traffic.requests(BILLING)).toHaveLength(1));
 }
 
 /** Lets real time pass inside act(), so a debounce fires as the user would see it. */
@@ -129,12 +98,12 @@ describe('the pick-up form', () => {
     expect(Nav.currentName).toBe(AppRoutes.trip);
     expect(shown('trip.pickup.point.value')).toBe(ucl.address);
 
-    t.traffic.clearLog();
+    t().traffic.clearLog();
     expect(confirm('pickup')).toBeUndefined();
     expect(pushedTop()?.component).toBe(PickupServeWidget);
     // Three days away on the booking's clock: not urgent, and the switch stays free.
-    await waitFor(() => expect(t.traffic.requests(PREVIEW)).toHaveLength(1));
-    expect(JSON.parse(t.traffic.requests(PREVIEW)[0]!.body)).toMatchObject({ urgent: 0, airportId: 1 });
+    await waitFor(() => expect(t().traffic.requests(PREVIEW)).toHaveLength(1));
+    expect(JSON.parse(t().traffic.requests(PREVIEW)[0]!.body)).toMatchObject({ urgent: 0, airportId: 1 });
     expect([c.state.isUrgent, c.state.withinHours]).toEqual([false, false]);
   });
 
@@ -152,7 +121,7 @@ describe('the pick-up form', () => {
       c.addressController.setText('University College London,Gower Street,London');
     });
     expect(confirm('pickup')).toBeUndefined();
-    await waitFor(() => expect(t.traffic.requests(PREVIEW)).toHaveLength(1));
+    await waitFor(() => expect(t().traffic.requests(PREVIEW)).toHaveLength(1));
     expect([c.state.isUrgent, c.state.withinHours]).toEqual([true, true]);
   });
 });
@@ -220,16 +189,24 @@ describe('the airport picker', () => {
     expect(rows()).toBe(14);
 
     fireEvent.changeText(top().getByTestId('trip.airports.search.input'), '伦敦');
-    expect(t.traffic.requests(AIRPORTS)).toHaveLength(0);
+    expect(t().traffic.requests(AIRPORTS)).toHaveLength(0);
     await pause(SEARCH_PAUSE_MS + 50);
     await waitFor(() => expect(top().getAllByTestId(/^trip\.airports\.row\./)).toHaveLength(5), { timeout: 3000 });
     expect(top().getByTestId('trip.airports.row.2')).toBeTruthy();
-    expect(t.traffic.requests(AIRPORTS).map((r) => r.query)).toEqual([{ airportName: '伦敦' }]);
+    expect(
+      t()
+        .traffic.requests(AIRPORTS)
+        .map((r) => r.query),
+    ).toEqual([{ airportName: '伦敦' }]);
 
     fireEvent.changeText(top().getByTestId('trip.airports.search.input'), '');
     await pause(SEARCH_PAUSE_MS + 50);
     await waitFor(() => expect(rows()).toBe(all), { timeout: 3000 });
-    expect(t.traffic.requests(AIRPORTS).map((r) => r.rawQuery)).toEqual(['airportName=%E4%BC%A6%E6%95%A6', '']);
-    expect(t.traffic.requests(CARS)).toHaveLength(0);
+    expect(
+      t()
+        .traffic.requests(AIRPORTS)
+        .map((r) => r.rawQuery),
+    ).toEqual(['airportName=%E4%BC%A6%E6%95%A6', '']);
+    expect(t().traffic.requests(CARS)).toHaveLength(0);
   });
 });

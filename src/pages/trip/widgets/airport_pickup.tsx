@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Get } from '@/platform/framework';
 import { h, sp, w } from '@/platform/framework/screen';
@@ -17,7 +17,8 @@ import {
   FlightNoRow,
   FormCard,
   MASK_TIP,
-  PointRow,
+  PointCard,
+  FormScroll,
   TimeRow,
   TipRow,
 } from './form_parts';
@@ -122,7 +123,7 @@ const FlightArrivalTime = observer(function FlightArrivalTime({ controller }: { 
 export const AirportPickupWidget = observer(function AirportPickupWidget() {
   const controller = Get.find(TripController);
   return (
-    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="trip.pickup">
+    <FormScroll testID="trip.pickup">
       <FormCard>
         <FlightNoRow controller={controller} testID="trip.pickup.flight_no" />
         <AirportRow controller={controller} />
@@ -135,18 +136,15 @@ export const AirportPickupWidget = observer(function AirportPickupWidget() {
           testID="trip.pickup.time"
         />
       </FormCard>
-      <FormCard>
-        <PointRow controller={controller} form={TRIP_PICK_UP} label="下车点" testID="trip.pickup.point" />
-      </FormCard>
+      <PointCard controller={controller} form={TRIP_PICK_UP} label="下车点" testID="trip.pickup.point" />
       {controller.state.showFlightArrivalTime ? <FlightArrivalTime controller={controller} /> : null}
       <ConfirmButton controller={controller} form={TRIP_PICK_UP} testID="trip.pickup.confirm" />
       <TipRow title="温馨提示:" text={MASK_TIP} />
-    </ScrollView>
+    </FormScroll>
   );
 });
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
   card: {
     backgroundColor: Palette.white,
     borderRadius: w(20),

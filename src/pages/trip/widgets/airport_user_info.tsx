@@ -31,12 +31,15 @@ function Section({ title, children, testID }: { title: ReactNode; children: Reac
   );
 }
 
+/** The two luggage rows: the chosen count, the car's limit, each with the size advice. */
+const LUGGAGE = [
+  { kind: 'boardingCase', label: '登机箱数', row: 'boarding_case', chosen: 'maxBoardingCaseQuality' },
+  { kind: 'consignmentBox', label: '托运箱数', row: 'consignment_box', chosen: 'maxConsignmentBoxQuality' },
+] as const;
+
 const Passengers = observer(function Passengers({ controller }: { controller: TripController }) {
   const s = controller.state;
   const car = s.currProductModelListData;
-  const luggageTip = (label: string, testID: string) => (
-    <SupertooltipLaber label={label} content={AppTipTheme.consignmentBoxTip()} testID={testID} />
-  );
   return (
     <Section title="乘车人信息" testID="trip.info.passengers">
       <CounterRow
@@ -47,27 +50,27 @@ const Passengers = observer(function Passengers({ controller }: { controller: Tr
         onChanged={(n) => void controller.changePassengers(n)}
         testID="trip.info.passenger_count"
       />
-      <CounterRow
-        label="登机箱数"
-        value={s.maxBoardingCaseQuality}
-        min={0}
-        max={car.maxBoardingCaseQuality}
-        showTip
-        tipHelpContainer={luggageTip('登机箱数', 'trip.info.boarding_case.tip')}
-        onChanged={(n) => void controller.changeLuggage('boardingCase', n)}
-        testID="trip.info.boarding_case"
-      />
-      <CounterRow
-        label="托运箱数"
-        value={s.maxConsignmentBoxQuality}
-        min={0}
-        max={car.maxConsignmentBoxQuality}
-        showTip
-        tipHelpContainer={luggageTip('托运箱数', 'trip.info.consignment_box.tip')}
-        underline={false}
-        onChanged={(n) => void controller.changeLuggage('consignmentBox', n)}
-        testID="trip.info.consignment_box"
-      />
+      {LUGGAGE.map((bag, index) => (
+        <CounterRow
+          key={bag.kind}
+          label={bag.label}
+          value={s[bag.chosen]}
+          min={0}
+          max={car[bag.chosen]}
+          showTip
+          tipHelpContainer={
+            <SupertooltipLaber
+              label={bag.label}
+              content={AppTipTheme.consignmentBoxTip()}
+              testID={`trip.info.${bag.row}.tip`}
+            />
+          }
+          // The last row of the section draws no rule of its own.
+          underline={index < LUGGAGE.length - 1}
+          onChanged={(n) => void controller.changeLuggage(bag.kind, n)}
+          testID={`trip.info.${bag.row}`}
+        />
+      ))}
     </Section>
   );
 });

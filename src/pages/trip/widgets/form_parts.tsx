@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { h, w } from '@/platform/framework/screen';
 import { MyDateRangePicker } from '@/common/widgets/MyDateRangePicker';
 import { Palette } from '@/common/values/palette';
@@ -120,6 +120,24 @@ export function PointRow({
   );
 }
 
+/** The point in a card of its own, below the form's other rows. */
+export function PointCard(props: { controller: TripController; form: number; label: string; testID: string }) {
+  return (
+    <FormCard>
+      <PointRow {...props} />
+    </FormCard>
+  );
+}
+
+/** A form's page: it scrolls, and a tap on a button does not wait for the keyboard to close first. */
+export function FormScroll({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
 /** "确定" of a form: its check, then the service page. */
 export function ConfirmButton({
   controller,
@@ -140,6 +158,7 @@ export function TipRow({ title, text }: { title: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
   card: {
     backgroundColor: Palette.white,
     borderRadius: w(20),

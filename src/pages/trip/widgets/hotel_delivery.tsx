@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Get } from '@/platform/framework';
 import { h, w } from '@/platform/framework/screen';
@@ -12,7 +12,8 @@ import {
   FlightNoRow,
   FormCard,
   MASK_TIP,
-  PointRow,
+  PointCard,
+  FormScroll,
   TimeRow,
   TipRow,
 } from './form_parts';
@@ -32,7 +33,7 @@ const WaitingLine = observer(function WaitingLine({ controller }: { controller: 
 export function HotelDeliveryWidget() {
   const controller = Get.find(TripController);
   return (
-    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="trip.delivery">
+    <FormScroll testID="trip.delivery">
       <FormCard>
         <FlightNoRow controller={controller} testID="trip.delivery.flight_no" />
         <AirportInput
@@ -60,18 +61,15 @@ export function HotelDeliveryWidget() {
           testID="trip.delivery.vehicle"
         />
       </FormCard>
-      <FormCard>
-        <PointRow controller={controller} form={TRIP_DROP_OFF} label="上车点" testID="trip.delivery.point" />
-      </FormCard>
+      <PointCard controller={controller} form={TRIP_DROP_OFF} label="上车点" testID="trip.delivery.point" />
       <WaitingLine controller={controller} />
       <TipRow title="青禾鹭提醒:" text="国际航班至少提前3个小时到达机场办理值机手续，以确保准时登机。" />
       <ConfirmButton controller={controller} form={TRIP_DROP_OFF} testID="trip.delivery.confirm" />
       <TipRow title="温馨提示:" text={MASK_TIP} />
-    </ScrollView>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
   waiting: { paddingHorizontal: w(10), marginBottom: h(20) },
 });

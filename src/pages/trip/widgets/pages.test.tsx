@@ -1,59 +1,33 @@
 import { DeviceEventEmitter } from 'react-native';
 import { runInAction } from 'mobx';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { webPageUrl } from '@/common/widgets/InAppWebView';
 import { CommonAddressController } from '@/pages/common_address/controller';
-import { startNavigation } from '@test/app';
 import { playPage, settle } from '@test/fakeWebPage';
-import { gatewaySuite, type TestGateway } from '@test/gateway';
-import { preloadIconFonts } from '@test/icons';
+import { BOOKING_PATHS, bookingSuite, pushedTop, showBooking } from '@test/booking';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
-import { StackView, top } from '@test/stack';
+import { top } from '@test/stack';
 import { TripController } from '../controller';
 import { AirportUserIifoWidget } from './airport_user_info';
 import { BoardingPointWidget } from './boarding_point';
 import { PickupServeWidget } from './pickup_serve';
 import { ROUTE_MAP_ROUTE } from './route_map';
 
-const suite = gatewaySuite();
-let t: TestGateway;
-beforeAll(preloadIconFonts);
-beforeEach(() => {
-  t = suite.t;
-  overlay.reset();
-});
-afterEach(() => act(() => overlay.reset()));
+const suite = bookingSuite();
+const t = () => suite.t;
+const { cars: CARS, preview: PREVIEW, serial: SERIAL, addresses: ADDRESSES } = BOOKING_PATHS;
 
-const CARS = '/api/v1/order/airport/product/car/search';
-const PREVIEW = '/api/v1/order/airport/preheat';
-const SERIAL = '/api/v1/order/receive/generateOrderSerial';
-const ADDRESSES = '/api/v1/student/user/commonlyUsedAddressInfo/search';
-
-const previews = () => t.traffic.requests(PREVIEW).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-const pushedTop = () => Nav.pushedScreen(Nav.current!.key);
+const previews = () =>
+  t()
+    .traffic.requests(PREVIEW)
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const text = (id: string) => top().getByTestId(id).props.children as string;
 const iconOf = (id: string) => top().getByTestId(id).props.accessibilityLabel as string;
 
 /** "/trip" shown, its loads answered, then the page `open` leads to; the log starts empty there. */
-async function openBooking(open: (c: TripController) => void): Promise<TripController> {
-  startNavigation(AppRoutes.application);
-  void Nav.toNamed(AppRoutes.trip);
-  render(<StackView />);
-  const c = Get.find(TripController);
-  await waitFor(() => {
-    // The page loads at first use, a turn after the route opens.
-    expect(screen.getByTestId('trip.page')).toBeTruthy();
-    expect(c.state.airportList.length).toBeGreaterThan(0);
-    expect(c.state.itemId).not.toBe(0);
-    expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
-  });
-  act(() => open(c));
-  await waitFor(() => expect(overlay.loading).toBeUndefined());
-  t.traffic.clearLog();
-  return c;
-}
+const openBooking = (open: (c: TripController) => void) => showBooking(suite, { then: open });
 
 /** A pick-up at Heathrow to UCL, three days out, that passes "确定". */
 function pickUpToService(c: TripController): void {
@@ -103,7 +77,7 @@ describe('the service page', () => {
       ['not json', '9.1公里/0小时', 0],
     ];
     for (const [report, shown, asked] of rows) {
-      t.traffic.clearLog();
+      t().traffic.clearLog();
       await map.post('SetDistanceMessagge', report);
       await waitFor(() => expect(overlay.loading).toBeUndefined());
       expect([report, text('trip.serve.driving')]).toEqual([report, `预计行驶：${shown}`]);
@@ -245,7 +219,7 @@ describe('the passenger and contact page', () => {
     act(() => overlay.reset());
 
     await act(() => c.handleAriportChanged(1));
-    t.traffic.clearLog();
+    t().traffic.clearLog();
     expect(text('trip.info.urgent.text')).toBe('不加急');
     fireEvent(top().getByTestId('trip.info.urgent.switch'), 'valueChange', true);
     await waitFor(() => expect(previews()).toHaveLength(2));
@@ -262,7 +236,7 @@ describe('the passenger and contact page', () => {
     });
     expect(top().getByTestId('trip.info.urgent.switch').props.disabled).toBe(true);
 
-    t.traffic.clearLog();
+    t().traffic.clearLog();
     const code = top().getByTestId('trip.info.discount.input');
     expect(code.props.maxLength).toBe(8);
     fireEvent.changeText(code, 'QHL10OF');
@@ -279,7 +253,7 @@ describe('the passenger and contact page', () => {
     await openBooking(toDetails);
     fireEvent.press(top().getByTestId('trip.info.pay'));
     expect(overlay.toast).toEqual({ kind: 'error', text: '请输入联系人姓名' });
-    expect(t.traffic.requests(SERIAL)).toHaveLength(0);
+    expect(t().traffic.requests(SERIAL)).toHaveLength(0);
     expect(top().getByTestId('trip.info.title.option.0').props.accessibilityState).toMatchObject({ checked: true });
     expect(text('trip.info.country_code.value')).toBe('中国大陆 +86');
 
@@ -314,7 +288,7 @@ describe('the address picker', () => {
     expect(c.addressController.text).toBe(added);
     expect(text('trip.pickup.point.value')).toBe(added);
     // A point needs no price of its own.
-    expect(t.traffic.requests(PREVIEW)).toHaveLength(0);
+    expect(t().traffic.requests(PREVIEW)).toHaveLength(0);
   });
 
   it('marks the address taken for the row it was opened from, or none', async () => {
