@@ -1,10 +1,23 @@
 /**
- * IM layer figures over WebSocket on loopback: messages per second and the
- * median time from send to the peer's listener with 2 and with 50 connected
- * users, and the time to page back through a 10,000-message history 20 at a
- * time. Run: npx tsx bench/im.ts
+ * The IM layer over WebSocket on loopback, side by side with a bare relay in
+ * one run. The floor is a plain `ws` server in this same process that relays
+ * the same JSON request shape between the same pairs with the same window
+ * (an answer to the sender, the message to the peer) and does nothing else;
+ * the engine runs in the sandbox, also in this process, with ImClient over
+ * WebSocketTransport as the app uses it. Printed: messages per second and the
+ * median and 95th-percentile time from send to the peer's listener, with one
+ * message in flight, at 2 users and at 50 users with 100 in flight, and their
+ * ratios to the floor; the time for one message to reach the last member of a
+ * 200-member group with everyone online; and paging back through a
+ * 10,000-message history 20 at a time.
+ * Goals: 50 users, 100 in flight: throughput ≥ 0.6 × the floor; one in
+ * flight: median ≤ 0.5 ms; 200-member fan-out ≤ 5 ms to the last member.
+ * Run: npx tsx bench/im.ts
  */
-import WebSocket from 'ws';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import WebSocket, { WebSocketServer } from 'ws';
 import { startSandbox } from '../sandbox/server';
 import { imEngineOf } from '../sandbox/im';
 import { issueUserSig, IM_APP_ID } from '../sandbox/im/userSig';
@@ -24,6 +37,155 @@ function percentile(values: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]! : NaN;
 }
 
+interface Figures {
+  /** CPU time of this process (server and clients together) per message, in microseconds. */
+  cpuPerMessage: number;
+  users: number;
+  inFlight: number;
+  messages: number;
+  perSecond: number;
+  median: number;
+  p95: number;
+}
+
+/** What both sides of the comparison offer the exchange: send one text to a partner; receive texts. */
+interface Peer {
+  send(text: string, to: string): Promise<void>;
+  /** The bare relay only: a text to a group, without waiting for the answer. */
+  sendTo?(text: string, groupID: string): void;
+  onText(fn: (text: string) => void): void;
+  close(): Promise<void>;
+}
+
+/**
+ * Each even user sends `perSender` texts to the next odd one, `window` in
+ * flight at a time; latency is from the send call to the partner's listener.
+ */
+async function exchange(
+  peers: (userID: string) => Promise<Peer>,
+  tag: string,
+  users: number,
+  perSender: number,
+  window: number,
+): Promise<Figures> {
+  const ids = Array.from({ length: users }, (_, i) => `${tag}_${users}_${i}`);
+  const clients = await Promise.all(ids.map(peers));
+  const latencies: number[] = [];
+  const sentAt = new Map<string, number>();
+  let received = 0;
+  const expected = (users / 2) * perSender;
+  let done!: () => void;
+  const allReceived = new Promise<void>((resolve) => (done = resolve));
+  clients.forEach((client, i) => {
+    if (i % 2 === 0) return;
+    client.onText((text) => {
+      const started = sentAt.get(text);
+      if (started === undefined) return;
+      latencies.push(performance.now() - started);
+      if (++received === expected) done();
+    });
+  });
+  const start = performance.now();
+  const cpu = process.cpuUsage();
+  await Promise.all(
+    clients.map(async (client, i) => {
+      if (i % 2 === 1) return;
+      let next = 0;
+      const worker = async () => {
+        while (next < perSender) {
+          const text = `u${i}-m${next++}`;
+          sentAt.set(text, performance.now());
+          await client.send(text, ids[i + 1]!);
+        }
+      };
+      await Promise.all(Array.from({ length: window }, worker));
+    }),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([allReceived, new Promise((r) => (timer = setTimeout(r, 30_000)))]);
+  clearTimeout(timer);
+  const seconds = (performance.now() - start) / 1000;
+  const used = process.cpuUsage(cpu);
+  for (const client of clients) await client.close();
+  return {
+    cpuPerMessage: (used.user + used.system) / Math.max(1, received),
+    users,
+    inFlight: (users / 2) * window,
+    messages: received,
+    perSecond: received / seconds,
+    median: median(latencies),
+    p95: percentile(latencies, 0.95),
+  };
+}
+
+// ------------------------------------------------------------ the floor: a bare relay
+
+/** Relays `message.sendMessage` requests to the receiver's socket and answers the sender; nothing else. */
+async function startRelay(groups: Map<string, string[]>): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((resolve) => server.once('listening', resolve));
+  const byUser = new Map<string, WebSocket>();
+  let seq = 0;
+  server.on('connection', (socket, request) => {
+    const userID = new URL(request.url ?? '/', 'http://x').searchParams.get('user') ?? '';
+    byUser.set(userID, socket);
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as {
+        id: number;
+        params: { receiver: string; groupID: string; message: ImMessage };
+      };
+      const message = { ...frame.params.message, msgID: `m${++seq}`, sender: userID, status: 2 };
+      const receivers = frame.params.groupID
+        ? (groups.get(frame.params.groupID) ?? []).filter((id) => id !== userID)
+        : [frame.params.receiver];
+      const event = JSON.stringify({ events: [{ family: 'message', event: 'onRecvNewMessage', args: [message] }] });
+      for (const receiver of receivers) byUser.get(receiver)?.send(event);
+      socket.send(JSON.stringify({ id: frame.id, result: { code: 0, desc: '', data: message } }));
+    });
+  });
+  return {
+    url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+function relayPeer(url: string) {
+  return async (userID: string): Promise<Peer> => {
+    const socket = new WebSocket(`${url}/?user=${userID}`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const pending = new Map<number, () => void>();
+    const listeners: Array<(text: string) => void> = [];
+    let nextId = 1;
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as {
+        id?: number;
+        events?: Array<{ args: [ImMessage] }>;
+      };
+      if (frame.id !== undefined) pending.get(frame.id)?.();
+      for (const event of frame.events ?? []) for (const fn of listeners) fn(event.args[0].textElem?.text ?? '');
+    });
+    const request = (text: string, receiver: string, groupID: string, resolve: () => void) => {
+      const id = nextId++;
+      pending.set(id, resolve);
+      socket.send(
+        JSON.stringify({
+          id,
+          method: 'message.sendMessage',
+          params: { message: { elemType: 1, textElem: { text } }, receiver, groupID },
+        }),
+      );
+    };
+    return {
+      send: (text, to) => new Promise<void>((resolve) => request(text, to, '', resolve)),
+      sendTo: (text: string, groupID: string) => request(text, '', groupID, () => undefined),
+      onText: (fn) => listeners.push(fn),
+      close: async () => socket.close(),
+    };
+  };
+}
+
+// ------------------------------------------------------------ the engine through the SDK
+
 async function connect(url: string, userID: string): Promise<ImClient> {
   const client = new ImClient(new WebSocketTransport(url, { createSocket, reconnectDelayMs: 0 }));
   const init = await client.initSDK({ sdkAppID: IM_APP_ID, loglevel: LogLevelEnum.IM_LOG_NONE });
@@ -33,64 +195,98 @@ async function connect(url: string, userID: string): Promise<ImClient> {
   return client;
 }
 
-/** Each sender sends `perSender` texts to its partner, `window` in flight at a time. */
-async function exchange(url: string, users: number, perSender: number, window: number) {
-  const clients = await Promise.all(Array.from({ length: users }, (_, i) => connect(url, `bench_${users}_${i}`)));
-  const latencies: number[] = [];
-  const sentAt = new Map<string, number>();
-  let received = 0;
-  const expected = (users / 2) * perSender;
-  let done!: () => void;
-  const allReceived = new Promise<void>((resolve) => (done = resolve));
-  clients.forEach((client, i) => {
-    if (i % 2 === 0) return;
-    void client.getMessageManager().addAdvancedMsgListener({
-      listener: {
-        onRecvNewMessage: (message: ImMessage) => {
-          const started = sentAt.get(message.textElem?.text ?? '');
-          if (started === undefined) return;
-          latencies.push(performance.now() - started);
-          if (++received === expected) done();
-        },
+function enginePeer(url: string) {
+  return async (userID: string): Promise<Peer> => {
+    const client = await connect(url, userID);
+    const mm = client.getMessageManager();
+    return {
+      send: async (text, to) => {
+        const created = await mm.createTextMessage({ text });
+        const result = await mm.sendMessage({ id: created.data!.id, receiver: to, groupID: '' });
+        if (result.code !== 0) throw new Error(`send ${result.code} ${result.desc}`);
       },
-    });
-  });
-  const start = performance.now();
-  await Promise.all(
-    clients.map(async (client, i) => {
-      if (i % 2 === 1) return;
-      const partner = `bench_${users}_${i + 1}`;
-      const mm = client.getMessageManager();
-      let next = 0;
-      const worker = async () => {
-        while (next < perSender) {
-          const n = next++;
-          const text = `u${i}-m${n}`;
-          const created = await mm.createTextMessage({ text });
-          sentAt.set(text, performance.now());
-          const result = await mm.sendMessage({ id: created.data!.id, receiver: partner, groupID: '' });
-          if (result.code !== 0) throw new Error(`send ${result.code} ${result.desc}`);
-        }
-      };
-      await Promise.all(Array.from({ length: window }, worker));
-    }),
-  );
-  await Promise.race([allReceived, new Promise((r) => setTimeout(r, 30_000))]);
-  const seconds = (performance.now() - start) / 1000;
-  for (const client of clients) await client.unInitSDK();
-  return {
-    users,
-    inFlight: (users / 2) * window,
-    messages: received,
-    seconds,
-    perSecond: received / seconds,
-    median: median(latencies),
-    p95: percentile(latencies, 0.95),
+      onText: (fn) =>
+        void mm.addAdvancedMsgListener({
+          listener: { onRecvNewMessage: (m: ImMessage) => fn(m.textElem?.text ?? '') },
+        }),
+      close: async () => void (await client.unInitSDK()),
+    };
   };
 }
 
-async function paging(url: string, engineSeed: (n: number) => void, total: number) {
-  engineSeed(total);
+/**
+ * One member of a 200-member group sends, `rounds` times; the others run on a
+ * thread of their own (as on phones of their own), and the figure is the time
+ * from the send to the moment the last of them has the message.
+ */
+async function fanOut(
+  kind: 'engine' | 'floor',
+  url: string,
+  ids: string[],
+  send: (round: number) => Promise<void>,
+  rounds: number,
+) {
+  // A worker does not inherit tsx's loader: it registers it, then loads the members' script.
+  const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(join(__dirname, 'im_members.ts'))});`, {
+    eval: true,
+    workerData: { mode: kind, url, ids: ids.slice(1) },
+  });
+  const next = () => new Promise<{ last?: bigint; ready?: boolean }>((resolve) => worker.once('message', resolve));
+  await next();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const arrived = next();
+    const sentAt = process.hrtime.bigint();
+    await send(round);
+    times.push(Number((await arrived).last! - sentAt) / 1e6);
+  }
+  await worker.terminate();
+  return { members: ids.length, median: median(times), p95: percentile(times, 0.95) };
+}
+
+async function engineFanOut(
+  url: string,
+  engine: NonNullable<ReturnType<typeof imEngineOf>>,
+  ids: string[],
+  rounds: number,
+) {
+  engine.seed({
+    users: ids.map((userID) => ({ userID })),
+    groups: [{ groupID: 'fan', groupType: 'Meeting', groupName: 'fan', owner: ids[0]!, members: ids.slice(1) }],
+  });
+  const sender = await connect(url, ids[0]!);
+  const mm = sender.getMessageManager();
+  const figures = await fanOut(
+    'engine',
+    url,
+    ids,
+    async (round) => {
+      const created = await mm.createTextMessage({ text: `fan ${round}` });
+      void mm.sendMessage({ id: created.data!.id, receiver: '', groupID: 'fan' });
+    },
+    rounds,
+  );
+  await sender.unInitSDK();
+  return figures;
+}
+
+async function floorFanOut(url: string, ids: string[], rounds: number) {
+  const sender = await relayPeer(url)(ids[0]!);
+  const figures = await fanOut('floor', url, ids, async (round) => sender.sendTo!(`fan ${round}`, 'fan'), rounds);
+  await sender.close();
+  return figures;
+}
+
+async function paging(url: string, engine: NonNullable<ReturnType<typeof imEngineOf>>, total: number) {
+  engine.seed({
+    users: [{ userID: 'bench_pager' }, { userID: 'bench_peer' }],
+    messages: Array.from({ length: total }, (_, i) => ({
+      from: i % 2 ? 'bench_pager' : 'bench_peer',
+      to: i % 2 ? 'bench_peer' : 'bench_pager',
+      text: `h${i}`,
+      secondsAgo: total - i,
+    })),
+  });
   const client = await connect(url, 'bench_pager');
   const mm = client.getMessageManager();
   const start = performance.now();
@@ -112,40 +308,65 @@ async function paging(url: string, engineSeed: (n: number) => void, total: numbe
 }
 
 async function main(): Promise<void> {
+  const fanIds = Array.from({ length: 200 }, (_, i) => `fan_${i}`);
   const sandbox = await startSandbox({ port: 0, admin: false });
+  const relay = await startRelay(new Map([['fan', fanIds]]));
   const url = sandbox.url.replace('http', 'ws') + '/im';
   const engine = imEngineOf(sandbox.context)!;
+  const floor = relayPeer(relay.url);
+  const im = enginePeer(url);
   try {
-    // Warm the code paths so the first figure is not a JIT figure.
-    await exchange(url, 2, 200, 4);
-    const two = await exchange(url, 2, 2000, 8);
-    const fifty = await exchange(url, 50, 200, 4);
-    const history = await paging(
-      url,
-      (n) =>
-        engine.seed({
-          users: [{ userID: 'bench_pager' }, { userID: 'bench_peer' }],
-          messages: Array.from({ length: n }, (_, i) => ({
-            from: i % 2 ? 'bench_pager' : 'bench_peer',
-            to: i % 2 ? 'bench_peer' : 'bench_pager',
-            text: `h${i}`,
-            secondsAgo: n - i,
-          })),
-        }),
-      10_000,
-    );
-    const row = (r: Awaited<ReturnType<typeof exchange>>) =>
-      `${String(r.users).padStart(3)} users  ${String(r.inFlight).padStart(3)} in flight  ${String(r.messages).padStart(6)} msgs  ${r.perSecond.toFixed(0).padStart(7)} msg/s  median ${r.median.toFixed(2)} ms  p95 ${r.p95.toFixed(2)} ms`;
-    console.log('IM over WebSocket on loopback (one sandbox process, clients in the same process)');
-    console.log(row(two));
-    console.log(row(fifty));
+    // Warm both paths so the first figure is not a JIT figure.
+    await exchange(floor, 'warm', 2, 500, 4);
+    await exchange(im, 'warm', 2, 500, 4);
+    const rows: Array<[string, Figures, Figures]> = [];
+    // Floor and engine take turns, three runs each, and each side's median run counts: a machine
+    // busy with something else then slows both sides alike instead of whichever ran at the time.
+    const middle = (runs: Figures[]) => [...runs].sort((a, b) => a.perSecond - b.perSecond)[1]!;
+    for (const [label, users, perSender, window] of [
+      ['one in flight', 2, 1000, 1],
+      ['2 users, 8 in flight', 2, 2000, 8],
+      ['50 users, 100 in flight', 50, 300, 4],
+    ] as const) {
+      const f: Figures[] = [];
+      const e: Figures[] = [];
+      for (let run = 0; run < 3; run++) {
+        f.push(await exchange(floor, `floor${run}`, users, perSender, window));
+        e.push(await exchange(im, `im${run}`, users, perSender, window));
+      }
+      rows.push([label, middle(f), middle(e)]);
+    }
+    const fanFloor = await floorFanOut(relay.url, fanIds, 30);
+    const fan = await engineFanOut(url, engine, fanIds, 30);
+    const history = await paging(url, engine, 10_000);
+
+    const fmt = (r: Figures) =>
+      `${r.perSecond.toFixed(0).padStart(7)} msg/s  median ${r.median.toFixed(2).padStart(6)} ms  p95 ${r.p95.toFixed(2).padStart(6)} ms  cpu ${r.cpuPerMessage.toFixed(0).padStart(4)} µs/msg`;
+    console.log('IM over WebSocket on loopback (server and clients in this one process)');
+    for (const [label, f, e] of rows) {
+      console.log(`${label}`);
+      console.log(`  floor (bare ws relay) ${fmt(f)}`);
+      console.log(`  engine (sandbox, SDK) ${fmt(e)}`);
+      console.log(
+        `  ratio engine/floor: throughput ${(e.perSecond / f.perSecond).toFixed(2)}x, median latency ${(e.median / f.median).toFixed(2)}x`,
+      );
+    }
     console.log(
-      `ratio 50/2 users: throughput ${(fifty.perSecond / two.perSecond).toFixed(2)}x, median latency ${(fifty.median / two.median).toFixed(2)}x`,
+      '200-member group, everyone online (the 199 others on a thread of their own): last member has it after',
     );
+    console.log(`  floor (bare ws relay) median ${fanFloor.median.toFixed(2)} ms  p95 ${fanFloor.p95.toFixed(2)} ms`);
+    console.log(`  engine (sandbox, SDK) median ${fan.median.toFixed(2)} ms  p95 ${fan.p95.toFixed(2)} ms`);
+    console.log(`  ratio engine/floor ${(fan.median / fanFloor.median).toFixed(2)}x`);
     console.log(
       `history: ${history.count} messages in ${history.pages} pages of 20: ${history.ms.toFixed(0)} ms total, ${history.perPage.toFixed(2)} ms a page`,
     );
+    const [, , oneIm] = rows[0]!;
+    const [, f50, e50] = rows[2]!;
+    console.log(
+      `goals: 50-user throughput ${(e50.perSecond / f50.perSecond).toFixed(2)} × floor (≥ 0.6); one in flight median ${oneIm.median.toFixed(2)} ms (≤ 0.5); 200-member fan-out ${fan.median.toFixed(2)} ms (≤ 5)`,
+    );
   } finally {
+    await relay.close();
     await sandbox.close();
   }
 }

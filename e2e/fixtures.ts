@@ -72,6 +72,16 @@ export class SandboxAdmin {
     return this._send<string[]>('GET', '/__admin/im/online');
   }
 
+  /** Page 1 of one kind of post as anyone sees it on the board, straight from the gateway. */
+  async boardPosts(postType: string): Promise<Array<Record<string, any>>> {
+    const reply = await this._send<{ data: { records: Array<Record<string, any>> } }>('POST', '/api/v1/post/pagePost', {
+      pageNo: 1,
+      pageSize: 10,
+      postType,
+    });
+    return reply.data.records;
+  }
+
   private async _send<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(this.baseURL + path, {
       method,

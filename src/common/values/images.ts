@@ -7,6 +7,7 @@ import type { ImageSourcePropType } from 'react-native';
 const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/orderNothing.png': require('../../../assets/images/orderNothing.png'),
   'assets/images/loading-head.png': require('../../../assets/images/loading-head.png'),
+  'assets/images/Vector5.png': require('../../../assets/images/Vector5.png'),
   'assets/images/trunkbox01.png': require('../../../assets/images/trunkbox01.png'),
   'assets/images/trunkbox02.png': require('../../../assets/images/trunkbox02.png'),
   'assets/images/jcjs.png': require('../../../assets/images/jcjs.png'),

@@ -24,6 +24,7 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59150: 'help', // brand help icon
   59161: 'inbox', // nothing saved
   59534: 'arrow-forward-ios', // forward arrow
+  59169: 'more-horiz', // more (U+E721)
   59153: 'smartphone', // sign-in: phone
   59119: 'mail-outline', // sign-in: e-mail
   59118: 'verified-user', // sign-in: verification code

@@ -14,6 +14,7 @@ import {
   pathsOf,
   type ImDeviceStorage,
 } from './deviceStore';
+import { copy } from './copy';
 import type { ImTransport, TransportState } from './transport';
 import {
   HistoryMsgGetTypeEnum,
@@ -88,17 +89,38 @@ function fileName(path: string): string {
 
 /** A copy the caller may change: the message and its element records, not deeper. */
 function copyMessage(message: ImMessage): ImMessage {
-  const out: ImMessage = { ...message };
-  if (out.imageElem) out.imageElem = { ...out.imageElem, imageList: out.imageElem.imageList.map((i) => ({ ...i })) };
-  if (out.soundElem) out.soundElem = { ...out.soundElem };
-  if (out.videoElem) out.videoElem = { ...out.videoElem };
-  if (out.fileElem) out.fileElem = { ...out.fileElem };
-  if (out.textElem) out.textElem = { ...out.textElem };
-  if (out.customElem) out.customElem = { ...out.customElem };
-  if (out.mergerElem) out.mergerElem = { ...out.mergerElem, abstractList: [...out.mergerElem.abstractList] };
+  const out = copy(message);
+  if (out.imageElem) out.imageElem = copy(out.imageElem, { imageList: out.imageElem.imageList.map((i) => copy(i)) });
+  if (out.soundElem) out.soundElem = copy(out.soundElem);
+  if (out.videoElem) out.videoElem = copy(out.videoElem);
+  if (out.fileElem) out.fileElem = copy(out.fileElem);
+  if (out.textElem) out.textElem = copy(out.textElem);
+  if (out.customElem) out.customElem = copy(out.customElem);
+  if (out.mergerElem) out.mergerElem = copy(out.mergerElem, { abstractList: [...out.mergerElem.abstractList] });
   if (out.groupAtUserList) out.groupAtUserList = [...out.groupAtUserList];
   return out;
 }
+
+/** What of a message travels when it is sent: its element and mentions; the service stamps the rest. */
+function wireMessage(message: ImMessage): ImMessage {
+  const out: ImMessage = { elemType: message.elemType };
+  const fields = out as unknown as Record<string, unknown>;
+  for (const key of ELEMENT_KEYS) if (message[key]) fields[key] = message[key];
+  if (message.groupAtUserList?.length) out.groupAtUserList = message.groupAtUserList;
+  return out;
+}
+
+const ELEMENT_KEYS = [
+  'textElem',
+  'customElem',
+  'imageElem',
+  'soundElem',
+  'videoElem',
+  'fileElem',
+  'locationElem',
+  'faceElem',
+  'mergerElem',
+] as const;
 
 function conversationIDOf(target: { userID?: string; groupID?: string }): string {
   return target.groupID ? `group_${target.groupID}` : `c2c_${target.userID ?? ''}`;
@@ -233,15 +255,15 @@ export class ImClient implements ImManager {
     if (event.family === 'message' && event.event === 'onRecvNewMessage') {
       const message = event.args[0] as ImMessage | undefined;
       if (!message || !this._local) return event;
-      this._noteTime(message);
-      return { ...event, args: [this._local.overlay(message)] };
+      const shown = this._local.overlay(message);
+      return shown === message ? event : copy(event, { args: [shown] });
     }
     if (
       event.family === 'conversation' &&
       (event.event === 'onNewConversation' || event.event === 'onConversationChanged')
     ) {
       const list = Array.isArray(event.args[0]) ? (event.args[0] as ImConversation[]) : [];
-      return { ...event, args: [list.map((c) => this._seeConversation(c))] };
+      return copy(event, { args: [list.map((c) => this._seeConversation(c))] });
     }
     return event;
   }
@@ -439,8 +461,8 @@ export class ImClient implements ImManager {
     if (this._seenTimes.size > 5000) this._seenTimes.delete(this._seenTimes.keys().next().value!);
   }
 
-  private _shown(message: ImMessage): ImMessage {
-    this._noteTime(message);
+  private _shown(message: ImMessage, noteTime = true): ImMessage {
+    if (noteTime) this._noteTime(message);
     return this._local ? this._local.overlay(message) : message;
   }
 
@@ -460,7 +482,7 @@ export class ImClient implements ImManager {
     for (const mine of [failed, pending]) {
       if (mine && (!last || (mine.timestamp ?? 0) >= (last.timestamp ?? 0))) last = mine;
     }
-    return last === cloud ? conversation : { ...conversation, lastMessage: last && copyMessage(last) };
+    return last === cloud ? conversation : copy(conversation, { lastMessage: last && copyMessage(last) });
   }
 
   /** Tells the conversation listeners that a local message changed what a conversation shows. */
@@ -478,8 +500,7 @@ export class ImClient implements ImManager {
 
   private _create(message: Omit<ImMessage, 'status' | 'isSelf'>): Promise<ImValueCallback<ImMsgCreateInfoResult>> {
     const id = `created-${this._now()}-${++this._createdCount}`;
-    const messageInfo: ImMessage = {
-      ...message,
+    const messageInfo: ImMessage = copy(message as ImMessage, {
       id,
       msgID: '',
       status: MessageStatus.SENDING,
@@ -490,7 +511,7 @@ export class ImClient implements ImManager {
       localCustomData: '',
       localCustomInt: 0,
       cloudCustomData: '',
-    };
+    });
     this._created.set(id, messageInfo);
     if (this._created.size > MAX_CREATED) {
       const oldest = this._created.keys().next().value!;
@@ -507,7 +528,7 @@ export class ImClient implements ImManager {
     const failed = this._local?.failedById(id);
     if (!failed) return undefined;
     this._local!.removeFailed(failed.msgID!);
-    return { ...copyMessage(failed), msgID: '', status: MessageStatus.SENDING };
+    return copy(copyMessage(failed), { msgID: '', status: MessageStatus.SENDING });
   }
 
   private async _sendCreated(
@@ -517,12 +538,11 @@ export class ImClient implements ImManager {
     const created = this._takeForSending(id);
     if (!created) return { code: ImCode.invalidParameters, desc: 'no created message with this id' };
     const conversationID = conversationIDOf({ userID: params.receiver, groupID: params.groupID });
-    const sending: ImMessage = {
-      ...created,
+    const sending = copy(created, {
       status: MessageStatus.SENDING,
       timestamp: Math.floor(this._now() / 1000),
       ...(params.groupID ? { groupID: params.groupID } : { userID: params.receiver }),
-    };
+    });
     this._pending.set(conversationID, sending);
     this._conversationChangedLocally(conversationID);
     const done = () => {
@@ -533,13 +553,12 @@ export class ImClient implements ImManager {
     /** A send that did not reach the cloud stays on this device, failed, under its creation ID. */
     const failWith = (code: number, desc: string): ImValueCallback<ImMessage> => {
       done();
-      const failed: ImMessage = {
-        ...copyMessage(sending),
+      const failed = copy(copyMessage(sending), {
         id,
         msgID: `${LOCAL_ID}${id}`,
         status: MessageStatus.SEND_FAIL,
         seq: '0',
-      };
+      });
       // Typing states and other online-only signals are not worth a failed bubble.
       if (!params.onlineUserOnly && this._local) this._local.addFailed(failed);
       this._conversationChangedLocally(conversationID);
@@ -553,21 +572,21 @@ export class ImClient implements ImManager {
     const result = await this._call('message.sendMessage', {
       ...wire,
       ...(forwardOf ? { forwardOf } : {}),
-      message: sending,
+      message: wireMessage(sending),
     });
     if (result.code !== 0 || !result.data) return failWith(result.code || ImCode.failed, result.desc);
     done();
-    const data: ImMessage = { ...result.data, id };
+    const data = copy(result.data, { id });
     if (data.msgID) {
       this._local?.setPaths(data.msgID, paths);
       if (localCustomData) this._local?.setMark(data.msgID, { data: localCustomData });
     }
-    const shown = this._shown(data);
+    const shown = this._shown(data, false);
     if (MEDIA_TYPES.has(created.elemType)) {
       // Files go up with the message here, so the upload is done when the answer is.
       this._dispatch({ family: 'message', event: 'onSendMessageProgress', args: [copyMessage(shown), 100] });
     }
-    this._conversationChangedLocally(conversationID);
+    // The service's own conversation event, right behind this answer, shows the sent message as the last one.
     return { code: result.code, desc: result.desc, data: shown };
   }
 

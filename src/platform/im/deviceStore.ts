@@ -6,6 +6,7 @@
  * They live in the app's key-value store, so they survive reconnects and
  * restarts; the service never sees them.
  */
+import { copy } from './copy';
 import type { ImMessage } from './types';
 
 /** The part of the app's key-value store this needs (strings under string keys). */
@@ -242,7 +243,7 @@ export class DeviceLocalStore {
     const mark = this._marks.get(id);
     const paths = this._paths.get(id);
     if (!mark && !paths) return message;
-    const out: ImMessage = { ...message };
+    const out = copy(message);
     if (mark?.int !== undefined) out.localCustomInt = mark.int;
     if (mark?.data !== undefined) out.localCustomData = mark.data;
     if (paths) restorePaths(out, paths);

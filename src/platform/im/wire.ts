@@ -65,12 +65,13 @@ export function readClientFrame(data: unknown, dropped: DroppedFrames): ClientFr
   return { id, method, params: params ?? {} };
 }
 
+/** The event itself when it has the protocol's shape (freshly parsed, so nobody else holds it). */
 function readEvent(value: unknown): ImPushEvent | undefined {
   if (!isRecord(value)) return undefined;
   const { family, event, args } = value;
   if (typeof family !== 'string' || !FAMILIES.has(family) || typeof event !== 'string' || !Array.isArray(args))
     return undefined;
-  return { family: family as ImPushEvent['family'], event, args };
+  return value as unknown as ImPushEvent;
 }
 
 export function readServiceFrame(data: unknown, dropped: DroppedFrames): ServiceFrame | undefined {

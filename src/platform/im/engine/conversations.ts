@@ -147,22 +147,50 @@ export function conversationView(st: EngineState, me: string, conv: Conversation
   return head;
 }
 
+/** A message being delivered, encoded once; a group's own fields are encoded once too, on first need. */
+export interface Delivered {
+  stored: StoredMessage;
+  json: string;
+  groupFields?: string;
+}
+
+/** What a group conversation shows alike to every member: its group, name, face and type. */
+function groupFields(st: EngineState, groupID: string): string {
+  const group = st.groups.get(groupID);
+  const fields = {
+    groupID,
+    showName: group?.info.groupName || groupID,
+    faceUrl: group?.info.faceUrl ?? '',
+    groupType: group?.info.groupType,
+  };
+  return JSON.stringify(fields).slice(1, -1);
+}
+
 /**
  * The conversation as JSON; when its last message is the one being delivered,
- * that message's encoding (shared with its other receivers) is spliced in.
+ * that message's encoding (shared with its other receivers) is spliced in,
+ * and so are a group's own fields: each member's record only adds its counts.
  */
-function conversationJson(
-  st: EngineState,
-  me: string,
-  conv: ConversationState,
-  delivered?: { stored: StoredMessage; json: string },
-): string {
+function conversationJson(st: EngineState, me: string, conv: ConversationState, delivered?: Delivered): string {
   const last = lastVisible(st, me, conv);
-  if (last && delivered && last === delivered.stored) {
+  if (!last || !delivered || last !== delivered.stored) return JSON.stringify(conversationView(st, me, conv));
+  if (conv.type !== 2) {
     const head = JSON.stringify(conversationHead(st, me, conv));
     return `${head.slice(0, -1)},"lastMessage":${delivered.json}}`;
   }
-  return JSON.stringify(conversationView(st, me, conv));
+  delivered.groupFields ??= groupFields(st, conv.peer);
+  const own = JSON.stringify({
+    conversationID: conv.conversationID,
+    type: conv.type,
+    unreadCount: conv.unreadCount,
+    groupAtInfoList: conv.atInfos,
+    isPinned: conv.isPinned,
+    recvOpt: conv.recvOpt,
+    orderkey: orderKey(conv),
+    draftText: conv.draftText,
+    draftTimestamp: conv.draftTimestamp,
+  });
+  return `${own.slice(0, -1)},${delivered.groupFields},"lastMessage":${delivered.json}}`;
 }
 
 export function totalUnread(st: EngineState, me: string): number {
@@ -179,7 +207,7 @@ export function conversationEvents(
   convs: ConversationState[],
   isNew: boolean,
   unreadBefore?: number,
-  delivered?: { stored: StoredMessage; json: string },
+  delivered?: Delivered,
 ): void {
   const shown = convs.filter((c) => c.visible);
   if (shown.length) {
@@ -192,7 +220,7 @@ export function conversationEvents(
 export function totalEvent(st: EngineState, me: string, before: number | undefined): void {
   if (before === undefined) return;
   const after = totalUnread(st, me);
-  if (before !== after) st.emit(me, wireEvent('conversation', 'onTotalUnreadMessageCountChanged', [after]));
+  if (before !== after) st.emit(me, wireEventRaw('conversation', 'onTotalUnreadMessageCountChanged', `[${after}]`));
 }
 
 export function refreshConversationsFor(st: EngineState, me: string, touched: StoredMessage[]): void {

@@ -32,7 +32,9 @@ import {
   threadKey,
   threadOfConversation,
   totalUnread,
+  type Delivered,
 } from './conversations';
+import { copy } from '../copy';
 import { outranks } from './groups';
 import { LIMITS, textBytes, utf8Bytes } from './limits';
 import type { ConversationState, StoredMessage } from './model';
@@ -80,7 +82,7 @@ export function visible(st: EngineState, stored: StoredMessage, me: string): boo
  * a view once made (they are encoded at once).
  */
 export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
-  const msg: ImMessage = { ...stored.msg };
+  const msg = copy(stored.msg);
   const thread = st.threads.get(stored.threadKey)!;
   const sender = msg.sender ?? '';
   msg.isSelf = sender === me;
@@ -390,7 +392,7 @@ export function store(st: EngineState, me: string, msg: ImMessage, opts: StoreOp
 
   const participants =
     opts.recipients ?? (groupID ? [...st.groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
-  const encoded = new Map<string, { json: string; event: WireEvent }>();
+  const encoded = new Map<string, Delivered & { event: WireEvent }>();
   for (const userID of participants) deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
   return stored;
 }
@@ -402,7 +404,7 @@ function deliver(
   sender: string,
   origin: EngineSession | undefined,
   silent: boolean,
-  encoded: Map<string, { json: string; event: WireEvent }>,
+  encoded: Map<string, Delivered & { event: WireEvent }>,
 ): void {
   const thread = st.threads.get(stored.threadKey)!;
   const conversationID = thread.groupID
@@ -440,11 +442,11 @@ function deliver(
   let shared = encoded.get(key);
   if (!shared) {
     const json = JSON.stringify(mineView);
-    shared = { json, event: wireEventRaw('message', 'onRecvNewMessage', `[${json}]`) };
+    shared = { stored, json, event: wireEventRaw('message', 'onRecvNewMessage', `[${json}]`) };
     encoded.set(key, shared);
   }
   if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
-  conversationEvents(st, userID, [conv], isNew, before, { stored, json: shared.json });
+  conversationEvents(st, userID, [conv], isNew, before, shared);
   if (!mine && receives) offlinePush(st, userID, stored, conv);
 }
 
@@ -490,12 +492,12 @@ function sendOnline(
   msg.status = MessageStatus.SEND_SUCC;
   const recipients = groupID ? [...(st.groups.get(groupID)?.members.keys() ?? [])] : [me, receiver];
   for (const userID of recipients) {
-    const one: ImMessage = { ...msg, isSelf: userID === me };
+    const one = copy(msg, { isSelf: userID === me });
     if (groupID) one.groupID = groupID;
     else one.userID = userID === me ? receiver : me;
     st.emit(userID, wireEvent('message', 'onRecvNewMessage', [one]), { except: session });
   }
-  return ok<ImMessage>({ ...msg, isSelf: true, ...(groupID ? { groupID } : { userID: receiver }) });
+  return ok<ImMessage>(copy(msg, { isSelf: true, ...(groupID ? { groupID } : { userID: receiver }) }));
 }
 
 // ------------------------------------------------------------ history, receipts, recall
@@ -742,7 +744,7 @@ export const messageHandlers: Handlers<'message'> = {
     const msgID = str(p.msgID);
     const stored = st.messages.get(msgID);
     if (!stored?.merged || !canOpen(st, msgID, me)) return fail(ImCode.messageNotFound, 'merged message not found');
-    return ok(stored.merged.map((m) => ({ ...m, isSelf: m.sender === me })));
+    return ok(stored.merged.map((m) => copy(m, { isSelf: m.sender === me })));
   },
   'message.getHistoryMessageList': (c, p) => history(c, p),
   'message.searchLocalMessages': ({ st, me }, p) =>

@@ -288,7 +288,8 @@ export class EngineState {
       if (user) {
         seq = ++user.eventSeq;
         user.log.push({ seq, event, origin: options.except?.deviceID || undefined, thread: options.thread });
-        if (user.log.length > EVENT_LOG_LENGTH) user.log.splice(0, user.log.length - EVENT_LOG_LENGTH);
+        // Trimmed in steps, so a full log costs no copy per event.
+        if (user.log.length > EVENT_LOG_LENGTH * 1.5) user.log.splice(0, user.log.length - EVENT_LOG_LENGTH);
       }
     }
     for (const session of this.sessionsOf(userID)) {
