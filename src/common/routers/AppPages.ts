@@ -10,7 +10,7 @@ import { ApplicationPage } from '@/pages/application/view';
 import { ApplicationBinding } from '@/pages/application/bindings';
 import { HomePages } from '@/pages/home/lazy';
 import { HomePagesBinding } from '@/pages/home/bindings';
-import { PostedPage } from '@/pages/posted/view';
+import { PostedPage } from '@/pages/posted/lazy';
 import { PostedPageBinding } from '@/pages/posted/bindings';
 import { CommonAddressPage } from '@/pages/common_address/view';
 import { CommonAddressBinding } from '@/pages/common_address/bindings';

@@ -37,10 +37,15 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59080: 'local-airport', // booking: airport (U+E6C8)
   59090: 'event', // booking: date (U+E6D2)
   58997: 'schedule', // booking: time (U+E675)
-  59127: 'place', // booking: address point (U+E6F7)
   59187: 'check-circle', // chosen (U+E733)
   59186: 'radio-button-unchecked', // not chosen (U+E732)
-  59160: 'visibility', // article views (U+E718)
+  60174: 'star', // post card: a favourite
+  58907: 'star-border', // post card: not a favourite
+  59185: 'chat-bubble-outline', // post card: chat with the author
+  59127: 'place', // post card and booking: address point (U+E6F7)
+  59096: 'calendar-today', // post card and filters: dates (U+E6D8)
+  59181: 'filter-list', // filter bar: the whole sheet (U+E72D)
+  59160: 'visibility', // views of an article or a post (U+E718)
   59081: 'thumb-up', // article liked (U+E6C9)
   59142: 'thumb-up-off-alt', // article not liked (U+E706)
   59104: 'chat-bubble-outline', // article comments (U+E6E0)

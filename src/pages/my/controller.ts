@@ -21,7 +21,12 @@ export class MyController extends Controller {
 
   constructor() {
     super();
-    makeObservable<MyController, '_showPosts'>(this, { setPage: action, setChildPage: action, _showPosts: action });
+    makeObservable<MyController, '_showPosts'>(this, {
+      setPage: action,
+      setChildPage: action,
+      setPostState: action,
+      _showPosts: action,
+    });
   }
 
   setPage(page: number): void {
@@ -31,6 +36,11 @@ export class MyController extends Controller {
   /** The post detail page was left: the My tab's lists show that post's kind. */
   setChildPage(childPage: number): void {
     this.state.childPage = childPage;
+  }
+
+  /** Which own posts the lists ask for: the own-posts header and the saved-posts page switch it. */
+  setPostState(postState: number): void {
+    this.state.postState = postState;
   }
 
   /** The request of the list on screen; the trips page has none. */

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { NewsRecordsData } from '@/common/models/my/MyArticle';
+import { QueryExpireData } from '@/common/models/home/QueryExpire';
 import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 
 export class MyState {
@@ -13,6 +14,8 @@ export class MyState {
   postList: RecordsData[] = [];
   /** The articles of the favourites' and likes' "文章" sub-tab. */
   newsList: NewsRecordsData[] = [];
+  /** How many local drafts and expired posts the user has, as the My tab last loaded them; the own-posts header shows them. */
+  expireData = new QueryExpireData({ draftNum: 0, expireNum: 0 });
 
   constructor() {
     makeAutoObservable(this);
