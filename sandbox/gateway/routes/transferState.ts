@@ -156,7 +156,7 @@ export function parseUkDateTime(text: string): number | undefined {
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
-function milesBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function milesBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;

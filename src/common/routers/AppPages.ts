@@ -24,7 +24,7 @@ import { SetUpPage } from '@/pages/my/set_up/view';
 import { SetUpBinding } from '@/pages/my/set_up/bindings';
 import { UserOrderInfoPage } from '@/pages/order_info/lazy';
 import { UserOrderInfoBinding } from '@/pages/order_info/bindings';
-import { TripPage } from '@/pages/trip/view';
+import { TripPage } from '@/pages/trip/lazy';
 import { TripBinding } from '@/pages/trip/bindings';
 import { AlipaysPage } from '@/pages/alipays/lazy';
 import { AlipaysBinding } from '@/pages/alipays/bindings';

@@ -1,0 +1,75 @@
+import { StyleSheet, Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Get } from '@/platform/framework';
+import { h, w } from '@/platform/framework/screen';
+import { AppColors } from '@/common/values/colors';
+import { TripController, TRIP_DROP_OFF } from '../controller';
+import { AirportInput, FORWARD_ARROW } from './airport_input';
+import {
+  AIRPORT_ICON,
+  ConfirmButton,
+  DateRow,
+  FlightNoRow,
+  FormCard,
+  MASK_TIP,
+  PointCard,
+  FormScroll,
+  TimeRow,
+  TipRow,
+} from './form_parts';
+
+/** Only once an airport is chosen: its free waiting time and the fee after it. */
+const WaitingLine = observer(function WaitingLine({ controller }: { controller: TripController }) {
+  const s = controller.state;
+  if ((s.currAirport.id ?? 0) === 0) return null;
+  return (
+    <Text style={[AppColors.black45Font24, styles.waiting]} testID="trip.delivery.waiting_fee">
+      {`司机到达后，免费等待${s.freeWaitTime}分钟，超时则需支付等待费：£${s.startingPrice}/15mins。`}
+    </Text>
+  );
+});
+
+/** The drop-off form: flight, airport, date, departure and car-use times, boarding point; "确定" goes on. */
+export function HotelDeliveryWidget() {
+  const controller = Get.find(TripController);
+  return (
+    <FormScroll testID="trip.delivery">
+      <FormCard>
+        <FlightNoRow controller={controller} testID="trip.delivery.flight_no" />
+        <AirportInput
+          controller={controller.airportController}
+          icon={AIRPORT_ICON}
+          label="送机机场"
+          hintText="请选择送机机场"
+          suffixIcon={FORWARD_ARROW}
+          onTap={() => controller.openAirportPicker()}
+          testID="trip.delivery.airport"
+        />
+        <DateRow controller={controller} label="送机用车日期" testID="trip.delivery.date" />
+        <TimeRow
+          field={controller.departureTimeController}
+          label="飞机起飞时间"
+          hintText="请选择航班起飞时间"
+          onTime={(hour, minute) => controller.chooseDepartureTime(hour, minute)}
+          testID="trip.delivery.departure"
+        />
+        <TimeRow
+          field={controller.vehicleTimeController}
+          label="送机用车时间"
+          hintText="请选择送机用车时间"
+          onTime={(hour, minute) => controller.chooseVehicleTime(hour, minute)}
+          testID="trip.delivery.vehicle"
+        />
+      </FormCard>
+      <PointCard controller={controller} form={TRIP_DROP_OFF} label="上车点" testID="trip.delivery.point" />
+      <WaitingLine controller={controller} />
+      <TipRow title="青禾鹭提醒:" text="国际航班至少提前3个小时到达机场办理值机手续，以确保准时登机。" />
+      <ConfirmButton controller={controller} form={TRIP_DROP_OFF} testID="trip.delivery.confirm" />
+      <TipRow title="温馨提示:" text={MASK_TIP} />
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { paddingHorizontal: w(10), marginBottom: h(20) },
+});
