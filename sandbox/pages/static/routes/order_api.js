@@ -16,7 +16,27 @@
     });
   }
 
+  var STATUS = {
+    100: '待支付',
+    101: '待支付',
+    200: '已支付',
+    201: '派单中',
+    202: '待出行',
+    203: '出行中',
+    204: '已完成',
+    300: '取消支付',
+    400: '已取消',
+    701: '退订中',
+    7011: '已退订',
+    800: '已完成',
+    900: '已评价',
+  };
+
   window.OrderApi = {
+    /** The status as the operator's pages name it. */
+    statusName: function (code) {
+      return STATUS[code] || String(code);
+    },
     get: function (path, token) {
       return request('GET', path, token);
     },

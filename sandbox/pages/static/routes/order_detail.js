@@ -26,7 +26,7 @@ H5.route('order/detail', function (root) {
     body.textContent = '';
     actions.textContent = '';
     var vo = order.customVo || {};
-    OrderApi.row(body, 'order_detail.status', '订单状态', order.statusText || order.status);
+    OrderApi.row(body, 'order_detail.status', '订单状态', OrderApi.statusName(order.status));
     OrderApi.row(body, 'order_detail.no', '订单编号', order.orderNo);
     OrderApi.row(body, null, '行程', (vo.startingPoint || '') + ' → ' + (vo.endPoint || ''));
     OrderApi.row(body, null, '用车时间', vo.pickUpDateTime);
