@@ -179,7 +179,7 @@ test.describe('orders and payment', () => {
     await detail.web('order_detail.unsubscribe').click();
     await expect(detail.title()).toHaveText('退订详情');
     await expect(detail.web('order_detail.status.value')).toHaveText('退订中');
-    await detail.root().getByTestId('appbar.back').click();
+    await detail.back();
 
     await list.openDetail(2);
     await expect(detail.title()).toHaveText('订单详情');

@@ -160,6 +160,10 @@ export class OrderDetail {
     return this.root().getByTestId('appbar.delete');
   }
 
+  back() {
+    return this.root().getByTestId('appbar.back').click();
+  }
+
   web(testId: string): Locator {
     return frameOf(this.page, 'order_detail.web').getByTestId(testId);
   }
