@@ -10,7 +10,7 @@ import { DetailListData } from '@/common/models/user/OrderList';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Settings } from '@/common/values/Settings';
-import type { ChatProps } from '@/pages/chat/chat';
+import { Chat, type ChatProps } from '@/pages/chat/chat';
 import { bootStores, resetApp } from '@test/app';
 import { settle } from '@test/fakeWebPage';
 import { preloadIconFonts } from '@test/icons';
@@ -34,6 +34,7 @@ beforeEach(async () => {
   resetImManagerForTests();
   resetServiceLocatorForTests();
   RozUVOziApi.resetForTests();
+  RozUVOziApi.chatScreen = Chat;
   ROZUVOziCore.getSDKInstance();
   ImSdk.localEngine!.seed({ users: [{ userID: 'QHL000001' }, { userID: 'D01', nickName: '王师傅' }] });
 });

@@ -69,8 +69,11 @@ function openDetail(order: DetailListData, contentHeight = 0) {
   );
   const played = playPage(MockWebView.instances.at(-1)!, PAGE_URL, contentHeight);
   const call = async (handler: string, ...args: unknown[]) => {
-    const answer = played.call(BRIDGE, handler, ...args);
-    await act(() => settle());
+    let answer: Promise<unknown> | undefined;
+    await act(async () => {
+      answer = played.call(BRIDGE, handler, ...args);
+      await settle();
+    });
     return answer;
   };
   return { ...played, call };
@@ -179,7 +182,7 @@ describe('the order detail page', () => {
 
 describe('its height (screen 800)', () => {
   const viewHeight = () =>
-    (StyleSheet.flatten(MockWebView.instances.at(-1)!.props.style as never) as { height?: number }).height;
+    (StyleSheet.flatten(screen.getByTestId('order_detail.web.box').props.style as never) as { height?: number }).height;
 
   it.each([
     ['a shorter page stays as tall as the screen', 500, SCREEN],
