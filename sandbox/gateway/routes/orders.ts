@@ -254,25 +254,19 @@ export function register(gw: Gateway): void {
     return { orderString: issued.orderString, outTradeNo: issued.outTradeNo };
   });
 
-  gw.route('POST', '/api/v1/order/cancel', (req) => {
-    const orderId = orderIdOf(bodyOf(req).orderId);
-    if (!orderId) return refuse('400', 'orderId must be a text');
-    const transfer = transferOf(gw);
-    transfer.ordersOf(req.user.userId, req.user.userNo);
-    const order = transfer.order(req.user.userId, orderId);
-    if (!order) return refuse('500', '订单不存在');
-    return transfer.cancelUnpaid(order) ? ok(null) : refuse('500', '当前订单状态不可取消');
-  });
-
-  gw.route('POST', '/api/v1/order/unsubscribe', (req) => {
-    const orderId = orderIdOf(bodyOf(req).orderId);
-    if (!orderId) return refuse('400', 'orderId must be a text');
-    const transfer = transferOf(gw);
-    transfer.ordersOf(req.user.userId, req.user.userNo);
-    const order = transfer.order(req.user.userId, orderId);
-    if (!order) return refuse('500', '订单不存在');
-    return transfer.unsubscribe(order) ? ok(null) : refuse('500', '当前订单状态不可退订');
-  });
+  // The student gives up an unpaid order, or hands a paid trip back for a refund.
+  const move = (path: string, step: (order: StoredOrder) => boolean, refusal: string) =>
+    gw.route('POST', path, (req) => {
+      const orderId = orderIdOf(bodyOf(req).orderId);
+      if (!orderId) return refuse('400', 'orderId must be a text');
+      const transfer = transferOf(gw);
+      transfer.ordersOf(req.user.userId, req.user.userNo);
+      const order = transfer.order(req.user.userId, orderId);
+      if (!order) return refuse('500', '订单不存在');
+      return step(order) ? ok(null) : refuse('500', refusal);
+    });
+  move('/api/v1/order/cancel', (order) => transferOf(gw).cancelUnpaid(order), '当前订单状态不可取消');
+  move('/api/v1/order/unsubscribe', (order) => transferOf(gw).unsubscribe(order), '当前订单状态不可退订');
 
   gw.route('POST', '/api/v1/order/evaluate', (req) => {
     const body = bodyOf(req);

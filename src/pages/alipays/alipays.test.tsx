@@ -13,7 +13,7 @@ import { playPage, settle } from '@test/fakeWebPage';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { ApplicationController, TAB_MY } from '../application/controller';
-import type { FrameServices } from '../application/services';
+import { quietFrameServices } from '@test/frame';
 import { UserOrderInfoController } from '../order_info/controller';
 import { TripController } from '../trip/controller';
 import { AlipaysController } from './controller';
@@ -177,17 +177,6 @@ describe('the payment page', () => {
 });
 
 describe('the pay-success page', () => {
-  const quietFrame: FrameServices = {
-    checkUpdate: async () => undefined,
-    initIMSDK: async () => undefined,
-    imLogin: async () => 0,
-    startCalling: async () => undefined,
-    initVendorPush: async () => undefined,
-    initPush: async () => undefined,
-    imTotalUnread: async () => ({ code: 0, count: 0 }),
-    collectDeviceData: async () => undefined,
-  };
-
   function openSuccess(props: AlipaySuecssProps) {
     void Nav.toNamed(AppRoutes.payConfirm, [props.orderId, props.kind, props.source]);
     void Nav.push(AlipaySuecssPage, props);
@@ -238,7 +227,7 @@ describe('the pay-success page', () => {
   });
 
   it('"完成" after a new booking drops the booking and hands over to the frame’s My tab', () => {
-    Get.put(new ApplicationController(quietFrame));
+    Get.put(new ApplicationController(quietFrameServices));
     Get.put(Object.assign(new TripController(), { onInit: () => undefined }));
     openSuccess({ orderId: '1', kind: 'default', source: 'form' });
     fireEvent.press(screen.getByTestId('pay_success.done'));

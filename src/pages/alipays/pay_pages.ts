@@ -1,5 +1,5 @@
 import { Get } from '@/platform/framework';
-import { pageHandler, type WebPageCall, type WebPageDescription } from '@/platform/webview/page';
+import { pageHandler, type PageHeight, type WebPageCall, type WebPageDescription } from '@/platform/webview/page';
 import type { PayConfirmArgs } from '@/common/routers/AppRouteArgs';
 import { CustomerTheme } from '@/common/widgets/CustomerTheme';
 import { PAY_CONFIRM_CONTEXT_KEYS, orderContext } from '../order_info/order_context';
@@ -15,6 +15,16 @@ export interface PayConfirmProps {
 type PayCall = WebPageCall<PayConfirmProps>;
 
 const payments = () => Get.find(AlipaysController);
+
+/** The payment pages' height rule: at least the screen, taller with their content, held by the payment controller. */
+export function paymentPageHeight<C>(): PageHeight<C> {
+  return {
+    mode: 'content',
+    read: () => payments().state.webViewHeight,
+    store: (_call, height) => payments().handleWebViewHeight(height),
+    shortPageExtra: ORDER_PAGE_EXTRA,
+  };
+}
 
 /** The payment page, in the operator's pages. */
 export const payConfirmPage: WebPageDescription<PayCall> = {
@@ -34,11 +44,6 @@ export const payConfirmPage: WebPageDescription<PayCall> = {
     pageHandler<PayCall, 'text'>('GoPayAgreement', 'text', (name) => showAgreementSheet(name)),
   ],
   scripts: {},
-  height: {
-    mode: 'content',
-    read: () => payments().state.webViewHeight,
-    store: (_call, height) => payments().handleWebViewHeight(height),
-    shortPageExtra: ORDER_PAGE_EXTRA,
-  },
+  height: paymentPageHeight(),
   overlay: 'keep',
 };

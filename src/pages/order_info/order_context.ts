@@ -1,48 +1,14 @@
 import type { PageMap, WebPageCall } from '@/platform/webview/page';
-import { contextMap } from '@/common/utils/WebPageContext';
+import { BASE_CONTEXT_KEYS, contextMap } from '@/common/utils/WebPageContext';
 
-/** The order pages' context keys, in the order the pages have always had them. */
-export const ORDER_CONTEXT_KEYS = [
-  'Authorization',
-  'orderId',
-  'clientOsVersion',
-  'clientDevice',
-  'clientVersion',
-  'lat',
-  'lng',
-  'deviceToken',
-  'platformSys',
-  'screenHeight',
-] as const;
+/** The order pages' context keys: the shared ones with the order id second, as the pages have always had them. */
+export const ORDER_CONTEXT_KEYS = [BASE_CONTEXT_KEYS[0], 'orderId', ...BASE_CONTEXT_KEYS.slice(1)] as const;
 
-/** The payment page's: the order kind under "status" at the end, and no "lng". */
-export const PAY_CONFIRM_CONTEXT_KEYS = [
-  'Authorization',
-  'orderId',
-  'clientOsVersion',
-  'clientDevice',
-  'clientVersion',
-  'lat',
-  'deviceToken',
-  'platformSys',
-  'screenHeight',
-  'status',
-] as const;
+/** The payment page's: no "lng", and the order kind under "status" at the end. */
+export const PAY_CONFIRM_CONTEXT_KEYS = [...ORDER_CONTEXT_KEYS.filter((key) => key !== 'lng'), 'status'] as const;
 
-/** The pay-success page's: the order kind under "status" before "screenHeight". */
-export const PAY_SUCCESS_CONTEXT_KEYS = [
-  'Authorization',
-  'orderId',
-  'clientOsVersion',
-  'clientDevice',
-  'clientVersion',
-  'lat',
-  'lng',
-  'deviceToken',
-  'platformSys',
-  'status',
-  'screenHeight',
-] as const;
+/** The pay-success page's: the order kind under "status", just before "screenHeight". */
+export const PAY_SUCCESS_CONTEXT_KEYS = [...ORDER_CONTEXT_KEYS.slice(0, -1), 'status', 'screenHeight'] as const;
 
 /**
  * An order page's context builder: the shared map with the page's own values,

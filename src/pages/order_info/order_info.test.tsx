@@ -13,9 +13,10 @@ import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { TripController } from '../trip/controller';
 import { ApplicationController, TAB_MY } from '../application/controller';
-import type { FrameServices } from '../application/services';
+import { quietFrameServices } from '@test/frame';
 import { NavigationHost } from '@/platform/framework/NavigationHost';
 import { UserOrderInfoBinding } from './bindings';
+import { openOrderList } from './testing';
 import { UserOrderInfoController } from './controller';
 import { UserOrderInfoPage } from './view';
 
@@ -28,15 +29,7 @@ beforeAll(() => preloadIconFonts());
 
 beforeEach(() => {
   t = suite.t;
-  const page = () => null;
-  Nav.setRoutes([
-    { name: AppRoutes.application, page },
-    { name: AppRoutes.userOrderInfo, page },
-    { name: AppRoutes.payConfirm, page },
-    { name: AppRoutes.trip, page },
-  ]);
-  driver = MemoryStackDriver.start(Nav, AppRoutes.application);
-  void Nav.toNamed(AppRoutes.userOrderInfo, ['my']);
+  driver = openOrderList();
   Get.lazyPut(UserOrderInfoController, () => new UserOrderInfoController());
 });
 
@@ -240,18 +233,6 @@ describe('paging and the footer', () => {
 });
 
 describe('leaving the list', () => {
-  /** A frame whose start sequence does nothing: only where its back leads matters here. */
-  const quietFrame: FrameServices = {
-    checkUpdate: async () => undefined,
-    initIMSDK: async () => undefined,
-    imLogin: async () => 0,
-    startCalling: async () => undefined,
-    initVendorPush: async () => undefined,
-    initPush: async () => undefined,
-    imTotalUnread: async () => ({ code: 0, count: 0 }),
-    collectDeviceData: async () => undefined,
-  };
-
   it.each<[string, 'my' | 'success', string[]]>([
     ['from the My tab: back to the frame’s My tab', 'my', [AppRoutes.application]],
     [
@@ -266,7 +247,7 @@ describe('leaving the list', () => {
       { name: AppRoutes.application, page: () => null },
       { name: AppRoutes.userOrderInfo, page: UserOrderInfoPage, binding: UserOrderInfoBinding },
     ]);
-    const frame = Get.put(new ApplicationController(quietFrame));
+    const frame = Get.put(new ApplicationController(quietFrameServices));
     runInAction(() => {
       frame.state.page = TAB_MY;
     });

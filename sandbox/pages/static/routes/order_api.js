@@ -60,6 +60,38 @@
       );
       return line;
     },
+    /** What is paid: the order or child order of the context map, read with its token; `show` draws it. */
+    paymentInfo: function (ctx, body, show) {
+      return window.OrderApi.get(
+        '/api/v1/order/payment/info?orderId=' + encodeURIComponent(ctx.orderId),
+        ctx.Authorization,
+      ).then(
+        function (reply) {
+          body.textContent = '';
+          if (reply.code !== '200') {
+            body.textContent = reply.message || '订单不存在';
+            return;
+          }
+          show(reply.data);
+        },
+        function () {
+          body.textContent = '网络异常，请稍后再试';
+        },
+      );
+    },
+    /** An agreement page: its title and lines, in a box as tall as the app says ("ScreenHeightMessage"). */
+    agreement: function (root, title, lines) {
+      H5.el(root, 'h1', 'agreement.title', title);
+      var section = H5.el(root, 'section', 'agreement.body');
+      lines.forEach(function (line) {
+        H5.el(section, 'p', null, line);
+      });
+      H5.call('ScreenHeightMessage').then(function (answer) {
+        var height = answer && typeof answer.screenHeight === 'number' ? answer.screenHeight : null;
+        if (height !== null) section.style.minHeight = height + 'px';
+        H5.el(root, 'div', 'agreement.height', String(height));
+      });
+    },
     button: function (parent, testId, text, onClick) {
       var node = H5.el(parent, 'button', testId, text);
       node.addEventListener('click', onClick);

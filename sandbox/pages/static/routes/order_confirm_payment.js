@@ -45,16 +45,7 @@ H5.route('order/confirmPayment', function (root) {
   H5.call('PayOrderNoMessage').then(function (answer) {
     ctx = answer;
     if (!ctx) return;
-    return OrderApi.get(
-      '/api/v1/order/payment/info?orderId=' + encodeURIComponent(ctx.orderId),
-      ctx.Authorization,
-    ).then(function (reply) {
-      body.textContent = '';
-      if (reply.code !== '200') {
-        body.textContent = reply.message || '订单不存在';
-        return;
-      }
-      var record = reply.data;
+    return OrderApi.paymentInfo(ctx, body, function (record) {
       OrderApi.row(body, 'order_pay.subject', '支付内容', record.subject);
       OrderApi.row(body, 'order_pay.kind', '订单类型', ctx.status === 'child' ? '附加订单' : '订单');
       OrderApi.row(body, 'order_pay.no', '订单编号', record.orderNo);

@@ -14,18 +14,10 @@ H5.route('order/paySuccess', function (root) {
   });
   H5.call('PayOrderNoMessage').then(function (ctx) {
     if (!ctx) return;
-    return OrderApi.get(
-      '/api/v1/order/payment/info?orderId=' + encodeURIComponent(ctx.orderId),
-      ctx.Authorization,
-    ).then(function (reply) {
-      body.textContent = '';
-      if (reply.code !== '200') {
-        body.textContent = reply.message || '订单不存在';
-        return;
-      }
-      OrderApi.row(body, 'order_paid.no', '订单编号', reply.data.orderNo);
-      OrderApi.row(body, 'order_paid.amount', '支付金额', OrderApi.price(reply.data));
-      OrderApi.row(body, 'order_paid.status', '订单状态', reply.data.statusText);
+    return OrderApi.paymentInfo(ctx, body, function (record) {
+      OrderApi.row(body, 'order_paid.no', '订单编号', record.orderNo);
+      OrderApi.row(body, 'order_paid.amount', '支付金额', OrderApi.price(record));
+      OrderApi.row(body, 'order_paid.status', '订单状态', record.statusText);
     });
   });
 });

@@ -14,10 +14,10 @@ import { ApplicationController, TAB_MY } from '../../application/controller';
 import { registerApplicationController } from '../../application/bindings';
 import { PAY_SUCCESS_CONTEXT_KEYS, orderContext } from '../../order_info/order_context';
 import { UserOrderInfoController } from '../../order_info/controller';
-import { ORDER_PAGE_EXTRA, OrderWebBody } from '../../order_info/widgets/order_web_body';
+import { OrderWebBody } from '../../order_info/widgets/order_web_body';
 import { TripController } from '../../trip/controller';
-import { AlipaysController } from '../controller';
 import { registerAlipaysController } from '../bindings';
+import { paymentPageHeight } from '../pay_pages';
 
 export interface AlipaySuecssProps {
   orderId: PayConfirmArgs[0];
@@ -32,8 +32,6 @@ export const NEW_ORDER_NOTES = [
   'ꔷ 已向司机发起了邀请，正在为您派单中，请耐心等待。',
   'ꔷ 请开启消息通知以便及时接收订单状态更新，或前往“我的-订单“查询详情。',
 ] as const;
-
-const payments = () => Get.find(AlipaysController);
 
 /** The web page under the pay-success header. */
 export const paySuccessPage: WebPageDescription<SuccessCall> = {
@@ -54,12 +52,7 @@ export const paySuccessPage: WebPageDescription<SuccessCall> = {
     }),
   ],
   scripts: {},
-  height: {
-    mode: 'content',
-    read: () => payments().state.webViewHeight,
-    store: (_call, height) => payments().handleWebViewHeight(height),
-    shortPageExtra: ORDER_PAGE_EXTRA,
-  },
+  height: paymentPageHeight(),
   overlay: 'keep',
 };
 

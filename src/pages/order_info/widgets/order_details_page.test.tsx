@@ -15,6 +15,7 @@ import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { advance } from '@test/time';
+import { openOrderList } from '../testing';
 import { UserOrderInfoController } from '../controller';
 import { openOrderDetail } from '../order_navigation';
 import { OrderDetailsPageWidget } from './order_details_page';
@@ -34,15 +35,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  const page = () => null;
-  Nav.setRoutes([
-    { name: AppRoutes.application, page },
-    { name: AppRoutes.userOrderInfo, page },
-    { name: AppRoutes.payConfirm, page },
-    { name: AppRoutes.trip, page },
-  ]);
-  driver = MemoryStackDriver.start(Nav, AppRoutes.application);
-  void Nav.toNamed(AppRoutes.userOrderInfo, ['my']);
+  driver = openOrderList();
   Get.put(new UserOrderInfoController());
 });
 

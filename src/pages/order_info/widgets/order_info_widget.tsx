@@ -41,6 +41,16 @@ function createdAt(ms: number | null): string {
   }
 }
 
+/** "订单编号" and "创建时间", of an order or a child order. */
+function NumberAndTime({ orderNo, createTime }: { orderNo: string | null; createTime: number | null }) {
+  return (
+    <>
+      {AppTheme.orderWidget('订单编号', text(orderNo), { weight: true })}
+      {AppTheme.orderWidget('创建时间', createdAt(createTime), { weight: true })}
+    </>
+  );
+}
+
 interface PriceBlockProps {
   status: number | null;
   minutes: number | undefined;
@@ -149,8 +159,7 @@ function ChildOrderInfo({
           {status.desc}
         </Text>
       </View>
-      {AppTheme.orderWidget('订单编号', text(child.childOrderNo), { weight: true })}
-      {AppTheme.orderWidget('创建时间', createdAt(child.childOrderCreateTime), { weight: true })}
+      <NumberAndTime orderNo={child.childOrderNo} createTime={child.childOrderCreateTime} />
       <OrderInfoGoPay
         status={child.childOrderStatus}
         minutes={minutesOf(child.minutes)}
@@ -216,8 +225,7 @@ export const OrderInfoWidget = observer(function OrderInfoWidget({ index }: { in
       </Pressable>
       {showsDriver(order.status) ? <DriverInfoWidget order={order} /> : null}
       <Pressable onPress={open} style={styles.divided}>
-        {AppTheme.orderWidget('订单编号', text(order.orderNo), { weight: true })}
-        {AppTheme.orderWidget('创建时间', createdAt(order.createTime), { weight: true })}
+        <NumberAndTime orderNo={order.orderNo} createTime={order.createTime} />
       </Pressable>
       <OrderInfoGoPay
         status={order.status}
