@@ -155,6 +155,13 @@ test.describe('orders and payment', () => {
     await list.open();
     await list.childButton(1, 0).click();
     await expect(payment.web('order_pay.kind.value')).toHaveText('附加订单');
+    await payment.openAgreement('serve');
+    await expect(payment.agreementTitle()).toHaveText('机场接送服务协议');
+    await payment.closeAgreement();
+    await expect(payment.agreementSheet()).toHaveCount(0);
+    await payment.openAgreement('refund');
+    await expect(payment.agreementTitle()).toHaveText('退改规则');
+    await payment.closeAgreement();
     await payment.pay();
     await new Cashier(page).confirm();
     await expect(success.title()).toHaveText('订单支付成功');

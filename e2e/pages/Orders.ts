@@ -194,6 +194,25 @@ export class PaymentPage {
     return this.web('order_pay.pay').click();
   }
 
+  /** Opens one of the two agreements the page links to. */
+  openAgreement(which: 'serve' | 'refund') {
+    return this.web(`order_pay.${which}`).click();
+  }
+
+  /** The title of the agreement sheet's page. */
+  agreementTitle(): Locator {
+    return frameOf(this.page, 'agreement.web').getByTestId('agreement.title');
+  }
+
+  /** A tap above the agreement sheet closes it. */
+  closeAgreement() {
+    return this.page.getByTestId('agreement.barrier').click({ position: { x: 20, y: 20 } });
+  }
+
+  agreementSheet(): Locator {
+    return this.page.getByTestId('agreement.sheet');
+  }
+
   back() {
     return this.root().getByTestId('appbar.back').click();
   }
