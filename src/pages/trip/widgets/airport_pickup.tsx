@@ -8,10 +8,9 @@ import { DashedLineWidget1 } from '@/common/widgets/DashedRect';
 import { AppTipTheme } from '@/pages/common/style/app_tip_theme';
 import { SupertooltipLaber } from '@/pages/common/widgets/supertooltip_laber';
 import { TripController, TRIP_PICK_UP } from '../controller';
-import { AirportInput, FORWARD_ARROW } from './airport_input';
 import { DropDown } from './drop_down';
 import {
-  AIRPORT_ICON,
+  AirportRow,
   ConfirmButton,
   DateRow,
   FlightNoRow,
@@ -21,6 +20,7 @@ import {
   FormScroll,
   TimeRow,
   TipRow,
+  waitingFeeText,
 } from './form_parts';
 import { TripPalette } from './trip_style';
 
@@ -29,22 +29,6 @@ export const FREE_TIME_CHOICES = ['30', '45', '60', '75', '90', '105', '120', '1
   value: minutes,
   text: minutes,
 }));
-
-/** The airport row: its words follow the tab the booking is on. */
-const AirportRow = observer(function AirportRow({ controller }: { controller: TripController }) {
-  const kind = controller.state.page === TRIP_PICK_UP ? '接机' : '送机';
-  return (
-    <AirportInput
-      controller={controller.airportController}
-      icon={AIRPORT_ICON}
-      label={`${kind}机场`}
-      hintText={`请选择${kind}机场`}
-      suffixIcon={FORWARD_ARROW}
-      onTap={() => controller.openAirportPicker()}
-      testID="trip.pickup.airport"
-    />
-  );
-});
 
 function Chip({ text, color, ground, testID }: { text: string; color: string; ground: string; testID: string }) {
   return (
@@ -112,7 +96,7 @@ const FlightArrivalTime = observer(function FlightArrivalTime({ controller }: { 
         <Text style={AppColors.black85Font26W500}>青禾鹭提醒：</Text>
         <Text style={AppColors.black45Font24}> 1、司机将于您在指定地点接驾，请通过APP私信和语音功能沟通。</Text>
         <Text style={AppColors.black45Font24} testID="trip.pickup.waiting_fee">
-          {`2、司机到达后，免费等待${s.freeWaitTime}分钟，超时则需支付等待费：£${s.startingPrice}/15mins。`}
+          {`2、${waitingFeeText(s.freeWaitTime, s.startingPrice)}`}
         </Text>
       </View>
     </View>
@@ -122,11 +106,13 @@ const FlightArrivalTime = observer(function FlightArrivalTime({ controller }: { 
 /** The pick-up form: flight, airport, arrival date and time, drop-off point; "确定" goes on to the service page. */
 export const AirportPickupWidget = observer(function AirportPickupWidget() {
   const controller = Get.find(TripController);
+  // Both forms share one airport field, so its words follow the tab the booking is on.
+  const kind = controller.state.page === TRIP_PICK_UP ? '接机' : '送机';
   return (
     <FormScroll testID="trip.pickup">
       <FormCard>
         <FlightNoRow controller={controller} testID="trip.pickup.flight_no" />
-        <AirportRow controller={controller} />
+        <AirportRow controller={controller} kind={kind} testID="trip.pickup.airport" />
         <DateRow controller={controller} label="到达日期" testID="trip.pickup.date" />
         <TimeRow
           field={controller.arriveTimeController}

@@ -44,6 +44,26 @@ export function FlightNoRow({ controller, testID }: { controller: TripController
   );
 }
 
+/** The airport row both forms share: "接机" or "送机" in its words, the airport list on a tap. */
+export function AirportRow({ controller, kind, testID }: { controller: TripController; kind: string; testID: string }) {
+  return (
+    <AirportInput
+      controller={controller.airportController}
+      icon={AIRPORT_ICON}
+      label={`${kind}机场`}
+      hintText={`请选择${kind}机场`}
+      suffixIcon={FORWARD_ARROW}
+      onTap={() => controller.openAirportPicker()}
+      testID={testID}
+    />
+  );
+}
+
+/** What waiting for the traveller costs once the driver is there; both forms quote it. */
+export function waitingFeeText(freeWaitTime: number, startingPrice: string): string {
+  return `司机到达后，免费等待${freeWaitTime}分钟，超时则需支付等待费：£${startingPrice}/15mins。`;
+}
+
 /** The date row both forms share: the calendar sheet, one day, from today on. */
 export function DateRow({ controller, label, testID }: { controller: TripController; label: string; testID: string }) {
   return (

@@ -4,9 +4,8 @@ import { Get } from '@/platform/framework';
 import { h, w } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { TripController, TRIP_DROP_OFF } from '../controller';
-import { AirportInput, FORWARD_ARROW } from './airport_input';
 import {
-  AIRPORT_ICON,
+  AirportRow,
   ConfirmButton,
   DateRow,
   FlightNoRow,
@@ -16,6 +15,7 @@ import {
   FormScroll,
   TimeRow,
   TipRow,
+  waitingFeeText,
 } from './form_parts';
 
 /** Only once an airport is chosen: its free waiting time and the fee after it. */
@@ -24,7 +24,7 @@ const WaitingLine = observer(function WaitingLine({ controller }: { controller: 
   if ((s.currAirport.id ?? 0) === 0) return null;
   return (
     <Text style={[AppColors.black45Font24, styles.waiting]} testID="trip.delivery.waiting_fee">
-      {`司机到达后，免费等待${s.freeWaitTime}分钟，超时则需支付等待费：£${s.startingPrice}/15mins。`}
+      {waitingFeeText(s.freeWaitTime, s.startingPrice)}
     </Text>
   );
 });
@@ -36,15 +36,7 @@ export function HotelDeliveryWidget() {
     <FormScroll testID="trip.delivery">
       <FormCard>
         <FlightNoRow controller={controller} testID="trip.delivery.flight_no" />
-        <AirportInput
-          controller={controller.airportController}
-          icon={AIRPORT_ICON}
-          label="送机机场"
-          hintText="请选择送机机场"
-          suffixIcon={FORWARD_ARROW}
-          onTap={() => controller.openAirportPicker()}
-          testID="trip.delivery.airport"
-        />
+        <AirportRow controller={controller} kind="送机" testID="trip.delivery.airport" />
         <DateRow controller={controller} label="送机用车日期" testID="trip.delivery.date" />
         <TimeRow
           field={controller.departureTimeController}
