@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav, overlay, PUSHED_ROUTE } from '@/platform/framework';
-import { ImSdk } from '@/platform/im';
 import { testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
-import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
-import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
 import { decodeJson } from '@/common/models/base';
 import { DetailListData } from '@/common/models/user/OrderList';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Settings } from '@/common/values/Settings';
-import { Chat, type ChatProps } from '@/pages/chat/chat';
+import type { ChatProps } from '@/pages/chat/chat';
 import { bootStores, resetApp } from '@test/app';
+import { startAppChat, stopAppChat } from '@test/appChat';
 import { settle } from '@test/fakeWebPage';
 import { preloadIconFonts } from '@test/icons';
 import { DRIVER_CHAT_UNAVAILABLE } from '../order_navigation';
@@ -30,18 +28,11 @@ beforeEach(async () => {
   ]);
   driver = MemoryStackDriver.start(Nav, AppRoutes.application);
   void Nav.toNamed(AppRoutes.userOrderInfo, ['my']);
-  Settings.override({ imTransport: 'inprocess' });
-  resetImManagerForTests();
-  resetServiceLocatorForTests();
-  RozUVOziApi.resetForTests();
-  RozUVOziApi.chatScreen = Chat;
-  ROZUVOziCore.getSDKInstance();
-  ImSdk.localEngine!.seed({ users: [{ userID: 'QHL000001' }, { userID: 'D01', nickName: '王师傅' }] });
+  startAppChat({ users: [{ userID: 'QHL000001' }, { userID: 'D01', nickName: '王师傅' }] });
 });
 
 afterEach(async () => {
-  resetImManagerForTests();
-  resetServiceLocatorForTests();
+  stopAppChat();
   Settings.clearOverrides();
   overlay.reset();
   await resetApp();
