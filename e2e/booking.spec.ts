@@ -3,6 +3,7 @@ import { milesBetween } from '../sandbox/gateway/routes/transferState';
 import { AppShell } from './pages/AppShell';
 import { AirportPicker, BookingPage, DetailsPage, PointPicker, ServicePage, dayFromToday } from './pages/Booking';
 import { HomeTab } from './pages/Home';
+import { PaymentPage } from './pages/Orders';
 
 const AIRPORTS = '/api/v1/basic/airport/all';
 const PREVIEW = '/api/v1/order/airport/preheat';
@@ -168,7 +169,7 @@ test.describe('airport booking', () => {
     });
     await expect(details.countryCode()).toHaveText('英国 +44');
     await details.pay();
-    await expect(app.placeholder('/pay_comfirm')).toBeVisible();
+    await expect(new PaymentPage(page).root()).toBeVisible();
 
     // The sandbox holds the new order, unpaid, with its payment deadline.
     const after = await ordersOf(baseURL!, session);

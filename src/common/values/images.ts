@@ -49,6 +49,8 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/logo-icon.png': require('../../../assets/images/logo-icon.png'),
   'assets/images/trip01.png': require('../../../assets/images/trip01.png'),
   'assets/images/news.png': require('../../../assets/images/news.png'),
+  'assets/images/Union3.png': require('../../../assets/images/Union3.png'),
+  'assets/images/Frame (2).png': require('../../../assets/images/Frame (2).png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */
