@@ -29,6 +29,8 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/rocket.png': require('../../../assets/images/rocket.png'),
   'assets/images/login_bg.png': require('../../../assets/images/login_bg.png'),
   'assets/images/login_page_logo.png': require('../../../assets/images/login_page_logo.png'),
+  'assets/images/trip_bg.png': require('../../../assets/images/trip_bg.png'),
+  'assets/images/car1.png': require('../../../assets/images/car1.png'),
   'assets/images/Subtract.png': require('../../../assets/images/Subtract.png'),
   'assets/images/Subtract2.png': require('../../../assets/images/Subtract2.png'),
   'assets/images/Subtract3.png': require('../../../assets/images/Subtract3.png'),
@@ -50,6 +52,8 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/Frame594.png': require('../../../assets/images/Frame594.png'),
   'assets/images/Frame595.png': require('../../../assets/images/Frame595.png'),
   'assets/images/Frame596.png': require('../../../assets/images/Frame596.png'),
+  'assets/images/Union3.png': require('../../../assets/images/Union3.png'),
+  'assets/images/Frame (2).png': require('../../../assets/images/Frame (2).png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

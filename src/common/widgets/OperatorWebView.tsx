@@ -71,6 +71,7 @@ function OperatorWebViewImpl<P>({ page, props, onCreated, style, testID }: Opera
     },
     screenHeight: env.screenHeight,
     log: height.mode === 'content' ? height.log : undefined,
+    shortPageExtra: height.mode === 'content' ? height.shortPageExtra : undefined,
   });
   // A fixed height needs an automatic flex basis: the web build turns "flex: 0" into a zero basis, which wins over the height.
   const sized: ViewStyle =

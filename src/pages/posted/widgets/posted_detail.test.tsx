@@ -2,18 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Get, MemoryStackDriver, Nav, PUSHED_ROUTE, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
-import { ImSdk } from '@/platform/im';
 import { testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
-import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
-import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { MyController } from '@/pages/my/controller';
-import { Chat, type ChatProps } from '@/pages/chat/chat';
+import type { ChatProps } from '@/pages/chat/chat';
 import { reportsOf } from '@sandbox/gateway/routes/posts';
+import { startAppChat, stopAppChat } from '@test/appChat';
 import { playPage, settle } from '@test/fakeWebPage';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
@@ -121,18 +119,11 @@ describe('the detail page answers the operator page', () => {
 
 describe('a chat with the poster', () => {
   beforeEach(() => {
-    Settings.override({ imTransport: 'inprocess' });
-    resetImManagerForTests();
-    resetServiceLocatorForTests();
-    RozUVOziApi.resetForTests();
-    RozUVOziApi.chatScreen = Chat;
-    ROZUVOziCore.getSDKInstance();
-    ImSdk.localEngine!.seed({ users: [{ userID: 'QHL000001' }, { userID: 'QHL020013', nickName: '曼城小张' }] });
+    startAppChat({ users: [{ userID: 'QHL000001' }, { userID: 'QHL020013', nickName: '曼城小张' }] });
   });
 
   afterEach(() => {
-    resetImManagerForTests();
-    resetServiceLocatorForTests();
+    stopAppChat();
     Settings.override({ imTransport: undefined });
   });
 
