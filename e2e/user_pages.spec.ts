@@ -115,6 +115,8 @@ test.describe('user pages and follows, signed in', () => {
     await fans.back();
     await expect(user.header().name()).toHaveText('旅行家Mia');
     await expect(user.card(1007)).toBeVisible();
+    await user.topTab(1).click();
+    await expect(user.card(1010)).toBeVisible();
   });
 
   test('the own followers from the My tab: "回粉" turns into "相互关注", and the new-follower count is cleared', async ({

@@ -139,6 +139,20 @@ describe('opening the page and switching the top tabs', () => {
     expect(sent(PUBLISHED)).toHaveLength(1);
   });
 
+  test("after another user's page opened over this one has closed, this page's top tabs still turn", async () => {
+    const c = await openPage();
+    const leaveSecond = c.pageController.attach((index) => c.handlePageChanged(index));
+    c.showUser('QHL020008');
+    await until(() => expect(ids(c.state.releaseList)).toEqual([1008]));
+    leaveSecond();
+    c.showUser(MIA);
+    await until(() => expect(ids(c.state.releaseList)).toEqual([1007]));
+    kit.t.traffic.clearLog();
+    c.handleNavBarTap(1);
+    await until(() => expect(ids(c.state.collectionList)).toEqual([1010]));
+    expect(sent(FAVOURITES)).toHaveLength(1);
+  });
+
   test.each([
     ['a number', '20007', 20007],
     ['a text', 'QHL020007', 'QHL020007'],

@@ -4,10 +4,13 @@ import { action, makeObservable, observable } from 'mobx';
  * The page of a pager that the user cannot swipe, kept apart from the view
  * so that a controller can turn it in plain Node. The pager view attaches
  * while it is shown and draws `page`; a page turned to is reported once.
+ * Two pagers may be attached at once (a second page of the same kind opened
+ * over the first): the one attached last hears the change, and when it goes
+ * the one beneath hears again.
  */
 export class PageController {
   page: number;
-  private _onPageChanged: ((index: number) => void) | undefined;
+  private _listeners: Array<(index: number) => void> = [];
 
   constructor(initialPage = 0) {
     this.page = initialPage;
@@ -15,14 +18,15 @@ export class PageController {
   }
 
   get hasClients(): boolean {
-    return this._onPageChanged !== undefined;
+    return this._listeners.length > 0;
   }
 
-  /** The pager view is shown; it hears of every page change. Returns the detach. */
+  /** A pager view is shown; it hears of every page change. Returns the detach. */
   attach(onPageChanged: (index: number) => void): () => void {
-    this._onPageChanged = onPageChanged;
+    const listener = (index: number) => onPageChanged(index);
+    this._listeners.push(listener);
     return () => {
-      if (this._onPageChanged === onPageChanged) this._onPageChanged = undefined;
+      this._listeners = this._listeners.filter((l) => l !== listener);
     };
   }
 
@@ -33,7 +37,7 @@ export class PageController {
   animateToPage(index: number): void {
     if (index === this.page) return;
     this._turn(index);
-    this._onPageChanged?.(index);
+    this._listeners.at(-1)?.(index);
   }
 
   /** Shows `index` without reporting it: the page's owner set it itself. */
