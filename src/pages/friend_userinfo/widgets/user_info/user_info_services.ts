@@ -1,17 +1,11 @@
 import { Get, Nav } from '@/platform/framework';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
-import { lazyPage } from '@/common/widgets/LazyPage';
 import { registerApplicationController } from '@/pages/application/bindings';
 import { ApplicationController, TAB_POST } from '@/pages/application/controller';
+import { CorrelatePage } from '../../../chat/correlate/view';
+import { EditProfilePageWidget } from '../../../my/personal_info/edit_profile_page';
+import { OtherCorrelatePage } from '../other_correlate_page';
 import type { UserInfoServices } from './services';
-
-// The pages a header opens load when first opened.
-const CorrelatePage = lazyPage(() => import('../../../chat/correlate/view'), 'CorrelatePage');
-const OtherCorrelatePage = lazyPage(() => import('../other_correlate_page'), 'OtherCorrelatePage');
-const EditProfilePageWidget = lazyPage(
-  () => import('../../../my/personal_info/edit_profile_page'),
-  'EditProfilePageWidget',
-);
 
 /** The chat's back: the frame on the Post tab, registering the frame's controller when it is not there. */
 function backToPostTab(): void {
