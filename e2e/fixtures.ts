@@ -111,6 +111,14 @@ export class SandboxAdmin {
     return reply.data.records;
   }
 
+  /** A user's home-page header as `session`'s user sees it (follow status and counters), straight from the gateway. */
+  async homePage(userNo: string, session: Session): Promise<Record<string, any>> {
+    const res = await fetch(`${this.baseURL}/api/v1/post/user/viewHomePage?${new URLSearchParams({ userNo })}`, {
+      headers: { authorization: `Bearer ${session.accessToken}` },
+    });
+    return ((await res.json()) as { data: Record<string, any> }).data;
+  }
+
   private async _send<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(this.baseURL + path, {
       method,

@@ -2,6 +2,7 @@ import { test, expect, signedInAs, type SandboxAdmin } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { PostedBoard } from './pages/PostedBoard';
 import { PostedPages } from './pages/PostedPages';
+import { UserHomePage } from './pages/UserPages';
 
 const SEARCH = '/api/v1/post/searchPost';
 
@@ -103,7 +104,7 @@ test.describe('the post board, signed in', () => {
 
   test("a card's avatar opens the author's home page", async ({ page }) => {
     await board.avatar(1006).click();
-    await expect(new AppShell(page).placeholder('/friend_user_info')).toBeVisible();
+    await expect(new UserHomePage(page).header().userNo()).toHaveText('青禾鹭号:QHL020006');
   });
 
   test('the keyword search asks once, after the typing pauses, and "取消" returns to the board', async ({

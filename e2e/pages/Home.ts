@@ -4,7 +4,7 @@ const ROW = /^home\.row\.\d+$/;
 const SEARCH_ROW = /^search\.row\.\d+$/;
 
 /** Scrolls a list (the scrolling element under `list`) to its very end, as a finger would. */
-async function scrollToEnd(list: Locator): Promise<void> {
+export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((root) => {
     const scroller = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',

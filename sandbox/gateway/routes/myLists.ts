@@ -112,10 +112,11 @@ export function register(gw: Gateway): void {
   const otherList = (which: 'own' | 'favourite') => (req: GatewayRequest) => {
     const body = bodyOf(req);
     if (!body || typeof body.userNo !== 'string') return refuse('400', 'the body must name "userNo"');
+    // The community's members join the users on its first use, so it comes before the lookup.
+    const state = community(gw);
     const owner = gw.userByNo(body.userNo);
     if (!owner) return refuse('500', '用户不存在');
     const viewer = req.user?.userNo ?? null;
-    const state = community(gw);
     // A hidden favourites list shows as empty to everyone but its owner.
     const hidden =
       which === 'favourite' && viewer !== owner.userNo && privacyOf(gw, owner.userId).isHideFavoritesList === 0;

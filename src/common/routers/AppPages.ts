@@ -28,7 +28,7 @@ import { TripPage } from '@/pages/trip/lazy';
 import { TripBinding } from '@/pages/trip/bindings';
 import { AlipaysPage } from '@/pages/alipays/lazy';
 import { AlipaysBinding } from '@/pages/alipays/bindings';
-import { FriendUserinfoPage } from '@/pages/friend_userinfo/view';
+import { FriendUserinfoPage } from '@/pages/friend_userinfo/lazy';
 import { FriendUserinfoBinding } from '@/pages/friend_userinfo/bindings';
 
 /**

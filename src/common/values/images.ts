@@ -49,6 +49,9 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/logo-icon.png': require('../../../assets/images/logo-icon.png'),
   'assets/images/trip01.png': require('../../../assets/images/trip01.png'),
   'assets/images/news.png': require('../../../assets/images/news.png'),
+  'assets/images/Frame594.png': require('../../../assets/images/Frame594.png'),
+  'assets/images/Frame595.png': require('../../../assets/images/Frame595.png'),
+  'assets/images/Frame596.png': require('../../../assets/images/Frame596.png'),
   'assets/images/Union3.png': require('../../../assets/images/Union3.png'),
   'assets/images/Frame (2).png': require('../../../assets/images/Frame (2).png'),
 };

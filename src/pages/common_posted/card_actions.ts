@@ -32,7 +32,9 @@ export function openAuthor(post: RecordsData): void {
     frame().goback(TAB_MY);
     return;
   }
-  void Nav.toNamed(AppRoutes.friendUserInfo, post.authorVo.userNo ?? '');
+  // A post without its author's number has no page to open.
+  const userNo = post.authorVo.userNo ?? '';
+  if (userNo !== '') void Nav.toNamed(AppRoutes.friendUserInfo, userNo);
 }
 
 /** The favourite toggle of a card the board drew; cards drawn elsewhere have none. */

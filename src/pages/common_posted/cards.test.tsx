@@ -132,6 +132,15 @@ describe('what the card controls do', () => {
     expect(Nav.current).toMatchObject({ name: '/friend_user_info', args: 'QHL020005' });
   });
 
+  it("the avatar of a post without its author's number opens nothing", () => {
+    const before = Nav.stack.length;
+    render(
+      commonCarpooling(record({ id: 78, authorVo: { nickName: '小鹿', faceUrl: '', userId: '20005' } }), 0, 'posted'),
+    );
+    fireEvent.press(screen.getByTestId('posted_card.78.avatar'));
+    expect(Nav.stack).toHaveLength(before);
+  });
+
   it("back from a chat: a fresh booking, the frame on the Post tab, the board on the card's kind", async () => {
     Get.lazyPut(TripController, () => new TripController());
     returnFromChat(3);

@@ -1,6 +1,7 @@
 import { Get } from '@/platform/framework';
-import { FriendUserinfoController } from './controller';
+import { FriendUserinfoController, userNoOf } from './controller';
 
-export function FriendUserinfoBinding(): void {
-  Get.lazyPut(FriendUserinfoController, () => new FriendUserinfoController());
+/** The route's argument is the user number of the page's user. */
+export function FriendUserinfoBinding(userNo?: string): void {
+  Get.lazyPut(FriendUserinfoController, () => new FriendUserinfoController(userNoOf(userNo)));
 }

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import {
   CommonActions,
   NavigationContainer,
@@ -35,6 +44,18 @@ export function useRouteArgs<N extends RouteName<RegisteredRouteArgs>>(
   if (!route || !(routes as string[]).includes(route.name)) return undefined;
   // The navigator opened this route with what its name takes.
   return route.args as RegisteredRouteArgs[N] | undefined;
+}
+
+/**
+ * Whether the page's own route is the top of the stack, redrawing when that
+ * changes: a page shown again after the one above it closed can tell. A view
+ * rendered outside the stack counts as on top.
+ */
+export function useRouteOnTop(): boolean {
+  const key = useContext(RouteContext)?.key;
+  const subscribe = useCallback((listener: () => void) => Nav.subscribe(listener), []);
+  const onTop = () => key === undefined || Nav.current?.key === key;
+  return useSyncExternalStore(subscribe, onTop, onTop);
 }
 
 function toStackRoutes(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {

@@ -105,10 +105,11 @@ describe('the detail page answers the operator page', () => {
     expect(suite.t.traffic.log.filter((r) => r.path !== '/api/v1/post/pagePost')).toEqual([]);
   });
 
-  it('opens the user page with the user number as its argument only; another kind of argument does nothing', async () => {
+  it('opens the user page with the user number as its argument only; another kind of argument or an empty one does nothing', async () => {
     const { call } = openDetail();
     await call('ViewHomePage', 12345);
     await call('ViewHomePage', { userNo: 'QHL020013' });
+    await call('ViewHomePage', '');
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE]);
     await call('ViewHomePage', 'QHL020013/../../admin?x=1');
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE, AppRoutes.friendUserInfo]);

@@ -48,7 +48,7 @@ export const postedDetailPage: WebPageDescription<DetailCall> = {
     }),
     // The user number travels only as the route's argument.
     pageHandler<DetailCall, 'text'>('ViewHomePage', 'text', (userNo) => {
-      void Nav.toNamed(AppRoutes.friendUserInfo, userNo);
+      if (userNo !== '') void Nav.toNamed(AppRoutes.friendUserInfo, userNo);
     }),
     // Answered at once: the report request runs on its own, and the gateway client reports its failures.
     pageHandler<DetailCall, 'map'>('SubmitReport', 'map', (post) => {

@@ -1,0 +1,24 @@
+import { Get, Nav } from '@/platform/framework';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { registerApplicationController } from '@/pages/application/bindings';
+import { ApplicationController, TAB_POST } from '@/pages/application/controller';
+import { CorrelatePage } from '../../../chat/correlate/view';
+import { EditProfilePageWidget } from '../../../my/personal_info/edit_profile_page';
+import { OtherCorrelatePage } from '../other_correlate_page';
+import type { UserInfoServices } from './services';
+
+/** The chat's back: the frame on the Post tab, registering the frame's controller when it is not there. */
+function backToPostTab(): void {
+  registerApplicationController();
+  Get.find(ApplicationController).goback(TAB_POST);
+}
+
+export function createUserInfoServices(): UserInfoServices {
+  return {
+    openOwnFollowList: (type) => void Nav.push(CorrelatePage, { type }),
+    openOtherFollowList: (type, userNo, nickName) => void Nav.push(OtherCorrelatePage, { type, userNo, nickName }),
+    openChat: (userNo) =>
+      void RozUVOziApi.instance.createSingleConversation(userNo, { onPressed: backToPostTab }).catch(() => undefined),
+    openEditor: (field) => void Nav.push(EditProfilePageWidget, { data: field }),
+  };
+}
