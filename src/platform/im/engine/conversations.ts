@@ -4,15 +4,18 @@ import { LIMITS, utf8Bytes } from './limits';
 import type { ConversationState, StoredMessage, Thread } from './model';
 import { view, visible } from './messages';
 import {
+  eventJson,
   fail,
   ok,
   str,
   num,
   wireEvent,
   wireEventRaw,
+  WireEvent,
   type EngineSession,
   type EngineState,
   type Handlers,
+  type WireMessage,
 } from './state';
 import { ImCode } from '../types';
 
@@ -150,7 +153,7 @@ export function conversationView(st: EngineState, me: string, conv: Conversation
 /** A message being delivered, encoded once; a group's own fields are encoded once too, on first need. */
 export interface Delivered {
   stored: StoredMessage;
-  json: string;
+  message: WireMessage;
   groupFields?: string;
 }
 
@@ -167,17 +170,19 @@ function groupFields(st: EngineState, groupID: string): string {
 }
 
 /**
- * The conversation as JSON; when its last message is the one being delivered,
- * that message's encoding (shared with its other receivers) is spliced in,
- * and so are a group's own fields: each member's record only adds its counts.
+ * The conversation as JSON without its last message, when that is the
+ * message being delivered (else undefined); a group's own fields are
+ * spliced in from their one encoding: each member's record only adds its
+ * counts.
  */
-function conversationJson(st: EngineState, me: string, conv: ConversationState, delivered?: Delivered): string {
-  const last = lastVisible(st, me, conv);
-  if (!last || !delivered || last !== delivered.stored) return JSON.stringify(conversationView(st, me, conv));
-  if (conv.type !== 2) {
-    const head = JSON.stringify(conversationHead(st, me, conv));
-    return `${head.slice(0, -1)},"lastMessage":${delivered.json}}`;
-  }
+function recordWithoutDelivered(
+  st: EngineState,
+  me: string,
+  conv: ConversationState,
+  delivered: Delivered,
+): string | undefined {
+  if (lastVisible(st, me, conv) !== delivered.stored) return undefined;
+  if (conv.type !== 2) return JSON.stringify(conversationHead(st, me, conv));
   delivered.groupFields ??= groupFields(st, conv.peer);
   const own = JSON.stringify({
     conversationID: conv.conversationID,
@@ -190,7 +195,21 @@ function conversationJson(st: EngineState, me: string, conv: ConversationState, 
     draftText: conv.draftText,
     draftTimestamp: conv.draftTimestamp,
   });
-  return `${own.slice(0, -1)},${delivered.groupFields},"lastMessage":${delivered.json}}`;
+  return `${own.slice(0, -1)},${delivered.groupFields}}`;
+}
+
+/**
+ * The event about one conversation whose last message is the one being
+ * delivered: whole, and without that message, for a frame that carries it
+ * already (the message event beside it, or the sender's answer).
+ */
+function deliveredEvent(name: string, lean: string, delivered: Delivered): WireEvent {
+  const whole = `${lean.slice(0, -1)},"lastMessage":${delivered.message.json}}`;
+  return new WireEvent(eventJson('conversation', name, `[[${whole}]]`), undefined, {
+    json: eventJson('conversation', name, `[[${lean}]]`),
+    record: 0,
+    last: delivered.message,
+  });
 }
 
 export function totalUnread(st: EngineState, me: string): number {
@@ -210,9 +229,12 @@ export function conversationEvents(
   delivered?: Delivered,
 ): void {
   const shown = convs.filter((c) => c.visible);
-  if (shown.length) {
-    const list = shown.map((c) => conversationJson(st, me, c, delivered)).join(',');
-    st.emit(me, wireEventRaw('conversation', isNew ? 'onNewConversation' : 'onConversationChanged', `[[${list}]]`));
+  const name = isNew ? 'onNewConversation' : 'onConversationChanged';
+  const lean = delivered && shown.length === 1 ? recordWithoutDelivered(st, me, shown[0]!, delivered) : undefined;
+  if (lean !== undefined) st.emit(me, deliveredEvent(name, lean, delivered!));
+  else if (shown.length) {
+    const list = shown.map((c) => JSON.stringify(conversationView(st, me, c))).join(',');
+    st.emit(me, wireEventRaw('conversation', name, `[[${list}]]`));
   }
   totalEvent(st, me, unreadBefore);
 }

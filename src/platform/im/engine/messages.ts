@@ -46,14 +46,15 @@ import {
   remoteUrl,
   str,
   strList,
-  wireEventRaw,
+  eventJson,
   wireEvent,
+  WireEvent,
+  WireMessage,
   type Ctx,
   type EngineSession,
   type EngineState,
   type Handlers,
   type Untrusted,
-  type WireEvent,
 } from './state';
 import type { ImSendParams } from '../types';
 
@@ -362,10 +363,21 @@ export interface StoreOptions {
   silent?: boolean;
   merged?: ImMessage[];
   recipients?: string[];
+  /** Nothing else the request does concerns the receivers: each one's frame may leave once their delivery is done. */
+  last?: boolean;
 }
 
-/** Files a message into its thread and tells everyone who should know. */
-export function store(st: EngineState, me: string, msg: ImMessage, opts: StoreOptions): StoredMessage | undefined {
+/**
+ * Files a message into its thread and tells everyone who should know. With
+ * it comes the sender's own view as delivered to their other devices, for
+ * the answer to carry in the same encoding.
+ */
+export function store(
+  st: EngineState,
+  me: string,
+  msg: ImMessage,
+  opts: StoreOptions,
+): { stored: StoredMessage; own?: ImMessage } | undefined {
   const groupID = opts.groupID || undefined;
   if (!groupID && (!opts.receiver || !st.users.has(opts.receiver) || opts.receiver === me)) return undefined;
   const sender = st.ensureUser(me).profile;
@@ -393,8 +405,14 @@ export function store(st: EngineState, me: string, msg: ImMessage, opts: StoreOp
   const participants =
     opts.recipients ?? (groupID ? [...st.groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
   const encoded = new Map<string, Delivered & { event: WireEvent }>();
-  for (const userID of participants) deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
-  return stored;
+  let own: ImMessage | undefined;
+  for (const userID of participants) {
+    const shown = deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
+    if (userID === me) own = shown;
+    // The first members of a large group read while the service still delivers to the rest.
+    else if (opts.last) st.release(userID);
+  }
+  return { stored, own };
 }
 
 function deliver(
@@ -405,13 +423,13 @@ function deliver(
   origin: EngineSession | undefined,
   silent: boolean,
   encoded: Map<string, Delivered & { event: WireEvent }>,
-): void {
+): ImMessage | undefined {
   const thread = st.threads.get(stored.threadKey)!;
   const conversationID = thread.groupID
     ? `group_${thread.groupID}`
     : `c2c_${userID === sender ? (thread.users as string[]).find((u) => u !== sender)! : sender}`;
   const conv = conversation(st, userID, conversationID, true);
-  if (!conv) return;
+  if (!conv) return undefined;
   const before = totalUnread(st, userID);
   const isNew = !conv.visible;
   conv.visible = true;
@@ -434,20 +452,23 @@ function deliver(
       });
     }
   }
-  if (silent) return;
+  if (silent) return undefined;
   const receives = mine || conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE;
   // Receivers whose views are alike share one encoding of the message and of its event.
-  const mineView = view(st, stored, userID);
-  const key = variantKey(mineView);
+  const shown = view(st, stored, userID);
+  const key = variantKey(shown);
   let shared = encoded.get(key);
   if (!shared) {
-    const json = JSON.stringify(mineView);
-    shared = { stored, json, event: wireEventRaw('message', 'onRecvNewMessage', `[${json}]`) };
+    const message = new WireMessage(JSON.stringify(shown));
+    const event = new WireEvent(eventJson('message', 'onRecvNewMessage', `[${message.json}]`), message);
+    shared = { stored, message, event };
     encoded.set(key, shared);
   }
+  if (mine) st.encodings.set(shown, shared.message);
   if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
   conversationEvents(st, userID, [conv], isNew, before, shared);
   if (!mine && receives) offlinePush(st, userID, stored, conv);
+  return shown;
 }
 
 function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
@@ -468,9 +489,9 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
   if (refusal) return fail<ImMessage>(refusal.code, refusal.desc);
   if (p.onlineUserOnly === true) return sendOnline(st, session, me, msg, receiver, groupID);
   const merged = msg.elemType === MessageElemType.MERGER ? mergedContent(st, me, input, p) : undefined;
-  const stored = store(st, me, msg, { receiver, groupID, at: st.now(), session, merged });
-  if (!stored) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
-  return ok(view(st, stored, me));
+  const filed = store(st, me, msg, { receiver, groupID, at: st.now(), session, merged, last: true });
+  if (!filed) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
+  return ok(filed.own ?? view(st, filed.stored, me));
 }
 
 /** An online-only message (typing states, signals) reaches who is connected now and is kept nowhere. */
