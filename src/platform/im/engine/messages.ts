@@ -78,43 +78,25 @@ export function visible(st: EngineState, stored: StoredMessage, me: string): boo
 }
 
 /**
- * The message as one user sees it. A shallow copy: the elements are shared
- * with the stored message and with every other view, so nothing may change
- * a view once made (they are encoded at once).
+ * What every viewer of a stored message sees alike: the message, with its
+ * sender as they are now (like the real service), its group and its state.
+ * A shallow copy: the elements are shared with the stored message and with
+ * every view, so nothing may change a view once made (they are encoded at
+ * once).
  */
-export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
+function commonView(st: EngineState, stored: StoredMessage): ImMessage {
   const msg = copy(stored.msg);
-  const thread = st.threads.get(stored.threadKey)!;
   const sender = msg.sender ?? '';
-  msg.isSelf = sender === me;
-  // Like the real service, a message shows its sender as they are now, not as they were.
   const senderProfile = st.users.get(sender)?.profile;
   if (senderProfile) {
     msg.nickName = senderProfile.nickName ?? '';
     msg.faceUrl = senderProfile.faceUrl ?? '';
   }
-  const viewer = st.users.get(me);
-  msg.friendRemark = msg.isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? '');
-  let conv: ConversationState | undefined;
-  if (!thread.groupID) {
-    const [a, b] = thread.users as [string, string];
-    msg.userID = a === me ? b : a;
-    if (msg.isSelf) {
-      const peerConv = st.users.get(msg.userID)?.conversations.get(`c2c_${me}`);
-      msg.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
-    }
-    conv = viewer?.conversations.get(`c2c_${msg.userID}`);
-  } else {
-    msg.groupID = thread.groupID;
-    msg.nameCard = st.groups.get(thread.groupID)?.members.get(sender)?.nameCard ?? '';
-    const mentions = msg.groupAtUserList ?? [];
-    if (!msg.isSelf && mentions.length && (mentions.includes(me) || mentions.includes(AT_ALL_TAG))) {
-      const atType = (mentions.includes(me) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0);
-      msg.groupAtInfoList = [{ seq: String(stored.seq), atType }];
-    }
-    conv = viewer?.conversations.get(`group_${thread.groupID}`);
+  const groupID = st.threads.get(stored.threadKey)!.groupID;
+  if (groupID) {
+    msg.groupID = groupID;
+    msg.nameCard = st.groups.get(groupID)?.members.get(sender)?.nameCard ?? '';
   }
-  msg.isRead = msg.isSelf || (!!conv && conv.readSeq >= stored.seq);
   msg.status = stored.revoked ? MessageStatus.LOCAL_REVOKED : MessageStatus.SEND_SUCC;
   // The phone SDK keeps these on the phone; the service has none of them.
   msg.localCustomData = '';
@@ -122,9 +104,70 @@ export function view(st: EngineState, stored: StoredMessage, me: string): ImMess
   return msg;
 }
 
-/** The fields in which two receivers' views of one message can differ: equal keys, equal JSON. */
-function variantKey(msg: ImMessage): string {
-  return `${msg.isSelf ? 1 : 0}|${msg.userID ?? ''}|${msg.isPeerRead ? 1 : 0}|${msg.isRead ? 1 : 0}|${msg.friendRemark ?? ''}|${msg.groupAtInfoList?.[0]?.atType ?? 0}`;
+/** What one viewer sees of a stored message apart from every other: whose it is, their remark, their reads, their mention. */
+function viewerFields(st: EngineState, stored: StoredMessage, me: string): Partial<ImMessage> {
+  const thread = st.threads.get(stored.threadKey)!;
+  const sender = stored.msg.sender ?? '';
+  const isSelf = sender === me;
+  const viewer = st.users.get(me);
+  const fields: Partial<ImMessage> = {
+    isSelf,
+    friendRemark: isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? ''),
+  };
+  let conv: ConversationState | undefined;
+  if (!thread.groupID) {
+    const [a, b] = thread.users as [string, string];
+    const peer = a === me ? b : a;
+    fields.userID = peer;
+    if (isSelf) {
+      const peerConv = st.users.get(peer)?.conversations.get(`c2c_${me}`);
+      fields.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
+    }
+    conv = viewer?.conversations.get(`c2c_${peer}`);
+  } else {
+    const mentions = stored.msg.groupAtUserList ?? [];
+    if (!isSelf && mentions.length && (mentions.includes(me) || mentions.includes(AT_ALL_TAG))) {
+      const atType = (mentions.includes(me) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0);
+      fields.groupAtInfoList = [{ seq: String(stored.seq), atType }];
+    }
+    conv = viewer?.conversations.get(`group_${thread.groupID}`);
+  }
+  fields.isRead = isSelf || (!!conv && conv.readSeq >= stored.seq);
+  return fields;
+}
+
+/** The message as one user sees it. */
+export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
+  return Object.assign(commonView(st, stored), viewerFields(st, stored, me));
+}
+
+/**
+ * A message's encodings while it is delivered: what all its viewers see
+ * alike, encoded once, and each distinct viewer's part appended to it, so
+ * receivers whose parts are equal share one encoding of the message and of
+ * its event.
+ */
+class Encodings {
+  private _common?: string;
+  readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
+
+  constructor(
+    private readonly _st: EngineState,
+    private readonly _stored: StoredMessage,
+  ) {}
+
+  /** The delivery to a viewer whose own part, as JSON, is `part`. */
+  of(part: string): Delivered & { event: WireEvent } {
+    let shared = this.byViewer.get(part);
+    if (!shared) {
+      this._common ??= JSON.stringify(commonView(this._st, this._stored));
+      const message = new WireMessage(`${this._common.slice(0, -1)},${part.slice(1)}`);
+      const event = new WireEvent(eventJson('message', 'onRecvNewMessage', `[${message.json}]`), message);
+      shared = { stored: this._stored, message, event };
+      this.byViewer.set(part, shared);
+    }
+    return shared;
+  }
 }
 
 export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceipt {
@@ -404,7 +447,7 @@ export function store(
 
   const participants =
     opts.recipients ?? (groupID ? [...st.groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
-  const encoded = new Map<string, Delivered & { event: WireEvent }>();
+  const encoded = new Encodings(st, stored);
   let own: ImMessage | undefined;
   for (const userID of participants) {
     const shown = deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
@@ -422,7 +465,7 @@ function deliver(
   sender: string,
   origin: EngineSession | undefined,
   silent: boolean,
-  encoded: Map<string, Delivered & { event: WireEvent }>,
+  encoded: Encodings,
 ): ImMessage | undefined {
   const thread = st.threads.get(stored.threadKey)!;
   const conversationID = thread.groupID
@@ -454,17 +497,11 @@ function deliver(
   }
   if (silent) return undefined;
   const receives = mine || conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE;
-  // Receivers whose views are alike share one encoding of the message and of its event.
-  const shown = view(st, stored, userID);
-  const key = variantKey(shown);
-  let shared = encoded.get(key);
-  if (!shared) {
-    const message = new WireMessage(JSON.stringify(shown));
-    const event = new WireEvent(eventJson('message', 'onRecvNewMessage', `[${message.json}]`), message);
-    shared = { stored, message, event };
-    encoded.set(key, shared);
-  }
-  if (mine) st.encodings.set(shown, shared.message);
+  const fields = viewerFields(st, stored, userID);
+  const shared = encoded.of(JSON.stringify(fields));
+  // The sender's own view goes back in the answer, in the same encoding.
+  const shown = mine ? Object.assign(commonView(st, stored), fields) : undefined;
+  if (shown) st.answered = { data: shown, message: shared.message };
   if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
   conversationEvents(st, userID, [conv], isNew, before, shared);
   if (!mine && receives) offlinePush(st, userID, stored, conv);

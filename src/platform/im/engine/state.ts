@@ -137,7 +137,7 @@ export function encodeFrame(st: EngineState, batch: EventBatch, answer?: { id: n
   let answered: WireMessage | undefined;
   if (answer) {
     const { code, desc, data } = answer.result;
-    answered = data !== null && typeof data === 'object' ? st.encodings.get(data) : undefined;
+    answered = data !== undefined && data === st.answered?.data ? st.answered.message : undefined;
     const result = answered
       ? `{"code":${code},"desc":${JSON.stringify(desc)},"data":${answered.json}}`
       : JSON.stringify(answer.result);
@@ -257,8 +257,12 @@ export class EngineState {
   readonly carriedIn = new Map<string, Set<string>>();
   /** Offline notifications the service would have pushed, newest last. */
   readonly offlinePushes: OfflinePushRecord[] = [];
-  /** Answers' data already encoded while delivering (a sender's own view of the message sent). */
-  readonly encodings = new WeakMap<object, WireMessage>();
+  /**
+   * The last request's answer data when it was encoded already while
+   * delivering (a sender's own view of the message sent), so that the answer
+   * that follows reuses the encoding.
+   */
+  answered?: { data: object; message: WireMessage };
   readonly now: () => number;
   readonly newId: (kind: string) => string;
   readonly timers: EngineTimers;
@@ -385,6 +389,7 @@ export class EngineState {
     this._depth++;
     const outer = this._asking;
     this._asking = session;
+    this.answered = undefined;
     let value: T;
     try {
       value = run();
