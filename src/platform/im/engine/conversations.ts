@@ -114,6 +114,22 @@ export function lastVisible(st: EngineState, me: string, conv: ConversationState
   return undefined;
 }
 
+/** What a conversation shows of its peer or group: the same to every member of a group. */
+function peerFields(st: EngineState, me: string, conv: ConversationState): Partial<ImConversation> {
+  if (conv.type === 1) {
+    const peer = st.users.get(conv.peer)?.profile;
+    const remark = st.users.get(me)?.friends.get(conv.peer)?.remark;
+    return { userID: conv.peer, showName: remark || peer?.nickName || conv.peer, faceUrl: peer?.faceUrl ?? '' };
+  }
+  const group = st.groups.get(conv.peer);
+  return {
+    groupID: conv.peer,
+    showName: group?.info.groupName || conv.peer,
+    faceUrl: group?.info.faceUrl ?? '',
+    groupType: group?.info.groupType,
+  };
+}
+
 /** The conversation as its user sees it, without its last message. */
 function conversationHead(st: EngineState, me: string, conv: ConversationState): ImConversation {
   const head: ImConversation = {
@@ -127,20 +143,20 @@ function conversationHead(st: EngineState, me: string, conv: ConversationState):
     draftText: conv.draftText,
     draftTimestamp: conv.draftTimestamp,
   };
-  if (conv.type === 1) {
-    const peer = st.users.get(conv.peer)?.profile;
-    const remark = st.users.get(me)?.friends.get(conv.peer)?.remark;
-    head.userID = conv.peer;
-    head.showName = remark || peer?.nickName || conv.peer;
-    head.faceUrl = peer?.faceUrl ?? '';
-  } else {
-    const group = st.groups.get(conv.peer);
-    head.groupID = conv.peer;
-    head.showName = group?.info.groupName || conv.peer;
-    head.faceUrl = group?.info.faceUrl ?? '';
-    head.groupType = group?.info.groupType;
-  }
-  return head;
+  return Object.assign(head, peerFields(st, me, conv));
+}
+
+/**
+ * The user's own part of a conversation's record as JSON text, open at its
+ * end: the same fields, in the same order, as `conversationHead`'s, written
+ * out directly because every delivery writes one for each receiver.
+ */
+function ownJson(conv: ConversationState): string {
+  const at = conv.atInfos.length ? JSON.stringify(conv.atInfos) : '[]';
+  let json = `{"conversationID":${JSON.stringify(conv.conversationID)},"type":${conv.type},"unreadCount":${conv.unreadCount},"groupAtInfoList":${at},"isPinned":${conv.isPinned},"recvOpt":${conv.recvOpt},"orderkey":${orderKey(conv)}`;
+  if (conv.draftText !== undefined) json += `,"draftText":${JSON.stringify(conv.draftText)}`;
+  if (conv.draftTimestamp !== undefined) json += `,"draftTimestamp":${conv.draftTimestamp}`;
+  return json;
 }
 
 export function conversationView(st: EngineState, me: string, conv: ConversationState): ImConversation {
@@ -157,23 +173,10 @@ export interface Delivered {
   groupFields?: string;
 }
 
-/** What a group conversation shows alike to every member: its group, name, face and type. */
-function groupFields(st: EngineState, groupID: string): string {
-  const group = st.groups.get(groupID);
-  const fields = {
-    groupID,
-    showName: group?.info.groupName || groupID,
-    faceUrl: group?.info.faceUrl ?? '',
-    groupType: group?.info.groupType,
-  };
-  return JSON.stringify(fields).slice(1, -1);
-}
-
 /**
  * The conversation as JSON without its last message, when that is the
- * message being delivered (else undefined); a group's own fields are
- * spliced in from their one encoding: each member's record only adds its
- * counts.
+ * message being delivered (else undefined). A group's own fields are
+ * encoded once for the delivery: each member's record only adds its counts.
  */
 function recordWithoutDelivered(
   st: EngineState,
@@ -182,20 +185,11 @@ function recordWithoutDelivered(
   delivered: Delivered,
 ): string | undefined {
   if (lastVisible(st, me, conv) !== delivered.stored) return undefined;
-  if (conv.type !== 2) return JSON.stringify(conversationHead(st, me, conv));
-  delivered.groupFields ??= groupFields(st, conv.peer);
-  const own = JSON.stringify({
-    conversationID: conv.conversationID,
-    type: conv.type,
-    unreadCount: conv.unreadCount,
-    groupAtInfoList: conv.atInfos,
-    isPinned: conv.isPinned,
-    recvOpt: conv.recvOpt,
-    orderkey: orderKey(conv),
-    draftText: conv.draftText,
-    draftTimestamp: conv.draftTimestamp,
-  });
-  return `${own.slice(0, -1)},${delivered.groupFields}}`;
+  const peer =
+    conv.type === 2
+      ? (delivered.groupFields ??= JSON.stringify(peerFields(st, me, conv)).slice(1))
+      : JSON.stringify(peerFields(st, me, conv)).slice(1);
+  return `${ownJson(conv)},${peer}`;
 }
 
 /**
