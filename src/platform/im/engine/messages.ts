@@ -74,7 +74,7 @@ export function visible(st: EngineState, stored: StoredMessage, me: string): boo
       if (!conv || conv.leftSeq === undefined || stored.seq > conv.leftSeq) return false;
     }
   } else if (thread.users[0] !== me && thread.users[1] !== me) return false;
-  return !stored.deletedFor.has(me);
+  return !stored.deletedFor?.has(me);
 }
 
 /**
@@ -147,6 +147,9 @@ export function view(st: EngineState, stored: StoredMessage, me: string): ImMess
  * receivers whose parts are equal share one encoding of the message and of
  * its event.
  */
+/** Where a message event's argument starts in its text: after `{"family":"message","event":"onRecvNewMessage","args":[`. */
+const MESSAGE_AT = eventJson('message', 'onRecvNewMessage', '[]').lastIndexOf('[]') + 1;
+
 class Encodings {
   private _common?: string;
   readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
@@ -161,8 +164,10 @@ class Encodings {
     let shared = this.byViewer.get(part);
     if (!shared) {
       this._common ??= JSON.stringify(commonView(this._st, this._stored));
-      const message = new WireMessage(`${this._common.slice(0, -1)},${part.slice(1)}`);
-      const event = new WireEvent(eventJson('message', 'onRecvNewMessage', `[${message.json}]`), message);
+      const json = eventJson('message', 'onRecvNewMessage', `[${this._common.slice(0, -1)},${part.slice(1)}]`);
+      // The message is a slice of its event's text, so the catch-up log keeps the two as one.
+      const message = new WireMessage(json.slice(MESSAGE_AT, -2));
+      const event = new WireEvent(json, message);
       shared = { stored: this._stored, message, event };
       this.byViewer.set(part, shared);
     }
@@ -175,7 +180,7 @@ export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceip
   if (thread.groupID) {
     const group = st.groups.get(thread.groupID);
     const others = group ? group.members.size - (group.members.has(stored.msg.sender ?? '') ? 1 : 0) : 0;
-    const readCount = stored.readBy.size;
+    const readCount = stored.readBy?.size ?? 0;
     return {
       msgID: stored.msg.msgID!,
       groupID: thread.groupID,
@@ -186,7 +191,7 @@ export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceip
   const [a, b] = thread.users as [string, string];
   const peer = a === stored.msg.sender ? b : a;
   const peerConv = st.users.get(peer)?.conversations.get(`c2c_${stored.msg.sender}`);
-  const isPeerRead = stored.readBy.has(peer) || (!!peerConv && peerConv.readSeq >= stored.seq);
+  const isPeerRead = !!stored.readBy?.has(peer) || (!!peerConv && peerConv.readSeq >= stored.seq);
   return { msgID: stored.msg.msgID!, userID: peer, isPeerRead, timestamp: stored.msg.timestamp };
 }
 
@@ -435,8 +440,6 @@ export function store(
     msg,
     seq: ++thread.lastSeq,
     threadKey: thread.key,
-    deletedFor: new Set(),
-    readBy: new Set(),
     revoked: false,
     merged: opts.merged,
   };
@@ -659,8 +662,8 @@ function sendReceipts(st: EngineState, me: string, ids: string[]) {
   for (const id of ids) {
     const stored = st.messages.get(id);
     if (!stored || !visible(st, stored, me)) return fail<void>(ImCode.messageNotFound, 'message not found');
-    if (stored.msg.sender === me || !stored.msg.needReadReceipt || stored.readBy.has(me)) continue;
-    stored.readBy.add(me);
+    if (stored.msg.sender === me || !stored.msg.needReadReceipt || stored.readBy?.has(me)) continue;
+    (stored.readBy ??= new Set()).add(me);
     const list = bySender.get(stored.msg.sender!) ?? [];
     list.push(receipt(st, stored));
     bySender.set(stored.msg.sender!, list);
@@ -816,7 +819,7 @@ export const messageHandlers: Handlers<'message'> = {
     const ids = strList(p.msgIDs);
     const found = ids.map((id) => st.messages.get(id)).filter((m): m is StoredMessage => !!m && visible(st, m, me));
     if (found.length !== ids.length || ids.length === 0) return fail(ImCode.messageNotFound, 'message not found');
-    for (const stored of found) stored.deletedFor.add(me);
+    for (const stored of found) (stored.deletedFor ??= new Set()).add(me);
     refreshConversationsFor(st, me, found);
     return ok();
   },
