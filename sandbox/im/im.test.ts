@@ -246,6 +246,19 @@ describe('the IM service’s frames', () => {
         expect(frame.links).toEqual([[changed, 0, expect.any(Number)]]);
       }
     }
+    // A receiver who does not take the chat's messages gets no message event: the conversation carries it whole.
+    await c.call('message.setC2CReceiveMessageOpt', { userIDList: ['frame_a'], opt: 1 });
+    await a.call('message.sendMessage', {
+      message: { elemType: 1, textElem: { text: 'muted 静音' } },
+      receiver: 'frame_c',
+    });
+    const muted = JSON.parse(await arrived(c, 'muted 静音')) as {
+      events: Array<{ event: string; args: [Array<{ lastMessage?: { textElem?: { text: string } } }>] }>;
+      links?: unknown;
+    };
+    expect(muted.events.map((e) => e.event)).not.toContain('onRecvNewMessage');
+    expect(muted.events[0]!.args[0][0]!.lastMessage?.textElem?.text).toBe('muted 静音');
+    expect(muted.links).toBeUndefined();
     for (const peer of [a, b, c]) peer.socket.close();
   });
 });
