@@ -44,6 +44,9 @@ const extra = {
   encryptKey: env('QHL_ENCRYPT_KEY', 'sandbox-fake-aes-key-32-bytes!!!'),
   encryptIv: env('QHL_ENCRYPT_IV', 'sandbox-fake-iv!'),
   webBridgeName: env('QHL_WEB_BRIDGE', 'QhlBridge'),
+  // The payment stand-in's cashier (the sandbox's provider page); EXPO_PUBLIC_QHL_PAY_SDK, read by the
+  // bundler, names the payment SDK itself ("cashier", the stand-in, unless a release build names its own).
+  payCashierUrl: env('QHL_PAY_CASHIER_URL', `http://${sandbox}/cashier/`),
   // Also read by the bundler (EXPO_PUBLIC_ variables are inlined), so a release bundle carries no developer pages.
   devTools: env('EXPO_PUBLIC_QHL_DEV_TOOLS', process.env.NODE_ENV === 'production' ? '0' : '1'),
 };

@@ -3,7 +3,10 @@
  * client alone on the same engine: opening a conversation of 10,000 messages
  * (the cached page from the last run, then the newest history page) and
  * paging back 500 pages of 20, with and without building the list the message
- * list draws (time dividers) after every page.
+ * list draws (time dividers) after every page. Then a conversation list of
+ * 1,000 conversations: ten pages of 100 through the conversation view model
+ * (load, de-duplicate, sort) beside the IM client alone, and the view model's
+ * own share: merging the whole list with itself and reading it sorted.
  * Run: npx tsx bench/chat.ts [runs]
  */
 import Module from 'node:module';
@@ -95,6 +98,57 @@ async function main(): Promise<void> {
   );
   console.log(
     `ratio to the client alone: view model ${(m('vm') / m('client')).toFixed(2)}x, with the drawn list ${(m('vmDrawn') / m('client')).toFixed(2)}x`,
+  );
+  kit.stop();
+  await conversations(kit);
+}
+
+const CONVERSATIONS = 1_000;
+const CONVERSATION_PAGE = 100;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+async function conversations(kit: Kit): Promise<void> {
+  const { world, store } = kit.conversationsWorld(CONVERSATIONS);
+  await kit.openKit(world, store);
+  const pages = CONVERSATIONS / CONVERSATION_PAGE;
+  const rows: Record<string, number[]> = { client: [], vm: [], merge: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const manager = kit.client().getConversationManager();
+    let started = performance.now();
+    let nextSeq = '0';
+    for (let page = 0; page < pages; page++) {
+      const answer = await manager.getConversationList({ count: CONVERSATION_PAGE, nextSeq });
+      nextSeq = answer.data!.nextSeq;
+    }
+    rows.client!.push(performance.now() - started);
+
+    const model = kit.conversationModel();
+    started = performance.now();
+    for (let page = 0; page < pages; page++) await model.loadData(CONVERSATION_PAGE);
+    const sorted = model.conversationList;
+    rows.vm!.push(performance.now() - started);
+    if (sorted.length !== CONVERSATIONS) throw new Error('the list did not reach every conversation');
+
+    // The view model's own work with nothing to wait for: the merge of a page that
+    // repeats every listed conversation (an overlapping reload at its worst), then
+    // the sorted read a redraw makes.
+    const repeated = [...sorted].reverse();
+    started = performance.now();
+    const merged = kit.removeDuplicates([...sorted, ...repeated], (c) => c.conversationID);
+    void model.conversationList;
+    rows.merge!.push(performance.now() - started);
+    if (merged.length !== CONVERSATIONS) throw new Error('the merge kept a repeat');
+  }
+  const m = (key: string) => median(rows[key]!);
+  console.log(
+    `Conversation view model: ${CONVERSATIONS} conversations in ${pages} pages of ${CONVERSATION_PAGE}, median of ${RUNS} runs`,
+  );
+  console.log(`load, IM client alone: ${m('client').toFixed(1)} ms`);
+  console.log(`load, de-duplicate and sort in the view model: ${m('vm').toFixed(1)} ms`);
+  console.log(`ratio to the client alone: ${(m('vm') / m('client')).toFixed(2)}x`);
+  console.log(
+    `view model's own merge of ${CONVERSATIONS} repeats and sorted read: ${m('merge').toFixed(2)} ms (${((m('merge') / FRAME_MS) * 100).toFixed(1)} % of a ${FRAME_MS.toFixed(1)} ms frame)`,
   );
   kit.stop();
 }

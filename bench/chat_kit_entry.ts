@@ -13,6 +13,10 @@ import { setKitPlatform } from '../src/chat_kit/data_services/core/kit_platform'
 import { serviceLocator } from '../src/chat_kit/data_services/service_locator';
 import { resetServiceLocatorForTests } from '../src/chat_kit/data_services/setup_service_locator';
 import { KitChatViewModel } from '../src/chat_kit/business_logic/view_models/kit_chat_view_model';
+import {
+  KitConversationViewModel,
+  removeDuplicates,
+} from '../src/chat_kit/business_logic/view_models/kit_conversation_view_model';
 
 export const ME = '1001';
 export const PEER = '1002';
@@ -34,6 +38,21 @@ export function seededWorld(total: number): { world: TestWorld; store: MemoryKey
     })),
   });
   return { world, store: new MemoryKeyValueStore() };
+}
+
+/** The signed-in user with `total` one-to-one conversations, one message each, one second apart. */
+export function conversationsWorld(total: number): { world: TestWorld; store: MemoryKeyValueStore } {
+  const peers = Array.from({ length: total }, (_, i) => String(10_000 + i));
+  const world = new TestWorld({
+    users: [{ userID: ME, nickName: 'Alice' }, ...peers.map((userID) => ({ userID, nickName: `User ${userID}` }))],
+    messages: peers.map((from, i) => ({ from, to: ME, text: `hello ${i}`, secondsAgo: total - i })),
+  });
+  return { world, store: new MemoryKeyValueStore() };
+}
+
+/** A conversation list's own view model, as a conversation controller makes one. */
+export function conversationModel(): KitConversationViewModel {
+  return new KitConversationViewModel();
 }
 
 const deviceStorage = new MemoryImDeviceStorage();
@@ -85,4 +104,4 @@ export function stop(): void {
   setKitPlatform(undefined);
 }
 
-export { settle };
+export { removeDuplicates, settle };

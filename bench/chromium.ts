@@ -1,32 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 /** Debian's chromium (or CHROMIUM_PATH), launched headless with the machine's quiet flags. */
 export async function launchChromium(): Promise<Browser> {
-  let executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        executablePath = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-        break;
-      } catch {
-        // try the next one
-      }
-    }
-  }
-  if (!executablePath) throw new Error('no chromium found: install it or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 export const median = (values: number[]): number => {

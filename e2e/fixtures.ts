@@ -4,6 +4,15 @@ import type { setCurrentVersion } from '../sandbox/gateway/routes/version';
 
 export type { LoggedRequest as Logged, Fault };
 
+/** An order as the admin route lists it. */
+export interface AdminOrder {
+  orderId: string;
+  orderNo: string;
+  status: number;
+  evaluated: boolean;
+  children: Array<{ childOrderId: string; scene: string; status: number }>;
+}
+
 export interface Session {
   accessToken: string;
   refreshToken: string;
@@ -67,9 +76,39 @@ export class SandboxAdmin {
     await this._send('POST', '/__admin/version', version);
   }
 
+  /** A demo user's transfer orders as the gateway holds them now (ids, statuses, child orders). */
+  orders(userId = 10001): Promise<AdminOrder[]> {
+    return this._send<AdminOrder[]>('GET', `/__admin/orders?userId=${userId}`);
+  }
+
+  /** `count` finished orders older than all others, so the order list has further pages. */
+  async addPastOrders(count: number, userId = 10001): Promise<void> {
+    await this._send('POST', '/__admin/orders/past', { userId, count });
+  }
+
+  /** The operator's side moves a paid order on one step (dispatch, a driver, the trip, its end). */
+  async advanceOrder(orderId: string): Promise<void> {
+    await this._send('POST', '/__admin/orders/advance', { orderId });
+  }
+
+  /** Moves an order's (or a child order's) payment deadline to `inMs` from now. */
+  async setOrderDeadline(orderId: string, inMs: number): Promise<void> {
+    await this._send('POST', '/__admin/orders/deadline', { orderId, inMs });
+  }
+
   /** The IM users connected right now. */
   imOnline(): Promise<string[]> {
     return this._send<string[]>('GET', '/__admin/im/online');
+  }
+
+  /** Page 1 of one kind of post as anyone sees it on the board, straight from the gateway. */
+  async boardPosts(postType: string): Promise<Array<Record<string, any>>> {
+    const reply = await this._send<{ data: { records: Array<Record<string, any>> } }>('POST', '/api/v1/post/pagePost', {
+      pageNo: 1,
+      pageSize: 10,
+      postType,
+    });
+    return reply.data.records;
   }
 
   private async _send<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {

@@ -102,3 +102,29 @@ export function texts(list: ReadonlyArray<{ elemType: number; textElem?: { text:
 }
 
 export { settle };
+
+/** The debug line a failed SDK call leaves in the log. */
+export const API_ERROR_LINE = 'ZUDAdu Callback: KitCallbackType.API_ERROR';
+
+/** Silences the kit's report lines and gives every line printed since. */
+export function recordReports(): () => string[] {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  return () => log.mock.calls.map((call) => String(call[0]));
+}
+
+/** How many times a view model has notified since this was called. */
+export function countNotifications(notifier: { addListener(listener: () => void): () => void }): () => number {
+  let count = 0;
+  notifier.addListener(() => count++);
+  return () => count;
+}
+
+/** `n` users with IDs from `first` on, named after their ID. */
+export function seedUsers(n: number, first = 2001) {
+  return Array.from({ length: n }, (_, i) => ({ userID: String(first + i), nickName: `User ${first + i}` }));
+}
+
+/** The kit's own "now" (mute ends, for one) follows the engine's held clock. */
+export function followWorldClock(world: TestWorld): void {
+  jest.spyOn(Date, 'now').mockImplementation(() => world.clock);
+}

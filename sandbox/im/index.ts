@@ -42,7 +42,8 @@ function readData<T>(file: string): T {
  * The IM service's seed: every demo user of the gateway (users.json and
  * people.json) with the same ID (the user number), nick name and face, so a
  * chat opens with any poster; what only the IM service knows of them (who
- * asks before a friend request) and the demo chats come from im.json.
+ * asks before a friend request) and the demo chats come from im.json. The
+ * transfer drivers of orders.json are users too.
  */
 export function loadImSeed(baseUrl = ''): SeedData {
   const seed = readData<SeedData & { extras?: Array<Partial<ImUserFullInfo> & { userID: string }> }>('im.json');
@@ -57,7 +58,23 @@ export function loadImSeed(baseUrl = ''): SeedData {
     selfSignature: person.remark ?? '',
     gender: person.gender === '男' ? 1 : person.gender === '女' ? 2 : 0,
   }));
+  // The transfer drivers, whom students message from their orders.
+  for (const driver of readData<{ drivers: DemoDriver[] }>('orders.json').drivers) {
+    users.push({
+      userID: driver.driverUserNo,
+      nickName: driver.driverNickName,
+      faceUrl: face(`/data/images/${driver.driverAvatar}`),
+      selfSignature: '',
+      gender: 0,
+    });
+  }
   return { users, friends: seed.friends, groups: seed.groups, messages: seed.messages };
+}
+
+interface DemoDriver {
+  driverUserNo: string;
+  driverNickName: string;
+  driverAvatar: string;
 }
 
 /** Every malformed frame any connection sent, for the debug log. */

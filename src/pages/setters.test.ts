@@ -25,9 +25,18 @@ describe('page controllers change observed state only inside actions', () => {
   it.each<[string, () => { state: object }, (controller: never) => void]>([
     ['MyController.setPage', () => new MyController(), (c: MyController) => c.setPage(2)],
     [
-      'PostedPageController.onTabConfirm',
+      // The board's loads go to the gateway; its setters of the filters and sheets do not.
+      'PostedPageController setters',
       () => new PostedPageController(),
-      (c: PostedPageController) => c.onTabConfirm(3),
+      (c: PostedPageController) => {
+        c.onSheetOption({ type: 5, label: '人文历史', id: '2' });
+        c.onSheetOption({ type: 1, label: '其他', id: '11' });
+        c.openPriceSheet();
+        c.setArrowStatus(2);
+        c._closeModal();
+        c.onReset();
+        c.onSearchClear();
+      },
     ],
     [
       'WelcomeController.handlePageChanged',

@@ -19,7 +19,7 @@ export interface CommunityPerson {
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
 
 interface StoredPost {
   id: number;
@@ -34,6 +34,15 @@ interface StoredPost {
   views: number;
   body: JsonObject | null;
   deleted: boolean;
+}
+
+/** What the form page writes of a post. */
+export interface PostFields {
+  postType: string;
+  title: string | null;
+  content: string;
+  publishExpire: string;
+  body: JsonObject | null;
 }
 
 interface StoredComment {
@@ -499,6 +508,25 @@ export class CommunityState {
     if (!p) return 'gone';
     if (p.author !== viewer) return 'forbidden';
     p.deleted = true;
+    return 'ok';
+  }
+
+  // ---- posts written by the operator's form page --------------------------
+
+  /** A new post of `author`, newest of all; returns its id. */
+  createPost(author: string, fields: PostFields): number {
+    const id = this._id();
+    const now = Date.now();
+    this._posts.set(id, { id, author, tag: 0, views: 0, ...fields, createTime: now, updateTime: now, deleted: false });
+    return id;
+  }
+
+  /** Replaces an own post's text and fields; its kind stays. */
+  updatePost(viewer: string, postId: number, fields: Omit<PostFields, 'postType'>): 'ok' | 'gone' | 'forbidden' {
+    const p = this.post(postId);
+    if (!p) return 'gone';
+    if (p.author !== viewer) return 'forbidden';
+    Object.assign(p, fields, { updateTime: Date.now() });
     return 'ok';
   }
 

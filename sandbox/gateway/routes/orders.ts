@@ -1,6 +1,15 @@
 import { isLosslessNumber } from 'lossless-json';
-import { ok, refuse, type Gateway } from '../core';
-import { transferOf, ukDateTime, type StoredOrder, type TransferState } from './transferState';
+import { sendJson, type SandboxRequest } from '../../http/router';
+import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
+import { paymentsOf } from './paymentState';
+import {
+  isUnpaid,
+  transferOf,
+  ukDateTime,
+  type ChildOrder,
+  type StoredOrder,
+  type TransferState,
+} from './transferState';
 
 const STATUS_TEXT: Record<number, string> = {
   100: '待支付',
@@ -9,6 +18,8 @@ const STATUS_TEXT: Record<number, string> = {
   201: '派单中',
   202: '待出行',
   203: '行程中',
+  701: '退订中',
+  7011: '已取消',
   204: '已完成',
   300: '支付取消',
   400: '已取消',
@@ -106,7 +117,172 @@ function schedule(transfer: TransferState, orders: StoredOrder[]): Record<string
   return out;
 }
 
+/** The order id of a body or query: a text, as the operator's pages send it. */
+function orderIdOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function bodyOf(req: GatewayRequest): Record<string, unknown> {
+  const body = req.json as unknown;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** What the payment pages show of the order or child order they pay. */
+function paymentRecord(transfer: TransferState, order: StoredOrder, child: ChildOrder | null): Record<string, unknown> {
+  const pounds = child ? child.totalAmount : order.totalAmount;
+  const pickUp = order.shuttleType === '0';
+  return {
+    orderId: child ? child.childOrderId : order.orderId,
+    orderNo: child ? child.childOrderNo : order.orderNo,
+    parentOrderId: order.orderId,
+    kind: child ? 'child' : 'default',
+    subject: paymentSubject(order, child),
+    status: child ? child.status : order.status,
+    statusText: STATUS_TEXT[child ? child.status : order.status] ?? '',
+    expireTime: child ? child.expireTime : order.expireTime,
+    totalAmount: pounds,
+    exchangeTotalAmount: (Number(pounds) * transfer.exchangeRate).toFixed(2),
+    pickUpDateTime: ukDateTime(order.tripTime),
+    startingPoint: pickUp ? (transfer.airport(order.airportId)?.name ?? '') : order.address,
+    endPoint: pickUp ? order.address : (transfer.airport(order.airportId)?.name ?? ''),
+  };
+}
+
+function paymentSubject(order: StoredOrder, child: ChildOrder | null): string {
+  const kind = order.shuttleType === '0' ? '专车接机' : '专车送机';
+  if (!child) return `青禾鹭 ${kind}`;
+  return child.scene === 'ADDITIONAL'
+    ? `青禾鹭 ${kind} 临时加人${child.tempAddPassengerQuality ?? ''}人`
+    : `青禾鹭 ${kind} 超时等待${child.timeoutMinutes ?? ''}分钟`;
+}
+
+function adminBody(req: SandboxRequest): Record<string, unknown> {
+  try {
+    const body = req.body.length ? (JSON.parse(req.body.toString('utf8')) as unknown) : {};
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Test-only moves of the order state (admin sandboxes only): the operator's
+ * side advancing a paid order, more past orders for paging, a nearer deadline,
+ * and the ids a spec needs to find its orders.
+ */
+function registerAdmin(gw: Gateway): void {
+  const { router } = gw.ctx;
+  router.on('GET', '/__admin/orders', (req, res) => {
+    const user = gw.userById(req.query.get('userId') ?? 10001);
+    if (!user) return sendJson(res, 404, { error: 'no such demo user' });
+    const orders = transferOf(gw).ordersOf(user.userId, user.userNo);
+    sendJson(
+      res,
+      200,
+      orders.map((o) => ({
+        orderId: o.orderId,
+        orderNo: o.orderNo,
+        status: o.status,
+        evaluated: o.evaluated,
+        children: o.children.map((c) => ({ childOrderId: c.childOrderId, scene: c.scene, status: c.status })),
+      })),
+    );
+  });
+  router.on('POST', '/__admin/orders/advance', (req, res) => {
+    const found = transferOf(gw).anyOrder(String(adminBody(req).orderId ?? ''));
+    if (!found || found.child) return sendJson(res, 404, { error: 'no such order' });
+    const moved = transferOf(gw).advance(found.order);
+    sendJson(res, moved ? 200 : 409, { status: found.order.status, moved });
+  });
+  router.on('POST', '/__admin/orders/past', (req, res) => {
+    const body = adminBody(req);
+    const user = gw.userById(Number(body.userId ?? 10001));
+    const count = Number(body.count ?? 10);
+    if (!user || !Number.isInteger(count) || count < 1 || count > 200)
+      return sendJson(res, 400, { error: 'a demo user and a count of 1 to 200' });
+    const added = transferOf(gw).addPastOrders(user.userId, user.userNo, count);
+    sendJson(res, 200, { added: added.map((o) => o.orderId) });
+  });
+  router.on('POST', '/__admin/orders/deadline', (req, res) => {
+    const body = adminBody(req);
+    const found = transferOf(gw).anyOrder(String(body.orderId ?? ''));
+    const inMs = Number(body.inMs);
+    if (!found || !Number.isFinite(inMs)) return sendJson(res, 400, { error: 'an order id and inMs' });
+    const target = found.child ?? found.order;
+    target.expireTime = Date.now() + inMs;
+    sendJson(res, 200, { expireTime: target.expireTime });
+  });
+}
+
 export function register(gw: Gateway): void {
+  if (gw.ctx.options.admin) registerAdmin(gw);
+
+  // The operator's pages read one order, and move it as the student asks.
+  gw.route('GET', '/api/v1/order/detail', (req) => {
+    const orderId = orderIdOf(req.query.get('orderId'));
+    if (!orderId) return refuse('400', 'orderId must be a text');
+    const transfer = transferOf(gw);
+    transfer.ordersOf(req.user.userId, req.user.userNo);
+    const order = transfer.order(req.user.userId, orderId);
+    return order ? orderRecord(transfer, order) : refuse('500', '订单不存在');
+  });
+
+  gw.route('GET', '/api/v1/order/payment/info', (req) => {
+    const orderId = orderIdOf(req.query.get('orderId'));
+    if (!orderId) return refuse('400', 'orderId must be a text');
+    const transfer = transferOf(gw);
+    const found = transfer.payable(req.user.userId, req.user.userNo, orderId);
+    return found ? paymentRecord(transfer, found.order, found.child) : refuse('500', '订单不存在');
+  });
+
+  // The provider signs an order string for one unpaid order; the payment page hands it to the app.
+  gw.route('POST', '/api/v1/order/payment/alipay', (req) => {
+    const orderId = orderIdOf(bodyOf(req).orderId);
+    if (!orderId) return refuse('400', 'orderId must be a text');
+    const transfer = transferOf(gw);
+    const found = transfer.payable(req.user.userId, req.user.userNo, orderId);
+    if (!found) return refuse('500', '订单不存在');
+    const status = found.child ? found.child.status : found.order.status;
+    if (!isUnpaid(status)) return refuse('500', status === 400 ? '订单已超时关闭' : '订单当前不可支付');
+    const record = paymentRecord(transfer, found.order, found.child);
+    const issued = paymentsOf(gw).issue({
+      userId: req.user.userId,
+      orderId,
+      totalAmount: String(record.exchangeTotalAmount),
+      subject: String(record.subject),
+    });
+    return { orderString: issued.orderString, outTradeNo: issued.outTradeNo };
+  });
+
+  // The student gives up an unpaid order, or hands a paid trip back for a refund.
+  const move = (path: string, step: (order: StoredOrder) => boolean, refusal: string) =>
+    gw.route('POST', path, (req) => {
+      const orderId = orderIdOf(bodyOf(req).orderId);
+      if (!orderId) return refuse('400', 'orderId must be a text');
+      const transfer = transferOf(gw);
+      transfer.ordersOf(req.user.userId, req.user.userNo);
+      const order = transfer.order(req.user.userId, orderId);
+      if (!order) return refuse('500', '订单不存在');
+      return step(order) ? ok(null) : refuse('500', refusal);
+    });
+  move('/api/v1/order/cancel', (order) => transferOf(gw).cancelUnpaid(order), '当前订单状态不可取消');
+  move('/api/v1/order/unsubscribe', (order) => transferOf(gw).unsubscribe(order), '当前订单状态不可退订');
+
+  gw.route('POST', '/api/v1/order/evaluate', (req) => {
+    const body = bodyOf(req);
+    const orderId = orderIdOf(body.orderId);
+    const score = body.score;
+    if (!orderId) return refuse('400', 'orderId must be a text');
+    if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5)
+      return refuse('400', 'score must be a whole number from 1 to 5');
+    if (body.content !== undefined && (typeof body.content !== 'string' || body.content.length > 500))
+      return refuse('400', 'content must be a text of at most 500 characters');
+    const transfer = transferOf(gw);
+    const found = transfer.payable(req.user.userId, req.user.userNo, orderId);
+    if (!found) return refuse('500', '订单不存在');
+    return transfer.evaluate(found) ? ok(null) : refuse('500', '该订单不可评价');
+  });
+
   gw.route('POST', '/api/v1/order/list', (req) => {
     const body = (req.lossless ?? {}) as Record<string, unknown>;
     const pageSize = count(body.pageSize, 10) || 10;

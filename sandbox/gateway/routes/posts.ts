@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { serveStatic } from '../../http/static';
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { community, IMAGE_MOUNT, pageOf, type Json } from './communityState';
+import { community, IMAGE_MOUNT, pageOf, type CommunityState, type Json } from './communityState';
 
 /** A whole number from a query value or a body field ("10" or 10); anything else gives the fallback. */
 export function wholeOf(value: unknown, fallback: number): number {
@@ -11,6 +11,45 @@ export function wholeOf(value: unknown, fallback: number): number {
 }
 
 const viewerOf = (req: GatewayRequest): string | null => req.user?.userNo ?? null;
+
+/** The kind a page or search asks for; none asked is every kind. */
+const postTypeOf = (body: Record<string, unknown>): string =>
+  body.postType === undefined || body.postType === null ? '' : String(body.postType);
+
+/** One page of the posts found, as the viewer sees them, at the page number and size the body asks for. */
+function postPage(
+  state: CommunityState,
+  found: Parameters<CommunityState['postRecord']>[0][],
+  req: GatewayRequest,
+  body: Record<string, unknown>,
+) {
+  const viewer = viewerOf(req);
+  return ok(
+    pageOf(
+      found.map((p) => state.postRecord(p, viewer)),
+      wholeOf(body.pageNo, 1),
+      wholeOf(body.pageSize, 10),
+    ),
+  );
+}
+
+/** Files a report once a reason is chosen; what it is about (a post or a user) the caller has already found. */
+function fileReport(
+  gw: Gateway,
+  req: GatewayRequest,
+  body: Record<string, unknown>,
+  about: Pick<Report, 'postId' | 'userNo'>,
+) {
+  if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '')
+    return refuse('400', '请选择举报原因');
+  reportsOf(gw).push({
+    by: req.user.userNo,
+    ...about,
+    reason: body.evaluationContent,
+    remark: String(body.remark ?? ''),
+  });
+  return ok(null, '举报成功');
+}
 
 /** The post board: pages, search, favourites and reports; also serves the demo images. */
 export function register(gw: Gateway): void {
@@ -22,17 +61,7 @@ export function register(gw: Gateway): void {
     (req) => {
       const body = (req.json ?? {}) as Record<string, unknown>;
       const state = community(gw);
-      const viewer = viewerOf(req);
-      const list = state.postsOfType(
-        body.postType === undefined || body.postType === null ? '' : String(body.postType),
-      );
-      return ok(
-        pageOf(
-          list.map((p) => state.postRecord(p, viewer)),
-          wholeOf(body.pageNo, 1),
-          wholeOf(body.pageSize, 10),
-        ),
-      );
+      return postPage(state, state.postsOfType(postTypeOf(body)), req, body);
     },
     { auth: 'optional' },
   );
@@ -52,16 +81,8 @@ export function register(gw: Gateway): void {
         }
       }
       const state = community(gw);
-      const viewer = viewerOf(req);
-      const postType = body.postType === undefined || body.postType === null ? '' : String(body.postType);
-      const found = state.searchPosts(postType, typeof body.keyWords === 'string' ? body.keyWords : '', filter);
-      return ok(
-        pageOf(
-          found.map((p) => state.postRecord(p, viewer)),
-          wholeOf(body.pageNo, 1),
-          wholeOf(body.pageSize, 10),
-        ),
-      );
+      const keyWords = typeof body.keyWords === 'string' ? body.keyWords : '';
+      return postPage(state, state.searchPosts(postTypeOf(body), keyWords, filter), req, body);
     },
     { auth: 'optional' },
   );
@@ -99,30 +120,14 @@ export function register(gw: Gateway): void {
     const body = (req.json ?? {}) as Record<string, unknown>;
     const post = community(gw).post(wholeOf(body.qualityId, -1));
     if (!post) return refuse('404', '帖子不存在');
-    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '')
-      return refuse('400', '请选择举报原因');
-    reportsOf(gw).push({
-      by: req.user.userNo,
-      postId: post.id,
-      reason: body.evaluationContent,
-      remark: String(body.remark ?? ''),
-    });
-    return ok(null, '举报成功');
+    return fileReport(gw, req, body, { postId: post.id });
   });
 
   gw.route('POST', '/api/v1/quality/saveUserWhistle', (req) => {
     const body = (req.json ?? {}) as Record<string, unknown>;
     const whistled = typeof body.whistledUserNo === 'string' ? gw.userByNo(body.whistledUserNo) : undefined;
     if (!whistled) return refuse('404', '用户不存在');
-    if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '')
-      return refuse('400', '请选择举报原因');
-    reportsOf(gw).push({
-      by: req.user.userNo,
-      userNo: whistled.userNo,
-      reason: body.evaluationContent,
-      remark: String(body.remark ?? ''),
-    });
-    return ok(null, '举报成功');
+    return fileReport(gw, req, body, { userNo: whistled.userNo });
   });
 }
 

@@ -116,6 +116,12 @@ interface OrderSeed {
 }
 
 const MINUTE = 60_000;
+
+/** Waiting for its payment: a new order, or one whose first payment failed. */
+export const isUnpaid = (status: number): boolean => status === 100 || status === 101;
+
+/** Where the operator's side takes a paid order next (and a refund in progress). */
+const NEXT_STATUS: Readonly<Record<number, number>> = { 200: 201, 201: 202, 202: 203, 203: 204, 701: 7011 };
 /** How long a new order waits for its payment. */
 export const PAYMENT_WINDOW_MS = 30 * MINUTE;
 
@@ -150,7 +156,7 @@ export function parseUkDateTime(text: string): number | undefined {
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
-function milesBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function milesBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
@@ -364,11 +370,9 @@ export class TransferState {
     const now = Date.now();
     const mine = this._orders.filter((o) => o.userId === userId && !o.deleted);
     for (const order of mine) {
-      if ((order.status === 100 || order.status === 101) && order.expireTime !== null && order.expireTime < now)
-        order.status = 400;
+      if (isUnpaid(order.status) && order.expireTime !== null && order.expireTime < now) order.status = 400;
       for (const child of order.children) {
-        if ((child.status === 100 || child.status === 101) && child.expireTime !== null && child.expireTime < now)
-          child.status = 400;
+        if (isUnpaid(child.status) && child.expireTime !== null && child.expireTime < now) child.status = 400;
       }
     }
     return mine.sort((a, b) => b.createTime - a.createTime);
@@ -376,6 +380,114 @@ export class TransferState {
 
   order(userId: number, orderId: string): StoredOrder | undefined {
     return this._orders.find((o) => o.userId === userId && o.orderId === orderId && !o.deleted);
+  }
+
+  /** An order or one of its child orders by its id, with the deadlines applied first. */
+  payable(userId: number, userNo: string, id: string): { order: StoredOrder; child: ChildOrder | null } | undefined {
+    for (const order of this.ordersOf(userId, userNo)) {
+      if (order.orderId === id) return { order, child: null };
+      const child = order.children.find((c) => c.childOrderId === id);
+      if (child) return { order, child };
+    }
+    return undefined;
+  }
+
+  /** Any user's order or child order by its id, deadlines applied (the cashier and the admin routes know no user). */
+  anyOrder(id: string): { order: StoredOrder; child: ChildOrder | null } | undefined {
+    const order = this._orders.find(
+      (o) => !o.deleted && (o.orderId === id || o.children.some((c) => c.childOrderId === id)),
+    );
+    if (!order) return undefined;
+    return this.payable(order.userId, order.userNo, id);
+  }
+
+  /** The payment went through: an unpaid order or child order is paid, anything else is left alone. */
+  markPaid(target: { order: StoredOrder; child: ChildOrder | null }, now = Date.now()): boolean {
+    const { order, child } = target;
+    if (child) {
+      if (!isUnpaid(child.status)) return false;
+      child.status = 200;
+      child.payTime = now;
+      return true;
+    }
+    if (!isUnpaid(order.status)) return false;
+    order.status = 200;
+    return true;
+  }
+
+  /**
+   * The operator's side moves a paid order on one step: dispatch, a driver,
+   * the trip, its end; a refund in progress is completed. The driver comes
+   * with the step that names one. False when the order has no next step.
+   */
+  advance(order: StoredOrder): boolean {
+    const next = NEXT_STATUS[order.status];
+    if (next === undefined) return false;
+    order.status = next;
+    if (next === 202 && !order.driver) order.driver = this._seed.drivers[0] ?? null;
+    return true;
+  }
+
+  /** The student gives up an unpaid order before paying. */
+  cancelUnpaid(order: StoredOrder): boolean {
+    if (!isUnpaid(order.status)) return false;
+    order.status = 300;
+    return true;
+  }
+
+  /** A paid trip that has not started is handed back for a refund. */
+  unsubscribe(order: StoredOrder): boolean {
+    if (![200, 201, 202].includes(order.status)) return false;
+    order.status = 701;
+    return true;
+  }
+
+  /** A finished order (or child order) gets its one evaluation. */
+  evaluate(target: { order: StoredOrder; child: ChildOrder | null }): boolean {
+    const { order, child } = target;
+    if (child) {
+      if (child.status !== 204) return false;
+      child.status = 900;
+      return true;
+    }
+    if (order.status !== 204 || order.evaluated) return false;
+    order.status = 900;
+    order.evaluated = true;
+    return true;
+  }
+
+  /** More finished orders for a user, older than every other, so a list has further pages. */
+  addPastOrders(userId: number, userNo: string, count: number, now = Date.now()): StoredOrder[] {
+    this._seedFor(userId, userNo);
+    const oldest = Math.min(now, ...this._orders.filter((o) => o.userId === userId).map((o) => o.createTime));
+    const added: StoredOrder[] = [];
+    for (let i = 0; i < count; i++) {
+      const orderId = this._nextOrderId();
+      const createTime = oldest - (i + 1) * 7 * 24 * 60 * MINUTE;
+      const stored: StoredOrder = {
+        orderId,
+        orderNo: `AT${orderId}`,
+        userId,
+        userNo,
+        status: 800,
+        createTime,
+        expireTime: null,
+        airportId: 1 + (i % 4),
+        shuttleType: i % 2 === 0 ? '0' : '1',
+        itemId: 101,
+        address: 'University College London, Gower Street, London',
+        tripTime: createTime + 2 * 24 * 60 * MINUTE,
+        totalAmount: (60 + i).toFixed(2),
+        driver: this._seed.drivers[i % this._seed.drivers.length] ?? null,
+        evaluated: true,
+        children: [],
+        deleted: false,
+        submitted: null,
+      };
+      this._orders.push(stored);
+      added.push(stored);
+    }
+    return added;
   }
 
   addOrder(order: Omit<StoredOrder, 'orderId' | 'orderNo'>): StoredOrder {

@@ -1,18 +1,48 @@
 import { startKit, stopKit } from '@test/chatKit';
+import { ROZUVOziCore } from '../chat_kit/rozuvozi_core';
+import { KitAddGroupViewModel } from '../business_logic/view_models/kit_add_group_view_model';
+import { KitGroupProfileViewModel } from '../business_logic/view_models/kit_group_profile_view_model';
+import { KitGroupViewModel } from '../business_logic/view_models/kit_group_view_model';
 import { serviceLocator } from './service_locator';
 
 afterEach(stopKit);
 
-it('registers the shared instances in dependency order, each once', async () => {
-  await startKit();
-  // The friendship service and the other view models take their places between these.
-  expect(serviceLocator.registeredNames()).toEqual([
-    'CoreServicesImpl',
-    'KitSelfInfoViewModel',
-    'ConversationService',
-    'MessageService',
-    'GroupServices',
-    'KitChatViewModel',
-    'KitThemeViewModel',
-  ]);
+describe('the service locator', () => {
+  it('holds the core, the four services and the shared view models, in dependency order, each once', async () => {
+    await startKit();
+    expect(serviceLocator.registeredNames()).toEqual([
+      'CoreServicesImpl',
+      'KitSelfInfoViewModel',
+      'ConversationService',
+      'MessageService',
+      'FriendshipServices',
+      'GroupServices',
+      'KitChatViewModel',
+      'KitConversationViewModel',
+      'KitProfileViewModel',
+      'KitContactViewModel',
+      'KitNewContactViewModel',
+      'KitThemeViewModel',
+      'KitSearchViewModel',
+      'KitGroupProfileViewModel',
+    ]);
+  });
+
+  it('a second set-up registers nothing and keeps every instance', async () => {
+    await startKit();
+    const before = serviceLocator.registeredNames().length;
+    const groupProfile = serviceLocator(KitGroupProfileViewModel);
+    ROZUVOziCore.getInstance();
+    expect(serviceLocator.registeredNames()).toHaveLength(before);
+    expect(serviceLocator(KitGroupProfileViewModel)).toBe(groupProfile);
+  });
+
+  it('the joined-group and add-group view models are built by their pages, never registered', async () => {
+    await startKit();
+    expect(new KitGroupViewModel().groupList).toEqual([]);
+    expect(new KitAddGroupViewModel().loginUserInfo).toMatchObject({ userID: '1001' });
+    expect([serviceLocator.isRegistered(KitGroupViewModel), serviceLocator.isRegistered(KitAddGroupViewModel)]).toEqual(
+      [false, false],
+    );
+  });
 });

@@ -1,10 +1,17 @@
 import { KitChatViewModel } from '../business_logic/view_models/kit_chat_view_model';
+import { KitContactViewModel, KitNewContactViewModel } from '../business_logic/view_models/kit_contact_view_model';
+import { KitConversationViewModel } from '../business_logic/view_models/kit_conversation_view_model';
+import { KitGroupProfileViewModel } from '../business_logic/view_models/kit_group_profile_view_model';
+import { KitProfileViewModel } from '../business_logic/view_models/kit_profile_view_model';
+import { KitSearchViewModel } from '../business_logic/view_models/kit_search_view_model';
 import { KitSelfInfoViewModel } from '../business_logic/view_models/kit_self_info_view_model';
 import { KitThemeViewModel } from '../business_logic/view_models/kit_theme_view_model';
 import { defaultKitTheme } from '../base_widgets/kit_theme';
 import { ConversationService } from './conversation/conversation_services';
 import { ConversationServicesImpl } from './conversation/conversation_services_implements';
 import { CoreServicesImpl } from './core/core_services_implements';
+import { FriendshipServices } from './friendship/friendship_services';
+import { FriendshipServicesImpl } from './friendship/friendship_services_implements';
 import { GroupServices } from './group/group_services';
 import { GroupServicesImpl } from './group/group_services_implements';
 import { MessageService } from './message/message_services';
@@ -30,14 +37,19 @@ export function setupServiceLocator(): void {
 
   serviceLocator.registerSingleton(ConversationService, new ConversationServicesImpl(core));
   serviceLocator.registerSingleton(MessageService, new MessageServiceImpl(core));
-  // FriendshipServicesImpl as FriendshipServices goes here.
+  serviceLocator.registerSingleton(FriendshipServices, new FriendshipServicesImpl(core));
   serviceLocator.registerSingleton(GroupServices, new GroupServicesImpl(core));
 
   // Constructing the chat view model registers its SDK message listener.
   serviceLocator.registerSingleton(KitChatViewModel, new KitChatViewModel());
-  // KitConversationViewModel, KitProfileViewModel, KitContactViewModel and KitNewContactViewModel go here, in this order.
+  serviceLocator.registerSingleton(KitConversationViewModel, new KitConversationViewModel());
+  serviceLocator.registerSingleton(KitProfileViewModel, new KitProfileViewModel());
+  serviceLocator.registerSingleton(KitContactViewModel, new KitContactViewModel());
+  serviceLocator.registerSingleton(KitNewContactViewModel, new KitNewContactViewModel());
   serviceLocator.registerSingleton(KitThemeViewModel, new KitThemeViewModel(defaultKitTheme));
-  // KitSearchViewModel, then KitGroupProfileViewModel, go here.
+  serviceLocator.registerSingleton(KitSearchViewModel, new KitSearchViewModel());
+  // Constructing the shared group profile registers its SDK group listener.
+  serviceLocator.registerSingleton(KitGroupProfileViewModel, new KitGroupProfileViewModel());
 
   boolIsInitailized = true;
 }

@@ -38,6 +38,7 @@ export interface AppRouteArgs {
   [DevRoutes.im]: undefined;
   [DevRoutes.gateway]: undefined;
   [DevRoutes.webview]: undefined;
+  [DevRoutes.postedPages]: undefined;
 }
 
 // Every route name has its entry in the map, and the map names no other route.

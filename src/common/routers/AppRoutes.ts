@@ -26,6 +26,7 @@ export const DevRoutes = {
   im: '/dev/im',
   gateway: '/dev/gateway',
   webview: '/dev/webview',
+  postedPages: '/dev/posted',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

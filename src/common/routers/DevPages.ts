@@ -7,6 +7,8 @@ import { DevWebViewPage } from '@/pages/dev/webview/view';
 import { DevWebViewBinding } from '@/pages/dev/webview/bindings';
 import { GatewayConsolePage } from '@/pages/dev/gateway_console/view';
 import { GatewayConsoleBinding } from '@/pages/dev/gateway_console/bindings';
+import { DevPostedPagesPage } from '@/pages/dev/posted_pages/view';
+import { DevPostedPagesBinding } from '@/pages/dev/posted_pages/bindings';
 
 /**
  * Developer-only pages (component gallery, IM console, push simulator). They
@@ -18,4 +20,5 @@ export const devPages: RouteEntry[] = [
   { name: DevRoutes.im, page: ImConsolePage, binding: ImConsoleBinding },
   { name: DevRoutes.gateway, page: GatewayConsolePage, binding: GatewayConsoleBinding },
   { name: DevRoutes.webview, page: DevWebViewPage, binding: DevWebViewBinding },
+  { name: DevRoutes.postedPages, page: DevPostedPagesPage, binding: DevPostedPagesBinding },
 ];

@@ -4,25 +4,18 @@ import { MemoryStackDriver, Nav, PUSHED_ROUTE } from '@/platform/framework';
 import { ImSdk } from '@/platform/im';
 import { settle, testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
-import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
-import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
 import { Chat, type ChatProps } from '@/pages/chat/chat';
 import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { bootStores, resetApp } from '@test/app';
+import { startAppChat, stopAppChat } from '@test/appChat';
 import { RozUVOziApi } from './RozUVOziApi';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 
 let driver: MemoryStackDriver;
 
 beforeEach(async () => {
-  Settings.override({ imTransport: 'inprocess' });
-  resetImManagerForTests();
-  resetServiceLocatorForTests();
-  RozUVOziApi.resetForTests();
-  RozUVOziApi.chatScreen = Chat;
-  ROZUVOziCore.getSDKInstance();
-  ImSdk.localEngine!.seed({
+  startAppChat({
     users: [
       { userID: '7', nickName: '晓禾' },
       { userID: '42', nickName: '一鸣' },
@@ -40,8 +33,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await CallingPlugin.shared.logout();
-  resetImManagerForTests();
-  resetServiceLocatorForTests();
+  stopAppChat();
   await resetApp();
   Settings.clearOverrides();
 });

@@ -17,6 +17,8 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59066: 'thumb-up-off-alt', // no likes
   59072: 'article', // no posts
   59075: 'remove-circle', // remove a stop-over
+  59148: 'airport-shuttle', // order card: transfer badge
+  59122: 'arrow-right-alt', // order card: route arrow, unpaid mark
   59099: 'search', // search
   59107: 'help', // help in tip texts
   59113: 'star-outline', // no favourites
@@ -24,6 +26,7 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59150: 'help', // brand help icon
   59161: 'inbox', // nothing saved
   59534: 'arrow-forward-ios', // forward arrow
+  59169: 'more-horiz', // more (U+E721)
   59153: 'smartphone', // sign-in: phone
   59119: 'mail-outline', // sign-in: e-mail
   59118: 'verified-user', // sign-in: verification code
@@ -32,7 +35,19 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59073: 'post-add', // tab: post (U+E6C1)
   59126: 'chat-bubble-outline', // tab: messages (U+E6F6)
   59101: 'person-outline', // tab: my (U+E6DD)
-  59160: 'visibility', // article views (U+E718)
+  59108: 'flight', // booking: flight number (U+E6E4)
+  59080: 'local-airport', // booking: airport (U+E6C8)
+  59090: 'event', // booking: date (U+E6D2)
+  58997: 'schedule', // booking: time (U+E675)
+  59187: 'check-circle', // chosen (U+E733)
+  59186: 'radio-button-unchecked', // not chosen (U+E732)
+  60174: 'star', // post card: a favourite
+  58907: 'star-border', // post card: not a favourite
+  59185: 'chat-bubble-outline', // post card: chat with the author; driver card: private message
+  59127: 'place', // post card and booking: address point (U+E6F7)
+  59096: 'calendar-today', // post card and filters: dates (U+E6D8)
+  59181: 'filter-list', // filter bar: the whole sheet (U+E72D)
+  59160: 'visibility', // views of an article or a post (U+E718)
   59081: 'thumb-up', // article liked (U+E6C9)
   59142: 'thumb-up-off-alt', // article not liked (U+E706)
   59104: 'chat-bubble-outline', // article comments (U+E6E0)

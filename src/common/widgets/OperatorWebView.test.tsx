@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { observable, runInAction } from 'mobx';
 import { overlay } from '@/platform/framework';
@@ -28,7 +28,7 @@ const page: WebPageDescription<WebPageCall<{ postId: number }>> = {
 
 const pageUrl = () => `${Settings.webBaseUrl}#/${page.route}`;
 const view = () => MockWebView.instances.at(-1)!;
-const viewHeight = () => StyleSheet.flatten(view().props.style as never as object) as { height?: number };
+const viewHeight = () => StyleSheet.flatten(screen.getByTestId('web.box').props.style) as { height?: number };
 
 beforeAll(() => {
   Dimensions.set({
@@ -50,9 +50,9 @@ afterEach(async () => {
 });
 
 function mount(contentHeight: number, description = page) {
-  const screen = render(<OperatorWebView page={description} props={{ postId: 7 }} testID="web" />);
+  const rendered = render(<OperatorWebView page={description} props={{ postId: 7 }} testID="web" />);
   const played = playPage(view(), pageUrl(), contentHeight);
-  return { screen, ...played };
+  return { screen: rendered, ...played };
 }
 
 describe('the content-height rule (screen 800)', () => {

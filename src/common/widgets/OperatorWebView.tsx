@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { overlay } from '@/platform/framework';
@@ -71,6 +71,7 @@ function OperatorWebViewImpl<P>({ page, props, onCreated, style, testID }: Opera
     },
     screenHeight: env.screenHeight,
     log: height.mode === 'content' ? height.log : undefined,
+    shortPageExtra: height.mode === 'content' ? height.shortPageExtra : undefined,
   });
   // A fixed height needs an automatic flex basis: the web build turns "flex: 0" into a zero basis, which wins over the height.
   const sized: ViewStyle =
@@ -88,18 +89,20 @@ function OperatorWebViewImpl<P>({ page, props, onCreated, style, testID }: Opera
     [onCreated],
   );
 
+  // The view fills a box of the page's height: a flex rule on the view itself would win over a height on the web.
   return (
-    <InAppWebView
-      ref={attach}
-      url={webPageUrl(page.route)}
-      handlers={handlers}
-      onContentHeight={height.mode === 'content' ? content.onContentHeight : undefined}
-      contentHeightDelayMs={CONTENT_HEIGHT_DELAY_MS}
-      onLoadError={releaseOverlay}
-      onHttpError={releaseOverlay}
-      style={[sized, style]}
-      testID={testID}
-    />
+    <View style={[sized, style]} testID={testID ? `${testID}.box` : undefined}>
+      <InAppWebView
+        ref={attach}
+        url={webPageUrl(page.route)}
+        handlers={handlers}
+        onContentHeight={height.mode === 'content' ? content.onContentHeight : undefined}
+        contentHeightDelayMs={CONTENT_HEIGHT_DELAY_MS}
+        onLoadError={releaseOverlay}
+        onHttpError={releaseOverlay}
+        testID={testID}
+      />
+    </View>
   );
 }
 

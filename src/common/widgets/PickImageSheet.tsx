@@ -12,7 +12,7 @@ export class PickImageSheet {
   /** Returns the closer so the callbacks can take the sheet down. */
   static showBottomSheet(onCamera: () => void, onGallery: () => void): { close: () => void } {
     return presentOverlay((close) => (
-      <ModalLayer placement="bottom" onRequestClose={close} testID="pick-image-sheet">
+      <ModalLayer inline placement="bottom" onRequestClose={close} testID="pick-image-sheet">
         <View style={styles.wrap}>
           <View style={styles.card}>
             <Pressable

@@ -140,7 +140,7 @@ describe('tab frame', () => {
     board.onTabConfirm(3);
     expect(UserStore.to.profile.username).toBe('');
     frame.handlePageChanged(1);
-    expect(board.state.tabIndex).toBe(0);
+    expect(board.state.type).toBe(0);
     expect(Nav.currentName).toBe('/application');
     await until(() => UserStore.to.profile.username !== '');
     expect(kit.t.traffic.requests(PROFILE_PATH)).toHaveLength(1);

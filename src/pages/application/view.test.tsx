@@ -64,5 +64,7 @@ describe('tab frame view', () => {
     fireEvent.press(screen.getByTestId('application.tab.1'));
     expect(screen.getByTestId('application.tab.1.picture')).toBeTruthy();
     expect(Nav.currentName).toBe('/sign_in');
+    // The board's page loads the first time its tab is shown; let it arrive inside the test.
+    await act(async () => undefined);
   });
 });

@@ -8,7 +8,7 @@ import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { HomePages } from '../home/lazy';
-import { PostedPage } from '../posted/view';
+import { PostedPage } from '../posted/lazy';
 import { MyPage } from '../my/view';
 import { RozUVOziHomePage } from '../chat/home/view';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from './controller';

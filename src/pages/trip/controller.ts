@@ -18,12 +18,14 @@ import { CommonUtil } from '@/common/utils/CommonUtil';
 import { HttpFailure } from '@/common/utils/http/types';
 import { Loading } from '@/common/utils/Loading';
 import { formatPattern, parseDateTime, PublicMethods } from '@/common/utils/PublicMethods';
+import { pageFunctionCall } from '@/platform/webview/script';
 import { CalendarController } from '@/common/widgets/CalendarController';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { CommonInformationController } from '@/pages/my/common_information/controller';
 import { MyController } from '@/pages/my/controller';
 import { adviceFor } from './airport_advice';
 import { PageController } from './page_controller';
+import type { TripScreens } from './screens';
 import { TripState } from './state';
 
 export const TRIP_PICK_UP = 0;
@@ -120,6 +122,9 @@ export class TripController extends Controller {
   private _carChoices = 0;
   private _submitting = false;
   private _lastStopoverKey = 0;
+  private _screens: TripScreens | undefined;
+  // The service page on the stack: the route map is answered only while it is on top.
+  private _servicePageKey: string | undefined;
 
   /** `now` is the clock for dates, urgency and stopover keys; tests pass a fixed one. */
   constructor(now: () => number = Date.now) {
@@ -632,6 +637,87 @@ export class TripController extends Controller {
   leaveBooking(): void {
     Get.delete(MyController);
     Nav.offAllNamed(AppRoutes.application);
+  }
+
+  // Opening the booking's screens
+
+  /** The booking page hands in how its screens open; until then nothing is pushed. */
+  provideScreens(screens: TripScreens): void {
+    this._screens = screens;
+  }
+
+  openAirportPicker(): void {
+    this._screens?.airportPicker();
+  }
+
+  /** A row of the airport picker: chosen at once, the billing values follow while the form shows again. */
+  pickAirport(id: number): void {
+    void this.handleAriportChanged(id);
+    Nav.back();
+  }
+
+  /** The point row of a form: the picker opens with the address taken so far marked. */
+  openPointPicker(form: number): void {
+    this.markPointForPicker();
+    this._screens?.pointPicker(0, -1, form === TRIP_DROP_OFF ? '选择上车点' : '选择下车点');
+  }
+
+  /** Stopover row `index`: the picker opens with that row's address marked. */
+  openStopoverPicker(index: number): void {
+    this.markStopoverForPicker(index);
+    this._screens?.pointPicker(1, index, '选择中途经停点');
+  }
+
+  /** A saved address tapped in the picker: taken, the picker closed, and for a stopover a new price. */
+  pickAddress(address: CommonAddressData, index: number): Promise<void> {
+    Nav.back();
+    return this.chooseAddress(address, index);
+  }
+
+  /**
+   * "添加新地址" of the picker: the add-address page opens over it, and an
+   * address saved there comes back taken, as the student meant it, when the
+   * picker is still the page on top.
+   */
+  async addNewAddress(index: number): Promise<void> {
+    const picker = Nav.current?.key;
+    const known = new Set(this.state.commonlyUsedAddressInfoList.map((a) => String(a.commonlyUsedAddressInfoId)));
+    const saved = await Nav.toNamed(AppRoutes.commonAddress);
+    if (saved !== true) return;
+    await this.getCommonlyUsedAddressInfoList();
+    const added = this.state.commonlyUsedAddressInfoList.filter(
+      (a) => a.commonlyUsedAddressInfoId !== null && !known.has(String(a.commonlyUsedAddressInfoId)),
+    );
+    const address = added[added.length - 1];
+    if (address && picker !== undefined && Nav.current?.key === picker) await this.pickAddress(address, index);
+  }
+
+  /** "确定" of a form: the check and the urgency, then the service page. */
+  openServicePage(form: number): void {
+    if (!this.confirmForm(form) || !this._screens) return;
+    this._screens.servicePage();
+    this._servicePageKey = Nav.current?.key;
+  }
+
+  /** "下一步，填写个人信息": on to the passenger and contact page once a car is chosen. */
+  openDetailsPage(): void {
+    if (this.checkCarChosen()) this._screens?.detailsPage();
+  }
+
+  /**
+   * The route map asks for its end points: the script that hands them over,
+   * the positions as JSON text through the script writer; nothing while
+   * another page lies over the service page.
+   */
+  positionsScript(): string | undefined {
+    if (this._servicePageKey === undefined || Nav.current?.key !== this._servicePageKey) return undefined;
+    return pageFunctionCall('window.getPositions', [JSON.stringify(this.routePositions())]);
+  }
+
+  /** Answers the route map's request for its end points in `page`, unless another page lies over the service page. */
+  answerPositions(page: { evaluateJavascript(source: string): Promise<unknown> } | null): void {
+    const script = this.positionsScript();
+    if (script !== undefined && page) page.evaluateJavascript(script).catch(() => undefined);
   }
 
   // Steps

@@ -25,11 +25,15 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(props, r
   );
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;
+    // Hidden, it keeps its page and its width for when it shows again.
+    if (next <= 0) return;
     setWidth(next);
     scroll.current?.scrollTo({ x: current.current * next, animated: false });
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!width) return;
+    // A hidden pager (a page pushed over it) scrolls back to 0 by itself: that is no choice of the first page.
+    const viewport = e.nativeEvent.layoutMeasurement?.width ?? width;
+    if (!width || !viewport) return;
     const position = e.nativeEvent.contentOffset.x / width;
     props.onPageScroll?.(position);
     const page = Math.round(position);

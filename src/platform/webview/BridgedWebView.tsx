@@ -44,7 +44,15 @@ export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewPro
     });
     const { events, allowedOrigin } = useBridge(props, transport, false, ref);
     const options = props.options ?? InAppViewOptions.options;
-    const injected = useMemo(() => bridgeScript({ name: props.bridgeName }), [props.bridgeName]);
+    const { bridgeName, injectedScript = '', headers } = props;
+    const injected = useMemo(() => bridgeScript({ name: bridgeName }) + injectedScript, [bridgeName, injectedScript]);
+    // A new source object makes the view load again: it changes only with the address or the headers' text.
+    const headerText = headers ? JSON.stringify(headers) : '';
+    const source = useMemo(
+      () =>
+        headerText ? { uri: props.url, headers: JSON.parse(headerText) as Record<string, string> } : { uri: props.url },
+      [props.url, headerText],
+    );
 
     const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
       const decision = decideNavigation(request.url, allowedOrigin);
@@ -64,7 +72,7 @@ export const BridgedWebView = forwardRef<BridgedWebViewHandle, BridgedWebViewPro
     return (
       <WebView
         ref={view}
-        source={{ uri: props.url }}
+        source={source}
         style={[styles.fill, props.style]}
         testID={props.testID}
         {...nativeWebViewProps(options)}

@@ -1,10 +1,18 @@
 export { BridgedWebView } from './BridgedWebView';
 export { PlainWebView } from './PlainWebView';
+export { ChannelWebView } from './ChannelWebView';
+export { channelScript } from './channelScript';
 export { InAppViewOptions, type InAppWebViewOptions } from './InAppViewOptions';
 export { bridgeScript } from './bridgeScript';
 export { jsLiteral, pageFunctionCall } from './script';
 export { originOf, decideNavigation } from './origin';
-export type { BridgedWebViewHandle, BridgedWebViewProps, PlainWebViewProps, WebHandler } from './types';
+export type {
+  BridgedWebViewHandle,
+  BridgedWebViewProps,
+  ChannelWebViewProps,
+  PlainWebViewProps,
+  WebHandler,
+} from './types';
 export {
   pageHandler,
   pageHandlers,

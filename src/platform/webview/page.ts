@@ -40,6 +40,8 @@ export type PageHeight<C> =
       store(call: C, height: number): void;
       /** Written to the debug log with the stored height after each reading. */
       log?: string;
+      /** Room below a page no taller than the screen; `SHORT_PAGE_EXTRA` when not given. */
+      shortPageExtra?: number;
     };
 
 /** What a handler reads of the page's arguments: nothing, or the first one, of this kind. */

@@ -33,6 +33,10 @@ export interface BridgedWebViewProps {
    */
   onContentHeight?: (height: number) => void;
   contentHeightDelayMs?: number;
+  /** Request headers of the first load (the phone's view only: a browser frame cannot send its own). */
+  headers?: Readonly<Record<string, string>>;
+  /** A script run after the bridge and before the page's own scripts (the phone's view only). */
+  injectedScript?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -54,4 +58,9 @@ export interface PlainWebViewProps {
   headers?: Readonly<Record<string, string>>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+export interface ChannelWebViewProps extends Omit<BridgedWebViewProps, 'handlers' | 'injectedScript'> {
+  /** What the app does with the text a page posts on each named channel. */
+  channels: Readonly<Record<string, (message: string) => void>>;
 }

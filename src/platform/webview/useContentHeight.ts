@@ -7,8 +7,8 @@ export const CONTENT_HEIGHT_DELAY_MS = 1000;
 export const SHORT_PAGE_EXTRA = 200;
 
 /** The view's height: the stored content height when it is taller than the screen, else the screen plus the extra. */
-export function contentViewHeight(stored: number, screenHeight: number): number {
-  return stored > screenHeight ? stored : screenHeight + SHORT_PAGE_EXTRA;
+export function contentViewHeight(stored: number, screenHeight: number, extra = SHORT_PAGE_EXTRA): number {
+  return stored > screenHeight ? stored : screenHeight + extra;
 }
 
 export interface ContentHeightOptions {
@@ -18,6 +18,8 @@ export interface ContentHeightOptions {
   screenHeight: number;
   /** Written to the debug log with the stored height after each reading. */
   log?: string;
+  /** Room below a page no taller than the screen (`SHORT_PAGE_EXTRA` when not given). */
+  shortPageExtra?: number;
 }
 
 /**
@@ -40,5 +42,8 @@ export function useContentHeight(options: ContentHeightOptions): {
     if (Number.isFinite(reading) && reading > screenHeight) store(reading);
     if (log !== undefined) console.log(`${log}${read()}`);
   }, []);
-  return { height: contentViewHeight(options.read(), options.screenHeight), onContentHeight };
+  return {
+    height: contentViewHeight(options.read(), options.screenHeight, options.shortPageExtra),
+    onContentHeight,
+  };
 }

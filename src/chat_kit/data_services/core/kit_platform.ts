@@ -1,9 +1,10 @@
 /**
  * What the kit's logic needs of the phone besides the IM SDK: the preferences
  * store (message caches and permission flags live in it directly, not behind
- * the app's StorageService) and a picture decoder for the image preload. The
- * start-up hands in the phone's own, so the logic imports no platform and runs
- * in plain Node.
+ * the app's StorageService), a picture decoder for the image preload, and the
+ * one view a controller opens itself (the text-input sheet). The start-up
+ * hands in the phone's own, so the logic imports no platform and runs in
+ * plain Node.
  */
 import type { KeyValueStore } from '@/platform/storage/types';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
@@ -15,6 +16,8 @@ export interface KitPlatform {
   keyValueStore: KeyValueStore;
   /** Decodes a picture file of this device at scale 1. */
   decodeImage(localUrl: string): Promise<DecodedImage>;
+  /** Opens the one-field sheet; `onSubmit` gets the text once it is not empty. Absent in Node, where nothing opens. */
+  showTextInputBottomSheet?(title: string, tips: string, onSubmit: (text: string) => void): void;
 }
 
 let current: KitPlatform | undefined;

@@ -10,4 +10,6 @@ export const KitColors = Object.freeze({
   dialogText: argb(0xff000000),
   dialogDivider: argb(0xffe5e6e9),
   dialogAction: argb(0xff147aff),
+  /** The grey tip under a sheet's text field. */
+  sheetTips: argb(0xff999999),
 });

@@ -26,7 +26,7 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
       path: '/api/v1/post/pagePost',
       body: '{"pageSize":10,"pageNo":1,"postType":"1"}',
       check: (r: PagePostRequest) => {
-        expect([r.code, r.data.total, r.data.current, r.data.pages]).toEqual(['200', 6, 1, 1]);
+        expect([r.code, r.data.total, r.data.current, r.data.pages]).toEqual(['200', 12, 1, 2]);
         expect(ids(r).every((id) => id >= 1000 && id < 2000)).toBe(true);
         expect(r.data.records[0]!.authorVo.userNo).toMatch(/^QHL/);
       },
@@ -37,7 +37,7 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
       verb: 'POST',
       path: '/api/v1/post/pagePost',
       body: '',
-      check: (r: PagePostRequest) => expect([r.data.total, r.data.records.length]).toEqual([30, 10]),
+      check: (r: PagePostRequest) => expect([r.data.total, r.data.records.length]).toEqual([60, 10]),
     },
     {
       name: 'getSearchPost',
@@ -118,19 +118,19 @@ describe('the board against live state', () => {
 
   test('paging gives the right slice and totals', async () => {
     const seen: number[] = [];
-    for (const pageNo of [1, 2, 3]) {
+    for (const pageNo of [1, 2, 3, 4, 5, 6]) {
       const reply = await PostListAPI.getMyPostList(new PostPage({ pageSize: 10, pageNo, postType: '' }));
-      expect([reply.data.total, reply.data.pages, reply.data.current, reply.data.size]).toEqual([30, 3, pageNo, 10]);
+      expect([reply.data.total, reply.data.pages, reply.data.current, reply.data.size]).toEqual([60, 6, pageNo, 10]);
       seen.push(...ids(reply));
     }
-    expect(new Set(seen).size).toBe(30);
-    expect((await PostListAPI.getMyPostList(page('', 4))).data.records).toEqual([]);
+    expect(new Set(seen).size).toBe(60);
+    expect((await PostListAPI.getMyPostList(page('', 7))).data.records).toEqual([]);
   });
 
   test.each([
     ['a title', '5', 'Ensuite', []],
-    ['a title', '3', 'Ensuite', [3006, 3001]],
-    ['the text only', '3', '包水电网', [3001]],
+    ['a title', '3', 'Ensuite', [3006, 3001, 3009]],
+    ['the text only', '3', '包水电网', [3001, 3009]],
     ['nothing', '1', '不存在的词', []],
   ])('a keyword search matches %s', async (_what, postType, words, expected) => {
     expect(ids(await search(postType, null, words))).toEqual(expected);
@@ -142,24 +142,34 @@ describe('the board against live state', () => {
       'carpool date label before a date is picked',
       '1',
       { startDate: '拼车日期' },
-      [1006, 1004, 1001, 1002, 1003, 1005],
+      [1006, 1004, 1001, 1002, 1003, 1005, 1007, 1008, 1009, 1010],
     ],
-    ['tour with nothing chosen', '2', SearchPostCollage.empty().toJson(), [2001, 2002, 2005, 2004, 2003, 2006]],
-    ['tour trip days 1-2', '2', { ...SearchPostCollage.empty().toJson(), tripDays: [1, 2] }, [2002, 2005, 2004]],
+    [
+      'tour with nothing chosen',
+      '2',
+      SearchPostCollage.empty().toJson(),
+      [2001, 2002, 2005, 2004, 2003, 2006, 2007, 2008, 2009, 2010],
+    ],
+    [
+      'tour trip days 1-2',
+      '2',
+      { ...SearchPostCollage.empty().toJson(), tripDays: [1, 2] },
+      [2002, 2005, 2004, 2007, 2009, 2010],
+    ],
     ['tour 11 days and more', '2', { ...SearchPostCollage.empty().toJson(), tripDays: [11, 9999] }, [2006]],
     ['tour subject and level', '2', { ...SearchPostCollage.empty().toJson(), subject: [3], level: '1' }, [2004]],
     [
       'tour departure cities',
       '2',
       { ...SearchPostCollage.empty().toJson(), from: 'Edinburgh,Manchester' },
-      [2001, 2004],
+      [2001, 2004, 2012],
     ],
-    ['rent city', '4', new SearchPostRent({ dateRange: '', price: '', city: 'London' }).toJson(), [4001]],
+    ['rent city', '4', new SearchPostRent({ dateRange: '', price: '', city: 'London' }).toJson(), [4001, 4007]],
     [
       'rent price overlap, open upper bound',
       '4',
       new SearchPostRent({ dateRange: '', price: '300-0', city: '' }).toJson(),
-      [4001, 4002, 4004],
+      [4001, 4002, 4004, 4007, 4011],
     ],
     [
       'sublease dates',
@@ -171,7 +181,7 @@ describe('the board against live state', () => {
       'second-hand type and price',
       '5',
       new SearchPostSecondHand({ price: '0-30', goodsLevel: '', city: '', goodsType: '2' }).toJson(),
-      [5004],
+      [5004, 5012],
     ],
     [
       'second-hand condition and city',

@@ -1,31 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useController } from '@/platform/framework/hooks';
+import { ConsoleButton, type ConsoleButtonProps } from '../widgets/console_button';
 import { GatewayConsoleController } from './controller';
 import { FileInput } from './widgets/FileInput';
 
-function Button({
-  label,
-  onPress,
-  testID,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.button, disabled && styles.disabled]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+function Button(props: ConsoleButtonProps) {
+  return <ConsoleButton {...props} style={styles.button} textStyle={styles.buttonText} />;
 }
 
 /** Dev-only: the booking, order, upload, postcode and password endpoints through the real client. */
@@ -151,7 +132,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   button: { backgroundColor: '#F66D57', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
-  disabled: { opacity: 0.5 },
   buttonText: { color: '#fff' },
   image: { width: 64, height: 64, borderWidth: 1, borderColor: '#eee' },
 });

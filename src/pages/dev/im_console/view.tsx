@@ -2,30 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/platform/framework/hooks';
+import { ConsoleButton, type ConsoleButtonProps } from '../widgets/console_button';
 import { ImConsoleController } from './controller';
 
-function Button({
-  label,
-  onPress,
-  testID,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.button, disabled && styles.disabled]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+function Button(props: ConsoleButtonProps) {
+  return <ConsoleButton {...props} style={styles.button} textStyle={styles.buttonText} />;
 }
 
 /** Dev-only: the IM layer with nothing of the chat kit in between. */
@@ -144,7 +125,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   button: { height: 40, paddingHorizontal: 14, borderRadius: 6, backgroundColor: '#147AFF', justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 15 },
   conversations: { maxHeight: 180 },
   conversation: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },

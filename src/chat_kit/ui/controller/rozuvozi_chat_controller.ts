@@ -1,0 +1,18 @@
+import { inBackground } from '../../business_logic/background';
+import { KitChatViewModel } from '../../business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '../../data_services/service_locator';
+
+/** The public handle of the one shared chat view model: every chat controller acts on it. */
+export class ROZUVOziChatController {
+  private readonly _model: KitChatViewModel = serviceLocator(KitChatViewModel);
+
+  /** Empties the open chat's list and its cached copy on this phone; returns at once. */
+  clearHistory(): void {
+    inBackground(this._model.clearHistory(), 'chat');
+  }
+
+  /** Empties the messages of every chat in memory (the cache stays for the next start) and the unread total. */
+  dispose(): void {
+    this._model.clear();
+  }
+}

@@ -1,0 +1,6 @@
+export interface PickDateOptions {
+  /** The day the picker opens on. */
+  initial: Date;
+  /** A confirmed day; nothing is called when the picker is dismissed. */
+  onPicked: (date: Date) => void;
+}

@@ -1,0 +1,29 @@
+/**
+ * The app's way into chat (RozUVOziApi) over the in-process IM engine: a fresh
+ * kit and service locator, the real chat screen, and the users the test seeds.
+ * Call `stopAppChat()` in afterEach.
+ */
+import { ImSdk } from '@/platform/im';
+import type { SeedData } from '@/platform/im/engine/ImEngine';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
+import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { Settings } from '@/common/values/Settings';
+import { Chat } from '@/pages/chat/chat';
+
+export function startAppChat(seed: SeedData): void {
+  Settings.override({ imTransport: 'inprocess' });
+  stopAppChat();
+  RozUVOziApi.resetForTests();
+  RozUVOziApi.chatScreen = Chat;
+  // The engine exists once the kit's SDK instance does.
+  ROZUVOziCore.getSDKInstance();
+  ImSdk.localEngine!.seed(seed);
+}
+
+/** Drops the kit's IM manager and services, so the next test builds them anew. */
+export function stopAppChat(): void {
+  resetImManagerForTests();
+  resetServiceLocatorForTests();
+}
