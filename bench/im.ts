@@ -214,18 +214,8 @@ function enginePeer(url: string) {
   };
 }
 
-/**
- * One member of a 200-member group sends, `rounds` times; the others run on a
- * thread of their own (as on phones of their own), and the figure is the time
- * from the send to the moment the last of them has the message.
- */
-async function fanOut(
-  kind: 'engine' | 'floor',
-  url: string,
-  ids: string[],
-  send: (round: number) => Promise<void>,
-  rounds: number,
-) {
+/** The 199 other members, on a thread of their own (as on phones of their own), connected and waiting. */
+async function members(kind: 'engine' | 'floor', url: string, ids: string[]) {
   // A worker does not inherit tsx's loader: it registers it, then loads the members' script.
   const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(join(__dirname, 'im_members.ts'))});`, {
     eval: true,
@@ -233,18 +223,26 @@ async function fanOut(
   });
   const next = () => new Promise<{ last?: bigint; ready?: boolean }>((resolve) => worker.once('message', resolve));
   await next();
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const arrived = next();
-    const sentAt = process.hrtime.bigint();
-    await send(round);
-    times.push(Number((await arrived).last! - sentAt) / 1e6);
-  }
-  await worker.terminate();
-  return { members: ids.length, median: median(times), p95: percentile(times, 0.95) };
+  return {
+    /** Milliseconds from the send to the moment the last of them has the message. */
+    async time(send: () => Promise<void>): Promise<number> {
+      const arrived = next();
+      const sentAt = process.hrtime.bigint();
+      await send();
+      return Number((await arrived).last! - sentAt) / 1e6;
+    },
+    close: () => worker.terminate(),
+  };
 }
 
-async function engineFanOut(
+/**
+ * One member of a 200-member group sends, `rounds` times through the engine
+ * and as many through the floor, taking turns round by round, so that a
+ * machine busy with something else slows both sides alike; the figure is
+ * the time from the send to the moment the last of the others has it.
+ */
+async function fanOuts(
+  relayUrl: string,
   url: string,
   engine: NonNullable<ReturnType<typeof imEngineOf>>,
   ids: string[],
@@ -256,25 +254,28 @@ async function engineFanOut(
   });
   const sender = await connect(url, ids[0]!);
   const mm = sender.getMessageManager();
-  const figures = await fanOut(
-    'engine',
-    url,
-    ids,
-    async (round) => {
+  const floorSender = await relayPeer(relayUrl)(ids[0]!);
+  const engineMembers = await members('engine', url, ids);
+  const floorMembers = await members('floor', relayUrl, ids);
+  const times = { engine: [] as number[], floor: [] as number[] };
+  // The members' thread starts cold: its first rounds are JIT figures, and are left out.
+  const warm = 30;
+  for (let round = 0; round < warm + rounds; round++) {
+    const floor = await floorMembers.time(async () => floorSender.sendTo!(`fan ${round}`, 'fan'));
+    const im = await engineMembers.time(async () => {
       const created = await mm.createTextMessage({ text: `fan ${round}` });
       void mm.sendMessage({ id: created.data!.id, receiver: '', groupID: 'fan' });
-    },
-    rounds,
-  );
+    });
+    if (round < warm) continue;
+    times.floor.push(floor);
+    times.engine.push(im);
+  }
+  await engineMembers.close();
+  await floorMembers.close();
+  await floorSender.close();
   await sender.unInitSDK();
-  return figures;
-}
-
-async function floorFanOut(url: string, ids: string[], rounds: number) {
-  const sender = await relayPeer(url)(ids[0]!);
-  const figures = await fanOut('floor', url, ids, async (round) => sender.sendTo!(`fan ${round}`, 'fan'), rounds);
-  await sender.close();
-  return figures;
+  const figures = (list: number[]) => ({ median: median(list), p95: percentile(list, 0.95) });
+  return { members: ids.length, engine: figures(times.engine), floor: figures(times.floor) };
 }
 
 async function paging(url: string, engine: NonNullable<ReturnType<typeof imEngineOf>>, total: number) {
@@ -320,9 +321,9 @@ async function main(): Promise<void> {
     await exchange(floor, 'warm', 2, 500, 4);
     await exchange(im, 'warm', 2, 500, 4);
     const rows: Array<[string, Figures, Figures]> = [];
-    // Floor and engine take turns, three runs each, and each side's median run counts: a machine
+    // Floor and engine take turns, five runs each, and each side's median run counts: a machine
     // busy with something else then slows both sides alike instead of whichever ran at the time.
-    const middle = (runs: Figures[]) => [...runs].sort((a, b) => a.perSecond - b.perSecond)[1]!;
+    const middle = (runs: Figures[]) => [...runs].sort((a, b) => a.perSecond - b.perSecond)[2]!;
     for (const [label, users, perSender, window] of [
       ['one in flight', 2, 1000, 1],
       ['2 users, 8 in flight', 2, 2000, 8],
@@ -330,14 +331,13 @@ async function main(): Promise<void> {
     ] as const) {
       const f: Figures[] = [];
       const e: Figures[] = [];
-      for (let run = 0; run < 3; run++) {
+      for (let run = 0; run < 5; run++) {
         f.push(await exchange(floor, `floor${run}`, users, perSender, window));
         e.push(await exchange(im, `im${run}`, users, perSender, window));
       }
       rows.push([label, middle(f), middle(e)]);
     }
-    const fanFloor = await floorFanOut(relay.url, fanIds, 30);
-    const fan = await engineFanOut(url, engine, fanIds, 30);
+    const { engine: fan, floor: fanFloor } = await fanOuts(relay.url, url, engine, fanIds, 60);
     const history = await paging(url, engine, 10_000);
 
     const fmt = (r: Figures) =>

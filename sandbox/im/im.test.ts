@@ -199,3 +199,66 @@ describe('media and users of the IM service', () => {
     await me.client.unInitSDK();
   });
 });
+
+describe('the IM service’s frames', () => {
+  it('carries a message once per frame: the conversation beside it points at it, in one and in a group', async () => {
+    const open = async (userID: string) => {
+      const peer = await rawPeer();
+      const texts: string[] = [];
+      peer.socket.on('message', (data) => texts.push(String(data)));
+      await peer.call('manager.initSDK', { sdkAppID: IM_APP_ID });
+      await peer.call('manager.login', { userID, userSig: issueUserSig(userID) });
+      return { ...peer, texts };
+    };
+    const [a, b, c] = [await open('frame_a'), await open('frame_b'), await open('frame_c')];
+    const owner = await a.call('group.createGroup', {
+      groupType: 'Work',
+      groupName: 'frames',
+      memberList: [{ userID: 'frame_b' }, { userID: 'frame_c' }],
+    });
+    const arrived = async (peer: typeof b, text: string) => {
+      const end = Date.now() + 3000;
+      while (!peer.texts.some((t) => t.includes(text))) {
+        if (Date.now() > end) throw new Error(`${text} never arrived`);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return peer.texts.find((t) => t.includes(text))!;
+    };
+    for (const [receiver, groupID, text] of [
+      ['frame_b', '', 'one to one 一对一'],
+      ['', owner.data as string, 'to the group 群里'],
+    ] as const) {
+      a.texts.length = 0;
+      const sent = await a.call('message.sendMessage', {
+        message: { elemType: 1, textElem: { text } },
+        receiver,
+        groupID,
+      });
+      expect(sent.code).toBe(0);
+      for (const frameText of [
+        await arrived(a, text),
+        await arrived(b, text),
+        ...(groupID ? [await arrived(c, text)] : []),
+      ]) {
+        expect(frameText.split(text)).toHaveLength(2);
+        const frame = JSON.parse(frameText) as { events: Array<{ event: string }>; links: number[][] };
+        const changed = frame.events.findIndex((e) => ['onNewConversation', 'onConversationChanged'].includes(e.event));
+        expect(frame.links).toEqual([[changed, 0, expect.any(Number)]]);
+      }
+    }
+    // A receiver who does not take the chat's messages gets no message event: the conversation carries it whole.
+    await c.call('message.setC2CReceiveMessageOpt', { userIDList: ['frame_a'], opt: 1 });
+    await a.call('message.sendMessage', {
+      message: { elemType: 1, textElem: { text: 'muted 静音' } },
+      receiver: 'frame_c',
+    });
+    const muted = JSON.parse(await arrived(c, 'muted 静音')) as {
+      events: Array<{ event: string; args: [Array<{ lastMessage?: { textElem?: { text: string } } }>] }>;
+      links?: unknown;
+    };
+    expect(muted.events.map((e) => e.event)).not.toContain('onRecvNewMessage');
+    expect(muted.events[0]!.args[0][0]!.lastMessage?.textElem?.text).toBe('muted 静音');
+    expect(muted.links).toBeUndefined();
+    for (const peer of [a, b, c]) peer.socket.close();
+  });
+});

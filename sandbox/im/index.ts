@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { ImEngine, type EventBatch, type SeedData } from '../../src/platform/im/engine/ImEngine';
+import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
 import type { ImMethod, ImUserFullInfo } from '../../src/platform/im/types';
 import { DroppedFrames, readClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
@@ -80,25 +80,18 @@ interface DemoDriver {
 /** Every malformed frame any connection sent, for the debug log. */
 const droppedFrames = new DroppedFrames('service');
 
-/** One frame for a batch: each event's encoding is shared by every connection that gets it. */
-function eventsJson(batch: EventBatch): string {
-  let events = '';
-  for (const event of batch.events) events += (events ? ',' : '') + event.json;
-  return `"events":[${events}],"seqs":[${batch.seqs.join(',')}]`;
-}
-
 /** Serves one connection: each frame is a request, answered in one frame with the events it caused. */
 function serve(engine: ImEngine, socket: WebSocket): void {
   const send = (text: string) => {
     if (socket.readyState === socket.OPEN) socket.send(text);
   };
-  const session = engine.connect((batch) => send(`{${eventsJson(batch)}}`));
+  const session = engine.connect((batch) => send(engine.frame(batch)));
   socket.on('message', (data, isBinary) => {
     const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
     if (!frame) return;
     // A name outside the protocol reaches the service as it is, which answers it as unknown.
     const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
-    send(`{"id":${frame.id},"result":${JSON.stringify(result)},${eventsJson(batch)}}`);
+    send(engine.frame(batch, { id: frame.id, result }));
   });
   socket.on('close', () => engine.disconnect(session));
   socket.on('error', () => socket.terminate());

@@ -501,6 +501,43 @@ describe('conversations and message housekeeping', () => {
     expect(await ids()).toEqual(['c2c_B']);
   });
 
+  it('shows each conversation in a delivery just as it is when asked for: pins, drafts, remarks, mentions', async () => {
+    const world = new TestWorld({
+      ...DEMO_SEED,
+      groups: [{ groupID: 'g', groupType: 'Work', groupName: 'Team', owner: 'A', members: ['B'] }],
+    });
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const cm = b.client.getConversationManager();
+    await b.client
+      .getFriendshipManager()
+      .addFriend({ userID: 'A', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH, remark: '阿丽' });
+    await sendText(a.client, 'first', { receiver: 'B' });
+    await cm.pinConversation({ conversationID: 'c2c_A', isPinned: true });
+    await cm.setConversationDraft({ conversationID: 'c2c_A', draftText: '草稿 "quoted"' });
+    await cm.setConversationDraft({ conversationID: 'group_g', draftText: 'later' });
+    await settle();
+    b.events.clear();
+    await sendText(a.client, 'second', { receiver: 'B' });
+    const mention = await a.client.getMessageManager().createTextAtMessage({ text: '@Bob', atUserList: ['B'] });
+    await a.client.getMessageManager().sendMessage({ id: mention.data!.id, receiver: '', groupID: 'g' });
+    await settle();
+    const delivered = [...b.events.named('onConversationChanged'), ...b.events.named('onNewConversation')].map(
+      ([list]) => (list as ImConversation[])[0]!,
+    );
+    expect(delivered.map((c) => c.conversationID)).toEqual(['c2c_A', 'group_g']);
+    for (const shown of delivered) {
+      expect(shown).toEqual((await cm.getConversation({ conversationID: shown.conversationID })).data);
+    }
+    expect(delivered[0]).toMatchObject({
+      isPinned: true,
+      draftText: '草稿 "quoted"',
+      showName: '阿丽',
+      unreadCount: 2,
+    });
+    expect(delivered[1]).toMatchObject({ groupAtInfoList: [{ atType: 1 }], showName: 'Team', groupType: 'Work' });
+  });
+
   it('forwards one message, merges several, and lets the receiver open the merged record', async () => {
     const world = new TestWorld(DEMO_SEED);
     const a = await world.signIn('A');

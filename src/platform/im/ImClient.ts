@@ -566,14 +566,19 @@ export class ImClient implements ImManager {
     };
     if (this._sdkAppID === undefined) return failWith(ImCode.sdkNotInitialised, 'sdk not initialised');
     const paths = pathsOf(created);
-    if (!(await this._upload(sending))) return failWith(ImCode.uploadFailed, 'file upload failed');
-    const { localCustomData, ...wire } = params;
+    if (MEDIA_TYPES.has(created.elemType) && !(await this._upload(sending)))
+      return failWith(ImCode.uploadFailed, 'file upload failed');
+    const localCustomData = params.localCustomData;
+    // What travels: the send's own fields, but not the local data, which stays here (undefined is not encoded).
     const forwardOf = this._forwardOf.get(id);
-    const result = await this._call('message.sendMessage', {
-      ...wire,
-      ...(forwardOf ? { forwardOf } : {}),
-      message: wireMessage(sending),
-    });
+    const result = await this._call(
+      'message.sendMessage',
+      Object.assign({}, params, {
+        localCustomData: undefined,
+        message: wireMessage(sending),
+        ...(forwardOf ? { forwardOf } : {}),
+      }),
+    );
     if (result.code !== 0 || !result.data) return failWith(result.code || ImCode.failed, result.desc);
     done();
     const data = copy(result.data, { id });

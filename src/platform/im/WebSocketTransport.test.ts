@@ -75,6 +75,15 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     });
     const [convs] = (await until(() => b.events.named('onNewConversation')[0])) as [ImConversation[]];
     expect(convs[0]).toMatchObject({ conversationID: 'c2c_ws_a', unreadCount: 1 });
+    // The message travels once a frame; each conversation still shows it whole, as its own copy.
+    expect(convs[0]!.lastMessage).toEqual(received);
+    expect(convs[0]!.lastMessage).not.toBe(received);
+    const [own] = (await until(() => a.events.named('onNewConversation')[0])) as [ImConversation[]];
+    expect(own[0]!.lastMessage).toMatchObject({
+      msgID: sent.data!.msgID,
+      isSelf: true,
+      status: MessageStatus.SEND_SUCC,
+    });
 
     await b.client.getMessageManager().markC2CMessageAsRead({ userID: 'ws_a' });
     const [receipts] = (await until(() => a.events.named('onRecvC2CReadReceipt')[0])) as [ImMessageReceipt[]];

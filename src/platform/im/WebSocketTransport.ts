@@ -106,10 +106,12 @@ export class WebSocketTransport implements ImTransport {
   }
 
   async request(request: ImRequest): Promise<ImValueCallback<unknown>> {
-    try {
-      await this.connect();
-    } catch {
-      return { code: ImCode.connectionLost, desc: 'IM service unreachable' };
+    if (this._socket?.readyState !== OPEN) {
+      try {
+        await this.connect();
+      } catch {
+        return { code: ImCode.connectionLost, desc: 'IM service unreachable' };
+      }
     }
     const socket = this._socket;
     if (!socket || socket.readyState !== OPEN)

@@ -31,6 +31,7 @@ import { pushHandlers } from './push';
 import { signalingHandlers } from './signaling';
 import {
   clone,
+  encodeFrame,
   EngineSession,
   EngineState,
   fail,
@@ -247,6 +248,11 @@ export class ImEngine {
   request(session: EngineSession, request: ImRequest): { result: Result; batch: EventBatch } {
     const { value, batch } = this._st.during(session, () => this._dispatch(session, request));
     return { result: answer(value), batch };
+  }
+
+  /** The JSON of one frame over a connection: a batch of events, with the answer they came with if any. */
+  frame(batch: EventBatch, answer?: { id: number; result: Result }): string {
+    return encodeFrame(this._st, batch, answer);
   }
 
   /** `request`, with this connection's own events sent through its sink as well. */

@@ -4,15 +4,18 @@ import { LIMITS, utf8Bytes } from './limits';
 import type { ConversationState, StoredMessage, Thread } from './model';
 import { view, visible } from './messages';
 import {
+  eventJson,
   fail,
   ok,
   str,
   num,
   wireEvent,
   wireEventRaw,
+  WireEvent,
   type EngineSession,
   type EngineState,
   type Handlers,
+  type WireMessage,
 } from './state';
 import { ImCode } from '../types';
 
@@ -111,6 +114,22 @@ export function lastVisible(st: EngineState, me: string, conv: ConversationState
   return undefined;
 }
 
+/** What a conversation shows of its peer or group: the same to every member of a group. */
+function peerFields(st: EngineState, me: string, conv: ConversationState): Partial<ImConversation> {
+  if (conv.type === 1) {
+    const peer = st.users.get(conv.peer)?.profile;
+    const remark = st.users.get(me)?.friends.get(conv.peer)?.remark;
+    return { userID: conv.peer, showName: remark || peer?.nickName || conv.peer, faceUrl: peer?.faceUrl ?? '' };
+  }
+  const group = st.groups.get(conv.peer);
+  return {
+    groupID: conv.peer,
+    showName: group?.info.groupName || conv.peer,
+    faceUrl: group?.info.faceUrl ?? '',
+    groupType: group?.info.groupType,
+  };
+}
+
 /** The conversation as its user sees it, without its last message. */
 function conversationHead(st: EngineState, me: string, conv: ConversationState): ImConversation {
   const head: ImConversation = {
@@ -124,20 +143,20 @@ function conversationHead(st: EngineState, me: string, conv: ConversationState):
     draftText: conv.draftText,
     draftTimestamp: conv.draftTimestamp,
   };
-  if (conv.type === 1) {
-    const peer = st.users.get(conv.peer)?.profile;
-    const remark = st.users.get(me)?.friends.get(conv.peer)?.remark;
-    head.userID = conv.peer;
-    head.showName = remark || peer?.nickName || conv.peer;
-    head.faceUrl = peer?.faceUrl ?? '';
-  } else {
-    const group = st.groups.get(conv.peer);
-    head.groupID = conv.peer;
-    head.showName = group?.info.groupName || conv.peer;
-    head.faceUrl = group?.info.faceUrl ?? '';
-    head.groupType = group?.info.groupType;
-  }
-  return head;
+  return Object.assign(head, peerFields(st, me, conv));
+}
+
+/**
+ * The user's own part of a conversation's record as JSON text, open at its
+ * end: the same fields, in the same order, as `conversationHead`'s, written
+ * out directly because every delivery writes one for each receiver.
+ */
+function ownJson(conv: ConversationState): string {
+  const at = conv.atInfos.length ? JSON.stringify(conv.atInfos) : '[]';
+  let json = `{"conversationID":${JSON.stringify(conv.conversationID)},"type":${conv.type},"unreadCount":${conv.unreadCount},"groupAtInfoList":${at},"isPinned":${conv.isPinned},"recvOpt":${conv.recvOpt},"orderkey":${orderKey(conv)}`;
+  if (conv.draftText !== undefined) json += `,"draftText":${JSON.stringify(conv.draftText)}`;
+  if (conv.draftTimestamp !== undefined) json += `,"draftTimestamp":${conv.draftTimestamp}`;
+  return json;
 }
 
 export function conversationView(st: EngineState, me: string, conv: ConversationState): ImConversation {
@@ -150,47 +169,41 @@ export function conversationView(st: EngineState, me: string, conv: Conversation
 /** A message being delivered, encoded once; a group's own fields are encoded once too, on first need. */
 export interface Delivered {
   stored: StoredMessage;
-  json: string;
+  message: WireMessage;
   groupFields?: string;
 }
 
-/** What a group conversation shows alike to every member: its group, name, face and type. */
-function groupFields(st: EngineState, groupID: string): string {
-  const group = st.groups.get(groupID);
-  const fields = {
-    groupID,
-    showName: group?.info.groupName || groupID,
-    faceUrl: group?.info.faceUrl ?? '',
-    groupType: group?.info.groupType,
-  };
-  return JSON.stringify(fields).slice(1, -1);
+/**
+ * The conversation as JSON without its last message, when that is the
+ * message being delivered (else undefined). A group's own fields are
+ * encoded once for the delivery: each member's record only adds its counts.
+ */
+function recordWithoutDelivered(
+  st: EngineState,
+  me: string,
+  conv: ConversationState,
+  delivered: Delivered,
+): string | undefined {
+  if (lastVisible(st, me, conv) !== delivered.stored) return undefined;
+  const peer =
+    conv.type === 2
+      ? (delivered.groupFields ??= JSON.stringify(peerFields(st, me, conv)).slice(1))
+      : JSON.stringify(peerFields(st, me, conv)).slice(1);
+  return `${ownJson(conv)},${peer}`;
 }
 
 /**
- * The conversation as JSON; when its last message is the one being delivered,
- * that message's encoding (shared with its other receivers) is spliced in,
- * and so are a group's own fields: each member's record only adds its counts.
+ * The event about one conversation whose last message is the one being
+ * delivered: whole, and without that message, for a frame that carries it
+ * already (the message event beside it, or the sender's answer).
  */
-function conversationJson(st: EngineState, me: string, conv: ConversationState, delivered?: Delivered): string {
-  const last = lastVisible(st, me, conv);
-  if (!last || !delivered || last !== delivered.stored) return JSON.stringify(conversationView(st, me, conv));
-  if (conv.type !== 2) {
-    const head = JSON.stringify(conversationHead(st, me, conv));
-    return `${head.slice(0, -1)},"lastMessage":${delivered.json}}`;
-  }
-  delivered.groupFields ??= groupFields(st, conv.peer);
-  const own = JSON.stringify({
-    conversationID: conv.conversationID,
-    type: conv.type,
-    unreadCount: conv.unreadCount,
-    groupAtInfoList: conv.atInfos,
-    isPinned: conv.isPinned,
-    recvOpt: conv.recvOpt,
-    orderkey: orderKey(conv),
-    draftText: conv.draftText,
-    draftTimestamp: conv.draftTimestamp,
+function deliveredEvent(name: string, lean: string, delivered: Delivered): WireEvent {
+  const whole = `${lean.slice(0, -1)},"lastMessage":${delivered.message.json}}`;
+  return new WireEvent(eventJson('conversation', name, `[[${whole}]]`), undefined, {
+    json: eventJson('conversation', name, `[[${lean}]]`),
+    record: 0,
+    last: delivered.message,
   });
-  return `${own.slice(0, -1)},${delivered.groupFields},"lastMessage":${delivered.json}}`;
 }
 
 export function totalUnread(st: EngineState, me: string): number {
@@ -210,9 +223,12 @@ export function conversationEvents(
   delivered?: Delivered,
 ): void {
   const shown = convs.filter((c) => c.visible);
-  if (shown.length) {
-    const list = shown.map((c) => conversationJson(st, me, c, delivered)).join(',');
-    st.emit(me, wireEventRaw('conversation', isNew ? 'onNewConversation' : 'onConversationChanged', `[[${list}]]`));
+  const name = isNew ? 'onNewConversation' : 'onConversationChanged';
+  const lean = delivered && shown.length === 1 ? recordWithoutDelivered(st, me, shown[0]!, delivered) : undefined;
+  if (lean !== undefined) st.emit(me, deliveredEvent(name, lean, delivered!));
+  else if (shown.length) {
+    const list = shown.map((c) => JSON.stringify(conversationView(st, me, c))).join(',');
+    st.emit(me, wireEventRaw('conversation', name, `[[${list}]]`));
   }
   totalEvent(st, me, unreadBefore);
 }

@@ -46,14 +46,15 @@ import {
   remoteUrl,
   str,
   strList,
-  wireEventRaw,
+  eventJson,
   wireEvent,
+  WireEvent,
+  WireMessage,
   type Ctx,
   type EngineSession,
   type EngineState,
   type Handlers,
   type Untrusted,
-  type WireEvent,
 } from './state';
 import type { ImSendParams } from '../types';
 
@@ -73,47 +74,29 @@ export function visible(st: EngineState, stored: StoredMessage, me: string): boo
       if (!conv || conv.leftSeq === undefined || stored.seq > conv.leftSeq) return false;
     }
   } else if (thread.users[0] !== me && thread.users[1] !== me) return false;
-  return !stored.deletedFor.has(me);
+  return !stored.deletedFor?.has(me);
 }
 
 /**
- * The message as one user sees it. A shallow copy: the elements are shared
- * with the stored message and with every other view, so nothing may change
- * a view once made (they are encoded at once).
+ * What every viewer of a stored message sees alike: the message, with its
+ * sender as they are now (like the real service), its group and its state.
+ * A shallow copy: the elements are shared with the stored message and with
+ * every view, so nothing may change a view once made (they are encoded at
+ * once).
  */
-export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
+function commonView(st: EngineState, stored: StoredMessage): ImMessage {
   const msg = copy(stored.msg);
-  const thread = st.threads.get(stored.threadKey)!;
   const sender = msg.sender ?? '';
-  msg.isSelf = sender === me;
-  // Like the real service, a message shows its sender as they are now, not as they were.
   const senderProfile = st.users.get(sender)?.profile;
   if (senderProfile) {
     msg.nickName = senderProfile.nickName ?? '';
     msg.faceUrl = senderProfile.faceUrl ?? '';
   }
-  const viewer = st.users.get(me);
-  msg.friendRemark = msg.isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? '');
-  let conv: ConversationState | undefined;
-  if (!thread.groupID) {
-    const [a, b] = thread.users as [string, string];
-    msg.userID = a === me ? b : a;
-    if (msg.isSelf) {
-      const peerConv = st.users.get(msg.userID)?.conversations.get(`c2c_${me}`);
-      msg.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
-    }
-    conv = viewer?.conversations.get(`c2c_${msg.userID}`);
-  } else {
-    msg.groupID = thread.groupID;
-    msg.nameCard = st.groups.get(thread.groupID)?.members.get(sender)?.nameCard ?? '';
-    const mentions = msg.groupAtUserList ?? [];
-    if (!msg.isSelf && mentions.length && (mentions.includes(me) || mentions.includes(AT_ALL_TAG))) {
-      const atType = (mentions.includes(me) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0);
-      msg.groupAtInfoList = [{ seq: String(stored.seq), atType }];
-    }
-    conv = viewer?.conversations.get(`group_${thread.groupID}`);
+  const groupID = st.threads.get(stored.threadKey)!.groupID;
+  if (groupID) {
+    msg.groupID = groupID;
+    msg.nameCard = st.groups.get(groupID)?.members.get(sender)?.nameCard ?? '';
   }
-  msg.isRead = msg.isSelf || (!!conv && conv.readSeq >= stored.seq);
   msg.status = stored.revoked ? MessageStatus.LOCAL_REVOKED : MessageStatus.SEND_SUCC;
   // The phone SDK keeps these on the phone; the service has none of them.
   msg.localCustomData = '';
@@ -121,9 +104,75 @@ export function view(st: EngineState, stored: StoredMessage, me: string): ImMess
   return msg;
 }
 
-/** The fields in which two receivers' views of one message can differ: equal keys, equal JSON. */
-function variantKey(msg: ImMessage): string {
-  return `${msg.isSelf ? 1 : 0}|${msg.userID ?? ''}|${msg.isPeerRead ? 1 : 0}|${msg.isRead ? 1 : 0}|${msg.friendRemark ?? ''}|${msg.groupAtInfoList?.[0]?.atType ?? 0}`;
+/** What one viewer sees of a stored message apart from every other: whose it is, their remark, their reads, their mention. */
+function viewerFields(st: EngineState, stored: StoredMessage, me: string): Partial<ImMessage> {
+  const thread = st.threads.get(stored.threadKey)!;
+  const sender = stored.msg.sender ?? '';
+  const isSelf = sender === me;
+  const viewer = st.users.get(me);
+  const fields: Partial<ImMessage> = {
+    isSelf,
+    friendRemark: isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? ''),
+  };
+  let conv: ConversationState | undefined;
+  if (!thread.groupID) {
+    const [a, b] = thread.users as [string, string];
+    const peer = a === me ? b : a;
+    fields.userID = peer;
+    if (isSelf) {
+      const peerConv = st.users.get(peer)?.conversations.get(`c2c_${me}`);
+      fields.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
+    }
+    conv = viewer?.conversations.get(`c2c_${peer}`);
+  } else {
+    const mentions = stored.msg.groupAtUserList ?? [];
+    if (!isSelf && mentions.length && (mentions.includes(me) || mentions.includes(AT_ALL_TAG))) {
+      const atType = (mentions.includes(me) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0);
+      fields.groupAtInfoList = [{ seq: String(stored.seq), atType }];
+    }
+    conv = viewer?.conversations.get(`group_${thread.groupID}`);
+  }
+  fields.isRead = isSelf || (!!conv && conv.readSeq >= stored.seq);
+  return fields;
+}
+
+/** The message as one user sees it. */
+export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
+  return Object.assign(commonView(st, stored), viewerFields(st, stored, me));
+}
+
+/**
+ * A message's encodings while it is delivered: what all its viewers see
+ * alike, encoded once, and each distinct viewer's part appended to it, so
+ * receivers whose parts are equal share one encoding of the message and of
+ * its event.
+ */
+/** Where a message event's argument starts in its text: after `{"family":"message","event":"onRecvNewMessage","args":[`. */
+const MESSAGE_AT = eventJson('message', 'onRecvNewMessage', '[]').lastIndexOf('[]') + 1;
+
+class Encodings {
+  private _common?: string;
+  readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
+
+  constructor(
+    private readonly _st: EngineState,
+    private readonly _stored: StoredMessage,
+  ) {}
+
+  /** The delivery to a viewer whose own part, as JSON, is `part`. */
+  of(part: string): Delivered & { event: WireEvent } {
+    let shared = this.byViewer.get(part);
+    if (!shared) {
+      this._common ??= JSON.stringify(commonView(this._st, this._stored));
+      const json = eventJson('message', 'onRecvNewMessage', `[${this._common.slice(0, -1)},${part.slice(1)}]`);
+      // The message is a slice of its event's text, so the catch-up log keeps the two as one.
+      const message = new WireMessage(json.slice(MESSAGE_AT, -2));
+      const event = new WireEvent(json, message);
+      shared = { stored: this._stored, message, event };
+      this.byViewer.set(part, shared);
+    }
+    return shared;
+  }
 }
 
 export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceipt {
@@ -131,7 +180,7 @@ export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceip
   if (thread.groupID) {
     const group = st.groups.get(thread.groupID);
     const others = group ? group.members.size - (group.members.has(stored.msg.sender ?? '') ? 1 : 0) : 0;
-    const readCount = stored.readBy.size;
+    const readCount = stored.readBy?.size ?? 0;
     return {
       msgID: stored.msg.msgID!,
       groupID: thread.groupID,
@@ -142,7 +191,7 @@ export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceip
   const [a, b] = thread.users as [string, string];
   const peer = a === stored.msg.sender ? b : a;
   const peerConv = st.users.get(peer)?.conversations.get(`c2c_${stored.msg.sender}`);
-  const isPeerRead = stored.readBy.has(peer) || (!!peerConv && peerConv.readSeq >= stored.seq);
+  const isPeerRead = !!stored.readBy?.has(peer) || (!!peerConv && peerConv.readSeq >= stored.seq);
   return { msgID: stored.msg.msgID!, userID: peer, isPeerRead, timestamp: stored.msg.timestamp };
 }
 
@@ -362,10 +411,21 @@ export interface StoreOptions {
   silent?: boolean;
   merged?: ImMessage[];
   recipients?: string[];
+  /** Nothing else the request does concerns the receivers: each one's frame may leave once their delivery is done. */
+  last?: boolean;
 }
 
-/** Files a message into its thread and tells everyone who should know. */
-export function store(st: EngineState, me: string, msg: ImMessage, opts: StoreOptions): StoredMessage | undefined {
+/**
+ * Files a message into its thread and tells everyone who should know. With
+ * it comes the sender's own view as delivered to their other devices, for
+ * the answer to carry in the same encoding.
+ */
+export function store(
+  st: EngineState,
+  me: string,
+  msg: ImMessage,
+  opts: StoreOptions,
+): { stored: StoredMessage; own?: ImMessage } | undefined {
   const groupID = opts.groupID || undefined;
   if (!groupID && (!opts.receiver || !st.users.has(opts.receiver) || opts.receiver === me)) return undefined;
   const sender = st.ensureUser(me).profile;
@@ -380,8 +440,6 @@ export function store(st: EngineState, me: string, msg: ImMessage, opts: StoreOp
     msg,
     seq: ++thread.lastSeq,
     threadKey: thread.key,
-    deletedFor: new Set(),
-    readBy: new Set(),
     revoked: false,
     merged: opts.merged,
   };
@@ -392,9 +450,15 @@ export function store(st: EngineState, me: string, msg: ImMessage, opts: StoreOp
 
   const participants =
     opts.recipients ?? (groupID ? [...st.groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
-  const encoded = new Map<string, Delivered & { event: WireEvent }>();
-  for (const userID of participants) deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
-  return stored;
+  const encoded = new Encodings(st, stored);
+  let own: ImMessage | undefined;
+  for (const userID of participants) {
+    const shown = deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
+    if (userID === me) own = shown;
+    // The first members of a large group read while the service still delivers to the rest.
+    else if (opts.last) st.release(userID);
+  }
+  return { stored, own };
 }
 
 function deliver(
@@ -404,14 +468,14 @@ function deliver(
   sender: string,
   origin: EngineSession | undefined,
   silent: boolean,
-  encoded: Map<string, Delivered & { event: WireEvent }>,
-): void {
+  encoded: Encodings,
+): ImMessage | undefined {
   const thread = st.threads.get(stored.threadKey)!;
   const conversationID = thread.groupID
     ? `group_${thread.groupID}`
     : `c2c_${userID === sender ? (thread.users as string[]).find((u) => u !== sender)! : sender}`;
   const conv = conversation(st, userID, conversationID, true);
-  if (!conv) return;
+  if (!conv) return undefined;
   const before = totalUnread(st, userID);
   const isNew = !conv.visible;
   conv.visible = true;
@@ -434,20 +498,17 @@ function deliver(
       });
     }
   }
-  if (silent) return;
+  if (silent) return undefined;
   const receives = mine || conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE;
-  // Receivers whose views are alike share one encoding of the message and of its event.
-  const mineView = view(st, stored, userID);
-  const key = variantKey(mineView);
-  let shared = encoded.get(key);
-  if (!shared) {
-    const json = JSON.stringify(mineView);
-    shared = { stored, json, event: wireEventRaw('message', 'onRecvNewMessage', `[${json}]`) };
-    encoded.set(key, shared);
-  }
+  const fields = viewerFields(st, stored, userID);
+  const shared = encoded.of(JSON.stringify(fields));
+  // The sender's own view goes back in the answer, in the same encoding.
+  const shown = mine ? Object.assign(commonView(st, stored), fields) : undefined;
+  if (shown) st.answered = { data: shown, message: shared.message };
   if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
   conversationEvents(st, userID, [conv], isNew, before, shared);
   if (!mine && receives) offlinePush(st, userID, stored, conv);
+  return shown;
 }
 
 function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
@@ -468,9 +529,9 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
   if (refusal) return fail<ImMessage>(refusal.code, refusal.desc);
   if (p.onlineUserOnly === true) return sendOnline(st, session, me, msg, receiver, groupID);
   const merged = msg.elemType === MessageElemType.MERGER ? mergedContent(st, me, input, p) : undefined;
-  const stored = store(st, me, msg, { receiver, groupID, at: st.now(), session, merged });
-  if (!stored) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
-  return ok(view(st, stored, me));
+  const filed = store(st, me, msg, { receiver, groupID, at: st.now(), session, merged, last: true });
+  if (!filed) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
+  return ok(filed.own ?? view(st, filed.stored, me));
 }
 
 /** An online-only message (typing states, signals) reaches who is connected now and is kept nowhere. */
@@ -601,8 +662,8 @@ function sendReceipts(st: EngineState, me: string, ids: string[]) {
   for (const id of ids) {
     const stored = st.messages.get(id);
     if (!stored || !visible(st, stored, me)) return fail<void>(ImCode.messageNotFound, 'message not found');
-    if (stored.msg.sender === me || !stored.msg.needReadReceipt || stored.readBy.has(me)) continue;
-    stored.readBy.add(me);
+    if (stored.msg.sender === me || !stored.msg.needReadReceipt || stored.readBy?.has(me)) continue;
+    (stored.readBy ??= new Set()).add(me);
     const list = bySender.get(stored.msg.sender!) ?? [];
     list.push(receipt(st, stored));
     bySender.set(stored.msg.sender!, list);
@@ -758,7 +819,7 @@ export const messageHandlers: Handlers<'message'> = {
     const ids = strList(p.msgIDs);
     const found = ids.map((id) => st.messages.get(id)).filter((m): m is StoredMessage => !!m && visible(st, m, me));
     if (found.length !== ids.length || ids.length === 0) return fail(ImCode.messageNotFound, 'message not found');
-    for (const stored of found) stored.deletedFor.add(me);
+    for (const stored of found) (stored.deletedFor ??= new Set()).add(me);
     refreshConversationsFor(st, me, found);
     return ok();
   },

@@ -60,8 +60,9 @@ export interface StoredMessage {
   msg: ImMessage;
   seq: number;
   threadKey: string;
-  deletedFor: Set<string>;
-  readBy: Set<string>;
+  /** Made on the first deletion or receipt: most messages have none. */
+  deletedFor?: Set<string>;
+  readBy?: Set<string>;
   revoked: boolean;
   /** The messages a merged record carries, as the sender saw them, for downloadMergerMessage. */
   merged?: ImMessage[];

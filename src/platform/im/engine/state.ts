@@ -68,9 +68,31 @@ export interface SeedData {
   messages?: Array<{ from: string; to?: string; groupID?: string; text: string; secondsAgo?: number }>;
 }
 
+/** A message encoded once for every receiver who sees it alike. */
+export class WireMessage {
+  constructor(readonly json: string) {}
+}
+
+/**
+ * A conversation event whose one record has as its last message a message
+ * that may travel in the same frame: the event's encoding without it, for
+ * the reader to fill in from there.
+ */
+export interface LeanEvent {
+  json: string;
+  /** Which record of the event's list. */
+  record: number;
+  last: WireMessage;
+}
+
 /** One event, encoded once however many sessions receive it. */
 export class WireEvent {
-  constructor(readonly json: string) {}
+  constructor(
+    readonly json: string,
+    /** The message this event carries as its one argument, for a conversation event beside it to point at. */
+    readonly message?: WireMessage,
+    readonly lean?: LeanEvent,
+  ) {}
 
   /** The event as its receivers read it (the in-process transport decodes each copy apart). */
   decode(): ImPushEvent {
@@ -82,9 +104,14 @@ export function wireEvent(family: ImPushEvent['family'], event: string, args: un
   return new WireEvent(JSON.stringify({ family, event, args }));
 }
 
+/** The JSON of an event whose arguments are already JSON text. */
+export function eventJson(family: ImPushEvent['family'], event: string, argsJson: string): string {
+  return `{"family":"${family}","event":"${event}","args":${argsJson}}`;
+}
+
 /** An event whose arguments are already JSON text (a message encoded for many receivers). */
 export function wireEventRaw(family: ImPushEvent['family'], event: string, argsJson: string): WireEvent {
-  return new WireEvent(`{"family":"${family}","event":"${event}","args":${argsJson}}`);
+  return new WireEvent(eventJson(family, event, argsJson));
 }
 
 /** What one session receives at once: events with the user's sequence of each (0 when not kept). */
@@ -94,6 +121,49 @@ export interface EventBatch {
 }
 
 export type EngineSink = (batch: EventBatch) => void;
+
+/** An answer as it travels: its code, its text and, when there is one, its data. */
+export type EngineResult = ImValueCallback<unknown>;
+
+/**
+ * The JSON of one frame of the service's wire: an answer, when there is
+ * one, and a batch of events. A conversation event whose last message
+ * travels in the same frame (as a message event, or as the answer's data)
+ * goes without it, and `links` tells the reader where to find it, so that
+ * each message is read once; elsewhere the event goes whole.
+ */
+export function encodeFrame(st: EngineState, batch: EventBatch, answer?: { id: number; result: EngineResult }): string {
+  let frame = '{';
+  let answered: WireMessage | undefined;
+  if (answer) {
+    const { code, desc, data } = answer.result;
+    answered = data !== undefined && data === st.answered?.data ? st.answered.message : undefined;
+    const result = answered
+      ? `{"code":${code},"desc":${JSON.stringify(desc)},"data":${answered.json}}`
+      : JSON.stringify(answer.result);
+    frame += `"id":${answer.id},"result":${result},`;
+  }
+  const { events } = batch;
+  let list = '';
+  let links = '';
+  for (let at = 0; at < events.length; at++) {
+    const event = events[at]!;
+    let json = event.json;
+    if (event.lean) {
+      const last = event.lean.last;
+      let source = last === answered ? -1 : undefined;
+      for (let before = at - 1; source === undefined && before >= 0; before--)
+        if (events[before]!.message === last) source = before;
+      if (source !== undefined) {
+        json = event.lean.json;
+        links += `${links ? ',' : ''}[${at},${event.lean.record},${source}]`;
+      }
+    }
+    list += (at ? ',' : '') + json;
+  }
+  frame += `"events":[${list}],"seqs":[${batch.seqs.join(',')}]`;
+  return links ? `${frame},"links":[${links}]}` : `${frame}}`;
+}
 
 export class EngineSession {
   userID?: string;
@@ -187,6 +257,12 @@ export class EngineState {
   readonly carriedIn = new Map<string, Set<string>>();
   /** Offline notifications the service would have pushed, newest last. */
   readonly offlinePushes: OfflinePushRecord[] = [];
+  /**
+   * The last request's answer data when it was encoded already while
+   * delivering (a sender's own view of the message sent), so that the answer
+   * that follows reuses the encoding.
+   */
+  answered?: { data: object; message: WireMessage };
   readonly now: () => number;
   readonly newId: (kind: string) => string;
   readonly timers: EngineTimers;
@@ -196,6 +272,7 @@ export class EngineState {
   /** Inside a request, events wait in their sessions until the request is done. */
   private _depth = 0;
   private readonly _touched = new Set<EngineSession>();
+  private _asking?: EngineSession;
 
   constructor(readonly options: Omit<EngineOptions, 'sigKey'>) {
     this.now = options.now ?? (() => Date.now());
@@ -310,16 +387,34 @@ export class EngineState {
   /** Runs a request with its events held; the asking session's batch comes back, the others go out once each. */
   during<T>(session: EngineSession, run: () => T): { value: T; batch: EventBatch } {
     this._depth++;
+    const outer = this._asking;
+    this._asking = session;
+    this.answered = undefined;
     let value: T;
     try {
       value = run();
     } finally {
       this._depth--;
+      this._asking = outer;
     }
     this._touched.delete(session);
     const batch = session.take();
     if (this._depth === 0) this.flush();
     return { value, batch };
+  }
+
+  /**
+   * Sends now what a user's sessions hold, in the middle of a request, but
+   * the asking session's (it goes with the answer): a user who has all a
+   * request will bring them need not wait for the rest of a large delivery.
+   */
+  release(userID: string): void {
+    if (this._depth === 0) return;
+    for (const session of this.sessionsOf(userID)) {
+      if (session === this._asking || !this._touched.delete(session)) continue;
+      const batch = session.take();
+      if (batch.events.length && this.sessions.has(session)) session.sink(batch);
+    }
   }
 
   flush(): void {
