@@ -44,10 +44,18 @@ export class FriendUserinfoController extends Controller {
   /** A request is on its way; scrolling to the end meanwhile asks for nothing. */
   private _inFlight = false;
   private _listening = false;
+  /**
+   * The user whose page last came to the top. Kept apart from `state.userNo`,
+   * which a newly built grid sets before its page's top-of-stack check runs,
+   * so that check would otherwise find nothing changed and keep the previous
+   * user's lists and tab.
+   */
+  private _shownUserNo: string;
 
   constructor(userNo = '') {
     super();
     this.state.userNo = userNo;
+    this._shownUserNo = userNo;
     makeObservable<FriendUserinfoController, '_beginFirstPage' | '_beginNextPage'>(this, {
       handlePageParams: action,
       handlePageChanged: action,
@@ -76,7 +84,8 @@ export class FriendUserinfoController extends Controller {
    * page was opened over it starts afresh on its own user.
    */
   showUser(userNo: string): void {
-    if (userNo === this.state.userNo) return;
+    if (userNo === this._shownUserNo) return;
+    this._shownUserNo = userNo;
     this.state.userNo = userNo;
     this.state.page = 0;
     this.state.pagePostedType = PagePostedType.Release;

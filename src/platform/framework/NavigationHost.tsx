@@ -31,6 +31,9 @@ export const navigationRef = createNavigationContainerRef<ParamList>();
 
 const RouteContext = createContext<StackRoute | undefined>(undefined);
 
+/** Shows `children` as the page of `route`, for a stack drawn without React Navigation (the view tests' own). */
+export const RouteScope = RouteContext.Provider;
+
 /**
  * The arguments the page was opened with, typed by the route it names (a view
  * shown under several routes names them all). Undefined when the page is
