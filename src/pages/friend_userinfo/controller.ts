@@ -2,9 +2,9 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { MyPostListAPI } from '@/common/api/home/post';
 import { MySubPage } from '@/common/entities/my';
-import { ModelReadError } from '@/common/models/base';
 import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { Loading } from '@/common/utils/Loading';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import { ScrollController } from '../home/scroll_controller';
 import { PageController } from './page_controller';
@@ -189,7 +189,7 @@ export class FriendUserinfoController extends Controller {
     } catch (error) {
       if (seq !== this._seq || this.isClosed) return;
       // The gateway client has shown its own failures; an unreadable reply has not been shown yet.
-      if (error instanceof ModelReadError) Loading.showError(TRANSPORT_TEXTS.badJson);
+      if (isUnreadReply(error)) Loading.showError(TRANSPORT_TEXTS.badJson);
       runInAction(() => {
         state.isRefreshloading = false;
         state.isloadingMore = false;
