@@ -8,6 +8,7 @@ import type { CommonAddressData } from '@/common/models/user/CommonAddress';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { StorageService } from '@/common/services/StorageService';
 import { startNavigation } from '@test/app';
+import { inTimeZone } from '@test/time';
 import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { DEMO_COUPON, SERIALS_PER_MINUTE, transferOf } from '@sandbox/gateway/routes/transferState';
 import { CommonAddressController } from '@/pages/common_address/controller';
@@ -638,6 +639,57 @@ describe('times and urgency', () => {
     expect([c.state.isUrgent, c.state.withinHours]).toEqual([urgent, urgent]);
     expect(JSON.parse(bodies(PREVIEW)[0]!)).toMatchObject({ urgent: urgent ? 1 : 0 });
   });
+
+  /** The UK's wall clock at `ms`, as the student reads it off the flight ticket. */
+  function ukWall(ms: number): { day: Date; hour: number; minute: number } {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/London',
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      })
+        .formatToParts(new Date(ms))
+        .map((part) => [part.type, Number(part.value)]),
+    ) as Record<string, number>;
+    return { day: new Date(parts.year!, parts.month! - 1, parts.day!), hour: parts.hour!, minute: parts.minute! };
+  }
+  /** 15 July 2026, 10:00 in London (BST). */
+  const SUMMER = Date.UTC(2026, 6, 15, 9, 0);
+  // Each row: the phone's zone, now, how far ahead the London time the student enters lies, and the urgency.
+  const zoneRows: Array<[string, string, number, boolean, number]> = [];
+  for (const zone of ['Asia/Shanghai', 'Europe/London']) {
+    for (const [season, now] of [
+      ['winter', NOW],
+      ['summer', SUMMER],
+    ] as const) {
+      zoneRows.push(
+        [zone, season, 23 * 60 + 59, true, now],
+        [zone, season, 24 * 60, false, now],
+        [zone, season, 30 * 60, false, now],
+        [zone, season, -(23 * 60 + 59), true, now],
+      );
+    }
+  }
+  it.each(zoneRows)(
+    'a phone on %s, %s: a pick-up %i minutes ahead in London time, urgent %s',
+    async (zone, _season, minutes, urgent, now) => {
+      await inTimeZone(zone, async () => {
+        const c = await openBooking(now);
+        await pickUpReady(c);
+        const trip = ukWall(now + minutes * MINUTE);
+        c.chooseTravelDate(trip.day);
+        c.chooseArrivalTime(trip.hour, trip.minute);
+        expect(c.confirmForm(TRIP_PICK_UP)).toBe(true);
+        await previewApplied(c, 1);
+        expect([c.state.isUrgent, c.state.withinHours]).toEqual([urgent, urgent]);
+        expect(JSON.parse(bodies(PREVIEW)[0]!)).toMatchObject({ urgent: urgent ? 1 : 0 });
+      });
+    },
+  );
 
   it('the urgent switch is locked while the trip is within a day, and asks twice when free', async () => {
     const c = await openBooking();

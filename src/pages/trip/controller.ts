@@ -27,6 +27,7 @@ import { adviceFor } from './airport_advice';
 import { PageController } from './page_controller';
 import type { TripScreens } from './screens';
 import { TripState } from './state';
+import { ukDateText, ukWallTime } from './uk_time';
 
 export const TRIP_PICK_UP = 0;
 export const TRIP_DROP_OFF = 1;
@@ -475,7 +476,7 @@ export class TripController extends Controller {
   chooseArrivalTime(hour: number, minute: number): void {
     const time = `${pad2(hour)}:${pad2(minute)}`;
     this.arriveTimeController.setText(time);
-    const day = this.dateController.text || formatPattern(new Date(this._now()), 'yyyy-MM-dd');
+    const day = this.dateController.text || ukDateText(this._now());
     const at = readLocal(`${day} ${time}`);
     if (at) this.state.arriveTimeDateTime = at;
     this.changeArriveTime();
@@ -494,7 +495,7 @@ export class TripController extends Controller {
     const time = `${pad2(hour)}:${pad2(minute)}`;
     this.departureTimeController.setText(time);
     const date = this.dateController.text;
-    const text = date !== '' ? `${date} ${time}` : formatPattern(new Date(this._now()), 'yyyy-MM-dd');
+    const text = date !== '' ? `${date} ${time}` : ukDateText(this._now());
     this.changePickAirportUseTime(text);
   }
 
@@ -509,15 +510,16 @@ export class TripController extends Controller {
 
   /**
    * "确定" of a form: the check, then the urgency. A trip fewer than 24 whole
-   * hours from now, before or after, is urgent and its switch locked on.
+   * hours from now, before or after, is urgent and its switch locked on; the
+   * form's date and time are London's, whatever zone the phone keeps.
    * True when the service page may open.
    */
   confirmForm(index: number): boolean {
     if (!this.handleAirportConfirm(index)) return false;
     const time = index === TRIP_DROP_OFF ? this.vehicleTimeController.text : this.arriveTimeController.text;
-    const at = readLocal(`${this.dateController.text} ${time}:00`);
-    if (at) {
-      const hours = Math.trunc((this._now() - at.getTime()) / HOUR_MS);
+    const at = ukWallTime(`${this.dateController.text} ${time}:00`);
+    if (at !== undefined) {
+      const hours = Math.trunc((this._now() - at) / HOUR_MS);
       void this.handleUrgent(Math.abs(hours) < URGENT_WITHIN_HOURS, { status: 'urgent' });
     }
     return true;
