@@ -16,6 +16,7 @@ import { AppRoutes } from '@/common/routers/AppRoutes';
 import { StorageService } from '@/common/services/StorageService';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { HttpFailure } from '@/common/utils/http/types';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { Loading } from '@/common/utils/Loading';
 import { formatPattern, parseDateTime, PublicMethods } from '@/common/utils/PublicMethods';
 import { pageFunctionCall } from '@/platform/webview/script';
@@ -42,6 +43,17 @@ const TAB_ANIMATION_MS = 500;
 const HOUR_MS = 3_600_000;
 /** Said when an order could not be made and the gateway gave no reason of its own. */
 export const SUBMIT_FAILED = '订单创建失败，稍后再试吧。';
+
+/** Said when an airport's waiting time and fee could not be had and the client has not said why. */
+export const BILLING_FAILED = '机场计费信息获取失败，请稍后再试';
+
+/** An airport's waiting terms for one trip kind: free minutes, then the fee per 15 minutes in pounds. */
+interface Billing {
+  freeWaitTime: number;
+  startingPrice: string;
+}
+
+const billingKey = (airportId: number, tab: number) => `${airportId}:${tab}`;
 
 export interface CountryCode {
   value: string;
@@ -122,6 +134,10 @@ export class TripController extends Controller {
   // Counts the student's own car choices, so a car list still on its way does not undo one.
   private _carChoices = 0;
   private _submitting = false;
+  // The billing the gateway gave, by airport and trip kind (see `billingKey`).
+  private readonly _billings = new Map<string, Billing>();
+  // The latest billing ask on its way, which "确定" waits for.
+  private _billingAsk: Promise<void> | undefined;
   private _lastStopoverKey = 0;
   private _screens: TripScreens | undefined;
   // The service page on the stack: the route map is answered only while it is on top.
@@ -222,23 +238,14 @@ export class TripController extends Controller {
   /**
    * Chooses an airport of the picker's list. Its name, record and advice are
    * taken together first, so the form never names one airport while holding
-   * another's id; the billing values follow when the gateway sends them.
+   * another's id; the billing values of the shown tab follow when the gateway
+   * sends them, and until then none are shown.
    */
   async handleAriportChanged(id: number): Promise<void> {
     const airport = this.state.airportList.find((entry) => entry.id === id);
     if (!airport) return;
     this._chooseAirport(airport);
-    const reply = await this._call(() =>
-      AirportApI.airportIdConfig({ airportId: id, airportShuttleType: this.state.page }),
-    );
-    // A later choice owns the form: the billing of an airport no longer chosen is dropped.
-    if (!reply || this.state.currAriportId !== id) return;
-    runInAction(() => {
-      this.state.freeWaitTime = reply.data.freeWaitTime ?? this.state.freeWaitTime;
-      this.state.startingPrice = reply.data.overtimeWaitingFee ?? this.state.startingPrice;
-    });
-    this.changePickAirportUseTime(`${this.dateController.text} ${this.departureTimeController.text}`);
-    if (this.arriveTimeController.text !== '') this.changeFreeTime();
+    if (!this._showBilling()) await this._askBilling(id, this.state.page);
   }
 
   // Cars and luggage
@@ -400,8 +407,11 @@ export class TripController extends Controller {
     this.state.countryCode = code;
   }
 
+  /** The tab shown: its own kind's billing for the airport chosen, asked for when not known yet. */
   handlePageChanged(index: number): void {
     this.state.page = index;
+    if (this.state.currAriportId === 0) return;
+    if (!this._showBilling()) void this._askBilling(this.state.currAriportId, index);
   }
 
   handleNavBarTap(index: number): void {
@@ -516,6 +526,11 @@ export class TripController extends Controller {
    */
   confirmForm(index: number): boolean {
     if (!this.handleAirportConfirm(index)) return false;
+    if (!this.state.billingShown && this.state.currAriportId !== 0) {
+      // The waiting time and fee shown are not this airport's: ask again rather than go on with them.
+      void this._askBilling(this.state.currAriportId, this.state.page, { sayWhy: true });
+      return false;
+    }
     const time = index === TRIP_DROP_OFF ? this.vehicleTimeController.text : this.arriveTimeController.text;
     const at = ukWallTime(`${this.dateController.text} ${time}:00`);
     if (at !== undefined) {
@@ -694,8 +709,12 @@ export class TripController extends Controller {
     if (address && picker !== undefined && Nav.current?.key === picker) await this.pickAddress(address, index);
   }
 
-  /** "确定" of a form: the check and the urgency, then the service page. */
-  openServicePage(form: number): void {
+  /**
+   * "确定" of a form: the check and the urgency, then the service page. A tap
+   * while the chosen airport's billing is on its way waits for it.
+   */
+  async openServicePage(form: number): Promise<void> {
+    if (!this.state.billingShown && this._billingAsk) await this._billingAsk;
     if (!this.confirmForm(form) || !this._screens) return;
     this._screens.servicePage();
     this._servicePageKey = Nav.current?.key;
@@ -723,6 +742,60 @@ export class TripController extends Controller {
   }
 
   // Steps
+
+  /**
+   * Shows the billing known for the chosen airport on the shown tab, and what
+   * follows from it; false, and no waiting values shown, when none is known.
+   */
+  private _showBilling(): boolean {
+    const s = this.state;
+    const billing = this._billings.get(billingKey(s.currAriportId, s.page));
+    runInAction(() => {
+      s.billingShown = billing !== undefined;
+      if (!billing) return;
+      s.freeWaitTime = billing.freeWaitTime;
+      s.startingPrice = billing.startingPrice;
+    });
+    if (!billing) return false;
+    this.changePickAirportUseTime(`${this.dateController.text} ${this.departureTimeController.text}`);
+    if (this.arriveTimeController.text !== '') this.changeFreeTime();
+    return true;
+  }
+
+  /**
+   * Asks for an airport's billing of one trip kind and keeps it. It is shown
+   * only while that airport and tab are still the form's: a later choice owns
+   * the form. `sayWhy`: a reply nobody has explained yet (unreadable, or
+   * without its values) is explained; the client has shown its own failures.
+   */
+  private _askBilling(id: number, tab: number, options: { sayWhy?: boolean } = {}): Promise<void> {
+    const ask = this._billingReply(id, tab, options);
+    this._billingAsk = ask;
+    void ask.finally(() => {
+      if (this._billingAsk === ask) this._billingAsk = undefined;
+    });
+    return ask;
+  }
+
+  private async _billingReply(id: number, tab: number, { sayWhy = false }: { sayWhy?: boolean }): Promise<void> {
+    let billing: Billing | undefined;
+    let unexplained = false;
+    try {
+      const reply = await AirportApI.airportIdConfig({ airportId: id, airportShuttleType: tab });
+      const { freeWaitTime, overtimeWaitingFee } = reply.data;
+      if (freeWaitTime !== null && overtimeWaitingFee !== null) {
+        billing = { freeWaitTime, startingPrice: overtimeWaitingFee };
+      } else {
+        unexplained = true;
+      }
+    } catch (error) {
+      unexplained = isUnreadReply(error);
+    }
+    if (billing) this._billings.set(billingKey(id, tab), billing);
+    if (this.isClosed || this.state.currAriportId !== id || this.state.page !== tab) return;
+    if (this._showBilling()) return;
+    if (sayWhy && unexplained) Loading.showError(BILLING_FAILED);
+  }
 
   private _chooseAirport(airport: AirportListData): void {
     this.state.currAriportId = airport.id ?? 0;
@@ -828,6 +901,10 @@ export class TripController extends Controller {
 
   private async _submit(): Promise<void> {
     Loading.show('加载中...');
+    if (!this.state.billingShown && this.state.currAriportId !== 0) {
+      await this._askBilling(this.state.currAriportId, this.state.page);
+      if (!this.state.billingShown) return this._submissionFailed(BILLING_FAILED);
+    }
     const order = this._orderBody();
     const serial = await this._call(() => AirportApI.generateOrderSerial());
     if (!serial) return this._submissionFailed('');

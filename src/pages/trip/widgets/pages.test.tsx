@@ -30,15 +30,15 @@ const iconOf = (id: string) => top().getByTestId(id).props.accessibilityLabel as
 const openBooking = (open: (c: TripController) => void) => showBooking(suite, { then: open });
 
 /** A pick-up at Heathrow to UCL, three days out, that passes "确定". */
-function pickUpToService(c: TripController): void {
+async function pickUpToService(c: TripController): Promise<void> {
   const day = new Date();
   day.setDate(day.getDate() + 3);
   c.flightNoController.setText('BA168');
-  void c.handleAriportChanged(1);
+  await c.handleAriportChanged(1);
   c.chooseTravelDate(day);
   c.chooseArrivalTime(7, 40);
   c.handleCommonlyUsedAddressInfoId(c.state.commonlyUsedAddressInfoList[0]!, -1);
-  c.openServicePage(0);
+  await c.openServicePage(0);
 }
 
 describe('the service page', () => {
