@@ -32,8 +32,7 @@ function orderRecord(transfer: TransferState, order: StoredOrder): Record<string
   const airport = transfer.airport(order.airportId);
   const car = transfer.carModel(order.itemId);
   const pickUp = order.shuttleType === '0';
-  const rate = transfer.exchangeRate;
-  const yuan = (pounds: string) => (Number(pounds) * rate).toFixed(2);
+  const yuan = (pounds: string) => transfer.yuanOf(pounds);
   const driver = order.driver;
   return {
     orderId: order.orderId,
@@ -141,7 +140,7 @@ function paymentRecord(transfer: TransferState, order: StoredOrder, child: Child
     statusText: STATUS_TEXT[child ? child.status : order.status] ?? '',
     expireTime: child ? child.expireTime : order.expireTime,
     totalAmount: pounds,
-    exchangeTotalAmount: (Number(pounds) * transfer.exchangeRate).toFixed(2),
+    exchangeTotalAmount: transfer.yuanOf(pounds),
     pickUpDateTime: ukDateTime(order.tripTime),
     startingPoint: pickUp ? (transfer.airport(order.airportId)?.name ?? '') : order.address,
     endPoint: pickUp ? order.address : (transfer.airport(order.airportId)?.name ?? ''),

@@ -142,6 +142,8 @@ export class TripController extends Controller {
   private _screens: TripScreens | undefined;
   // The service page on the stack: the route map is answered only while it is on top.
   private _servicePageKey: string | undefined;
+  // The details page on the stack: its prices are the order's, asked with the counts.
+  private _detailsPageKey: string | undefined;
 
   /** `now` is the clock for dates, urgency and stopover keys; tests pass a fixed one. */
   constructor(now: () => number = Date.now) {
@@ -420,11 +422,15 @@ export class TripController extends Controller {
 
   // Price preview and submission
 
-  /** With counts: the numbers chosen; without: the chosen car's limits. Resolves once the reply is applied. */
+  /**
+   * With counts: the numbers chosen; without: the chosen car's limits. While
+   * the details page is open every price is asked with the counts, since its
+   * bar is what the order will be charged. Resolves once the reply is applied.
+   */
   async airportPreheatData(useCounts: boolean): Promise<void> {
     Loading.show('加载中...');
     const ticket = ++this._previewTicket;
-    const body = this._previewBody(useCounts);
+    const body = this._previewBody(useCounts || this._detailsOpen());
     const reply = await this._call(() => AirportApI.airportPreheatData(body));
     if (reply?.code === '200' && ticket > this._previewShown) {
       this._previewShown = ticket;
@@ -720,9 +726,17 @@ export class TripController extends Controller {
     this._servicePageKey = Nav.current?.key;
   }
 
-  /** "下一步，填写个人信息": on to the passenger and contact page once a car is chosen. */
+  /**
+   * "下一步，填写个人信息": on to the passenger and contact page once a car is
+   * chosen. The service page priced the car at its full capacity; the bar
+   * beside "去支付" shows what this order will be charged, so the form is
+   * priced as it stands at once.
+   */
   openDetailsPage(): void {
-    if (this.checkCarChosen()) this._screens?.detailsPage();
+    if (!this.checkCarChosen() || !this._screens) return;
+    this._screens.detailsPage();
+    this._detailsPageKey = Nav.current?.key;
+    void this.airportPreheatData(true);
   }
 
   /**
@@ -742,6 +756,11 @@ export class TripController extends Controller {
   }
 
   // Steps
+
+  private _detailsOpen(): boolean {
+    const key = this._detailsPageKey;
+    return key !== undefined && Nav.stack.some((route) => route.key === key);
+  }
 
   /**
    * Shows the billing known for the chosen airport on the shown tab, and what
