@@ -302,8 +302,8 @@ export function register(gw: Gateway): void {
     transfer.ordersOf(req.user.userId, req.user.userNo);
     const order = transfer.order(req.user.userId, orderId);
     if (!order) return refuse('500', '订单不存在');
-    // Only finished or cancelled orders leave the list.
-    if (![204, 300, 400, 500, 800, 900].includes(order.status)) return refuse('500', '当前订单状态不可删除');
+    // Orders that are over leave the list: finished, cancelled, failed, and the paid ones the pages offer to delete.
+    if (![200, 204, 300, 400, 500, 800, 900].includes(order.status)) return refuse('500', '当前订单状态不可删除');
     order.deleted = true;
     return ok(null);
   });
