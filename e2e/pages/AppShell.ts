@@ -49,7 +49,7 @@ export class AppShell {
       const note = () => {
         const toast = document.querySelector('[data-testid="overlay.toast.error"]');
         // The mark and the message are texts of their own; the message is the last.
-        const text = [...(toast?.querySelectorAll('[dir="auto"]') ?? [])].at(-1)?.textContent ?? '';
+        const text = Array.from(toast?.querySelectorAll('[dir="auto"]') ?? []).at(-1)?.textContent ?? '';
         if (text !== '' && noted.at(-1) !== text) noted.push(text);
         if (!toast && noted.at(-1) !== '') noted.push('');
       };

@@ -6,19 +6,14 @@ import { CheckboxInfo } from '@/common/entities/my';
 import { ProductCarData, Stopovers, TripNav } from '@/common/entities/Trip';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
-import { decodeJson, encodeJson } from '@/common/models/base';
-import { AirportListData } from '@/common/models/home/AirportListResponseEntity';
-import { AirportPickupData, ContactsData } from '@/common/models/home/AirportPickup';
-import { AirportPreheatResponseData } from '@/common/models/home/AirportPreheatResponse';
+import type { AirportListData } from '@/common/models/home/AirportListResponseEntity';
 import type { ProductModelListData } from '@/common/models/home/ProductModelList';
 import type { CommonAddressData } from '@/common/models/user/CommonAddress';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import { StorageService } from '@/common/services/StorageService';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { HttpFailure } from '@/common/utils/http/types';
-import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { Loading } from '@/common/utils/Loading';
-import { formatPattern, parseDateTime, PublicMethods } from '@/common/utils/PublicMethods';
+import { formatPattern, PublicMethods } from '@/common/utils/PublicMethods';
 import { pageFunctionCall } from '@/platform/webview/script';
 import { CalendarController } from '@/common/widgets/CalendarController';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
@@ -27,69 +22,41 @@ import { MyController } from '@/pages/my/controller';
 import { adviceFor } from './airport_advice';
 import { PageController } from './page_controller';
 import type { TripScreens } from './screens';
+import { AirportBillings } from './airport_billing';
+import { AirportLists } from './airport_list';
+import { orderBodyOf, previewBodyOf } from './booking_bodies';
+import {
+  BILLING_FAILED,
+  COUNTRY_CODES,
+  DISCOUNT_CODE_LENGTH,
+  HOUR_MS,
+  limitsForOne,
+  MAX_STOPOVERS,
+  pad2,
+  readDistanceReport,
+  readLocal,
+  TAB_ANIMATION_MS,
+  TRIP_DROP_OFF,
+  URGENT_WITHIN_HOURS,
+  type CountryCode,
+  type RoutePositions,
+} from './booking_values';
+import { submitOrder } from './order_submission';
 import { TripState } from './state';
 import { ukDateText, ukWallTime } from './uk_time';
 
-export const TRIP_PICK_UP = 0;
-export const TRIP_DROP_OFF = 1;
-
-/** Where the last good airport list is kept, so the picker works offline. */
-export const AIRPORT_CACHE_KEY = 'airport_list';
-export const MAX_STOPOVERS = 3;
-export const DISCOUNT_CODE_LENGTH = 8;
-/** A trip fewer whole hours away than this, in either direction, is urgent. */
-export const URGENT_WITHIN_HOURS = 24;
-const TAB_ANIMATION_MS = 500;
-const HOUR_MS = 3_600_000;
-/** Said when an order could not be made and the gateway gave no reason of its own. */
-export const SUBMIT_FAILED = '订单创建失败，稍后再试吧。';
-
-/** Said when an airport's waiting time and fee could not be had and the client has not said why. */
-export const BILLING_FAILED = '机场计费信息获取失败，请稍后再试';
-
-/** An airport's waiting terms for one trip kind: free minutes, then the fee per 15 minutes in pounds. */
-interface Billing {
-  freeWaitTime: number;
-  startingPrice: string;
-}
-
-const billingKey = (airportId: number, tab: number) => `${airportId}:${tab}`;
-
-export interface CountryCode {
-  value: string;
-  label: string;
-}
-
-/** The end points the route map asks for: the airport is the start on both tabs. */
-export interface RoutePositions {
-  position: {
-    start: { lat: string | null; lng: string | null };
-    end: { lat: number | null; lng: number | null };
-  };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm" (seconds allowed) as local time; anything else, an empty part included, is no time. */
-function readLocal(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text)) return undefined;
-  try {
-    return parseDateTime(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** A car's limits for one passenger: every seat left free takes one more bag of each kind. */
-function limitsForOne(model: ProductModelListData): ProductCarData {
-  const seats = model.maxPassengerQuality ?? 0;
-  return new ProductCarData(
-    model.itemId ?? 0,
-    (model.maxBoardingCaseQuality ?? 0) + seats - 1,
-    (model.maxConsignmentBoxQuality ?? 0) + seats - 1,
-    seats,
-  );
-}
+export {
+  AIRPORT_CACHE_KEY,
+  BILLING_FAILED,
+  DISCOUNT_CODE_LENGTH,
+  MAX_STOPOVERS,
+  SUBMIT_FAILED,
+  TRIP_DROP_OFF,
+  TRIP_PICK_UP,
+  URGENT_WITHIN_HOURS,
+  type CountryCode,
+  type RoutePositions,
+} from './booking_values';
 
 /**
  * One airport transfer booking: the booking page, its pickers and the
@@ -100,13 +67,7 @@ export class TripController extends Controller {
   readonly state: TripState;
   readonly tripNavList = [new TripNav('接机'), new TripNav('送机')];
   readonly sexList = [new CheckboxInfo('先生', 0), new CheckboxInfo('女士', 1)];
-  readonly countryCodeList: readonly CountryCode[] = Object.freeze([
-    { value: '+86', label: '中国大陆' },
-    { value: '+44', label: '英国' },
-    { value: '+852', label: '中国香港' },
-    { value: '+853', label: '中国澳门' },
-    { value: '+886', label: '中国台湾' },
-  ]);
+  readonly countryCodeList: readonly CountryCode[] = COUNTRY_CODES;
   /** Made once in `onInit`, on the page the state shows then. */
   tripPageController!: PageController;
   readonly dateRangePickerController = new CalendarController();
@@ -126,18 +87,20 @@ export class TripController extends Controller {
   readonly discountCodeController = new TextEditingController();
 
   private readonly _now: () => number;
-  // Each airport-list write takes a ticket: a search answered after a newer one must not replace its rows.
-  private _airportListTicket = 0;
+  private readonly _airports = new AirportLists(
+    (airports) =>
+      runInAction(() => {
+        this.state.airportList = airports;
+      }),
+    (request) => this._call(request),
+  );
   // Previews overlap freely; a late reply to an older one must not replace the price of a newer one.
   private _previewTicket = 0;
   private _previewShown = 0;
   // Counts the student's own car choices, so a car list still on its way does not undo one.
   private _carChoices = 0;
   private _submitting = false;
-  // The billing the gateway gave, by airport and trip kind (see `billingKey`).
-  private readonly _billings = new Map<string, Billing>();
-  // The latest billing ask on its way, which "确定" waits for.
-  private _billingAsk: Promise<void> | undefined;
+  private readonly _billing = new AirportBillings();
   private _lastStopoverKey = 0;
   private _screens: TripScreens | undefined;
   // The service page on the stack: the route map is answered only while it is on top.
@@ -213,28 +176,12 @@ export class TripController extends Controller {
 
   // Airports
 
-  async searchAirportList(name: string): Promise<void> {
-    if (name === '') return this.cacheAirportList();
-    const ticket = ++this._airportListTicket;
-    const reply = await this._call(() => AirportApI.queryAirportList({ params: { airportName: name } }));
-    if (reply?.code !== '200' || ticket !== this._airportListTicket) return;
-    runInAction(() => {
-      this.state.airportList = reply.data;
-    });
+  searchAirportList(name: string): Promise<void> {
+    return this._airports.search(name);
   }
 
-  async cacheAirportList(): Promise<void> {
-    const ticket = ++this._airportListTicket;
-    const reply = await this._call(() => AirportApI.queryAirportList());
-    if (reply?.code === '200') {
-      void StorageService.to.setString(AIRPORT_CACHE_KEY, encodeJson(reply.data.map((airport) => airport.toJson())));
-    }
-    // Whatever the request did (offline, refused), the last good list still serves the picker.
-    const cached = this._cachedAirports();
-    if (!cached || ticket !== this._airportListTicket) return;
-    runInAction(() => {
-      this.state.airportList = cached;
-    });
+  cacheAirportList(): Promise<void> {
+    return this._airports.all();
   }
 
   /**
@@ -430,7 +377,7 @@ export class TripController extends Controller {
   async airportPreheatData(useCounts: boolean): Promise<void> {
     Loading.show('加载中...');
     const ticket = ++this._previewTicket;
-    const body = this._previewBody(useCounts || this._detailsOpen());
+    const body = previewBodyOf(this, useCounts || this._detailsOpen());
     const reply = await this._call(() => AirportApI.airportPreheatData(body));
     if (reply?.code === '200' && ticket > this._previewShown) {
       this._previewShown = ticket;
@@ -470,7 +417,12 @@ export class TripController extends Controller {
     if (this._submitting) return;
     this._submitting = true;
     try {
-      await this._submit();
+      await submitOrder({
+        state: this.state,
+        billingReady: () => this._billingReady(),
+        orderBody: () => orderBodyOf(this),
+        call: (request) => this._call(request),
+      });
     } finally {
       this._submitting = false;
     }
@@ -628,21 +580,14 @@ export class TripController extends Controller {
    * anywhere asks for no price.
    */
   async handleDistanceMessage(message: string): Promise<void> {
-    let report: unknown;
-    try {
-      report = JSON.parse(message);
-    } catch {
-      return;
-    }
-    if (typeof report !== 'object' || report === null || Array.isArray(report)) return;
-    const { distance, duration } = report as { distance?: unknown; duration?: unknown };
-    if (typeof distance !== 'string') return;
+    const report = readDistanceReport(message);
+    if (!report) return;
     runInAction(() => {
-      this.state.estimatedDrivingDistance = distance;
+      this.state.estimatedDrivingDistance = report.distance;
     });
-    if (duration !== undefined) {
-      const minutes = typeof duration === 'string' && /^\d+$/.test(duration) ? Number(duration) : duration;
-      if (typeof minutes !== 'number' || !Number.isSafeInteger(minutes) || minutes < 0) return;
+    if (report.minutes === null) return;
+    if (report.minutes !== undefined) {
+      const minutes = report.minutes;
       runInAction(() => {
         this.state.estimatedDrivingDuration = String(Math.ceil(minutes / 60));
       });
@@ -720,7 +665,7 @@ export class TripController extends Controller {
    * while the chosen airport's billing is on its way waits for it.
    */
   async openServicePage(form: number): Promise<void> {
-    if (!this.state.billingShown && this._billingAsk) await this._billingAsk;
+    if (!this.state.billingShown && this._billing.pending) await this._billing.pending;
     if (!this.confirmForm(form) || !this._screens) return;
     this._screens.servicePage();
     this._servicePageKey = Nav.current?.key;
@@ -768,7 +713,7 @@ export class TripController extends Controller {
    */
   private _showBilling(): boolean {
     const s = this.state;
-    const billing = this._billings.get(billingKey(s.currAriportId, s.page));
+    const billing = this._billing.known(s.currAriportId, s.page);
     runInAction(() => {
       s.billingShown = billing !== undefined;
       if (!billing) return;
@@ -782,38 +727,24 @@ export class TripController extends Controller {
   }
 
   /**
-   * Asks for an airport's billing of one trip kind and keeps it. It is shown
-   * only while that airport and tab are still the form's: a later choice owns
-   * the form. `sayWhy`: a reply nobody has explained yet (unreadable, or
-   * without its values) is explained; the client has shown its own failures.
+   * Asks for an airport's billing of one trip kind; it is shown only while that
+   * airport and tab are still the form's, a later choice owning the form.
+   * `sayWhy`: a reply nobody has explained yet is explained; the client has
+   * shown its own failures.
    */
-  private _askBilling(id: number, tab: number, options: { sayWhy?: boolean } = {}): Promise<void> {
-    const ask = this._billingReply(id, tab, options);
-    this._billingAsk = ask;
-    void ask.finally(() => {
-      if (this._billingAsk === ask) this._billingAsk = undefined;
-    });
-    return ask;
-  }
-
-  private async _billingReply(id: number, tab: number, { sayWhy = false }: { sayWhy?: boolean }): Promise<void> {
-    let billing: Billing | undefined;
-    let unexplained = false;
-    try {
-      const reply = await AirportApI.airportIdConfig({ airportId: id, airportShuttleType: tab });
-      const { freeWaitTime, overtimeWaitingFee } = reply.data;
-      if (freeWaitTime !== null && overtimeWaitingFee !== null) {
-        billing = { freeWaitTime, startingPrice: overtimeWaitingFee };
-      } else {
-        unexplained = true;
-      }
-    } catch (error) {
-      unexplained = isUnreadReply(error);
-    }
-    if (billing) this._billings.set(billingKey(id, tab), billing);
+  private async _askBilling(id: number, tab: number, { sayWhy = false } = {}): Promise<void> {
+    const outcome = await this._billing.ask(id, tab);
     if (this.isClosed || this.state.currAriportId !== id || this.state.page !== tab) return;
     if (this._showBilling()) return;
-    if (sayWhy && unexplained) Loading.showError(BILLING_FAILED);
+    if (sayWhy && outcome === 'unexplained') Loading.showError(BILLING_FAILED);
+  }
+
+  /** True once the waiting terms shown are the chosen airport's for the shown tab, asking once more if need be. */
+  private async _billingReady(): Promise<boolean> {
+    const s = this.state;
+    if (s.currAriportId === 0 || s.billingShown) return true;
+    await this._askBilling(s.currAriportId, s.page);
+    return s.billingShown;
   }
 
   private _chooseAirport(airport: AirportListData): void {
@@ -852,105 +783,6 @@ export class TripController extends Controller {
 
   private _arrivalPlus(minutes: number): string {
     return PublicMethods.formatterTime2Str8(new Date(this.state.arriveTimeDateTime.getTime() + minutes * 60_000));
-  }
-
-  private _cachedAirports(): AirportListData[] | undefined {
-    const text = StorageService.to.getString(AIRPORT_CACHE_KEY);
-    if (text === '') return undefined;
-    try {
-      const list = decodeJson(text);
-      if (!Array.isArray(list)) return undefined;
-      return list.map((entry) => AirportListData.fromJson(entry));
-    } catch (error) {
-      // A damaged cache is only a missed shortcut: the list stays as it is until the gateway answers.
-      if (__DEV__) console.debug(`airport cache unreadable: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  private _previewBody(useCounts: boolean): AirportPreheatResponseData {
-    const s = this.state;
-    const car = s.currProductModelListData;
-    return new AirportPreheatResponseData({
-      itemId: s.itemId,
-      airportId: s.currAriportId,
-      urgent: s.isUrgent ? 1 : 0,
-      stopoverIds: s.stopoverIds,
-      addressId: s.currCommonlyUsedAddressInfo.commonlyUsedAddressInfoId,
-      passengerQuality: useCounts ? s.passengerCount : car.maxPassengerQuality,
-      boardingCaseQuality: useCounts ? s.maxBoardingCaseQuality : car.maxBoardingCaseQuality,
-      consignmentBoxQuality: useCounts ? s.maxConsignmentBoxQuality : car.maxConsignmentBoxQuality,
-      couponCode: this.discountCodeController.text,
-    });
-  }
-
-  private _orderBody(): AirportPickupData {
-    const s = this.state;
-    const pickUp = s.page === TRIP_PICK_UP;
-    const on = (time: string) => `${this.dateController.text} ${time}:00`;
-    const waited = Number.parseInt(s.selectFreeTime, 10);
-    const order = new AirportPickupData({
-      orderSerial: null,
-      flightNo: this.flightNoController.text,
-      airportId: s.currAriportId,
-      vehicleTime: pickUp ? null : on(this.vehicleTimeController.text),
-      departureTime: pickUp ? null : on(this.departureTimeController.text),
-      boardingPointId: pickUp ? null : s.dropOffPointId,
-      arrivalTime: pickUp ? on(this.arriveTimeController.text) : null,
-      dropOffPointId: pickUp ? s.dropOffPointId : null,
-      delayedTime: pickUp ? (Number.isNaN(waited) ? null : waited) : s.freeWaitTime,
-      itemId: s.itemId,
-      passengerCount: s.passengerCount,
-      boardingCase: s.maxBoardingCaseQuality,
-      consignmentBox: s.maxConsignmentBoxQuality,
-      contacts: new ContactsData({
-        name: this.contactNameController.text,
-        phone: this.phoneController.text,
-        userTitle: this.sexList[s.currSex]?.text ?? null,
-        email: this.emailController.text,
-        countryCode: s.countryCode,
-      }),
-      urgent: s.isUrgent ? 1 : 0,
-      stopoversId: s.stopoverIds,
-      remark: this.remarkController.text,
-    });
-    order.setDiscountCode(this.discountCodeController.text);
-    return order;
-  }
-
-  private async _submit(): Promise<void> {
-    Loading.show('加载中...');
-    if (!this.state.billingShown && this.state.currAriportId !== 0) {
-      await this._askBilling(this.state.currAriportId, this.state.page);
-      if (!this.state.billingShown) return this._submissionFailed(BILLING_FAILED);
-    }
-    const order = this._orderBody();
-    const serial = await this._call(() => AirportApI.generateOrderSerial());
-    if (!serial) return this._submissionFailed('');
-    // A refused serial sends nothing further: the submission would only be refused in turn.
-    if (serial.code !== '200' || !serial.data) return this._submissionFailed(serial.message ?? '');
-    order.orderSerial = serial.data;
-    const submit = this.state.page === TRIP_PICK_UP ? AirportApI.pickupSubmit : AirportApI.deliverySubmit;
-    const reply = await this._call(() => submit(order));
-    if (!reply) return this._submissionFailed('');
-    // An acceptance without an order id names nothing to pay for.
-    if (reply.code !== '200' || !reply.data) return this._submissionFailed(reply.message ?? '');
-    const orderId = reply.data;
-    runInAction(() => {
-      this.state.orderId = orderId;
-    });
-    this._endLoading();
-    void Nav.toNamed(AppRoutes.payConfirm, [orderId, 'default', 'form']);
-  }
-
-  /**
-   * Says why no order was made. The gateway client has already said so for a
-   * failed request (its toast replaced the spinner); what it could not see, a
-   * refusal or an unreadable reply, is said here.
-   */
-  private _submissionFailed(message: string): void {
-    if (overlay.loading === undefined) return;
-    Loading.showError(message !== '' ? message : SUBMIT_FAILED);
   }
 
   /** Takes the spinner down unless a failure's toast has already replaced it. */
