@@ -1,0 +1,3 @@
+import { lazyPage } from '@/common/widgets/LazyPage';
+
+export const DevCommonInformationPage = lazyPage(() => import('./view'), 'DevCommonInformationPage');
