@@ -13,7 +13,7 @@ import { PublicMethods } from '@/common/utils/PublicMethods';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { addressRecord, type AddressFields } from '@/pages/common_address/address_record';
 import { TripController } from '@/pages/trip/controller';
-import { lazyScreens, type CommonInformationScreens } from './screens';
+import type { CommonInformationScreens } from './screens.types';
 import { CommonInformationState } from './state';
 
 /** The certificate types; a passenger stores the index of its type. */
@@ -66,6 +66,13 @@ export function checkAddressForm(fields: AddressFields): boolean {
   return false;
 }
 
+// A controller made only to reload a list opens no page.
+const NO_SCREENS: CommonInformationScreens = {
+  passengerPage: () => undefined,
+  participantPage: () => undefined,
+  addressEditPage: () => undefined,
+};
+
 const genderText = (gender: number) => (gender === 1 ? '男' : '女');
 const genderValue = (text: string | null) => (text === '男' ? 1 : 2);
 const shownInstant = (ms: number | null) => (ms === null ? '' : PublicMethods.conversionData(String(ms)));
@@ -108,7 +115,8 @@ export class CommonInformationController extends Controller implements AddressFi
   // A second tap while a save runs would store the record twice.
   private _saving = false;
 
-  constructor({ screens = lazyScreens, now = new Date() }: { screens?: CommonInformationScreens; now?: Date } = {}) {
+  /** `screens` opens the pushed pages; the wiring that can reach them hands them in. */
+  constructor({ screens = NO_SCREENS, now = new Date() }: { screens?: CommonInformationScreens; now?: Date } = {}) {
     super();
     this._screens = screens;
     this.state = new CommonInformationState(now);

@@ -1,16 +1,7 @@
 import { Nav } from '@/platform/framework';
+import type { CommonInformationScreens } from './screens.types';
 
-/**
- * The pushed pages of the common-information controller. Each loads with its
- * first opening, so the controller, which the booking also reaches, carries
- * none of their views.
- */
-export interface CommonInformationScreens {
-  passengerPage(): void;
-  participantPage(): void;
-  addressEditPage(commonlyUsedAddressInfoId: bigint | null): void;
-}
-
+/** The pushed pages, each loaded with its first opening, so whoever wires them in carries none of their views. */
 export const lazyScreens: CommonInformationScreens = {
   passengerPage() {
     void import('./operation_passengers/view').then((m) => Nav.push(m.OperationPassengersPage));
