@@ -82,9 +82,14 @@ export const AddressInfoWidget = observer(function AddressInfoWidget({
         <Lookup controller={controller} />
       </View>
       <View style={styles.switchBlock}>
-        {AppTheme.checkboxCommon('设为默认地址', controller.state.addressStatus, (on) => controller.handleAddressChanged(on), {
-          testID: `${ID}.default`,
-        })}
+        {AppTheme.checkboxCommon(
+          '设为默认地址',
+          controller.state.addressStatus,
+          (on) => controller.handleAddressChanged(on),
+          {
+            testID: `${ID}.default`,
+          },
+        )}
       </View>
       {submitBtn('保存', () => void controller.save(), `${ID}.save`)}
     </ScrollView>

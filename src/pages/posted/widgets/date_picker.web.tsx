@@ -14,7 +14,13 @@ function readDay(text: string, first: Date, last: Date): Date | undefined {
   return date < first || date > last ? undefined : date;
 }
 
-function DateInput({ initial, onPicked, first = FILTER_FIRST_DAY, last = FILTER_LAST_DAY, close }: PickDateOptions & { close: () => void }) {
+function DateInput({
+  initial,
+  onPicked,
+  first = FILTER_FIRST_DAY,
+  last = FILTER_LAST_DAY,
+  close,
+}: PickDateOptions & { close: () => void }) {
   const [text, setText] = useState(day(initial));
   const picked = readDay(text, first, last);
   return (

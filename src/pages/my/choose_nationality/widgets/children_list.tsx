@@ -14,7 +14,7 @@ export function pickCountry(country: ShownCountry): void {
   Nav.back();
 }
 
-function CountrysCell({ country, header }: { country: ShownCountry; header: string }) {
+function CountrysCell({ country, header, hot = false }: { country: ShownCountry; header: string; hot?: boolean }) {
   return (
     <View>
       {header !== '' ? (
@@ -27,7 +27,7 @@ function CountrysCell({ country, header }: { country: ShownCountry; header: stri
           style={styles.row}
           onPress={() => pickCountry(country)}
           accessibilityRole="button"
-          testID={`nationality.country.${country.countryCode}`}
+          testID={`nationality.${hot ? 'hot' : 'country'}.${country.countryCode}`}
         >
           <Text style={AppColors.black85Font26}>{`${country.chineseName}(${country.countryCode})`}</Text>
         </Pressable>
@@ -58,7 +58,7 @@ export function CountrysPage() {
     <View style={styles.page}>
       <ScrollView ref={scroll} style={styles.page} testID="nationality.list">
         {headerData.map((country, i) => (
-          <CountrysCell key={`hot-${i}`} country={country} header={i === 0 ? '热门' : ''} />
+          <CountrysCell key={`hot-${i}`} country={country} header={i === 0 ? '热门' : ''} hot />
         ))}
         {countries.map((country, i) => {
           const letter = firstLetter(country.countryCode);

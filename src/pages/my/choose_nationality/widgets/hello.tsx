@@ -30,7 +30,11 @@ export function IndexBar({ indexBarCallBack }: { indexBarCallBack: (letter: stri
 
   const barHeight = height / 2;
   return (
-    <View style={[styles.bar, { top: height / 4, height: barHeight }]} pointerEvents="box-none" testID="nationality.index">
+    <View
+      style={[styles.bar, { top: height / 4, height: barHeight }]}
+      pointerEvents="box-none"
+      testID="nationality.index"
+    >
       {active ? (
         <View
           style={[styles.bubble, { top: ((alignment + 1) / 2) * (barHeight - BUBBLE_WIDTH) }]}

@@ -32,9 +32,14 @@ export const AddressWidget = observer(function AddressWidget({
         {showLines ? <AddressLines fields={controller} testID={ID} /> : null}
       </View>
       <View style={styles.switchBlock}>
-        {AppTheme.checkboxCommon('设为默认地址', controller.state.addressStatus, (on) => controller.handleAddressChanged(on), {
-          testID: `${ID}.default`,
-        })}
+        {AppTheme.checkboxCommon(
+          '设为默认地址',
+          controller.state.addressStatus,
+          (on) => controller.handleAddressChanged(on),
+          {
+            testID: `${ID}.default`,
+          },
+        )}
       </View>
       {submitBtn(
         '保存',

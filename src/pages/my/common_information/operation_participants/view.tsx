@@ -20,7 +20,10 @@ export function OperationParticipantsPage() {
     });
   return (
     <View style={styles.page} testID="participant.page">
-      {secondAppBar(`${editing ? '编辑' : '新增'}参团人信息`, editing ? { actions: true, deleteFun: deleteEdited } : {})}
+      {secondAppBar(
+        `${editing ? '编辑' : '新增'}参团人信息`,
+        editing ? { actions: true, deleteFun: deleteEdited } : {},
+      )}
       <SafeAreaView edges={['bottom']} style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <InfoFormWidget controller={controller} />

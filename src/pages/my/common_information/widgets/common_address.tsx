@@ -39,7 +39,10 @@ export const CommonAddressWidget = observer(function CommonAddressWidget({
         {list.length === 0
           ? AppTheme.createNullPageView(0xe719, '暂未保存任何信息')
           : list.map((address: CommonAddressData, index) => (
-              <View key={String(address.commonlyUsedAddressInfoId ?? index)} testID={`common_information.address.${index}`}>
+              <View
+                key={String(address.commonlyUsedAddressInfoId ?? index)}
+                testID={`common_information.address.${index}`}
+              >
                 {AppTheme.passengersInfo(
                   () =>
                     confirmAddressDelete(
