@@ -136,6 +136,33 @@ describe('the participant list', () => {
   });
 });
 
+describe('the participant page', () => {
+  it('an edited participant can be deleted from the bar; back and add then opens an empty "新增" page', async () => {
+    const c = await show(DevRoutes.commonInformation);
+    fireEvent.press(await top().findByTestId('tabs.tab.1'));
+    fireEvent.press((await top().findAllByTestId('info-card.edit'))[0]!);
+    await waitFor(() => expect(top().getByTestId('appbar.title')).toHaveTextContent('编辑参团人信息'), PAGE_LOAD);
+    expect(shown('participant.name')).toBe('李雷');
+    fireEvent.press(top().getByTestId('appbar.back'));
+    fireEvent.press(await onTop('participants.add'));
+    await waitFor(() => expect(top().getByTestId('appbar.title')).toHaveTextContent('新增参团人信息'));
+    expect([shown('participant.name'), shown('participant.passport')]).toEqual(['', '']);
+    // Nothing to delete while adding.
+    expect(top().queryByTestId('appbar.delete')).toBeNull();
+
+    fireEvent.press(top().getByTestId('appbar.back'));
+    const second = c.state.commonlyUsedParticipantInfoList[1]!;
+    act(() => c.editCommonlyUsedParticipantInfo(second));
+    fireEvent.press(await onTop('appbar.delete'));
+    fireEvent.press(screen.getByText('确定删除'));
+    await waitFor(() => expect(top().getByTestId('dev.common_information')).toBeTruthy());
+    expect(suite.only(PARTICIPANT_DELETE).rawQuery).toBe(
+      `commonlyUsedParticipantInfoId=${String(second.commonlyUsedParticipantInfoId)}`,
+    );
+    await waitFor(() => expect(top().getAllByTestId(/^participants\.row\./)).toHaveLength(1));
+  });
+});
+
 describe('the address book', () => {
   it('an empty book shows only the placeholder and the add bar', async () => {
     const c = await show(AppRoutes.commonInformation);
