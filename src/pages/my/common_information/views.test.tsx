@@ -48,7 +48,7 @@ describe('the passenger form', () => {
 
     fireEvent.changeText(top().getByTestId('passenger.name_cn.input'), '韩梅梅');
     fireEvent.press(top().getByTestId('passenger.to_pinyin'));
-    expect([shown('passenger.surname'), shown('passenger.given_name')]).toEqual(['HAN', 'MEIMEI']);
+    await waitFor(() => expect([shown('passenger.surname'), shown('passenger.given_name')]).toEqual(['HAN', 'MEIMEI']));
 
     fireEvent.press(top().getByTestId('passenger.nationality.field.suffix'));
     fireEvent.press(await onTop('nationality.hot.GB'));

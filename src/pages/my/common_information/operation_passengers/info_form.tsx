@@ -14,7 +14,6 @@ import { pickDate } from '@/pages/posted/widgets/date_picker';
 import { ChooseNationalityPage } from '@/pages/my/choose_nationality/view';
 import type { CommonInformationController } from '../controller';
 import { BIRTHDAY_FIRST_DAY, EXPIRY_FIRST_DAY, FORM_LAST_DAY } from '../form_dates';
-import { pinyinNames } from './pinyin_names';
 
 const ID = 'passenger';
 const day = (date: Date) => PublicMethods.formatterDate2Str10(date);
@@ -26,11 +25,13 @@ export const InfoFormWidget = observer(function InfoFormWidget({
   controller: CommonInformationController;
 }) {
   const { state } = controller;
-  const toPinyin = () => {
-    const { surname, givenName } = pinyinNames(controller.nameCnController.text);
-    controller.surnameController.setText(surname);
-    controller.givenNameController.setText(givenName);
-  };
+  // The pinyin tables are large: they load with the first conversion, not with the form.
+  const toPinyin = () =>
+    void import('./pinyin_names').then(({ pinyinNames }) => {
+      const { surname, givenName } = pinyinNames(controller.nameCnController.text);
+      controller.surnameController.setText(surname);
+      controller.givenNameController.setText(givenName);
+    });
   const pickBirthday = () =>
     pickDate({
       initial: state.birthday,

@@ -3,11 +3,11 @@ import { useController } from '@/platform/framework/hooks';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '@/pages/common/style/theme';
-import { CommonInformationController } from '@/pages/my/common_information/controller';
-import { ParticipantsInfoWidget } from '@/pages/my/common_information/widgets/participants_info';
-import { PassengersInfoWidget } from '@/pages/my/common_information/widgets/passengers_info';
+import { CommonInformationController } from './controller';
+import { ParticipantsInfoWidget } from './widgets/participants_info';
+import { PassengersInfoWidget } from './widgets/passengers_info';
 
-/** The saved passengers and participants, which no page of the app shows, on two tabs. */
+/** The saved passengers and participants, which no page of the app shows, on two tabs: a developer route opens it. */
 export function DevCommonInformationPage() {
   const controller = useController(CommonInformationController);
   return (
