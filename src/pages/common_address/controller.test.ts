@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { configure, waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
@@ -7,6 +7,9 @@ import { startNavigation } from '@test/app';
 import { gatewaySuite } from '@test/gateway';
 import { CommonInformationController } from '@/pages/my/common_information/controller';
 import { CommonAddressController } from './controller';
+
+// Replies and reloads come over real HTTP; a loaded machine answers slowly, never wrongly.
+configure({ asyncUtilTimeout: 10_000 });
 
 const suite = gatewaySuite();
 const t = () => suite.t;

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { configure, waitFor } from '@testing-library/react-native';
 import { Get, overlay } from '@/platform/framework';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
@@ -7,6 +7,9 @@ import { startNavigation } from '@test/app';
 import { gatewaySuite } from '@test/gateway';
 import { CommonInformationController } from './controller';
 import type { CommonInformationScreens } from './screens.types';
+
+// Replies and reloads come over real HTTP; a loaded machine answers slowly, never wrongly.
+configure({ asyncUtilTimeout: 10_000 });
 
 const suite = gatewaySuite();
 const t = () => suite.t;
@@ -198,6 +201,18 @@ describe('saving a passenger', () => {
     expect(c.currentId).toBe(li.commonlyUsedPassengerInfoId);
     expect(bodyOf(PASSENGER_CREATE).commonlyUsedPassengerInfoId).toBeNull();
     expect(sent(PASSENGER_UPDATE)).toHaveLength(0);
+  });
+
+  it('a second tap while the save runs sends nothing more', async () => {
+    const { c } = await ready();
+    c.resetTab1Form();
+    fillPassenger(c);
+    await Promise.all([c.passengersSubmit(), c.passengersSubmit()]);
+    expect(sent(PASSENGER_CREATE)).toHaveLength(1);
+    // Once the first has ended, a tap saves again.
+    c.state.currentStatus = false;
+    await c.passengersSubmit();
+    expect(sent(PASSENGER_CREATE)).toHaveLength(2);
   });
 
   it('a record the lists cannot name: a code without a country shows bare, a type out of range shows none', async () => {

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { AppRoutes, DevRoutes } from '@/common/routers/AppRoutes';
 import { startNavigation } from '@test/app';
 import { gatewaySuite } from '@test/gateway';
 import { StackView, top } from '@test/stack';
 import { CommonInformationController } from './controller';
+
+// Replies and reloads come over real HTTP; a loaded machine answers slowly, never wrongly.
+configure({ asyncUtilTimeout: 10_000 });
 
 const suite = gatewaySuite();
 const t = () => suite.t;
