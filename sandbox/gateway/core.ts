@@ -2,9 +2,8 @@
  * The sandbox gateway's core: what every endpoint module builds on.
  *
  * An endpoint module is a file `sandbox/gateway/routes/<area>.ts` that exports
- * `register(gw: Gateway)`; the gateway loads every such file when a sandbox
- * starts (files without `register`, such as shared state helpers, are skipped).
- * Demo data go in `sandbox/data/<area>.json` (read them with `readDemoData`).
+ * `register(gw: Gateway)`, listed in the gateway's AREAS (sandbox/gateway/index.ts);
+ * a path registered twice stops the sandbox's start. Demo data go in `sandbox/data/<area>.json` (read them with `readDemoData`).
  *
  *   import { ok, refuse, type Gateway } from '../core';
  *
