@@ -55,11 +55,15 @@ export function unregisterModule(module: SandboxModule): void {
 }
 
 /**
- * Bytes a request body may have unless its route says otherwise: above any
- * JSON the app sends and the photos it uploads to the gateway. Fastify counts
- * while reading and answers 413 beyond it, so nothing larger is ever held.
+ * Bytes a request body may have unless its route says otherwise: far above
+ * any JSON the app or the operator's pages send, and low enough that reading
+ * such a body (character by character, to keep how numbers were written)
+ * holds no other request up. Fastify counts while reading and answers 413
+ * beyond it, so nothing larger is ever held.
  */
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const MAX_BODY_BYTES = 256 * 1024;
+/** What a route that takes a photo allows instead (a phone's camera picture). */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** No IM request comes near this; a bigger frame closes the connection. */
 const MAX_WS_FRAME_BYTES = 1024 * 1024;
 

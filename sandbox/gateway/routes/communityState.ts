@@ -379,7 +379,9 @@ export class CommunityState {
     if (viewer === other || !this._people(other)) return null;
     if (!this.follows(viewer, other)) {
       this._follows.set(`${viewer}>${other}`, Date.now());
-      this._notify(other, viewer, 'new_follower');
+      // Following, unfollowing and following again is one new follower, not one notice a tap.
+      const told = this._notifications.some((n) => n.tag === 'new_follower' && n.to === other && n.from === viewer);
+      if (!told) this._notify(other, viewer, 'new_follower');
     }
     return this.followStatus(viewer, other);
   }
