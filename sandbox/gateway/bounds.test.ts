@@ -215,7 +215,7 @@ describe('texts the gateway keeps', () => {
     expect(gw.userById(10001)!.remark).toHaveLength(200);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a reason the sheets do not offer', { evaluationContent: '不喜欢' }, '举报原因有误'],
     ['no reason', { evaluationContent: '' }, '请选择举报原因'],
     ['a description that is not a text', { evaluationContent: '其他', remark: { a: 1 } }, '举报描述格式有误'],

@@ -1,7 +1,7 @@
 import { startSandbox, type Sandbox } from '@sandbox/server';
 import { gatewayOf, type Gateway } from '../core';
 import { COMMENT_PAGE_MAX } from './articles';
-import { ARTICLE_COMMENT_MAX } from './communityState';
+import { ARTICLE_COMMENT_MAX } from './articleState';
 
 let sandbox: Sandbox;
 let gw: Gateway;

@@ -1,5 +1,7 @@
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { ARTICLE_COMMENT_MAX, community, pageOf } from './communityState';
+import { ARTICLE_COMMENT_MAX } from './articleState';
+import { pageOf } from './communityRecords';
+import { community } from './communityState';
 import { wholeOf } from './posts';
 
 /** The most comments one page of an article's list holds. */

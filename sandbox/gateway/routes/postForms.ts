@@ -1,5 +1,6 @@
 import { ok, refuse, type Gateway } from '../core';
-import { community, type Json, type JsonObject, type PostFields } from './communityState';
+import type { Json, JsonObject, PostFields } from './communityRecords';
+import { community } from './communityState';
 import { wholeOf } from './posts';
 
 /**

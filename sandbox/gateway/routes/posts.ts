@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { serveStatic } from '../../http/static';
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { community, IMAGE_MOUNT, pageOf, type CommunityState, type Json } from './communityState';
+import { IMAGE_MOUNT, pageOf, type Json } from './communityRecords';
+import { community, type CommunityState } from './communityState';
 
 /** A whole number from a query value or a body field ("10" or 10); anything else gives the fallback. */
 export function wholeOf(value: unknown, fallback: number): number {

@@ -9,7 +9,8 @@ import {
   type GatewayRequest,
 } from '../core';
 import { decryptPassword } from '../login';
-import { absoluteUrl, community } from './communityState';
+import { absoluteUrl } from './communityRecords';
+import { community } from './communityState';
 
 /** What the profile reply says about the password: whether one is set, never the password itself. */
 export const PASSWORD_SET_MARK = '********';
