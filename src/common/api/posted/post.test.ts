@@ -93,7 +93,8 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
     },
     {
       name: 'saveUserWhistle',
-      call: () => PostListAPI.saveUserWhistle({ whistledUserNo: 'QHL000002', evaluationContent: '谩骂攻击', remark: '' }),
+      call: () =>
+        PostListAPI.saveUserWhistle({ whistledUserNo: 'QHL000002', evaluationContent: '谩骂攻击', remark: '' }),
       verb: 'POST',
       path: '/api/v1/quality/saveUserWhistle',
       body: '{"whistledUserNo":"QHL000002","evaluationContent":"谩骂攻击","remark":""}',
