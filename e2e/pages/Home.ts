@@ -178,6 +178,19 @@ export class ArticlePages {
     return this.comments.getByTestId('news.comment.item');
   }
 
+  /** What the comment page says about the last try, and the text still in its field. */
+  commentStatus() {
+    return this.comments.getByTestId('news.comment.status');
+  }
+
+  commentInput() {
+    return this.comments.getByTestId('news.comment.input');
+  }
+
+  commentSubmit() {
+    return this.comments.getByTestId('news.comment.submit');
+  }
+
   async postComment(text: string) {
     await this.comments.getByTestId('news.comment.input').fill(text);
     await this.comments.getByTestId('news.comment.submit').click();
