@@ -55,6 +55,21 @@ test.describe('the sandbox as the peer of a browser', () => {
     expect((await fetch(baseURL + LABELS)).status).toBe(200);
   });
 
+  test('an operator page holds the token it was handed but never shows it', async ({ page, admin }) => {
+    const session = await signedInAs(page, admin);
+    const home = new HomeTab(page);
+    const article = new ArticlePages(page);
+    await new AppShell(page).open('/');
+    await home.open(1);
+    expect((await article.detailContext()).Authorization).toBe(session.accessToken);
+    await expect(article.detailTitle()).toHaveText('租房合同里最容易忽略的条款');
+    await expect(article.detail.locator('body')).not.toContainText(session.accessToken);
+    await article.openComments();
+    expect((await article.commentContext()).Authorization).toBe(session.accessToken);
+    await expect(article.commentItems()).toHaveCount(2);
+    await expect(article.comments.locator('body')).not.toContainText(session.accessToken);
+  });
+
   test('the comment page ends its wait on a dropped connection, keeps the text, and never calls a garbled reply a success', async ({
     page,
     admin,
