@@ -302,6 +302,12 @@ export interface OfflinePushInfo {
 export interface ImMessage {
   /** The local creation ID, kept from creation to the final copy. */
   id?: string;
+  /**
+   * Made by the sending device for each message it creates and kept by the
+   * service: a send that comes again under a key already stored (its first
+   * answer was lost) is answered with the stored message, not delivered twice.
+   */
+  clientMsgKey?: string;
   msgID?: string;
   timestamp?: number;
   /** Sequence number within the conversation, as decimal text. */

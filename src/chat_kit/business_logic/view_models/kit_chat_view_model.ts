@@ -36,6 +36,7 @@ import {
 } from '../../ui/views/ROZUVOziChat/chat_config';
 import { ChatMessageCache } from './chat/chat_message_cache';
 import { ConvType, convTypeOf, HistoryMessagePosition, preloadImageKey, withTimeDividers } from './chat/chat_types';
+import { appendOlder, mergeNewestPage, messageKey, settledAfterRestart } from './chat/chat_lists';
 import { buildMessagePushInfo } from './chat/message_push_info';
 
 export { ConvType, HistoryMessagePosition } from './chat/chat_types';
@@ -101,6 +102,15 @@ export class KitChatViewModel extends ChangeNotifier {
   private _editRevokedMsg = '';
   private _jumpMsgID = '';
   private _listPosition = HistoryMessagePosition.bottom;
+  /**
+   * Which opening of a chat a history answer belongs to: a new conversation's
+   * load, resetData, clear and sign-out each start a new one, so an answer
+   * that lands after the user left (or opened another chat) changes nothing.
+   */
+  private _opening = 0;
+  private _openingKey = '';
+  /** Failed messages being sent again, by identity: one retry at a time per message. */
+  private readonly _retrying = new Set<string>();
 
   constructor() {
     super();
@@ -214,6 +224,7 @@ export class KitChatViewModel extends ChangeNotifier {
 
   /** A chat screen ends: the open chat's state goes, the loaded lists stay. */
   resetData(): void {
+    this._newOpening('');
     this.isMultiSelect = false;
     this.currentSelectedConv = '';
     this._editRevokedMsg = '';
@@ -232,6 +243,32 @@ export class KitChatViewModel extends ChangeNotifier {
     this.resetData();
   }
 
+  /**
+   * The signed-in user is gone (sign-out, account cancellation, another user
+   * signing in): nothing of theirs stays in memory, and no answer still on its
+   * way may put any of it back.
+   */
+  forgetUser(): void {
+    this.clear();
+    this.messageReadReceiptMap.clear();
+    this.messageProgressMap.clear();
+    this.preloadImageMap.clear();
+    this.isDownloading = false;
+    this.repliedMessage = undefined;
+    this._jumpMsgID = '';
+    this._currentSelectedMsgId = '';
+    this.unreadCountForConversation = 0;
+    this.latestUnreadMessageList = [];
+    this.groupApplicationList = undefined;
+    this._retrying.clear();
+    this.notifyListeners();
+  }
+
+  private _newOpening(key: string): void {
+    this._opening++;
+    this._openingKey = key;
+  }
+
   // ------------------------------------------------------------ history
 
   /**
@@ -247,9 +284,12 @@ export class KitChatViewModel extends ChangeNotifier {
   ): Promise<boolean> {
     const { lastMsgID } = options;
     const type = userID ? 1 : 2;
+    const key = userID || groupID || '';
+    // Pages of the chat being opened share its opening; another chat's load starts a new one.
+    if (key !== this._openingKey) this._newOpening(key);
+    const opening = this._opening;
     this.currentSelectedConvType = type;
     this.haveMoreData = true;
-    const key = userID || groupID || '';
     const previous = this.messageListMap.get(key);
     const answer = await this._messageService.getHistoryMessageListResult({
       count,
@@ -261,13 +301,22 @@ export class KitChatViewModel extends ChangeNotifier {
     // A failed fetch is not an empty conversation: the list and its cache stay as they were.
     const failed = answer.code !== 0;
     const page = failed ? [] : (answer.data ?? []);
+    // The user left this chat, or opened another, while the page was on its way: the
+    // page is still that conversation's, but it opens nothing and reads nothing.
+    const late = opening !== this._opening;
     if (!failed) {
+      const current = this.messageListMap.get(key) ?? [];
       if (lastMsgID && previous) {
-        this.messageListMap.set(key, [...(this.messageListMap.get(key) ?? []), ...page]);
+        this.messageListMap.set(key, appendOlder(current, page));
       } else {
-        this.messageListMap.set(key, page);
-        void this.storeMsgToLocal(page, key, !previous?.length).catch(KitChatViewModel._failed);
+        const merged = mergeNewestPage(page, current, previous ?? []);
+        this.messageListMap.set(key, merged);
+        void this.storeMsgToLocal(merged, key, !previous?.length).catch(KitChatViewModel._failed);
       }
+    }
+    if (late) {
+      this.notifyListeners();
+      return page.length >= FULL_PAGE;
     }
     if (page.length < FULL_PAGE) this.haveMoreData = false;
     this.currentSelectedConv = key;
@@ -312,7 +361,7 @@ export class KitChatViewModel extends ChangeNotifier {
     cached.forEach(({ key, messages }, position) => {
       if (!messages) return;
       // A list filled since start-up (a load, a new message) is newer than the cache.
-      if (!this.messageListMap.has(key)) this.messageListMap.set(key, messages);
+      if (!this.messageListMap.has(key)) this.messageListMap.set(key, messages.map(settledAfterRestart));
       if (position < PRELOAD_CONVERSATIONS) setTimeout(() => this._preLoadImage(messages), 0);
     });
     this.notifyListeners();
@@ -479,12 +528,21 @@ export class KitChatViewModel extends ChangeNotifier {
     return answer;
   }
 
-  /** Recalls of other conversations change nothing here. */
+  /**
+   * A recall reaches every list that holds the message, the open chat's or
+   * not, and the lists it changed are cached again: a chat opened later, or
+   * after a restart, must not show the recalled text.
+   */
   _onMessageRevoked(msgID: string): void {
-    const list = this.messageListMap.get(this.currentSelectedConv);
-    if (!list) return;
-    this._replaceOpenChat(list.map((m) => (m.msgID === msgID ? { ...m, status: MessageStatus.LOCAL_REVOKED } : m)));
-    this.notifyListeners();
+    let changed = false;
+    for (const [key, list] of this.messageListMap) {
+      if (!list.some((m) => m.msgID === msgID)) continue;
+      changed = true;
+      const next = list.map((m) => (m.msgID === msgID ? { ...m, status: MessageStatus.LOCAL_REVOKED } : m));
+      this.messageListMap.set(key, next);
+      void this.storeMsgToLocal(next, key).catch(KitChatViewModel._failed);
+    }
+    if (changed) this.notifyListeners();
   }
 
   /**
@@ -602,14 +660,24 @@ export class KitChatViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The selection follows messages, not records: a receipt, recall or played
+   * mark replaces a listed record by a changed copy, and the copy the row
+   * hands over must tick, untick and count as the one selected before.
+   */
+  isSelected(message: ImMessage): boolean {
+    const key = messageKey(message);
+    return this.multiSelectedMessageList.some((m) => messageKey(m) === key);
+  }
+
   addToMultiSelectedMessageList(message: ImMessage): void {
-    this.multiSelectedMessageList = [...this.multiSelectedMessageList, message];
+    if (!this.isSelected(message)) this.multiSelectedMessageList = [...this.multiSelectedMessageList, message];
     this.notifyListeners();
   }
 
   removeFromMultiSelectedMessageList(message: ImMessage): void {
-    const at = this.multiSelectedMessageList.indexOf(message);
-    if (at >= 0) this.multiSelectedMessageList = this.multiSelectedMessageList.filter((_, i) => i !== at);
+    const key = messageKey(message);
+    this.multiSelectedMessageList = this.multiSelectedMessageList.filter((m) => messageKey(m) !== key);
     this.notifyListeners();
   }
 
@@ -836,6 +904,18 @@ export class KitChatViewModel extends ChangeNotifier {
    * creation fails leaves the failed message where it was.
    */
   async reSendFailMessage(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> {
+    // A second tap while the first retry is on its way would send the message twice.
+    const identity = messageKey(message);
+    if (this._retrying.has(identity)) return undefined;
+    this._retrying.add(identity);
+    try {
+      return await this._reSend(key, type, message);
+    } finally {
+      this._retrying.delete(identity);
+    }
+  }
+
+  private _reSend(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> | undefined {
     // From the list it is retried in (the open chat, when the retry icon is tapped).
     const dropFailed: BeforeSend = () => this._deleteFrom(key, message.msgID ?? '', message.id);
     const again = (create: Creator, fileSize?: number) =>
