@@ -3,7 +3,7 @@ import type { ImClient } from '@/platform/im/ImClient';
 import type { ImMessage } from '@/platform/im';
 import { sendText, settle, startKit, stopKit, texts } from '@test/chatKit';
 import { ConvType } from './kit_chat_view_model';
-import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
+import { CONVERSATION_LIST_KEY, CONVERSATION_OWNER_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
 
 afterEach(stopKit);
 
@@ -130,6 +130,7 @@ it('a message cached while it was being sent reads back after a restart as faile
   const sending: ImMessage = { elemType: 1, id: 'created-1', msgID: '', status: 1, textElem: { text: 'hi' } };
   const bed = await startKit({
     beforeSetUp: async () => {
+      await AsyncStorage.setItem(CONVERSATION_OWNER_KEY, JSON.stringify('1001'));
       await AsyncStorage.setItem(CONVERSATION_LIST_KEY, JSON.stringify(['1002']));
       await AsyncStorage.setItem(CONVERSATION_STORED_PREFIX + '1002', JSON.stringify([JSON.stringify(sending)]));
     },

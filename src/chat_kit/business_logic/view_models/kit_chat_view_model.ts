@@ -108,6 +108,8 @@ export class KitChatViewModel extends ChangeNotifier {
    * that lands after the user left (or opened another chat) changes nothing.
    */
   private _opening = 0;
+  /** Grows whenever the signed-in user leaves: nothing started for them may file anything after. */
+  private _generation = 0;
   private _openingKey = '';
   /** Failed messages being sent again, by identity: one retry at a time per message. */
   private readonly _retrying = new Set<string>();
@@ -248,7 +250,11 @@ export class KitChatViewModel extends ChangeNotifier {
    * signing in): nothing of theirs stays in memory, and no answer still on its
    * way may put any of it back.
    */
-  forgetUser(): void {
+  async forgetUser(nextUserID?: string): Promise<void> {
+    // The cache belongs to the user logging in already (a plain re-login): nothing to forget.
+    if (nextUserID !== undefined && !(await this._cache.keepFor(nextUserID))) return;
+    if (nextUserID === undefined) await this._cache.keepFor(undefined);
+    this._generation++;
     this.clear();
     this.messageReadReceiptMap.clear();
     this.messageProgressMap.clear();
@@ -288,6 +294,7 @@ export class KitChatViewModel extends ChangeNotifier {
     // Pages of the chat being opened share its opening; another chat's load starts a new one.
     if (key !== this._openingKey) this._newOpening(key);
     const opening = this._opening;
+    const generation = this._generation;
     this.currentSelectedConvType = type;
     this.haveMoreData = true;
     const previous = this.messageListMap.get(key);
@@ -298,6 +305,7 @@ export class KitChatViewModel extends ChangeNotifier {
       groupID,
       lastMsgID,
     });
+    if (generation !== this._generation) return false;
     // A failed fetch is not an empty conversation: the list and its cache stay as they were.
     const failed = answer.code !== 0;
     const page = failed ? [] : (answer.data ?? []);
@@ -430,7 +438,10 @@ export class KitChatViewModel extends ChangeNotifier {
       return;
     }
     if (key === this.currentSelectedConv) this._markReadQuietly(key, this.currentSelectedConvType);
-    this.messageListMap.set(key, [message, ...(this.messageListMap.get(key) ?? [])]);
+    // A history page that was on its way may have brought it already.
+    const list = this.messageListMap.get(key) ?? [];
+    const listed = message.msgID ? list.findIndex((m) => m.msgID === message.msgID) : -1;
+    this.messageListMap.set(key, listed >= 0 ? list.map((m, i) => (i === listed ? message : m)) : [message, ...list]);
     this.notifyListeners();
     void this.storeMsgToLocal(this.messageListMap.get(key), key).catch(KitChatViewModel._failed);
     if (message.needReadReceipt && message.msgID) {
@@ -760,6 +771,7 @@ export class KitChatViewModel extends ChangeNotifier {
     const created = await this._messageService.createTextMessage({ text });
     if (!created) return undefined;
     await beforeSend?.();
+    const generation = this._generation;
     const result = await this._messageService.sendReplyMessage({
       id: created.id,
       receiver: type === ConvType.c2c ? key : '',
@@ -767,6 +779,7 @@ export class KitChatViewModel extends ChangeNotifier {
       replyMessage,
       needReadReceipt: false,
     });
+    if (generation !== this._generation) return result;
     this.repliedMessage = undefined;
     this._updateMessage(result, key, created.id, type);
     this.notifyListeners();
@@ -813,6 +826,7 @@ export class KitChatViewModel extends ChangeNotifier {
   }
 
   async _sendMessage(key: string, type: ConvType, id: string, offlinePushInfo: OfflinePushInfo): Promise<SendResult> {
+    const generation = this._generation;
     const result = await this._messageService.sendMessage({
       id,
       receiver: type === ConvType.c2c ? key : '',
@@ -820,7 +834,8 @@ export class KitChatViewModel extends ChangeNotifier {
       offlinePushInfo,
       needReadReceipt: false,
     });
-    this._updateMessage(result, key, id, type);
+    // Signed out meanwhile: the answer belongs to a user who is gone.
+    if (generation === this._generation) this._updateMessage(result, key, id, type);
     return result;
   }
 

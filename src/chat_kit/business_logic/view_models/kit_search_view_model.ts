@@ -60,6 +60,8 @@ export class KitSearchViewModel extends ChangeNotifier {
   private _nextMsgPage?: Promise<void>;
   /** Pages of the one conversation asked for since its first page, so none is appended twice. */
   private readonly _conversationPages = new Set<number>();
+  /** Grows when the signed-in user leaves. */
+  private _generation = 0;
 
   constructor() {
     super();
@@ -79,11 +81,29 @@ export class KitSearchViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The signed-in user left: every result goes, and an answer still on its way is dropped. */
+  forgetUser(): void {
+    this._generation++;
+    this._keyword++;
+    this._conversationKeyword++;
+    this._nextMsgPage = undefined;
+    this._clearConversationResults();
+    this.friendList = [];
+    this.msgList = [];
+    this.msgPageIndex = 0;
+    this.totalMsgCount = 0;
+    this.groupList = [];
+    this.searchConversationList = [];
+    this.notifyListeners();
+  }
+
   async initConversationMsg(): Promise<ImConversation[] | undefined> {
+    const generation = this._generation;
     const result = await this._conversationService.getConversationList({
       count: SEARCH_CONVERSATION_COUNT,
       nextSeq: '0',
     });
+    if (generation !== this._generation) return undefined;
     this.searchConversationList = result?.conversationList ?? [];
     this.notifyListeners();
     return result?.conversationList;

@@ -24,6 +24,8 @@ export class CoreServicesImpl extends CoreServices {
   private _userID?: string;
   private _userSig?: string;
   private _emptyAvatarBuilder?: EmptyAvatarBuilder;
+  /** What the kit forgets of a user who leaves: the view models' data and the device's message cache. */
+  private readonly _forgetSteps: Array<(nextUserID?: string) => Promise<void> | void> = [];
 
   constructor(private readonly _sdk: () => ImManager = imManager) {
     super();
@@ -72,6 +74,22 @@ export class CoreServicesImpl extends CoreServices {
     return result.data;
   }
 
+  /** A step run when the signed-in user leaves, or another user logs in on this phone. */
+  addForgetUserStep(step: (nextUserID?: string) => Promise<void> | void): void {
+    this._forgetSteps.push(step);
+  }
+
+  /** Runs every step; one that fails must not leave the rest of the previous user's data behind. */
+  async forgetUser(nextUserID?: string): Promise<void> {
+    for (const step of this._forgetSteps) {
+      try {
+        await step(nextUserID);
+      } catch {
+        // The other steps still run.
+      }
+    }
+  }
+
   async login(userID: string, userSig: string): Promise<ImCallback> {
     // Kept before the SDK answers, so the login info shows the last attempt even when it failed.
     this._userID = userID;
@@ -80,6 +98,8 @@ export class CoreServicesImpl extends CoreServices {
     if (result.code !== 0) {
       this.callOnCallback(new KitCallback(KitCallbackType.API_ERROR));
     } else {
+      // What this phone kept of another user (a restart since, a sign-out that never finished) goes first.
+      await this.forgetUser(userID);
       void this._loadOwnProfile(userID);
     }
     return result;
@@ -120,6 +140,7 @@ export class CoreServicesImpl extends CoreServices {
       // The logout below matters more than the badge.
     }
     const result = await sdk.logout();
+    await this.forgetUser();
     this._userID = undefined;
     this._userSig = undefined;
     this._loginUserInfo = undefined;

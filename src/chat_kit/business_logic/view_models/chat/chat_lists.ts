@@ -45,8 +45,7 @@ export function mergeNewestPage(
   const newest = page[0]?.timestamp ?? 0;
   const kept = current.filter(
     (m) =>
-      !isIn(inPage, m) &&
-      (m.status === MessageStatus.SENDING || (!isIn(known, m) && (m.timestamp ?? 0) >= newest)),
+      !isIn(inPage, m) && (m.status === MessageStatus.SENDING || (!isIn(known, m) && (m.timestamp ?? 0) >= newest)),
   );
   return [...kept, ...page];
 }
