@@ -77,6 +77,9 @@ const MEDIA_TYPES = new Set<number>([
 const LOCAL_ID = 'local-';
 const isLocalID = (msgID: string | undefined) => !!msgID && msgID.startsWith(LOCAL_ID);
 
+/** Answers that say only that no answer came: whether the service stored the message is unknown. */
+const ANSWER_LOST = new Set<number>([ImCode.connectionLost, ImCode.timeout]);
+
 /** Created messages that are never sent are forgotten after this many. */
 const MAX_CREATED = 500;
 /** Pages asked for again when local deletions thinned a page out. */
@@ -181,6 +184,8 @@ export class ImClient implements ImManager {
   private readonly _forwardOf = new Map<string, string>();
   private _createdCount = 0;
   private _wasConnected = false;
+  /** Whether the transport is connected now: a request made meanwhile has left the device. */
+  private _connected = false;
   private readonly _now: () => number;
   private readonly _uploadFile?: FileUploader;
   private readonly _storage: ImDeviceStorage;
@@ -298,6 +303,7 @@ export class ImClient implements ImManager {
   }
 
   private _onState(state: TransportState): void {
+    this._connected = state === 'connected';
     if (this._sdkAppID === undefined) return;
     if (state === 'connecting') this._emitSdk('onConnecting');
     if (state === 'disconnected')
@@ -502,6 +508,9 @@ export class ImClient implements ImManager {
     const id = `created-${this._now()}-${++this._createdCount}`;
     const messageInfo: ImMessage = copy(message as ImMessage, {
       id,
+      // The device's ID makes the key this device's own, however many devices create at the same
+      // time; the random part keeps it apart from a key made before the app restarted.
+      clientMsgKey: `${this._deviceID ?? 'device'}:${id}:${Math.random().toString(36).slice(2, 10)}`,
       msgID: '',
       status: MessageStatus.SENDING,
       isSelf: true,
@@ -571,14 +580,25 @@ export class ImClient implements ImManager {
     const localCustomData = params.localCustomData;
     // What travels: the send's own fields, but not the local data, which stays here (undefined is not encoded).
     const forwardOf = this._forwardOf.get(id);
+    const clientMsgKey = params.clientMsgKey || created.clientMsgKey;
+    sending.clientMsgKey = clientMsgKey;
+    const left = this._connected;
     const result = await this._call(
       'message.sendMessage',
       Object.assign({}, params, {
         localCustomData: undefined,
         message: wireMessage(sending),
+        clientMsgKey,
         ...(forwardOf ? { forwardOf } : {}),
       }),
     );
+    if (left && ANSWER_LOST.has(result.code)) {
+      // The request left but its answer did not come: the service may have stored the
+      // message. It is kept here as failed, for the next history page to settle (the
+      // service's copy under the same key replaces it), and the caller hears "unknown".
+      const failed = failWith(result.code, result.desc);
+      return { ...failed, data: failed.data && copy(failed.data, { status: MessageStatus.SENDING }) };
+    }
     if (result.code !== 0 || !result.data) return failWith(result.code || ImCode.failed, result.desc);
     done();
     const data = copy(result.data, { id });
@@ -661,7 +681,7 @@ export class ImClient implements ImManager {
       args.getType === HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG ||
       args.getType === HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG;
     const count = Math.max(1, args.count || 20);
-    const failedHere = local ? local.failedIn(conversationIDOf(args)) : [];
+    let failedHere = local ? local.failedIn(conversationIDOf(args)) : [];
     if (args.lastMsgID && isLocalID(args.lastMsgID)) {
       const anchor = local?.failed(args.lastMsgID);
       if (!anchor) return { code: ImCode.messageNotFound, desc: 'anchor message not found' };
@@ -688,6 +708,7 @@ export class ImClient implements ImManager {
     }
     const page = cloud.slice(0, count);
     if (page.length < cloud.length) final = false;
+    failedHere = this._settleLostAnswers(cloud, failedHere);
     if (!failedHere.length) return { code: 0, desc: '', data: page };
     const anchorTime = args.lastMsgID ? await this._timeOf(args.lastMsgID) : undefined;
     const ts = (m: ImMessage) => m.timestamp ?? 0;
@@ -706,6 +727,23 @@ export class ImClient implements ImManager {
     }
     while (f < failed.length) merged.push(copyMessage(failed[f++]!));
     return { code: 0, desc: '', data: merged };
+  }
+
+  /**
+   * A message kept as failed because its answer was lost is sent after all
+   * when the service's history holds it under the same key: the failed copy
+   * goes. Gives the failed messages still failed.
+   */
+  private _settleLostAnswers(cloud: readonly ImMessage[], failed: ImMessage[]): ImMessage[] {
+    const local = this._local;
+    if (!local || !failed.length) return failed;
+    const stored = new Set(cloud.map((m) => m.clientMsgKey).filter((key): key is string => !!key));
+    if (!stored.size) return failed;
+    return failed.filter((m) => {
+      if (!m.clientMsgKey || !stored.has(m.clientMsgKey)) return true;
+      local.removeFailed(m.msgID!);
+      return false;
+    });
   }
 
   private async _find(ids: string[]): Promise<ImValueCallback<ImMessage[]>> {

@@ -689,6 +689,12 @@ export interface ImMessageManager {
     onlineUserOnly?: boolean;
     isExcludedFromUnreadCount?: boolean;
     isExcludedFromLastMessage?: boolean;
+    /**
+     * Sends under this key instead of the message's own: a failed message
+     * sent again as a new one keeps the key of the first, whose answer may
+     * only have been lost.
+     */
+    clientMsgKey?: string;
   }): P<ImMessage>;
   sendReplyMessage(args: {
     id: string;
@@ -895,6 +901,8 @@ export interface ImSendParams {
   isExcludedFromLastMessage?: boolean;
   /** A forward of this message: a merged record carries its whole content along. */
   forwardOf?: string;
+  /** The sending device's key of the message: a repeat of a send the service stored is not delivered again. */
+  clientMsgKey?: string;
 }
 
 /**

@@ -155,3 +155,20 @@ it('a second tap on the retry while the first is on its way sends nothing more',
   expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['again']);
   expect(bob.events.named('onRecvNewMessage')).toHaveLength(1);
 });
+
+it('a send whose answer was lost shows as sending, and the next load settles it: one sent copy', async () => {
+  const bed = await startKit();
+  const bob = await bed.peer('1002');
+  await bed.chat.loadData(20, undefined, '1002');
+  const real = bed.transport.request.bind(bed.transport);
+  jest.spyOn(bed.transport, 'request').mockImplementationOnce(async (request) => {
+    await real(request);
+    return { code: 6012, desc: 'connection to the IM service lost' };
+  });
+  await bed.chat.sendTextMessage('1002', ConvType.c2c, 'maybe');
+  expect(bed.chat.messageListMap.get('1002')!.map((m) => m.status)).toEqual([1]);
+  await bed.chat.loadData(20, undefined, '1002');
+  expect(bed.chat.messageListMap.get('1002')!.map((m) => `${m.textElem?.text}:${m.status}`)).toEqual(['maybe:2']);
+  await settle();
+  expect(bob.events.named('onRecvNewMessage')).toHaveLength(1);
+});

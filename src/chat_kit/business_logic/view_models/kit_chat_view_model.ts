@@ -791,15 +791,17 @@ export class KitChatViewModel extends ChangeNotifier {
     key: string,
     type: ConvType,
     create: Creator,
-    options: { fileSize?: number; beforeSend?: BeforeSend } = {},
+    options: { fileSize?: number; beforeSend?: BeforeSend; clientMsgKey?: string } = {},
   ): Promise<SendResult | undefined> {
     const created = await create();
     if (!created) return undefined;
     const message = this._setUserInfoForMessage(created.messageInfo, created.id);
     if (options.fileSize !== undefined && message.fileElem) message.fileElem.fileSize = options.fileSize;
+    if (options.clientMsgKey) message.clientMsgKey = options.clientMsgKey;
     this._showPending(key, message);
     await options.beforeSend?.();
-    return this._sendMessage(key, type, created.id, this.buildMessagePushInfo(message, key, type));
+    const push = this.buildMessagePushInfo(message, key, type);
+    return this._sendMessage(key, type, created.id, push, options.clientMsgKey);
   }
 
   private _showPending(key: string, message: ImMessage): void {
@@ -825,10 +827,17 @@ export class KitChatViewModel extends ChangeNotifier {
     return buildMessagePushInfo(message, key, type, this.chatConfig);
   }
 
-  async _sendMessage(key: string, type: ConvType, id: string, offlinePushInfo: OfflinePushInfo): Promise<SendResult> {
+  async _sendMessage(
+    key: string,
+    type: ConvType,
+    id: string,
+    offlinePushInfo: OfflinePushInfo,
+    clientMsgKey?: string,
+  ): Promise<SendResult> {
     const generation = this._generation;
     const result = await this._messageService.sendMessage({
       id,
+      clientMsgKey,
       receiver: type === ConvType.c2c ? key : '',
       groupID: type === ConvType.group ? key : '',
       offlinePushInfo,
@@ -933,8 +942,10 @@ export class KitChatViewModel extends ChangeNotifier {
   private _reSend(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> | undefined {
     // From the list it is retried in (the open chat, when the retry icon is tapped).
     const dropFailed: BeforeSend = () => this._deleteFrom(key, message.msgID ?? '', message.id);
+    // Sent again under the first send's key: if only its answer was lost, the service drops the repeat.
+    const clientMsgKey = message.clientMsgKey;
     const again = (create: Creator, fileSize?: number) =>
-      this._sendNew(key, type, create, { fileSize, beforeSend: dropFailed });
+      this._sendNew(key, type, create, { fileSize, beforeSend: dropFailed, clientMsgKey });
     switch (message.elemType) {
       case MessageElemType.TEXT: {
         const text = message.textElem?.text ?? '';

@@ -114,6 +114,7 @@ function viewerFields(st: EngineState, stored: StoredMessage, me: string): Parti
     isSelf,
     friendRemark: isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? ''),
   };
+  if (isSelf && stored.clientMsgKey) fields.clientMsgKey = stored.clientMsgKey;
   let conv: ConversationState | undefined;
   if (!thread.groupID) {
     const [a, b] = thread.users as [string, string];
@@ -413,6 +414,7 @@ export interface StoreOptions {
   recipients?: string[];
   /** Nothing else the request does concerns the receivers: each one's frame may leave once their delivery is done. */
   last?: boolean;
+  clientMsgKey?: string;
 }
 
 /**
@@ -442,8 +444,10 @@ export function store(
     threadKey: thread.key,
     revoked: false,
     merged: opts.merged,
+    clientMsgKey: opts.clientMsgKey,
   };
   msg.seq = String(stored.seq);
+  if (opts.clientMsgKey) rememberKey(st, me, opts.clientMsgKey, msg.msgID);
   thread.messages.push(stored);
   st.messages.set(msg.msgID, stored);
   if (stored.merged) noteCarried(st, stored);
@@ -524,14 +528,35 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
   const push = pushInfo(p.offlinePushInfo);
   if (push) msg.offlinePushInfo = push;
 
+  // The same message again (the answer to the first send was lost): the stored one is the answer.
+  const clientMsgKey = str(p.clientMsgKey).slice(0, LIMITS.clientMsgKey);
+  const repeat = clientMsgKey ? st.users.get(me)?.sentKeys?.get(clientMsgKey) : undefined;
+  const earlier = repeat ? st.messages.get(repeat) : undefined;
+  if (earlier && visible(st, earlier, me)) return ok(view(st, earlier, me));
+
   const refusal = checkSend(st, me, receiver, groupID, msg);
   // A refused message is never in the cloud: the sending device keeps it as failed.
   if (refusal) return fail<ImMessage>(refusal.code, refusal.desc);
   if (p.onlineUserOnly === true) return sendOnline(st, session, me, msg, receiver, groupID);
   const merged = msg.elemType === MessageElemType.MERGER ? mergedContent(st, me, input, p) : undefined;
-  const filed = store(st, me, msg, { receiver, groupID, at: st.now(), session, merged, last: true });
+  const filed = store(st, me, msg, {
+    receiver,
+    groupID,
+    at: st.now(),
+    session,
+    merged,
+    last: true,
+    clientMsgKey: clientMsgKey || undefined,
+  });
   if (!filed) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
   return ok(filed.own ?? view(st, filed.stored, me));
+}
+
+function rememberKey(st: EngineState, me: string, key: string, msgID: string): void {
+  const user = st.ensureUser(me);
+  const keys = (user.sentKeys ??= new Map());
+  keys.set(key, msgID);
+  if (keys.size > LIMITS.sentKeys) keys.delete(keys.keys().next().value!);
 }
 
 /** An online-only message (typing states, signals) reaches who is connected now and is kept nowhere. */

@@ -53,6 +53,8 @@ export interface UserState {
   /** The sequence of the last event kept for this user's catch-up. */
   eventSeq: number;
   log: Array<{ seq: number; event: WireEvent; origin?: string; thread?: string }>;
+  /** The msgID stored under each key the user's devices sent with, newest last; a few hundred only. */
+  sentKeys?: Map<string, string>;
 }
 
 export interface StoredMessage {
@@ -66,6 +68,8 @@ export interface StoredMessage {
   revoked: boolean;
   /** The messages a merged record carries, as the sender saw them, for downloadMergerMessage. */
   merged?: ImMessage[];
+  /** The sending device's key, shown to the sender only. */
+  clientMsgKey?: string;
 }
 
 export interface Thread {
