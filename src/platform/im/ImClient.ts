@@ -327,8 +327,10 @@ export class ImClient implements ImManager {
       });
       if (login.code === ImCode.userSigExpired) this._emitSdk('onUserSigExpired');
       else if (login.code !== 0) return;
-      // A service that started afresh counts from the beginning again.
-      if (login.data && login.data.eventSeq < this._eventSeq) this._eventSeq = login.data.eventSeq;
+      // A service that started afresh counts from the beginning again; after a reload the
+      // events in between will not come (the service has said so with its own event).
+      if (login.data && (login.data.eventSeq < this._eventSeq || login.data.reload))
+        this._eventSeq = login.data.eventSeq;
     }
     this._emitSdk('onConnectSuccess');
   }

@@ -599,6 +599,12 @@ export interface ImAdvancedMsgListener {
   onRecvC2CReadReceipt?(receiptList: ImMessageReceipt[]): void;
   onRecvMessageRevoked?(msgID: string): void;
   onRecvMessageReadReceipts?(receiptList: ImMessageReceipt[]): void;
+  /**
+   * Back after a dropped connection, this device missed more than the
+   * service keeps to catch up with: the messages it shows may be stale, and
+   * it should load them again.
+   */
+  onRecvMessagesMissed?(): void;
 }
 
 export interface ImConversationListener {
@@ -916,7 +922,11 @@ export interface ImSendParams {
 export interface ImProtocol {
   'manager.initSDK': Call<{ sdkAppID: number }, boolean>;
   /** `deviceID` names this device; `since`, on a return after a dropped connection, the last event it saw. */
-  'manager.login': Call<{ userID: string; userSig: string; deviceID?: string; since?: number }, { eventSeq: number }>;
+  /** `reload`: more was missed than the service keeps; the client reloads its chats instead of catching up. */
+  'manager.login': Call<
+    { userID: string; userSig: string; deviceID?: string; since?: number },
+    { eventSeq: number; reload?: boolean }
+  >;
   'manager.logout': Call<Record<string, never>, void>;
   'manager.getUsersInfo': Same<Mgr['getUsersInfo']>;
   'manager.setSelfInfo': Same<Mgr['setSelfInfo']>;

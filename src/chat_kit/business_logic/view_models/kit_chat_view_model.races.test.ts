@@ -172,3 +172,15 @@ it('a send whose answer was lost shows as sending, and the next load settles it:
   await settle();
   expect(bob.events.named('onRecvNewMessage')).toHaveLength(1);
 });
+
+it('back after missing more than the service keeps, the open chat loads its newest page again', async () => {
+  const bed = await startKit({ engine: { eventLogLength: 4 } });
+  const bob = await bed.peer('1002');
+  await bed.chat.loadData(20, undefined, '1002');
+  bed.transport.drop();
+  for (let i = 1; i <= 8; i++) await sendText(bob.client, `away ${i}`, { receiver: '1001' });
+  await bed.transport.connect();
+  await settle();
+  await settle();
+  expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(Array.from({ length: 8 }, (_, i) => `away ${8 - i}`));
+});

@@ -126,6 +126,7 @@ export class KitChatViewModel extends ChangeNotifier {
       onRecvC2CReadReceipt: (receipts) => this._onRecvC2CReadReceipt(receipts),
       onRecvMessageRevoked: (msgID) => this._onMessageRevoked(msgID),
       onRecvMessageReadReceipts: (receipts) => this._onRecvMessageReadReceipts(receipts),
+      onRecvMessagesMissed: () => void this._reloadOpenChat().catch(KitChatViewModel._failed),
     };
     void this.initAdvanceListener().catch(KitChatViewModel._failed);
     void this.initMessageMapFromLocal().catch(KitChatViewModel._failed);
@@ -447,6 +448,18 @@ export class KitChatViewModel extends ChangeNotifier {
     if (message.needReadReceipt && message.msgID) {
       void this.sendMessageReadReceipts([message.msgID]).catch(KitChatViewModel._failed);
     }
+  }
+
+  /**
+   * The connection was away longer than the service keeps events for: what
+   * came meanwhile is not on its way, so the open chat loads its newest page
+   * again (merged with the list, so nothing shown goes missing).
+   */
+  private async _reloadOpenChat(): Promise<void> {
+    const key = this.currentSelectedConv;
+    if (!key) return;
+    if (this.currentSelectedConvType === 1) await this.loadData(FULL_PAGE, undefined, key);
+    else await this.loadData(FULL_PAGE, key);
   }
 
   private _onSendMessageProgress(progress: number): void {

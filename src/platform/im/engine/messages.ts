@@ -58,6 +58,19 @@ import {
 } from './state';
 import type { ImSendParams } from '../types';
 
+/** The element types a client may send: every type of the kit's table but the service's own group tips. */
+const SENDABLE_TYPES = new Set<number>([
+  MessageElemType.TEXT,
+  MessageElemType.CUSTOM,
+  MessageElemType.IMAGE,
+  MessageElemType.SOUND,
+  MessageElemType.VIDEO,
+  MessageElemType.FILE,
+  MessageElemType.LOCATION,
+  MessageElemType.FACE,
+  MessageElemType.MERGER,
+]);
+
 const ROLE_MEMBER = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_MEMBER;
 const ROLE_ADMIN = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_ADMIN;
 
@@ -448,8 +461,7 @@ export function store(
   };
   msg.seq = String(stored.seq);
   if (opts.clientMsgKey) rememberKey(st, me, opts.clientMsgKey, msg.msgID);
-  thread.messages.push(stored);
-  st.messages.set(msg.msgID, stored);
+  st.keepMessage(thread, stored);
   if (stored.merged) noteCarried(st, stored);
 
   const participants =
@@ -534,6 +546,8 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
   const earlier = repeat ? st.messages.get(repeat) : undefined;
   if (earlier && visible(st, earlier, me)) return ok(view(st, earlier, me));
 
+  // Only the element types the kit knows travel; group tips are the service's own.
+  if (!SENDABLE_TYPES.has(msg.elemType)) return fail<ImMessage>(ImCode.invalidParameters, 'unsupported element type');
   const refusal = checkSend(st, me, receiver, groupID, msg);
   // A refused message is never in the cloud: the sending device keeps it as failed.
   if (refusal) return fail<ImMessage>(refusal.code, refusal.desc);
