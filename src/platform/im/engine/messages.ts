@@ -844,7 +844,14 @@ export const messageHandlers: Handlers<'message'> = {
     const msgID = str(p.msgID);
     const stored = st.messages.get(msgID);
     if (!stored?.merged || !canOpen(st, msgID, me)) return fail(ImCode.messageNotFound, 'merged message not found');
-    return ok(stored.merged.map((m) => copy(m, { isSelf: m.sender === me })));
+    const list = stored.merged.map((m) => copy(m, { isSelf: m.sender === me }));
+    // Everyone who sent none of its messages sees a record alike: encoded once for them all,
+    // however often it is downloaded.
+    if (!stored.merged.some((m) => m.sender === me)) {
+      stored.mergedJson ??= new WireMessage(JSON.stringify(list));
+      st.answered = { data: list, message: stored.mergedJson };
+    }
+    return ok(list);
   },
   'message.getHistoryMessageList': (c, p) => history(c, p),
   'message.searchLocalMessages': ({ st, me }, p) =>

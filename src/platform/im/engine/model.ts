@@ -8,7 +8,7 @@ import type {
   ImSignalingInfo,
   ImUserFullInfo,
 } from '../types';
-import type { WireEvent } from './state';
+import type { WireEvent, WireMessage } from './state';
 
 export interface FriendEntry {
   remark?: string;
@@ -70,6 +70,8 @@ export interface StoredMessage {
   merged?: ImMessage[];
   /** The sending device's key, shown to the sender only. */
   clientMsgKey?: string;
+  /** The merged content as encoded for every viewer who sent none of it, made at its first download. */
+  mergedJson?: WireMessage;
 }
 
 export interface Thread {
