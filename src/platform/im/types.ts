@@ -814,7 +814,7 @@ export interface ImFriendshipManager {
 }
 
 export interface ImOfflinePushManager {
-  setOfflinePushConfig(args: { businessID: number; token: string; isTPNSToken?: boolean }): PC;
+  setOfflinePushConfig(args: { businessID: number; token: string }): PC;
   doForeground(): PC;
   doBackground(args: { unreadCount: number }): PC;
 }
