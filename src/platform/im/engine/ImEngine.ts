@@ -31,7 +31,8 @@ import {
 import { friendInfo, friendshipHandlers } from './friendship';
 import { defaultAddOpt, dismissGroup, groupHandlers, joinGroup, quitGroup } from './groups';
 import { customFields, LIMITS, within } from './limits';
-import { messageHandlers, store } from './messages';
+import { store } from './delivery';
+import { messageHandlers } from './messages';
 import type { MemberState } from './model';
 import { pushHandlers } from './push';
 import { signalingHandlers } from './signaling';
