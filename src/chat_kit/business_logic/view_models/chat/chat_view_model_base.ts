@@ -5,12 +5,7 @@
  * preload. The sending and the reactions to the SDK build on it
  * (chat_sending, then the view model itself).
  */
-import {
-  HistoryMsgGetTypeEnum,
-  type ImGroupApplication,
-  type ImMessage,
-  type ImMessageReceipt,
-} from '@/platform/im';
+import { HistoryMsgGetTypeEnum, type ImGroupApplication, type ImMessage, type ImMessageReceipt } from '@/platform/im';
 import { ChangeNotifier } from '../../change_notifier';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
