@@ -61,3 +61,26 @@ it('the same user logging in again after a restart keeps the cache', async () =>
   const again = await startKit();
   expect(again.chat.messageListMap.get('1002')).toHaveLength(1);
 });
+
+it('a history answer that lands after the sign-out files nothing, in memory or in the cache', async () => {
+  const bed = await startKit();
+  const bob = await bed.peer('1002');
+  await sendText(bob.client, 'private', { receiver: '1001' });
+  const manager = bed.client.getMessageManager();
+  const real = manager.getHistoryMessageList.bind(manager);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(manager, 'getHistoryMessageList').mockImplementationOnce(async (args) => {
+    const answer = await real(args);
+    await gate;
+    return answer;
+  });
+  const load = bed.chat.loadData(20, undefined, '1002');
+  await settle();
+  await bed.core.logout();
+  release();
+  await load;
+  await settle();
+  expect(bed.chat.messageListMap.size).toBe(0);
+  expect(await AsyncStorage.getItem(CONVERSATION_STORED_PREFIX + '1002')).toBeNull();
+});

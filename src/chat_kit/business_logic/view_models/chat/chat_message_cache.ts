@@ -62,11 +62,13 @@ export class ChatMessageCache {
     const owner = await KitPreferences.getString(CONVERSATION_OWNER_KEY);
     if (userID !== undefined && owner === JSON.stringify(userID)) return false;
     const keys = await KitPreferences.getStringList(CONVERSATION_LIST_KEY);
-    for (const key of keys ?? []) await store.removeItem(CONVERSATION_STORED_PREFIX + key);
+    // Every conversation cached, registered or not (a new message caches its list without registering it).
+    const stored = (await store.getAllKeys()).filter((key) => key.startsWith(CONVERSATION_STORED_PREFIX));
+    for (const key of stored) await store.removeItem(key);
     await store.removeItem(CONVERSATION_LIST_KEY);
     if (userID === undefined) await store.removeItem(CONVERSATION_OWNER_KEY);
     else await store.setItem(CONVERSATION_OWNER_KEY, JSON.stringify(userID));
-    return !!keys;
+    return !!keys || stored.length > 0;
   }
 
   /**

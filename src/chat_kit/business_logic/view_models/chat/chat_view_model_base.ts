@@ -220,7 +220,7 @@ export abstract class ChatViewModelBase extends ChangeNotifier {
   async forgetUser(nextUserID?: string): Promise<void> {
     // The cache belongs to the user logging in already (a plain re-login): nothing to forget.
     if (nextUserID !== undefined && !(await this._cache.keepFor(nextUserID))) return;
-    if (nextUserID === undefined) await this._cache.keepFor(undefined);
+    // Memory first, at once: an answer landing while the cache is removed files nothing.
     this._generation++;
     this.clear();
     this.messageReadReceiptMap.clear();
@@ -235,6 +235,8 @@ export abstract class ChatViewModelBase extends ChangeNotifier {
     this.groupApplicationList = undefined;
     this._retrying.clear();
     this.notifyListeners();
+    // Queued behind every cache write already asked for, so none of them outlives it.
+    if (nextUserID === undefined) await this._cache.keepFor(undefined);
   }
 
   protected _newOpening(key: string): void {
