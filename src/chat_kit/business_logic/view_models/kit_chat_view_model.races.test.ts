@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ImClient } from '@/platform/im/ImClient';
 import type { ImMessage } from '@/platform/im';
-import { sendText, settle, startKit, stopKit, texts } from '@test/chatKit';
+import { recordReports, sendText, settle, startKit, stopKit, texts } from '@test/chatKit';
 import { ConvType } from './kit_chat_view_model';
 import { CONVERSATION_LIST_KEY, CONVERSATION_OWNER_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
 
@@ -135,7 +135,12 @@ it('a message cached while it was being sent reads back after a restart as faile
       await AsyncStorage.setItem(CONVERSATION_STORED_PREFIX + '1002', JSON.stringify([JSON.stringify(sending)]));
     },
   });
-  expect(bed.chat.messageListMap.get('1002')![0]!.status).toBe(3);
+  const failed = bed.chat.messageListMap.get('1002')![0]!;
+  expect(failed.status).toBe(3);
+  recordReports();
+  const again = await bed.chat.reSendFailMessage('1002', ConvType.c2c, failed);
+  expect(again?.code).toBe(0);
+  expect(bed.chat.messageListMap.get('1002')!.map((m) => `${m.textElem?.text}:${m.status}`)).toEqual(['hi:2']);
 });
 
 it('a second tap on the retry while the first is on its way sends nothing more', async () => {

@@ -385,7 +385,9 @@ export abstract class ChatViewModelBase extends ChangeNotifier {
   protected async _deleteFrom(key: string, msgID: string, id: string | undefined): Promise<void> {
     const answer = await this._messageService.deleteMessageFromLocalStorage({ msgID });
     const list = this.messageListMap.get(key);
-    if (answer.code === 0 && list) {
+    // A message without a msgID never reached the device's store (one cached while it was being
+    // sent, before a restart): the SDK has nothing to delete, and the list copy is all there is.
+    if ((answer.code === 0 || !msgID) && list) {
       this.messageListMap.set(
         key,
         list.filter((m) => !((msgID && m.msgID === msgID) || (id && m.id === id))),
