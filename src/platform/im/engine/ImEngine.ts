@@ -247,6 +247,11 @@ export class ImEngine {
     return this._st.onlineUsers();
   }
 
+  /** Sets how much history and how many catch-up events the service keeps from now on (tests of the bounds). */
+  setLimits(limits: Pick<EngineOptions, 'historyPerConversation' | 'historyTotal' | 'eventLogLength'>): void {
+    Object.assign(this._st.options, limits);
+  }
+
   // ------------------------------------------------------------ connections
 
   /** A new connection; `sink` gets the events for it, one batch per request that caused any. */
