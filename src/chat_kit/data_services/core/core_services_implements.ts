@@ -134,13 +134,15 @@ export class CoreServicesImpl extends CoreServices {
    */
   async logout(): Promise<ImCallback> {
     const sdk = this._sdk();
+    // The user's chats go first: the service's answers below may take a while, and the
+    // next user may already be signing in meanwhile.
+    await this.forgetUser();
     try {
       await this.setOfflinePushStatus(AppStatus.background, 0);
     } catch {
       // The logout below matters more than the badge.
     }
     const result = await sdk.logout();
-    await this.forgetUser();
     this._userID = undefined;
     this._userSig = undefined;
     this._loginUserInfo = undefined;
