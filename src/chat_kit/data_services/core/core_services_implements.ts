@@ -128,9 +128,10 @@ export class CoreServicesImpl extends CoreServices {
   }
 
   /**
-   * Signing out of the app: tells the service the app is in the background
-   * with nothing unread, then logs out of IM and forgets the user, signature
-   * and profile, so the next person on this phone sees none of it.
+   * Signing out of the app: forgets the user's chats (view models and the
+   * message cache), tells the service the app is in the background with
+   * nothing unread, then logs out of IM and forgets the user, signature and
+   * profile, so the next person on this phone sees none of it.
    */
   async logout(): Promise<ImCallback> {
     const sdk = this._sdk();
