@@ -44,7 +44,7 @@ function fakeServices(script: { loginCode?: number; imUnread?: { code: number; c
 
 /** Opens the frame over an in-memory stack and runs its start sequence. */
 async function openFrame(services: FrameServices, args?: unknown) {
-  startNavigation('/application');
+  await startNavigation('/application');
   // Not registered: the test drives the start sequence itself and awaits it.
   const controller = new ApplicationController(services, args);
   await controller.onInit();

@@ -22,8 +22,8 @@ import { commonSublease } from './sublease';
 const kit = gatewaySuite();
 
 beforeAll(preloadIconFonts);
-beforeEach(() => {
-  startNavigation('/application');
+beforeEach(async () => {
+  await startNavigation('/application');
 });
 afterEach(() => act(() => overlay.reset()));
 

@@ -40,7 +40,7 @@ const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 /** The frame signed in, with a Home controller over the fake, started (labels and page 1 asked for). */
 async function startHome(): Promise<HomePageController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   Get.delete(HomePageController);
   services = new FakeServices();
   return Get.put(new HomePageController(services));

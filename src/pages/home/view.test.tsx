@@ -23,8 +23,8 @@ let opened: string[];
 /** The first requests of a suite are slow to come back (modules load on first use). */
 const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
-function homeController(): HomePageController {
-  startNavigation('/application');
+async function homeController(): Promise<HomePageController> {
+  await startNavigation('/application');
   Get.delete(HomePageController);
   opened = [];
   const services: HomeServices = {
@@ -37,7 +37,7 @@ function homeController(): HomePageController {
 }
 
 async function renderHome() {
-  const c = homeController();
+  const c = await homeController();
   const view = render(<HomePages />);
   await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(10));
   return { c, view };
@@ -49,7 +49,7 @@ const row = (i: number, prefix = 'home') => within(screen.getByTestId(`${prefix}
 describe('Home tab', () => {
   test('the label area is empty until the labels come, then the first label is selected with its page', async () => {
     suite.t.traffic.inject({ path: '/api/v1/article/queryLabel', delayMs: 200 });
-    homeController();
+    await homeController();
     render(<HomePages />);
     expect(screen.getByTestId('home.labels.empty')).toBeTruthy();
     await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(10));
@@ -116,7 +116,7 @@ describe('Home tab', () => {
       status: 200,
       body: { code: '200', message: '', data: [] },
     });
-    homeController();
+    await homeController();
     render(<HomePages />);
     await until(() => expect(screen.getByText('暂无资讯')).toBeTruthy());
     expect(suite.t.traffic.requests(FEED)).toHaveLength(0);
@@ -148,7 +148,7 @@ describe('Home tab', () => {
 
 describe('article search page', () => {
   async function renderSearch() {
-    const c = homeController();
+    const c = await homeController();
     await until(() => expect(c.state.homeList).toHaveLength(10));
     suite.t.traffic.clearLog();
     void Nav.push(SearchResultPage);

@@ -23,7 +23,7 @@ const RESET = '/api/v1/student/user/resetPassword';
 
 /** The frame signed out with "/sign_in" opened over it, as the Post tab leaves it. */
 async function openSignIn(): Promise<SignInController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   void Nav.toNamed('/sign_in');
   return Get.find(SignInController);
 }

@@ -49,7 +49,7 @@ const bodies = (path: string) => sent(path).map((r) => r.body);
 
 /** "/trip" opened from the frame with a booking on a fixed clock, its three start loads answered. */
 async function openBooking(now = NOW): Promise<TripController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   const c = Get.put(new TripController(() => now));
   void Nav.toNamed(AppRoutes.trip);
   await until(
@@ -536,7 +536,7 @@ describe('airports', () => {
   });
 
   it('offline, the airports come from the cache; with nothing cached or a damaged cache the list stays empty', async () => {
-    startNavigation('/application');
+    await startNavigation('/application');
     const offline = (cache: string | undefined) => {
       Get.delete(TripController);
       if (cache !== undefined) void StorageService.to.setString(AIRPORT_CACHE_KEY, cache);
@@ -1006,7 +1006,7 @@ describe('the address pages the booking opens', () => {
   });
 
   it('a save with no booking open registers one, which loads what a booking loads', async () => {
-    startNavigation('/application');
+    await startNavigation('/application');
     const info = Get.put(new CommonInformationController());
     info.editCommonlyUsedAddressInfo({
       postCode: 'WC1E 6BT',

@@ -25,7 +25,7 @@ const view = () => MockWebView.instances.at(-1)!;
 
 /** The frame with a Home controller over the real page openers (the push token lookup aside). */
 async function startHome(): Promise<HomePageController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   Get.delete(HomePageController);
   const c = Get.put(new HomePageController({ ...createHomeServices(), fetchDeviceToken: async () => '' }));
   await waitFor(() => expect(c.state.homeList).toHaveLength(10), { timeout: 5000 });
