@@ -291,3 +291,58 @@ export function startModules(
   }
   return out;
 }
+
+/**
+ * The import cycles among `files`: each group of files that reach one another
+ * through `edges`, sorted, largest first. A file importing itself is a cycle
+ * of one.
+ */
+export function findCycles(files: readonly string[], edges: (file: string) => readonly string[]): string[][] {
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const cycles: string[][] = [];
+  const visit = (file: string): void => {
+    index.set(file, counter);
+    low.set(file, counter);
+    counter++;
+    stack.push(file);
+    onStack.add(file);
+    for (const next of edges(file)) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(file, Math.min(low.get(file)!, low.get(next)!));
+      } else if (onStack.has(next)) {
+        low.set(file, Math.min(low.get(file)!, index.get(next)!));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const group: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== file);
+    if (group.length > 1 || edges(file).includes(file)) cycles.push(group.sort());
+  };
+  for (const file of files) if (!index.has(file)) visit(file);
+  return cycles.sort((a, b) => b.length - a.length || a[0]!.localeCompare(b[0]!));
+}
+
+/**
+ * The source files a file imports as values when it is evaluated (imports,
+ * re-exports, `require`), every platform variant included; `import()` is left
+ * out, since it runs later and cannot close a cycle of evaluation.
+ */
+export function eagerSourceImports(file: string): string[] {
+  const out = new Set<string>();
+  for (const specifier of splitOf(file).eager) {
+    for (const target of resolveImport(specifier, file)) {
+      if (target.kind === 'file' && /\.(tsx?|js)$/.test(target.path)) out.add(target.path);
+    }
+  }
+  return [...out];
+}

@@ -10,7 +10,16 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { findForbidden, packageOf, resolveImport, ROOT, sourceFiles, valueImports } from './importGraph';
+import {
+  eagerSourceImports,
+  findCycles,
+  findForbidden,
+  packageOf,
+  resolveImport,
+  ROOT,
+  sourceFiles,
+  valueImports,
+} from './importGraph';
 
 const PLATFORM_SEAMS = [
   'src/platform/app/manifest',
@@ -106,5 +115,45 @@ describe('logic files', () => {
     const section = readme.split('### Platform seams')[1]?.split('\n## ')[0] ?? '';
     const named = [...section.matchAll(/^- `([^`]+)`/gm)].map((m) => m[1]);
     expect(named).toEqual(PLATFORM_SEAMS);
+  });
+});
+
+/**
+ * Import cycles known today, each to go when the module named beside it moves
+ * its shared part lower; the coordinator removes an entry once that change is
+ * merged. Any other cycle, or one of these growing, fails.
+ */
+const KNOWN_CYCLES: readonly { files: string[]; breaks: string }[] = [
+  {
+    files: [
+      'src/platform/im/engine/conversations.ts',
+      'src/platform/im/engine/groups.ts',
+      'src/platform/im/engine/messages.ts',
+    ],
+    breaks: "the engine's shared message helpers, moving to a module of their own",
+  },
+  {
+    files: ['src/pages/my/common_information/controller.ts', 'src/pages/trip/controller.ts'],
+    breaks: 'the booking and common-information controllers, reaching each other through the address event',
+  },
+];
+
+describe('import cycles', () => {
+  it.each<[string, Record<string, string[]>, string[][]]>([
+    ['two files importing each other', { a: ['b'], b: ['a'] }, [['a', 'b']]],
+    ['a chain', { a: ['b'], b: ['c'], c: [] }, []],
+    ['a file importing itself', { a: ['a'] }, [['a']]],
+    ['a ring of three beside a tail', { a: ['b'], b: ['c'], c: ['a', 'd'], d: [] }, [['a', 'b', 'c']]],
+  ])('are found: %s', (_case, graph, expected) => {
+    expect(findCycles(Object.keys(graph), (file) => graph[file] ?? [])).toEqual(expected);
+  });
+
+  it('there are none in src/ among the imports a module runs when it loads', () => {
+    const files = sourceFiles('src', (path) => !/\.test\.tsx?$/.test(path));
+    const known = KNOWN_CYCLES.map((cycle) => [...cycle.files].sort().join(' ⇄ '));
+    const cycles = findCycles(files, eagerSourceImports)
+      .map((cycle) => cycle.join(' ⇄ '))
+      .filter((cycle) => !known.includes(cycle));
+    expect(cycles).toEqual([]);
   });
 });

@@ -92,6 +92,8 @@ describe('legal pages', () => {
     fireEvent.press(screen.getByTestId('agreement.privacy.guardians'));
     const top = Nav.current!;
     expect(top.name).toBe(PUSHED_ROUTE);
-    expect(Nav.pushedScreen(top.key)?.component).toBe(NoticeGuardiansPage);
+    // The notice loads with the service agreement's part: what is pushed is its lazily loaded page.
+    const pushed = Nav.pushedScreen(top.key)?.component as { displayName?: string } | undefined;
+    expect(pushed?.displayName).toBe(NoticeGuardiansPage.name);
   });
 });

@@ -1,7 +1,6 @@
 import { action, makeObservable } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
 import { UserLoginAPI } from '@/common/api/use/UserLogin';
-import { loadChatPart } from '@/pages/chat/load';
 import type { JsonObject } from '@/common/models/base';
 import { ResetPwdRequestData } from '@/common/models/user/ResetPwdRequest';
 import { SendVerificationCodeData } from '@/common/models/user/SendVerificationCodeData';
@@ -77,8 +76,6 @@ export class SignInController extends Controller {
       onLoginTabTapped: action,
       onResetTabTapped: action,
     });
-    // The chat kit is set up before the user signs in, so the frame's IM start-up finds it ready.
-    void loadChatPart().then((part) => part.prepareKit(), () => undefined);
   }
 
   override onClose(): void {
