@@ -25,7 +25,7 @@ export function AppRoot({ first }: { first: string }) {
   const backToFrame = () => {
     // The frame's module may not have loaded yet (the failure came before it was ever opened).
     Nav.prepare(AppRoutes.application).then(
-      () => setStart((current) => ({ route: AppRoutes.application, run: current.run + 1 })),
+      (route) => setStart((current) => ({ route, run: current.run + 1 })),
       () => overlay.showToast('error', PAGE_LOAD_FAILED),
     );
   };
@@ -50,9 +50,7 @@ export function AppRoot({ first }: { first: string }) {
 export async function startApp(): Promise<string> {
   await Global.init();
   Nav.setRoutes(AppPages.routes);
-  const first = initialPath(AppRoutes.welcome);
-  await Nav.prepare(first);
-  return first;
+  return Nav.prepare(initialPath(AppRoutes.welcome));
 }
 
 let started: Promise<string> | undefined;

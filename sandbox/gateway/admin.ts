@@ -13,6 +13,8 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>;
   /** The body text (multipart bodies are cut to their first 2 KB). */
   body: string;
+  /** When the answer had been written out (a delayed one too); absent while it is on its way. */
+  answeredAt?: number;
 }
 
 export interface Fault {
@@ -91,7 +93,7 @@ export class Traffic {
 
     const url = req.raw.url ?? '';
     const type = String(req.headers['content-type'] ?? '');
-    this.log.push({
+    const entry: LoggedRequest = {
       seq: ++this._seq,
       at: Date.now(),
       method: req.method,
@@ -100,6 +102,10 @@ export class Traffic {
       query: queryRecord(req.query),
       headers: { ...req.headers },
       body: type.startsWith('multipart/') ? req.body.subarray(0, 2048).toString('latin1') : req.body.toString('utf8'),
+    };
+    this.log.push(entry);
+    res.once('finish', () => {
+      entry.answeredAt = Date.now();
     });
 
     const fault = this._take(req);

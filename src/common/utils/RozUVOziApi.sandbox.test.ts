@@ -9,6 +9,7 @@ import { UserStore } from '@/common/store/UserStore';
 import { EncryptUtil } from './EncryptUtil';
 import { Settings } from '../values/Settings';
 import { RozUVOziApi } from './RozUVOziApi';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite({ signedIn: false });
 const nodeWebSocket = globalThis.WebSocket;
@@ -33,14 +34,6 @@ afterEach(() => {
   resetImManagerForTests();
   resetServiceLocatorForTests();
 });
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('IM start-up against the sandbox', () => {
   it('a demo user signed in at the gateway logs in to the IM service with the signature the gateway issued', async () => {

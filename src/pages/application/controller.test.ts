@@ -7,18 +7,11 @@ import { MyController } from '@/pages/my/controller';
 import { ApplicationController } from './controller';
 
 import type { FrameServices } from './services';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite({ signedIn: false });
 const IM_SIGN_PATH = '/api/v1/im/user/sign/get';
 const PROFILE_PATH = '/api/v1/student/user/info/search';
-
-/** Waits until `done` holds, polling; fails after two seconds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 2000) throw new Error('the condition never held');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** Records the start sequence; the IM side answers as scripted. */
 function fakeServices(script: { loginCode?: number; imUnread?: { code: number; count?: number } } = {}) {

@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
 import { community } from '@sandbox/gateway/routes/communityState';
@@ -6,6 +5,7 @@ import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoController, userNoOf } from './controller';
 import { kindOfPostedType, POSTED_KIND_TABS } from './post_types';
 import { PagePostedType } from './state';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite();
 
@@ -16,7 +16,6 @@ const MIA = 'QHL020007';
 const sent = (path: string) => kit.t.traffic.requests(path).map((r) => r.body);
 const pagesAsked = (path = PUBLISHED) => sent(path).map((b) => (JSON.parse(b) as { pageNo: number }).pageNo);
 const ids = (list: { id: bigint | null }[]) => list.map((p) => Number(p.id));
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 /** A position at the very end of a long grid. */
 const scrollToEnd = (c: FriendUserinfoController) => c.scrollController.report(2000, 2800, 800);
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoPage } from './view';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite();
 beforeAll(preloadIconFonts);
@@ -12,7 +13,6 @@ afterEach(() => act(() => overlay.reset()));
 const PUBLISHED = '/api/v1/post/user/viewOtherPublish';
 const FAVOURITES = '/api/v1/post/user/otherFavourite';
 
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 const bodies = (path: string) => kit.t.traffic.requests(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const kindTab = (title: string) => within(screen.getByTestId('tabs')).getByText(title);
 const topTab = (index: number) => screen.getByTestId(`friend_userinfo.top_tab.${index}`);

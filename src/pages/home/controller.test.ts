@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
 import { gatewaySuite } from '@test/gateway';
@@ -7,6 +6,7 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { TripController } from '@/pages/trip/controller';
 import { HomePageController, LIKE_FAILED_TEXT, LOAD_FAILED_TEXT } from './controller';
 import type { HomeServices } from './services';
+import { until } from '@test/wait';
 
 const suite = gatewaySuite();
 
@@ -35,8 +35,6 @@ class FakeServices implements HomeServices {
 
 let services: FakeServices;
 
-/** A suite's first requests are slow to come back on a cold machine (modules load on first use). */
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 /** The frame signed in, with a Home controller over the fake, started (labels and page 1 asked for). */
 async function startHome(): Promise<HomePageController> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Get, Nav } from '@/platform/framework';
 import { w } from '@/platform/framework/screen';
 import { UserStore } from '@/common/store/UserStore';
@@ -9,6 +9,7 @@ import { HomePageController } from './controller';
 import type { HomeServices } from './services';
 import { SearchResultPage } from './child/search_result';
 import { HomePages } from './view';
+import { until } from '@test/wait';
 
 const suite = gatewaySuite();
 beforeAll(() => preloadIconFonts());
@@ -20,8 +21,6 @@ const NOT_LIKED = 'iconfont-59142';
 
 let opened: string[];
 
-/** The first requests of a suite are slow to come back (modules load on first use). */
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 async function homeController(): Promise<HomePageController> {
   await startNavigation('/application');

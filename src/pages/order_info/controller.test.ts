@@ -11,6 +11,7 @@ import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { flushPromises } from '@test/time';
 import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { COUNTDOWN_TICK_MS, LIST_UNREADABLE, ORDER_TABS, UserOrderInfoController } from './controller';
+import { until } from '@test/wait';
 
 const suite = gatewaySuite();
 let t: TestGateway;
@@ -25,14 +26,6 @@ afterEach(() => {
 const LIST = '/api/v1/order/list';
 const DELETE = '/api/v1/order/delete';
 const listBodies = () => t.traffic.requests(LIST).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** The demo user's five orders plus `past` older finished ones. */
 function withPastOrders(past: number): void {

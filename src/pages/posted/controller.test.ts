@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
+import { untilAnswered } from '@test/wait';
 import { UserStore } from '@/common/store/UserStore';
 import { PostedPageController } from './controller';
 
@@ -60,8 +61,9 @@ describe('loading the board', () => {
     kit.t.traffic.inject({ path: PAGE, delayMs: 300 });
     c.onTabConfirm(0);
     c.onTabConfirm(1);
-    await waitFor(() => expect(sent(PAGE)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 450));
+    // Both replies are in, the delayed first one last: the list is what the app made of both.
+    await untilAnswered(kit.t.traffic, PAGE, 2);
+    expect(kit.t.traffic.requests(PAGE).map((r) => JSON.parse(r.body).postType)).toEqual(['1', '2']);
     expect(ids(c.state.postedList).every((id) => id >= 2000 && id < 3000)).toBe(true);
     expect(c.state.postedList).toHaveLength(10);
   });
@@ -69,8 +71,12 @@ describe('loading the board', () => {
   it('without a signed-in user the board loads nothing until a kind is chosen', async () => {
     await UserStore.to.setToken('');
     const c = Get.put(new PostedPageController());
-    await new Promise((r) => setTimeout(r, 50));
-    expect([sent(PAGE), c.state.postedList.length]).toEqual([[], 0]);
+    expect(c.state.postedList).toHaveLength(0);
+    // Choosing a kind asks for it; once that answer is shown, it is the only request the board sent.
+    c.onTabConfirm(1);
+    await waitFor(() => expect(c.state.postedList).toHaveLength(10));
+    await untilAnswered(kit.t.traffic, PAGE, 1);
+    expect(sent(PAGE)).toEqual(['{"pageSize":10,"pageNo":1,"postType":"2"}']);
   });
 
   it('an unreadable reply says so and leaves the list empty', async () => {

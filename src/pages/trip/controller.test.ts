@@ -16,6 +16,7 @@ import { OperationCommonAddressPage } from '@/pages/my/common_information/operat
 import { adviceFor, AIRPORT_ADVICE } from './airport_advice';
 import { AIRPORT_CACHE_KEY, TripController, TRIP_DROP_OFF, TRIP_PICK_UP } from './controller';
 import { TripState } from './state';
+import { until } from '@test/wait';
 
 const suite = gatewaySuite();
 let t: TestGateway;
@@ -35,14 +36,6 @@ const ADDRESSES = '/api/v1/student/user/commonlyUsedAddressInfo/search';
 /** Monday 2 March 2026, 10:00 in London (GMT, well away from a clock change). */
 const NOW = Date.UTC(2026, 2, 2, 10, 0);
 const MINUTE = 60_000;
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const sent = (path: string) => t.traffic.requests(path);
 const bodies = (path: string) => sent(path).map((r) => r.body);

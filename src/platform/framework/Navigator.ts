@@ -79,11 +79,15 @@ export class Navigator<M extends object = LooseRouteArgs> {
 
   /**
    * Loads the page module of the route `name` opens (after its guards), so
-   * that opening it next draws at once. The start-up awaits this for the
-   * first route; a failed load can be tried again.
+   * that opening it next draws at once, and gives that route's name. The
+   * start-up awaits this for the first route and opens the name it gives, so
+   * the guards (which may tell the user why) run once; a failed load can be
+   * tried again.
    */
-  async prepare(name: string): Promise<void> {
-    await this._load(this._resolve(name));
+  async prepare(name: string): Promise<string> {
+    const target = this._resolve(name);
+    await this._load(target);
+    return target;
   }
 
   /** Loads every route's page module: tests that walk the whole app without waiting for each page. */
@@ -142,28 +146,34 @@ export class Navigator<M extends object = LooseRouteArgs> {
   toNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): Promise<unknown> {
     const target = this._resolve(name);
     if (target === this.currentName) return Promise.resolve(undefined);
-    if (!this._isLoaded(target)) return this._afterLoad(target, () => this.toNamed(name, ...args));
-    const route = this._prepare(name, args[0], target);
-    return this._open(route, (driver) => driver.push(route));
+    const open = (): Promise<unknown> => {
+      // Another opening may have put it on top while the module loaded.
+      if (target === this.currentName) return Promise.resolve(undefined);
+      const route = this._prepare(name, args[0], target);
+      return this._open(route, (driver) => driver.push(route));
+    };
+    return this._isLoaded(target) ? open() : this._afterLoad(target, open);
   }
 
   /** Replaces the current route by a named one. */
   offNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): Promise<unknown> {
     const target = this._resolve(name);
-    if (!this._isLoaded(target)) return this._afterLoad(target, () => this.offNamed(name, ...args));
-    const route = this._prepare(name, args[0], target);
-    return this._open(route, (driver) => driver.replace(route));
+    const open = (): Promise<unknown> => {
+      const route = this._prepare(name, args[0], target);
+      return this._open(route, (driver) => driver.replace(route));
+    };
+    return this._isLoaded(target) ? open() : this._afterLoad(target, open);
   }
 
   /** Opens a named route as the whole stack. */
   offAllNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): void {
     const target = this._resolve(name);
-    if (!this._isLoaded(target)) {
-      void this._afterLoad(target, async () => this.offAllNamed(name, ...args));
-      return;
-    }
-    const route = this._prepare(name, args[0], target);
-    this._requireDriver().reset([route]);
+    const open = (): void => {
+      const route = this._prepare(name, args[0], target);
+      this._requireDriver().reset([route]);
+    };
+    if (this._isLoaded(target)) open();
+    else void this._afterLoad(target, async () => open());
   }
 
   /** Pushes a screen that is not in the route table. */

@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav, overlay } from '@/platform/framework';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
@@ -7,6 +6,7 @@ import { gatewaySuite } from '@test/gateway';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { FollowListController } from './controller';
 import { followListTitle, rowButtons, type FollowListSource } from './follow_lists';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite();
 
@@ -19,7 +19,6 @@ const CLEAN = '/api/v1/message/cleanUnReadMessage';
 const FOLLOW = '/api/v1/post/follow';
 
 const MIA = { userId: 20007, userNo: 'QHL020007' };
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 const queries = (path: string) => kit.t.traffic.requests(path).map((r) => r.rawQuery);
 const nos = (c: FollowListController) => c.state.rows.map((r) => r.userNo);
 const scrollToEnd = (c: FollowListController) => c.scrollController.report(2000, 2800, 800);

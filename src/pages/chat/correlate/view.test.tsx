@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav, overlay } from '@/platform/framework';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
@@ -9,12 +9,12 @@ import { preloadIconFonts } from '@test/icons';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { OtherCorrelatePage } from '../../friend_userinfo/widgets/other_correlate_page';
 import { CorrelatePage } from './view';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite();
 beforeAll(preloadIconFonts);
 afterEach(() => act(() => overlay.reset()));
 
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 const rows = (prefix = 'correlate') => screen.queryAllByTestId(new RegExp(`^${prefix}\\.row\\.\\d+$`));
 const footer = (prefix = 'correlate') => screen.getByTestId(`${prefix}.footer`);
 /** The list's scroll event at its very end. */

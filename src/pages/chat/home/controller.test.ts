@@ -6,6 +6,7 @@ import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
 import type { FrameServices } from '@/pages/application/services';
 import { RozUVOziHomeController } from './controller';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite({ signedIn: false });
 const UNREAD = '/api/v1/message/unRead';
@@ -22,14 +23,6 @@ const inert: FrameServices = {
 };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await settle();
-  }
-}
 
 describe('the Messages tab placeholder', () => {
   it('reads nothing signed out', async () => {

@@ -5,11 +5,7 @@ import { CallingPlugin } from '@/platform/call';
 import { PushPluginChannel } from '@/platform/push';
 import { pushMethodChannel, resetPushChannelForTests } from '@/push_channel/native';
 import { ImConsoleController } from './controller';
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
+import { until } from '@test/wait';
 
 describe('IM console controller', () => {
   beforeEach(() => {

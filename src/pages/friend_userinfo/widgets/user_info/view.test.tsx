@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { MemoryStackDriver, Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
@@ -13,6 +13,7 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { followButtonOf, followStatusOf } from './controller';
 import type { UserInfoServices } from './services';
 import { UserInfoPage } from './view';
+import { until } from '@test/wait';
 
 const kit = gatewaySuite();
 beforeAll(preloadIconFonts);
@@ -23,7 +24,6 @@ const FOLLOW = '/api/v1/post/follow';
 const UNFOLLOW = '/api/v1/post/unfollow';
 const MIA = 'QHL020007';
 
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const followText = () => within(screen.getByTestId('user_info.follow')).queryByText(/关注/)?.props.children;
 const rowWidth = () =>
