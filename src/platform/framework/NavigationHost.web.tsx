@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Nav, PUSHED_ROUTE, type StackDriver, type StackRoute } from './Navigator';
 import { syncPath } from './initialPath';
@@ -60,7 +60,12 @@ let attached = false;
 /** What the calling layer asks of the navigator: whether pages can be opened yet. */
 export const navigationRef = { isReady: (): boolean => attached };
 
-function Screen({ route }: { route: StackRoute }) {
+/**
+ * One page of the stack. A route keeps its object while it is on the stack,
+ * so a page is drawn again only by its own changes, never because another
+ * page was opened or closed over it (as on the phone's stack).
+ */
+const Screen = memo(function Screen({ route }: { route: StackRoute }) {
   if (route.name === PUSHED_ROUTE) {
     const pushed = Nav.pushedScreen(route.key);
     if (!pushed) return null;
@@ -69,7 +74,7 @@ function Screen({ route }: { route: StackRoute }) {
   }
   const Page = Nav.page(route.name);
   return Page ? <Page /> : null;
-}
+});
 
 export interface NavigationHostProps {
   initialRoute: string;
