@@ -1,6 +1,6 @@
 import { ImSdk, ImClient, LogLevelEnum } from '@/platform/im';
 import { InProcessTransport } from '@/platform/im/InProcessTransport';
-import { DEMO_SEED, settle, testUserSig, TEST_APP_ID, EventRecorder } from '@/platform/im/testing';
+import { DEMO_SEED, testUserSig, TEST_APP_ID, EventRecorder } from '@/platform/im/testing';
 import { CallingPlugin } from '@/platform/call';
 import { PushPluginChannel } from '@/platform/push';
 import { pushMethodChannel, resetPushChannelForTests } from '@/push_channel/native';
