@@ -11,7 +11,7 @@ import { Settings } from '../values/Settings';
 import { RozUVOziApi } from './RozUVOziApi';
 import { until } from '@test/wait';
 
-const kit = gatewaySuite({ signedIn: false });
+const gateway = gatewaySuite({ signedIn: false });
 const nodeWebSocket = globalThis.WebSocket;
 
 beforeAll(() => {
@@ -24,7 +24,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  Settings.override({ imTransport: 'websocket', imServiceUrl: `${kit.t.sandbox.url.replace(/^http/, 'ws')}/im` });
+  Settings.override({ imTransport: 'websocket', imServiceUrl: `${gateway.t.sandbox.url.replace(/^http/, 'ws')}/im` });
   resetImManagerForTests();
   resetServiceLocatorForTests();
   RozUVOziApi.resetForTests();
@@ -55,7 +55,7 @@ describe('IM start-up against the sandbox', () => {
     const login = await core.login(sign.data.userNo!, sign.data.sign!);
     expect(login.code).toBe(0);
 
-    const engine = imEngineOf(kit.t.sandbox.context)!;
+    const engine = imEngineOf(gateway.t.sandbox.context)!;
     expect(engine.onlineUsers()).toContain('QHL000001');
     expect(core.loginInfo).toEqual({ userID: 'QHL000001', userSig: sign.data.sign, sdkAppID: Settings.imAppId });
     await until(() => core.loginUserInfo?.userID === 'QHL000001');

@@ -13,10 +13,10 @@ import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { COUNTDOWN_TICK_MS, LIST_UNREADABLE, ORDER_TABS, UserOrderInfoController } from './controller';
 import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
 });
 afterEach(() => {
   overlay.reset();
@@ -131,7 +131,7 @@ describe('tabs and pages', () => {
 
   it('a reply it cannot read says so; a failed request is left to the client’s own toast', async () => {
     const c = bare();
-    suite.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
+    gateway.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
     await c.getSubDataRefresh();
     expect(overlay.toast).toEqual({ kind: 'error', text: LIST_UNREADABLE });
     expect(c.state.isRefreshloading).toBe(true);

@@ -18,10 +18,10 @@ import { AIRPORT_CACHE_KEY, TripController, TRIP_DROP_OFF, TRIP_PICK_UP } from '
 import { TripState } from './state';
 import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
 });
 
 const AIRPORTS = '/api/v1/basic/airport/all';
