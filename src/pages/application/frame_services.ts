@@ -1,7 +1,14 @@
 import { loadChatPart } from '@/pages/chat/load';
 import type { FrameServices } from './services';
 
-const late = () => import('./late_services').then((m) => m.lateFrameServices());
+/** Resolves once the frame has drawn: the update check and device data do not compete with it. */
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const late = async () => {
+  await afterFirstFrame();
+  return (await import('./late_services')).lateFrameServices();
+};
 const im = async () => (await loadChatPart()).imFrameServices;
 
 /**
