@@ -8,7 +8,7 @@ import { AppRoutes, MyChildRoutes } from './AppRoutes';
  * lazily, so that the page's view, controller, state and bindings load at
  * its first opening and never with the app's start:
  *
- *   { name: AppRoutes.trip, load: () => import('@/pages/trip/route'), middlewares: auth() },
+ *   { name: AppRoutes.trip, load: () => pages().then((m) => ({ page: m.TripPage, binding: m.TripBinding })), middlewares: auth() },
  *
  * where `pages/<feature>/route.ts` exports the view as `page` and the
  * binding as `binding`. Pages that share most of their code load as one part
@@ -31,7 +31,7 @@ function devPages(): RouteEntry[] {
 // Every guarded entry carries its own guard instance.
 const auth = () => [new RouteAuthMiddleware()];
 
-const community = () => import('@/pages/posted/community_pages');
+const pages = () => import('@/pages/app_pages');
 
 let routes: RouteEntry[] | undefined;
 
@@ -49,34 +49,58 @@ export class AppPages {
       { name: AppRoutes.home, load: () => import('@/pages/home/route') },
       {
         name: AppRoutes.posted,
-        load: () => community().then((m) => ({ page: m.PostedPage, binding: m.PostedPageBinding })),
+        load: () => pages().then((m) => ({ page: m.PostedPage, binding: m.PostedPageBinding })),
         middlewares: auth(),
       },
-      { name: AppRoutes.commonAddress, load: () => import('@/pages/common_address/route'), middlewares: auth() },
+      {
+        name: AppRoutes.commonAddress,
+        load: () => pages().then((m) => ({ page: m.CommonAddressPage, binding: m.CommonAddressBinding })),
+        middlewares: auth(),
+      },
       {
         name: AppRoutes.my,
-        load: () => import('@/pages/my/route'),
+        load: () => pages().then((m) => ({ page: m.MyPage, binding: m.MyBinding })),
         children: [
           {
             name: MyChildRoutes.personalInfo,
-            load: () => import('@/pages/my/personal_info/route'),
+            load: () => pages().then((m) => ({ page: m.PersionalInfoPage, binding: m.PersionalInfoBinding })),
             middlewares: auth(),
           },
           {
             name: MyChildRoutes.commonInformation,
-            load: () => import('@/pages/my/common_information/route'),
+            load: () => pages().then((m) => ({ page: m.CommonInformationPage, binding: m.CommonInformationBinding })),
             middlewares: auth(),
           },
-          { name: MyChildRoutes.setUp, load: () => import('@/pages/my/set_up/route'), middlewares: auth() },
-          { name: MyChildRoutes.orderInfo, load: () => import('@/pages/order_info/route'), middlewares: auth() },
+          {
+            name: MyChildRoutes.setUp,
+            load: () => pages().then((m) => ({ page: m.SetUpPage, binding: m.SetUpBinding })),
+            middlewares: auth(),
+          },
+          {
+            name: MyChildRoutes.orderInfo,
+            load: () => pages().then((m) => ({ page: m.UserOrderInfoPage, binding: m.UserOrderInfoBinding })),
+            middlewares: auth(),
+          },
         ],
       },
-      { name: AppRoutes.trip, load: () => import('@/pages/trip/route'), middlewares: auth() },
-      { name: AppRoutes.userOrderInfo, load: () => import('@/pages/order_info/route'), middlewares: auth() },
-      { name: AppRoutes.payConfirm, load: () => import('@/pages/alipays/route'), middlewares: auth() },
+      {
+        name: AppRoutes.trip,
+        load: () => pages().then((m) => ({ page: m.TripPage, binding: m.TripBinding })),
+        middlewares: auth(),
+      },
+      {
+        name: AppRoutes.userOrderInfo,
+        load: () => pages().then((m) => ({ page: m.UserOrderInfoPage, binding: m.UserOrderInfoBinding })),
+        middlewares: auth(),
+      },
+      {
+        name: AppRoutes.payConfirm,
+        load: () => pages().then((m) => ({ page: m.AlipaysPage, binding: m.AlipaysBinding })),
+        middlewares: auth(),
+      },
       {
         name: AppRoutes.friendUserInfo,
-        load: () => community().then((m) => ({ page: m.FriendUserinfoPage, binding: m.FriendUserinfoBinding })),
+        load: () => pages().then((m) => ({ page: m.FriendUserinfoPage, binding: m.FriendUserinfoBinding })),
         middlewares: auth(),
       },
       ...devPages(),

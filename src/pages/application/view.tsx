@@ -27,8 +27,8 @@ export const bottomTabs: readonly BottomTab[] = [
   { label: '我的', glyph: 0xe6dd, picture: 'assets/images/my.png' },
 ];
 
-// Each tab loads at its first showing: the My tab with its route's part, Messages with the chat part.
-const MyPage = lazyPage(() => import('../my/route'), 'page');
+// Each tab loads at its first showing: the My tab with the pages part, Messages with the chat part.
+const MyPage = lazyPage(() => import('../app_pages'), 'MyPage');
 const RozUVOziHomePage = lazyPage(loadChatPart, 'RozUVOziHomePage');
 
 /** The tab views, in tab order; a switch replaces the shown view, so each starts afresh. */
