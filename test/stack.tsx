@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { screen, within } from '@testing-library/react-native';
 import { Nav, PUSHED_ROUTE, type StackRoute } from '@/platform/framework';
-import { RouteScope } from '@/platform/framework/NavigationHost';
+import { RouteContext } from '@/platform/framework/routeContext';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 
 function Page({ route }: { route: StackRoute }) {
@@ -30,9 +30,9 @@ export function StackView() {
     <View style={{ flex: 1 }}>
       {stack.map((route, index) => (
         <View key={route.key} style={{ flex: 1 }} testID={index === stack.length - 1 ? 'stack.top' : `stack.${index}`}>
-          <RouteScope value={route}>
+          <RouteContext.Provider value={route}>
             <Page route={route} />
-          </RouteScope>
+          </RouteContext.Provider>
         </View>
       ))}
       <OverlayHost />

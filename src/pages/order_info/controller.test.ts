@@ -12,11 +12,12 @@ import { flushPromises } from '@test/time';
 import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { DETAIL_DELETABLE, ORDER_STATUSES, priceBlock } from './order_status';
 import { COUNTDOWN_TICK_MS, LIST_UNREADABLE, ORDER_TABS, UserOrderInfoController } from './controller';
+import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
 });
 afterEach(() => {
   overlay.reset();
@@ -33,14 +34,6 @@ const DELETE_OFFERED = [
   ]),
 ].sort();
 const listBodies = () => t.traffic.requests(LIST).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** The demo user's five orders plus `past` older finished ones. */
 function withPastOrders(past: number): void {
@@ -146,7 +139,7 @@ describe('tabs and pages', () => {
 
   it('a reply it cannot read says so; a failed request is left to the client’s own toast', async () => {
     const c = bare();
-    suite.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
+    gateway.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
     await c.getSubDataRefresh();
     expect(overlay.toast).toEqual({ kind: 'error', text: LIST_UNREADABLE });
     expect(c.state.isRefreshloading).toBe(true);

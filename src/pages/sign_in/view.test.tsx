@@ -17,7 +17,7 @@ afterEach(async () => {
 
 async function open(): Promise<SignInController> {
   await bootStores();
-  startNavigation('/sign_in');
+  await startNavigation('/sign_in');
   return Get.find(SignInController);
 }
 
@@ -180,7 +180,7 @@ describe('landing page', () => {
 describe('"返回"', () => {
   it('from sign-in opened over the frame: the frame beneath, on its Home tab, and no second frame', async () => {
     await bootStores();
-    startNavigation('/application');
+    await startNavigation('/application');
     const frame = Get.find(ApplicationController);
     act(() => frame.handlePageChanged(3));
     void Nav.toNamed('/sign_in');
