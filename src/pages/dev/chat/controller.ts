@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, Nav } from '@/platform/framework';
+import type { ImMessage } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { Settings } from '@/common/values/Settings';
 import { DevChatState } from './state';
@@ -20,6 +21,7 @@ export type DevChatName = keyof typeof DEV_CHATS;
  */
 export class DevChatController extends Controller {
   readonly state = new DevChatState();
+  private _jumpTarget?: ImMessage;
 
   constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {
     super();
@@ -55,6 +57,40 @@ export class DevChatController extends Controller {
     } finally {
       runInAction(() => (this.state.busy = false));
     }
+  }
+
+  /** The long chat's message `back` places behind its newest, kept for `openAt`. */
+  async prepareJump(back: number): Promise<void> {
+    const manager = ROZUVOziCore.getSDKInstance().getMessageManager();
+    let last: string | undefined;
+    let seen = 0;
+    let found: ImMessage | undefined;
+    while (!found) {
+      const page = await manager.getHistoryMessageList({ count: 100, userID: 'DEVCHAT_LONG', lastMsgID: last });
+      const data = page.data ?? [];
+      if (!data.length) break;
+      if (seen + data.length > back) found = data[back - seen];
+      seen += data.length;
+      last = data.at(-1)?.msgID;
+    }
+    this._jumpTarget = found;
+    runInAction(() => (this.state.status = found ? `跳转目标 ${found.textElem?.text ?? ''}` : '没有跳转目标'));
+  }
+
+  /** The long chat, opened to find the prepared message first. */
+  async openAt(): Promise<void> {
+    const answer = await ROZUVOziCore.getSDKInstance()
+      .getConversationManager()
+      .getConversation({ conversationID: DEV_CHATS.long });
+    if (answer.code !== 0 || !answer.data || !this._jumpTarget) return;
+    const { Chat } = await import('@/pages/chat/chat');
+    void Nav.push(Chat, { selectedConversation: answer.data, initFindingMsg: this._jumpTarget });
+  }
+
+  /** The benchmark's yardstick: the long chat's texts in a bare list. */
+  async openBare(): Promise<void> {
+    const { BareChatList } = await import('./bare_list');
+    void Nav.push(BareChatList, { userID: 'DEVCHAT_LONG' });
   }
 
   async open(name: DevChatName): Promise<void> {
