@@ -56,18 +56,18 @@ async function firstPage(page: Page, button: string): Promise<number> {
 
 /** Wheels up until the message 1,000 back is drawn; every frame's length meanwhile. */
 async function scrollBack(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__frames = [];
-    w.__stop = false;
+  // A script text: the bench's own compiler would wrap a function's inner names in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
     let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
+    const tick = (now) => {
+      window.__frames.push(now - last);
       last = now;
-      if (!w.__stop) requestAnimationFrame(tick);
+      if (!window.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await page.getByTestId('chat.list.scroll').hover();
   const target = text(page, SCROLL_TARGET);
   for (let i = 0; i < 2000 && (await target.count()) === 0; i++) await page.mouse.wheel(0, -1200);

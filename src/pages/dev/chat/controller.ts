@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller, Nav } from '@/platform/framework';
 import type { ImMessage } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Settings } from '@/common/values/Settings';
 import { DevChatState } from './state';
 
@@ -13,6 +14,13 @@ export const DEV_CHATS = {
 } as const;
 
 export type DevChatName = keyof typeof DEV_CHATS;
+
+/** The app's chat page, as the app's own entries open it. */
+function chatScreen() {
+  const chat = RozUVOziApi.chatScreen;
+  if (!chat) throw new Error('no chat screen is registered');
+  return chat;
+}
 
 /**
  * Signs the chat kit in as a developer user with a signature from the
@@ -83,14 +91,7 @@ export class DevChatController extends Controller {
       .getConversationManager()
       .getConversation({ conversationID: DEV_CHATS.long });
     if (answer.code !== 0 || !answer.data || !this._jumpTarget) return;
-    const { Chat } = await import('@/pages/chat/chat');
-    void Nav.push(Chat, { selectedConversation: answer.data, initFindingMsg: this._jumpTarget });
-  }
-
-  /** The benchmark's yardstick: the long chat's texts in a bare list. */
-  async openBare(): Promise<void> {
-    const { BareChatList } = await import('./bare_list');
-    void Nav.push(BareChatList, { userID: 'DEVCHAT_LONG' });
+    void Nav.push(chatScreen(), { selectedConversation: answer.data, initFindingMsg: this._jumpTarget });
   }
 
   async open(name: DevChatName): Promise<void> {
@@ -101,8 +102,6 @@ export class DevChatController extends Controller {
       runInAction(() => (this.state.status = `没有这个会话 ${DEV_CHATS[name]}`));
       return;
     }
-    // The chat page loads at its first opening, as it does from the app's own entries.
-    const { Chat } = await import('@/pages/chat/chat');
-    void Nav.push(Chat, { selectedConversation: answer.data });
+    void Nav.push(chatScreen(), { selectedConversation: answer.data });
   }
 }

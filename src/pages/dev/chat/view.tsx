@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Nav } from '@/platform/framework';
 import { useController } from '@/platform/framework/hooks';
+import { BareChatList } from './bare_list';
 import { ConsoleButton, type ConsoleButtonProps } from '../widgets/console_button';
 import { DevChatController, type DevChatName } from './controller';
 
@@ -51,6 +53,17 @@ export const DevChatPage = observer(function DevChatPage() {
               testID={`devchat.open.${name}`}
             />
           ))}
+          <Button
+            label="准备跳转 2000"
+            onPress={() => void controller.prepareJump(2000)}
+            testID="devchat.jump.prepare"
+          />
+          <Button label="跳转打开" onPress={() => void controller.openAt()} testID="devchat.jump.open" />
+          <Button
+            label="对照列表"
+            onPress={() => void Nav.push(BareChatList, { userID: 'DEVCHAT_LONG' })}
+            testID="devchat.open.bare"
+          />
         </View>
       )}
     </View>
