@@ -48,6 +48,8 @@ async function show(bed: KitTestBed, props: ROZUVOziChatProps) {
       <OverlayHost />
     </>,
   );
+  // The newest page has come when the chat names this conversation as the open one.
+  await waitFor(() => expect(bed.chat.currentSelectedConv).toBe(props.conversationID));
   await act(settle);
   return view;
 }
@@ -83,7 +85,7 @@ describe('opening and leaving', () => {
         <ROZUVOziChat {...chatProps({ config: appChatConfig })} />
       </StrictMode>,
     );
-    await act(settle);
+    await waitFor(() => expect(chat.currentSelectedConv).toBe('1002'));
     for (let i = 0; i < 3; i++)
       view.rerender(
         <StrictMode>
@@ -131,9 +133,8 @@ describe('opening and leaving', () => {
     const { client } = await bed.peer('1002');
     await act(async () => {
       await sendText(client, 'hello', { receiver: '1001' });
-      await settle();
     });
-    expect(screen.getByText('hello')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('hello')).toBeTruthy());
   });
 });
 
@@ -251,7 +252,7 @@ describe('rows', () => {
     bed.world.engine.scriptSendFailure('1001', { code: 6013, desc: 'down' }, 1);
     fireEvent.changeText(screen.getByTestId('chat.input.field'), 'first try');
     fireEvent.press(screen.getByTestId('chat.input.send'));
-    await act(settle);
+    await waitFor(() => expect(screen.getByTestId('chat.row.failed')).toBeTruthy());
     const resend = jest.spyOn(bed.chat, 'reSendFailMessage');
     fireEvent.press(screen.getByTestId('chat.row.failed'));
     expect(screen.getByText('您确定要重发这条消息么？')).toBeTruthy();
@@ -259,7 +260,7 @@ describe('rows', () => {
     expect(resend).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('chat.row.failed'));
     fireEvent.press(screen.getByTestId('chat.resend.confirm'));
-    await act(settle);
+    await waitFor(() => expect(screen.queryByTestId('chat.row.failed')).toBeNull());
     expect(resend).toHaveBeenCalledTimes(1);
     expect(resend.mock.calls[0]![0]).toBe('1002');
     expect(screen.queryByTestId('chat.row.failed')).toBeNull();
@@ -273,9 +274,8 @@ describe('rows', () => {
     act(() => {
       bed.chat.jumpMsgID = target.msgID!;
     });
-    await act(settle);
     const row = () => screen.getByTestId(`chat.row.${target.msgID!}`);
-    expect(within(row()).getByTestId('chat.row.bubble.flash')).toBeTruthy();
+    await waitFor(() => expect(within(row()).getByTestId('chat.row.bubble.flash')).toBeTruthy());
     await waitFor(() => expect(bed.chat.jumpMsgID).toBe(''));
   });
 });
@@ -308,14 +308,12 @@ describe('the tongue', () => {
       within(screen.getByTestId(`chat.row.${m.msgID!}`)).queryByTestId('chat.row.bubble.flash');
     expect(screen.getByTestId('chat.tongue.text')).toHaveTextContent('有2条@我消息');
     fireEvent.press(screen.getByTestId('chat.tongue'));
-    await act(settle);
-    expect(flashing(a)).toBeTruthy();
+    await waitFor(() => expect(flashing(a)).toBeTruthy());
     expect(flashing(b)).toBeNull();
     expect(screen.getByTestId('chat.tongue.text')).toHaveTextContent('@所有人');
     expect(read).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('chat.tongue'));
-    await act(settle);
-    expect(flashing(b)).toBeTruthy();
+    await waitFor(() => expect(flashing(b)).toBeTruthy());
     expect(read).toHaveBeenCalledWith('g1', 2);
     expect(latest).not.toHaveBeenCalled();
     // The @ records are used up; the list is still far up.
@@ -334,13 +332,11 @@ describe('the tongue', () => {
     await act(async () => {
       await sendText(client, 'new one', { receiver: '1001' });
       await sendText(client, 'new two', { receiver: '1001' });
-      await settle();
     });
-    expect(screen.getByTestId('chat.tongue.text')).toHaveTextContent('2条新消息');
+    await waitFor(() => expect(screen.getByTestId('chat.tongue.text')).toHaveTextContent('2条新消息'));
     expect(screen.queryByText('new two')).toBeNull();
     fireEvent.press(screen.getByTestId('chat.tongue'));
-    await act(settle);
-    expect(screen.getByText('new two')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('new two')).toBeTruthy());
     expect(bed.chat.unreadCountForConversation).toBe(0);
     expect(screen.queryByTestId('chat.tongue')).toBeNull();
   });
