@@ -280,6 +280,27 @@ describe('rows', () => {
   });
 });
 
+describe('the message to find first', () => {
+  it('100 back: the chat pages back 40 at a time until it is there, then it is the jump target', async () => {
+    const bed = await startKit({ seed: seed(150) });
+    const manager = bed.client.getMessageManager();
+    const all: ImMessage[] = [];
+    while (all.length <= 100) {
+      const page = await manager.getHistoryMessageList({ count: 20, userID: '1002', lastMsgID: all.at(-1)?.msgID });
+      all.push(...page.data!);
+    }
+    const target = all[100]!;
+    const loads = jest.spyOn(bed.chat, 'loadData');
+    const jumps: string[] = [];
+    bed.chat.addListener(() => {
+      if (bed.chat.jumpMsgID && !jumps.includes(bed.chat.jumpMsgID)) jumps.push(bed.chat.jumpMsgID);
+    });
+    render(<ROZUVOziChat {...chatProps({ initFindingMsg: target })} />);
+    await waitFor(() => expect(jumps).toEqual([target.msgID]));
+    expect(loads.mock.calls.map((call) => call[0])).toEqual([20, 40, 40, 40]);
+  });
+});
+
 describe('the tongue', () => {
   it('two @ records count down; the last tap marks the conversation read and the tongue moves on', async () => {
     const bed = await startKit({ seed: seed(0, 30) });

@@ -27,6 +27,8 @@ import { ROZUVOziHistoryMessageListTongueContainer } from './ROZUVOziHistoryMess
 
 /** Rows drawn ahead of the viewport, in screens: media rows are not rebuilt on every scroll. */
 const WINDOW_SCREENS = 5;
+/** When a jump aims again at its row, after the rows around the first landing are measured. */
+const RE_AIM_MS = [0, 60, 180, 400];
 /** A row height to aim at before a jump target has been measured. */
 const ROW_ESTIMATE = 72;
 
@@ -58,13 +60,33 @@ export function ROZUVOziHistoryMessageListContainer({
   const { height: screenHeight } = useWindowDimensions();
 
   // The model scrolls the list it is given; jumps that come before the list is drawn wait for it.
+  // A far row is first reached by estimate; each landing measures the rows around it, so
+  // aiming again a few times over brings the row itself where it belongs.
   useEffect(() => {
+    let reAims: ReturnType<typeof setTimeout>[] = [];
+    const cancel = () => {
+      reAims.forEach(clearTimeout);
+      reAims = [];
+    };
     listModel.attachScroll({
       scrollToIndex: (index, viewPosition) => {
-        listRef.current?.scrollToIndex({ index, viewPosition, animated: false });
+        cancel();
+        // The page that holds the row may have arrived a moment before the list draws it:
+        // aiming waits for the draw, and an index the list does not hold yet waits for the next aim.
+        const aim = () => {
+          try {
+            listRef.current?.scrollToIndex({ index, viewPosition, animated: false });
+          } catch {
+            // Not drawn yet.
+          }
+        };
+        reAims = RE_AIM_MS.map((ms) => setTimeout(aim, ms));
       },
     });
-    return () => listModel.attachScroll(undefined);
+    return () => {
+      cancel();
+      listModel.attachScroll(undefined);
+    };
   }, [listModel]);
 
   // Rows ask through the controller; the last request says what to do.
