@@ -4,7 +4,7 @@
  * follows jump requests, reports how far it is scrolled, and carries the
  * tongue and the loading dots.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import type { ImGroupAtInfo, ImMessage } from '@/platform/im';
 import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { withTimeDividers } from '../../../../business_logic/view_models/chat/chat_types';
 import { useNotifier } from '../../../utils/use_notifier';
 import { useChatParts } from '../chat_scope';
 import { ROZUVOziHistoryMessageListItem } from '../ROZUVOziMessageItem/ROZUVOziHistoryMessageListItem';
@@ -55,7 +56,9 @@ export function ROZUVOziHistoryMessageListContainer({
   const { chat, config, listModel, listController, rowStore } = useChatParts();
   useNotifier(chat);
   useNotifier(listModel);
-  const list = chat.getMessageListByConvId(conversationID);
+  // Dividers are worked out again only when the conversation's list itself changed.
+  const messages = chat.messageListMap.get(conversationID);
+  const list = useMemo(() => withTimeDividers(messages), [messages]);
   const listRef = useRef<FlatList<ImMessage>>(null);
   const { height: screenHeight } = useWindowDimensions();
 
@@ -116,28 +119,53 @@ export function ROZUVOziHistoryMessageListContainer({
     [chat, screenHeight],
   );
 
-  const loadOlder = () => {
+  const loadOlderRef = useRef(() => {});
+  loadOlderRef.current = () => {
     if (chat.haveMoreData) listModel.loadOlder(list);
   };
+  const loadOlder = useCallback(() => loadOlderRef.current(), []);
+
+  const { jumpMsgID, isMultiSelect, multiSelectedMessageList, currentSelectedConvType } = chat;
+  const lastIndex = list.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ImMessage; index: number }) => (
+      <>
+        {index === lastIndex ? <OldestRowProbe onShown={loadOlder} /> : null}
+        <ROZUVOziHistoryMessageListItem
+          message={item}
+          chat={chat}
+          rowStore={rowStore}
+          onTapAvatar={onTapAvatar}
+          onLongPressAvatar={onLongPressAvatar}
+          onScrollToIndex={listController.scrollToIndex}
+          onScrollToIndexBegin={listController.scrollToIndexBegin}
+          messageItemBuilder={messageItemBuilder}
+          isAvatarTapEnabled={config.isAvatarTapEnabled}
+          jumpMsgID={jumpMsgID}
+          isMultiSelect={isMultiSelect}
+          picked={isMultiSelect && multiSelectedMessageList.includes(item)}
+          conversationType={currentSelectedConvType}
+        />
+      </>
+    ),
+    [
+      lastIndex,
+      loadOlder,
+      chat,
+      rowStore,
+      onTapAvatar,
+      onLongPressAvatar,
+      listController,
+      messageItemBuilder,
+      config.isAvatarTapEnabled,
+      jumpMsgID,
+      isMultiSelect,
+      multiSelectedMessageList,
+      currentSelectedConvType,
+    ],
+  );
 
   if (list.length === 0) return <View style={styles.fill} testID="chat.list.empty" />;
-
-  const renderItem = ({ item, index }: { item: ImMessage; index: number }) => (
-    <>
-      {index === list.length - 1 ? <OldestRowProbe onShown={loadOlder} /> : null}
-      <ROZUVOziHistoryMessageListItem
-        message={item}
-        chat={chat}
-        rowStore={rowStore}
-        onTapAvatar={onTapAvatar}
-        onLongPressAvatar={onLongPressAvatar}
-        onScrollToIndex={listController.scrollToIndex}
-        onScrollToIndexBegin={listController.scrollToIndexBegin}
-        messageItemBuilder={messageItemBuilder}
-        isAvatarTapEnabled={config.isAvatarTapEnabled}
-      />
-    </>
-  );
 
   return (
     <View style={styles.fill} testID="chat.list">
@@ -145,7 +173,6 @@ export function ROZUVOziHistoryMessageListContainer({
         ref={listRef}
         inverted
         data={list}
-        extraData={chat.version}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // A short conversation stands as one block at the top, newest lowest.

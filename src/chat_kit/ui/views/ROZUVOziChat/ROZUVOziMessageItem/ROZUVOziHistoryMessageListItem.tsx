@@ -3,7 +3,7 @@
  * bubble with avatar, name, delivery marks and, while picking, a check box.
  * Rows are recycled by the list; what must outlive one is in the row store.
  */
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { imTranslate, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
@@ -34,6 +34,14 @@ export interface ROZUVOziHistoryMessageListItemProps {
   onLongPressAvatar?: (userID: string, nickName: string) => void;
   messageItemBuilder?: MessageItemBuilder;
   isAvatarTapEnabled: boolean;
+  /**
+   * What the row shows of the chat's state, handed in as plain values so a
+   * row whose message and marks did not change is not drawn again.
+   */
+  jumpMsgID: string;
+  isMultiSelect: boolean;
+  picked: boolean;
+  conversationType?: number;
 }
 
 const timeAgo = new TimeAgo();
@@ -73,7 +81,9 @@ function TipLine({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-export function ROZUVOziHistoryMessageListItem(props: ROZUVOziHistoryMessageListItemProps) {
+export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessageListItem(
+  props: ROZUVOziHistoryMessageListItemProps,
+) {
   const { message, chat } = props;
   switch (rowCaseOf(message)) {
     case 'divider':
@@ -116,7 +126,7 @@ export function ROZUVOziHistoryMessageListItem(props: ROZUVOziHistoryMessageList
     case 'bubble':
       return <Bubble {...props} />;
   }
-}
+});
 
 function Bubble({
   message,
@@ -126,20 +136,22 @@ function Bubble({
   onLongPressAvatar,
   messageItemBuilder,
   isAvatarTapEnabled,
+  jumpMsgID,
+  isMultiSelect: picking,
+  picked,
+  conversationType,
 }: ROZUVOziHistoryMessageListItemProps) {
   useNotifier(rowStore);
   const { width } = useWindowDimensions();
   const own = message.isSelf === true;
   const msgID = message.msgID ?? '';
-  const isShowJump = isJumpTarget(message, chat.jumpMsgID);
+  const isShowJump = isJumpTarget(message, jumpMsgID);
   const clearJump = () => (chat.jumpMsgID = '');
   useEffect(() => {
     if (isShowJump) rowStore.startFlash(msgID, () => (chat.jumpMsgID = ''));
   }, [isShowJump, msgID, rowStore, chat]);
 
-  const marks = bubbleMarksOf(message, chat.currentSelectedConvType);
-  const picking = chat.isMultiSelect;
-  const picked = chat.multiSelectedMessageList.includes(message);
+  const marks = bubbleMarksOf(message, conversationType);
   const toggle = () =>
     picked ? chat.removeFromMultiSelectedMessageList(message) : chat.addToMultiSelectedMessageList(message);
   const resend = () =>
