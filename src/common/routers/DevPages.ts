@@ -11,6 +11,8 @@ import { GatewayConsolePage } from '@/pages/dev/gateway_console/view';
 import { GatewayConsoleBinding } from '@/pages/dev/gateway_console/bindings';
 import { DevPostedPagesPage } from '@/pages/dev/posted_pages/view';
 import { DevPostedPagesBinding } from '@/pages/dev/posted_pages/bindings';
+import { DevCommonInformationPage } from '@/pages/dev/common_information/lazy';
+import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
 
 /**
  * Developer-only pages (component gallery, IM console, push simulator). They
@@ -24,4 +26,5 @@ export const devPages: RouteEntry[] = [
   { name: DevRoutes.gateway, page: GatewayConsolePage, binding: GatewayConsoleBinding },
   { name: DevRoutes.webview, page: DevWebViewPage, binding: DevWebViewBinding },
   { name: DevRoutes.postedPages, page: DevPostedPagesPage, binding: DevPostedPagesBinding },
+  { name: DevRoutes.commonInformation, page: DevCommonInformationPage, binding: CommonInformationBinding },
 ];
