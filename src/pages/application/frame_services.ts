@@ -2,8 +2,7 @@ import { loadChatPart } from '@/pages/chat/load';
 import type { FrameServices } from './services';
 
 /** Resolves once the frame has drawn: the update check and device data do not compete with it. */
-const afterFirstFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterFirstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const late = async () => {
   await afterFirstFrame();

@@ -1,6 +1,14 @@
 export { Controller } from './Controller';
 export { Container, Get, type ClassKey } from './Container';
-export { Navigator, Nav, MemoryStackDriver, PUSHED_ROUTE, PAGE_LOAD_FAILED, type StackRoute, type StackDriver } from './Navigator';
+export {
+  Navigator,
+  Nav,
+  MemoryStackDriver,
+  PUSHED_ROUTE,
+  PAGE_LOAD_FAILED,
+  type StackRoute,
+  type StackDriver,
+} from './Navigator';
 export type {
   RouteEntry,
   RouteMiddleware,

@@ -31,4 +31,3 @@ export function useRouteOnTop(): boolean {
   const onTop = () => key === undefined || Nav.current?.key === key;
   return useSyncExternalStore(subscribe, onTop, onTop);
 }
-

@@ -72,11 +72,13 @@ export interface PageModule<A = unknown> {
  * has loaded), or given in place (`page` and `binding`, for tests and pages
  * that must draw without waiting).
  */
-type PageSource<A> = { load: () => Promise<PageModule<A>>; page?: never; binding?: never } | {
-  page: ComponentType;
-  binding?: Binding<A>;
-  load?: never;
-};
+type PageSource<A> =
+  | { load: () => Promise<PageModule<A>>; page?: never; binding?: never }
+  | {
+      page: ComponentType;
+      binding?: Binding<A>;
+      load?: never;
+    };
 
 type NamedEntry<M extends object, Full extends RouteName<M>, Name extends string> = PageSource<M[Full]> & {
   name: Name;
