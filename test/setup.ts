@@ -29,3 +29,9 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 export { MemorySecureStore };
+
+// Gestures and animations have no native side under jest: the libraries' own mocks stand in.
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the worklets mock is in place
+require('react-native-reanimated').setUpTests();
