@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { serviceLocator } from '../data_services/service_locator';
+import { CoreServicesImpl } from '../data_services/core/core_services_implements';
+import { KitViewColors } from './kit_view_colors';
+
+/** What an avatar without a picture shows: the first two UTF-16 units of the name (all of a shorter one). */
+export function avatarInitials(showName: string): string {
+  return showName.slice(0, 2);
+}
+
+/**
+ * A user's or group's picture, else the app's empty avatar, else the name's
+ * first characters on kit blue. Sized by the place it is put in.
+ */
+export function Avatar({
+  faceUrl,
+  showName,
+  size = 40,
+  style,
+}: {
+  faceUrl: string;
+  showName: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const box = [styles.box, { width: size, height: size }, style];
+  if (faceUrl !== '') {
+    return (
+      <View style={box} testID="kit_avatar.image">
+        {/* The address is the recycling key, so a reused row never flashes the previous picture. */}
+        <Image source={{ uri: faceUrl }} recyclingKey={faceUrl} transition={0} style={styles.fill} />
+      </View>
+    );
+  }
+  const empty = serviceLocator(CoreServicesImpl).emptyAvatarBuilder?.();
+  if (empty) return <View style={box}>{empty as React.ReactNode}</View>;
+  return (
+    <View style={[box, styles.initials]} testID="kit_avatar.initials">
+      <Text style={styles.initialsText}>{avatarInitials(showName)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 4.8, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  initials: { backgroundColor: KitViewColors.kitBlue, alignItems: 'center', justifyContent: 'center' },
+  initialsText: { color: KitViewColors.white, fontSize: 14 },
+});
