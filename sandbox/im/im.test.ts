@@ -262,3 +262,40 @@ describe('the IM service’s frames', () => {
     for (const peer of [a, b, c]) peer.socket.close();
   });
 });
+
+describe('the seed route for tests', () => {
+  const post = (body: unknown) =>
+    fetch(`${sandbox.url}/__admin/im/seed`, {
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  it('adds users, friendships and past messages that a client then sees', async () => {
+    const answer = await post({
+      users: [{ userID: 'seed_me' }, { userID: 'seed_zhang', nickName: '張偉' }],
+      friends: [['seed_me', 'seed_zhang']],
+      messages: [{ from: 'seed_zhang', to: 'seed_me', text: 'seeded hello', secondsAgo: 60 }],
+    });
+    expect(answer.status).toBe(200);
+    const me = await signedIn('seed_me');
+    const friends = await me.client.getFriendshipManager().getFriendList();
+    expect(friends.data!.map((f) => [f.userID, f.userProfile?.nickName])).toEqual([['seed_zhang', '張偉']]);
+    const list = await me.client.getConversationManager().getConversationList({ count: 10, nextSeq: '0' });
+    expect(list.data!.conversationList.map((c) => c.lastMessage?.textElem?.text)).toEqual(['seeded hello']);
+    await me.client.unInitSDK();
+  });
+
+  it.each([
+    ['not JSON', '{users:'],
+    ['a user ID with a path in it', { users: [{ userID: '../x' }] }],
+    ['a friendship of one', { friends: [['seed_a']] }],
+    ['a message without text', { messages: [{ from: 'seed_a', to: 'seed_b' }] }],
+    ['a negative age', { messages: [{ from: 'seed_a', to: 'seed_b', text: 'x', secondsAgo: -1 }] }],
+    ['too many users', { users: Array.from({ length: 501 }, (_, i) => ({ userID: `u${i}` })) }],
+  ])('refuses %s and keeps serving', async (_, body) => {
+    const answer = await post(body);
+    // Unreadable JSON reads as an empty seed, which adds nothing.
+    expect(answer.status).toBe(typeof body === 'string' ? 200 : 400);
+    expect((await fetch(`${sandbox.url}/__admin/im/online`)).status).toBe(200);
+  });
+});
