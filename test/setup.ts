@@ -33,7 +33,7 @@ export { MemorySecureStore };
 // Gestures and animations have no native side under jest: the libraries' own mocks stand in.
 import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the worklets mock is in place
+// After the worklets mock is in place.
 require('react-native-reanimated').setUpTests();
 // FlashList measures nothing under jest: as its own jest setup does, the list gets 400 x 900
 // and each row 100 high (that setup's other half points at a RecyclerView 2.0 no longer exports).

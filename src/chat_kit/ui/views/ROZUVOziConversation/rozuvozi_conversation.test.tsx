@@ -7,7 +7,7 @@ import { preloadIconFonts } from '@test/icons';
 import { ROZUVOziConversationController } from '../../controller/rozuvozi_conversation_controller';
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
 import { ROZUVOziConversation } from './rozuvozi_conversation';
-import { slideExtent } from './slide_group';
+import { isTap, slideExtent } from './slide_group';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');
@@ -101,6 +101,15 @@ describe('paging and refresh', () => {
 
 describe('slide actions and taps', () => {
   it.each([
+    [undefined, 300, true],
+    [100, 110, true],
+    [100, 89, false],
+    [300, 48, false],
+  ])('pressed at %p and released at %p: a tap is %p', (pressX, releaseX, tap) => {
+    expect(isTap(pressX, releaseX)).toBe(tap);
+  });
+
+  it.each([
     [1, 0.5],
     [2, 0.5],
     [3, 0.7],
@@ -154,7 +163,7 @@ describe('slide actions and taps', () => {
     const { controller } = await showList(2, {
       onItemTap: () => seen.push(controller.model.selectedConversation?.conversationID),
     });
-    fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2001.tap'));
+    fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2001.tap'), { nativeEvent: { pageX: 100 } });
     expect(seen).toEqual([undefined]);
     expect(controller.model.selectedConversation?.conversationID).toBe('c2c_2001');
   });

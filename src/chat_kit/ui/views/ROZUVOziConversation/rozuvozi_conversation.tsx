@@ -15,7 +15,7 @@ import type { ROZUVOziConversationController } from '../../controller/rozuvozi_c
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
 import { PullToRefresh, refreshControlFor } from '../../../base_widgets/pull_to_refresh';
 import { ROZUVOziConversationItem } from './rozuvozi_conversation_item';
-import { SlideGroup, slideExtent } from './slide_group';
+import { isTap, SlideGroup, slideExtent } from './slide_group';
 
 export interface ConversationItemSlidablePanelProps {
   backgroundColor: string;
@@ -100,6 +100,7 @@ function SlideRow({
   onTap: () => void;
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const pressX = useRef<number | undefined>(undefined);
   const id = conversation.conversationID;
   // A recycled row starts closed unless the group holds its own conversation open.
   useEffect(() => {
@@ -131,7 +132,14 @@ function SlideRow({
         </View>
       )}
     >
-      <Pressable onPress={onTap} android_ripple={{ color: KitViewColors.weakBackground }} testID={`${testID}.tap`}>
+      <Pressable
+        onPressIn={(event) => (pressX.current = event.nativeEvent.pageX)}
+        onPress={(event) => {
+          if (isTap(pressX.current, event.nativeEvent.pageX)) onTap();
+        }}
+        android_ripple={{ color: KitViewColors.weakBackground }}
+        testID={`${testID}.tap`}
+      >
         <ROZUVOziConversationItem
           testID={testID}
           faceUrl={conversation.faceUrl ?? ''}

@@ -8,6 +8,17 @@ export function slideExtent(actionCount: number): number {
   return actionCount < 3 ? 0.5 : 0.7;
 }
 
+/** How far a finger may move between press and release for it still to be a tap. */
+export const TAP_SLOP = 10;
+
+/**
+ * A release that ends a drag is no tap: the browser reports a press at the
+ * end of a swipe as well, which would close the row the swipe just opened.
+ */
+export function isTap(pressX: number | undefined, releaseX: number): boolean {
+  return pressX === undefined || Math.abs(releaseX - pressX) <= TAP_SLOP;
+}
+
 /**
  * The rows of one list that may be open, by conversation ID. Kept outside
  * the rows: a recycled row shows another conversation, and must not carry

@@ -23,10 +23,16 @@ export interface AZListViewContainerProps<T> {
   /** Above the rows, scrolling with them (a search field, a "所有人" row). */
   listHeader?: ReactNode;
   onEndReached?: () => void;
+  /**
+   * The height of every row, when all are alike: the list then knows where
+   * each tag starts without drawing the rows before it, so the index bar
+   * can jump anywhere at once.
+   */
+  itemHeight?: number;
   testID?: string;
 }
 
-interface Section {
+export interface Section {
   tag: string;
   /** Index of the section's first row among all rows. */
   first: number;
@@ -42,6 +48,30 @@ function sectionsOf(rows: readonly ISuspensionBeanImpl<unknown>[]): Section[] {
     else last.data.push(i);
   });
   return sections;
+}
+
+/**
+ * Where each entry of the flattened list lies: every section is its header,
+ * its rows and an empty footer. Headers are 40 high, but the default draws
+ * none for the role tag.
+ */
+export function itemLayouts(
+  sections: readonly Section[],
+  itemHeight: number,
+  customHeaders: boolean,
+): Array<{ length: number; offset: number; index: number }> {
+  const layouts: Array<{ length: number; offset: number; index: number }> = [];
+  let offset = 0;
+  const add = (length: number) => {
+    layouts.push({ length, offset, index: layouts.length });
+    offset += length;
+  };
+  for (const section of sections) {
+    add(customHeaders || section.tag !== ROLE_TAG ? HEADER_HEIGHT : 0);
+    for (let i = 0; i < section.data.length; i++) add(itemHeight);
+    add(0);
+  }
+  return layouts;
 }
 
 function DefaultHeader({ tag }: { tag: string }) {
@@ -60,6 +90,7 @@ export function AZListViewContainer<T>({
   showIndexBar,
   listHeader,
   onEndReached,
+  itemHeight,
   testID = 'kit_az',
 }: AZListViewContainerProps<T>) {
   const sections = useMemo(() => {
@@ -68,6 +99,10 @@ export function AZListViewContainer<T>({
   }, [rows]);
   const tags = useMemo(() => (showIndexBar ? indexBarTags(rows) : []), [rows, showIndexBar]);
   const list = useRef<SectionList<number, Section>>(null);
+  const layouts = useMemo(
+    () => (itemHeight === undefined ? undefined : itemLayouts(sections, itemHeight, headerBuilder !== undefined)),
+    [sections, itemHeight, headerBuilder],
+  );
   const [hint, setHint] = useState<string>();
 
   const jump = (y: number) => {
@@ -104,6 +139,7 @@ export function AZListViewContainer<T>({
         }
         renderItem={({ item }) => <>{itemBuilder(item)}</>}
         onEndReached={onEndReached}
+        getItemLayout={layouts ? (_, index) => layouts[index] ?? { length: 0, offset: 0, index } : undefined}
         onScrollToIndexFailed={(info) => {
           // Rows not drawn yet: go near them first, then jump once they are.
           list.current?.getScrollResponder()?.scrollTo({ y: info.averageItemLength * info.index, animated: false });

@@ -17,6 +17,9 @@ export function friendShowName(friend: ImFriendInfo): string {
   return friend.friendRemark || friend.userProfile?.nickName || friend.userID;
 }
 
+/** A 40-high avatar with 10 above and below. */
+const ROW_HEIGHT = 60;
+
 export function friendRows(contactList: readonly ImFriendInfo[]): ISuspensionBeanImpl<ImFriendInfo>[] {
   return sortByTag(contactList.map((friend) => new ISuspensionBeanImpl(azTagOf(friendShowName(friend)), friend)));
 }
@@ -46,6 +49,7 @@ export function ContactList({ contactList, onSelectedMemberChange, maxSelectNum 
     <AZListViewContainer
       rows={rows}
       showIndexBar
+      itemHeight={ROW_HEIGHT}
       testID="kit_contacts"
       itemBuilder={(i) => {
         const friend = rows[i]!.item;
@@ -74,8 +78,14 @@ export function ContactList({ contactList, onSelectedMemberChange, maxSelectNum 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: KitViewColors.white },
-  avatar: { marginHorizontal: 12, marginVertical: 10 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: KitViewColors.white,
+  },
+  avatar: { marginHorizontal: 12 },
   nameBox: {
     flex: 1,
     alignSelf: 'stretch',
