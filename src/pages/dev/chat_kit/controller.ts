@@ -6,7 +6,8 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 
-export type DevChatKitTab = 'conversations' | 'contacts';
+/** `bare` draws the same conversations as plain rows, the benchmark's yardstick. */
+export type DevChatKitTab = 'conversations' | 'contacts' | 'bare';
 
 /**
  * Signs the kit in as a demo user with a signature from the sandbox's
@@ -21,7 +22,11 @@ export class DevChatKitController {
   friends: ImFriendInfo[] = [];
   conversations?: ROZUVOziConversationController;
 
-  constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {
+  constructor(
+    tab: DevChatKitTab = 'conversations',
+    private readonly _fetch: typeof fetch = (...args) => fetch(...args),
+  ) {
+    this.tab = tab;
     makeAutoObservable<this, '_fetch'>(this, { _fetch: false, conversations: false });
   }
 

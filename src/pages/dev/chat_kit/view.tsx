@@ -4,6 +4,7 @@
  * Messages tab will place the same views in the app.
  */
 import { useEffect, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +15,37 @@ import { ROZUVOziConversation } from '@/chat_kit/ui/views/ROZUVOziConversation/r
 import { ROZUVOziSearch } from '@/chat_kit/ui/views/ROZUVOziSearch/rozuvozi_search';
 import { ROZUVOziSearchMsgDetail } from '@/chat_kit/ui/views/ROZUVOziSearch/rozuvozi_search_msg_detail';
 import { ContactList } from '@/chat_kit/ui/widgets/contact_list/contact_list';
+import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { DevChatKitController, type DevChatKitTab } from './controller';
+
+/** The list a page opens on: `?tab=bare` in the browser's address (the benchmark's). */
+function firstTab(): DevChatKitTab {
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  const tab = new URLSearchParams(search).get('tab');
+  return tab === 'bare' || tab === 'contacts' ? tab : 'conversations';
+}
+
+/** The same conversations as plain text rows, paged the same way. */
+function BareList({ controller }: { controller: ROZUVOziConversationController }) {
+  const model = useNotifier(controller.model);
+  useEffect(() => controller.loadData(), [controller]);
+  return (
+    <FlashList
+      data={model.conversationList}
+      extraData={model.version}
+      keyExtractor={(c) => c.conversationID}
+      onEndReached={() => model.haveMoreData && controller.loadData()}
+      renderItem={({ item }) => (
+        <View style={styles.bareRow}>
+          <Text numberOfLines={1}>{item.showName}</Text>
+          <Text numberOfLines={1}>{item.lastMessage?.textElem?.text ?? ''}</Text>
+        </View>
+      )}
+      testID="dev_kit.bare.list"
+    />
+  );
+}
 
 const openChat = (conversation: ImConversation, message?: ImMessage) =>
   void Nav.push(Chat, { selectedConversation: conversation, initFindingMsg: message });
@@ -53,10 +84,11 @@ function Button({ label, testID, onPress }: { label: string; testID: string; onP
 const TABS: Array<[DevChatKitTab, string]> = [
   ['conversations', '会话'],
   ['contacts', '通讯录'],
+  ['bare', '对照'],
 ];
 
 export const DevChatKitPage = observer(function DevChatKitPage() {
-  const [controller] = useState(() => new DevChatKitController());
+  const [controller] = useState(() => new DevChatKitController(firstTab()));
   const insets = useSafeAreaInsets();
   useEffect(() => () => controller.close(), [controller]);
   return (
@@ -84,11 +116,13 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
             <Button label="搜索" testID="dev_kit.search.button" onPress={() => void Nav.push(SearchScreen, {})} />
           </View>
           <View style={styles.body}>
-            {controller.tab === 'conversations' && controller.conversations ? (
+            {controller.tab === 'conversations' && controller.conversations && (
               <ROZUVOziConversation controller={controller.conversations} onItemTap={(c) => openChat(c)} />
-            ) : (
-              <ContactList contactList={controller.friends} canSelectMember />
             )}
+            {controller.tab === 'bare' && controller.conversations && (
+              <BareList controller={controller.conversations} />
+            )}
+            {controller.tab === 'contacts' && <ContactList contactList={controller.friends} canSelectMember />}
           </View>
         </>
       )}
@@ -104,4 +138,11 @@ const styles = StyleSheet.create({
   buttonText: { color: '#FFFFFF' },
   status: { paddingHorizontal: 12, color: '#666666' },
   body: { flex: 1 },
+  bareRow: {
+    height: 73,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderColor: '#E5E6E9',
+  },
 });
