@@ -20,5 +20,7 @@ export const KitViewColors = Object.freeze({
   headerGround: argb(0xfff3f4f5),
   headerText: argb(0xff999999),
   indexHint: argb(0xb3000000),
+  darkText: argb(0xff444444),
+  addGroupHint: argb(0xffaea4a3),
   transparent: 'transparent',
 });
