@@ -299,3 +299,40 @@ describe('the seed route for tests', () => {
     expect((await fetch(`${sandbox.url}/__admin/im/online`)).status).toBe(200);
   });
 });
+
+describe('group rules held by the service, whatever a client sends', () => {
+  it('a plain member of a public group may not rename, change the notice or join option, mute or name administrators', async () => {
+    const run = Date.now().toString(36);
+    const [owner, plain, other] = ['own', 'plain', 'other'].map((n) => `rules_${n}_${run}`) as [string, string, string];
+    await fetch(`${sandbox.url}/__admin/im/seed`, {
+      method: 'POST',
+      body: JSON.stringify({ users: [{ userID: owner }, { userID: plain }, { userID: other }] }),
+    });
+    const boss = await signedIn(owner);
+    const created = await boss.client.getGroupManager().createGroup({
+      groupType: 'Public',
+      groupName: 'Rules',
+      memberList: [
+        { userID: plain, role: 200 },
+        { userID: other, role: 200 },
+      ],
+    });
+    const groupID = created.data!;
+    const member = await signedIn(plain);
+    const groups = member.client.getGroupManager();
+    const info = { groupID, groupType: 'Public' };
+    const answers = [
+      await groups.setGroupInfo({ info: { ...info, groupName: 'Mine now' } }),
+      await groups.setGroupInfo({ info: { ...info, notification: 'Party at mine' } }),
+      await groups.setGroupInfo({ info: { ...info, groupAddOpt: 2 } }),
+      await groups.setGroupInfo({ info: { ...info, isAllMuted: true } }),
+      await groups.muteGroupMember({ groupID, userID: other, seconds: 600 }),
+      await groups.setGroupMemberRole({ groupID, userID: other, role: 300 }),
+    ];
+    expect(answers.map((a) => a.code)).toEqual(Array(6).fill(10007));
+    const seen = await boss.client.getGroupManager().getGroupsInfo({ groupIDList: [groupID] });
+    expect(seen.data![0]!.groupInfo).toMatchObject({ groupName: 'Rules', notification: '', isAllMuted: false });
+    await member.client.unInitSDK();
+    await boss.client.unInitSDK();
+  });
+});
