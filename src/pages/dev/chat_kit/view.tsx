@@ -26,6 +26,12 @@ function firstTab(): DevChatKitTab {
   return tab === 'bare' || tab === 'contacts' ? tab : 'conversations';
 }
 
+/** How many conversations the list holds (the benchmark scrolls until all are in). */
+function LoadedCount({ controller }: { controller: ROZUVOziConversationController }) {
+  const model = useNotifier(controller.model);
+  return <Text testID="dev_kit.loaded">{model.conversationList.length}</Text>;
+}
+
 /** The same conversations as plain text rows, paged the same way. */
 function BareList({ controller }: { controller: ROZUVOziConversationController }) {
   const model = useNotifier(controller.model);
@@ -115,6 +121,7 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
             ))}
             <Button label="搜索" testID="dev_kit.search.button" onPress={() => void Nav.push(SearchScreen, {})} />
           </View>
+          {controller.conversations && <LoadedCount controller={controller.conversations} />}
           <View style={styles.body}>
             {controller.tab === 'conversations' && controller.conversations && (
               <ROZUVOziConversation controller={controller.conversations} onItemTap={(c) => openChat(c)} />
