@@ -61,7 +61,7 @@ test.describe('the chat kit profile views', () => {
     await kit.signIn(me);
     await kit.openProfile(partner);
     await expect(kit.profileName()).toHaveText('一鸣');
-    await expect(page.getByTestId('kit_profile.delete')).toHaveText('清除好友');
+    await expect(kit.friendAction()).toHaveText('清除好友');
     await kit.back();
 
     await kit.findGroup(` ${groupID} `);

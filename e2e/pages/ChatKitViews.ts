@@ -85,6 +85,11 @@ export class ChatKitViews {
     return this.page.getByTestId('kit_profile.card.name');
   }
 
+  /** "清除好友" for a friend, "加为好友" for anyone else. */
+  friendAction(): Locator {
+    return this.page.getByTestId(/^kit_profile\.(delete|add)$/);
+  }
+
   async back(): Promise<void> {
     await this.page.getByTestId('dev_kit.back').last().click();
   }
