@@ -1,5 +1,6 @@
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { community, pageOf, type CommunityState } from './communityState';
+import { pageOf } from './communityRecords';
+import { community, type CommunityState } from './communityState';
 import { privacyOf } from './settings';
 
 type Post = ReturnType<CommunityState['postsBy']>[number];

@@ -28,6 +28,7 @@ export const DevRoutes = {
   webview: '/dev/webview',
   postedPages: '/dev/posted',
   chatKit: '/dev/chat_kit',
+  commonInformation: '/dev/common_information',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
