@@ -340,6 +340,9 @@ describe('group rules held by the service, whatever a client sends', () => {
     expect(seen.data![0]!.groupInfo).toMatchObject({ groupName: 'Rules', notification: '', isAllMuted: false });
     await member.client.unInitSDK();
     await boss.client.unInitSDK();
+  });
+});
+
 describe('one connection asking for large answers', () => {
   it('does not hold up another user: the others are served between its answers, and it gets all of them', async () => {
     const open = async (userID: string) => {
