@@ -14,7 +14,7 @@ import { PostedPage } from '@/pages/posted/lazy';
 import { PostedPageBinding } from '@/pages/posted/bindings';
 import { CommonAddressPage } from '@/pages/common_address/view';
 import { CommonAddressBinding } from '@/pages/common_address/bindings';
-import { MyPage } from '@/pages/my/view';
+import { MyPage } from '@/pages/my/lazy';
 import { MyBinding } from '@/pages/my/bindings';
 import { PersionalInfoPage } from '@/pages/my/personal_info/view';
 import { PersionalInfoBinding } from '@/pages/my/personal_info/bindings';

@@ -9,7 +9,7 @@ import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { HomePages } from '../home/lazy';
 import { PostedPage } from '../posted/lazy';
-import { MyPage } from '../my/view';
+import { MyPage } from '../my/lazy';
 import { RozUVOziHomePage } from '../chat/home/view';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from './controller';
 

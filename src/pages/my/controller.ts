@@ -74,6 +74,7 @@ export class MyController extends Controller {
       handleNavBarTap: action,
       selectStripDay: action,
       selectCalendarDay: action,
+      leaveSaved: action,
       _showPosts: action,
     });
   }
@@ -211,6 +212,14 @@ export class MyController extends Controller {
     if (reply.code !== '200') return;
     Loading.showSuccess('删除发帖成功');
     await this.getSubDataRefresh();
+  }
+
+  /** The drafts or expired page was left, by whatever road: the posts page shows published posts of the first kind again. */
+  leaveSaved(): void {
+    this.state.postState = POST_STATE_PUBLISHED;
+    this.state.childPage = 0;
+    void this.getSubDataRefresh().catch(() => undefined);
+    void this.queryExpire().catch(() => undefined);
   }
 
   /** Reloads the whole schedule and shows the trips of `date`'s day. */
