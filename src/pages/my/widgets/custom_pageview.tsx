@@ -47,6 +47,7 @@ const TabRow = observer(function TabRow({ my }: { my: MyController }) {
             onPress={() => my.handleNavBarTap(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`my.tab.${index}`}
           >
             {on ? null : <TabFade />}

@@ -38,6 +38,7 @@ const Cell = observer(function Cell({ my, index }: { my: MyController; index: nu
       onPress={() => my.selectStripDay(index)}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
+      aria-selected={on}
       testID={`tip.day.${dayKey(day)}`}
     >
       <View>
