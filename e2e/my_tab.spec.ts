@@ -129,15 +129,22 @@ test.describe('the My tab, signed in', () => {
     );
     const [first, second] = marked as [string, string];
 
-    // The first day's reply comes late, after the second's.
+    // The first day's reply is held back. Chromium sends identical GETs one at a time, so the
+    // replies cannot overtake each other here; the controller's test covers that order.
+    const replies: Array<Promise<unknown>> = [];
+    page.on('response', (r) => {
+      if (r.url().includes(SCHEDULE)) replies.push(r.finished());
+    });
     await admin.inject({ path: SCHEDULE, delayMs: 600 });
     await my.stripDay(first).click();
     await my.stripDay(second).click();
     await expect(my.stripDay(second)).toHaveAttribute('aria-selected', 'true');
-    await expect(my.tripTimes().first()).toContainText(second);
-    await expect.poll(async () => (await admin.log({ path: SCHEDULE })).length).toBeGreaterThanOrEqual(3);
-    // Wait past the late reply: the trips still belong to the highlighted day.
-    await page.waitForResponse((r) => r.url().includes(SCHEDULE), { timeout: 5000 }).catch(() => undefined);
+    await expect.poll(() => replies.length).toBe(2);
+    await Promise.all(replies);
+    // Two frames of the page's own loop: the late reply has been read and drawn by then.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
     await expect(my.tripTimes()).toHaveCount(1);
     await expect(my.tripTimes().first()).toContainText(second);
 
