@@ -48,7 +48,7 @@ test.describe('the My tab, signed in', () => {
     my = new MyArea(page);
     await app.open('/');
     await app.tab(3).click();
-    await expect(my.header().getByTestId('user_info')).toBeVisible();
+    await expect(my.userHeader()).toBeVisible();
   });
 
   test('"赞过" from "行程" passes the pages between and ends on the likes of carpool', async ({ admin }) => {
@@ -72,12 +72,7 @@ test.describe('the My tab, signed in', () => {
     await expect(my.savedHeaderLine(6)).toHaveText('有2篇帖子待发布');
     await expect(my.savedHeaderLine(8)).toHaveText('有1篇帖子已过期');
 
-    await my
-      .cards('release')
-      .first()
-      .getByTestId(/\.body$/)
-      .first()
-      .click();
+    await my.openFirstCard('release');
     await expect(posts.frameElement('detail')).toBeVisible();
     await posts.back();
     await expect(my.cards('release')).toHaveCount(1);
@@ -85,12 +80,7 @@ test.describe('the My tab, signed in', () => {
     await my.savedHeader(6).click();
     await expect(my.savedPage()).toContainText('本地草稿');
     await expect(my.cards('saved')).toHaveCount(2);
-    await my
-      .cards('saved')
-      .first()
-      .getByTestId(/\.body$/)
-      .first()
-      .click();
+    await my.openFirstCard('saved');
     await expect(posts.frameElement('edit')).toBeVisible();
     await posts.back();
     await expect(my.cards('saved')).toHaveCount(2);

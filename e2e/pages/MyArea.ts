@@ -14,6 +14,20 @@ export class MyArea {
     return this.root().getByTestId('my.header');
   }
 
+  /** The signed-in user's own header inside the My tab's header. */
+  userHeader(): Locator {
+    return this.header().getByTestId('user_info');
+  }
+
+  /** Taps the content of a list's first card (detail or edit page, by the list's rule). */
+  openFirstCard(owner: ListOwner): Promise<void> {
+    return this.cards(owner)
+      .first()
+      .getByTestId(/\.body$/)
+      .first()
+      .click();
+  }
+
   /** The signed-out prompt's controls: the corner icon, the circle, the line under it. */
   promptControl(which: 'settings' | 'circle' | 'text'): Locator {
     return this.root().getByTestId(`my.prompt.${which}`);
