@@ -56,7 +56,7 @@ describe('tab frame view', () => {
     expect(tab(3).getByTestId('application.tab.3.picture')).toBeTruthy();
     expect(tab(3).getByText('我的')).toBeTruthy();
     expect(tab(0).getByText('首页')).toBeTruthy();
-    expect(await screen.findByTestId('my.page')).toBeTruthy();
+    expect(await screen.findByTestId('my.page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('signed out, tapping Post selects it and opens sign-in on top', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/platform/framework';
+import { useRouteKey } from '@/platform/framework/NavigationHost';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '../../common/style/theme';
@@ -15,7 +16,9 @@ import { ListView } from './post_lists';
  * bar's back, the system back or the browser's back took it away.
  */
 function useOnLeave(leave: () => void): () => void {
-  const key = useRef(Nav.current?.key);
+  // The page's own entry: the top of the stack is not it yet while a push is settling.
+  const own = useRouteKey();
+  const key = useRef(own ?? Nav.current?.key);
   const done = useRef(false);
   const once = useRef(() => {
     if (done.current) return;
