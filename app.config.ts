@@ -44,6 +44,9 @@ const extra = {
   encryptKey: env('QHL_ENCRYPT_KEY', 'sandbox-fake-aes-key-32-bytes!!!'),
   encryptIv: env('QHL_ENCRYPT_IV', 'sandbox-fake-iv!'),
   webBridgeName: env('QHL_WEB_BRIDGE', 'QhlBridge'),
+  // The two preset profile backgrounds, as image addresses.
+  profileBackground0: env('QHL_PROFILE_BG_0', `http://${sandbox}/data/images/flat-1.png`),
+  profileBackground1: env('QHL_PROFILE_BG_1', `http://${sandbox}/data/images/flat-2.png`),
   // The payment stand-in's cashier (the sandbox's provider page); EXPO_PUBLIC_QHL_PAY_SDK, read by the
   // bundler, names the payment SDK itself ("cashier", the stand-in, unless a release build names its own).
   payCashierUrl: env('QHL_PAY_CASHIER_URL', `http://${sandbox}/cashier/`),
