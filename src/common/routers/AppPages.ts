@@ -16,7 +16,7 @@ import { CommonAddressPage } from '@/pages/common_address/view';
 import { CommonAddressBinding } from '@/pages/common_address/bindings';
 import { MyPage } from '@/pages/my/lazy';
 import { MyBinding } from '@/pages/my/bindings';
-import { PersionalInfoPage } from '@/pages/my/personal_info/view';
+import { PersionalInfoPage } from '@/pages/my/personal_info/lazy';
 import { PersionalInfoBinding } from '@/pages/my/personal_info/bindings';
 import { CommonInformationPage } from '@/pages/my/common_information/view';
 import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
