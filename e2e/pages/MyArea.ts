@@ -19,6 +19,16 @@ export class MyArea {
     return this.header().getByTestId('user_info');
   }
 
+  /** The own header's avatar opens the profile page. */
+  openProfile(): Promise<void> {
+    return this.userHeader().getByTestId('user_info.avatar').click();
+  }
+
+  /** What the own header's avatar draws (its picture's address is in it). */
+  headerAvatarHtml(): Promise<string> {
+    return this.userHeader().getByTestId('user_info.avatar').innerHTML();
+  }
+
   /** Taps the content of a list's first card (detail or edit page, by the list's rule). */
   openFirstCard(owner: ListOwner): Promise<void> {
     return this.cards(owner)
