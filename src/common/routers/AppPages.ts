@@ -20,7 +20,7 @@ import { PersionalInfoPage } from '@/pages/my/personal_info/lazy';
 import { PersionalInfoBinding } from '@/pages/my/personal_info/bindings';
 import { CommonInformationPage } from '@/pages/my/common_information/view';
 import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
-import { SetUpPage } from '@/pages/my/set_up/view';
+import { SetUpPage } from '@/pages/my/set_up/lazy';
 import { SetUpBinding } from '@/pages/my/set_up/bindings';
 import { UserOrderInfoPage } from '@/pages/order_info/lazy';
 import { UserOrderInfoBinding } from '@/pages/order_info/bindings';
