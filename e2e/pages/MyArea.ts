@@ -24,6 +24,11 @@ export class MyArea {
     return this.userHeader().getByTestId('user_info.avatar').click();
   }
 
+  /** The own header's settings icon opens the settings. */
+  openSettings(): Promise<void> {
+    return this.userHeader().getByTestId('user_info.settings').click();
+  }
+
   /** What the own header's avatar draws (its picture's address is in it). */
   headerAvatarHtml(): Promise<string> {
     return this.userHeader().getByTestId('user_info.avatar').innerHTML();
