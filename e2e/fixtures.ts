@@ -131,6 +131,15 @@ export class SandboxAdmin {
   }
 }
 
+/**
+ * Ways to write an admin route's path that the sandbox's router reads alike
+ * (escapes decoded before matching): specs that check the admin guard from
+ * another origin try each.
+ */
+export function adminPathSpellings(route: string): string[] {
+  return [`/__admin/${route}`, `/%5F%5Fadmin/${route}`, `/__adm%69n/${route}`];
+}
+
 /** Puts values into the app's key-value store (localStorage in the web build) before it starts. */
 export async function seedStorage(page: Page, values: Record<string, string | boolean>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -131,7 +131,7 @@ test.describe('the post board, signed in', () => {
     for (const title of ['拼车', '拼团', '求租', '转租', '二手']) await expect(board.publishEntry(title)).toBeVisible();
     await board.publishEntry('二手').click();
     const posts = new PostedPages(page);
-    expect(await posts.context('form', 'form.context')).toMatchObject({ type: 4 });
+    expect(await posts.context('form')).toMatchObject({ type: 4 });
     await expect(posts.title()).toHaveText('二手闲置');
   });
 
@@ -144,7 +144,7 @@ test.describe('the post board, signed in', () => {
     await expect(board.cards()).toHaveCount(5);
     await board.openCard(3004);
     const posts = new PostedPages(page);
-    expect(await posts.context('detail', 'detail.context')).toMatchObject({ postId: 3004, type: 3 });
+    expect(await posts.context('detail')).toMatchObject({ postId: 3004, type: 3 });
     await expect(posts.title()).toHaveText('转租正文');
     await admin.clearLog();
     await posts.back();
@@ -159,7 +159,7 @@ test.describe('the post board, signed in', () => {
     await expect(board.card(4005)).toBeVisible();
     await board.barItem('city').click();
     const posts = new PostedPages(page);
-    expect(await posts.context('city', 'city.context')).toMatchObject({ cityType: '2', cityList: [] });
+    expect(await posts.context('city')).toMatchObject({ cityType: '2', cityList: [] });
     await posts.inFrame('city', 'city.option.London').click();
     await posts.inFrame('city', 'city.option.Leeds').click();
     await posts.inFrame('city', 'city.confirm').click();

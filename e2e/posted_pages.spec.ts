@@ -28,7 +28,7 @@ test.describe('post pages in the operator web pages', () => {
     await posts.openDetail('posted');
     await expect(posts.title()).toHaveText('转租正文');
 
-    const context = await posts.context('detail', 'detail.context');
+    const context = await posts.context('detail');
     expect(Object.keys(context)).toEqual([
       'Authorization',
       'postId',
@@ -111,7 +111,7 @@ test.describe('post pages in the operator web pages', () => {
     const posts = await openLauncher(page, admin);
     await posts.openPublish(4);
     await expect(posts.title()).toHaveText('二手闲置');
-    const context = await posts.context('form', 'form.context');
+    const context = await posts.context('form');
     expect(context).toMatchObject({ type: 4, platformSys: 'IOS' });
     // The form asked for its context: "加载中..." is gone.
     await expect(posts.loading()).toHaveCount(0);
@@ -153,7 +153,7 @@ test.describe('post pages in the operator web pages', () => {
   }) => {
     const posts = await openLauncher(page, admin);
     await posts.openEdit(0);
-    const context = await posts.context('edit', 'form.context');
+    const context = await posts.context('edit');
     expect(context.status).toBe(3);
     expect(context.curEditData).toMatchObject({ id: 1001, title: '周六伦敦→曼城拼车' });
     expect(context.curEditData).not.toHaveProperty('authorVo');
@@ -172,7 +172,7 @@ test.describe('post pages in the operator web pages', () => {
   }) => {
     const posts = await openLauncher(page, admin);
     await posts.openCity(2);
-    expect(await posts.context('city', 'city.context')).toMatchObject({ cityType: '2', cityList: [] });
+    expect(await posts.context('city')).toMatchObject({ cityType: '2', cityList: [] });
     await posts.inFrame('city', 'city.option.London').click();
     await posts.inFrame('city', 'city.option.Leeds').click();
     await posts.inFrame('city', 'city.confirm').click();
@@ -180,7 +180,7 @@ test.describe('post pages in the operator web pages', () => {
     await expect(posts.cityText(2)).toHaveText('London,Leeds');
 
     await posts.openCity(2);
-    expect(await posts.context('city', 'city.context')).toMatchObject({ cityList: ['London', 'Leeds'] });
+    expect(await posts.context('city')).toMatchObject({ cityList: ['London', 'Leeds'] });
     await posts.inFrame('city', 'city.clear').click();
     await expect(posts.cityText(2)).toHaveText('');
     await expect(posts.citySheet()).toBeVisible();

@@ -9,8 +9,7 @@ test.describe('embedded web view', () => {
     const dev = new WebViewDev(page);
     await dev.open();
 
-    await expect(dev.pageContext()).toContainText('"route":"dev/bridge"');
-    const context = JSON.parse((await dev.pageContext().textContent())!) as Record<string, unknown>;
+    const context = await dev.pageContext();
     expect(context).toMatchObject({ Authorization: '', platformSys: 'IOS', route: 'dev/bridge' });
     expect(typeof context.screenHeight).toBe('number');
 
@@ -35,11 +34,11 @@ test.describe('embedded web view', () => {
     );
     const dev = new WebViewDev(page);
     await dev.open();
-    await expect(dev.pageContext()).toContainText('dev/bridge');
+    expect((await dev.pageContext()).route).toBe('dev/bridge');
     const [outside] = await Promise.all([context.waitForEvent('page'), dev.pageExternalLink().click()]);
     await outside.waitForLoadState();
     expect(outside.url()).toBe('https://www.example.com/');
-    await expect(dev.pageContext()).toContainText('dev/bridge');
+    expect((await dev.pageContext()).route).toBe('dev/bridge');
   });
 
   test('the customer-service sheet shows the chat page with its two identifiers, and a tap outside closes it', async ({

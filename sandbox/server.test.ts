@@ -2,7 +2,14 @@ import { request as httpRequest } from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MAX_BODY_BYTES, startSandbox, type Sandbox } from './server';
+import {
+  MAX_BODY_BYTES,
+  registerModule,
+  startSandbox,
+  unregisterModule,
+  type Sandbox,
+  type SandboxModule,
+} from './server';
 
 let sandbox: Sandbox;
 let webRoot: string;
@@ -119,6 +126,42 @@ describe('the sandbox server', () => {
       'access-control-request-method': 'POST',
     });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  // The router decodes escapes before it matches, so every spelling of the prefix is the admin routes.
+  it.each([
+    ['/__admin/users', 'GET'],
+    ['/%5F%5Fadmin/users', 'GET'],
+    ['/__adm%69n/session', 'POST'],
+    ['/%5f_admin/im/usersig?userId=QHL000001', 'GET'],
+  ])('refuses %s from another origin, and lets no preflight through', async (path, method) => {
+    const res = await raw(method, path, {
+      origin: 'https://evil.example',
+      'sec-fetch-site': 'cross-site',
+      'content-type': 'application/json',
+    });
+    expect(res.status).toBe(403);
+    expect(res.text).not.toMatch(/Demo1234|accessToken|userSig/);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    const preflight = await raw('OPTIONS', path, {
+      origin: 'https://evil.example',
+      'access-control-request-method': method,
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    // The same spelling from a program still reaches the route it names.
+    expect(
+      (await raw(method, path, { 'content-type': 'application/json' }, method === 'POST' ? '{}' : undefined)).status,
+    ).toBe(200);
+  });
+
+  it('will not start with a path registered twice', async () => {
+    const twice: SandboxModule = (ctx) => ctx.router.on('POST', '/__admin/session', () => undefined);
+    registerModule(twice);
+    try {
+      await expect(startSandbox({ port: 0, admin: true })).rejects.toThrow('POST /__admin/session twice');
+    } finally {
+      unregisterModule(twice);
+    }
   });
 
   it('answers the gateway’s CORS for the web build from another origin', async () => {

@@ -6,7 +6,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import { failureReply, Router, sendJson } from './http/router';
+import { failureReply, routedPath, Router, sendJson } from './http/router';
 import { serveStatic, spaRootOf } from './http/static';
 
 export interface SandboxOptions {
@@ -49,12 +49,21 @@ export function registerModule(module: SandboxModule): void {
   modules.push(module);
 }
 
+export function unregisterModule(module: SandboxModule): void {
+  const at = modules.indexOf(module);
+  if (at >= 0) modules.splice(at, 1);
+}
+
 /**
- * Bytes a request body may have unless its route says otherwise: above any
- * JSON the app sends and the photos it uploads to the gateway. Fastify counts
- * while reading and answers 413 beyond it, so nothing larger is ever held.
+ * Bytes a request body may have unless its route says otherwise: far above
+ * any JSON the app or the operator's pages send, and low enough that reading
+ * such a body (character by character, to keep how numbers were written)
+ * holds no other request up. Fastify counts while reading and answers 413
+ * beyond it, so nothing larger is ever held.
  */
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const MAX_BODY_BYTES = 256 * 1024;
+/** What a route that takes a photo allows instead (a phone's camera picture). */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** No IM request comes near this; a bigger frame closes the connection. */
 const MAX_WS_FRAME_BYTES = 1024 * 1024;
 
@@ -72,8 +81,16 @@ const CORS_HEADERS = [
 
 export const ADMIN_PREFIX = '/__admin/';
 
-function isAdminPath(url: string | undefined): boolean {
-  return (url ?? '').startsWith(ADMIN_PREFIX);
+/**
+ * Judged on the path the router matches, not on the bytes sent: the router
+ * decodes "%5F" and "%69", so `/%5F%5Fadmin/users` reaches the admin routes
+ * just as `/__admin/users` does.
+ */
+function isAdminPath(request: FastifyRequest): boolean {
+  const matched = request.routeOptions.url;
+  if (matched !== undefined && matched.startsWith(ADMIN_PREFIX)) return true;
+  const path = routedPath(request.raw.url);
+  return path === undefined || path.startsWith(ADMIN_PREFIX);
 }
 
 /**
@@ -111,7 +128,7 @@ function createApp(ownOrigins: () => string[]): FastifyInstance {
     void reply.code(status).type('application/json; charset=utf-8').send(body);
   });
   app.addHook('onRequest', (request, reply, done) => {
-    if (isAdminPath(request.url) && !sameOrigin(request, ownOrigins)) {
+    if (isAdminPath(request) && !sameOrigin(request, ownOrigins)) {
       void reply
         .code(403)
         .type('application/json; charset=utf-8')
@@ -125,7 +142,7 @@ function createApp(ownOrigins: () => string[]): FastifyInstance {
     delegator: (request, callback) =>
       callback(
         null,
-        isAdminPath(request.url)
+        isAdminPath(request)
           ? { origin: false }
           : { origin: true, allowedHeaders: CORS_HEADERS, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 600 },
       ),
@@ -163,7 +180,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   router.on('GET', '/health', (_req, res) => sendJson(res, 200, { status: 'ok' }));
   // require, not import(): jest runs the sandbox without ESM support for dynamic imports.
   const { loadModules } = require('./modules') as typeof import('./modules');
-  for (const module of [...loadModules(), ...modules]) await module(context);
+  try {
+    for (const module of [...loadModules(), ...modules]) await module(context);
+  } catch (error) {
+    // A start that fails (a path registered twice) leaves nothing listening behind.
+    await app.close();
+    throw error;
+  }
   if (options.webRoot) router.onPrefix('GET', '/', serveStatic(options.webRoot, '/', true));
   app.setNotFoundHandler((request, reply) => {
     const spaRoot = spaRootOf(app);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { keptContext } from './operatorPage';
 
 const ROW = /^home\.row\.\d+$/;
 const SEARCH_ROW = /^search\.row\.\d+$/;
@@ -144,17 +145,13 @@ export class ArticlePages {
     return this.page.getByTestId('comments.page');
   }
 
-  /** The context map the article's page pulled, as it shows it. */
-  async detailContext(): Promise<Record<string, unknown>> {
-    const text = this.detail.getByTestId('news.detail.context');
-    await text.filter({ hasNotText: '…' }).waitFor();
-    return JSON.parse((await text.textContent())!) as Record<string, unknown>;
+  /** The context map the article's page pulled. */
+  detailContext(): Promise<Record<string, unknown>> {
+    return keptContext(this.page.locator('[data-testid="article.web"]'));
   }
 
-  async commentContext(): Promise<Record<string, unknown>> {
-    const text = this.comments.getByTestId('news.comment.context');
-    await text.filter({ hasNotText: '…' }).waitFor();
-    return JSON.parse((await text.textContent())!) as Record<string, unknown>;
+  commentContext(): Promise<Record<string, unknown>> {
+    return keptContext(this.page.locator('[data-testid="comments.web"]'));
   }
 
   detailTitle() {
@@ -179,6 +176,19 @@ export class ArticlePages {
 
   commentItems() {
     return this.comments.getByTestId('news.comment.item');
+  }
+
+  /** What the comment page says about the last try, and the text still in its field. */
+  commentStatus() {
+    return this.comments.getByTestId('news.comment.status');
+  }
+
+  commentInput() {
+    return this.comments.getByTestId('news.comment.input');
+  }
+
+  commentSubmit() {
+    return this.comments.getByTestId('news.comment.submit');
   }
 
   async postComment(text: string) {

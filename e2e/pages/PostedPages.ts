@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { keptContext } from './operatorPage';
 
 export type PostedFrame = 'detail' | 'form' | 'edit' | 'city';
 
@@ -60,11 +61,9 @@ export class PostedPages {
     return this.frame(which).getByTestId(testId);
   }
 
-  /** The context map the page shows it received. */
-  async context(which: PostedFrame, testId: string): Promise<Record<string, unknown>> {
-    const shown = this.inFrame(which, testId);
-    await shown.filter({ hasText: '{' }).waitFor();
-    return JSON.parse((await shown.textContent())!) as Record<string, unknown>;
+  /** The context map the page received. */
+  context(which: PostedFrame): Promise<Record<string, unknown>> {
+    return keptContext(this.frameElement(which));
   }
 
   /** How tall the app drew the page's view, in CSS pixels. */

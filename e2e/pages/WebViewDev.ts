@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { keptContext } from './operatorPage';
 
 /** The dev-only bridge console at /dev/webview and the bridge test page inside its frame. */
 export class WebViewDev {
@@ -12,9 +13,9 @@ export class WebViewDev {
     return this.page.frameLocator('[data-testid="dev-webview.frame"]');
   }
 
-  /** What the page shows of its context map, the second handler's answer and the app's call. */
-  pageContext(): Locator {
-    return this.frame.getByTestId('bridge.context');
+  /** The context map the page received (never drawn), the second handler's answer and the app's call. */
+  pageContext(): Promise<Record<string, unknown>> {
+    return keptContext(this.page.locator('[data-testid="dev-webview.frame"]'));
   }
 
   pageAnswer(): Locator {

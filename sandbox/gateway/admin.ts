@@ -11,8 +11,28 @@ export interface LoggedRequest {
   rawQuery: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string | string[] | undefined>;
-  /** The body text (multipart bodies are cut to their first 2 KB). */
+  /** The body's first bytes as text (a multipart body's first 2 KB, any other's first 8 KB). */
   body: string;
+  /** The whole body's length in bytes. */
+  bodyBytes: number;
+}
+
+/**
+ * The log is a window onto the latest requests, never a store of whole
+ * bodies: anyone can send large bodies, signed in or not, and a log that
+ * kept them would fill the memory until the sandbox died.
+ */
+export const LOG_MAX_ENTRIES = 2000;
+export const LOG_MAX_BYTES = 4 * 1024 * 1024;
+/** What a test ever reads of a body: the JSON the app sends, a post's full text included. */
+export const LOG_BODY_BYTES = 8 * 1024;
+const LOG_MULTIPART_BYTES = 2048;
+
+/** Roughly what an entry holds, for the log's byte bound. */
+function entryBytes(entry: LoggedRequest): number {
+  let bytes = entry.body.length * 2 + entry.path.length + entry.rawQuery.length * 2;
+  for (const [name, value] of Object.entries(entry.headers)) bytes += name.length + String(value ?? '').length;
+  return bytes;
 }
 
 export interface Fault {
@@ -53,9 +73,31 @@ export class Traffic {
   readonly log: LoggedRequest[] = [];
   private _faults: Array<Fault & { left: number }> = [];
   private _seq = 0;
+  private _bytes = 0;
 
   clearLog(): void {
     this.log.length = 0;
+    this._bytes = 0;
+  }
+
+  /** Bytes the log holds now, as its bound counts them. */
+  get logBytes(): number {
+    return this._bytes;
+  }
+
+  private _record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    this._bytes += entryBytes(entry);
+    let drop = 0;
+    let bytes = this._bytes;
+    while (drop < this.log.length - 1 && (this.log.length - drop > LOG_MAX_ENTRIES || bytes > LOG_MAX_BYTES)) {
+      bytes -= entryBytes(this.log[drop]!);
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.log.splice(0, drop);
+      this._bytes = bytes;
+    }
   }
 
   inject(fault: Fault): void {
@@ -91,7 +133,9 @@ export class Traffic {
 
     const url = req.raw.url ?? '';
     const type = String(req.headers['content-type'] ?? '');
-    this.log.push({
+    const multipart = type.startsWith('multipart/');
+    const head = req.body.subarray(0, multipart ? LOG_MULTIPART_BYTES : LOG_BODY_BYTES);
+    this._record({
       seq: ++this._seq,
       at: Date.now(),
       method: req.method,
@@ -99,7 +143,9 @@ export class Traffic {
       rawQuery: url.includes('?') ? url.slice(url.indexOf('?') + 1) : '',
       query: queryRecord(req.query),
       headers: { ...req.headers },
-      body: type.startsWith('multipart/') ? req.body.subarray(0, 2048).toString('latin1') : req.body.toString('utf8'),
+      // A copy, so the entry never holds on to the whole body's buffer.
+      body: multipart ? head.toString('latin1') : head.toString('utf8'),
+      bodyBytes: req.body.length,
     });
 
     const fault = this._take(req);

@@ -2,9 +2,8 @@
  * The sandbox gateway's core: what every endpoint module builds on.
  *
  * An endpoint module is a file `sandbox/gateway/routes/<area>.ts` that exports
- * `register(gw: Gateway)`; the gateway loads every such file when a sandbox
- * starts (files without `register`, such as shared state helpers, are skipped).
- * Demo data go in `sandbox/data/<area>.json` (read them with `readDemoData`).
+ * `register(gw: Gateway)`, listed in the gateway's AREAS (sandbox/gateway/index.ts);
+ * a path registered twice stops the sandbox's start. Demo data go in `sandbox/data/<area>.json` (read them with `readDemoData`).
  *
  *   import { ok, refuse, type Gateway } from '../core';
  *
@@ -120,6 +119,8 @@ export type GatewayHandler = (req: GatewayRequest, res: ServerResponse) => unkno
 
 export interface RouteOptions {
   auth?: AuthMode;
+  /** Bytes the body may have (the sandbox's cap otherwise). */
+  bodyLimit?: number;
 }
 
 export function readDemoData<T = unknown>(file: string): T {
@@ -180,15 +181,51 @@ function parseForm(req: SandboxRequest): Record<string, string> {
   return out;
 }
 
-function decodeBody(req: SandboxRequest): { json: unknown; lossless: unknown } {
+/**
+ * The longest text any JSON body may carry, in UTF-16 units: above every
+ * field's own cap (a post's 2000 characters), so a route's clearer refusal
+ * comes first, and a ceiling for any text a route keeps without one.
+ */
+export const BODY_TEXT_MAX = 4000;
+
+/**
+ * The JSON reader builds each text one character at a time, as a chain of
+ * pieces that costs some 35 bytes a character for as long as the text is
+ * kept; a copy is one flat string. Returns false when a text is too long.
+ */
+function flattenTexts(value: unknown, depth = 0): boolean {
+  if (depth > 64 || !value || typeof value !== 'object' || isLosslessNumber(value)) return true;
+  const entries: Array<[string | number, unknown]> = Array.isArray(value)
+    ? value.map((inner, at) => [at, inner])
+    : Object.entries(value);
+  for (const [key, inner] of entries) {
+    if (typeof inner === 'string') {
+      if (inner.length > BODY_TEXT_MAX) return false;
+      (value as Record<string | number, unknown>)[key] = flatCopy(inner);
+    } else if (!flattenTexts(inner, depth + 1)) return false;
+  }
+  return true;
+}
+
+/** A text as one flat string (UTF-16 round trip: lone surrogates survive it). */
+const flatCopy = (text: string): string => (text.length < 2 ? text : Buffer.from(text, 'utf16le').toString('utf16le'));
+
+type DecodedBody = { json: unknown; lossless: unknown; tooLong?: boolean };
+
+function decodeBody(req: SandboxRequest): DecodedBody {
   const type = String(req.headers['content-type'] ?? '');
   if (req.body.length === 0 || !/json/i.test(type)) return { json: undefined, lossless: undefined };
+  let lossless: unknown;
   try {
-    const lossless = parse(req.body.toString('utf8'));
-    return { json: plainJson(lossless), lossless };
+    lossless = parse(req.body.toString('utf8'));
   } catch {
     return { json: undefined, lossless: undefined };
   }
+  if (typeof lossless === 'string') {
+    if (lossless.length > BODY_TEXT_MAX) return { json: undefined, lossless: undefined, tooLong: true };
+    lossless = flatCopy(lossless);
+  } else if (!flattenTexts(lossless)) return { json: undefined, lossless: undefined, tooLong: true };
+  return { json: plainJson(lossless), lossless };
 }
 
 export function bearerOf(req: SandboxRequest): string {
@@ -265,32 +302,38 @@ export class Gateway {
     options: RouteOptions = {},
   ): void {
     const auth = options.auth ?? 'user';
-    this.ctx.router.on(method, path, async (req, res) => {
-      let reply: Reply;
-      try {
-        const bearer = bearerOf(req);
-        let user: DemoUser | undefined;
-        if (auth === 'user') user = this.requireUser(req);
-        else if (auth === 'optional' && bearer) {
-          const session = this.tokens.checkAccess(bearer);
-          user = session ? this.userById(session.userId) : undefined;
+    this.ctx.router.on(
+      method,
+      path,
+      async (req, res) => {
+        let reply: Reply;
+        try {
+          const bearer = bearerOf(req);
+          let user: DemoUser | undefined;
+          if (auth === 'user') user = this.requireUser(req);
+          else if (auth === 'optional' && bearer) {
+            const session = this.tokens.checkAccess(bearer);
+            user = session ? this.userById(session.userId) : undefined;
+          }
+          const body = decodeBody(req);
+          if (body.tooLong) throw new GatewayError(refuse('400', `内容不能超过${BODY_TEXT_MAX}字`));
+          const greq: GatewayRequest = Object.assign(req, {
+            json: body.json,
+            lossless: body.lossless,
+            form: parseForm(req),
+            user: user as DemoUser,
+            bearer,
+          });
+          const result = await handler(greq, res);
+          if (res.headersSent || res.writableEnded) return;
+          reply = result instanceof Reply ? result : ok(result === undefined ? null : result);
+        } catch (error) {
+          if (error instanceof GatewayError) reply = error.reply;
+          else reply = httpError(500, String((error as Error)?.message ?? error));
         }
-        const body = decodeBody(req);
-        const greq: GatewayRequest = Object.assign(req, {
-          json: body.json,
-          lossless: body.lossless,
-          form: parseForm(req),
-          user: user as DemoUser,
-          bearer,
-        });
-        const result = await handler(greq, res);
-        if (res.headersSent || res.writableEnded) return;
-        reply = result instanceof Reply ? result : ok(result === undefined ? null : result);
-      } catch (error) {
-        if (error instanceof GatewayError) reply = error.reply;
-        else reply = httpError(500, String((error as Error)?.message ?? error));
-      }
-      send(res, reply);
-    });
+        send(res, reply);
+      },
+      { bodyLimit: options.bodyLimit },
+    );
   }
 }

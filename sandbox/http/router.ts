@@ -55,6 +55,21 @@ export function sandboxRequest(request: FastifyRequest): SandboxRequest {
   return req;
 }
 
+/**
+ * The path as the router reads it: percent-escapes decoded, the query cut off.
+ * Undefined when it cannot be decoded (the router answers that with a 400, so
+ * nothing is served for it).
+ */
+export function routedPath(url: string | undefined): string | undefined {
+  const raw = url ?? '/';
+  const at = raw.search(/[?#]/);
+  try {
+    return decodeURIComponent(at < 0 ? raw : raw.slice(0, at));
+  } catch {
+    return undefined;
+  }
+}
+
 /** A malformed percent-encoding anywhere is the caller's fault: a 400, and no exception text in it. */
 export function failureReply(error: unknown): { status: number; body: { code: string; message: string } } {
   if (error instanceof URIError) return { status: 400, body: { code: '400', message: 'malformed percent-encoding' } };
@@ -82,17 +97,19 @@ export class Router {
     });
   }
 
-  /** An exact path. Registering a path again replaces its handler (a test scenario may stand in for a route). */
+  /**
+   * An exact path. A path registered twice is a mistake of the sandbox's own
+   * wiring (one of the two handlers would never run), so it stops the start.
+   */
   on(method: string, path: string, handler: Handler, options: RouteOptions = {}): void {
     const key = `${method.toUpperCase()} ${path}`;
-    const known = this._handlers.has(key);
+    if (this._handlers.has(key)) throw new Error(`the sandbox registers ${key} twice`);
     this._handlers.set(key, handler);
-    if (known) return;
     this._app.route({
       method: method.toUpperCase() as Method,
       url: path,
       bodyLimit: options.bodyLimit,
-      handler: (request, reply) => this._run(request, reply, this._handlers.get(key)!),
+      handler: (request, reply) => this._run(request, reply, handler),
     });
   }
 

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { DEMO_VERIFICATION_CODE, ok, refuse, type DemoUser, type Gateway, type GatewayRequest } from '../core';
 import type { SandboxRequest } from '../../http/router';
+import { MAX_UPLOAD_BYTES } from '../../server';
 import { decryptPassword } from '../login';
 
 const USER = '/api/v1/student/user';
@@ -22,8 +23,28 @@ export interface StoredUpload {
   userId: number;
 }
 
+/**
+ * What one user may keep uploaded: the sandbox holds every upload in memory
+ * for as long as it runs, so a client that uploads in a loop must meet a
+ * limit rather than fill the memory. Far above what a demo or a test uploads.
+ */
+export const UPLOAD_QUOTA = { files: 50, bytes: 40 * 1024 * 1024 };
+
 class AccountState {
   uploads = new Map<number, StoredUpload>();
+
+  /** Files and bytes a user has uploaded so far. */
+  usage(userId: number): { files: number; bytes: number } {
+    let files = 0;
+    let bytes = 0;
+    for (const upload of this.uploads.values()) {
+      if (upload.userId !== userId) continue;
+      files += 1;
+      bytes += upload.bytes.length;
+    }
+    return { files, bytes };
+  }
+
   nextUploadId = 7000;
   /** userId → until when the current phone's code check holds. */
   phoneChecked = new Map<number, number>();
@@ -50,6 +71,10 @@ function texts(req: GatewayRequest, keys: string[]): Record<string, string | nul
   }
   return out;
 }
+
+/** A phone number the account keeps: digits, as the sign-in form takes them. */
+const PHONE_RULE = /^\d{5,20}$/;
+const COUNTRY_CODE_RULE = /^\+?\d{1,4}$/;
 
 const badBody = (keys: string[]) => refuse('400', `the body must hold the texts ${keys.join(', ')}`);
 
@@ -136,6 +161,8 @@ export function register(gw: Gateway): void {
   gw.route('POST', `${USER}/updatePhone`, (req) => {
     const body = texts(req, PHONE_KEYS);
     if (!body || !body.phone) return badBody(PHONE_KEYS);
+    if (!PHONE_RULE.test(body.phone) || (body.countryCode != null && !COUNTRY_CODE_RULE.test(body.countryCode)))
+      return refuse('400', '手机号格式有误');
     const until = account().phoneChecked.get(req.user.userId) ?? 0;
     if (until < Date.now()) return refuse('500', '请先验证原手机号');
     if (body.verificationCode !== DEMO_VERIFICATION_CODE) return codeError();
@@ -196,26 +223,34 @@ export function register(gw: Gateway): void {
   });
 
   // The image upload: one multipart field "file", stored in memory and served back.
-  gw.route('POST', UPLOAD_PATH, (req) => {
-    const parts = multipartParts(req);
-    const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
-    if (!file) return refuse('400', 'the form must carry a file part named "file"');
-    const servedType = sniffImage(file.bytes);
-    if (!servedType) return refuse('500', '仅支持上传图片');
-    const state = account();
-    state.nextUploadId += 1;
-    const id = state.nextUploadId;
-    state.uploads.set(id, {
-      id,
-      field: file.name,
-      filename: file.filename!,
-      declaredType: file.type,
-      servedType,
-      bytes: Buffer.from(file.bytes),
-      userId: req.user.userId,
-    });
-    return { id, url: `${gw.ctx.baseUrl}${UPLOADS_MOUNT}${id}/${encodeURIComponent(file.filename!)}` };
-  });
+  gw.route(
+    'POST',
+    UPLOAD_PATH,
+    (req) => {
+      const parts = multipartParts(req);
+      const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
+      if (!file) return refuse('400', 'the form must carry a file part named "file"');
+      const servedType = sniffImage(file.bytes);
+      if (!servedType) return refuse('500', '仅支持上传图片');
+      const state = account();
+      const used = state.usage(req.user.userId);
+      if (used.files >= UPLOAD_QUOTA.files || used.bytes + file.bytes.length > UPLOAD_QUOTA.bytes)
+        return refuse('500', '上传的图片已达上限');
+      state.nextUploadId += 1;
+      const id = state.nextUploadId;
+      state.uploads.set(id, {
+        id,
+        field: file.name,
+        filename: file.filename!,
+        declaredType: file.type,
+        servedType,
+        bytes: Buffer.from(file.bytes),
+        userId: req.user.userId,
+      });
+      return { id, url: `${gw.ctx.baseUrl}${UPLOADS_MOUNT}${id}/${encodeURIComponent(file.filename!)}` };
+    },
+    { bodyLimit: MAX_UPLOAD_BYTES },
+  );
 
   gw.ctx.router.onPrefix('GET', UPLOADS_MOUNT, (req, res: ServerResponse) => {
     const id = Number(/^\/uploads\/(\d+)(?:\/|$)/.exec(req.path)?.[1]);

@@ -1,6 +1,7 @@
 import { startSandbox, type Sandbox } from '@sandbox/server';
 import { gatewayOf, type Gateway } from '../core';
-import { ARTICLE_COMMENT_MAX } from './communityState';
+import { COMMENT_PAGE_MAX } from './articles';
+import { ARTICLE_COMMENT_MAX } from './articleState';
 
 let sandbox: Sandbox;
 let gw: Gateway;
@@ -52,10 +53,19 @@ describe("the operator's article pages", () => {
       token(),
     );
     expect([saved.body.code, saved.body.data.commentNum]).toEqual(['200', before + 1]);
-    const list = (await call('GET', '/api/v1/article/comment/list?articleId=101')).body.data;
-    expect(list).toHaveLength(before + 1);
-    expect([list[0].content, list[0].nickName]).toEqual(['写得很好', '晓禾在伦敦']);
+    const page = (await call('GET', '/api/v1/article/comment/list?articleId=101')).body.data;
+    expect(page.total).toBe(before + 1);
+    expect([page.records[0].content, page.records[0].nickName]).toEqual(['写得很好', '晓禾在伦敦']);
     expect((await feedRow(101)).commentNum).toBe(before + 1);
+    // Pages of the newest first: the second page of one is the comment before the new one.
+    const second = (await call('GET', '/api/v1/article/comment/list?articleId=101&pageNo=2&pageSize=1')).body.data;
+    expect([second.records.length, second.records[0].content, second.pages]).toEqual([
+      1,
+      page.records[1].content,
+      before + 1,
+    ]);
+    const huge = (await call('GET', '/api/v1/article/comment/list?articleId=101&pageSize=100000')).body.data;
+    expect(huge.size).toBe(COMMENT_PAGE_MAX);
   });
 
   test.each([

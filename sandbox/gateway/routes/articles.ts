@@ -1,6 +1,11 @@
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { ARTICLE_COMMENT_MAX, community, pageOf } from './communityState';
+import { ARTICLE_COMMENT_MAX } from './articleState';
+import { pageOf } from './communityRecords';
+import { community } from './communityState';
 import { wholeOf } from './posts';
+
+/** The most comments one page of an article's list holds. */
+export const COMMENT_PAGE_MAX = 50;
 
 const bodyOf = (req: GatewayRequest) => (req.json ?? {}) as Record<string, unknown>;
 
@@ -63,7 +68,14 @@ export function register(gw: Gateway): void {
       const state = community(gw);
       const articleId = wholeOf(req.query.get('articleId'), -1);
       if (!state.article(articleId)) return refuse('404', '文章不存在');
-      return ok(state.articleComments(articleId));
+      // A page of the newest first; an article can gather any number of comments.
+      return ok(
+        pageOf(
+          state.articleComments(articleId),
+          wholeOf(req.query.get('pageNo'), 1),
+          Math.min(wholeOf(req.query.get('pageSize'), 20), COMMENT_PAGE_MAX),
+        ),
+      );
     },
     { auth: 'optional' },
   );

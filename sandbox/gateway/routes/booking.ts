@@ -58,10 +58,14 @@ function whole(body: Record<string, unknown>, key: string, { nullable = false } 
   return Number(value.toString());
 }
 
+/** The longest text a booking field keeps (names, phone numbers, flight numbers, the remark). */
+export const BOOKING_TEXT_MAX = 200;
+
 function text(body: Record<string, unknown>, key: string, { nullable = false } = {}): string | null {
   const value = body[key];
   if (value === null && nullable) return null;
   if (typeof value !== 'string') throw new BadBody(`${key} must be a text${nullable ? ' or null' : ''}`);
+  if (value.length > BOOKING_TEXT_MAX) throw new BadBody(`${key} must be at most ${BOOKING_TEXT_MAX} characters`);
   return value;
 }
 

@@ -38,10 +38,14 @@ function real(body: Body, key: string): number | null {
   return Number(v.toString());
 }
 
+/** The longest text a saved address, passenger or participant keeps. */
+export const COMMON_TEXT_MAX = 200;
+
 function text(body: Body, key: string): string | null {
   const v = body[key];
   if (v === null) return null;
   if (typeof v !== 'string') throw new BadRecord(`${key} must be a text`);
+  if (v.length > COMMON_TEXT_MAX) throw new BadRecord(`${key} must be at most ${COMMON_TEXT_MAX} characters`);
   return v;
 }
 

@@ -1,5 +1,6 @@
 import { ok, type Gateway, type GatewayRequest } from '../core';
-import { community, sliceOf } from './communityState';
+import { sliceOf } from './communityRecords';
+import { community } from './communityState';
 import { wholeOf } from './posts';
 
 const paging = (req: GatewayRequest): [number, number] => [

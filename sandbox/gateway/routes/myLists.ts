@@ -1,5 +1,6 @@
 import { ok, readDemoData, refuse, type Gateway, type GatewayRequest } from '../core';
-import { community, pageOf, type CommunityState, type JsonObject } from './communityState';
+import { pageOf, type JsonObject } from './communityRecords';
+import { community, type CommunityState } from './communityState';
 import { privacyOf } from './settings';
 
 type Post = ReturnType<CommunityState['postsBy']>[number];

@@ -1,5 +1,6 @@
 import { ok, refuse, type Gateway } from '../core';
-import { community, pageOf, type Box } from './communityState';
+import { pageOf } from './communityRecords';
+import { community, type Box } from './communityState';
 import { wholeOf } from './posts';
 
 // The list and the clearing call number the boxes differently.

@@ -1,5 +1,6 @@
 import { ok, refuse, type Gateway } from '../core';
-import { community, type Json, type JsonObject, type PostFields } from './communityState';
+import type { Json, JsonObject, PostFields } from './communityRecords';
+import { community } from './communityState';
 import { wholeOf } from './posts';
 
 /**
@@ -18,18 +19,31 @@ const MAX_CONTENT = 2000;
 const MAX_PICTURES = 9;
 /** Nesting a post's kind fields never need; deeper input is refused rather than walked. */
 const MAX_DEPTH = 4;
+/** A kind's fields are a few dozen short values (places, dates, prices, photo addresses). */
+export const POST_FIELD_TEXT_MAX = 500;
+const MAX_FIELDS = 64;
 
-/** Plain JSON only (no bigints, no endless nesting), or undefined. */
+class TooLong extends Error {}
+
+/** Plain JSON only (no bigints, no endless nesting, no endless lists or texts), or undefined. */
 function jsonOnly(value: unknown, depth = 0): Json | undefined {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    if (value.length > POST_FIELD_TEXT_MAX) throw new TooLong();
+    return value;
+  }
+  if (value === null || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (depth >= MAX_DEPTH || typeof value !== 'object') return undefined;
   if (Array.isArray(value)) {
+    if (value.length > MAX_FIELDS) return undefined;
     const items = value.map((item) => jsonOnly(item, depth + 1));
     return items.every((item) => item !== undefined) ? (items as Json[]) : undefined;
   }
+  const fields = Object.entries(value);
+  if (fields.length > MAX_FIELDS) return undefined;
   const out: JsonObject = {};
-  for (const [key, inner] of Object.entries(value)) {
+  for (const [key, inner] of fields) {
+    if (key.length > POST_FIELD_TEXT_MAX) throw new TooLong();
     const plain = jsonOnly(inner, depth + 1);
     if (plain === undefined) return undefined;
     Object.defineProperty(out, key, { value: plain, enumerable: true, writable: true, configurable: true });
@@ -40,11 +54,19 @@ function jsonOnly(value: unknown, depth = 0): Json | undefined {
 /** The form's fields, or the reason they are refused. */
 function fieldsOf(input: Record<string, unknown>): Omit<PostFields, 'postType'> | string {
   const { title, content, publishExpire } = input;
-  if (title !== undefined && title !== null && (typeof title !== 'string' || title.length > MAX_TITLE))
-    return '标题格式有误';
-  if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_CONTENT) return '请填写内容';
-  if (publishExpire !== undefined && typeof publishExpire !== 'string') return '有效期格式有误';
-  const body = input.body === undefined ? null : jsonOnly(input.body);
+  if (title !== undefined && title !== null && typeof title !== 'string') return '标题格式有误';
+  if (typeof title === 'string' && [...title].length > MAX_TITLE) return `标题不能超过${MAX_TITLE}字`;
+  if (typeof content !== 'string' || content.trim() === '') return '请填写内容';
+  if ([...content].length > MAX_CONTENT) return `内容不能超过${MAX_CONTENT}字`;
+  if (publishExpire !== undefined && (typeof publishExpire !== 'string' || publishExpire.length > 32))
+    return '有效期格式有误';
+  let body: Json | undefined;
+  try {
+    body = input.body === undefined ? null : jsonOnly(input.body);
+  } catch (error) {
+    if (error instanceof TooLong) return `帖子的每项内容不能超过${POST_FIELD_TEXT_MAX}字`;
+    throw error;
+  }
   if (body === undefined || (body !== null && (typeof body !== 'object' || Array.isArray(body))))
     return '帖子内容格式有误';
   const pictures = body?.imgUrl;

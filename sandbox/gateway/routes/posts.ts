@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { serveStatic } from '../../http/static';
 import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { community, IMAGE_MOUNT, pageOf, type CommunityState, type Json } from './communityState';
+import { IMAGE_MOUNT, pageOf, type Json } from './communityRecords';
+import { community, type CommunityState } from './communityState';
 
 /** A whole number from a query value or a body field ("10" or 10); anything else gives the fallback. */
 export function wholeOf(value: unknown, fallback: number): number {
@@ -33,6 +34,11 @@ function postPage(
   );
 }
 
+/** The reasons a report may give, as the report sheets name them. */
+export const REPORT_REASONS = ['违法信息', '色情低俗', '诈骗信息', '低差广告', '虚假不实', '谩骂攻击', '其他'];
+/** The description a report may add, in characters (the sheet's field takes as many). */
+export const REPORT_REMARK_MAX = 200;
+
 /** Files a report once a reason is chosen; what it is about (a post or a user) the caller has already found. */
 function fileReport(
   gw: Gateway,
@@ -40,14 +46,13 @@ function fileReport(
   body: Record<string, unknown>,
   about: Pick<Report, 'postId' | 'userNo'>,
 ) {
-  if (typeof body.evaluationContent !== 'string' || body.evaluationContent === '')
-    return refuse('400', '请选择举报原因');
-  reportsOf(gw).push({
-    by: req.user.userNo,
-    ...about,
-    reason: body.evaluationContent,
-    remark: String(body.remark ?? ''),
-  });
+  const reason = body.evaluationContent;
+  if (typeof reason !== 'string' || reason === '') return refuse('400', '请选择举报原因');
+  if (!REPORT_REASONS.includes(reason)) return refuse('400', '举报原因有误');
+  const remark = body.remark ?? '';
+  if (typeof remark !== 'string') return refuse('400', '举报描述格式有误');
+  if ([...remark].length > REPORT_REMARK_MAX) return refuse('400', `举报描述不能超过${REPORT_REMARK_MAX}字`);
+  reportsOf(gw).push({ by: req.user.userNo, ...about, reason, remark });
   return ok(null, '举报成功');
 }
 

@@ -122,6 +122,8 @@ export const isUnpaid = (status: number): boolean => status === 100 || status ==
 
 /** Where the operator's side takes a paid order next (and a refund in progress). */
 const NEXT_STATUS: Readonly<Record<number, number>> = { 200: 201, 201: 202, 202: 203, 203: 204, 701: 7011 };
+/** A parent order in one of these still has a trip an add-on can be paid for. */
+const TRIP_GOES_ON: readonly number[] = [200, 201, 202, 203];
 /** How long a new order waits for its payment. */
 export const PAYMENT_WINDOW_MS = 30 * MINUTE;
 
@@ -405,7 +407,7 @@ export class TransferState {
   markPaid(target: { order: StoredOrder; child: ChildOrder | null }, now = Date.now()): boolean {
     const { order, child } = target;
     if (child) {
-      if (!isUnpaid(child.status)) return false;
+      if (!isUnpaid(child.status) || !TRIP_GOES_ON.includes(order.status)) return false;
       child.status = 200;
       child.payTime = now;
       return true;
@@ -435,10 +437,15 @@ export class TransferState {
     return true;
   }
 
-  /** A paid trip that has not started is handed back for a refund. */
+  /**
+   * A paid trip that has not started is handed back for a refund. Its add-on
+   * orders still waiting for their payment close with it: there is no trip
+   * left to add a passenger or a wait to.
+   */
   unsubscribe(order: StoredOrder): boolean {
     if (![200, 201, 202].includes(order.status)) return false;
     order.status = 701;
+    for (const child of order.children) if (isUnpaid(child.status)) child.status = 300;
     return true;
   }
 

@@ -9,7 +9,8 @@ import {
   type GatewayRequest,
 } from '../core';
 import { decryptPassword } from '../login';
-import { absoluteUrl, community } from './communityState';
+import { absoluteUrl } from './communityRecords';
+import { community } from './communityState';
 
 /** What the profile reply says about the password: whether one is set, never the password itself. */
 export const PASSWORD_SET_MARK = '********';
@@ -18,6 +19,10 @@ const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/;
 // Stand-ins for the gateway's word filter, so the app's refusal path can be seen.
 const SENSITIVE = ['敏感词', '违禁'];
 const GENDERS = ['男', '女'];
+/** The bio's length, as the profile editor counts it. */
+export const BIO_MAX = 200;
+/** An image address the profile keeps (the gateway's own upload addresses are far shorter). */
+const IMAGE_ADDRESS_MAX = 1000;
 
 const bodyOf = (req: GatewayRequest) => (req.json ?? {}) as Record<string, unknown>;
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -103,6 +108,7 @@ export function register(gw: Gateway): void {
       }
       case 'remark': {
         const remark = typeof value === 'string' ? value : '';
+        if ([...remark].length > BIO_MAX) return refuse('400', `个人简介不能超过${BIO_MAX}字`);
         if (SENSITIVE.some((w) => remark.includes(w))) return tableError('17012', '您填写的个人简介包含敏感词。');
         user.remark = remark;
         break;
@@ -124,7 +130,8 @@ export function register(gw: Gateway): void {
       }
       case 'backgroundImage':
       case 'avatarUrl':
-        if (typeof value !== 'string' || value === '') return refuse('400', '图片地址有误');
+        if (typeof value !== 'string' || value === '' || value.length > IMAGE_ADDRESS_MAX)
+          return refuse('400', '图片地址有误');
         user[key] = value;
         break;
       default:

@@ -1,5 +1,5 @@
 import { ok, readDemoData, type Gateway } from '../core';
-import { absoluteUrl } from './communityState';
+import { absoluteUrl } from './communityRecords';
 
 type Current = Record<string, unknown> & { fileUuid?: unknown };
 

@@ -3,6 +3,8 @@
  * Each file in routes/ registers its route with H5.route(path, render), where
  * render(root, path) draws into the emptied root element. Unknown routes show
  * a short notice. H5.bridge() is the app's bridge object, or null outside the app.
+ * A page never draws the context map it was handed (it holds the user's
+ * token): H5.keep(name, value) keeps it where a test can read it, off screen.
  */
 (function () {
   var routes = {};
@@ -15,6 +17,7 @@
     var root = document.getElementById('app');
     var path = currentPath();
     root.innerHTML = '';
+    window.H5.kept = {};
     var render = routes[path];
     if (!render) {
       var notice = document.createElement('p');
@@ -28,6 +31,10 @@
   }
 
   window.H5 = {
+    kept: {},
+    keep: function (name, value) {
+      window.H5.kept[name] = value;
+    },
     route: function (path, render) {
       routes[path] = render;
     },

@@ -27,6 +27,7 @@ export const DevRoutes = {
   gateway: '/dev/gateway',
   webview: '/dev/webview',
   postedPages: '/dev/posted',
+  commonInformation: '/dev/common_information',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

@@ -9,6 +9,8 @@ import { GatewayConsolePage } from '@/pages/dev/gateway_console/view';
 import { GatewayConsoleBinding } from '@/pages/dev/gateway_console/bindings';
 import { DevPostedPagesPage } from '@/pages/dev/posted_pages/view';
 import { DevPostedPagesBinding } from '@/pages/dev/posted_pages/bindings';
+import { DevCommonInformationPage } from '@/pages/dev/common_information/lazy';
+import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
 
 /**
  * Developer-only pages (component gallery, IM console, push simulator). They
@@ -21,4 +23,5 @@ export const devPages: RouteEntry[] = [
   { name: DevRoutes.gateway, page: GatewayConsolePage, binding: GatewayConsoleBinding },
   { name: DevRoutes.webview, page: DevWebViewPage, binding: DevWebViewBinding },
   { name: DevRoutes.postedPages, page: DevPostedPagesPage, binding: DevPostedPagesBinding },
+  { name: DevRoutes.commonInformation, page: DevCommonInformationPage, binding: CommonInformationBinding },
 ];

@@ -88,7 +88,7 @@ describe('the cards of the demo orders', () => {
     expect(card(1).getByTestId('order_info.card.1.kind')).toHaveTextContent('专车送机');
     expect(screen.getAllByTestId('order_info.driver')).toHaveLength(1);
     expect(card(1).getByTestId('order_info.driver.plate')).toHaveTextContent('LB21 QHL');
-    expect(card(1).getByTestId('order_info.driver.car')).toHaveTextContent('Toyota Camry 黑色');
+    expect(card(1).getByTestId('order_info.driver.car')).toHaveTextContent('Halden S5 黑色');
   });
 
   it('show the child orders with their own titles, statuses and buttons', async () => {

@@ -970,8 +970,9 @@ describe('the address pages the booking opens', () => {
       1,
       library.commonlyUsedAddressInfoId,
     ]);
+    // The edit page loads with its first opening.
+    await until(() => Nav.current?.name === PUSHED_ROUTE, 'the edit page');
     const top = Nav.current!;
-    expect(top.name).toBe(PUSHED_ROUTE);
     expect(Nav.pushedScreen(top.key)).toEqual({
       component: OperationCommonAddressPage,
       props: { commonlyUsedAddressInfoId: library.commonlyUsedAddressInfoId },
@@ -999,8 +1000,8 @@ describe('the address pages the booking opens', () => {
       address: 'The British Library,97 Euston Road,London',
       isDefault: 1,
     });
-    // The booking by the direct call and by the event, the address book once.
-    await until(() => sent(ADDRESSES).length === 3, 'the reloads');
+    // The booking and the address book, each by the direct call and by the event.
+    await until(() => sent(ADDRESSES).length === 4, 'the reloads');
     await until(() => address(c, 'The British Library').addressLine2 === '97 Euston Road', 'the new text');
     expect(overlay.loading).toBeUndefined();
   });
@@ -1051,6 +1052,9 @@ describe('the address pages the booking opens', () => {
     await openBooking();
     void Nav.toNamed(AppRoutes.commonAddress);
     const add = Get.find(CommonAddressController);
+    // The page's own start load, before anything is saved.
+    await until(() => sent(ADDRESSES).length === 1, 'the add page loads');
+    t.traffic.clearLog();
     add.postCode.setText('SW7 2AZ');
     await add.commonlyUsedAddressInfoSubmit();
     expect(overlay.toast).toEqual({ kind: 'error', text: '您输入的地址有误' });

@@ -8,8 +8,6 @@
 H5.route('dev/bridge', function (root) {
   H5.el(root, 'h1', 'bridge.title', '桥接测试页');
   var section = H5.el(root, 'section');
-  H5.el(section, 'div', null, '上下文');
-  var context = H5.el(section, 'pre', 'bridge.context', '…');
   H5.el(section, 'div', null, '处理函数的回答');
   var answer = H5.el(section, 'pre', 'bridge.answer', '…');
   H5.el(section, 'div', null, 'App 调用的页面函数');
@@ -41,5 +39,9 @@ H5.route('dev/bridge', function (root) {
   };
 
   again.addEventListener('click', callSecond);
-  show(context, H5.call('PostedMessage')).then(callSecond);
+  H5.call('PostedMessage')
+    .then(function (value) {
+      H5.keep('context', value);
+    })
+    .then(callSecond);
 });

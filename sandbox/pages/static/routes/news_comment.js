@@ -16,8 +16,6 @@ H5.route('news/newsComment', function (root) {
   input.setAttribute('maxlength', '500');
   var submit = H5.el(section, 'button', 'news.comment.submit', '发表评论');
   var status = H5.el(section, 'p', 'news.comment.status', '');
-  H5.el(section, 'div', null, '上下文');
-  var context = H5.el(section, 'pre', 'news.comment.context', '…');
 
   var ctx = null;
 
@@ -25,8 +23,11 @@ H5.route('news/newsComment', function (root) {
     return ctx && ctx.curItem ? ctx.curItem.articleId : '';
   }
 
+  var more = H5.el(section, 'button', 'news.comment.more', '加载更多');
+  more.hidden = true;
+  var pageNo = 1;
+
   function show(comments) {
-    list.textContent = '';
     comments.forEach(function (comment) {
       var item = H5.el(list, 'li', 'news.comment.item');
       H5.el(item, 'b', null, comment.nickName || comment.userNo);
@@ -34,15 +35,26 @@ H5.route('news/newsComment', function (root) {
     });
   }
 
-  function load() {
-    return fetch('/api/v1/article/comment/list?articleId=' + encodeURIComponent(articleId()))
+  // The list comes a page at a time, newest first; "加载更多" asks for the next.
+  function load(page) {
+    return fetch(
+      '/api/v1/article/comment/list?pageSize=20&pageNo=' + page + '&articleId=' + encodeURIComponent(articleId()),
+    )
       .then(function (res) {
         return res.json();
       })
       .then(function (reply) {
-        if (reply.code === '200') show(reply.data);
+        if (reply.code !== '200' || !reply.data) return;
+        if (page === 1) list.textContent = '';
+        pageNo = page;
+        show(reply.data.records || []);
+        more.hidden = pageNo >= reply.data.pages;
       });
   }
+
+  more.addEventListener('click', function () {
+    load(pageNo + 1);
+  });
 
   submit.addEventListener('click', function () {
     if (!ctx || !ctx.Authorization) {
@@ -50,19 +62,38 @@ H5.route('news/newsComment', function (root) {
       return;
     }
     submit.disabled = true;
+    status.textContent = '';
     H5.call('CommentAdd');
     fetch('/api/v1/article/comment/save', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + ctx.Authorization },
       body: JSON.stringify({ articleId: articleId(), content: input.value }),
     })
-      .then(function (res) {
-        return res.json().catch(function () {
-          return { code: String(res.status), message: '评论失败' };
-        });
-      })
+      .then(
+        function (res) {
+          // Only an envelope the page could read may say the comment was taken; anything else is a failure.
+          return res.json().then(
+            function (reply) {
+              return reply && typeof reply === 'object' && typeof reply.code === 'string'
+                ? reply
+                : { code: String(res.ok ? 500 : res.status), message: '评论失败，请稍后再试' };
+            },
+            function () {
+              return { code: String(res.ok ? 500 : res.status), message: '评论失败，请稍后再试' };
+            },
+          );
+        },
+        function () {
+          return null;
+        },
+      )
       .then(function (reply) {
         submit.disabled = false;
+        if (!reply) {
+          // No answer at all (the connection dropped): the text stays for another try.
+          status.textContent = '网络异常，评论未发送';
+          return;
+        }
         if (reply.code !== '200') status.textContent = reply.message || '评论失败';
         H5.call('CommentCallBackMessage', reply);
       });
@@ -70,10 +101,10 @@ H5.route('news/newsComment', function (root) {
 
   H5.call('NewsCommentMessage').then(function (value) {
     ctx = value;
-    context.textContent = JSON.stringify(value);
+    H5.keep('context', value);
     if (!value) return;
     title.textContent = (value.curItem && value.curItem.title) || '';
     count.textContent = '共 ' + value.commentNum + ' 条评论';
-    return load();
+    return load(1);
   });
 });

@@ -14,8 +14,6 @@ H5.route('news/newsDetail', function (root) {
   var actions = H5.el(section, 'div');
   var comments = H5.el(actions, 'button', 'news.detail.comments', '评论');
   var login = H5.el(actions, 'button', 'news.detail.login', '登录后参与评论');
-  H5.el(section, 'div', null, '上下文');
-  var context = H5.el(section, 'pre', 'news.detail.context', '…');
   H5.el(section, 'div', null, 'App 要求重新加载');
   var reloaded = H5.el(section, 'pre', 'news.detail.reloaded', '…');
 
@@ -60,7 +58,7 @@ H5.route('news/newsDetail', function (root) {
 
   H5.call('ArticleNewsDetailMessage').then(function (value) {
     ctx = value;
-    context.textContent = JSON.stringify(value);
+    H5.keep('context', value);
     login.style.display = value && value.hasToken ? 'none' : '';
     return load();
   });

@@ -20,7 +20,6 @@ H5.route('posted/flutter_city/0', function (root) {
   ];
   H5.el(root, 'h1', 'city.title', '选择城市');
   var section = H5.el(root, 'section');
-  var context = H5.el(section, 'pre', 'city.context', '…');
   var list = H5.el(section, 'div', 'city.list');
   var chosen = [];
   var buttons = {};
@@ -56,7 +55,7 @@ H5.route('posted/flutter_city/0', function (root) {
   });
 
   H5.call('PostedCityMessage').then(function (ctx) {
-    context.textContent = JSON.stringify(ctx);
+    H5.keep('context', ctx);
     chosen = ((ctx && ctx.cityList) || []).slice();
     paint();
   });

@@ -10,8 +10,6 @@
 H5.route('posted/postedDetail', function (root) {
   H5.el(root, 'h1', 'detail.title', '帖子详情');
   var section = H5.el(root, 'section');
-  H5.el(section, 'div', null, '上下文');
-  var context = H5.el(section, 'pre', 'detail.context', '…');
   var post = H5.el(section, 'div', 'detail.post', '加载中');
   var actions = H5.el(section, 'div');
   var chat = H5.el(actions, 'button', 'detail.chat', '私信');
@@ -74,7 +72,7 @@ H5.route('posted/postedDetail', function (root) {
   });
 
   H5.call('PayOrderNoMessage').then(function (ctx) {
-    context.textContent = JSON.stringify(ctx);
+    H5.keep('context', ctx);
     if (!ctx) return;
     return fetch('/api/v1/post/detail?id=' + encodeURIComponent(ctx.postId), {
       headers: ctx.Authorization ? { Authorization: 'Bearer ' + ctx.Authorization } : {},

@@ -25,8 +25,6 @@
     var type = Number(path.slice(path.lastIndexOf('/') + 1));
     var heading = H5.el(root, 'h1', 'form.title', TITLES[type] || '发帖');
     var section = H5.el(root, 'section');
-    H5.el(section, 'div', null, '上下文');
-    var context = H5.el(section, 'pre', 'form.context', '…');
     var mode = H5.el(section, 'div', 'form.mode', '');
     var title = field(section, '标题', 'form.input.title');
     var content = field(section, '内容', 'form.input.content', 'textarea');
@@ -69,7 +67,7 @@
     var ctx = null;
     H5.call('PostedMessage').then(function (value) {
       ctx = value;
-      context.textContent = JSON.stringify(value);
+      H5.keep('context', value);
       var editing = value && value.curEditData;
       if (!editing) {
         mode.textContent = '发布';
@@ -87,8 +85,10 @@
       showImages();
     });
 
+    var sending = false;
     submit.addEventListener('click', function () {
-      if (!ctx) return;
+      // One tap publishes once: further taps wait for the answer to the first.
+      if (!ctx || sending) return;
       var editing = ctx.curEditData;
       var body = editing && editing.body ? JSON.parse(JSON.stringify(editing.body)) : {};
       if (city.value) body.city = city.value;
@@ -103,6 +103,12 @@
         request.postType = POST_TYPES[type];
       }
       result.textContent = '提交中…';
+      sending = true;
+      submit.disabled = true;
+      var again = function () {
+        sending = false;
+        submit.disabled = false;
+      };
       fetch(path, {
         method: 'POST',
         headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + ctx.Authorization },
@@ -113,10 +119,13 @@
         })
         .then(function (reply) {
           result.textContent = reply.message || reply.code;
+          // A published post stays published: the form does not send it again.
           if (reply.code === '200') H5.call('PostGoMyPosted', { id: reply.data && reply.data.id });
+          else again();
         })
-        .catch(function (error) {
-          result.textContent = '失败:' + (error && error.message);
+        .catch(function () {
+          result.textContent = '网络异常，请稍后再试';
+          again();
         });
     });
   }

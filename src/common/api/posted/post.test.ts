@@ -77,26 +77,27 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
         PostListAPI.savePostWhistle({
           qualityId: 1001,
           whistledUserId: '10001',
-          evaluationContent: '虚假信息',
+          evaluationContent: '虚假不实',
           remark: '重复发布',
         }),
       verb: 'POST',
       path: '/api/v1/quality/savePostWhistle',
-      body: '{"qualityId":1001,"whistledUserId":"10001","evaluationContent":"虚假信息","remark":"重复发布"}',
+      body: '{"qualityId":1001,"whistledUserId":"10001","evaluationContent":"虚假不实","remark":"重复发布"}',
       check: (r) => {
         expect(r).toBeInstanceOf(Responseentity);
         expect(r.code).toBe('200');
         expect(reportsOf(kit.t.gw)).toEqual([
-          { by: 'QHL000001', postId: 1001, reason: '虚假信息', remark: '重复发布' },
+          { by: 'QHL000001', postId: 1001, reason: '虚假不实', remark: '重复发布' },
         ]);
       },
     },
     {
       name: 'saveUserWhistle',
-      call: () => PostListAPI.saveUserWhistle({ whistledUserNo: 'QHL000002', evaluationContent: '骚扰', remark: '' }),
+      call: () =>
+        PostListAPI.saveUserWhistle({ whistledUserNo: 'QHL000002', evaluationContent: '谩骂攻击', remark: '' }),
       verb: 'POST',
       path: '/api/v1/quality/saveUserWhistle',
-      body: '{"whistledUserNo":"QHL000002","evaluationContent":"骚扰","remark":""}',
+      body: '{"whistledUserNo":"QHL000002","evaluationContent":"谩骂攻击","remark":""}',
       check: (r) => expect([r.code, reportsOf(kit.t.gw)[0]?.userNo]).toEqual(['200', 'QHL000002']),
     },
   ];

@@ -49,7 +49,7 @@ const trip = (driverAvatar: unknown, driverUserNo: unknown = 'D01') =>
           driverAvatar,
           driverNickName: '王师傅',
           numberPlate: 'LB21 QHL',
-          carBrand: 'Toyota Camry',
+          carBrand: 'Halden S5',
           carColor: '黑色',
           driverUserNo,
           childrenOrderList: [],
