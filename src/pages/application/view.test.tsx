@@ -23,7 +23,7 @@ afterEach(() => resetApp());
 
 async function renderFrame() {
   await bootStores();
-  startNavigation('/application');
+  await startNavigation('/application');
   Get.delete(ApplicationController);
   const controller = Get.put(new ApplicationController(idle));
   render(<ApplicationPage />);
@@ -56,6 +56,7 @@ describe('tab frame view', () => {
     expect(tab(3).getByTestId('application.tab.3.picture')).toBeTruthy();
     expect(tab(3).getByText('我的')).toBeTruthy();
     expect(tab(0).getByText('首页')).toBeTruthy();
+    // The My tab loads at its first showing.
     expect(await screen.findByTestId('my.page', {}, { timeout: 5000 })).toBeTruthy();
   });
 

@@ -3,15 +3,12 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserStore } from '@/common/store/UserStore';
-import { lazyPage } from '@/common/widgets/LazyPage';
 import { Palette } from '@/common/values/palette';
+import { UserInfoPage } from '../friend_userinfo/widgets/user_info/view';
 import { useMyController } from './use_my_controller';
 import { CustomPageviewWidget } from './widgets/custom_pageview';
 import { MyNavWidget } from './widgets/my_nav';
 import { UnlistedInfo } from './widgets/unlisted_info';
-
-// The user header comes with the community's pages (it shares their cards and counters).
-const UserInfoPage = lazyPage(() => import('../posted/community_pages'), 'UserInfoPage');
 
 function Background() {
   return (

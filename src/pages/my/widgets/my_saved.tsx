@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/platform/framework';
-import { useRouteKey } from '@/platform/framework/NavigationHost';
+import { useRouteKey } from '@/platform/framework/routeContext';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '../../common/style/theme';
