@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserStore } from '@/common/store/UserStore';
 import { Palette } from '@/common/values/palette';
 import { UserInfoPage } from '../friend_userinfo/widgets/user_info/view';
-import { useMyController } from './use_my_controller';
+import { useMyController } from './my_lookup';
 import { CustomPageviewWidget } from './widgets/custom_pageview';
 import { MyNavWidget } from './widgets/my_nav';
 import { UnlistedInfo } from './widgets/unlisted_info';

@@ -31,6 +31,7 @@ function fakeServices(size = '0.00B', granted = false) {
       calls.push('clear');
     },
     notificationsGranted: async () => granted,
+    encryptPassword: async (text) => EncryptUtil.aesEncrypt(text),
     openSettings: async () => {
       calls.push('settings');
     },

@@ -12,7 +12,6 @@ import { StorageService } from '@/common/services/StorageService';
 import { UserStore } from '@/common/store/UserStore';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { CommonUtil } from '@/common/utils/CommonUtil';
-import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { Loading } from '@/common/utils/Loading';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { MyController } from '../controller';
@@ -315,7 +314,8 @@ export class SetUpController extends Controller {
   /** 1 by verification code, 2 by the old password; the fields are emptied afterwards either way. */
   async updateUserPasswordFun(type: number): Promise<void> {
     try {
-      const fresh = EncryptUtil.aesEncrypt(this.newPasswordController.text);
+      const encrypt = (text: string) => this._services.encryptPassword(text);
+      const fresh = await encrypt(this.newPasswordController.text);
       const reply =
         type === 1
           ? await UserCommonInfo.updateUserPassword(
@@ -328,7 +328,7 @@ export class SetUpController extends Controller {
             )
           : await UserCommonInfo.updatePasswordOld(
               new UpdateUserPassword(
-                this.oldPasswordController.text === '' ? '' : EncryptUtil.aesEncrypt(this.oldPasswordController.text),
+                this.oldPasswordController.text === '' ? '' : await encrypt(this.oldPasswordController.text),
                 fresh,
                 null,
               ),

@@ -14,5 +14,7 @@ export function createSetUpServices(): SetUpServices {
     notificationsGranted: async () =>
       typeof Notification !== 'undefined' && (Notification as { permission?: string }).permission === 'granted',
     openSettings: () => PermissionHelper.openSettings(),
+    // The cipher travels in sign-in's part (a first screen); taking it from there keeps it out of the start.
+    encryptPassword: async (text) => (await import('@/pages/sign_in/route')).EncryptUtil.aesEncrypt(text),
   };
 }

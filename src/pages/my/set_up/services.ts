@@ -4,6 +4,8 @@ export interface SetUpServices {
   cacheTotal(): Promise<string>;
   clearCache(): Promise<void>;
   notificationsGranted(): Promise<boolean>;
+  /** The gateway's password cipher (Base64). */
+  encryptPassword(text: string): Promise<string>;
   /** This app's page in the system settings. */
   openSettings(): Promise<void>;
 }

@@ -8,8 +8,8 @@ import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '../../common/style/theme';
 import { KIND_NAMES } from '../../posted/kinds';
-import { myController } from '../use_my_controller';
-import { ListView } from './post_lists';
+import { myController } from '../my_lookup';
+import { ListView } from './post_list_view';
 
 /**
  * Runs `leave` once when the page's stack entry is gone, whether the app

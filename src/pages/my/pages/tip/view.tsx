@@ -13,7 +13,7 @@ import { MyDateRangePicker } from '@/common/widgets/MyDateRangePicker';
 import { AppTheme } from '../../../common/style/theme';
 import { TripController } from '../../../trip/controller';
 import type { MyController } from '../../controller';
-import { useMyController } from '../../use_my_controller';
+import { useMyController } from '../../my_lookup';
 import { TipListPage } from './tip_list';
 
 const STRIP_DAYS = 7;
