@@ -81,12 +81,21 @@ function Pager({ my }: { my: MyController }) {
     if (next > 0 && Math.abs(next - width) > 0.5) setWidth(next);
   };
 
+  // Only the user's own swipes report pages: a browser that resets a hidden page's scroll
+  // position, or a relayout, must not switch the tab under the user.
+  const touched = useRef(false);
+  const touch = () => {
+    touched.current = true;
+  };
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    if (width <= 0 || !touched.current) return;
     const x = event.nativeEvent.contentOffset.x;
     const page = Math.round(x / width);
     // Only a resting position on a page counts; the frames between are neither page.
-    if (Math.abs(x - page * width) < 1 && page >= 0 && page < PAGES.length) pager.reportFromView(page);
+    if (Math.abs(x - page * width) < 1 && page >= 0 && page < PAGES.length) {
+      touched.current = false;
+      pager.reportFromView(page);
+    }
   };
 
   return (
@@ -99,6 +108,8 @@ function Pager({ my }: { my: MyController }) {
           bounces={false}
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: pager.page * width, y: 0 }}
+          onTouchStart={touch}
+          onScrollBeginDrag={touch}
           onScroll={settle}
           onMomentumScrollEnd={settle}
           scrollEventThrottle={16}

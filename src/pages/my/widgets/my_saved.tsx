@@ -25,13 +25,17 @@ function useOnLeave(leave: () => void): () => void {
     done.current = true;
     leave();
   });
-  useEffect(
-    () =>
-      Nav.subscribe(() => {
-        if (key.current !== undefined && !Nav.stack.some((route) => route.key === key.current)) once.current();
-      }),
-    [],
-  );
+  useEffect(() => {
+    // Left only once the entry has been seen on the stack: a key read while a push settles may be another page's.
+    let seen = false;
+    const check = () => {
+      const here = key.current !== undefined && Nav.stack.some((route) => route.key === key.current);
+      if (here) seen = true;
+      else if (seen) once.current();
+    };
+    check();
+    return Nav.subscribe(check);
+  }, []);
   return once.current;
 }
 
