@@ -5,6 +5,8 @@ import { setImLanguage, type ImGroupMemberFullInfo } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, recordReports, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
+import { serviceLocator } from '../../../data_services/service_locator';
+import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
 import { ROZUVOziGroupProfile } from './rozuvozi_group_profile';
 import { SelectTransimitOwner } from './select_transimit_owner';
 
@@ -148,6 +150,7 @@ describe('the group page buttons', () => {
     fireEvent.press(screen.getByTestId('kit_group_buttons.transimitOwner'));
     await act(settle);
     expect(buttons()).toEqual(OTHERS);
+    expect(serviceLocator(KitGroupProfileViewModel).groupInfo?.owner).toBe('1003');
   });
 });
 
