@@ -169,7 +169,7 @@ describe('the new-owner picker', () => {
     fireEvent.press(screen.getByTestId('kit_transfer_owner.done'));
     expect(back).toHaveBeenCalledWith([expect.objectContaining({ userID: '1002' })]);
 
-    fireEvent.press(screen.getByTestId('kit_transfer_owner.cancel'));
+    fireEvent.press(screen.getByTestId('kit_transfer_owner.back'));
     expect(back).toHaveBeenLastCalledWith();
   });
 });

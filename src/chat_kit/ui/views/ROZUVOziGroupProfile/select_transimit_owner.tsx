@@ -13,10 +13,8 @@ import { useNotifier } from '../../utils/use_notifier';
 import { Avatar } from '../../../base_widgets/avatar';
 import { CheckBoxButton } from '../../../base_widgets/check_box_button';
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
-
-export function memberShowName(member: ImGroupMemberFullInfo): string {
-  return member.nameCard || member.friendRemark || member.nickName || member.userID;
-}
+import { memberShowName } from './group_manage_pages';
+import { KitPageBar } from './kit_page_bar';
 
 export function SelectTransimitOwner({ groupID }: { groupID: string }) {
   // Its own view model, so loading here never disturbs the profile page underneath.
@@ -35,19 +33,14 @@ export function SelectTransimitOwner({ groupID }: { groupID: string }) {
   };
   return (
     <View style={styles.page} testID="kit_transfer_owner.page">
-      <View style={styles.bar}>
-        <Pressable onPress={() => Nav.back()} accessibilityRole="button" testID="kit_transfer_owner.cancel">
-          <Text style={styles.barAction}>{imTranslate('取消')}</Text>
-        </Pressable>
-        <Text style={styles.barTitle}>转让群主</Text>
-        <Pressable
-          onPress={() => selected && Nav.back([selected])}
-          accessibilityRole="button"
-          testID="kit_transfer_owner.done"
-        >
-          <Text style={styles.barAction}>{imTranslate('完成')}</Text>
-        </Pressable>
-      </View>
+      <KitPageBar
+        title="转让群主"
+        left={imTranslate('取消')}
+        onLeft={() => Nav.back()}
+        right={imTranslate('完成')}
+        onRight={() => selected && Nav.back([selected])}
+        testID="kit_transfer_owner"
+      />
       <FlatList
         data={members}
         keyExtractor={(m) => m.userID}
@@ -73,16 +66,6 @@ export function SelectTransimitOwner({ groupID }: { groupID: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitViewColors.white },
-  bar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    backgroundColor: KitViewColors.kitBlue,
-  },
-  barTitle: { color: KitViewColors.white, fontSize: 17 },
-  barAction: { color: KitViewColors.white, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   avatar: { marginHorizontal: 12 },
   name: { fontSize: 16, color: KitViewColors.black },
