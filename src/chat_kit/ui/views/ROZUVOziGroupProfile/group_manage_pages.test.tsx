@@ -161,17 +161,18 @@ describe('the member picker', () => {
     await startKit({ seed: SEED, userID: '1001' });
     const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
     const onConfirm = jest.fn();
-    render(
-      <GroupProfileAddAdmin
-        candidates={[{ userID: '2001', role: 200, muteUntil: 0 }]}
-        title="T"
-        onConfirm={onConfirm}
-      />,
-    );
+    const candidates = ['2001', '2002', '2003'].map((userID) => ({ userID, role: 200, muteUntil: 0 }));
+    const view = render(<GroupProfileAddAdmin candidates={candidates} title="T" onConfirm={onConfirm} />);
     fireEvent.press(screen.getByTestId('kit_member_pick.back'));
     expect(onConfirm).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('kit_member_pick.done'));
-    expect(onConfirm).toHaveBeenCalledWith([]);
+    expect(onConfirm).toHaveBeenLastCalledWith([]);
     expect(back).toHaveBeenCalledTimes(2);
+    view.unmount();
+
+    render(<GroupProfileAddAdmin candidates={candidates} title="T" onConfirm={onConfirm} />);
+    for (const id of ['2003', '2001', '2002', '2001']) fireEvent.press(screen.getByTestId(`kit_member_pick.${id}`));
+    fireEvent.press(screen.getByTestId('kit_member_pick.done'));
+    expect(onConfirm).toHaveBeenLastCalledWith([candidates[2], candidates[1]]);
   });
 });
