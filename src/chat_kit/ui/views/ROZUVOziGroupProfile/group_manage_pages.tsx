@@ -19,16 +19,13 @@ import { Avatar } from '../../../base_widgets/avatar';
 import { CheckBoxButton } from '../../../base_widgets/check_box_button';
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
 import { useNotifier } from '../../utils/use_notifier';
+import { memberShowName } from '../../widgets/group_member_list/member_show_name';
 import { KitPageBar } from './kit_page_bar';
 
 const OWNER = 400;
 const ADMIN = 300;
 const MEMBER = 200;
 
-/** Remark, else name card, else nick, else ID: the member list's order of names. */
-export function memberShowName(member: ImGroupMemberFullInfo): string {
-  return member.friendRemark || member.nameCard || member.nickName || member.userID;
-}
 
 /**
  * A mute that has run out is no mute: such a member is offered for muting

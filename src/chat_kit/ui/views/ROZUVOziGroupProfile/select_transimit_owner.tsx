@@ -13,7 +13,7 @@ import { useNotifier } from '../../utils/use_notifier';
 import { Avatar } from '../../../base_widgets/avatar';
 import { CheckBoxButton } from '../../../base_widgets/check_box_button';
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
-import { memberShowName } from './group_manage_pages';
+import { memberShowName } from '../../widgets/group_member_list/member_show_name';
 import { KitPageBar } from './kit_page_bar';
 
 export function SelectTransimitOwner({ groupID }: { groupID: string }) {
