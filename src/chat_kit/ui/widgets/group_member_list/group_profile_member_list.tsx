@@ -43,10 +43,10 @@ export function memberRows(
 
 /**
  * Near the end is 90 % of the way down. A list too short to scroll has a
- * maximum of 0 and is never near its end unless dragged past it.
+ * maximum of 0: held still, 0 / 0 is no number and never near; dragged past
+ * its end, a positive offset over 0 is.
  */
 export function isNearEnd(offset: number, maxExtent: number): boolean {
-  if (maxExtent <= 0) return offset > 0;
   return offset / maxExtent >= 0.9;
 }
 
