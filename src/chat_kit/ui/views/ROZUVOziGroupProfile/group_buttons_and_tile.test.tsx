@@ -160,12 +160,12 @@ describe('the new-owner picker', () => {
     const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
     render(<SelectTransimitOwner groupID="public" />);
     await act(settle);
-    expect(screen.queryByTestId('kit_transfer_owner.member.1001')).toBeNull();
+    expect(screen.queryByTestId('kit_transfer_owner.list.row.1001')).toBeNull();
     fireEvent.press(screen.getByTestId('kit_transfer_owner.done'));
     expect(back).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('kit_transfer_owner.member.1002'));
-    fireEvent.press(screen.getByTestId('kit_transfer_owner.member.1003'));
+    fireEvent.press(screen.getByTestId('kit_transfer_owner.list.row.1002'));
+    fireEvent.press(screen.getByTestId('kit_transfer_owner.list.row.1003'));
     fireEvent.press(screen.getByTestId('kit_transfer_owner.done'));
     expect(back).toHaveBeenCalledWith([expect.objectContaining({ userID: '1002' })]);
 

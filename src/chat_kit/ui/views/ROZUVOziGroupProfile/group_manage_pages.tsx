@@ -26,7 +26,6 @@ const OWNER = 400;
 const ADMIN = 300;
 const MEMBER = 200;
 
-
 /**
  * A mute that has run out is no mute: such a member is offered for muting
  * again rather than listed as muted forever.

@@ -8,7 +8,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { Avatar } from '../../../base_widgets/avatar';
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { Nav } from '@/platform/framework';
 import { useSharedGroupProfile } from './shared_data';
+import { AddGroupMemberPage, DeleteGroupMemberPage, GroupProfileMemberListPage } from './group_member_pages';
 
 /** The tile names a member by remark, else nick, else ID: the name card is the member list's. */
 export function tileShowName(member: ImGroupMemberFullInfo): string {
@@ -17,16 +19,13 @@ export function tileShowName(member: ImGroupMemberFullInfo): string {
 
 const SHOWN = 8;
 
-export interface GroupMemberTileActions {
-  onOpenList?: () => void;
-  onAdd?: () => void;
-  onRemove?: () => void;
-}
-
-export function GroupMemberTile({ onOpenList, onAdd, onRemove }: GroupMemberTileActions = {}) {
+export function GroupMemberTile() {
   const model = useSharedGroupProfile();
   if (!model) return null;
   const list = model.groupMemberList;
+  const onOpenList = () => void Nav.push(GroupProfileMemberListPage, { memberList: list, model });
+  const onAdd = () => void Nav.push(AddGroupMemberPage, { model });
+  const onRemove = () => void Nav.push(DeleteGroupMemberPage, { model });
   const shown = list.length < SHOWN + 1 ? list : list.slice(0, SHOWN);
   const count = model.groupInfo?.memberCount ?? 0;
   return (
