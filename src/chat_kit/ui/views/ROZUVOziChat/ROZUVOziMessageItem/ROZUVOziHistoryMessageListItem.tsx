@@ -22,6 +22,7 @@ import { KitChatColors } from '../../../constants/kit_chat_colors';
 import { useNotifier } from '../../../utils/use_notifier';
 import type { MessageRowStore } from '../message_row_store';
 import { MessageElement, type MessageItemBuilder } from './message_element';
+import { ROZUVOziGroupCallTipsElem } from './ROZUVOziCallItems';
 import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf } from './row_rules';
 
 export interface ROZUVOziHistoryMessageListItemProps {
@@ -100,9 +101,7 @@ export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessa
         </View>
       );
     case 'callTip':
-      return wrapMessageTips(
-        <TipLine text={MessageUtils.handleCustomMessageString(message)} testID="chat.row.call-tip" />,
-      );
+      return wrapMessageTips(<ROZUVOziGroupCallTipsElem key={message.msgID ?? message.id} message={message} />);
     case 'reEdit':
       return (
         <Text style={styles.tip} testID="chat.row.re-edit">
@@ -133,6 +132,7 @@ function Bubble({
   chat,
   rowStore,
   onTapAvatar,
+  onScrollToIndex,
   onLongPressAvatar,
   messageItemBuilder,
   isAvatarTapEnabled,
@@ -221,6 +221,7 @@ function Bubble({
             isShowJump={isShowJump}
             clearJump={clearJump}
             messageItemBuilder={messageItemBuilder}
+            onScrollToIndex={onScrollToIndex}
           />
         </View>
         {marks.unplayedDot ? <View style={styles.dot} testID="chat.row.unplayed" /> : null}

@@ -8,6 +8,9 @@ import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { MessageUtils } from '../../../utils/message';
 import { KitChatColors } from '../../../constants/kit_chat_colors';
 import { isReplyMessage } from './row_rules';
+import { ROZUVOziFaceElem, ROZUVOziTextElem } from './ROZUVOziTextElem';
+import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';
+import { ROZUVOziCustomElemView } from './ROZUVOziCallItems';
 
 /** The host's per-kind builders; only the location slot is consulted. */
 export interface MessageItemBuilder {
@@ -15,12 +18,10 @@ export interface MessageItemBuilder {
 }
 
 const NAMED_KINDS: ReadonlySet<number> = new Set([
-  MessageElemType.CUSTOM,
   MessageElemType.IMAGE,
   MessageElemType.SOUND,
   MessageElemType.VIDEO,
   MessageElemType.FILE,
-  MessageElemType.FACE,
   MessageElemType.MERGER,
 ]);
 
@@ -29,19 +30,22 @@ export function MessageElement({
   isShowJump,
   clearJump,
   messageItemBuilder,
+  onScrollToIndex,
 }: {
   message: ImMessage;
   isShowJump: boolean;
   clearJump: () => void;
   messageItemBuilder?: MessageItemBuilder;
+  onScrollToIndex?: (message: ImMessage) => void;
 }) {
   if (message.elemType === MessageElemType.TEXT) {
-    return (
-      <Text style={styles.text} testID={isReplyMessage(message) ? 'chat.item.reply' : 'chat.item.text'}>
-        {message.textElem?.text ?? ''}
-      </Text>
-    );
+    if (isReplyMessage(message)) return <ROZUVOziReplyElem message={message} onScrollToIndex={onScrollToIndex} />;
+    return <ROZUVOziTextElem message={message} />;
   }
+  if (message.elemType === MessageElemType.CUSTOM) {
+    return <ROZUVOziCustomElemView customElem={message.customElem} isSelf={message.isSelf === true} />;
+  }
+  if (message.elemType === MessageElemType.FACE) return <ROZUVOziFaceElem path={message.faceElem?.data ?? ''} />;
   if (message.elemType === MessageElemType.LOCATION) {
     const built = messageItemBuilder?.locationItemBuilder?.(message, isShowJump, clearJump);
     if (built !== undefined) return <>{built}</>;
