@@ -236,6 +236,7 @@ function Bubble({
             clearJump={clearJump}
             messageItemBuilder={messageItemBuilder}
             onScrollToIndex={onScrollToIndex}
+            onLongPress={menu.onLongPress}
           />
         </Pressable>
         {marks.unplayedDot ? <View style={styles.dot} testID="chat.row.unplayed" /> : null}

@@ -3,7 +3,7 @@
  * the reply's own text. A tap jumps to the quoted message in the list.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
 import { serviceLocator } from '../../../../data_services/service_locator';
@@ -48,9 +48,11 @@ export function quotePreview(
 export function ROZUVOziReplyElem({
   message,
   onScrollToIndex,
+  onLongPress,
 }: {
   message: ImMessage;
   onScrollToIndex?: (message: ImMessage) => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
 }) {
   const record = CloudCustomData.read(message.cloudCustomData);
   const [quoted, setQuoted] = useState<ImMessage | undefined>(undefined);
@@ -82,7 +84,7 @@ export function ROZUVOziReplyElem({
   const sender = quoted ? quoted.nickName || quoted.sender || record.messageSender : record.messageSender;
   const preview = quotePreview(record, quoted);
   return (
-    <Pressable onPress={jump} testID="chat.item.reply" accessibilityRole="button">
+    <Pressable onPress={jump} onLongPress={onLongPress} testID="chat.item.reply" accessibilityRole="button">
       <View style={styles.quote} testID="chat.item.reply.quote">
         <Text style={styles.sender}>{`${sender}:`}</Text>
         <View style={styles.previewGap} />

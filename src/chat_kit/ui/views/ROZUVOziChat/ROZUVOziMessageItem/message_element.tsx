@@ -3,7 +3,7 @@
  * whose own item view is not here yet are drawn as a plain line naming them.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { MessageUtils } from '../../../utils/message';
 import { KitChatColors } from '../../../constants/kit_chat_colors';
@@ -31,15 +31,19 @@ export function MessageElement({
   clearJump,
   messageItemBuilder,
   onScrollToIndex,
+  onLongPress,
 }: {
   message: ImMessage;
   isShowJump: boolean;
   clearJump: () => void;
   messageItemBuilder?: MessageItemBuilder;
   onScrollToIndex?: (message: ImMessage) => void;
+  /** The reply item takes taps itself, so the bubble's long press is handed on to it. */
+  onLongPress?: (event: GestureResponderEvent) => void;
 }) {
   if (message.elemType === MessageElemType.TEXT) {
-    if (isReplyMessage(message)) return <ROZUVOziReplyElem message={message} onScrollToIndex={onScrollToIndex} />;
+    if (isReplyMessage(message))
+      return <ROZUVOziReplyElem message={message} onScrollToIndex={onScrollToIndex} onLongPress={onLongPress} />;
     return <ROZUVOziTextElem message={message} />;
   }
   if (message.elemType === MessageElemType.CUSTOM) {
