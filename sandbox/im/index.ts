@@ -98,6 +98,52 @@ function serve(engine: ImEngine, socket: WebSocket): void {
   socket.on('error', () => socket.terminate());
 }
 
+/** Most entries of each kind one seed request may add. */
+const SEED_LIMIT = 500;
+const SEED_ID = /^[A-Za-z0-9_-]{1,32}$/;
+const isSeedText = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max;
+
+/** The users, friendships and messages of a seed request, or why it was refused; nothing else is taken. */
+function readSeed(raw: Record<string, unknown>): Pick<SeedData, 'users' | 'friends' | 'messages'> | string {
+  const list = (key: string): unknown[] | string => {
+    const value = raw[key] ?? [];
+    if (!Array.isArray(value) || value.length > SEED_LIMIT) return `${key} must be a list of at most ${SEED_LIMIT}`;
+    return value;
+  };
+  const users = list('users');
+  const friends = list('friends');
+  const messages = list('messages');
+  if (typeof users === 'string') return users;
+  if (typeof friends === 'string') return friends;
+  if (typeof messages === 'string') return messages;
+  const seed = {
+    users: [] as ImUserFullInfo[],
+    friends: [] as Array<[string, string]>,
+    messages: [] as NonNullable<SeedData['messages']>,
+  };
+  for (const u of users as Array<Record<string, unknown>>) {
+    if (!u || !isSeedText(u.userID, 32) || !SEED_ID.test(u.userID))
+      return 'each user needs a userID of 1-32 letters, digits, - or _';
+    if (u.nickName !== undefined && !isSeedText(u.nickName, 64)) return 'a nickName is text of at most 64';
+    seed.users.push({ userID: u.userID, ...(u.nickName !== undefined ? { nickName: u.nickName as string } : {}) });
+  }
+  for (const f of friends) {
+    if (!Array.isArray(f) || f.length !== 2 || !f.every((id) => isSeedText(id, 32) && SEED_ID.test(id)))
+      return 'each friendship is two user IDs';
+    seed.friends.push([f[0] as string, f[1] as string]);
+  }
+  for (const m of messages as Array<Record<string, unknown>>) {
+    if (!m || !isSeedText(m.from, 32) || !SEED_ID.test(m.from) || !isSeedText(m.to, 32) || !SEED_ID.test(m.to))
+      return 'each message needs from and to user IDs';
+    if (!isSeedText(m.text, 2000)) return 'each message needs a text of at most 2000';
+    const ago = m.secondsAgo ?? 0;
+    if (typeof ago !== 'number' || !Number.isInteger(ago) || ago < 0 || ago > 365 * 86400)
+      return 'secondsAgo is a whole number of seconds within a year';
+    seed.messages.push({ from: m.from, to: m.to, text: m.text, secondsAgo: ago });
+  }
+  return seed;
+}
+
 function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
   const json = sendJson;
   const body = (req: SandboxRequest): Record<string, unknown> => {
@@ -124,6 +170,13 @@ function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
       { code, desc: typeof desc === 'string' ? desc : 'scripted failure' },
       typeof times === 'number' ? times : 1,
     );
+    json(res, 200, { ok: true });
+  });
+  // Tests add users, friendships and past messages of their own (an A-Z list needs many friends).
+  ctx.router.on('POST', '/__admin/im/seed', (req, res) => {
+    const seed = readSeed(body(req));
+    if (typeof seed === 'string') return json(res, 400, { message: seed });
+    engine.seed(seed);
     json(res, 200, { ok: true });
   });
   ctx.router.on('GET', '/__admin/im/pushes', (_req, res) => json(res, 200, engine.offlinePushes));

@@ -40,6 +40,7 @@ export interface AppRouteArgs {
   [DevRoutes.gateway]: undefined;
   [DevRoutes.webview]: undefined;
   [DevRoutes.postedPages]: undefined;
+  [DevRoutes.chatKit]: undefined;
 }
 
 // Every route name has its entry in the map, and the map names no other route.

@@ -28,6 +28,7 @@ export const DevRoutes = {
   gateway: '/dev/gateway',
   webview: '/dev/webview',
   postedPages: '/dev/posted',
+  chatKit: '/dev/chat_kit',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

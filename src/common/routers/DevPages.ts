@@ -11,6 +11,7 @@ import { GatewayConsolePage } from '@/pages/dev/gateway_console/view';
 import { GatewayConsoleBinding } from '@/pages/dev/gateway_console/bindings';
 import { DevPostedPagesPage } from '@/pages/dev/posted_pages/view';
 import { DevPostedPagesBinding } from '@/pages/dev/posted_pages/bindings';
+import { DevChatKitPage } from '@/pages/dev/chat_kit/lazy';
 
 /**
  * Developer-only pages (component gallery, IM console, push simulator). They
@@ -24,4 +25,5 @@ export const devPages: RouteEntry[] = [
   { name: DevRoutes.gateway, page: GatewayConsolePage, binding: GatewayConsoleBinding },
   { name: DevRoutes.webview, page: DevWebViewPage, binding: DevWebViewBinding },
   { name: DevRoutes.postedPages, page: DevPostedPagesPage, binding: DevPostedPagesBinding },
+  { name: DevRoutes.chatKit, page: DevChatKitPage },
 ];
