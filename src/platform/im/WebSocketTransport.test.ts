@@ -168,6 +168,43 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     expect(texts).toEqual(['one', 'two', 'three']);
   });
 
+  describe('with the service keeping little', () => {
+    const engine = () => imEngineOf(sandbox.context)!;
+    afterEach(() =>
+      engine().setLimits({ historyPerConversation: undefined, historyTotal: undefined, eventLogLength: undefined }),
+    );
+
+    it('keeps the newest messages of a conversation only', async () => {
+      engine().setLimits({ historyPerConversation: 3 });
+      const a = await signIn('ws_bound_a');
+      await signIn('ws_bound_b');
+      for (const text of ['1', '2', '3', '4', '5']) {
+        const created = await a.client.getMessageManager().createTextMessage({ text });
+        await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_bound_b', groupID: '' });
+      }
+      const page = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'ws_bound_b' });
+      expect(page.data!.map((m) => m.textElem!.text)).toEqual(['5', '4', '3']);
+    });
+
+    it('after more was missed than it keeps, tells the returning device to reload, and replays nothing', async () => {
+      engine().setLimits({ eventLogLength: 4 });
+      let back!: () => void;
+      const returned = new Promise<void>((resolve) => (back = resolve));
+      const a = await signIn('ws_over_a', 300, { onConnectSuccess: () => back() });
+      dropImConnections(sandbox.context);
+      const b = await signIn('ws_over_b');
+      for (let i = 1; i <= 8; i++) {
+        const created = await b.client.getMessageManager().createTextMessage({ text: `away ${i}` });
+        await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_over_a', groupID: '' });
+      }
+      await returned;
+      await until(() => a.events.named('onRecvMessagesMissed')[0]);
+      expect(a.events.named('onRecvNewMessage')).toEqual([]);
+      const changed = a.events.named('onConversationChanged').flatMap(([list]) => list as ImConversation[]);
+      expect(changed.find((c) => c.conversationID === 'c2c_ws_over_b')?.unreadCount).toBe(8);
+    });
+  });
+
   it('uploads a local image so the peer gets a web address for it, and keeps the store closed to strangers', async () => {
     const a = await signIn('ws_img_a');
     const b = await signIn('ws_img_b');
