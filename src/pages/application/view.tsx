@@ -10,7 +10,7 @@ import { Iconfont } from '@/common/widgets/Iconfont';
 import { HomePages } from '../home/lazy';
 import { PostedPage } from '../posted/lazy';
 import { MyPage } from '../my/view';
-import { RozUVOziHomePage } from '../chat/home/view';
+import { RozUVOziHomePage } from '../chat/home/lazy';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from './controller';
 
 interface BottomTab {
