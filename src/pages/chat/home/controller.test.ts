@@ -1,13 +1,22 @@
 import { Get } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
+import { startAppChat, stopAppChat } from '@test/appChat';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { PostFollowAPI } from '@/common/api/posted/follow';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
 import type { FrameServices } from '@/pages/application/services';
 import { RozUVOziHomeController } from './controller';
+import { messagesServices } from './services';
 
 const kit = gatewaySuite({ signedIn: false });
+
+beforeEach(() => {
+  startAppChat({ users: [{ userID: '10001' }] });
+  ROZUVOziCore.getInstance();
+});
+afterEach(() => stopAppChat());
 const UNREAD = '/api/v1/message/unRead';
 
 const inert: FrameServices = {
@@ -33,7 +42,7 @@ async function until(check: () => boolean, ms = 5000): Promise<void> {
 
 describe('the Messages tab placeholder', () => {
   it('reads nothing signed out', async () => {
-    Get.put(new RozUVOziHomeController());
+    Get.put(new RozUVOziHomeController(messagesServices));
     await settle();
     expect(kit.t.traffic.requests(UNREAD)).toHaveLength(0);
   });
@@ -45,7 +54,7 @@ describe('the Messages tab placeholder', () => {
     await until(() => kit.t.traffic.requests(UNREAD).length === 1);
     const badge = jest.spyOn(frame, 'getMessageUnRead');
     frame.state.page = TAB_HOME;
-    const home = Get.put(new RozUVOziHomeController());
+    const home = Get.put(new RozUVOziHomeController(messagesServices));
     await until(() => kit.t.traffic.requests(UNREAD).length === 2 && home.state.totalCount > 0);
     await settle();
     expect(kit.t.traffic.requests(UNREAD)).toHaveLength(2);

@@ -24,11 +24,21 @@ import { MENU_ENTRIES, RozUVOziHomeState } from './state';
  */
 export class TabConversationController extends ROZUVOziConversationController {
   private _appListener?: ImConversationListener;
+  private _turn: Promise<void> = Promise.resolve();
 
-  override async setConversationListener({ listener }: { listener?: ImConversationListener } = {}): Promise<void> {
+  override setConversationListener({ listener }: { listener?: ImConversationListener } = {}): Promise<void> {
     if (listener) this._appListener = listener;
-    await this.model.removeConversationListener();
-    return super.setConversationListener({ listener: this._appListener });
+    // One change at a time, so two calls in a row never both register.
+    this._turn = this._turn
+      .catch(() => undefined)
+      .then(() => this.model.removeConversationListener())
+      .then(() => super.setConversationListener({ listener: this._appListener }));
+    return this._turn;
+  }
+
+  override dispose(): void {
+    this._turn = this._turn.catch(() => undefined).then(() => this.model.removeConversationListener());
+    super.dispose();
   }
 }
 
@@ -111,11 +121,11 @@ export class RozUVOziHomeController extends Controller {
   }
 
   showMenu(): void {
-    this.state.menuOpen = true;
+    runInAction(() => (this.state.menuOpen = true));
   }
 
   closeMenu(): void {
-    this.state.menuOpen = false;
+    runInAction(() => (this.state.menuOpen = false));
   }
 
   /** A menu tap: the pop-up closes and the entry's page opens; an unknown id opens nothing. */
