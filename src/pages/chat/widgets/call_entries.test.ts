@@ -7,7 +7,7 @@ async function world(answers: Record<number, boolean> = {}) {
   const w = new TestWorld(DEMO_SEED);
   const a = await w.signIn('A');
   const b = await w.signIn('B');
-  const c = await w.signIn('C');
+  await w.signIn('C');
   const group = await a.client.getGroupManager().createGroup({
     groupType: 'Work',
     groupName: 'team',

@@ -23,6 +23,9 @@ beforeEach(async () => {
   expect((await ROZUVOziCore.getInstance().login(me, testUserSig(me, Date.now()))).code).toBe(0);
   Nav.setRoutes([{ name: '/application', page: () => null }]);
   driver = MemoryStackDriver.start(Nav, '/application');
+});
+
+function open() {
   void Nav.push(ChatSettings, { userID: partner });
   render(
     <>
@@ -30,7 +33,7 @@ beforeEach(async () => {
       <OverlayHost />
     </>,
   );
-});
+}
 
 afterEach(() => {
   overlay.reset();
@@ -39,6 +42,7 @@ afterEach(() => {
 
 /** Opens "举报", chooses the reasons at `chips` in turn, types `remark`, and confirms. */
 async function report(chips: number[], remark?: string) {
+  open();
   fireEvent.press(screen.getByText('举报'));
   await screen.findByTestId('dialog');
   for (const chip of chips) fireEvent.press(screen.getByTestId(`tip-off.chip.${chip}`));
@@ -48,8 +52,10 @@ async function report(chips: number[], remark?: string) {
 
 describe('chat settings', () => {
   it('makes the partner a friend on opening, so the pin and do-not-disturb rows appear', async () => {
-    // Before the friend request lands the partner is a stranger: no pin row yet.
-    expect(screen.queryByTestId('kit_profile.pin')).toBeNull();
+    const friendship = ROZUVOziCore.getSDKInstance().getFriendshipManager();
+    await friendship.deleteFromFriendList({ userIDList: [partner], deleteType: 2 });
+    expect((await friendship.getFriendList()).data!.map((f) => f.userID)).not.toContain(partner);
+    open();
     await waitFor(async () => {
       const friends = await ROZUVOziCore.getSDKInstance().getFriendshipManager().getFriendList();
       expect(friends.data!.map((f) => f.userID)).toContain(partner);
@@ -77,6 +83,7 @@ describe('chat settings', () => {
       { evaluationContent: '违法信息', remark: '' },
     ],
   ])('%s, then closes the page on "200"', async (_, chips, remark, sent) => {
+    open();
     fireEvent.press(screen.getByText('举报'));
     await screen.findByTestId('dialog');
     fireEvent.press(screen.getByTestId('tip-off.chip.6'));
