@@ -84,12 +84,7 @@ test.describe('airport booking', () => {
 
     await booking.open('pickup', 'point');
     await expect(points.title()).toHaveText('选择下车点');
-    await points.addNew({
-      postCode: 'E1 4NS',
-      line1: 'Queen Mary University of London',
-      line2: 'Mile End Road',
-      city: 'London',
-    });
+    await points.addNew({ postCode: 'E1 4NS', line1: 'Queen Mary University of London' });
     const added = 'Queen Mary University of London,Mile End Road,London';
     await expect(booking.value('pickup', 'point')).toHaveText(added);
 

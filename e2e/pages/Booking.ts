@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { AddAddressPage } from './CommonInformation';
 
 type Form = 'pickup' | 'delivery';
 type Counter = 'passenger_count' | 'boarding_case' | 'consignment_box' | 'stopover_count';
@@ -117,12 +118,10 @@ export class PointPicker {
       .click();
   }
 
-  async addNew(fields: { postCode: string; line1: string; line2: string; city: string }): Promise<void> {
+  /** Adds an address through the postcode lookup: the postcode's match, then its address that holds `line1`. */
+  async addNew(fields: { postCode: string; line1: string }): Promise<void> {
     await this.page.getByTestId('trip.points.add').click();
-    await this.page.getByTestId('common_address.post_code.input').fill(fields.postCode);
-    await this.page.getByTestId('common_address.line1.input').fill(fields.line1);
-    await this.page.getByTestId('common_address.line2.input').fill(fields.line2);
-    await this.page.getByTestId('common_address.city.input').fill(fields.city);
+    await new AddAddressPage(this.page).lookUp(fields.postCode, fields.line1);
     await this.page.getByTestId('common_address.save').click();
   }
 }

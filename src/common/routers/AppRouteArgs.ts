@@ -41,6 +41,7 @@ export interface AppRouteArgs {
   [DevRoutes.webview]: undefined;
   [DevRoutes.postedPages]: undefined;
   [DevRoutes.chatKit]: undefined;
+  [DevRoutes.commonInformation]: undefined;
 }
 
 // Every route name has its entry in the map, and the map names no other route.

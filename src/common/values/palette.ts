@@ -34,6 +34,8 @@ export const Palette = Object.freeze({
   /** Switch and radio accent. */
   accentGreen: argb(0xff00b386),
   searchFill: argb(0xfff7f9fa),
+  /** The line under the postcode field. */
+  postcodeLine: argb(0xffc3c3c3),
   inputLine: argb(0xffe5e5e5),
   inputText: argb(0xff343434),
   inputHint: argb(0xffa6a6a6),

@@ -51,6 +51,10 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59081: 'thumb-up', // article liked (U+E6C9)
   59142: 'thumb-up-off-alt', // article not liked (U+E706)
   59104: 'chat-bubble-outline', // article comments (U+E6E0)
+  59175: 'add', // saved-record lists: the add bar (U+E727)
+  59972: 'arrow-downward', // postcode tooltip: sample arrow (U+EA64)
+  59047: 'error-outline', // passenger form: the name notice (U+E6A7)
+  59064: 'translate', // passenger form: to pinyin (U+E6B8)
 });
 
 export interface IconfontProps {

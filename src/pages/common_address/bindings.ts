@@ -1,8 +1,9 @@
 import { Get } from '@/platform/framework';
-import { CommonAddressController } from './controller';
 import { CommonInformationController } from '../my/common_information/controller';
+import { lazyScreens } from '../my/common_information/screens';
+import { CommonAddressController } from './controller';
 
 export function CommonAddressBinding(): void {
   Get.lazyPut(CommonAddressController, () => new CommonAddressController());
-  Get.lazyPut(CommonInformationController, () => new CommonInformationController());
+  Get.lazyPut(CommonInformationController, () => new CommonInformationController({ screens: lazyScreens }));
 }

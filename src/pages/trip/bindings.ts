@@ -1,9 +1,10 @@
 import { Get } from '@/platform/framework';
-import { provideAddressEditPage } from '@/pages/my/common_information/operation_common_address/view';
+import { AddressBook } from '@/pages/my/common_information/address_book';
+import { AddressBookHandOver } from '@/pages/my/common_information/hand_over';
 import { TripController } from './controller';
 
 export function TripBinding(): void {
   // The address picker's edit icon opens the My tab's edit page.
-  provideAddressEditPage();
+  Get.lazyPut(AddressBook, () => new AddressBookHandOver());
   Get.lazyPut(TripController, () => new TripController());
 }

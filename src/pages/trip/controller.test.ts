@@ -16,11 +16,12 @@ import { OperationCommonAddressPage } from '@/pages/my/common_information/operat
 import { adviceFor, AIRPORT_ADVICE } from './airport_advice';
 import { AIRPORT_CACHE_KEY, TripController, TRIP_DROP_OFF, TRIP_PICK_UP } from './controller';
 import { TripState } from './state';
+import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
 });
 
 const AIRPORTS = '/api/v1/basic/airport/all';
@@ -36,20 +37,12 @@ const ADDRESSES = '/api/v1/student/user/commonlyUsedAddressInfo/search';
 const NOW = Date.UTC(2026, 2, 2, 10, 0);
 const MINUTE = 60_000;
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 const sent = (path: string) => t.traffic.requests(path);
 const bodies = (path: string) => sent(path).map((r) => r.body);
 
 /** "/trip" opened from the frame with a booking on a fixed clock, its three start loads answered. */
 async function openBooking(now = NOW): Promise<TripController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   const c = Get.put(new TripController(() => now));
   void Nav.toNamed(AppRoutes.trip);
   await until(
@@ -536,7 +529,7 @@ describe('airports', () => {
   });
 
   it('offline, the airports come from the cache; with nothing cached or a damaged cache the list stays empty', async () => {
-    startNavigation('/application');
+    await startNavigation('/application');
     const offline = (cache: string | undefined) => {
       Get.delete(TripController);
       if (cache !== undefined) void StorageService.to.setString(AIRPORT_CACHE_KEY, cache);
@@ -970,8 +963,9 @@ describe('the address pages the booking opens', () => {
       1,
       library.commonlyUsedAddressInfoId,
     ]);
+    // The edit page loads with its first opening.
+    await until(() => Nav.current?.name === PUSHED_ROUTE, 'the edit page');
     const top = Nav.current!;
-    expect(top.name).toBe(PUSHED_ROUTE);
     expect(Nav.pushedScreen(top.key)).toEqual({
       component: OperationCommonAddressPage,
       props: { commonlyUsedAddressInfoId: library.commonlyUsedAddressInfoId },
@@ -999,14 +993,14 @@ describe('the address pages the booking opens', () => {
       address: 'The British Library,97 Euston Road,London',
       isDefault: 1,
     });
-    // The booking by the direct call and by the event, the address book once.
-    await until(() => sent(ADDRESSES).length === 3, 'the reloads');
+    // The booking and the address book, each by the direct call and by the event.
+    await until(() => sent(ADDRESSES).length === 4, 'the reloads');
     await until(() => address(c, 'The British Library').addressLine2 === '97 Euston Road', 'the new text');
     expect(overlay.loading).toBeUndefined();
   });
 
   it('a save with no booking open registers one, which loads what a booking loads', async () => {
-    startNavigation('/application');
+    await startNavigation('/application');
     const info = Get.put(new CommonInformationController());
     info.editCommonlyUsedAddressInfo({
       postCode: 'WC1E 6BT',
@@ -1051,6 +1045,9 @@ describe('the address pages the booking opens', () => {
     await openBooking();
     void Nav.toNamed(AppRoutes.commonAddress);
     const add = Get.find(CommonAddressController);
+    // The page's own start load, before anything is saved.
+    await until(() => sent(ADDRESSES).length === 1, 'the add page loads');
+    t.traffic.clearLog();
     add.postCode.setText('SW7 2AZ');
     await add.commonlyUsedAddressInfoSubmit();
     expect(overlay.toast).toEqual({ kind: 'error', text: '您输入的地址有误' });

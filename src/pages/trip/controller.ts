@@ -21,10 +21,10 @@ import { formatPattern, parseDateTime, PublicMethods } from '@/common/utils/Publ
 import { pageFunctionCall } from '@/platform/webview/script';
 import { CalendarController } from '@/common/widgets/CalendarController';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { CommonInformationController } from '@/pages/my/common_information/controller';
+import { AddressBook } from '@/pages/my/common_information/address_book';
 import { MyController } from '@/pages/my/controller';
 import { adviceFor } from './airport_advice';
-import { PageController } from './page_controller';
+import { FormPager } from './form_pager';
 import type { TripScreens } from './screens';
 import { TripState } from './state';
 
@@ -95,7 +95,7 @@ export class TripController extends Controller {
     { value: '+886', label: '中国台湾' },
   ]);
   /** Made once in `onInit`, on the page the state shows then. */
-  tripPageController!: PageController;
+  tripPageController!: FormPager;
   readonly dateRangePickerController = new CalendarController();
   readonly flightNoController = new TextEditingController();
   readonly airportController = new TextEditingController();
@@ -157,7 +157,7 @@ export class TripController extends Controller {
   }
 
   override onInit(): void {
-    this.tripPageController = new PageController(this.state.page);
+    this.tripPageController = new FormPager(this.state.page);
     void super.onInit();
     // Three independent loads; each applies its own reply when it comes.
     void this.getCommonlyUsedAddressInfoList();
@@ -369,9 +369,9 @@ export class TripController extends Controller {
     this.state.stopoverAddressIds.set(row.key, id);
   }
 
+  /** The picker's edit icon: the address book, which the booking's binding registers, opens its edit page. */
   editCommonlyUsedAddressInfo(address: CommonAddressData): void {
-    // Registers one when none is; a registered one is found and the new one dropped.
-    Get.put(new CommonInformationController()).editCommonlyUsedAddressInfo(address);
+    if (Get.isRegistered(AddressBook)) Get.find(AddressBook).editCommonlyUsedAddressInfo(address);
   }
 
   addStopovers(_count: number): void {

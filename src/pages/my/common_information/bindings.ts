@@ -1,8 +1,7 @@
 import { Get } from '@/platform/framework';
 import { CommonInformationController } from './controller';
-import { provideAddressEditPage } from './operation_common_address/view';
+import { lazyScreens } from './screens';
 
 export function CommonInformationBinding(): void {
-  provideAddressEditPage();
-  Get.lazyPut(CommonInformationController, () => new CommonInformationController());
+  Get.lazyPut(CommonInformationController, () => new CommonInformationController({ screens: lazyScreens }));
 }

@@ -4,7 +4,13 @@ import { FILTER_FIRST_DAY, FILTER_LAST_DAY } from '../filter_options';
 import type { PickDateOptions } from './date_picker.types';
 import { DateSheetActions, presentDateSheet } from './date_sheet';
 
-function DateWheel({ initial, onPicked, close }: PickDateOptions & { close: () => void }) {
+function DateWheel({
+  initial,
+  onPicked,
+  first = FILTER_FIRST_DAY,
+  last = FILTER_LAST_DAY,
+  close,
+}: PickDateOptions & { close: () => void }) {
   const [date, setDate] = useState(initial);
   return (
     <>
@@ -20,8 +26,8 @@ function DateWheel({ initial, onPicked, close }: PickDateOptions & { close: () =
         mode="date"
         display="spinner"
         locale="zh-CN"
-        minimumDate={FILTER_FIRST_DAY}
-        maximumDate={FILTER_LAST_DAY}
+        minimumDate={first}
+        maximumDate={last}
         onValueChange={(_event, value) => setDate(value)}
         testID="posted.date_picker.wheel"
       />

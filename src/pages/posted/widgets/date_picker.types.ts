@@ -3,4 +3,7 @@ export interface PickDateOptions {
   initial: Date;
   /** A confirmed day; nothing is called when the picker is dismissed. */
   onPicked: (date: Date) => void;
+  /** The earliest and latest day offered; the board's filter range when left out. */
+  first?: Date;
+  last?: Date;
 }

@@ -7,23 +7,29 @@ import { DateSheetActions, presentDateSheet } from './date_sheet';
 const day = (date: Date) => PublicMethods.formatterDate2Str10(date);
 
 /** "2027-01-09" as a local day; anything else, or a day outside the offered range, is no day. */
-function readDay(text: string): Date | undefined {
+function readDay(text: string, first: Date, last: Date): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date < FILTER_FIRST_DAY || date > FILTER_LAST_DAY ? undefined : date;
+  return date < first || date > last ? undefined : date;
 }
 
-function DateInput({ initial, onPicked, close }: PickDateOptions & { close: () => void }) {
+function DateInput({
+  initial,
+  onPicked,
+  first = FILTER_FIRST_DAY,
+  last = FILTER_LAST_DAY,
+  close,
+}: PickDateOptions & { close: () => void }) {
   const [text, setText] = useState(day(initial));
-  const picked = readDay(text);
+  const picked = readDay(text, first, last);
   return (
     <>
       {createElement('input', {
         type: 'date',
         value: text,
-        min: day(FILTER_FIRST_DAY),
-        max: day(FILTER_LAST_DAY),
+        min: day(first),
+        max: day(last),
         onChange: (event: { target: { value: string } }) => setText(event.target.value),
         'data-testid': 'posted.date_picker.input',
         style: { fontSize: 18, padding: 8, margin: 16 },

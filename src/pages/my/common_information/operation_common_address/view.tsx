@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Get, Nav } from '@/platform/framework';
+import { h } from '@/platform/framework/screen';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
-import { AddressForm } from '@/pages/common_address/widgets/address_form';
-import { CommonInformationController, registerAddressEditPage } from '../controller';
+import { CommonInformationController } from '../controller';
+import { confirmAddressDelete } from '../widgets/common_address';
+import { AddressWidget } from './address';
 
 export interface OperationCommonAddressProps {
   /** The saved address the page edits. */
@@ -11,25 +13,26 @@ export interface OperationCommonAddressProps {
 }
 
 /** Edits a saved address; the form lives in the common-information controller. */
-export function OperationCommonAddressPage(_props: OperationCommonAddressProps) {
+export function OperationCommonAddressPage({ commonlyUsedAddressInfoId }: OperationCommonAddressProps) {
   const controller = Get.find(CommonInformationController);
   return (
     <View style={styles.page} testID="common_address.edit.page">
-      {secondAppBar('编辑常用地址', { onPressed: () => Nav.back(true) })}
-      <AddressForm
-        fields={controller}
-        onSave={() => void controller.commonlyUsedAddressInfoSubmit()}
-        testID="common_address.edit"
-      />
+      {secondAppBar('编辑常用地址', {
+        actions: true,
+        deleteFun: () =>
+          confirmAddressDelete(
+            () => void controller.deleteCommonlyUsedAddressInfo(commonlyUsedAddressInfoId, { goback: true }),
+          ),
+        onPressed: () => Nav.back(true),
+      })}
+      <View style={styles.area}>
+        <AddressWidget controller={controller} />
+      </View>
     </View>
   );
 }
 
-/** Called by the bindings that can reach the edit action. */
-export function provideAddressEditPage(): void {
-  registerAddressEditPage((id) => void Nav.push(OperationCommonAddressPage, { commonlyUsedAddressInfoId: id }));
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.searchFill },
+  area: { flex: 1, paddingTop: h(40), backgroundColor: Palette.white },
 });
