@@ -16,7 +16,7 @@ import { launchChromium, median } from './chromium';
 const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
 const APP_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
-const CONVERSATIONS = 1000;
+const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 /** Peers per seed request (the route takes at most 500 of each kind). */
 const SEED_BATCH = 400;
 
@@ -74,7 +74,7 @@ async function measure(page: Page, baseUrl: string, me: string, tab: 'conversati
     { polling: 'raf', timeout: 30_000 },
   );
   const firstDraw = (await page.evaluate(() => performance.now())) - started;
-  // Scrolls 100 px a frame until the last of the 1,000 is drawn and the list can go no further.
+  // Scrolls 100 px a frame until all are loaded and the list can go no further.
   // Sent as text: tsx would name the inner functions with a helper the page does not have.
   const frames = (await page.evaluate(`new Promise((done, fail) => {
     const list = document.querySelector('[data-testid="${listID}"]');
@@ -88,12 +88,14 @@ async function measure(page: Page, baseUrl: string, me: string, tab: 'conversati
       const top = list.scrollTop;
       list.scrollTop = top + 100;
       still = list.scrollTop === top ? still + 1 : 0;
-      const finished = (list.textContent || '').includes(${JSON.stringify(`同学 ${CONVERSATIONS - 1}`)}) && still > 30;
-      if (finished || deltas.length > 20000) done(deltas.slice(1));
+      const loaded = Number(document.querySelector('[data-testid="dev_kit.loaded"]')?.textContent || 0);
+      const finished = loaded >= ${CONVERSATIONS} && still > 30;
+      if (finished || deltas.length > 5000) done(finished ? deltas.slice(1) : []);
       else requestAnimationFrame(step);
     }
     requestAnimationFrame(step);
   })`)) as number[];
+  if (frames.length === 0) throw new Error(`${tab}: the list did not reach its last conversation`);
   const sorted = [...frames].sort((a, b) => a - b);
   return { firstDraw, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest: sorted.at(-1) ?? 0 };
 }
@@ -110,7 +112,9 @@ async function main(): Promise<void> {
         const me = `bench${tab[0]}${run}${Date.now().toString(36)}`;
         await seed(sandbox.url, me);
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        rows[tab].push(await measure(await context.newPage(), sandbox.url, me, tab));
+        const figures = await measure(await context.newPage(), sandbox.url, me, tab);
+        console.error(`run ${run + 1} ${tab}: ${JSON.stringify(figures)}`);
+        rows[tab].push(figures);
         await context.close();
       }
     }

@@ -106,11 +106,19 @@ export class SandboxAdmin {
     return this._send<string[]>('GET', '/__admin/im/online');
   }
 
-  /** Adds IM users, friendships (pairs of user IDs) and past messages of a test's own. */
+  /** Adds IM users, friendships (pairs of user IDs), groups and past messages of a test's own. */
   async imSeed(seed: {
     users?: Array<{ userID: string; nickName?: string }>;
     friends?: Array<[string, string]>;
-    messages?: Array<{ from: string; to: string; text: string; secondsAgo?: number }>;
+    groups?: Array<{
+      groupID: string;
+      groupType: 'Work' | 'Public' | 'Meeting';
+      groupName: string;
+      owner: string;
+      admins?: string[];
+      members?: string[];
+    }>;
+    messages?: Array<{ from: string; to?: string; groupID?: string; text: string; secondsAgo?: number }>;
   }): Promise<void> {
     await this._send('POST', '/__admin/im/seed', seed);
   }

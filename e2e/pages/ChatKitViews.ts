@@ -74,4 +74,63 @@ export class ChatKitViews {
   chatConversation(): Locator {
     return this.page.getByTestId('chat.conversationId');
   }
+
+  async openProfile(userID: string): Promise<void> {
+    await this.page.getByTestId('dev_kit.target.input').fill(userID);
+    await this.page.getByTestId('dev_kit.profile.button').click();
+    await this.page.getByTestId('kit_profile.page').waitFor();
+  }
+
+  profileName(): Locator {
+    return this.page.getByTestId('kit_profile.card.name');
+  }
+
+  /** "清除好友" for a friend, "加为好友" for anyone else. */
+  friendAction(): Locator {
+    return this.page.getByTestId(/^kit_profile\.(delete|add)$/);
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByTestId('dev_kit.back').last().click();
+  }
+
+  async openGroupProfile(groupID: string): Promise<void> {
+    await this.page.getByTestId('dev_kit.target.input').fill(groupID);
+    await this.page.getByTestId('dev_kit.group_profile.button').click();
+    await this.page.getByTestId('kit_group_profile.page').waitFor();
+  }
+
+  groupName(): Locator {
+    return this.page.getByTestId('kit_group_profile.card.name');
+  }
+
+  async renameGroup(name: string): Promise<void> {
+    await this.page.getByTestId('kit_group_profile.card').click();
+    await this.page.getByTestId('kit_sheet').getByText('修改群名称').click();
+    await this.page.getByTestId('kit_value_sheet.input').fill(name);
+    await this.page.getByTestId('kit_value_sheet.confirm').click();
+  }
+
+  rowName(conversationID: string): Locator {
+    return this.page.getByTestId(`kit_conversation.row.${conversationID}.name`);
+  }
+
+  async findGroup(groupID: string): Promise<void> {
+    await this.page.getByTestId('dev_kit.add_group.button').click();
+    await this.page.getByTestId('kit_add_group.input').click();
+    await this.page.getByTestId('kit_add_group.input').fill(groupID);
+    await this.page.getByTestId('kit_add_group.search').click();
+  }
+
+  groupResult(groupID: string): Locator {
+    return this.page.getByTestId(`kit_add_group.result.${groupID}`);
+  }
+
+  joinMessage(): Locator {
+    return this.page.getByTestId('kit_join_group.message');
+  }
+
+  async sendJoinRequest(): Promise<void> {
+    await this.page.getByTestId('kit_join_group.send').click();
+  }
 }

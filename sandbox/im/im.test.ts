@@ -282,6 +282,11 @@ describe('the seed route for tests', () => {
     ['a user ID with a path in it', { users: [{ userID: '../x' }] }],
     ['a friendship of one', { friends: [['seed_a']] }],
     ['a message without text', { messages: [{ from: 'seed_a', to: 'seed_b' }] }],
+    ['a group of an unknown type', { groups: [{ groupID: 'g', groupType: 'Club', groupName: 'x', owner: 'seed_a' }] }],
+    [
+      'a group member with a path',
+      { groups: [{ groupID: 'g', groupType: 'Work', groupName: 'x', owner: 'seed_a', members: ['../b'] }] },
+    ],
     ['a negative age', { messages: [{ from: 'seed_a', to: 'seed_b', text: 'x', secondsAgo: -1 }] }],
     ['too many users', { users: Array.from({ length: 501 }, (_, i) => ({ userID: `u${i}` })) }],
   ])('refuses %s and keeps serving', async (_, body) => {

@@ -7,7 +7,7 @@ import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendsh
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 
 /** `bare` draws the same conversations as plain rows, the benchmark's yardstick. */
-export type DevChatKitTab = 'conversations' | 'contacts' | 'bare';
+export type DevChatKitTab = 'conversations' | 'contacts' | 'groups' | 'bare';
 
 /**
  * Signs the kit in as a demo user with a signature from the sandbox's

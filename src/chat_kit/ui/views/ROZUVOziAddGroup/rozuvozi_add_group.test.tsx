@@ -17,6 +17,13 @@ afterAll(() => setImLanguage(undefined));
 afterEach(stopKit);
 
 /** Bob (1002) looks for Alice's public group. */
+/** A finger on the search button: the press starts, then ends. */
+function tapSearch() {
+  const button = screen.getByTestId('kit_add_group.search');
+  fireEvent(button, 'pressIn');
+  fireEvent.press(button);
+}
+
 const SEED: SeedData = {
   users: KIT_SEED.users,
   groups: [{ groupID: 'pub1', groupType: 'Public', groupName: '伦敦租房', owner: '1001' }],
@@ -36,7 +43,7 @@ describe('finding a group', () => {
   it('blanks do not search and hide the results; an unknown ID reads "该群聊不存在"', async () => {
     const { lookups, input } = await openSearch();
     fireEvent.changeText(input, '   ');
-    fireEvent.press(screen.getByTestId('kit_add_group.search'));
+    tapSearch();
     await act(settle);
     expect(lookups).not.toHaveBeenCalled();
     expect(screen.queryByTestId('kit_add_group.none')).toBeNull();
@@ -52,7 +59,7 @@ describe('finding a group', () => {
   it('an ID typed with blanks finds its group; a tap opens the join request in its place', async () => {
     const { lookups, opened, input } = await openSearch();
     fireEvent.changeText(input, ' pub1 ');
-    fireEvent.press(screen.getByTestId('kit_add_group.search'));
+    tapSearch();
     await act(settle);
     expect(lookups.mock.calls.map(([a]) => a.groupIDList)).toEqual([['pub1']]);
     const row = screen.getByTestId('kit_add_group.result.pub1');
@@ -64,11 +71,13 @@ describe('finding a group', () => {
     );
   });
 
-  it('without the focus the search button cannot be pressed', async () => {
+  it('without the focus (once the button has slid out) the search button cannot be pressed', async () => {
     const { lookups, input } = await openSearch();
+    const now = Date.now();
     fireEvent(input, 'blur');
+    jest.spyOn(Date, 'now').mockReturnValue(now + 1000);
     fireEvent.changeText(input, 'pub1');
-    fireEvent.press(screen.getByTestId('kit_add_group.search'));
+    tapSearch();
     await act(settle);
     expect(lookups).not.toHaveBeenCalled();
   });

@@ -31,8 +31,9 @@ export function groupTypeText(groupType?: string): string {
 }
 
 const nameOf = (group: ImGroupInfo) => group.groupName ?? group.groupID;
-/** The search button slides in to this width while the field has the focus. */
+/** The search button slides in to this width while the field has the focus, and out again. */
 const BUTTON_WIDTH = 50;
+const SLIDE_MS = 200;
 
 export function ROZUVOziAddGroup({ lifeCycle }: { lifeCycle?: AddGroupLifeCycle }) {
   const [model] = useState(() => new KitAddGroupViewModel());
@@ -42,11 +43,20 @@ export function ROZUVOziAddGroup({ lifeCycle }: { lifeCycle?: AddGroupLifeCycle 
   const [focused, setFocused] = useState(false);
   const width = useRef(new Animated.Value(0)).current;
   const field = useRef<TextInput>(null);
+  const hasFocus = useRef(false);
+  const blurredAt = useRef(0);
+  /**
+   * Whether the button could be seen when the press began: while the field
+   * has the focus, and while the button slides out after it lost it. In the
+   * browser the press itself takes the focus from the field before the press
+   * registers, so the focus alone would refuse every tap.
+   */
+  const armed = useRef(false);
   useEffect(() => {
     model.lifeCycle = lifeCycle;
   }, [model, lifeCycle]);
   useEffect(() => {
-    Animated.timing(width, { toValue: focused ? BUTTON_WIDTH : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(width, { toValue: focused ? BUTTON_WIDTH : 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [focused, width]);
 
   const search = () => {
@@ -67,8 +77,15 @@ export function ROZUVOziAddGroup({ lifeCycle }: { lifeCycle?: AddGroupLifeCycle 
               setText(next);
               if (next.trim() === '') setSearched(false);
             }}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onFocus={() => {
+              hasFocus.current = true;
+              setFocused(true);
+            }}
+            onBlur={() => {
+              hasFocus.current = false;
+              blurredAt.current = Date.now();
+              setFocused(false);
+            }}
             placeholder={imTranslate('搜索群ID')}
             placeholderTextColor={KitViewColors.addGroupHint}
             returnKeyType="search"
@@ -81,7 +98,14 @@ export function ROZUVOziAddGroup({ lifeCycle }: { lifeCycle?: AddGroupLifeCycle 
           />
         </View>
         <Animated.View style={[styles.buttonBox, { width }]}>
-          <Pressable onPress={search} disabled={!focused} accessibilityRole="button" testID="kit_add_group.search">
+          <Pressable
+            onPressIn={() => (armed.current = hasFocus.current || Date.now() - blurredAt.current < SLIDE_MS)}
+            onPress={() => {
+              if (armed.current) search();
+            }}
+            accessibilityRole="button"
+            testID="kit_add_group.search"
+          >
             <Text style={styles.button} numberOfLines={1}>
               {imTranslate('搜索')}
             </Text>

@@ -36,6 +36,19 @@ async function showList(n: number, props: Partial<Parameters<typeof ROZUVOziConv
   return { bed, pages, controller, tapped, asked: () => pages.mock.calls.map(([a]) => a.nextSeq) };
 }
 
+/** Lets the IM engine and the list run until `check` holds (events arrive a little later on a busy machine). */
+async function eventually(check: () => void): Promise<void> {
+  for (let round = 0; ; round++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (round >= 200) throw error;
+      await act(settle);
+    }
+  }
+}
+
 /** The platform's refresh control fires as a finger pulling the list down would. */
 const pullDown = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
@@ -85,9 +98,8 @@ describe('paging and refresh', () => {
     // No listener is set on this controller: only a refresh shows Bob's new conversation.
     expect(screen.queryByTestId('kit_conversation.row.c2c_1002')).toBeNull();
     await act(async () => pullDown());
-    await act(settle);
+    await eventually(() => expect(within(row('1002')).getByText('hello there')).toBeTruthy());
     expect(asked()).toEqual(['0', '0']);
-    expect(within(row('1002')).getByText('hello there')).toBeTruthy();
     expect(screen.getAllByTestId(/^kit_conversation\.row\.c2c_\d+$/)).toHaveLength(4);
   });
 
@@ -144,17 +156,16 @@ describe('slide actions and taps', () => {
     expect(actionsWidth('2002')).toBe(WINDOW_WIDTH * 0.7);
 
     fireEvent.press(actions.getByText('置顶'));
-    await act(settle);
-    expect(within(screen.getByTestId('kit_conversation.row.c2c_2002.actions')).getByText('取消置顶')).toBeTruthy();
+    await eventually(() =>
+      expect(within(screen.getByTestId('kit_conversation.row.c2c_2002.actions')).getByText('取消置顶')).toBeTruthy(),
+    );
     expect(row('2002').props.style).toContainEqual({ backgroundColor: KitViewColors.weakBackground });
 
     fireEvent.press(within(screen.getByTestId('kit_conversation.row.c2c_2001.actions')).getByText('清除聊天'));
-    await act(settle);
-    expect(within(row('2001')).queryByText('from 2001')).toBeNull();
+    await eventually(() => expect(within(row('2001')).queryByText('from 2001')).toBeNull());
 
     fireEvent.press(within(screen.getByTestId('kit_conversation.row.c2c_2001.actions')).getByText('删除'));
-    await act(settle);
-    expect(screen.queryByTestId('kit_conversation.row.c2c_2001')).toBeNull();
+    await eventually(() => expect(screen.queryByTestId('kit_conversation.row.c2c_2001')).toBeNull());
     expect(screen.getByTestId('kit_conversation.row.c2c_2002')).toBeTruthy();
   });
 
