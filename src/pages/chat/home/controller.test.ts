@@ -6,7 +6,7 @@ import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
 import type { FrameServices } from '@/pages/application/services';
 import { RozUVOziHomeController } from './controller';
-import { messagesServices } from './services';
+import { messagesServices } from './messages_services';
 import { startAppChat, stopAppChat } from '@test/appChat';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { until } from '@test/wait';

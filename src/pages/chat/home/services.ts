@@ -1,7 +1,3 @@
-import { AppState } from 'react-native';
-import NetInfo from '@react-native-community/netinfo';
-import { emptyAvatar } from '../widgets/empty_avatar';
-
 /** What the Messages tab hears from the phone; each `on…` returns its own removal. */
 export interface MessagesServices {
   onConnectivityChange(listener: () => void): () => void;
@@ -9,12 +5,3 @@ export interface MessagesServices {
   onAppStateChange(listener: (state: string) => void): () => void;
   emptyAvatar: () => unknown;
 }
-
-export const messagesServices: MessagesServices = {
-  onConnectivityChange: (listener) => NetInfo.addEventListener(() => listener()),
-  onAppStateChange: (listener) => {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-  emptyAvatar,
-};
