@@ -11,32 +11,46 @@ export function avatarInitials(showName: string): string {
 
 /**
  * A user's or group's picture, else the app's empty avatar, else the name's
- * first characters on kit blue. Sized by the place it is put in.
+ * first characters on kit blue. `size` gives it a square of its own; without
+ * one it fills the box it is put in (the message row sizes its own).
  */
 export function Avatar({
   faceUrl,
   showName,
-  size = 40,
+  size,
   style,
+  testID,
 }: {
   faceUrl: string;
   showName: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
-  const box = [styles.box, { width: size, height: size }, style];
+  const box = [styles.box, size === undefined ? styles.fill : { width: size, height: size }, style];
   if (faceUrl !== '') {
     return (
-      <View style={box} testID="kit_avatar.image">
+      <View style={box} testID={testID ?? 'kit_avatar.image'}>
         {/* The address is the recycling key, so a reused row never flashes the previous picture. */}
-        <Image source={{ uri: faceUrl }} recyclingKey={faceUrl} transition={0} style={styles.fill} />
+        <Image
+          source={{ uri: faceUrl }}
+          recyclingKey={faceUrl}
+          transition={0}
+          cachePolicy="memory-disk"
+          style={styles.fill}
+        />
       </View>
     );
   }
   const empty = serviceLocator(CoreServicesImpl).emptyAvatarBuilder?.();
-  if (empty) return <View style={box}>{empty as React.ReactNode}</View>;
+  if (empty)
+    return (
+      <View style={box} testID={testID}>
+        {empty as React.ReactNode}
+      </View>
+    );
   return (
-    <View style={[box, styles.initials]} testID="kit_avatar.initials">
+    <View style={[box, styles.initials]} testID={testID ?? 'kit_avatar.initials'}>
       <Text style={styles.initialsText}>{avatarInitials(showName)}</Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { KitViewColors } from './kit_view_colors';
 
 /** A round check box that keeps no state: the caller draws it again with the new flag. */
@@ -14,13 +14,14 @@ export function CheckBoxButton({
 }) {
   return (
     <Pressable
-      style={[styles.box, isChecked ? styles.checked : styles.unchecked]}
       onPress={onChanged ? () => onChanged(!isChecked) : undefined}
+      style={[styles.box, isChecked ? styles.checked : styles.unchecked]}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked }}
-      testID={testID}
+      testID={testID ?? 'kit.checkbox'}
+      hitSlop={6}
     >
-      <MaterialIcons name="check" size={11} color={KitViewColors.white} />
+      <ToolkitIcon name="check" size={11} color={KitViewColors.white} />
     </Pressable>
   );
 }

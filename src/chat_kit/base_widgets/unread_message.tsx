@@ -12,12 +12,6 @@ export function unreadFontSize(text: string): number {
   return 14 - 2 * text.length;
 }
 
-/** Text and font size together, for callers that want both at once. */
-export function unreadBadge(unreadCount: number): { text: string; fontSize: number } {
-  const text = unreadText(unreadCount);
-  return { text, fontSize: unreadFontSize(text) };
-}
-
 export function UnreadMessage({
   unreadCount,
   width,

@@ -4,7 +4,7 @@
  * slide actions per row (one row open at a time) and a tap callback. Every
  * change goes through the controller; the list shows what the view model holds.
  */
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -86,19 +86,31 @@ function NextPage({ load, length }: { load: () => void; length: number }) {
   return null;
 }
 
-function SlideRow({
-  conversation,
-  actions,
-  group,
-  width,
-  onTap,
-}: {
+interface SlideRowProps {
   conversation: ImConversation;
   actions: ConversationItemSlidablePanelProps[];
   group: SlideGroup;
   width: number;
-  onTap: () => void;
-}) {
+  onTap: (conversation: ImConversation) => void;
+}
+
+/**
+ * A row draws again only when its conversation record, the width or its
+ * actions' labels change: every page that arrives notifies the whole list,
+ * and redrawing each visible swipeable row then costs frames while scrolling.
+ */
+function sameRow(before: SlideRowProps, after: SlideRowProps): boolean {
+  return (
+    before.conversation === after.conversation &&
+    before.width === after.width &&
+    before.group === after.group &&
+    before.onTap === after.onTap &&
+    before.actions.length === after.actions.length &&
+    before.actions.every((action, i) => action.label === after.actions[i]!.label)
+  );
+}
+
+const SlideRow = memo(function SlideRow({ conversation, actions, group, width, onTap }: SlideRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const pressX = useRef<number | undefined>(undefined);
   const id = conversation.conversationID;
@@ -135,7 +147,7 @@ function SlideRow({
       <Pressable
         onPressIn={(event) => (pressX.current = event.nativeEvent.pageX)}
         onPress={(event) => {
-          if (isTap(pressX.current, event.nativeEvent.pageX)) onTap();
+          if (isTap(pressX.current, event.nativeEvent.pageX)) onTap(conversation);
         }}
         android_ripple={{ color: KitViewColors.weakBackground }}
         testID={`${testID}.tap`}
@@ -156,7 +168,7 @@ function SlideRow({
       </Pressable>
     </Swipeable>
   );
-}
+}, sameRow);
 
 export function ROZUVOziConversation({
   controller,
@@ -184,12 +196,15 @@ export function ROZUVOziConversation({
 
   const list = model.conversationList;
   const haveMoreData = model.haveMoreData;
-  const tap = (conversation: ImConversation) => {
+  const tapHandler = useRef<(conversation: ImConversation) => void>(() => undefined);
+  tapHandler.current = (conversation: ImConversation) => {
     // A tap while a row is open only closes it.
     if (group.closeAll()) return;
     onItemTap?.(conversation);
     model.selectedConversation = conversation;
   };
+  // One function for every row, so that a new tap callback does not redraw them all.
+  const tap = useCallback((conversation: ImConversation) => tapHandler.current(conversation), []);
 
   return (
     <GestureHandlerRootView style={styles.page}>
@@ -211,7 +226,7 @@ export function ROZUVOziConversation({
                 actions={slideActionsBuilder?.(item) ?? defaultSlideActions(controller, item)}
                 group={group}
                 width={width}
-                onTap={() => tap(item)}
+                onTap={tap}
               />
               {index === list.length - 1 && haveMoreData && <NextPage load={loadNext} length={list.length} />}
             </>
