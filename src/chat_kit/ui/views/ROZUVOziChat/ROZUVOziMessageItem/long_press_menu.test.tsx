@@ -148,6 +148,17 @@ describe('menu actions', () => {
     fireEvent.press(screen.getByTestId('chat.menu.multiSelect'));
     expect(bed.chat.isMultiSelect).toBe(true);
     expect(bed.chat.multiSelectedMessageList.map((m) => m.textElem?.text)).toEqual(['second']);
+
+    // The panel's delete asks first: cancelling keeps the pick; confirming deletes what was picked and ends picking.
+    fireEvent.press(screen.getByTestId('chat.multiselect.delete'));
+    expect(screen.getByText('确定删除已选消息')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kit_sheet.cancel'));
+    expect(bed.chat.isMultiSelect).toBe(true);
+    expect(screen.getByText('second')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat.multiselect.delete'));
+    fireEvent.press(screen.getByTestId('kit_sheet.action.0'));
+    expect(bed.chat.isMultiSelect).toBe(false);
+    await waitFor(() => expect(screen.queryByText('second')).toBeNull());
   });
 
   it('a tap on the veil closes the menu without doing anything; an own fresh message can be recalled', async () => {
