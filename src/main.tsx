@@ -12,7 +12,7 @@ import { AppPages } from '@/common/routers/AppPages';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RootErrorBoundary } from '@/common/widgets/RootErrorBoundary';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
-import { Chat } from '@/pages/chat/chat';
+import { lazyPage } from '@/common/widgets/LazyPage';
 import { Global } from './global';
 
 export const APP_TITLE = '青禾鹭';
@@ -23,7 +23,8 @@ export function MyApp() {
     Nav.setRoutes(AppPages.routes);
     // The calling layer shows its call screen over whatever page is on top.
     CallingPlugin.shared.setNavigator(navigationRef);
-    RozUVOziApi.chatScreen = Chat;
+    // The chat page and the kit's chat views load when a chat first opens, never with the start.
+    RozUVOziApi.chatScreen = lazyPage(() => import('@/pages/chat/chat'), 'Chat');
     return initialPath(AppRoutes.welcome);
   });
   return <AppRoot first={first} />;
