@@ -4,6 +4,8 @@ import type { MediaFilesPort } from './mediaTypes';
 export class MemoryMediaFiles implements MediaFilesPort {
   readonly files = new Map<string, Uint8Array>();
   readonly opened: string[] = [];
+  /** Like a server that sends no length: progress events carry no total. */
+  withholdTotal = false;
   constructor(readonly root = 'file:///app/cache/') {}
 
   storageRoots(): readonly string[] {
@@ -20,7 +22,7 @@ export class MemoryMediaFiles implements MediaFilesPort {
     if (!answer.ok) throw new Error(`download failed: ${answer.status}`);
     const total = Number(answer.headers.get('content-length') ?? -1);
     const bytes = new Uint8Array(await answer.arrayBuffer());
-    onProgress(bytes.length, total > 0 ? total : -1);
+    onProgress(bytes.length, total > 0 && !this.withholdTotal ? total : -1);
     this.files.set(path, bytes);
   }
   async open(path: string): Promise<void> {
