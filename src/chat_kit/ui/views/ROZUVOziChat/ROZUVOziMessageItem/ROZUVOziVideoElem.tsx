@@ -21,7 +21,7 @@ export function ROZUVOziVideoElem({ message, origin }: { message: ImMessage; ori
   const broken = snapshot.kind === 'none' || (snapshot.kind === 'network' && failed);
   return (
     <Pressable
-      onPress={() => openVideoViewer(message, heroTag(message, origin))}
+      onPress={() => void openVideoViewer(message, heroTag(message, origin)).catch(() => undefined)}
       testID="chat.item.video"
       accessibilityRole="button"
     >
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: KitChatColors.white,
   },
-  play: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   length: { position: 'absolute', right: 10, bottom: 10, color: KitChatColors.white, fontSize: 12 },
 });
