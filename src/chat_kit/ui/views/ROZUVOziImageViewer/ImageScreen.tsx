@@ -17,7 +17,15 @@ import { Image } from 'expo-image';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { ModalLayer } from '@/common/widgets/ModalLayer';
 import { CenterLoading } from '../../../base_widgets/center_loading';
-import { clampPinch, doubleTapTarget, fitScales, restScale, shouldDismiss, slideLook, wheelScale } from './viewer_rules';
+import {
+  clampPinch,
+  doubleTapTarget,
+  fitScales,
+  restScale,
+  shouldDismiss,
+  slideLook,
+  wheelScale,
+} from './viewer_rules';
 
 export interface ImageScreenProps {
   uri: string;

@@ -1,4 +1,12 @@
-import { clampPinch, doubleTapTarget, fitScales, restScale, shouldDismiss, slideLook, wheelScale } from './viewer_rules';
+import {
+  clampPinch,
+  doubleTapTarget,
+  fitScales,
+  restScale,
+  shouldDismiss,
+  slideLook,
+  wheelScale,
+} from './viewer_rules';
 
 describe('picture viewer rules', () => {
   it('fits a tall picture to the width and opens there; a wide one opens at 1', () => {

@@ -53,7 +53,8 @@ export function VideoScreen({ videoMessage, onClose }: VideoScreenProps) {
     onClose();
   };
   const [barWidth, setBarWidth] = useState(1);
-  const ratio = elem?.snapshotWidth && elem.snapshotHeight ? ratioOf(elem.snapshotWidth, elem.snapshotHeight) : undefined;
+  const ratio =
+    elem?.snapshotWidth && elem.snapshotHeight ? ratioOf(elem.snapshotWidth, elem.snapshotHeight) : undefined;
 
   return (
     <ModalLayer placement="fill" barrierColor="#000000" onRequestClose={close} testID="chat.video-viewer">
@@ -111,7 +112,9 @@ export function VideoScreen({ videoMessage, onClose }: VideoScreenProps) {
               }}
               testID="chat.video-viewer.seek"
             >
-              <View style={[styles.played, { width: `${duration > 0 ? Math.min(100, (position / duration) * 100) : 0}%` }]} />
+              <View
+                style={[styles.played, { width: `${duration > 0 ? Math.min(100, (position / duration) * 100) : 0}%` }]}
+              />
             </Pressable>
             <Text style={styles.time}>{formatPlayTime(duration)}</Text>
           </View>

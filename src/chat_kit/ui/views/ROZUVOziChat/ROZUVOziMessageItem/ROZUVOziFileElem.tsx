@@ -43,7 +43,12 @@ export function confirmOpenFile(name: string, appName: string, onOpen: () => voi
           {imTranslate('“{{option2}}”暂不可以打开此类文件，你可以使用其他应用打开并预览', { option2: appName })}
         </Text>
         <View style={styles.dialogButtons}>
-          <Pressable style={styles.dialogButton} onPress={close} testID="chat.file.open.cancel" accessibilityRole="button">
+          <Pressable
+            style={styles.dialogButton}
+            onPress={close}
+            testID="chat.file.open.cancel"
+            accessibilityRole="button"
+          >
             <Text style={styles.dialogAction}>{imTranslate('取消')}</Text>
           </Pressable>
           <Pressable
@@ -100,10 +105,7 @@ export function ROZUVOziFileElem({ messageID, fileElem, isSelf }: ROZUVOziFileEl
       accessibilityRole="button"
     >
       {!done ? (
-        <View
-          style={[styles.bar, { width: `${Math.max(0, Math.min(100, progress))}%` }]}
-          testID="chat.item.file.bar"
-        />
+        <View style={[styles.bar, { width: `${Math.max(0, Math.min(100, progress))}%` }]} testID="chat.item.file.bar" />
       ) : null}
       <View style={styles.content}>
         <View style={styles.texts}>

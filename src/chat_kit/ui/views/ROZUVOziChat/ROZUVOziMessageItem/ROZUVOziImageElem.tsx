@@ -22,9 +22,7 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
   const [networkFailed, setNetworkFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const files = MediaFiles.port;
-  let choice = chooseImage(message.imageElem, sendingSeen.current, files.storageRoots(), (path) =>
-    files.exists(path),
-  );
+  let choice = chooseImage(message.imageElem, sendingSeen.current, files.storageRoots(), (path) => files.exists(path));
   if (choice.kind === 'local' && localFailed) {
     const network = networkImage(message.imageElem);
     choice = network ? { ...network, aspectRatio: choice.aspectRatio } : { ...choice, kind: 'error' };
@@ -33,7 +31,11 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
   if (choice.kind === 'error') return <MediaErrorBox rounded testID="chat.item.image.error" />;
   const height = Math.min(MAX_HEIGHT, itemWidth / choice.aspectRatio);
   const open = () =>
-    openImageViewer({ uri: choice.viewerUri, cacheKey: message.msgID || choice.cacheKey, heroTag: heroTag(message, origin) });
+    openImageViewer({
+      uri: choice.viewerUri,
+      cacheKey: message.msgID || choice.cacheKey,
+      heroTag: heroTag(message, origin),
+    });
   if (choice.kind === 'network' && networkFailed) {
     return (
       <Pressable

@@ -54,13 +54,7 @@ export function ROZUVOziSoundElem({ soundElem, messageID, isSelf, playedMark }: 
 
   const seconds = soundElem.duration ?? 0;
   const stretch = <View style={{ width: soundWidth(seconds) }} />;
-  const icon = (
-    <ToolkitIcon
-      name={playing ? 'graphic-eq' : 'volume-up'}
-      size={16}
-      color={KitChatColors.text}
-    />
-  );
+  const icon = <ToolkitIcon name={playing ? 'graphic-eq' : 'volume-up'} size={16} color={KitChatColors.text} />;
   return (
     <Pressable
       onPress={play}

@@ -31,7 +31,9 @@ export function ROZUVOziVideoElem({ message, origin }: { message: ImMessage; ori
         ) : (
           <View style={{ width: itemWidth, height: itemWidth / ratio }}>
             <Image
-              source={snapshot.kind === 'network' ? { uri: snapshot.uri, cacheKey: snapshot.cacheKey } : { uri: snapshot.uri }}
+              source={
+                snapshot.kind === 'network' ? { uri: snapshot.uri, cacheKey: snapshot.cacheKey } : { uri: snapshot.uri }
+              }
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               transition={0}

@@ -78,7 +78,11 @@ describe('received files', () => {
     expect(board.getMessageProgress('m4')).toBe(100);
     files.files.set('/etc/passwd', new Uint8Array(1));
     expect(findCopy(files, board, 'm5', { fileName: 'passwd', path: '/etc/passwd' })).toBeUndefined();
-    const path = await downloadCopy(files, board, 'm5', { fileName: '../../passwd', path: '/etc/passwd', url: fileUrl });
+    const path = await downloadCopy(files, board, 'm5', {
+      fileName: '../../passwd',
+      path: '/etc/passwd',
+      url: fileUrl,
+    });
     expect(path).toBe('file:///app/cache/chat-files/m5/passwd');
     expect(files.files.get('/etc/passwd')?.length).toBe(1);
   });

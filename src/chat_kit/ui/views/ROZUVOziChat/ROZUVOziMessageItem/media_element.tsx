@@ -24,7 +24,11 @@ export function mediaElementOf(message: ImMessage, origin?: string): ReactElemen
       ) : undefined;
     case MessageElemType.FILE:
       return message.fileElem ? (
-        <ROZUVOziFileElem messageID={message.msgID ?? ''} fileElem={message.fileElem} isSelf={message.isSelf ?? false} />
+        <ROZUVOziFileElem
+          messageID={message.msgID ?? ''}
+          fileElem={message.fileElem}
+          isSelf={message.isSelf ?? false}
+        />
       ) : undefined;
     default:
       return undefined;

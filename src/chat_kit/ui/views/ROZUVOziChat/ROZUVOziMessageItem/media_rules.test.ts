@@ -18,9 +18,21 @@ const SMALL = { type: 2, uuid: 's', url: 'https://im.test/s', width: 200, height
 describe('image source', () => {
   const own = 'file:///app/cache/sent.png';
   it.each<[string, ImImageElem, boolean, string[], Partial<ReturnType<typeof chooseImage>>]>([
-    ['sending shows the own file before it exists', { path: own, imageList: [] }, true, [], { kind: 'local', uri: own }],
+    [
+      'sending shows the own file before it exists',
+      { path: own, imageList: [] },
+      true,
+      [],
+      { kind: 'local', uri: own },
+    ],
     ['a sent own file still there', { path: own, imageList: [SMALL] }, false, [own], { kind: 'local', uri: own }],
-    ['a gone own file falls to the network', { path: own, imageList: [SMALL] }, false, [], { kind: 'network', uri: SMALL.url }],
+    [
+      'a gone own file falls to the network',
+      { path: own, imageList: [SMALL] },
+      false,
+      [],
+      { kind: 'network', uri: SMALL.url },
+    ],
     [
       'a downloaded small copy needs no network',
       { imageList: [{ ...SMALL, localUrl: 'file:///app/cache/s.png' }] },
@@ -36,7 +48,13 @@ describe('image source', () => {
       { kind: 'network', uri: ORIGINAL.url, viewerUri: ORIGINAL.url, aspectRatio: 1, cacheKey: 'o' },
     ],
     ['small of 0 height gives ratio 1', { imageList: [{ ...SMALL, height: 0 }] }, false, [], { aspectRatio: 1 }],
-    ['the viewer gets the full size', { imageList: [ORIGINAL, SMALL] }, false, [], { uri: SMALL.url, viewerUri: ORIGINAL.url }],
+    [
+      'the viewer gets the full size',
+      { imageList: [ORIGINAL, SMALL] },
+      false,
+      [],
+      { uri: SMALL.url, viewerUri: ORIGINAL.url },
+    ],
     ['nothing usable', { imageList: [] }, false, [], { kind: 'error' }],
     // What a peer's message names is never a file of ours to show.
     ['a peer path outside the app', { path: '/etc/passwd', imageList: [] }, true, ['/etc/passwd'], { kind: 'error' }],
@@ -69,7 +87,11 @@ describe('video sources', () => {
     videoUrl: 'https://im.test/v',
   };
   it('draws the own snapshot while sending, even with an address', () => {
-    expect(chooseSnapshot(elem, true, ROOTS)).toEqual({ kind: 'local', uri: elem.snapshotPath, cacheKey: elem.snapshotPath });
+    expect(chooseSnapshot(elem, true, ROOTS)).toEqual({
+      kind: 'local',
+      uri: elem.snapshotPath,
+      cacheKey: elem.snapshotPath,
+    });
   });
   it('draws a downloaded copy, else the network under the video key', () => {
     expect(chooseSnapshot({ ...elem, localSnapshotUrl: 'file:///app/cache/c.jpg' }, false, ROOTS).uri).toBe(

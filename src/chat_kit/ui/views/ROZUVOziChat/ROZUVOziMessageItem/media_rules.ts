@@ -18,7 +18,6 @@ export function remoteMediaUrl(value: string | null | undefined): string | undef
  */
 export function ownStoragePath(path: string | null | undefined, roots: readonly string[]): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f]/.test(path)) return undefined;
   const decoded = safeDecode(path);
   if (decoded === undefined || /(^|[/\\])\.\.([/\\]|$)/.test(decoded)) return undefined;
@@ -44,7 +43,6 @@ const MAX_NAME = 120;
 export function safeFileName(name: string | null | undefined): string {
   const text = typeof name === 'string' ? name : '';
   const base = text.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   let clean = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.\.+/g, '.');
   clean = clean.replace(/^[.\s]+/, '').trim();
   if (clean.length > MAX_NAME) {
@@ -126,7 +124,8 @@ export function chooseImage(
   const aspectRatio = ratioOf(small?.width, small?.height);
   const network = networkImage(elem, original, small);
   const path = ownStoragePath(elem?.path, roots);
-  if (path && (sendingSeen || exists(path))) return { kind: 'local', uri: path, viewerUri: path, cacheKey: path, aspectRatio };
+  if (path && (sendingSeen || exists(path)))
+    return { kind: 'local', uri: path, viewerUri: path, cacheKey: path, aspectRatio };
   const localSmall = ownStoragePath(small?.localUrl, roots);
   if (localSmall && exists(localSmall)) {
     return { kind: 'local', uri: localSmall, viewerUri: localSmall, cacheKey: localSmall, aspectRatio };
@@ -159,7 +158,8 @@ export function chooseSnapshot(
 ): { kind: 'local' | 'network' | 'none'; uri: string; cacheKey: string } {
   const url = remoteMediaUrl(elem?.snapshotUrl);
   const own = ownStoragePath(elem?.snapshotPath, roots);
-  if (!url || sending) return own ? { kind: 'local', uri: own, cacheKey: own } : { kind: 'none', uri: '', cacheKey: '' };
+  if (!url || sending)
+    return own ? { kind: 'local', uri: own, cacheKey: own } : { kind: 'none', uri: '', cacheKey: '' };
   const copy = ownStoragePath(elem?.localSnapshotUrl, roots);
   if (copy) return { kind: 'local', uri: copy, cacheKey: copy };
   return { kind: 'network', uri: url, cacheKey: elem?.UUID || url };
@@ -173,4 +173,3 @@ export function chooseVideo(elem: ImVideoElem | undefined, roots: readonly strin
     remoteMediaUrl(elem?.videoUrl)
   );
 }
-
