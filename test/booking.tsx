@@ -34,9 +34,9 @@ export function bookingSuite(): GatewaySuite {
  */
 export async function showBooking(
   suite: GatewaySuite,
-  { now, then }: { now?: () => number; then?: (booking: TripController) => void } = {},
+  { now, then }: { now?: () => number; then?: (booking: TripController) => void | Promise<void> } = {},
 ): Promise<TripController> {
-  startNavigation(AppRoutes.application);
+  await startNavigation(AppRoutes.application);
   if (now) Get.put(new TripController(now));
   void Nav.toNamed(AppRoutes.trip);
   render(<StackView />);
@@ -53,7 +53,9 @@ export async function showBooking(
     { timeout: 15_000 },
   );
   if (then) {
-    act(() => then(c));
+    await act(async () => {
+      await then(c);
+    });
     await waitFor(() => expect(overlay.loading).toBeUndefined());
   }
   suite.t.traffic.clearLog();

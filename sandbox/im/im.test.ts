@@ -9,6 +9,7 @@ import { ImEngine } from '../../src/platform/im/engine/ImEngine';
 import { startSandbox, type Sandbox } from '../server';
 import { FILE_LIMITS } from './files';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
+import { untilValue as until } from '@test/wait';
 
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
@@ -101,16 +102,6 @@ async function signedIn(userID: string) {
   expect((await client.initSDK({ sdkAppID: IM_APP_ID, loglevel: LogLevelEnum.IM_LOG_NONE })).code).toBe(0);
   expect((await client.login({ userID, userSig: issueUserSig(userID) })).code).toBe(0);
   return { client, events };
-}
-
-async function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** Width and height as a PNG's header gives them, read by hand. */

@@ -10,12 +10,14 @@ import { OrderPage } from '@/common/entities/user';
 import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { flushPromises } from '@test/time';
 import { transferOf } from '@sandbox/gateway/routes/transferState';
+import { DETAIL_DELETABLE, ORDER_STATUSES, priceBlock } from './order_status';
 import { COUNTDOWN_TICK_MS, LIST_UNREADABLE, ORDER_TABS, UserOrderInfoController } from './controller';
+import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
 });
 afterEach(() => {
   overlay.reset();
@@ -24,15 +26,14 @@ afterEach(() => {
 
 const LIST = '/api/v1/order/list';
 const DELETE = '/api/v1/order/delete';
+/** Every status whose card or detail page offers "删除订单" / "删除". */
+const DELETE_OFFERED = [
+  ...new Set([
+    ...DETAIL_DELETABLE,
+    ...ORDER_STATUSES.map((r) => r.code).filter((code) => priceBlock(code, 'parent').button === '删除订单'),
+  ]),
+].sort();
 const listBodies = () => t.traffic.requests(LIST).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** The demo user's five orders plus `past` older finished ones. */
 function withPastOrders(past: number): void {
@@ -138,7 +139,7 @@ describe('tabs and pages', () => {
 
   it('a reply it cannot read says so; a failed request is left to the client’s own toast', async () => {
     const c = bare();
-    suite.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
+    gateway.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
     await c.getSubDataRefresh();
     expect(overlay.toast).toEqual({ kind: 'error', text: LIST_UNREADABLE });
     expect(c.state.isRefreshloading).toBe(true);
@@ -272,6 +273,17 @@ describe('deleting', () => {
     void Nav.push(() => null);
     return driver;
   }
+
+  it.each(DELETE_OFFERED)('an order of status %i, which the pages offer to delete, is deleted', async (status) => {
+    const c = bare();
+    await c.getSubDataRefresh();
+    const order = c.state.orderList.find((o) => o.status === 100)!;
+    transferOf(t.gw).order(10001, order.orderId!)!.status = status;
+    onDetailPage();
+    await c.orderDelete(order.orderId!, { type: true });
+    expect(overlay.toast).toEqual({ kind: 'success', text: '删除订单成功' });
+    expect(transferOf(t.gw).order(10001, order.orderId!)).toBeUndefined();
+  });
 
   it('a refused deletion says the gateway’s reason and leaves the page and the list as they were', async () => {
     const c = bare();

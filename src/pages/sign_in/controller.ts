@@ -1,6 +1,5 @@
 import { action, makeObservable } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
-import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import type { JsonObject } from '@/common/models/base';
 import { ResetPwdRequestData } from '@/common/models/user/ResetPwdRequest';
@@ -11,7 +10,7 @@ import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { Loading } from '@/common/utils/Loading';
 import { Settings } from '@/common/values/Settings';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { ApplicationController } from '@/pages/application/controller';
+import { ApplicationController, TAB_HOME } from '@/pages/application/controller';
 import { HomePageController } from '@/pages/home/controller';
 import { MyController } from '@/pages/my/controller';
 import { PostedPageController } from '@/pages/posted/controller';
@@ -77,8 +76,6 @@ export class SignInController extends Controller {
       onLoginTabTapped: action,
       onResetTabTapped: action,
     });
-    // The chat kit is set up before the user signs in, so the frame's IM start-up finds it ready.
-    ROZUVOziCore.getInstance();
   }
 
   override onClose(): void {
@@ -234,9 +231,18 @@ export class SignInController extends Controller {
     void Nav.push(resetForm);
   }
 
-  /** "返回": to the frame's Home tab. */
+  /**
+   * "返回": to the frame's Home tab. Sign-in opens over the frame, so the
+   * frame beneath comes back; opened alone (the web build's address), the
+   * frame takes its place. Pushing a frame would stack a second one over it.
+   */
   backToHome(): void {
-    this._frame().goback(0);
+    if (!Nav.stack.some((route) => route.name === AppRoutes.application)) {
+      Nav.offAllNamed(AppRoutes.application);
+    } else {
+      Nav.until(AppRoutes.application);
+    }
+    this._frame().handlePageChanged(TAB_HOME);
   }
 
   clearInputValue(): void {

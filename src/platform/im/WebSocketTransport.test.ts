@@ -14,6 +14,7 @@ import {
   type ImMessage,
   type ImMessageReceipt,
 } from './types';
+import { untilValue as until } from '@test/wait';
 
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
@@ -45,16 +46,6 @@ async function signIn(userID: string, reconnectDelayMs = 0, listener: ImSDKListe
   expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener })).code).toBe(0);
   expect((await client.login({ userID, userSig })).code).toBe(0);
   return { client, events };
-}
-
-async function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 describe('the IM layer over WebSocket against the sandbox', () => {
