@@ -7,21 +7,23 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import type { ImMessage } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { ModalLayer } from '@/common/widgets/ModalLayer';
-import { MediaFiles } from '@/platform/files/media';
 import { VideoView, useEvent, useVideoPlayer } from '@/platform/media/video';
-import { chooseVideo, ratioOf } from '../ROZUVOziChat/ROZUVOziMessageItem/media_rules';
 import { ControlsTimer, formatPlayTime } from './controls_timer';
 
 export interface VideoScreenProps {
   videoMessage: ImMessage;
+  /** What to play, already checked: this device's own file or an http(s) address. */
+  source: string | undefined;
+  /** Width over height from the message, when it gives both. */
+  ratio: number | undefined;
   heroTag: string;
   onClose: () => void;
 }
 
-export function VideoScreen({ videoMessage, onClose }: VideoScreenProps) {
+export function VideoScreen({ videoMessage, source: checked, ratio, onClose }: VideoScreenProps) {
   const { width } = useWindowDimensions();
   const elem = videoMessage.videoElem;
-  const source = chooseVideo(elem, MediaFiles.port.storageRoots()) ?? null;
+  const source = checked ?? null;
   const player = useVideoPlayer(source, (p) => {
     p.loop = false;
     p.timeUpdateEventInterval = 0.5;
@@ -53,8 +55,6 @@ export function VideoScreen({ videoMessage, onClose }: VideoScreenProps) {
     onClose();
   };
   const [barWidth, setBarWidth] = useState(1);
-  const ratio =
-    elem?.snapshotWidth && elem.snapshotHeight ? ratioOf(elem.snapshotWidth, elem.snapshotHeight) : undefined;
 
   return (
     <ModalLayer placement="fill" barrierColor="#000000" onRequestClose={close} testID="chat.video-viewer">
