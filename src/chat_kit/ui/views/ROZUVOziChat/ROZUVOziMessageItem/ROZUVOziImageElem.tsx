@@ -7,6 +7,14 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import type { ImMessage } from '@/platform/im';
 import { MediaFiles } from '@/platform/files/media';
+import { Gallery } from '@/platform/media/galleryHolder';
+import { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '../../../../data_services/service_locator';
+import { CoreServicesImpl } from '../../../../data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '../../../../data_services/core/kit_callback';
+import { KitPermission, Permissions } from '../../../utils/permission';
+import { PlatformUtils } from '../../../utils/platform';
+import { saveImage } from './image_save';
 import { openImageViewer } from '../../ROZUVOziImageViewer/open_image_viewer';
 import { MediaErrorBox } from './media_error_box';
 import { chooseImage, heroTag, networkImage } from './media_rules';
@@ -30,11 +38,20 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
   const itemWidth = Math.max(64, Math.min(width / 2, 220));
   if (choice.kind === 'error') return <MediaErrorBox rounded testID="chat.item.image.error" />;
   const height = Math.min(MAX_HEIGHT, itemWidth / choice.aspectRatio);
+  const viewerUri = choice.viewerUri;
+  const save = async () => {
+    const permission = new PlatformUtils().isIOS ? KitPermission.photosAddOnly : KitPermission.storage;
+    if (!(await Permissions.checkPermission(permission))) return;
+    const outcome = await saveImage(message, viewerUri, files, serviceLocator(KitChatViewModel), Gallery.port);
+    serviceLocator(CoreServicesImpl).callOnCallback(new KitCallback(KitCallbackType.INFO, outcome));
+  };
   const open = () =>
     openImageViewer({
-      uri: choice.viewerUri,
+      uri: viewerUri,
       cacheKey: message.msgID || choice.cacheKey,
       heroTag: heroTag(message, origin),
+      messageID: message.msgID,
+      downloadFn: () => void save().catch(() => undefined),
     });
   if (choice.kind === 'network' && networkFailed) {
     return (
