@@ -96,6 +96,11 @@ export class SandboxAdmin {
     await this._send('POST', '/__admin/orders/deadline', { orderId, inMs });
   }
 
+  /** The IM service fails this user's next `times` sends with `code`. */
+  async failImSend(userID: string, code = 6013, times = 1): Promise<void> {
+    await this._send('POST', '/__admin/im/fail-send', { userID, code, times });
+  }
+
   /** The IM users connected right now. */
   imOnline(): Promise<string[]> {
     return this._send<string[]>('GET', '/__admin/im/online');

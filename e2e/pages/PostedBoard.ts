@@ -37,6 +37,10 @@ export class PostedBoard {
     return this.page.getByTestId(`posted_card.${id}.follows`);
   }
 
+  chat(id: number): Locator {
+    return this.page.getByTestId(`posted_card.${id}.chat`);
+  }
+
   avatar(id: number): Locator {
     return this.page.getByTestId(`posted_card.${id}.avatar`);
   }

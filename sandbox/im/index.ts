@@ -8,6 +8,7 @@ import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
 import { ImFileStore, registerImFiles } from './files';
+import { devChatSeed } from './devChats';
 
 export const IM_PATH = '/im';
 
@@ -135,7 +136,11 @@ export const imModule: SandboxModule = (ctx) => {
   const engine = new ImEngine({ sdkAppID: IM_APP_ID, sigKey: IM_SIG_KEY, files });
   engines.set(ctx, engine);
   // Faces are served by the sandbox itself: seeded once its address is known.
-  ctx.onListening(() => engine.seed(loadImSeed(ctx.baseUrl)));
+  ctx.onListening(() => {
+    engine.seed(loadImSeed(ctx.baseUrl));
+    // The developer chat page and the chat's tests and benchmark open these.
+    if (ctx.options.admin) engine.seed(devChatSeed());
+  });
 
   const open = new Set<WebSocket>();
   connections.set(ctx, open);

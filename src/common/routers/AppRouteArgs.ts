@@ -36,6 +36,7 @@ export interface AppRouteArgs {
   [AppRoutes.friendUserInfo]: string;
   [DevRoutes.gallery]: undefined;
   [DevRoutes.im]: undefined;
+  [DevRoutes.chat]: undefined;
   [DevRoutes.gateway]: undefined;
   [DevRoutes.webview]: undefined;
   [DevRoutes.postedPages]: undefined;

@@ -24,6 +24,7 @@ export const AppRoutes = {
 export const DevRoutes = {
   gallery: '/dev/gallery',
   im: '/dev/im',
+  chat: '/dev/chat',
   gateway: '/dev/gateway',
   webview: '/dev/webview',
   postedPages: '/dev/posted',

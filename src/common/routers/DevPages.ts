@@ -3,6 +3,8 @@ import { DevRoutes } from './AppRoutes';
 import { GalleryPage } from '@/pages/dev/gallery/view';
 import { ImConsolePage } from '@/pages/dev/im_console/view';
 import { ImConsoleBinding } from '@/pages/dev/im_console/bindings';
+import { DevChatPage } from '@/pages/dev/chat/view';
+import { DevChatBinding } from '@/pages/dev/chat/bindings';
 import { DevWebViewPage } from '@/pages/dev/webview/view';
 import { DevWebViewBinding } from '@/pages/dev/webview/bindings';
 import { GatewayConsolePage } from '@/pages/dev/gateway_console/view';
@@ -20,6 +22,7 @@ import { CommonInformationBinding } from '@/pages/my/common_information/bindings
 export const devPages: RouteEntry[] = [
   { name: DevRoutes.gallery, page: GalleryPage },
   { name: DevRoutes.im, page: ImConsolePage, binding: ImConsoleBinding },
+  { name: DevRoutes.chat, page: DevChatPage, binding: DevChatBinding },
   { name: DevRoutes.gateway, page: GatewayConsolePage, binding: GatewayConsoleBinding },
   { name: DevRoutes.webview, page: DevWebViewPage, binding: DevWebViewBinding },
   { name: DevRoutes.postedPages, page: DevPostedPagesPage, binding: DevPostedPagesBinding },

@@ -10,7 +10,7 @@
  */
 import { Nav } from '@/platform/framework';
 import { CallingPlugin } from '@/platform/call';
-import { LogLevelEnum, type ImConversation, type ImManager, type ImSDKListener } from '@/platform/im';
+import { LogLevelEnum, type ImConversation, type ImManager, type ImMessage, type ImSDKListener } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { isDevBuild } from '@/chat_kit/data_services/core/im_sdk';
 import { UserStore } from '../store/UserStore';
@@ -26,6 +26,8 @@ export interface ChatEntryOptions {
 /** What the chat screen is opened with. */
 export interface ChatScreenProps {
   selectedConversation: ImConversation;
+  /** A message to scroll to when the chat opens. */
+  initFindingMsg?: ImMessage;
   onPressed?: () => void;
 }
 

@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '@/platform/framework';
 import type { ImConversation, ImMessage } from '@/platform/im';
-import { simpleAppBar } from '@/common/widgets/app';
+import { Iconfont } from '@/common/widgets/Iconfont';
+import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
+import { appChatConfig } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
+import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/message_element';
 
 export interface ChatProps {
   selectedConversation: ImConversation;
@@ -11,28 +14,49 @@ export interface ChatProps {
   onPressed?: () => void;
 }
 
+/** This app shows no location messages. */
+const itemBuilder: MessageItemBuilder = { locationItemBuilder: () => <View /> };
+
 /**
- * The app's chat screen. Until the kit's chat view lands this shows who the
- * chat is with; its back button already behaves as the real one will.
+ * The app's chat screen: the kit's chat for the conversation, with the app's
+ * own back button. Its stickers, calls and settings entry come with the
+ * Messages tab.
  */
-export function Chat({ selectedConversation, onPressed }: ChatProps) {
-  const title = selectedConversation.showName || selectedConversation.userID || selectedConversation.groupID || '';
+export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatProps) {
+  const conversation = selectedConversation;
+  const isGroup = conversation.type === 2;
+  const conversationID = (isGroup ? conversation.groupID : conversation.userID) ?? '';
+  const title = conversation.showName || conversation.userID || conversation.groupID || '';
+  const back = (
+    <Pressable
+      style={styles.back}
+      onPress={() => (onPressed ? onPressed() : void Nav.back(true))}
+      testID="appbar.back"
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      hitSlop={8}
+    >
+      <Iconfont code={59149} size={22} color="#FFFFFF" />
+    </Pressable>
+  );
   return (
     <View style={styles.page} testID="chat.page">
-      {simpleAppBar(title, { onPressed: onPressed ?? (() => Nav.back(true)) })}
-      <View style={styles.body}>
-        <Text style={styles.id} testID="chat.conversationId">
-          {selectedConversation.conversationID}
-        </Text>
-        <Text style={styles.note}>聊天功能即将开放</Text>
-      </View>
+      <ROZUVOziChat
+        conversationID={conversationID}
+        conversationType={isGroup ? 2 : 1}
+        conversationShowName={title}
+        draftText={conversation.draftText}
+        groupAtInfoList={conversation.groupAtInfoList}
+        initFindingMsg={initFindingMsg}
+        appBarConfig={{ leading: back }}
+        messageItemBuilder={itemBuilder}
+        config={appChatConfig}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  id: { fontSize: 13, color: '#999999' },
-  note: { marginTop: 12, fontSize: 13, color: '#BBBBBB' },
+  page: { flex: 1 },
+  back: { paddingLeft: 16, paddingVertical: 6 },
 });

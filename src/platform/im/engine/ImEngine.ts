@@ -209,7 +209,7 @@ export class ImEngine {
       store(
         st,
         m.from,
-        { elemType: MessageElemType.TEXT, textElem: { text: m.text } },
+        { elemType: MessageElemType.TEXT, textElem: { text: m.text }, groupAtUserList: m.atUserList },
         {
           receiver: m.to,
           groupID: m.groupID,

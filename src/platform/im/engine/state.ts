@@ -65,7 +65,15 @@ export interface SeedData {
     notification?: string;
     addOpt?: number;
   }>;
-  messages?: Array<{ from: string; to?: string; groupID?: string; text: string; secondsAgo?: number }>;
+  /** `atUserList` mentions group members ("__kImSDK_MesssageAtALL__" everyone), as a sent @ message does. */
+  messages?: Array<{
+    from: string;
+    to?: string;
+    groupID?: string;
+    text: string;
+    secondsAgo?: number;
+    atUserList?: string[];
+  }>;
 }
 
 /** A message encoded once for every receiver who sees it alike. */

@@ -1,0 +1,148 @@
+/**
+ * The chat screen in headless Chromium, side by side with a bare list of the
+ * same library drawing the same texts as plain rows: open the 10,000-message
+ * chat and draw its first page; scroll back 50 pages (to the message 1,000
+ * back); and, for the chat only, open it to find a message 2,000 back.
+ * Figures: time to first page, the 95th-percentile and the longest frame
+ * while scrolling, the jump time, and the ratios to the bare list.
+ * The build is a minified export with the developer pages on (they open the
+ * seeded chats); it is made once under bench/results.
+ * Run: npx tsx bench/chat_scroll.ts [runs]
+ */
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startSandbox } from '../sandbox/server';
+import { launchChromium, median } from './chromium';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
+const PORT = Number(process.env.SANDBOX_PORT ?? 8787);
+const DIST = join(ROOT, 'bench/results/chat-dist');
+/** 50 pages of 20 back from the newest (第 10000 条消息). */
+const SCROLL_TARGET = '第 9000 条消息';
+
+function build(): void {
+  if (existsSync(join(DIST, 'index.html'))) return;
+  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(DIST)} --clear`, {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_QHL_DEV_TOOLS: '1', SANDBOX_PORT: String(PORT) },
+    stdio: 'ignore',
+  });
+}
+
+const p95 = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+};
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/dev/chat');
+  await page.getByTestId('devchat.signin.button').click();
+  await page.getByTestId('devchat.status.text').filter({ hasText: '已登录' }).waitFor();
+}
+
+const text = (page: Page, value: string) =>
+  page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${value}$`) });
+
+/** From the tap to the newest message drawn, in ms. */
+async function firstPage(page: Page, button: string): Promise<number> {
+  const start = await page.evaluate(() => performance.now());
+  await page.getByTestId(button).click();
+  await text(page, '第 10000 条消息').waitFor();
+  return (await page.evaluate(() => performance.now())) - start;
+}
+
+/** Wheels up until the message 1,000 back is drawn; every frame's length meanwhile. */
+async function scrollBack(page: Page): Promise<number[]> {
+  // A script text: the bench's own compiler would wrap a function's inner names in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.getByTestId('chat.list.scroll').hover();
+  const target = text(page, SCROLL_TARGET);
+  for (let i = 0; i < 2000 && (await target.count()) === 0; i++) await page.mouse.wheel(0, -1200);
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    return w.__frames.slice(1);
+  });
+}
+
+async function jump(page: Page): Promise<number> {
+  await page.getByTestId('devchat.jump.prepare').click();
+  await page.getByTestId('devchat.status.text').filter({ hasText: '跳转目标' }).waitFor();
+  const start = await page.evaluate(() => performance.now());
+  await page.getByTestId('devchat.jump.open').click();
+  await page.getByTestId('chat.row.bubble.flash').first().waitFor({ timeout: 60_000 });
+  return (await page.evaluate(() => performance.now())) - start;
+}
+
+async function main(): Promise<void> {
+  build();
+  const sandbox = await startSandbox({ port: PORT, webRoot: DIST, admin: true });
+  const browser = await launchChromium();
+  const results = {
+    kitFirst: [] as number[],
+    bareFirst: [] as number[],
+    kitFrames: [] as number[],
+    bareFrames: [] as number[],
+    jump: [] as number[],
+  };
+  const fresh = async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await signIn(page, sandbox.url);
+    return { context, page };
+  };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const [button, first, frames] of [
+        ['devchat.open.long', results.kitFirst, results.kitFrames],
+        ['devchat.open.bare', results.bareFirst, results.bareFrames],
+      ] as const) {
+        const { context, page } = await fresh();
+        first.push(await firstPage(page, button));
+        frames.push(...(await scrollBack(page)));
+        await context.close();
+      }
+      const { context, page } = await fresh();
+      results.jump.push(await jump(page));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  const kf = median(results.kitFirst);
+  const bf = median(results.bareFirst);
+  const kp = p95(results.kitFrames);
+  const bp = p95(results.bareFrames);
+  console.log(`runs: ${RUNS}`);
+  console.log(
+    `first page   chat ${kf.toFixed(0)} ms   bare ${bf.toFixed(0)} ms   ratio ${(kf / bf).toFixed(2)} (goal ≤ 1.5)`,
+  );
+  console.log(
+    `scroll p95   chat ${kp.toFixed(1)} ms   bare ${bp.toFixed(1)} ms   ratio ${(kp / bp).toFixed(2)} (goal ≤ 1.25)`,
+  );
+  console.log(
+    `longest frame chat ${Math.max(...results.kitFrames).toFixed(0)} ms   bare ${Math.max(...results.bareFrames).toFixed(0)} ms (goal ≤ 50)`,
+  );
+  console.log(
+    `jump 2,000 back: median ${median(results.jump).toFixed(0)} ms  [${results.jump.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+import { test, expect, signedInAs } from './fixtures';
+import { AppShell } from './pages/AppShell';
+import { PostedBoard } from './pages/PostedBoard';
+import { ChatScreen, DevChatPage } from './pages/Chat';
+import { ImConsole } from './pages/ImConsole';
+
+test("a post card's chat button opens the chat with the author, titled with their name, and back returns", async ({
+  page,
+  admin,
+}) => {
+  await admin.reset();
+  await signedInAs(page, admin);
+  const app = new AppShell(page);
+  const board = new PostedBoard(page);
+  await app.open('/');
+  await app.tab(1).click();
+  await expect(board.card(1006)).toBeVisible();
+  await board.chat(1006).click();
+  const chat = new ChatScreen(page);
+  await expect(chat.title()).toHaveText('阿哲');
+  await chat.back().click();
+  await expect(board.card(1006)).toBeVisible();
+});
+
+test('the long chat pages back; a message from another window waits under the tongue while scrolled up', async ({
+  page,
+  browser,
+}) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('long');
+  await expect(chat.title()).toHaveText('话痨同学');
+  await expect(chat.message('第 10000 条消息')).toBeVisible();
+
+  // Far enough up to reach the second and third pages.
+  await expect(async () => {
+    await chat.scrollUp(3000);
+    await expect(chat.message('第 9950 条消息')).toBeAttached({ timeout: 1000 });
+  }).toPass();
+
+  const other = await browser.newContext();
+  try {
+    const console = new ImConsole(await other.newPage());
+    await console.open();
+    await console.signIn('DEVCHAT_LONG');
+    await console.openChat('DEVCHAT_ME');
+    const text = `看到了吗 ${Date.now()}`;
+    await console.send(text);
+    await expect(chat.tongueText()).toHaveText('1条新消息');
+    await expect(chat.message(text)).toHaveCount(0);
+    await chat.tongue().click();
+    await expect(chat.message(text)).toBeVisible();
+    await expect(chat.tongue()).toHaveCount(0);
+  } finally {
+    await other.close();
+  }
+});
+
+test('a failed send asks before it goes again, and goes once', async ({ page, admin }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('oneToOne');
+  await expect(chat.title()).toHaveText('测试同学');
+  await admin.failImSend('DEVCHAT_ME');
+  const text = `重发一次 ${Date.now()}`;
+  await chat.send(text);
+  await expect(chat.failed()).toBeVisible();
+  await chat.failed().click();
+  await chat.resendConfirm().click();
+  await expect(chat.failed()).toHaveCount(0);
+  await expect(chat.message(text)).toHaveCount(1);
+});

@@ -1,0 +1,73 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The chat screen (the kit's screen inside the app's chat page), and the developer page that opens seeded chats. */
+export class ChatScreen {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('chat.screen');
+  }
+
+  title(): Locator {
+    return this.page.getByTestId('chat.appbar.title');
+  }
+
+  back(): Locator {
+    return this.page.getByTestId('appbar.back');
+  }
+
+  list(): Locator {
+    return this.page.getByTestId('chat.list.scroll');
+  }
+
+  /** A message's row by its text. */
+  message(text: string): Locator {
+    return this.page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${text}$`) });
+  }
+
+  tongue(): Locator {
+    return this.page.getByTestId('chat.tongue');
+  }
+
+  tongueText(): Locator {
+    return this.page.getByTestId('chat.tongue.text');
+  }
+
+  failed(): Locator {
+    return this.page.getByTestId('chat.row.failed');
+  }
+
+  resendConfirm(): Locator {
+    return this.page.getByTestId('chat.resend.confirm');
+  }
+
+  async send(text: string): Promise<void> {
+    await this.page.getByTestId('chat.input.field').fill(text);
+    await this.page.getByTestId('chat.input.send').click();
+  }
+
+  /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */
+  async scrollUp(pixels: number): Promise<void> {
+    await this.list().hover();
+    await this.page.mouse.wheel(0, -pixels);
+  }
+}
+
+export class DevChatPage {
+  constructor(readonly page: Page) {}
+
+  async open(userId?: string): Promise<void> {
+    await this.page.goto('/dev/chat');
+    await this.page.getByTestId('devchat.page').waitFor();
+    if (userId) await this.page.getByTestId('devchat.user.input').fill(userId);
+    await this.page.getByTestId('devchat.signin.button').click();
+    await this.page.getByTestId('devchat.status.text').filter({ hasText: '已登录' }).waitFor();
+  }
+
+  async chat(name: 'oneToOne' | 'group' | 'long'): Promise<ChatScreen> {
+    await this.page.getByTestId(`devchat.open.${name}`).click();
+    const chat = new ChatScreen(this.page);
+    await chat.root().waitFor();
+    return chat;
+  }
+}

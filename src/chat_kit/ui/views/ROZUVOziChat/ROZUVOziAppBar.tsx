@@ -1,0 +1,168 @@
+/**
+ * The chat screen's top bar: the app's template completed with the
+ * conversation's title, which follows the peer's remark and the group's name
+ * while the chat is open, and a leading "取消" while messages are picked.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Nav } from '@/platform/framework';
+import { imTranslate, type ImFriendInfo, type ImFriendshipListener, type ImGroupListener } from '@/platform/im';
+import { ToolkitIcon } from '@/common/widgets/Iconfont';
+import { serviceLocator } from '../../../data_services/service_locator';
+import { FriendshipServices } from '../../../data_services/friendship/friendship_services';
+import { GroupServices } from '../../../data_services/group/group_services';
+import { useNotifier } from '../../utils/use_notifier';
+import { KitChatColors } from '../../constants/kit_chat_colors';
+import { useChatScope } from './chat_scope';
+
+/** The app's bar template; what it leaves out takes the kit's defaults. */
+export interface ChatAppBarTemplate {
+  backgroundColor?: string;
+  shadowColor?: string;
+  /** Drawn behind the bar; the kit's blue gradient when absent. */
+  flexibleSpace?: ReactNode;
+  iconColor?: string;
+  titleStyle?: TextStyle;
+  centerTitle?: boolean;
+  leadingWidth?: number;
+  leading?: ReactNode;
+  actions?: ReactNode[];
+  toolbarHeight?: number;
+}
+
+const DEFAULT_HEIGHT = 56;
+const GROUP_NAME_CHANGE = 1;
+
+/**
+ * The title a friend-information change gives: the remark, or when it was
+ * emptied the nickname, then the user ID. Undefined: this change is not about
+ * the peer, or carries no remark, and the title stays.
+ */
+export function titleFromFriendChange(infoList: readonly ImFriendInfo[], peerID: string): string | undefined {
+  const entry = infoList.find((info) => info.userID === peerID);
+  if (!entry || entry.friendRemark === undefined || entry.friendRemark === null) return undefined;
+  return entry.friendRemark || entry.userProfile?.nickName || entry.userID;
+}
+
+function GradientSpace() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="kitBar" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={KitChatColors.gradientStart} />
+          <Stop offset="1" stopColor={KitChatColors.blue} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#kitBar)" />
+    </Svg>
+  );
+}
+
+export function ROZUVOziAppBar({
+  appBarConfig,
+  conversationID,
+  conversationShowName,
+}: {
+  appBarConfig: ChatAppBarTemplate;
+  conversationID: string;
+  conversationShowName?: string;
+}) {
+  const { chat } = useChatScope();
+  useNotifier(chat);
+  const insets = useSafeAreaInsets();
+  // Taken once: later draws with other settings keep what the listeners made of it.
+  const [title, setTitle] = useState(conversationShowName ?? '');
+
+  useEffect(() => {
+    const friendship = serviceLocator(FriendshipServices);
+    const groups = serviceLocator(GroupServices);
+    const friendListener: ImFriendshipListener = {
+      onFriendInfoChanged: (infoList) => {
+        const next = titleFromFriendChange(infoList, conversationID);
+        if (next !== undefined) setTitle(next);
+      },
+    };
+    const groupListener: ImGroupListener = {
+      onGroupInfoChanged: (groupID, changes) => {
+        if (groupID !== conversationID) return;
+        const change = changes.find((c) => c.type === GROUP_NAME_CHANGE);
+        if (change?.value !== undefined && change.value !== null) setTitle(change.value);
+      },
+    };
+    void friendship.setFriendshipListener({ listener: friendListener }).catch(() => undefined);
+    void groups.addGroupListener({ listener: groupListener }).catch(() => undefined);
+    return () => {
+      void groups.removeGroupListener({ listener: groupListener }).catch(() => undefined);
+      void friendship.removeFriendListener({ listener: friendListener }).catch(() => undefined);
+    };
+  }, [conversationID]);
+
+  const iconColor = appBarConfig.iconColor ?? KitChatColors.white;
+  let leading: ReactNode;
+  if (chat.isMultiSelect) {
+    leading = (
+      <Pressable
+        onPress={() => chat.updateMultiSelectStatus(false)}
+        testID="chat.appbar.cancel"
+        accessibilityRole="button"
+      >
+        <Text style={styles.cancel}>{imTranslate('取消')}</Text>
+      </Pressable>
+    );
+  } else if (appBarConfig.leading !== undefined) {
+    leading = appBarConfig.leading;
+  } else {
+    leading = (
+      <Pressable
+        style={styles.back}
+        onPress={() => {
+          chat.setRepliedMessage(undefined);
+          void Nav.back();
+        }}
+        testID="chat.appbar.back"
+        accessibilityRole="button"
+      >
+        <ToolkitIcon name="arrow-back-ios" size={22} color={iconColor} />
+      </Pressable>
+    );
+  }
+  const centre = appBarConfig.centerTitle ?? true;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          backgroundColor: appBarConfig.backgroundColor,
+          shadowColor: appBarConfig.shadowColor ?? KitChatColors.divider,
+        },
+      ]}
+      testID="chat.appbar"
+    >
+      {appBarConfig.flexibleSpace ?? <GradientSpace />}
+      <View style={[styles.row, { height: appBarConfig.toolbarHeight ?? DEFAULT_HEIGHT }]}>
+        <View style={[styles.leading, { width: appBarConfig.leadingWidth ?? 70 }]}>{leading}</View>
+        <View style={[styles.titleBox, centre ? styles.centred : null]} pointerEvents="none">
+          <Text style={[styles.title, appBarConfig.titleStyle]} numberOfLines={1} testID="chat.appbar.title">
+            {title}
+          </Text>
+        </View>
+        <View style={styles.actions}>{appBarConfig.actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { shadowOpacity: 1, shadowRadius: 0, shadowOffset: { width: 0, height: 1 }, elevation: 1, zIndex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  leading: { justifyContent: 'center', alignItems: 'flex-start' },
+  back: { paddingLeft: 16, paddingVertical: 6 },
+  cancel: { color: KitChatColors.white, fontSize: 16, paddingLeft: 16 },
+  titleBox: { flex: 1 },
+  centred: { alignItems: 'center' },
+  title: { color: KitChatColors.white, fontSize: 17 },
+  actions: { minWidth: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+});

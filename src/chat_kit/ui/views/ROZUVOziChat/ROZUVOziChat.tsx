@@ -1,0 +1,180 @@
+/**
+ * The chat kit's screen for one conversation: the app bar, the message list
+ * and, at the bottom, the input or (while picking messages) the multi-select
+ * panel. It talks to no service itself: it prepares the shared chat view
+ * model when the conversation opens and resets it when the screen goes.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { imTranslate, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
+import { serviceLocator } from '../../../data_services/service_locator';
+import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
+import {
+  KitChatViewModel,
+  type AbstractMessageBuilder,
+  type ChatLifeCycle,
+} from '../../../business_logic/view_models/kit_chat_view_model';
+import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
+import { useNotifier } from '../../utils/use_notifier';
+import { OptimizeUtils } from '../../utils/optimize_utils';
+import { KitChatColors } from '../../constants/kit_chat_colors';
+import { defaultChatConfig, type ROZUVOziChatConfig } from './chat_config';
+import { ROZUVOziChatProviderScope } from './chat_scope';
+import { ROZUVOziAppBar, type ChatAppBarTemplate } from './ROZUVOziAppBar';
+import { ROZUVOziHistoryMessageListContainer } from './ROZUVOziHistoryMessageList/ROZUVOziHistoryMessageList';
+import { HistoryMessageListModel } from './ROZUVOziHistoryMessageList/history_message_list_model';
+import { ROZUVOziHistoryMessageListController } from './ROZUVOziHistoryMessageList/history_message_list_controller';
+import { ROZUVOziInputTextFieldController } from './ROZUVOziInputTextField/input_controller';
+import { ROZUVOziInputTextField } from './ROZUVOziInputTextField/ROZUVOziInputTextField';
+import type { MessageItemBuilder } from './ROZUVOziMessageItem/message_element';
+import { MessageRowStore } from './message_row_store';
+
+/** A finger moving over the list closes the input's panels this soon, once per burst. */
+const HIDE_PANELS_THROTTLE_MS = 60;
+
+export interface ROZUVOziChatProps {
+  /** The peer's user ID or the group ID, without the IM prefix. */
+  conversationID: string;
+  /** 1 one to one, 2 group. */
+  conversationType: number;
+  conversationShowName?: string;
+  draftText?: string;
+  groupAtInfoList?: readonly ImGroupAtInfo[];
+  initFindingMsg?: ImMessage;
+  appBarConfig: ChatAppBarTemplate;
+  messageItemBuilder?: MessageItemBuilder;
+  /** Called with a sender's user ID when an avatar is tapped, if the configuration allows it. */
+  onTapAvatar?: (userID: string) => void;
+  config?: ROZUVOziChatConfig;
+  abstractMessageBuilder?: AbstractMessageBuilder;
+  lifeCycle?: ChatLifeCycle;
+  /** Builds the sticker panel of the input; handed on when the input's panels land. */
+  customStickerPanel?: (actions: Record<string, (...args: never[]) => void>) => ReactNode;
+}
+
+interface ScreenParts {
+  listModel: HistoryMessageListModel;
+  listController: ROZUVOziHistoryMessageListController;
+  rowStore: MessageRowStore;
+  inputController: ROZUVOziInputTextFieldController;
+}
+
+function makeParts(chat: KitChatViewModel, conversationID: string, conversationType: number): ScreenParts {
+  return {
+    listModel: new HistoryMessageListModel(chat, serviceLocator(CoreServicesImpl), conversationID, conversationType),
+    listController: new ROZUVOziHistoryMessageListController(),
+    rowStore: new MessageRowStore(),
+    inputController: new ROZUVOziInputTextFieldController(),
+  };
+}
+
+export function ROZUVOziChat(props: ROZUVOziChatProps) {
+  const { conversationID, conversationType } = props;
+  const chat = useNotifier(serviceLocator(KitChatViewModel));
+  const config = props.config ?? defaultChatConfig;
+  const [parts, setParts] = useState(() => makeParts(chat, conversationID, conversationType));
+  // Another conversation in the same screen gets fresh parts (its own pages and jumps).
+  const current =
+    parts.listModel.conversationID === conversationID && parts.listModel.conversationType === conversationType
+      ? parts
+      : undefined;
+  useEffect(() => {
+    if (!current) setParts(makeParts(chat, conversationID, conversationType));
+  }, [current, chat, conversationID, conversationType]);
+  const active = current ?? parts;
+
+  // Settings read once the conversation opens, not at every draw.
+  const opening = useRef({ config, abstractMessageBuilder: props.abstractMessageBuilder, lifeCycle: props.lifeCycle });
+  opening.current = { config, abstractMessageBuilder: props.abstractMessageBuilder, lifeCycle: props.lifeCycle };
+
+  /**
+   * Set-up in the order the chat view model expects, then the newest page:
+   * once per conversation. React may run this twice in development; the list
+   * model shares a page request already on its way, so the page is asked once.
+   */
+  useEffect(() => {
+    const groupProfile = serviceLocator(KitGroupProfileViewModel);
+    const { listModel, inputController, rowStore } = active;
+    const settings = opening.current;
+    listModel.start();
+    void chat.initForEachConversation((text) => inputController.setText(text)).catch(() => undefined);
+    void chat.markMessageAsRead(conversationID, conversationType)?.catch(() => undefined);
+    chat.setChatConfig(settings.config);
+    chat.abstractMessageBuilder = settings.abstractMessageBuilder;
+    if (conversationType === 2) groupProfile.loadData(conversationID);
+    chat.lifeCycle = settings.lifeCycle;
+    void listModel.requestForData();
+    return () => {
+      listModel.stop();
+      rowStore.clear();
+      chat.resetData();
+      groupProfile.clearData();
+    };
+  }, [active, chat, conversationID, conversationType]);
+
+  const [hidePanels] = useState(() =>
+    OptimizeUtils.throttle(() => active.inputController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS),
+  );
+  const onLongPressAvatar = (userID: string, nickName: string) => {
+    if (conversationType !== 1) active.inputController.longPressToAt(nickName, userID);
+  };
+
+  return (
+    <ROZUVOziChatProviderScope
+      conversationID={conversationID}
+      conversationType={conversationType}
+      providers={{ config, ...active }}
+    >
+      <Pressable
+        style={styles.screen}
+        onPress={() => active.inputController.hideAllPanel()}
+        accessible={false}
+        testID="chat.screen"
+      >
+        <ROZUVOziAppBar
+          appBarConfig={props.appBarConfig}
+          conversationID={conversationID}
+          conversationShowName={props.conversationShowName}
+        />
+        <View style={styles.list} onTouchMove={() => hidePanels(undefined)}>
+          <ROZUVOziHistoryMessageListContainer
+            key={`${conversationType}:${conversationID}`}
+            conversationID={conversationID}
+            conversationType={conversationType}
+            groupAtInfoList={props.groupAtInfoList}
+            messageItemBuilder={props.messageItemBuilder}
+            onTapAvatar={props.onTapAvatar}
+            onLongPressAvatar={onLongPressAvatar}
+            initFindingMsg={props.initFindingMsg}
+          />
+        </View>
+        {chat.isMultiSelect ? (
+          <MultiSelectPanelStandIn />
+        ) : (
+          <ROZUVOziInputTextField
+            conversationID={conversationID}
+            conversationType={conversationType}
+            initialText={props.draftText}
+            controller={active.inputController}
+          />
+        )}
+      </Pressable>
+    </ROZUVOziChatProviderScope>
+  );
+}
+
+/** Stands where the multi-select panel goes while messages are picked; its actions come with forwarding. */
+function MultiSelectPanelStandIn() {
+  return (
+    <View style={styles.multiSelect} testID="chat.multiselect.panel">
+      <Text style={styles.multiSelectText}>{imTranslate('多选')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: KitChatColors.chatBackground },
+  list: { flex: 1, justifyContent: 'flex-start' },
+  multiSelect: { paddingTop: 12, paddingBottom: 48, alignItems: 'center', backgroundColor: KitChatColors.blue },
+  multiSelectText: { color: KitChatColors.white, fontSize: 12 },
+});

@@ -1,0 +1,227 @@
+/**
+ * The conversation's messages, newest at the bottom: a reversed list (index 0
+ * the newest) that asks for older pages when its oldest row comes into view,
+ * follows jump requests, reports how far it is scrolled, and carries the
+ * tongue and the loading dots.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { ImGroupAtInfo, ImMessage } from '@/platform/im';
+import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { withTimeDividers } from '../../../../business_logic/view_models/chat/chat_types';
+import { useNotifier } from '../../../utils/use_notifier';
+import { useChatParts } from '../chat_scope';
+import { ROZUVOziHistoryMessageListItem } from '../ROZUVOziMessageItem/ROZUVOziHistoryMessageListItem';
+import type { MessageItemBuilder } from '../ROZUVOziMessageItem/message_element';
+import { ScrollType } from './history_message_list_controller';
+import { LoadingPlace } from './history_message_list_model';
+import { listPositionOf } from './list_rules';
+import { ROZUVOziHistoryMessageListTongueContainer } from './ROZUVOziHistoryMessageListTongue';
+
+/** Rows drawn ahead of the viewport, in screens: media rows are not rebuilt on every scroll. */
+const WINDOW_SCREENS = 5;
+/** When a jump aims again at its row, after the rows around the first landing are measured. */
+const RE_AIM_MS = [0, 60, 180, 400];
+/** A row height to aim at before a jump target has been measured. */
+const ROW_ESTIMATE = 72;
+
+function keyOf(message: ImMessage, index: number): string {
+  return message.msgID || message.id || `row-${index}`;
+}
+
+export function ROZUVOziHistoryMessageListContainer({
+  conversationID,
+  groupAtInfoList,
+  messageItemBuilder,
+  onTapAvatar,
+  onLongPressAvatar,
+  initFindingMsg,
+}: {
+  conversationID: string;
+  conversationType: number;
+  groupAtInfoList?: readonly ImGroupAtInfo[];
+  messageItemBuilder?: MessageItemBuilder;
+  onTapAvatar?: (userID: string) => void;
+  onLongPressAvatar?: (userID: string, nickName: string) => void;
+  initFindingMsg?: ImMessage;
+}) {
+  const { chat, config, listModel, listController, rowStore } = useChatParts();
+  useNotifier(chat);
+  useNotifier(listModel);
+  // Dividers are worked out again only when the conversation's list itself changed.
+  const messages = chat.messageListMap.get(conversationID);
+  const list = useMemo(() => withTimeDividers(messages), [messages]);
+  const listRef = useRef<FlatList<ImMessage>>(null);
+  const { height: screenHeight } = useWindowDimensions();
+
+  // The model scrolls the list it is given; jumps that come before the list is drawn wait for it.
+  // A far row is first reached by estimate; each landing measures the rows around it, so
+  // aiming again a few times over brings the row itself where it belongs.
+  useEffect(() => {
+    let reAims: ReturnType<typeof setTimeout>[] = [];
+    const cancel = () => {
+      reAims.forEach(clearTimeout);
+      reAims = [];
+    };
+    listModel.attachScroll({
+      scrollToIndex: (index, viewPosition) => {
+        cancel();
+        // The page that holds the row may have arrived a moment before the list draws it:
+        // aiming waits for the draw, and an index the list does not hold yet waits for the next aim.
+        const aim = () => {
+          try {
+            listRef.current?.scrollToIndex({ index, viewPosition, animated: false });
+          } catch {
+            // Not drawn yet.
+          }
+        };
+        reAims = RE_AIM_MS.map((ms) => setTimeout(aim, ms));
+      },
+    });
+    return () => {
+      cancel();
+      listModel.attachScroll(undefined);
+    };
+  }, [listModel]);
+
+  // Rows ask through the controller; the last request says what to do.
+  useEffect(
+    () =>
+      listController.addListener(() => {
+        const target = listController.targetMessage;
+        if (!target) return;
+        if (listController.scrollType === ScrollType.toIndex) listModel.scrollToMessage(target);
+        else listModel.scrollToMessageBegin(target);
+      }),
+    [listController, listModel],
+  );
+
+  // Looked for once, when the list first shows.
+  const [finding] = useState(initFindingMsg);
+  useEffect(() => {
+    if (finding) void listModel.initFinding(finding);
+  }, [finding, listModel]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const position = listPositionOf(contentOffset.y, contentSize.height - layoutMeasurement.height, screenHeight);
+      if (position !== undefined && position !== chat.listPosition) chat.listPosition = position;
+    },
+    [chat, screenHeight],
+  );
+
+  const loadOlderRef = useRef(() => {});
+  loadOlderRef.current = () => {
+    if (chat.haveMoreData) listModel.loadOlder(list);
+  };
+  const loadOlder = useCallback(() => loadOlderRef.current(), []);
+
+  const { jumpMsgID, isMultiSelect, multiSelectedMessageList, currentSelectedConvType } = chat;
+  const lastIndex = list.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ImMessage; index: number }) => (
+      <>
+        {index === lastIndex ? <OldestRowProbe onShown={loadOlder} /> : null}
+        <ROZUVOziHistoryMessageListItem
+          message={item}
+          chat={chat}
+          rowStore={rowStore}
+          onTapAvatar={onTapAvatar}
+          onLongPressAvatar={onLongPressAvatar}
+          onScrollToIndex={listController.scrollToIndex}
+          onScrollToIndexBegin={listController.scrollToIndexBegin}
+          messageItemBuilder={messageItemBuilder}
+          isAvatarTapEnabled={config.isAvatarTapEnabled}
+          jumpMsgID={jumpMsgID}
+          isMultiSelect={isMultiSelect}
+          picked={isMultiSelect && multiSelectedMessageList.includes(item)}
+          conversationType={currentSelectedConvType}
+        />
+      </>
+    ),
+    [
+      lastIndex,
+      loadOlder,
+      chat,
+      rowStore,
+      onTapAvatar,
+      onLongPressAvatar,
+      listController,
+      messageItemBuilder,
+      config.isAvatarTapEnabled,
+      jumpMsgID,
+      isMultiSelect,
+      multiSelectedMessageList,
+      currentSelectedConvType,
+    ],
+  );
+
+  if (list.length === 0) return <View style={styles.fill} testID="chat.list.empty" />;
+
+  return (
+    <View style={styles.fill} testID="chat.list">
+      <FlatList
+        ref={listRef}
+        inverted
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // A short conversation stands as one block at the top, newest lowest.
+        contentContainerStyle={styles.content}
+        windowSize={WINDOW_SCREENS * 2 + 1}
+        onEndReached={loadOlder}
+        onEndReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // Not measured yet: get near it by estimate, then aim again once the rows there are drawn.
+          listRef.current?.scrollToOffset({ offset: (averageItemLength || ROW_ESTIMATE) * index, animated: false });
+          setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }), 50);
+        }}
+        testID="chat.list.scroll"
+      />
+      <ROZUVOziHistoryMessageListTongueContainer
+        chat={chat}
+        groupAtInfoList={groupAtInfoList}
+        scrollToIndexBySeq={(seq) => listModel.scrollToSeq(seq)}
+        scrollToLatest={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+      />
+      {listModel.loadingPlace !== LoadingPlace.none ? (
+        <View
+          style={[styles.dots, listModel.loadingPlace === LoadingPlace.top ? styles.dotsTop : styles.dotsBottom]}
+          pointerEvents="none"
+          testID="chat.list.loading"
+        >
+          <Text style={styles.dotsText}>• • •</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Drawn with the oldest row: its first showing asks for the page before it. */
+function OldestRowProbe({ onShown }: { onShown: () => void }) {
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => shown.current(), []);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, paddingHorizontal: 16 },
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 0 },
+  dots: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  dotsTop: { top: 8 },
+  dotsBottom: { bottom: 0 },
+  dotsText: { color: KitChatColors.weakText, fontSize: 14, letterSpacing: 2 },
+});

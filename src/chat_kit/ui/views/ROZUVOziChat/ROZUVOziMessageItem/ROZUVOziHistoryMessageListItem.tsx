@@ -1,0 +1,281 @@
+/**
+ * One row of the message list: a time divider, a tip, a recalled line, or a
+ * bubble with avatar, name, delivery marks and, while picking, a check box.
+ * Rows are recycled by the list; what must outlive one is in the row store.
+ */
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { imTranslate, type ImMessage } from '@/platform/im';
+import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
+import { ToolkitIcon } from '@/common/widgets/Iconfont';
+import { Avatar } from '../../../../base_widgets/avatar';
+import { CheckBoxButton } from '../../../../base_widgets/check_box_button';
+import { Loading } from '../../../../base_widgets/loading';
+import { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
+import { convTypeOf } from '../../../../business_logic/view_models/chat/chat_types';
+import { serviceLocator } from '../../../../data_services/service_locator';
+import { CoreServicesImpl } from '../../../../data_services/core/core_services_implements';
+import { MessageUtils } from '../../../utils/message';
+import { TimeAgo } from '../../../utils/time_ago';
+import { wrapMessageTips } from '../../../widgets/message_tips';
+import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { useNotifier } from '../../../utils/use_notifier';
+import type { MessageRowStore } from '../message_row_store';
+import { MessageElement, type MessageItemBuilder } from './message_element';
+import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf } from './row_rules';
+
+export interface ROZUVOziHistoryMessageListItemProps {
+  message: ImMessage;
+  chat: KitChatViewModel;
+  rowStore: MessageRowStore;
+  onTapAvatar?: (userID: string) => void;
+  onScrollToIndex?: (message: ImMessage) => void;
+  onScrollToIndexBegin?: (message: ImMessage) => void;
+  onLongPressAvatar?: (userID: string, nickName: string) => void;
+  messageItemBuilder?: MessageItemBuilder;
+  isAvatarTapEnabled: boolean;
+  /**
+   * What the row shows of the chat's state, handed in as plain values so a
+   * row whose message and marks did not change is not drawn again.
+   */
+  jumpMsgID: string;
+  isMultiSelect: boolean;
+  picked: boolean;
+  conversationType?: number;
+}
+
+const timeAgo = new TimeAgo();
+
+/** Asks once before a failed message goes again; only "确定" sends it. */
+export function confirmResend(onConfirm: () => void): void {
+  presentOverlay((close) => (
+    <ModalLayer placement="center" onRequestClose={close} testID="chat.resend.dialog">
+      <View style={styles.dialog}>
+        <Text style={styles.dialogTitle}>{imTranslate('您确定要重发这条消息么？')}</Text>
+        <View style={styles.dialogButtons}>
+          <Pressable style={styles.dialogButton} onPress={close} testID="chat.resend.cancel" accessibilityRole="button">
+            <Text style={styles.dialogCancel}>{imTranslate('取消')}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.dialogButton}
+            onPress={() => {
+              close();
+              onConfirm();
+            }}
+            testID="chat.resend.confirm"
+            accessibilityRole="button"
+          >
+            <Text style={styles.dialogConfirm}>{imTranslate('确定')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ModalLayer>
+  ));
+}
+
+function TipLine({ text, testID }: { text: string; testID: string }) {
+  return (
+    <Text style={styles.tip} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessageListItem(
+  props: ROZUVOziHistoryMessageListItemProps,
+) {
+  const { message, chat } = props;
+  switch (rowCaseOf(message)) {
+    case 'divider':
+      return <TipLine text={timeAgo.getTimeForMessage(message.timestamp ?? 0)} testID="chat.row.divider" />;
+    case 'groupTip':
+      return (
+        <View style={styles.groupTip}>
+          {wrapMessageTips(
+            <TipLine
+              text={message.groupTipsElem ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem) : ''}
+              testID="chat.row.group-tip"
+            />,
+          )}
+        </View>
+      );
+    case 'callTip':
+      return wrapMessageTips(
+        <TipLine text={MessageUtils.handleCustomMessageString(message)} testID="chat.row.call-tip" />,
+      );
+    case 'reEdit':
+      return (
+        <Text style={styles.tip} testID="chat.row.re-edit">
+          {imTranslate('您撤回了一条消息，')}
+          <Text
+            style={styles.reEdit}
+            onPress={() => (chat.editRevokedMsg = message.textElem?.text ?? '')}
+            testID="chat.row.re-edit.button"
+          >
+            {imTranslate('重新编辑')}
+          </Text>
+        </Text>
+      );
+    case 'recalled':
+      return (
+        <TipLine
+          text={imTranslate('{{option2}}撤回了一条消息', { option2: recalledActor(message, imTranslate('您')) })}
+          testID="chat.row.recalled"
+        />
+      );
+    case 'bubble':
+      return <Bubble {...props} />;
+  }
+});
+
+function Bubble({
+  message,
+  chat,
+  rowStore,
+  onTapAvatar,
+  onLongPressAvatar,
+  messageItemBuilder,
+  isAvatarTapEnabled,
+  jumpMsgID,
+  isMultiSelect: picking,
+  picked,
+  conversationType,
+}: ROZUVOziHistoryMessageListItemProps) {
+  useNotifier(rowStore);
+  const { width } = useWindowDimensions();
+  const own = message.isSelf === true;
+  const msgID = message.msgID ?? '';
+  const isShowJump = isJumpTarget(message, jumpMsgID);
+  const clearJump = () => (chat.jumpMsgID = '');
+  useEffect(() => {
+    if (isShowJump) rowStore.startFlash(msgID, () => (chat.jumpMsgID = ''));
+  }, [isShowJump, msgID, rowStore, chat]);
+
+  const marks = bubbleMarksOf(message, conversationType);
+  const toggle = () =>
+    picked ? chat.removeFromMultiSelectedMessageList(message) : chat.addToMultiSelectedMessageList(message);
+  const resend = () =>
+    confirmResend(() => {
+      void MessageUtils.handleMessageError(
+        chat.reSendFailMessage(chat.currentSelectedConv, convTypeOf(chat.currentSelectedConvType), message),
+      ).catch(() => undefined);
+    });
+  const sender = message.sender ?? '';
+  const self = serviceLocator(CoreServicesImpl).loginUserInfo;
+  const flashing = rowStore.isFlashing(msgID);
+
+  const avatar = own ? (
+    <View style={styles.avatar}>
+      <Avatar
+        faceUrl={self?.faceUrl ?? message.faceUrl ?? ''}
+        showName={self?.nickName ?? MessageUtils.getDisplayName(message)}
+      />
+    </View>
+  ) : (
+    <Pressable
+      style={styles.avatar}
+      onPress={() => {
+        if (onTapAvatar && isAvatarTapEnabled) onTapAvatar(sender);
+      }}
+      onLongPress={() => onLongPressAvatar?.(sender, message.nickName ?? '')}
+      disabled={picking}
+      testID="chat.row.avatar"
+    >
+      <Avatar faceUrl={message.faceUrl ?? ''} showName={MessageUtils.getDisplayName(message)} />
+    </Pressable>
+  );
+
+  const column = (
+    <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
+      <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
+        {MessageUtils.getDisplayName(message)}
+      </Text>
+      <View style={styles.line}>
+        {marks.readMark ? (
+          <Text style={styles.readMark} testID="chat.row.read-mark">
+            {imTranslate(marks.readMark === 'read' ? '已读' : '未读')}
+          </Text>
+        ) : null}
+        {marks.sending ? (
+          <View style={styles.spinner}>
+            <Loading width={14} height={14} />
+          </View>
+        ) : null}
+        {marks.failed ? (
+          <Pressable style={styles.failed} onPress={resend} testID="chat.row.failed" accessibilityRole="button">
+            <ToolkitIcon name="error" size={18} color={KitChatColors.caution} />
+          </Pressable>
+        ) : null}
+        <View
+          style={[
+            styles.bubble,
+            own ? styles.bubbleOwn : styles.bubbleOther,
+            { maxWidth: width - 150 },
+            flashing ? styles.flash : null,
+          ]}
+          pointerEvents={picking ? 'none' : 'auto'}
+          testID={flashing ? 'chat.row.bubble.flash' : 'chat.row.bubble'}
+        >
+          <MessageElement
+            message={message}
+            isShowJump={isShowJump}
+            clearJump={clearJump}
+            messageItemBuilder={messageItemBuilder}
+          />
+        </View>
+        {marks.unplayedDot ? <View style={styles.dot} testID="chat.row.unplayed" /> : null}
+      </View>
+    </View>
+  );
+
+  const content = (
+    <View style={[styles.content, own ? styles.contentOwn : null]}>
+      {own ? column : avatar}
+      {own ? avatar : column}
+    </View>
+  );
+  return (
+    <View style={styles.row} testID={`chat.row.${msgID || message.id || ''}`}>
+      {picking ? (
+        <>
+          <CheckBoxButton isChecked={picked} onChanged={toggle} testID="chat.row.check" />
+          <Pressable style={styles.pickArea} onPress={toggle} testID="chat.row.pick">
+            {content}
+          </Pressable>
+        </>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: { color: KitChatColors.weakText, fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  reEdit: { color: KitChatColors.blue, fontSize: 12 },
+  groupTip: { marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  pickArea: { flex: 1 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  contentOwn: { justifyContent: 'flex-end' },
+  avatar: { width: 40, height: 40 },
+  column: { flexShrink: 1 },
+  columnOwn: { marginRight: 13, alignItems: 'flex-end' },
+  columnOther: { marginLeft: 13, alignItems: 'flex-start' },
+  name: { color: KitChatColors.weakText, fontSize: 12, marginBottom: 4 },
+  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  readMark: { color: KitChatColors.weakText, fontSize: 12, marginRight: 6 },
+  spinner: { marginRight: 4 },
+  failed: { marginRight: 6 },
+  bubble: { padding: 10, borderRadius: 10 },
+  bubbleOwn: { backgroundColor: KitChatColors.ownBubble, borderTopRightRadius: 2 },
+  bubbleOther: { backgroundColor: KitChatColors.otherBubble, borderTopLeftRadius: 2 },
+  flash: { backgroundColor: KitChatColors.jumpFlash },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitChatColors.caution, marginLeft: 6 },
+  dialog: { backgroundColor: KitChatColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
+  dialogTitle: { fontSize: 16, color: KitChatColors.text, textAlign: 'center', padding: 20 },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: KitChatColors.divider },
+  dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  dialogCancel: { color: KitChatColors.caution, fontSize: 16 },
+  dialogConfirm: { color: KitChatColors.blue, fontSize: 16 },
+});
