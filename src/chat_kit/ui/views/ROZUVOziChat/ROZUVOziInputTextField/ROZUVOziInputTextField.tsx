@@ -5,7 +5,7 @@
  * view draws its state and hands it the field's focus and the member picker.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imTranslate } from '@/platform/im';
 import { serviceLocator } from '../../../../data_services/service_locator';
@@ -16,9 +16,10 @@ import { MessageUtils } from '../../../utils/message';
 import { KitPermission, Permissions } from '../../../utils/permission';
 import { useNotifier } from '../../../utils/use_notifier';
 import { EmojiPanel } from '../../../widgets/emoji_panel/EmojiPanel';
+import { AtText } from '../../../widgets/mention_picker/AtText';
 import { useChatParts } from '../chat_scope';
 import type { ROZUVOziInputTextFieldController } from './input_controller';
-import { InputFieldModel, showNameOf, type MentionMember } from './input_field_model';
+import { InputFieldModel, type MentionMember } from './input_field_model';
 
 export interface StickerPanelActions {
   sendTextMessage: () => void;
@@ -197,14 +198,7 @@ export function ROZUVOziInputTextField({
           <View style={styles.more} testID="chat.input.more.panel" />
         ) : null}
       </View>
-      {pick ? (
-        <MentionPicker
-          members={groupProfile.groupMemberList.filter(
-            (member) => member.userID !== serviceLocator(KitSelfInfoViewModel).loginInfo?.userID,
-          )}
-          onClose={closePick}
-        />
-      ) : null}
+      {pick ? <AtText groupID={conversationID} onClose={closePick} /> : null}
     </View>
   );
 }
@@ -231,39 +225,6 @@ function IconButton({
     >
       <Text style={styles.iconText}>{glyph}</Text>
     </Pressable>
-  );
-}
-
-/** The group's members to @; leaving it picks nobody and keeps the typed "@". */
-function MentionPicker({
-  members,
-  onClose,
-}: {
-  members: readonly MentionMember[];
-  onClose: (member: MentionMember | undefined) => void;
-}) {
-  return (
-    <Modal visible animationType="slide" onRequestClose={() => onClose(undefined)}>
-      <View style={styles.pickerBar}>
-        <Pressable onPress={() => onClose(undefined)} accessibilityRole="button" testID="chat.mention.back">
-          <Text style={styles.pickerBack}>{imTranslate('取消')}</Text>
-        </Pressable>
-        <Text style={styles.pickerTitle}>{imTranslate('选择提醒的人')}</Text>
-      </View>
-      <ScrollView testID="chat.mention.list">
-        {members.map((member) => (
-          <Pressable
-            key={member.userID}
-            style={styles.pickerRow}
-            onPress={() => onClose(member)}
-            accessibilityRole="button"
-            testID={`chat.mention.${member.userID}`}
-          >
-            <Text style={styles.pickerName}>{showNameOf(member)}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </Modal>
   );
 }
 
@@ -314,20 +275,4 @@ const styles = StyleSheet.create({
   },
   holdText: { fontSize: 15, color: KitChatColors.text },
   more: { flex: 1 },
-  pickerBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
-  },
-  pickerBack: { fontSize: 15, color: KitChatColors.blue, marginRight: 16 },
-  pickerTitle: { fontSize: 16, color: KitChatColors.text },
-  pickerRow: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
-  },
-  pickerName: { fontSize: 15, color: KitChatColors.text },
 });
