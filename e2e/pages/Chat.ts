@@ -43,7 +43,8 @@ export class ChatScreen {
 
   async send(text: string): Promise<void> {
     await this.page.getByTestId('chat.input.field').fill(text);
-    await this.page.getByTestId('chat.input.send').click();
+    // The field's send key: Enter on the web build.
+    await this.page.getByTestId('chat.input.field').press('Enter');
   }
 
   /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */
