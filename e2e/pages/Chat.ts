@@ -47,6 +47,27 @@ export class ChatScreen {
     await this.page.getByTestId('chat.input.field').press('Enter');
   }
 
+  field(): Locator {
+    return this.page.getByTestId('chat.input.field');
+  }
+
+  emojiButton(): Locator {
+    return this.page.getByTestId('chat.input.emoji');
+  }
+
+  emoji(codePoint: number): Locator {
+    return this.page.getByTestId(`chat.emoji.${codePoint}`);
+  }
+
+  emojiSend(): Locator {
+    return this.page.getByTestId('chat.emoji.send');
+  }
+
+  /** A row of the member page a typed "@" opens. */
+  mentionRow(userID: string): Locator {
+    return this.page.getByTestId(`chat.mention.${userID}`);
+  }
+
   /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */
   async scrollUp(pixels: number): Promise<void> {
     await this.list().hover();
