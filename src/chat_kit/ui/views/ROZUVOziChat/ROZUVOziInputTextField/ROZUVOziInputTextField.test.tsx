@@ -59,6 +59,17 @@ describe('the chat input', () => {
     expect(field()).toHaveProp('value', 'ok');
   });
 
+  it('the plus button opens the more panel with camera, photos and file in place of the emoji panel', async () => {
+    const bed = await startKit({ seed });
+    await show(bed);
+    fireEvent.press(screen.getByTestId('chat.input.emoji'));
+    fireEvent.press(screen.getByTestId('chat.input.more'));
+    expect(screen.queryByTestId('chat.emoji.panel')).toBeNull();
+    expect(['拍摄', '照片', '文件'].map((title) => screen.getByText(title))).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('chat.input.more'));
+    expect(screen.queryByTestId('chat.more.panel')).toBeNull();
+  });
+
   it('an @ in a group opens the member page; the picked member is added after it', async () => {
     const bed = await startKit({ seed });
     await show(bed, { conversationID: 'g1', conversationType: 2, conversationShowName: 'Flatmates' });

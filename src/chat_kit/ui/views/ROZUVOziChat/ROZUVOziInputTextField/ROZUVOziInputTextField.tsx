@@ -17,6 +17,8 @@ import { KitPermission, Permissions } from '../../../utils/permission';
 import { useNotifier } from '../../../utils/use_notifier';
 import { EmojiPanel } from '../../../widgets/emoji_panel/EmojiPanel';
 import { AtText } from '../../../widgets/mention_picker/AtText';
+import { MorePanel } from '../../../widgets/more_panel/MorePanel';
+import { defaultMorePanelConfig, type MorePanelConfig } from '../../../widgets/more_panel/more_panel_model';
 import { useChatParts } from '../chat_scope';
 import type { ROZUVOziInputTextFieldController } from './input_controller';
 import { InputFieldModel, type MentionMember } from './input_field_model';
@@ -38,12 +40,14 @@ export function ROZUVOziInputTextField({
   initialText,
   controller,
   stickerPanelBuilder,
+  panelConfig,
 }: {
   conversationID: string;
   conversationType: number;
   initialText?: string;
   controller: ROZUVOziInputTextFieldController;
   stickerPanelBuilder?: (actions: StickerPanelActions) => ReactNode;
+  panelConfig?: MorePanelConfig;
 }) {
   const { chat, groupProfile } = useChatParts();
   useNotifier(controller);
@@ -195,7 +199,11 @@ export function ROZUVOziInputTextField({
             />
           )
         ) : model.moreOpen ? (
-          <View style={styles.more} testID="chat.input.more.panel" />
+          <MorePanel
+            conversationID={conversationID}
+            conversationType={conversationType}
+            panelConfig={panelConfig ?? defaultMorePanelConfig}
+          />
         ) : null}
       </View>
       {pick ? <AtText groupID={conversationID} onClose={closePick} /> : null}
@@ -274,5 +282,4 @@ const styles = StyleSheet.create({
     backgroundColor: KitChatColors.weakBackground,
   },
   holdText: { fontSize: 15, color: KitChatColors.text },
-  more: { flex: 1 },
 });
