@@ -70,6 +70,17 @@ describe('the chat input', () => {
     expect(screen.queryByTestId('chat.more.panel')).toBeNull();
   });
 
+  it("the voice button puts the hold-to-talk bar in the field's place once the microphone is allowed, and back", async () => {
+    const bed = await startKit({ seed });
+    await show(bed);
+    fireEvent.changeText(field(), 'kept');
+    fireEvent.press(screen.getByTestId('chat.input.voice'));
+    expect(await screen.findByText('按住说话')).toBeTruthy();
+    expect(screen.queryByTestId('chat.input.field')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat.input.voice'));
+    await waitFor(() => expect(field()).toHaveProp('value', 'kept'));
+  });
+
   it('an @ in a group opens the member page; the picked member is added after it', async () => {
     const bed = await startKit({ seed });
     await show(bed, { conversationID: 'g1', conversationType: 2, conversationShowName: 'Flatmates' });

@@ -17,6 +17,7 @@ import { KitPermission, Permissions } from '../../../utils/permission';
 import { useNotifier } from '../../../utils/use_notifier';
 import { EmojiPanel } from '../../../widgets/emoji_panel/EmojiPanel';
 import { AtText } from '../../../widgets/mention_picker/AtText';
+import { SendSoundMessage } from '../../../widgets/voice_recorder/SendSoundMessage';
 import { MorePanel } from '../../../widgets/more_panel/MorePanel';
 import { defaultMorePanelConfig, type MorePanelConfig } from '../../../widgets/more_panel/more_panel_model';
 import { useChatParts } from '../chat_scope';
@@ -145,9 +146,11 @@ export function ROZUVOziInputTextField({
               onPress={() => void model.toggleVoice()}
             />
             {model.voiceMode ? (
-              <View style={styles.hold} testID="chat.input.hold">
-                <Text style={styles.holdText}>{imTranslate('按住说话')}</Text>
-              </View>
+              <SendSoundMessage
+                conversationID={conversationID}
+                conversationType={conversationType}
+                onSent={() => undefined}
+              />
             ) : (
               <TextInput
                 ref={field}
@@ -273,13 +276,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: KitChatColors.text,
   },
-  hold: {
-    flex: 1,
-    height: 36,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: KitChatColors.weakBackground,
-  },
-  holdText: { fontSize: 15, color: KitChatColors.text },
 });
