@@ -6,6 +6,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // The list is shared with the test that follows their imports through to the end (test/logic_imports.test.ts).
 const LOGIC = JSON.parse(readFileSync(new URL('./eslint.logic-files.json', import.meta.url), 'utf8'));
 
+/** Lines of code (blank lines and comments aside) past which a logic file is reported. */
+const LOGIC_MAX_LINES = 600;
+
 const SECRET_WORDS = 'token|password|passwd|pwd|secret|usersig|userSig|signature|phone|mobile|authorization';
 
 export default tseslint.config(
@@ -68,6 +71,8 @@ export default tseslint.config(
     files: LOGIC.files,
     ignores: LOGIC.ignores,
     rules: {
+      // A logic file past this has more than one job: split it along its own sections.
+      'max-lines': ['warn', { max: LOGIC_MAX_LINES, skipBlankLines: true, skipComments: true }],
       'no-restricted-imports': [
         'error',
         {
@@ -84,11 +89,19 @@ export default tseslint.config(
                 '@react-navigation/*',
               ],
               message: 'Logic files stay free of React, React Native, Expo and navigation.',
+              // A type import loads nothing; the import walk leaves it out too.
+              allowTypeImports: true,
             },
           ],
         },
       ],
     },
+  },
+  {
+    // Past the logic line limit today and being split along their sections;
+    // each entry goes once its file is split. Add none.
+    files: ['src/pages/trip/controller.ts', 'src/platform/im/types.ts'],
+    rules: { 'max-lines': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'sandbox/**', 'scripts/**'],

@@ -3,7 +3,6 @@ import { Get } from '@/platform/framework';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
 import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
-import { kitPlatform, setKitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
@@ -47,14 +46,12 @@ function recordingPhone({ portrait = Promise.resolve(), keystoreFails = false } 
       removeItem: (key) => secure.removeItem(key),
     },
     permissions: new MemoryPermissions(),
-    kit: { keyValueStore: new MemoryKeyValueStore(), decodeImage: async () => undefined },
   };
   return { log, platform };
 }
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  setKitPlatform(undefined);
   await resetApp();
 });
 
@@ -70,7 +67,6 @@ describe('start-up', () => {
     ]);
     expect(ConfigStore.to.isAlreadyOpen).toBe(true);
     expect(PermissionHelper.permissions).toBe(platform.permissions);
-    expect(kitPlatform()).toBe(platform.kit);
     // A stored session is there before the first route is resolved, and the client sends it.
     expect([UserStore.to.token, UserStore.to.refreshToken, UserStore.to.deviceToken]).toEqual([
       'at-1',

@@ -2,7 +2,6 @@ import { Get } from '@/platform/framework';
 import { applySystemBars, lockPortrait } from '@/platform/device/systemUi';
 import { permissions } from '@/platform/permissions';
 import type { PermissionsAdapter } from '@/platform/permissions/types';
-import { keyValueDeviceStorage, setImDeviceStorage } from '@/platform/im/deviceStore';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { secureStore } from '@/platform/storage/secureStore';
 import type { KeyValueStore, SecureStore } from '@/platform/storage/types';
@@ -11,10 +10,8 @@ import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
-import { registerSignInState } from '@/common/utils/http/SignInState';
-import { pushDeviceTokens } from '@/common/utils/PushApi';
-import { setKitPlatform, type KitPlatform } from '@/chat_kit/data_services/core/kit_platform';
-import { nativeKitPlatform } from '@/chat_kit/ui/utils/kit_platform_native';
+import { registerSignInState, type DeviceTokenLookup } from '@/common/utils/http/SignInState';
+import { loadChatPart } from '@/pages/chat/load';
 
 /** What the start-up asks of the phone; tests hand in their own. */
 export interface StartupPlatform {
@@ -23,8 +20,6 @@ export interface StartupPlatform {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   permissions: PermissionsAdapter;
-  /** The chat kit's preferences store and picture decoder; without it the kit keeps its caches for the run only. */
-  kit?: KitPlatform;
 }
 
 const phone: StartupPlatform = {
@@ -33,22 +28,30 @@ const phone: StartupPlatform = {
   keyValueStore,
   secureStore,
   permissions,
-  kit: nativeKitPlatform,
 };
 
-/** Start-up, in order; each await finishes before the next step. */
+/**
+ * The push token comes from the push layer, part of the chat part: the first
+ * request that needs it loads that part, which the first screen never does.
+ */
+const lateDeviceTokens: DeviceTokenLookup = {
+  lookUpDeviceToken: async () => (await loadChatPart()).fetchDeviceToken(),
+};
+
+/**
+ * Start-up, in order; each await finishes before the next step. Only what
+ * every first screen needs runs here: the IM layer, the chat kit, calling and
+ * push are wired when the chat part loads (see pages/chat/load.ts).
+ */
 export class Global {
   static async init(platform: StartupPlatform = phone): Promise<void> {
     await platform.lockPortrait();
     Global.setSystemUi(platform);
     new Loading();
     PermissionHelper.register(platform.permissions);
-    setKitPlatform(platform.kit);
     Get.put(await new StorageService(platform.keyValueStore, platform.secureStore).init());
-    // The IM layer keeps its device ID and per-device messages in the same store.
-    setImDeviceStorage(keyValueDeviceStorage(platform.keyValueStore));
     Get.put(new ConfigStore());
-    registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
+    registerSignInState(Get.put(new UserStore()), lateDeviceTokens);
   }
 
   static setSystemUi(platform: StartupPlatform = phone): void {

@@ -2,59 +2,62 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyboardDismisser } from '@/platform/framework/KeyboardDismisser';
-import { NavigationHost, navigationRef } from '@/platform/framework/NavigationHost';
-import { CallingPlugin } from '@/platform/call';
-import { CallScreen } from '@/platform/call/CallScreen';
+import { NavigationHost } from '@/platform/framework/NavigationHost';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
+import { RootLayersHost } from '@/platform/framework/RootLayers';
 import { initialPath } from '@/platform/framework/initialPath';
-import { Nav } from '@/platform/framework';
+import { Nav, overlay, PAGE_LOAD_FAILED } from '@/platform/framework';
 import { AppPages } from '@/common/routers/AppPages';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RootErrorBoundary } from '@/common/widgets/RootErrorBoundary';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
-import { Chat } from '@/pages/chat/chat';
 import { Global } from './global';
 
 export const APP_TITLE = '青禾鹭';
 
-/** The root view: the route table, the calling layer's navigator, and the first route. */
-export function MyApp() {
-  const [first] = useState(() => {
-    Nav.setRoutes(AppPages.routes);
-    // The calling layer shows its call screen over whatever page is on top.
-    CallingPlugin.shared.setNavigator(navigationRef);
-    RozUVOziApi.chatScreen = Chat;
-    return initialPath(AppRoutes.welcome);
-  });
-  return <AppRoot first={first} />;
-}
-
 /**
- * Every page, the overlay above them, the keyboard dismisser around them; a
- * page that fails to draw gives way to the error view, whose way back starts
- * the pages afresh on the frame.
+ * Every page, the overlay above them, the keyboard dismisser around them, and
+ * the layers of parts loaded later (the call screen); a page that fails to
+ * draw gives way to the error view, whose way back starts the pages afresh on
+ * the frame.
  */
 export function AppRoot({ first }: { first: string }) {
   const [start, setStart] = useState({ route: first, run: 0 });
-  const backToFrame = () => setStart((current) => ({ route: AppRoutes.application, run: current.run + 1 }));
+  const backToFrame = () => {
+    // The frame's module may not have loaded yet (the failure came before it was ever opened).
+    Nav.prepare(AppRoutes.application).then(
+      (route) => setStart((current) => ({ route, run: current.run + 1 })),
+      () => overlay.showToast('error', PAGE_LOAD_FAILED),
+    );
+  };
   return (
     <SafeAreaProvider>
       <RootErrorBoundary onBack={backToFrame}>
         <KeyboardDismisser>
           <NavigationHost key={start.run} initialRoute={start.route} />
         </KeyboardDismisser>
-        <CallScreen />
+        <RootLayersHost />
         <OverlayHost />
       </RootErrorBoundary>
     </SafeAreaProvider>
   );
 }
 
-let started: Promise<void> | undefined;
+/**
+ * Start-up, then the route table and the first route, whose page module is
+ * loaded before the root view draws it. Nothing else loads here: each page
+ * comes with its first opening, the chat part after the first screen.
+ */
+export async function startApp(): Promise<string> {
+  await Global.init();
+  Nav.setRoutes(AppPages.routes);
+  return Nav.prepare(initialPath(AppRoutes.welcome));
+}
+
+let started: Promise<string> | undefined;
 
 /** The program entry: the root view shows once start-up has finished. */
-export function main(): Promise<void> {
-  started ??= Global.init();
+export function main(): Promise<string> {
+  started ??= startApp();
   return started;
 }
 
@@ -62,20 +65,22 @@ export function Root() {
   return <StartGate start={main} />;
 }
 
-/** Shows the root view once `start` has finished, or the failure text when it failed. */
-export function StartGate({ start }: { start: () => Promise<void> }) {
-  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+type StartState = { phase: 'starting' } | { phase: 'ready'; first: string } | { phase: 'failed' };
+
+/** Shows the root view on the first route `start` gives, or the failure text when it failed. */
+export function StartGate({ start }: { start: () => Promise<string | void> }) {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     start().then(
-      () => setState('ready'),
+      (first) => setState({ phase: 'ready', first: first ?? AppRoutes.welcome }),
       (error: unknown) => {
         if (__DEV__) console.error('start-up failed', error);
-        setState('failed');
+        setState({ phase: 'failed' });
       },
     );
   }, [start]);
-  if (state === 'ready') return <MyApp />;
-  if (state === 'failed') {
+  if (state.phase === 'ready') return <AppRoot first={state.first} />;
+  if (state.phase === 'failed') {
     return (
       <View style={styles.failed}>
         <Text style={styles.failedText}>启动失败，请重新打开应用</Text>

@@ -35,13 +35,18 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
   return { secure };
 }
 
-/** Starts the app's route table over an in-memory stack (guards and bindings included). */
-export function startNavigation(
+/**
+ * Starts the app's route table over an in-memory stack (guards and bindings
+ * included). Every page module is loaded first, so that later openings draw
+ * in the same turn, as they do in the app once a page has loaded.
+ */
+export async function startNavigation(
   first: ArgFreeRouteName<RegisteredRouteArgs> = AppRoutes.application,
-): MemoryStackDriver {
+): Promise<MemoryStackDriver> {
   // Required here, not at the top: suites that only boot the stores do not load every page.
   const { AppPages } = require('@/common/routers/AppPages') as typeof import('@/common/routers/AppPages');
   Nav.setRoutes(AppPages.routes);
+  await Nav.prepareAll();
   return MemoryStackDriver.start(Nav, first);
 }
 

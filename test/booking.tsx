@@ -36,7 +36,7 @@ export async function showBooking(
   suite: GatewaySuite,
   { now, then }: { now?: () => number; then?: (booking: TripController) => void } = {},
 ): Promise<TripController> {
-  startNavigation(AppRoutes.application);
+  await startNavigation(AppRoutes.application);
   if (now) Get.put(new TripController(now));
   void Nav.toNamed(AppRoutes.trip);
   render(<StackView />);

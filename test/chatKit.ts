@@ -31,6 +31,8 @@ export interface KitTestBed {
   world: TestWorld;
   /** The kit's own client (signed in as `userID`). */
   client: ImClient;
+  /** The kit client's connection to the engine (tests lose answers on it). */
+  transport: InProcessTransport;
   core: CoreServicesImpl;
   chat: KitChatViewModel;
   /** Pictures the kit asked to decode, by local address. */
@@ -50,7 +52,8 @@ export interface StartKitOptions {
 export async function startKit(options: StartKitOptions = {}): Promise<KitTestBed> {
   const userID = options.userID ?? '1001';
   const world = new TestWorld(options.seed ?? KIT_SEED, options.engine);
-  const client = new ImClient(new InProcessTransport(world.engine), { now: () => world.clock });
+  const transport = new InProcessTransport(world.engine);
+  const client = new ImClient(transport, { now: () => world.clock });
   const decoded: string[] = [];
   substituteImManagerForTests(client);
   setKitPlatform({
@@ -70,6 +73,7 @@ export async function startKit(options: StartKitOptions = {}): Promise<KitTestBe
   return {
     world,
     client,
+    transport,
     core,
     chat: serviceLocator(KitChatViewModel),
     decoded,

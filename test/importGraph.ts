@@ -18,8 +18,19 @@ export type Target = { kind: 'package'; name: string } | { kind: 'file'; path: s
 
 /** The module specifiers a file imports as values: type-only imports and exports are left out. */
 export function valueImports(source: string, fileName = 'file.ts'): string[] {
+  const { eager, deferred } = splitImports(source, fileName);
+  return [...eager, ...deferred];
+}
+
+/**
+ * A file's value imports split the way the bundler splits them: `import()`
+ * starts a part that loads when it is called; everything else (`import`,
+ * `export ... from`, `require`) sits in the same part as the file.
+ */
+export function splitImports(source: string, fileName = 'file.ts'): { eager: string[]; deferred: string[] } {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: string[] = [];
+  const deferred: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       if (!isTypeOnlyImport(node)) found.push(node.moduleSpecifier.text);
@@ -37,14 +48,15 @@ export function valueImports(source: string, fileName = 'file.ts'): string[] {
     if (ts.isCallExpression(node)) {
       const [first] = node.arguments;
       const callee = node.expression;
-      const loads =
-        callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require');
-      if (loads && first && ts.isStringLiteralLike(first)) found.push(first.text);
+      if (first && ts.isStringLiteralLike(first)) {
+        if (callee.kind === ts.SyntaxKind.ImportKeyword) deferred.push(first.text);
+        else if (ts.isIdentifier(callee) && callee.text === 'require') found.push(first.text);
+      }
     }
     ts.forEachChild(node, visit);
   };
   visit(file);
-  return found;
+  return { eager: found, deferred };
 }
 
 function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
@@ -166,4 +178,171 @@ export function findForbidden(
     }
   }
   return undefined;
+}
+
+/** A build the bundler makes, by the platform variants it picks. */
+export type Build = 'web' | 'ios' | 'android';
+
+const BUILD_VARIANTS: Record<Build, string[]> = {
+  web: ['.web', ''],
+  ios: ['.ios', '.native', ''],
+  android: ['.android', '.native', ''],
+};
+
+/** The one file (or package) a specifier loads from `from` in `build`, as the bundler picks it. */
+export function resolveIn(build: Build, specifier: string, from: string): Target {
+  const targets = resolveImport(specifier, from);
+  const [first] = targets;
+  if (!first || first.kind === 'package') return first ?? { kind: 'package', name: specifier };
+  const paths = targets.map((t) => (t.kind === 'file' ? t.path : ''));
+  for (const variant of BUILD_VARIANTS[build]) {
+    const hit = paths.find((path) => new RegExp(`(^|/)[^/.]+${variant.replace('.', '\\.')}\\.(tsx?|js)$`).test(path));
+    if (hit) return { kind: 'file', path: hit };
+  }
+  return first;
+}
+
+const splitCache = new Map<string, { eager: string[]; deferred: string[] }>();
+
+function splitOf(path: string): { eager: string[]; deferred: string[] } {
+  let found = splitCache.get(path);
+  if (!found) {
+    found = /\.(tsx?|js)$/.test(path)
+      ? splitImports(readFileSync(join(ROOT, path), 'utf8'), path)
+      : { eager: [], deferred: [] };
+    splitCache.set(path, found);
+  }
+  return found;
+}
+
+/** One part of a build: the files and packages it holds, how each was reached, and the parts it starts. */
+export interface Part {
+  /** File or package → the file that imported it (empty for the part's own start). */
+  via: Map<string, string>;
+  starts: Set<string>;
+}
+
+/** The part that starts at `start`: what it holds by eager imports, and the parts it starts lazily. */
+export function gatherPart(build: Build, start: string, leaveOut: ReadonlySet<string> = new Set()): Part {
+  const via = new Map<string, string>([[start, '']]);
+  const starts = new Set<string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    const { eager, deferred } = splitOf(file);
+    for (const specifier of deferred) {
+      const target = resolveIn(build, specifier, file);
+      starts.add(target.kind === 'file' ? target.path : target.name);
+    }
+    for (const specifier of eager) {
+      const target = resolveIn(build, specifier, file);
+      const key = target.kind === 'file' ? target.path : target.name;
+      if (via.has(key) || leaveOut.has(key)) continue;
+      via.set(key, file);
+      if (target.kind === 'file') queue.push(key);
+    }
+  }
+  return { via, starts };
+}
+
+/** How a module came to load at start: the import chain from the entry, or the two lazy parts that share it. */
+export interface StartReason {
+  chain?: string[];
+  sharedBy?: [string, string];
+}
+
+/**
+ * What a build loads before its first screen: the entry's part and the
+ * modules that two lazily loaded parts share, which the web bundler moves into
+ * a common part loaded with the entry. Keys are source paths and package
+ * names. A module that must stay out of the start is kept out only when every
+ * lazy part that needs it reaches it through the same `import()`.
+ */
+export function startModules(
+  build: Build,
+  entry = 'index.ts',
+  leaveOut: ReadonlySet<string> = new Set(),
+): Map<string, StartReason> {
+  const main = gatherPart(build, entry, leaveOut);
+  const out = new Map<string, StartReason>();
+  const chainOf = (key: string): string[] => {
+    const chain: string[] = [];
+    for (let at: string | undefined = key; at; at = main.via.get(at)) chain.unshift(at);
+    return chain;
+  };
+  for (const key of main.via.keys()) out.set(key, { chain: chainOf(key) });
+  const parts = new Map<string, Part>();
+  const pending = [...main.starts];
+  while (pending.length > 0) {
+    const start = pending.shift()!;
+    if (parts.has(start) || main.via.has(start)) continue;
+    const part = gatherPart(build, start, leaveOut);
+    parts.set(start, part);
+    pending.push(...part.starts);
+  }
+  const owner = new Map<string, string>();
+  for (const [start, part] of parts) {
+    for (const key of part.via.keys()) {
+      if (main.via.has(key) || out.has(key)) continue;
+      const first = owner.get(key);
+      if (first === undefined) owner.set(key, start);
+      else if (first !== start) out.set(key, { sharedBy: [first, start] });
+    }
+  }
+  return out;
+}
+
+/**
+ * The import cycles among `files`: each group of files that reach one another
+ * through `edges`, sorted, largest first. A file importing itself is a cycle
+ * of one.
+ */
+export function findCycles(files: readonly string[], edges: (file: string) => readonly string[]): string[][] {
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const cycles: string[][] = [];
+  const visit = (file: string): void => {
+    index.set(file, counter);
+    low.set(file, counter);
+    counter++;
+    stack.push(file);
+    onStack.add(file);
+    for (const next of edges(file)) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(file, Math.min(low.get(file)!, low.get(next)!));
+      } else if (onStack.has(next)) {
+        low.set(file, Math.min(low.get(file)!, index.get(next)!));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const group: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== file);
+    if (group.length > 1 || edges(file).includes(file)) cycles.push(group.sort());
+  };
+  for (const file of files) if (!index.has(file)) visit(file);
+  return cycles.sort((a, b) => b.length - a.length || a[0]!.localeCompare(b[0]!));
+}
+
+/**
+ * The source files a file imports as values when it is evaluated (imports,
+ * re-exports, `require`), every platform variant included; `import()` is left
+ * out, since it runs later and cannot close a cycle of evaluation.
+ */
+export function eagerSourceImports(file: string): string[] {
+  const out = new Set<string>();
+  for (const specifier of splitOf(file).eager) {
+    for (const target of resolveImport(specifier, file)) {
+      if (target.kind === 'file' && /\.(tsx?|js)$/.test(target.path)) out.add(target.path);
+    }
+  }
+  return [...out];
 }

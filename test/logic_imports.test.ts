@@ -10,7 +10,16 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { findForbidden, packageOf, resolveImport, ROOT, sourceFiles, valueImports } from './importGraph';
+import {
+  eagerSourceImports,
+  findCycles,
+  findForbidden,
+  packageOf,
+  resolveImport,
+  ROOT,
+  sourceFiles,
+  valueImports,
+} from './importGraph';
 
 const PLATFORM_SEAMS = [
   'src/platform/app/manifest',
@@ -106,5 +115,31 @@ describe('logic files', () => {
     const section = readme.split('### Platform seams')[1]?.split('\n## ')[0] ?? '';
     const named = [...section.matchAll(/^- `([^`]+)`/gm)].map((m) => m[1]);
     expect(named).toEqual(PLATFORM_SEAMS);
+  });
+});
+
+/**
+ * Import cycles that must stay for a while, each named with the module that
+ * will break it; none today. Any other cycle fails.
+ */
+const KNOWN_CYCLES: readonly { files: string[]; breaks: string }[] = [];
+
+describe('import cycles', () => {
+  it.each<[string, Record<string, string[]>, string[][]]>([
+    ['two files importing each other', { a: ['b'], b: ['a'] }, [['a', 'b']]],
+    ['a chain', { a: ['b'], b: ['c'], c: [] }, []],
+    ['a file importing itself', { a: ['a'] }, [['a']]],
+    ['a ring of three beside a tail', { a: ['b'], b: ['c'], c: ['a', 'd'], d: [] }, [['a', 'b', 'c']]],
+  ])('are found: %s', (_case, graph, expected) => {
+    expect(findCycles(Object.keys(graph), (file) => graph[file] ?? [])).toEqual(expected);
+  });
+
+  it('there are none in src/ among the imports a module runs when it loads', () => {
+    const files = sourceFiles('src', (path) => !/\.test\.tsx?$/.test(path));
+    const known = KNOWN_CYCLES.map((cycle) => [...cycle.files].sort().join(' ⇄ '));
+    const cycles = findCycles(files, eagerSourceImports)
+      .map((cycle) => cycle.join(' ⇄ '))
+      .filter((cycle) => !known.includes(cycle));
+    expect(cycles).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ export interface LoggedRequest {
   body: string;
   /** The whole body's length in bytes. */
   bodyBytes: number;
+  /** When the answer had been written out (a delayed one too); absent while it is on its way. */
+  answeredAt?: number;
 }
 
 /**
@@ -135,7 +137,7 @@ export class Traffic {
     const type = String(req.headers['content-type'] ?? '');
     const multipart = type.startsWith('multipart/');
     const head = req.body.subarray(0, multipart ? LOG_MULTIPART_BYTES : LOG_BODY_BYTES);
-    this._record({
+    const entry: LoggedRequest = {
       seq: ++this._seq,
       at: Date.now(),
       method: req.method,
@@ -146,6 +148,10 @@ export class Traffic {
       // A copy, so the entry never holds on to the whole body's buffer.
       body: multipart ? head.toString('latin1') : head.toString('utf8'),
       bodyBytes: req.body.length,
+    };
+    this._record(entry);
+    res.once('finish', () => {
+      entry.answeredAt = Date.now();
     });
 
     const fault = this._take(req);

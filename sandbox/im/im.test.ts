@@ -5,9 +5,11 @@ import { ImClient, httpFileUploader } from '../../src/platform/im/ImClient';
 import { EventRecorder } from '../../src/platform/im/testing';
 import { LogLevelEnum, type ImMessage } from '../../src/platform/im/types';
 import { WebSocketTransport, type SocketFactory } from '../../src/platform/im/WebSocketTransport';
+import { ImEngine } from '../../src/platform/im/engine/ImEngine';
 import { startSandbox, type Sandbox } from '../server';
 import { FILE_LIMITS } from './files';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
+import { untilValue as until } from '@test/wait';
 
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
@@ -100,16 +102,6 @@ async function signedIn(userID: string) {
   expect((await client.initSDK({ sdkAppID: IM_APP_ID, loglevel: LogLevelEnum.IM_LOG_NONE })).code).toBe(0);
   expect((await client.login({ userID, userSig: issueUserSig(userID) })).code).toBe(0);
   return { client, events };
-}
-
-async function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** Width and height as a PNG's header gives them, read by hand. */
@@ -259,6 +251,51 @@ describe('the IM service’s frames', () => {
     expect(muted.events.map((e) => e.event)).not.toContain('onRecvNewMessage');
     expect(muted.events[0]!.args[0][0]!.lastMessage?.textElem?.text).toBe('muted 静音');
     expect(muted.links).toBeUndefined();
+    for (const peer of [a, b, c]) peer.socket.close();
+  });
+});
+
+describe('one connection asking for large answers', () => {
+  it('does not hold up another user: the others are served between its answers, and it gets all of them', async () => {
+    const open = async (userID: string) => {
+      const peer = await rawPeer();
+      await peer.call('manager.initSDK', { sdkAppID: IM_APP_ID });
+      await peer.call('manager.login', { userID, userSig: issueUserSig(userID) });
+      return peer;
+    };
+    const [a, b, c] = [await open('heavy_a'), await open('heavy_b'), await open('quick_c')];
+    const ids: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const sent = await a.call('message.sendMessage', {
+        message: { elemType: 1, textElem: { text: `${i} ${'x'.repeat(10_000)}` } },
+        receiver: 'heavy_b',
+      });
+      ids.push((sent.data as ImMessage).msgID!);
+    }
+    const merged = await a.call('message.sendMessage', {
+      message: { elemType: 10, mergerElem: { title: 'big', abstractList: [], compatibleText: '', msgIDList: ids } },
+      receiver: 'heavy_b',
+    });
+    const msgID = (merged.data as ImMessage).msgID!;
+    const served: string[] = [];
+    const real = ImEngine.prototype.request;
+    jest.spyOn(ImEngine.prototype, 'request').mockImplementation(function (this: ImEngine, session, request) {
+      served.push(request.method);
+      return real.call(this, session, request);
+    });
+    const downloads = Array.from({ length: 30 }, (_, i) => 5000 + i);
+    for (const id of downloads)
+      b.socket.send(JSON.stringify({ id, method: 'message.downloadMergerMessage', params: { msgID } }));
+    const quick = await c.call('manager.getUsersInfo', { userIDList: ['heavy_a'] });
+    expect(quick.code).toBe(0);
+    const end = Date.now() + 20_000;
+    while (downloads.some((id) => !b.frames.some((f) => f.id === id))) {
+      if (Date.now() > end) throw new Error('the large answers did not all arrive');
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const answers = b.frames.filter((f) => downloads.includes(f.id as number));
+    expect(answers.every((f) => (f.result as { data: unknown[] }).data.length === 60)).toBe(true);
+    expect(served.indexOf('manager.getUsersInfo')).toBeLessThan(5);
     for (const peer of [a, b, c]) peer.socket.close();
   });
 });

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
-import type { ImMethod, ImUserFullInfo } from '../../src/platform/im/types';
-import { DroppedFrames, readClientFrame } from '../../src/platform/im/wire';
+import { ImCode, type ImMethod, type ImUserFullInfo } from '../../src/platform/im/types';
+import { DroppedFrames, readClientFrame, type ClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
@@ -81,20 +81,58 @@ interface DemoDriver {
 /** Every malformed frame any connection sent, for the debug log. */
 const droppedFrames = new DroppedFrames('service');
 
-/** Serves one connection: each frame is a request, answered in one frame with the events it caused. */
+/** An answer this long waits until it has left before its connection's next request is served. */
+const LARGE_FRAME = 64 * 1024;
+/** Requests one connection may have waiting; more are refused at once, without any work. */
+const MAX_WAITING = 64;
+
+/**
+ * Serves one connection: each frame is a request, answered in one frame with
+ * the events it caused. A connection's requests are served one at a time,
+ * each in a turn of its own, and a large answer must have left before the
+ * next one starts: a client asking for a big record again and again gets its
+ * answers at the pace it reads them, while every other connection is served
+ * in between.
+ */
 function serve(engine: ImEngine, socket: WebSocket): void {
-  const send = (text: string) => {
-    if (socket.readyState === socket.OPEN) socket.send(text);
+  const send = (text: string, sent?: () => void) => {
+    if (socket.readyState !== socket.OPEN) return sent?.();
+    socket.send(text, sent && (() => sent()));
   };
   const session = engine.connect((batch) => send(engine.frame(batch)));
+  const waiting: ClientFrame[] = [];
+  let serving = false;
+  const serveNext = () => {
+    const frame = waiting.shift();
+    if (!frame || socket.readyState !== socket.OPEN) {
+      serving = false;
+      return;
+    }
+    serving = true;
+    // A name outside the protocol reaches the service as it is, which answers it as unknown.
+    const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
+    const text = engine.frame(batch, { id: frame.id, result });
+    const next = () => setImmediate(serveNext);
+    if (text.length > LARGE_FRAME) send(text, next);
+    else {
+      send(text);
+      next();
+    }
+  };
   socket.on('message', (data, isBinary) => {
     const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
     if (!frame) return;
-    // A name outside the protocol reaches the service as it is, which answers it as unknown.
-    const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
-    send(engine.frame(batch, { id: frame.id, result }));
+    if (waiting.length >= MAX_WAITING) {
+      send(JSON.stringify({ id: frame.id, result: { code: ImCode.failed, desc: 'too many requests at once' } }));
+      return;
+    }
+    waiting.push(frame);
+    if (!serving) serveNext();
   });
-  socket.on('close', () => engine.disconnect(session));
+  socket.on('close', () => {
+    waiting.length = 0;
+    engine.disconnect(session);
+  });
   socket.on('error', () => socket.terminate());
 }
 

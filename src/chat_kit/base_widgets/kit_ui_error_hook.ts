@@ -1,8 +1,11 @@
 /**
  * The kit's hook for errors raised while drawing. Every kit view sets it as it
  * draws, so the one in force belongs to the kit view drawn last; since every
- * view reports to the same core, which view it was makes no difference.
+ * view reports to the same core, which view it was makes no difference. Once
+ * set it watches the whole app's draw errors, not only those of kit views.
  */
+import { DrawErrors } from '@/platform/framework/drawErrors';
+
 export type UiErrorHandler = (error: unknown) => void;
 
 let current: UiErrorHandler | undefined;
@@ -11,6 +14,7 @@ const reported = new WeakSet<object>();
 export const KitUiErrorHook = {
   set(handler: UiErrorHandler): void {
     current = handler;
+    DrawErrors.watch((error) => KitUiErrorHook.report(error));
   },
 
   get current(): UiErrorHandler | undefined {
@@ -32,5 +36,6 @@ export const KitUiErrorHook = {
   /** Test-only. */
   reset(): void {
     current = undefined;
+    DrawErrors.watch(undefined);
   },
 };

@@ -8,6 +8,7 @@ import { KitThemeViewModel } from '../business_logic/view_models/kit_theme_view_
 import { KitColor, KitTheme, defaultKitTheme } from './kit_theme';
 import { ROZUVOziStatelessWidget, type ZUDAduBuildValue } from './rozuvozi_base';
 import { KitUiErrorHook } from './kit_ui_error_hook';
+import { RootErrorBoundary } from '@/common/widgets/RootErrorBoundary';
 
 describe('the default theme and its swatch', () => {
   it('shades 0xFFC0E1FF toward white and black; 500 is the colour itself', () => {
@@ -118,6 +119,21 @@ describe('kit view bases', () => {
     );
     expect(screen.getByTestId('app.error')).toBeTruthy();
     expect(reports).toEqual([['second', 'UI_ERROR']]);
+    expect(log.mock.calls).toEqual([['ZUDAdu Callback: KitCallbackType.UI_ERROR']]);
+  });
+
+  it('once a kit view was drawn, an error raised while drawing anywhere in the app is reported too, once', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    render(
+      <RootErrorBoundary onBack={() => undefined}>
+        <Named name="kit" />
+        <FailsLater />
+      </RootErrorBoundary>,
+    );
+    expect(screen.getByTestId('app.error')).toBeTruthy();
+    expect(reports).toEqual([['kit', 'UI_ERROR']]);
     expect(log.mock.calls).toEqual([['ZUDAdu Callback: KitCallbackType.UI_ERROR']]);
   });
 });

@@ -51,6 +51,16 @@ export function setupServiceLocator(): void {
   // Constructing the shared group profile registers its SDK group listener.
   serviceLocator.registerSingleton(KitGroupProfileViewModel, new KitGroupProfileViewModel());
 
+  // Signing out, or another user logging in, leaves nothing of the previous user's chats behind.
+  core.addForgetUserStep((nextUserID) => serviceLocator(KitChatViewModel).forgetUser(nextUserID));
+  core.addForgetUserStep((nextUserID) => {
+    if (nextUserID !== undefined) return;
+    KitConversationViewModel.forgetUser();
+    serviceLocator(KitConversationViewModel).notifyListeners();
+    serviceLocator(KitGroupProfileViewModel).forgetUser();
+    serviceLocator(KitSearchViewModel).forgetUser();
+  });
+
   boolIsInitailized = true;
 }
 

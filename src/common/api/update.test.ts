@@ -3,10 +3,10 @@ import { setCurrentVersion } from '@sandbox/gateway/routes/version';
 import { gatewaySuite, wireTable } from '@test/gateway';
 import { UpdateApp } from './update';
 
-const kit = gatewaySuite({ signedIn: false });
+const gateway = gatewaySuite({ signedIn: false });
 
 describe('UpdateApp.studentCurrent', () => {
-  wireTable(kit, [
+  wireTable(gateway, [
     {
       name: 'a POST with neither body nor query, without a token; the record is read as sent',
       call: () => UpdateApp.studentCurrent(),
@@ -15,9 +15,9 @@ describe('UpdateApp.studentCurrent', () => {
       query: '',
       body: '',
       check: (reply) => {
-        expect(kit.only('/api/v1/version/student/current').headers.authorization).toBeUndefined();
+        expect(gateway.only('/api/v1/version/student/current').headers.authorization).toBeUndefined();
         expect([reply.code, reply.data.versionNo]).toEqual(['200', '1.0.0']);
-        expect(reply.data.fileUuid).toBe(`${kit.t.sandbox.url}/demo-files/qinghelu-1.0.0.apk`);
+        expect(reply.data.fileUuid).toBe(`${gateway.t.sandbox.url}/demo-files/qinghelu-1.0.0.apk`);
         expect(Object.keys(reply.data.toJson())).toEqual([
           'versionCode',
           'versionNo',
@@ -33,21 +33,21 @@ describe('UpdateApp.studentCurrent', () => {
   ]);
 
   test('a newer version announced by the sandbox is what the next check reads', async () => {
-    setCurrentVersion(kit.t.gw, { versionNo: '1.0.1' });
+    setCurrentVersion(gateway.t.gw, { versionNo: '1.0.1' });
     expect((await UpdateApp.studentCurrent()).data.versionNo).toBe('1.0.1');
   });
 
   test('an empty record reads eight nulls; a version sent as a number stays a number', async () => {
-    kit.replyWith('/api/v1/version/student/current', { code: '200', message: 'ok', data: {} });
+    gateway.replyWith('/api/v1/version/student/current', { code: '200', message: 'ok', data: {} });
     expect(Object.values((await UpdateApp.studentCurrent()).data.toJson())).toEqual(Array(8).fill(null));
-    kit.replyWith('/api/v1/version/student/current', { code: '200', message: 'ok', data: { versionNo: 2 } });
+    gateway.replyWith('/api/v1/version/student/current', { code: '200', message: 'ok', data: { versionNo: 2 } });
     expect(toPlain((await UpdateApp.studentCurrent()).data.versionNo!)).toBe(2);
   });
 
   test('a reply whose "data" is null, or whose "code" is a number, fails to read', async () => {
-    kit.replyWith('/api/v1/version/student/current', { code: '200', message: 'ok', data: null });
+    gateway.replyWith('/api/v1/version/student/current', { code: '200', message: 'ok', data: null });
     await expect(UpdateApp.studentCurrent()).rejects.toBeInstanceOf(ModelReadError);
-    kit.replyWith('/api/v1/version/student/current', { code: 200, message: 'ok', data: {} });
+    gateway.replyWith('/api/v1/version/student/current', { code: 200, message: 'ok', data: {} });
     await expect(UpdateApp.studentCurrent()).rejects.toThrow(/code/);
   });
 });

@@ -27,7 +27,7 @@ describe('sign-in guard', () => {
     [AppRoutes.application, '/application'],
   ])('signed out, opening %s opens %s', async (route, opened) => {
     await bootStores();
-    startNavigation(AppRoutes.application);
+    await startNavigation(AppRoutes.application);
     void Nav.toNamed(route);
     expect(Nav.currentName).toBe(opened);
   });
@@ -37,14 +37,14 @@ describe('sign-in guard', () => {
     ['/pay_comfirm', () => Nav.toNamed(AppRoutes.payConfirm, ['9', 'default', 'form'])],
   ])('signed out, opening %s opens the sign-in page without its arguments', async (_route, open) => {
     await bootStores();
-    startNavigation(AppRoutes.application);
+    await startNavigation(AppRoutes.application);
     void open();
     expect([Nav.currentName, Nav.current?.args]).toEqual(['/sign_in', undefined]);
   });
 
   it('shows the expiry snackbar at the top 1 s after the refusal, for 3 s', async () => {
     await bootStores();
-    startNavigation(AppRoutes.application);
+    await startNavigation(AppRoutes.application);
     void Nav.toNamed(AppRoutes.trip);
     expect(Get.isRegistered(TripController)).toBe(false);
     jest.advanceTimersByTime(999);
@@ -57,7 +57,7 @@ describe('sign-in guard', () => {
 
   it('gives each of two quick refusals its own snackbar', async () => {
     await bootStores();
-    startNavigation(AppRoutes.application);
+    await startNavigation(AppRoutes.application);
     void Nav.toNamed(AppRoutes.trip);
     Nav.back();
     void Nav.toNamed(AppRoutes.posted);
@@ -68,7 +68,7 @@ describe('sign-in guard', () => {
   it('lets a signed-in user through, and runs the binding of the route that opens', async () => {
     await bootStores();
     await UserStore.to.setToken('t');
-    startNavigation(AppRoutes.application);
+    await startNavigation(AppRoutes.application);
     void Nav.toNamed(AppRoutes.trip);
     expect(Nav.currentName).toBe('/trip');
     expect(Get.isRegistered(TripController)).toBe(true);
@@ -78,7 +78,7 @@ describe('sign-in guard', () => {
 
   it('does nothing when the route asked for is already on top', async () => {
     await bootStores();
-    const driver = startNavigation(AppRoutes.application);
+    const driver = await startNavigation(AppRoutes.application);
     void Nav.toNamed(AppRoutes.application);
     expect(driver.routes()).toHaveLength(1);
   });
@@ -87,14 +87,14 @@ describe('sign-in guard', () => {
 describe('welcome guard', () => {
   it('shows the welcome pages on a first start', async () => {
     await bootStores();
-    startNavigation(AppRoutes.welcome);
+    await startNavigation(AppRoutes.welcome);
     expect(Nav.currentName).toBe('/');
     expect(Get.isRegistered(WelcomeController)).toBe(true);
   });
 
   it('opens the frame directly once the opened-before flag is stored, never creating the welcome controller', async () => {
     await bootStores({ stored: { device_is_open: true } });
-    startNavigation(AppRoutes.welcome);
+    await startNavigation(AppRoutes.welcome);
     expect(Nav.currentName).toBe('/application');
     expect(Get.isRegistered(WelcomeController)).toBe(false);
   });

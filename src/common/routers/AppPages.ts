@@ -1,35 +1,21 @@
 import type { RouteEntry } from '@/platform/framework';
 import { RouteAuthMiddleware } from '../middlewares/RouteAuthMiddleware';
 import { RouteWelcomeMiddleware } from '../middlewares/RouteWelcomeMiddleware';
-import { AppRoutes } from './AppRoutes';
-import { WelcomePage } from '@/pages/welcome/view';
-import { WelcomeBinding } from '@/pages/welcome/bindings';
-import { SignInPage } from '@/pages/sign_in/view';
-import { SignInBinding } from '@/pages/sign_in/bindings';
-import { ApplicationPage } from '@/pages/application/view';
-import { ApplicationBinding } from '@/pages/application/bindings';
-import { HomePages } from '@/pages/home/lazy';
-import { HomePagesBinding } from '@/pages/home/bindings';
-import { PostedPage } from '@/pages/posted/lazy';
-import { PostedPageBinding } from '@/pages/posted/bindings';
-import { CommonAddressPage } from '@/pages/common_address/lazy';
-import { CommonAddressBinding } from '@/pages/common_address/bindings';
-import { MyPage } from '@/pages/my/view';
-import { MyBinding } from '@/pages/my/bindings';
-import { PersionalInfoPage } from '@/pages/my/personal_info/view';
-import { PersionalInfoBinding } from '@/pages/my/personal_info/bindings';
-import { CommonInformationPage } from '@/pages/my/common_information/lazy';
-import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
-import { SetUpPage } from '@/pages/my/set_up/view';
-import { SetUpBinding } from '@/pages/my/set_up/bindings';
-import { UserOrderInfoPage } from '@/pages/order_info/lazy';
-import { UserOrderInfoBinding } from '@/pages/order_info/bindings';
-import { TripPage } from '@/pages/trip/lazy';
-import { TripBinding } from '@/pages/trip/bindings';
-import { AlipaysPage } from '@/pages/alipays/lazy';
-import { AlipaysBinding } from '@/pages/alipays/bindings';
-import { FriendUserinfoPage } from '@/pages/friend_userinfo/lazy';
-import { FriendUserinfoBinding } from '@/pages/friend_userinfo/bindings';
+import { AppRoutes, MyChildRoutes } from './AppRoutes';
+
+/*
+ * How a page entry is written: one line per route, naming its page module
+ * lazily, so that the page's view, controller, state and bindings load at
+ * its first opening and never with the app's start:
+ *
+ *   { name: AppRoutes.trip, load: () => pages().then((m) => ({ page: m.TripPage, binding: m.TripBinding })), middlewares: auth() },
+ *
+ * where `pages/<feature>/route.ts` exports the view as `page` and the
+ * binding as `binding`. Pages that share most of their code load as one part
+ * (one module exporting them all, picked with `.then`): the bundler moves
+ * whatever two lazily loaded parts share into the part loaded at start.
+ * Nothing here may import a page statically.
+ */
 
 /**
  * The developer pages, decided when the bundle is built: the bundler inlines
@@ -45,6 +31,8 @@ function devPages(): RouteEntry[] {
 // Every guarded entry carries its own guard instance.
 const auth = () => [new RouteAuthMiddleware()];
 
+const pages = () => import('@/pages/app_pages');
+
 let routes: RouteEntry[] | undefined;
 
 /** The one table of named routes. */
@@ -53,35 +41,68 @@ export class AppPages {
     routes ??= [
       {
         name: AppRoutes.welcome,
-        page: WelcomePage,
-        binding: WelcomeBinding,
+        load: () => import('@/pages/welcome/route'),
         middlewares: [new RouteWelcomeMiddleware()],
       },
-      { name: AppRoutes.signIn, page: SignInPage, binding: SignInBinding },
-      { name: AppRoutes.application, page: ApplicationPage, binding: ApplicationBinding },
-      { name: AppRoutes.home, page: HomePages, binding: HomePagesBinding },
-      { name: AppRoutes.posted, page: PostedPage, binding: PostedPageBinding, middlewares: auth() },
-      { name: AppRoutes.commonAddress, page: CommonAddressPage, binding: CommonAddressBinding, middlewares: auth() },
+      { name: AppRoutes.signIn, load: () => import('@/pages/sign_in/route') },
+      { name: AppRoutes.application, load: () => import('@/pages/application/route') },
+      { name: AppRoutes.home, load: () => import('@/pages/home/route') },
+      {
+        name: AppRoutes.posted,
+        load: () => pages().then((m) => ({ page: m.PostedPage, binding: m.PostedPageBinding })),
+        middlewares: auth(),
+      },
+      {
+        name: AppRoutes.commonAddress,
+        load: () => pages().then((m) => ({ page: m.CommonAddressPage, binding: m.CommonAddressBinding })),
+        middlewares: auth(),
+      },
       {
         name: AppRoutes.my,
-        page: MyPage,
-        binding: MyBinding,
+        load: () => pages().then((m) => ({ page: m.MyPage, binding: m.MyBinding })),
         children: [
-          { name: '/personal_info', page: PersionalInfoPage, binding: PersionalInfoBinding, middlewares: auth() },
           {
-            name: '/common_information',
-            page: CommonInformationPage,
-            binding: CommonInformationBinding,
+            name: MyChildRoutes.personalInfo,
+            load: () => pages().then((m) => ({ page: m.PersionalInfoPage, binding: m.PersionalInfoBinding })),
             middlewares: auth(),
           },
-          { name: '/set_up', page: SetUpPage, binding: SetUpBinding, middlewares: auth() },
-          { name: '/order_info', page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
+          {
+            name: MyChildRoutes.commonInformation,
+            load: () => pages().then((m) => ({ page: m.CommonInformationPage, binding: m.CommonInformationBinding })),
+            middlewares: auth(),
+          },
+          {
+            name: MyChildRoutes.setUp,
+            load: () => pages().then((m) => ({ page: m.SetUpPage, binding: m.SetUpBinding })),
+            middlewares: auth(),
+          },
+          {
+            name: MyChildRoutes.orderInfo,
+            load: () => pages().then((m) => ({ page: m.UserOrderInfoPage, binding: m.UserOrderInfoBinding })),
+            middlewares: auth(),
+          },
         ],
       },
-      { name: AppRoutes.trip, page: TripPage, binding: TripBinding, middlewares: auth() },
-      { name: AppRoutes.userOrderInfo, page: UserOrderInfoPage, binding: UserOrderInfoBinding, middlewares: auth() },
-      { name: AppRoutes.payConfirm, page: AlipaysPage, binding: AlipaysBinding, middlewares: auth() },
-      { name: AppRoutes.friendUserInfo, page: FriendUserinfoPage, binding: FriendUserinfoBinding, middlewares: auth() },
+      {
+        name: AppRoutes.trip,
+        load: () => pages().then((m) => ({ page: m.TripPage, binding: m.TripBinding })),
+        middlewares: auth(),
+      },
+      {
+        name: AppRoutes.userOrderInfo,
+        load: () => pages().then((m) => ({ page: m.UserOrderInfoPage, binding: m.UserOrderInfoBinding })),
+        middlewares: auth(),
+      },
+      {
+        name: AppRoutes.payConfirm,
+        load: () => pages().then((m) => ({ page: m.AlipaysPage, binding: m.AlipaysBinding })),
+        middlewares: auth(),
+      },
+      {
+        name: AppRoutes.friendUserInfo,
+        load: () => pages().then((m) => ({ page: m.FriendUserinfoPage, binding: m.FriendUserinfoBinding })),
+        middlewares: auth(),
+      },
       ...devPages(),
     ];
     return routes;

@@ -1,3 +1,16 @@
+const MY = '/my';
+
+/**
+ * The My tab's child routes by their own part of the name, as the route
+ * table nests them under `/my`; the full names are in `AppRoutes`.
+ */
+export const MyChildRoutes = {
+  personalInfo: '/personal_info',
+  commonInformation: '/common_information',
+  setUp: '/set_up',
+  orderInfo: '/order_info',
+} as const;
+
 /** Route names, spelt as the app has always spelt them. */
 export const AppRoutes = {
   welcome: '/',
@@ -6,11 +19,11 @@ export const AppRoutes = {
   home: '/home',
   posted: '/posted',
   commonAddress: '/common_address',
-  my: '/my',
-  personalInfo: '/my/personal_info',
-  commonInformation: '/my/common_information',
-  setUp: '/my/set_up',
-  orderInfo: '/my/order_info',
+  my: MY,
+  personalInfo: `${MY}${MyChildRoutes.personalInfo}`,
+  commonInformation: `${MY}${MyChildRoutes.commonInformation}`,
+  setUp: `${MY}${MyChildRoutes.setUp}`,
+  orderInfo: `${MY}${MyChildRoutes.orderInfo}`,
   trip: '/trip',
   userOrderInfo: '/user_order_info',
   payConfirm: '/pay_comfirm',

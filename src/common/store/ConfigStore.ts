@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller, Get } from '@/platform/framework';
 import type { StickerPackage } from '@/platform/sticker/types';
-import { emojiData } from '@/chat_kit/ui/constants/emoji';
-import { Emoji } from '@/chat_kit/ui/widgets/emoji_panel/emoji';
 import { StorageService } from '../services/StorageService';
 import { Const, CUSTOM_FACE_DIR } from '../utils/constant';
 
@@ -34,7 +32,6 @@ export class ConfigStore extends Controller {
     const storage = StorageService.to;
     this.isAlreadyOpen = storage.getBool(KEY_DEVICE_IS_OPEN);
     this.isAgreement = storage.getBool(KEY_AGREE_USER_AGREEMENT);
-    void this.setCustomSticker();
   }
 
   addAgreement(value: boolean): Promise<boolean> {
@@ -47,11 +44,14 @@ export class ConfigStore extends Controller {
     return StorageService.to.setBool(KEY_DEVICE_IS_OPEN, true);
   }
 
-  async setCustomSticker(): Promise<void> {
-    const emojiStickers = emojiData.map((entry, index) => {
-      const emoji = Emoji.fromJson(entry);
-      return { name: emoji.name ?? '', index, unicode: emoji.unicode };
-    });
+  /**
+   * Builds the chat input's packs: the emoji table's, then the image packs.
+   * The emoji table is large and only the chat input shows it, so the chat
+   * part hands it in when it loads.
+   */
+  setCustomSticker(emojis: readonly { name?: string; unicode?: number }[]): void {
+    if (this.customStickerPackages.length > 0) return;
+    const emojiStickers = emojis.map((emoji, index) => ({ name: emoji.name ?? '', index, unicode: emoji.unicode }));
     const packs: StickerPackage[] = [{ name: undefined, stickers: emojiStickers, menuItem: emojiStickers[0]! }];
     for (const face of Const.emojiList) {
       packs.push({

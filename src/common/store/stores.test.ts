@@ -5,6 +5,10 @@ import { bootStores, resetApp } from '@test/app';
 import { ConfigStore } from './ConfigStore';
 import { UserStore } from './UserStore';
 import { UserInfoData } from '../models/user/UserInfo';
+import { emojiData } from '@/chat_kit/ui/constants/emoji';
+import { Emoji } from '@/chat_kit/ui/widgets/emoji_panel/emoji';
+
+const emojiTable = () => emojiData.map((entry) => Emoji.fromJson(entry));
 
 afterEach(() => resetApp());
 
@@ -37,8 +41,11 @@ describe('ConfigStore', () => {
     expect(await AsyncStorage.getItem('agree_user_agrement')).toBe('false');
   });
 
-  it('builds the emoji pack and the three image packs in order', async () => {
+  it('builds the emoji pack and the three image packs in order, once', async () => {
     await bootStores();
+    expect(ConfigStore.to.customStickerPackages).toEqual([]);
+    ConfigStore.to.setCustomSticker(emojiTable());
+    ConfigStore.to.setCustomSticker(emojiTable());
     const packs = ConfigStore.to.customStickerPackages;
     expect(packs.map((p) => p.name)).toEqual([
       undefined,

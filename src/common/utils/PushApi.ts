@@ -26,13 +26,13 @@ function logPayload(label: string, payload: Record<string, unknown> | string): v
 }
 
 export class PushApi {
-  constructor(private readonly _tpush: PushPluginChannel = new PushPluginChannel()) {}
+  constructor(private readonly _plugin: PushPluginChannel = new PushPluginChannel()) {}
 
   async initPlatformState(): Promise<void> {
     // The plug-in's debug mode logs whole pushes: development builds only.
-    if (isDevBuild()) this._tpush.setEnableDebug();
+    if (isDevBuild()) this._plugin.setEnableDebug();
     await this.enableOtherPush();
-    this._tpush.addEventHandler({
+    this._plugin.addEventHandler({
       onRegisteredDeviceToken: () => undefined,
       onRegisteredDone: (token) => {
         void Get.peek(UserStore)
@@ -44,11 +44,11 @@ export class PushApi {
       pushClickAction: (action) => logPayload('push click', action),
       pushDidSetBadge: (text) => {
         logPayload('push badge', text);
-        this._tpush.setAppBadge();
+        this._plugin.setAppBadge();
       },
     });
-    if (pushPlatform() === 'ios') this._tpush.configureClusterDomainName();
-    this._tpush.startPush();
+    if (pushPlatform() === 'ios') this._plugin.configureClusterDomainName();
+    this._plugin.startPush();
   }
 
   async enableOtherPush(): Promise<void> {

@@ -9,8 +9,9 @@ import { UserStore } from '@/common/store/UserStore';
 import { EncryptUtil } from './EncryptUtil';
 import { Settings } from '../values/Settings';
 import { RozUVOziApi } from './RozUVOziApi';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite({ signedIn: false });
+const gateway = gatewaySuite({ signedIn: false });
 const nodeWebSocket = globalThis.WebSocket;
 
 beforeAll(() => {
@@ -23,7 +24,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  Settings.override({ imTransport: 'websocket', imServiceUrl: `${kit.t.sandbox.url.replace(/^http/, 'ws')}/im` });
+  Settings.override({ imTransport: 'websocket', imServiceUrl: `${gateway.t.sandbox.url.replace(/^http/, 'ws')}/im` });
   resetImManagerForTests();
   resetServiceLocatorForTests();
   RozUVOziApi.resetForTests();
@@ -33,14 +34,6 @@ afterEach(() => {
   resetImManagerForTests();
   resetServiceLocatorForTests();
 });
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('IM start-up against the sandbox', () => {
   it('a demo user signed in at the gateway logs in to the IM service with the signature the gateway issued', async () => {
@@ -62,7 +55,7 @@ describe('IM start-up against the sandbox', () => {
     const login = await core.login(sign.data.userNo!, sign.data.sign!);
     expect(login.code).toBe(0);
 
-    const engine = imEngineOf(kit.t.sandbox.context)!;
+    const engine = imEngineOf(gateway.t.sandbox.context)!;
     expect(engine.onlineUsers()).toContain('QHL000001');
     expect(core.loginInfo).toEqual({ userID: 'QHL000001', userSig: sign.data.sign, sdkAppID: Settings.imAppId });
     await until(() => core.loginUserInfo?.userID === 'QHL000001');

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DrawErrors } from '@/platform/framework/drawErrors';
 import { h, w } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { Palette } from '@/common/values/palette';
@@ -24,6 +25,7 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, { faile
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.debug('[app] a page failed to draw:', error, info.componentStack ?? '');
+    DrawErrors.report(error);
   }
 
   private readonly _back = () => {

@@ -21,7 +21,7 @@ describe('legal pages', () => {
     '%s: app-bar title, date line, document title and a contents list that does not react',
     async (_name, Page, barTitle, docTitle) => {
       await bootStores();
-      startNavigation(AppRoutes.application);
+      await startNavigation(AppRoutes.application);
       void Nav.push(Page);
       render(<Page />);
       expect(screen.getByTestId('appbar.title')).toHaveTextContent(barTitle);
@@ -68,7 +68,7 @@ describe('legal pages', () => {
 
   it("privacy policy: the 11 × 4 permission table in order, the sixth heading's body wording, and the link to the notice to guardians", async () => {
     await bootStores();
-    startNavigation(AppRoutes.application);
+    await startNavigation(AppRoutes.application);
     render(<PrivacyPolicyPage />);
     expect(PERMISSION_TABLE).toHaveLength(11);
     expect(PERMISSION_TABLE.every((row) => row.length === 4)).toBe(true);
@@ -92,6 +92,8 @@ describe('legal pages', () => {
     fireEvent.press(screen.getByTestId('agreement.privacy.guardians'));
     const top = Nav.current!;
     expect(top.name).toBe(PUSHED_ROUTE);
-    expect(Nav.pushedScreen(top.key)?.component).toBe(NoticeGuardiansPage);
+    // The notice loads with the service agreement's part: what is pushed is its lazily loaded page.
+    const pushed = Nav.pushedScreen(top.key)?.component as { displayName?: string } | undefined;
+    expect(pushed?.displayName).toBe(NoticeGuardiansPage.name);
   });
 });

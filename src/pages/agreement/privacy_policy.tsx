@@ -4,7 +4,10 @@ import { w } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { argb } from '@/common/values/palette';
 import { Column, DateLine, Heading, LegalPage, Para, TitleAndContents, type Runs } from './legal_page';
-import { NoticeGuardiansPage } from './page';
+import { lazyPage } from '@/common/widgets/LazyPage';
+
+// The same part as the service agreement's: the notice is that text's page, loaded with it.
+const NoticeGuardiansPage = lazyPage(() => import('./page'), 'NoticeGuardiansPage');
 
 export const PRIVACY_POLICY_CONTENTS: readonly string[] = Object.freeze([
   '一、我们如何收集和使用您的个人信息',

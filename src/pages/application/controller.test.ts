@@ -7,18 +7,11 @@ import { MyController } from '@/pages/my/controller';
 import { ApplicationController } from './controller';
 
 import type { FrameServices } from './services';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite({ signedIn: false });
+const gateway = gatewaySuite({ signedIn: false });
 const IM_SIGN_PATH = '/api/v1/im/user/sign/get';
 const PROFILE_PATH = '/api/v1/student/user/info/search';
-
-/** Waits until `done` holds, polling; fails after two seconds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 2000) throw new Error('the condition never held');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** Records the start sequence; the IM side answers as scripted. */
 function fakeServices(script: { loginCode?: number; imUnread?: { code: number; count?: number } } = {}) {
@@ -44,7 +37,7 @@ function fakeServices(script: { loginCode?: number; imUnread?: { code: number; c
 
 /** Opens the frame over an in-memory stack and runs its start sequence. */
 async function openFrame(services: FrameServices, args?: unknown) {
-  startNavigation('/application');
+  await startNavigation('/application');
   // Not registered: the test drives the start sequence itself and awaits it.
   const controller = new ApplicationController(services, args);
   await controller.onInit();
@@ -70,7 +63,7 @@ describe('tab frame', () => {
     expect([frame.state.page, Nav.currentName]).toEqual([0, '/application']);
     frame.handlePageChanged(2);
     expect([frame.state.page, Nav.currentName]).toEqual([2, '/sign_in']);
-    expect(kit.t.traffic.requests('/api/v1/message/unRead')).toHaveLength(0);
+    expect(gateway.t.traffic.requests('/api/v1/message/unRead')).toHaveLength(0);
   });
 
   it('opened with {"pageIndex": 2} signed out selects Messages and pushes sign-in', async () => {
@@ -79,8 +72,8 @@ describe('tab frame', () => {
   });
 
   it('signed in: the start sequence runs in order against the gateway', async () => {
-    await kit.signIn();
-    kit.replyWith('/api/v1/message/unRead', totalUnread(0));
+    await gateway.signIn();
+    gateway.replyWith('/api/v1/message/unRead', totalUnread(0));
     const { calls, services } = fakeServices();
     await openFrame(services);
     expect(calls).toEqual([
@@ -93,7 +86,7 @@ describe('tab frame', () => {
       'imUnread',
       'device',
     ]);
-    const paths = kit.t.traffic
+    const paths = gateway.t.traffic
       .requests()
       .map((r) => r.path)
       .filter((p) => p !== '/api/v1/login');
@@ -101,8 +94,8 @@ describe('tab frame', () => {
   });
 
   it('a failed IM login skips calling and push but still reads the unread count', async () => {
-    await kit.signIn();
-    kit.replyWith('/api/v1/message/unRead', totalUnread(0));
+    await gateway.signIn();
+    gateway.replyWith('/api/v1/message/unRead', totalUnread(0));
     const { calls, services } = fakeServices({ loginCode: 6206 });
     await openFrame(services);
     expect(calls).toEqual(['update', 'initIMSDK', 'imLogin:QHL000001:sig', 'imUnread', 'device']);
@@ -114,19 +107,19 @@ describe('tab frame', () => {
     ['no marker when both are 0', totalUnread(0), { code: 0, count: 0 }, 0],
     ['the IM total when the gateway refuses', { code: '500', message: 'x' }, { code: 0, count: 7 }, 7],
   ])('badge: %s', async (_case, gatewayReply, imUnread, badge) => {
-    await kit.signIn();
-    kit.replyWith('/api/v1/message/unRead', gatewayReply);
+    await gateway.signIn();
+    gateway.replyWith('/api/v1/message/unRead', gatewayReply);
     const frame = await openFrame(fakeServices({ imUnread }).services);
     expect(frame.state.badgeNo).toBe(badge);
   });
 
   it('keeps the previous badge when both the gateway and the IM count fail', async () => {
-    await kit.signIn();
-    kit.replyWith('/api/v1/message/unRead', totalUnread(3));
+    await gateway.signIn();
+    gateway.replyWith('/api/v1/message/unRead', totalUnread(3));
     const script = { imUnread: { code: 0, count: 5 } };
     const frame = await openFrame(fakeServices(script).services);
     expect(frame.state.badgeNo).toBe(3);
-    kit.replyWith('/api/v1/message/unRead', { code: '500', message: 'x' });
+    gateway.replyWith('/api/v1/message/unRead', { code: '500', message: 'x' });
     script.imUnread = { code: 1, count: 0 };
     await frame.getMessageUnRead();
     await new Promise((r) => setTimeout(r, 0));
@@ -134,7 +127,7 @@ describe('tab frame', () => {
   });
 
   it('signed in, the first Post tap re-reads the empty profile once and shows the board on carpool; later taps do not', async () => {
-    await kit.signIn();
+    await gateway.signIn();
     const frame = await openFrame(fakeServices().services);
     const board = Get.find(PostedPageController);
     board.onTabConfirm(3);
@@ -143,13 +136,13 @@ describe('tab frame', () => {
     expect(board.state.type).toBe(0);
     expect(Nav.currentName).toBe('/application');
     await until(() => UserStore.to.profile.username !== '');
-    expect(kit.t.traffic.requests(PROFILE_PATH)).toHaveLength(1);
+    expect(gateway.t.traffic.requests(PROFILE_PATH)).toHaveLength(1);
 
     frame.handlePageChanged(0);
     frame.handlePageChanged(1);
     // An awaited request behind the second tap: a profile read it started would have reached the gateway first.
     await frame.getMessageUnRead();
-    expect(kit.t.traffic.requests(PROFILE_PATH)).toHaveLength(1);
+    expect(gateway.t.traffic.requests(PROFILE_PATH)).toHaveLength(1);
   });
 
   it('My returns to its first sub-page; goback(3) on My closes the page above, goback(0) reopens the frame', async () => {

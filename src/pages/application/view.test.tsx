@@ -23,7 +23,7 @@ afterEach(() => resetApp());
 
 async function renderFrame() {
   await bootStores();
-  startNavigation('/application');
+  await startNavigation('/application');
   Get.delete(ApplicationController);
   const controller = Get.put(new ApplicationController(idle));
   render(<ApplicationPage />);
@@ -56,7 +56,8 @@ describe('tab frame view', () => {
     expect(tab(3).getByTestId('application.tab.3.picture')).toBeTruthy();
     expect(tab(3).getByText('我的')).toBeTruthy();
     expect(tab(0).getByText('首页')).toBeTruthy();
-    expect(screen.getByTestId('placeholder/my')).toBeTruthy();
+    // The My tab loads at its first showing.
+    expect(await screen.findByTestId('placeholder/my')).toBeTruthy();
   });
 
   it('signed out, tapping Post selects it and opens sign-in on top', async () => {

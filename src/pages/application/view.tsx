@@ -7,10 +7,10 @@ import { h, sp, w } from '@/platform/framework/screen';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
+import { lazyPage } from '@/common/widgets/LazyPage';
 import { HomePages } from '../home/lazy';
 import { PostedPage } from '../posted/lazy';
-import { MyPage } from '../my/view';
-import { RozUVOziHomePage } from '../chat/home/view';
+import { loadChatPart } from '../chat/load';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from './controller';
 
 interface BottomTab {
@@ -26,6 +26,10 @@ export const bottomTabs: readonly BottomTab[] = [
   { label: '消息', glyph: 0xe6f6, picture: 'assets/images/message.png' },
   { label: '我的', glyph: 0xe6dd, picture: 'assets/images/my.png' },
 ];
+
+// Each tab loads at its first showing: the My tab with the pages part, Messages with the chat part.
+const MyPage = lazyPage(() => import('../app_pages'), 'MyPage');
+const RozUVOziHomePage = lazyPage(loadChatPart, 'RozUVOziHomePage');
 
 /** The tab views, in tab order; a switch replaces the shown view, so each starts afresh. */
 function MessagesTab() {

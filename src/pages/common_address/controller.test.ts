@@ -28,7 +28,7 @@ async function openAddPage({ overBook = false } = {}): Promise<{
   c: CommonAddressController;
   result: Promise<unknown>;
 }> {
-  startNavigation('/application');
+  await startNavigation('/application');
   if (overBook) {
     void Nav.toNamed(AppRoutes.commonInformation);
     Get.find(CommonInformationController);

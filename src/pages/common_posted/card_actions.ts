@@ -7,7 +7,7 @@ import { Get, Nav } from '@/platform/framework';
 import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { chatEntry } from '@/pages/chat/load';
 import { registerApplicationController } from '@/pages/application/bindings';
 import { ApplicationController, TAB_MY, TAB_POST } from '@/pages/application/controller';
 import { TripController } from '@/pages/trip/controller';
@@ -50,7 +50,7 @@ export function toggleFavourite(post: RecordsData, index: number, from: CardList
  * other card to the board's first kind.
  */
 export function chatWithAuthor(post: RecordsData, returnKind: PostKind | undefined): void {
-  void RozUVOziApi.instance.createSingleConversation(post.authorVo.userNo ?? '', {
+  void chatEntry.createSingleConversation(post.authorVo.userNo ?? '', {
     onPressed: () => returnFromChat(returnKind),
   });
 }

@@ -19,11 +19,11 @@ import { commonRent } from './rent_seeking';
 import { commonSecond } from './second_hand';
 import { commonSublease } from './sublease';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 beforeAll(preloadIconFonts);
-beforeEach(() => {
-  startNavigation('/application');
+beforeEach(async () => {
+  await startNavigation('/application');
 });
 afterEach(() => act(() => overlay.reset()));
 
@@ -112,14 +112,14 @@ describe('what the card controls do', () => {
     const board = Get.put(new PostedPageController());
     await waitFor(() => expect(board.state.postedList.length).toBe(10));
     const post = board.state.postedList[0]!;
-    kit.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     render(commonCarpooling(post, 0, 'my', { controller: board }));
     fireEvent.press(screen.getByTestId(`posted_card.${String(post.id)}.favourite`));
     screen.unmount();
     render(commonCarpooling(post, 0, 'posted'));
     fireEvent.press(screen.getByTestId(`posted_card.${String(post.id)}.favourite`));
     await new Promise((r) => setTimeout(r, 50));
-    expect(kit.t.traffic.log).toEqual([]);
+    expect(gateway.t.traffic.log).toEqual([]);
   });
 
   it("the avatar of one's own post returns to the My tab; anyone else's opens their home page", async () => {
@@ -173,12 +173,12 @@ describe('what the card controls do', () => {
     expect(within(dialog).queryByTestId('dialog.cancel')).toBeNull();
     fireEvent.press(screen.getByTestId('dialog.close'));
     expect(screen.queryByTestId('dialog.card')).toBeNull();
-    expect(kit.t.traffic.requests('/api/v1/post/delete')).toEqual([]);
+    expect(gateway.t.traffic.requests('/api/v1/post/delete')).toEqual([]);
 
     fireEvent.press(screen.getByTestId('posted_card.1001.delete'));
     fireEvent.press(within(screen.getByTestId('dialog.card')).getByText('确定删除'));
     await waitFor(() => expect(overlay.toast).toEqual({ kind: 'success', text: '删除发帖成功' }));
-    expect(kit.only('/api/v1/post/delete').body).toBe('{"postId":1001}');
+    expect(gateway.only('/api/v1/post/delete').body).toBe('{"postId":1001}');
     const my = Get.find(MyController).state;
     expect([my.page, my.postState]).toEqual([1, 8]);
   });

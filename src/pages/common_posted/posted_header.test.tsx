@@ -8,7 +8,7 @@ import { MyController } from '../my/controller';
 import { MySavedWidget } from '../my/widgets/my_saved';
 import { commentHeader } from './posted_header';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 const MY_POSTS = '/api/v1/post/user/myPost';
 
 beforeAll(preloadIconFonts);
@@ -40,8 +40,8 @@ describe('the own-posts header', () => {
     fireEvent.press(screen.getByText(label));
     expect(Nav.current?.name).toBe('__pushed');
     expect(Nav.pushedScreen(Nav.current!.key)).toMatchObject({ component: MySavedWidget, props: { title: label } });
-    await waitFor(() => expect(kit.t.traffic.requests(MY_POSTS)).toHaveLength(1));
-    expect(JSON.parse(kit.only(MY_POSTS).body)).toMatchObject({ postState });
+    await waitFor(() => expect(gateway.t.traffic.requests(MY_POSTS)).toHaveLength(1));
+    expect(JSON.parse(gateway.only(MY_POSTS).body)).toMatchObject({ postState });
     expect(my.state.postState).toBe(postState);
   });
 
@@ -53,7 +53,7 @@ describe('the own-posts header', () => {
     expect(screen.getByText('过期信息')).toBeTruthy();
     fireEvent.press(screen.getByTestId('appbar.back'));
     expect([my.state.postState, Nav.stack.length]).toEqual([2, 1]);
-    await waitFor(() => expect(kit.t.traffic.requests(MY_POSTS)).toHaveLength(1));
-    expect(JSON.parse(kit.only(MY_POSTS).body)).toMatchObject({ postState: 2 });
+    await waitFor(() => expect(gateway.t.traffic.requests(MY_POSTS)).toHaveLength(1));
+    expect(JSON.parse(gateway.only(MY_POSTS).body)).toMatchObject({ postState: 2 });
   });
 });

@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
 import { community } from '@sandbox/gateway/routes/communityState';
@@ -6,23 +5,23 @@ import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoController, userNoOf } from './controller';
 import { kindOfPostedType, POSTED_KIND_TABS } from './post_types';
 import { PagePostedType } from './state';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const PUBLISHED = '/api/v1/post/user/viewOtherPublish';
 const FAVOURITES = '/api/v1/post/user/otherFavourite';
 const MIA = 'QHL020007';
 
-const sent = (path: string) => kit.t.traffic.requests(path).map((r) => r.body);
+const sent = (path: string) => gateway.t.traffic.requests(path).map((r) => r.body);
 const pagesAsked = (path = PUBLISHED) => sent(path).map((b) => (JSON.parse(b) as { pageNo: number }).pageNo);
 const ids = (list: { id: bigint | null }[]) => list.map((p) => Number(p.id));
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 /** A position at the very end of a long grid. */
 const scrollToEnd = (c: FriendUserinfoController) => c.scrollController.report(2000, 2800, 800);
 
 /** `count` more posts of `postType` by `author`, so the sandbox has pages to give. */
 function posts(author: string, count: number, postType = '1'): void {
-  const state = community(kit.t.gw);
+  const state = community(gateway.t.gw);
   for (let i = 0; i < count; i++) {
     state.createPost(author, { postType, title: null, content: `帖子 ${i}`, publishExpire: '2027-12-31', body: null });
   }
@@ -35,7 +34,7 @@ async function openPage(userNo = MIA, rows = 1): Promise<FriendUserinfoControlle
   c.pageController.attach((index) => c.handlePageChanged(index));
   c.onReady();
   await until(() => expect(c.state.releaseList).toHaveLength(rows));
-  kit.t.traffic.clearLog();
+  gateway.t.traffic.clearLog();
   return c;
 }
 
@@ -63,7 +62,7 @@ describe('the kind tabs and their post-type codes', () => {
       c.changeSubListTab(code);
       await until(() => expect(c.state.isRefreshloading).toBe(false));
       expect(sent(PUBLISHED)).toEqual([`{"postType":${code},"userNo":"${MIA}","pageSize":10,"pageNo":1}`]);
-      const expected = community(kit.t.gw)
+      const expected = community(gateway.t.gw)
         .postsBy(MIA)
         .filter((p) => p.postType === String(code))
         .map((p) => p.id);
@@ -87,8 +86,8 @@ describe('opening the page and switching the top tabs', () => {
     const c = await openPage();
     c.changeSubListTab(5);
     await until(() => expect(ids(c.state.releaseList)).toEqual([5009]));
-    kit.t.traffic.clearLog();
-    kit.t.traffic.inject({ path: FAVOURITES, delayMs: 150 });
+    gateway.t.traffic.clearLog();
+    gateway.t.traffic.inject({ path: FAVOURITES, delayMs: 150 });
     c.handleNavBarTap(1);
     expect([c.state.page, c.state.pagePostedType, c.state.postedType]).toEqual([1, PagePostedType.Collection, 1]);
     expect([c.state.releaseList, c.state.collectionList]).toEqual([[], []]);
@@ -101,7 +100,7 @@ describe('opening the page and switching the top tabs', () => {
     const c = await openPage();
     c.handleNavBarTap(0);
     await new Promise((r) => setTimeout(r, 50));
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
     expect(ids(c.state.releaseList)).toEqual([1007]);
   });
 
@@ -111,12 +110,12 @@ describe('opening the page and switching the top tabs', () => {
     c.handleNavBarTap(1);
     expect(c.state.page).toBe(0);
     await new Promise((r) => setTimeout(r, 50));
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
   });
 
   test('the answer for a kind switched away from is dropped', async () => {
     const c = await openPage();
-    kit.t.traffic.inject({ path: PUBLISHED, delayMs: 200 });
+    gateway.t.traffic.inject({ path: PUBLISHED, delayMs: 200 });
     c.changeSubListTab(2);
     c.changeSubListTab(5);
     await until(() => expect(sent(PUBLISHED)).toHaveLength(2));
@@ -129,7 +128,7 @@ describe('opening the page and switching the top tabs', () => {
     const c = await openPage();
     c.handleNavBarTap(1);
     await until(() => expect(c.state.isRefreshloading).toBe(false));
-    kit.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     c.showUser('QHL020008');
     expect([c.state.page, c.pageController.page, c.state.pagePostedType]).toEqual([0, 0, PagePostedType.Release]);
     await until(() => expect(ids(c.state.releaseList)).toEqual([1008]));
@@ -147,7 +146,7 @@ describe('opening the page and switching the top tabs', () => {
     leaveSecond();
     c.showUser(MIA);
     await until(() => expect(ids(c.state.releaseList)).toEqual([1007]));
-    kit.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     c.handleNavBarTap(1);
     await until(() => expect(ids(c.state.collectionList)).toEqual([1010]));
     expect(sent(FAVOURITES)).toHaveLength(1);
@@ -168,7 +167,7 @@ describe('opening the page and switching the top tabs', () => {
     c.onReady();
     c.changeSubListTab(3);
     await new Promise((r) => setTimeout(r, 50));
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
     expect([c.state.isRefreshloading, c.state.ishasMore, c.state.releaseList]).toEqual([false, false, []]);
   });
 });
@@ -179,7 +178,7 @@ describe('paging by scrolling', () => {
     const c = await openPage(MIA, 10);
     const first = ids(c.state.releaseList);
 
-    kit.t.traffic.inject({ path: PUBLISHED, status: 500 });
+    gateway.t.traffic.inject({ path: PUBLISHED, status: 500 });
     scrollToEnd(c);
     await until(() => expect(c.state.isloadingMore).toBe(false));
     expect(ids(c.state.releaseList)).toEqual(first);
@@ -201,7 +200,7 @@ describe('paging by scrolling', () => {
   test('scrolling to the end again while a page is on its way asks for nothing more', async () => {
     posts(MIA, 19);
     const c = await openPage(MIA, 10);
-    kit.t.traffic.inject({ path: PUBLISHED, delayMs: 200 });
+    gateway.t.traffic.inject({ path: PUBLISHED, delayMs: 200 });
     scrollToEnd(c);
     scrollToEnd(c);
     expect(c.state.isloadingMore).toBe(true);
@@ -229,7 +228,7 @@ describe('paging by scrolling', () => {
     const c = await openPage(MIA, 10);
     c.scrollController.report(1000, 2800, 800);
     await new Promise((r) => setTimeout(r, 50));
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
     scrollToEnd(c);
     await until(() => expect(c.state.mCurPage).toBe(2));
     c.changeSubListTab(1);

@@ -7,7 +7,7 @@ import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { Loading } from '@/common/utils/Loading';
 import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import { ScrollController } from '../home/scroll_controller';
-import { PageController } from './page_controller';
+import { TabPager } from './tab_pager';
 import { FIRST_POSTED_TYPE } from './post_types';
 import { FriendUserinfoState, PAGE_POSTED_TYPES, PagePostedType } from './state';
 
@@ -34,7 +34,7 @@ export function userNoOf(argument: unknown): string {
 export class FriendUserinfoController extends Controller {
   readonly state = new FriendUserinfoState();
   /** The top tabs' pager; only the shown page is built. */
-  readonly pageController = new PageController(0);
+  readonly pageController = new TabPager(0);
   readonly subPages: readonly MySubPage<null>[] = [new MySubPage(2, '发布', null), new MySubPage(3, '收藏', null)];
   /** The shown grid's scroll position. */
   readonly scrollController = new ScrollController();

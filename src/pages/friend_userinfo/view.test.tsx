@@ -1,19 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoPage } from './view';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 beforeAll(preloadIconFonts);
 afterEach(() => act(() => overlay.reset()));
 
 const PUBLISHED = '/api/v1/post/user/viewOtherPublish';
 const FAVOURITES = '/api/v1/post/user/otherFavourite';
 
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
-const bodies = (path: string) => kit.t.traffic.requests(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const bodies = (path: string) =>
+  gateway.t.traffic.requests(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const kindTab = (title: string) => within(screen.getByTestId('tabs')).getByText(title);
 const topTab = (index: number) => screen.getByTestId(`friend_userinfo.top_tab.${index}`);
 const cards = () => screen.queryAllByTestId(/^posted_card\.\d+$/).map((c) => c.props.testID as string);
@@ -67,9 +68,9 @@ describe("another user's home page", () => {
   });
 
   test('while the first page is on its way a spinner shows, not the empty text', async () => {
-    kit.t.traffic.inject({ path: PUBLISHED, delayMs: 300 });
+    gateway.t.traffic.inject({ path: PUBLISHED, delayMs: 300 });
     await openPage('QHL020007');
-    await until(() => expect(kit.t.traffic.requests(PUBLISHED)).toHaveLength(1));
+    await until(() => expect(gateway.t.traffic.requests(PUBLISHED)).toHaveLength(1));
     expect(screen.getByTestId('friend_userinfo.grid.loading')).toBeTruthy();
     expect(screen.queryByText('还没有发表过帖子哦～')).toBeNull();
     await until(() => expect(cards()).toEqual(['posted_card.1007']));

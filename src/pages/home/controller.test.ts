@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
 import { gatewaySuite } from '@test/gateway';
@@ -7,8 +6,9 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { TripController } from '@/pages/trip/controller';
 import { HomePageController, LIKE_FAILED_TEXT, LOAD_FAILED_TEXT } from './controller';
 import type { HomeServices } from './services';
+import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 
 const LABELS = '/api/v1/article/queryLabel';
 const FEED = '/api/v1/article/homePageArticle';
@@ -35,12 +35,9 @@ class FakeServices implements HomeServices {
 
 let services: FakeServices;
 
-/** A suite's first requests are slow to come back on a cold machine (modules load on first use). */
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
-
 /** The frame signed in, with a Home controller over the fake, started (labels and page 1 asked for). */
 async function startHome(): Promise<HomePageController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   Get.delete(HomePageController);
   services = new FakeServices();
   return Get.put(new HomePageController(services));
@@ -49,13 +46,13 @@ async function startHome(): Promise<HomePageController> {
 async function started(): Promise<HomePageController> {
   const c = await startHome();
   await until(() => expect(c.state.homeList).toHaveLength(10));
-  suite.t.traffic.clearLog();
+  gateway.t.traffic.clearLog();
   return c;
 }
 
 const ids = (rows: { articleId: bigint | null }[]) => rows.map((r) => Number(r.articleId));
 const bodies = (path: string) =>
-  suite.t.traffic.requests(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  gateway.t.traffic.requests(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const pagesAsked = () => bodies(SEARCH).map((b) => b.pageNo);
 const scrollToEnd = (c: HomePageController) => c.searchScrollController.report(2000, 2800, 800);
 
@@ -66,8 +63,8 @@ describe('start and the feed', () => {
     const c = await startHome();
     await until(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
     expect(c.state.labelList.map((l) => l.labelName)).toEqual(['推荐', '留学生活', '租房指南', '旅行攻略']);
-    expect(suite.t.traffic.log.map((r) => r.path)).toEqual([LABELS, FEED]);
-    expect(suite.t.traffic.requests(FEED)[0]!.body).toBe('{"labelId":1,"pageSize":10,"pageNo":1}');
+    expect(gateway.t.traffic.log.map((r) => r.path)).toEqual([LABELS, FEED]);
+    expect(gateway.t.traffic.requests(FEED)[0]!.body).toBe('{"labelId":1,"pageSize":10,"pageNo":1}');
     expect(c.state.homeList).toHaveLength(10);
     expect([c.state.homePaging.ishasMore, c.state.homePaging.mCurPage]).toEqual([true, 1]);
     expect(services.calls).toEqual(['token']);
@@ -79,7 +76,7 @@ describe('start and the feed', () => {
     await until(() => expect(c.state.homeList).toHaveLength(9));
     expect(c.state.homePaging.ishasMore).toBe(false);
     c.changeTabIndex(3);
-    await until(() => expect(suite.t.traffic.requests(FEED)).toHaveLength(2));
+    await until(() => expect(gateway.t.traffic.requests(FEED)).toHaveLength(2));
     expect(bodies(FEED)).toEqual([
       { labelId: 4, pageSize: 10, pageNo: 1 },
       { labelId: 4, pageSize: 10, pageNo: 1 },
@@ -87,10 +84,10 @@ describe('start and the feed', () => {
   });
 
   test('a label reply without labels asks for no article, and the spinner gives way', async () => {
-    suite.t.traffic.inject({ path: LABELS, status: 200, body: { code: '200', message: '', data: [] } });
+    gateway.t.traffic.inject({ path: LABELS, status: 200, body: { code: '200', message: '', data: [] } });
     const c = await startHome();
     await until(() => expect(c.state.homePaging.isRefreshloading).toBe(false));
-    expect(suite.t.traffic.requests(FEED)).toHaveLength(0);
+    expect(gateway.t.traffic.requests(FEED)).toHaveLength(0);
   });
 
   test.each([
@@ -98,7 +95,7 @@ describe('start and the feed', () => {
     ['the first page fails', FEED, 500, undefined],
     ['the first page cannot be read', FEED, 200, LOAD_FAILED_TEXT],
   ])('%s: the spinner ends and the next refresh loads the feed', async (_name, path, status, toast) => {
-    suite.t.traffic.inject({
+    gateway.t.traffic.inject({
       path,
       status,
       body: status === 200 ? { code: '200', message: '', data: null } : undefined,
@@ -115,10 +112,10 @@ describe('start and the feed', () => {
 
   test('a label switch drops the reply of the label it left, however late it comes', async () => {
     const c = await started();
-    suite.t.traffic.inject({ path: FEED, delayMs: 300 });
+    gateway.t.traffic.inject({ path: FEED, delayMs: 300 });
     c.changeTabIndex(1);
     c.changeTabIndex(2);
-    await until(() => expect(suite.t.traffic.requests(FEED)).toHaveLength(2));
+    await until(() => expect(gateway.t.traffic.requests(FEED)).toHaveLength(2));
     await until(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
     await new Promise((done) => setTimeout(done, 400));
     expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]);
@@ -130,7 +127,7 @@ describe('likes', () => {
     const c = await started();
     c.changeTabIndex(1);
     await until(() => expect(ids(c.state.homeList)[1]).toBe(104));
-    const liked = () => community(suite.t.gw).articleRecord(community(suite.t.gw).article(104)!, 'QHL000001');
+    const liked = () => community(gateway.t.gw).articleRecord(community(gateway.t.gw).article(104)!, 'QHL000001');
     for (const [likeNum, likeStatus] of [
       [1, 1],
       [0, 0],
@@ -141,7 +138,7 @@ describe('likes', () => {
       expect([c.state.homeList[1]!.likeNum, c.state.homeList[1]!.likeStatus]).toEqual([likeNum, likeStatus]);
       expect([liked().likeNum, liked().likeStatus]).toEqual([likeNum, likeStatus]);
     }
-    expect(suite.t.traffic.requests(LIKE).map((r) => r.body)).toEqual([
+    expect(gateway.t.traffic.requests(LIKE).map((r) => r.body)).toEqual([
       '{"entityType":1,"entityId":104,"entityUserId":0,"postId":104}',
       '{"entityType":1,"entityId":104,"entityUserId":0,"postId":104}',
     ]);
@@ -149,12 +146,12 @@ describe('likes', () => {
 
   test('a tap while a like is out sends nothing', async () => {
     const c = await started();
-    suite.t.traffic.inject({ path: LIKE, delayMs: 200 });
+    gateway.t.traffic.inject({ path: LIKE, delayMs: 200 });
     c.homeLikeTap(c.state.homeList[0]!, 0);
     c.homeLikeTap(c.state.homeList[0]!, 0);
     c.homeLikeTap(c.state.homeList[2]!, 2);
     await until(() => expect(c.state.bCanPress).toBe(false));
-    expect(suite.t.traffic.requests(LIKE)).toHaveLength(1);
+    expect(gateway.t.traffic.requests(LIKE)).toHaveLength(1);
   });
 
   test.each([
@@ -167,13 +164,13 @@ describe('likes', () => {
   ])('a like %s releases the busy flag and leaves the row', async (_name, fault, toast) => {
     const c = await started();
     const before = c.state.homeList[0]!.toJson();
-    suite.t.traffic.inject({ path: LIKE, ...fault });
+    gateway.t.traffic.inject({ path: LIKE, ...fault });
     c.homeLikeTap(c.state.homeList[0]!, 0);
     await until(() => expect(c.state.bCanPress).toBe(false));
     expect(c.state.homeList[0]!.toJson()).toEqual(before);
     if (toast) expect(overlay.toast).toEqual({ kind: 'error', text: toast });
     c.homeLikeTap(c.state.homeList[0]!, 0);
-    await until(() => expect(suite.t.traffic.requests(LIKE)).toHaveLength(2));
+    await until(() => expect(gateway.t.traffic.requests(LIKE)).toHaveLength(2));
   });
 
   test('a late like reply lands on the row of its article in the list shown by then, or nowhere', async () => {
@@ -181,7 +178,7 @@ describe('likes', () => {
     c.changeTabIndex(1);
     await until(() => expect(ids(c.state.homeList).slice(0, 3)).toEqual([101, 104, 105]));
     // 104 is the second row of 留学生活 and the fourth of 推荐.
-    suite.t.traffic.inject({ path: LIKE, delayMs: 200 });
+    gateway.t.traffic.inject({ path: LIKE, delayMs: 200 });
     c.homeLikeTap(c.state.homeList[1]!, 1);
     c.changeTabIndex(0);
     await until(() => expect(ids(c.state.homeList)[3]).toBe(104));
@@ -193,7 +190,7 @@ describe('likes', () => {
     // 105 is not among the four rows of 租房指南: nothing there changes.
     c.changeTabIndex(1);
     await until(() => expect(ids(c.state.homeList)[2]).toBe(105));
-    suite.t.traffic.inject({ path: LIKE, delayMs: 200 });
+    gateway.t.traffic.inject({ path: LIKE, delayMs: 200 });
     c.homeLikeTap(c.state.homeList[2]!, 2);
     c.changeTabIndex(2);
     await until(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
@@ -221,10 +218,10 @@ describe('likes', () => {
     c.homeCommentTap(c.state.homeList[0]!);
     expect(Nav.currentName).toBe('/sign_in');
     expect(services.calls).toEqual(['token']);
-    expect(suite.t.traffic.requests(LIKE)).toHaveLength(0);
+    expect(gateway.t.traffic.requests(LIKE)).toHaveLength(0);
     Nav.back();
     c.searchLikeTap(c.state.homeList[0]!, 0);
-    await until(() => expect(suite.t.traffic.requests(LIKE)).toHaveLength(1));
+    await until(() => expect(gateway.t.traffic.requests(LIKE)).toHaveLength(1));
   });
 });
 
@@ -271,7 +268,7 @@ describe('search paging', () => {
         (c) => c.searchChanged('英国'),
         settle,
         () =>
-          suite.t.traffic.inject({
+          gateway.t.traffic.inject({
             path: SEARCH,
             status: 200,
             body: { code: '200', message: '', data: { records: [] } },
@@ -288,7 +285,7 @@ describe('search paging', () => {
       [
         (c) => c.searchChanged('英国'),
         settle,
-        () => suite.t.traffic.inject({ path: SEARCH, status: 500 }),
+        () => gateway.t.traffic.inject({ path: SEARCH, status: 500 }),
         scrollToEnd,
         settle,
         scrollToEnd,
@@ -311,7 +308,7 @@ describe('search paging', () => {
     const c = await started();
     c.searchChanged('英国');
     await until(() => expect(c.state.searchList).toHaveLength(10));
-    suite.t.traffic.inject({ path: SEARCH, delayMs: 300 });
+    gateway.t.traffic.inject({ path: SEARCH, delayMs: 300 });
     scrollToEnd(c);
     scrollToEnd(c);
     expect(c.state.searchPaging.isloadingMore).toBe(true);
@@ -322,7 +319,7 @@ describe('search paging', () => {
 
   test('a keyword typed over a slower one wins, and the feed refresh leaves the search paging alone', async () => {
     const c = await started();
-    suite.t.traffic.inject({ path: SEARCH, delayMs: 300 });
+    gateway.t.traffic.inject({ path: SEARCH, delayMs: 300 });
     c.searchChanged('英国');
     c.searchChanged('攻略');
     await until(() => expect(ids(c.state.searchList)).toEqual([104, 110]));
@@ -358,7 +355,7 @@ describe('leaving the pages', () => {
     await until(() => expect(c.state.searchList).toHaveLength(2));
     // The page being left (the fake services push nothing).
     void Nav.push(() => null);
-    suite.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     leave(c);
     expect(Nav.currentName).toBe('/application');
     expect([c.state.searchKeywords, c.state.searchList.length]).toEqual([keywords, rows]);

@@ -1,4 +1,4 @@
 import { lazyPage } from '@/common/widgets/LazyPage';
 
-/** The Home tab, loaded when the frame first shows it. */
-export const HomePages = lazyPage(() => import('./view'), 'HomePages');
+/** The Home tab, loaded when the frame first shows it: the same part its route loads. */
+export const HomePages = lazyPage(() => import('./route'), 'page');

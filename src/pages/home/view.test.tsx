@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Get, Nav } from '@/platform/framework';
 import { w } from '@/platform/framework/screen';
 import { UserStore } from '@/common/store/UserStore';
@@ -9,8 +9,9 @@ import { HomePageController } from './controller';
 import type { HomeServices } from './services';
 import { SearchResultPage } from './child/search_result';
 import { HomePages } from './view';
+import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 beforeAll(() => preloadIconFonts());
 
 const FEED = '/api/v1/article/homePageArticle';
@@ -20,11 +21,8 @@ const NOT_LIKED = 'iconfont-59142';
 
 let opened: string[];
 
-/** The first requests of a suite are slow to come back (modules load on first use). */
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
-
-function homeController(): HomePageController {
-  startNavigation('/application');
+async function homeController(): Promise<HomePageController> {
+  await startNavigation('/application');
   Get.delete(HomePageController);
   opened = [];
   const services: HomeServices = {
@@ -37,7 +35,7 @@ function homeController(): HomePageController {
 }
 
 async function renderHome() {
-  const c = homeController();
+  const c = await homeController();
   const view = render(<HomePages />);
   await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(10));
   return { c, view };
@@ -48,8 +46,8 @@ const row = (i: number, prefix = 'home') => within(screen.getByTestId(`${prefix}
 
 describe('Home tab', () => {
   test('the label area is empty until the labels come, then the first label is selected with its page', async () => {
-    suite.t.traffic.inject({ path: '/api/v1/article/queryLabel', delayMs: 200 });
-    homeController();
+    gateway.t.traffic.inject({ path: '/api/v1/article/queryLabel', delayMs: 200 });
+    await homeController();
     render(<HomePages />);
     expect(screen.getByTestId('home.labels.empty')).toBeTruthy();
     await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(10));
@@ -63,7 +61,7 @@ describe('Home tab', () => {
     fireEvent.press(tab(3));
     await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(9));
     expect(screen.getByText('别滑啦，到底了～')).toBeTruthy();
-    suite.t.traffic.inject({ path: FEED, status: 200, body: { code: '200', message: '', data: { records: [] } } });
+    gateway.t.traffic.inject({ path: FEED, status: 200, body: { code: '200', message: '', data: { records: [] } } });
     fireEvent.press(tab(2));
     await until(() => expect(screen.getByText('暂无资讯')).toBeTruthy());
     expect(screen.queryAllByTestId(/^home\.row\.\d+$/)).toHaveLength(0);
@@ -88,12 +86,12 @@ describe('Home tab', () => {
     // 103 (third row) has no like yet.
     expect(row(2).getByLabelText(NOT_LIKED)).toBeTruthy();
     expect(within(screen.getByTestId('home.row.2.like')).getByTestId('home.row.2.like.count')).toHaveTextContent('0');
-    suite.t.traffic.inject({ path: '/api/v1/post/like', delayMs: 150 });
+    gateway.t.traffic.inject({ path: '/api/v1/post/like', delayMs: 150 });
     fireEvent.press(screen.getByTestId('home.row.2.like'));
     fireEvent.press(screen.getByTestId('home.row.2.like'));
     await until(() => expect(row(2).getByLabelText(LIKED)).toBeTruthy());
     expect(screen.getByTestId('home.row.2.like.count')).toHaveTextContent('1');
-    expect(suite.t.traffic.requests('/api/v1/post/like')).toHaveLength(1);
+    expect(gateway.t.traffic.requests('/api/v1/post/like')).toHaveLength(1);
   });
 
   test('signed out, like and comment open sign-in; title and cover open the article', async () => {
@@ -107,19 +105,19 @@ describe('Home tab', () => {
     fireEvent.press(screen.getByTestId('home.row.0.title'));
     fireEvent.press(screen.getByTestId('home.row.1.cover'));
     expect(opened).toEqual(['article 101', 'article 102']);
-    expect(suite.t.traffic.requests('/api/v1/post/like')).toHaveLength(0);
+    expect(gateway.t.traffic.requests('/api/v1/post/like')).toHaveLength(0);
   });
 
   test('a label reply without labels shows "暂无资讯"; pulling the list asks for the labels again', async () => {
-    suite.t.traffic.inject({
+    gateway.t.traffic.inject({
       path: '/api/v1/article/queryLabel',
       status: 200,
       body: { code: '200', message: '', data: [] },
     });
-    homeController();
+    await homeController();
     render(<HomePages />);
     await until(() => expect(screen.getByText('暂无资讯')).toBeTruthy());
-    expect(suite.t.traffic.requests(FEED)).toHaveLength(0);
+    expect(gateway.t.traffic.requests(FEED)).toHaveLength(0);
     // The pull gesture, as the list's refresh control reports it.
     await act(async () => screen.getByTestId('home.list').props.refreshControl.props.onRefresh());
     await until(() => expect(screen.getAllByTestId(/^home\.row\.\d+$/)).toHaveLength(10));
@@ -148,9 +146,9 @@ describe('Home tab', () => {
 
 describe('article search page', () => {
   async function renderSearch() {
-    const c = homeController();
+    const c = await homeController();
     await until(() => expect(c.state.homeList).toHaveLength(10));
-    suite.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     void Nav.push(SearchResultPage);
     render(<SearchResultPage />);
     return c;
@@ -161,12 +159,12 @@ describe('article search page', () => {
     const c = await renderSearch();
     for (const text of ['英', '英国']) type(text);
     await until(() => expect(screen.getAllByTestId(/^search\.row\.\d+$/)).toHaveLength(10));
-    expect(suite.t.traffic.requests(SEARCH).map((r) => r.body)).toEqual([
+    expect(gateway.t.traffic.requests(SEARCH).map((r) => r.body)).toEqual([
       '{"keyWords":"英国","pageSize":10,"pageNo":1}',
     ]);
     fireEvent.press(screen.getByTestId('search.field.clear'));
     await new Promise((done) => setTimeout(done, 700));
-    expect(suite.t.traffic.requests(SEARCH)).toHaveLength(1);
+    expect(gateway.t.traffic.requests(SEARCH)).toHaveLength(1);
     expect(c.state.searchList).toHaveLength(10);
   });
 
@@ -174,7 +172,7 @@ describe('article search page', () => {
     const c = await renderSearch();
     type('英国');
     await until(() => expect(screen.getAllByTestId(/^search\.row\.\d+$/)).toHaveLength(10));
-    suite.t.traffic.inject({ path: SEARCH, delayMs: 200 });
+    gateway.t.traffic.inject({ path: SEARCH, delayMs: 200 });
     act(() => c.searchScrollController.report(2000, 2800, 800));
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(screen.getAllByTestId(/^search\.row\.\d+$/)).toHaveLength(10);
@@ -203,6 +201,6 @@ describe('article search page', () => {
     expect(opened).toEqual(['article 126']);
     await act(() => UserStore.to.setToken(''));
     fireEvent.press(screen.getByTestId('search.row.0.like'));
-    await until(() => expect(suite.t.traffic.requests('/api/v1/post/like')).toHaveLength(1));
+    await until(() => expect(gateway.t.traffic.requests('/api/v1/post/like')).toHaveLength(1));
   });
 });

@@ -9,7 +9,7 @@ import { PlaceholderPage } from '../common/placeholder';
 import { PersionalInfoController } from './personal_info/controller';
 
 // The header loads with the tab's first showing (together with the community's pages), not with the app.
-const UserInfoPage = lazyPage(() => import('../posted/community_pages'), 'UserInfoPage');
+const UserInfoPage = lazyPage(() => import('../app_pages'), 'UserInfoPage');
 
 /**
  * The My tab. Until the tab is built it shows the signed-in user's own header

@@ -11,11 +11,12 @@ import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { flushPromises } from '@test/time';
 import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { COUNTDOWN_TICK_MS, LIST_UNREADABLE, ORDER_TABS, UserOrderInfoController } from './controller';
+import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
 });
 afterEach(() => {
   overlay.reset();
@@ -25,14 +26,6 @@ afterEach(() => {
 const LIST = '/api/v1/order/list';
 const DELETE = '/api/v1/order/delete';
 const listBodies = () => t.traffic.requests(LIST).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** The demo user's five orders plus `past` older finished ones. */
 function withPastOrders(past: number): void {
@@ -138,7 +131,7 @@ describe('tabs and pages', () => {
 
   it('a reply it cannot read says so; a failed request is left to the client’s own toast', async () => {
     const c = bare();
-    suite.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
+    gateway.replyWith(LIST, { code: '200', message: '', data: { total: 1, detail_list: [{ orderId: 7 }] } });
     await c.getSubDataRefresh();
     expect(overlay.toast).toEqual({ kind: 'error', text: LIST_UNREADABLE });
     expect(c.state.isRefreshloading).toBe(true);

@@ -21,14 +21,14 @@ import { UserOrderInfoController } from './controller';
 import { UserOrderInfoPage } from './view';
 
 const BRIDGE = Settings.get('webBridgeName');
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 let driver: MemoryStackDriver;
 
 beforeAll(() => preloadIconFonts());
 
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
   driver = openOrderList();
   Get.lazyPut(UserOrderInfoController, () => new UserOrderInfoController());
 });

@@ -3,7 +3,7 @@ import type { OrderListArgs, PayConfirmArgs } from '@/common/routers/AppRouteArg
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import type { DetailListData } from '@/common/models/user/OrderList';
 import { Loading } from '@/common/utils/Loading';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { chatEntry } from '@/pages/chat/load';
 import { ApplicationController, TAB_MY } from '../application/controller';
 import { registerApplicationController } from '../application/bindings';
 import { TripController } from '../trip/controller';
@@ -46,7 +46,7 @@ export function openPayment(orderId: string, kind: PayConfirmArgs[1]): void {
 export async function chatWithDriver(driverUserNo: string): Promise<void> {
   Nav.back();
   const shown = Nav.current?.key;
-  await RozUVOziApi.instance
+  await chatEntry
     .createSingleConversation(driverUserNo, {
       onPressed: () => void Nav.toNamed(AppRoutes.userOrderInfo, ['success']),
     })

@@ -10,3 +10,5 @@ export { UserInfoPage } from '../friend_userinfo/widgets/user_info/view';
 export { OtherCorrelatePage } from '../friend_userinfo/widgets/other_correlate_page';
 export { CorrelatePage } from '../chat/correlate/view';
 export { EditProfilePageWidget } from '../my/personal_info/edit_profile_page';
+export { PostedPageBinding } from './bindings';
+export { FriendUserinfoBinding } from '../friend_userinfo/bindings';

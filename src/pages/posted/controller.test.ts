@@ -1,24 +1,25 @@
 import { waitFor } from '@testing-library/react-native';
 import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
+import { untilAnswered } from '@test/wait';
 import { UserStore } from '@/common/store/UserStore';
 import { PostedPageController } from './controller';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const PAGE = '/api/v1/post/pagePost';
 const SEARCH = '/api/v1/post/searchPost';
 const FOLLOW = '/api/v1/post/follow';
 const UNFOLLOW = '/api/v1/post/unfollow';
 
-const sent = (path: string) => kit.t.traffic.requests(path).map((r) => r.body);
+const sent = (path: string) => gateway.t.traffic.requests(path).map((r) => r.body);
 const ids = (list: { id: bigint | null }[]) => list.map((p) => Number(p.id));
 
 /** The board as the frame makes it for a signed-in user: its init has started the carpool load. */
 async function openBoard(): Promise<PostedPageController> {
   const c = Get.put(new PostedPageController());
   await waitFor(() => expect(c.state.postedList.length).toBe(10));
-  kit.t.traffic.clearLog();
+  gateway.t.traffic.clearLog();
   return c;
 }
 
@@ -57,11 +58,12 @@ describe('loading the board', () => {
 
   it('a reply whose load a newer kind switch replaced is dropped', async () => {
     const c = await openBoard();
-    kit.t.traffic.inject({ path: PAGE, delayMs: 300 });
+    gateway.t.traffic.inject({ path: PAGE, delayMs: 300 });
     c.onTabConfirm(0);
     c.onTabConfirm(1);
-    await waitFor(() => expect(sent(PAGE)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 450));
+    // Both replies are in, the delayed first one last: the list is what the app made of both.
+    await untilAnswered(gateway.t.traffic, PAGE, 2);
+    expect(gateway.t.traffic.requests(PAGE).map((r) => JSON.parse(r.body).postType)).toEqual(['1', '2']);
     expect(ids(c.state.postedList).every((id) => id >= 2000 && id < 3000)).toBe(true);
     expect(c.state.postedList).toHaveLength(10);
   });
@@ -69,13 +71,17 @@ describe('loading the board', () => {
   it('without a signed-in user the board loads nothing until a kind is chosen', async () => {
     await UserStore.to.setToken('');
     const c = Get.put(new PostedPageController());
-    await new Promise((r) => setTimeout(r, 50));
-    expect([sent(PAGE), c.state.postedList.length]).toEqual([[], 0]);
+    expect(c.state.postedList).toHaveLength(0);
+    // Choosing a kind asks for it; once that answer is shown, it is the only request the board sent.
+    c.onTabConfirm(1);
+    await waitFor(() => expect(c.state.postedList).toHaveLength(10));
+    await untilAnswered(gateway.t.traffic, PAGE, 1);
+    expect(sent(PAGE)).toEqual(['{"pageSize":10,"pageNo":1,"postType":"2"}']);
   });
 
   it('an unreadable reply says so and leaves the list empty', async () => {
     const c = await openBoard();
-    kit.replyWith(PAGE, { code: '200', message: 'ok', data: null });
+    gateway.replyWith(PAGE, { code: '200', message: 'ok', data: null });
     c.onTabConfirm(2);
     await waitFor(() => expect(overlay.toast).toEqual({ kind: 'error', text: '响应数据格式错误' }));
     expect(c.state.postedList).toEqual([]);
@@ -196,7 +202,7 @@ describe('the filtered reload: the query text each kind sends', () => {
     const c = await openBoard();
     c.onTabConfirm(kind);
     await waitFor(() => expect(c.state.postedList.length).toBe(10));
-    kit.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     if (choose(c) !== 'applied') await c.onConfirm();
     expect([c.state.searchType, c.state.closeListen, c.state.postedList.length]).toEqual([1, false, 0]);
     await waitFor(() => expect(sent(SEARCH)).toHaveLength(1));
@@ -267,7 +273,7 @@ describe('reset and the closing sheet', () => {
     c.openPriceSheet();
     c.setArrowStatus(2);
     s.keyWords = 'k';
-    const logged = kit.t.traffic.log.length;
+    const logged = gateway.t.traffic.log.length;
 
     c.onReset();
 
@@ -319,7 +325,7 @@ describe('reset and the closing sheet', () => {
       true,
     ]);
     expect(c.datePickerController.selectedRange?.startDate).toEqual(new Date(2030, 0, 1));
-    expect(kit.t.traffic.log.length).toBe(logged);
+    expect(gateway.t.traffic.log.length).toBe(logged);
   });
 
   it.each([
@@ -397,7 +403,7 @@ describe('keyword search', () => {
   it('the clear icon empties the results at once and drops a search still under way', async () => {
     const c = await openBoard();
     c.state.searchType = 1;
-    kit.t.traffic.inject({ path: SEARCH, delayMs: 200 });
+    gateway.t.traffic.inject({ path: SEARCH, delayMs: 200 });
     c.onSearchTextChanged('拼车');
     await waitFor(() => expect(sent(SEARCH)).toHaveLength(1));
     c.onSearchClear();
@@ -424,7 +430,7 @@ describe('favourites', () => {
       c.onTabConfirm(kind);
       await waitFor(() => expect(c.state.postedList.length).toBe(10));
     }
-    kit.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     return c;
   }
   const find = (c: PostedPageController, id: number, list: 'postedList' | 'searchList' = 'postedList') =>
@@ -434,12 +440,14 @@ describe('favourites', () => {
   it('a favourite counts one up; a second tap while it runs sends nothing', async () => {
     const c = await boardOn(0);
     const before = find(c, 1002).follows!;
-    kit.t.traffic.inject({ path: FOLLOW, delayMs: 150 });
+    gateway.t.traffic.inject({ path: FOLLOW, delayMs: 150 });
     const first = c.postFollow(1002n, indexOf(c, 1002));
     expect(c.state.bCanPress).toBe(true);
     await c.postFollow(1002n, indexOf(c, 1002));
     await first;
-    expect(kit.t.traffic.requests(FOLLOW).map((r) => r.rawQuery)).toEqual(['entityId=1002&entityUserId&entityType=1']);
+    expect(gateway.t.traffic.requests(FOLLOW).map((r) => r.rawQuery)).toEqual([
+      'entityId=1002&entityUserId&entityType=1',
+    ]);
     expect([find(c, 1002).follows, find(c, 1002).enshrineStatus, c.state.bCanPress]).toEqual([before + 1, 1, false]);
   });
 
@@ -447,18 +455,18 @@ describe('favourites', () => {
     const c = await boardOn(1);
     const before = find(c, 2001).follows!;
     await c.postFollow(2001n, indexOf(c, 2001));
-    expect(kit.t.traffic.requests(UNFOLLOW)).toHaveLength(1);
+    expect(gateway.t.traffic.requests(UNFOLLOW)).toHaveLength(1);
     expect([find(c, 2001).follows, find(c, 2001).enshrineStatus]).toEqual([before - 1, 0]);
   });
 
   it('a failed request releases the flag and leaves the post as it was, so it can be tried again', async () => {
     const c = await boardOn(0);
     const before = find(c, 1002).follows;
-    kit.t.traffic.inject({ path: FOLLOW, status: 500 });
+    gateway.t.traffic.inject({ path: FOLLOW, status: 500 });
     await c.postFollow(1002n, indexOf(c, 1002));
     expect([find(c, 1002).follows, find(c, 1002).enshrineStatus, c.state.bCanPress]).toEqual([before, 0, false]);
     await c.postFollow(1002n, indexOf(c, 1002));
-    expect(kit.t.traffic.requests(FOLLOW)).toHaveLength(2);
+    expect(gateway.t.traffic.requests(FOLLOW)).toHaveLength(2);
     expect(find(c, 1002).enshrineStatus).toBe(1);
   });
 
@@ -478,7 +486,7 @@ describe('favourites', () => {
   it('a reply that comes back after the list was reloaded goes to the post, not to the index', async () => {
     const c = await boardOn(0);
     const at = indexOf(c, 1002);
-    kit.t.traffic.inject({ path: FOLLOW, delayMs: 150 });
+    gateway.t.traffic.inject({ path: FOLLOW, delayMs: 150 });
     const pending = c.postFollow(1002n, at);
     c.onTabConfirm(0);
     await waitFor(() => expect(c.state.postedList.length).toBe(10));

@@ -9,7 +9,7 @@ import { PostedPageController } from './controller';
 import { PostedPage } from './view';
 import { PostSearchPage } from './widgets/search_page';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 const SEARCH = '/api/v1/post/searchPost';
 
 beforeAll(preloadIconFonts);
@@ -72,7 +72,7 @@ describe('the board', () => {
     fireEvent.press(screen.getByTestId('posted.sheet.confirm'));
     expect(screen.queryByTestId('posted.sheet')).toBeNull();
     await screen.findByText('还没有发表过帖子哦～');
-    expect(JSON.parse(kit.only(SEARCH).body)).toMatchObject({
+    expect(JSON.parse(gateway.only(SEARCH).body)).toMatchObject({
       queryJson: '{"price":"","goodsLevel":"","city":"","goodsType":"4"}',
     });
   });
@@ -87,7 +87,7 @@ describe('the board', () => {
     expect(screen.getByTestId('posted.filter.date')).toHaveTextContent(/2026-12-26/);
     await screen.findByTestId('posted_card.1005');
     expect(screen.getAllByTestId(/^posted_card\.\d+$/)).toHaveLength(2);
-    expect(JSON.parse(kit.only(SEARCH).body)).toMatchObject({ queryJson: '{"startDate":"2026-12-26"}' });
+    expect(JSON.parse(gateway.only(SEARCH).body)).toMatchObject({ queryJson: '{"startDate":"2026-12-26"}' });
   });
 
   it("a card's favourite counts up and fills its icon", async () => {
@@ -125,7 +125,7 @@ describe('the keyword search page', () => {
     fireEvent.changeText(field, 'En');
     fireEvent.changeText(field, 'Ensuite');
     await screen.findByTestId('posted_card.3009');
-    expect(kit.t.traffic.requests(SEARCH).map((r) => JSON.parse(r.body).keyWords)).toEqual(['Ensuite']);
+    expect(gateway.t.traffic.requests(SEARCH).map((r) => JSON.parse(r.body).keyWords)).toEqual(['Ensuite']);
     expect(screen.queryByTestId('posted.filter.bar')).toBeNull();
     fireEvent.press(screen.getByTestId('posted.search.field.cancel'));
     expect([c.state.searchList.length, c.state.type, Nav.stack.length]).toEqual([0, 3, 1]);

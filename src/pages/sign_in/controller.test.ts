@@ -14,7 +14,7 @@ import { PostedPageController } from '@/pages/posted/controller';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { SignInController, type LoginType } from './controller';
 
-const kit = gatewaySuite({ signedIn: false });
+const gateway = gatewaySuite({ signedIn: false });
 
 const LOGIN = '/api/v1/login';
 const LOGIN_CODE = '/api/v1/login/send/login/verificationCode';
@@ -23,7 +23,7 @@ const RESET = '/api/v1/student/user/resetPassword';
 
 /** The frame signed out with "/sign_in" opened over it, as the Post tab leaves it. */
 async function openSignIn(): Promise<SignInController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   void Nav.toNamed('/sign_in');
   return Get.find(SignInController);
 }
@@ -121,7 +121,7 @@ describe('checks before any request: order and texts', () => {
     await c[action](type);
     expect(overlay.toast).toEqual({ kind, text });
     expect(texts(c)).toEqual(before);
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
   });
 });
 
@@ -131,14 +131,14 @@ describe('request bodies', () => {
     fill(c, { email: 'xiaohe.lin@example.ac.uk', emailCode: '000000', countryCode: '+44', agreement: true });
     await c.handleSignIn(1);
     const secret = Settings.get('oauthClientSecret');
-    expect(kit.only(LOGIN).body).toBe(
+    expect(gateway.only(LOGIN).body).toBe(
       `{"grantType":"student_user_verification_code","clientId":"mobile","clientSecret":"${secret}","tenant":"0","sender":"xiaohe.lin@example.ac.uk","verificationCode":"000000"}`,
     );
-    kit.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
 
     fill(c, { isPassword: true, phone: '07700900001', phoneCode: 'Wrong123', agreement: true });
     await c.handleSignIn(0);
-    const body = kit.only(LOGIN).body;
+    const body = gateway.only(LOGIN).body;
     const sent = JSON.parse(body) as Record<string, string>;
     expect(Object.keys(sent)).toEqual(['grantType', 'clientId', 'clientSecret', 'tenant', 'username', 'password']);
     expect([sent.grantType, sent.username]).toEqual(['student_user_password', '07700900001']);
@@ -152,10 +152,10 @@ describe('request bodies', () => {
     await c.loginSendVerificationCode(1);
     c.clearTime();
     await c.pwdSendVerificationCode(1);
-    expect(kit.only(LOGIN_CODE).body).toBe(
+    expect(gateway.only(LOGIN_CODE).body).toBe(
       '{"sender":"xiaohe.lin@example.ac.uk","countryCode":"+86","grantType":"student_user_verification_code"}',
     );
-    expect(kit.only(RESET_CODE).body).toBe(
+    expect(gateway.only(RESET_CODE).body).toBe(
       '{"sender":"xiaohe.lin@example.ac.uk","countryCode":"+86","grantType":null}',
     );
   });
@@ -217,7 +217,7 @@ describe('signing in', () => {
 
   it('a readable reply with another code: "登录失败", both secret fields emptied, still signed out', async () => {
     const c = await openSignIn();
-    kit.replyWith(LOGIN, { code: '17008', message: 'no', data: {} });
+    gateway.replyWith(LOGIN, { code: '17008', message: 'no', data: {} });
     fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: '1', emailCode: '2', agreement: true });
     await c.handleSignIn(0);
     expect(overlay.toast).toEqual({ kind: 'info', text: '登录失败' });
@@ -231,14 +231,14 @@ describe('signing in', () => {
   ])('a "200" with %s is a refusal: "登录失败", nothing stored, no hand-over', async (_case, data) => {
     const c = await openSignIn();
     const frame = Get.find(ApplicationController);
-    kit.replyWith(LOGIN, { code: '200', message: '', data });
+    gateway.replyWith(LOGIN, { code: '200', message: '', data });
     fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: '1', agreement: true });
     await c.handleSignIn(0);
     expect(overlay.toast).toEqual({ kind: 'info', text: '登录失败' });
     expect(texts(c)).toEqual(['07700900001', '', '', '', '', '']);
     expect([UserStore.to.token, UserStore.to.refreshToken]).toEqual(['', '']);
     expect(StorageService.to.getString('user_refersh_token')).toBe('');
-    expect(kit.t.traffic.requests('/api/v1/student/user/info/search')).toHaveLength(0);
+    expect(gateway.t.traffic.requests('/api/v1/student/user/info/search')).toHaveLength(0);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/application', '/sign_in']);
     expect(Get.find(ApplicationController)).toBe(frame);
   });
@@ -247,8 +247,8 @@ describe('signing in', () => {
     const c = await openSignIn();
     fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, agreement: true });
     await Promise.all([c.handleSignIn(0), c.handleSignIn(0)]);
-    expect(kit.t.traffic.requests(LOGIN)).toHaveLength(1);
-    expect(kit.t.traffic.requests('/api/v1/student/user/info/search')).toHaveLength(1);
+    expect(gateway.t.traffic.requests(LOGIN)).toHaveLength(1);
+    expect(gateway.t.traffic.requests('/api/v1/student/user/info/search')).toHaveLength(1);
   });
 
   it.each([
@@ -259,7 +259,7 @@ describe('signing in', () => {
     async (_case, fault) => {
       const c = await openSignIn();
       const frame = Get.find(ApplicationController);
-      kit.t.traffic.inject({ path: '/api/v1/student/user/info/search', ...fault });
+      gateway.t.traffic.inject({ path: '/api/v1/student/user/info/search', ...fault });
       fill(c, { phone: '07700900001', countryCode: '+44', phoneCode: DEMO_VERIFICATION_CODE, agreement: true });
       await c.handleSignIn(0);
       expect(UserStore.to.token).not.toBe('');
@@ -305,7 +305,7 @@ describe('password reset', () => {
       agreement: true,
     });
     await c.resetPasswordd(0);
-    const sent = JSON.parse(kit.only(RESET).body) as Record<string, string>;
+    const sent = JSON.parse(gateway.only(RESET).body) as Record<string, string>;
     expect(Object.keys(sent)).toEqual(['sender', 'countryCode', 'newPassword', 'verificationCode']);
     expect([sent.sender, sent.countryCode, sent.verificationCode]).toEqual([
       '07700900001',
@@ -330,7 +330,7 @@ describe('password reset', () => {
     });
     const before = texts(c);
     await c.resetPasswordd(0);
-    expect(kit.t.traffic.requests(RESET)).toHaveLength(1);
+    expect(gateway.t.traffic.requests(RESET)).toHaveLength(1);
     expect(texts(c)).toEqual(before);
     expect(Nav.currentName).toBe('/sign_in');
   });
@@ -364,13 +364,13 @@ describe('countdown', () => {
     overlay.reset();
     await c.pwdSendVerificationCode(0);
     expect(overlay.toast).toEqual({ kind: 'info', text: '频繁获取验证码!' });
-    expect(kit.t.traffic.requests(RESET_CODE)).toHaveLength(0);
+    expect(gateway.t.traffic.requests(RESET_CODE)).toHaveLength(0);
     jest.advanceTimersByTime(1000);
     expect([c.state.countdownTime, c.handleCodeAutoSizeText()]).toEqual([0, '获取验证码']);
     expect(c.timer).not.toBeNull();
     await c.loginSendVerificationCode(0);
     expect(c.state.countdownTime).toBe(60);
-    expect(kit.t.traffic.requests(LOGIN_CODE)).toHaveLength(2);
+    expect(gateway.t.traffic.requests(LOGIN_CODE)).toHaveLength(2);
     c.clearTime();
     jest.advanceTimersByTime(1000);
     expect(c.timer).toBeNull();
@@ -378,7 +378,7 @@ describe('countdown', () => {
 
   it('a rejected code request leaves the count running; closing the controller stops its timer', async () => {
     const c = await openSignIn();
-    kit.t.traffic.inject({ path: LOGIN_CODE, status: 500 });
+    gateway.t.traffic.inject({ path: LOGIN_CODE, status: 500 });
     fill(c, { phone: '07700900001', countryCode: '+44' });
     await c.loginSendVerificationCode(0);
     jest.advanceTimersByTime(3000);

@@ -1,6 +1,5 @@
 import { action, makeObservable } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
-import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import type { JsonObject } from '@/common/models/base';
 import { ResetPwdRequestData } from '@/common/models/user/ResetPwdRequest';
@@ -77,8 +76,6 @@ export class SignInController extends Controller {
       onLoginTabTapped: action,
       onResetTabTapped: action,
     });
-    // The chat kit is set up before the user signs in, so the frame's IM start-up finds it ready.
-    ROZUVOziCore.getInstance();
   }
 
   override onClose(): void {

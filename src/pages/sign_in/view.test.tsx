@@ -16,7 +16,7 @@ afterEach(async () => {
 
 async function open(): Promise<SignInController> {
   await bootStores();
-  startNavigation('/sign_in');
+  await startNavigation('/sign_in');
   return Get.find(SignInController);
 }
 

@@ -16,11 +16,12 @@ import { OperationCommonAddressPage } from '@/pages/my/common_information/operat
 import { adviceFor, AIRPORT_ADVICE } from './airport_advice';
 import { AIRPORT_CACHE_KEY, TripController, TRIP_DROP_OFF, TRIP_PICK_UP } from './controller';
 import { TripState } from './state';
+import { until } from '@test/wait';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let t: TestGateway;
 beforeEach(() => {
-  t = suite.t;
+  t = gateway.t;
 });
 
 const AIRPORTS = '/api/v1/basic/airport/all';
@@ -36,20 +37,12 @@ const ADDRESSES = '/api/v1/student/user/commonlyUsedAddressInfo/search';
 const NOW = Date.UTC(2026, 2, 2, 10, 0);
 const MINUTE = 60_000;
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 const sent = (path: string) => t.traffic.requests(path);
 const bodies = (path: string) => sent(path).map((r) => r.body);
 
 /** "/trip" opened from the frame with a booking on a fixed clock, its three start loads answered. */
 async function openBooking(now = NOW): Promise<TripController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   const c = Get.put(new TripController(() => now));
   void Nav.toNamed(AppRoutes.trip);
   await until(
@@ -536,7 +529,7 @@ describe('airports', () => {
   });
 
   it('offline, the airports come from the cache; with nothing cached or a damaged cache the list stays empty', async () => {
-    startNavigation('/application');
+    await startNavigation('/application');
     const offline = (cache: string | undefined) => {
       Get.delete(TripController);
       if (cache !== undefined) void StorageService.to.setString(AIRPORT_CACHE_KEY, cache);
@@ -1007,7 +1000,7 @@ describe('the address pages the booking opens', () => {
   });
 
   it('a save with no booking open registers one, which loads what a booking loads', async () => {
-    startNavigation('/application');
+    await startNavigation('/application');
     const info = Get.put(new CommonInformationController());
     info.editCommonlyUsedAddressInfo({
       postCode: 'WC1E 6BT',

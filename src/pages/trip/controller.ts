@@ -24,7 +24,7 @@ import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { AddressBook } from '@/pages/my/common_information/address_book';
 import { MyController } from '@/pages/my/controller';
 import { adviceFor } from './airport_advice';
-import { PageController } from './page_controller';
+import { FormPager } from './form_pager';
 import type { TripScreens } from './screens';
 import { TripState } from './state';
 
@@ -95,7 +95,7 @@ export class TripController extends Controller {
     { value: '+886', label: '中国台湾' },
   ]);
   /** Made once in `onInit`, on the page the state shows then. */
-  tripPageController!: PageController;
+  tripPageController!: FormPager;
   readonly dateRangePickerController = new CalendarController();
   readonly flightNoController = new TextEditingController();
   readonly airportController = new TextEditingController();
@@ -157,7 +157,7 @@ export class TripController extends Controller {
   }
 
   override onInit(): void {
-    this.tripPageController = new PageController(this.state.page);
+    this.tripPageController = new FormPager(this.state.page);
     void super.onInit();
     // Three independent loads; each applies its own reply when it comes.
     void this.getCommonlyUsedAddressInfoList();

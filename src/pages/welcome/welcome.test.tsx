@@ -16,8 +16,8 @@ afterEach(async () => {
   await resetApp();
 });
 
-function renderWelcome() {
-  startNavigation(AppRoutes.welcome);
+async function renderWelcome() {
+  await startNavigation(AppRoutes.welcome);
   return render(
     <>
       <WelcomePage />
@@ -29,7 +29,7 @@ function renderWelcome() {
 describe('welcome pages', () => {
   it('first run: skip asks for consent, "同意" opens the frame without the opened-before flag', async () => {
     await bootStores();
-    renderWelcome();
+    await renderWelcome();
     fireEvent.press(screen.getByText('跳过'));
     expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
     fireEvent.press(screen.getByText('同意'));
@@ -41,7 +41,7 @@ describe('welcome pages', () => {
 
   it('"不同意" stores false and stays; the next tap asks again', async () => {
     await bootStores();
-    renderWelcome();
+    await renderWelcome();
     fireEvent.press(screen.getByText('跳过'));
     fireEvent.press(screen.getByText('不同意'));
     await waitFor(() => expect(screen.queryByText('用户协议及隐私政策')).toBeNull());
@@ -54,7 +54,7 @@ describe('welcome pages', () => {
 
   it('with consent given, leaving stores the opened-before flag and replaces the welcome pages', async () => {
     await bootStores({ stored: { agree_user_agrement: true } });
-    renderWelcome();
+    await renderWelcome();
     await act(() => Get.find(WelcomeController).handleNavSignIn());
     expect(StorageService.to.getBool('device_is_open')).toBe(true);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
@@ -63,7 +63,7 @@ describe('welcome pages', () => {
 
   it('shows "立即体验" only on the last page', async () => {
     await bootStores();
-    renderWelcome();
+    await renderWelcome();
     const controller = Get.find(WelcomeController);
     expect(screen.queryByText('立即体验')).toBeNull();
     act(() => controller.handlePageChanged(3));

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import {
   CommonActions,
   NavigationContainer,
@@ -19,7 +10,9 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Nav, PUSHED_ROUTE, type StackDriver, type StackRoute } from './Navigator';
 import { syncPath } from './initialPath';
-import type { RegisteredRouteArgs, RouteName } from './routes';
+import { RouteContext } from './routeContext';
+
+export { useRouteArgs, useRouteOnTop } from './routeContext';
 
 type Params = { __k: string; args?: unknown };
 type ParamList = Record<string, Params>;
@@ -28,35 +21,6 @@ const Stack = createNativeStackNavigator<ParamList>();
 
 /** The navigator key the calling layer shares so call screens can open over any page. */
 export const navigationRef = createNavigationContainerRef<ParamList>();
-
-const RouteContext = createContext<StackRoute | undefined>(undefined);
-
-/**
- * The arguments the page was opened with, typed by the route it names (a view
- * shown under several routes names them all). Undefined when the page is
- * showing under another route, or was opened without them: the web build
- * opens its first route from the address bar, with none.
- */
-export function useRouteArgs<N extends RouteName<RegisteredRouteArgs>>(
-  ...routes: [N, ...N[]]
-): RegisteredRouteArgs[N] | undefined {
-  const route = useContext(RouteContext);
-  if (!route || !(routes as string[]).includes(route.name)) return undefined;
-  // The navigator opened this route with what its name takes.
-  return route.args as RegisteredRouteArgs[N] | undefined;
-}
-
-/**
- * Whether the page's own route is the top of the stack, redrawing when that
- * changes: a page shown again after the one above it closed can tell. A view
- * rendered outside the stack counts as on top.
- */
-export function useRouteOnTop(): boolean {
-  const key = useContext(RouteContext)?.key;
-  const subscribe = useCallback((listener: () => void) => Nav.subscribe(listener), []);
-  const onTop = () => key === undefined || Nav.current?.key === key;
-  return useSyncExternalStore(subscribe, onTop, onTop);
-}
 
 function toStackRoutes(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
   if (!state) return [];
@@ -140,7 +104,12 @@ export interface NavigationHostProps {
   initialArgs?: unknown;
 }
 
-/** Hosts every page: the route table as native-stack screens plus one screen for pushed components. */
+/**
+ * Hosts every page: the route table as native-stack screens plus one screen
+ * for pushed components. The web build has a host of its own
+ * (NavigationHost.web.tsx) without React Navigation, which the browser does
+ * not need and which would double the code the first screen waits for.
+ */
 export function NavigationHost({ initialRoute, initialArgs }: NavigationHostProps) {
   const first = useMemo(() => Nav.initialRoute(initialRoute, initialArgs), [initialRoute, initialArgs]);
   const driver = useRef<ReactNavigationDriver | null>(null);

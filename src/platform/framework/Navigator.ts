@@ -6,6 +6,7 @@ import {
   type ErasedEntry,
   type FlatRoute,
   type LooseRouteArgs,
+  type PageModule,
   type RegisteredRouteArgs,
   type RouteArgsParam,
   type RouteEntry,
@@ -36,6 +37,9 @@ const nextKey = (name: string) => `${name}#${++seq}`;
 /** Guards may chain; a loop would otherwise never end. */
 const MAX_REDIRECTS = 8;
 
+/** Shown when a page's code could not be fetched (the web build offline, a part missing after an update). */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
 /**
  * The navigation facade. Controllers call it (no hooks): open by name with
  * arguments, replace, open-and-clear, back with a result, back until, push a
@@ -54,6 +58,7 @@ export class Navigator<M extends object = LooseRouteArgs> {
   private _pushed = new Map<string, { component: ComponentType<never>; props: unknown }>();
   private _live = new Set<string>();
   private _listeners = new Set<() => void>();
+  private _loading = new Map<string, Promise<PageModule>>();
 
   constructor(private readonly _container: Container = Get) {}
 
@@ -67,8 +72,27 @@ export class Navigator<M extends object = LooseRouteArgs> {
     return [...this._routes.keys()];
   }
 
+  /** The page of a route whose module has loaded. */
   page(name: string): ComponentType | undefined {
-    return this._routes.get(name)?.page;
+    return this._routes.get(name)?.module?.page;
+  }
+
+  /**
+   * Loads the page module of the route `name` opens (after its guards), so
+   * that opening it next draws at once, and gives that route's name. The
+   * start-up awaits this for the first route and opens the name it gives, so
+   * the guards (which may tell the user why) run once; a failed load can be
+   * tried again.
+   */
+  async prepare(name: string): Promise<string> {
+    const target = this._resolve(name);
+    await this._load(target);
+    return target;
+  }
+
+  /** Loads every route's page module: tests that walk the whole app without waiting for each page. */
+  async prepareAll(): Promise<void> {
+    await Promise.all([...this._routes.keys()].map((name) => this._load(name)));
   }
 
   pushedScreen(key: string): { component: ComponentType<never>; props: unknown } | undefined {
@@ -79,10 +103,13 @@ export class Navigator<M extends object = LooseRouteArgs> {
    * Resolves guards and runs the binding for the first route; the host mounts
    * with it. The first route comes from outside (the address bar of the web
    * build), so it is any name of the table with unchecked arguments; an
-   * unknown name throws.
+   * unknown name throws, and so does one whose module `prepare` has not
+   * loaded: the host draws it in its first frame.
    */
   initialRoute(name: string, args?: unknown): StackRoute {
-    const route = this._prepare(name, args);
+    const target = this._resolve(name);
+    if (!this._isLoaded(target)) throw new Error(`route ${target} has not loaded`);
+    const route = this._prepare(name, args, target);
     this._pending = [route];
     return route;
   }
@@ -119,20 +146,34 @@ export class Navigator<M extends object = LooseRouteArgs> {
   toNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): Promise<unknown> {
     const target = this._resolve(name);
     if (target === this.currentName) return Promise.resolve(undefined);
-    const route = this._prepare(name, args[0], target);
-    return this._open(route, (driver) => driver.push(route));
+    const open = (): Promise<unknown> => {
+      // Another opening may have put it on top while the module loaded.
+      if (target === this.currentName) return Promise.resolve(undefined);
+      const route = this._prepare(name, args[0], target);
+      return this._open(route, (driver) => driver.push(route));
+    };
+    return this._isLoaded(target) ? open() : this._afterLoad(target, open);
   }
 
   /** Replaces the current route by a named one. */
   offNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): Promise<unknown> {
-    const route = this._prepare(name, args[0]);
-    return this._open(route, (driver) => driver.replace(route));
+    const target = this._resolve(name);
+    const open = (): Promise<unknown> => {
+      const route = this._prepare(name, args[0], target);
+      return this._open(route, (driver) => driver.replace(route));
+    };
+    return this._isLoaded(target) ? open() : this._afterLoad(target, open);
   }
 
   /** Opens a named route as the whole stack. */
   offAllNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): void {
-    const route = this._prepare(name, args[0]);
-    this._requireDriver().reset([route]);
+    const target = this._resolve(name);
+    const open = (): void => {
+      const route = this._prepare(name, args[0], target);
+      this._requireDriver().reset([route]);
+    };
+    if (this._isLoaded(target)) open();
+    else void this._afterLoad(target, async () => open());
   }
 
   /** Pushes a screen that is not in the route table. */
@@ -216,11 +257,52 @@ export class Navigator<M extends object = LooseRouteArgs> {
   /** A guard's redirect opens its route without the arguments, which were meant for the refused one. */
   private _prepare(name: string, args: unknown, target = this._resolve(name)): StackRoute {
     const own = target === name ? args : undefined;
-    const route = this._routes.get(target)!;
+    const binding = this._routes.get(target)!.module?.binding;
     const key = nextKey(target);
     this._live.add(key);
-    if (route.binding) this._container.inScope(key, () => route.binding!(own));
+    if (binding) this._container.inScope(key, () => binding(own));
     return { key, name: target, args: own };
+  }
+
+  private _isLoaded(name: string): boolean {
+    return this._routes.get(name)?.module !== undefined;
+  }
+
+  /** One load per route however often it is asked for; a failure is forgotten so the next opening tries again. */
+  private _load(name: string): Promise<PageModule> {
+    const route = this._routes.get(name);
+    if (!route) return Promise.reject(new Error(`unknown route ${name}`));
+    if (route.module) return Promise.resolve(route.module);
+    let loading = this._loading.get(name);
+    if (!loading) {
+      loading = route.load!().then(
+        (module) => {
+          route.module = { page: module.page, binding: module.binding };
+          this._loading.delete(name);
+          return route.module;
+        },
+        (error: unknown) => {
+          this._loading.delete(name);
+          throw error;
+        },
+      );
+      this._loading.set(name, loading);
+    }
+    return loading;
+  }
+
+  /**
+   * Opens the route once its module has loaded. Every opening asked for
+   * meanwhile waits on the same load and runs in the order it was asked, so a
+   * double tap still opens one page. A module that fails to load opens
+   * nothing and says so.
+   */
+  private _afterLoad<R>(name: string, open: () => Promise<R>): Promise<R | undefined> {
+    return this._load(name).then(open, (error: unknown) => {
+      if (__DEV__) console.warn(`page ${name} failed to load`, error);
+      overlay.showToast('error', PAGE_LOAD_FAILED);
+      return undefined;
+    });
   }
 
   private _open<R>(route: StackRoute, act: (driver: StackDriver) => void): Promise<R | undefined> {

@@ -56,13 +56,35 @@ export interface RouteMiddleware<M extends object = RegisteredRouteArgs> {
  */
 export type Binding<A = unknown> = (args: A | undefined) => void;
 
-interface NamedEntry<M extends object, Full extends RouteName<M>, Name extends string> {
-  name: Name;
+/**
+ * A routed page as its module gives it: the view and the binding that
+ * registers its controllers. Loading the module brings the page's controller,
+ * state and bindings with it, so none of them is part of the app's start.
+ */
+export interface PageModule<A = unknown> {
   page: ComponentType;
-  binding?: Binding<M[Full]>;
+  binding?: Binding<A>;
+}
+
+/**
+ * Where a route's page comes from: named lazily (`load`, the usual form: the
+ * module is fetched at the route's first opening and its binding runs once it
+ * has loaded), or given in place (`page` and `binding`, for tests and pages
+ * that must draw without waiting).
+ */
+type PageSource<A> =
+  | { load: () => Promise<PageModule<A>>; page?: never; binding?: never }
+  | {
+      page: ComponentType;
+      binding?: Binding<A>;
+      load?: never;
+    };
+
+type NamedEntry<M extends object, Full extends RouteName<M>, Name extends string> = PageSource<M[Full]> & {
+  name: Name;
   middlewares?: RouteMiddleware<M>[];
   children?: ChildEntry<M, Full>[];
-}
+};
 
 /** A child entry under `Parent`: its own name is the rest of a full name that starts with the parent's. */
 type ChildEntry<M extends object, Parent extends string> = {
@@ -73,13 +95,11 @@ type ChildEntry<M extends object, Parent extends string> = {
     : never;
 }[RouteName<M>];
 
-interface LooseEntry {
+type LooseEntry = PageSource<unknown> & {
   name: string;
-  page: ComponentType;
-  binding?: Binding;
   middlewares?: RouteMiddleware<LooseRouteArgs>[];
   children?: LooseEntry[];
-}
+};
 
 /**
  * One entry of a route table. Against a registered map the entry's name must
@@ -97,16 +117,18 @@ export interface FlatMiddleware {
 
 export interface FlatRoute {
   name: string;
-  page: ComponentType;
-  binding?: Binding;
+  /** The page module once it has loaded (at once for a page given in place). */
+  module?: PageModule;
+  load?: () => Promise<PageModule>;
   middlewares: FlatMiddleware[];
 }
 
 /** Any table's entry with its route types erased. */
 export interface ErasedEntry {
   name: string;
-  page: ComponentType;
+  page?: ComponentType;
   binding?: (args: never) => void;
+  load?: () => Promise<{ page: ComponentType; binding?: (args: never) => void }>;
   middlewares?: readonly { readonly priority: number; redirect(route: never): string | undefined }[];
   children?: readonly ErasedEntry[];
 }
@@ -116,12 +138,12 @@ export function flattenRoutes(entries: readonly ErasedEntry[], prefix = ''): Fla
   const out: FlatRoute[] = [];
   for (const entry of entries) {
     const name = prefix + entry.name;
+    // The table's types tied each binding and guard to its own route's name
+    // and arguments; the navigator hands them exactly those.
     out.push({
       name,
-      page: entry.page,
-      // The table's types tied each binding and guard to its own route's name
-      // and arguments; the navigator hands them exactly those.
-      binding: entry.binding as Binding | undefined,
+      module: entry.page ? { page: entry.page, binding: entry.binding as Binding | undefined } : undefined,
+      load: entry.load as (() => Promise<PageModule>) | undefined,
       middlewares: [...((entry.middlewares ?? []) as readonly FlatMiddleware[])].sort(
         (a, b) => a.priority - b.priority,
       ),

@@ -700,3 +700,53 @@ describe('deletion, online-only messages and leaving', () => {
     expect(texts).not.toContain('after A left');
   });
 });
+
+describe('a send whose answer is lost', () => {
+  /** The next request reaches the service (or not), and its answer is lost on the way back. */
+  function loseNextAnswer(transport: InProcessTransport, reaches: boolean) {
+    const real = transport.request.bind(transport);
+    jest.spyOn(transport, 'request').mockImplementationOnce(async (request) => {
+      if (reaches) await real(request);
+      return { code: ImCode.connectionLost, desc: 'connection to the IM service lost' };
+    });
+  }
+
+  const history = async (client: ImClient, userID = 'B') =>
+    (await client.getMessageManager().getHistoryMessageList({ count: 20, userID })).data!.map(
+      (m) => `${m.textElem?.text}:${m.status}`,
+    );
+
+  it('reads as unknown; the service had it: the next page settles it as sent, and a repeat is not delivered', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const b = await world.signIn('B');
+    const mm = a.client.getMessageManager();
+    const created = await mm.createTextMessage({ text: 'once' });
+    loseNextAnswer(a.transport, true);
+    const lost = await mm.sendMessage({ id: created.data!.id, receiver: 'B', groupID: '' });
+    expect([lost.code, lost.data?.status]).toEqual([ImCode.connectionLost, MessageStatus.SENDING]);
+    expect(await history(a.client)).toEqual([`once:${MessageStatus.SEND_SUCC}`]);
+    // Sent again as a new message under the first one's key: answered with the stored one.
+    const again = await mm.createTextMessage({ text: 'once' });
+    const repeat = await mm.sendMessage({
+      id: again.data!.id,
+      receiver: 'B',
+      groupID: '',
+      clientMsgKey: created.data!.messageInfo.clientMsgKey,
+    });
+    expect(repeat.code).toBe(0);
+    await settle();
+    expect(b.events.named('onRecvNewMessage')).toHaveLength(1);
+    expect(await history(b.client, 'A')).toEqual([`once:${MessageStatus.SEND_SUCC}`]);
+  });
+
+  it('the service never had it: the next page shows it failed, once', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const a = await world.signIn('A');
+    const mm = a.client.getMessageManager();
+    const created = await mm.createTextMessage({ text: 'lost' });
+    loseNextAnswer(a.transport, false);
+    await mm.sendMessage({ id: created.data!.id, receiver: 'B', groupID: '' });
+    expect(await history(a.client)).toEqual([`lost:${MessageStatus.SEND_FAIL}`]);
+  });
+});

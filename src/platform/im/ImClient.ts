@@ -15,18 +15,36 @@ import {
   type ImDeviceStorage,
 } from './deviceStore';
 import { copy } from './copy';
+import {
+  conversationManagerOf,
+  friendshipManagerOf,
+  groupManagerOf,
+  messageManagerOf,
+  offlinePushManagerOf,
+  signalingManagerOf,
+  type ListenerFamily,
+  type MessageSide,
+} from './clientManagers';
+import {
+  conversationIDOf,
+  copyMessage,
+  isLocalID,
+  LOCAL_ID,
+  MEDIA_TYPES,
+  placeFailed,
+  wireMessage,
+} from './clientRecords';
+import { uploadMedia, type FileUploader } from './clientUpload';
+
+export { httpFileUploader, type FileUploader } from './clientUpload';
 import type { ImTransport, TransportState } from './transport';
 import {
   HistoryMsgGetTypeEnum,
   ImCode,
-  MessageElemType,
   MessageStatus,
-  type ImAdvancedMsgListener,
   type ImCallback,
   type ImConversation,
-  type ImConversationListener,
   type ImConversationManager,
-  type ImFriendshipListener,
   type ImFriendshipManager,
   type ImGroupListener,
   type ImGroupManager,
@@ -42,95 +60,22 @@ import {
   type ImResult,
   type ImSDKListener,
   type ImSendParams,
-  type ImSignalingListener,
   type ImSignalingManager,
   type ImUserFullInfo,
   type ImValueCallback,
   type LogLevel,
 } from './types';
 
-type Family = ImPushEvent['family'];
+type Family = ListenerFamily;
 
-/** Which fixed text stands for the replied message in a reply record, by element type. */
-const REPLY_ABSTRACTS: Record<number, string> = {
-  0: '[没有元素]',
-  1: '[文本消息]',
-  2: '[自定义消息]',
-  3: '[图片消息]',
-  4: '[语音消息]',
-  5: '[视频消息]',
-  6: '[文件消息]',
-  7: '[位置消息]',
-  8: '[表情消息]',
-  9: '[群消息]',
-  10: '[合并消息]',
-};
-
-const MEDIA_TYPES = new Set<number>([
-  MessageElemType.IMAGE,
-  MessageElemType.SOUND,
-  MessageElemType.VIDEO,
-  MessageElemType.FILE,
-]);
-
-/** Failed messages get an ID of this device's own; the service never sees one. */
-const LOCAL_ID = 'local-';
-const isLocalID = (msgID: string | undefined) => !!msgID && msgID.startsWith(LOCAL_ID);
+/** Answers that say only that no answer came: whether the service stored the message is unknown. */
+const ANSWER_LOST = new Set<number>([ImCode.connectionLost, ImCode.timeout]);
 
 /** Created messages that are never sent are forgotten after this many. */
 const MAX_CREATED = 500;
+
 /** Pages asked for again when local deletions thinned a page out. */
 const REFILL_ROUNDS = 5;
-
-function fileName(path: string): string {
-  const at = path.lastIndexOf('/');
-  return at >= 0 ? path.slice(at + 1) : path;
-}
-
-/** A copy the caller may change: the message and its element records, not deeper. */
-function copyMessage(message: ImMessage): ImMessage {
-  const out = copy(message);
-  if (out.imageElem) out.imageElem = copy(out.imageElem, { imageList: out.imageElem.imageList.map((i) => copy(i)) });
-  if (out.soundElem) out.soundElem = copy(out.soundElem);
-  if (out.videoElem) out.videoElem = copy(out.videoElem);
-  if (out.fileElem) out.fileElem = copy(out.fileElem);
-  if (out.textElem) out.textElem = copy(out.textElem);
-  if (out.customElem) out.customElem = copy(out.customElem);
-  if (out.mergerElem) out.mergerElem = copy(out.mergerElem, { abstractList: [...out.mergerElem.abstractList] });
-  if (out.groupAtUserList) out.groupAtUserList = [...out.groupAtUserList];
-  return out;
-}
-
-/** What of a message travels when it is sent: its element and mentions; the service stamps the rest. */
-function wireMessage(message: ImMessage): ImMessage {
-  const out: ImMessage = { elemType: message.elemType };
-  const fields = out as unknown as Record<string, unknown>;
-  for (const key of ELEMENT_KEYS) if (message[key]) fields[key] = message[key];
-  if (message.groupAtUserList?.length) out.groupAtUserList = message.groupAtUserList;
-  return out;
-}
-
-const ELEMENT_KEYS = [
-  'textElem',
-  'customElem',
-  'imageElem',
-  'soundElem',
-  'videoElem',
-  'fileElem',
-  'locationElem',
-  'faceElem',
-  'mergerElem',
-] as const;
-
-function conversationIDOf(target: { userID?: string; groupID?: string }): string {
-  return target.groupID ? `group_${target.groupID}` : `c2c_${target.userID ?? ''}`;
-}
-
-/** Puts a device-local file where the other side can fetch it; gives its http(s) address, or nothing on failure. */
-export type FileUploader = (
-  localPath: string,
-  info: { userID: string; userSig: string; name: string },
-) => Promise<string | undefined>;
 
 export interface ImClientOptions {
   now?: () => number;
@@ -138,29 +83,6 @@ export interface ImClientOptions {
   uploadFile?: FileUploader;
   /** Where this device keeps its ID and local store; memory (one run) by default. */
   storage?: ImDeviceStorage;
-}
-
-/** Uploads to the IM service's file store with the same signature the login used. */
-export function httpFileUploader(filesUrl: string): FileUploader {
-  return async (localPath, { userID, userSig, name }) => {
-    try {
-      const source = await fetch(localPath);
-      const blob = await source.blob();
-      const res = await fetch(`${filesUrl}?name=${encodeURIComponent(name)}`, {
-        method: 'POST',
-        headers: {
-          authorization: `ImSig ${userID} ${userSig}`,
-          'content-type': blob.type || 'application/octet-stream',
-        },
-        body: blob,
-      });
-      if (!res.ok) return undefined;
-      const { url } = (await res.json()) as { url?: unknown };
-      return typeof url === 'string' && /^https?:\/\//.test(url) ? url : undefined;
-    } catch {
-      return undefined;
-    }
-  };
 }
 
 export class ImClient implements ImManager {
@@ -181,6 +103,8 @@ export class ImClient implements ImManager {
   private readonly _forwardOf = new Map<string, string>();
   private _createdCount = 0;
   private _wasConnected = false;
+  /** Whether the transport is connected now: a request made meanwhile has left the device. */
+  private _connected = false;
   private readonly _now: () => number;
   private readonly _uploadFile?: FileUploader;
   private readonly _storage: ImDeviceStorage;
@@ -211,12 +135,28 @@ export class ImClient implements ImManager {
     this._storage = options.storage ?? new MemoryImDeviceStorage();
     _transport.onEvent((event, seq) => this._onEvent(event, seq));
     _transport.onState((state) => this._onState(state));
-    this.messageManager = this._messageManager();
-    this.conversationManager = this._conversationManager();
-    this.groupManager = this._groupManager();
-    this.friendshipManager = this._friendshipManager();
-    this.offlinePushManager = this._offlinePushManager();
-    this.signalingManager = this._signalingManager();
+    const side: MessageSide = {
+      call: this._call.bind(this),
+      plain: this._plain.bind(this),
+      addListener: this._addListener.bind(this),
+      removeListener: this._removeListener.bind(this),
+      seeConversation: this._seeConversation.bind(this),
+      create: this._create.bind(this),
+      find: this._find.bind(this),
+      noteForward: (id, msgID) => this._forwardOf.set(id, msgID),
+      sendCreated: this._sendCreated.bind(this),
+      history: this._history.bind(this),
+      search: this._search.bind(this),
+      deleteMessages: this._deleteMessages.bind(this),
+      deleteLocal: this._deleteLocal.bind(this),
+      setLocal: this._setLocal.bind(this),
+    };
+    this.messageManager = messageManagerOf(side);
+    this.conversationManager = conversationManagerOf(side);
+    this.groupManager = groupManagerOf(side);
+    this.friendshipManager = friendshipManagerOf(side);
+    this.offlinePushManager = offlinePushManagerOf(side);
+    this.signalingManager = signalingManagerOf(side);
   }
 
   /** This device's local store of the signed-in user (tests wait on its writes). */
@@ -298,6 +238,7 @@ export class ImClient implements ImManager {
   }
 
   private _onState(state: TransportState): void {
+    this._connected = state === 'connected';
     if (this._sdkAppID === undefined) return;
     if (state === 'connecting') this._emitSdk('onConnecting');
     if (state === 'disconnected')
@@ -321,8 +262,10 @@ export class ImClient implements ImManager {
       });
       if (login.code === ImCode.userSigExpired) this._emitSdk('onUserSigExpired');
       else if (login.code !== 0) return;
-      // A service that started afresh counts from the beginning again.
-      if (login.data && login.data.eventSeq < this._eventSeq) this._eventSeq = login.data.eventSeq;
+      // A service that started afresh counts from the beginning again; after a reload the
+      // events in between will not come (the service has said so with its own event).
+      if (login.data && (login.data.eventSeq < this._eventSeq || login.data.reload))
+        this._eventSeq = login.data.eventSeq;
     }
     this._emitSdk('onConnectSuccess');
   }
@@ -502,6 +445,9 @@ export class ImClient implements ImManager {
     const id = `created-${this._now()}-${++this._createdCount}`;
     const messageInfo: ImMessage = copy(message as ImMessage, {
       id,
+      // The device's ID makes the key this device's own, however many devices create at the same
+      // time; the random part keeps it apart from a key made before the app restarted.
+      clientMsgKey: `${this._deviceID ?? 'device'}:${id}:${Math.random().toString(36).slice(2, 10)}`,
       msgID: '',
       status: MessageStatus.SENDING,
       isSelf: true,
@@ -566,19 +512,33 @@ export class ImClient implements ImManager {
     };
     if (this._sdkAppID === undefined) return failWith(ImCode.sdkNotInitialised, 'sdk not initialised');
     const paths = pathsOf(created);
-    if (MEDIA_TYPES.has(created.elemType) && !(await this._upload(sending)))
+    if (
+      MEDIA_TYPES.has(created.elemType) &&
+      !(await uploadMedia(sending, this._uploadFile, { userID: this._userID, userSig: this._userSig }))
+    )
       return failWith(ImCode.uploadFailed, 'file upload failed');
     const localCustomData = params.localCustomData;
     // What travels: the send's own fields, but not the local data, which stays here (undefined is not encoded).
     const forwardOf = this._forwardOf.get(id);
+    const clientMsgKey = params.clientMsgKey || created.clientMsgKey;
+    sending.clientMsgKey = clientMsgKey;
+    const left = this._connected;
     const result = await this._call(
       'message.sendMessage',
       Object.assign({}, params, {
         localCustomData: undefined,
         message: wireMessage(sending),
+        clientMsgKey,
         ...(forwardOf ? { forwardOf } : {}),
       }),
     );
+    if (left && ANSWER_LOST.has(result.code)) {
+      // The request left but its answer did not come: the service may have stored the
+      // message. It is kept here as failed, for the next history page to settle (the
+      // service's copy under the same key replaces it), and the caller hears "unknown".
+      const failed = failWith(result.code, result.desc);
+      return { ...failed, data: failed.data && copy(failed.data, { status: MessageStatus.SENDING }) };
+    }
     if (result.code !== 0 || !result.data) return failWith(result.code || ImCode.failed, result.desc);
     done();
     const data = copy(result.data, { id });
@@ -593,49 +553,6 @@ export class ImClient implements ImManager {
     }
     // The service's own conversation event, right behind this answer, shows the sent message as the last one.
     return { code: result.code, desc: result.desc, data: shown };
-  }
-
-  /** Gives a media message web addresses for its local files; false when an upload failed. */
-  private async _upload(message: ImMessage): Promise<boolean> {
-    const upload = this._uploadFile;
-    if (!upload || !this._userID || !this._userSig || !MEDIA_TYPES.has(message.elemType)) return true;
-    const info = { userID: this._userID, userSig: this._userSig };
-    const put = async (path: string | undefined, name: string): Promise<string | undefined | false> => {
-      if (!path || /^https?:\/\//i.test(path)) return path;
-      return (await upload(path, { ...info, name })) ?? false;
-    };
-    if (message.imageElem) {
-      const url = await put(message.imageElem.path, fileName(message.imageElem.path ?? '') || 'image');
-      if (url === false) return false;
-      message.imageElem = {
-        ...message.imageElem,
-        imageList: message.imageElem.imageList.map((image) => (url && !image.url ? { ...image, url } : image)),
-      };
-    }
-    if (message.soundElem) {
-      const url = await put(message.soundElem.path, fileName(message.soundElem.path ?? '') || 'sound');
-      if (url === false) return false;
-      message.soundElem = { ...message.soundElem, url: url || message.soundElem.url };
-    }
-    if (message.videoElem) {
-      const video = await put(message.videoElem.videoPath, fileName(message.videoElem.videoPath ?? '') || 'video');
-      const snapshot = await put(
-        message.videoElem.snapshotPath,
-        fileName(message.videoElem.snapshotPath ?? '') || 'snapshot',
-      );
-      if (video === false || snapshot === false) return false;
-      message.videoElem = {
-        ...message.videoElem,
-        videoUrl: video || message.videoElem.videoUrl,
-        snapshotUrl: snapshot || message.videoElem.snapshotUrl,
-      };
-    }
-    if (message.fileElem) {
-      const url = await put(message.fileElem.path, message.fileElem.fileName || 'file');
-      if (url === false) return false;
-      message.fileElem = { ...message.fileElem, url: url || message.fileElem.url };
-    }
-    return true;
   }
 
   /** The timestamp of a message this client handed out, asking the service only when it must. */
@@ -661,7 +578,7 @@ export class ImClient implements ImManager {
       args.getType === HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG ||
       args.getType === HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG;
     const count = Math.max(1, args.count || 20);
-    const failedHere = local ? local.failedIn(conversationIDOf(args)) : [];
+    let failedHere = local ? local.failedIn(conversationIDOf(args)) : [];
     if (args.lastMsgID && isLocalID(args.lastMsgID)) {
       const anchor = local?.failed(args.lastMsgID);
       if (!anchor) return { code: ImCode.messageNotFound, desc: 'anchor message not found' };
@@ -688,24 +605,27 @@ export class ImClient implements ImManager {
     }
     const page = cloud.slice(0, count);
     if (page.length < cloud.length) final = false;
+    failedHere = this._settleLostAnswers(cloud, failedHere);
     if (!failedHere.length) return { code: 0, desc: '', data: page };
     const anchorTime = args.lastMsgID ? await this._timeOf(args.lastMsgID) : undefined;
-    const ts = (m: ImMessage) => m.timestamp ?? 0;
-    const edge = newer ? page[0] : page[page.length - 1];
-    const fits = (m: ImMessage) =>
-      newer
-        ? (anchorTime === undefined || ts(m) > anchorTime) && (final || !edge || ts(m) <= ts(edge))
-        : (anchorTime === undefined || ts(m) < anchorTime) && (final || !edge || ts(m) >= ts(edge));
-    const merged: ImMessage[] = [];
-    const failed = failedHere.filter(fits);
-    let f = 0;
-    for (const message of page) {
-      // Newest first; a failed message goes before the first cloud message that is not newer than it.
-      while (f < failed.length && ts(failed[f]!) >= ts(message)) merged.push(copyMessage(failed[f++]!));
-      merged.push(message);
-    }
-    while (f < failed.length) merged.push(copyMessage(failed[f++]!));
-    return { code: 0, desc: '', data: merged };
+    return { code: 0, desc: '', data: placeFailed(page, failedHere, { newer, final, anchorTime }) };
+  }
+
+  /**
+   * A message kept as failed because its answer was lost is sent after all
+   * when the service's history holds it under the same key: the failed copy
+   * goes. Gives the failed messages still failed.
+   */
+  private _settleLostAnswers(cloud: readonly ImMessage[], failed: ImMessage[]): ImMessage[] {
+    const local = this._local;
+    if (!local || !failed.length) return failed;
+    const stored = new Set(cloud.map((m) => m.clientMsgKey).filter((key): key is string => !!key));
+    if (!stored.size) return failed;
+    return failed.filter((m) => {
+      if (!m.clientMsgKey || !stored.has(m.clientMsgKey)) return true;
+      local.removeFailed(m.msgID!);
+      return false;
+    });
   }
 
   private async _find(ids: string[]): Promise<ImValueCallback<ImMessage[]>> {
@@ -773,220 +693,6 @@ export class ImClient implements ImManager {
           messageList: item.messageList.filter((m) => !local?.isDeleted(m.msgID)).map((m) => this._shown(m)),
         })),
       },
-    };
-  }
-
-  private _messageManager(): ImMessageManager {
-    return {
-      createTextMessage: ({ text }) => this._create({ elemType: MessageElemType.TEXT, textElem: { text } }),
-      createTextAtMessage: ({ text, atUserList }) =>
-        this._create({ elemType: MessageElemType.TEXT, textElem: { text }, groupAtUserList: [...atUserList] }),
-      createCustomMessage: ({ data, desc, extension }) =>
-        this._create({
-          elemType: MessageElemType.CUSTOM,
-          customElem: { data, desc: desc ?? '', extension: extension ?? '' },
-        }),
-      createFaceMessage: ({ index, data }) =>
-        this._create({ elemType: MessageElemType.FACE, faceElem: { index, data } }),
-      createImageMessage: ({ imagePath }) =>
-        this._create({
-          elemType: MessageElemType.IMAGE,
-          imageElem: {
-            path: imagePath,
-            imageList: [0, 1, 2].map((type) => ({
-              type,
-              url: /^https?:/i.test(imagePath) ? imagePath : '',
-              localUrl: imagePath,
-            })),
-          },
-        }),
-      createSoundMessage: ({ soundPath, duration }) =>
-        this._create({ elemType: MessageElemType.SOUND, soundElem: { path: soundPath, duration } }),
-      createVideoMessage: ({ videoFilePath, type, duration, snapshotPath }) =>
-        this._create({
-          elemType: MessageElemType.VIDEO,
-          videoElem: { videoPath: videoFilePath, type, duration, snapshotPath },
-        }),
-      createFileMessage: ({ filePath, fileName: name }) =>
-        this._create({
-          elemType: MessageElemType.FILE,
-          fileElem: { path: filePath, fileName: name || fileName(filePath) },
-        }),
-      createLocationMessage: ({ desc, longitude, latitude }) =>
-        this._create({ elemType: MessageElemType.LOCATION, locationElem: { desc, longitude, latitude } }),
-      createForwardMessage: async ({ msgID }) => {
-        const found = await this._find([msgID]);
-        const source = found.data?.[0];
-        if (found.code !== 0 || !source)
-          return { code: found.code || ImCode.messageNotFound, desc: found.desc || 'message not found' };
-        const copy = copyMessage(source);
-        const created = await this._create({
-          elemType: copy.elemType,
-          textElem: copy.textElem,
-          customElem: copy.customElem,
-          imageElem: copy.imageElem,
-          soundElem: copy.soundElem,
-          videoElem: copy.videoElem,
-          fileElem: copy.fileElem,
-          locationElem: copy.locationElem,
-          faceElem: copy.faceElem,
-          mergerElem: copy.mergerElem,
-        });
-        // A merged record forwarded as it is carries all it holds: the service copies it from the original.
-        if (source.elemType === MessageElemType.MERGER && !isLocalID(msgID))
-          this._forwardOf.set(created.data!.id, msgID);
-        return created;
-      },
-      createMergerMessage: ({ msgIDList, title, abstractList, compatibleText }) =>
-        this._create({
-          elemType: MessageElemType.MERGER,
-          mergerElem: {
-            title,
-            abstractList: [...abstractList],
-            compatibleText,
-            msgIDList: msgIDList.filter((id) => !isLocalID(id)),
-          },
-        }),
-      sendMessage: (args) => {
-        const { id, ...rest } = args;
-        return this._sendCreated(id, rest);
-      },
-      sendReplyMessage: ({ id, receiver, groupID, replyMessage, needReadReceipt }) => {
-        const record = {
-          messageReply: {
-            messageID: replyMessage.msgID ?? '',
-            messageAbstract: REPLY_ABSTRACTS[replyMessage.elemType] ?? '',
-            messageSender: replyMessage.nickName ? replyMessage.nickName : (replyMessage.sender ?? ''),
-            messageType: replyMessage.elemType,
-            version: 1,
-          },
-        };
-        return this._sendCreated(id, { receiver, groupID, needReadReceipt, cloudCustomData: JSON.stringify(record) });
-      },
-      getHistoryMessageList: (args) => this._history(args),
-      findMessages: ({ messageIDList }) => this._find(messageIDList),
-      downloadMergerMessage: (args) =>
-        isLocalID(args.msgID)
-          ? Promise.resolve({ code: ImCode.messageNotFound, desc: 'merged message not found' })
-          : this._call('message.downloadMergerMessage', args),
-      searchLocalMessages: (args) => this._search(args),
-      revokeMessage: (args) =>
-        isLocalID(args.msgID)
-          ? Promise.resolve({ code: ImCode.messageNotFound, desc: 'message not found' })
-          : this._plain('message.revokeMessage', args),
-      deleteMessages: ({ msgIDs }) => this._deleteMessages(msgIDs),
-      deleteMessageFromLocalStorage: ({ msgID }) => this._deleteLocal(msgID),
-      clearC2CHistoryMessage: (args) => this._plain('message.clearC2CHistoryMessage', args),
-      clearGroupHistoryMessage: (args) => this._plain('message.clearGroupHistoryMessage', args),
-      markC2CMessageAsRead: (args) => this._plain('message.markC2CMessageAsRead', args),
-      markGroupMessageAsRead: (args) => this._plain('message.markGroupMessageAsRead', args),
-      sendMessageReadReceipts: ({ messageIDList }) => {
-        const cloud = messageIDList.filter((id) => !isLocalID(id));
-        return cloud.length || !messageIDList.length
-          ? this._plain('message.sendMessageReadReceipts', { messageIDList: cloud })
-          : Promise.resolve({ code: ImCode.messageNotFound, desc: 'message not found' });
-      },
-      getMessageReadReceipts: ({ messageIDList }) =>
-        this._call('message.getMessageReadReceipts', { messageIDList: messageIDList.filter((id) => !isLocalID(id)) }),
-      setC2CReceiveMessageOpt: (args) => this._plain('message.setC2CReceiveMessageOpt', args),
-      setGroupReceiveMessageOpt: (args) => this._plain('message.setGroupReceiveMessageOpt', args),
-      setLocalCustomInt: ({ msgID, localCustomInt }) => this._setLocal(msgID, { int: localCustomInt }),
-      setLocalCustomData: ({ msgID, localCustomData }) => this._setLocal(msgID, { data: localCustomData }),
-      addAdvancedMsgListener: ({ listener }: { listener: ImAdvancedMsgListener }) =>
-        this._addListener('message', listener),
-      removeAdvancedMsgListener: (args?: { listener?: ImAdvancedMsgListener }) =>
-        this._removeListener('message', args?.listener),
-    };
-  }
-
-  private _conversationManager(): ImConversationManager {
-    return {
-      getConversationList: async (args) => {
-        const result = await this._call('conversation.getConversationList', args);
-        if (result.code !== 0 || !result.data) return result;
-        return {
-          ...result,
-          data: { ...result.data, conversationList: result.data.conversationList.map((c) => this._seeConversation(c)) },
-        };
-      },
-      getConversation: async (args) => {
-        const result = await this._call('conversation.getConversation', args);
-        return result.code === 0 && result.data ? { ...result, data: this._seeConversation(result.data) } : result;
-      },
-      deleteConversation: (args) => this._plain('conversation.deleteConversation', args),
-      pinConversation: (args) => this._plain('conversation.pinConversation', args),
-      setConversationDraft: (args) => this._plain('conversation.setConversationDraft', args),
-      getTotalUnreadMessageCount: () => this._call('conversation.getTotalUnreadMessageCount', {}),
-      addConversationListener: ({ listener }: { listener: ImConversationListener }) =>
-        this._addListener('conversation', listener),
-      removeConversationListener: (args?: { listener?: ImConversationListener }) =>
-        this._removeListener('conversation', args?.listener),
-    };
-  }
-
-  private _groupManager(): ImGroupManager {
-    return {
-      createGroup: (args) => this._call('group.createGroup', args),
-      getJoinedGroupList: () => this._call('group.getJoinedGroupList', {}),
-      getGroupsInfo: (args) => this._call('group.getGroupsInfo', args),
-      setGroupInfo: (args) => this._plain('group.setGroupInfo', args),
-      getGroupMemberList: (args) => this._call('group.getGroupMemberList', args),
-      getGroupMembersInfo: (args) => this._call('group.getGroupMembersInfo', args),
-      setGroupMemberInfo: (args) => this._plain('group.setGroupMemberInfo', args),
-      setGroupMemberRole: (args) => this._plain('group.setGroupMemberRole', args),
-      muteGroupMember: (args) => this._plain('group.muteGroupMember', args),
-      kickGroupMember: (args) => this._plain('group.kickGroupMember', args),
-      inviteUserToGroup: (args) => this._call('group.inviteUserToGroup', args),
-      transferGroupOwner: (args) => this._plain('group.transferGroupOwner', args),
-      searchGroups: (args) => this._call('group.searchGroups', args),
-      searchGroupMembers: (args) => this._call('group.searchGroupMembers', args),
-      getGroupApplicationList: () => this._call('group.getGroupApplicationList', {}),
-      acceptGroupApplication: (args) => this._plain('group.acceptGroupApplication', args),
-      refuseGroupApplication: (args) => this._plain('group.refuseGroupApplication', args),
-    };
-  }
-
-  private _friendshipManager(): ImFriendshipManager {
-    return {
-      getFriendList: () => this._call('friendship.getFriendList', {}),
-      getFriendsInfo: (args) => this._call('friendship.getFriendsInfo', args),
-      checkFriend: (args) => this._call('friendship.checkFriend', args),
-      addFriend: (args) => this._call('friendship.addFriend', args),
-      deleteFromFriendList: (args) => this._call('friendship.deleteFromFriendList', args),
-      setFriendInfo: (args) => this._plain('friendship.setFriendInfo', args),
-      getBlackList: () => this._call('friendship.getBlackList', {}),
-      addToBlackList: (args) => this._call('friendship.addToBlackList', args),
-      deleteFromBlackList: (args) => this._call('friendship.deleteFromBlackList', args),
-      searchFriends: (args) => this._call('friendship.searchFriends', args),
-      getFriendApplicationList: () => this._call('friendship.getFriendApplicationList', {}),
-      acceptFriendApplication: (args) => this._call('friendship.acceptFriendApplication', args),
-      refuseFriendApplication: (args) => this._call('friendship.refuseFriendApplication', args),
-      addFriendListener: ({ listener }: { listener: ImFriendshipListener }) =>
-        this._addListener('friendship', listener),
-      removeFriendListener: (args?: { listener?: ImFriendshipListener }) =>
-        this._removeListener('friendship', args?.listener),
-    };
-  }
-
-  private _offlinePushManager(): ImOfflinePushManager {
-    return {
-      setOfflinePushConfig: (args) => this._plain('push.setOfflinePushConfig', args),
-      doForeground: () => this._plain('push.doForeground', {}),
-      doBackground: (args) => this._plain('push.doBackground', args),
-    };
-  }
-
-  private _signalingManager(): ImSignalingManager {
-    return {
-      invite: (args) => this._call('signaling.invite', args),
-      inviteInGroup: (args) => this._call('signaling.inviteInGroup', args),
-      cancel: (args) => this._plain('signaling.cancel', args),
-      accept: (args) => this._plain('signaling.accept', args),
-      reject: (args) => this._plain('signaling.reject', args),
-      addSignalingListener: ({ listener }: { listener: ImSignalingListener }) =>
-        this._addListener('signaling', listener),
-      removeSignalingListener: (args?: { listener?: ImSignalingListener }) =>
-        this._removeListener('signaling', args?.listener),
     };
   }
 }

@@ -14,6 +14,7 @@ import {
   type ImMessage,
   type ImMessageReceipt,
 } from './types';
+import { untilValue as until } from '@test/wait';
 
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
@@ -45,16 +46,6 @@ async function signIn(userID: string, reconnectDelayMs = 0, listener: ImSDKListe
   expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener })).code).toBe(0);
   expect((await client.login({ userID, userSig })).code).toBe(0);
   return { client, events };
-}
-
-async function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 describe('the IM layer over WebSocket against the sandbox', () => {
@@ -166,6 +157,43 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text)).toEqual(texts);
     expect(texts).toEqual(['one', 'two', 'three']);
+  });
+
+  describe('with the service keeping little', () => {
+    const engine = () => imEngineOf(sandbox.context)!;
+    afterEach(() =>
+      engine().setLimits({ historyPerConversation: undefined, historyTotal: undefined, eventLogLength: undefined }),
+    );
+
+    it('keeps the newest messages of a conversation only', async () => {
+      engine().setLimits({ historyPerConversation: 3 });
+      const a = await signIn('ws_bound_a');
+      await signIn('ws_bound_b');
+      for (const text of ['1', '2', '3', '4', '5']) {
+        const created = await a.client.getMessageManager().createTextMessage({ text });
+        await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_bound_b', groupID: '' });
+      }
+      const page = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'ws_bound_b' });
+      expect(page.data!.map((m) => m.textElem!.text)).toEqual(['5', '4', '3']);
+    });
+
+    it('after more was missed than it keeps, tells the returning device to reload, and replays nothing', async () => {
+      engine().setLimits({ eventLogLength: 4 });
+      let back!: () => void;
+      const returned = new Promise<void>((resolve) => (back = resolve));
+      const a = await signIn('ws_over_a', 300, { onConnectSuccess: () => back() });
+      dropImConnections(sandbox.context);
+      const b = await signIn('ws_over_b');
+      for (let i = 1; i <= 8; i++) {
+        const created = await b.client.getMessageManager().createTextMessage({ text: `away ${i}` });
+        await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_over_a', groupID: '' });
+      }
+      await returned;
+      await until(() => a.events.named('onRecvMessagesMissed')[0]);
+      expect(a.events.named('onRecvNewMessage')).toEqual([]);
+      const changed = a.events.named('onConversationChanged').flatMap(([list]) => list as ImConversation[]);
+      expect(changed.find((c) => c.conversationID === 'c2c_ws_over_b')?.unreadCount).toBe(8);
+    });
   });
 
   it('uploads a local image so the peer gets a web address for it, and keeps the store closed to strangers', async () => {

@@ -302,6 +302,12 @@ export interface OfflinePushInfo {
 export interface ImMessage {
   /** The local creation ID, kept from creation to the final copy. */
   id?: string;
+  /**
+   * Made by the sending device for each message it creates and kept by the
+   * service: a send that comes again under a key already stored (its first
+   * answer was lost) is answered with the stored message, not delivered twice.
+   */
+  clientMsgKey?: string;
   msgID?: string;
   timestamp?: number;
   /** Sequence number within the conversation, as decimal text. */
@@ -593,6 +599,12 @@ export interface ImAdvancedMsgListener {
   onRecvC2CReadReceipt?(receiptList: ImMessageReceipt[]): void;
   onRecvMessageRevoked?(msgID: string): void;
   onRecvMessageReadReceipts?(receiptList: ImMessageReceipt[]): void;
+  /**
+   * Back after a dropped connection, this device missed more than the
+   * service keeps to catch up with: the messages it shows may be stale, and
+   * it should load them again.
+   */
+  onRecvMessagesMissed?(): void;
 }
 
 export interface ImConversationListener {
@@ -683,6 +695,12 @@ export interface ImMessageManager {
     onlineUserOnly?: boolean;
     isExcludedFromUnreadCount?: boolean;
     isExcludedFromLastMessage?: boolean;
+    /**
+     * Sends under this key instead of the message's own: a failed message
+     * sent again as a new one keeps the key of the first, whose answer may
+     * only have been lost.
+     */
+    clientMsgKey?: string;
   }): P<ImMessage>;
   sendReplyMessage(args: {
     id: string;
@@ -796,7 +814,7 @@ export interface ImFriendshipManager {
 }
 
 export interface ImOfflinePushManager {
-  setOfflinePushConfig(args: { businessID: number; token: string; isTPNSToken?: boolean }): PC;
+  setOfflinePushConfig(args: { businessID: number; token: string }): PC;
   doForeground(): PC;
   doBackground(args: { unreadCount: number }): PC;
 }
@@ -889,6 +907,8 @@ export interface ImSendParams {
   isExcludedFromLastMessage?: boolean;
   /** A forward of this message: a merged record carries its whole content along. */
   forwardOf?: string;
+  /** The sending device's key of the message: a repeat of a send the service stored is not delivered again. */
+  clientMsgKey?: string;
 }
 
 /**
@@ -902,7 +922,11 @@ export interface ImSendParams {
 export interface ImProtocol {
   'manager.initSDK': Call<{ sdkAppID: number }, boolean>;
   /** `deviceID` names this device; `since`, on a return after a dropped connection, the last event it saw. */
-  'manager.login': Call<{ userID: string; userSig: string; deviceID?: string; since?: number }, { eventSeq: number }>;
+  /** `reload`: more was missed than the service keeps; the client reloads its chats instead of catching up. */
+  'manager.login': Call<
+    { userID: string; userSig: string; deviceID?: string; since?: number },
+    { eventSeq: number; reload?: boolean }
+  >;
   'manager.logout': Call<Record<string, never>, void>;
   'manager.getUsersInfo': Same<Mgr['getUsersInfo']>;
   'manager.setSelfInfo': Same<Mgr['setSelfInfo']>;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ImMessage } from '@/platform/im';
 import { KIT_SEED, sendText, settle, startKit, stopKit, texts } from '@test/chatKit';
 import { HistoryMessagePosition } from './kit_chat_view_model';
-import { CONVERSATION_LIST_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
+import { CONVERSATION_LIST_KEY, CONVERSATION_OWNER_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
 
 afterEach(stopKit);
 
@@ -166,6 +166,7 @@ describe('the local cache across a restart', () => {
   it('skips a damaged entry and keeps the rest of its conversation', async () => {
     const bed = await startKit({
       beforeSetUp: async () => {
+        await AsyncStorage.setItem(CONVERSATION_OWNER_KEY, JSON.stringify('1001'));
         await AsyncStorage.setItem(CONVERSATION_LIST_KEY, JSON.stringify(['1002', '1003']));
         await AsyncStorage.setItem(
           CONVERSATION_STORED_PREFIX + '1002',
@@ -198,6 +199,7 @@ describe('the local cache across a restart', () => {
     const keys = Array.from({ length: 11 }, (_, i) => `u${i}`);
     const bed = await startKit({
       beforeSetUp: async () => {
+        await AsyncStorage.setItem(CONVERSATION_OWNER_KEY, JSON.stringify('1001'));
         await AsyncStorage.setItem(CONVERSATION_LIST_KEY, JSON.stringify(keys));
         // u0 is registered without a stored list; it still takes position 0.
         for (let conv = 1; conv <= 10; conv++) {

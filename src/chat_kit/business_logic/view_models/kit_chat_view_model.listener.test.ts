@@ -152,7 +152,7 @@ describe('recall', () => {
     expect(log.mock.calls).toEqual([['ZUDAdu Callback: KitCallbackType.API_ERROR']]);
   });
 
-  it('a recall pushed by the SDK changes the open chat only, and does not write the cache', async () => {
+  it('a recall pushed by the SDK reaches every list that holds the message, open or not', async () => {
     const bed = await openChatWithBob(['keep']);
     const carol = await bed.peer('1003');
     const fromCarol = await sendText(carol.client, 'elsewhere', { receiver: '1001' });
@@ -162,7 +162,7 @@ describe('recall', () => {
     await carol.client.getMessageManager().revokeMessage({ msgID: fromCarol.msgID! });
     await settle();
     expect(bed.chat.messageListMap.get('1002')!.map((m) => m.status)).toEqual([6, 2]);
-    expect(bed.chat.messageListMap.get('1003')![0]!.status).toBe(2);
+    expect(bed.chat.messageListMap.get('1003')![0]!.status).toBe(6);
   });
 });
 
@@ -263,13 +263,15 @@ describe('one message again', () => {
 });
 
 describe('multi-select', () => {
-  it('keeps repeats, removes one occurrence at a time, and empties only when switched off', async () => {
+  it('selects a message once, unticks it by ID, and empties only when switched off', async () => {
     const { chat } = await startKit();
     const m: ImMessage = { elemType: 1, msgID: 'x' };
+    const other: ImMessage = { elemType: 1, msgID: 'y' };
     chat.updateMultiSelectStatus(true);
     chat.addToMultiSelectedMessageList(m);
-    chat.addToMultiSelectedMessageList(m);
-    chat.removeFromMultiSelectedMessageList(m);
+    chat.addToMultiSelectedMessageList({ ...m });
+    chat.addToMultiSelectedMessageList(other);
+    chat.removeFromMultiSelectedMessageList({ ...other });
     expect(chat.multiSelectedMessageList).toEqual([m]);
     chat.updateMultiSelectStatus(true);
     expect(chat.multiSelectedMessageList).toEqual([m]);

@@ -2,111 +2,32 @@
  * The one view model behind the chat screen. It keeps every conversation's
  * messages loaded or touched during the run (newest first, keyed by the bare
  * user or group ID), the state of the one open chat, and a small cache of the
- * newest messages of each conversation; it loads history, sends every kind of
- * message, and reacts to the IM SDK's message events.
+ * newest messages of each conversation; it loads history (chat_view_model_base),
+ * sends every kind of message (chat_sending), and here reacts to the IM SDK's
+ * message events and to what the user does with listed messages.
  */
 import {
   HistoryMsgGetTypeEnum,
-  imTranslate,
-  MessageElemType,
   MessageStatus,
   type ImAdvancedMsgListener,
   type ImCallback,
-  type ImConversation,
-  type ImGroupApplication,
   type ImMessage,
   type ImMessageReceipt,
-  type ImMsgCreateInfoResult,
   type ImValueCallback,
-  type OfflinePushInfo,
 } from '@/platform/im';
-import { ChangeNotifier } from '../change_notifier';
-import { serviceLocator } from '../../data_services/service_locator';
-import { CoreServicesImpl } from '../../data_services/core/core_services_implements';
-import { kitPlatform, type DecodedImage } from '../../data_services/core/kit_platform';
-import { MessageService } from '../../data_services/message/message_services';
-import { GroupServices } from '../../data_services/group/group_services';
-import { HistoryMessageConstant, IM_IMAGE_TYPES_ENUM } from '../../ui/constants/history_message_constant';
-import { MessageUtils } from '../../ui/utils/message';
-import {
-  defaultChatConfig,
-  groupReceptAllowTypeOf,
-  type GroupReceptAllowType,
-  type ROZUVOziChatConfig,
-} from '../../ui/views/ROZUVOziChat/chat_config';
-import { ChatMessageCache } from './chat/chat_message_cache';
-import { ConvType, convTypeOf, HistoryMessagePosition, preloadImageKey, withTimeDividers } from './chat/chat_types';
-import { buildMessagePushInfo } from './chat/message_push_info';
+import { ChatSendingViewModel } from './chat/chat_sending';
+import { debugLog, FULL_PAGE } from './chat/chat_view_model_base';
+import { ConvType, convTypeOf, HistoryMessagePosition } from './chat/chat_types';
+import { messageKey } from './chat/chat_lists';
 
 export { ConvType, HistoryMessagePosition } from './chat/chat_types';
+export type { AbstractMessageBuilder, ChatLifeCycle } from './chat/chat_view_model_base';
 
-/** A history page shorter than this is the last one, whatever count was asked. */
-const FULL_PAGE = 20;
-/** Conversations whose cached pictures are decoded at start-up, and messages of each. */
-const PRELOAD_CONVERSATIONS = 10;
-const PRELOAD_MESSAGES = 5;
-/** Answers that refuse a text for its content: the text goes back into the input. */
-const CONTENT_REFUSED = new Set([80001, 80002]);
-
-/** Hooks the chat screen may hand over; this app sets none. */
-export type ChatLifeCycle = Record<string, unknown>;
-export type AbstractMessageBuilder = (message: ImMessage) => string;
-
-type SendResult = ImValueCallback<ImMessage>;
-
-type Creator = () => Promise<ImMsgCreateInfoResult | undefined>;
-
-/** Runs between showing a pending message and sending it (the retry deletes the failed one there). */
-type BeforeSend = () => Promise<void>;
-
-function debugLog(...args: unknown[]): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...args);
-}
-
-export class KitChatViewModel extends ChangeNotifier {
-  private readonly _messageService: MessageService;
-  private readonly _coreServices: CoreServicesImpl;
-  private readonly _groupServices: GroupServices;
-  private readonly _cache = new ChatMessageCache();
-
-  /** Every known conversation's messages, newest first. */
-  readonly messageListMap = new Map<string, ImMessage[]>();
-  readonly messageReadReceiptMap = new Map<string, ImMessageReceipt>();
-  readonly messageProgressMap = new Map<string, number>();
-  readonly preloadImageMap = new Map<string, DecodedImage>();
-
-  lifeCycle?: ChatLifeCycle;
-  abstractMessageBuilder?: AbstractMessageBuilder;
-  /** Puts a text into the open chat's input field. */
-  setInputField?: (text: string) => void;
-
-  isDownloading = false;
-  isMultiSelect = false;
-  /** The open chat: the conversation of the last history load. */
-  currentSelectedConv = '';
-  currentSelectedConvType?: number;
-  haveMoreData = true;
-  currentGroupType?: GroupReceptAllowType;
-  multiSelectedMessageList: ImMessage[] = [];
-  repliedMessage?: ImMessage;
-  /** New messages of the open chat held back while the list is scrolled up, and their count. */
-  unreadCountForConversation = 0;
-  latestUnreadMessageList: ImMessage[] = [];
-  chatConfig: ROZUVOziChatConfig = defaultChatConfig;
-  groupApplicationList?: ImGroupApplication[];
+export class KitChatViewModel extends ChatSendingViewModel {
   readonly advancedMsgListener: ImAdvancedMsgListener;
-
-  private _totalUnReadCount = 0;
-  private _currentSelectedMsgId = '';
-  private _editRevokedMsg = '';
-  private _jumpMsgID = '';
-  private _listPosition = HistoryMessagePosition.bottom;
 
   constructor() {
     super();
-    this._messageService = serviceLocator(MessageService);
-    this._coreServices = serviceLocator(CoreServicesImpl);
-    this._groupServices = serviceLocator(GroupServices);
     this.advancedMsgListener = {
       onRecvNewMessage: (message) => this._onReceiveNewMsg(message),
       onRecvMessageModified: (message) => void this._onMessageModified(message).catch(KitChatViewModel._failed),
@@ -114,246 +35,10 @@ export class KitChatViewModel extends ChangeNotifier {
       onRecvC2CReadReceipt: (receipts) => this._onRecvC2CReadReceipt(receipts),
       onRecvMessageRevoked: (msgID) => this._onMessageRevoked(msgID),
       onRecvMessageReadReceipts: (receipts) => this._onRecvMessageReadReceipts(receipts),
+      onRecvMessagesMissed: () => void this._reloadOpenChat().catch(KitChatViewModel._failed),
     };
     void this.initAdvanceListener().catch(KitChatViewModel._failed);
     void this.initMessageMapFromLocal().catch(KitChatViewModel._failed);
-  }
-
-  /** Work started and not awaited must not end in an unhandled rejection; it is only logged. */
-  private static _failed(error: unknown): void {
-    debugLog('chat view model:', error);
-  }
-
-  // ------------------------------------------------------------ simple state
-
-  get totalUnReadCount(): number {
-    return this._totalUnReadCount;
-  }
-  set totalUnReadCount(count: number) {
-    this._totalUnReadCount = count;
-    this.notifyListeners();
-  }
-
-  /** The message whose voice recording is playing. */
-  get currentSelectedMsgId(): string {
-    return this._currentSelectedMsgId;
-  }
-  set currentSelectedMsgId(msgID: string) {
-    this._currentSelectedMsgId = msgID;
-    this.notifyListeners();
-  }
-
-  /** The text of an own recalled message for the input field to take back. */
-  get editRevokedMsg(): string {
-    return this._editRevokedMsg;
-  }
-  set editRevokedMsg(text: string) {
-    this._editRevokedMsg = text;
-    this.notifyListeners();
-  }
-
-  /** The message the list scrolls to and highlights; listeners hear of it 1 ms later. */
-  get jumpMsgID(): string {
-    return this._jumpMsgID;
-  }
-  set jumpMsgID(msgID: string) {
-    this._jumpMsgID = msgID;
-    this._notifySoon();
-  }
-
-  get listPosition(): HistoryMessagePosition {
-    return this._listPosition;
-  }
-  set listPosition(position: HistoryMessagePosition) {
-    this._listPosition = position;
-    this._notifySoon();
-  }
-
-  /** The list sets these while it is laying out: the notification waits for its next turn. */
-  private _notifySoon(): void {
-    setTimeout(() => this.notifyListeners(), 1);
-  }
-
-  setRepliedMessage(message: ImMessage | undefined): void {
-    this.repliedMessage = message;
-    this.notifyListeners();
-  }
-
-  setChatConfig(config: ROZUVOziChatConfig): void {
-    this.chatConfig = config;
-  }
-
-  /** Download progress of a file or image, 0 to 100; downloading while it lies between 1 and 99. */
-  setMessageProgress(msgID: string, progress: number): void {
-    this.messageProgressMap.set(msgID, progress);
-    this.isDownloading = progress >= 1 && progress <= 99;
-    this.notifyListeners();
-  }
-
-  getMessageProgress(msgID: string): number {
-    return this.messageProgressMap.get(msgID) ?? 0;
-  }
-
-  downloadMergerMessage(msgID: string): Promise<ImMessage[] | undefined> {
-    return this._messageService.downloadMergerMessage({ msgID });
-  }
-
-  // ------------------------------------------------------------ life cycle
-
-  /** A chat screen starts. */
-  async initForEachConversation(setInputField?: (text: string) => void): Promise<void> {
-    this._jumpMsgID = '';
-    this.listPosition = HistoryMessagePosition.bottom;
-    this.latestUnreadMessageList = [];
-    this.unreadCountForConversation = 0;
-    this.setInputField = setInputField;
-    // Fetched once per run; afterwards only when the group profile asks.
-    if (this.groupApplicationList === undefined)
-      void this.refreshGroupApplicationList().catch(KitChatViewModel._failed);
-  }
-
-  /** A chat screen ends: the open chat's state goes, the loaded lists stay. */
-  resetData(): void {
-    this.isMultiSelect = false;
-    this.currentSelectedConv = '';
-    this._editRevokedMsg = '';
-    this.currentSelectedConvType = undefined;
-    this.haveMoreData = true;
-    this.multiSelectedMessageList = [];
-    this.currentGroupType = undefined;
-    this.setInputField = undefined;
-    this.lifeCycle = undefined;
-  }
-
-  /** Empties every list in memory; the cache in the store stays for the next start. */
-  clear(): void {
-    this.messageListMap.clear();
-    this._totalUnReadCount = 0;
-    this.resetData();
-  }
-
-  // ------------------------------------------------------------ history
-
-  /**
-   * Loads a page of cloud history for a one-to-one chat (`userID`) or a group
-   * (`groupID`): the newest page replaces the list and is cached; a page
-   * older than `lastMsgID` goes behind the list. Yields `haveMoreData`.
-   */
-  async loadData(
-    count: number,
-    groupID?: string,
-    userID?: string,
-    options: { lastMsgID?: string } = {},
-  ): Promise<boolean> {
-    const { lastMsgID } = options;
-    const type = userID ? 1 : 2;
-    this.currentSelectedConvType = type;
-    this.haveMoreData = true;
-    const key = userID || groupID || '';
-    const previous = this.messageListMap.get(key);
-    const answer = await this._messageService.getHistoryMessageListResult({
-      count,
-      getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_OLDER_MSG,
-      userID,
-      groupID,
-      lastMsgID,
-    });
-    // A failed fetch is not an empty conversation: the list and its cache stay as they were.
-    const failed = answer.code !== 0;
-    const page = failed ? [] : (answer.data ?? []);
-    if (!failed) {
-      if (lastMsgID && previous) {
-        this.messageListMap.set(key, [...(this.messageListMap.get(key) ?? []), ...page]);
-      } else {
-        this.messageListMap.set(key, page);
-        void this.storeMsgToLocal(page, key, !previous?.length).catch(KitChatViewModel._failed);
-      }
-    }
-    if (page.length < FULL_PAGE) this.haveMoreData = false;
-    this.currentSelectedConv = key;
-    this.currentSelectedConvType = type;
-    this.notifyListeners();
-    if (type === 2 && page.length) {
-      void this._getMsgReadReceipt(page).catch(KitChatViewModel._failed);
-      void this._setMsgReadReceipt(page).catch(KitChatViewModel._failed);
-    }
-    if (type === 2 && this.currentGroupType === undefined && groupID) {
-      void this._getGroupInfo(groupID).catch(KitChatViewModel._failed);
-    }
-    return this.haveMoreData;
-  }
-
-  /** The conversation's messages, newest first, with time dividers; a new list on every call. */
-  getMessageListByConvId(key: string): ImMessage[] {
-    return withTimeDividers(this.messageListMap.get(key));
-  }
-
-  /** A message of the open chat, else from the SDK; nothing when the open chat has no list. */
-  async findMessage(msgID: string): Promise<ImMessage | undefined> {
-    const list = this.messageListMap.get(this.currentSelectedConv);
-    if (!list) return undefined;
-    const found = list.find((message) => message.msgID === msgID);
-    if (found) return found;
-    const answer = await this._messageService.findMessages({ messageIDList: [msgID] });
-    return answer?.[0];
-  }
-
-  /** Writes one conversation's newest messages (at most 20) to the cache, registering its key if asked. */
-  storeMsgToLocal(messages: readonly ImMessage[] | undefined, key: string, register = false): Promise<void> {
-    // Without an open chat there is no conversation to write for.
-    if (!key) return Promise.resolve();
-    return this._cache.write(messages, key, register);
-  }
-
-  /** Reads the cache back at start-up and decodes the newest pictures of the first conversations. */
-  async initMessageMapFromLocal(): Promise<void> {
-    const cached = await this._cache.read();
-    if (!cached) return;
-    cached.forEach(({ key, messages }, position) => {
-      if (!messages) return;
-      // A list filled since start-up (a load, a new message) is newer than the cache.
-      if (!this.messageListMap.has(key)) this.messageListMap.set(key, messages);
-      if (position < PRELOAD_CONVERSATIONS) setTimeout(() => this._preLoadImage(messages), 0);
-    });
-    this.notifyListeners();
-  }
-
-  /** Decodes the local pictures of at most the 5 newest messages, never the list's oldest. */
-  _preLoadImage(messages: readonly ImMessage[]): void {
-    const count = Math.max(0, Math.min(messages.length - 1, PRELOAD_MESSAGES));
-    const order = HistoryMessageConstant.imgPriorMap.get(IM_IMAGE_TYPES_ENUM.small) ?? ['SMALL', 'BIG', 'ORIGINAL'];
-    for (const message of messages.slice(0, count)) {
-      const image = MessageUtils.getImageFromImgList(message.imageElem?.imageList, order);
-      const localUrl = image?.localUrl;
-      if (!localUrl) continue;
-      try {
-        kitPlatform()
-          .decodeImage(localUrl)
-          .then(
-            (decoded) => {
-              this.preloadImageMap.set(preloadImageKey(message), decoded);
-              debugLog(`cacheImage ${message.msgID ?? ''}`);
-            },
-            () => debugLog(`cacheImage error ${message.msgID ?? ''}`),
-          );
-      } catch {
-        debugLog(`cacheImage error ${message.msgID ?? ''}`);
-      }
-    }
-  }
-
-  /** Records the open group's type; no notification (no view reads it). */
-  async _getGroupInfo(groupID: string): Promise<void> {
-    const results = await this._groupServices.getGroupsInfo({ groupIDList: [groupID] });
-    const first = results?.[0];
-    if (first?.resultCode === 0) this.currentGroupType = groupReceptAllowTypeOf(first.groupInfo?.groupType);
-  }
-
-  /** Pending requests to join the user's groups. */
-  async refreshGroupApplicationList(): Promise<void> {
-    const answer = await this._groupServices.getGroupApplicationList();
-    this.groupApplicationList = answer.data?.groupApplicationList ?? [];
-    this.notifyListeners();
   }
 
   // ------------------------------------------------------------ SDK listener and new messages
@@ -381,12 +66,27 @@ export class KitChatViewModel extends ChangeNotifier {
       return;
     }
     if (key === this.currentSelectedConv) this._markReadQuietly(key, this.currentSelectedConvType);
-    this.messageListMap.set(key, [message, ...(this.messageListMap.get(key) ?? [])]);
+    // A history page that was on its way may have brought it already.
+    const list = this.messageListMap.get(key) ?? [];
+    const listed = message.msgID ? list.findIndex((m) => m.msgID === message.msgID) : -1;
+    this.messageListMap.set(key, listed >= 0 ? list.map((m, i) => (i === listed ? message : m)) : [message, ...list]);
     this.notifyListeners();
     void this.storeMsgToLocal(this.messageListMap.get(key), key).catch(KitChatViewModel._failed);
     if (message.needReadReceipt && message.msgID) {
       void this.sendMessageReadReceipts([message.msgID]).catch(KitChatViewModel._failed);
     }
+  }
+
+  /**
+   * The connection was away longer than the service keeps events for: what
+   * came meanwhile is not on its way, so the open chat loads its newest page
+   * again (merged with the list, so nothing shown goes missing).
+   */
+  private async _reloadOpenChat(): Promise<void> {
+    const key = this.currentSelectedConv;
+    if (!key) return;
+    if (this.currentSelectedConvType === 1) await this.loadData(FULL_PAGE, undefined, key);
+    else await this.loadData(FULL_PAGE, key);
   }
 
   private _onSendMessageProgress(progress: number): void {
@@ -479,12 +179,21 @@ export class KitChatViewModel extends ChangeNotifier {
     return answer;
   }
 
-  /** Recalls of other conversations change nothing here. */
+  /**
+   * A recall reaches every list that holds the message, the open chat's or
+   * not, and the lists it changed are cached again: a chat opened later, or
+   * after a restart, must not show the recalled text.
+   */
   _onMessageRevoked(msgID: string): void {
-    const list = this.messageListMap.get(this.currentSelectedConv);
-    if (!list) return;
-    this._replaceOpenChat(list.map((m) => (m.msgID === msgID ? { ...m, status: MessageStatus.LOCAL_REVOKED } : m)));
-    this.notifyListeners();
+    let changed = false;
+    for (const [key, list] of this.messageListMap) {
+      if (!list.some((m) => m.msgID === msgID)) continue;
+      changed = true;
+      const next = list.map((m) => (m.msgID === msgID ? { ...m, status: MessageStatus.LOCAL_REVOKED } : m));
+      this.messageListMap.set(key, next);
+      void this.storeMsgToLocal(next, key).catch(KitChatViewModel._failed);
+    }
+    if (changed) this.notifyListeners();
   }
 
   /**
@@ -495,19 +204,6 @@ export class KitChatViewModel extends ChangeNotifier {
    */
   async deleteMsg(msgID: string, options: { id?: string } = {}): Promise<void> {
     await this._deleteFrom(this.currentSelectedConv, msgID, options.id);
-  }
-
-  private async _deleteFrom(key: string, msgID: string, id: string | undefined): Promise<void> {
-    const answer = await this._messageService.deleteMessageFromLocalStorage({ msgID });
-    const list = this.messageListMap.get(key);
-    if (answer.code === 0 && list) {
-      this.messageListMap.set(
-        key,
-        list.filter((m) => !((msgID && m.msgID === msgID) || (id && m.id === id))),
-      );
-      this.notifyListeners();
-    }
-    await this.storeMsgToLocal(this.messageListMap.get(key) ?? [], key).catch(KitChatViewModel._failed);
   }
 
   async deleteSelectedMsg(): Promise<void> {
@@ -602,263 +298,24 @@ export class KitChatViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The selection follows messages, not records: a receipt, recall or played
+   * mark replaces a listed record by a changed copy, and the copy the row
+   * hands over must tick, untick and count as the one selected before.
+   */
+  isSelected(message: ImMessage): boolean {
+    const key = messageKey(message);
+    return this.multiSelectedMessageList.some((m) => messageKey(m) === key);
+  }
+
   addToMultiSelectedMessageList(message: ImMessage): void {
-    this.multiSelectedMessageList = [...this.multiSelectedMessageList, message];
+    if (!this.isSelected(message)) this.multiSelectedMessageList = [...this.multiSelectedMessageList, message];
     this.notifyListeners();
   }
 
   removeFromMultiSelectedMessageList(message: ImMessage): void {
-    const at = this.multiSelectedMessageList.indexOf(message);
-    if (at >= 0) this.multiSelectedMessageList = this.multiSelectedMessageList.filter((_, i) => i !== at);
+    const key = messageKey(message);
+    this.multiSelectedMessageList = this.multiSelectedMessageList.filter((m) => messageKey(m) !== key);
     this.notifyListeners();
-  }
-
-  // ------------------------------------------------------------ sending
-
-  sendTextMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
-    if (!text) return Promise.resolve(undefined);
-    return this._sendNew(key, type, this._textCreator(text));
-  }
-
-  sendTextAtMessage(atUserList: string[], key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
-    if (!text) return Promise.resolve(undefined);
-    return this._sendNew(key, type, () => this._messageService.createTextAtMessage({ text, atUserList }));
-  }
-
-  sendFaceMessage(key: string, type: ConvType, data: string, index: number): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, () => this._messageService.createFaceMessage({ index, data }));
-  }
-
-  sendImageMessage(key: string, type: ConvType, imagePath: string): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, this._imageCreator(imagePath));
-  }
-
-  sendVideoMessage(
-    key: string,
-    type: ConvType,
-    duration: number,
-    snapshotPath: string,
-    videoPath: string,
-  ): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, this._videoCreator(duration, snapshotPath, videoPath));
-  }
-
-  sendSoundMessage(key: string, type: ConvType, duration: number, soundPath: string): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, this._soundCreator(duration, soundPath));
-  }
-
-  sendFileMessage(key: string, type: ConvType, filePath: string, fileSize: number): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, this._fileCreator(filePath), { fileSize });
-  }
-
-  private _textCreator(text: string): Creator {
-    return () => this._messageService.createTextMessage({ text });
-  }
-
-  private _imageCreator(imagePath: string): Creator {
-    return () => this._messageService.createImageMessage({ imagePath });
-  }
-
-  private _videoCreator(duration: number, snapshotPath: string, videoPath: string): Creator {
-    return () =>
-      this._messageService.createVideoMessage({ videoFilePath: videoPath, type: 'mp4', duration, snapshotPath });
-  }
-
-  private _soundCreator(duration: number, soundPath: string): Creator {
-    return () => this._messageService.createSoundMessage({ soundPath, duration });
-  }
-
-  private _fileCreator(filePath: string): Creator {
-    const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
-    return () => this._messageService.createFileMessage({ filePath, fileName });
-  }
-
-  /**
-   * A reply to `repliedMessage`: not shown before the answer and carrying no
-   * offline-push information; the SDK writes the reply record into it.
-   */
-  sendReplyMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
-    return this._sendReply(key, type, text);
-  }
-
-  private async _sendReply(
-    key: string,
-    type: ConvType,
-    text: string,
-    beforeSend?: BeforeSend,
-  ): Promise<SendResult | undefined> {
-    const replyMessage = this.repliedMessage;
-    if (!text || !replyMessage) return undefined;
-    const created = await this._messageService.createTextMessage({ text });
-    if (!created) return undefined;
-    await beforeSend?.();
-    const result = await this._messageService.sendReplyMessage({
-      id: created.id,
-      receiver: type === ConvType.c2c ? key : '',
-      groupID: type === ConvType.group ? key : '',
-      replyMessage,
-      needReadReceipt: false,
-    });
-    this.repliedMessage = undefined;
-    this._updateMessage(result, key, created.id, type);
-    this.notifyListeners();
-    return result;
-  }
-
-  /** Create, stamp, show at the top of the list, then send with its push information. */
-  private async _sendNew(
-    key: string,
-    type: ConvType,
-    create: Creator,
-    options: { fileSize?: number; beforeSend?: BeforeSend } = {},
-  ): Promise<SendResult | undefined> {
-    const created = await create();
-    if (!created) return undefined;
-    const message = this._setUserInfoForMessage(created.messageInfo, created.id);
-    if (options.fileSize !== undefined && message.fileElem) message.fileElem.fileSize = options.fileSize;
-    this._showPending(key, message);
-    await options.beforeSend?.();
-    return this._sendMessage(key, type, created.id, this.buildMessagePushInfo(message, key, type));
-  }
-
-  private _showPending(key: string, message: ImMessage): void {
-    this.messageListMap.set(key, [message, ...(this.messageListMap.get(key) ?? [])]);
-    this.notifyListeners();
-  }
-
-  /** The sender's profile and the sending state go on the created record itself. */
-  _setUserInfoForMessage(message: ImMessage, id: string): ImMessage {
-    const profile = this._coreServices.loginUserInfo;
-    // Before the own profile has arrived the SDK's own sender fields stay: the message still goes.
-    if (profile) {
-      message.faceUrl = profile.faceUrl;
-      message.nickName = profile.nickName;
-      message.sender = profile.userID;
-    }
-    message.status = MessageStatus.SENDING;
-    message.id = id;
-    return message;
-  }
-
-  buildMessagePushInfo(message: ImMessage, key: string, type: ConvType): OfflinePushInfo {
-    return buildMessagePushInfo(message, key, type, this.chatConfig);
-  }
-
-  async _sendMessage(key: string, type: ConvType, id: string, offlinePushInfo: OfflinePushInfo): Promise<SendResult> {
-    const result = await this._messageService.sendMessage({
-      id,
-      receiver: type === ConvType.c2c ? key : '',
-      groupID: type === ConvType.group ? key : '',
-      offlinePushInfo,
-      needReadReceipt: false,
-    });
-    this._updateMessage(result, key, id, type);
-    return result;
-  }
-
-  /** The SDK's final copy replaces the pending one: found by creation ID, then by msgID, else put in front. */
-  _updateMessage(result: SendResult, key: string, id: string, _type: ConvType): void {
-    const sent = result.data;
-    const text = sent?.textElem?.text;
-    if (CONTENT_REFUSED.has(result.code) && text !== undefined && text !== null && this.setInputField) {
-      this.setInputField(text);
-    }
-    if (sent) {
-      const list = this.messageListMap.get(key);
-      if (!list) {
-        this.messageListMap.set(key, [sent]);
-      } else {
-        let at = list.findIndex((m) => m.id === id);
-        if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
-        this.messageListMap.set(key, at >= 0 ? list.map((m, i) => (i === at ? sent : m)) : [sent, ...list]);
-      }
-    }
-    this.notifyListeners();
-    void this.storeMsgToLocal(this.messageListMap.get(key), key).catch(KitChatViewModel._failed);
-  }
-
-  // ------------------------------------------------------------ forwarding
-
-  private static _target(conversation: ImConversation): { key: string; type: ConvType } {
-    return {
-      key: conversation.groupID || conversation.userID || '',
-      type: conversation.type === 1 ? ConvType.c2c : ConvType.group,
-    };
-  }
-
-  /** Each selected message, in selection order, to each target; the later-selected one ends on top. */
-  async sendForwardMessage(targets: readonly ImConversation[]): Promise<void> {
-    const selected = [...this.multiSelectedMessageList];
-    for (const conversation of targets) {
-      const { key, type } = KitChatViewModel._target(conversation);
-      for (const source of selected) {
-        const created = await this._messageService.createForwardMessage({ msgID: source.msgID ?? '' });
-        if (!created) continue;
-        const message = this._setUserInfoForMessage(created.messageInfo, created.id);
-        this._showPending(key, message);
-        const push = this.buildMessagePushInfo(message, key, type);
-        // The answers come in any order; each finds its own pending copy by creation ID.
-        void this._sendMessage(key, type, created.id, push).catch(KitChatViewModel._failed);
-      }
-    }
-  }
-
-  /** The selection as one merged record to each target; yields the first target's answer. */
-  async sendMergerMessage(
-    abstractList: string[],
-    targets: readonly ImConversation[],
-    title: string,
-  ): Promise<SendResult | undefined> {
-    const msgIDList = this.multiSelectedMessageList.map((m) => m.msgID ?? '').filter((id) => id !== '');
-    let first: SendResult | undefined;
-    for (const [index, conversation] of targets.entries()) {
-      const { key, type } = KitChatViewModel._target(conversation);
-      const created = await this._messageService.createMergerMessage({
-        msgIDList,
-        title,
-        abstractList,
-        compatibleText: imTranslate('该版本不支持此消息'),
-      });
-      if (!created) continue;
-      const message = this._setUserInfoForMessage(created.messageInfo, created.id);
-      this._showPending(key, message);
-      const result = await this._sendMessage(key, type, created.id, this.buildMessagePushInfo(message, key, type));
-      if (index === 0) first = result;
-    }
-    return first;
-  }
-
-  // ------------------------------------------------------------ retry
-
-  /**
-   * Sends a failed message again as a new one. The new message is created and
-   * shown first; the failed one is deleted only then, so a retry whose
-   * creation fails leaves the failed message where it was.
-   */
-  async reSendFailMessage(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> {
-    // From the list it is retried in (the open chat, when the retry icon is tapped).
-    const dropFailed: BeforeSend = () => this._deleteFrom(key, message.msgID ?? '', message.id);
-    const again = (create: Creator, fileSize?: number) =>
-      this._sendNew(key, type, create, { fileSize, beforeSend: dropFailed });
-    switch (message.elemType) {
-      case MessageElemType.TEXT: {
-        const text = message.textElem?.text ?? '';
-        if (this.repliedMessage) return this._sendReply(key, type, text, dropFailed);
-        return text ? again(this._textCreator(text)) : undefined;
-      }
-      case MessageElemType.IMAGE:
-        return again(this._imageCreator(message.imageElem?.path ?? ''));
-      case MessageElemType.SOUND:
-        return again(this._soundCreator(message.soundElem?.duration ?? 0, message.soundElem?.path ?? ''));
-      case MessageElemType.VIDEO: {
-        const video = message.videoElem;
-        return again(this._videoCreator(video?.duration ?? 0, video?.snapshotPath ?? '', video?.videoPath ?? ''));
-      }
-      case MessageElemType.FILE:
-        return again(this._fileCreator(message.fileElem?.path ?? ''), message.fileElem?.fileSize ?? 0);
-      default:
-        // Other kinds are not sent again; the failed message stays where it is.
-        return undefined;
-    }
   }
 }

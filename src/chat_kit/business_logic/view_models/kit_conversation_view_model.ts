@@ -39,6 +39,19 @@ const byConversationID = (conversation: ImConversation) => conversation.conversa
 export class KitConversationViewModel extends ChangeNotifier {
   /** The conversation last tapped in any kit list (the chat input reads its group type). */
   private static _selectedConversation?: ImConversation;
+  /**
+   * Grows whenever the signed-in user leaves. Every list, the locator's and
+   * the short-lived ones of each screen, empties itself at its next read
+   * once it finds it has grown: no list keeps the previous user's chats.
+   */
+  private static _userGeneration = 0;
+  private _generation = KitConversationViewModel._userGeneration;
+
+  /** The signed-in user left: every conversation list forgets their chats. */
+  static forgetUser(): void {
+    KitConversationViewModel._userGeneration++;
+    KitConversationViewModel._selectedConversation = undefined;
+  }
 
   private readonly _conversationService: ConversationService;
   private readonly _chatViewModel: KitChatViewModel;
@@ -60,10 +73,21 @@ export class KitConversationViewModel extends ChangeNotifier {
 
   /** Sorted by the SDK's order key, larger first, at every read; the stored order follows. */
   get conversationList(): ImConversation[] {
+    this._forgetIfUserLeft();
     return this._conversationList.sort((a, b) => b.orderkey - a.orderkey);
   }
 
+  private _forgetIfUserLeft(): boolean {
+    if (this._generation === KitConversationViewModel._userGeneration) return false;
+    this._generation = KitConversationViewModel._userGeneration;
+    this._conversationList = [];
+    this._nextSeq = '0';
+    this._haveMoreData = true;
+    return true;
+  }
+
   get haveMoreData(): boolean {
+    this._forgetIfUserLeft();
     return this._haveMoreData;
   }
 
@@ -81,9 +105,12 @@ export class KitConversationViewModel extends ChangeNotifier {
    * entry (an event may have brought a newer copy while the page was on its way).
    */
   async loadData(count: number): Promise<void> {
+    this._forgetIfUserLeft();
+    const generation = this._generation;
     this._haveMoreData = true;
     const result = await this._conversationService.getConversationList({ count, nextSeq: this._nextSeq });
-    if (!result) return;
+    // A page asked for by the user who left.
+    if (!result || this._forgetIfUserLeft() || generation !== this._generation) return;
     this._nextSeq = result.nextSeq ?? '';
     const page = result.conversationList ?? [];
     if (page.length < count) this._haveMoreData = false;
@@ -106,11 +133,13 @@ export class KitConversationViewModel extends ChangeNotifier {
       onSyncServerFinish: () => listener?.onSyncServerFinish?.(),
       onSyncServerFailed: () => listener?.onSyncServerFailed?.(),
       onNewConversation: (list) => {
+        this._forgetIfUserLeft();
         this._conversationList = removeDuplicates([...this._conversationList, ...list], byConversationID);
         this.notifyListeners();
         listener?.onNewConversation?.(list);
       },
       onConversationChanged: (list) => {
+        this._forgetIfUserLeft();
         this._replaceOrAppend(list);
         this.notifyListeners();
         listener?.onConversationChanged?.(list);

@@ -123,6 +123,14 @@ export class KitGroupProfileViewModel extends ChangeNotifier {
     this._memberCursor = START;
   }
 
+  /** The signed-in user left: their group, members, friends and conversation go, and the views hear of it. */
+  forgetUser(): void {
+    this.clearData();
+    this.conversation = undefined;
+    this.isDisturb = undefined;
+    this.notifyListeners();
+  }
+
   /** Appends the remaining pages after a load that stopped early; nothing while a load runs or after the last page. */
   loadMoreData(groupID: string): void {
     if (this._memberCursor === START || this._memberLoadRunning) return;

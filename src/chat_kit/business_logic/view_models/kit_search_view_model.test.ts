@@ -103,6 +103,20 @@ describe('one keyword searches friends, groups and messages', () => {
     expect(new Set(model.msgList.map((item) => item.conversationID)).size).toBe(8);
   });
 
+  it('show-all tapped twice before its page lands asks for the page once and lists it once', async () => {
+    const { model, searches } = await search();
+    await model.searchByKey('flat');
+    await Promise.all([model.searchMsgByKey('flat', false), model.searchMsgByKey('flat', false)]);
+    expect(searches.mock.calls.map(([a]) => a.searchParam.pageIndex)).toEqual([0, 1]);
+    expect(new Set(model.msgList.map((item) => item.conversationID)).size).toBe(model.msgList.length);
+    expect(model.msgList).toHaveLength(8);
+    await Promise.all([
+      model.getMsgForConversation('flat', 'c2c_1002', 0).then(() => model.getMsgForConversation('flat', 'c2c_1002', 1)),
+      Promise.resolve().then(() => model.getMsgForConversation('flat', 'c2c_1002', 1)),
+    ]);
+    expect(model.currentMsgListForConversation).toHaveLength(35);
+  });
+
   it('an empty keyword empties the results and notifies, asking the SDK nothing', async () => {
     const { bed, model, notified, searches } = await search();
     await model.searchByKey('flat');

@@ -56,6 +56,12 @@ export class KitSearchViewModel extends ChangeNotifier {
   private _keyword = 0;
   /** The same for the one conversation's results, renewed by each first page. */
   private _conversationKeyword = 0;
+  /** A later page of the message results on its way: a second show-all tap waits for it instead. */
+  private _nextMsgPage?: Promise<void>;
+  /** Pages of the one conversation asked for since its first page, so none is appended twice. */
+  private readonly _conversationPages = new Set<number>();
+  /** Grows when the signed-in user leaves. */
+  private _generation = 0;
 
   constructor() {
     super();
@@ -75,11 +81,29 @@ export class KitSearchViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The signed-in user left: every result goes, and an answer still on its way is dropped. */
+  forgetUser(): void {
+    this._generation++;
+    this._keyword++;
+    this._conversationKeyword++;
+    this._nextMsgPage = undefined;
+    this._clearConversationResults();
+    this.friendList = [];
+    this.msgList = [];
+    this.msgPageIndex = 0;
+    this.totalMsgCount = 0;
+    this.groupList = [];
+    this.searchConversationList = [];
+    this.notifyListeners();
+  }
+
   async initConversationMsg(): Promise<ImConversation[] | undefined> {
+    const generation = this._generation;
     const result = await this._conversationService.getConversationList({
       count: SEARCH_CONVERSATION_COUNT,
       nextSeq: '0',
     });
+    if (generation !== this._generation) return undefined;
     this.searchConversationList = result?.conversationList ?? [];
     this.notifyListeners();
     return result?.conversationList;
@@ -128,7 +152,21 @@ export class KitSearchViewModel extends ChangeNotifier {
    * show-all row) is appended. A failed page leaves the index where it was,
    * so the next request asks for the same page, and the user sees why.
    */
-  async searchMsgByKey(keyword: string, isFirst: boolean): Promise<void> {
+  searchMsgByKey(keyword: string, isFirst: boolean): Promise<void> {
+    if (isFirst) {
+      this._nextMsgPage = undefined;
+      return this._searchMsg(keyword, true);
+    }
+    // The show-all row tapped twice must not ask for one page twice and append it twice.
+    if (this._nextMsgPage) return this._nextMsgPage;
+    const page = this._searchMsg(keyword, false).finally(() => {
+      if (this._nextMsgPage === page) this._nextMsgPage = undefined;
+    });
+    this._nextMsgPage = page;
+    return page;
+  }
+
+  private async _searchMsg(keyword: string, isFirst: boolean): Promise<void> {
     const asked = this._keyword;
     if (isFirst) {
       this.msgPageIndex = 0;
@@ -160,6 +198,8 @@ export class KitSearchViewModel extends ChangeNotifier {
       this._clearConversationResults();
       return;
     }
+    if (this._conversationPages.has(page)) return;
+    this._conversationPages.add(page);
     const asked = this._conversationKeyword;
     const answer = await this._messageService.searchLocalMessages({
       searchParam: searchParam(keyword, {
@@ -169,6 +209,7 @@ export class KitSearchViewModel extends ChangeNotifier {
       }),
     });
     if (asked !== this._conversationKeyword) return;
+    if (answer.code !== 0) this._conversationPages.delete(page);
     if (answer.code === 0 && answer.data) {
       this.totalMsgInConversationCount = answer.data.totalCount;
       const messages = answer.data.messageSearchResultItems?.[0]?.messageList ?? [];
@@ -180,6 +221,7 @@ export class KitSearchViewModel extends ChangeNotifier {
   }
 
   private _clearConversationResults(): void {
+    this._conversationPages.clear();
     this.currentMsgListForConversation = [];
     this.totalMsgInConversationCount = 0;
   }

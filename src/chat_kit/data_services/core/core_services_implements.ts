@@ -24,6 +24,8 @@ export class CoreServicesImpl extends CoreServices {
   private _userID?: string;
   private _userSig?: string;
   private _emptyAvatarBuilder?: EmptyAvatarBuilder;
+  /** What the kit forgets of a user who leaves: the view models' data and the device's message cache. */
+  private readonly _forgetSteps: Array<(nextUserID?: string) => Promise<void> | void> = [];
 
   constructor(private readonly _sdk: () => ImManager = imManager) {
     super();
@@ -72,6 +74,22 @@ export class CoreServicesImpl extends CoreServices {
     return result.data;
   }
 
+  /** A step run when the signed-in user leaves, or another user logs in on this phone. */
+  addForgetUserStep(step: (nextUserID?: string) => Promise<void> | void): void {
+    this._forgetSteps.push(step);
+  }
+
+  /** Runs every step; one that fails must not leave the rest of the previous user's data behind. */
+  async forgetUser(nextUserID?: string): Promise<void> {
+    for (const step of this._forgetSteps) {
+      try {
+        await step(nextUserID);
+      } catch {
+        // The other steps still run.
+      }
+    }
+  }
+
   async login(userID: string, userSig: string): Promise<ImCallback> {
     // Kept before the SDK answers, so the login info shows the last attempt even when it failed.
     this._userID = userID;
@@ -80,6 +98,8 @@ export class CoreServicesImpl extends CoreServices {
     if (result.code !== 0) {
       this.callOnCallback(new KitCallback(KitCallbackType.API_ERROR));
     } else {
+      // What this phone kept of another user (a restart since, a sign-out that never finished) goes first.
+      await this.forgetUser(userID);
       void this._loadOwnProfile(userID);
     }
     return result;
@@ -108,12 +128,16 @@ export class CoreServicesImpl extends CoreServices {
   }
 
   /**
-   * Signing out of the app: tells the service the app is in the background
-   * with nothing unread, then logs out of IM and forgets the user, signature
-   * and profile, so the next person on this phone sees none of it.
+   * Signing out of the app: forgets the user's chats (view models and the
+   * message cache), tells the service the app is in the background with
+   * nothing unread, then logs out of IM and forgets the user, signature and
+   * profile, so the next person on this phone sees none of it.
    */
   async logout(): Promise<ImCallback> {
     const sdk = this._sdk();
+    // The user's chats go first: the service's answers below may take a while, and the
+    // next user may already be signing in meanwhile.
+    await this.forgetUser();
     try {
       await this.setOfflinePushStatus(AppStatus.background, 0);
     } catch {

@@ -47,10 +47,11 @@ export class MessageServiceImpl extends MessageService {
   }
 
   /** An ordinary message: no cloud or local custom data, not online-only, counted as unread and as the last message. */
-  sendMessage({ id, receiver, groupID, offlinePushInfo, needReadReceipt }: Args<'sendMessage'>) {
+  sendMessage({ id, receiver, groupID, offlinePushInfo, needReadReceipt, clientMsgKey }: Args<'sendMessage'>) {
     return this._results.callback(
       this._manager.sendMessage({
         id,
+        clientMsgKey,
         receiver,
         groupID,
         offlinePushInfo,

@@ -58,6 +58,8 @@ export abstract class MessageService {
     groupID: string;
     offlinePushInfo: OfflinePushInfo;
     needReadReceipt: boolean;
+    /** A failed message sent again keeps its first send's key. */
+    clientMsgKey?: string;
   }): Promise<ImValueCallback<ImMessage>>;
   abstract sendReplyMessage(args: {
     id: string;

@@ -20,6 +20,14 @@ export class ROZUVOziProfileController {
     return this.model.updateRemarks(userID, remark);
   }
 
+  /**
+   * The profile page is gone: its view model notifies nobody any more, so a
+   * load still on its way lands without redrawing a page that no longer exists.
+   */
+  dispose(): void {
+    this.model.dispose();
+  }
+
   /** The kit's one-field sheet (the remark row uses it); the callback gets a non-empty text. */
   showTextInputBottomSheet(title: string, tips: string, onSubmit: (text: string) => void): void {
     kitPlatform().showTextInputBottomSheet?.(title, tips, onSubmit);

@@ -11,6 +11,7 @@ import { RecordingPrompts } from '@test/kitPermissions';
 import { MemoryPermissions, type ScriptedPermission } from '@/platform/permissions/MemoryPermissions';
 import type { PermissionName } from '@/platform/permissions/types';
 import { setKitPlatform } from '../../data_services/core/kit_platform';
+import { overlayPermissionPrompts } from '../widgets/permission_request_info';
 import { KitPermission, Permissions, permissionAdapterFrom, type KitPermissionAdapter } from './permission';
 import { PlatformUtils } from './platform';
 
@@ -40,7 +41,8 @@ function on(
 ) {
   PlatformUtils.resetForTests(os);
   prompts = new RecordingPrompts();
-  if (withPrompts) Permissions.configure({ prompts });
+  // Without the recording prompts, the overlay's own, as the app's start-up configures them.
+  Permissions.configure({ prompts: withPrompts ? prompts : overlayPermissionPrompts });
   phone(script);
 }
 

@@ -119,26 +119,21 @@ export const PERMISSION_BANNERS: Readonly<Record<number, { name: string; icon: s
 let currentAdapter: KitPermissionAdapter | undefined;
 let prompts: PermissionPrompts | undefined;
 
-// The platform's pieces and the views are loaded at first use, so the flows
-// run in Node with an adapter and prompts of a test's own.
+// The phone's adapter and the overlay's prompts are handed in when the chat
+// part starts (pages/chat/chat_part.ts), tests hand in their own: this module
+// imports neither, so the flows run in Node and nothing here loads a view.
 function adapter(): KitPermissionAdapter {
-  if (!currentAdapter) {
-    const native = require('./permission_native') as typeof import('./permission_native');
-    currentAdapter = native.nativeKitPermissions;
-  }
+  if (!currentAdapter) throw new Error('the kit has no permission adapter: Permissions.configure() first');
   return currentAdapter;
 }
 
 function currentPrompts(): PermissionPrompts {
-  if (!prompts) {
-    const views = require('../widgets/permission_request_info') as typeof import('../widgets/permission_request_info');
-    prompts = views.overlayPermissionPrompts;
-  }
+  if (!prompts) throw new Error('the kit has no permission prompts: Permissions.configure() first');
   return prompts;
 }
 
 export class Permissions {
-  /** Tests: an adapter and prompts of their own in place of the phone's. */
+  /** The phone's adapter and prompts at start-up; tests hand in their own. */
   static configure(next: { adapter?: KitPermissionAdapter; prompts?: PermissionPrompts }): void {
     if (next.adapter) currentAdapter = next.adapter;
     if (next.prompts) prompts = next.prompts;

@@ -10,7 +10,7 @@ import { HttpUtil } from '@/common/utils/HttpUtil';
 import { transferOf } from '../../../../sandbox/gateway/routes/transferState';
 import { AirportApI } from './Airport';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 function preview(over: Partial<ConstructorParameters<typeof AirportPreheatResponseData>[0]> = {}) {
   return new AirportPreheatResponseData({
@@ -65,7 +65,7 @@ function order(kind: 'pickup' | 'delivery', serial: string, pointId: bigint, dis
 }
 
 describe('AirportApI requests and replies', () => {
-  wireTable(kit, [
+  wireTable(gateway, [
     {
       name: 'whole airport list',
       call: () => AirportApI.queryAirportList(),
@@ -130,19 +130,19 @@ describe('AirportApI requests and replies', () => {
 
   it('writes an absent config value as "null" and refuses a value that is not a whole number', async () => {
     await expect(AirportApI.airportIdConfig({ airportShuttleType: 0 })).rejects.toBeInstanceOf(ModelReadError);
-    expect(kit.last().rawQuery).toBe('airportId=null&airportShuttleType=0');
-    kit.t.traffic.clearLog();
+    expect(gateway.last().rawQuery).toBe('airportId=null&airportShuttleType=0');
+    gateway.t.traffic.clearLog();
     for (const bad of ['7&airportShuttleType=0', 7.5, '7', true]) {
       await expect(AirportApI.airportIdConfig({ airportId: bad, airportShuttleType: 1 })).rejects.toThrow(TypeError);
     }
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
   });
 
   it('reads car models with real coefficients written back with a fraction', async () => {
     const cars = await AirportApI.queryModelList();
     const first = cars.data[0]!;
     expect(first).toMatchObject({ itemId: 101, maxPassengerQuality: 4, maxBoardingCaseQuality: 2 });
-    expect(first.picture).toBe(`${kit.t.sandbox.url}/transfer-images/car-saloon.svg`);
+    expect(first.picture).toBe(`${gateway.t.sandbox.url}/transfer-images/car-saloon.svg`);
     expect(encodeJson(first.coefficientList[0]!.toJson())).toBe(
       '{"upperLimit":30.0,"lowerLimit":0.0,"coefficient":1.0}',
     );
@@ -171,7 +171,7 @@ describe('AirportApI requests and replies', () => {
     const pickup = await AirportApI.pickupSubmit(order('pickup', serial, pointId, 'QHL10OFF'));
     expect(pickup.code).toBe('200');
     expect(typeof pickup.data).toBe('string');
-    const sent = kit.last();
+    const sent = gateway.last();
     expect(sent).toMatchObject({ method: 'POST', path: '/api/v1/order/airport/pickup/submit' });
     expect(sent.body).toBe(
       `{"orderSerial":"${serial}","flightNo":"BA168","airportId":1,"vehicleTime":null,"departureTime":null,"boardingPointId":null,` +
@@ -183,12 +183,12 @@ describe('AirportApI requests and replies', () => {
     const serial2 = (await AirportApI.generateOrderSerial()).data!;
     const delivery = await AirportApI.deliverySubmit(order('delivery', serial2, pointId));
     expect(delivery.code).toBe('200');
-    const json = decodeJson(kit.last().body) as Record<string, unknown>;
+    const json = decodeJson(gateway.last().body) as Record<string, unknown>;
     expect(Object.keys(json)).toHaveLength(19);
     expect(json).toMatchObject({ arrivalTime: null, dropOffPointId: null, vehicleTime: '2027-01-05 05:00:00' });
 
     // The orders now wait for payment in the gateway.
-    const stored = transferOf(kit.t.gw).order(10001, delivery.data!);
+    const stored = transferOf(gateway.t.gw).order(10001, delivery.data!);
     expect(stored).toMatchObject({ status: 100, shuttleType: '1' });
   });
 

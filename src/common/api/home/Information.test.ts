@@ -3,7 +3,7 @@ import { Homepagearticle, RecordsData } from '@/common/models/home/Homepageartic
 import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { Information } from './Information';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const ids = (reply: Homepagearticle) => reply.data.records.map((a) => Number(a.articleId));
 const likeBody = (id: number) => ({ entityType: 1, entityId: id, entityUserId: 0, postId: id });
@@ -35,7 +35,7 @@ describe('Information: each method as the sandbox saw it, and its reply read int
       check: (r: Homepagearticle) => {
         expect(ids(r)).toEqual([102, 107, 108, 109]);
         expect(r.data.records[1]!.coverImgUrlList).toHaveLength(3);
-        expect(r.data.records[1]!.coverImgUrlList[0]).toBe(`${kit.t.sandbox.url}/data/images/article-1.png`);
+        expect(r.data.records[1]!.coverImgUrlList[0]).toBe(`${gateway.t.sandbox.url}/data/images/article-1.png`);
       },
     },
     {
@@ -57,7 +57,7 @@ describe('Information: each method as the sandbox saw it, and its reply read int
     },
   ];
 
-  wireTable(kit, rows);
+  wireTable(gateway, rows);
 });
 
 describe('articles against live state', () => {
@@ -99,7 +99,7 @@ describe('reading articles', () => {
     ...extra,
   });
   const read = (records: unknown[]) => {
-    kit.replyWith('/api/v1/article/homePageArticle', { code: '200', message: 'ok', data: { records } });
+    gateway.replyWith('/api/v1/article/homePageArticle', { code: '200', message: 'ok', data: { records } });
     return Information.homePageArticle({ labelId: 1, pageSize: 10, pageNo: 1 });
   };
 
@@ -121,15 +121,19 @@ describe('reading articles', () => {
       { code: '200', message: 'ok' },
       { code: '200', message: 'ok', data: null },
     ]) {
-      kit.replyWith('/api/v1/post/like', body);
+      gateway.replyWith('/api/v1/post/like', body);
       await expect(Information.postLike(likeBody(1))).rejects.toBeInstanceOf(ModelReadError);
     }
   });
 
   test('a label without "remark" reads none; a "labelId" of "7" fails the whole list', async () => {
-    kit.replyWith('/api/v1/article/queryLabel', { code: '200', message: 'ok', data: [{ labelId: 7, labelName: 'x' }] });
+    gateway.replyWith('/api/v1/article/queryLabel', {
+      code: '200',
+      message: 'ok',
+      data: [{ labelId: 7, labelName: 'x' }],
+    });
     expect((await Information.queryLabel()).data[0]!.remark).toBeNull();
-    kit.replyWith('/api/v1/article/queryLabel', {
+    gateway.replyWith('/api/v1/article/queryLabel', {
       code: '200',
       message: 'ok',
       data: [{ labelId: 1 }, { labelId: '7' }],

@@ -6,13 +6,13 @@ import { SetUpInfo } from '@/common/api/use/SetUp';
 import { SetUpData } from '@/common/models/user/SetUp';
 import { MyPostListAPI } from './post';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const myBody = (page: unknown, postType = '1') => ({ pageNo: 1, pageSize: 10, postType, postState: 2, page });
 
 describe('MyPostListAPI requests', () => {
   wireTable(
-    kit,
+    gateway,
     (
       [
         [0, '/api/v1/post/user/myPost'],
@@ -34,7 +34,7 @@ describe('MyPostListAPI requests', () => {
     async (page) => {
       await expect(MyPostListAPI.getMyPostList(myBody(page))).rejects.toThrow(RangeError);
       await expect(MyPostListAPI.getMyNewsList(myBody(page, '6'))).rejects.toThrow(RangeError);
-      expect(kit.t.traffic.log).toHaveLength(0);
+      expect(gateway.t.traffic.log).toHaveLength(0);
     },
   );
 
@@ -52,7 +52,7 @@ describe('MyPostListAPI requests', () => {
 
   it('lists favourite articles with their covers through the same path choice', async () => {
     const reply = await MyPostListAPI.getMyNewsList(myBody(2, '6'));
-    expect(kit.last().path).toBe('/api/v1/post/myFavourite');
+    expect(gateway.last().path).toBe('/api/v1/post/myFavourite');
     expect(reply).toBeInstanceOf(MyArticle);
     expect(reply.data.records.length).toBe(2);
     const cover = reply.data.records[0]!.body.cover[0]!;
@@ -62,13 +62,13 @@ describe('MyPostListAPI requests', () => {
   it("another user's posts and favourites go to their own paths with the body as given", async () => {
     const body = { postType: 1, userNo: 'QHL000002', pageSize: 10, pageNo: 1 };
     const posts = await MyPostListAPI.getViewOtherPublish(body);
-    expect(kit.last()).toMatchObject({
+    expect(gateway.last()).toMatchObject({
       path: '/api/v1/post/user/viewOtherPublish',
       body: '{"postType":1,"userNo":"QHL000002","pageSize":10,"pageNo":1}',
     });
     expect(posts.data.records.every((p) => p.authorVo.userNo === 'QHL000002')).toBe(true);
     await MyPostListAPI.getOtherFavourite(body);
-    expect(kit.last().path).toBe('/api/v1/post/user/otherFavourite');
+    expect(gateway.last().path).toBe('/api/v1/post/user/otherFavourite');
   });
 
   it('a favourites list hidden by its owner shows empty to others', async () => {
@@ -77,21 +77,25 @@ describe('MyPostListAPI requests', () => {
     await SetUpInfo.modifySetUpInfo(
       new SetUpData({ userId: 10001n, isHideWatchList: 1, isHideFanList: 1, isHideFavoritesList: 0 }),
     );
-    await kit.signIn(10002);
+    await gateway.signIn(10002);
     const seen = await MyPostListAPI.getOtherFavourite({ postType: '', userNo: 'QHL000001', pageSize: 10, pageNo: 1 });
     expect(seen.data.records).toEqual([]);
   });
 
   it('asks for the counts of a kind with a query', async () => {
     const reply = await MyPostListAPI.queryExpire({ postType: '5' });
-    expect(kit.last()).toMatchObject({ method: 'GET', path: '/api/v1/post/user/queryExpire', rawQuery: 'postType=5' });
+    expect(gateway.last()).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/post/user/queryExpire',
+      rawQuery: 'postType=5',
+    });
     expect(reply.data).toMatchObject({ draftNum: 0 });
     expect(typeof reply.data.expireNum).toBe('number');
   });
 
   it("returns the schedule's data and reads the trips of a day", async () => {
     const schedule = (await MyPostListAPI.mySchedule())!;
-    expect(kit.last()).toMatchObject({ method: 'GET', path: '/api/v1/order/mySchedule', rawQuery: '' });
+    expect(gateway.last()).toMatchObject({ method: 'GET', path: '/api/v1/order/mySchedule', rawQuery: '' });
     const dates = Object.keys(schedule);
     expect(dates.length).toBeGreaterThan(0);
     expect(dates.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
@@ -105,7 +109,7 @@ describe('MyPostListAPI requests', () => {
     ['{}', {}],
     ['null', null],
   ])('a schedule whose data is %s returns %j', async (data, expected) => {
-    kit.t.traffic.inject({
+    gateway.t.traffic.inject({
       path: '/api/v1/order/mySchedule',
       status: 200,
       body: { code: '200', message: '', data: JSON.parse(data) },
@@ -114,7 +118,7 @@ describe('MyPostListAPI requests', () => {
   });
 
   it('a schedule whose data is a list fails', async () => {
-    kit.t.traffic.inject({
+    gateway.t.traffic.inject({
       path: '/api/v1/order/mySchedule',
       status: 200,
       body: { code: '200', message: '', data: [] },
@@ -123,7 +127,7 @@ describe('MyPostListAPI requests', () => {
   });
 
   it('a failed POST ends the list call with a read failure', async () => {
-    kit.t.traffic.inject({ path: '/api/v1/post/myLike', status: 503 });
+    gateway.t.traffic.inject({ path: '/api/v1/post/myLike', status: 503 });
     await expect(MyPostListAPI.getMyPostList(myBody(3))).rejects.toBeInstanceOf(ModelReadError);
   });
 });

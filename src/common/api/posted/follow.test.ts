@@ -5,7 +5,7 @@ import { UserLoginAPI } from '../use/UserLogin';
 import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { PostFollowAPI } from './follow';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const nos = (reply: UserFollowResponse) => reply.data.map((u) => u.userNo);
 const first = { pageNo: 1, pageSize: 10 };
@@ -109,7 +109,7 @@ describe('PostFollowAPI: each method as the sandbox saw it, and its reply read i
     },
   ];
 
-  wireTable(kit, rows);
+  wireTable(gateway, rows);
 });
 
 describe('follows against live state', () => {
@@ -120,11 +120,11 @@ describe('follows against live state', () => {
     expect((await UserLoginAPI.queryUserInfoStatisticsBuUserNo({ userNo: 'QHL000004' })).data.hasFollowed).toBe(4);
     expect(nos(await PostFollowAPI.getMyFofas(first))).toEqual(['QHL000004', 'QHL020007', 'QHL000002']);
 
-    await kit.signIn(10004);
+    await gateway.signIn(10004);
     expect((await PostFollowAPI.messageUnRead()).data!.followeeCount).toBe(1);
     expect(nos(await PostFollowAPI.getMyFansFollowers(first))).toEqual(['QHL000001']);
 
-    await kit.signIn(10001);
+    await gateway.signIn(10001);
     await PostFollowAPI.unCorrelateFollowers({ entityType: 4, entityId: '10004' });
     expect((await UserLoginAPI.queryUserInfoStatisticsBuUserNo({ userNo: 'QHL000004' })).data.hasFollowed).toBe(0);
     expect(nos(await PostFollowAPI.getMyFollowees(first))).not.toContain('QHL000004');
@@ -148,14 +148,14 @@ describe('reading the follow replies', () => {
   const reply = (data: unknown) => ({ code: '200', message: 'ok', data });
 
   test('a list of none is empty; a list that is null fails', async () => {
-    kit.replyWith('/api/v1/post/myFollowees', reply([]));
+    gateway.replyWith('/api/v1/post/myFollowees', reply([]));
     expect((await PostFollowAPI.getMyFollowees(first)).data).toEqual([]);
-    kit.replyWith('/api/v1/post/myFollowees', reply(null));
+    gateway.replyWith('/api/v1/post/myFollowees', reply(null));
     await expect(PostFollowAPI.getMyFollowees(first)).rejects.toBeInstanceOf(ModelReadError);
   });
 
   test('a row without its optional keys reads them as none and writes all eight keys', async () => {
-    kit.replyWith('/api/v1/post/myFollowees', reply([{ faceUrl: '', userId: '1', userNo: 'N1' }]));
+    gateway.replyWith('/api/v1/post/myFollowees', reply([{ faceUrl: '', userId: '1', userNo: 'N1' }]));
     const [row] = (await PostFollowAPI.getMyFollowees(first)).data;
     expect(row!.toJson()).toEqual({
       nickName: null,
@@ -173,9 +173,9 @@ describe('reading the follow replies', () => {
   });
 
   test('a new-follower notice without "messageTime" reads; one without "fromUser" fails', async () => {
-    kit.replyWith('/api/v1/message/page/followee', reply([{ messageId: 1, fromUser: { userNo: 'N1' } }]));
+    gateway.replyWith('/api/v1/message/page/followee', reply([{ messageId: 1, fromUser: { userNo: 'N1' } }]));
     expect((await PostFollowAPI.getMessageFollowers(first)).data[0]!.messageTime).toBeNull();
-    kit.replyWith('/api/v1/message/page/followee', reply([{ messageId: 1, messageTime: 5 }]));
+    gateway.replyWith('/api/v1/message/page/followee', reply([{ messageId: 1, messageTime: 5 }]));
     await expect(PostFollowAPI.getMessageFollowers(first)).rejects.toThrow(/fromUser/);
   });
 
@@ -187,14 +187,14 @@ describe('reading the follow replies', () => {
       (r: any) => expect([r.data.totalCount, r.data.followeeCount]).toEqual([1, null]),
     ],
   ])('unread: %s', async (_what, data, check) => {
-    kit.replyWith('/api/v1/message/unRead', reply(data));
+    gateway.replyWith('/api/v1/message/unRead', reply(data));
     check(await PostFollowAPI.messageUnRead());
   });
 
   test('unread: a "followeeCount" of "3" fails; a follow reply without data still reads', async () => {
-    kit.replyWith('/api/v1/message/unRead', reply({ followeeCount: '3' }));
+    gateway.replyWith('/api/v1/message/unRead', reply({ followeeCount: '3' }));
     await expect(PostFollowAPI.messageUnRead()).rejects.toBeInstanceOf(ModelReadError);
-    kit.replyWith('/api/v1/post/follow', reply(null));
+    gateway.replyWith('/api/v1/post/follow', reply(null));
     expect((await PostFollowAPI.correlateFollowers({ entityType: 4, entityId: '1' })).data).toBeNull();
   });
 });

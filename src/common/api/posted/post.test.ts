@@ -5,7 +5,7 @@ import { reportsOf } from '@sandbox/gateway/routes/posts';
 import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { PostListAPI } from './post';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const page = (postType: string, pageNo = 1, pageSize = 10) => new PostPage({ pageSize, pageNo, postType });
 const like = (id: bigint) => new PostLike({ entityId: id, entityUserId: null, entityType: '1' });
@@ -86,7 +86,7 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
       check: (r) => {
         expect(r).toBeInstanceOf(Responseentity);
         expect(r.code).toBe('200');
-        expect(reportsOf(kit.t.gw)).toEqual([
+        expect(reportsOf(gateway.t.gw)).toEqual([
           { by: 'QHL000001', postId: 1001, reason: '虚假不实', remark: '重复发布' },
         ]);
       },
@@ -98,11 +98,11 @@ describe('PostListAPI: each method as the sandbox saw it, and its reply read int
       verb: 'POST',
       path: '/api/v1/quality/saveUserWhistle',
       body: '{"whistledUserNo":"QHL000002","evaluationContent":"谩骂攻击","remark":""}',
-      check: (r) => expect([r.code, reportsOf(kit.t.gw)[0]?.userNo]).toEqual(['200', 'QHL000002']),
+      check: (r) => expect([r.code, reportsOf(gateway.t.gw)[0]?.userNo]).toEqual(['200', 'QHL000002']),
     },
   ];
 
-  wireTable(kit, rows);
+  wireTable(gateway, rows);
 });
 
 describe('the board against live state', () => {
@@ -229,7 +229,7 @@ describe('reading a page of posts', () => {
     },
   });
   const read = (records: unknown[]) => {
-    kit.replyWith('/api/v1/post/pagePost', pageOf(records));
+    gateway.replyWith('/api/v1/post/pagePost', pageOf(records));
     return PostListAPI.getMyPostList(page('1'));
   };
 
@@ -284,14 +284,14 @@ describe('reading a page of posts', () => {
   });
 
   test('the favourite reply is handed back as decoded: null passes, a list fails', async () => {
-    kit.replyWith('/api/v1/post/follow', null);
+    gateway.replyWith('/api/v1/post/follow', null);
     expect(await PostListAPI.postFollow(like(1001n))).toBeNull();
-    kit.replyWith('/api/v1/post/follow', []);
+    gateway.replyWith('/api/v1/post/follow', []);
     await expect(PostListAPI.postFollow(like(1001n))).rejects.toBeInstanceOf(ModelReadError);
   });
 
   test('a report acknowledgement whose "data" is true fails to read', async () => {
-    kit.replyWith('/api/v1/quality/savePostWhistle', { code: '200', message: 'ok', data: true });
+    gateway.replyWith('/api/v1/quality/savePostWhistle', { code: '200', message: 'ok', data: true });
     await expect(PostListAPI.savePostWhistle({})).rejects.toBeInstanceOf(ModelReadError);
   });
 });

@@ -6,7 +6,7 @@ import { PostListAPI } from '../posted/post';
 import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { ImInfo } from './tim';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const unread = async () => (await PostFollowAPI.messageUnRead()).data!;
 const list = (messageType: number) => ImInfo.commentList({ pageNo: 1, pageSize: 10, messageType });
@@ -77,7 +77,7 @@ describe('ImInfo: each method as the sandbox saw it, and its reply read into the
     },
   ];
 
-  wireTable(kit, rows);
+  wireTable(gateway, rows);
 });
 
 describe('the boxes against live state', () => {
@@ -106,9 +106,9 @@ describe('the boxes against live state', () => {
   });
 
   test("a favourite by someone else reaches the author's box and counters", async () => {
-    await kit.signIn(10004);
+    await gateway.signIn(10004);
     await PostListAPI.postFollow(new PostLike({ entityId: 1001n, entityUserId: null, entityType: '1' }));
-    await kit.signIn(10001);
+    await gateway.signIn(10001);
     expect((await unread()).favoriteCount).toBe(3);
     expect((await list(1)).data.records[0]!.fromUser.nickName).toBe('若曦');
   });
@@ -135,7 +135,7 @@ describe('reading notifications', () => {
   const pageBody = (records: unknown, extra: Record<string, unknown> = {}) =>
     `{"code":"200","message":"ok","data":${encodeJson({ records, total: 1, size: 10, current: 1, orders: [], optimizeCountSql: true, hitCount: false, countId: null, maxLimit: null, searchCount: true, pages: 1, ...extra })}}`;
   const read = (records: unknown, extra?: Record<string, unknown>) => {
-    kit.replyWith('/api/v1/message/query', pageBody(records, extra));
+    gateway.replyWith('/api/v1/message/query', pageBody(records, extra));
     return list(1);
   };
 
@@ -146,7 +146,7 @@ describe('reading notifications', () => {
   });
 
   test('a text "messageTime" and a number "messageTag" are kept and written back as they came', async () => {
-    kit.replyWith(
+    gateway.replyWith(
       '/api/v1/message/query',
       pageBody([notice({ messageTime: '昨天', messageTag: 10.5 })]).replace('10.5', '10.50'),
     );
@@ -171,7 +171,7 @@ describe('reading notifications', () => {
 
   test('a page without "records" fails; statistics with "data" null read no counters', async () => {
     await expect(read(undefined)).rejects.toThrow(/records/);
-    kit.replyWith('/api/v1/post/myStatistics', { code: '200', message: 'ok', data: null });
+    gateway.replyWith('/api/v1/post/myStatistics', { code: '200', message: 'ok', data: null });
     expect((await ImInfo.myStatistics()).data).toBeNull();
   });
 });

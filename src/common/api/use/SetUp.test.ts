@@ -3,10 +3,10 @@ import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { SetUp, SetUpData } from '@/common/models/user/SetUp';
 import { SetUpInfo } from './SetUp';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 describe('SetUpInfo privacy settings', () => {
-  wireTable(kit, [
+  wireTable(gateway, [
     {
       name: 'searchUserPrivacy',
       call: () => SetUpInfo.searchUserPrivacy(),
@@ -38,7 +38,7 @@ describe('SetUpInfo privacy settings', () => {
     const changed = (await SetUpInfo.searchUserPrivacy()).data;
     changed.isHideWatchList = 0;
     expect((await SetUpInfo.modifySetUpInfo(changed)).code).toBe('200');
-    expect(kit.last().body).toBe('{"userId":10001,"isHideWatchList":0,"isHideFanList":1,"isHideFavoritesList":1}');
+    expect(gateway.last().body).toBe('{"userId":10001,"isHideWatchList":0,"isHideFanList":1,"isHideFavoritesList":1}');
     expect((await SetUpInfo.searchUserPrivacy()).data.isHideWatchList).toBe(0);
   });
 
@@ -51,7 +51,7 @@ describe('SetUpInfo privacy settings', () => {
   });
 
   it('ends a failed update with a read failure (the client yields no body)', async () => {
-    kit.t.traffic.inject({
+    gateway.t.traffic.inject({
       path: '/api/v1/student/user/privacy/update',
       status: 500,
       body: { code: '500', message: 'x' },

@@ -10,7 +10,7 @@ import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { accountOf } from '../../../../sandbox/gateway/routes/account';
 import { UserCommonInfo } from './UserCommonInfo';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const USER = '/api/v1/student/user';
 // Demo user 10001: phone 07700900001 (+44), password Demo1234; every code is 123456.
@@ -18,7 +18,7 @@ const phoneCode = (phone: string, code: string | null = null, countryCode = '+44
   new UpdatePhoneCode({ phone, countryCode, verificationCode: code });
 
 describe('UserCommonInfo account changes', () => {
-  wireTable(kit, [
+  wireTable(gateway, [
     {
       name: 'a phone-change code',
       call: () => UserCommonInfo.sendupdatePhone(phoneCode('07700900001')),
@@ -57,18 +57,18 @@ describe('UserCommonInfo account changes', () => {
   it('changes the phone in two steps; the new number then belongs to the account', async () => {
     expect((await UserCommonInfo.checkUpdatePhone(phoneCode('07700900001', '123456'))).code).toBe('200');
     const reply = await UserCommonInfo.updateNewPhone(phoneCode('13912345678', '123456', '+86'));
-    expect(kit.last()).toMatchObject({
+    expect(gateway.last()).toMatchObject({
       path: `${USER}/updatePhone`,
       body: '{"phone":"13912345678","countryCode":"+86","verificationCode":"123456"}',
     });
     expect(reply.code).toBe('200');
-    expect(kit.t.gw.userById(10001)).toMatchObject({ phone: '13912345678', countryCode: '+86' });
+    expect(gateway.t.gw.userById(10001)).toMatchObject({ phone: '13912345678', countryCode: '+86' });
   });
 
   it('a new phone without the current phone checked first is refused as an ordinary reply', async () => {
     const reply = await UserCommonInfo.updateNewPhone(phoneCode('13912345678', '123456', '+86'));
     expect(reply.code).toBe('500');
-    expect(kit.t.gw.userById(10001)!.phone).toBe('07700900001');
+    expect(gateway.t.gw.userById(10001)!.phone).toBe('07700900001');
   });
 
   it('changes the password by code: only the new password is encrypted', async () => {
@@ -81,13 +81,13 @@ describe('UserCommonInfo account changes', () => {
         verificationCode: '123456',
       }),
     );
-    expect(kit.last()).toMatchObject({
+    expect(gateway.last()).toMatchObject({
       path: `${USER}/updatePasswordByVerificationCode`,
       body: `{"sender":"07700900001","countryCode":"+44","newPassword":"${cipher}","verificationCode":"123456"}`,
     });
-    expect(kit.last().body).not.toContain('NewPass99');
+    expect(gateway.last().body).not.toContain('NewPass99');
     expect(reply.code).toBe('200');
-    expect(kit.t.gw.userById(10001)!.password).toBe('NewPass99');
+    expect(gateway.t.gw.userById(10001)!.password).toBe('NewPass99');
   });
 
   it('changes the password by the old one; an empty old password goes as the empty text', async () => {
@@ -95,13 +95,13 @@ describe('UserCommonInfo account changes', () => {
       new UpdateUserPassword(EncryptUtil.aesEncrypt('Demo1234'), EncryptUtil.aesEncrypt('Better123')),
     );
     expect(ok.code).toBe('200');
-    expect(kit.t.gw.userById(10001)!.password).toBe('Better123');
+    expect(gateway.t.gw.userById(10001)!.password).toBe('Better123');
 
     // An account that never had a password.
-    kit.t.gw.userById(10001)!.password = '';
+    gateway.t.gw.userById(10001)!.password = '';
     const fresh = new UpdateUserPassword('', EncryptUtil.aesEncrypt('First123'));
     expect((await UserCommonInfo.updatePasswordOld(fresh)).code).toBe('200');
-    expect(decodeJson(kit.last().body)).toEqual({
+    expect(decodeJson(gateway.last().body)).toEqual({
       username: null,
       oldPassword: '',
       newPassword: EncryptUtil.aesEncrypt('First123'),
@@ -111,7 +111,7 @@ describe('UserCommonInfo account changes', () => {
   it('a wrong old password is an error reply: no body reaches the reader', async () => {
     const wrong = new UpdateUserPassword(EncryptUtil.aesEncrypt('Nope1234'), EncryptUtil.aesEncrypt('Better123'));
     await expect(UserCommonInfo.updatePasswordOld(wrong)).rejects.toBeInstanceOf(ModelReadError);
-    expect(kit.t.gw.userById(10001)!.password).toBe('Demo1234');
+    expect(gateway.t.gw.userById(10001)!.password).toBe('Demo1234');
   });
 
   it('a cancelled account can no longer call the gateway', async () => {
@@ -140,11 +140,11 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(reply).toBeInstanceOf(UpHeadPortrait);
     expect(reply.code).toBe('200');
 
-    const sent = kit.last();
+    const sent = gateway.last();
     expect(sent).toMatchObject({ method: 'POST', path: '/api/v1/material/file/upload/head_portrait' });
     expect(String(sent.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers.authorization).toMatch(/^Bearer /);
-    const stored = accountOf(kit.t.gw).uploads.get(Number(reply.data.id))!;
+    const stored = accountOf(gateway.t.gw).uploads.get(Number(reply.data.id))!;
     expect(stored).toMatchObject({
       field: 'file',
       filename: 'IMG_0001.PNG',
@@ -164,20 +164,20 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
   it('takes a picked file (web) by its own name', async () => {
     const picked = new File([PNG], 'avatar.png', { type: 'image/png' });
     const reply = await UserCommonInfo.uploadHeadPortrait(picked);
-    expect(accountOf(kit.t.gw).uploads.get(Number(reply.data.id))).toMatchObject({
+    expect(accountOf(gateway.t.gw).uploads.get(Number(reply.data.id))).toMatchObject({
       filename: 'avatar.png',
       declaredType: 'application/octet-stream',
     });
   });
 
   it('sets the college flag even when the upload fails, and the reader then fails', async () => {
-    kit.t.traffic.inject({ path: '/api/v1/material/file/upload/head_portrait', status: 503 });
+    gateway.t.traffic.inject({ path: '/api/v1/material/file/upload/head_portrait', status: 503 });
     await expect(UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).rejects.toBeInstanceOf(ModelReadError);
     expect(collegeFlag()).toBe('0');
   });
 
   it('fails on a reply without an object in "data", after setting the flag', async () => {
-    kit.t.traffic.inject({
+    gateway.t.traffic.inject({
       path: '/api/v1/material/file/upload/head_portrait',
       status: 200,
       body: { code: '200', message: '', data: null },
@@ -188,9 +188,9 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
 
   it('a file that cannot be read fails before any request, the flag untouched', async () => {
     await expect(
-      UserCommonInfo.uploadHeadPortrait(`${kit.t.sandbox.url}/uploads/999999/missing.png`),
+      UserCommonInfo.uploadHeadPortrait(`${gateway.t.sandbox.url}/uploads/999999/missing.png`),
     ).rejects.toThrow();
-    expect(kit.t.traffic.requests('/api/v1/material/file/upload/head_portrait')).toHaveLength(0);
+    expect(gateway.t.traffic.requests('/api/v1/material/file/upload/head_portrait')).toHaveLength(0);
     expect(collegeFlag()).toBe('');
   });
 
@@ -198,6 +198,6 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     await expect(
       UserCommonInfo.uploadHeadPortrait(new File(['<script>alert(1)</script>'], 'x.html')),
     ).rejects.toBeInstanceOf(ModelReadError);
-    expect(accountOf(kit.t.gw).uploads.size).toBe(0);
+    expect(accountOf(gateway.t.gw).uploads.size).toBe(0);
   });
 });

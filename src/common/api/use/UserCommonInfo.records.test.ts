@@ -5,7 +5,7 @@ import { CommonlyUsedParticipantInfoData } from '@/common/models/user/CommonlyUs
 import { PassengerInfoRequest, PassengerInfoRequestData } from '@/common/models/user/PassengerInfoRequest';
 import { UserCommonInfo } from './UserCommonInfo';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const USER = '/api/v1/student/user';
 
@@ -47,7 +47,7 @@ describe('UserCommonInfo saved records: requests', () => {
     expect(reply.code).toBe('200');
     expect(reply.data.length).toBeGreaterThanOrEqual(2);
   };
-  wireTable(kit, [
+  wireTable(gateway, [
     {
       name: 'address search',
       call: () => UserCommonInfo.searchCommonlyUsedAddressInfo(),
@@ -104,7 +104,7 @@ describe('UserCommonInfo saved records: requests', () => {
     async (_name, save, path, body, search) => {
       const before = (await search()).data.length;
       const ack = await save();
-      expect(kit.last()).toMatchObject({ method: 'POST', path, body });
+      expect(gateway.last()).toMatchObject({ method: 'POST', path, body });
       expect(ack.code).toBe('200');
       expect((await search()).data.length).toBe(before + 1);
     },
@@ -114,13 +114,13 @@ describe('UserCommonInfo saved records: requests', () => {
     const withZero = newAddress();
     withZero.commonlyUsedAddressInfoId = 0n;
     const refused = await UserCommonInfo.modifyCommonlyUsedAddressInfo(withZero);
-    expect(kit.last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
+    expect(gateway.last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
     expect(refused.code).toBe('500'); // no record 0: a refusal, returned as an ordinary result
 
     const [first] = (await UserCommonInfo.searchCommonlyUsedAddressInfo()).data;
     first!.addressLine2 = 'Gower Street, Bloomsbury';
     expect((await UserCommonInfo.modifyCommonlyUsedAddressInfo(first!)).code).toBe('200');
-    expect(kit.last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
+    expect(gateway.last().path).toBe(`${USER}/commonlyUsedAddressInfo/update`);
     const after = (await UserCommonInfo.searchCommonlyUsedAddressInfo()).data[0]!;
     expect(after.addressLine2).toBe('Gower Street, Bloomsbury');
     expect(after.latitude).toBe(first!.latitude);
@@ -128,13 +128,13 @@ describe('UserCommonInfo saved records: requests', () => {
     const [passenger] = (await UserCommonInfo.searchPassengerInfo()).data;
     passenger!.certificateNo = 'E99999999';
     expect((await UserCommonInfo.modifyPassengerInfo(passenger!)).code).toBe('200');
-    expect(kit.last().path).toBe(`${USER}/commonlyUsedPassengerInfo/update`);
+    expect(gateway.last().path).toBe(`${USER}/commonlyUsedPassengerInfo/update`);
   });
 
   it('deletes: the address id travels twice, the passenger and participant ids once', async () => {
     const address = (await UserCommonInfo.searchCommonlyUsedAddressInfo()).data[0]!.commonlyUsedAddressInfoId!;
     expect((await UserCommonInfo.deleteCommonlyUsedAddressInfo(address)).code).toBe('200');
-    expect(kit.last()).toMatchObject({
+    expect(gateway.last()).toMatchObject({
       method: 'GET',
       path: `${USER}/commonlyUsedAddressInfo/delete`,
       rawQuery: `commonlyUsedAddressInfoId=${address}&commonlyUsedAddressInfoId=${address}`,
@@ -142,7 +142,7 @@ describe('UserCommonInfo saved records: requests', () => {
 
     const passenger = (await UserCommonInfo.searchPassengerInfo()).data[0]!.commonlyUsedPassengerInfoId!;
     expect((await UserCommonInfo.deletePassengerInfo(passenger)).code).toBe('200');
-    expect(kit.last()).toMatchObject({
+    expect(gateway.last()).toMatchObject({
       path: `${USER}/commonlyUsedPassengerInfo/delete`,
       rawQuery: `commonlyUsedPassengerInfoId=${passenger}`,
     });
@@ -150,7 +150,7 @@ describe('UserCommonInfo saved records: requests', () => {
     const participant = (await UserCommonInfo.searchCommonlyUsedParticipantInfo()).data[0]!
       .commonlyUsedParticipantInfoId!;
     expect((await UserCommonInfo.deleteCommonlyUsedParticipantInfo(participant)).code).toBe('200');
-    expect(kit.last()).toMatchObject({
+    expect(gateway.last()).toMatchObject({
       path: `${USER}/commonlyUsedParticipantInfo/delete`,
       rawQuery: `commonlyUsedParticipantInfoId=${participant}`,
     });
@@ -166,13 +166,13 @@ describe('UserCommonInfo saved records: requests', () => {
       await expect(UserCommonInfo.deletePassengerInfo(id)).rejects.toThrow(TypeError);
       await expect(UserCommonInfo.deleteCommonlyUsedParticipantInfo(id)).rejects.toThrow(TypeError);
     }
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
   });
 
   it('a failed save or search ends in a failure; a failed delete in the client failure', async () => {
-    kit.t.traffic.inject({ path: `${USER}/commonlyUsedAddressInfo/create`, status: 503 });
+    gateway.t.traffic.inject({ path: `${USER}/commonlyUsedAddressInfo/create`, status: 503 });
     await expect(UserCommonInfo.modifyCommonlyUsedAddressInfo(newAddress())).rejects.toBeInstanceOf(ModelReadError);
-    kit.t.traffic.inject({ path: `${USER}/commonlyUsedPassengerInfo/delete`, status: 503 });
+    gateway.t.traffic.inject({ path: `${USER}/commonlyUsedPassengerInfo/delete`, status: 503 });
     await expect(UserCommonInfo.deletePassengerInfo(1)).rejects.not.toBeInstanceOf(ModelReadError);
   });
 });

@@ -4,10 +4,10 @@ import { AllCollege } from '@/common/models/user/AllCollege';
 import { SysCountry } from '@/common/models/user/SysCountry';
 import { UserCommonInfo } from './UserCommonInfo';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 describe('UserCommonInfo reference data', () => {
-  wireTable(kit, [
+  wireTable(gateway, [
     {
       name: 'countries',
       call: () => UserCommonInfo.searchSysCountry(),
@@ -86,13 +86,13 @@ describe('UserCommonInfo reference data', () => {
 
   it('a text that tries to add a parameter stays one encoded value', async () => {
     await UserCommonInfo.getCodeList('SW1A 2AA&postCode=X');
-    expect(kit.last().rawQuery).toBe('postCode=SW1A+2AA%26postCode%3DX');
+    expect(gateway.last().rawQuery).toBe('postCode=SW1A+2AA%26postCode%3DX');
   });
 
   it('a failed postcode search ends in a read failure, a failed GET in the client failure', async () => {
-    kit.t.traffic.inject({ path: '/api/v1/basic/postLocation/search', status: 503 });
+    gateway.t.traffic.inject({ path: '/api/v1/basic/postLocation/search', status: 503 });
     await expect(UserCommonInfo.getPostCode('SW1')).rejects.toBeInstanceOf(ModelReadError);
-    kit.t.traffic.inject({ path: '/api/v1/basic/college/all', status: 503 });
+    gateway.t.traffic.inject({ path: '/api/v1/basic/college/all', status: 503 });
     await expect(UserCommonInfo.getAllCollege()).rejects.not.toBeInstanceOf(ModelReadError);
   });
 });

@@ -9,7 +9,7 @@ import { verifyUserSig } from '@sandbox/im/userSig';
 import { gatewaySuite, wireTable, type WireRow } from '@test/gateway';
 import { UserLoginAPI } from './UserLogin';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const codeRequest = (sender: string, grantType: string | null) =>
   new SendVerificationCodeData({ sender, countryCode: '+44', grantType });
@@ -47,7 +47,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
           '07700900001',
           '女',
         ]);
-        expect(r.data.avatarUrl).toBe(`${kit.t.sandbox.url}/data/images/avatar-1.png`);
+        expect(r.data.avatarUrl).toBe(`${gateway.t.sandbox.url}/data/images/avatar-1.png`);
       },
     },
     {
@@ -84,7 +84,7 @@ describe('UserLoginAPI: each method as the sandbox saw it, and its reply read in
     },
   ];
 
-  wireTable(kit, rows);
+  wireTable(gateway, rows);
 });
 
 describe('signing in against the sandbox', () => {
@@ -101,12 +101,12 @@ describe('signing in against the sandbox', () => {
       password: EncryptUtil.aesEncrypt('Demo1234'),
     });
     expect(reply.code).toBe('200');
-    const sent = JSON.parse(kit.only('/api/v1/login').body) as Record<string, unknown>;
+    const sent = JSON.parse(gateway.only('/api/v1/login').body) as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(['grantType', 'clientId', 'clientSecret', 'tenant', 'username', 'password']);
     expect(sent.password).not.toBe('Demo1234');
 
     await UserStore.to.saveProfile(reply.data.accessToken!, reply.data.refreshToken!);
-    const profileRequest = kit.only('/api/v1/student/user/info/search');
+    const profileRequest = gateway.only('/api/v1/student/user/info/search');
     expect(profileRequest.headers.authorization).toBe(`Bearer ${reply.data.accessToken}`);
     expect(UserStore.to.profile.username).toBe('07700900001');
   });
@@ -126,7 +126,7 @@ describe('signing in against the sandbox', () => {
     await UserStore.to.setToken(reply.data.accessToken!);
     const header = await UserLoginAPI.getIMUserSign();
     expect(header.data.userNo).toBe('QHL000002');
-    expect(kit.only('/api/v1/im/user/sign/get').headers.authorization).toBe(`Bearer ${reply.data.accessToken}`);
+    expect(gateway.only('/api/v1/im/user/sign/get').headers.authorization).toBe(`Bearer ${reply.data.accessToken}`);
   });
 
   test('a password reset by code lets the new password sign in and refuses the old one', async () => {
@@ -140,7 +140,7 @@ describe('signing in against the sandbox', () => {
       }),
     );
     expect(reset.code).toBe('200');
-    expect(Object.keys(JSON.parse(kit.only('/api/v1/student/user/resetPassword').body))).toEqual([
+    expect(Object.keys(JSON.parse(gateway.only('/api/v1/student/user/resetPassword').body))).toEqual([
       'sender',
       'countryCode',
       'newPassword',
@@ -180,7 +180,7 @@ describe('the profile as the app keeps it', () => {
   });
 
   test('a profile with birthday 0 and no gender writes 0 and null; an empty "data" reads a profile without a user name', async () => {
-    kit.replyWith('/api/v1/student/user/info/search', {
+    gateway.replyWith('/api/v1/student/user/info/search', {
       code: '200',
       message: 'ok',
       data: { username: 'a', birthday: 0 },
@@ -190,7 +190,7 @@ describe('the profile as the app keeps it', () => {
       unknown
     >;
     expect([written.birthday, written.gender]).toEqual([0, null]);
-    kit.replyWith('/api/v1/student/user/info/search', { code: '200', message: 'ok', data: {} });
+    gateway.replyWith('/api/v1/student/user/info/search', { code: '200', message: 'ok', data: {} });
     expect((await UserLoginAPI.searchUserInfo()).data.username).toBeNull();
   });
 });
@@ -223,31 +223,31 @@ describe('reading the account replies', () => {
     ],
     ['no publishCount', { publishCount: undefined }, (d: any) => expect(d.publishCount).toBeNull()],
   ])('header with %s', async (_name, data, check) => {
-    kit.replyWith('/api/v1/post/user/viewHomePage', header(data));
+    gateway.replyWith('/api/v1/post/user/viewHomePage', header(data));
     check((await UserLoginAPI.queryUserInfoStatisticsBuUserNo({ userNo: 'N1' })).data);
   });
 
   test('a header whose publishCount is the text "3" fails the read', async () => {
-    kit.replyWith('/api/v1/post/user/viewHomePage', header({ publishCount: '3' }));
+    gateway.replyWith('/api/v1/post/user/viewHomePage', header({ publishCount: '3' }));
     await expect(UserLoginAPI.queryUserInfoStatisticsBuUserNo({ userNo: 'N1' })).rejects.toThrow(/publishCount/);
   });
 
   test('a token reply keeps "grant_type" and "grantType" of its details apart; an empty "data" reads a record of no values', async () => {
-    kit.replyWith('/api/v1/login', {
+    gateway.replyWith('/api/v1/login', {
       code: '200',
       message: 'ok',
       data: { accessToken: 'a', details: { grant_type: 'x', grantType: 'y' } },
     });
     const { details } = (await UserLoginAPI.login({})).data;
     expect([details?.grant_type, details?.grantType]).toEqual(['x', 'y']);
-    kit.replyWith('/api/v1/login', { code: '200', message: 'ok', data: {} });
+    gateway.replyWith('/api/v1/login', { code: '200', message: 'ok', data: {} });
     expect((await UserLoginAPI.login({})).data.accessToken).toBeNull();
   });
 
   test('a signature reply without "data" fails the read; a code other than "200" with a payload is returned', async () => {
-    kit.replyWith('/api/v1/im/user/sign/get', { code: '200', message: 'ok', data: null });
+    gateway.replyWith('/api/v1/im/user/sign/get', { code: '200', message: 'ok', data: null });
     await expect(UserLoginAPI.getIMUserSign()).rejects.toBeInstanceOf(ModelReadError);
-    kit.replyWith('/api/v1/im/user/sign/get', {
+    gateway.replyWith('/api/v1/im/user/sign/get', {
       code: '500',
       message: 'busy',
       data: { expire: '1', sign: 's', userId: '1', userNo: 'N' },

@@ -5,13 +5,13 @@ import { OrderList } from '@/common/models/user/OrderList';
 import { OrderInfo } from './order';
 import { SetUpInfo } from './SetUp';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const page = (status: string | null, pageNum = 1) => new OrderPage({ pageSize: 10, pageNum, status });
 
 describe('OrderInfo.searchOrderList', () => {
   wireTable(
-    kit,
+    gateway,
     (
       [
         ['all orders', null, '{"pageSize":10,"pageNum":1,"count":false,"status":null}', [100, 202, 204, 900, 400]],
@@ -52,7 +52,7 @@ describe('OrderInfo.searchOrderList', () => {
 
   it('sends no body for a null page', async () => {
     const reply = await OrderInfo.searchOrderList(null);
-    expect(kit.last()).toMatchObject({ method: 'POST', path: '/api/v1/order/list', body: '' });
+    expect(gateway.last()).toMatchObject({ method: 'POST', path: '/api/v1/order/list', body: '' });
     expect(reply.data.detail_list.length).toBeGreaterThan(0);
   });
 
@@ -63,9 +63,13 @@ describe('OrderInfo.searchOrderList', () => {
   });
 
   it('fails as a whole when the request fails or a reply breaks its reading', async () => {
-    kit.t.traffic.inject({ path: '/api/v1/order/list', status: 503 });
+    gateway.t.traffic.inject({ path: '/api/v1/order/list', status: 503 });
     await expect(OrderInfo.searchOrderList(page(null))).rejects.toBeInstanceOf(ModelReadError);
-    kit.t.traffic.inject({ path: '/api/v1/order/list', status: 200, body: { code: '500', message: 'x', data: null } });
+    gateway.t.traffic.inject({
+      path: '/api/v1/order/list',
+      status: 200,
+      body: { code: '500', message: 'x', data: null },
+    });
     await expect(OrderInfo.searchOrderList(page(null))).rejects.toBeInstanceOf(ModelReadError);
   });
 
@@ -73,7 +77,7 @@ describe('OrderInfo.searchOrderList', () => {
     const before = (await OrderInfo.searchOrderList(page(null))).data.detail_list;
     const finished = before.find((o) => o.status === 900)!;
     const ack = await SetUpInfo.deteleOrder({ orderId: finished.orderId });
-    expect(kit.last()).toMatchObject({
+    expect(gateway.last()).toMatchObject({
       method: 'POST',
       path: '/api/v1/order/delete',
       body: `{"orderId":"${finished.orderId}"}`,

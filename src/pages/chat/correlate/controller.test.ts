@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav, overlay } from '@/platform/framework';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
@@ -7,8 +6,9 @@ import { gatewaySuite } from '@test/gateway';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { FollowListController } from './controller';
 import { followListTitle, rowButtons, type FollowListSource } from './follow_lists';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 
 const FANS = '/api/v1/post/myFollowers';
 const FOLLOWEES = '/api/v1/post/myFollowees';
@@ -19,8 +19,7 @@ const CLEAN = '/api/v1/message/cleanUnReadMessage';
 const FOLLOW = '/api/v1/post/follow';
 
 const MIA = { userId: 20007, userNo: 'QHL020007' };
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
-const queries = (path: string) => kit.t.traffic.requests(path).map((r) => r.rawQuery);
+const queries = (path: string) => gateway.t.traffic.requests(path).map((r) => r.rawQuery);
 const nos = (c: FollowListController) => c.state.rows.map((r) => r.userNo);
 const scrollToEnd = (c: FollowListController) => c.scrollController.report(2000, 2800, 800);
 const settle = () => new Promise((r) => setTimeout(r, 50));
@@ -38,8 +37,8 @@ async function openList(source: FollowListSource, rows?: number): Promise<Follow
 
 /** Signs in as one of the community's members (they join the users on the community's first use). */
 async function signInAsMember(userId: number): Promise<void> {
-  community(kit.t.gw);
-  await kit.signIn(userId);
+  community(gateway.t.gw);
+  await gateway.signIn(userId);
 }
 
 afterEach(() => overlay.reset());
@@ -91,7 +90,7 @@ describe('paging', () => {
     await settle();
     expect(queries(FANS)).toEqual(['pageNo=1&pageSize=10', 'pageNo=2&pageSize=10', 'pageNo=3&pageSize=10']);
     expect(new Set(nos(c)).size).toBe(23);
-    expect(nos(c)).toEqual(community(kit.t.gw).followersOf(MIA.userNo));
+    expect(nos(c)).toEqual(community(gateway.t.gw).followersOf(MIA.userNo));
   });
 
   test("another user's list names the user in its query", async () => {
@@ -110,12 +109,12 @@ describe('paging', () => {
   test('a failed page is asked for again at the next arrival at the end; no rows are lost', async () => {
     await signInAsMember(MIA.userId);
     const c = await openList({ own: true, type: 'myFans' }, 10);
-    kit.t.traffic.inject({ path: FANS, status: 500 });
+    gateway.t.traffic.inject({ path: FANS, status: 500 });
     scrollToEnd(c);
     await until(() => expect(queries(FANS)).toHaveLength(2));
     await settle();
     expect([c.state.rows.length, c.state.pageNo]).toEqual([10, 1]);
-    kit.replyWith(FANS, { code: '500', message: '服务繁忙', data: [] });
+    gateway.replyWith(FANS, { code: '500', message: '服务繁忙', data: [] });
     scrollToEnd(c);
     await until(() => expect(queries(FANS)).toHaveLength(3));
     await settle();
@@ -128,7 +127,7 @@ describe('paging', () => {
   test('arriving at the end again while a page is on its way asks for nothing more', async () => {
     await signInAsMember(MIA.userId);
     const c = await openList({ own: true, type: 'myFans' }, 10);
-    kit.t.traffic.inject({ path: FANS, delayMs: 200 });
+    gateway.t.traffic.inject({ path: FANS, delayMs: 200 });
     scrollToEnd(c);
     scrollToEnd(c);
     scrollToEnd(c);
@@ -138,7 +137,7 @@ describe('paging', () => {
 
   test('a first page of exactly 10 keeps "more"; the empty page after it ends the list with its rows kept', async () => {
     // The signed-in user's followers, plus five more: ten in all.
-    const state = community(kit.t.gw);
+    const state = community(gateway.t.gw);
     for (const no of ['QHL020021', 'QHL020022', 'QHL020023', 'QHL020024', 'QHL020025']) state.follow(no, 'QHL000001');
     const c = await openList({ own: true, type: 'myFans' }, 10);
     expect(c.state.ishasMore).toBe(true);
@@ -164,19 +163,19 @@ describe('opening and leaving', () => {
   ] as const)(
     'the own list "%s" clears the new-follower count on the gateway; another user\'s does not',
     async (type, rows) => {
-      const before = community(kit.t.gw).unread('QHL000001').followeeCount;
+      const before = community(gateway.t.gw).unread('QHL000001').followeeCount;
       expect(before).toBeGreaterThan(0);
       await openList({ own: true, type }, rows);
-      await until(() => expect(kit.t.traffic.requests(CLEAN).map((r) => r.body)).toEqual(['{"messageType":1}']));
-      await until(() => expect(community(kit.t.gw).unread('QHL000001').followeeCount).toBe(0));
+      await until(() => expect(gateway.t.traffic.requests(CLEAN).map((r) => r.body)).toEqual(['{"messageType":1}']));
+      await until(() => expect(community(gateway.t.gw).unread('QHL000001').followeeCount).toBe(0));
       await openList({ own: false, type: 'myFans', userNo: MIA.userNo, nickName: '' }, 10);
-      expect(kit.t.traffic.requests(CLEAN)).toHaveLength(1);
+      expect(gateway.t.traffic.requests(CLEAN)).toHaveLength(1);
     },
   );
 
   test('the new followers are their users, dated when they followed', async () => {
     const c = await openList({ own: true, type: 'newCorrelates' }, 5);
-    const notices = community(kit.t.gw).newFollowerNotices('QHL000001');
+    const notices = community(gateway.t.gw).newFollowerNotices('QHL000001');
     expect(nos(c)).toEqual(notices.map((n) => (n.fromUser as { userNo: string }).userNo));
     expect(c.state.rows.map((r) => r.followerDate)).toEqual(notices.map((n) => n.messageTime));
     expect(queries(NEW_FOLLOWERS)).toEqual(['pageNo=1&pageSize=10']);
@@ -207,16 +206,16 @@ describe('follow back and the row actions', () => {
     const c = await openList({ own: true, type: 'newCorrelates' }, 5);
     const row = c.state.rows.find((r) => r.userNo === 'QHL020006')!;
     expect(c.buttonsOf(row)).toEqual(['聊天', '回粉']);
-    kit.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     c.tapButton('回粉', row);
     await until(() => expect(c.buttonsOf(c.state.rows[0]!)).toEqual(['聊天', '相互关注']));
-    expect(kit.t.traffic.requests(FOLLOW).map((r) => r.rawQuery)).toEqual(['entityType=4&entityId=20006']);
-    expect(community(kit.t.gw).followStatus('QHL000001', 'QHL020006')).toBe(4);
+    expect(gateway.t.traffic.requests(FOLLOW).map((r) => r.rawQuery)).toEqual(['entityType=4&entityId=20006']);
+    expect(community(gateway.t.gw).followStatus('QHL000001', 'QHL020006')).toBe(4);
   });
 
   test('a user listed twice: following back marks the first of the two rows only', async () => {
     const user = { nickName: '阿哲', faceUrl: '', userId: '20006', userNo: 'QHL020006', hasFollowed: false };
-    kit.replyWith(FANS, { code: '200', message: '', data: [user, { ...user }] });
+    gateway.replyWith(FANS, { code: '200', message: '', data: [user, { ...user }] });
     const c = await openList({ own: true, type: 'myFans' }, 2);
     await c.followBack(c.state.rows[1]!);
     expect(c.state.rows.map((r) => r.hasFollowed)).toEqual([true, false]);
@@ -225,14 +224,14 @@ describe('follow back and the row actions', () => {
   test('a refused follow-back leaves the row as it was; a second tap while one is on its way sends nothing', async () => {
     const c = await openList({ own: true, type: 'myFans' }, 5);
     const row = c.state.rows[0]!;
-    kit.replyWith(FOLLOW, { code: '400', message: '操作太频繁', data: null });
+    gateway.replyWith(FOLLOW, { code: '400', message: '操作太频繁', data: null });
     await c.followBack(row);
     expect(c.state.rows[0]!.hasFollowed).toBe(false);
-    kit.t.traffic.inject({ path: FOLLOW, delayMs: 100 });
+    gateway.t.traffic.inject({ path: FOLLOW, delayMs: 100 });
     const first = c.followBack(row);
     await c.followBack(row);
     await first;
-    expect(kit.t.traffic.requests(FOLLOW)).toHaveLength(2);
+    expect(gateway.t.traffic.requests(FOLLOW)).toHaveLength(2);
   });
 
   test('"聊天" opens a chat with the row\'s user; the avatar opens their page; the other buttons do nothing', async () => {

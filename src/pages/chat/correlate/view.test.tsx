@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav, overlay } from '@/platform/framework';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
@@ -9,12 +9,12 @@ import { preloadIconFonts } from '@test/icons';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { OtherCorrelatePage } from '../../friend_userinfo/widgets/other_correlate_page';
 import { CorrelatePage } from './view';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 beforeAll(preloadIconFonts);
 afterEach(() => act(() => overlay.reset()));
 
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 const rows = (prefix = 'correlate') => screen.queryAllByTestId(new RegExp(`^${prefix}\\.row\\.\\d+$`));
 const footer = (prefix = 'correlate') => screen.getByTestId(`${prefix}.footer`);
 /** The list's scroll event at its very end. */
@@ -29,13 +29,13 @@ const scrollToEnd = (prefix = 'correlate') =>
 
 describe('the own follow lists', () => {
   test('23 followers: 10 rows and "加载中...", then pages 2 and 3 by scrolling, and "没有更多数据"', async () => {
-    community(kit.t.gw);
-    await kit.signIn(20007);
+    community(gateway.t.gw);
+    await gateway.signIn(20007);
     render(<CorrelatePage type="myFans" />);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('我的粉丝');
     await until(() => expect(rows()).toHaveLength(10));
     expect(footer()).toHaveTextContent('加载中...');
-    const pages = () => kit.t.traffic.requests('/api/v1/post/myFollowers').map((r) => r.query.pageNo);
+    const pages = () => gateway.t.traffic.requests('/api/v1/post/myFollowers').map((r) => r.query.pageNo);
     scrollToEnd();
     await until(() => expect(pages()).toEqual(['1', '2']));
     // The list draws its rows in batches; the footer is what tells the user where the list stands.
@@ -47,8 +47,8 @@ describe('the own follow lists', () => {
   });
 
   test('an empty list shows only "没有更多数据"', async () => {
-    community(kit.t.gw);
-    await kit.signIn(20030);
+    community(gateway.t.gw);
+    await gateway.signIn(20030);
     render(<CorrelatePage type="myCorrelates" />);
     await until(() => expect(footer()).toHaveTextContent('没有更多数据'));
     expect(rows()).toHaveLength(0);
@@ -58,7 +58,7 @@ describe('the own follow lists', () => {
     render(<CorrelatePage type="newCorrelates" />);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('新增关注');
     await until(() => expect(rows()).toHaveLength(5));
-    const [notice] = community(kit.t.gw).newFollowerNotices('QHL000001');
+    const [notice] = community(gateway.t.gw).newFollowerNotices('QHL000001');
     const user = notice!.fromUser as { nickName: string; college: string };
     expect(screen.getByTestId('correlate.row.0.name')).toHaveTextContent(user.nickName);
     expect(screen.getByText(user.college)).toBeTruthy();
@@ -94,10 +94,10 @@ describe("another user's follow lists", () => {
   test('titled with their name; followers the signed-in user does not follow have no button', async () => {
     render(<OtherCorrelatePage type="myFans" userNo="QHL000002" nickName="一鸣" />);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('一鸣的粉丝');
-    const fans = community(kit.t.gw).followersOf('QHL000002');
+    const fans = community(gateway.t.gw).followersOf('QHL000002');
     await until(() => expect(rows('other_correlate')).toHaveLength(fans.length));
     fans.forEach((no, i) => {
-      const followed = community(kit.t.gw).follows('QHL000001', no);
+      const followed = community(gateway.t.gw).follows('QHL000001', no);
       expect(screen.queryByTestId(`other_correlate.row.${i}.mutual`) !== null).toBe(followed);
       expect(screen.queryByTestId(`other_correlate.row.${i}.follow_back`)).toBeNull();
     });

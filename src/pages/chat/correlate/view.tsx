@@ -1,5 +1,5 @@
 import type { CorrelateType } from './follow_lists';
-import { followListServices } from './services';
+import { followListServices } from './follow_list_services';
 import { FollowListPage } from './widgets/follow_list';
 
 /** The signed-in user's new followers, followed users or followers, with chat and follow-back. */

@@ -6,8 +6,9 @@ import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
 import type { FrameServices } from '@/pages/application/services';
 import { RozUVOziHomeController } from './controller';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite({ signedIn: false });
+const gateway = gatewaySuite({ signedIn: false });
 const UNREAD = '/api/v1/message/unRead';
 
 const inert: FrameServices = {
@@ -23,32 +24,24 @@ const inert: FrameServices = {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await settle();
-  }
-}
-
 describe('the Messages tab placeholder', () => {
   it('reads nothing signed out', async () => {
     Get.put(new RozUVOziHomeController());
     await settle();
-    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(0);
+    expect(gateway.t.traffic.requests(UNREAD)).toHaveLength(0);
   });
 
   it('reads the counts at start and on every ConversationEvent; a good answer while shown refreshes the badge', async () => {
-    await kit.signIn();
+    await gateway.signIn();
     const frame = new ApplicationController(inert);
     Get.put(frame);
-    await until(() => kit.t.traffic.requests(UNREAD).length === 1);
+    await until(() => gateway.t.traffic.requests(UNREAD).length === 1);
     const badge = jest.spyOn(frame, 'getMessageUnRead');
     frame.state.page = TAB_HOME;
     const home = Get.put(new RozUVOziHomeController());
-    await until(() => kit.t.traffic.requests(UNREAD).length === 2 && home.state.totalCount > 0);
+    await until(() => gateway.t.traffic.requests(UNREAD).length === 2 && home.state.totalCount > 0);
     await settle();
-    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(2);
+    expect(gateway.t.traffic.requests(UNREAD)).toHaveLength(2);
     const { data } = await PostFollowAPI.messageUnRead();
     expect([
       home.state.totalCount,

@@ -1,15 +1,11 @@
 import { ImSdk, ImClient, LogLevelEnum } from '@/platform/im';
 import { InProcessTransport } from '@/platform/im/InProcessTransport';
-import { DEMO_SEED, settle, testUserSig, TEST_APP_ID, EventRecorder } from '@/platform/im/testing';
+import { DEMO_SEED, testUserSig, TEST_APP_ID, EventRecorder } from '@/platform/im/testing';
 import { CallingPlugin } from '@/platform/call';
 import { PushPluginChannel } from '@/platform/push';
 import { pushMethodChannel, resetPushChannelForTests } from '@/push_channel/native';
 import { ImConsoleController } from './controller';
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
+import { until } from '@test/wait';
 
 describe('IM console controller', () => {
   beforeEach(() => {

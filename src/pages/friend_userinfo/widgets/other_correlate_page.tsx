@@ -1,4 +1,4 @@
-import { followListServices } from '../../chat/correlate/services';
+import { followListServices } from '../../chat/correlate/follow_list_services';
 import { FollowListPage } from '../../chat/correlate/widgets/follow_list';
 
 /** Another user's followed users ("myCorrelates") or followers ("myFans"); rows only open users' pages. */

@@ -14,7 +14,7 @@ import { HomePageController } from '../controller';
 import { createHomeServices } from '../home_services';
 import { COMMENT_SUCCESS_TEXT } from './article_pages';
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 beforeAll(() => preloadIconFonts());
 beforeEach(() => overlay.reset());
 
@@ -25,11 +25,11 @@ const view = () => MockWebView.instances.at(-1)!;
 
 /** The frame with a Home controller over the real page openers (the push token lookup aside). */
 async function startHome(): Promise<HomePageController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   Get.delete(HomePageController);
   const c = Get.put(new HomePageController({ ...createHomeServices(), fetchDeviceToken: async () => '' }));
   await waitFor(() => expect(c.state.homeList).toHaveLength(10), { timeout: 5000 });
-  suite.t.traffic.clearLog();
+  gateway.t.traffic.clearLog();
   return c;
 }
 
@@ -132,7 +132,7 @@ describe('article page', () => {
     else Nav.back();
     expect(Nav.stack).toHaveLength(1);
     await new Promise((done) => setTimeout(done, 100));
-    expect(suite.t.traffic.requests(FEED).map((r) => r.body)).toEqual(
+    expect(gateway.t.traffic.requests(FEED).map((r) => r.body)).toEqual(
       Array(loads).fill('{"labelId":1,"pageSize":10,"pageNo":1}'),
     );
   });

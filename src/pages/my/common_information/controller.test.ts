@@ -44,7 +44,7 @@ interface Opened {
 
 /** The controller as the route makes it, ready, its four lists loaded, the log empty. */
 async function ready(): Promise<Opened> {
-  startNavigation('/application');
+  await startNavigation('/application');
   const pages: string[] = [];
   const screens: CommonInformationScreens = {
     passengerPage: () => pages.push('passenger'),
@@ -397,7 +397,7 @@ describe('the life cycle', () => {
   });
 
   it('a ready controller loads its four lists side by side', async () => {
-    startNavigation('/application');
+    await startNavigation('/application');
     const c = Get.put(new CommonInformationController());
     c.onReady();
     expect([PASSENGERS, PARTICIPANTS, ADDRESSES, COUNTRIES].map((p) => sent(p).length)).toEqual([0, 0, 0, 0]);

@@ -19,7 +19,7 @@ const POSTCODE = '/api/v1/basic/postcode/query';
 
 /** A route opened over the frame and shown, its controller's lists loaded, the log empty. */
 async function show(route: string): Promise<CommonInformationController> {
-  startNavigation('/application');
+  await startNavigation('/application');
   void Nav.toNamed(route as typeof DevRoutes.commonInformation);
   render(<StackView />);
   const c = Get.find(CommonInformationController);

@@ -23,7 +23,7 @@ import { OrderDetailsPageWidget } from './order_details_page';
 const BRIDGE = Settings.get('webBridgeName');
 const PAGE_URL = `${Settings.webBaseUrl}#/order/detail`;
 const SCREEN = 800;
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let driver: MemoryStackDriver;
 
 beforeAll(async () => {
@@ -164,12 +164,12 @@ describe('the order detail page', () => {
     openDetail(cancelled);
     fireEvent.press(screen.getByTestId('appbar.delete'));
     expect(screen.getByTestId('dialog.title')).toHaveTextContent('确定要删除订单么？');
-    suite.t.traffic.clearLog();
+    gateway.t.traffic.clearLog();
     fireEvent.press(screen.getByTestId('dialog.confirm'));
     await waitFor(() => expect(stack()).toEqual([AppRoutes.application, AppRoutes.userOrderInfo]));
     expect(overlay.toast).toEqual({ kind: 'success', text: '删除订单成功' });
     await waitFor(() => expect(list.state.orderList.length).toBe(4));
-    expect(suite.t.traffic.log.map((r) => r.path)).toEqual(['/api/v1/order/delete', '/api/v1/order/list']);
+    expect(gateway.t.traffic.log.map((r) => r.path)).toEqual(['/api/v1/order/delete', '/api/v1/order/list']);
   });
 });
 

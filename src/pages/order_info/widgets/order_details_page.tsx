@@ -8,7 +8,7 @@ import { pageHandler, type WebPageCall, type WebPageDescription } from '@/platfo
 import type { BridgedWebViewHandle } from '@/platform/webview/types';
 import type { DetailListData } from '@/common/models/user/OrderList';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { chatEntry } from '@/pages/chat/load';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { CustomerTheme } from '@/common/widgets/CustomerTheme';
@@ -47,7 +47,7 @@ export const orderDetailPage: WebPageDescription<DetailCall> = {
     pageHandler<DetailCall, 'text'>('ChildOrderAgainPay', 'text', (orderId) => pay(orderId, 'child')),
     // The chat replaces this page once the IM service has the conversation; otherwise nothing happens.
     pageHandler<DetailCall, 'text'>('PrivateLetter', 'text', (userNo) => {
-      void RozUVOziApi.instance.createSingleConversation(userNo).catch(() => undefined);
+      void chatEntry.createSingleConversation(userNo).catch(() => undefined);
     }),
     // Only a phone number reaches the dialler, always as "tel:".
     pageHandler<DetailCall, 'text'>('CallPhone', 'text', (number) => {

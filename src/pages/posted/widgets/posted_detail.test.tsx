@@ -26,7 +26,7 @@ const PAGE_URL = `${Settings.webBaseUrl}#/posted/postedDetail`;
 /** A sublease post of the demo data, by another user than the one signed in. */
 const POST = { id: 3001, authorVo: { userId: '20013', userNo: 'QHL020013', nickName: '曼城小张' } };
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 
 let driver: MemoryStackDriver;
 let board: PostedPageController;
@@ -67,7 +67,7 @@ function openDetail(props: Partial<PostedDetailProps> = {}, topInset = 0) {
 }
 
 const stack = () => driver.routes().map((route) => route.name);
-const reportRequests = () => suite.t.traffic.requests('/api/v1/quality/savePostWhistle');
+const reportRequests = () => gateway.t.traffic.requests('/api/v1/quality/savePostWhistle');
 
 describe('the detail page answers the operator page', () => {
   it('hands over the post, the reader and the screen in the order the page has always had them', async () => {
@@ -102,7 +102,7 @@ describe('the detail page answers the operator page', () => {
     expect(await call('ShwoMap', '51.5,-0.1')).toBeNull();
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE]);
     // Nothing but the board's own list loads went out.
-    expect(suite.t.traffic.log.filter((r) => r.path !== '/api/v1/post/pagePost')).toEqual([]);
+    expect(gateway.t.traffic.log.filter((r) => r.path !== '/api/v1/post/pagePost')).toEqual([]);
   });
 
   it('opens the user page with the user number as its argument only; another kind of argument or an empty one does nothing', async () => {
@@ -205,7 +205,7 @@ describe('the report flow', () => {
     expect(reportRequests().map((r) => JSON.parse(r.body))).toEqual([
       { qualityId: 3001, whistledUserId: '20013', evaluationContent: '违法信息', remark: '' },
     ]);
-    expect(reportsOf(suite.t.gw)).toEqual([{ by: 'QHL000001', postId: 3001, reason: '违法信息', remark: '' }]);
+    expect(reportsOf(gateway.t.gw)).toEqual([{ by: 'QHL000001', postId: 3001, reason: '违法信息', remark: '' }]);
     expect(screen.queryByTestId('posted_detail.report')).toBeNull();
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE]);
   });
@@ -226,7 +226,7 @@ describe('the report flow', () => {
 
   it('files at most one report per "确定", however often the reader taps or the page answers', async () => {
     const { page, call } = pageThatHandsBack();
-    suite.t.traffic.inject({ path: '/api/v1/quality/savePostWhistle', delayMs: 300 });
+    gateway.t.traffic.inject({ path: '/api/v1/quality/savePostWhistle', delayMs: 300 });
     openReportSheet();
     choose(1);
     fireEvent.press(screen.getByTestId('posted_detail.report.confirm'));

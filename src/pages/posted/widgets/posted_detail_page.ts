@@ -1,7 +1,7 @@
 import { Get, Nav } from '@/platform/framework';
 import { pageHandler, type WebPageCall, type WebPageDescription } from '@/platform/webview/page';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { chatEntry } from '@/pages/chat/load';
 import { BASE_CONTEXT_KEYS, contextMap, PROFILE_KEYS, TOP_HEIGHT_KEY } from '@/common/utils/WebPageContext';
 import { MyController } from '@/pages/my/controller';
 import { PostedPageController } from '../controller';
@@ -44,7 +44,7 @@ export const postedDetailPage: WebPageDescription<DetailCall> = {
     pageHandler<DetailCall, 'none'>('UpdataCommentMessage', 'none', () => ({ type: 1 })),
     // The chat replaces this page once the IM service has the conversation; otherwise nothing happens.
     pageHandler<DetailCall, 'text'>('SendRozUVOziMessage', 'text', (userNo) => {
-      void RozUVOziApi.instance.createSingleConversation(userNo).catch(() => undefined);
+      void chatEntry.createSingleConversation(userNo).catch(() => undefined);
     }),
     // The user number travels only as the route's argument.
     pageHandler<DetailCall, 'text'>('ViewHomePage', 'text', (userNo) => {

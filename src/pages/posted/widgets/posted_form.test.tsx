@@ -24,7 +24,7 @@ const BRIDGE = Settings.get('webBridgeName');
 const UPLOAD = '/api/v1/material/file/upload/head_portrait';
 const PNG = readFileSync(join(__dirname, '../../../../sandbox/data/images/goods-bike.png'));
 
-const suite = gatewaySuite();
+const gateway = gatewaySuite();
 let driver: MemoryStackDriver;
 let board: PostedPageController;
 
@@ -169,7 +169,7 @@ describe('leaving the form pages', () => {
     await call('PostGoMyPosted', { id: 1 });
     expect(stack()).toEqual([AppRoutes.application]);
     expect(reload).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(suite.t.traffic.requests('/api/v1/post/pagePost').length).toBeGreaterThan(0));
+    await waitFor(() => expect(gateway.t.traffic.requests('/api/v1/post/pagePost').length).toBeGreaterThan(0));
   });
 
   it('the back arrow of a rent-seeking form shows the board on its rent-seeking tab', () => {
@@ -312,7 +312,7 @@ describe('photos of the photo form', () => {
     const settings = permissions.settingsOpened > 0 ? ['settings'] : [];
     expect([...asked, ...events, ...settings]).toEqual(happened);
     expect(overlay.toast?.kind === 'info' ? overlay.toast.text : undefined).toBe(toast);
-    expect(suite.t.traffic.requests(UPLOAD)).toHaveLength(events.length);
+    expect(gateway.t.traffic.requests(UPLOAD)).toHaveLength(events.length);
   });
 
   it("a picked photo is uploaded and its address handed to the page's function, written as a script string", async () => {
@@ -321,7 +321,7 @@ describe('photos of the photo form', () => {
     fireEvent.press(screen.getByTestId('pick-image-sheet.gallery'));
     await waitFor(() => expect(page.run('window.received.length')).toBe(1));
     const [url] = page.run('window.received.slice()') as string[];
-    expect(url).toMatch(new RegExp(`^${suite.t.sandbox.url}/uploads/\\d+/bike\\.png$`));
+    expect(url).toMatch(new RegExp(`^${gateway.t.sandbox.url}/uploads/\\d+/bike\\.png$`));
     expect(sheetShown()).toBe(false);
     expect(overlay.loading).toBeUndefined();
   });
@@ -330,24 +330,24 @@ describe('photos of the photo form', () => {
     await photoForm(images(null).source);
     fireEvent.press(screen.getByTestId('pick-image-sheet.camera'));
     await waitFor(() => expect(sheetShown()).toBe(false));
-    expect(suite.t.traffic.requests(UPLOAD)).toEqual([]);
+    expect(gateway.t.traffic.requests(UPLOAD)).toEqual([]);
   });
 
   it('a refused upload closes the sheet and hands nothing; a failed or unreadable one keeps the sheet up and says so', async () => {
     const { page } = await photoForm(images(picture).source);
-    suite.replyWith(UPLOAD, { code: '500', message: '仅支持上传图片', data: { id: null, url: null } });
+    gateway.replyWith(UPLOAD, { code: '500', message: '仅支持上传图片', data: { id: null, url: null } });
     fireEvent.press(screen.getByTestId('pick-image-sheet.gallery'));
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(overlay.loading).toBeUndefined();
 
     await photoFormAgain();
-    suite.t.traffic.inject({ path: UPLOAD, status: 503, body: { code: '503', message: '服务繁忙', data: null } });
+    gateway.t.traffic.inject({ path: UPLOAD, status: 503, body: { code: '503', message: '服务繁忙', data: null } });
     fireEvent.press(screen.getByTestId('pick-image-sheet.gallery'));
     await waitFor(() => expect(overlay.toast?.kind).toBe('error'));
     expect(overlay.loading).toBeUndefined();
     expect(sheetShown()).toBe(true);
 
-    suite.replyWith(UPLOAD, { code: '200', message: 'success', data: null });
+    gateway.replyWith(UPLOAD, { code: '200', message: 'success', data: null });
     fireEvent.press(screen.getByTestId('pick-image-sheet.gallery'));
     await waitFor(() => expect(overlay.toast).toEqual({ kind: 'error', text: '图片上传失败，请重试' }));
     expect(sheetShown()).toBe(true);

@@ -21,11 +21,18 @@ import {
   type ImUserFullInfo,
   type ImValueCallback,
 } from '../types';
-import { conversationHandlers, resumeConversations, threadFor } from './conversations';
+import {
+  conversationHandlers,
+  conversationList,
+  resumeConversations,
+  threadFor,
+  threadOfConversation,
+} from './conversations';
 import { friendInfo, friendshipHandlers } from './friendship';
 import { defaultAddOpt, dismissGroup, groupHandlers, joinGroup, quitGroup } from './groups';
 import { customFields, LIMITS, within } from './limits';
-import { messageHandlers, store } from './messages';
+import { store } from './delivery';
+import { messageHandlers } from './messages';
 import type { MemberState } from './model';
 import { pushHandlers } from './push';
 import { signalingHandlers } from './signaling';
@@ -72,6 +79,15 @@ const ROLE_OWNER = 400;
  * hand out: nothing a request reaches, and nothing serialised, holds it.
  */
 const signingKeys = new WeakMap<EngineState, string>();
+
+function allThreadsOf(st: EngineState, userID: string): Set<string> {
+  const keys = new Set<string>();
+  for (const conv of conversationList(st, userID)) {
+    const thread = threadOfConversation(st, userID, conv);
+    if (thread) keys.add(thread.key);
+  }
+  return keys;
+}
 
 /** A device names itself with a short token; anything else is not a device ID. */
 const DEVICE_ID = /^[\w-]{1,64}$/;
@@ -231,6 +247,11 @@ export class ImEngine {
     return this._st.onlineUsers();
   }
 
+  /** Sets how much history and how many catch-up events the service keeps from now on (tests of the bounds). */
+  setLimits(limits: Pick<EngineOptions, 'historyPerConversation' | 'historyTotal' | 'eventLogLength'>): void {
+    Object.assign(this._st.options, limits);
+  }
+
   // ------------------------------------------------------------ connections
 
   /** A new connection; `sink` gets the events for it, one batch per request that caused any. */
@@ -320,13 +341,22 @@ export class ImEngine {
     st.emitTo(session, wireEvent('conversation', 'onSyncServerStart', []));
     // Back after a dropped connection: what was missed since the last event this device saw, in order.
     const since = params.since;
+    let reload = false;
     if (typeof since === 'number' && Number.isSafeInteger(since) && since >= 0 && since < user.eventSeq) {
-      const missed = st.missedEvents(userID, since, session.deviceID);
-      missed.events.forEach((event, at) => session.queue(event, missed.seqs[at]!));
-      resumeConversations(st, session, missed.threads);
+      if (st.keptSince(userID, since)) {
+        const missed = st.missedEvents(userID, since, session.deviceID);
+        missed.events.forEach((event, at) => session.queue(event, missed.seqs[at]!));
+        resumeConversations(st, session, missed.threads);
+      } else {
+        // More was missed than the log keeps: a partial catch-up would drop events
+        // silently. Every conversation as it stands now, and the client reloads its chats.
+        reload = true;
+        resumeConversations(st, session, allThreadsOf(st, userID));
+        st.emitTo(session, wireEvent('message', 'onRecvMessagesMissed', []));
+      }
     }
     st.emitTo(session, wireEvent('conversation', 'onSyncServerFinish', []));
-    return ok({ eventSeq: user.eventSeq });
+    return ok(reload ? { eventSeq: user.eventSeq, reload } : { eventSeq: user.eventSeq });
   }
 
   /** The conversation type of a conversation ID, for the client's convenience. */

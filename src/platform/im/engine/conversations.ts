@@ -2,7 +2,7 @@
 import { ReceiveMsgOptEnum, type ImConversation } from '../types';
 import { LIMITS, utf8Bytes } from './limits';
 import type { ConversationState, StoredMessage, Thread } from './model';
-import { view, visible } from './messages';
+import { view, visible } from './messageViews';
 import {
   eventJson,
   fail,

@@ -26,7 +26,7 @@ import {
 } from '../types';
 import { conversation } from './conversations';
 import { customFields, LIMITS, within } from './limits';
-import { store } from './messages';
+import { store } from './delivery';
 import type { GroupState, MemberState } from './model';
 import { clone, fail, num, ok, remoteUrl, str, strList, wireEvent, type EngineState, type Handlers } from './state';
 

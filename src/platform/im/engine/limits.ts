@@ -37,6 +37,9 @@ export const LIMITS = {
   mergedMessages: 300,
   /** How deep merged records may nest before the service says the layers are over its limit. */
   mergedDepth: 100,
+  /** A sending device's key of a message, and how many of a user's keys are remembered to drop repeats. */
+  clientMsgKey: 100,
+  sentKeys: 500,
 } as const;
 
 /** UTF-8 length of a text, without building the bytes. */

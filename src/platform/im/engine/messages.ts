@@ -1,26 +1,24 @@
 /**
- * Messages and their delivery: what a sent message may carry, who receives
- * it, history, receipts, recall, clearing, search and merged records. The
- * service stamps the sender, time, sequence and profile itself; what only
- * the sending device knows (its files, its local marks, its failed sends)
- * never comes here.
+ * The message requests: sending, history, receipts, recall, clearing, search
+ * and merged records. What a message may carry is in messageContent, how it
+ * looks to each viewer in messageViews, and how it is filed and delivered in
+ * delivery. The service stamps the sender, time, sequence and profile itself;
+ * what only the sending device knows (its files, its local marks, its failed
+ * sends) never comes here.
  */
 import {
-  AT_ALL_TAG,
   GroupMemberRoleTypeEnum,
   HistoryMsgGetTypeEnum,
   ImCode,
   MessageElemType,
   MessageStatus,
-  ReceiveMsgOptEnum,
-  type ImCallback,
-  type ImImage,
   type ImMessage,
   type ImMessageReceipt,
   type ImMessageSearchParam,
   type ImMessageSearchResultItem,
-  type OfflinePushInfo,
+  type ImSendParams,
 } from '../types';
+import { copy } from '../copy';
 import {
   conversation,
   conversationEvents,
@@ -28,27 +26,23 @@ import {
   lastVisible,
   parseConversationID,
   refreshConversationsFor,
-  threadFor,
   threadKey,
   threadOfConversation,
   totalUnread,
-  type Delivered,
 } from './conversations';
-import { copy } from '../copy';
+import { store } from './delivery';
 import { outranks } from './groups';
-import { LIMITS, textBytes, utf8Bytes } from './limits';
+import { LIMITS } from './limits';
+import { checkSend, elem, pushInfo, sanitise, SENDABLE_TYPES } from './messageContent';
+import { receipt, view, visible } from './messageViews';
 import type { ConversationState, StoredMessage } from './model';
-import { offlinePush } from './push';
 import {
   fail,
   num,
   ok,
-  remoteUrl,
   str,
   strList,
-  eventJson,
   wireEvent,
-  WireEvent,
   WireMessage,
   type Ctx,
   type EngineSession,
@@ -56,316 +50,8 @@ import {
   type Handlers,
   type Untrusted,
 } from './state';
-import type { ImSendParams } from '../types';
 
-const ROLE_MEMBER = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_MEMBER;
 const ROLE_ADMIN = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_ADMIN;
-
-/** Whether a user may see a stored message: a party to the thread, not deleted for them, not from after they left. */
-export function visible(st: EngineState, stored: StoredMessage, me: string): boolean {
-  const thread = st.threads.get(stored.threadKey);
-  if (!thread) return false;
-  if (thread.groupID) {
-    const group = st.groups.get(thread.groupID);
-    // Former members keep what they saw, but not what came after they left.
-    if (!group) return false;
-    if (!group.members.has(me)) {
-      const conv = st.users.get(me)?.conversations.get(`group_${thread.groupID}`);
-      if (!conv || conv.leftSeq === undefined || stored.seq > conv.leftSeq) return false;
-    }
-  } else if (thread.users[0] !== me && thread.users[1] !== me) return false;
-  return !stored.deletedFor?.has(me);
-}
-
-/**
- * What every viewer of a stored message sees alike: the message, with its
- * sender as they are now (like the real service), its group and its state.
- * A shallow copy: the elements are shared with the stored message and with
- * every view, so nothing may change a view once made (they are encoded at
- * once).
- */
-function commonView(st: EngineState, stored: StoredMessage): ImMessage {
-  const msg = copy(stored.msg);
-  const sender = msg.sender ?? '';
-  const senderProfile = st.users.get(sender)?.profile;
-  if (senderProfile) {
-    msg.nickName = senderProfile.nickName ?? '';
-    msg.faceUrl = senderProfile.faceUrl ?? '';
-  }
-  const groupID = st.threads.get(stored.threadKey)!.groupID;
-  if (groupID) {
-    msg.groupID = groupID;
-    msg.nameCard = st.groups.get(groupID)?.members.get(sender)?.nameCard ?? '';
-  }
-  msg.status = stored.revoked ? MessageStatus.LOCAL_REVOKED : MessageStatus.SEND_SUCC;
-  // The phone SDK keeps these on the phone; the service has none of them.
-  msg.localCustomData = '';
-  msg.localCustomInt = 0;
-  return msg;
-}
-
-/** What one viewer sees of a stored message apart from every other: whose it is, their remark, their reads, their mention. */
-function viewerFields(st: EngineState, stored: StoredMessage, me: string): Partial<ImMessage> {
-  const thread = st.threads.get(stored.threadKey)!;
-  const sender = stored.msg.sender ?? '';
-  const isSelf = sender === me;
-  const viewer = st.users.get(me);
-  const fields: Partial<ImMessage> = {
-    isSelf,
-    friendRemark: isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? ''),
-  };
-  let conv: ConversationState | undefined;
-  if (!thread.groupID) {
-    const [a, b] = thread.users as [string, string];
-    const peer = a === me ? b : a;
-    fields.userID = peer;
-    if (isSelf) {
-      const peerConv = st.users.get(peer)?.conversations.get(`c2c_${me}`);
-      fields.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
-    }
-    conv = viewer?.conversations.get(`c2c_${peer}`);
-  } else {
-    const mentions = stored.msg.groupAtUserList ?? [];
-    if (!isSelf && mentions.length && (mentions.includes(me) || mentions.includes(AT_ALL_TAG))) {
-      const atType = (mentions.includes(me) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0);
-      fields.groupAtInfoList = [{ seq: String(stored.seq), atType }];
-    }
-    conv = viewer?.conversations.get(`group_${thread.groupID}`);
-  }
-  fields.isRead = isSelf || (!!conv && conv.readSeq >= stored.seq);
-  return fields;
-}
-
-/** The message as one user sees it. */
-export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
-  return Object.assign(commonView(st, stored), viewerFields(st, stored, me));
-}
-
-/**
- * A message's encodings while it is delivered: what all its viewers see
- * alike, encoded once, and each distinct viewer's part appended to it, so
- * receivers whose parts are equal share one encoding of the message and of
- * its event.
- */
-/** Where a message event's argument starts in its text: after `{"family":"message","event":"onRecvNewMessage","args":[`. */
-const MESSAGE_AT = eventJson('message', 'onRecvNewMessage', '[]').lastIndexOf('[]') + 1;
-
-class Encodings {
-  private _common?: string;
-  readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
-
-  constructor(
-    private readonly _st: EngineState,
-    private readonly _stored: StoredMessage,
-  ) {}
-
-  /** The delivery to a viewer whose own part, as JSON, is `part`. */
-  of(part: string): Delivered & { event: WireEvent } {
-    let shared = this.byViewer.get(part);
-    if (!shared) {
-      this._common ??= JSON.stringify(commonView(this._st, this._stored));
-      const json = eventJson('message', 'onRecvNewMessage', `[${this._common.slice(0, -1)},${part.slice(1)}]`);
-      // The message is a slice of its event's text, so the catch-up log keeps the two as one.
-      const message = new WireMessage(json.slice(MESSAGE_AT, -2));
-      const event = new WireEvent(json, message);
-      shared = { stored: this._stored, message, event };
-      this.byViewer.set(part, shared);
-    }
-    return shared;
-  }
-}
-
-export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceipt {
-  const thread = st.threads.get(stored.threadKey)!;
-  if (thread.groupID) {
-    const group = st.groups.get(thread.groupID);
-    const others = group ? group.members.size - (group.members.has(stored.msg.sender ?? '') ? 1 : 0) : 0;
-    const readCount = stored.readBy?.size ?? 0;
-    return {
-      msgID: stored.msg.msgID!,
-      groupID: thread.groupID,
-      readCount,
-      unreadCount: Math.max(0, others - readCount),
-    };
-  }
-  const [a, b] = thread.users as [string, string];
-  const peer = a === stored.msg.sender ? b : a;
-  const peerConv = st.users.get(peer)?.conversations.get(`c2c_${stored.msg.sender}`);
-  const isPeerRead = !!stored.readBy?.has(peer) || (!!peerConv && peerConv.readSeq >= stored.seq);
-  return { msgID: stored.msg.msgID!, userID: peer, isPeerRead, timestamp: stored.msg.timestamp };
-}
-
-// ------------------------------------------------------------ what a message may carry
-
-type Elem<K extends keyof ImMessage> = Untrusted<NonNullable<ImMessage[K]>> | undefined;
-
-function elem<K extends keyof ImMessage>(input: Untrusted<ImMessage>, key: K): Elem<K> {
-  const value = input[key];
-  return value && typeof value === 'object' ? (value as Elem<K>) : undefined;
-}
-
-/** Fills what the service's own file store measured of an upload; claims of the sender are not taken for it. */
-function measured(st: EngineState, url: string) {
-  return url ? st.options.files?.describe(url) : undefined;
-}
-
-function images(st: EngineState, value: unknown): ImImage[] {
-  const list = Array.isArray(value) ? (value as unknown[]).slice(0, 3) : [];
-  return list.map((raw) => {
-    const img = (raw && typeof raw === 'object' ? raw : {}) as Untrusted<ImImage>;
-    const type = num(img.type);
-    const url = remoteUrl(img.url) ?? '';
-    const facts = measured(st, url);
-    return {
-      // Each size its own key: the picture cache keys on it.
-      uuid: facts ? `${facts.uuid}_${type}` : str(img.uuid),
-      type,
-      size: facts?.size ?? num(img.size),
-      width: facts?.width ?? num(img.width),
-      height: facts?.height ?? num(img.height),
-      url,
-      localUrl: '',
-    };
-  });
-}
-
-/** The message as the service keeps it: known fields of the element only, each of its own type, no local paths. */
-export function sanitise(st: EngineState, input: Untrusted<ImMessage>): ImMessage {
-  const elemType = num(input.elemType, MessageElemType.NONE);
-  const msg: ImMessage = { elemType };
-  switch (elemType) {
-    case MessageElemType.TEXT:
-      msg.textElem = { text: str(elem(input, 'textElem')?.text) };
-      break;
-    case MessageElemType.CUSTOM: {
-      const e = elem(input, 'customElem');
-      msg.customElem = { data: str(e?.data), desc: str(e?.desc), extension: str(e?.extension) };
-      break;
-    }
-    case MessageElemType.FACE: {
-      const e = elem(input, 'faceElem');
-      msg.faceElem = { index: num(e?.index), data: str(e?.data) };
-      break;
-    }
-    case MessageElemType.LOCATION: {
-      const e = elem(input, 'locationElem');
-      msg.locationElem = { desc: str(e?.desc), longitude: num(e?.longitude), latitude: num(e?.latitude) };
-      break;
-    }
-    case MessageElemType.IMAGE:
-      msg.imageElem = { path: '', imageList: images(st, elem(input, 'imageElem')?.imageList) };
-      break;
-    case MessageElemType.SOUND: {
-      const e = elem(input, 'soundElem');
-      const url = remoteUrl(e?.url) ?? '';
-      const facts = measured(st, url);
-      msg.soundElem = {
-        path: '',
-        duration: num(e?.duration),
-        dataSize: facts?.size ?? num(e?.dataSize),
-        url,
-        UUID: facts?.uuid ?? str(e?.UUID),
-      };
-      break;
-    }
-    case MessageElemType.VIDEO: {
-      const e = elem(input, 'videoElem');
-      const videoUrl = remoteUrl(e?.videoUrl) ?? '';
-      const snapshotUrl = remoteUrl(e?.snapshotUrl) ?? '';
-      const video = measured(st, videoUrl);
-      const snapshot = measured(st, snapshotUrl);
-      msg.videoElem = {
-        videoPath: '',
-        snapshotPath: '',
-        duration: num(e?.duration),
-        videoSize: video?.size ?? num(e?.videoSize),
-        type: str(e?.type),
-        videoUrl,
-        snapshotUrl,
-        snapshotWidth: snapshot?.width ?? num(e?.snapshotWidth),
-        snapshotHeight: snapshot?.height ?? num(e?.snapshotHeight),
-        snapshotUUID: snapshot?.uuid ?? str(e?.snapshotUUID),
-        UUID: video?.uuid ?? str(e?.UUID),
-      };
-      break;
-    }
-    case MessageElemType.FILE: {
-      const e = elem(input, 'fileElem');
-      const url = remoteUrl(e?.url) ?? '';
-      const facts = measured(st, url);
-      msg.fileElem = {
-        path: '',
-        fileName: str(e?.fileName).slice(0, 255),
-        fileSize: facts?.size ?? num(e?.fileSize),
-        url,
-        UUID: facts?.uuid ?? str(e?.UUID),
-      };
-      break;
-    }
-    case MessageElemType.MERGER: {
-      const e = elem(input, 'mergerElem');
-      msg.mergerElem = {
-        title: str(e?.title),
-        abstractList: strList(e?.abstractList, 10),
-        compatibleText: str(e?.compatibleText),
-        isLayersOverLimit: false,
-      };
-      break;
-    }
-    default:
-      break;
-  }
-  return msg;
-}
-
-/** Keeps the offline-push record to its own fields, each of its own type and length. */
-export function pushInfo(value: unknown): OfflinePushInfo | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const v = value as Record<string, unknown>;
-  const cut = (text: string, max: number) => (utf8Bytes(text) > max ? text.slice(0, max / 3) : text);
-  return {
-    title: cut(str(v.title), LIMITS.pushTitle),
-    desc: cut(str(v.desc), LIMITS.pushDesc),
-    ext: cut(str(v.ext), LIMITS.pushExt),
-    iOSSound: cut(str(v.iOSSound), 100),
-    androidOPPOChannelID: cut(str(v.androidOPPOChannelID), 100),
-    disablePush: v.disablePush === true,
-    ignoreIOSBadge: v.ignoreIOSBadge === true,
-  };
-}
-
-function checkSend(
-  st: EngineState,
-  me: string,
-  receiver: string,
-  groupID: string,
-  msg: ImMessage,
-): ImCallback | undefined {
-  const scripted = st.scriptedFailures.get(me);
-  if (scripted?.length) return scripted.shift();
-  if (!receiver && !groupID) return { code: ImCode.invalidParameters, desc: 'no receiver' };
-  const text = msg.textElem?.text ?? '';
-  if (msg.elemType === MessageElemType.TEXT && text.length > (st.options.maxTextLength ?? 12000))
-    return { code: ImCode.contentTooLong, desc: 'message too long' };
-  if (textBytes(msg) > LIMITS.messageBytes) return { code: ImCode.contentTooLong, desc: 'message too long' };
-  const refused = st.options.refusedWords ?? [];
-  if (text && refused.some((w) => w && text.includes(w)))
-    return { code: ImCode.contentRefused, desc: 'message content refused' };
-  if (groupID) {
-    const group = st.groups.get(groupID);
-    if (!group || group.dismissed) return { code: ImCode.groupNotFound, desc: 'group not found' };
-    const member = group.members.get(me);
-    if (!member) return { code: ImCode.notGroupMember, desc: 'not a member of the group' };
-    if (member.muteUntil > st.seconds()) return { code: ImCode.groupMemberMuted, desc: 'you are muted in this group' };
-    if (group.info.isAllMuted && member.role === ROLE_MEMBER)
-      return { code: ImCode.groupMemberMuted, desc: 'the group is muted' };
-  } else {
-    const peer = st.users.get(receiver);
-    if (!peer || receiver === me) return { code: ImCode.userNotFound, desc: 'receiver not found' };
-    if (peer.blackList.has(me)) return { code: ImCode.senderBlocked, desc: 'you are in the receiver’s block list' };
-  }
-  return undefined;
-}
 
 // ------------------------------------------------------------ merged records
 
@@ -392,124 +78,7 @@ function mergedContent(st: EngineState, me: string, input: Untrusted<ImMessage>,
   });
 }
 
-function noteCarried(st: EngineState, stored: StoredMessage): void {
-  for (const inner of stored.merged ?? []) {
-    if (inner.elemType !== MessageElemType.MERGER || !inner.msgID) continue;
-    let outers = st.carriedIn.get(inner.msgID);
-    if (!outers) st.carriedIn.set(inner.msgID, (outers = new Set()));
-    outers.add(stored.msg.msgID!);
-  }
-}
-
 // ------------------------------------------------------------ sending
-
-export interface StoreOptions {
-  receiver?: string;
-  groupID?: string;
-  at: number;
-  session?: EngineSession;
-  silent?: boolean;
-  merged?: ImMessage[];
-  recipients?: string[];
-  /** Nothing else the request does concerns the receivers: each one's frame may leave once their delivery is done. */
-  last?: boolean;
-}
-
-/**
- * Files a message into its thread and tells everyone who should know. With
- * it comes the sender's own view as delivered to their other devices, for
- * the answer to carry in the same encoding.
- */
-export function store(
-  st: EngineState,
-  me: string,
-  msg: ImMessage,
-  opts: StoreOptions,
-): { stored: StoredMessage; own?: ImMessage } | undefined {
-  const groupID = opts.groupID || undefined;
-  if (!groupID && (!opts.receiver || !st.users.has(opts.receiver) || opts.receiver === me)) return undefined;
-  const sender = st.ensureUser(me).profile;
-  const thread = groupID ? threadFor(st, { groupID }) : threadFor(st, { me, receiver: opts.receiver });
-  msg.msgID = st.newId('msg');
-  msg.sender = me;
-  msg.nickName = sender.nickName ?? '';
-  msg.faceUrl = sender.faceUrl ?? '';
-  msg.timestamp = Math.floor(opts.at / 1000);
-  msg.random = st.counter;
-  const stored: StoredMessage = {
-    msg,
-    seq: ++thread.lastSeq,
-    threadKey: thread.key,
-    revoked: false,
-    merged: opts.merged,
-  };
-  msg.seq = String(stored.seq);
-  thread.messages.push(stored);
-  st.messages.set(msg.msgID, stored);
-  if (stored.merged) noteCarried(st, stored);
-
-  const participants =
-    opts.recipients ?? (groupID ? [...st.groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
-  const encoded = new Encodings(st, stored);
-  let own: ImMessage | undefined;
-  for (const userID of participants) {
-    const shown = deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
-    if (userID === me) own = shown;
-    // The first members of a large group read while the service still delivers to the rest.
-    else if (opts.last) st.release(userID);
-  }
-  return { stored, own };
-}
-
-function deliver(
-  st: EngineState,
-  stored: StoredMessage,
-  userID: string,
-  sender: string,
-  origin: EngineSession | undefined,
-  silent: boolean,
-  encoded: Encodings,
-): ImMessage | undefined {
-  const thread = st.threads.get(stored.threadKey)!;
-  const conversationID = thread.groupID
-    ? `group_${thread.groupID}`
-    : `c2c_${userID === sender ? (thread.users as string[]).find((u) => u !== sender)! : sender}`;
-  const conv = conversation(st, userID, conversationID, true);
-  if (!conv) return undefined;
-  const before = totalUnread(st, userID);
-  const isNew = !conv.visible;
-  conv.visible = true;
-  conv.activity = ++st.activity;
-  const mine = userID === sender;
-  const isTips = stored.msg.elemType === MessageElemType.GROUP_TIPS;
-  if (mine) conv.readSeq = Math.max(conv.readSeq, stored.seq);
-  else if (
-    !stored.msg.isExcludedFromUnreadCount &&
-    !isTips &&
-    conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE
-  )
-    conv.unreadCount++;
-  if (!mine && thread.groupID) {
-    const mentions = stored.msg.groupAtUserList ?? [];
-    if (mentions.includes(userID) || mentions.includes(AT_ALL_TAG)) {
-      conv.atInfos.push({
-        seq: String(stored.seq),
-        atType: (mentions.includes(userID) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0),
-      });
-    }
-  }
-  if (silent) return undefined;
-  const receives = mine || conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE;
-  const fields = viewerFields(st, stored, userID);
-  const shared = encoded.of(JSON.stringify(fields));
-  // The sender's own view goes back in the answer, in the same encoding.
-  const shown = mine ? Object.assign(commonView(st, stored), fields) : undefined;
-  if (shown) st.answered = { data: shown, message: shared.message };
-  if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
-  conversationEvents(st, userID, [conv], isNew, before, shared);
-  if (!mine && receives) offlinePush(st, userID, stored, conv);
-  return shown;
-}
 
 function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
   const input = (p.message && typeof p.message === 'object' ? p.message : {}) as Untrusted<ImMessage>;
@@ -524,12 +93,28 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
   const push = pushInfo(p.offlinePushInfo);
   if (push) msg.offlinePushInfo = push;
 
+  // The same message again (the answer to the first send was lost): the stored one is the answer.
+  const clientMsgKey = str(p.clientMsgKey).slice(0, LIMITS.clientMsgKey);
+  const repeat = clientMsgKey ? st.users.get(me)?.sentKeys?.get(clientMsgKey) : undefined;
+  const earlier = repeat ? st.messages.get(repeat) : undefined;
+  if (earlier && visible(st, earlier, me)) return ok(view(st, earlier, me));
+
+  // Only the element types the kit knows travel; group tips are the service's own.
+  if (!SENDABLE_TYPES.has(msg.elemType)) return fail<ImMessage>(ImCode.invalidParameters, 'unsupported element type');
   const refusal = checkSend(st, me, receiver, groupID, msg);
   // A refused message is never in the cloud: the sending device keeps it as failed.
   if (refusal) return fail<ImMessage>(refusal.code, refusal.desc);
   if (p.onlineUserOnly === true) return sendOnline(st, session, me, msg, receiver, groupID);
   const merged = msg.elemType === MessageElemType.MERGER ? mergedContent(st, me, input, p) : undefined;
-  const filed = store(st, me, msg, { receiver, groupID, at: st.now(), session, merged, last: true });
+  const filed = store(st, me, msg, {
+    receiver,
+    groupID,
+    at: st.now(),
+    session,
+    merged,
+    last: true,
+    clientMsgKey: clientMsgKey || undefined,
+  });
   if (!filed) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
   return ok(filed.own ?? view(st, filed.stored, me));
 }
@@ -805,7 +390,14 @@ export const messageHandlers: Handlers<'message'> = {
     const msgID = str(p.msgID);
     const stored = st.messages.get(msgID);
     if (!stored?.merged || !canOpen(st, msgID, me)) return fail(ImCode.messageNotFound, 'merged message not found');
-    return ok(stored.merged.map((m) => copy(m, { isSelf: m.sender === me })));
+    const list = stored.merged.map((m) => copy(m, { isSelf: m.sender === me }));
+    // Everyone who sent none of its messages sees a record alike: encoded once for them all,
+    // however often it is downloaded.
+    if (!stored.merged.some((m) => m.sender === me)) {
+      stored.mergedJson ??= new WireMessage(JSON.stringify(list));
+      st.answered = { data: list, message: stored.mergedJson };
+    }
+    return ok(list);
   },
   'message.getHistoryMessageList': (c, p) => history(c, p),
   'message.searchLocalMessages': ({ st, me }, p) =>

@@ -8,7 +8,7 @@ import type {
   ImSignalingInfo,
   ImUserFullInfo,
 } from '../types';
-import type { WireEvent } from './state';
+import type { WireEvent, WireMessage } from './state';
 
 export interface FriendEntry {
   remark?: string;
@@ -53,6 +53,8 @@ export interface UserState {
   /** The sequence of the last event kept for this user's catch-up. */
   eventSeq: number;
   log: Array<{ seq: number; event: WireEvent; origin?: string; thread?: string }>;
+  /** The msgID stored under each key the user's devices sent with, newest last; a few hundred only. */
+  sentKeys?: Map<string, string>;
 }
 
 export interface StoredMessage {
@@ -66,6 +68,10 @@ export interface StoredMessage {
   revoked: boolean;
   /** The messages a merged record carries, as the sender saw them, for downloadMergerMessage. */
   merged?: ImMessage[];
+  /** The sending device's key, shown to the sender only. */
+  clientMsgKey?: string;
+  /** The merged content as encoded for every viewer who sent none of it, made at its first download. */
+  mergedJson?: WireMessage;
 }
 
 export interface Thread {

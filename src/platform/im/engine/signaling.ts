@@ -2,7 +2,8 @@
 import { ImCode, MessageElemType, type ImMessage, type ImValueCallback, type OfflinePushInfo } from '../types';
 import { memberGroup } from './groups';
 import { LIMITS, within } from './limits';
-import { pushInfo, store } from './messages';
+import { store } from './delivery';
+import { pushInfo } from './messageContent';
 import type { Invitation } from './model';
 import {
   clone,

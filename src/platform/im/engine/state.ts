@@ -50,7 +50,21 @@ export interface EngineOptions {
   maxTextLength?: number;
   refusedWords?: string[];
   files?: EngineFiles;
+  /** Stored messages kept per conversation and in all; the oldest go first (defaults in HISTORY_LIMITS). */
+  historyPerConversation?: number;
+  historyTotal?: number;
+  /** Events kept per user for catch-up (EVENT_LOG_LENGTH by default). */
+  eventLogLength?: number;
 }
+
+/**
+ * How much history the service keeps, so a long-running sandbox cannot grow
+ * without end: per conversation and over every conversation together. A
+ * message beyond either bound drops the oldest stored one (of its own
+ * conversation, or of all); history pages then end where the kept history
+ * ends, and a dropped message is no longer found, recalled or forwarded.
+ */
+export const HISTORY_LIMITS = { perConversation: 5000, total: 200_000 } as const;
 
 export interface SeedData {
   users?: ImUserFullInfo[];
@@ -256,6 +270,9 @@ export class EngineState {
   readonly users = new Map<string, UserState>();
   readonly threads = new Map<string, Thread>();
   readonly messages = new Map<string, StoredMessage>();
+  /** Every stored message's ID, oldest first from `_oldest` on, for the bound over all conversations. */
+  private readonly _storedOrder: string[] = [];
+  private _oldest = 0;
   readonly groups = new Map<string, GroupState>();
   readonly invitations = new Map<string, Invitation>();
   readonly sessions = new Set<EngineSession>();
@@ -289,6 +306,40 @@ export class EngineState {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
+  }
+
+  /**
+   * Files a stored message in its thread and in the whole store, dropping the
+   * oldest of its thread, then of all, while either is over its bound.
+   */
+  keepMessage(thread: Thread, stored: StoredMessage): void {
+    thread.messages.push(stored);
+    this.messages.set(stored.msg.msgID!, stored);
+    this._storedOrder.push(stored.msg.msgID!);
+    const perConversation = this.options.historyPerConversation ?? HISTORY_LIMITS.perConversation;
+    while (thread.messages.length > perConversation) this._forget(thread.messages.shift()!);
+    const total = this.options.historyTotal ?? HISTORY_LIMITS.total;
+    while (this.messages.size > total && this._oldest < this._storedOrder.length) {
+      const stale = this.messages.get(this._storedOrder[this._oldest++]!);
+      if (!stale) continue;
+      const owner = this.threads.get(stale.threadKey);
+      // The oldest of all is the oldest of its own thread: sequences only grow.
+      if (owner?.messages[0] === stale) owner.messages.shift();
+      else if (owner) owner.messages.splice(owner.messages.indexOf(stale), 1);
+      this._forget(stale);
+    }
+    // The order list is compacted now and then, not at every message.
+    if (this._oldest > 1024 && this._oldest * 2 > this._storedOrder.length) {
+      this._storedOrder.splice(0, this._oldest);
+      this._oldest = 0;
+    }
+  }
+
+  private _forget(stored: StoredMessage): void {
+    const msgID = stored.msg.msgID!;
+    this.messages.delete(msgID);
+    this.carriedIn.delete(msgID);
+    for (const inner of stored.merged ?? []) if (inner.msgID) this.carriedIn.get(inner.msgID)?.delete(msgID);
   }
 
   seconds(): number {
@@ -374,7 +425,8 @@ export class EngineState {
         seq = ++user.eventSeq;
         user.log.push({ seq, event, origin: options.except?.deviceID || undefined, thread: options.thread });
         // Trimmed in steps, so a full log costs no copy per event.
-        if (user.log.length > EVENT_LOG_LENGTH * 1.5) user.log.splice(0, user.log.length - EVENT_LOG_LENGTH);
+        const keep = this.options.eventLogLength ?? EVENT_LOG_LENGTH;
+        if (user.log.length > keep * 1.5) user.log.splice(0, user.log.length - keep);
       }
     }
     for (const session of this.sessionsOf(userID)) {
@@ -433,6 +485,17 @@ export class EngineState {
       const batch = session.take();
       if (batch.events.length && this.sessions.has(session)) session.sink(batch);
     }
+  }
+
+  /**
+   * Whether the kept events of a user reach back to `since`: when more were
+   * missed than the log keeps, catching up would drop events silently.
+   */
+  keptSince(userID: string, since: number): boolean {
+    const user = this.users.get(userID);
+    if (!user || since >= user.eventSeq) return true;
+    const oldest = user.log[0]?.seq;
+    return oldest !== undefined && oldest <= since + 1;
   }
 
   /** The kept events of a user after `since`, but those its own device caused, and the threads they touched. */

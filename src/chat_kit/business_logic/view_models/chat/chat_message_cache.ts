@@ -7,6 +7,8 @@ import { KitPreferences, kitPlatform } from '../../../data_services/core/kit_pla
 
 export const CONVERSATION_LIST_KEY = 'ZUDAdu_conversation_list';
 export const CONVERSATION_STORED_PREFIX = 'ZUDAdu_conversation_stored_';
+/** Whose chats the cache holds: the next account on this phone must never see them. */
+export const CONVERSATION_OWNER_KEY = 'ZUDAdu_conversation_owner';
 
 /** Messages kept per conversation, newest first. */
 export const CACHED_MESSAGES_PER_CONVERSATION = 20;
@@ -42,6 +44,31 @@ export class ChatMessageCache {
     }
     const texts = (messages ?? []).slice(0, CACHED_MESSAGES_PER_CONVERSATION).map((m) => JSON.stringify(m));
     await KitPreferences.setStringList(CONVERSATION_STORED_PREFIX + key, texts);
+  }
+
+  /**
+   * Keeps the cache for `userID` only: another user's (or an owner nobody
+   * recorded) is removed with every conversation it registered. Without a
+   * user (sign-out) it is removed whatever it holds. True when it removed.
+   */
+  keepFor(userID?: string): Promise<boolean> {
+    const next = this._writes.then(() => this._keepFor(userID));
+    this._writes = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _keepFor(userID: string | undefined): Promise<boolean> {
+    const store = kitPlatform().keyValueStore;
+    const owner = await KitPreferences.getString(CONVERSATION_OWNER_KEY);
+    if (userID !== undefined && owner === JSON.stringify(userID)) return false;
+    const keys = await KitPreferences.getStringList(CONVERSATION_LIST_KEY);
+    // Every conversation cached, registered or not (a new message caches its list without registering it).
+    const stored = (await store.getAllKeys()).filter((key) => key.startsWith(CONVERSATION_STORED_PREFIX));
+    for (const key of stored) await store.removeItem(key);
+    await store.removeItem(CONVERSATION_LIST_KEY);
+    if (userID === undefined) await store.removeItem(CONVERSATION_OWNER_KEY);
+    else await store.setItem(CONVERSATION_OWNER_KEY, JSON.stringify(userID));
+    return !!keys || stored.length > 0;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Get, Nav } from '@/platform/framework';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { chatEntry } from '@/pages/chat/load';
 import { registerApplicationController } from '@/pages/application/bindings';
 import { ApplicationController, TAB_POST } from '@/pages/application/controller';
 import { CorrelatePage } from '../../../chat/correlate/view';
@@ -18,7 +18,7 @@ export function createUserInfoServices(): UserInfoServices {
     openOwnFollowList: (type) => void Nav.push(CorrelatePage, { type }),
     openOtherFollowList: (type, userNo, nickName) => void Nav.push(OtherCorrelatePage, { type, userNo, nickName }),
     openChat: (userNo) =>
-      void RozUVOziApi.instance.createSingleConversation(userNo, { onPressed: backToPostTab }).catch(() => undefined),
+      void chatEntry.createSingleConversation(userNo, { onPressed: backToPostTab }).catch(() => undefined),
     openEditor: (field) => void Nav.push(EditProfilePageWidget, { data: field }),
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { MemoryStackDriver, Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
@@ -13,8 +13,9 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { followButtonOf, followStatusOf } from './controller';
 import type { UserInfoServices } from './services';
 import { UserInfoPage } from './view';
+import { until } from '@test/wait';
 
-const kit = gatewaySuite();
+const gateway = gatewaySuite();
 beforeAll(preloadIconFonts);
 afterEach(() => act(() => overlay.reset()));
 
@@ -23,7 +24,6 @@ const FOLLOW = '/api/v1/post/follow';
 const UNFOLLOW = '/api/v1/post/unfollow';
 const MIA = 'QHL020007';
 
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const followText = () => within(screen.getByTestId('user_info.follow')).queryByText(/关注/)?.props.children;
 const rowWidth = () =>
@@ -83,7 +83,7 @@ describe('the follow button', () => {
   });
 
   test('before the data comes: empty texts, the bio placeholder, zeros, "关注", and a tap sends nothing', async () => {
-    kit.t.traffic.inject({ path: HEADER, delayMs: 300 });
+    gateway.t.traffic.inject({ path: HEADER, delayMs: 300 });
     await renderHeader(MIA, false, { wait: false });
     expect(screen.getByTestId('user_info.name')).toHaveTextContent('');
     expect(screen.getByTestId('user_info.user_no')).toHaveTextContent('青禾鹭号:');
@@ -94,7 +94,7 @@ describe('the follow button', () => {
     expect(followText()).toBe('关注');
     fireEvent.press(screen.getByTestId('user_info.follow'));
     await until(() => expect(screen.getByTestId('user_info.name')).toHaveTextContent('旅行家Mia'));
-    expect(kit.t.traffic.requests(FOLLOW)).toHaveLength(0);
+    expect(gateway.t.traffic.requests(FOLLOW)).toHaveLength(0);
   });
 
   test('follow and unfollow change the sandbox and the button; the counters are not read again', async () => {
@@ -103,25 +103,25 @@ describe('the follow button', () => {
     expect([followText(), rowWidth()]).toEqual(['关注', w(240)]);
     fireEvent.press(screen.getByTestId('user_info.follow'));
     await until(() => expect(followText()).toBe('已关注'));
-    expect(kit.t.traffic.requests(FOLLOW).map((r) => r.rawQuery)).toEqual(['entityType=4&entityId=20008']);
-    expect(community(kit.t.gw).followStatus('QHL000001', 'QHL020008')).toBe(2);
+    expect(gateway.t.traffic.requests(FOLLOW).map((r) => r.rawQuery)).toEqual(['entityType=4&entityId=20008']);
+    expect(community(gateway.t.gw).followStatus('QHL000001', 'QHL020008')).toBe(2);
     expect(screen.getByTestId('user_info.count.follower.value')).toHaveTextContent(String(followers));
-    expect(kit.t.traffic.requests(HEADER)).toHaveLength(1);
+    expect(gateway.t.traffic.requests(HEADER)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('user_info.follow'));
     await until(() => expect(followText()).toBe('关注'));
-    expect(kit.t.traffic.requests(UNFOLLOW).map((r) => r.rawQuery)).toEqual(['entityType=4&entityId=20008']);
-    expect(community(kit.t.gw).followStatus('QHL000001', 'QHL020008')).toBe(0);
+    expect(gateway.t.traffic.requests(UNFOLLOW).map((r) => r.rawQuery)).toEqual(['entityType=4&entityId=20008']);
+    expect(community(gateway.t.gw).followStatus('QHL000001', 'QHL020008')).toBe(0);
   });
 
   test('a follow reply without data shows "已关注"; one with "followStatus" 4 shows "相互关注" and the wider row', async () => {
     await renderHeader('QHL020008');
-    kit.replyWith(FOLLOW, { code: '200', message: '', data: null });
+    gateway.replyWith(FOLLOW, { code: '200', message: '', data: null });
     fireEvent.press(screen.getByTestId('user_info.follow'));
     await until(() => expect(followText()).toBe('已关注'));
-    kit.replyWith(UNFOLLOW, { code: '200', message: '', data: null });
+    gateway.replyWith(UNFOLLOW, { code: '200', message: '', data: null });
     fireEvent.press(screen.getByTestId('user_info.follow'));
     await until(() => expect(followText()).toBe('关注'));
-    kit.replyWith(FOLLOW, { code: '200', message: '', data: { followStatus: 4 } });
+    gateway.replyWith(FOLLOW, { code: '200', message: '', data: { followStatus: 4 } });
     fireEvent.press(screen.getByTestId('user_info.follow'));
     await until(() => expect(followText()).toBe('相互关注'));
     expect(rowWidth()).toBe(w(268));
@@ -132,14 +132,14 @@ describe('the follow button', () => {
     expect([followText(), rowWidth()]).toEqual(['相互关注', w(268)]);
     fireEvent.press(screen.getByTestId('user_info.follow'));
     await until(() => expect(followText()).toBe('关注'));
-    expect(community(kit.t.gw).follows(MIA, 'QHL000001')).toBe(true);
+    expect(community(gateway.t.gw).follows(MIA, 'QHL000001')).toBe(true);
   });
 
   test('a refused follow changes nothing', async () => {
     await renderHeader('QHL020008');
-    kit.replyWith(FOLLOW, { code: '400', message: '操作太频繁', data: null });
+    gateway.replyWith(FOLLOW, { code: '400', message: '操作太频繁', data: null });
     fireEvent.press(screen.getByTestId('user_info.follow'));
-    await until(() => expect(kit.t.traffic.requests(FOLLOW)).toHaveLength(1));
+    await until(() => expect(gateway.t.traffic.requests(FOLLOW)).toHaveLength(1));
     await settle();
     expect(followText()).toBe('关注');
   });
@@ -152,8 +152,8 @@ describe("the header's data", () => {
     ['保密', 'user_info.sex.female'],
     ['', 'no icon'],
   ])('a "sex" of "%s" shows %s', async (sex, icon) => {
-    const data = { ...community(kit.t.gw).homePage(MIA, 'QHL000001'), sex };
-    kit.replyWith(HEADER, { code: '200', message: '', data });
+    const data = { ...community(gateway.t.gw).homePage(MIA, 'QHL000001'), sex };
+    gateway.replyWith(HEADER, { code: '200', message: '', data });
     await renderHeader(MIA);
     expect(screen.queryByTestId('user_info.sex.male') !== null).toBe(icon === 'user_info.sex.male');
     expect(screen.queryByTestId('user_info.sex.female') !== null).toBe(icon === 'user_info.sex.female');
@@ -161,7 +161,7 @@ describe("the header's data", () => {
 
   test("another user's header: name, college, counters and bio as the sandbox has them; the counters open that user's lists", async () => {
     await renderHeader(MIA);
-    const data = community(kit.t.gw).homePage(MIA, 'QHL000001')!;
+    const data = community(gateway.t.gw).homePage(MIA, 'QHL000001')!;
     expect(screen.getByTestId('user_info.name')).toHaveTextContent('旅行家Mia');
     expect(screen.getByTestId('user_info.college')).toHaveTextContent(String(data.collegeName));
     expect(screen.getByTestId('user_info.bio.text')).toHaveTextContent(String(data.signature));
@@ -182,9 +182,9 @@ describe("the header's data", () => {
   });
 
   test('the likes dialog shows the three counts of the data and closes on "我知道了"', async () => {
-    const { favoriteCount: _left, ...header } = community(kit.t.gw).homePage(MIA, 'QHL000001')!;
+    const { favoriteCount: _left, ...header } = community(gateway.t.gw).homePage(MIA, 'QHL000001')!;
     const data = { ...header, publishCount: 7, likeCount: 12 };
-    kit.replyWith(HEADER, { code: '200', message: '', data });
+    gateway.replyWith(HEADER, { code: '200', message: '', data });
     await renderHeader(MIA);
     fireEvent.press(screen.getByTestId('user_info.count.likes'));
     expect(screen.getByTestId('dialog.title')).toHaveTextContent('获赞与收藏');
@@ -202,24 +202,24 @@ describe("the header's data", () => {
 
   test('the own profile changing reads the data again, until the header is gone', async () => {
     const view = await renderHeader(MIA);
-    kit.replyWith(HEADER, {
+    gateway.replyWith(HEADER, {
       code: '200',
       message: '',
-      data: { ...community(kit.t.gw).homePage(MIA, null), nickName: 'Mia 改名了' },
+      data: { ...community(gateway.t.gw).homePage(MIA, null), nickName: 'Mia 改名了' },
     });
     act(() => eventBus.fire(new UserEvent()));
     await until(() => expect(screen.getByTestId('user_info.name')).toHaveTextContent('Mia 改名了'));
-    expect(kit.t.traffic.requests(HEADER)).toHaveLength(2);
+    expect(gateway.t.traffic.requests(HEADER)).toHaveLength(2);
     view.unmount();
     eventBus.fire(new UserEvent());
     await settle();
-    expect(kit.t.traffic.requests(HEADER)).toHaveLength(2);
+    expect(gateway.t.traffic.requests(HEADER)).toHaveLength(2);
   });
 
   test('a header without a user asks for no one', async () => {
     await renderHeader('', false, { wait: false });
     await settle();
-    expect(kit.t.traffic.log).toHaveLength(0);
+    expect(gateway.t.traffic.log).toHaveLength(0);
   });
 });
 
@@ -252,7 +252,7 @@ describe('the own header (My tab)', () => {
       expect(top()).toBe(AppRoutes.application);
     }
     fireEvent.press(screen.getByTestId('user_info.bio.edit'));
-    const signature = String(community(kit.t.gw).homePage('QHL000001', 'QHL000001')!.signature);
+    const signature = String(community(gateway.t.gw).homePage('QHL000001', 'QHL000001')!.signature);
     expect(services.edited.map((f) => f.toJson())).toEqual([{ label: '个人简介', id: 5, value: signature }]);
     fireEvent.press(screen.getByTestId('user_info.count.followee'));
     fireEvent.press(screen.getByTestId('user_info.count.follower'));

@@ -1,7 +1,7 @@
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { chatEntry } from '@/pages/chat/load';
 import type { FollowListServices } from './controller';
 
 /** The real chat opener: the chat replaces the list, and its back closes it like any page. */
 export const followListServices: FollowListServices = {
-  openChat: (userNo) => void RozUVOziApi.instance.createSingleConversation(userNo).catch(() => undefined),
+  openChat: (userNo) => void chatEntry.createSingleConversation(userNo).catch(() => undefined),
 };

@@ -8,7 +8,7 @@ export interface PageViewDriver {
  * tab tap can move the pages without touching the view); the page view
  * attaches itself while it is shown.
  */
-export class PageController {
+export class FormPager {
   private _driver: PageViewDriver | undefined;
 
   constructor(readonly initialPage: number) {}

@@ -8,13 +8,13 @@ import { action, makeObservable, observable } from 'mobx';
  * over the first): the one attached last hears the change, and when it goes
  * the one beneath hears again.
  */
-export class PageController {
+export class TabPager {
   page: number;
   private _listeners: Array<(index: number) => void> = [];
 
   constructor(initialPage = 0) {
     this.page = initialPage;
-    makeObservable<PageController, '_turn'>(this, { page: observable, _turn: action });
+    makeObservable<TabPager, '_turn'>(this, { page: observable, _turn: action });
   }
 
   get hasClients(): boolean {

@@ -1,0 +1,307 @@
+/**
+ * The chat view model's sending: every kind of message through one pipeline
+ * (created, stamped, shown at once, sent with its push information, its
+ * final copy in place of the pending one), replies, forwards and retries.
+ */
+import {
+  imTranslate,
+  MessageElemType,
+  MessageStatus,
+  type ImConversation,
+  type ImMessage,
+  type ImMsgCreateInfoResult,
+  type ImValueCallback,
+  type OfflinePushInfo,
+} from '@/platform/im';
+import { ChatViewModelBase } from './chat_view_model_base';
+import { ConvType } from './chat_types';
+import { messageKey } from './chat_lists';
+import { buildMessagePushInfo } from './message_push_info';
+
+/** Answers that refuse a text for its content: the text goes back into the input. */
+const CONTENT_REFUSED = new Set([80001, 80002]);
+
+export type SendResult = ImValueCallback<ImMessage>;
+
+type Creator = () => Promise<ImMsgCreateInfoResult | undefined>;
+
+/** Runs between showing a pending message and sending it (the retry deletes the failed one there). */
+type BeforeSend = () => Promise<void>;
+
+export abstract class ChatSendingViewModel extends ChatViewModelBase {
+  // ------------------------------------------------------------ sending
+
+  sendTextMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
+    if (!text) return Promise.resolve(undefined);
+    return this._sendNew(key, type, this._textCreator(text));
+  }
+
+  sendTextAtMessage(atUserList: string[], key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
+    if (!text) return Promise.resolve(undefined);
+    return this._sendNew(key, type, () => this._messageService.createTextAtMessage({ text, atUserList }));
+  }
+
+  sendFaceMessage(key: string, type: ConvType, data: string, index: number): Promise<SendResult | undefined> {
+    return this._sendNew(key, type, () => this._messageService.createFaceMessage({ index, data }));
+  }
+
+  sendImageMessage(key: string, type: ConvType, imagePath: string): Promise<SendResult | undefined> {
+    return this._sendNew(key, type, this._imageCreator(imagePath));
+  }
+
+  sendVideoMessage(
+    key: string,
+    type: ConvType,
+    duration: number,
+    snapshotPath: string,
+    videoPath: string,
+  ): Promise<SendResult | undefined> {
+    return this._sendNew(key, type, this._videoCreator(duration, snapshotPath, videoPath));
+  }
+
+  sendSoundMessage(key: string, type: ConvType, duration: number, soundPath: string): Promise<SendResult | undefined> {
+    return this._sendNew(key, type, this._soundCreator(duration, soundPath));
+  }
+
+  sendFileMessage(key: string, type: ConvType, filePath: string, fileSize: number): Promise<SendResult | undefined> {
+    return this._sendNew(key, type, this._fileCreator(filePath), { fileSize });
+  }
+
+  protected _textCreator(text: string): Creator {
+    return () => this._messageService.createTextMessage({ text });
+  }
+
+  protected _imageCreator(imagePath: string): Creator {
+    return () => this._messageService.createImageMessage({ imagePath });
+  }
+
+  protected _videoCreator(duration: number, snapshotPath: string, videoPath: string): Creator {
+    return () =>
+      this._messageService.createVideoMessage({ videoFilePath: videoPath, type: 'mp4', duration, snapshotPath });
+  }
+
+  protected _soundCreator(duration: number, soundPath: string): Creator {
+    return () => this._messageService.createSoundMessage({ soundPath, duration });
+  }
+
+  protected _fileCreator(filePath: string): Creator {
+    const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
+    return () => this._messageService.createFileMessage({ filePath, fileName });
+  }
+
+  /**
+   * A reply to `repliedMessage`: not shown before the answer and carrying no
+   * offline-push information; the SDK writes the reply record into it.
+   */
+  sendReplyMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
+    return this._sendReply(key, type, text);
+  }
+
+  protected async _sendReply(
+    key: string,
+    type: ConvType,
+    text: string,
+    beforeSend?: BeforeSend,
+  ): Promise<SendResult | undefined> {
+    const replyMessage = this.repliedMessage;
+    if (!text || !replyMessage) return undefined;
+    const created = await this._messageService.createTextMessage({ text });
+    if (!created) return undefined;
+    await beforeSend?.();
+    const generation = this._generation;
+    const result = await this._messageService.sendReplyMessage({
+      id: created.id,
+      receiver: type === ConvType.c2c ? key : '',
+      groupID: type === ConvType.group ? key : '',
+      replyMessage,
+      needReadReceipt: false,
+    });
+    if (generation !== this._generation) return result;
+    this.repliedMessage = undefined;
+    this._updateMessage(result, key, created.id, type);
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Create, stamp, show at the top of the list, then send with its push information. */
+  protected async _sendNew(
+    key: string,
+    type: ConvType,
+    create: Creator,
+    options: { fileSize?: number; beforeSend?: BeforeSend; clientMsgKey?: string } = {},
+  ): Promise<SendResult | undefined> {
+    const created = await create();
+    if (!created) return undefined;
+    const message = this._setUserInfoForMessage(created.messageInfo, created.id);
+    if (options.fileSize !== undefined && message.fileElem) message.fileElem.fileSize = options.fileSize;
+    if (options.clientMsgKey) message.clientMsgKey = options.clientMsgKey;
+    this._showPending(key, message);
+    await options.beforeSend?.();
+    const push = this.buildMessagePushInfo(message, key, type);
+    return this._sendMessage(key, type, created.id, push, options.clientMsgKey);
+  }
+
+  protected _showPending(key: string, message: ImMessage): void {
+    this.messageListMap.set(key, [message, ...(this.messageListMap.get(key) ?? [])]);
+    this.notifyListeners();
+  }
+
+  /** The sender's profile and the sending state go on the created record itself. */
+  _setUserInfoForMessage(message: ImMessage, id: string): ImMessage {
+    const profile = this._coreServices.loginUserInfo;
+    // Before the own profile has arrived the SDK's own sender fields stay: the message still goes.
+    if (profile) {
+      message.faceUrl = profile.faceUrl;
+      message.nickName = profile.nickName;
+      message.sender = profile.userID;
+    }
+    message.status = MessageStatus.SENDING;
+    message.id = id;
+    return message;
+  }
+
+  buildMessagePushInfo(message: ImMessage, key: string, type: ConvType): OfflinePushInfo {
+    return buildMessagePushInfo(message, key, type, this.chatConfig);
+  }
+
+  async _sendMessage(
+    key: string,
+    type: ConvType,
+    id: string,
+    offlinePushInfo: OfflinePushInfo,
+    clientMsgKey?: string,
+  ): Promise<SendResult> {
+    const generation = this._generation;
+    const result = await this._messageService.sendMessage({
+      id,
+      clientMsgKey,
+      receiver: type === ConvType.c2c ? key : '',
+      groupID: type === ConvType.group ? key : '',
+      offlinePushInfo,
+      needReadReceipt: false,
+    });
+    // Signed out meanwhile: the answer belongs to a user who is gone.
+    if (generation === this._generation) this._updateMessage(result, key, id, type);
+    return result;
+  }
+
+  /** The SDK's final copy replaces the pending one: found by creation ID, then by msgID, else put in front. */
+  _updateMessage(result: SendResult, key: string, id: string, _type: ConvType): void {
+    const sent = result.data;
+    const text = sent?.textElem?.text;
+    if (CONTENT_REFUSED.has(result.code) && text !== undefined && text !== null && this.setInputField) {
+      this.setInputField(text);
+    }
+    if (sent) {
+      const list = this.messageListMap.get(key);
+      if (!list) {
+        this.messageListMap.set(key, [sent]);
+      } else {
+        let at = list.findIndex((m) => m.id === id);
+        if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
+        this.messageListMap.set(key, at >= 0 ? list.map((m, i) => (i === at ? sent : m)) : [sent, ...list]);
+      }
+    }
+    this.notifyListeners();
+    void this.storeMsgToLocal(this.messageListMap.get(key), key).catch(ChatViewModelBase._failed);
+  }
+
+  // ------------------------------------------------------------ forwarding
+
+  protected static _target(conversation: ImConversation): { key: string; type: ConvType } {
+    return {
+      key: conversation.groupID || conversation.userID || '',
+      type: conversation.type === 1 ? ConvType.c2c : ConvType.group,
+    };
+  }
+
+  /** Each selected message, in selection order, to each target; the later-selected one ends on top. */
+  async sendForwardMessage(targets: readonly ImConversation[]): Promise<void> {
+    const selected = [...this.multiSelectedMessageList];
+    for (const conversation of targets) {
+      const { key, type } = ChatSendingViewModel._target(conversation);
+      for (const source of selected) {
+        const created = await this._messageService.createForwardMessage({ msgID: source.msgID ?? '' });
+        if (!created) continue;
+        const message = this._setUserInfoForMessage(created.messageInfo, created.id);
+        this._showPending(key, message);
+        const push = this.buildMessagePushInfo(message, key, type);
+        // The answers come in any order; each finds its own pending copy by creation ID.
+        void this._sendMessage(key, type, created.id, push).catch(ChatViewModelBase._failed);
+      }
+    }
+  }
+
+  /** The selection as one merged record to each target; yields the first target's answer. */
+  async sendMergerMessage(
+    abstractList: string[],
+    targets: readonly ImConversation[],
+    title: string,
+  ): Promise<SendResult | undefined> {
+    const msgIDList = this.multiSelectedMessageList.map((m) => m.msgID ?? '').filter((id) => id !== '');
+    let first: SendResult | undefined;
+    for (const [index, conversation] of targets.entries()) {
+      const { key, type } = ChatSendingViewModel._target(conversation);
+      const created = await this._messageService.createMergerMessage({
+        msgIDList,
+        title,
+        abstractList,
+        compatibleText: imTranslate('该版本不支持此消息'),
+      });
+      if (!created) continue;
+      const message = this._setUserInfoForMessage(created.messageInfo, created.id);
+      this._showPending(key, message);
+      const result = await this._sendMessage(key, type, created.id, this.buildMessagePushInfo(message, key, type));
+      if (index === 0) first = result;
+    }
+    return first;
+  }
+
+  // ------------------------------------------------------------ retry
+
+  /**
+   * Sends a failed message again as a new one. The new message is created and
+   * shown first; the failed one is deleted only then, so a retry whose
+   * creation fails leaves the failed message where it was.
+   */
+  async reSendFailMessage(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> {
+    // A second tap while the first retry is on its way would send the message twice.
+    const identity = messageKey(message);
+    if (this._retrying.has(identity)) return undefined;
+    this._retrying.add(identity);
+    try {
+      return await this._reSend(key, type, message);
+    } finally {
+      this._retrying.delete(identity);
+    }
+  }
+
+  protected _reSend(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> | undefined {
+    // From the list it is retried in (the open chat, when the retry icon is tapped).
+    const dropFailed: BeforeSend = () => this._deleteFrom(key, message.msgID ?? '', message.id);
+    // Sent again under the first send's key: if only its answer was lost, the service drops the repeat.
+    const clientMsgKey = message.clientMsgKey;
+    const again = (create: Creator, fileSize?: number) =>
+      this._sendNew(key, type, create, { fileSize, beforeSend: dropFailed, clientMsgKey });
+    switch (message.elemType) {
+      case MessageElemType.TEXT: {
+        const text = message.textElem?.text ?? '';
+        if (this.repliedMessage) return this._sendReply(key, type, text, dropFailed);
+        return text ? again(this._textCreator(text)) : undefined;
+      }
+      case MessageElemType.IMAGE:
+        return again(this._imageCreator(message.imageElem?.path ?? ''));
+      case MessageElemType.SOUND:
+        return again(this._soundCreator(message.soundElem?.duration ?? 0, message.soundElem?.path ?? ''));
+      case MessageElemType.VIDEO: {
+        const video = message.videoElem;
+        return again(this._videoCreator(video?.duration ?? 0, video?.snapshotPath ?? '', video?.videoPath ?? ''));
+      }
+      case MessageElemType.FILE:
+        return again(this._fileCreator(message.fileElem?.path ?? ''), message.fileElem?.fileSize ?? 0);
+      default:
+        // Other kinds are not sent again; the failed message stays where it is.
+        return undefined;
+    }
+  }
+}

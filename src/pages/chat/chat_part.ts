@@ -1,0 +1,61 @@
+/**
+ * The chat part (see ./load.ts): everything the app uses of IM, the chat kit,
+ * calling and push, loaded together after the first screen.
+ */
+import { Get } from '@/platform/framework';
+import { navigationRef } from '@/platform/framework/NavigationHost';
+import { rootLayers } from '@/platform/framework/RootLayers';
+import { CallingPlugin } from '@/platform/call';
+import { keyValueDeviceStorage, setImDeviceStorage } from '@/platform/im/deviceStore';
+import { keyValueStore } from '@/platform/storage/keyValueStore';
+import { CallScreen } from '@/platform/call/CallScreen';
+import { setKitPlatform } from '@/chat_kit/data_services/core/kit_platform';
+import { emojiData } from '@/chat_kit/ui/constants/emoji';
+import { Emoji } from '@/chat_kit/ui/widgets/emoji_panel/emoji';
+import { nativeKitPlatform } from '@/chat_kit/ui/utils/kit_platform_native';
+import { Permissions } from '@/chat_kit/ui/utils/permission';
+import { nativeKitPermissions } from '@/chat_kit/ui/utils/permission_native';
+import { overlayPermissionPrompts } from '@/chat_kit/ui/widgets/permission_request_info';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { ConfigStore } from '@/common/store/ConfigStore';
+import { PushApi } from '@/common/utils/PushApi';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { Chat } from './chat';
+
+export { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+export { RozUVOziHomePage } from './home/view';
+export { imFrameServices } from '@/pages/application/im_services';
+
+/** The push token: looked up (and stored) with a signed-in user, else the stored one. */
+export const fetchDeviceToken = (): Promise<string> => new PushApi().getDeviceToken();
+
+/** Sets the kit's core up ahead of the IM login. */
+export function prepareKit(): void {
+  ROZUVOziCore.getInstance();
+}
+
+let wired = false;
+
+/**
+ * Hands the part's pieces to the running app, once: the IM layer keeps its
+ * device ID and per-device messages in the app's key-value store; the kit gets
+ * the phone's store, permission checks and prompts; the chat entry its
+ * screen; the calling layer the navigator and its screen over every page;
+ * the chat input's sticker packs their emoji table.
+ */
+export function wireChatPart(): void {
+  if (wired) return;
+  wired = true;
+  setImDeviceStorage(keyValueDeviceStorage(keyValueStore));
+  setKitPlatform(nativeKitPlatform);
+  Permissions.configure({ adapter: nativeKitPermissions, prompts: overlayPermissionPrompts });
+  RozUVOziApi.chatScreen = Chat;
+  CallingPlugin.shared.setNavigator(navigationRef);
+  rootLayers.add(CallScreen);
+  Get.peek(ConfigStore)?.setCustomSticker(emojiTable());
+}
+
+/** The kit's emoji table as the sticker panel lists it. */
+export function emojiTable(): Emoji[] {
+  return emojiData.map((entry) => Emoji.fromJson(entry));
+}

@@ -1,0 +1,138 @@
+/**
+ * Filing a message into its thread and telling everyone who should know:
+ * each receiver's conversation, unread count and mentions, the message event
+ * in one shared encoding, and the offline notification.
+ */
+import { AT_ALL_TAG, MessageElemType, ReceiveMsgOptEnum, type ImMessage } from '../types';
+import { conversation, conversationEvents, threadFor, totalUnread } from './conversations';
+import { LIMITS } from './limits';
+import { commonView, Encodings, viewerFields } from './messageViews';
+import type { StoredMessage } from './model';
+import { offlinePush } from './push';
+import type { EngineSession, EngineState } from './state';
+
+function noteCarried(st: EngineState, stored: StoredMessage): void {
+  for (const inner of stored.merged ?? []) {
+    if (inner.elemType !== MessageElemType.MERGER || !inner.msgID) continue;
+    let outers = st.carriedIn.get(inner.msgID);
+    if (!outers) st.carriedIn.set(inner.msgID, (outers = new Set()));
+    outers.add(stored.msg.msgID!);
+  }
+}
+
+function rememberKey(st: EngineState, me: string, key: string, msgID: string): void {
+  const user = st.ensureUser(me);
+  const keys = (user.sentKeys ??= new Map());
+  keys.set(key, msgID);
+  if (keys.size > LIMITS.sentKeys) keys.delete(keys.keys().next().value!);
+}
+
+export interface StoreOptions {
+  receiver?: string;
+  groupID?: string;
+  at: number;
+  session?: EngineSession;
+  silent?: boolean;
+  merged?: ImMessage[];
+  recipients?: string[];
+  /** Nothing else the request does concerns the receivers: each one's frame may leave once their delivery is done. */
+  last?: boolean;
+  clientMsgKey?: string;
+}
+
+/**
+ * Files a message into its thread and tells everyone who should know. With
+ * it comes the sender's own view as delivered to their other devices, for
+ * the answer to carry in the same encoding.
+ */
+export function store(
+  st: EngineState,
+  me: string,
+  msg: ImMessage,
+  opts: StoreOptions,
+): { stored: StoredMessage; own?: ImMessage } | undefined {
+  const groupID = opts.groupID || undefined;
+  if (!groupID && (!opts.receiver || !st.users.has(opts.receiver) || opts.receiver === me)) return undefined;
+  const sender = st.ensureUser(me).profile;
+  const thread = groupID ? threadFor(st, { groupID }) : threadFor(st, { me, receiver: opts.receiver });
+  msg.msgID = st.newId('msg');
+  msg.sender = me;
+  msg.nickName = sender.nickName ?? '';
+  msg.faceUrl = sender.faceUrl ?? '';
+  msg.timestamp = Math.floor(opts.at / 1000);
+  msg.random = st.counter;
+  const stored: StoredMessage = {
+    msg,
+    seq: ++thread.lastSeq,
+    threadKey: thread.key,
+    revoked: false,
+    merged: opts.merged,
+    clientMsgKey: opts.clientMsgKey,
+  };
+  msg.seq = String(stored.seq);
+  if (opts.clientMsgKey) rememberKey(st, me, opts.clientMsgKey, msg.msgID);
+  st.keepMessage(thread, stored);
+  if (stored.merged) noteCarried(st, stored);
+
+  const participants =
+    opts.recipients ?? (groupID ? [...st.groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
+  const encoded = new Encodings(st, stored);
+  let own: ImMessage | undefined;
+  for (const userID of participants) {
+    const shown = deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
+    if (userID === me) own = shown;
+    // The first members of a large group read while the service still delivers to the rest.
+    else if (opts.last) st.release(userID);
+  }
+  return { stored, own };
+}
+
+function deliver(
+  st: EngineState,
+  stored: StoredMessage,
+  userID: string,
+  sender: string,
+  origin: EngineSession | undefined,
+  silent: boolean,
+  encoded: Encodings,
+): ImMessage | undefined {
+  const thread = st.threads.get(stored.threadKey)!;
+  const conversationID = thread.groupID
+    ? `group_${thread.groupID}`
+    : `c2c_${userID === sender ? (thread.users as string[]).find((u) => u !== sender)! : sender}`;
+  const conv = conversation(st, userID, conversationID, true);
+  if (!conv) return undefined;
+  const before = totalUnread(st, userID);
+  const isNew = !conv.visible;
+  conv.visible = true;
+  conv.activity = ++st.activity;
+  const mine = userID === sender;
+  const isTips = stored.msg.elemType === MessageElemType.GROUP_TIPS;
+  if (mine) conv.readSeq = Math.max(conv.readSeq, stored.seq);
+  else if (
+    !stored.msg.isExcludedFromUnreadCount &&
+    !isTips &&
+    conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE
+  )
+    conv.unreadCount++;
+  if (!mine && thread.groupID) {
+    const mentions = stored.msg.groupAtUserList ?? [];
+    if (mentions.includes(userID) || mentions.includes(AT_ALL_TAG)) {
+      conv.atInfos.push({
+        seq: String(stored.seq),
+        atType: (mentions.includes(userID) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0),
+      });
+    }
+  }
+  if (silent) return undefined;
+  const receives = mine || conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE;
+  const fields = viewerFields(st, stored, userID);
+  const shared = encoded.of(JSON.stringify(fields));
+  // The sender's own view goes back in the answer, in the same encoding.
+  const shown = mine ? Object.assign(commonView(st, stored), fields) : undefined;
+  if (shown) st.answered = { data: shown, message: shared.message };
+  if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
+  conversationEvents(st, userID, [conv], isNew, before, shared);
+  if (!mine && receives) offlinePush(st, userID, stored, conv);
+  return shown;
+}

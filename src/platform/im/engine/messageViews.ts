@@ -1,0 +1,146 @@
+/**
+ * How a stored message looks to the people who see it: who may see it, what
+ * they all see alike and what each sees apart, encoded once for every
+ * receiver whose view is the same, and its read receipt. The lowest of the
+ * message modules: conversations, delivery and the handlers all build on it.
+ */
+import { AT_ALL_TAG, MessageStatus, type ImMessage, type ImMessageReceipt } from '../types';
+import { copy } from '../copy';
+import type { Delivered } from './conversations';
+import type { ConversationState, StoredMessage } from './model';
+import { eventJson, WireEvent, WireMessage, type EngineState } from './state';
+
+/** Whether a user may see a stored message: a party to the thread, not deleted for them, not from after they left. */
+export function visible(st: EngineState, stored: StoredMessage, me: string): boolean {
+  const thread = st.threads.get(stored.threadKey);
+  if (!thread) return false;
+  if (thread.groupID) {
+    const group = st.groups.get(thread.groupID);
+    // Former members keep what they saw, but not what came after they left.
+    if (!group) return false;
+    if (!group.members.has(me)) {
+      const conv = st.users.get(me)?.conversations.get(`group_${thread.groupID}`);
+      if (!conv || conv.leftSeq === undefined || stored.seq > conv.leftSeq) return false;
+    }
+  } else if (thread.users[0] !== me && thread.users[1] !== me) return false;
+  return !stored.deletedFor?.has(me);
+}
+
+/**
+ * What every viewer of a stored message sees alike: the message, with its
+ * sender as they are now (like the real service), its group and its state.
+ * A shallow copy: the elements are shared with the stored message and with
+ * every view, so nothing may change a view once made (they are encoded at
+ * once).
+ */
+export function commonView(st: EngineState, stored: StoredMessage): ImMessage {
+  const msg = copy(stored.msg);
+  const sender = msg.sender ?? '';
+  const senderProfile = st.users.get(sender)?.profile;
+  if (senderProfile) {
+    msg.nickName = senderProfile.nickName ?? '';
+    msg.faceUrl = senderProfile.faceUrl ?? '';
+  }
+  const groupID = st.threads.get(stored.threadKey)!.groupID;
+  if (groupID) {
+    msg.groupID = groupID;
+    msg.nameCard = st.groups.get(groupID)?.members.get(sender)?.nameCard ?? '';
+  }
+  msg.status = stored.revoked ? MessageStatus.LOCAL_REVOKED : MessageStatus.SEND_SUCC;
+  // The phone SDK keeps these on the phone; the service has none of them.
+  msg.localCustomData = '';
+  msg.localCustomInt = 0;
+  return msg;
+}
+
+/** What one viewer sees of a stored message apart from every other: whose it is, their remark, their reads, their mention. */
+export function viewerFields(st: EngineState, stored: StoredMessage, me: string): Partial<ImMessage> {
+  const thread = st.threads.get(stored.threadKey)!;
+  const sender = stored.msg.sender ?? '';
+  const isSelf = sender === me;
+  const viewer = st.users.get(me);
+  const fields: Partial<ImMessage> = {
+    isSelf,
+    friendRemark: isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? ''),
+  };
+  if (isSelf && stored.clientMsgKey) fields.clientMsgKey = stored.clientMsgKey;
+  let conv: ConversationState | undefined;
+  if (!thread.groupID) {
+    const [a, b] = thread.users as [string, string];
+    const peer = a === me ? b : a;
+    fields.userID = peer;
+    if (isSelf) {
+      const peerConv = st.users.get(peer)?.conversations.get(`c2c_${me}`);
+      fields.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
+    }
+    conv = viewer?.conversations.get(`c2c_${peer}`);
+  } else {
+    const mentions = stored.msg.groupAtUserList ?? [];
+    if (!isSelf && mentions.length && (mentions.includes(me) || mentions.includes(AT_ALL_TAG))) {
+      const atType = (mentions.includes(me) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0);
+      fields.groupAtInfoList = [{ seq: String(stored.seq), atType }];
+    }
+    conv = viewer?.conversations.get(`group_${thread.groupID}`);
+  }
+  fields.isRead = isSelf || (!!conv && conv.readSeq >= stored.seq);
+  return fields;
+}
+
+/** The message as one user sees it. */
+export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
+  return Object.assign(commonView(st, stored), viewerFields(st, stored, me));
+}
+
+/**
+ * A message's encodings while it is delivered: what all its viewers see
+ * alike, encoded once, and each distinct viewer's part appended to it, so
+ * receivers whose parts are equal share one encoding of the message and of
+ * its event.
+ */
+/** Where a message event's argument starts in its text: after `{"family":"message","event":"onRecvNewMessage","args":[`. */
+const MESSAGE_AT = eventJson('message', 'onRecvNewMessage', '[]').lastIndexOf('[]') + 1;
+
+export class Encodings {
+  private _common?: string;
+  readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
+
+  constructor(
+    private readonly _st: EngineState,
+    private readonly _stored: StoredMessage,
+  ) {}
+
+  /** The delivery to a viewer whose own part, as JSON, is `part`. */
+  of(part: string): Delivered & { event: WireEvent } {
+    let shared = this.byViewer.get(part);
+    if (!shared) {
+      this._common ??= JSON.stringify(commonView(this._st, this._stored));
+      const json = eventJson('message', 'onRecvNewMessage', `[${this._common.slice(0, -1)},${part.slice(1)}]`);
+      // The message is a slice of its event's text, so the catch-up log keeps the two as one.
+      const message = new WireMessage(json.slice(MESSAGE_AT, -2));
+      const event = new WireEvent(json, message);
+      shared = { stored: this._stored, message, event };
+      this.byViewer.set(part, shared);
+    }
+    return shared;
+  }
+}
+
+export function receipt(st: EngineState, stored: StoredMessage): ImMessageReceipt {
+  const thread = st.threads.get(stored.threadKey)!;
+  if (thread.groupID) {
+    const group = st.groups.get(thread.groupID);
+    const others = group ? group.members.size - (group.members.has(stored.msg.sender ?? '') ? 1 : 0) : 0;
+    const readCount = stored.readBy?.size ?? 0;
+    return {
+      msgID: stored.msg.msgID!,
+      groupID: thread.groupID,
+      readCount,
+      unreadCount: Math.max(0, others - readCount),
+    };
+  }
+  const [a, b] = thread.users as [string, string];
+  const peer = a === stored.msg.sender ? b : a;
+  const peerConv = st.users.get(peer)?.conversations.get(`c2c_${stored.msg.sender}`);
+  const isPeerRead = !!stored.readBy?.has(peer) || (!!peerConv && peerConv.readSeq >= stored.seq);
+  return { msgID: stored.msg.msgID!, userID: peer, isPeerRead, timestamp: stored.msg.timestamp };
+}

@@ -1,0 +1,77 @@
+/**
+ * What the app loads before its first screen (the welcome page, the frame with
+ * its Home tab, or sign-in): the entry's part, the modules two lazily loaded
+ * parts share (the web bundler loads those with the entry), and the first
+ * screen's own page module. None of it may reach the IM layer, the chat kit,
+ * the calling or push stand-ins, or the large tables: those load after the
+ * first screen, through `loadChatPart()` (src/pages/chat/load.ts) or with the
+ * page that shows them.
+ *
+ * Modules of those areas that the start may still reach are named in
+ * ALLOWED_AT_START, each with its reason; it is empty today, and a module is
+ * added there only when it is a few lines that every first screen needs.
+ */
+import { gatherPart, startModules, type Build } from './importGraph';
+
+/** Kept out of the start: each is a path prefix (or a package name) with why. */
+const LATER: readonly [string, string][] = [
+  ['src/platform/im/', 'the IM layer loads with the chat part'],
+  ['src/chat_kit/', 'the chat kit loads with the chat part'],
+  ['src/platform/call/', 'calling loads with the chat part'],
+  ['src/platform/push/', 'push loads with the chat part'],
+  ['src/push_channel/', 'push loads with the chat part'],
+  ['src/pages/chat/chat_part.ts', 'reached only through loadChatPart()'],
+  ['src/pages/agreement/page.tsx', 'a legal text loads when it is opened'],
+  ['src/pages/agreement/privacy_policy.tsx', 'a legal text loads when it is opened'],
+  ['src/pages/agreement/community_norms.tsx', 'a legal text loads when it is opened'],
+  ['@noble/ciphers', 'the cipher loads with sign-in, which encrypts the password'],
+];
+
+const ALLOWED_AT_START: readonly string[] = [];
+
+/** The first screens' page modules, with what each may load that the others may not. */
+const FIRST_SCREENS: readonly { module: string; also?: string[] }[] = [
+  { module: 'src/pages/welcome/route.ts' },
+  { module: 'src/pages/application/route.ts' },
+  { module: 'src/pages/home/route.ts' },
+  { module: 'src/pages/sign_in/route.ts', also: ['@noble/ciphers'] },
+];
+
+// A release build leaves the developer pages out.
+const RELEASE = new Set(['src/common/routers/DevPages.ts']);
+
+function reasonFor(key: string, allowedHere: readonly string[]): string | undefined {
+  if (ALLOWED_AT_START.includes(key)) return undefined;
+  const hit = LATER.find(([prefix]) => key === prefix || key.startsWith(prefix));
+  if (!hit || allowedHere.includes(hit[0])) return undefined;
+  return hit[1];
+}
+
+describe.each<Build>(['web', 'ios', 'android'])('the %s build before its first screen', (build) => {
+  const start = startModules(build, 'index.ts', RELEASE);
+
+  it('loads none of what comes later from the entry or a shared part', () => {
+    const found = [...start].flatMap(([key, why]) => {
+      const reason = reasonFor(key, []);
+      if (!reason) return [];
+      const how = why.chain ? why.chain.join(' → ') : `shared by ${why.sharedBy!.join(' and ')}`;
+      return [`${key} (${reason}): ${how}`];
+    });
+    expect(found).toEqual([]);
+  });
+
+  it.each(FIRST_SCREENS.map((screen) => [screen.module, screen.also ?? []] as const))(
+    'loads none of it with %s',
+    (module, also) => {
+      const part = gatherPart(build, module, RELEASE);
+      const found = [...part.via.keys()].flatMap((key) => {
+        const reason = reasonFor(key, also);
+        if (!reason) return [];
+        const chain: string[] = [];
+        for (let at: string | undefined = key; at; at = part.via.get(at)) chain.unshift(at);
+        return [`${key} (${reason}): ${chain.join(' → ')}`];
+      });
+      expect(found).toEqual([]);
+    },
+  );
+});
