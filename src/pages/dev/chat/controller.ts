@@ -31,7 +31,11 @@ export class DevChatController extends Controller {
   readonly state = new DevChatState();
   private _jumpTarget?: ImMessage;
 
-  constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {
+  constructor(
+    private readonly _fetch: typeof fetch = (...args) => fetch(...args),
+    /** Resolves once the app's chat part (with its chat screen) is loaded and wired. */
+    private readonly _chatPart: () => Promise<unknown> = () => Promise.resolve(),
+  ) {
     super();
   }
 
@@ -52,6 +56,7 @@ export class DevChatController extends Controller {
       );
       if (!res.ok) throw new Error(`签名获取失败 (${res.status})`);
       const { userSig, sdkAppID } = (await res.json()) as { userSig: string; sdkAppID: number };
+      await this._chatPart();
       const core = ROZUVOziCore.getInstance();
       await core.init({}, sdkAppID);
       const login = await core.login(userId, userSig);
@@ -91,6 +96,7 @@ export class DevChatController extends Controller {
       .getConversationManager()
       .getConversation({ conversationID: DEV_CHATS.long });
     if (answer.code !== 0 || !answer.data || !this._jumpTarget) return;
+    await this._chatPart();
     void Nav.push(chatScreen(), { selectedConversation: answer.data, initFindingMsg: this._jumpTarget });
   }
 
@@ -102,6 +108,7 @@ export class DevChatController extends Controller {
       runInAction(() => (this.state.status = `没有这个会话 ${DEV_CHATS[name]}`));
       return;
     }
+    await this._chatPart();
     void Nav.push(chatScreen(), { selectedConversation: answer.data });
   }
 }

@@ -61,6 +61,18 @@ const firstPages = (loads: jest.SpyInstance) =>
   loads.mock.calls.filter((call) => !(call[3] as { lastMsgID?: string } | undefined)?.lastMsgID).length;
 
 describe('opening and leaving', () => {
+  it("survives React's development double set-up: the chat opens once the second set-up's page is in", async () => {
+    const bed = await startKit({ seed: seed(3) });
+    render(
+      <StrictMode>
+        <ROZUVOziChat {...chatProps()} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(bed.chat.currentSelectedConv).toBe('1002'));
+    expect(screen.getByText('m3')).toBeTruthy();
+    expect(bed.chat.haveMoreData).toBe(false);
+  });
+
   it('prepares the chat in order, asks the newest page once however often it draws, and resets on leaving', async () => {
     const bed = await startKit({ seed: seed(25) });
     const chat = bed.chat;
@@ -83,18 +95,10 @@ describe('opening and leaving', () => {
     const groupLoad = jest.spyOn(serviceLocator(KitGroupProfileViewModel), 'loadData');
     const groupClear = jest.spyOn(serviceLocator(KitGroupProfileViewModel), 'clearData');
 
-    const view = render(
-      <StrictMode>
-        <ROZUVOziChat {...chatProps({ config: appChatConfig })} />
-      </StrictMode>,
-    );
+    const view = render(<ROZUVOziChat {...chatProps({ config: appChatConfig })} />);
     await waitFor(() => expect(chat.currentSelectedConv).toBe('1002'));
     for (let i = 0; i < 3; i++)
-      view.rerender(
-        <StrictMode>
-          <ROZUVOziChat {...chatProps({ config: appChatConfig, conversationShowName: `Bob ${i}` })} />
-        </StrictMode>,
-      );
+      view.rerender(<ROZUVOziChat {...chatProps({ config: appChatConfig, conversationShowName: `Bob ${i}` })} />);
     await act(settle);
 
     expect(firstPages(chat.loadData as unknown as jest.SpyInstance)).toBe(1);
@@ -190,7 +194,13 @@ describe('the app bar', () => {
     act(() => bed.chat.updateMultiSelectStatus(true));
     expect(screen.getByTestId('chat.multiselect.panel')).toBeTruthy();
     expect(screen.queryByTestId('chat.input')).toBeNull();
-    expect(screen.getAllByTestId('chat.row.check').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('chat.row.check')).toHaveLength(2);
+    // A tap anywhere on a row picks its message; a second one lets it go.
+    fireEvent.press(screen.getAllByTestId('chat.row.pick')[0]!);
+    expect(bed.chat.multiSelectedMessageList).toHaveLength(1);
+    expect(screen.getAllByTestId('chat.row.check')[0]).toHaveProp('accessibilityState', { checked: true });
+    fireEvent.press(screen.getAllByTestId('chat.row.check')[0]!);
+    expect(bed.chat.multiSelectedMessageList).toHaveLength(0);
     fireEvent.press(screen.getByTestId('chat.appbar.cancel'));
     expect(bed.chat.isMultiSelect).toBe(false);
     expect(screen.getByTestId('chat.input')).toBeTruthy();

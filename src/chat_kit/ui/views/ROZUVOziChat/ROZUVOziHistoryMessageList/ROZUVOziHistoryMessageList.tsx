@@ -143,7 +143,7 @@ export function ROZUVOziHistoryMessageListContainer({
           isAvatarTapEnabled={config.isAvatarTapEnabled}
           jumpMsgID={jumpMsgID}
           isMultiSelect={isMultiSelect}
-          picked={isMultiSelect && multiSelectedMessageList.includes(item)}
+          picked={isMultiSelect && multiSelectedMessageList.length > 0 && chat.isSelected(item)}
           conversationType={currentSelectedConvType}
         />
       </>

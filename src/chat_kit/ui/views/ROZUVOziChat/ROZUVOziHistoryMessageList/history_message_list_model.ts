@@ -54,11 +54,17 @@ export class HistoryMessageListModel extends ChangeNotifier {
     this._stopListening ??= this._chat.addListener(() => this.retryPending());
   }
 
-  /** The screen goes: pending jumps are dropped and nothing looks again. */
+  /**
+   * The screen goes: pending jumps are dropped and nothing looks again. Pages
+   * on their way are forgotten too: the chat view model lets an answer that
+   * lands after the chat was reset open nothing, so a screen that starts again
+   * asks anew rather than waiting on it.
+   */
   stop(): void {
     this._stopListening?.();
     this._stopListening = undefined;
     this._clearPending();
+    this._inFlight.clear();
   }
 
   /** The drawn list, once it is there. */
