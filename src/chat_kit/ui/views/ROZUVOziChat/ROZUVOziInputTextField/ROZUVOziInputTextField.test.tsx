@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
+import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
+import { Permissions, permissionAdapterFrom } from '../../../utils/permission';
 import { KIT_SEED, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat, type ROZUVOziChatProps } from '../ROZUVOziChat';
 
@@ -9,6 +11,19 @@ configure({ asyncUtilTimeout: 5000 });
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));
 afterEach(stopKit);
+
+/** A phone that has already allowed everything: the input's own flows, not the permission dialogs. */
+beforeEach(() => {
+  const system = new MemoryPermissions();
+  Permissions.configure({
+    adapter: permissionAdapterFrom(
+      { 1: system.camera, 7: system.microphone, 9: system.photos, 10: system.photos, 15: system.storage },
+      () => system.openSettings(),
+      async () => '青禾鹭',
+    ),
+  });
+});
+afterAll(() => Permissions.resetForTests());
 
 const seed = { ...KIT_SEED, friends: [['1001', '1002']] as Array<[string, string]> };
 
