@@ -41,3 +41,26 @@ test('a draft left in a chat is there again when the chat is opened', async ({ p
   chat = await dev.chat('oneToOne');
   await expect(chat.field()).toHaveValue(draft);
 });
+
+test("a file and a picture go from the more panel through the browser's file chooser", async ({ page }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('oneToOne');
+  await chat.moreButton().click();
+  // Until their own rows land, a file and a picture show as their summaries.
+  const files = chat.list().getByText(/^\[文件\]/);
+  const pictures = chat.list().getByText('[图片]', { exact: true });
+  const [fileCount, pictureCount] = [await files.count(), await pictures.count()];
+
+  const [fileChooser] = await Promise.all([page.waitForEvent('filechooser'), chat.moreItem('file').click()]);
+  await fileChooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('bring the keys') });
+  await expect(files).toHaveCount(fileCount + 1);
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const [photoChooser] = await Promise.all([page.waitForEvent('filechooser'), chat.moreItem('photo').click()]);
+  await photoChooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  await expect(pictures).toHaveCount(pictureCount + 1);
+});

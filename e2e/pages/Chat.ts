@@ -63,6 +63,14 @@ export class ChatScreen {
     return this.page.getByTestId('chat.emoji.send');
   }
 
+  moreButton(): Locator {
+    return this.page.getByTestId('chat.input.more');
+  }
+
+  moreItem(id: 'screen' | 'photo' | 'file'): Locator {
+    return this.page.getByTestId(`chat.more.${id}`);
+  }
+
   /** A row of the member page a typed "@" opens. */
   mentionRow(userID: string): Locator {
     return this.page.getByTestId(`chat.mention.${userID}`);
