@@ -16,7 +16,7 @@ import { MessageUtils } from '../../../utils/message';
 import { KitPermission, Permissions } from '../../../utils/permission';
 import { useNotifier } from '../../../utils/use_notifier';
 import { EmojiPanel } from '../../../widgets/emoji_panel/EmojiPanel';
-import { AtText } from '../../../widgets/mention_picker/AtText';
+import { AtText } from '../../../widgets/member_picker/AtText';
 import { SendSoundMessage } from '../../../widgets/voice_recorder/SendSoundMessage';
 import { MorePanel } from '../../../widgets/more_panel/MorePanel';
 import { defaultMorePanelConfig, type MorePanelConfig } from '../../../widgets/more_panel/more_panel_model';

@@ -2,7 +2,7 @@ import { AT_ALL_TAG } from '@/platform/im';
 import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { GroupServices } from '../../../data_services/group/group_services';
-import { MentionPickerModel } from './mention_picker_model';
+import { CallInviteePickerModel, MentionPickerModel } from './member_picker_model';
 
 afterEach(stopKit);
 
@@ -57,5 +57,31 @@ describe('the mention picker', () => {
     const model = await loaded('g1');
     model.close();
     expect(removed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the call invitee picker', () => {
+  it('never lists the signed-in user, in the list or in a search, and a failed search shows nobody', async () => {
+    await startKit({ seed });
+    const model = new CallInviteePickerModel('g1', () => '1001');
+    while (model.profile.groupMemberList.length === 0) await settle();
+    expect(model.rows.map((member) => member.userID)).toEqual(['1002', '1003']);
+    await model.handleSearchGroupMembers('1');
+    expect(model.rows.map((member) => member.userID)).not.toContain('1001');
+    jest.spyOn(model.profile, 'searchGroupMember').mockResolvedValueOnce({ code: 10007, desc: 'no' });
+    await model.handleSearchGroupMembers('Bob');
+    expect(model.rows).toEqual([]);
+    model.close();
+  });
+
+  it('"完成" returns nothing until a member is ticked, then every ticked member', async () => {
+    await startKit({ seed });
+    const model = new CallInviteePickerModel('g1', () => '1001');
+    while (model.profile.groupMemberList.length === 0) await settle();
+    expect(model.finish()).toBeUndefined();
+    for (const member of model.rows) model.toggle(member);
+    model.toggle(model.rows[0]!);
+    expect(model.finish()?.map((member) => member.userID)).toEqual(['1003']);
+    model.close();
   });
 });

@@ -8,7 +8,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitChatColors } from '../../constants/kit_chat_colors';
 import { useNotifier } from '../../utils/use_notifier';
-import { MentionPickerModel } from './mention_picker_model';
+import { MentionPickerModel } from './member_picker_model';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
