@@ -100,7 +100,7 @@ export default tseslint.config(
   {
     // Past the logic line limit today and being split along their sections;
     // each entry goes once its file is split. Add none.
-    files: ['src/pages/trip/controller.ts', 'src/platform/im/types.ts'],
+    files: ['src/platform/im/types.ts'],
     rules: { 'max-lines': 'off' },
   },
   {

@@ -170,6 +170,28 @@ test.describe('orders and payment', () => {
     await expect(list.childButton(1, 0)).toHaveCount(0);
   });
 
+  test('the detail page says why a cancel failed without a readable reply, and the order stays unpaid', async ({
+    page,
+    admin,
+  }) => {
+    await signedInAs(page, admin);
+    const list = new OrderList(page);
+    const detail = new OrderDetail(page);
+    await list.open();
+    await list.openDetail(0);
+    await expect(detail.web('order_detail.status.value')).toHaveText('待支付');
+    // A reply cut off, and an HTML error page: neither reads as JSON. (A dropped connection is sent
+    // again by the browser itself, so it is no fixed case here.)
+    for (const fault of [{ malformed: true }, { nonJson: true, status: 502 }]) {
+      // The page's origin is not the gateway's: its preflight must not take the fault.
+      await admin.inject({ path: '/api/v1/order/cancel', method: 'POST', ...fault });
+      await detail.web('order_detail.cancel').click();
+      await expect(detail.web('order_detail.message')).toHaveText('网络异常，取消订单失败，请稍后再试');
+      await expect(detail.web('order_detail.status.value')).toHaveText('待支付');
+      await admin.clearFaults();
+    }
+  });
+
   test('the detail page: its order, the title the page sets, order moves shown, deleting a finished order', async ({
     page,
     admin,

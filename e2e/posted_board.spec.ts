@@ -24,6 +24,22 @@ test.describe('the post board, signed in', () => {
     await expect(board.card(1006)).toBeVisible();
   });
 
+  test('a 500 on the board shows "服务器内部错误" alone, and the board keeps its kinds', async ({ page, admin }) => {
+    const app = new AppShell(page);
+    const toasts = await app.noteErrorToasts();
+    await admin.inject({ path: '/api/v1/post/pagePost', status: 500 });
+    await admin.clearLog();
+    await board.kindTab('拼团').click();
+    await expect(app.errorToast()).toContainText('服务器内部错误');
+    // The toast goes by itself; by then the board has done all it will with the failed reply.
+    await expect(app.errorToast()).toHaveCount(0);
+    expect(await toasts()).toEqual(['服务器内部错误']);
+    expect(await admin.log({ path: '/api/v1/post/pagePost' })).toHaveLength(1);
+    await admin.clearFaults();
+    await board.kindTab('拼车').click();
+    await expect(board.card(1006)).toBeVisible();
+  });
+
   test('five kinds, each with its cards from the sandbox', async () => {
     await expect(board.cards()).toHaveCount(10);
     for (const [title, first] of [

@@ -119,6 +119,40 @@ test.describe('user pages and follows, signed in', () => {
     await expect(user.card(1010)).toBeVisible();
   });
 
+  test("a follower's avatar in 粉丝 opens a page with that follower's own posts, drawn on its own background", async ({
+    admin,
+    page,
+  }) => {
+    await board.avatar(1007).click();
+    await expect(user.card(1007)).toBeVisible();
+    await user.topTab(1).click();
+    await expect(user.card(1010)).toBeVisible();
+    await user.header().openCount('follower');
+    const fans = new FollowList(page, 'other_correlate');
+    await expect(fans.rows()).toHaveCount(10);
+    await admin.clearLog();
+    // 格大新生 (QHL020021) published no carpool and one sublease, 3009.
+    await fans.openUserNamed('格大新生');
+    await expect(user.header().userNo()).toHaveText('青禾鹭号:QHL020021');
+    await expect(user.topTab(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(user.emptyText('还没有发表过帖子哦～')).toBeVisible();
+    await user.kindTab('转租').click();
+    await expect(user.card(3009)).toBeVisible();
+    expect((await bodies(admin, PUBLISHED)).map((b) => [b.postType, b.userNo])).toEqual([
+      [1, 'QHL020021'],
+      [3, 'QHL020021'],
+    ]);
+    const gradients = await user.gradientIds();
+    expect(gradients).toHaveLength(2);
+    expect(new Set(gradients).size).toBe(2);
+
+    // Back on Mia's page: her own posts again.
+    await user.back();
+    await fans.back();
+    await expect(user.header().userNo()).toHaveText('青禾鹭号:QHL020007');
+    await expect(user.card(1007)).toBeVisible();
+  });
+
   test('the own followers from the My tab: "回粉" turns into "相互关注", and the new-follower count is cleared', async ({
     admin,
     page,

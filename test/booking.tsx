@@ -34,7 +34,7 @@ export function bookingSuite(): GatewaySuite {
  */
 export async function showBooking(
   suite: GatewaySuite,
-  { now, then }: { now?: () => number; then?: (booking: TripController) => void } = {},
+  { now, then }: { now?: () => number; then?: (booking: TripController) => void | Promise<void> } = {},
 ): Promise<TripController> {
   await startNavigation(AppRoutes.application);
   if (now) Get.put(new TripController(now));
@@ -53,7 +53,9 @@ export async function showBooking(
     { timeout: 15_000 },
   );
   if (then) {
-    act(() => then(c));
+    await act(async () => {
+      await then(c);
+    });
     await waitFor(() => expect(overlay.loading).toBeUndefined());
   }
   suite.t.traffic.clearLog();

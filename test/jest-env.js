@@ -21,5 +21,16 @@ module.exports = class QhlEnv extends RNEnv {
       WebSocket: globalThis.WebSocket,
       structuredClone: globalThis.structuredClone,
     };
+    // The sandbox's `process.env` is a copy: only the worker's own can move the
+    // zone that Date reads, and Node takes a new TZ at once.
+    this._zone = process.env.TZ;
+    this.global.__setTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
+  }
+
+  async teardown() {
+    process.env.TZ = this._zone;
+    await super.teardown();
   }
 };

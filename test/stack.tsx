@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { screen, within } from '@testing-library/react-native';
 import { Nav, PUSHED_ROUTE, type StackRoute } from '@/platform/framework';
+import { RouteContext } from '@/platform/framework/routeContext';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 
 function Page({ route }: { route: StackRoute }) {
@@ -18,7 +19,8 @@ function Page({ route }: { route: StackRoute }) {
 /**
  * The navigator's stack as the app shows it, for view tests over the
  * in-memory stack: every page stays mounted under the ones pushed over it,
- * the top one is `top()`, and the overlay host draws sheets and toasts.
+ * the top one is `top()`, each page knows its route (arguments, on top) as
+ * in the app, and the overlay host draws sheets and toasts.
  */
 export function StackView() {
   const [, redraw] = useState(0);
@@ -28,7 +30,9 @@ export function StackView() {
     <View style={{ flex: 1 }}>
       {stack.map((route, index) => (
         <View key={route.key} style={{ flex: 1 }} testID={index === stack.length - 1 ? 'stack.top' : `stack.${index}`}>
-          <Page route={route} />
+          <RouteContext.Provider value={route}>
+            <Page route={route} />
+          </RouteContext.Provider>
         </View>
       ))}
       <OverlayHost />

@@ -15,3 +15,19 @@ export async function advance(ms: number): Promise<void> {
     await flushPromises();
   });
 }
+
+declare const __setTimeZone: (zone: string) => void;
+
+/**
+ * Runs `body` with the phone's clock in `zone` (an IANA name), then returns to
+ * the zone the tests are pinned to. Date's local readings follow at once.
+ */
+export async function inTimeZone<T>(zone: string, body: () => T | Promise<T>): Promise<T> {
+  const pinned = process.env.TZ ?? 'Europe/London';
+  __setTimeZone(zone);
+  try {
+    return await body();
+  } finally {
+    __setTimeZone(pinned);
+  }
+}

@@ -36,4 +36,26 @@ export class AppShell {
   errorToast() {
     return this.page.getByTestId('overlay.toast.error');
   }
+
+  /**
+   * Starts noting every error toast text shown from now on, in order: a toast
+   * drawn over another replaces it, so the screen alone cannot tell. The
+   * returned reader gives what was noted.
+   */
+  async noteErrorToasts(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const noted: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = noted;
+      const note = () => {
+        const toast = document.querySelector('[data-testid="overlay.toast.error"]');
+        // The mark and the message are texts of their own; the message is the last.
+        const text = Array.from(toast?.querySelectorAll('[dir="auto"]') ?? []).at(-1)?.textContent ?? '';
+        if (text !== '' && noted.at(-1) !== text) noted.push(text);
+        if (!toast && noted.at(-1) !== '') noted.push('');
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    return () =>
+      this.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t !== ''));
+  }
 }

@@ -69,6 +69,14 @@ export class UserHomePage {
   back() {
     return this.root().getByTestId('friend_userinfo.back').click();
   }
+
+  /** The ids of the background gradients of every user page drawn, the hidden ones beneath included. */
+  gradientIds(): Promise<string[]> {
+    return this.page
+      .getByTestId('friend_userinfo.page')
+      .locator('linearGradient')
+      .evaluateAll((gradients) => gradients.map((g) => g.id));
+  }
 }
 
 /** A follow list: the own lists and another user's, by the prefix of their test ids. */
@@ -101,6 +109,16 @@ export class FollowList {
 
   openUser(index: number) {
     return this.root().getByTestId(`${this.prefix}.row.${index}.avatar`).click();
+  }
+
+  /** The avatar of the row whose name is `name`. */
+  async openUserNamed(name: string) {
+    const names = await this.root()
+      .getByTestId(new RegExp(`^${this.prefix}\\.row\\.\\d+\\.name$`))
+      .allTextContents();
+    const index = names.indexOf(name);
+    if (index < 0) throw new Error(`no row named ${name}`);
+    await this.openUser(index);
   }
 
   footer(): Locator {

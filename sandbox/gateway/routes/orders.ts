@@ -32,8 +32,7 @@ function orderRecord(transfer: TransferState, order: StoredOrder): Record<string
   const airport = transfer.airport(order.airportId);
   const car = transfer.carModel(order.itemId);
   const pickUp = order.shuttleType === '0';
-  const rate = transfer.exchangeRate;
-  const yuan = (pounds: string) => (Number(pounds) * rate).toFixed(2);
+  const yuan = (pounds: string) => transfer.yuanOf(pounds);
   const driver = order.driver;
   return {
     orderId: order.orderId,
@@ -141,7 +140,7 @@ function paymentRecord(transfer: TransferState, order: StoredOrder, child: Child
     statusText: STATUS_TEXT[child ? child.status : order.status] ?? '',
     expireTime: child ? child.expireTime : order.expireTime,
     totalAmount: pounds,
-    exchangeTotalAmount: (Number(pounds) * transfer.exchangeRate).toFixed(2),
+    exchangeTotalAmount: transfer.yuanOf(pounds),
     pickUpDateTime: ukDateTime(order.tripTime),
     startingPoint: pickUp ? (transfer.airport(order.airportId)?.name ?? '') : order.address,
     endPoint: pickUp ? order.address : (transfer.airport(order.airportId)?.name ?? ''),
@@ -303,8 +302,8 @@ export function register(gw: Gateway): void {
     transfer.ordersOf(req.user.userId, req.user.userNo);
     const order = transfer.order(req.user.userId, orderId);
     if (!order) return refuse('500', '订单不存在');
-    // Only finished or cancelled orders leave the list.
-    if (![204, 300, 400, 500, 800, 900].includes(order.status)) return refuse('500', '当前订单状态不可删除');
+    // Orders that are over leave the list: finished, cancelled, failed, and the paid ones the pages offer to delete.
+    if (![200, 204, 300, 400, 500, 800, 900].includes(order.status)) return refuse('500', '当前订单状态不可删除');
     order.deleted = true;
     return ok(null);
   });

@@ -170,8 +170,6 @@ export interface PriceInput {
   userId: number;
   airportId: number;
   itemId: number;
-  /** 0 pick-up, 1 drop-off. */
-  shuttleType: number;
   urgent: number;
   stopoverIds: number[];
   addressId: number | null;
@@ -262,7 +260,9 @@ export class TransferState {
     if (!car) return { code: '500', message: '请选择车型' };
     const coupon = input.coupon.trim().toUpperCase();
     if (coupon !== '' && coupon !== DEMO_COUPON) return { code: COUPON_REFUSED, message: '折扣码无效' };
-    const billing = this.billing(airport, input.shuttleType) ?? this.billing(airport, 0)!;
+    // The price preview names no trip kind, so both kinds start from the pick-up's starting price:
+    // an order must cost what its preview showed.
+    const billing = this.billing(airport, 0)!;
     const common = commonInfoOf(this._gw);
     const address = input.addressId === null ? undefined : common.address(input.userId, input.addressId);
     const miles =
@@ -282,12 +282,21 @@ export class TransferState {
     return { total: product + stopovers + urgent - discount, urgent, stopovers, product, discount };
   }
 
+  /**
+   * The yuan a total in pounds is charged: the pounds as the order keeps them
+   * (to the penny), then exchanged. The preview, the order lists and the
+   * cashier all say this one amount.
+   */
+  yuanOf(pounds: number | string): string {
+    return money(Number(money(Number(pounds))) * this.exchangeRate);
+  }
+
   /** The preview's reply: totals as texts, the parts in yuan as numbers, as the gateway sends them. */
   priceRecord(price: Price): Record<string, unknown> {
     const yuan = (n: number) => Number(money(n * this.exchangeRate));
     return {
       estimatedTotalAmount: money(price.total),
-      estimatedExchangeTotalAmount: money(price.total * this.exchangeRate),
+      estimatedExchangeTotalAmount: this.yuanOf(price.total),
       urgentAmount: yuan(price.urgent),
       stopoversAmount: yuan(price.stopovers),
       productAmount: yuan(price.product),

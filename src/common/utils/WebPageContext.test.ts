@@ -2,6 +2,8 @@ import { DeviceData } from '@/common/entities/user';
 import { UserInfoData } from '@/common/models/user/UserInfo';
 import { UserStore } from '@/common/store/UserStore';
 import { bootStores, resetApp } from '@test/app';
+import { MemoryDeviceInfo } from '@/platform/device/MemoryDeviceInfo';
+import { DeviceUtil } from './DeviceUtil';
 import { baseContextMap, contextMap, platformSys } from './WebPageContext';
 
 const ENV = { os: 'ios', screenHeight: 844, topInset: 44 };
@@ -52,6 +54,28 @@ describe('the base context map', () => {
       platformSys: 'Android',
       screenHeight: 915.5,
     });
+  });
+
+  it('the device data as the collector keeps it reach the pages as their texts; the store keeps them encoded for the headers', async () => {
+    DeviceUtil.deviceInfoPlugin = new MemoryDeviceInfo('web', undefined, {
+      systemName: 'Linux',
+      systemVersion: '',
+      name: '张三的 iPhone',
+    });
+    await DeviceUtil.judgePlatformInfo();
+    expect(UserStore.to.deviceData.clientOsVersion).toBe('Linux%20');
+    expect(baseContextMap(ENV)).toMatchObject({
+      clientOsVersion: 'Linux ',
+      clientDevice: '张三的 iPhone',
+      clientVersion: '1.0.0',
+    });
+  });
+
+  it('a stored text that is not percent-encoded reaches the pages as it stands', async () => {
+    await UserStore.to.setDeviceData(
+      new DeviceData({ clientOsVersion: '100%', clientDevice: 'a%2', clientVersion: '' }),
+    );
+    expect(baseContextMap(ENV)).toMatchObject({ clientOsVersion: '100%', clientDevice: 'a%2' });
   });
 
   it.each([

@@ -25,6 +25,19 @@ export function platformSys(os: string): 'Android' | 'IOS' {
 }
 
 /**
+ * The collector keeps the device texts percent-encoded, as the request
+ * headers must carry them; a page reads them as plain text. A value that is
+ * not valid percent-encoding was never encoded and stands as it is.
+ */
+function plainText(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
  * The map every page gets, read at the moment of the call: the bare access
  * token (never "Bearer "; empty when signed out), the device data (empty
  * texts until the tab frame has collected them), the push token, the
@@ -35,9 +48,9 @@ export function baseContextMap(env: PageEnv): PageMap {
   const device = user.deviceData;
   return {
     Authorization: user.token,
-    clientOsVersion: device.clientOsVersion,
-    clientDevice: device.clientDevice,
-    clientVersion: device.clientVersion,
+    clientOsVersion: plainText(device.clientOsVersion),
+    clientDevice: plainText(device.clientDevice),
+    clientVersion: plainText(device.clientVersion),
     lat: device.lat,
     lng: device.lng,
     deviceToken: user.deviceToken,

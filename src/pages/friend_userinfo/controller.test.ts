@@ -1,5 +1,6 @@
 import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
+import { recordToasts } from '@test/toasts';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoController, userNoOf } from './controller';
@@ -235,5 +236,24 @@ describe('paging by scrolling', () => {
     expect([c.state.mCurPage, c.state.releaseList]).toEqual([0, []]);
     await until(() => expect(c.state.releaseList).toHaveLength(10));
     expect(pagesAsked()).toEqual([2, 1]);
+  });
+});
+
+describe('what a failed page tells the user', () => {
+  test.each([
+    ['a 500: the client\'s "服务器内部错误" alone', { status: 500 }, ['服务器内部错误']],
+    [
+      'a reply without its list: "响应数据格式错误"',
+      { status: 200, body: { code: '200', data: null } },
+      ['响应数据格式错误'],
+    ],
+  ])('%s', async (_name, fault, toasts) => {
+    const c = await openPage();
+    overlay.reset();
+    gateway.t.traffic.inject({ path: PUBLISHED, ...fault });
+    const shown = recordToasts();
+    await c.getReleasePostListByUserNo();
+    shown.stop();
+    expect(shown.texts).toEqual(toasts);
   });
 });

@@ -2,9 +2,9 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/platform/framework';
 import { MyPostListAPI } from '@/common/api/home/post';
 import { MySubPage } from '@/common/entities/my';
-import { ModelReadError } from '@/common/models/base';
 import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { Loading } from '@/common/utils/Loading';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import { ScrollController } from '../home/scroll_controller';
 import { TabPager } from './tab_pager';
@@ -44,10 +44,18 @@ export class FriendUserinfoController extends Controller {
   /** A request is on its way; scrolling to the end meanwhile asks for nothing. */
   private _inFlight = false;
   private _listening = false;
+  /**
+   * The user whose page last came to the top. Kept apart from `state.userNo`,
+   * which a newly built grid sets before its page's top-of-stack check runs,
+   * so that check would otherwise find nothing changed and keep the previous
+   * user's lists and tab.
+   */
+  private _shownUserNo: string;
 
   constructor(userNo = '') {
     super();
     this.state.userNo = userNo;
+    this._shownUserNo = userNo;
     makeObservable<FriendUserinfoController, '_beginFirstPage' | '_beginNextPage'>(this, {
       handlePageParams: action,
       handlePageChanged: action,
@@ -76,7 +84,8 @@ export class FriendUserinfoController extends Controller {
    * page was opened over it starts afresh on its own user.
    */
   showUser(userNo: string): void {
-    if (userNo === this.state.userNo) return;
+    if (userNo === this._shownUserNo) return;
+    this._shownUserNo = userNo;
     this.state.userNo = userNo;
     this.state.page = 0;
     this.state.pagePostedType = PagePostedType.Release;
@@ -180,7 +189,7 @@ export class FriendUserinfoController extends Controller {
     } catch (error) {
       if (seq !== this._seq || this.isClosed) return;
       // The gateway client has shown its own failures; an unreadable reply has not been shown yet.
-      if (error instanceof ModelReadError) Loading.showError(TRANSPORT_TEXTS.badJson);
+      if (isUnreadReply(error)) Loading.showError(TRANSPORT_TEXTS.badJson);
       runInAction(() => {
         state.isRefreshloading = false;
         state.isloadingMore = false;

@@ -1,7 +1,11 @@
+import { LinearGradient } from 'react-native-svg';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { overlay } from '@/platform/framework';
+import { Nav, overlay } from '@/platform/framework';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { startNavigation } from '@test/app';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
+import { StackView, top } from '@test/stack';
 import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoPage } from './view';
 import { until } from '@test/wait';
@@ -74,5 +78,69 @@ describe("another user's home page", () => {
     expect(screen.getByTestId('friend_userinfo.grid.loading')).toBeTruthy();
     expect(screen.queryByText('还没有发表过帖子哦～')).toBeNull();
     await until(() => expect(cards()).toEqual(['posted_card.1007']));
+  });
+});
+
+describe('a user page opened over another user page', () => {
+  /** Mia's page opened from the frame, as a card's avatar opens it, her first grid shown. */
+  async function openMia() {
+    await startNavigation(AppRoutes.application);
+    void Nav.toNamed(AppRoutes.friendUserInfo, 'QHL020007');
+    render(<StackView />);
+    await until(() => expect(top().getByTestId('posted_card.1007')).toBeTruthy());
+  }
+  const topCards = () =>
+    top()
+      .queryAllByTestId(/^posted_card\.\d+$/)
+      .map((c) => c.props.testID as string);
+  const topUserNo = () => top().getByTestId('user_info.user_no');
+
+  test('a follower from "粉丝" shows their own published posts on "发布", whatever tab Mia showed; back shows Mia again', async () => {
+    await openMia();
+    fireEvent.press(top().getByTestId('friend_userinfo.top_tab.1'));
+    await until(() => expect(topCards()).toEqual(['posted_card.1010']));
+    fireEvent.press(top().getByTestId('user_info.count.follower'));
+    await until(() => expect(top().getAllByTestId(/^other_correlate\.row\.\d+$/)).toHaveLength(10));
+    gateway.t.traffic.clearLog();
+    // 格大新生 (QHL020021) published no carpool and one sublease, 3009.
+    const rows = top().getAllByTestId(/^other_correlate\.row\.\d+\.name$/);
+    const index = rows.findIndex((row) => row.props.children === '格大新生');
+    fireEvent.press(top().getByTestId(`other_correlate.row.${index}.avatar`));
+
+    await until(() => expect(topUserNo()).toHaveTextContent('青禾鹭号:QHL020021'));
+    await until(() => expect(top().getByText('还没有发表过帖子哦～')).toBeTruthy());
+    expect(top().getByTestId('friend_userinfo.top_tab.0').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(within(top().getByTestId('tabs')).getByText('转租'));
+    await until(() => expect(topCards()).toEqual(['posted_card.3009']));
+    expect(bodies(PUBLISHED).map((b) => [b.postType, b.userNo, b.pageNo])).toEqual([
+      [1, 'QHL020021', 1],
+      [3, 'QHL020021', 1],
+    ]);
+    expect(bodies(FAVOURITES)).toEqual([]);
+    // Each page paints its background with a gradient of its own: the web build would find the hidden one's.
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.id as string);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    act(() => Nav.back());
+    act(() => Nav.back());
+    await until(() => expect(topUserNo()).toHaveTextContent('青禾鹭号:QHL020007'));
+    await until(() => expect(topCards()).toEqual(['posted_card.1007']));
+  });
+
+  test("on Mia's favourites a card's avatar opens its author's page over hers", async () => {
+    await openMia();
+    fireEvent.press(top().getByTestId('friend_userinfo.top_tab.1'));
+    await until(() => expect(topCards()).toEqual(['posted_card.1010']));
+    gateway.t.traffic.clearLog();
+    fireEvent.press(top().getByTestId('posted_card.1010.avatar'));
+    await until(() => expect(topUserNo()).toHaveTextContent('青禾鹭号:QHL020010'));
+    expect(Nav.stack.map((r) => r.name)).toEqual([
+      AppRoutes.application,
+      AppRoutes.friendUserInfo,
+      AppRoutes.friendUserInfo,
+    ]);
+    await until(() =>
+      expect(bodies(PUBLISHED)).toEqual([{ postType: 1, userNo: 'QHL020010', pageSize: 10, pageNo: 1 }]),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { Get, Nav, overlay } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
 import { gatewaySuite } from '@test/gateway';
+import { recordToasts } from '@test/toasts';
 import { startNavigation } from '@test/app';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { TripController } from '@/pages/trip/controller';
@@ -222,6 +223,31 @@ describe('likes', () => {
     Nav.back();
     c.searchLikeTap(c.state.homeList[0]!, 0);
     await until(() => expect(gateway.t.traffic.requests(LIKE)).toHaveLength(1));
+  });
+});
+
+describe('what a failure tells the user', () => {
+  const signOut = async () => {
+    await UserStore.to.setToken('');
+    await UserStore.to.setRefershToken('');
+  };
+  // Each row: the fault, what runs, and the toasts the user sees in order (the client's own once, or the page's).
+  test.each([
+    ['the feed refused with a 500', FEED, { status: 500 }, 'feed', ['服务器内部错误']],
+    ['the feed without its rows', FEED, { status: 200, body: { code: '200', data: null } }, 'feed', [LOAD_FAILED_TEXT]],
+    ['a like refused with a 500', LIKE, { status: 500 }, 'like', ['服务器内部错误']],
+    ['a like whose connection dropped', LIKE, { drop: true }, 'like', [expect.not.stringMatching(LIKE_FAILED_TEXT)]],
+    ['a like sent signed out', LIKE, {}, 'signed-out like', []],
+  ])('%s', async (_name, path, fault, run, toasts) => {
+    const c = await started();
+    overlay.reset();
+    gateway.t.traffic.inject({ path, ...fault });
+    if (run === 'signed-out like') await signOut();
+    const shown = recordToasts();
+    if (run === 'feed') await c.queryHomePageArticle();
+    else await c.newsLike(c.state.homeList[0]!, 0, { search: run === 'signed-out like' });
+    shown.stop();
+    expect(shown.texts).toEqual(toasts);
   });
 });
 

@@ -2,11 +2,11 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { Controller, Get, Nav } from '@/platform/framework';
 import type { BridgedWebViewHandle } from '@/platform/webview/types';
 import { Information } from '@/common/api/home/Information';
-import { ModelReadError } from '@/common/models/base/Model';
 import type { RecordsData } from '@/common/models/home/Homepagearticle';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { TripController } from '@/pages/trip/controller';
 import { ScrollController, type ScrollPosition } from './scroll_controller';
 import type { HomeServices } from './services';
@@ -23,7 +23,7 @@ export const LIKE_FAILED_TEXT = '点赞失败，请稍后再试';
  * not read into its model has not been shown to anyone yet.
  */
 function reportUnread(error: unknown, text: string): void {
-  if (error instanceof ModelReadError) Loading.showError(text);
+  if (isUnreadReply(error)) Loading.showError(text);
 }
 
 /**

@@ -10,6 +10,7 @@ import { OrderPage } from '@/common/entities/user';
 import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { flushPromises } from '@test/time';
 import { transferOf } from '@sandbox/gateway/routes/transferState';
+import { DETAIL_DELETABLE, ORDER_STATUSES, priceBlock } from './order_status';
 import { COUNTDOWN_TICK_MS, LIST_UNREADABLE, ORDER_TABS, UserOrderInfoController } from './controller';
 import { until } from '@test/wait';
 
@@ -25,6 +26,13 @@ afterEach(() => {
 
 const LIST = '/api/v1/order/list';
 const DELETE = '/api/v1/order/delete';
+/** Every status whose card or detail page offers "删除订单" / "删除". */
+const DELETE_OFFERED = [
+  ...new Set([
+    ...DETAIL_DELETABLE,
+    ...ORDER_STATUSES.map((r) => r.code).filter((code) => priceBlock(code, 'parent').button === '删除订单'),
+  ]),
+].sort();
 const listBodies = () => t.traffic.requests(LIST).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 /** The demo user's five orders plus `past` older finished ones. */
@@ -265,6 +273,17 @@ describe('deleting', () => {
     void Nav.push(() => null);
     return driver;
   }
+
+  it.each(DELETE_OFFERED)('an order of status %i, which the pages offer to delete, is deleted', async (status) => {
+    const c = bare();
+    await c.getSubDataRefresh();
+    const order = c.state.orderList.find((o) => o.status === 100)!;
+    transferOf(t.gw).order(10001, order.orderId!)!.status = status;
+    onDetailPage();
+    await c.orderDelete(order.orderId!, { type: true });
+    expect(overlay.toast).toEqual({ kind: 'success', text: '删除订单成功' });
+    expect(transferOf(t.gw).order(10001, order.orderId!)).toBeUndefined();
+  });
 
   it('a refused deletion says the gateway’s reason and leaves the page and the list as they were', async () => {
     const c = bare();

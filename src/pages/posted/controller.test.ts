@@ -1,7 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
+import { recordToasts } from '@test/toasts';
 import { untilAnswered } from '@test/wait';
+import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import { UserStore } from '@/common/store/UserStore';
 import { PostedPageController } from './controller';
 
@@ -495,5 +497,27 @@ describe('favourites', () => {
     await pending;
     expect(find(c, 1002).enshrineStatus).toBe(1);
     expect(find(c, Number(neighbour.id)).follows).toBe(neighbourBefore);
+  });
+});
+
+describe('what a failed load tells the user', () => {
+  const PAGE_TEXT = new RegExp(TRANSPORT_TEXTS.badJson);
+  // The client shows a refused or dropped request itself; the board speaks only for a reply nobody could read.
+  it.each([
+    ['a 500', '服务器内部错误', { status: 500 }],
+    ['a dropped connection', "the client's own", { drop: true }],
+    [
+      'a reply without its list',
+      TRANSPORT_TEXTS.badJson,
+      { status: 200, body: { code: '200', message: 'ok', data: null } },
+    ],
+  ])('%s shows "%s" alone', async (_name, text, fault) => {
+    const c = await openBoard();
+    overlay.reset();
+    gateway.t.traffic.inject({ path: PAGE, ...fault });
+    const toasts = recordToasts();
+    await c.getSubDataRefresh();
+    toasts.stop();
+    expect(toasts.texts).toEqual([text === "the client's own" ? expect.not.stringMatching(PAGE_TEXT) : text]);
   });
 });

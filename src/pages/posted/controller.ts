@@ -9,10 +9,11 @@ import {
   SearchPostRent,
   SearchPostSecondHand,
 } from '@/common/entities/posted';
-import { ModelReadError, type JsonObject } from '@/common/models/base';
+import type { JsonObject } from '@/common/models/base';
 import { RecordsData, type PagePostRequest } from '@/common/models/posted/PagePostRequest';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { PublicMethods } from '@/common/utils/PublicMethods';
 import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import { CalendarController, type DateRange } from '@/common/widgets/CalendarController';
@@ -455,7 +456,7 @@ export class PostedPageController extends Controller {
     try {
       reply = await request;
     } catch (failure) {
-      if (failure instanceof ModelReadError && isLatest() && !this.isClosed) Loading.showError(TRANSPORT_TEXTS.badJson);
+      if (isUnreadReply(failure) && isLatest() && !this.isClosed) Loading.showError(TRANSPORT_TEXTS.badJson);
       return;
     }
     if (!isLatest() || this.isClosed) return;

@@ -10,7 +10,7 @@ import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { Loading } from '@/common/utils/Loading';
 import { Settings } from '@/common/values/Settings';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { ApplicationController } from '@/pages/application/controller';
+import { ApplicationController, TAB_HOME } from '@/pages/application/controller';
 import { HomePageController } from '@/pages/home/controller';
 import { MyController } from '@/pages/my/controller';
 import { PostedPageController } from '@/pages/posted/controller';
@@ -231,9 +231,18 @@ export class SignInController extends Controller {
     void Nav.push(resetForm);
   }
 
-  /** "返回": to the frame's Home tab. */
+  /**
+   * "返回": to the frame's Home tab. Sign-in opens over the frame, so the
+   * frame beneath comes back; opened alone (the web build's address), the
+   * frame takes its place. Pushing a frame would stack a second one over it.
+   */
   backToHome(): void {
-    this._frame().goback(0);
+    if (!Nav.stack.some((route) => route.name === AppRoutes.application)) {
+      Nav.offAllNamed(AppRoutes.application);
+    } else {
+      Nav.until(AppRoutes.application);
+    }
+    this._frame().handlePageChanged(TAB_HOME);
   }
 
   clearInputValue(): void {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { bootStores, resetApp, startNavigation } from '@test/app';
+import { ApplicationController } from '@/pages/application/controller';
 import { SignInController } from './controller';
 import { SignInPage } from './view';
 import { LoginWidget } from './widgets/login_widget';
@@ -164,13 +165,29 @@ describe('reset form', () => {
 });
 
 describe('landing page', () => {
-  it('"手机号或邮箱登录" pushes the form; "返回" opens the frame on Home', async () => {
+  it('"手机号或邮箱登录" pushes the form; "返回" opens the frame on Home in the place of sign-in opened alone', async () => {
     await open();
     render(<SignInPage />);
     fireEvent.press(screen.getByText('手机号或邮箱登录'));
     expect(Nav.stack).toHaveLength(2);
     Nav.back();
     fireEvent.press(screen.getByText('返回'));
-    expect(Nav.stack.map((r) => r.name)).toEqual(['/sign_in', '/application']);
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
+    expect(Get.find(ApplicationController).state.page).toBe(0);
+  });
+});
+
+describe('"返回"', () => {
+  it('from sign-in opened over the frame: the frame beneath, on its Home tab, and no second frame', async () => {
+    await bootStores();
+    await startNavigation('/application');
+    const frame = Get.find(ApplicationController);
+    act(() => frame.handlePageChanged(3));
+    void Nav.toNamed('/sign_in');
+    render(<SignInPage />);
+    fireEvent.press(screen.getByTestId('sign_in.back'));
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/application']);
+    expect(Get.find(ApplicationController)).toBe(frame);
+    expect(frame.state.page).toBe(0);
   });
 });

@@ -8,13 +8,15 @@ import type { CommonAddressData } from '@/common/models/user/CommonAddress';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { StorageService } from '@/common/services/StorageService';
 import { startNavigation } from '@test/app';
+import { inTimeZone } from '@test/time';
+import { recordToasts } from '@test/toasts';
 import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { DEMO_COUPON, SERIALS_PER_MINUTE, transferOf } from '@sandbox/gateway/routes/transferState';
 import { CommonAddressController } from '@/pages/common_address/controller';
 import { CommonInformationController } from '@/pages/my/common_information/controller';
 import { OperationCommonAddressPage } from '@/pages/my/common_information/operation_common_address/view';
 import { adviceFor, AIRPORT_ADVICE } from './airport_advice';
-import { AIRPORT_CACHE_KEY, TripController, TRIP_DROP_OFF, TRIP_PICK_UP } from './controller';
+import { AIRPORT_CACHE_KEY, BILLING_FAILED, TripController, TRIP_DROP_OFF, TRIP_PICK_UP } from './controller';
 import { TripState } from './state';
 import { until } from '@test/wait';
 
@@ -332,6 +334,69 @@ describe('a whole booking against the sandbox', () => {
   });
 });
 
+describe('each tab bills its own kind', () => {
+  const billingTypes = () => sent(BILLING).map((r) => [r.query.airportId, r.query.airportShuttleType]);
+
+  it("an airport chosen on 接机 bills 送机 anew once the tab changes: the drop-off's waiting time is shown and submitted", async () => {
+    const c = await openBooking();
+    c.flightNoController.setText('BA1388');
+    await c.handleAriportChanged(1);
+    // Heathrow waits 60 free minutes for a pick-up, 15 for a drop-off.
+    expect([c.state.freeWaitTime, c.state.billingShown]).toEqual([60, true]);
+    c.handlePageChanged(TRIP_DROP_OFF);
+    expect(c.state.billingShown).toBe(false);
+    await until(() => c.state.billingShown, 'the drop-off billing');
+    expect(c.state.freeWaitTime).toBe(15);
+    expect(billingTypes()).toEqual([
+      ['1', '0'],
+      ['1', '1'],
+    ]);
+    c.chooseTravelDate(new Date(2026, 2, 12));
+    c.chooseDepartureTime(18, 30);
+    c.handleCommonlyUsedAddressInfoId(address(c, 'University College London'), -1);
+    expect(c.confirmForm(TRIP_DROP_OFF)).toBe(true);
+    await previewApplied(c, 1);
+    fillContact(c, '13812345678', '+86');
+    await c.pay();
+    expect(JSON.parse(bodies(DELIVERY)[0]!)).toMatchObject({ airportId: 1, delayedTime: 15 });
+
+    // Back on 接机 the pick-up's own values come back without asking again.
+    c.handlePageChanged(TRIP_PICK_UP);
+    expect([c.state.freeWaitTime, c.state.billingShown]).toEqual([60, true]);
+    expect(sent(BILLING)).toHaveLength(2);
+  });
+
+  it("an airport whose billing failed never goes on with the previous airport's values: 确定 asks again", async () => {
+    const c = await openBooking();
+    await pickUpReady(c);
+    await c.handleAriportChanged(6);
+    // Manchester waits 45 free minutes for a pick-up and charges £5.00; Gatwick 60 and £7.50.
+    expect([c.state.freeWaitTime, c.state.startingPrice]).toEqual([45, '5.00']);
+    t.traffic.inject({ path: BILLING, status: 500 });
+    await c.handleAriportChanged(2);
+    expect([c.state.currAriportId, c.state.billingShown]).toEqual([2, false]);
+    overlay.reset();
+    // Asked again and refused: the client's "服务器内部错误" alone; then a reply without the values: the page says so.
+    const toasts = recordToasts();
+    t.traffic.inject({ path: BILLING, status: 500 });
+    expect(c.confirmForm(TRIP_PICK_UP)).toBe(false);
+    await until(() => sent(BILLING).length === 4 && overlay.toast !== undefined, 'the billing asked again');
+    t.traffic.inject({ path: BILLING, status: 200, body: { code: '500', message: '机场不存在', data: {} } });
+    expect(c.confirmForm(TRIP_PICK_UP)).toBe(false);
+    await until(() => toasts.texts.length === 2, 'the refusal');
+    toasts.stop();
+    expect(toasts.texts).toEqual(['服务器内部错误', BILLING_FAILED]);
+    expect(c.state.billingShown).toBe(false);
+
+    // The next ask is answered: Gatwick's own values, and 确定 goes on.
+    expect(c.confirmForm(TRIP_PICK_UP)).toBe(false);
+    await until(() => c.state.billingShown, 'the billing');
+    expect([c.state.freeWaitTime, c.state.startingPrice]).toEqual([60, '7.50']);
+    expect(sent(PREVIEW)).toHaveLength(0);
+    expect(c.confirmForm(TRIP_PICK_UP)).toBe(true);
+  });
+});
+
 describe('the contact check before "去支付"', () => {
   const rows: Array<[string, Partial<Record<'name' | 'code' | 'phone' | 'email', string>>, string | true]> = [
     ['no name', { name: '' }, '请输入联系人姓名'],
@@ -631,6 +696,57 @@ describe('times and urgency', () => {
     expect([c.state.isUrgent, c.state.withinHours]).toEqual([urgent, urgent]);
     expect(JSON.parse(bodies(PREVIEW)[0]!)).toMatchObject({ urgent: urgent ? 1 : 0 });
   });
+
+  /** The UK's wall clock at `ms`, as the student reads it off the flight ticket. */
+  function ukWall(ms: number): { day: Date; hour: number; minute: number } {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/London',
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      })
+        .formatToParts(new Date(ms))
+        .map((part) => [part.type, Number(part.value)]),
+    ) as Record<string, number>;
+    return { day: new Date(parts.year!, parts.month! - 1, parts.day!), hour: parts.hour!, minute: parts.minute! };
+  }
+  /** 15 July 2026, 10:00 in London (BST). */
+  const SUMMER = Date.UTC(2026, 6, 15, 9, 0);
+  // Each row: the phone's zone, now, how far ahead the London time the student enters lies, and the urgency.
+  const zoneRows: Array<[string, string, number, boolean, number]> = [];
+  for (const zone of ['Asia/Shanghai', 'Europe/London']) {
+    for (const [season, now] of [
+      ['winter', NOW],
+      ['summer', SUMMER],
+    ] as const) {
+      zoneRows.push(
+        [zone, season, 23 * 60 + 59, true, now],
+        [zone, season, 24 * 60, false, now],
+        [zone, season, 30 * 60, false, now],
+        [zone, season, -(23 * 60 + 59), true, now],
+      );
+    }
+  }
+  it.each(zoneRows)(
+    'a phone on %s, %s: a pick-up %i minutes ahead in London time, urgent %s',
+    async (zone, _season, minutes, urgent, now) => {
+      await inTimeZone(zone, async () => {
+        const c = await openBooking(now);
+        await pickUpReady(c);
+        const trip = ukWall(now + minutes * MINUTE);
+        c.chooseTravelDate(trip.day);
+        c.chooseArrivalTime(trip.hour, trip.minute);
+        expect(c.confirmForm(TRIP_PICK_UP)).toBe(true);
+        await previewApplied(c, 1);
+        expect([c.state.isUrgent, c.state.withinHours]).toEqual([urgent, urgent]);
+        expect(JSON.parse(bodies(PREVIEW)[0]!)).toMatchObject({ urgent: urgent ? 1 : 0 });
+      });
+    },
+  );
 
   it('the urgent switch is locked while the trip is within a day, and asks twice when free', async () => {
     const c = await openBooking();

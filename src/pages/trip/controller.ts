@@ -6,18 +6,14 @@ import { CheckboxInfo } from '@/common/entities/my';
 import { ProductCarData, Stopovers, TripNav } from '@/common/entities/Trip';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
-import { decodeJson, encodeJson } from '@/common/models/base';
-import { AirportListData } from '@/common/models/home/AirportListResponseEntity';
-import { AirportPickupData, ContactsData } from '@/common/models/home/AirportPickup';
-import { AirportPreheatResponseData } from '@/common/models/home/AirportPreheatResponse';
+import type { AirportListData } from '@/common/models/home/AirportListResponseEntity';
 import type { ProductModelListData } from '@/common/models/home/ProductModelList';
 import type { CommonAddressData } from '@/common/models/user/CommonAddress';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import { StorageService } from '@/common/services/StorageService';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { HttpFailure } from '@/common/utils/http/types';
 import { Loading } from '@/common/utils/Loading';
-import { formatPattern, parseDateTime, PublicMethods } from '@/common/utils/PublicMethods';
+import { formatPattern, PublicMethods } from '@/common/utils/PublicMethods';
 import { pageFunctionCall } from '@/platform/webview/script';
 import { CalendarController } from '@/common/widgets/CalendarController';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
@@ -26,57 +22,41 @@ import { MyController } from '@/pages/my/controller';
 import { adviceFor } from './airport_advice';
 import { FormPager } from './form_pager';
 import type { TripScreens } from './screens';
+import { AirportBillings } from './airport_billing';
+import { AirportLists } from './airport_list';
+import { orderBodyOf, previewBodyOf } from './booking_bodies';
+import {
+  BILLING_FAILED,
+  COUNTRY_CODES,
+  DISCOUNT_CODE_LENGTH,
+  HOUR_MS,
+  limitsForOne,
+  MAX_STOPOVERS,
+  pad2,
+  readDistanceReport,
+  readLocal,
+  TAB_ANIMATION_MS,
+  TRIP_DROP_OFF,
+  URGENT_WITHIN_HOURS,
+  type CountryCode,
+  type RoutePositions,
+} from './booking_values';
+import { submitOrder } from './order_submission';
 import { TripState } from './state';
+import { ukDateText, ukWallTime } from './uk_time';
 
-export const TRIP_PICK_UP = 0;
-export const TRIP_DROP_OFF = 1;
-
-/** Where the last good airport list is kept, so the picker works offline. */
-export const AIRPORT_CACHE_KEY = 'airport_list';
-export const MAX_STOPOVERS = 3;
-export const DISCOUNT_CODE_LENGTH = 8;
-/** A trip fewer whole hours away than this, in either direction, is urgent. */
-export const URGENT_WITHIN_HOURS = 24;
-const TAB_ANIMATION_MS = 500;
-const HOUR_MS = 3_600_000;
-/** Said when an order could not be made and the gateway gave no reason of its own. */
-export const SUBMIT_FAILED = '订单创建失败，稍后再试吧。';
-
-export interface CountryCode {
-  value: string;
-  label: string;
-}
-
-/** The end points the route map asks for: the airport is the start on both tabs. */
-export interface RoutePositions {
-  position: {
-    start: { lat: string | null; lng: string | null };
-    end: { lat: number | null; lng: number | null };
-  };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm" (seconds allowed) as local time; anything else, an empty part included, is no time. */
-function readLocal(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text)) return undefined;
-  try {
-    return parseDateTime(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** A car's limits for one passenger: every seat left free takes one more bag of each kind. */
-function limitsForOne(model: ProductModelListData): ProductCarData {
-  const seats = model.maxPassengerQuality ?? 0;
-  return new ProductCarData(
-    model.itemId ?? 0,
-    (model.maxBoardingCaseQuality ?? 0) + seats - 1,
-    (model.maxConsignmentBoxQuality ?? 0) + seats - 1,
-    seats,
-  );
-}
+export {
+  AIRPORT_CACHE_KEY,
+  BILLING_FAILED,
+  DISCOUNT_CODE_LENGTH,
+  MAX_STOPOVERS,
+  SUBMIT_FAILED,
+  TRIP_DROP_OFF,
+  TRIP_PICK_UP,
+  URGENT_WITHIN_HOURS,
+  type CountryCode,
+  type RoutePositions,
+} from './booking_values';
 
 /**
  * One airport transfer booking: the booking page, its pickers and the
@@ -87,13 +67,7 @@ export class TripController extends Controller {
   readonly state: TripState;
   readonly tripNavList = [new TripNav('接机'), new TripNav('送机')];
   readonly sexList = [new CheckboxInfo('先生', 0), new CheckboxInfo('女士', 1)];
-  readonly countryCodeList: readonly CountryCode[] = Object.freeze([
-    { value: '+86', label: '中国大陆' },
-    { value: '+44', label: '英国' },
-    { value: '+852', label: '中国香港' },
-    { value: '+853', label: '中国澳门' },
-    { value: '+886', label: '中国台湾' },
-  ]);
+  readonly countryCodeList: readonly CountryCode[] = COUNTRY_CODES;
   /** Made once in `onInit`, on the page the state shows then. */
   tripPageController!: FormPager;
   readonly dateRangePickerController = new CalendarController();
@@ -113,18 +87,26 @@ export class TripController extends Controller {
   readonly discountCodeController = new TextEditingController();
 
   private readonly _now: () => number;
-  // Each airport-list write takes a ticket: a search answered after a newer one must not replace its rows.
-  private _airportListTicket = 0;
+  private readonly _airports = new AirportLists(
+    (airports) =>
+      runInAction(() => {
+        this.state.airportList = airports;
+      }),
+    (request) => this._call(request),
+  );
   // Previews overlap freely; a late reply to an older one must not replace the price of a newer one.
   private _previewTicket = 0;
   private _previewShown = 0;
   // Counts the student's own car choices, so a car list still on its way does not undo one.
   private _carChoices = 0;
   private _submitting = false;
+  private readonly _billing = new AirportBillings();
   private _lastStopoverKey = 0;
   private _screens: TripScreens | undefined;
   // The service page on the stack: the route map is answered only while it is on top.
   private _servicePageKey: string | undefined;
+  // The details page on the stack: its prices are the order's, asked with the counts.
+  private _detailsPageKey: string | undefined;
 
   /** `now` is the clock for dates, urgency and stopover keys; tests pass a fixed one. */
   constructor(now: () => number = Date.now) {
@@ -194,50 +176,25 @@ export class TripController extends Controller {
 
   // Airports
 
-  async searchAirportList(name: string): Promise<void> {
-    if (name === '') return this.cacheAirportList();
-    const ticket = ++this._airportListTicket;
-    const reply = await this._call(() => AirportApI.queryAirportList({ params: { airportName: name } }));
-    if (reply?.code !== '200' || ticket !== this._airportListTicket) return;
-    runInAction(() => {
-      this.state.airportList = reply.data;
-    });
+  searchAirportList(name: string): Promise<void> {
+    return this._airports.search(name);
   }
 
-  async cacheAirportList(): Promise<void> {
-    const ticket = ++this._airportListTicket;
-    const reply = await this._call(() => AirportApI.queryAirportList());
-    if (reply?.code === '200') {
-      void StorageService.to.setString(AIRPORT_CACHE_KEY, encodeJson(reply.data.map((airport) => airport.toJson())));
-    }
-    // Whatever the request did (offline, refused), the last good list still serves the picker.
-    const cached = this._cachedAirports();
-    if (!cached || ticket !== this._airportListTicket) return;
-    runInAction(() => {
-      this.state.airportList = cached;
-    });
+  cacheAirportList(): Promise<void> {
+    return this._airports.all();
   }
 
   /**
    * Chooses an airport of the picker's list. Its name, record and advice are
    * taken together first, so the form never names one airport while holding
-   * another's id; the billing values follow when the gateway sends them.
+   * another's id; the billing values of the shown tab follow when the gateway
+   * sends them, and until then none are shown.
    */
   async handleAriportChanged(id: number): Promise<void> {
     const airport = this.state.airportList.find((entry) => entry.id === id);
     if (!airport) return;
     this._chooseAirport(airport);
-    const reply = await this._call(() =>
-      AirportApI.airportIdConfig({ airportId: id, airportShuttleType: this.state.page }),
-    );
-    // A later choice owns the form: the billing of an airport no longer chosen is dropped.
-    if (!reply || this.state.currAriportId !== id) return;
-    runInAction(() => {
-      this.state.freeWaitTime = reply.data.freeWaitTime ?? this.state.freeWaitTime;
-      this.state.startingPrice = reply.data.overtimeWaitingFee ?? this.state.startingPrice;
-    });
-    this.changePickAirportUseTime(`${this.dateController.text} ${this.departureTimeController.text}`);
-    if (this.arriveTimeController.text !== '') this.changeFreeTime();
+    if (!this._showBilling()) await this._askBilling(id, this.state.page);
   }
 
   // Cars and luggage
@@ -399,8 +356,11 @@ export class TripController extends Controller {
     this.state.countryCode = code;
   }
 
+  /** The tab shown: its own kind's billing for the airport chosen, asked for when not known yet. */
   handlePageChanged(index: number): void {
     this.state.page = index;
+    if (this.state.currAriportId === 0) return;
+    if (!this._showBilling()) void this._askBilling(this.state.currAriportId, index);
   }
 
   handleNavBarTap(index: number): void {
@@ -409,11 +369,15 @@ export class TripController extends Controller {
 
   // Price preview and submission
 
-  /** With counts: the numbers chosen; without: the chosen car's limits. Resolves once the reply is applied. */
+  /**
+   * With counts: the numbers chosen; without: the chosen car's limits. While
+   * the details page is open every price is asked with the counts, since its
+   * bar is what the order will be charged. Resolves once the reply is applied.
+   */
   async airportPreheatData(useCounts: boolean): Promise<void> {
     Loading.show('加载中...');
     const ticket = ++this._previewTicket;
-    const body = this._previewBody(useCounts);
+    const body = previewBodyOf(this, useCounts || this._detailsOpen());
     const reply = await this._call(() => AirportApI.airportPreheatData(body));
     if (reply?.code === '200' && ticket > this._previewShown) {
       this._previewShown = ticket;
@@ -453,7 +417,12 @@ export class TripController extends Controller {
     if (this._submitting) return;
     this._submitting = true;
     try {
-      await this._submit();
+      await submitOrder({
+        state: this.state,
+        billingReady: () => this._billingReady(),
+        orderBody: () => orderBodyOf(this),
+        call: (request) => this._call(request),
+      });
     } finally {
       this._submitting = false;
     }
@@ -475,7 +444,7 @@ export class TripController extends Controller {
   chooseArrivalTime(hour: number, minute: number): void {
     const time = `${pad2(hour)}:${pad2(minute)}`;
     this.arriveTimeController.setText(time);
-    const day = this.dateController.text || formatPattern(new Date(this._now()), 'yyyy-MM-dd');
+    const day = this.dateController.text || ukDateText(this._now());
     const at = readLocal(`${day} ${time}`);
     if (at) this.state.arriveTimeDateTime = at;
     this.changeArriveTime();
@@ -494,7 +463,7 @@ export class TripController extends Controller {
     const time = `${pad2(hour)}:${pad2(minute)}`;
     this.departureTimeController.setText(time);
     const date = this.dateController.text;
-    const text = date !== '' ? `${date} ${time}` : formatPattern(new Date(this._now()), 'yyyy-MM-dd');
+    const text = date !== '' ? `${date} ${time}` : ukDateText(this._now());
     this.changePickAirportUseTime(text);
   }
 
@@ -509,15 +478,21 @@ export class TripController extends Controller {
 
   /**
    * "确定" of a form: the check, then the urgency. A trip fewer than 24 whole
-   * hours from now, before or after, is urgent and its switch locked on.
+   * hours from now, before or after, is urgent and its switch locked on; the
+   * form's date and time are London's, whatever zone the phone keeps.
    * True when the service page may open.
    */
   confirmForm(index: number): boolean {
     if (!this.handleAirportConfirm(index)) return false;
+    if (!this.state.billingShown && this.state.currAriportId !== 0) {
+      // The waiting time and fee shown are not this airport's: ask again rather than go on with them.
+      void this._askBilling(this.state.currAriportId, this.state.page, { sayWhy: true });
+      return false;
+    }
     const time = index === TRIP_DROP_OFF ? this.vehicleTimeController.text : this.arriveTimeController.text;
-    const at = readLocal(`${this.dateController.text} ${time}:00`);
-    if (at) {
-      const hours = Math.trunc((this._now() - at.getTime()) / HOUR_MS);
+    const at = ukWallTime(`${this.dateController.text} ${time}:00`);
+    if (at !== undefined) {
+      const hours = Math.trunc((this._now() - at) / HOUR_MS);
       void this.handleUrgent(Math.abs(hours) < URGENT_WITHIN_HOURS, { status: 'urgent' });
     }
     return true;
@@ -605,21 +580,14 @@ export class TripController extends Controller {
    * anywhere asks for no price.
    */
   async handleDistanceMessage(message: string): Promise<void> {
-    let report: unknown;
-    try {
-      report = JSON.parse(message);
-    } catch {
-      return;
-    }
-    if (typeof report !== 'object' || report === null || Array.isArray(report)) return;
-    const { distance, duration } = report as { distance?: unknown; duration?: unknown };
-    if (typeof distance !== 'string') return;
+    const report = readDistanceReport(message);
+    if (!report) return;
     runInAction(() => {
-      this.state.estimatedDrivingDistance = distance;
+      this.state.estimatedDrivingDistance = report.distance;
     });
-    if (duration !== undefined) {
-      const minutes = typeof duration === 'string' && /^\d+$/.test(duration) ? Number(duration) : duration;
-      if (typeof minutes !== 'number' || !Number.isSafeInteger(minutes) || minutes < 0) return;
+    if (report.minutes === null) return;
+    if (report.minutes !== undefined) {
+      const minutes = report.minutes;
       runInAction(() => {
         this.state.estimatedDrivingDuration = String(Math.ceil(minutes / 60));
       });
@@ -692,16 +660,28 @@ export class TripController extends Controller {
     if (address && picker !== undefined && Nav.current?.key === picker) await this.pickAddress(address, index);
   }
 
-  /** "确定" of a form: the check and the urgency, then the service page. */
-  openServicePage(form: number): void {
+  /**
+   * "确定" of a form: the check and the urgency, then the service page. A tap
+   * while the chosen airport's billing is on its way waits for it.
+   */
+  async openServicePage(form: number): Promise<void> {
+    if (!this.state.billingShown && this._billing.pending) await this._billing.pending;
     if (!this.confirmForm(form) || !this._screens) return;
     this._screens.servicePage();
     this._servicePageKey = Nav.current?.key;
   }
 
-  /** "下一步，填写个人信息": on to the passenger and contact page once a car is chosen. */
+  /**
+   * "下一步，填写个人信息": on to the passenger and contact page once a car is
+   * chosen. The service page priced the car at its full capacity; the bar
+   * beside "去支付" shows what this order will be charged, so the form is
+   * priced as it stands at once.
+   */
   openDetailsPage(): void {
-    if (this.checkCarChosen()) this._screens?.detailsPage();
+    if (!this.checkCarChosen() || !this._screens) return;
+    this._screens.detailsPage();
+    this._detailsPageKey = Nav.current?.key;
+    void this.airportPreheatData(true);
   }
 
   /**
@@ -721,6 +701,51 @@ export class TripController extends Controller {
   }
 
   // Steps
+
+  private _detailsOpen(): boolean {
+    const key = this._detailsPageKey;
+    return key !== undefined && Nav.stack.some((route) => route.key === key);
+  }
+
+  /**
+   * Shows the billing known for the chosen airport on the shown tab, and what
+   * follows from it; false, and no waiting values shown, when none is known.
+   */
+  private _showBilling(): boolean {
+    const s = this.state;
+    const billing = this._billing.known(s.currAriportId, s.page);
+    runInAction(() => {
+      s.billingShown = billing !== undefined;
+      if (!billing) return;
+      s.freeWaitTime = billing.freeWaitTime;
+      s.startingPrice = billing.startingPrice;
+    });
+    if (!billing) return false;
+    this.changePickAirportUseTime(`${this.dateController.text} ${this.departureTimeController.text}`);
+    if (this.arriveTimeController.text !== '') this.changeFreeTime();
+    return true;
+  }
+
+  /**
+   * Asks for an airport's billing of one trip kind; it is shown only while that
+   * airport and tab are still the form's, a later choice owning the form.
+   * `sayWhy`: a reply nobody has explained yet is explained; the client has
+   * shown its own failures.
+   */
+  private async _askBilling(id: number, tab: number, { sayWhy = false } = {}): Promise<void> {
+    const outcome = await this._billing.ask(id, tab);
+    if (this.isClosed || this.state.currAriportId !== id || this.state.page !== tab) return;
+    if (this._showBilling()) return;
+    if (sayWhy && outcome === 'unexplained') Loading.showError(BILLING_FAILED);
+  }
+
+  /** True once the waiting terms shown are the chosen airport's for the shown tab, asking once more if need be. */
+  private async _billingReady(): Promise<boolean> {
+    const s = this.state;
+    if (s.currAriportId === 0 || s.billingShown) return true;
+    await this._askBilling(s.currAriportId, s.page);
+    return s.billingShown;
+  }
 
   private _chooseAirport(airport: AirportListData): void {
     this.state.currAriportId = airport.id ?? 0;
@@ -758,101 +783,6 @@ export class TripController extends Controller {
 
   private _arrivalPlus(minutes: number): string {
     return PublicMethods.formatterTime2Str8(new Date(this.state.arriveTimeDateTime.getTime() + minutes * 60_000));
-  }
-
-  private _cachedAirports(): AirportListData[] | undefined {
-    const text = StorageService.to.getString(AIRPORT_CACHE_KEY);
-    if (text === '') return undefined;
-    try {
-      const list = decodeJson(text);
-      if (!Array.isArray(list)) return undefined;
-      return list.map((entry) => AirportListData.fromJson(entry));
-    } catch (error) {
-      // A damaged cache is only a missed shortcut: the list stays as it is until the gateway answers.
-      if (__DEV__) console.debug(`airport cache unreadable: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  private _previewBody(useCounts: boolean): AirportPreheatResponseData {
-    const s = this.state;
-    const car = s.currProductModelListData;
-    return new AirportPreheatResponseData({
-      itemId: s.itemId,
-      airportId: s.currAriportId,
-      urgent: s.isUrgent ? 1 : 0,
-      stopoverIds: s.stopoverIds,
-      addressId: s.currCommonlyUsedAddressInfo.commonlyUsedAddressInfoId,
-      passengerQuality: useCounts ? s.passengerCount : car.maxPassengerQuality,
-      boardingCaseQuality: useCounts ? s.maxBoardingCaseQuality : car.maxBoardingCaseQuality,
-      consignmentBoxQuality: useCounts ? s.maxConsignmentBoxQuality : car.maxConsignmentBoxQuality,
-      couponCode: this.discountCodeController.text,
-    });
-  }
-
-  private _orderBody(): AirportPickupData {
-    const s = this.state;
-    const pickUp = s.page === TRIP_PICK_UP;
-    const on = (time: string) => `${this.dateController.text} ${time}:00`;
-    const waited = Number.parseInt(s.selectFreeTime, 10);
-    const order = new AirportPickupData({
-      orderSerial: null,
-      flightNo: this.flightNoController.text,
-      airportId: s.currAriportId,
-      vehicleTime: pickUp ? null : on(this.vehicleTimeController.text),
-      departureTime: pickUp ? null : on(this.departureTimeController.text),
-      boardingPointId: pickUp ? null : s.dropOffPointId,
-      arrivalTime: pickUp ? on(this.arriveTimeController.text) : null,
-      dropOffPointId: pickUp ? s.dropOffPointId : null,
-      delayedTime: pickUp ? (Number.isNaN(waited) ? null : waited) : s.freeWaitTime,
-      itemId: s.itemId,
-      passengerCount: s.passengerCount,
-      boardingCase: s.maxBoardingCaseQuality,
-      consignmentBox: s.maxConsignmentBoxQuality,
-      contacts: new ContactsData({
-        name: this.contactNameController.text,
-        phone: this.phoneController.text,
-        userTitle: this.sexList[s.currSex]?.text ?? null,
-        email: this.emailController.text,
-        countryCode: s.countryCode,
-      }),
-      urgent: s.isUrgent ? 1 : 0,
-      stopoversId: s.stopoverIds,
-      remark: this.remarkController.text,
-    });
-    order.setDiscountCode(this.discountCodeController.text);
-    return order;
-  }
-
-  private async _submit(): Promise<void> {
-    Loading.show('加载中...');
-    const order = this._orderBody();
-    const serial = await this._call(() => AirportApI.generateOrderSerial());
-    if (!serial) return this._submissionFailed('');
-    // A refused serial sends nothing further: the submission would only be refused in turn.
-    if (serial.code !== '200' || !serial.data) return this._submissionFailed(serial.message ?? '');
-    order.orderSerial = serial.data;
-    const submit = this.state.page === TRIP_PICK_UP ? AirportApI.pickupSubmit : AirportApI.deliverySubmit;
-    const reply = await this._call(() => submit(order));
-    if (!reply) return this._submissionFailed('');
-    // An acceptance without an order id names nothing to pay for.
-    if (reply.code !== '200' || !reply.data) return this._submissionFailed(reply.message ?? '');
-    const orderId = reply.data;
-    runInAction(() => {
-      this.state.orderId = orderId;
-    });
-    this._endLoading();
-    void Nav.toNamed(AppRoutes.payConfirm, [orderId, 'default', 'form']);
-  }
-
-  /**
-   * Says why no order was made. The gateway client has already said so for a
-   * failed request (its toast replaced the spinner); what it could not see, a
-   * refusal or an unreadable reply, is said here.
-   */
-  private _submissionFailed(message: string): void {
-    if (overlay.loading === undefined) return;
-    Loading.showError(message !== '' ? message : SUBMIT_FAILED);
   }
 
   /** Takes the spinner down unless a failure's toast has already replaced it. */

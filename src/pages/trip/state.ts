@@ -39,6 +39,8 @@ export class TripState {
   arriveTimeDateTime: Date;
   arriveFreeTime = '';
   freeWaitTime = 45;
+  /** `freeWaitTime` and `startingPrice` are the chosen airport's for the shown tab; until then no waiting terms are shown. */
+  billingShown = false;
   /** The overtime waiting fee in pounds per 15 minutes. */
   startingPrice = '5';
   preheatData: AirportPreheatData = AirportPreheatData.zero();

@@ -126,3 +126,23 @@ describe('a route reopened over itself', () => {
     expect(c.find(Counter)).toBe(global);
   });
 });
+
+describe('opening the route already on top', () => {
+  it.each([
+    ['the same text', 2, 'u1', 'u1'],
+    ['another text', 3, 'u1', 'u2'],
+    ['an equal record', 2, { id: 1 }, { id: 1 }],
+    ['another record', 3, { id: 1 }, { id: 2 }],
+    ['none over none', 2, undefined, undefined],
+  ])('%s: %i routes on the stack', (_name, depth, first, second) => {
+    const nav = new Navigator(new Container());
+    nav.setRoutes([
+      { name: '/', page: () => null },
+      { name: '/user', page: () => null },
+    ]);
+    MemoryStackDriver.start(nav, '/');
+    void nav.toNamed('/user', first);
+    void nav.toNamed('/user', second);
+    expect(nav.stack.map((r) => r.args)).toEqual(depth === 2 ? [undefined, first] : [undefined, first, second]);
+  });
+});

@@ -34,6 +34,20 @@ export const PUSHED_ROUTE = '__pushed';
 let seq = 0;
 const nextKey = (name: string) => `${name}#${++seq}`;
 
+/**
+ * Route arguments are plain data (a number, a text, a small record), so
+ * equal JSON means the same page; anything JSON cannot write counts as new.
+ */
+function sameArgs(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  try {
+    const left = JSON.stringify(a);
+    return left !== undefined && left === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /** Guards may chain; a loop would otherwise never end. */
 const MAX_REDIRECTS = 8;
 
@@ -141,14 +155,18 @@ export class Navigator<M extends object = LooseRouteArgs> {
   /**
    * Opens a named route on top; resolves with what the page hands to `back`,
    * or undefined when it is closed otherwise. Opening the route already on
-   * top does nothing.
+   * top with the same arguments does nothing (a double tap); other arguments
+   * are another page of it (another user's page over one).
    */
   toNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): Promise<unknown> {
     const target = this._resolve(name);
-    if (target === this.currentName) return Promise.resolve(undefined);
+    // A guard's redirect drops the arguments, so its route is on top already whatever they were.
+    const own = target === name ? args[0] : undefined;
+    const onTop = () => target === this.currentName && sameArgs(own, this.current?.args);
+    if (onTop()) return Promise.resolve(undefined);
     const open = (): Promise<unknown> => {
       // Another opening may have put it on top while the module loaded.
-      if (target === this.currentName) return Promise.resolve(undefined);
+      if (onTop()) return Promise.resolve(undefined);
       const route = this._prepare(name, args[0], target);
       return this._open(route, (driver) => driver.push(route));
     };

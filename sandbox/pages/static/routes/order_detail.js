@@ -22,6 +22,15 @@ H5.route('order/detail', function (root) {
     return reply;
   }
 
+  // A dropped connection or a reply that is not JSON ends the request without one: say so, and
+  // hand on a failed reply so that nothing after it takes it for a success.
+  function unanswered(what) {
+    return function () {
+      note.textContent = '网络异常，' + what + '失败，请稍后再试';
+      return { code: '', message: '' };
+    };
+  }
+
   function render(order) {
     body.textContent = '';
     actions.textContent = '';
@@ -55,13 +64,15 @@ H5.route('order/detail', function (root) {
         H5.call('OrderAgainPay', order.orderId);
       });
       OrderApi.button(actions, 'order_detail.cancel', '取消订单', function () {
-        OrderApi.post('/api/v1/order/cancel', ctx.Authorization, { orderId: order.orderId }).then(say).then(load);
+        OrderApi.post('/api/v1/order/cancel', ctx.Authorization, { orderId: order.orderId })
+          .then(say, unanswered('取消订单'))
+          .then(load);
       });
     }
     if (order.status === 200 || order.status === 201 || order.status === 202) {
       OrderApi.button(actions, 'order_detail.unsubscribe', '申请退订', function () {
         OrderApi.post('/api/v1/order/unsubscribe', ctx.Authorization, { orderId: order.orderId })
-          .then(say)
+          .then(say, unanswered('申请退订'))
           .then(function (reply) {
             if (reply.code === '200') H5.call('Unsubscribe', '退订详情');
             return load();

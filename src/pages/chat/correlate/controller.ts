@@ -4,10 +4,10 @@ import { PostFollowAPI } from '@/common/api/posted/follow';
 import { ImInfo } from '@/common/api/tim/tim';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
-import { ModelReadError } from '@/common/models/base';
 import { UserFollowData } from '@/common/models/posted/UserFollow';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Loading } from '@/common/utils/Loading';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import { ScrollController } from '../../home/scroll_controller';
 import { fetchFollowPage, rowButtons, type FollowListSource, type RowButton } from './follow_lists';
@@ -129,6 +129,6 @@ export class FollowListController {
   }
 
   private _reportUnread(error: unknown): void {
-    if (error instanceof ModelReadError && !this._disposed) Loading.showError(TRANSPORT_TEXTS.badJson);
+    if (isUnreadReply(error) && !this._disposed) Loading.showError(TRANSPORT_TEXTS.badJson);
   }
 }

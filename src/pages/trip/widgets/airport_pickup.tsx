@@ -95,9 +95,12 @@ const FlightArrivalTime = observer(function FlightArrivalTime({ controller }: { 
       <View style={styles.reminders}>
         <Text style={AppColors.black85Font26W500}>青禾鹭提醒：</Text>
         <Text style={AppColors.black45Font24}> 1、司机将于您在指定地点接驾，请通过APP私信和语音功能沟通。</Text>
-        <Text style={AppColors.black45Font24} testID="trip.pickup.waiting_fee">
-          {`2、${waitingFeeText(s.freeWaitTime, s.startingPrice)}`}
-        </Text>
+        {/* Before an airport's pick-up terms are known the line would state another's. */}
+        {s.billingShown || (s.currAirport.id ?? 0) === 0 ? (
+          <Text style={AppColors.black45Font24} testID="trip.pickup.waiting_fee">
+            {`2、${waitingFeeText(s.freeWaitTime, s.startingPrice)}`}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -169,7 +169,9 @@ export function ConfirmButton({
   testID: string;
 }) {
   return (
-    <View style={styles.confirm}>{AppTheme.submitBtn('确定', () => controller.openServicePage(form), testID)}</View>
+    <View style={styles.confirm}>
+      {AppTheme.submitBtn('确定', () => void controller.openServicePage(form), testID)}
+    </View>
   );
 }
 

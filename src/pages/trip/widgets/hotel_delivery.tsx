@@ -18,10 +18,10 @@ import {
   waitingFeeText,
 } from './form_parts';
 
-/** Only once an airport is chosen: its free waiting time and the fee after it. */
+/** Only once an airport is chosen and its drop-off terms are known: its free waiting time and the fee after it. */
 const WaitingLine = observer(function WaitingLine({ controller }: { controller: TripController }) {
   const s = controller.state;
-  if ((s.currAirport.id ?? 0) === 0) return null;
+  if ((s.currAirport.id ?? 0) === 0 || !s.billingShown) return null;
   return (
     <Text style={[AppColors.black45Font24, styles.waiting]} testID="trip.delivery.waiting_fee">
       {waitingFeeText(s.freeWaitTime, s.startingPrice)}

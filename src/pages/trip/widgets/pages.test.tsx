@@ -9,6 +9,9 @@ import { playPage, settle } from '@test/fakeWebPage';
 import { BOOKING_PATHS, bookingSuite, pushedTop, showBooking } from '@test/booking';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { top } from '@test/stack';
+import { UserStore } from '@/common/store/UserStore';
+import { CASHIER_PATH } from '@sandbox/cashier';
+import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { TripController } from '../controller';
 import { AirportUserIifoWidget } from './airport_user_info';
 import { BoardingPointWidget } from './boarding_point';
@@ -30,15 +33,28 @@ const iconOf = (id: string) => top().getByTestId(id).props.accessibilityLabel as
 const openBooking = (open: (c: TripController) => void) => showBooking(suite, { then: open });
 
 /** A pick-up at Heathrow to UCL, three days out, that passes "确定". */
-function pickUpToService(c: TripController): void {
+async function pickUpToService(c: TripController): Promise<void> {
   const day = new Date();
   day.setDate(day.getDate() + 3);
   c.flightNoController.setText('BA168');
-  void c.handleAriportChanged(1);
+  await c.handleAriportChanged(1);
   c.chooseTravelDate(day);
   c.chooseArrivalTime(7, 40);
   c.handleCommonlyUsedAddressInfoId(c.state.commonlyUsedAddressInfoList[0]!, -1);
-  c.openServicePage(0);
+  await c.openServicePage(0);
+}
+
+/** A drop-off from UCL to Heathrow, three days out, that passes "确定". */
+async function dropOffToService(c: TripController): Promise<void> {
+  const day = new Date();
+  day.setDate(day.getDate() + 3);
+  c.handlePageChanged(1);
+  c.flightNoController.setText('BA1388');
+  await c.handleAriportChanged(1);
+  c.chooseTravelDate(day);
+  c.chooseDepartureTime(18, 30);
+  c.handleCommonlyUsedAddressInfoId(c.state.commonlyUsedAddressInfoList[0]!, -1);
+  await c.openServicePage(1);
 }
 
 describe('the service page', () => {
@@ -223,9 +239,10 @@ describe('the passenger and contact page', () => {
     expect(text('trip.info.urgent.text')).toBe('不加急');
     fireEvent(top().getByTestId('trip.info.urgent.switch'), 'valueChange', true);
     await waitFor(() => expect(previews()).toHaveLength(2));
-    // First with the car's limits, then with the chosen counts.
+    // The switch asks with the car's limits and with the counts; on this page both go with the counts,
+    // since the bar shows what the order will be charged.
     expect(previews().map((p) => [p.urgent, p.passengerQuality])).toEqual([
-      [1, 4],
+      [1, 1],
       [1, 1],
     ]);
     expect(text('trip.info.urgent.text')).toBe('加急');
@@ -263,6 +280,67 @@ describe('the passenger and contact page', () => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
     });
     expect(scroll().paddingBottom).toBe(300);
+  });
+});
+
+describe('the price beside "去支付"', () => {
+  /** What the sandbox cashier asks for the order the booking just made. */
+  async function cashierAmount(orderId: string): Promise<string> {
+    const call = async (path: string, body: unknown) => {
+      const reply = await fetch(t().sandbox.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${UserStore.to.token}` },
+        body: JSON.stringify(body),
+      });
+      return (await reply.json()) as Record<string, unknown>;
+    };
+    const issued = (await call('/api/v1/order/payment/alipay', { orderId })) as { data: { orderString: string } };
+    const checked = await call(`${CASHIER_PATH}api/check`, { orderString: issued.data.orderString });
+    return String(checked.totalAmount);
+  }
+
+  it.each([
+    ['pick-up', 1],
+    ['pick-up', 4],
+    ['drop-off', 1],
+  ] as const)(
+    'a %s: what the cashier charges for the demo car with %i passengers, asked for the form as it stands on opening',
+    async (kind, passengers) => {
+      const c = await openBooking(kind === 'pick-up' ? pickUpToService : dropOffToService);
+      expect(c.state.itemId).toBe(101);
+      // The service page's estimate is the car's at its full four seats.
+      const atCapacity = c.state.preheatData.estimatedExchangeTotalAmount;
+      fireEvent.press(top().getByTestId('trip.serve.next'));
+      expect(pushedTop()?.component).toBe(AirportUserIifoWidget);
+      await waitFor(() => expect(previews()).toHaveLength(1));
+      expect(previews()[0]).toMatchObject({ passengerQuality: 1, boardingCaseQuality: 1, consignmentBoxQuality: 1 });
+      for (let i = 1; i < passengers; i++) fireEvent.press(top().getByTestId('trip.info.passenger_count.count.plus'));
+      await waitFor(() => expect(previews()).toHaveLength(passengers));
+      await waitFor(() => expect(overlay.loading).toBeUndefined());
+      const shown = [text('trip.info.total.yuan'), text('trip.info.total.pound')];
+      if (passengers === 1) expect(shown[0]).not.toBe(`￥${atCapacity}`);
+
+      act(() => {
+        c.contactNameController.setText('林晓禾');
+        c.handleCountryCodeChanged('+44');
+        c.phoneController.setText('07700900001');
+        c.emailController.setText('xiaohe.lin@example.ac.uk');
+      });
+      fireEvent.press(top().getByTestId('trip.info.pay'));
+      await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.payConfirm));
+      const order = transferOf(t().gw).order(10001, c.state.orderId)!;
+      expect(shown).toEqual([`￥${await cashierAmount(c.state.orderId)}`, `£${order.totalAmount}`]);
+    },
+  );
+
+  it("a limits price asked while the details page is open (the route map's late report) is asked with the counts", async () => {
+    const c = await openBooking(async (booking) => {
+      await pickUpToService(booking);
+      booking.openDetailsPage();
+    });
+    act(() => c.changeBoxNum(2));
+    await act(() => c.handleDistanceMessage('{"distance":"12.3","duration":"90"}'));
+    expect(previews().map((p) => p.passengerQuality)).toEqual([2]);
   });
 });
 

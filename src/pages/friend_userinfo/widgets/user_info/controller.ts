@@ -5,9 +5,10 @@ import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import { PersonalData } from '@/common/entities/my';
 import { eventBus, type Subscription } from '@/common/event_bus/EventBusManage';
 import { UserEvent } from '@/common/event_bus/UserEvent';
-import { isJsonObject, isLosslessNumber, isWholeText, ModelReadError, type JsonValue } from '@/common/models/base';
+import { isJsonObject, isLosslessNumber, isWholeText, type JsonValue } from '@/common/models/base';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Loading } from '@/common/utils/Loading';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import type { FollowListType, UserInfoServices } from './services';
 import { UserInfoState } from './state';
@@ -185,6 +186,6 @@ export class UserInfoController {
 
   /** The gateway client has shown its own failures; a reply it could not read has not been shown yet. */
   private _reportUnread(error: unknown): void {
-    if (error instanceof ModelReadError && !this._disposed) Loading.showError(TRANSPORT_TEXTS.badJson);
+    if (isUnreadReply(error) && !this._disposed) Loading.showError(TRANSPORT_TEXTS.badJson);
   }
 }
