@@ -44,6 +44,12 @@ const extra = {
   encryptKey: env('QHL_ENCRYPT_KEY', 'sandbox-fake-aes-key-32-bytes!!!'),
   encryptIv: env('QHL_ENCRYPT_IV', 'sandbox-fake-iv!'),
   webBridgeName: env('QHL_WEB_BRIDGE', 'QhlBridge'),
+  // The help dialog's customer-service phone and support e-mail.
+  customerServicePhone: env('QHL_CS_PHONE', '+44 20 7946 0000'),
+  supportEmail: env('QHL_SUPPORT_EMAIL', 'support@qinghelu.example'),
+  // The two preset profile backgrounds, as image addresses.
+  profileBackground0: env('QHL_PROFILE_BG_0', `http://${sandbox}/data/images/flat-1.png`),
+  profileBackground1: env('QHL_PROFILE_BG_1', `http://${sandbox}/data/images/flat-2.png`),
   // The payment stand-in's cashier (the sandbox's provider page); EXPO_PUBLIC_QHL_PAY_SDK, read by the
   // bundler, names the payment SDK itself ("cashier", the stand-in, unless a release build names its own).
   payCashierUrl: env('QHL_PAY_CASHIER_URL', `http://${sandbox}/cashier/`),

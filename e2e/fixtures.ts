@@ -106,6 +106,23 @@ export class SandboxAdmin {
     return this._send<string[]>('GET', '/__admin/im/online');
   }
 
+  /** Adds IM users, friendships (pairs of user IDs), groups and past messages of a test's own. */
+  async imSeed(seed: {
+    users?: Array<{ userID: string; nickName?: string }>;
+    friends?: Array<[string, string]>;
+    groups?: Array<{
+      groupID: string;
+      groupType: 'Work' | 'Public' | 'Meeting';
+      groupName: string;
+      owner: string;
+      admins?: string[];
+      members?: string[];
+    }>;
+    messages?: Array<{ from: string; to?: string; groupID?: string; text: string; secondsAgo?: number }>;
+  }): Promise<void> {
+    await this._send('POST', '/__admin/im/seed', seed);
+  }
+
   /** Page 1 of one kind of post as anyone sees it on the board, straight from the gateway. */
   async boardPosts(postType: string): Promise<Array<Record<string, any>>> {
     const reply = await this._send<{ data: { records: Array<Record<string, any>> } }>('POST', '/api/v1/post/pagePost', {

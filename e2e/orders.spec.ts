@@ -1,4 +1,5 @@
 import { test, expect, signedInAs, type SandboxAdmin } from './fixtures';
+import { MyArea } from './pages/MyArea';
 import { AppShell } from './pages/AppShell';
 import { AirportPicker, BookingPage, DetailsPage, PointPicker, ServicePage, dayFromToday } from './pages/Booking';
 import { Cashier, Dialog, EvaluationSheet, OrderDetail, OrderList, PaySuccess, PaymentPage } from './pages/Orders';
@@ -256,8 +257,8 @@ test.describe('orders and payment', () => {
     await expect(success.notes()).toBeVisible();
     await success.done();
     await expect(app.frame()).toBeVisible();
-    // The My tab shows (still the page that names its route).
-    await expect(app.placeholder('/my')).toBeVisible();
+    // The My tab shows.
+    await expect(new MyArea(page).root()).toBeVisible();
     expect((await admin.orders()).filter((o) => o.status === 200)).toHaveLength(1);
   });
 });

@@ -29,3 +29,21 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 export { MemorySecureStore };
+
+// Gestures and animations have no native side under jest: the libraries' own mocks stand in.
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+// After the worklets mock is in place.
+require('react-native-reanimated').setUpTests();
+// FlashList measures nothing under jest: as its own jest setup does, the list gets 400 x 900
+// and each row 100 high (that setup's other half points at a RecyclerView 2.0 no longer exports).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(size(400, 900)),
+    measureFirstChildLayout: jest.fn(size(400, 900)),
+    measureItemLayout: jest.fn(size(100, 100)),
+  };
+});

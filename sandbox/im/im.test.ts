@@ -255,6 +255,85 @@ describe('the IM service’s frames', () => {
   });
 });
 
+describe('the seed route for tests', () => {
+  const post = (body: unknown) =>
+    fetch(`${sandbox.url}/__admin/im/seed`, {
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  it('adds users, friendships and past messages that a client then sees', async () => {
+    const answer = await post({
+      users: [{ userID: 'seed_me' }, { userID: 'seed_zhang', nickName: '張偉' }],
+      friends: [['seed_me', 'seed_zhang']],
+      messages: [{ from: 'seed_zhang', to: 'seed_me', text: 'seeded hello', secondsAgo: 60 }],
+    });
+    expect(answer.status).toBe(200);
+    const me = await signedIn('seed_me');
+    const friends = await me.client.getFriendshipManager().getFriendList();
+    expect(friends.data!.map((f) => [f.userID, f.userProfile?.nickName])).toEqual([['seed_zhang', '張偉']]);
+    const list = await me.client.getConversationManager().getConversationList({ count: 10, nextSeq: '0' });
+    expect(list.data!.conversationList.map((c) => c.lastMessage?.textElem?.text)).toEqual(['seeded hello']);
+    await me.client.unInitSDK();
+  });
+
+  it.each([
+    ['not JSON', '{users:'],
+    ['a user ID with a path in it', { users: [{ userID: '../x' }] }],
+    ['a friendship of one', { friends: [['seed_a']] }],
+    ['a message without text', { messages: [{ from: 'seed_a', to: 'seed_b' }] }],
+    ['a group of an unknown type', { groups: [{ groupID: 'g', groupType: 'Club', groupName: 'x', owner: 'seed_a' }] }],
+    [
+      'a group member with a path',
+      { groups: [{ groupID: 'g', groupType: 'Work', groupName: 'x', owner: 'seed_a', members: ['../b'] }] },
+    ],
+    ['a negative age', { messages: [{ from: 'seed_a', to: 'seed_b', text: 'x', secondsAgo: -1 }] }],
+    ['too many users', { users: Array.from({ length: 501 }, (_, i) => ({ userID: `u${i}` })) }],
+  ])('refuses %s and keeps serving', async (_, body) => {
+    const answer = await post(body);
+    // Unreadable JSON reads as an empty seed, which adds nothing.
+    expect(answer.status).toBe(typeof body === 'string' ? 200 : 400);
+    expect((await fetch(`${sandbox.url}/__admin/im/online`)).status).toBe(200);
+  });
+});
+
+describe('group rules held by the service, whatever a client sends', () => {
+  it('a plain member of a public group may not rename, change the notice or join option, mute or name administrators', async () => {
+    const run = Date.now().toString(36);
+    const [owner, plain, other] = ['own', 'plain', 'other'].map((n) => `rules_${n}_${run}`) as [string, string, string];
+    await fetch(`${sandbox.url}/__admin/im/seed`, {
+      method: 'POST',
+      body: JSON.stringify({ users: [{ userID: owner }, { userID: plain }, { userID: other }] }),
+    });
+    const boss = await signedIn(owner);
+    const created = await boss.client.getGroupManager().createGroup({
+      groupType: 'Public',
+      groupName: 'Rules',
+      memberList: [
+        { userID: plain, role: 200 },
+        { userID: other, role: 200 },
+      ],
+    });
+    const groupID = created.data!;
+    const member = await signedIn(plain);
+    const groups = member.client.getGroupManager();
+    const info = { groupID, groupType: 'Public' };
+    const answers = [
+      await groups.setGroupInfo({ info: { ...info, groupName: 'Mine now' } }),
+      await groups.setGroupInfo({ info: { ...info, notification: 'Party at mine' } }),
+      await groups.setGroupInfo({ info: { ...info, groupAddOpt: 2 } }),
+      await groups.setGroupInfo({ info: { ...info, isAllMuted: true } }),
+      await groups.muteGroupMember({ groupID, userID: other, seconds: 600 }),
+      await groups.setGroupMemberRole({ groupID, userID: other, role: 300 }),
+    ];
+    expect(answers.map((a) => a.code)).toEqual(Array(6).fill(10007));
+    const seen = await boss.client.getGroupManager().getGroupsInfo({ groupIDList: [groupID] });
+    expect(seen.data![0]!.groupInfo).toMatchObject({ groupName: 'Rules', notification: '', isAllMuted: false });
+    await member.client.unInitSDK();
+    await boss.client.unInitSDK();
+  });
+});
+
 describe('one connection asking for large answers', () => {
   it('does not hold up another user: the others are served between its answers, and it gets all of them', async () => {
     const open = async (userID: string) => {

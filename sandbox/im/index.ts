@@ -136,6 +136,84 @@ function serve(engine: ImEngine, socket: WebSocket): void {
   socket.on('error', () => socket.terminate());
 }
 
+/** Most entries of each kind one seed request may add. */
+const SEED_LIMIT = 500;
+const SEED_ID = /^[A-Za-z0-9_-]{1,32}$/;
+const isSeedText = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max;
+
+const SEED_GROUP_TYPES = new Set(['Work', 'Public', 'Meeting', 'AVChatRoom']);
+const isSeedID = (v: unknown): v is string => isSeedText(v, 32) && SEED_ID.test(v);
+
+/** The users, friendships, groups and messages of a seed request, or why it was refused; nothing else is taken. */
+function readSeed(raw: Record<string, unknown>): Pick<SeedData, 'users' | 'friends' | 'groups' | 'messages'> | string {
+  const list = (key: string): unknown[] | string => {
+    const value = raw[key] ?? [];
+    if (!Array.isArray(value) || value.length > SEED_LIMIT) return `${key} must be a list of at most ${SEED_LIMIT}`;
+    return value;
+  };
+  const users = list('users');
+  const friends = list('friends');
+  const messages = list('messages');
+  const groups = list('groups');
+  if (typeof groups === 'string') return groups;
+  if (typeof users === 'string') return users;
+  if (typeof friends === 'string') return friends;
+  if (typeof messages === 'string') return messages;
+  const seed = {
+    users: [] as ImUserFullInfo[],
+    friends: [] as Array<[string, string]>,
+    messages: [] as NonNullable<SeedData['messages']>,
+    groups: [] as NonNullable<SeedData['groups']>,
+  };
+  for (const g of groups as Array<Record<string, unknown>>) {
+    if (!g || !isSeedID(g.groupID) || !isSeedID(g.owner)) return 'each group needs a groupID and an owner';
+    if (typeof g.groupType !== 'string' || !SEED_GROUP_TYPES.has(g.groupType)) return 'an unknown group type';
+    if (!isSeedText(g.groupName, 30)) return 'each group needs a name of at most 30';
+    const ids = (key: string): string[] | undefined => {
+      const value = g[key] ?? [];
+      return Array.isArray(value) && value.length <= SEED_LIMIT && value.every(isSeedID) ? value : undefined;
+    };
+    const admins = ids('admins');
+    const members = ids('members');
+    if (!admins || !members) return 'admins and members are lists of user IDs';
+    seed.groups.push({
+      groupID: g.groupID,
+      groupType: g.groupType,
+      groupName: g.groupName,
+      owner: g.owner,
+      admins,
+      members,
+    });
+  }
+  for (const u of users as Array<Record<string, unknown>>) {
+    if (!u || !isSeedText(u.userID, 32) || !SEED_ID.test(u.userID))
+      return 'each user needs a userID of 1-32 letters, digits, - or _';
+    if (u.nickName !== undefined && !isSeedText(u.nickName, 64)) return 'a nickName is text of at most 64';
+    seed.users.push({ userID: u.userID, ...(u.nickName !== undefined ? { nickName: u.nickName as string } : {}) });
+  }
+  for (const f of friends) {
+    if (!Array.isArray(f) || f.length !== 2 || !f.every((id) => isSeedText(id, 32) && SEED_ID.test(id)))
+      return 'each friendship is two user IDs';
+    seed.friends.push([f[0] as string, f[1] as string]);
+  }
+  for (const m of messages as Array<Record<string, unknown>>) {
+    const toGroup = m?.groupID !== undefined;
+    if (!m || !isSeedID(m.from) || (toGroup ? !isSeedID(m.groupID) : !isSeedID(m.to)))
+      return 'each message needs a from user ID and a to user or group ID';
+    if (!isSeedText(m.text, 2000)) return 'each message needs a text of at most 2000';
+    const ago = m.secondsAgo ?? 0;
+    if (typeof ago !== 'number' || !Number.isInteger(ago) || ago < 0 || ago > 365 * 86400)
+      return 'secondsAgo is a whole number of seconds within a year';
+    seed.messages.push({
+      from: m.from,
+      ...(toGroup ? { groupID: m.groupID as string } : { to: m.to as string }),
+      text: m.text,
+      secondsAgo: ago,
+    });
+  }
+  return seed;
+}
+
 function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
   const json = sendJson;
   const body = (req: SandboxRequest): Record<string, unknown> => {
@@ -162,6 +240,13 @@ function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
       { code, desc: typeof desc === 'string' ? desc : 'scripted failure' },
       typeof times === 'number' ? times : 1,
     );
+    json(res, 200, { ok: true });
+  });
+  // Tests add users, friendships and past messages of their own (an A-Z list needs many friends).
+  ctx.router.on('POST', '/__admin/im/seed', (req, res) => {
+    const seed = readSeed(body(req));
+    if (typeof seed === 'string') return json(res, 400, { message: seed });
+    engine.seed(seed);
     json(res, 200, { ok: true });
   });
   ctx.router.on('GET', '/__admin/im/pushes', (_req, res) => json(res, 200, engine.offlinePushes));

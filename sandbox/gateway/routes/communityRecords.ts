@@ -33,6 +33,8 @@ export interface StoredPost {
   views: number;
   body: JsonObject | null;
   deleted: boolean;
+  /** Kept off the board and the user pages: an unpublished draft, or a post taken down when it expired. */
+  shelved?: 'draft' | 'expired';
 }
 
 /** What the form page writes of a post. */

@@ -233,7 +233,7 @@ export class CommunityState extends ArticleState {
 
   private _livePosts(): StoredPost[] {
     return [...this._posts.values()]
-      .filter((p) => !p.deleted)
+      .filter((p) => !p.deleted && !p.shelved)
       .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
   }
 
@@ -243,6 +243,23 @@ export class CommunityState extends ArticleState {
 
   postsBy(userNo: string): StoredPost[] {
     return this._livePosts().filter((p) => p.author === userNo);
+  }
+
+  /** The user's own drafts or taken-down expired posts, newest first. */
+  shelvedBy(userNo: string, which: 'draft' | 'expired'): StoredPost[] {
+    return [...this._posts.values()]
+      .filter((p) => !p.deleted && p.shelved === which && p.author === userNo)
+      .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  }
+
+  /** A post of `author` kept off the board, written `ageMs` ago. */
+  shelvePost(author: string, fields: PostFields, which: 'draft' | 'expired', ageMs: number): number {
+    const id = this.createPost(author, fields);
+    const p = this._posts.get(id)!;
+    p.shelved = which;
+    p.createTime -= ageMs;
+    p.updateTime = p.createTime;
+    return id;
   }
 
   favouritedBy(userNo: string): StoredPost[] {

@@ -1,5 +1,5 @@
-import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
-import { pageOf } from './communityRecords';
+import { ok, readDemoData, refuse, type Gateway, type GatewayRequest } from '../core';
+import { pageOf, type JsonObject } from './communityRecords';
 import { community, type CommunityState } from './communityState';
 import { privacyOf } from './settings';
 
@@ -9,9 +9,39 @@ type Article = ReturnType<CommunityState['searchArticles']>[number];
 /** The My tab's article kind; every other kind code is a post kind. */
 const ARTICLES = '6';
 
-/** Post states of the own-posts page: 1 drafts, 2 published, 3 expired. */
+/** Post states of the own-posts page: 2 published; drafts 6 (and 1), expired 8 (and 3). */
 const PUBLISHED = 2;
 const EXPIRED = 3;
+const DRAFTS_SHOWN = new Set([1, 6]);
+const EXPIRED_SHOWN = new Set([EXPIRED, 8]);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface ShelvedSeed {
+  author: string;
+  postType: string;
+  title: string;
+  content: string;
+  ageDays: number;
+  expiredDaysAgo?: number;
+  body: JsonObject;
+}
+
+/** The demo users' drafts and taken-down posts, written into the community on the first look at them. */
+function seedShelved(gw: Gateway): CommunityState {
+  const state = community(gw);
+  gw.area('myShelvedPosts', () => {
+    const seed = readDemoData<{ drafts: ShelvedSeed[]; expired: ShelvedSeed[] }>('my_posts.json');
+    const add = (row: ShelvedSeed, which: 'draft' | 'expired') => {
+      const expires = new Date(Date.now() - (row.expiredDaysAgo ?? -30) * DAY_MS).toISOString().slice(0, 10);
+      const fields = { postType: row.postType, title: row.title, content: row.content, publishExpire: expires };
+      state.shelvePost(row.author, { ...fields, body: row.body }, which, row.ageDays * DAY_MS);
+    };
+    for (const row of seed.drafts) add(row, 'draft');
+    for (const row of seed.expired) add(row, 'expired');
+    return true;
+  });
+  return state;
+}
 
 const today = () => new Date().toISOString().slice(0, 10);
 const isExpired = (p: Post) => p.publishExpire < today();
@@ -78,7 +108,7 @@ export function register(gw: Gateway): void {
     const body = bodyOf(req);
     if (!body) return refuse('400', 'the body must be a JSON object');
     const me = req.user.userNo;
-    const state = community(gw);
+    const state = seedShelved(gw);
     const kind = kindOf(body.postType);
     if (kind === ARTICLES) {
       const articles = state.searchArticles('');
@@ -98,7 +128,10 @@ export function register(gw: Gateway): void {
     if (kind) posts = posts.filter((p) => p.postType === kind);
     if (which === 'own') {
       const wanted = wholeOr(body.postState, PUBLISHED);
-      posts = posts.filter((p) => (wanted === EXPIRED ? isExpired(p) : wanted === PUBLISHED ? !isExpired(p) : false));
+      if (DRAFTS_SHOWN.has(wanted)) posts = state.shelvedBy(me, 'draft');
+      else if (EXPIRED_SHOWN.has(wanted)) posts = [...posts.filter(isExpired), ...state.shelvedBy(me, 'expired')];
+      else posts = wanted === PUBLISHED ? posts.filter((p) => !isExpired(p)) : [];
+      if (kind) posts = posts.filter((p) => p.postType === kind);
     }
     return paged(
       posts.map((p) => state.postRecord(p, me)),
@@ -135,9 +168,10 @@ export function register(gw: Gateway): void {
 
   gw.route('GET', '/api/v1/post/user/queryExpire', (req) => {
     const kind = req.query.get('postType') ?? '';
-    const mine = community(gw)
-      .postsBy(req.user.userNo)
-      .filter((p) => !kind || p.postType === kind);
-    return { draftNum: 0, expireNum: mine.filter(isExpired).length };
+    const state = seedShelved(gw);
+    const me = req.user.userNo;
+    const ofKind = (p: Post) => !kind || p.postType === kind;
+    const expired = [...state.postsBy(me).filter(isExpired), ...state.shelvedBy(me, 'expired')];
+    return { draftNum: state.shelvedBy(me, 'draft').filter(ofKind).length, expireNum: expired.filter(ofKind).length };
   });
 }

@@ -1,51 +1,64 @@
-import { isValidElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { serviceLocator } from '../data_services/service_locator';
 import { CoreServicesImpl } from '../data_services/core/core_services_implements';
-import { KitChatColors } from '../ui/constants/kit_chat_colors';
+import { KitViewColors } from './kit_view_colors';
 
-/** The first two UTF-16 code units of a name: what the initials box shows. */
+/** What an avatar without a picture shows: the first two UTF-16 units of the name (all of a shorter one). */
 export function avatarInitials(showName: string): string {
   return showName.slice(0, 2);
 }
 
 /**
- * A person's or group's picture; it fills the box it is put in. Without a
- * face the app's own placeholder, else the name's first characters on kit blue.
+ * A user's or group's picture, else the app's empty avatar, else the name's
+ * first characters on kit blue. `size` gives it a square of its own; without
+ * one it fills the box it is put in (the message row sizes its own).
  */
-export function Avatar({ faceUrl, showName, testID }: { faceUrl: string; showName: string; testID?: string }) {
-  let content: ReactNode;
+export function Avatar({
+  faceUrl,
+  showName,
+  size,
+  style,
+  testID,
+}: {
+  faceUrl: string;
+  showName: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const box = [styles.box, size === undefined ? styles.fill : { width: size, height: size }, style];
   if (faceUrl !== '') {
-    content = (
-      <Image
-        source={{ uri: faceUrl }}
-        style={styles.fill}
-        transition={0}
-        recyclingKey={faceUrl}
-        cachePolicy="memory-disk"
-      />
-    );
-  } else {
-    const built = serviceLocator(CoreServicesImpl).emptyAvatarBuilder?.();
-    content = isValidElement(built) ? (
-      built
-    ) : (
-      <View style={[styles.fill, styles.initials]}>
-        <Text style={styles.initialsText}>{avatarInitials(showName)}</Text>
+    return (
+      <View style={box} testID={testID ?? 'kit_avatar.image'}>
+        {/* The address is the recycling key, so a reused row never flashes the previous picture. */}
+        <Image
+          source={{ uri: faceUrl }}
+          recyclingKey={faceUrl}
+          transition={0}
+          cachePolicy="memory-disk"
+          style={styles.fill}
+        />
       </View>
     );
   }
+  const empty = serviceLocator(CoreServicesImpl).emptyAvatarBuilder?.();
+  if (empty)
+    return (
+      <View style={box} testID={testID}>
+        {empty as React.ReactNode}
+      </View>
+    );
   return (
-    <View style={styles.clip} testID={testID ?? 'kit.avatar'}>
-      {content}
+    <View style={[box, styles.initials]} testID={testID ?? 'kit_avatar.initials'}>
+      <Text style={styles.initialsText}>{avatarInitials(showName)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { width: '100%', height: '100%', borderRadius: 4.8, overflow: 'hidden' },
+  box: { borderRadius: 4.8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  initials: { backgroundColor: KitChatColors.blue, alignItems: 'center', justifyContent: 'center' },
-  initialsText: { color: KitChatColors.white, fontSize: 14 },
+  initials: { backgroundColor: KitViewColors.kitBlue, alignItems: 'center', justifyContent: 'center' },
+  initialsText: { color: KitViewColors.white, fontSize: 14 },
 });

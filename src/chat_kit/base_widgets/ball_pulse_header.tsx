@@ -1,54 +1,47 @@
-/**
- * The pull-to-refresh header of the kit's lists: three blue balls pulsing in
- * turn while a refresh runs, nothing once the list has no more to load.
- */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KitChatColors } from '../ui/constants/kit_chat_colors';
+import { BALL_STEP_MS, ballStep } from './ball_pulse';
+import { KitViewColors } from './kit_view_colors';
 
-/** Header height and the pull that starts a refresh. */
-export const BALL_HEADER_EXTENT = 70;
-const STEP_MS = 200;
-
-/** Ball sizes (left, middle, right) for each of the four phases, in order. */
-export const BALL_PHASES: ReadonlyArray<readonly [number, number, number]> = [
-  [11, 4, 11],
-  [18, 11, 4],
-  [11, 18, 11],
-  [4, 11, 18],
-];
 const START: readonly [number, number, number] = [4, 11, 18];
-const STOPPED: readonly [number, number, number] = [0, 0, 0];
+const HIDDEN: readonly [number, number, number] = [0, 0, 0];
 
+/**
+ * Three pulsing balls over `extent` pixels while `active`; they collapse to
+ * nothing when it ends, and nothing at all is drawn once there is no more data.
+ */
 export function BallPulseHeaderWidget({
-  refreshing,
+  active,
+  extent,
   noMore = false,
-  extent = BALL_HEADER_EXTENT,
+  ballColor = KitViewColors.kitBlue,
 }: {
-  refreshing: boolean;
+  active: boolean;
+  extent: number;
   noMore?: boolean;
-  extent?: number;
+  ballColor?: string;
 }) {
-  const [sizes, setSizes] = useState<readonly [number, number, number]>(STOPPED);
+  const [sizes, setSizes] = useState<readonly [number, number, number]>(HIDDEN);
   useEffect(() => {
-    if (!refreshing) {
-      setSizes(STOPPED);
-      return undefined;
+    if (!active) {
+      setSizes(HIDDEN);
+      return;
     }
     setSizes(START);
-    let phase = 0;
+    let phase = 1;
     const timer = setInterval(() => {
-      setSizes(BALL_PHASES[phase]!);
-      phase = (phase + 1) % BALL_PHASES.length;
-    }, STEP_MS);
+      const step = ballStep(phase);
+      phase = step.next;
+      setSizes(step.sizes);
+    }, BALL_STEP_MS);
     return () => clearInterval(timer);
-  }, [refreshing]);
+  }, [active]);
   if (noMore) return null;
   return (
-    <View style={[styles.area, { height: extent }]} testID="kit.ball-header">
+    <View style={[styles.area, { height: extent }]} testID="kit_refresh.header">
       {sizes.map((size, i) => (
-        <View key={i} style={styles.slot}>
-          <View style={[styles.ball, { width: size, height: size, borderRadius: size / 2 }]} />
+        <View key={i} style={styles.box}>
+          <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: ballColor }} />
         </View>
       ))}
     </View>
@@ -56,7 +49,13 @@ export function BallPulseHeaderWidget({
 }
 
 const styles = StyleSheet.create({
-  area: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
-  slot: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  ball: { backgroundColor: KitChatColors.blue },
+  area: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    overflow: 'hidden',
+    backgroundColor: KitViewColors.transparent,
+  },
+  box: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,33 +1,33 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { KitChatColors } from '../ui/constants/kit_chat_colors';
+import { KitViewColors } from './kit_view_colors';
 
-/** A round check box; it keeps no state, the caller draws it again with the new flag. */
+/** A round check box that keeps no state: the caller draws it again with the new flag. */
 export function CheckBoxButton({
   isChecked,
   onChanged,
   testID,
 }: {
   isChecked: boolean;
-  onChanged?: (value: boolean) => void;
+  onChanged?: (checked: boolean) => void;
   testID?: string;
 }) {
   return (
     <Pressable
+      onPress={onChanged ? () => onChanged(!isChecked) : undefined}
       style={[styles.box, isChecked ? styles.checked : styles.unchecked]}
-      onPress={() => onChanged?.(!isChecked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked }}
       testID={testID ?? 'kit.checkbox'}
       hitSlop={6}
     >
-      <ToolkitIcon name="check" size={11} color={KitChatColors.white} />
+      <ToolkitIcon name="check" size={11} color={KitViewColors.white} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  checked: { backgroundColor: KitChatColors.blue },
-  unchecked: { backgroundColor: KitChatColors.white, borderWidth: 1, borderColor: KitChatColors.checkBorder },
+  checked: { backgroundColor: KitViewColors.kitBlue },
+  unchecked: { backgroundColor: KitViewColors.white, borderWidth: 1, borderColor: KitViewColors.checkBorder },
 });

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { unreadBadge, UnreadMessage } from './unread_message';
+import { unreadFontSize, unreadText, UnreadMessage } from './unread_message';
 import { ToastQueue, ToastType } from './toast';
 import { Avatar } from './avatar';
 import { startKit, stopKit } from '@test/chatKit';
@@ -10,14 +10,14 @@ test.each([
   [99, '99', 10],
   [100, '99+', 8],
   [1234, '99+', 8],
-  [0, '', 12],
 ])('the unread badge of %i reads "%s" at size %i', (count, text, fontSize) => {
-  expect(unreadBadge(count)).toEqual({ text, fontSize });
+  expect(unreadText(count)).toBe(text);
+  expect(unreadFontSize(text)).toBe(fontSize);
 });
 
 test('a badge of 0 is a dot without text', () => {
   render(<UnreadMessage unreadCount={0} width={10} height={10} />);
-  expect(screen.getByTestId('kit.unread').children).toHaveLength(0);
+  expect(screen.getByTestId('kit_unread').children).toHaveLength(0);
 });
 
 describe('avatar', () => {

@@ -1,22 +1,37 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { KitChatColors } from '../ui/constants/kit_chat_colors';
+import { KitViewColors } from './kit_view_colors';
 
-/** The badge's text and font size: below 100 the number, else "99+"; 0 is a dot without text. */
-export function unreadBadge(unreadCount: number): { text: string; fontSize: number } {
-  const text = unreadCount < 100 ? String(unreadCount) : '99+';
-  return { text: text === '0' ? '' : text, fontSize: 14 - 2 * text.length };
+/** The badge's text: the count below 100, else "99+"; a count of 0 draws the plain dot. */
+export function unreadText(unreadCount: number): string {
+  if (unreadCount === 0) return '';
+  return unreadCount < 100 ? String(unreadCount) : '99+';
 }
 
-export function UnreadMessage({ unreadCount, width, height }: { unreadCount: number; width: number; height: number }) {
-  const { text, fontSize } = unreadBadge(unreadCount);
+/** Smaller type for longer counts, so "99+" still fits the circle. */
+export function unreadFontSize(text: string): number {
+  return 14 - 2 * text.length;
+}
+
+export function UnreadMessage({
+  unreadCount,
+  width,
+  height,
+  testID = 'kit_unread',
+}: {
+  unreadCount: number;
+  width: number;
+  height: number;
+  testID?: string;
+}) {
+  const text = unreadText(unreadCount);
   return (
-    <View style={[styles.circle, { width, height, borderRadius: Math.max(width, height) / 2 }]} testID="kit.unread">
-      {text ? <Text style={[styles.text, { fontSize }]}>{text}</Text> : null}
+    <View style={[styles.circle, { width, height, borderRadius: Math.max(width, height) / 2 }]} testID={testID}>
+      {text !== '' && <Text style={[styles.text, { fontSize: unreadFontSize(text) }]}>{text}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: KitChatColors.caution, alignItems: 'center', justifyContent: 'center' },
-  text: { color: KitChatColors.white, textAlign: 'center' },
+  circle: { backgroundColor: KitViewColors.caution, alignItems: 'center', justifyContent: 'center' },
+  text: { color: KitViewColors.white, textAlign: 'center' },
 });

@@ -40,6 +40,7 @@ export interface AppRouteArgs {
   [DevRoutes.gateway]: undefined;
   [DevRoutes.webview]: undefined;
   [DevRoutes.postedPages]: undefined;
+  [DevRoutes.chatKit]: undefined;
   [DevRoutes.commonInformation]: undefined;
 }
 

@@ -41,6 +41,7 @@ export const DevRoutes = {
   gateway: '/dev/gateway',
   webview: '/dev/webview',
   postedPages: '/dev/posted',
+  chatKit: '/dev/chat_kit',
   commonInformation: '/dev/common_information',
 } as const;
 

@@ -11,6 +11,7 @@ import { GatewayConsolePage } from '@/pages/dev/gateway_console/view';
 import { GatewayConsoleBinding } from '@/pages/dev/gateway_console/bindings';
 import { DevPostedPagesPage } from '@/pages/dev/posted_pages/view';
 import { DevPostedPagesBinding } from '@/pages/dev/posted_pages/bindings';
+import { DevChatKitPage } from '@/pages/dev/chat_kit/lazy';
 import { DevCommonInformationPage } from '@/pages/dev/common_information/lazy';
 import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
 
@@ -26,5 +27,6 @@ export const devPages: RouteEntry[] = [
   { name: DevRoutes.gateway, page: GatewayConsolePage, binding: GatewayConsoleBinding },
   { name: DevRoutes.webview, page: DevWebViewPage, binding: DevWebViewBinding },
   { name: DevRoutes.postedPages, page: DevPostedPagesPage, binding: DevPostedPagesBinding },
+  { name: DevRoutes.chatKit, page: DevChatKitPage },
   { name: DevRoutes.commonInformation, page: DevCommonInformationPage, binding: CommonInformationBinding },
 ];

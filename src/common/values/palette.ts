@@ -53,4 +53,8 @@ export const Palette = Object.freeze({
   black38: argb(0x61000000),
   /** The pale pill of the airport promotion. */
   promoPill: argb(0xfffef1ee),
+  /** The My tab's shortcut bar. */
+  shortcutFill: argb(0xfffef1ee),
+  /** The My tab's unselected top tabs fade from this to white. */
+  tabTint: argb(0x99fbdfdb),
 });

@@ -1,4 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { MyScheduleData } from '@/common/entities/my';
+import type { JsonObject } from '@/common/models/base';
 import type { NewsRecordsData } from '@/common/models/my/MyArticle';
 import { QueryExpireData } from '@/common/models/home/QueryExpire';
 import type { RecordsData } from '@/common/models/posted/PagePostRequest';
@@ -14,10 +16,40 @@ export class MyState {
   postList: RecordsData[] = [];
   /** The articles of the favourites' and likes' "文章" sub-tab. */
   newsList: NewsRecordsData[] = [];
+  /** The whole trips schedule as the gateway sent it: "yyyy-MM-dd" to that day's raw trips. */
+  tripRes: JsonObject = {};
+  /** The trips of the highlighted day. */
+  tripList: MyScheduleData[] = [];
+  /** The first day of the trips strip. */
+  currentDate: Date;
+  /** The highlighted cell of the trips strip. */
+  selectedIndex = 0;
+  /** A list shows a spinner until its first load completes. */
+  isRefreshloading = true;
+  isloadingMore = false;
+  ishasMore = true;
+  mCurPage = 0;
   /** How many local drafts and expired posts the user has, as the My tab last loaded them; the own-posts header shows them. */
   expireData = new QueryExpireData({ draftNum: 0, expireNum: 0 });
+  /** Whether the signed-in user's profile is known: the header shows it, else the sign-in prompt. */
+  hasUserInfo = false;
+  userRemark = '';
+  school = '';
+  avatarUrl = '';
+  myFolloweeCount = '';
+  myFollowerCount = '';
+  myLikeCount = '';
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(now: Date = new Date()) {
+    this.currentDate = now;
+    // Replies are kept as they came: the lists and the schedule are replaced whole, never edited in place.
+    makeAutoObservable(this, {
+      postList: observableRef,
+      newsList: observableRef,
+      tripRes: observableRef,
+      tripList: observableRef,
+      currentDate: observableRef,
+      expireData: observableRef,
+    });
   }
 }

@@ -1,41 +1,51 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserStore } from '@/common/store/UserStore';
-import { lazyPage } from '@/common/widgets/LazyPage';
 import { Palette } from '@/common/values/palette';
-import { PlaceholderPage } from '../common/placeholder';
-import { PersionalInfoController } from './personal_info/controller';
+import { UserInfoPage } from '../friend_userinfo/widgets/user_info/view';
+import { useMyController } from './my_lookup';
+import { CustomPageviewWidget } from './widgets/custom_pageview';
+import { MyNavWidget } from './widgets/my_nav';
+import { UnlistedInfo } from './widgets/unlisted_info';
 
-// The header loads with the tab's first showing (together with the community's pages), not with the app.
-const UserInfoPage = lazyPage(() => import('../app_pages'), 'UserInfoPage');
-
-/**
- * The My tab. Until the tab is built it shows the signed-in user's own header
- * (profile, counters, follow lists) above the placeholder; the profile is read
- * again when a restart left it empty.
- */
-export const MyPage = observer(function MyPage() {
-  const store = UserStore.to;
-  const signedIn = store.hasToken;
-  const userNo = store.profile.userNo ?? '';
-  const insets = useSafeAreaInsets();
-  useEffect(() => {
-    if (signedIn && userNo === '') void new PersionalInfoController().getUserInfo().catch(() => undefined);
-  }, [signedIn, userNo]);
-  if (!signedIn || userNo === '') return <PlaceholderPage title="我的" route="/my" />;
+function Background() {
   return (
-    <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top }]} testID="my.header">
-        <UserInfoPage userNo={userNo} isSelf />
-      </View>
-      <PlaceholderPage title="我的" route="/my" />
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id="myBackground" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={Palette.brandColor} />
+          <Stop offset="0.3" stopColor={Palette.gradientStart} />
+          <Stop offset="0.65" stopColor={Palette.white} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#myBackground)" />
+    </Svg>
+  );
+}
+
+/** The My tab: the user's header (or the sign-in prompt), the shortcuts, and the four pages. */
+export const MyPage = observer(function MyPage() {
+  const my = useMyController();
+  const insets = useSafeAreaInsets();
+  const userNo = UserStore.to.profile.userNo ?? '';
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="my.page">
+      <Background />
+      {my.state.hasUserInfo ? (
+        <View testID="my.header">
+          <UserInfoPage userNo={String(userNo)} isSelf />
+        </View>
+      ) : (
+        <UnlistedInfo />
+      )}
+      <MyNavWidget />
+      <CustomPageviewWidget my={my} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
-  header: { backgroundColor: Palette.brandColor },
 });

@@ -39,7 +39,7 @@ afterEach(() => {
 
 const stack = () => driver.routes().map((r) => r.name);
 const card = (index: number) => within(screen.getByTestId(`order_info.card.${index}`));
-const colourOf = (node: { props: { style: unknown } }) =>
+const colourOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as never) as { color?: string }).color;
 
 /** The order list over the frame, loaded; the demo user's five orders come newest first. */

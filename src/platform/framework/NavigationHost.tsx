@@ -12,7 +12,7 @@ import { Nav, PUSHED_ROUTE, type StackDriver, type StackRoute } from './Navigato
 import { syncPath } from './initialPath';
 import { RouteContext } from './routeContext';
 
-export { useRouteArgs, useRouteOnTop } from './routeContext';
+export { useRouteArgs, useRouteKey, useRouteOnTop } from './routeContext';
 
 type Params = { __k: string; args?: unknown };
 type ParamList = Record<string, Params>;

@@ -20,6 +20,11 @@ export function useRouteArgs<N extends RouteName<RegisteredRouteArgs>>(
   return route.args as RegisteredRouteArgs[N] | undefined;
 }
 
+/** The key of the stack entry the page is shown in; undefined outside the stack. */
+export function useRouteKey(): string | undefined {
+  return useContext(RouteContext)?.key;
+}
+
 /**
  * Whether the page's own route is the top of the stack, redrawing when that
  * changes: a page shown again after the one above it closed can tell. A view

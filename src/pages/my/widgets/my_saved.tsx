@@ -1,63 +1,66 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Get, Nav } from '@/platform/framework';
-import { h, w } from '@/platform/framework/screen';
+import { Nav } from '@/platform/framework';
+import { useRouteKey } from '@/platform/framework/routeContext';
 import { Palette } from '@/common/values/palette';
-import { simpleAppBar } from '@/common/widgets/app';
+import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '../../common/style/theme';
-import { POST_CARDS } from '../../common_posted/cards';
-import { POST_STATE_PUBLISHED } from '../../common_posted/card_rules';
 import { KIND_NAMES } from '../../posted/kinds';
-import { MyController } from '../controller';
-
-function myController(): MyController {
-  return Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
-}
-
-const reload = () =>
-  void myController()
-    .getSubDataRefresh()
-    .catch(() => undefined);
-
-const SavedList = observer(function SavedList() {
-  const { state } = myController();
-  const card = POST_CARDS[state.childPage];
-  if (!card || state.postList.length === 0) {
-    return <View style={styles.empty}>{AppTheme.createNullPageView(59161, '暂无帖子')}</View>;
-  }
-  return (
-    <ScrollView contentContainerStyle={styles.list} testID="my_saved.list">
-      {state.postList.map((post, index) => (
-        <View key={String(post.id ?? index)}>
-          {card(post, index, 'delete', { postState: state.postState, overdue: false })}
-        </View>
-      ))}
-    </ScrollView>
-  );
-});
+import { myController } from '../my_lookup';
+import { ListView } from './post_list_view';
 
 /**
- * The user's local drafts or expired posts (whichever post state the My tab
- * asks for), by kind. The My tab's own page takes this one's place; its back
- * control returns the lists to the published posts.
+ * Runs `leave` once when the page's stack entry is gone, whether the app
+ * bar's back, the system back or the browser's back took it away.
+ */
+function useOnLeave(leave: () => void): () => void {
+  // The page's own entry: the top of the stack is not it yet while a push is settling.
+  const own = useRouteKey();
+  const key = useRef(own ?? Nav.current?.key);
+  const done = useRef(false);
+  const once = useRef(() => {
+    if (done.current) return;
+    done.current = true;
+    leave();
+  });
+  useEffect(() => {
+    // Left only once the entry has been seen on the stack: a key read while a push settles may be another page's.
+    let seen = false;
+    const check = () => {
+      const here = key.current !== undefined && Nav.stack.some((route) => route.key === key.current);
+      if (here) seen = true;
+      else if (seen) once.current();
+    };
+    check();
+    return Nav.subscribe(check);
+  }, []);
+  return once.current;
+}
+
+/**
+ * The user's drafts or expired posts (the post state the header's card set),
+ * by kind. Leaving it returns the posts page to the published posts of the
+ * first kind, with fresh counts.
  */
 export const MySavedWidget = observer(function MySavedWidget({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   const my = myController();
-  const back = () => {
-    my.setPostState(POST_STATE_PUBLISHED);
-    reload();
-    Nav.back();
-  };
-  const pages = KIND_NAMES.map((kindTitle) => ({ title: kindTitle, page: <SavedList /> }));
+  const leave = useOnLeave(() => myController().leaveSaved());
+  const pages = KIND_NAMES.map((kindTitle) => ({ title: kindTitle, page: <ListView my={my} owner="saved" /> }));
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="my_saved.page">
-      {simpleAppBar(title, { onPressed: back })}
+      {secondAppBar(title, {
+        onPressed: () => {
+          leave();
+          Nav.back();
+        },
+      })}
       {AppTheme.createTabController(
         (index) => {
           my.setChildPage(index);
-          reload();
+          void my.getSubDataRefresh().catch(() => undefined);
         },
         pages,
         { tabBarIndex: Math.min(my.state.childPage, KIND_NAMES.length - 1) },
@@ -68,6 +71,4 @@ export const MySavedWidget = observer(function MySavedWidget({ title }: { title:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.searchFill },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: w(20), paddingTop: h(16) },
 });

@@ -1,0 +1,144 @@
+/**
+ * The kit's conversation list beside a bare list of the same rows, in headless
+ * Chromium against the sandbox: 1,000 conversations, paged in 100 at a time
+ * as the list scrolls. For each: the first draw (from the sign-in tap to the
+ * first row on screen, sign-in included alike) and the frame times while the
+ * list is scrolled from top to bottom (95th percentile and the longest).
+ * Run: npx tsx bench/conversation_list.ts [runs]   (a developer build under bench/results/kit-dist, made once)
+ */
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startSandbox } from '../sandbox/server';
+import { launchChromium, median } from './chromium';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
+const APP_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
+const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
+/** Peers per seed request (the route takes at most 500 of each kind). */
+const SEED_BATCH = 400;
+
+function build(outDir: string): string {
+  if (!existsSync(join(outDir, 'index.html'))) {
+    execSync(`npx expo export --platform web --output-dir ${JSON.stringify(outDir)} --clear`, {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_QHL_DEV_TOOLS: '1',
+        SANDBOX_PORT: String(APP_PORT),
+      },
+      stdio: 'ignore',
+    });
+  }
+  return outDir;
+}
+
+async function seed(baseUrl: string, me: string): Promise<void> {
+  for (let start = 0; start < CONVERSATIONS; start += SEED_BATCH) {
+    const peers = Array.from({ length: Math.min(SEED_BATCH, CONVERSATIONS - start) }, (_, i) => `${me}_${start + i}`);
+    const res = await fetch(`${baseUrl}/__admin/im/seed`, {
+      method: 'POST',
+      body: JSON.stringify({
+        users: [{ userID: me }, ...peers.map((userID, i) => ({ userID, nickName: `同学 ${start + i}` }))],
+        messages: peers.map((from, i) => ({
+          from,
+          to: me,
+          text: `第 ${start + i} 条：周末一起去看房吗？`,
+          secondsAgo: start + i,
+        })),
+      }),
+    });
+    if (!res.ok) throw new Error(`seed failed: ${res.status}`);
+  }
+}
+
+interface Figures {
+  firstDraw: number;
+  p95: number;
+  longest: number;
+}
+
+async function measure(page: Page, baseUrl: string, me: string, tab: 'conversations' | 'bare'): Promise<Figures> {
+  await page.goto(`${baseUrl}/dev/chat_kit?tab=${tab}`);
+  await page.getByTestId('dev_kit.user.input').fill(me);
+  const started = await page.evaluate(() => performance.now());
+  await page.getByTestId('dev_kit.signin.button').click();
+  const listID = tab === 'bare' ? 'dev_kit.bare.list' : 'kit_conversation.list';
+  await page.waitForFunction(
+    `(document.querySelector('[data-testid="${listID}"]')?.textContent ?? '').includes('同学')`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const firstDraw = (await page.evaluate(() => performance.now())) - started;
+  // Scrolls 100 px a frame until all are loaded and the list can go no further.
+  // Sent as text: tsx would name the inner functions with a helper the page does not have.
+  const frames = (await page.evaluate(`new Promise((done, fail) => {
+    const list = document.querySelector('[data-testid="${listID}"]');
+    if (!list) return fail(new Error('no list'));
+    const deltas = [];
+    let before = performance.now();
+    let still = 0;
+    function step(now) {
+      deltas.push(now - before);
+      before = now;
+      const top = list.scrollTop;
+      list.scrollTop = top + 100;
+      still = list.scrollTop === top ? still + 1 : 0;
+      const loaded = Number(document.querySelector('[data-testid="dev_kit.loaded"]')?.textContent || 0);
+      const finished = loaded >= ${CONVERSATIONS} && still > 30;
+      if (finished || deltas.length > 5000) done(finished ? deltas.slice(1) : []);
+      else requestAnimationFrame(step);
+    }
+    requestAnimationFrame(step);
+  })`)) as number[];
+  if (frames.length === 0) throw new Error(`${tab}: the list did not reach its last conversation`);
+  const sorted = [...frames].sort((a, b) => a - b);
+  return { firstDraw, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest: sorted.at(-1) ?? 0 };
+}
+
+async function main(): Promise<void> {
+  const dist = build(join(ROOT, 'bench/results/kit-dist'));
+  const sandbox = await startSandbox({ port: APP_PORT, webRoot: dist, admin: true });
+  const browser = await launchChromium();
+  const rows: Record<'conversations' | 'bare', Figures[]> = { conversations: [], bare: [] };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, each on a fresh user and page, so machine load falls on both alike.
+      for (const tab of ['conversations', 'bare'] as const) {
+        const me = `bench${tab[0]}${run}${Date.now().toString(36)}`;
+        await seed(sandbox.url, me);
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const figures = await measure(await context.newPage(), sandbox.url, me, tab);
+        console.error(`run ${run + 1} ${tab}: ${JSON.stringify(figures)}`);
+        rows[tab].push(figures);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  const of = (tab: 'conversations' | 'bare', key: keyof Figures) => median(rows[tab].map((r) => r[key]));
+  const longest = (tab: 'conversations' | 'bare') => Math.max(...rows[tab].map((r) => r.longest));
+  const line = (label: string, key: keyof Figures) =>
+    console.log(
+      `${label.padEnd(22)} kit ${of('conversations', key).toFixed(1).padStart(7)} ms   bare ${of('bare', key)
+        .toFixed(1)
+        .padStart(7)} ms   ratio ${(of('conversations', key) / of('bare', key)).toFixed(2)}`,
+    );
+  console.log(`${CONVERSATIONS} conversations, ${RUNS} runs each (medians)`);
+  line('first draw', 'firstDraw');
+  line('frame time p95', 'p95');
+  console.log(
+    `longest frame          kit ${longest('conversations').toFixed(1).padStart(7)} ms   bare ${longest('bare').toFixed(1).padStart(7)} ms`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The settings route and the pages pushed from it. */
+export class SettingsPages {
+  constructor(private readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('set_up.page').filter({ visible: true });
+  }
+
+  /** A settings row (or the account page's rows) by its label, on the page on top. */
+  row(label: string): Locator {
+    return this.page.getByText(label, { exact: true }).filter({ visible: true }).last();
+  }
+
+  accountPage(): Locator {
+    return this.page.getByTestId('set_up.account').filter({ visible: true });
+  }
+
+  passwordTab(index: 0 | 1): Locator {
+    return this.page.getByTestId(`set_up.password.tab.${index}`).filter({ visible: true });
+  }
+
+  passwordField(which: 'old' | 'new' | 'confirm'): Locator {
+    return this.page.getByTestId(`set_up.password.${which}`).filter({ visible: true });
+  }
+
+  submitPassword(): Promise<void> {
+    return this.page.getByTestId('set_up.password.submit').filter({ visible: true }).click();
+  }
+
+  passwordPage(): Locator {
+    return this.page.getByTestId('set_up.password');
+  }
+
+  /** The account page's back. */
+  backFromAccount(): Promise<void> {
+    return this.accountPage().getByTestId('appbar.back').click();
+  }
+
+  dialogMessage(): Locator {
+    return this.page.getByTestId('dialog.message');
+  }
+
+  dialogButton(text: string): Locator {
+    return this.page.getByTestId('dialog').getByText(text, { exact: true });
+  }
+
+  logout(): Promise<void> {
+    return this.root().getByTestId('set_up.logout').click();
+  }
+
+  toast(kind: 'success' | 'info' | 'error'): Locator {
+    return this.page.getByTestId(`overlay.toast.${kind}`);
+  }
+}

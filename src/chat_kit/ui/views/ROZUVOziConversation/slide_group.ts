@@ -1,0 +1,52 @@
+/**
+ * The rules of a list's slide rows, apart from any gesture: how far a row
+ * opens, and the group in which one open row closes the others.
+ */
+
+/** Share of the row's width the actions take: half for one or two, 0.7 for three or more. */
+export function slideExtent(actionCount: number): number {
+  return actionCount < 3 ? 0.5 : 0.7;
+}
+
+/** How far a finger may move between press and release for it still to be a tap. */
+export const TAP_SLOP = 10;
+
+/**
+ * A release that ends a drag is no tap: the browser reports a press at the
+ * end of a swipe as well, which would close the row the swipe just opened.
+ */
+export function isTap(pressX: number | undefined, releaseX: number): boolean {
+  return pressX === undefined || Math.abs(releaseX - pressX) <= TAP_SLOP;
+}
+
+/**
+ * The rows of one list that may be open, by conversation ID. Kept outside
+ * the rows: a recycled row shows another conversation, and must not carry
+ * the open state of the one it showed before.
+ */
+export class SlideGroup {
+  private _open?: { id: string; close: () => void };
+
+  get openID(): string | undefined {
+    return this._open?.id;
+  }
+
+  /** A row opens: the one open before closes first. */
+  opened(id: string, close: () => void): void {
+    const before = this._open;
+    this._open = { id, close };
+    if (before && before.id !== id) before.close();
+  }
+
+  closed(id: string): void {
+    if (this._open?.id === id) this._open = undefined;
+  }
+
+  /** Closes the open row; true when there was one. */
+  closeAll(): boolean {
+    const open = this._open;
+    this._open = undefined;
+    open?.close();
+    return open !== undefined;
+  }
+}

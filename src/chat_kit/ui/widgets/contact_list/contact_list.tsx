@@ -1,0 +1,97 @@
+/**
+ * The friend list with check boxes: friends in A-Z order by remark, nick name
+ * or ID, selected by record, at most `maxSelectNum` when it is given. The
+ * selection outlives new friend lists; it is reported after every change.
+ */
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImFriendInfo } from '@/platform/im';
+import { Avatar } from '../../../base_widgets/avatar';
+import { CheckBoxButton } from '../../../base_widgets/check_box_button';
+import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { AZListViewContainer } from '../az_list/az_list_view';
+import { azTagOf, ISuspensionBeanImpl, sortByTag } from '../az_list/az_rows';
+
+/** The name a friend is listed and tagged by. */
+export function friendShowName(friend: ImFriendInfo): string {
+  return friend.friendRemark || friend.userProfile?.nickName || friend.userID;
+}
+
+/** A 40-high avatar with 10 above and below. */
+const ROW_HEIGHT = 60;
+
+export function friendRows(contactList: readonly ImFriendInfo[]): ISuspensionBeanImpl<ImFriendInfo>[] {
+  return sortByTag(contactList.map((friend) => new ISuspensionBeanImpl(azTagOf(friendShowName(friend)), friend)));
+}
+
+export interface ContactListProps {
+  contactList: ImFriendInfo[];
+  canSelectMember?: boolean;
+  onSelectedMemberChange?: (selected: ImFriendInfo[]) => void;
+  maxSelectNum?: number;
+}
+
+export function ContactList({ contactList, onSelectedMemberChange, maxSelectNum }: ContactListProps) {
+  const [selectedMember, setSelectedMember] = useState<ImFriendInfo[]>([]);
+  const rows = useMemo(() => friendRows(contactList), [contactList]);
+  const isOverFlow = maxSelectNum !== undefined && selectedMember.length >= maxSelectNum;
+
+  const change = (friend: ImFriendInfo, select: boolean) => {
+    const selected = selectedMember.includes(friend);
+    if (select === selected) return;
+    if (select && isOverFlow) return;
+    const next = select ? [...selectedMember, friend] : selectedMember.filter((f) => f !== friend);
+    setSelectedMember(next);
+    onSelectedMemberChange?.(next);
+  };
+
+  return (
+    <AZListViewContainer
+      rows={rows}
+      showIndexBar
+      itemHeight={ROW_HEIGHT}
+      testID="kit_contacts"
+      itemBuilder={(i) => {
+        const friend = rows[i]!.item;
+        const name = friendShowName(friend);
+        const checked = selectedMember.includes(friend);
+        return (
+          <Pressable
+            style={styles.row}
+            onPress={() => change(friend, !checked)}
+            testID={`kit_contacts.row.${friend.userID}`}
+          >
+            <CheckBoxButton
+              isChecked={checked}
+              onChanged={(value) => change(friend, value)}
+              testID={`kit_contacts.row.${friend.userID}.check`}
+            />
+            <Avatar faceUrl={friend.userProfile?.faceUrl ?? ''} showName={name} size={40} style={styles.avatar} />
+            <View style={styles.nameBox}>
+              <Text style={styles.name}>{name}</Text>
+            </View>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: KitViewColors.white,
+  },
+  avatar: { marginHorizontal: 12 },
+  nameBox: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: KitViewColors.divider,
+  },
+  name: { fontSize: 16, color: KitViewColors.black },
+});
