@@ -8,6 +8,7 @@ import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { MessageUtils } from '../../../utils/message';
 import { KitChatColors } from '../../../constants/kit_chat_colors';
 import { isReplyMessage } from './row_rules';
+import { mediaElementOf } from './media_element';
 
 /** The host's per-kind builders; only the location slot is consulted. */
 export interface MessageItemBuilder {
@@ -47,6 +48,8 @@ export function MessageElement({
     if (built !== undefined) return <>{built}</>;
     return <Text style={styles.text}>{imTranslate('[位置]')}</Text>;
   }
+  const media = mediaElementOf(message);
+  if (media) return media;
   if (NAMED_KINDS.has(message.elemType)) {
     return (
       <Text style={styles.text} testID="chat.item.named">
