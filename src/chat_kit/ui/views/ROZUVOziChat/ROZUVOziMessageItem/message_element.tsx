@@ -11,6 +11,7 @@ import { isReplyMessage } from './row_rules';
 import { ROZUVOziFaceElem, ROZUVOziTextElem } from './ROZUVOziTextElem';
 import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';
 import { ROZUVOziCustomElemView } from './ROZUVOziCallItems';
+import { mediaElementOf } from './media_element';
 
 /** The host's per-kind builders; only the location slot is consulted. */
 export interface MessageItemBuilder {
@@ -55,6 +56,8 @@ export function MessageElement({
     if (built !== undefined) return <>{built}</>;
     return <Text style={styles.text}>{imTranslate('[位置]')}</Text>;
   }
+  const media = mediaElementOf(message);
+  if (media) return media;
   if (NAMED_KINDS.has(message.elemType)) {
     return (
       <Text style={styles.text} testID="chat.item.named">
