@@ -45,4 +45,36 @@ test.describe('the group page buttons', () => {
     await kit.showGroups();
     await expect(kit.joinedGroup(groupID)).toHaveCount(0);
   });
+
+  test("the owner mutes a member and the member's chat says so", async ({ browser, baseURL, admin }) => {
+    const owner = id('own3');
+    const member = id('mem3');
+    const groupID = id('pub3');
+    await admin.imSeed({
+      users: [
+        { userID: owner, nickName: '群主' },
+        { userID: member, nickName: '成员' },
+      ],
+      groups: [{ groupID, groupType: 'Public', groupName: '看房小组', owner, members: [member] }],
+      messages: [{ from: owner, groupID, text: '周六看房', secondsAgo: 30 }],
+    });
+    const contextA = await browser.newContext({ baseURL });
+    const contextB = await browser.newContext({ baseURL });
+    try {
+      const a = new GroupManagement(await contextA.newPage());
+      const b = new GroupManagement(await contextB.newPage());
+      await a.open();
+      await a.signIn(owner);
+      await b.open();
+      await b.signIn(member);
+      await a.openGroupProfile(groupID);
+      await a.muteMember(member);
+      await expect(a.mutedMember(member)).toBeVisible();
+      await b.row(`group_${groupID}`).click();
+      await expect(b.page.getByText('您被禁言')).toBeVisible();
+    } finally {
+      await contextA.close();
+      await contextB.close();
+    }
+  });
 });

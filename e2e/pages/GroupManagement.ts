@@ -24,6 +24,18 @@ export class GroupManagement extends ChatKitViews {
     return this.page.getByTestId(`kit_groups.row.${groupID}`);
   }
 
+  /** From the group page: "群管理", then mutes the member through the picker. */
+  async muteMember(userID: string): Promise<void> {
+    await this.page.getByTestId('kit_group_profile.manage').click();
+    await this.page.getByTestId('kit_group_manage.add_mute').click();
+    await this.page.getByTestId(`kit_member_pick.${userID}`).click();
+    await this.page.getByTestId('kit_member_pick.done').click();
+  }
+
+  mutedMember(userID: string): Locator {
+    return this.page.getByTestId(`kit_group_manage.muted.${userID}`);
+  }
+
   async quit(): Promise<void> {
     await this.page.getByTestId('kit_group_buttons.quitGroup').click();
     await this.page.getByTestId('kit_sheet').getByText('确定', { exact: true }).click();
