@@ -332,6 +332,54 @@ describe('group rules held by the service, whatever a client sends', () => {
     await member.client.unInitSDK();
     await boss.client.unInitSDK();
   });
+
+  it.each(['Public', 'Work'])(
+    'in a %s group a plain member may not remove, transfer or dismiss; an administrator may not transfer or dismiss',
+    async (groupType) => {
+      const run = `${groupType}_${Date.now().toString(36)}`;
+      const [owner, admin, plain, other] = ['own', 'adm', 'plain', 'other'].map((n) => `kick_${n}_${run}`) as [
+        string,
+        string,
+        string,
+        string,
+      ];
+      await fetch(`${sandbox.url}/__admin/im/seed`, {
+        method: 'POST',
+        body: JSON.stringify({ users: [owner, admin, plain, other].map((userID) => ({ userID })) }),
+      });
+      const boss = await signedIn(owner);
+      const created = await boss.client.getGroupManager().createGroup({
+        groupType,
+        groupName: 'Rules',
+        memberList: [admin, plain, other].map((userID) => ({ userID, role: userID === admin ? 300 : 200 })),
+      });
+      const groupID = created.data!;
+      const refused = async (userID: string) => {
+        const peer = await signedIn(userID);
+        const groups = peer.client.getGroupManager();
+        const answers = [
+          await groups.transferGroupOwner({ groupID, userID: other }),
+          await peer.client.dismissGroup({ groupID }),
+        ];
+        if (userID === plain) answers.push(await groups.kickGroupMember({ groupID, memberList: [other] }));
+        await peer.client.unInitSDK();
+        return answers.map((a) => a.code);
+      };
+      expect(await refused(plain)).toEqual([10007, 10007, 10007]);
+      expect(await refused(admin)).toEqual([10007, 10007]);
+      const seen = await boss.client.getGroupManager().getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
+      expect(seen.data!.memberInfoList.map((m) => [m.userID, m.role]).sort()).toEqual(
+        [
+          [owner, 400],
+          // A Work group has no administrators: the service makes the one asked for a plain member.
+          [admin, groupType === 'Work' ? 200 : 300],
+          [plain, 200],
+          [other, 200],
+        ].sort(),
+      );
+      await boss.client.unInitSDK();
+    },
+  );
 });
 
 describe('one connection asking for large answers', () => {

@@ -19,6 +19,7 @@ import { ROZUVOziOperationItem } from '../../widgets/profile/profile_widgets';
 import { groupTypeText } from '../ROZUVOziAddGroup/rozuvozi_add_group';
 import { useSharedGroupProfile } from './shared_data';
 import { GroupProfileNotificationPage } from './group_notification_page';
+import { GroupProfileGroupManagePage } from './group_manage_pages';
 
 const ADD_OPT_TEXTS: Readonly<Record<number, string>> = { 0: '禁止加群', 1: '管理员审批', 2: '自动审批' };
 /** The join options in the order the sheet offers them. */
@@ -203,8 +204,9 @@ export function GroupProfileGroupSearch({ onTap }: { onTap: (conversation: ImCon
 export function GroupProfileGroupManage({ onTap }: { onTap?: () => void }) {
   const model = useSharedGroupProfile();
   const role = model?.groupInfo?.role ?? 0;
-  if (role < 300) return null;
-  return <TextRow title={imTranslate('群管理')} onTap={onTap ?? (() => undefined)} testID="kit_group_profile.manage" />;
+  if (!model || role < 300) return null;
+  const open = onTap ?? (() => void Nav.push(GroupProfileGroupManagePage, { model }));
+  return <TextRow title={imTranslate('群管理')} onTap={open} testID="kit_group_profile.manage" />;
 }
 
 export const ROZUVOziGroupProfileWidget = {

@@ -15,6 +15,8 @@ import { useNotifier } from '../../utils/use_notifier';
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
 import { ROZUVOziGroupProfileWidget } from './group_profile_rows';
 import { SharedDataWidget } from './shared_data';
+import { GroupMemberTile } from './group_member_tile';
+import { GroupProfileButtonArea } from './group_button_area';
 
 export const GroupProfileWidgetEnum = {
   detailCard: 'detailCard',
@@ -60,7 +62,7 @@ export const DEFAULT_GROUP_PROFILE_ORDER: readonly GroupProfileWidgetEnum[] = [
 
 export interface GroupProfileWidgetBuilder {
   searchMessage?: () => ReactNode;
-  /** The member tile and the button area, until the kit draws them itself. */
+  /** Replace the kit's own member tile and button area. */
   memberListTile?: () => ReactNode;
   buttonArea?: () => ReactNode;
 }
@@ -89,7 +91,7 @@ export function ROZUVOziGroupProfile({ groupID, profileWidgetBuilder, lifeCycle 
       case G.detailCard:
         return ROZUVOziGroupProfileWidget.detailCard(info);
       case G.memberListTile:
-        return profileWidgetBuilder?.memberListTile?.() ?? null;
+        return profileWidgetBuilder?.memberListTile?.() ?? <GroupMemberTile />;
       case G.searchMessage:
         return (
           profileWidgetBuilder?.searchMessage?.() ?? (
@@ -113,7 +115,7 @@ export function ROZUVOziGroupProfile({ groupID, profileWidgetBuilder, lifeCycle 
       case G.nameCardBar:
         return ROZUVOziGroupProfileWidget.nameCard();
       case G.buttonArea:
-        return profileWidgetBuilder?.buttonArea?.() ?? null;
+        return profileWidgetBuilder?.buttonArea?.() ?? <GroupProfileButtonArea groupID={info.groupID} model={model} />;
       default:
         return custom;
     }

@@ -5,7 +5,7 @@
  * It draws whatever rows its caller prepared, in the caller's order.
  */
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KitViewColors } from '../../../base_widgets/kit_view_colors';
 import { addShowSuspension, indexAt, indexBarTags, ROLE_TAG, type ISuspensionBeanImpl } from './az_rows';
@@ -23,6 +23,8 @@ export interface AZListViewContainerProps<T> {
   /** Above the rows, scrolling with them (a search field, a "所有人" row). */
   listHeader?: ReactNode;
   onEndReached?: () => void;
+  /** Every scroll movement, for callers that judge the end by the offset themselves. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /**
    * The height of every row, when all are alike: the list then knows where
    * each tag starts without drawing the rows before it, so the index bar
@@ -90,6 +92,7 @@ export function AZListViewContainer<T>({
   showIndexBar,
   listHeader,
   onEndReached,
+  onScroll,
   itemHeight,
   testID = 'kit_az',
 }: AZListViewContainerProps<T>) {
@@ -139,6 +142,8 @@ export function AZListViewContainer<T>({
         }
         renderItem={({ item }) => <>{itemBuilder(item)}</>}
         onEndReached={onEndReached}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         getItemLayout={layouts ? (_, index) => layouts[index] ?? { length: 0, offset: 0, index } : undefined}
         onScrollToIndexFailed={(info) => {
           // Rows not drawn yet: go near them first, then jump once they are.
