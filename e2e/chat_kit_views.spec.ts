@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { ChatKitViews } from './pages/ChatKitViews';
+import { ChatScreen } from './pages/Chat';
 
 /** IDs of this run only: the IM service keeps what earlier runs seeded. */
 const run = Date.now().toString(36);
@@ -85,6 +86,8 @@ test.describe('the chat kit list views', () => {
     await expect(kit.foundMessages()).toHaveCount(1);
     await expect(kit.foundMessages().first()).toContainText(`周六在${word}门口见`);
     await kit.foundMessages().first().click();
-    await expect(kit.chatConversation()).toHaveText(`c2c_${peer}`);
+    const chat = new ChatScreen(page);
+    await expect(chat.title()).toHaveText('一鸣');
+    await expect(chat.message(`周六在${word}门口见`)).toBeVisible();
   });
 });

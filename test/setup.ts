@@ -9,6 +9,9 @@ for (const [name, value] of Object.entries(__node)) {
 }
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // The secure store's automatic mock does not round-trip; tests get a real in-memory one.
 jest.mock('@/platform/storage/secureStore', () => {

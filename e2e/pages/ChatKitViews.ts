@@ -71,10 +71,6 @@ export class ChatKitViews {
     return this.page.getByTestId(/^kit_search_detail\.item\./);
   }
 
-  chatConversation(): Locator {
-    return this.page.getByTestId('chat.conversationId');
-  }
-
   async openProfile(userID: string): Promise<void> {
     await this.page.getByTestId('dev_kit.target.input').fill(userID);
     await this.page.getByTestId('dev_kit.profile.button').click();

@@ -1,10 +1,16 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '@/platform/framework';
 import type { ImConversation, ImMessage } from '@/platform/im';
 import { Iconfont } from '@/common/widgets/Iconfont';
+import { DecoratedBox } from '@/common/widgets/DecoratedBox';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
-import { appChatConfig } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
+import { ROZUVOziChatConfig, UrlPreviewType } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/message_element';
+import { brandGradient } from './widgets/brand_gradient';
+import { goToVideoUI, goToVoiceUI } from './widgets/call_entries';
+import { callServices } from './widgets/call_services';
+import { chatPages } from './widgets/chat_pages';
 
 export interface ChatProps {
   selectedConversation: ImConversation;
@@ -18,15 +24,46 @@ export interface ChatProps {
 const itemBuilder: MessageItemBuilder = { locationItemBuilder: () => <View /> };
 
 /**
- * The app's chat screen: the kit's chat for the conversation, with the app's
- * own back button. Its stickers, calls and settings entry come with the
- * Messages tab.
+ * Avatar taps are on: they are the way to the partner's profile. Messages sent
+ * here notify on the "new_message" channel with an empty title.
+ */
+export const chatPageConfig = new ROZUVOziChatConfig({
+  isAvatarTapEnabled: true,
+  offlinePushTitle: '',
+  offlinePushOPPOChannelID: 'new_message',
+  offlinePushIOSSound: '',
+  urlPreviewType: UrlPreviewType.previewCardAndHyperlink,
+});
+
+/** The title: what the settings page handed back, else the conversation's show name. */
+export function chatTitle(conversation: ImConversation, customTitle?: string): string {
+  return customTitle || conversation.showName || '';
+}
+
+/**
+ * The more button: a one-to-one chat's settings (the title follows what they
+ * hand back), a group's profile; anything else does nothing.
+ */
+export async function openMore(conversation: ImConversation, setTitle: (title: string | undefined) => void) {
+  if (conversation.type === 1) {
+    const result = await Nav.push<{ userID: string }, string>(chatPages.settings(), {
+      userID: conversation.userID ?? '',
+    });
+    setTitle(result);
+    return;
+  }
+  if (conversation.groupID) chatPages.openGroupProfile?.(conversation.groupID);
+}
+
+/**
+ * The app's chat screen: the kit's chat for the conversation under the brand
+ * gradient, with the back and more buttons, the call entries and the way to
+ * the partner's profile.
  */
 export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatProps) {
   const conversation = selectedConversation;
-  const isGroup = conversation.type === 2;
-  const conversationID = (isGroup ? conversation.groupID : conversation.userID) ?? '';
-  const title = conversation.showName || conversation.userID || conversation.groupID || '';
+  const [customTitle, setCustomTitle] = useState<string | undefined>();
+  const conversationID = (conversation.type === 1 ? conversation.userID : conversation.groupID) ?? '';
   const back = (
     <Pressable
       style={styles.back}
@@ -39,18 +76,68 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
       <Iconfont code={59149} size={22} color="#FFFFFF" />
     </Pressable>
   );
+  // The call entries belong in the input's more panel; they sit in the bar until that panel lands.
+  const voice = (
+    <Pressable
+      key="voice"
+      style={styles.action}
+      onPress={() => void goToVoiceUI(callServices, conversation).catch(() => undefined)}
+      testID="chat.voiceCall"
+      accessibilityRole="button"
+      accessibilityLabel="语音通话"
+      hitSlop={6}
+    >
+      <Iconfont code={0xe6e0} size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+  const video = (
+    <Pressable
+      key="video"
+      style={styles.action}
+      onPress={() => void goToVideoUI(callServices, conversation).catch(() => undefined)}
+      testID="chat.videoCall"
+      accessibilityRole="button"
+      accessibilityLabel="视频通话"
+      hitSlop={6}
+    >
+      <Iconfont code={0xe718} size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+  const more = (
+    <Pressable
+      key="more"
+      style={styles.more}
+      onPress={() => void openMore(conversation, setCustomTitle).catch(() => undefined)}
+      testID="chat.more"
+      accessibilityRole="button"
+      accessibilityLabel="more"
+      hitSlop={6}
+    >
+      <Iconfont code={59169} size={28} color="#FFFFFF" />
+    </Pressable>
+  );
   return (
     <View style={styles.page} testID="chat.page">
       <ROZUVOziChat
+        // A new title from the settings page is the kit bar's starting title, so it starts afresh.
+        key={customTitle ?? ''}
         conversationID={conversationID}
-        conversationType={isGroup ? 2 : 1}
-        conversationShowName={title}
+        conversationType={conversation.type ?? 0}
+        conversationShowName={chatTitle(conversation, customTitle)}
         draftText={conversation.draftText}
         groupAtInfoList={conversation.groupAtInfoList}
         initFindingMsg={initFindingMsg}
-        appBarConfig={{ leading: back }}
+        appBarConfig={{
+          backgroundColor: '#FFFFFF',
+          iconColor: '#D8000000',
+          titleStyle: { color: '#D8000000', fontSize: 17 },
+          flexibleSpace: <DecoratedBox decoration={brandGradient} style={StyleSheet.absoluteFill} />,
+          leading: back,
+          actions: [voice, video, more],
+        }}
         messageItemBuilder={itemBuilder}
-        config={appChatConfig}
+        onTapAvatar={(userID) => void Nav.push(chatPages.profile(), { userID })}
+        config={chatPageConfig}
       />
     </View>
   );
@@ -59,4 +146,6 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { paddingLeft: 16, paddingVertical: 6 },
+  action: { paddingHorizontal: 6, paddingVertical: 6 },
+  more: { paddingLeft: 8, paddingRight: 16, paddingVertical: 6 },
 });

@@ -33,6 +33,8 @@ describe('calling plug-in', () => {
     world.advance(65);
     await caller.hangup();
     await settle();
+    // The callee's call ends with the caller's hang-up; it does not stay connected alone.
+    expect(callee.state.phase).toBe('idle');
     const history = await b.client.getMessageManager().getHistoryMessageList({ count: 10, userID: 'A' });
     const last = JSON.parse(history.data![0]!.customElem!.data) as { businessID: number; data: string };
     expect(last.businessID).toBe(1);

@@ -5,7 +5,15 @@
  * call is a connected state with a running timer, and hanging up leaves the
  * call-length record in the chat, as the real plug-in does.
  */
-import { ImCode, type ImCallback, type ImManager, type ImSignalingListener, type OfflinePushInfo } from '../im/types';
+import {
+  ImCode,
+  type ImAdvancedMsgListener,
+  type ImCallback,
+  type ImManager,
+  type ImMessage,
+  type ImSignalingListener,
+  type OfflinePushInfo,
+} from '../im/types';
 
 export type CallType = 'audio' | 'video';
 
@@ -104,6 +112,24 @@ export class CallingPlugin {
     },
   };
 
+  /** The other side's hang-up reaches this side as the call record it sends: the call ends here too. */
+  private readonly _records: ImAdvancedMsgListener = {
+    onRecvNewMessage: (message: ImMessage) => {
+      const inviteID = this._state.inviteID;
+      if (this._state.phase !== 'connected' || !inviteID || !message.customElem) return;
+      try {
+        const record = JSON.parse(message.customElem.data) as {
+          businessID?: unknown;
+          inviteID?: unknown;
+          actionType?: unknown;
+        };
+        if (record.businessID === 1 && record.inviteID === inviteID && record.actionType === 3) this._end('hangup');
+      } catch {
+        // Not a call record.
+      }
+    },
+  };
+
   constructor(options: { now?: () => number } = {}) {
     this._now = options.now ?? (() => Date.now());
   }
@@ -114,9 +140,13 @@ export class CallingPlugin {
       return { code: ImCode.invalidParameters, desc: 'application, user and signature are required' };
     const login = await setup.im.getLoginUser();
     if (login.data !== setup.userID) return { code: ImCode.notLoggedIn, desc: 'the IM login is another user' };
-    if (this._setup) await this._setup.im.getSignalingManager().removeSignalingListener({ listener: this._signaling });
+    if (this._setup) {
+      await this._setup.im.getSignalingManager().removeSignalingListener({ listener: this._signaling });
+      await this._setup.im.getMessageManager().removeAdvancedMsgListener({ listener: this._records });
+    }
     this._setup = setup;
     await setup.im.getSignalingManager().addSignalingListener({ listener: this._signaling });
+    await setup.im.getMessageManager().addAdvancedMsgListener({ listener: this._records });
     return { code: 0, desc: '' };
   }
 
@@ -128,6 +158,7 @@ export class CallingPlugin {
     this._setup = undefined;
     this._set(IDLE);
     await setup.im.getSignalingManager().removeSignalingListener({ listener: this._signaling });
+    await setup.im.getMessageManager().removeAdvancedMsgListener({ listener: this._records });
   }
 
   setNavigator(navigator: CallNavigator | undefined): void {

@@ -6,9 +6,18 @@ import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
 import type { FrameServices } from '@/pages/application/services';
 import { RozUVOziHomeController } from './controller';
+import { messagesServices } from './messages_services';
+import { startAppChat, stopAppChat } from '@test/appChat';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { until } from '@test/wait';
 
 const gateway = gatewaySuite({ signedIn: false });
+
+beforeEach(() => {
+  startAppChat({ users: [{ userID: '10001' }] });
+  ROZUVOziCore.getInstance();
+});
+afterEach(() => stopAppChat());
 const UNREAD = '/api/v1/message/unRead';
 
 const inert: FrameServices = {
@@ -26,7 +35,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('the Messages tab placeholder', () => {
   it('reads nothing signed out', async () => {
-    Get.put(new RozUVOziHomeController());
+    Get.put(new RozUVOziHomeController(messagesServices));
     await settle();
     expect(gateway.t.traffic.requests(UNREAD)).toHaveLength(0);
   });
@@ -38,7 +47,7 @@ describe('the Messages tab placeholder', () => {
     await until(() => gateway.t.traffic.requests(UNREAD).length === 1);
     const badge = jest.spyOn(frame, 'getMessageUnRead');
     frame.state.page = TAB_HOME;
-    const home = Get.put(new RozUVOziHomeController());
+    const home = Get.put(new RozUVOziHomeController(messagesServices));
     await until(() => gateway.t.traffic.requests(UNREAD).length === 2 && home.state.totalCount > 0);
     await settle();
     expect(gateway.t.traffic.requests(UNREAD)).toHaveLength(2);

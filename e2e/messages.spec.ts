@@ -1,0 +1,68 @@
+import { test, expect, signedInAs } from './fixtures';
+import { AppShell } from './pages/AppShell';
+import { ChatScreen } from './pages/Chat';
+import { CallScreenView, ChatPageControls, MessagesTab } from './pages/Messages';
+
+const A = { id: 10001, no: 'QHL000001' };
+const B = { id: 10002, no: 'QHL000002' };
+
+test('two students chat from the Messages tab, call each other, and one reports the other', async ({
+  page,
+  browser,
+  admin,
+}) => {
+  await admin.reset();
+  await signedInAs(page, admin, A.id);
+  const other = await browser.newContext();
+  try {
+    const bPage = await other.newPage();
+    await signedInAs(bPage, admin, B.id);
+
+    // A starts a private chat with B from the tab's menu and writes.
+    const app = new AppShell(page);
+    await app.open('/');
+    await app.tab(2).click();
+    const messages = new MessagesTab(page);
+    await expect(messages.root()).toBeVisible();
+    await messages.startPrivateChat(B.no);
+    const chat = new ChatScreen(page);
+    await expect(chat.title()).toHaveText('一鸣');
+    const text = `周末见 ${Date.now()}`;
+    await chat.send(text);
+    await expect(chat.message(text)).toBeVisible();
+
+    // B sees the conversation with its unread badge, opens it and answers.
+    const bApp = new AppShell(bPage);
+    await bApp.open('/');
+    await bApp.tab(2).click();
+    const bMessages = new MessagesTab(bPage);
+    await expect(bMessages.unread(`c2c_${A.no}`)).toBeVisible();
+    await bMessages.row(`c2c_${A.no}`).click();
+    const bChat = new ChatScreen(bPage);
+    await expect(bChat.message(text)).toBeVisible();
+    const answer = `好的 ${Date.now()}`;
+    await bChat.send(answer);
+    await expect(chat.message(answer)).toBeVisible();
+
+    // A calls; B's app rings; B accepts; A hangs up.
+    const controls = new ChatPageControls(page);
+    await controls.voiceCall().click();
+    const aCall = new CallScreenView(page);
+    const bCall = new CallScreenView(bPage);
+    await expect(aCall.phase('calling')).toBeVisible();
+    await bCall.accept().click();
+    await expect(aCall.phase('connected')).toBeVisible();
+    await aCall.hangup().click();
+    await expect(aCall.hangup()).toHaveCount(0);
+    await expect(bCall.hangup()).toHaveCount(0);
+
+    // A reports B from the chat's settings; the page closes back to the chat.
+    await controls.more().click();
+    await expect(controls.settings()).toBeVisible();
+    await controls.report(0);
+    await expect(controls.settings()).toHaveCount(0);
+    await expect(chat.title()).toHaveText('一鸣');
+  } finally {
+    await other.close();
+  }
+});

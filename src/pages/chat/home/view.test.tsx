@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
+import { testUserSig } from '@/platform/im/testing';
+import { gatewaySuite } from '@test/gateway';
+import { startAppChat, stopAppChat } from '@test/appChat';
+import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
+import { eventBus } from '@/common/event_bus/EventBusManage';
+import { ChannelPush } from '@/common/utils/ChannelPush';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { UserStore } from '@/common/store/UserStore';
+import { ApplicationController, TAB_MESSAGES } from '@/pages/application/controller';
+import type { FrameServices } from '@/pages/application/services';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { AppStatus } from '@/chat_kit/data_services/core/core_services';
+import { Chat } from '../chat';
+import { SelectFriends } from '../widgets/friend_picker';
+import { RozUVOziHomeController } from './controller';
+import { RozUVOziHomePage } from './view';
+
+const kit = gatewaySuite();
+const UNREAD = '/api/v1/message/unRead';
+
+let driver: MemoryStackDriver;
+
+const inert: FrameServices = {
+  checkUpdate: async () => undefined,
+  initIMSDK: async () => undefined,
+  imLogin: async () => -1,
+  startCalling: async () => undefined,
+  initVendorPush: async () => undefined,
+  initPush: async () => undefined,
+  imTotalUnread: async () => ({ code: -1 }),
+  collectDeviceData: async () => undefined,
+};
+
+beforeEach(async () => {
+  startAppChat({
+    users: [
+      { userID: '10001', nickName: '晓禾' },
+      { userID: '42', nickName: '一鸣' },
+      { userID: '43', nickName: '小林' },
+    ],
+    friends: [
+      ['10001', '42'],
+      ['10001', '43'],
+    ],
+    messages: [
+      { from: '42', to: '10001', text: '你好', secondsAgo: 60 },
+      { from: '43', to: '10001', text: '在吗', secondsAgo: 30 },
+    ],
+  });
+  Nav.setRoutes([{ name: '/application', page: () => null }]);
+  driver = MemoryStackDriver.start(Nav, '/application');
+  await RozUVOziApi.instance.initIMSDKAndAddIMListeners();
+  expect((await ROZUVOziCore.getInstance().login('10001', testUserSig('10001', Date.now()))).code).toBe(0);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  stopAppChat();
+});
+
+/** Conversation listeners the IM layer holds that were added since the spy began and never removed. */
+function conversationListeners() {
+  const manager = ROZUVOziCore.getSDKInstance().getConversationManager();
+  const live = new Set<unknown>();
+  const add = manager.addConversationListener.bind(manager);
+  const remove = manager.removeConversationListener.bind(manager);
+  jest.spyOn(manager, 'addConversationListener').mockImplementation((args) => {
+    live.add(args.listener);
+    return add(args);
+  });
+  jest.spyOn(manager, 'removeConversationListener').mockImplementation((args) => {
+    live.delete(args?.listener);
+    return remove(args);
+  });
+  return live;
+}
+
+const rows = () => screen.queryAllByTestId(/^kit_conversation\.row\.[^.]+\.tap$/);
+
+describe('the Messages tab', () => {
+  it('shows the gateway counts on the boxes ("99+" above 99, nothing at 0) and refreshes the frame badge', async () => {
+    const frame = Get.put(new ApplicationController(inert));
+    frame.state.page = TAB_MESSAGES;
+    const badge = jest.spyOn(frame, 'getMessageUnRead').mockResolvedValue(undefined);
+    render(<RozUVOziHomePage />);
+    await waitFor(() => expect(kit.t.traffic.requests(UNREAD).length).toBeGreaterThan(0));
+    await waitFor(() => expect(badge).toHaveBeenCalled());
+    badge.mockClear();
+    kit.replyWith(UNREAD, {
+      code: '200',
+      data: { totalCount: 123, favoriteCount: 3, commentCount: 0, followeeCount: 120 },
+    });
+    await act(async () => eventBus.fire(new ConversationEvent('newCorrelates')));
+    expect(await screen.findByText('99+')).toBeTruthy();
+    expect(screen.getByTestId('messages.box.collect.badge')).toHaveTextContent('3');
+    expect(screen.queryByTestId('messages.box.comment.badge')).toBeNull();
+    expect(badge).toHaveBeenCalledTimes(1);
+    const before = kit.t.traffic.requests(UNREAD).length;
+
+    // A good answer without counts keeps the ones shown.
+    kit.replyWith(UNREAD, { code: '200' });
+    await act(() => Get.find(RozUVOziHomeController).getUnRead());
+    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(before + 1);
+    expect(screen.getByTestId('messages.box.collect.badge')).toHaveTextContent('3');
+  });
+
+  it('"开启聊天" offers only "发私信", which closes the menu and opens the friend picker', async () => {
+    render(<RozUVOziHomePage />);
+    fireEvent.press(screen.getByTestId('messages.start'));
+    expect(within(screen.getByTestId('messages.menu')).getByText('发私信')).toBeTruthy();
+    expect(within(screen.getByTestId('messages.menu')).getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('messages.menu.createConv'));
+    expect(screen.queryByTestId('messages.menu')).toBeNull();
+    expect(Nav.pushedScreen(driver.routes().at(-1)!.key)?.component).toBe(SelectFriends);
+  });
+
+  it('lists the conversations; "删除" removes a row, "清空" keeps it; back from a chat reloads the first page', async () => {
+    render(<RozUVOziHomePage />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_42.action.1'));
+    await waitFor(async () => {
+      const history = await ROZUVOziCore.getSDKInstance()
+        .getMessageManager()
+        .getHistoryMessageList({ userID: '42', count: 10 });
+      expect(history.data).toEqual([]);
+    });
+    expect(rows()).toHaveLength(2);
+    const deleteOf43 = screen.getByTestId('kit_conversation.row.c2c_43.action.0');
+    expect(deleteOf43).toHaveTextContent('删除');
+    expect(screen.getByTestId('kit_conversation.row.c2c_43.action.1')).toHaveTextContent('清空');
+    fireEvent.press(deleteOf43);
+    const model = Get.find(RozUVOziHomeController).conversationController.model;
+    await waitFor(() => expect(model.conversationList.map((c) => c.conversationID)).toEqual(['c2c_42']));
+
+    const controller = Get.find(RozUVOziHomeController).conversationController;
+    const reload = jest.spyOn(controller, 'reloadData');
+    const row42 = screen.getByTestId('kit_conversation.row.c2c_42.tap');
+    fireEvent(row42, 'pressIn', { nativeEvent: { pageX: 100 } });
+    fireEvent.press(row42, { nativeEvent: { pageX: 100 } });
+    const chat = driver.routes().at(-1)!;
+    expect(Nav.pushedScreen(chat.key)?.component).toBe(Chat);
+    expect(reload).not.toHaveBeenCalled();
+    await act(async () => void Nav.back(true));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  it('leaves no listener behind: IM, connectivity, app state, bus', async () => {
+    const live = conversationListeners();
+    const netOff = jest.fn();
+    jest.mocked(NetInfo.addEventListener).mockReturnValue(netOff);
+    const appRemove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: appRemove });
+    const view = render(<RozUVOziHomePage />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(live.size).toBeGreaterThan(0);
+    view.unmount();
+    await waitFor(() => expect(live.size).toBe(0));
+    expect(netOff).toHaveBeenCalled();
+    expect(appRemove).toHaveBeenCalled();
+    kit.t.traffic.clearLog();
+    eventBus.fire(new ConversationEvent('comment'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(0);
+  });
+
+  it('reports background with the fresh unread count at inactive and background, foreground at active', async () => {
+    let change: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      change = listener as (state: string) => void;
+      return { remove: () => undefined };
+    });
+    const core = serviceLocator(CoreServicesImpl);
+    const status = jest.spyOn(core, 'setOfflinePushStatus');
+    render(<RozUVOziHomePage />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    for (const next of ['inactive', 'background', 'active']) {
+      await act(async () => change!(next));
+      await waitFor(() => expect(status.mock.calls.length).toBeGreaterThan(0));
+    }
+    await waitFor(() => expect(status).toHaveBeenCalledTimes(3));
+    expect(status.mock.calls).toEqual([[AppStatus.background, 2], [AppStatus.background, 2], [AppStatus.foreground]]);
+  });
+
+  it('signed out starts no IM listener, reads no counts and starts no push channel', async () => {
+    await UserStore.to.signOut();
+    const live = conversationListeners();
+    const push = jest.spyOn(ChannelPush, 'init');
+    render(<RozUVOziHomePage />);
+    await waitFor(() => expect(screen.getByTestId('messages.conversation')).toBeTruthy());
+    const controller = Get.find(RozUVOziHomeController);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Only the list's own listener: the page adds none of its own.
+    expect(live.size).toBeLessThanOrEqual(1);
+    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(0);
+    expect(push).not.toHaveBeenCalled();
+    expect(controller.state.favoriteCount).toBe(0);
+  });
+});
