@@ -27,6 +27,7 @@ const LATER: readonly [string, string][] = [
   ['@noble/ciphers', 'the cipher loads with sign-in, which encrypts the password'],
   ['src/pages/home/child/', "the Home tab's pushed pages load with the other pages"],
   ['src/pages/my/common_information/operation_', 'the saved-information forms load with the other pages'],
+  ['pinyin-pro', 'the pinyin tables load with the chat part'],
   ['src/pages/trip/', 'the booking loads with the other pages'],
   ['src/platform/webview/BridgedWebView', 'the web view loads with the article page'],
 ];
