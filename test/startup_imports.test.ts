@@ -25,6 +25,11 @@ const LATER: readonly [string, string][] = [
   ['src/pages/agreement/privacy_policy.tsx', 'a legal text loads when it is opened'],
   ['src/pages/agreement/community_norms.tsx', 'a legal text loads when it is opened'],
   ['@noble/ciphers', 'the cipher loads with sign-in, which encrypts the password'],
+  ['src/pages/home/child/', "the Home tab's pushed pages load with the other pages"],
+  ['src/pages/my/common_information/operation_', 'the saved-information forms load with the other pages'],
+  ['pinyin-pro', 'the pinyin tables load with the chat part'],
+  ['src/pages/trip/', 'the booking loads with the other pages'],
+  ['src/platform/webview/BridgedWebView', 'the web view loads with the article page'],
 ];
 
 const ALLOWED_AT_START: readonly string[] = [];

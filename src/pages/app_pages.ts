@@ -19,3 +19,6 @@ export { page as CommonAddressPage, binding as CommonAddressBinding } from './co
 export { SearchResultPage } from './home/child/search_result';
 export { ResultDetailWidget } from './home/child/result_detail';
 export { CommentPage } from './home/child/comment_page';
+export { OperationCommonAddressPage } from './my/common_information/operation_common_address/view';
+export { OperationParticipantsPage } from './my/common_information/operation_participants/view';
+export { OperationPassengersPage } from './my/common_information/operation_passengers/view';

@@ -25,6 +25,7 @@ import { Chat } from './chat';
 export { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 export { RozUVOziHomePage } from './home/view';
 export { imFrameServices } from '@/pages/application/im_services';
+export { pinyinNames } from '@/pages/my/common_information/operation_passengers/pinyin_names';
 
 /** The push token: looked up (and stored) with a signed-in user, else the stored one. */
 export const fetchDeviceToken = (): Promise<string> => new PushApi().getDeviceToken();

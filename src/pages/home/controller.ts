@@ -7,7 +7,6 @@ import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
 import { isUnreadReply } from '@/common/utils/http/UnreadReply';
-import { TripController } from '@/pages/trip/controller';
 import { ScrollController, type ScrollPosition } from './scroll_controller';
 import type { HomeServices } from './services';
 import { copyArticle, HomeState, type ListPaging } from './state';
@@ -336,7 +335,7 @@ export class HomePageController extends Controller {
 
   /** The promotion's "立即订购": an unfinished booking is dropped, so the booking starts empty. */
   orderAirportTransfer(): void {
-    Get.delete(TripController);
+    Get.deleteTagged(AppRoutes.trip);
     void Nav.toNamed(AppRoutes.trip);
   }
 

@@ -64,6 +64,9 @@ export {
  * operations. The price is always the gateway's; nothing here computes one.
  */
 export class TripController extends Controller {
+  /** Pages that drop an unfinished booking delete it by this tag, without loading the booking's code. */
+  static readonly tag = AppRoutes.trip;
+
   readonly state: TripState;
   readonly tripNavList = [new TripNav('接机'), new TripNav('送机')];
   readonly sexList = [new CheckboxInfo('先生', 0), new CheckboxInfo('女士', 1)];

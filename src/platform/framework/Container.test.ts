@@ -57,6 +57,20 @@ describe('Container', () => {
     expect(c.delete(Counter)).toBe(false);
   });
 
+  it('deletes by tag only the classes that carry it', () => {
+    class Tagged extends Controller {
+      static readonly tag = '/tagged';
+    }
+    const c = new Container();
+    const tagged = c.put(new Tagged());
+    c.put(new Counter('kept'));
+    expect(c.deleteTagged('/other')).toBe(false);
+    expect(c.deleteTagged('/tagged')).toBe(true);
+    expect(tagged.isClosed).toBe(true);
+    expect(c.isRegistered(Tagged)).toBe(false);
+    expect(c.isRegistered(Counter)).toBe(true);
+  });
+
   it('deletes the controllers of a route when the route leaves the stack', async () => {
     const c = new Container();
     const nav = new Navigator(c);

@@ -92,6 +92,19 @@ export class Container {
     return true;
   }
 
+  /**
+   * Deletes what is registered under a class whose static `tag` is `tag`. A
+   * page that drops another page's controller names it so, and need not load
+   * that page's code to hold its class.
+   */
+  deleteTagged(tag: string): boolean {
+    let deleted = false;
+    for (const key of [...this._entries.keys()]) {
+      if ((key as { tag?: unknown }).tag === tag) deleted = this.delete(key as ClassKey<object>) || deleted;
+    }
+    return deleted;
+  }
+
   /** Called when a route is gone: deletes what its binding asked for and no other route still holds. */
   deleteScope(scope: string): void {
     for (const [key, entry] of [...this._entries]) {

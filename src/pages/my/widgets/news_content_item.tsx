@@ -12,8 +12,8 @@ const GLYPH_VIEWS = 0xe718;
 const GLYPH_LIKED = 0xe6c9;
 const GLYPH_NOT_LIKED = 0xe706;
 
-// The article page comes with the Home tab's pieces; it loads when an article is first opened from here.
-const ResultDetailWidget = lazyPage(() => import('../../home/child/result_detail'), 'ResultDetailWidget');
+// The article page loads with the other pages, at the first article opened.
+const ResultDetailWidget = lazyPage(() => import('../../app_pages'), 'ResultDetailWidget');
 
 function openArticle(id: bigint | null): void {
   if (id === null) return;

@@ -12,6 +12,7 @@ import { JhPickerTool } from '@/common/widgets/JhPickerTool';
 import { AppTheme } from '@/pages/common/style/theme';
 import { pickDate } from '@/pages/posted/widgets/date_picker';
 import { ChooseNationalityPage } from '@/pages/my/choose_nationality/view';
+import { loadChatPart } from '@/pages/chat/load';
 import type { CommonInformationController } from '../controller';
 import { BIRTHDAY_FIRST_DAY, EXPIRY_FIRST_DAY, FORM_LAST_DAY } from '../form_dates';
 
@@ -25,9 +26,11 @@ export const InfoFormWidget = observer(function InfoFormWidget({
   controller: CommonInformationController;
 }) {
   const { state } = controller;
-  // The pinyin tables are large: they load with the first conversion, not with the form.
+  // The pinyin tables are large: they load with the first conversion, not with the form. The
+  // chat part holds them already (its contact lists sort by pinyin), and a part of their own
+  // would share them with it, which loads them at start.
   const toPinyin = () =>
-    void import('./pinyin_names').then(({ pinyinNames }) => {
+    void loadChatPart().then(({ pinyinNames }) => {
       const { surname, givenName } = pinyinNames(controller.nameCnController.text);
       controller.surnameController.setText(surname);
       controller.givenNameController.setText(givenName);
