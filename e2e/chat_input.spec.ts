@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DevChatPage } from './pages/Chat';
+import { MediaItems } from './pages/MediaItems';
 
 test('type and send, then an emoji from the panel, the field empty after each', async ({ page }) => {
   const dev = new DevChatPage(page);
@@ -47,9 +48,9 @@ test("a file and a picture go from the more panel through the browser's file cho
   await dev.open();
   const chat = await dev.chat('oneToOne');
   await chat.moreButton().click();
-  // Until their own rows land, a file and a picture show as their summaries.
-  const files = chat.list().getByText(/^\[文件\]/);
-  const pictures = chat.list().getByText('[图片]', { exact: true });
+  const media = new MediaItems(page);
+  const files = chat.list().locator(media.fileCard().or(media.downloadedFileCard()));
+  const pictures = chat.list().locator(media.picture());
   const [fileCount, pictureCount] = [await files.count(), await pictures.count()];
 
   const [fileChooser] = await Promise.all([page.waitForEvent('filechooser'), chat.moreItem('file').click()]);
