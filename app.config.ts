@@ -10,6 +10,8 @@ const sandbox = `127.0.0.1:${process.env.SANDBOX_PORT ?? '8787'}`;
 
 const extra = {
   gatewayBaseUrl: env('QHL_GATEWAY_BASE_URL', `http://${sandbox}`),
+  // "1" in builds for the stores: the gateway must then be reached over https (the sandbox's http stays for the rest).
+  releaseBuild: env('QHL_RELEASE_BUILD', '0'),
   webBaseUrl: env('QHL_WEB_BASE_URL', `http://${sandbox}/h5/`),
   // The chat-link page takes "eid" and "groupid" (32 hex digits each); its
   // Referer is the page's own full address unless set otherwise.

@@ -6,7 +6,7 @@ import { ModelReadError } from '@/common/models/base/Model';
 import { ResponseentityData } from '@/common/models/base/Envelope';
 import { UserStore } from '@/common/store/UserStore';
 import { DeviceData } from '@/common/entities/user';
-import { Settings } from '@/common/values/Settings';
+import { GATEWAY_NOT_HTTPS, Settings } from '@/common/values/Settings';
 import { HttpUtil, DEFAULT_OPTIONS, type RequestTrace } from './HttpUtil';
 import { HttpHandler } from './HttpHandler';
 import { HttpFailure } from './http/types';
@@ -515,5 +515,15 @@ describe('failures', () => {
     await HttpUtil.post(ECHO_PATH, { data: { password: 'secret-pw' } });
     expect(traces).toEqual([{ method: 'POST', path: ECHO_PATH, status: 400, kind: 'badResponse' }]);
     expect(JSON.stringify(traces)).not.toContain(accessToken);
+  });
+});
+
+describe('a release build', () => {
+  test('sends nothing to an http gateway and says why on screen', async () => {
+    await signInAs(t.gw);
+    Settings.override({ releaseBuild: '1' });
+    await expect(HttpUtil.get(ECHO_PATH)).rejects.toThrow(GATEWAY_NOT_HTTPS);
+    expect(overlay.toast).toEqual({ kind: 'error', text: GATEWAY_NOT_HTTPS });
+    expect(t.traffic.requests(ECHO_PATH)).toHaveLength(0);
   });
 });

@@ -117,10 +117,19 @@ export class HttpUtil {
     const enteredWith = signInState()?.token ?? '';
     // Headers are built after the gate opens, so a held request goes out with the renewed token.
     while (this._gate) await this._gate;
+    let baseUrl: string;
+    try {
+      baseUrl = Settings.gatewayBaseUrl;
+    } catch (refused) {
+      // Said on screen, not only thrown: nothing is sent, tokens included.
+      Loading.dismiss();
+      HttpHandler.onError(HttpHandler.createErrorEntity(refused));
+      throw refused;
+    }
     const headers = await HttpHandler.getAuthorizationHeader();
     const options: RequestOptions = {
       method,
-      baseUrl: Settings.gatewayBaseUrl,
+      baseUrl,
       path,
       queryParameters: query,
       data,

@@ -26,8 +26,15 @@ class SettingsReader {
     this._overrides = {};
   }
 
+  /** Refuses, with a message the user can read, a release build's gateway that is not https. */
   get gatewayBaseUrl(): string {
-    return this.get('gatewayBaseUrl');
+    const url = this.get('gatewayBaseUrl');
+    const problem = gatewayAddressProblem(url, this.releaseBuild);
+    if (problem) throw new Error(problem);
+    return url;
+  }
+  get releaseBuild(): boolean {
+    return this.get('releaseBuild') === '1';
   }
   get webBaseUrl(): string {
     return this.get('webBaseUrl');
@@ -38,6 +45,17 @@ class SettingsReader {
   get devTools(): boolean {
     return this.get('devTools') === '1';
   }
+}
+
+export const GATEWAY_NOT_HTTPS = '网关地址不是 https，已拒绝连接，请安装正式版本';
+
+/**
+ * Why the app may not send a user's tokens and passwords to `url`, or
+ * undefined when it may: release builds only speak https to the gateway.
+ */
+export function gatewayAddressProblem(url: string, release: boolean): string | undefined {
+  if (!release) return undefined;
+  return /^https:\/\/[^/\s]/i.test(url.trim()) ? undefined : GATEWAY_NOT_HTTPS;
 }
 
 export const Settings = new SettingsReader();

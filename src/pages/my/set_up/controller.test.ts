@@ -8,6 +8,11 @@ import { UserStore } from '@/common/store/UserStore';
 import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { Settings } from '@/common/values/Settings';
 import { AppRoutes } from '@/common/routers/AppRoutes';
+import { ImSdk } from '@/platform/im';
+import { settle, testUserSig } from '@/platform/im/testing';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { startAppChat, stopAppChat } from '@test/appChat';
 import { MyController } from '../controller';
 import { maskPhone, SetUpController } from './controller';
 import type { SetUpServices } from './services';
@@ -277,6 +282,27 @@ describe('cancelling the account', () => {
       check();
     });
     expect([UserStore.to.token, UserStore.to.refreshToken]).toEqual(['', '']);
+  });
+
+  it('a completed cancellation also ends the IM session', async () => {
+    startAppChat({ users: [{ userID: 'QHL000001', nickName: '晓禾' }] });
+    try {
+      await RozUVOziApi.instance.initIMSDKAndAddIMListeners();
+      expect((await ROZUVOziCore.getInstance().login('QHL000001', testUserSig('QHL000001', Date.now()))).code).toBe(0);
+      expect(ImSdk.localEngine!.onlineUsers()).toEqual(['QHL000001']);
+      const c = settings();
+      c.phoneController.setText('07700900001');
+      c.codeController.setText(DEMO_VERIFICATION_CODE);
+      c.handleCountryCodeChanged('+44');
+      await c.invalidUserBtn();
+      c.handleAgreementChanged(true);
+      await c.invalidUserBtnConfirm();
+      expect(overlay.toast).toEqual({ kind: 'success', text: '注销成功' });
+      await settle();
+      expect(ImSdk.localEngine!.onlineUsers()).toEqual([]);
+    } finally {
+      stopAppChat();
+    }
   });
 
   it('a refused cancellation keeps the user signed in on step 1', async () => {
