@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { dropImConnections, imEngineOf } from '../../../sandbox/im';
+import { startSandbox, type Sandbox } from '@sandbox/server';
+import { dropImConnections, imEngineOf } from '@sandbox/im';
 import { ImClient, httpFileUploader } from './ImClient';
 import { WebSocketTransport, type SocketFactory } from './WebSocketTransport';
 import { EventRecorder } from './testing';

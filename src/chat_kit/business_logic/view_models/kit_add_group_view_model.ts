@@ -1,8 +1,8 @@
 import type { ImCallback, ImGroupInfo, ImUserFullInfo } from '@/platform/im';
 import { ChangeNotifier } from '../change_notifier';
-import { serviceLocator } from '../../data_services/service_locator';
-import { CoreServicesImpl } from '../../data_services/core/core_services_implements';
-import { GroupServices } from '../../data_services/group/group_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 
 /** Hooks the add-group page may hand over; this app hands none, and nothing asks them. */
 export type AddGroupLifeCycle = Record<string, unknown>;

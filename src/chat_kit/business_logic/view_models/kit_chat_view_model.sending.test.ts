@@ -1,6 +1,6 @@
 import { ImCode, MessageStatus, type ImConversation, type ImMessage } from '@/platform/im';
 import { KIT_SEED, sendText, settle, startKit, stopKit, texts, type KitTestBed } from '@test/chatKit';
-import { appChatConfig } from '../../ui/views/ROZUVOziChat/chat_config';
+import { appChatConfig } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import { ConvType } from './kit_chat_view_model';
 
 afterEach(stopKit);

@@ -10,9 +10,9 @@ import {
   startKit,
   stopKit,
 } from '@test/chatKit';
-import { serviceLocator } from '../../data_services/service_locator';
-import { ROZUVOziChatController } from '../../ui/controller/rozuvozi_chat_controller';
-import { ROZUVOziConversationController } from '../../ui/controller/rozuvozi_conversation_controller';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { ROZUVOziChatController } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
+import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { KitConversationViewModel, removeDuplicates } from './kit_conversation_view_model';
 
 afterEach(stopKit);

@@ -9,9 +9,9 @@
 import { ConversationType, type ImCallback, type ImConversation, type ImConversationListener } from '@/platform/im';
 import { ChangeNotifier } from '../change_notifier';
 import { inBackground } from '../background';
-import { serviceLocator } from '../../data_services/service_locator';
-import { ConversationService } from '../../data_services/conversation/conversation_services';
-import { MessageService } from '../../data_services/message/message_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { ConversationService } from '@/chat_kit/data_services/conversation/conversation_services';
+import { MessageService } from '@/chat_kit/data_services/message/message_services';
 import { KitChatViewModel } from './kit_chat_view_model';
 
 /** Hooks a conversation list may hand over; the kit's lists hand none. */

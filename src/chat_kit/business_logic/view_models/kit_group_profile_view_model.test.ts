@@ -10,7 +10,7 @@ import {
   startKit,
   stopKit,
 } from '@test/chatKit';
-import { serviceLocator } from '../../data_services/service_locator';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { GROUP_MUTE_SECONDS, KitGroupProfileViewModel } from './kit_group_profile_view_model';
 
 afterEach(stopKit);

@@ -24,12 +24,12 @@ import {
 } from '@/platform/im';
 import { ChangeNotifier } from '../change_notifier';
 import { inBackground } from '../background';
-import { serviceLocator } from '../../data_services/service_locator';
-import { CoreServicesImpl } from '../../data_services/core/core_services_implements';
-import { ConversationService } from '../../data_services/conversation/conversation_services';
-import { FriendshipServices } from '../../data_services/friendship/friendship_services';
-import { GroupServices } from '../../data_services/group/group_services';
-import { MessageService } from '../../data_services/message/message_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { ConversationService } from '@/chat_kit/data_services/conversation/conversation_services';
+import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
+import { MessageService } from '@/chat_kit/data_services/message/message_services';
 import { KitChatViewModel } from './kit_chat_view_model';
 
 /** Hooks of the group profile page; its button area calls `onLeftGroup` after quitting or dismissing. */

@@ -1,7 +1,7 @@
 import type { ImGroupInfo } from '@/platform/im';
 import { ChangeNotifier } from '../change_notifier';
-import { serviceLocator } from '../../data_services/service_locator';
-import { GroupServices } from '../../data_services/group/group_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 
 /** The groups the signed-in user has joined, for the joined-group page; each page builds its own. */
 export class KitGroupViewModel extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { ImCode, ReceiveMsgOptEnum } from '@/platform/im';
 import { KIT_SEED, countNotifications, recordReports, settle, startKit, stopKit } from '@test/chatKit';
-import { kitPlatform } from '../../data_services/core/kit_platform';
-import { ROZUVOziProfileController } from '../../ui/controller/rozuvozi_profile_controller';
+import { kitPlatform } from '@/chat_kit/data_services/core/kit_platform';
+import { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
 import { KitProfileViewModel } from './kit_profile_view_model';
 
 afterEach(stopKit);

@@ -14,10 +14,10 @@ import {
 } from '@/platform/im';
 import { ChangeNotifier } from '../change_notifier';
 import { inBackground } from '../background';
-import { serviceLocator } from '../../data_services/service_locator';
-import { ConversationService } from '../../data_services/conversation/conversation_services';
-import { FriendshipServices } from '../../data_services/friendship/friendship_services';
-import { MessageService } from '../../data_services/message/message_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { ConversationService } from '@/chat_kit/data_services/conversation/conversation_services';
+import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
+import { MessageService } from '@/chat_kit/data_services/message/message_services';
 
 /** The kit's profile record; each load builds a new one. */
 export class UserProfile {

@@ -2,7 +2,7 @@ import { overlay } from '@/platform/framework';
 import type { ImMessageSearchResult, ImValueCallback } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, countNotifications, recordReports, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
-import { serviceLocator } from '../../data_services/service_locator';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitSearchViewModel } from './kit_search_view_model';
 
 afterEach(async () => {

@@ -15,11 +15,11 @@ import type {
 } from '@/platform/im';
 import { overlay } from '@/platform/framework/Overlay';
 import { ChangeNotifier } from '../change_notifier';
-import { serviceLocator } from '../../data_services/service_locator';
-import { ConversationService } from '../../data_services/conversation/conversation_services';
-import { FriendshipServices } from '../../data_services/friendship/friendship_services';
-import { GroupServices } from '../../data_services/group/group_services';
-import { MessageService } from '../../data_services/message/message_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { ConversationService } from '@/chat_kit/data_services/conversation/conversation_services';
+import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
+import { MessageService } from '@/chat_kit/data_services/message/message_services';
 
 /** Conversations loaded for a search page, in one page. */
 export const SEARCH_CONVERSATION_COUNT = 500;

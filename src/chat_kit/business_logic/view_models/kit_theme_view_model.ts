@@ -1,4 +1,4 @@
-import { defaultKitTheme, type KitTheme } from '../../base_widgets/kit_theme';
+import { defaultKitTheme, type KitTheme } from '@/chat_kit/base_widgets/kit_theme';
 import { ChangeNotifier } from '../change_notifier';
 
 /** The kit's theme holder; every kit view rebuilds when it notifies. */

@@ -7,7 +7,7 @@ import {
   type ImValueCallback,
   type LogLevel,
 } from '@/platform/im';
-import { KitSelfInfoViewModel } from '../../business_logic/view_models/kit_self_info_view_model';
+import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
 import { serviceLocator } from '../service_locator';
 import { AppStatus, CoreServices, type EmptyAvatarBuilder, type LoginInfo } from './core_services';
 import { imManager, isDevBuild } from './im_sdk';

@@ -1,6 +1,6 @@
-import { inBackground } from '../../business_logic/background';
-import { KitChatViewModel } from '../../business_logic/view_models/kit_chat_view_model';
-import { serviceLocator } from '../../data_services/service_locator';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 
 /** The public handle of the one shared chat view model: every chat controller acts on it. */
 export class ROZUVOziChatController {

@@ -1,7 +1,7 @@
 import type { ImCallback, ImConversation, ImConversationListener } from '@/platform/im';
 import { ConversationType } from '@/platform/im';
-import { inBackground } from '../../business_logic/background';
-import { KitConversationViewModel } from '../../business_logic/view_models/kit_conversation_view_model';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { KitConversationViewModel } from '@/chat_kit/business_logic/view_models/kit_conversation_view_model';
 
 /** Conversations a page in the kit's conversation list. */
 export const CONVERSATION_PAGE = 100;

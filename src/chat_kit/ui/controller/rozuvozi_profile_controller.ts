@@ -1,7 +1,7 @@
 import type { ImCallback, ImFriendOperationResult } from '@/platform/im';
-import { inBackground } from '../../business_logic/background';
-import { KitProfileViewModel } from '../../business_logic/view_models/kit_profile_view_model';
-import { kitPlatform } from '../../data_services/core/kit_platform';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { KitProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_profile_view_model';
+import { kitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 
 /** The public handle of one profile page; each controller has a view model of its own. */
 export class ROZUVOziProfileController {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
-import type { KitPlatform } from '../../data_services/core/kit_platform';
+import type { KitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 import { TextInputBottomSheet } from '../widgets/text_input_bottom_sheet';
 
 /** The phone's preferences store, expo-image's decoder (its result is a source the image view draws at once) and the kit's sheet. */

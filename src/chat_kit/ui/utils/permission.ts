@@ -7,7 +7,7 @@
  */
 import { imTranslate } from '@/platform/im';
 import { PermissionStatus, type Permission } from '@/platform/permissions/types';
-import { KitPreferences } from '../../data_services/core/kit_platform';
+import { KitPreferences } from '@/chat_kit/data_services/core/kit_platform';
 import { PlatformUtils } from './platform';
 
 /** Permission numbers: indexes into the platform's list of 31 run-time permissions. */

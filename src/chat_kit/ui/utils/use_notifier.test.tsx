@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { KitSelfInfoViewModel } from '../../business_logic/view_models/kit_self_info_view_model';
+import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
 import { useNotifier } from './use_notifier';
 
 function SelfName({ model }: { model: KitSelfInfoViewModel }) {

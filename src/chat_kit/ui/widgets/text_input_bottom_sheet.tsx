@@ -9,9 +9,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate } from '@/platform/im';
 import { presentOverlay, ModalLayer } from '@/common/widgets/ModalLayer';
-import { serviceLocator } from '../../data_services/service_locator';
-import { CoreServicesImpl } from '../../data_services/core/core_services_implements';
-import { KitCallback, KitCallbackType } from '../../data_services/core/kit_callback';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { KitColors } from '../constants/kit_colors';
 
 function Sheet({

@@ -7,7 +7,7 @@ import { CoefficientlistData, ProductModelList } from '@/common/models/home/Prod
 import { decodeJson, encodeJson, ModelReadError } from '@/common/models/base';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
 import { HttpUtil } from '@/common/utils/HttpUtil';
-import { transferOf } from '../../../../sandbox/gateway/routes/transferState';
+import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { AirportApI } from './Airport';
 
 const gateway = gatewaySuite();

@@ -1,12 +1,12 @@
-import { AirportConfig } from '../../models/home/AirportConfig';
-import { AirportListResponseEntity } from '../../models/home/AirportListResponseEntity';
-import { AirportPickupData } from '../../models/home/AirportPickup';
-import { AirportPreheat } from '../../models/home/AirportPreheat';
-import { AirportPreheatResponseData } from '../../models/home/AirportPreheatResponse';
-import { ProductModelList } from '../../models/home/ProductModelList';
-import { GenerateOrderSerial, OrderId } from '../../entities/user';
-import { HttpUtil } from '../../utils/HttpUtil';
-import type { QueryParameters } from '../../utils/http/types';
+import { AirportConfig } from '@/common/models/home/AirportConfig';
+import { AirportListResponseEntity } from '@/common/models/home/AirportListResponseEntity';
+import { AirportPickupData } from '@/common/models/home/AirportPickup';
+import { AirportPreheat } from '@/common/models/home/AirportPreheat';
+import { AirportPreheatResponseData } from '@/common/models/home/AirportPreheatResponse';
+import { ProductModelList } from '@/common/models/home/ProductModelList';
+import { GenerateOrderSerial, OrderId } from '@/common/entities/user';
+import { HttpUtil } from '@/common/utils/HttpUtil';
+import type { QueryParameters } from '@/common/utils/http/types';
 import { PathValue } from '../PathValue';
 
 /** The airport transfer booking's endpoints. */

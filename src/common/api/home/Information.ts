@@ -1,8 +1,8 @@
-import { type JsonObject } from '../../models/base';
-import { Homepagearticle } from '../../models/home/Homepagearticle';
-import { QueryLabel } from '../../models/home/QueryLabel';
-import { PostLikeResponse } from '../../models/posted/PostLikeResponse';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { type JsonObject } from '@/common/models/base';
+import { Homepagearticle } from '@/common/models/home/Homepagearticle';
+import { QueryLabel } from '@/common/models/home/QueryLabel';
+import { PostLikeResponse } from '@/common/models/posted/PostLikeResponse';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 /** The home feed's articles: labels, a label's page, search and likes. */
 export class Information {

@@ -1,4 +1,4 @@
-import { MyScheduleData } from '../../entities/my';
+import { MyScheduleData } from '@/common/entities/my';
 import {
   isJsonObject,
   isLosslessNumber,
@@ -6,12 +6,12 @@ import {
   ModelReadError,
   type JsonObject,
   type JsonValue,
-} from '../../models/base';
-import { QueryExpire } from '../../models/home/QueryExpire';
-import { MyArticle } from '../../models/my/MyArticle';
-import { PagePostRequest } from '../../models/posted/PagePostRequest';
-import { HttpUtil } from '../../utils/HttpUtil';
-import type { QueryParameters } from '../../utils/http/types';
+} from '@/common/models/base';
+import { QueryExpire } from '@/common/models/home/QueryExpire';
+import { MyArticle } from '@/common/models/my/MyArticle';
+import { PagePostRequest } from '@/common/models/posted/PagePostRequest';
+import { HttpUtil } from '@/common/utils/HttpUtil';
+import type { QueryParameters } from '@/common/utils/http/types';
 
 /** Index 0 and 1 both give the user's own posts: the My tab's sub-page number picks the path. */
 const MY_LIST_PATHS = ['/post/user/myPost', '/post/user/myPost', '/post/myFavourite', '/post/myLike'] as const;

@@ -1,8 +1,8 @@
-import { MessageUnReadResponse } from '../../entities/tim';
-import { ResponseentityData, type JsonObject } from '../../models/base';
-import { MessageUserFollowResponse } from '../../models/posted/MessageUserFollow';
-import { UserFollowResponse } from '../../models/posted/UserFollow';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { MessageUnReadResponse } from '@/common/entities/tim';
+import { ResponseentityData, type JsonObject } from '@/common/models/base';
+import { MessageUserFollowResponse } from '@/common/models/posted/MessageUserFollow';
+import { UserFollowResponse } from '@/common/models/posted/UserFollow';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 const users = async (path: string, query: JsonObject): Promise<UserFollowResponse> =>
   UserFollowResponse.fromJson(await HttpUtil.get(path, { queryParameters: query }));

@@ -1,7 +1,7 @@
-import type { PostLike, PostPage } from '../../entities/posted';
-import { isJsonObject, ModelReadError, Responseentity, type JsonObject } from '../../models/base';
-import { PagePostRequest } from '../../models/posted/PagePostRequest';
-import { HttpUtil } from '../../utils/HttpUtil';
+import type { PostLike, PostPage } from '@/common/entities/posted';
+import { isJsonObject, ModelReadError, Responseentity, type JsonObject } from '@/common/models/base';
+import { PagePostRequest } from '@/common/models/posted/PagePostRequest';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 /** The favourite replies are handed back as decoded; only their shape is checked. */
 function objectOrNothing(body: unknown, path: string): JsonObject | null {

@@ -1,7 +1,7 @@
-import { MyStatisticsResponse } from '../../entities/MyStatistics';
-import { Responseentity, type JsonObject } from '../../models/base';
-import { NewComments } from '../../models/chat/NewComments';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { MyStatisticsResponse } from '@/common/entities/MyStatistics';
+import { Responseentity, type JsonObject } from '@/common/models/base';
+import { NewComments } from '@/common/models/chat/NewComments';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 /**
  * Notifications and the My tab's counters. The list and the clearing call

@@ -1,6 +1,6 @@
-import { Responseentity } from '../../models/base';
-import { SetUp, type SetUpData } from '../../models/user/SetUp';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { Responseentity } from '@/common/models/base';
+import { SetUp, type SetUpData } from '@/common/models/user/SetUp';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 /** Privacy settings and order deletion. */
 export class SetUpInfo {

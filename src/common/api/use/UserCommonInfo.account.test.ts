@@ -7,7 +7,7 @@ import { UpHeadPortrait } from '@/common/models/user/UpHeadPortrait';
 import { StorageService } from '@/common/services/StorageService';
 import { KEY_COLLEGE_LIST } from '@/common/store/UserStore';
 import { EncryptUtil } from '@/common/utils/EncryptUtil';
-import { accountOf } from '../../../../sandbox/gateway/routes/account';
+import { accountOf } from '@sandbox/gateway/routes/account';
 import { UserCommonInfo } from './UserCommonInfo';
 
 const gateway = gatewaySuite();

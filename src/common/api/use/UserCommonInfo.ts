@@ -1,23 +1,23 @@
 import { Get } from '@/platform/framework';
-import type { UpdatePhoneCode, UpdateUserPassword } from '../../entities/my';
-import { Responseentity, ResponseentityData, type Writable } from '../../models/base';
-import type { ResetPwdRequestData } from '../../models/user/ResetPwdRequest';
-import type { SendVerificationCodeData } from '../../models/user/SendVerificationCodeData';
-import { AllCollege } from '../../models/user/AllCollege';
-import { CommonAddress, type CommonAddressData } from '../../models/user/CommonAddress';
+import type { UpdatePhoneCode, UpdateUserPassword } from '@/common/entities/my';
+import { Responseentity, ResponseentityData, type Writable } from '@/common/models/base';
+import type { ResetPwdRequestData } from '@/common/models/user/ResetPwdRequest';
+import type { SendVerificationCodeData } from '@/common/models/user/SendVerificationCodeData';
+import { AllCollege } from '@/common/models/user/AllCollege';
+import { CommonAddress, type CommonAddressData } from '@/common/models/user/CommonAddress';
 import {
   CommonlyUsedParticipantInfo,
   type CommonlyUsedParticipantInfoData,
-} from '../../models/user/CommonlyUsedParticipantInfo';
-import { PassengerInfoRequest, type PassengerInfoRequestData } from '../../models/user/PassengerInfoRequest';
-import { PostalAddress } from '../../models/user/PostalAddress';
-import { PostalAddressCode } from '../../models/user/PostalAddressCode';
-import { SysCountry } from '../../models/user/SysCountry';
-import { UpHeadPortrait } from '../../models/user/UpHeadPortrait';
-import { UserStore } from '../../store/UserStore';
-import { HttpUtil } from '../../utils/HttpUtil';
-import { MultipartForm, type FilePart } from '../../utils/http/Multipart';
-import type { QueryParameters } from '../../utils/http/types';
+} from '@/common/models/user/CommonlyUsedParticipantInfo';
+import { PassengerInfoRequest, type PassengerInfoRequestData } from '@/common/models/user/PassengerInfoRequest';
+import { PostalAddress } from '@/common/models/user/PostalAddress';
+import { PostalAddressCode } from '@/common/models/user/PostalAddressCode';
+import { SysCountry } from '@/common/models/user/SysCountry';
+import { UpHeadPortrait } from '@/common/models/user/UpHeadPortrait';
+import { UserStore } from '@/common/store/UserStore';
+import { HttpUtil } from '@/common/utils/HttpUtil';
+import { MultipartForm, type FilePart } from '@/common/utils/http/Multipart';
+import type { QueryParameters } from '@/common/utils/http/types';
 import { PathValue } from '../PathValue';
 
 const USER = '/api/v1/student/user';

@@ -1,11 +1,11 @@
-import { ResponseentityData, type JsonObject } from '../../models/base';
-import { ImUserSign } from '../../models/user/ImUserSign';
-import { LoginResponseEntity } from '../../models/user/LoginResponseEntity';
-import type { ResetPwdRequestData } from '../../models/user/ResetPwdRequest';
-import type { SendVerificationCodeData } from '../../models/user/SendVerificationCodeData';
-import { UserInfo } from '../../models/user/UserInfo';
-import { UserInfoStatistics } from '../../models/user/UserInfoStatistics';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { ResponseentityData, type JsonObject } from '@/common/models/base';
+import { ImUserSign } from '@/common/models/user/ImUserSign';
+import { LoginResponseEntity } from '@/common/models/user/LoginResponseEntity';
+import type { ResetPwdRequestData } from '@/common/models/user/ResetPwdRequest';
+import type { SendVerificationCodeData } from '@/common/models/user/SendVerificationCodeData';
+import { UserInfo } from '@/common/models/user/UserInfo';
+import { UserInfoStatistics } from '@/common/models/user/UserInfoStatistics';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 /** The account area: sign-in, verification codes, password reset, own profile, home-page header, IM signature. */
 export class UserLoginAPI {

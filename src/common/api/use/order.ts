@@ -1,6 +1,6 @@
-import type { OrderPage } from '../../entities/user';
-import { OrderList } from '../../models/user/OrderList';
-import { HttpUtil } from '../../utils/HttpUtil';
+import type { OrderPage } from '@/common/entities/user';
+import { OrderList } from '@/common/models/user/OrderList';
+import { HttpUtil } from '@/common/utils/HttpUtil';
 
 /** The signed-in user's airport transfer orders. */
 export class OrderInfo {

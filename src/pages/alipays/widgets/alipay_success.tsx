@@ -10,12 +10,12 @@ import { AppColors, type BoxDecoration } from '@/common/values/colors';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { DecoratedBox } from '@/common/widgets/DecoratedBox';
-import { ApplicationController, TAB_MY } from '../../application/controller';
-import { registerApplicationController } from '../../application/bindings';
-import { PAY_SUCCESS_CONTEXT_KEYS, orderContext } from '../../order_info/order_context';
-import { UserOrderInfoController } from '../../order_info/controller';
-import { OrderWebBody } from '../../order_info/widgets/order_web_body';
-import { TripController } from '../../trip/controller';
+import { ApplicationController, TAB_MY } from '@/pages/application/controller';
+import { registerApplicationController } from '@/pages/application/bindings';
+import { PAY_SUCCESS_CONTEXT_KEYS, orderContext } from '@/pages/order_info/order_context';
+import { UserOrderInfoController } from '@/pages/order_info/controller';
+import { OrderWebBody } from '@/pages/order_info/widgets/order_web_body';
+import { TripController } from '@/pages/trip/controller';
 import { registerAlipaysController } from '../bindings';
 import { paymentPageHeight } from '../pay_pages';
 

@@ -9,7 +9,7 @@ import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Loading } from '@/common/utils/Loading';
 import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
-import { ScrollController } from '../../home/scroll_controller';
+import { ScrollController } from '@/pages/home/scroll_controller';
 import { fetchFollowPage, rowButtons, type FollowListSource, type RowButton } from './follow_lists';
 import { FollowListState } from './state';
 

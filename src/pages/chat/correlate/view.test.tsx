@@ -7,7 +7,7 @@ import { PublicMethods } from '@/common/utils/PublicMethods';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { community } from '@sandbox/gateway/routes/communityState';
-import { OtherCorrelatePage } from '../../friend_userinfo/widgets/other_correlate_page';
+import { OtherCorrelatePage } from '@/pages/friend_userinfo/widgets/other_correlate_page';
 import { CorrelatePage } from './view';
 import { until } from '@test/wait';
 

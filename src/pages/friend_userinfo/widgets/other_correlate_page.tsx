@@ -1,5 +1,5 @@
-import { followListServices } from '../../chat/correlate/follow_list_services';
-import { FollowListPage } from '../../chat/correlate/widgets/follow_list';
+import { followListServices } from '@/pages/chat/correlate/follow_list_services';
+import { FollowListPage } from '@/pages/chat/correlate/widgets/follow_list';
 
 /** Another user's followed users ("myCorrelates") or followers ("myFans"); rows only open users' pages. */
 export function OtherCorrelatePage({

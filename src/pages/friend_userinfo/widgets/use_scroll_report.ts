@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import type { ScrollController } from '../../home/scroll_controller';
+import type { ScrollController } from '@/pages/home/scroll_controller';
 
 /** How often a scrolling list reports its position, in ms. */
 const SCROLL_THROTTLE_MS = 32;

@@ -7,7 +7,7 @@ import { PublicMethods } from '@/common/utils/PublicMethods';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { AppTheme } from '../../common/style/theme';
+import { AppTheme } from '@/pages/common/style/theme';
 import type { ListPaging } from '../state';
 
 const GLYPH_VIEWS = 0xe718;

@@ -3,7 +3,7 @@ import { h, sp, w } from '@/platform/framework/screen';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { CompBtnTheme } from '../../common/style/comp_btn_theme';
+import { CompBtnTheme } from '@/pages/common/style/comp_btn_theme';
 
 const GLYPH_SEARCH = 0xe6db;
 

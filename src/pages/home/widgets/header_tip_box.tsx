@@ -2,7 +2,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { h, sp, w } from '@/platform/framework/screen';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
-import { CompBtnTheme } from '../../common/style/comp_btn_theme';
+import { CompBtnTheme } from '@/pages/common/style/comp_btn_theme';
 
 /** The airport transfer promotion: "立即订购" opens a fresh booking. */
 export function HeaderTipBoxWidget({ onOrder }: { onOrder: () => void }) {

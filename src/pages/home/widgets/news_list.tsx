@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { h, w } from '@/platform/framework/screen';
 import { Get } from '@/platform/framework';
 import { Palette } from '@/common/values/palette';
-import { AppTheme } from '../../common/style/theme';
+import { AppTheme } from '@/pages/common/style/theme';
 import { HomePageController } from '../controller';
 import { ArticleList } from './article_list';
 

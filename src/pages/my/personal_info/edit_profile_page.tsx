@@ -9,7 +9,7 @@ import { Palette } from '@/common/values/palette';
 import { simpleAppBar } from '@/common/widgets/app';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { MySearchFence } from '@/common/widgets/search';
-import { AppTheme } from '../../common/style/theme';
+import { AppTheme } from '@/pages/common/style/theme';
 import {
   FIELD_COLLEGE,
   FIELD_GENDER,

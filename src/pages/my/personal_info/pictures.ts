@@ -1,4 +1,4 @@
-import { imageSource } from '../../posted/widgets/image_source';
+import { imageSource } from '@/pages/posted/widgets/image_source';
 import type { PictureSource } from './controller';
 
 /** The camera and the photo library of the profile's avatar and background (a file input in the browser). */

@@ -6,7 +6,7 @@ import { Palette } from '@/common/values/palette';
 import { Settings } from '@/common/values/Settings';
 import { showSimpleDialog } from '@/common/widgets/alert';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { AppTheme } from '../../common/style/theme';
+import { AppTheme } from '@/pages/common/style/theme';
 import { SetUpController } from './controller';
 import { Panel, SettingsFrame } from './widgets/frame';
 import { AboutHeluPage, AccountSecurityPage, NotificationSettingsPage, PrivacySettingsPage } from './widgets/pages';

@@ -6,8 +6,8 @@ import { Nav } from '@/platform/framework';
 import { useRouteKey } from '@/platform/framework/routeContext';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
-import { AppTheme } from '../../common/style/theme';
-import { KIND_NAMES } from '../../posted/kinds';
+import { AppTheme } from '@/pages/common/style/theme';
+import { KIND_NAMES } from '@/pages/posted/kinds';
 import { myController } from '../my_lookup';
 import { ListView } from './post_list_view';
 

@@ -13,7 +13,7 @@ const GLYPH_LIKED = 0xe6c9;
 const GLYPH_NOT_LIKED = 0xe706;
 
 // The article page loads with the other pages, at the first article opened.
-const ResultDetailWidget = lazyPage(() => import('../../app_pages'), 'ResultDetailWidget');
+const ResultDetailWidget = lazyPage(() => import('@/pages/app_pages'), 'ResultDetailWidget');
 
 function openArticle(id: bigint | null): void {
   if (id === null) return;

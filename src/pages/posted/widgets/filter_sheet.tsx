@@ -5,9 +5,9 @@ import { AppColors } from '@/common/values/colors';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { ModalLayer } from '@/common/widgets/ModalLayer';
-import { AppTheme } from '../../common/style/theme';
-import { AppTipTheme } from '../../common/style/app_tip_theme';
-import { SupertooltipLaber } from '../../common/widgets/supertooltip_laber';
+import { AppTheme } from '@/pages/common/style/theme';
+import { AppTipTheme } from '@/pages/common/style/app_tip_theme';
+import { SupertooltipLaber } from '@/pages/common/widgets/supertooltip_laber';
 import { boardController } from '../board';
 import {
   GOODS_LEVELS,

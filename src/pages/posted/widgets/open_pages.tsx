@@ -4,7 +4,7 @@
  * the same way.
  */
 import type { RecordsData } from '@/common/models/posted/PagePostRequest';
-import type { CardMarker } from '../../common_posted/card_rules';
+import type { CardMarker } from '@/pages/common_posted/card_rules';
 import { boardController } from '../board';
 import type { CitySlot } from '../controller';
 import type { PostKind } from '../kinds';

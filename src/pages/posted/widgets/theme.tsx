@@ -6,8 +6,8 @@ import { AppColors } from '@/common/values/colors';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { chatWithAuthor, openAuthor, toggleFavourite } from '../../common_posted/card_actions';
-import { confirmDeletePost } from '../../common_posted/delete_post';
+import { chatWithAuthor, openAuthor, toggleFavourite } from '@/pages/common_posted/card_actions';
+import { confirmDeletePost } from '@/pages/common_posted/delete_post';
 import {
   cardControls,
   isFavourite,
@@ -17,7 +17,7 @@ import {
   POUND,
   weeklyPriceRange,
   type CardMarker,
-} from '../../common_posted/card_rules';
+} from '@/pages/common_posted/card_rules';
 import type { CardList } from '../controller';
 import type { PostKind } from '../kinds';
 

@@ -3,7 +3,7 @@
  * the preferences store, so a chat shows something the moment it opens.
  */
 import type { ImMessage } from '@/platform/im';
-import { KitPreferences, kitPlatform } from '../../../data_services/core/kit_platform';
+import { KitPreferences, kitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 
 export const CONVERSATION_LIST_KEY = 'ZUDAdu_conversation_list';
 export const CONVERSATION_STORED_PREFIX = 'ZUDAdu_conversation_stored_';

@@ -6,20 +6,20 @@
  * (chat_sending, then the view model itself).
  */
 import { HistoryMsgGetTypeEnum, type ImGroupApplication, type ImMessage, type ImMessageReceipt } from '@/platform/im';
-import { ChangeNotifier } from '../../change_notifier';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
-import { kitPlatform, type DecodedImage } from '../../../data_services/core/kit_platform';
-import { MessageService } from '../../../data_services/message/message_services';
-import { GroupServices } from '../../../data_services/group/group_services';
-import { HistoryMessageConstant, IM_IMAGE_TYPES_ENUM } from '../../../ui/constants/history_message_constant';
-import { MessageUtils } from '../../../ui/utils/message';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { kitPlatform, type DecodedImage } from '@/chat_kit/data_services/core/kit_platform';
+import { MessageService } from '@/chat_kit/data_services/message/message_services';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
+import { HistoryMessageConstant, IM_IMAGE_TYPES_ENUM } from '@/chat_kit/ui/constants/history_message_constant';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import {
   defaultChatConfig,
   groupReceptAllowTypeOf,
   type GroupReceptAllowType,
   type ROZUVOziChatConfig,
-} from '../../../ui/views/ROZUVOziChat/chat_config';
+} from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import { ChatMessageCache } from './chat_message_cache';
 import { HistoryMessagePosition, preloadImageKey, withTimeDividers } from './chat_types';
 import { appendOlder, mergeNewestPage, settledAfterRestart } from './chat_lists';

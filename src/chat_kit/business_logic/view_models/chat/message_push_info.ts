@@ -1,5 +1,5 @@
 import { MessageElemType, type ImMessage, type OfflinePushInfo } from '@/platform/im';
-import type { ROZUVOziChatConfig } from '../../../ui/views/ROZUVOziChat/chat_config';
+import type { ROZUVOziChatConfig } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import { ConvType } from './chat_types';
 
 /** The notification line of a message that is not a text. */

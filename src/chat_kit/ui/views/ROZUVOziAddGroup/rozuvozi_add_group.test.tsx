@@ -4,9 +4,9 @@ import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, recordReports, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
-import { KitAddGroupViewModel } from '../../../business_logic/view_models/kit_add_group_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitAddGroupViewModel } from '@/chat_kit/business_logic/view_models/kit_add_group_view_model';
 import { ROZUVOziAddGroup, SendJoinGroupApplication } from './rozuvozi_add_group';
 
 beforeAll(async () => {

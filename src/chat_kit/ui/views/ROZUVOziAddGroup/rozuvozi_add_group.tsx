@@ -7,17 +7,17 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '@/platform/framework';
 import { imTranslate, type ImGroupInfo } from '@/platform/im';
-import { inBackground } from '../../../business_logic/background';
+import { inBackground } from '@/chat_kit/business_logic/background';
 import {
   KitAddGroupViewModel,
   type AddGroupLifeCycle,
-} from '../../../business_logic/view_models/kit_add_group_view_model';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
-import { KitCallback, KitCallbackType } from '../../../data_services/core/kit_callback';
-import { useNotifier } from '../../utils/use_notifier';
-import { Avatar } from '../../../base_widgets/avatar';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+} from '@/chat_kit/business_logic/view_models/kit_add_group_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 
 const GROUP_TYPES: Readonly<Record<string, string>> = {
   Work: '工作群',

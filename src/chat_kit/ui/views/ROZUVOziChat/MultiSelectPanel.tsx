@@ -5,9 +5,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate } from '@/platform/im';
-import { showKitActionSheet } from '../../../base_widgets/kit_sheets';
-import { KitChatViewModel } from '../../../business_logic/view_models/kit_chat_view_model';
-import { KitChatColors } from '../../constants/kit_chat_colors';
+import { showKitActionSheet } from '@/chat_kit/base_widgets/kit_sheets';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 
 /** Confirms, then deletes what is picked and ends picking; "取消" keeps both. */
 export function confirmDeleteSelected(chat: KitChatViewModel): void {

@@ -10,11 +10,11 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Nav } from '@/platform/framework';
 import { imTranslate, type ImFriendInfo, type ImFriendshipListener, type ImGroupListener } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { FriendshipServices } from '../../../data_services/friendship/friendship_services';
-import { GroupServices } from '../../../data_services/group/group_services';
-import { useNotifier } from '../../utils/use_notifier';
-import { KitChatColors } from '../../constants/kit_chat_colors';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 import { useChatScope } from './chat_scope';
 
 /** The app's bar template; what it leaves out takes the kit's defaults. */

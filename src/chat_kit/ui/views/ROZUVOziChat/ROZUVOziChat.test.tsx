@@ -3,10 +3,10 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImMessage } from '@/platform/im';
 import { KIT_SEED, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
-import { HistoryMessagePosition } from '../../../business_logic/view_models/chat/chat_types';
-import { FriendshipServices } from '../../../data_services/friendship/friendship_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
+import { HistoryMessagePosition } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { appChatConfig, ROZUVOziChatConfig } from './chat_config';
 import { ROZUVOziChat, type ROZUVOziChatProps } from './ROZUVOziChat';
 

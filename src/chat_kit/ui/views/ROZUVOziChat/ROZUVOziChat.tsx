@@ -7,17 +7,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type ImGroupAtInfo, type ImMessage } from '@/platform/im';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import {
   KitChatViewModel,
   type AbstractMessageBuilder,
   type ChatLifeCycle,
-} from '../../../business_logic/view_models/kit_chat_view_model';
-import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
-import { useNotifier } from '../../utils/use_notifier';
-import { OptimizeUtils } from '../../utils/optimize_utils';
-import { KitChatColors } from '../../constants/kit_chat_colors';
+} from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { OptimizeUtils } from '@/chat_kit/ui/utils/optimize_utils';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 import { defaultChatConfig, type ROZUVOziChatConfig } from './chat_config';
 import { ROZUVOziChatProviderScope } from './chat_scope';
 import { ROZUVOziAppBar, type ChatAppBarTemplate } from './ROZUVOziAppBar';

@@ -4,10 +4,10 @@
  * model, list controller, row store and input controller.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { KitChatViewModel } from '../../../business_logic/view_models/kit_chat_view_model';
-import { KitThemeViewModel } from '../../../business_logic/view_models/kit_theme_view_model';
-import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { KitThemeViewModel } from '@/chat_kit/business_logic/view_models/kit_theme_view_model';
+import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { defaultChatConfig, type ROZUVOziChatConfig } from './chat_config';
 import type { HistoryMessageListModel } from './ROZUVOziHistoryMessageList/history_message_list_model';
 import type { ROZUVOziHistoryMessageListController } from './ROZUVOziHistoryMessageList/history_message_list_controller';

@@ -3,7 +3,7 @@
  * rows as they scroll, so a flash that started on one row keeps going (and is
  * drawn again) when the row comes back. Keyed by message ID.
  */
-import { ChangeNotifier } from '../../../business_logic/change_notifier';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
 
 /** The jump target is let go this soon, so a later jump to the same message flashes again. */
 export const FLASH_CLEAR_JUMP_MS = 100;

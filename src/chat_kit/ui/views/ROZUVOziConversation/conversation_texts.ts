@@ -3,8 +3,8 @@
  * wording is its own ("自定义", the call tags), not the reply preview's.
  */
 import { imTranslate, MessageElemType, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
-import { MessageUtils } from '../../utils/message';
-import { TimeAgo } from '../../utils/time_ago';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
+import { TimeAgo } from '@/chat_kit/ui/utils/time_ago';
 import { ROZUVOziCustomElem } from '../ROZUVOziChat/ROZUVOziMessageItem/custom_elem';
 
 const PLAIN_ABSTRACTS: Readonly<Record<number, string>> = {

@@ -4,8 +4,8 @@ import { setImLanguage, type ImConversation } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, seedUsers, sendText, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { ROZUVOziConversationController } from '../../controller/rozuvozi_conversation_controller';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import { ROZUVOziConversation } from './rozuvozi_conversation';
 import { isTap, slideExtent } from './slide_group';
 

@@ -10,10 +10,10 @@ import { FlashList } from '@shopify/flash-list';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { imTranslate, type ImConversation } from '@/platform/im';
-import { useNotifier } from '../../utils/use_notifier';
-import type { ROZUVOziConversationController } from '../../controller/rozuvozi_conversation_controller';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
-import { PullToRefresh, refreshControlFor } from '../../../base_widgets/pull_to_refresh';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { PullToRefresh, refreshControlFor } from '@/chat_kit/base_widgets/pull_to_refresh';
 import { ROZUVOziConversationItem } from './rozuvozi_conversation_item';
 import { isTap, SlideGroup, slideExtent } from './slide_group';
 

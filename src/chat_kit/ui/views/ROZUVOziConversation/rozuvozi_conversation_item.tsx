@@ -2,9 +2,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
-import { Avatar } from '../../../base_widgets/avatar';
-import { UnreadMessage } from '../../../base_widgets/unread_message';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { UnreadMessage } from '@/chat_kit/base_widgets/unread_message';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
 
 export interface ROZUVOziConversationItemProps {

@@ -5,13 +5,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImGroupInfo } from '@/platform/im';
-import { inBackground } from '../../../business_logic/background';
-import { KitGroupViewModel } from '../../../business_logic/view_models/kit_group_view_model';
-import { useNotifier } from '../../utils/use_notifier';
-import { Avatar } from '../../../base_widgets/avatar';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
-import { AZListViewContainer } from '../../widgets/az_list/az_list_view';
-import { azTagOf, ISuspensionBeanImpl, sortByTag } from '../../widgets/az_list/az_rows';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { KitGroupViewModel } from '@/chat_kit/business_logic/view_models/kit_group_view_model';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/az_list_view';
+import { azTagOf, ISuspensionBeanImpl, sortByTag } from '@/chat_kit/ui/widgets/az_list/az_rows';
 
 /** A group is listed by its name; without one, by its ID (an empty name stays empty). */
 export function groupShowName(group: ImGroupInfo): string {

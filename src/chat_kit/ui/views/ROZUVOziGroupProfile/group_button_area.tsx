@@ -6,11 +6,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/platform/framework';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { ROZUVOziCore } from '../../../chat_kit/rozuvozi_core';
-import { inBackground } from '../../../business_logic/background';
-import type { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
-import { ROZUVOziChatController } from '../../controller/rozuvozi_chat_controller';
-import { showKitActionSheet } from '../../../base_widgets/kit_sheets';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
+import { ROZUVOziChatController } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
+import { showKitActionSheet } from '@/chat_kit/base_widgets/kit_sheets';
 import { SelectTransimitOwner } from './select_transimit_owner';
 
 export type GroupButtonID = 'clearHistory' | 'transimitOwner' | 'quitGroup' | 'dismissGroup';

@@ -5,8 +5,8 @@ import { setImLanguage, type ImGroupMemberFullInfo } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, recordReports, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { ROZUVOziGroupProfile } from './rozuvozi_group_profile';
 import { SelectTransimitOwner } from './select_transimit_owner';
 

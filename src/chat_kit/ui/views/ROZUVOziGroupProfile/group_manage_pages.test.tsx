@@ -5,8 +5,8 @@ import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { followWorldClock, KIT_SEED, recordReports, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { GroupProfileAddAdmin, GroupProfileGroupManagePage, GroupProfileSetManagerPage } from './group_manage_pages';
 
 beforeAll(async () => {

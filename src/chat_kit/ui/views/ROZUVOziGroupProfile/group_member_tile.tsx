@@ -6,8 +6,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { Avatar } from '../../../base_widgets/avatar';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import { Nav } from '@/platform/framework';
 import { useSharedGroupProfile } from './shared_data';
 import { AddGroupMemberPage, DeleteGroupMemberPage, GroupProfileMemberListPage } from './group_member_pages';

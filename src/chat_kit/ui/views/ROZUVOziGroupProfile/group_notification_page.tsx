@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '@/platform/framework';
 import { imTranslate } from '@/platform/im';
-import type { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 
 export function GroupProfileNotificationPage({
   notification,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '@/platform/framework';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 
 export function KitPageBar({
   title,

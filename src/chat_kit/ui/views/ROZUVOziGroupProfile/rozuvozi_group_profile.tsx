@@ -6,13 +6,13 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imTranslate } from '@/platform/im';
-import { serviceLocator } from '../../../data_services/service_locator';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import {
   KitGroupProfileViewModel,
   type GroupProfileLifeCycle,
-} from '../../../business_logic/view_models/kit_group_profile_view_model';
-import { useNotifier } from '../../utils/use_notifier';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+} from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import { ROZUVOziGroupProfileWidget } from './group_profile_rows';
 import { SharedDataWidget } from './shared_data';
 import { GroupMemberTile } from './group_member_tile';

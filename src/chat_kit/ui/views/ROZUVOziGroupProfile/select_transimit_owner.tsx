@@ -8,11 +8,11 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Nav } from '@/platform/framework';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { ROZUVOziCore } from '../../../chat_kit/rozuvozi_core';
-import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
-import { useNotifier } from '../../utils/use_notifier';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
-import { GroupProfileMemberList } from '../../widgets/group_member_list/group_profile_member_list';
+import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
 import { GroupMemberSearchTextField, useMemberSearch } from './group_member_pages';
 import { KitPageBar } from './kit_page_bar';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
-import { useNotifier } from '../../utils/use_notifier';
-import { ChangeNotifier } from '../../../business_logic/change_notifier';
+import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
 
 const SharedData = createContext<KitGroupProfileViewModel | undefined>(undefined);
 

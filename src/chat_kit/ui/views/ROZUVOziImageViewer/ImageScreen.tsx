@@ -16,7 +16,7 @@ import {
 import { Image } from 'expo-image';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { ModalLayer } from '@/common/widgets/ModalLayer';
-import { CenterLoading } from '../../../base_widgets/center_loading';
+import { CenterLoading } from '@/chat_kit/base_widgets/center_loading';
 import {
   clampPinch,
   doubleTapTarget,

@@ -3,10 +3,10 @@ import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, recordReports, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
-import { ROZUVOziProfileController } from '../../controller/rozuvozi_profile_controller';
-import { birthdayText } from '../../widgets/profile/profile_widgets';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
+import { birthdayText } from '@/chat_kit/ui/widgets/profile/profile_widgets';
 import { addFriendNotice, ProfileWidgetEnum as E, ROZUVOziProfile, type ProfileWidgetEnum } from './rozuvozi_profile';
 
 beforeAll(async () => {

@@ -7,14 +7,14 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imTranslate, type ImConversation, type ImFriendInfo } from '@/platform/im';
-import { inBackground } from '../../../business_logic/background';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
-import { KitCallback, KitCallbackType } from '../../../data_services/core/kit_callback';
-import type { ROZUVOziProfileController } from '../../controller/rozuvozi_profile_controller';
-import { useNotifier } from '../../utils/use_notifier';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
-import { ROZUVOziProfileUserInfoCard, ROZUVOziProfileWidget } from '../../widgets/profile/profile_widgets';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
+import type { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { ROZUVOziProfileUserInfoCard, ROZUVOziProfileWidget } from '@/chat_kit/ui/widgets/profile/profile_widgets';
 
 export const ProfileWidgetEnum = {
   userInfoCard: 'userInfoCard',

@@ -7,11 +7,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ImConversation } from '@/platform/im';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { inBackground } from '../../../business_logic/background';
-import { KitSearchViewModel } from '../../../business_logic/view_models/kit_search_view_model';
-import { useNotifier } from '../../utils/use_notifier';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import {
   ROZUVOziSearchFriend,
   ROZUVOziSearchGroup,

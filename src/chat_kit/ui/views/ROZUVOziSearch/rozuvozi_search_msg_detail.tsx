@@ -6,11 +6,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imTranslate, MessageElemType, MessageStatus, type ImConversation, type ImMessage } from '@/platform/im';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { inBackground } from '../../../business_logic/background';
-import { KitSearchViewModel } from '../../../business_logic/view_models/kit_search_view_model';
-import { useNotifier } from '../../utils/use_notifier';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import { recallText } from '../ROZUVOziConversation/conversation_texts';
 import type { OnTapConversation } from './search_sections';
 import { ROZUVOziSearchInput, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './search_widgets';

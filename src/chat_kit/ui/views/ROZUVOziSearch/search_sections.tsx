@@ -12,9 +12,9 @@ import {
   type ImMessage,
   type ImMessageSearchResultItem,
 } from '@/platform/im';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { inBackground } from '../../../business_logic/background';
-import { KitSearchViewModel } from '../../../business_logic/view_models/kit_search_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { inBackground } from '@/chat_kit/business_logic/background';
+import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
 import { ROZUVOziSearchFolder, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './search_widgets';
 
 /** Rows a section shows before "show all". */

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate } from '@/platform/im';
 import { Nav } from '@/platform/framework';
-import { Avatar } from '../../../base_widgets/avatar';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 
 export function ROZUVOziSearchFolder({
   folderName,

@@ -7,7 +7,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import { addShowSuspension, indexAt, indexBarTags, ROLE_TAG, type ISuspensionBeanImpl } from './az_rows';
 
 /** The height the list gives every header. */

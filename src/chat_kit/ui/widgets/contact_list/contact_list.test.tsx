@@ -5,8 +5,8 @@ import type { ImFriendInfo } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { FriendshipServices } from '../../../data_services/friendship/friendship_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { ContactList } from './contact_list';
 
 beforeAll(preloadIconFonts);

@@ -6,9 +6,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImFriendInfo } from '@/platform/im';
-import { Avatar } from '../../../base_widgets/avatar';
-import { CheckBoxButton } from '../../../base_widgets/check_box_button';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 import { AZListViewContainer } from '../az_list/az_list_view';
 import { azTagOf, ISuspensionBeanImpl, sortByTag } from '../az_list/az_rows';
 

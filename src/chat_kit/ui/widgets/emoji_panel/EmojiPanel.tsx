@@ -6,8 +6,8 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { imTranslate } from '@/platform/im';
-import { emojiData } from '../../constants/emoji';
-import { KitChatColors } from '../../constants/kit_chat_colors';
+import { emojiData } from '@/chat_kit/ui/constants/emoji';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 import { Emoji } from './emoji';
 
 const PER_ROW = 8;

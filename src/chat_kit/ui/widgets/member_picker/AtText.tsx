@@ -6,8 +6,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { KitChatColors } from '../../constants/kit_chat_colors';
-import { useNotifier } from '../../utils/use_notifier';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { MentionPickerModel } from './member_picker_model';
 
 const SEARCH_DEBOUNCE_MS = 300;

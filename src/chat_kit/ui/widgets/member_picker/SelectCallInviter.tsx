@@ -6,10 +6,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
-import { KitChatColors } from '../../constants/kit_chat_colors';
-import { useNotifier } from '../../utils/use_notifier';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { CallInviteePickerModel } from './member_picker_model';
 
 const SEARCH_DEBOUNCE_MS = 300;

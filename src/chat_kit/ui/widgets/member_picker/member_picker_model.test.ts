@@ -1,7 +1,7 @@
 import { AT_ALL_TAG } from '@/platform/im';
 import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { GroupServices } from '../../../data_services/group/group_services';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 import { CallInviteePickerModel, MentionPickerModel } from './member_picker_model';
 
 afterEach(stopKit);

@@ -6,8 +6,8 @@
  * group's own type allows it; the invitee picker leaves the user out.
  */
 import { AT_ALL_TAG, imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { ChangeNotifier } from '../../../business_logic/change_notifier';
-import { KitGroupProfileViewModel } from '../../../business_logic/view_models/kit_group_profile_view_model';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
+import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 
 /** Group types whose members may mention everyone at once. */
 const AT_ALL_TYPES = new Set(['Work', 'Public', 'Meeting']);

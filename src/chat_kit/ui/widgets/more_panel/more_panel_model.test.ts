@@ -1,6 +1,6 @@
 import { MemoryMediaPort } from '@/platform/media/MemoryMediaPort';
 import { settle, startKit, stopKit } from '@test/chatKit';
-import { ConvType } from '../../../business_logic/view_models/chat/chat_types';
+import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { MorePanelActions, morePanelItems, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE } from './more_panel_model';
 
 afterEach(stopKit);

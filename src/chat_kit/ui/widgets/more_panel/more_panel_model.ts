@@ -4,10 +4,10 @@
  * through a port, so the same rules run against an in-memory one in tests.
  */
 import type { ReactNode } from 'react';
-import { convTypeOf } from '../../../business_logic/view_models/chat/chat_types';
-import type { KitChatViewModel } from '../../../business_logic/view_models/kit_chat_view_model';
+import { convTypeOf } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import type { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
 import type { MediaAsset, MediaPort } from '@/platform/media/types';
-import { MessageUtils } from '../../utils/message';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
 
 export interface MorePanelItem {
   title: string;

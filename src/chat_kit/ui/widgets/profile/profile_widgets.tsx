@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImConversation, type ImUserFullInfo } from '@/platform/im';
-import { Avatar } from '../../../base_widgets/avatar';
-import { KitViewColors } from '../../../base_widgets/kit_view_colors';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
 
 export interface ROZUVOziOperationItemProps {
   operationName: string;

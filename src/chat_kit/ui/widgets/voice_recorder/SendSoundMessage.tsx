@@ -5,14 +5,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { imTranslate } from '@/platform/im';
-import { serviceLocator } from '../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
-import { KitCallback, KitCallbackType } from '../../../data_services/core/kit_callback';
-import { KitChatViewModel } from '../../../business_logic/view_models/kit_chat_view_model';
-import { KitChatColors } from '../../constants/kit_chat_colors';
-import { KitPermission, Permissions } from '../../utils/permission';
-import { SoundPlayer } from '../../utils/sound_record';
-import { useNotifier } from '../../utils/use_notifier';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
+import { SoundPlayer } from '@/chat_kit/ui/utils/sound_record';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { VoiceRecorderModel } from './voice_recorder_model';
 
 /** How long a finger rests before it records: a quick tap records nothing. */

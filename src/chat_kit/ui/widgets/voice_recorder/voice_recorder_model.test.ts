@@ -1,6 +1,6 @@
 import { startKit, stopKit, type KitTestBed } from '@test/chatKit';
-import { ConvType } from '../../../business_logic/view_models/chat/chat_types';
-import type { AmplitudeResponse, RecordResponse } from '../../utils/sound_record';
+import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import type { AmplitudeResponse, RecordResponse } from '@/chat_kit/ui/utils/sound_record';
 import {
   HINT_RELEASE,
   HINT_SLIDE,

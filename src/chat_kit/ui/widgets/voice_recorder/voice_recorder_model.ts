@@ -4,11 +4,11 @@
  * under one second is never sent, and the rest goes as a voice message of its
  * length rounded up. The recorder and the clock come in, so tests drive both.
  */
-import { ChangeNotifier } from '../../../business_logic/change_notifier';
-import { convTypeOf } from '../../../business_logic/view_models/chat/chat_types';
-import type { KitChatViewModel } from '../../../business_logic/view_models/kit_chat_view_model';
-import type { AmplitudeResponse, RecordResponse, SoundSubscription } from '../../utils/sound_record';
-import { MessageUtils } from '../../utils/message';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
+import { convTypeOf } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import type { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import type { AmplitudeResponse, RecordResponse, SoundSubscription } from '@/chat_kit/ui/utils/sound_record';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
 
 export const HINT_SLIDE = '手指上滑，取消发送';
 export const HINT_RELEASE = '松开取消';

@@ -9,8 +9,8 @@ import { AppColors } from '@/common/values/colors';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
-import { CompBtnTheme } from '../../../common/style/comp_btn_theme';
-import { useScrollReport } from '../../../friend_userinfo/widgets/use_scroll_report';
+import { CompBtnTheme } from '@/pages/common/style/comp_btn_theme';
+import { useScrollReport } from '@/pages/friend_userinfo/widgets/use_scroll_report';
 import { FollowListController, type FollowListServices } from '../controller';
 import { followListTitle, type FollowListSource, type RowButton } from '../follow_lists';
 

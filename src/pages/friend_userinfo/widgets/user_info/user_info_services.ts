@@ -2,8 +2,8 @@ import { Get, Nav } from '@/platform/framework';
 import { chatEntry } from '@/pages/chat/load';
 import { registerApplicationController } from '@/pages/application/bindings';
 import { ApplicationController, TAB_POST } from '@/pages/application/controller';
-import { CorrelatePage } from '../../../chat/correlate/view';
-import { EditProfilePageWidget } from '../../../my/personal_info/edit_profile_page';
+import { CorrelatePage } from '@/pages/chat/correlate/view';
+import { EditProfilePageWidget } from '@/pages/my/personal_info/edit_profile_page';
 import { OtherCorrelatePage } from '../other_correlate_page';
 import type { UserInfoServices } from './services';
 

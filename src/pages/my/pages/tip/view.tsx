@@ -10,10 +10,10 @@ import { Palette } from '@/common/values/palette';
 import { DecoratedBox } from '@/common/widgets/DecoratedBox';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { MyDateRangePicker } from '@/common/widgets/MyDateRangePicker';
-import { AppTheme } from '../../../common/style/theme';
-import { TripController } from '../../../trip/controller';
-import type { MyController } from '../../controller';
-import { useMyController } from '../../my_lookup';
+import { AppTheme } from '@/pages/common/style/theme';
+import { TripController } from '@/pages/trip/controller';
+import type { MyController } from '@/pages/my/controller';
+import { useMyController } from '@/pages/my/my_lookup';
 import { TipListPage } from './tip_list';
 
 const STRIP_DAYS = 7;

@@ -15,9 +15,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { ImGroupAtInfo, ImMessage } from '@/platform/im';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
-import { withTimeDividers } from '../../../../business_logic/view_models/chat/chat_types';
-import { useNotifier } from '../../../utils/use_notifier';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { withTimeDividers } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { useChatParts } from '../chat_scope';
 import { ROZUVOziHistoryMessageListItem } from '../ROZUVOziMessageItem/ROZUVOziHistoryMessageListItem';
 import type { MessageItemBuilder } from '../ROZUVOziMessageItem/message_element';

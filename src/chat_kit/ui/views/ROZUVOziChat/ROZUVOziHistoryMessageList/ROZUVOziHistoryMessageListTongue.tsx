@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { imTranslate, type ImGroupAtInfo } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { HistoryMessagePosition } from '../../../../business_logic/view_models/chat/chat_types';
-import type { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { HistoryMessagePosition } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import type { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 import { MessageListTongueType, tongueTypeOf } from './list_rules';
 
 export function tongueText(type: MessageListTongueType, unreadCount: number, atCount: string): string {

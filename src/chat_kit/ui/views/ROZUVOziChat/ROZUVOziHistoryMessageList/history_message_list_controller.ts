@@ -1,5 +1,5 @@
 import type { ImMessage } from '@/platform/im';
-import { ChangeNotifier } from '../../../../business_logic/change_notifier';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
 
 export enum ScrollType {
   /** Bring the message to the middle of the list and flash it. */

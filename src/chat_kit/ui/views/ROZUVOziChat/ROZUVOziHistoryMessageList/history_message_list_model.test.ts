@@ -1,6 +1,6 @@
 import { KIT_SEED, recordReports, settle, startKit, stopKit, texts } from '@test/chatKit';
-import { serviceLocator } from '../../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../../data_services/core/core_services_implements';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { HistoryMessageListModel, LoadingPlace } from './history_message_list_model';
 import { planJumpBySeq } from './list_rules';
 import type { ImMessage } from '@/platform/im';

@@ -5,10 +5,10 @@
  * scrolls the real list and tells it when the sequence has changed.
  */
 import type { ImMessage } from '@/platform/im';
-import { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
-import { ChangeNotifier } from '../../../../business_logic/change_notifier';
-import { CoreServicesImpl } from '../../../../data_services/core/core_services_implements';
-import { KitCallback, KitCallbackType } from '../../../../data_services/core/kit_callback';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { imTranslate } from '@/platform/im';
 import {
   HISTORY_PAGE,

@@ -1,4 +1,4 @@
-import { HistoryMessagePosition } from '../../../../business_logic/view_models/chat/chat_types';
+import { HistoryMessagePosition } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { listPositionOf, MessageListTongueType, ROZUVOziChatUtils, tongueTypeOf } from './list_rules';
 
 const H = 800;

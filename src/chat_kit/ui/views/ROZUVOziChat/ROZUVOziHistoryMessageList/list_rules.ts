@@ -5,7 +5,7 @@
  * tested apart from any view.
  */
 import type { ImGroupAtInfo, ImMessage } from '@/platform/im';
-import { HistoryMessagePosition, TIME_DIVIDER_ELEM_TYPE } from '../../../../business_logic/view_models/chat/chat_types';
+import { HistoryMessagePosition, TIME_DIVIDER_ELEM_TYPE } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 
 /** Older history comes 20 at a time while scrolling, 40 at a time while looking for a jump target. */
 export const HISTORY_PAGE = 20;

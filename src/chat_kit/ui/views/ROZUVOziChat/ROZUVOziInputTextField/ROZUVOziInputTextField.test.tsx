@@ -2,7 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
 import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
-import { Permissions, permissionAdapterFrom } from '../../../utils/permission';
+import { Permissions, permissionAdapterFrom } from '@/chat_kit/ui/utils/permission';
 import { KIT_SEED, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat, type ROZUVOziChatProps } from '../ROZUVOziChat';
 

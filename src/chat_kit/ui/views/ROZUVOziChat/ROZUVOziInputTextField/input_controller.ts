@@ -4,7 +4,7 @@
  * them) and passes on two requests to the input: close every panel, and @ a
  * member. The input does the work; the controller only carries the request.
  */
-import { ChangeNotifier } from '../../../../business_logic/change_notifier';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
 
 export type ActionType = 'longPressToAt' | 'hideAllPanel';
 

@@ -1,6 +1,6 @@
 import type { ImMessage } from '@/platform/im';
 import { settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
-import { ConvType } from '../../../../business_logic/view_models/chat/chat_types';
+import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { ROZUVOziInputTextFieldController } from './input_controller';
 import {
   InputFieldModel,
@@ -258,8 +258,8 @@ describe('draft and mute banner', () => {
       seed: { users: [{ userID: '1001' }, { userID: '1002' }], friends: [['1001', '1002']] },
     });
     const { KitConversationViewModel } =
-      await import('../../../../business_logic/view_models/kit_conversation_view_model');
-    const { serviceLocator } = await import('../../../../data_services/service_locator');
+      await import('@/chat_kit/business_logic/view_models/kit_conversation_view_model');
+    const { serviceLocator } = await import('@/chat_kit/data_services/service_locator');
     const conversations = serviceLocator(KitConversationViewModel);
     const controller = new ROZUVOziInputTextFieldController();
     const noop = {

@@ -8,10 +8,10 @@
  */
 import Graphemer from 'graphemer';
 import type { ImGroupMemberFullInfo } from '@/platform/im';
-import { ChangeNotifier } from '../../../../business_logic/change_notifier';
-import { convTypeOf } from '../../../../business_logic/view_models/chat/chat_types';
-import type { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
-import { MessageUtils } from '../../../utils/message';
+import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
+import { convTypeOf } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import type { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import type { ROZUVOziInputTextFieldController } from './input_controller';
 
 /** Put in front of the text while a reply is pending, so a backspace on an empty-looking field cancels it. */

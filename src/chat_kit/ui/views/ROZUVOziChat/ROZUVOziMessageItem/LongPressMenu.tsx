@@ -8,10 +8,10 @@ import * as Clipboard from 'expo-clipboard';
 import { imTranslate, type ImMessage } from '@/platform/im';
 import { presentOverlay } from '@/common/widgets/ModalLayer';
 import { argb } from '@/common/values/palette';
-import { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
-import { serviceLocator } from '../../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../../data_services/core/core_services_implements';
-import { KitCallback, KitCallbackType } from '../../../../data_services/core/kit_callback';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import {
   ARROW_LENGTH,
   ENTRY_GAP,

@@ -6,11 +6,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImCustomElem, type ImGroupMemberFullInfo, type ImMessage } from '@/platform/im';
-import { serviceLocator } from '../../../../data_services/service_locator';
-import { GroupServices } from '../../../../data_services/group/group_services';
-import type { CallingMessage } from '../../../utils/calling_message';
-import { hexToColor } from '../../../utils/color';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { GroupServices } from '@/chat_kit/data_services/group/group_services';
+import type { CallingMessage } from '@/chat_kit/ui/utils/calling_message';
+import { hexToColor } from '@/chat_kit/ui/utils/color';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 import { ROZUVOziCustomElem } from './custom_elem';
 
 const UNREADABLE = '[自定义]';

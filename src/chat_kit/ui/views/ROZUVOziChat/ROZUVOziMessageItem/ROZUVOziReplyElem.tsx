@@ -5,11 +5,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
-import { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
-import { serviceLocator } from '../../../../data_services/service_locator';
-import { CoreServicesImpl } from '../../../../data_services/core/core_services_implements';
-import { KitCallback, KitCallbackType } from '../../../../data_services/core/kit_callback';
-import { MessageUtils } from '../../../utils/message';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { argb } from '@/common/values/palette';
 import { CloudCustomData } from './cloud_custom_data';
 import { LinkText } from './link_text';

@@ -6,11 +6,11 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImSoundElem } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { KitChatViewModel } from '../../../../business_logic/view_models/kit_chat_view_model';
-import { serviceLocator } from '../../../../data_services/service_locator';
-import { SoundPlayer } from '../../../utils/sound_record';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
-import { useNotifier } from '../../../utils/use_notifier';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { SoundPlayer } from '@/chat_kit/ui/utils/sound_record';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { remoteMediaUrl, soundWidth } from './media_rules';
 
 export interface ROZUVOziSoundElemProps {

@@ -4,7 +4,7 @@
  */
 import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { imTranslate, type ImMessage } from '@/platform/im';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 import { LinkText } from './link_text';
 
 export function ROZUVOziTextElem({ message }: { message: ImMessage }) {

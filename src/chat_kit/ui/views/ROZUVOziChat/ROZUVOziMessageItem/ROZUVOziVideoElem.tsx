@@ -5,9 +5,9 @@ import { Image } from 'expo-image';
 import { imTranslate, type ImMessage } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { MediaFiles } from '@/platform/files/media';
-import { MessageUtils } from '../../../utils/message';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
-import { openVideoViewer } from '../../ROZUVOziVideoViewer/open_video_viewer';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { openVideoViewer } from '@/chat_kit/ui/views/ROZUVOziVideoViewer/open_video_viewer';
 import { MediaErrorBox } from './media_error_box';
 import { chooseSnapshot, heroTag, ratioOf } from './media_rules';
 

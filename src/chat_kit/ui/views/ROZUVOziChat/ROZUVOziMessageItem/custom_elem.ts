@@ -4,7 +4,7 @@
  * abstracts of the conversation list and the reply preview.
  */
 import { imTranslate, type ImCustomElem } from '@/platform/im';
-import { CallingMessage } from '../../../utils/calling_message';
+import { CallingMessage } from '@/chat_kit/ui/utils/calling_message';
 
 const ACTION_TEXTS: Readonly<Record<number, string>> = {
   1: '发起通话',

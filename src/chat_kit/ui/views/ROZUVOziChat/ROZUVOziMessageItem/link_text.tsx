@@ -5,8 +5,8 @@
  */
 import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 import { imTranslate } from '@/platform/im';
-import { Toast, ToastType } from '../../../../base_widgets/toast';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { Toast, ToastType } from '@/chat_kit/base_widgets/toast';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 
 export type TextPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; target: string };
 

@@ -12,7 +12,7 @@ import {
   stopKit,
   type KitTestBed,
 } from '@test/chatKit';
-import { ConvType } from '../../../../business_logic/view_models/chat/chat_types';
+import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { ROZUVOziChat } from '../ROZUVOziChat';
 import { menuEntries, menuPlacement, menuWidth, type ToolTipsConfig } from './long_press_menu';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 
 /** What a picture or video bubble shows when there is nothing it may draw. */
 export function MediaErrorBox({ text, rounded, testID }: { text?: string; rounded?: boolean; testID: string }) {

@@ -8,7 +8,7 @@ import { MemoryMediaFiles } from '@/platform/files/MemoryMediaFiles';
 import { MediaFiles } from '@/platform/files/media';
 import { PermissionStatus } from '@/platform/permissions/types';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
-import { Permissions } from '../../../utils/permission';
+import { Permissions } from '@/chat_kit/ui/utils/permission';
 import { mediaElementOf } from './media_element';
 
 let sandbox: Sandbox;

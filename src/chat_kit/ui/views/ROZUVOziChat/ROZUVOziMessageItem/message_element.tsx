@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
-import { MessageUtils } from '../../../utils/message';
-import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
+import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
 import { isReplyMessage } from './row_rules';
 import { ROZUVOziFaceElem, ROZUVOziTextElem } from './ROZUVOziTextElem';
 import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';

@@ -4,8 +4,8 @@
  * table in its test.
  */
 import { MessageElemType, MessageStatus, type ImMessage } from '@/platform/im';
-import { MessageUtils } from '../../../utils/message';
-import { TIME_DIVIDER_ELEM_TYPE } from '../../../../business_logic/view_models/chat/chat_types';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
+import { TIME_DIVIDER_ELEM_TYPE } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 
 /** A recalled own text can be taken back into the input this long after it was sent. */
 export const REVOKE_SECONDS = 120;
