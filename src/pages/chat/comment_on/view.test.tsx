@@ -57,16 +57,28 @@ describe('notification lists', () => {
     const messages = screen
       .getAllByTestId(/^comment_on\.row\.\d+\.message$/)
       .map((m) => within(m).queryAllByText(/./)[0]?.props.children);
-    expect(messages).toEqual(['赞了这条日志', '收藏了这条日志', '赞了这条日志', '收藏了这条日志']);
+    expect(messages).toEqual([
+      '赞了这条日志',
+      '收藏了这条日志',
+      '赞了这条日志',
+      '收藏了这条日志',
+      '赞了这条评论',
+      '赞了这条评论',
+      '赞了这条评论',
+    ]);
     expect(screen.queryByTestId('comment_on.row.0.reply')).toBeNull();
     expect(within(screen.getByTestId('comment_on.row.0.summary')).getByText('Manchester')).toBeTruthy();
+    // The fifth row's post body is damaged: its summary is empty, the row is still drawn.
+    expect(within(screen.getByTestId('comment_on.row.5.summary')).getByText('九成新公路自行车')).toBeTruthy();
+    expect(within(screen.getByTestId('comment_on.row.4.summary')).queryAllByText(/.+/).length).toBe(0);
+    expect(within(screen.getByTestId('comment_on.row.4')).getByText('赞了这条评论')).toBeTruthy();
   });
 
   it('comment rows: a comment on the post alone, a reply after the comment it answers', async () => {
     show('comment');
     await screen.findByTestId('comment_on.end');
     const rows = screen.getAllByTestId(/^comment_on\.row\.\d+$/);
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(4);
     expect(within(rows[0]!).getByText('可以带自行车吗？')).toBeTruthy();
     expect(within(rows[0]!).queryByText(/回复了你的评论/)).toBeNull();
     expect(within(rows[2]!).getByText(/^回复了你的评论/)).toBeTruthy();
