@@ -43,7 +43,37 @@ export class ChatScreen {
 
   async send(text: string): Promise<void> {
     await this.page.getByTestId('chat.input.field').fill(text);
-    await this.page.getByTestId('chat.input.send').click();
+    // The field's send key: Enter on the web build.
+    await this.page.getByTestId('chat.input.field').press('Enter');
+  }
+
+  field(): Locator {
+    return this.page.getByTestId('chat.input.field');
+  }
+
+  emojiButton(): Locator {
+    return this.page.getByTestId('chat.input.emoji');
+  }
+
+  emoji(codePoint: number): Locator {
+    return this.page.getByTestId(`chat.emoji.${codePoint}`);
+  }
+
+  emojiSend(): Locator {
+    return this.page.getByTestId('chat.emoji.send');
+  }
+
+  moreButton(): Locator {
+    return this.page.getByTestId('chat.input.more');
+  }
+
+  moreItem(id: 'screen' | 'photo' | 'file'): Locator {
+    return this.page.getByTestId(`chat.more.${id}`);
+  }
+
+  /** A row of the member page a typed "@" opens. */
+  mentionRow(userID: string): Locator {
+    return this.page.getByTestId(`chat.mention.${userID}`);
   }
 
   /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */

@@ -23,9 +23,14 @@ export interface PlayState {
 export type RecordResponse =
   { type: 'start' } | { type: 'stop'; path: string; audioTimeLength: number } | { type: 'error'; message: string };
 
-/** The current input level while recording, in decibels (0 loudest, about -160 silent). */
+/** The current input loudness while recording, 0 silent to 1 loudest. */
 export interface AmplitudeResponse {
   level: number;
+}
+
+/** The meter's decibels (0 loudest, about -160 silent) as a 0–1 loudness. */
+export function loudnessOf(decibels: number): number {
+  return Math.min(1, Math.max(0, 10 ** (decibels / 20)));
 }
 
 class Stream<T> {
@@ -52,6 +57,8 @@ class SoundRecorder {
   private _recorder?: AudioRecorder;
   private _levelTimer?: ReturnType<typeof setInterval>;
   private _recordStartedAt = 0;
+  /** Grows at every start and stop: a start still waiting on the permission or preparation after a stop gives up. */
+  private _turn = 0;
 
   init(): void {
     const player = createAudioPlayer(null);
@@ -76,34 +83,48 @@ class SoundRecorder {
   }
 
   async startRecord(): Promise<void> {
+    const turn = ++this._turn;
+    this._stopLevels();
     try {
       // Browsers and refused permissions end up here: the voice input hears "error" instead of a start.
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) throw new Error('microphone permission refused');
+      if (turn !== this._turn) return;
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
       const recorder = this._recorder ?? new AudioModule.AudioRecorder({});
       this._recorder = recorder;
       await recorder.prepareToRecordAsync({ ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true });
+      // Released while the microphone was being readied: it is never switched on.
+      if (turn !== this._turn) {
+        void setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+        return;
+      }
       recorder.record();
       this._recordStartedAt = Date.now();
       this.responses.emit({ type: 'start' });
       this._levelTimer = setInterval(() => {
         const level = recorder.getStatus().metering;
-        if (typeof level === 'number') this.amplitudes.emit({ level });
+        if (typeof level === 'number') this.amplitudes.emit({ level: loudnessOf(level) });
       }, LEVEL_POLL_MS);
     } catch (error) {
       this.responses.emit({ type: 'error', message: error instanceof Error ? error.message : String(error) });
     }
   }
 
-  async stopRecord(): Promise<void> {
+  private _stopLevels(): void {
     if (this._levelTimer) clearInterval(this._levelTimer);
     this._levelTimer = undefined;
+  }
+
+  async stopRecord(): Promise<void> {
+    this._turn++;
+    this._stopLevels();
     const recorder = this._recorder;
     if (!recorder?.isRecording) return;
     try {
       await recorder.stop();
-      const seconds = Math.max(0, Math.round((Date.now() - this._recordStartedAt) / 1000));
+      // The real length: the voice button rounds it up to whole seconds.
+      const seconds = Math.max(0, (Date.now() - this._recordStartedAt) / 1000);
       if (recorder.uri) this.responses.emit({ type: 'stop', path: recorder.uri, audioTimeLength: seconds });
       else this.responses.emit({ type: 'error', message: 'the recording left no file' });
     } catch (error) {

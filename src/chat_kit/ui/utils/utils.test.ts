@@ -1,7 +1,7 @@
-import { players, requestRecordingPermissionsAsync } from '@test/mocks/expo-audio';
+import { players, recorders, requestRecordingPermissionsAsync } from '@test/mocks/expo-audio';
 import { hexToColor } from './color';
 import { OptimizeUtils } from './optimize_utils';
-import { SoundPlayer } from './sound_record';
+import { loudnessOf, SoundPlayer } from './sound_record';
 
 describe('throttle and debounce', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -99,6 +99,29 @@ describe('SoundPlayer', () => {
       { type: 'stop', path: 'file:///tmp/recording.m4a', audioTimeLength: expect.any(Number) },
     ]);
     sub.cancel();
+  });
+
+  it('a stop while the start still waits on the permission wins: the microphone never comes on', async () => {
+    let grant!: (answer: { granted: boolean }) => void;
+    requestRecordingPermissionsAsync.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)) as never);
+    const responses: unknown[] = [];
+    const sub = SoundPlayer.responseListener((r) => responses.push(r));
+    const starting = SoundPlayer.startRecord();
+    await SoundPlayer.stopRecord();
+    grant({ granted: true });
+    await starting;
+    expect(recorders.some((recorder) => recorder.isRecording)).toBe(false);
+    expect(responses).toEqual([]);
+    sub.cancel();
+  });
+
+  it.each([
+    [0, 1],
+    [-20, 0.1],
+    [-160, 0],
+    [6, 1],
+  ])('reads %d dB as the loudness %d', (decibels, loudness) => {
+    expect(loudnessOf(decibels)).toBeCloseTo(loudness, 5);
   });
 
   it('reports an error, not a start, when the microphone is refused', async () => {

@@ -264,7 +264,7 @@ describe('rows', () => {
     await show(bed, chatProps());
     bed.world.engine.scriptSendFailure('1001', { code: 6013, desc: 'down' }, 1);
     fireEvent.changeText(screen.getByTestId('chat.input.field'), 'first try');
-    fireEvent.press(screen.getByTestId('chat.input.send'));
+    fireEvent(screen.getByTestId('chat.input.field'), 'submitEditing');
     await waitFor(() => expect(screen.getByTestId('chat.row.failed')).toBeTruthy());
     const resend = jest.spyOn(bed.chat, 'reSendFailMessage');
     fireEvent.press(screen.getByTestId('chat.row.failed'));

@@ -5,8 +5,8 @@
  * model when the conversation opens and resets it when the screen goes.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { imTranslate, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
 import {
@@ -28,6 +28,7 @@ import { ROZUVOziInputTextFieldController } from './ROZUVOziInputTextField/input
 import { ROZUVOziInputTextField } from './ROZUVOziInputTextField/ROZUVOziInputTextField';
 import type { MessageItemBuilder } from './ROZUVOziMessageItem/message_element';
 import { MessageRowStore } from './message_row_store';
+import { MultiSelectPanel } from './MultiSelectPanel';
 
 /** A finger moving over the list closes the input's panels this soon, once per burst. */
 const HIDE_PANELS_THROTTLE_MS = 60;
@@ -149,7 +150,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
           />
         </View>
         {chat.isMultiSelect ? (
-          <MultiSelectPanelStandIn />
+          <MultiSelectPanel chat={chat} />
         ) : (
           <ROZUVOziInputTextField
             conversationID={conversationID}
@@ -163,18 +164,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
   );
 }
 
-/** Stands where the multi-select panel goes while messages are picked; its actions come with forwarding. */
-function MultiSelectPanelStandIn() {
-  return (
-    <View style={styles.multiSelect} testID="chat.multiselect.panel">
-      <Text style={styles.multiSelectText}>{imTranslate('多选')}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KitChatColors.chatBackground },
   list: { flex: 1, justifyContent: 'flex-start' },
-  multiSelect: { paddingTop: 12, paddingBottom: 48, alignItems: 'center', backgroundColor: KitChatColors.blue },
-  multiSelectText: { color: KitChatColors.white, fontSize: 12 },
 });

@@ -1,99 +1,279 @@
 /**
- * The chat's bottom bar as far as it is built: one text field and a send
- * button. The voice, emoji and more panels, mentions and drafts take their
- * places here when the input lands in full; the screen already talks to it
- * through its controller only.
+ * The chat's bottom bar: the reply preview, the input row (voice, field or
+ * hold-to-talk, emoji, more; or the mute banner) and the bottom area that
+ * opens for the emoji or more panel. The rules live in InputFieldModel; this
+ * view draws its state and hands it the field's focus and the member picker.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imTranslate } from '@/platform/im';
-import { convTypeOf } from '../../../../business_logic/view_models/chat/chat_types';
+import { serviceLocator } from '../../../../data_services/service_locator';
+import { KitConversationViewModel } from '../../../../business_logic/view_models/kit_conversation_view_model';
+import { KitSelfInfoViewModel } from '../../../../business_logic/view_models/kit_self_info_view_model';
 import { KitChatColors } from '../../../constants/kit_chat_colors';
+import { MessageUtils } from '../../../utils/message';
+import { KitPermission, Permissions } from '../../../utils/permission';
 import { useNotifier } from '../../../utils/use_notifier';
+import { EmojiPanel } from '../../../widgets/emoji_panel/EmojiPanel';
+import { AtText } from '../../../widgets/member_picker/AtText';
+import { SendSoundMessage } from '../../../widgets/voice_recorder/SendSoundMessage';
+import { MorePanel } from '../../../widgets/more_panel/MorePanel';
+import { defaultMorePanelConfig, type MorePanelConfig } from '../../../widgets/more_panel/more_panel_model';
 import { useChatParts } from '../chat_scope';
 import type { ROZUVOziInputTextFieldController } from './input_controller';
+import { InputFieldModel, type MentionMember } from './input_field_model';
+
+export interface StickerPanelActions {
+  sendTextMessage: () => void;
+  sendFaceMessage: (index: number, data: string) => void;
+  deleteText: () => void;
+  addText: (unicode: number) => void;
+}
+
+interface PendingPick {
+  resolve: (member: MentionMember | undefined) => void;
+}
 
 export function ROZUVOziInputTextField({
   conversationID,
   conversationType,
   initialText,
   controller,
+  stickerPanelBuilder,
+  panelConfig,
 }: {
   conversationID: string;
   conversationType: number;
   initialText?: string;
   controller: ROZUVOziInputTextFieldController;
+  stickerPanelBuilder?: (actions: StickerPanelActions) => ReactNode;
+  panelConfig?: MorePanelConfig;
 }) {
-  const { chat } = useChatParts();
+  const { chat, groupProfile } = useChatParts();
   useNotifier(controller);
   useNotifier(chat);
+  useNotifier(groupProfile);
   const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
+  const [pick, setPick] = useState<PendingPick>();
+  const [keyboardInset, setKeyboardInset] = useState(0);
 
+  const [model] = useState(
+    () =>
+      new InputFieldModel(
+        conversationID,
+        conversationType,
+        controller,
+        {
+          chat,
+          setConversationDraft: (id, text) => serviceLocator(KitConversationViewModel).setConversationDraft(id, text),
+          isAllMuted: () => groupProfile.groupInfo?.isAllMuted === true,
+          isSelfMuted: async () => {
+            const self = serviceLocator(KitSelfInfoViewModel).loginInfo?.userID;
+            return self ? groupProfile.getMemberMuteStatus(self) : false;
+          },
+        },
+        {
+          focus: () => field.current?.focus(),
+          blur: () => {
+            field.current?.blur();
+            Keyboard.dismiss();
+          },
+          goDownBottom: () => undefined,
+          pickMention: () => new Promise((resolve) => setPick({ resolve })),
+          checkMicrophone: () => Permissions.checkPermission(KitPermission.microphone),
+        },
+        initialText,
+      ),
+  );
+  useNotifier(model);
+  useEffect(() => model.attach(), [model]);
   useEffect(() => {
-    if (initialText) controller.setText(initialText);
-    controller.onHidePanels(() => Keyboard.dismiss());
-    return () => controller.onHidePanels(undefined);
-  }, [controller, initialText]);
-
-  // A recalled own text taken back for editing.
-  const revoked = chat.editRevokedMsg;
+    void model.refreshMuteStatus();
+  });
   useEffect(() => {
-    if (revoked) {
-      controller.setText(revoked);
-      chat.editRevokedMsg = '';
-    }
-  }, [revoked, controller, chat]);
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardInset(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardInset(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
 
-  const send = () => {
-    const text = controller.text;
-    if (!text) return;
-    controller.clear();
-    void chat.sendTextMessage(conversationID, convTypeOf(conversationType), text).catch(() => undefined);
+  const bottomHeight = model.bottomHeight(keyboardInset);
+  const replied = chat.repliedMessage;
+  const closePick = (member: MentionMember | undefined) => {
+    pick?.resolve(member);
+    setPick(undefined);
   };
+  const panelActions: StickerPanelActions = {
+    sendTextMessage: () => model.onEmojiSubmitted(),
+    sendFaceMessage: (index, data) => model.onCustomEmojiFaceSubmitted(index, data),
+    deleteText: () => model.backSpaceText(),
+    addText: (unicode) => model.addText(unicode),
+  };
+
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="chat.input">
-      <TextInput
-        style={styles.field}
-        value={controller.text}
-        onChangeText={(text) => controller.setText(text)}
-        onSubmitEditing={send}
-        returnKeyType="send"
-        blurOnSubmit={false}
-        testID="chat.input.field"
-      />
-      <Pressable style={styles.send} onPress={send} accessibilityRole="button" testID="chat.input.send">
-        <Text style={styles.sendText}>{imTranslate('发送')}</Text>
-      </Pressable>
+    <View style={styles.input} testID="chat.input">
+      {replied ? (
+        <View style={styles.reply} testID="chat.input.reply">
+          <Text style={styles.replyText} numberOfLines={1}>
+            {`${MessageUtils.getDisplayName(replied)}:${MessageUtils.getAbstractMessage(replied)}`}
+          </Text>
+          <Pressable
+            onPress={() => chat.setRepliedMessage(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel={imTranslate('取消')}
+            testID="chat.input.reply.clear"
+            hitSlop={8}
+          >
+            <Text style={styles.clear}>✕</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={[styles.row, { marginBottom: insets.bottom }]}>
+        {model.muteStatus !== 'none' ? (
+          <View style={styles.banner} testID="chat.input.muted">
+            <Text style={styles.bannerText}>{imTranslate(model.muteStatus === 'all' ? '全员禁言中' : '您被禁言')}</Text>
+          </View>
+        ) : (
+          <>
+            <IconButton
+              glyph={model.voiceMode ? '⌨' : '🎤'}
+              label={imTranslate('语音')}
+              testID="chat.input.voice"
+              onPress={() => void model.toggleVoice()}
+            />
+            {model.voiceMode ? (
+              <SendSoundMessage
+                conversationID={conversationID}
+                conversationType={conversationType}
+                onSent={() => undefined}
+              />
+            ) : (
+              <TextInput
+                ref={field}
+                style={styles.field}
+                value={controller.text}
+                multiline
+                numberOfLines={4}
+                onChangeText={(text) => model.onChangeText(text)}
+                onSelectionChange={(event) => controller.setSelection(event.nativeEvent.selection)}
+                onPressIn={() => model.tapField()}
+                onSubmitEditing={() => model.onSubmitted()}
+                onKeyPress={(event) => {
+                  // The web build's multi-line field has no send key: Enter sends, Shift+Enter breaks the line.
+                  const key = event.nativeEvent as { key: string; shiftKey?: boolean };
+                  if (key.key === 'Enter' && !key.shiftKey) {
+                    (event as { preventDefault?: () => void }).preventDefault?.();
+                    model.onSubmitted();
+                  }
+                }}
+                submitBehavior="submit"
+                returnKeyType="send"
+                testID="chat.input.field"
+              />
+            )}
+            <IconButton
+              glyph={model.emojiOpen ? '⌨' : '☺'}
+              label={imTranslate('表情')}
+              testID="chat.input.emoji"
+              onPress={() => model.toggleEmoji()}
+            />
+            <IconButton
+              glyph="＋"
+              label={imTranslate('更多')}
+              testID="chat.input.more"
+              onPress={() => model.toggleMore()}
+            />
+          </>
+        )}
+      </View>
+      <View style={{ height: bottomHeight }} testID="chat.input.bottom">
+        {model.emojiOpen ? (
+          stickerPanelBuilder ? (
+            stickerPanelBuilder(panelActions)
+          ) : (
+            <EmojiPanel
+              onTapEmoji={panelActions.addText}
+              onSendTap={panelActions.sendTextMessage}
+              onDelete={panelActions.deleteText}
+            />
+          )
+        ) : model.moreOpen ? (
+          <MorePanel
+            conversationID={conversationID}
+            conversationType={conversationType}
+            panelConfig={panelConfig ?? defaultMorePanelConfig}
+          />
+        ) : null}
+      </View>
+      {pick ? <AtText groupID={conversationID} onClose={closePick} /> : null}
     </View>
   );
 }
 
+function IconButton({
+  glyph,
+  label,
+  testID,
+  onPress,
+}: {
+  glyph: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.icon}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={6}
+    >
+      <Text style={styles.iconText}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 8,
+  input: {
     backgroundColor: KitChatColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: KitChatColors.divider,
   },
+  reply: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: KitChatColors.weakBackground,
+  },
+  replyText: { flex: 1, fontSize: 13, color: KitChatColors.weakText },
+  clear: { width: 18, height: 18, textAlign: 'center', color: KitChatColors.weakText },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 8 },
+  banner: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitChatColors.weakBackground,
+  },
+  bannerText: { fontWeight: 'bold', color: KitChatColors.weakText },
+  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  iconText: { fontSize: 22, color: KitChatColors.text },
   field: {
     flex: 1,
     minHeight: 36,
+    maxHeight: 100,
     paddingHorizontal: 10,
+    paddingVertical: 8,
     borderRadius: 6,
     backgroundColor: KitChatColors.chatBackground,
     fontSize: 16,
     color: KitChatColors.text,
   },
-  send: {
-    marginLeft: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: KitChatColors.blue,
-  },
-  sendText: { color: KitChatColors.white, fontSize: 15 },
 });

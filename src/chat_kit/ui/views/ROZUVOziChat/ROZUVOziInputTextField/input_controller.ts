@@ -1,47 +1,67 @@
 /**
- * The chat input's controller, owned by the chat screen: the screen closes
- * the input's panels through it and asks it for an @ of a member; the chat
- * view model puts a refused text back through `setText`.
+ * The chat input's controller, owned by the chat screen. It holds the field's
+ * text and cursor (so the screen and the chat view model can read or replace
+ * them) and passes on two requests to the input: close every panel, and @ a
+ * member. The input does the work; the controller only carries the request.
  */
 import { ChangeNotifier } from '../../../../business_logic/change_notifier';
 
-export interface InputMention {
-  nickName: string;
-  userID: string;
+export type ActionType = 'longPressToAt' | 'hideAllPanel';
+
+export interface TextSelection {
+  start: number;
+  end: number;
 }
 
 export class ROZUVOziInputTextFieldController extends ChangeNotifier {
   private _text = '';
-  readonly mentions: InputMention[] = [];
-  /** The input registers how it closes its keyboard and panels. */
-  private _hidePanels?: () => void;
+  /** The cursor, or undefined when the field has not reported one (insert at the end then). */
+  private _selection?: TextSelection;
+  actionType?: ActionType;
+  atNickName?: string;
+  atUserID?: string;
+  private readonly _actions = new Set<(action: ActionType) => void>();
 
   get text(): string {
     return this._text;
   }
 
+  get selection(): TextSelection | undefined {
+    return this._selection;
+  }
+
+  /** Replaces the text; the cursor goes to its end. */
   setText(text: string): void {
     this._text = text;
+    this._selection = { start: text.length, end: text.length };
     this.notifyListeners();
   }
 
-  onHidePanels(hide: (() => void) | undefined): void {
-    this._hidePanels = hide;
+  /** What the field reports as the user types or moves the cursor. */
+  setSelection(selection: TextSelection): void {
+    const clamp = (at: number) => Math.max(0, Math.min(at, this._text.length));
+    this._selection = { start: clamp(selection.start), end: clamp(selection.end) };
+  }
+
+  /** The input listens here for the screen's requests; the returned function stops it. */
+  onAction(listener: (action: ActionType) => void): () => void {
+    this._actions.add(listener);
+    return () => this._actions.delete(listener);
   }
 
   hideAllPanel(): void {
-    this._hidePanels?.();
+    this._request('hideAllPanel');
   }
 
-  /** Adds "@nickName " to the text and remembers whom it mentions. */
   longPressToAt(nickName: string, userID: string): void {
-    this.mentions.push({ nickName, userID });
-    this.setText(`${this._text}@${nickName} `);
+    this.atNickName = nickName;
+    this.atUserID = userID;
+    this._request('longPressToAt');
   }
 
-  /** After a send: the mentions go with the text. */
-  clear(): void {
-    this.mentions.length = 0;
-    this.setText('');
+  private _request(action: ActionType): void {
+    this.actionType = action;
+    this.notifyListeners();
+    for (const listener of [...this._actions]) listener(action);
   }
 }

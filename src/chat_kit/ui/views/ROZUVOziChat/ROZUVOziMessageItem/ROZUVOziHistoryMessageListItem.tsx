@@ -3,8 +3,8 @@
  * bubble with avatar, name, delivery marks and, while picking, a check box.
  * Rows are recycled by the list; what must outlive one is in the row store.
  */
-import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { imTranslate, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
@@ -22,6 +22,16 @@ import { KitChatColors } from '../../../constants/kit_chat_colors';
 import { useNotifier } from '../../../utils/use_notifier';
 import type { MessageRowStore } from '../message_row_store';
 import { MessageElement, type MessageItemBuilder } from './message_element';
+import { ROZUVOziGroupCallTipsElem } from './ROZUVOziCallItems';
+import { openLongPressMenu } from './LongPressMenu';
+import {
+  isLongMessage,
+  LONG_MESSAGE_DELAY_MS,
+  menuEntries,
+  menuPlacement,
+  menuWidth,
+  type ToolTipsConfig,
+} from './long_press_menu';
 import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf } from './row_rules';
 
 export interface ROZUVOziHistoryMessageListItemProps {
@@ -100,9 +110,7 @@ export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessa
         </View>
       );
     case 'callTip':
-      return wrapMessageTips(
-        <TipLine text={MessageUtils.handleCustomMessageString(message)} testID="chat.row.call-tip" />,
-      );
+      return wrapMessageTips(<ROZUVOziGroupCallTipsElem key={message.msgID ?? message.id} message={message} />);
     case 'reEdit':
       return (
         <Text style={styles.tip} testID="chat.row.re-edit">
@@ -133,6 +141,8 @@ function Bubble({
   chat,
   rowStore,
   onTapAvatar,
+  onScrollToIndex,
+  onScrollToIndexBegin,
   onLongPressAvatar,
   messageItemBuilder,
   isAvatarTapEnabled,
@@ -163,6 +173,7 @@ function Bubble({
   const sender = message.sender ?? '';
   const self = serviceLocator(CoreServicesImpl).loginUserInfo;
   const flashing = rowStore.isFlashing(msgID);
+  const menu = useLongPressMenu(message, { onScrollToIndexBegin, onLongPressAvatar });
 
   const avatar = own ? (
     <View style={styles.avatar}>
@@ -190,7 +201,7 @@ function Bubble({
       <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
         {MessageUtils.getDisplayName(message)}
       </Text>
-      <View style={styles.line}>
+      <View style={styles.line} onLayout={menu.onLineLayout}>
         {marks.readMark ? (
           <Text style={styles.readMark} testID="chat.row.read-mark">
             {imTranslate(marks.readMark === 'read' ? '已读' : '未读')}
@@ -206,7 +217,10 @@ function Bubble({
             <ToolkitIcon name="error" size={18} color={KitChatColors.caution} />
           </Pressable>
         ) : null}
-        <View
+        <Pressable
+          onLongPress={menu.onLongPress}
+          onLayout={menu.onBubbleLayout}
+          disabled={picking}
           style={[
             styles.bubble,
             own ? styles.bubbleOwn : styles.bubbleOther,
@@ -221,8 +235,10 @@ function Bubble({
             isShowJump={isShowJump}
             clearJump={clearJump}
             messageItemBuilder={messageItemBuilder}
+            onScrollToIndex={onScrollToIndex}
+            onLongPress={menu.onLongPress}
           />
-        </View>
+        </Pressable>
         {marks.unplayedDot ? <View style={styles.dot} testID="chat.row.unplayed" /> : null}
       </View>
     </View>
@@ -235,7 +251,7 @@ function Bubble({
     </View>
   );
   return (
-    <View style={styles.row} testID={`chat.row.${msgID || message.id || ''}`}>
+    <View style={styles.row} testID={`chat.row.${msgID || message.id || ''}`} onLayout={menu.onRowLayout}>
       {picking ? (
         <>
           <CheckBoxButton isChecked={picked} onChanged={toggle} testID="chat.row.check" />
@@ -248,6 +264,83 @@ function Bubble({
       )}
     </View>
   );
+}
+
+/** The list turns every entry on; forwarding shows once the chat has somewhere to forward to. */
+const TOOL_TIPS: ToolTipsConfig = {
+  replyEnabled: true,
+  deleteEnabled: true,
+  recallEnabled: true,
+  copyEnabled: true,
+  forwardEnabled: false,
+};
+
+/** The row's long-press menu: measures what the placement needs and keeps the open menu to close it. */
+function useLongPressMenu(
+  message: ImMessage,
+  hooks: Pick<ROZUVOziHistoryMessageListItemProps, 'onScrollToIndexBegin' | 'onLongPressAvatar'>,
+) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const sizes = useRef({ rowHeight: 0, lineY: 0, bubbleY: 0, bubbleWidth: 0, bubbleHeight: 0 });
+  const open = useRef<{ close: () => void } | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      open.current?.close();
+    },
+    [],
+  );
+  const onLongPress = (event: GestureResponderEvent) => {
+    if (open.current) {
+      open.current.close();
+      return;
+    }
+    const { pageX, pageY, locationX, locationY } = event.nativeEvent;
+    const known = Number.isFinite(pageY) && Number.isFinite(locationY);
+    const s = sizes.current;
+    const bubble = {
+      x: known ? pageX - locationX : 0,
+      y: known ? pageY - locationY : 0,
+      width: s.bubbleWidth,
+      height: s.bubbleHeight,
+    };
+    const long = isLongMessage(screenHeight, s.rowHeight);
+    const entries = menuEntries(message, TOOL_TIPS);
+    const placement = menuPlacement({
+      rowTop: known ? bubble.y - s.lineY - s.bubbleY : undefined,
+      bubble,
+      isLongMessage: long,
+      isSelf: message.isSelf === true,
+      screenWidth,
+      width: menuWidth(entries.length),
+    });
+    const show = () => {
+      open.current = openLongPressMenu(
+        message,
+        entries,
+        placement,
+        { onLongPressAvatar: hooks.onLongPressAvatar },
+        () => (open.current = undefined),
+      );
+    };
+    if (!long) return show();
+    hooks.onScrollToIndexBegin?.(message);
+    timer.current = setTimeout(show, LONG_MESSAGE_DELAY_MS);
+  };
+  return {
+    onLongPress,
+    onRowLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
+      sizes.current.rowHeight = e.nativeEvent.layout.height + 20;
+    },
+    onLineLayout: (e: { nativeEvent: { layout: { y: number } } }) => {
+      sizes.current.lineY = e.nativeEvent.layout.y;
+    },
+    onBubbleLayout: (e: { nativeEvent: { layout: { y: number; width: number; height: number } } }) => {
+      const { y, width, height } = e.nativeEvent.layout;
+      Object.assign(sizes.current, { bubbleY: y, bubbleWidth: width, bubbleHeight: height });
+    },
+  };
 }
 
 const styles = StyleSheet.create({

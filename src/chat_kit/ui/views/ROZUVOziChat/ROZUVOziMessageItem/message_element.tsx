@@ -3,11 +3,15 @@
  * whose own item view is not here yet are drawn as a plain line naming them.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { MessageUtils } from '../../../utils/message';
 import { KitChatColors } from '../../../constants/kit_chat_colors';
 import { isReplyMessage } from './row_rules';
+import { ROZUVOziFaceElem, ROZUVOziTextElem } from './ROZUVOziTextElem';
+import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';
+import { ROZUVOziCustomElemView } from './ROZUVOziCallItems';
+import { mediaElementOf } from './media_element';
 
 /** The host's per-kind builders; only the location slot is consulted. */
 export interface MessageItemBuilder {
@@ -15,12 +19,10 @@ export interface MessageItemBuilder {
 }
 
 const NAMED_KINDS: ReadonlySet<number> = new Set([
-  MessageElemType.CUSTOM,
   MessageElemType.IMAGE,
   MessageElemType.SOUND,
   MessageElemType.VIDEO,
   MessageElemType.FILE,
-  MessageElemType.FACE,
   MessageElemType.MERGER,
 ]);
 
@@ -29,24 +31,33 @@ export function MessageElement({
   isShowJump,
   clearJump,
   messageItemBuilder,
+  onScrollToIndex,
+  onLongPress,
 }: {
   message: ImMessage;
   isShowJump: boolean;
   clearJump: () => void;
   messageItemBuilder?: MessageItemBuilder;
+  onScrollToIndex?: (message: ImMessage) => void;
+  /** The reply item takes taps itself, so the bubble's long press is handed on to it. */
+  onLongPress?: (event: GestureResponderEvent) => void;
 }) {
   if (message.elemType === MessageElemType.TEXT) {
-    return (
-      <Text style={styles.text} testID={isReplyMessage(message) ? 'chat.item.reply' : 'chat.item.text'}>
-        {message.textElem?.text ?? ''}
-      </Text>
-    );
+    if (isReplyMessage(message))
+      return <ROZUVOziReplyElem message={message} onScrollToIndex={onScrollToIndex} onLongPress={onLongPress} />;
+    return <ROZUVOziTextElem message={message} />;
   }
+  if (message.elemType === MessageElemType.CUSTOM) {
+    return <ROZUVOziCustomElemView customElem={message.customElem} isSelf={message.isSelf === true} />;
+  }
+  if (message.elemType === MessageElemType.FACE) return <ROZUVOziFaceElem path={message.faceElem?.data ?? ''} />;
   if (message.elemType === MessageElemType.LOCATION) {
     const built = messageItemBuilder?.locationItemBuilder?.(message, isShowJump, clearJump);
     if (built !== undefined) return <>{built}</>;
     return <Text style={styles.text}>{imTranslate('[位置]')}</Text>;
   }
+  const media = mediaElementOf(message);
+  if (media) return media;
   if (NAMED_KINDS.has(message.elemType)) {
     return (
       <Text style={styles.text} testID="chat.item.named">

@@ -1,0 +1,66 @@
+import { test, expect } from './fixtures';
+import { DevChatPage } from './pages/Chat';
+
+test('type and send, then an emoji from the panel, the field empty after each', async ({ page }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('oneToOne');
+  const text = `输入框 ${Date.now()}`;
+  await chat.send(`  ${text}  `);
+  await expect(chat.message(text)).toBeVisible();
+  await expect(chat.field()).toHaveValue('');
+
+  const mark = `表情 ${Date.now()}`;
+  await chat.field().fill(mark);
+  await chat.emojiButton().click();
+  await chat.emoji(0x1f601).click();
+  await chat.emojiSend().click();
+  await expect(chat.message(`${mark}\u{1F601}`)).toBeVisible();
+  await expect(chat.field()).toHaveValue('');
+});
+
+test('an @ in the group opens its members; the pick is added after the "@" and sent', async ({ page }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('group');
+  const text = `提醒 ${Date.now()} @`;
+  await chat.field().fill(text);
+  await chat.mentionRow('DEVCHAT_LONG').click();
+  await expect(chat.field()).toHaveValue(`${text}话痨同学 `);
+  await chat.field().press('Enter');
+  await expect(chat.message(`${text}话痨同学`)).toBeVisible();
+});
+
+test('a draft left in a chat is there again when the chat is opened', async ({ page }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  let chat = await dev.chat('oneToOne');
+  const draft = `草稿 ${Date.now()}`;
+  await chat.field().fill(draft);
+  await chat.back().click();
+  chat = await dev.chat('oneToOne');
+  await expect(chat.field()).toHaveValue(draft);
+});
+
+test("a file and a picture go from the more panel through the browser's file chooser", async ({ page }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('oneToOne');
+  await chat.moreButton().click();
+  // Until their own rows land, a file and a picture show as their summaries.
+  const files = chat.list().getByText(/^\[文件\]/);
+  const pictures = chat.list().getByText('[图片]', { exact: true });
+  const [fileCount, pictureCount] = [await files.count(), await pictures.count()];
+
+  const [fileChooser] = await Promise.all([page.waitForEvent('filechooser'), chat.moreItem('file').click()]);
+  await fileChooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('bring the keys') });
+  await expect(files).toHaveCount(fileCount + 1);
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const [photoChooser] = await Promise.all([page.waitForEvent('filechooser'), chat.moreItem('photo').click()]);
+  await photoChooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  await expect(pictures).toHaveCount(pictureCount + 1);
+});

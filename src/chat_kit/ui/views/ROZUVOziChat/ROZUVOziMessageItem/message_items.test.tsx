@@ -1,0 +1,212 @@
+import { Linking } from 'react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { OverlayHost } from '@/platform/framework/OverlayHost';
+import { setImLanguage, type ImClient } from '@/platform/im';
+import { replyRecord } from '@/platform/im/clientRecords';
+import { KIT_SEED, recordReports, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import { ROZUVOziChat } from '../ROZUVOziChat';
+import { CloudCustomData } from './cloud_custom_data';
+import { isOpenable, linkPieces } from './link_text';
+import { callBubbleText } from './ROZUVOziCallItems';
+
+configure({ asyncUtilTimeout: 5000 });
+const NOTICE = 'ZUDAdu Callback: KitCallbackType.INFO';
+beforeAll(() => setImLanguage('zh-Hans'));
+afterAll(() => setImLanguage(undefined));
+afterEach(stopKit);
+
+const SEED = { ...KIT_SEED, friends: [['1001', '1002']] as Array<[string, string]> };
+
+/** A call record as the calling side writes it. */
+function call(outer: Record<string, unknown>, inner: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    businessID: 1,
+    inviter: '1002',
+    inviteeList: ['1001'],
+    data: JSON.stringify(inner),
+    ...outer,
+  });
+}
+
+/** Sends a custom message from a plain client. */
+async function sendCustom(client: ImClient, data: string, to: { receiver?: string; groupID?: string }) {
+  const created = await client.getMessageManager().createCustomMessage({ data });
+  const sent = await client
+    .getMessageManager()
+    .sendMessage({ id: created.data!.id, receiver: to.receiver ?? '', groupID: to.groupID ?? '' });
+  if (sent.code !== 0) throw new Error(sent.desc);
+  return sent.data!;
+}
+
+async function openChat(bed: KitTestBed, conversationID = '1002', conversationType = 1) {
+  render(
+    <>
+      <ROZUVOziChat
+        conversationID={conversationID}
+        conversationType={conversationType}
+        conversationShowName="Bob"
+        appBarConfig={{}}
+      />
+      <OverlayHost />
+    </>,
+  );
+  await waitFor(() => expect(bed.chat.currentSelectedConv).toBe(conversationID));
+  await act(settle);
+}
+
+describe('link text', () => {
+  it.each([
+    ['see https://a.example/x and http://b.example', ['https://a.example/x', 'http://b.example']],
+    ['go to www.example.com.', ['www.example.com']],
+    ['file.txt has no scheme', []],
+    ['(https://a.example/p)', ['https://a.example/p']],
+  ])('%s', (text, links) => {
+    const pieces = linkPieces(text);
+    expect(pieces.filter((p) => p.kind === 'link').map((p) => p.text)).toEqual(links);
+    expect(pieces.map((p) => p.text).join('')).toBe(text);
+  });
+
+  it('a bare www address opens with http://', () => {
+    expect(linkPieces('www.example.com')).toEqual([
+      { kind: 'link', text: 'www.example.com', target: 'http://www.example.com' },
+    ]);
+  });
+
+  it.each([
+    ['https://a.example', true],
+    ['www.a.example', true],
+    ['mailto:x@a.example', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://x', false],
+  ])('%s may be opened: %s', (address, openable) => expect(isOpenable(address)).toBe(openable));
+
+  it('a received link opens on a tap; the bubble shows the whole text', async () => {
+    const bed = await startKit({ seed: SEED });
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const peer = await bed.peer('1002');
+    await sendText(peer.client, 'look www.a.example now', { receiver: '1001' });
+    await openChat(bed);
+    expect(screen.getByTestId('chat.item.text')).toHaveTextContent('look www.a.example now');
+    fireEvent.press(screen.getByTestId('chat.item.link'));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('http://www.a.example'));
+  });
+});
+
+describe('call bubble', () => {
+  it.each([
+    ['ended after 75 s', call({ actionType: 3 }, { call_type: 1, call_end: 75 }), '通话时间：01:15'],
+    ['an hour', call({ actionType: 3 }, { call_type: 1, call_end: 3600 }), '通话时间：60:00'],
+    ['cancelled, with a duration', call({ actionType: 2 }, { call_type: 1, call_end: 75 }), '取消通话'],
+    ['not answered', call({ actionType: 5 }, { call_type: 2 }), '超时未接听'],
+    ['no action', call({}, { call_type: 2 }), '[自定义]'],
+    ['not a call record', '{"hello":1}', '[自定义]'],
+  ])('%s', (_name, data, text) => expect(callBubbleText({ data })).toBe(text));
+
+  it('puts the icon before the text in others’ bubbles and after it in one’s own', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const data = call({ actionType: 5 }, { call_type: 2 });
+    await sendCustom(peer.client, data, { receiver: '1001' });
+    await sendCustom(bed.client, call({ actionType: 3 }, { call_type: 1, call_end: 75 }), { receiver: '1002' });
+    await openChat(bed);
+    const [own, other] = screen.getAllByTestId(/^chat\.item\.custom/).reduce<string[][]>(
+      (rows, el) => {
+        rows[rows.length - 1]!.push(el.props.testID as string);
+        if (rows[rows.length - 1]!.length === 2) rows.push([]);
+        return rows;
+      },
+      [[]],
+    );
+    // The list is newest first: the own voice call, then the peer's missed video call.
+    expect(own).toEqual(['chat.item.custom', 'chat.item.custom.voice']);
+    expect(other).toEqual(['chat.item.custom.video', 'chat.item.custom']);
+    expect(screen.getByText('通话时间：01:15')).toBeTruthy();
+  });
+});
+
+describe('group call line', () => {
+  it('names invitees by ID at once for an accepted call and the inviter by name once the lookup answers', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1003');
+    await sendCustom(peer.client, call({ actionType: 1, inviter: '1002', inviteeList: ['1003'] }, { call_type: 1 }), {
+      groupID: 'g1',
+    });
+    await sendCustom(peer.client, call({ actionType: 3, inviteeList: ['u1', 'u2'] }, { call_type: 1 }), {
+      groupID: 'g1',
+    });
+    await openChat(bed, 'g1', 2);
+    await waitFor(() => expect(screen.getByText('Bob发起通话')).toBeTruthy());
+    expect(screen.getByText('u1、u2接受通话')).toBeTruthy();
+  });
+});
+
+describe('reply', () => {
+  it('reads the record the reply send writes, and refuses anything else', () => {
+    const quoted = { elemType: 3, msgID: 'm-1', sender: '1002', nickName: '' };
+    const written = replyRecord(quoted);
+    expect(written).toBe(
+      '{"messageReply":{"messageID":"m-1","messageAbstract":"[图片消息]","messageSender":"1002","messageType":3,"version":1}}',
+    );
+    expect(CloudCustomData.read(written)).toMatchObject({
+      messageID: 'm-1',
+      messageAbstract: '[图片消息]',
+      messageSender: '1002',
+    });
+    expect(
+      CloudCustomData.read('{"messageReply":{"messageID":"x","messageAbstract":"[文本消息]"}}')?.messageSender,
+    ).toBe('');
+    for (const bad of [
+      'nope',
+      '[]',
+      '{"messageReply":[]}',
+      '{"messageReply":{"messageID":1,"messageAbstract":""}}',
+      '{"messageReply":{"messageID":"x"}}',
+    ]) {
+      expect(CloudCustomData.read(bad)).toBeUndefined();
+    }
+  });
+
+  it('quotes the found message itself under its real sender, and a tap jumps to it', async () => {
+    const bed = await startKit({ seed: SEED });
+    const reports = recordReports();
+    const peer = await bed.peer('1002');
+    const original = await sendText(peer.client, 'the original', { receiver: '1001' });
+    const manager = peer.client.getMessageManager();
+    const reply = await manager.createTextMessage({ text: 'my answer' });
+    expect(
+      (
+        await manager.sendReplyMessage({
+          id: reply.data!.id,
+          receiver: '1001',
+          groupID: '',
+          replyMessage: { ...original, nickName: 'Someone Else' },
+        })
+      ).code,
+    ).toBe(0);
+    await openChat(bed);
+    const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
+    await waitFor(() => expect(within(quote).getByTestId('chat.item.reply.preview')).toHaveTextContent('the original'));
+    expect(within(quote).getByText('Bob:')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat.item.reply'));
+    await waitFor(() => expect(bed.chat.jumpMsgID).toBe(original.msgID));
+    expect(reports()).not.toContain(NOTICE);
+  });
+
+  it('a lost quoted message shows the stored label, no name, and a tap says it cannot be found', async () => {
+    const bed = await startKit({ seed: SEED });
+    const reports = recordReports();
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const lost = await manager.createTextMessage({ text: 'about a lost picture' });
+    const record = '{"messageReply":{"messageID":"gone","messageAbstract":"[图片消息]","messageType":3,"version":1}}';
+    await manager.sendMessage({ id: lost.data!.id, receiver: '1001', groupID: '', cloudCustomData: record });
+    await openChat(bed);
+    const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
+    expect(within(quote).getByText(':')).toBeTruthy();
+    expect(within(quote).getByTestId('chat.item.reply.preview')).toHaveTextContent('[图片消息]');
+    fireEvent.press(screen.getByTestId('chat.item.reply'));
+    await waitFor(() => expect(reports()).toContain(NOTICE));
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The page behind a typed "@" in a group: the members, the all-members row
+ * where the group allows it, and a search over the group's members. A tapped
+ * row closes it with that member; the back button closes it with nobody.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
+import { KitChatColors } from '../../constants/kit_chat_colors';
+import { useNotifier } from '../../utils/use_notifier';
+import { MentionPickerModel } from './member_picker_model';
+
+const SEARCH_DEBOUNCE_MS = 300;
+
+function showName(member: ImGroupMemberFullInfo): string {
+  return member.nameCard || member.nickName || member.userID;
+}
+
+export function AtText({
+  groupID,
+  onClose,
+}: {
+  groupID?: string;
+  onClose: (member: ImGroupMemberFullInfo | undefined) => void;
+}) {
+  const [model] = useState(() => new MentionPickerModel(groupID));
+  useNotifier(model);
+  useEffect(() => () => model.close(), [model]);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const search = (text: string) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void model.handleSearchGroupMembers(text), SEARCH_DEBOUNCE_MS);
+  };
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => onClose(undefined)}>
+      <View style={styles.page} testID="chat.mention.page">
+        <View style={styles.bar}>
+          <Pressable
+            style={styles.back}
+            onPress={() => onClose(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel={imTranslate('返回')}
+            testID="chat.mention.back"
+          >
+            <Text style={styles.backText}>‹</Text>
+          </Pressable>
+          <Text style={styles.title}>{imTranslate('选择提醒人')}</Text>
+          <View style={styles.back} />
+        </View>
+        <TextInput
+          style={styles.search}
+          placeholder={imTranslate('搜索')}
+          onChangeText={search}
+          autoCorrect={false}
+          testID="chat.mention.search"
+        />
+        <FlatList
+          data={model.rows}
+          keyExtractor={(member) => member.userID}
+          onEndReached={() => model.reachBottom()}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              style={styles.row}
+              onPress={() => onClose(item)}
+              accessibilityRole="button"
+              testID={`chat.mention.${item.userID}`}
+            >
+              <Text style={styles.name}>{showName(item)}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitChatColors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: KitChatColors.divider,
+  },
+  back: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
+  backText: { fontSize: 28, color: KitChatColors.text },
+  title: { fontSize: 17, color: KitChatColors.text },
+  search: {
+    margin: 10,
+    paddingHorizontal: 10,
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: KitChatColors.chatBackground,
+    color: KitChatColors.text,
+  },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: KitChatColors.divider,
+  },
+  name: { fontSize: 15, color: KitChatColors.text },
+});

@@ -1,0 +1,130 @@
+/**
+ * The page on which the user ticks the group members to call. "完成" returns
+ * the ticked members (and does nothing while none is ticked); "取消" and the
+ * system's back return nothing.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
+import { serviceLocator } from '../../../data_services/service_locator';
+import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
+import { KitChatColors } from '../../constants/kit_chat_colors';
+import { useNotifier } from '../../utils/use_notifier';
+import { CallInviteePickerModel } from './member_picker_model';
+
+const SEARCH_DEBOUNCE_MS = 300;
+
+function selfUserID(): string | undefined {
+  try {
+    return serviceLocator(CoreServicesImpl).loginInfo.userID;
+  } catch {
+    return undefined;
+  }
+}
+
+export function SelectCallInviter({
+  groupID,
+  onClose,
+}: {
+  groupID?: string;
+  onClose: (members: ImGroupMemberFullInfo[] | undefined) => void;
+}) {
+  const [model] = useState(() => new CallInviteePickerModel(groupID, selfUserID));
+  useNotifier(model);
+  useEffect(() => () => model.close(), [model]);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const search = (text: string) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void model.handleSearchGroupMembers(text), SEARCH_DEBOUNCE_MS);
+  };
+  const finish = () => {
+    const members = model.finish();
+    if (members) onClose(members);
+  };
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => onClose(undefined)}>
+      <View style={styles.page} testID="call.invitee.page">
+        <View style={styles.bar}>
+          <Pressable onPress={() => onClose(undefined)} accessibilityRole="button" testID="call.invitee.cancel">
+            <Text style={styles.action}>{imTranslate('取消')}</Text>
+          </Pressable>
+          <Text style={styles.title}>发起呼叫</Text>
+          <Pressable onPress={finish} accessibilityRole="button" testID="call.invitee.done">
+            <Text style={styles.action}>{imTranslate('完成')}</Text>
+          </Pressable>
+        </View>
+        <TextInput
+          style={styles.search}
+          placeholder={imTranslate('搜索')}
+          onChangeText={search}
+          autoCorrect={false}
+          testID="call.invitee.search"
+        />
+        <FlatList
+          data={model.rows}
+          extraData={model.selectedMemberList}
+          keyExtractor={(member) => member.userID}
+          onEndReached={() => model.reachBottom()}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => {
+            const selected = model.isSelected(item.userID);
+            return (
+              <Pressable
+                style={styles.row}
+                onPress={() => model.toggle(item)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: selected }}
+                testID={`call.invitee.${item.userID}`}
+              >
+                <View style={[styles.check, selected && styles.checked]} />
+                <Text style={styles.name}>{item.nameCard || item.nickName || item.userID}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitChatColors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: KitChatColors.divider,
+  },
+  action: { fontSize: 15, color: KitChatColors.blue },
+  title: { fontSize: 17, color: KitChatColors.text },
+  search: {
+    margin: 10,
+    paddingHorizontal: 10,
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: KitChatColors.chatBackground,
+    color: KitChatColors.text,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: KitChatColors.divider,
+  },
+  check: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginRight: 12,
+    borderWidth: 1,
+    borderColor: KitChatColors.checkBorder,
+  },
+  checked: { backgroundColor: KitChatColors.blue, borderColor: KitChatColors.blue },
+  name: { fontSize: 15, color: KitChatColors.text },
+});

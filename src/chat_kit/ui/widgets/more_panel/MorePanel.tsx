@@ -1,0 +1,93 @@
+/**
+ * The grid under the input's plus button: camera, gallery and file, then the
+ * caller's own items. Four 64-wide cells fill a row; rows wrap.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { imTranslate } from '@/platform/im';
+import { mediaPort } from '@/platform/media';
+import { serviceLocator } from '../../../data_services/service_locator';
+import { CoreServicesImpl } from '../../../data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '../../../data_services/core/kit_callback';
+import { KitChatViewModel } from '../../../business_logic/view_models/kit_chat_view_model';
+import { KitChatColors } from '../../constants/kit_chat_colors';
+import { Permissions } from '../../utils/permission';
+import { PlatformUtils } from '../../utils/platform';
+import { MorePanelActions, morePanelItems, type MorePanelConfig, type MorePanelItem } from './more_panel_model';
+
+const GLYPHS: Record<string, string> = { screen: '📷', photo: '🖼', file: '📁' };
+
+export function MorePanel({
+  conversationID,
+  conversationType,
+  panelConfig,
+}: {
+  conversationID: string;
+  conversationType: number;
+  panelConfig: MorePanelConfig;
+}) {
+  const { width } = useWindowDimensions();
+  const [actions] = useState(
+    () =>
+      new MorePanelActions(conversationID, conversationType, {
+        chat: serviceLocator(KitChatViewModel),
+        media: mediaPort,
+        checkPermission: (permission) => Permissions.checkPermission(permission),
+        isAndroid: new PlatformUtils().isAndroid,
+        notice: (text) =>
+          serviceLocator(CoreServicesImpl).callOnCallback(new KitCallback(KitCallbackType.INFO, imTranslate(text))),
+        log: (line) => {
+          if (__DEV__) console.debug(line);
+        },
+      }),
+  );
+  const items = morePanelItems(panelConfig, (id, title): MorePanelItem => ({
+    id,
+    title: imTranslate(title),
+    icon: <Text style={styles.glyph}>{GLYPHS[id]}</Text>,
+    onTap: () => void actions.onFeatureTap(id),
+  }));
+  const gap = Math.max(0, (width - 46 - 256) / 3);
+  return (
+    <View style={styles.panel} testID="chat.more.panel">
+      <View style={[styles.grid, { columnGap: gap }]}>
+        {items.map((item) => (
+          <Pressable
+            key={item.id}
+            style={styles.cell}
+            onPress={item.onTap}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            testID={`chat.more.${item.id}`}
+          >
+            <View style={styles.icon}>{item.icon}</View>
+            <Text style={styles.title}>{item.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    height: 248,
+    paddingHorizontal: 23,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: KitChatColors.divider,
+    backgroundColor: KitChatColors.chatBackground,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 20 },
+  cell: { width: 64, height: 94, alignItems: 'center' },
+  icon: {
+    width: 64,
+    height: 64,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitChatColors.white,
+  },
+  glyph: { fontSize: 28 },
+  title: { marginTop: 6, fontSize: 12, color: KitChatColors.weakText },
+});

@@ -1,0 +1,108 @@
+import { MemoryMediaPort } from '@/platform/media/MemoryMediaPort';
+import { settle, startKit, stopKit } from '@test/chatKit';
+import { ConvType } from '../../../business_logic/view_models/chat/chat_types';
+import { MorePanelActions, morePanelItems, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE } from './more_panel_model';
+
+afterEach(stopKit);
+
+async function panel(granted = true) {
+  const bed = await startKit();
+  const media = new MemoryMediaPort();
+  const notices: string[] = [];
+  const logs: string[] = [];
+  const permissions: number[] = [];
+  const actions = new MorePanelActions('1002', 1, {
+    chat: bed.chat,
+    media,
+    checkPermission: async (permission) => {
+      permissions.push(permission);
+      return granted;
+    },
+    isAndroid: false,
+    notice: (text) => notices.push(text),
+    log: (line) => logs.push(line),
+  });
+  const sends = {
+    image: jest.spyOn(bed.chat, 'sendImageMessage'),
+    video: jest.spyOn(bed.chat, 'sendVideoMessage'),
+    file: jest.spyOn(bed.chat, 'sendFileMessage'),
+  };
+  return { actions, media, notices, logs, permissions, sends };
+}
+
+describe('the more panel', () => {
+  it.each([
+    [{ showCamera: true, showPhoto: true, showFile: true }, ['screen', 'photo', 'file', 'voiceCall', 'photo']],
+    [{ showCamera: false, showPhoto: true, showFile: false }, ['photo', 'voiceCall', 'photo']],
+    [{ showCamera: true, showPhoto: false, showFile: true }, ['screen', 'file', 'voiceCall']],
+  ])("keeps the items its switches allow, the caller's after the built-in ones: %o", (switches, ids) => {
+    const extraItems = [
+      { id: 'voiceCall', title: '语音通话', icon: null },
+      { id: 'photo', title: 'mine', icon: null },
+    ];
+    const items = morePanelItems({ ...switches, extraItems }, (id, title) => ({ id, title, icon: null }));
+    expect(items.map((item) => item.id)).toEqual(ids);
+  });
+
+  it.each([
+    [VIDEO_LIMIT_BYTES, false],
+    [VIDEO_LIMIT_BYTES - 1, true],
+  ])('a video of %d bytes is sent: %s', async (size, sent) => {
+    const p = await panel();
+    p.media.gallery = [{ type: 'video', path: 'file:///clip.mp4', duration: 14.6, size }];
+    await p.actions.sendImageMessage();
+    await settle();
+    if (sent) {
+      expect(p.sends.video).toHaveBeenCalledWith(
+        '1002',
+        ConvType.c2c,
+        14,
+        'file:///clip.mp4.thumb.jpg',
+        'file:///clip.mp4',
+      );
+      expect(p.notices).toEqual([]);
+    } else {
+      expect(p.sends.video).not.toHaveBeenCalled();
+      expect(p.notices).toEqual([VIDEO_TOO_LARGE]);
+    }
+  });
+
+  it('sends every picked image of the gallery (at most nine asked), skipping one without a file', async () => {
+    const p = await panel();
+    p.media.gallery = [
+      { type: 'image', path: 'file:///a.jpg' },
+      { type: 'image' },
+      { type: 'other', path: 'file:///x.bin' },
+      { type: 'image', path: 'file:///b.jpg' },
+    ];
+    await p.actions.onFeatureTap('photo');
+    expect(p.permissions).toEqual([9]);
+    expect(p.media.asked).toEqual(['gallery 9']);
+    expect(p.sends.image.mock.calls.map((call) => call[2])).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+  });
+
+  it('the camera asks for its permission, records at most 15 s, and a refusal opens nothing', async () => {
+    const refused = await panel(false);
+    await refused.actions.onFeatureTap('screen');
+    expect(refused.permissions).toEqual([1]);
+    expect(refused.media.asked).toEqual([]);
+    await stopKit();
+
+    const p = await panel();
+    p.media.captured = { type: 'image', path: 'file:///shot.jpg' };
+    await p.actions.onFeatureTap('screen');
+    expect(p.media.asked).toEqual(['camera 15']);
+    expect(p.sends.image).toHaveBeenCalledWith('1002', ConvType.c2c, 'file:///shot.jpg');
+  });
+
+  it('sends a picked file with its length; a picker left without a pick is logged and sends nothing', async () => {
+    const p = await panel();
+    await p.actions.onFeatureTap('file');
+    expect(p.logs).toEqual(['_sendFileErr: Error: no file picked']);
+    p.media.file = { path: 'file:///notes.pdf' };
+    p.media.sizes.set('file:///notes.pdf', 2048);
+    await p.actions.onFeatureTap('file');
+    expect(p.sends.file).toHaveBeenCalledTimes(1);
+    expect(p.sends.file).toHaveBeenCalledWith('1002', ConvType.c2c, 'file:///notes.pdf', 2048);
+  });
+});
