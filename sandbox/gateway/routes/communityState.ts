@@ -38,6 +38,8 @@ interface StoredNotification {
   origCommentId: number | null;
   time: number;
   read: boolean;
+  /** A post body kept with the notification as it was stored, standing for the post's own (old or damaged records). */
+  postTypeContent?: string;
 }
 
 /** The notification boxes, as the unread counts and the clearing call name them. */
@@ -108,7 +110,7 @@ export class CommunityState extends ArticleState {
       postLikes: Array<{ userNo: string; postId: number; time: string }>;
       comments: Array<Omit<StoredComment, 'time'> & { time: string }>;
       notifications: Array<
-        Partial<StoredNotification> & { id: number; to: string; from: string; tag: string; time: string }
+        Omit<Partial<StoredNotification>, 'time'> & { id: number; to: string; from: string; tag: string; time: string }
       >;
     }>('community.json');
     for (const f of community.follows) this._follows.set(`${f.follower}>${f.followee}`, ms(f.time));
@@ -126,6 +128,7 @@ export class CommunityState extends ArticleState {
         origCommentId: n.origCommentId ?? null,
         time: ms(n.time),
         read: n.read ?? false,
+        ...(typeof n.postTypeContent === 'string' ? { postTypeContent: n.postTypeContent } : {}),
       });
     }
   }
@@ -366,6 +369,24 @@ export class CommunityState extends ArticleState {
     return 'ok';
   }
 
+  /**
+   * A comment on a post, or a reply to one of its comments (the operator's
+   * reply page). The replied-to comment's author hears of the reply, the
+   * post's author of the comment; nobody hears of their own. Null for an
+   * unknown or deleted post, or a comment that is not on that post.
+   */
+  addPostComment(viewer: string, postId: number, content: string, replyTo: number | null): JsonObject | null {
+    const p = this.post(postId);
+    if (!p || p.deleted) return null;
+    const orig = replyTo === null ? undefined : this._comments.get(replyTo);
+    if (replyTo !== null && (!orig || orig.postId !== postId)) return null;
+    const id = this._id();
+    this._comments.set(id, { id, postId, author: viewer, content, time: Date.now(), replyTo });
+    if (orig) this._notify(orig.author, viewer, 'reply_comment', { postId, commentId: id, origCommentId: orig.id });
+    if (!orig || orig.author !== p.author) this._notify(p.author, viewer, 'comment_post', { postId, commentId: id });
+    return { id, postId, content, replyTo };
+  }
+
   // ---- notifications and counters -----------------------------------------
 
   private _inbox(userNo: string, box: Box): StoredNotification[] {
@@ -418,7 +439,7 @@ export class CommunityState extends ArticleState {
             title: post.title,
             content: post.content,
             postType: Number(post.postType),
-            postTypeContent: JSON.stringify(this.postRecord(post, userNo).body ?? {}),
+            postTypeContent: n.postTypeContent ?? JSON.stringify(this.postRecord(post, userNo).body ?? {}),
             isDeleted: post.deleted ? 1 : 0,
           },
           origComment: orig ? { id: orig.id, content: orig.content } : null,

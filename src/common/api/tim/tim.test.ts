@@ -36,7 +36,15 @@ describe('ImInfo: each method as the sandbox saw it, and its reply read into the
       path: '/api/v1/message/query',
       query: 'pageNo=1&pageSize=10&messageType=1',
       check: (r: NewComments) => {
-        expect(r.data.records.map((n) => n.messageTag)).toEqual(['like_post', 'favorite', 'like_post', 'favorite']);
+        expect(r.data.records.map((n) => n.messageTag)).toEqual([
+          'like_post',
+          'favorite',
+          'like_post',
+          'favorite',
+          'like_comment',
+          'like_comment',
+          'like_comment',
+        ]);
         expect(r.data.records[0]!.messagePost.id).toBe(1001n);
       },
     },
@@ -47,7 +55,12 @@ describe('ImInfo: each method as the sandbox saw it, and its reply read into the
       path: '/api/v1/message/query',
       query: 'pageNo=1&pageSize=10&messageType=2',
       check: (r: NewComments) => {
-        expect(r.data.records.map((n) => n.messageTag)).toEqual(['comment_post', 'comment_post', 'reply_comment']);
+        expect(r.data.records.map((n) => n.messageTag)).toEqual([
+          'comment_post',
+          'comment_post',
+          'reply_comment',
+          'reply_comment',
+        ]);
         const reply = r.data.records[2]!;
         expect([reply.origComment?.content, reply.currentComment?.content]).toEqual([
           '报名！两个人可以吗？',

@@ -5,6 +5,7 @@ import { h, sp, w } from '@/platform/framework/screen';
 import type { ImConversation } from '@/platform/im';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { Palette } from '@/common/values/palette';
+import { lazyPage } from '@/common/widgets/LazyPage';
 import { UnreadMessage } from '@/chat_kit/base_widgets/unread_message';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import {
@@ -30,11 +31,13 @@ export interface BoxCounts {
   followeeCount: number;
 }
 
-/**
- * Where the comment-type boxes lead: the notification list page is handed in
- * by whoever has it, so this strip does not load it before it is needed.
- */
-export const notificationLists: { open?: (type: 'collect' | 'comment') => void } = {};
+/** The notification list page, loaded at its first opening. */
+const NotificationListPage = lazyPage(() => import('../comment_on/view'), 'CommemtOnPage');
+
+/** Where the comment-type boxes lead; a test may hand in another opener. */
+export const notificationLists: { open?: (type: 'collect' | 'comment') => void } = {
+  open: (type) => void Nav.push(NotificationListPage, { type }),
+};
 
 export function convTypeNavList(counts: BoxCounts): ConvTypeNavData[] {
   return [
