@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { resetApp } from '@test/app';
-import { PostedPageController } from '../../posted/controller';
+import { PostedPageController } from '@/pages/posted/controller';
 import { noticeRecord } from '@test/notices';
 import { _createContentByJsonObjType, cutDescription } from './post_summary';
 

@@ -7,9 +7,9 @@ import { AppColors } from '@/common/values/colors';
 import { assetImage } from '@/common/values/images';
 import { argb, Palette } from '@/common/values/palette';
 import { Iconfont } from '@/common/widgets/Iconfont';
-import { POUND } from '../../common_posted/card_rules';
-import { boardController } from '../../posted/board';
-import { PostedPages } from '../../posted/widgets/posted_pages';
+import { POUND } from '@/pages/common_posted/card_rules';
+import { boardController } from '@/pages/posted/board';
+import { PostedPages } from '@/pages/posted/widgets/posted_pages';
 import {
   boardKindOf,
   PostContentModel,
