@@ -22,3 +22,4 @@ export { CommentPage } from './home/child/comment_page';
 export { OperationCommonAddressPage } from './my/common_information/operation_common_address/view';
 export { OperationParticipantsPage } from './my/common_information/operation_participants/view';
 export { OperationPassengersPage } from './my/common_information/operation_passengers/view';
+export { CommemtOnPage } from './chat/comment_on/view';

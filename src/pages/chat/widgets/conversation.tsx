@@ -32,7 +32,8 @@ export interface BoxCounts {
 }
 
 /** The notification list page, loaded at its first opening. */
-const NotificationListPage = lazyPage(() => import('../comment_on/view'), 'CommemtOnPage');
+// With the other pages' part: it shares their web view, which a part of its own would pull into the start.
+const NotificationListPage = lazyPage(() => import('@/pages/app_pages'), 'CommemtOnPage');
 
 /** Where the comment-type boxes lead; a test may hand in another opener. */
 export const notificationLists: { open?: (type: 'collect' | 'comment') => void } = {
