@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Image } from 'expo-image';
 import { serviceLocator } from '../data_services/service_locator';
 import { CoreServicesImpl } from '../data_services/core/core_services_implements';
-import { KitViewColors } from './kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 /** What an avatar without a picture shows: the first two UTF-16 units of the name (all of a shorter one). */
 export function avatarInitials(showName: string): string {
@@ -59,6 +59,6 @@ export function Avatar({
 const styles = StyleSheet.create({
   box: { borderRadius: 4.8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  initials: { backgroundColor: KitViewColors.kitBlue, alignItems: 'center', justifyContent: 'center' },
-  initialsText: { color: KitViewColors.white, fontSize: 14 },
+  initials: { backgroundColor: KitColors.blue, alignItems: 'center', justifyContent: 'center' },
+  initialsText: { color: KitColors.white, fontSize: 14 },
 });

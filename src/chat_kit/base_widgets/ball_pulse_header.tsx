@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BALL_STEP_MS, ballStep } from './ball_pulse';
-import { KitViewColors } from './kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 const START: readonly [number, number, number] = [4, 11, 18];
 const HIDDEN: readonly [number, number, number] = [0, 0, 0];
@@ -14,7 +14,7 @@ export function BallPulseHeaderWidget({
   active,
   extent,
   noMore = false,
-  ballColor = KitViewColors.kitBlue,
+  ballColor = KitColors.blue,
 }: {
   active: boolean;
   extent: number;
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 5,
     overflow: 'hidden',
-    backgroundColor: KitViewColors.transparent,
+    backgroundColor: KitColors.transparent,
   },
   box: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { serviceLocator } from '../data_services/service_locator';
 import { KitChatViewModel } from '../business_logic/view_models/kit_chat_view_model';
 import { useNotifier } from '../ui/utils/use_notifier';
-import { KitChatColors } from '../ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 const SIZE = 40;
 const STROKE = 4;
@@ -19,12 +19,12 @@ export function CenterLoading({ messageID }: { messageID: string }) {
   return (
     <View style={styles.centre} pointerEvents="none" testID="kit.center-loading">
       <Svg width={SIZE} height={SIZE}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={radius} stroke={KitChatColors.white} strokeWidth={STROKE} fill="none" />
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={radius} stroke={KitColors.white} strokeWidth={STROKE} fill="none" />
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={radius}
-          stroke={KitChatColors.blue}
+          stroke={KitColors.blue}
           strokeWidth={STROKE}
           fill="none"
           strokeDasharray={`${length * shown} ${length}`}

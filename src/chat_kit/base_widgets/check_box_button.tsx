@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { KitViewColors } from './kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 /** A round check box that keeps no state: the caller draws it again with the new flag. */
 export function CheckBoxButton({
@@ -21,13 +21,13 @@ export function CheckBoxButton({
       testID={testID ?? 'kit.checkbox'}
       hitSlop={6}
     >
-      <ToolkitIcon name="check" size={11} color={KitViewColors.white} />
+      <ToolkitIcon name="check" size={11} color={KitColors.white} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  checked: { backgroundColor: KitViewColors.kitBlue },
-  unchecked: { backgroundColor: KitViewColors.white, borderWidth: 1, borderColor: KitViewColors.checkBorder },
+  checked: { backgroundColor: KitColors.blue },
+  unchecked: { backgroundColor: KitColors.white, borderWidth: 1, borderColor: KitColors.checkBorder },
 });

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate } from '@/platform/im';
 import { presentOverlay, ModalLayer } from '@/common/widgets/ModalLayer';
-import { KitViewColors } from './kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export interface KitSheetAction {
   label: string;
@@ -98,23 +98,23 @@ export function showKitValueSheet(options: {
 }
 
 const styles = StyleSheet.create({
-  actions: { backgroundColor: KitViewColors.white, borderRadius: 10, marginHorizontal: 8, overflow: 'hidden' },
-  sheetTitle: { textAlign: 'center', color: KitViewColors.weakText, padding: 12, fontSize: 13 },
-  action: { paddingVertical: 14, alignItems: 'center', borderTopWidth: 1, borderTopColor: KitViewColors.divider },
-  actionText: { color: KitViewColors.kitBlue, fontSize: 17 },
-  destructive: { color: KitViewColors.caution },
+  actions: { backgroundColor: KitColors.white, borderRadius: 10, marginHorizontal: 8, overflow: 'hidden' },
+  sheetTitle: { textAlign: 'center', color: KitColors.weakText, padding: 12, fontSize: 13 },
+  action: { paddingVertical: 14, alignItems: 'center', borderTopWidth: 1, borderTopColor: KitColors.divider },
+  actionText: { color: KitColors.blue, fontSize: 17 },
+  destructive: { color: KitColors.caution },
   cancel: { marginTop: 8, marginBottom: 16, paddingVertical: 14, alignItems: 'center' },
   valueSheet: {
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     padding: 16,
     gap: 10,
   },
-  valueTitle: { fontSize: 16, textAlign: 'center', color: KitViewColors.black },
-  line: { height: 1, backgroundColor: KitViewColors.divider },
-  field: { backgroundColor: KitViewColors.weakBackground, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
-  note: { color: KitViewColors.weakText, fontSize: 12 },
-  confirm: { backgroundColor: KitViewColors.kitBlue, borderRadius: 5, paddingVertical: 10, alignItems: 'center' },
-  confirmText: { color: KitViewColors.white, fontSize: 15 },
+  valueTitle: { fontSize: 16, textAlign: 'center', color: KitColors.black },
+  line: { height: 1, backgroundColor: KitColors.divider },
+  field: { backgroundColor: KitColors.weakBackground, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  note: { color: KitColors.weakText, fontSize: 12 },
+  confirm: { backgroundColor: KitColors.blue, borderRadius: 5, paddingVertical: 10, alignItems: 'center' },
+  confirmText: { color: KitColors.white, fontSize: 15 },
 });

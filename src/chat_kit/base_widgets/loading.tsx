@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { KitChatColors } from '../ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 /** One run turns nine tenths of a circle; the next starts again from nothing. */
 const TURN_MS = 1000;
@@ -20,7 +20,7 @@ export function Loading({ width = 14, height = 14 }: { width?: number; height?: 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View style={[styles.box, { width, height, transform: [{ rotate }] }]} testID="kit.loading">
-      <ToolkitIcon name="autorenew" size={Math.min(width, height)} color={KitChatColors.weakText} />
+      <ToolkitIcon name="autorenew" size={Math.min(width, height)} color={KitColors.weakText} />
     </Animated.View>
   );
 }

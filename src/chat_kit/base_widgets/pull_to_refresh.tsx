@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
-import { KitViewColors } from './kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export interface PullToRefreshProps {
   onRefresh: () => void;
@@ -14,9 +14,7 @@ export interface PullToRefreshProps {
 }
 
 export function refreshControlFor(onRefresh: () => void) {
-  return (
-    <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[KitViewColors.kitBlue]} testID="kit_refresh" />
-  );
+  return <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[KitColors.blue]} testID="kit_refresh" />;
 }
 
 export function PullToRefresh({ children }: PullToRefreshProps) {

@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { presentOverlay } from '@/common/widgets/ModalLayer';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { KitChatColors } from '../ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export enum ToastType {
   success = 'success',
@@ -95,19 +95,19 @@ export const Toast = {
     (queue ??= new ToastQueue(overlayPresenter)).show({ type, text });
   },
   generateIcon(type: ToastType) {
-    return <ToolkitIcon name={ICONS[type]} size={64} color={KitChatColors.white} />;
+    return <ToolkitIcon name={ICONS[type]} size={64} color={KitColors.white} />;
   },
 };
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   box: {
-    backgroundColor: KitChatColors.toastBox,
+    backgroundColor: KitColors.toastBox,
     borderRadius: 12,
     paddingHorizontal: 48,
     paddingVertical: 24,
     alignItems: 'center',
   },
   icon: { marginTop: 12, marginBottom: 36 },
-  text: { color: KitChatColors.white, fontSize: 18 },
+  text: { color: KitColors.white, fontSize: 18 },
 });

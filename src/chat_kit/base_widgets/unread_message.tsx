@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { KitViewColors } from './kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 /** The badge's text: the count below 100, else "99+"; a count of 0 draws the plain dot. */
 export function unreadText(unreadCount: number): string {
@@ -32,6 +32,6 @@ export function UnreadMessage({
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: KitViewColors.caution, alignItems: 'center', justifyContent: 'center' },
-  text: { color: KitViewColors.white, textAlign: 'center' },
+  circle: { backgroundColor: KitColors.caution, alignItems: 'center', justifyContent: 'center' },
+  text: { color: KitColors.white, textAlign: 'center' },
 });

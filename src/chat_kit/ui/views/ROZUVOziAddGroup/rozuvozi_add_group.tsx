@@ -17,7 +17,7 @@ import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_im
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 const GROUP_TYPES: Readonly<Record<string, string>> = {
   Work: '工作群',
@@ -68,7 +68,7 @@ export function ROZUVOziAddGroup({ lifeCycle }: { lifeCycle?: AddGroupLifeCycle 
     <View style={styles.page} testID="kit_add_group.page">
       <View style={styles.bar}>
         <View style={styles.field}>
-          <MaterialIcons name="search" size={18} color={KitViewColors.weakText} />
+          <MaterialIcons name="search" size={18} color={KitColors.weakText} />
           <TextInput
             ref={field}
             style={styles.input}
@@ -87,7 +87,7 @@ export function ROZUVOziAddGroup({ lifeCycle }: { lifeCycle?: AddGroupLifeCycle 
               setFocused(false);
             }}
             placeholder={imTranslate('搜索群ID')}
-            placeholderTextColor={KitViewColors.addGroupHint}
+            placeholderTextColor={KitColors.addGroupHint}
             returnKeyType="search"
             submitBehavior="submit"
             onSubmitEditing={() => {
@@ -165,7 +165,7 @@ export function SendJoinGroupApplication({
     <View style={styles.page} testID="kit_join_group.page">
       <View style={styles.titleBar}>
         <Pressable onPress={() => Nav.back()} accessibilityRole="button" testID="kit_join_group.back">
-          <MaterialIcons name="arrow-back-ios" size={20} color={KitViewColors.white} />
+          <MaterialIcons name="arrow-back-ios" size={20} color={KitColors.white} />
         </Pressable>
         <Text style={styles.title}>{imTranslate('进群申请')}</Text>
         <View style={styles.titleSide} />
@@ -202,28 +202,28 @@ export function SendJoinGroupApplication({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.weakBackground },
+  page: { flex: 1, backgroundColor: KitColors.weakBackground },
   bar: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     borderRadius: 8,
     paddingHorizontal: 8,
     height: 36,
   },
   input: { flex: 1, marginLeft: 4, fontSize: 14, padding: 0 },
   buttonBox: { overflow: 'hidden', alignItems: 'flex-end' },
-  button: { color: KitViewColors.black, paddingLeft: 10 },
+  button: { color: KitColors.black, paddingLeft: 10 },
   results: { flex: 1 },
-  none: { textAlign: 'center', marginTop: 40, color: KitViewColors.weakText },
-  result: { flexDirection: 'row', alignItems: 'center', backgroundColor: KitViewColors.white, padding: 16 },
+  none: { textAlign: 'center', marginTop: 40, color: KitColors.weakText },
+  result: { flexDirection: 'row', alignItems: 'center', backgroundColor: KitColors.white, padding: 16 },
   resultText: { marginLeft: 12, flex: 1 },
-  resultName: { fontSize: 18, color: KitViewColors.black },
-  cardName: { fontSize: 18, color: KitViewColors.darkText },
-  grey12: { fontSize: 12, color: KitViewColors.weakText },
-  grey13: { fontSize: 13, color: KitViewColors.weakText },
+  resultName: { fontSize: 18, color: KitColors.black },
+  cardName: { fontSize: 18, color: KitColors.darkText },
+  grey12: { fontSize: 12, color: KitColors.weakText },
+  grey13: { fontSize: 13, color: KitColors.weakText },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,12 +231,12 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 12,
     // A flat kit blue where no gradient view is available; the gradient ends in this colour.
-    backgroundColor: KitViewColors.kitBlue,
+    backgroundColor: KitColors.blue,
   },
-  title: { color: KitViewColors.white, fontSize: 17 },
+  title: { color: KitColors.white, fontSize: 17 },
   titleSide: { width: 20 },
-  label: { color: KitViewColors.weakText, fontSize: 16, padding: 16 },
-  message: { backgroundColor: KitViewColors.white, padding: 16, minHeight: 96, textAlignVertical: 'top' },
-  send: { backgroundColor: KitViewColors.white, marginTop: 16, paddingVertical: 14, alignItems: 'center' },
-  sendText: { color: KitViewColors.kitBlue, fontSize: 16 },
+  label: { color: KitColors.weakText, fontSize: 16, padding: 16 },
+  message: { backgroundColor: KitColors.white, padding: 16, minHeight: 96, textAlignVertical: 'top' },
+  send: { backgroundColor: KitColors.white, marginTop: 16, paddingVertical: 14, alignItems: 'center' },
+  sendText: { color: KitColors.blue, fontSize: 16 },
 });

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate } from '@/platform/im';
 import { showKitActionSheet } from '@/chat_kit/base_widgets/kit_sheets';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 /** Confirms, then deletes what is picked and ends picking; "取消" keeps both. */
 export function confirmDeleteSelected(chat: KitChatViewModel): void {
@@ -36,7 +36,7 @@ export function MultiSelectPanel({ chat }: { chat: KitChatViewModel }) {
         accessibilityRole="button"
         testID="chat.multiselect.delete"
       >
-        <MaterialIcons name="delete-outline" size={40} color={KitChatColors.white} />
+        <MaterialIcons name="delete-outline" size={40} color={KitColors.white} />
         <Text style={styles.label}>{imTranslate('删除')}</Text>
       </Pressable>
     </View>
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingTop: 12,
     paddingBottom: 48,
-    backgroundColor: KitChatColors.blue,
+    backgroundColor: KitColors.blue,
   },
   button: { alignItems: 'center' },
-  label: { color: KitChatColors.white, fontSize: 12 },
+  label: { color: KitColors.white, fontSize: 12 },
 });

@@ -14,7 +14,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useChatScope } from './chat_scope';
 
 /** The app's bar template; what it leaves out takes the kit's defaults. */
@@ -51,8 +51,8 @@ function GradientSpace() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id="kitBar" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={KitChatColors.gradientStart} />
-          <Stop offset="1" stopColor={KitChatColors.blue} />
+          <Stop offset="0" stopColor={KitColors.gradientStart} />
+          <Stop offset="1" stopColor={KitColors.blue} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#kitBar)" />
@@ -99,7 +99,7 @@ export function ROZUVOziAppBar({
     };
   }, [conversationID]);
 
-  const iconColor = appBarConfig.iconColor ?? KitChatColors.white;
+  const iconColor = appBarConfig.iconColor ?? KitColors.white;
   let leading: ReactNode;
   if (chat.isMultiSelect) {
     leading = (
@@ -136,7 +136,7 @@ export function ROZUVOziAppBar({
         {
           paddingTop: insets.top,
           backgroundColor: appBarConfig.backgroundColor,
-          shadowColor: appBarConfig.shadowColor ?? KitChatColors.divider,
+          shadowColor: appBarConfig.shadowColor ?? KitColors.divider,
         },
       ]}
       testID="chat.appbar"
@@ -160,9 +160,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   leading: { justifyContent: 'center', alignItems: 'flex-start' },
   back: { paddingLeft: 16, paddingVertical: 6 },
-  cancel: { color: KitChatColors.white, fontSize: 16, paddingLeft: 16 },
+  cancel: { color: KitColors.white, fontSize: 16, paddingLeft: 16 },
   titleBox: { flex: 1 },
   centred: { alignItems: 'center' },
-  title: { color: KitChatColors.white, fontSize: 17 },
+  title: { color: KitColors.white, fontSize: 17 },
   actions: { minWidth: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

@@ -17,7 +17,7 @@ import {
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { OptimizeUtils } from '@/chat_kit/ui/utils/optimize_utils';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { defaultChatConfig, type ROZUVOziChatConfig } from './chat_config';
 import { ROZUVOziChatProviderScope } from './chat_scope';
 import { ROZUVOziAppBar, type ChatAppBarTemplate } from './ROZUVOziAppBar';
@@ -165,6 +165,6 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: KitChatColors.chatBackground },
+  screen: { flex: 1, backgroundColor: KitColors.chatBackground },
   list: { flex: 1, justifyContent: 'flex-start' },
 });

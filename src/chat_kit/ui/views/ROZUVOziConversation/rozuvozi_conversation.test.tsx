@@ -5,7 +5,7 @@ import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, seedUsers, sendText, settle, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { ROZUVOziConversation } from './rozuvozi_conversation';
 import { isTap, slideExtent } from './slide_group';
 
@@ -152,14 +152,14 @@ describe('slide actions and taps', () => {
           StyleSheet.flatten(screen.getByTestId(`kit_conversation.row.c2c_2002.action.${i}`).props.style)
             .backgroundColor,
       ),
-    ).toEqual([KitViewColors.kitBlue, KitViewColors.pinOrange, KitViewColors.deleteRed]);
+    ).toEqual([KitColors.blue, KitColors.pinOrange, KitColors.deleteRed]);
     expect(actionsWidth('2002')).toBe(WINDOW_WIDTH * 0.7);
 
     fireEvent.press(actions.getByText('置顶'));
     await eventually(() =>
       expect(within(screen.getByTestId('kit_conversation.row.c2c_2002.actions')).getByText('取消置顶')).toBeTruthy(),
     );
-    expect(row('2002').props.style).toContainEqual({ backgroundColor: KitViewColors.weakBackground });
+    expect(row('2002').props.style).toContainEqual({ backgroundColor: KitColors.weakBackground });
 
     fireEvent.press(within(screen.getByTestId('kit_conversation.row.c2c_2001.actions')).getByText('清除聊天'));
     await eventually(() => expect(within(row('2001')).queryByText('from 2001')).toBeNull());

@@ -12,7 +12,7 @@ import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/R
 import { imTranslate, type ImConversation } from '@/platform/im';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { PullToRefresh, refreshControlFor } from '@/chat_kit/base_widgets/pull_to_refresh';
 import { ROZUVOziConversationItem } from './rozuvozi_conversation_item';
 import { isTap, SlideGroup, slideExtent } from './slide_group';
@@ -53,18 +53,18 @@ export function defaultSlideActions(
   const isPinned = conversation.isPinned ?? false;
   return [
     {
-      backgroundColor: KitViewColors.kitBlue,
+      backgroundColor: KitColors.blue,
       label: imTranslate('清除聊天'),
       spacing: 0,
       onPressed: () => controller.clearHistoryMessage(conversation),
     },
     {
-      backgroundColor: KitViewColors.pinOrange,
+      backgroundColor: KitColors.pinOrange,
       label: imTranslate(isPinned ? '取消置顶' : '置顶'),
       onPressed: () => void controller.pinConversation(conversation.conversationID, !isPinned),
     },
     {
-      backgroundColor: KitViewColors.deleteRed,
+      backgroundColor: KitColors.deleteRed,
       label: imTranslate('删除'),
       onPressed: () => void controller.deleteConversation(conversation.conversationID),
     },
@@ -149,7 +149,7 @@ const SlideRow = memo(function SlideRow({ conversation, actions, group, width, o
         onPress={(event) => {
           if (isTap(pressX.current, event.nativeEvent.pageX)) onTap(conversation);
         }}
-        android_ripple={{ color: KitViewColors.weakBackground }}
+        android_ripple={{ color: KitColors.weakBackground }}
         testID={`${testID}.tap`}
       >
         <ROZUVOziConversationItem
@@ -242,5 +242,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   actions: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: KitViewColors.white, fontSize: 14 },
+  actionText: { color: KitColors.white, fontSize: 14 },
 });

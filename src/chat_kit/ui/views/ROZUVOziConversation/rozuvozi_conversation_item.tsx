@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
 import { UnreadMessage } from '@/chat_kit/base_widgets/unread_message';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
 
 export interface ROZUVOziConversationItemProps {
@@ -41,10 +41,10 @@ export function ROZUVOziLastMsg({
   return (
     <View style={styles.lastMsg}>
       {lastMessage.status === MessageStatus.SEND_FAIL && (
-        <MaterialIcons name="error" size={16} color={KitViewColors.caution} style={styles.statusIcon} />
+        <MaterialIcons name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
       )}
       {lastMessage.status === MessageStatus.SENDING && (
-        <MaterialIcons name="arrow-back" size={16} color={KitViewColors.weakText} style={styles.statusIcon} />
+        <MaterialIcons name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
       )}
       <Text style={styles.line} numberOfLines={1}>
         {mark !== '' && <Text style={styles.atMark}>{mark}</Text>}
@@ -93,7 +93,7 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
           </View>
           {isDisturb && (
             <View style={styles.muteBox} testID={`${testID}.muted`}>
-              <MaterialIcons name="notifications-off" size={16} color={KitViewColors.weakText} />
+              <MaterialIcons name="notifications-off" size={16} color={KitColors.weakText} />
             </View>
           )}
         </View>
@@ -108,24 +108,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: KitViewColors.divider,
-    backgroundColor: KitViewColors.white,
+    borderBottomColor: KitColors.divider,
+    backgroundColor: KitColors.white,
   },
-  pinned: { backgroundColor: KitViewColors.weakBackground },
+  pinned: { backgroundColor: KitColors.weakBackground },
   avatarBlock: { width: 44, height: 44, marginBottom: 2, alignSelf: 'center' },
   badge: { position: 'absolute', top: -4.5, right: -4.5 },
   dot: { position: 'absolute', top: -2.5, right: -2.5 },
   textBlock: { flex: 1, marginLeft: 12, height: 60, justifyContent: 'center' },
   lineOne: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, color: KitViewColors.black, fontSize: 18, fontWeight: '400' },
-  time: { color: KitViewColors.weakText, fontSize: 12 },
+  name: { flex: 1, color: KitColors.black, fontSize: 18, fontWeight: '400' },
+  time: { color: KitColors.weakText, fontSize: 12 },
   lineTwo: { flexDirection: 'row', alignItems: 'center' },
   message: { flex: 1 },
   lastMsg: { flexDirection: 'row', alignItems: 'center' },
   statusIcon: { marginRight: 2 },
-  line: { flexShrink: 1, color: KitViewColors.weakText, fontSize: 14, lineHeight: 21 },
-  draftTag: { color: KitViewColors.caution },
-  atMark: { color: KitViewColors.caution, fontSize: 14 },
+  line: { flexShrink: 1, color: KitColors.weakText, fontSize: 14, lineHeight: 21 },
+  draftTag: { color: KitColors.caution },
+  atMark: { color: KitColors.caution, fontSize: 14 },
   emptyLine: { height: 14 },
   muteBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
 });

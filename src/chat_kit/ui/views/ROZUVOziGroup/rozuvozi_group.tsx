@@ -9,7 +9,7 @@ import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitGroupViewModel } from '@/chat_kit/business_logic/view_models/kit_group_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/az_list_view';
 import { azTagOf, ISuspensionBeanImpl, sortByTag } from '@/chat_kit/ui/widgets/az_list/az_rows';
 
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
   },
   nameBox: {
     flex: 1,
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 12,
     borderBottomWidth: 1,
-    borderBottomColor: KitViewColors.divider,
+    borderBottomColor: KitColors.divider,
   },
-  name: { fontSize: 18, color: KitViewColors.black },
+  name: { fontSize: 18, color: KitColors.black },
 });

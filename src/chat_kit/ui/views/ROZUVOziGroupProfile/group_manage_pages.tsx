@@ -17,7 +17,7 @@ import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_im
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
 import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { memberShowName } from '@/chat_kit/ui/widgets/group_member_list/member_show_name';
 import { KitPageBar } from './kit_page_bar';
@@ -72,7 +72,7 @@ function Header({ text }: { text: string }) {
 function AddRow({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name="add-circle-outline" size={22} color={KitViewColors.kitBlue} />
+      <MaterialIcons name="add-circle-outline" size={22} color={KitColors.blue} />
       <Text style={[styles.rowText, styles.addText]}>{text}</Text>
     </Pressable>
   );
@@ -99,7 +99,7 @@ export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileV
           testID="kit_group_manage.admins"
         >
           <Text style={styles.rowText}>{imTranslate('设置管理员')}</Text>
-          <MaterialIcons name="chevron-right" size={20} color={KitViewColors.weakText} />
+          <MaterialIcons name="chevron-right" size={20} color={KitColors.weakText} />
         </Pressable>
         <View style={styles.row}>
           <Text style={styles.rowText}>{imTranslate('全员禁言')}</Text>
@@ -216,29 +216,29 @@ export function GroupProfileAddAdmin({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.weakBackground },
+  page: { flex: 1, backgroundColor: KitColors.weakBackground },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: KitViewColors.divider,
+    borderBottomColor: KitColors.divider,
   },
-  rowText: { flex: 1, fontSize: 16, color: KitViewColors.darkText },
+  rowText: { flex: 1, fontSize: 16, color: KitColors.darkText },
   addText: { marginLeft: 8 },
-  note: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 12, color: KitViewColors.weakText },
-  header: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 13, color: KitViewColors.weakText },
+  note: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 12, color: KitColors.weakText },
+  header: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 13, color: KitColors.weakText },
   member: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  memberName: { marginLeft: 12, fontSize: 16, color: KitViewColors.black },
+  memberName: { marginLeft: 12, fontSize: 16, color: KitColors.black },
   pickAvatar: { marginLeft: 12 },
   delete: { width: 80, backgroundColor: '#FF0000', alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: KitViewColors.white, fontSize: 15 },
+  deleteText: { color: KitColors.white, fontSize: 15 },
 });

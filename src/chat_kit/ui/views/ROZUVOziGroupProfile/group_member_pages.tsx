@@ -11,7 +11,7 @@ import { Nav } from '@/platform/framework';
 import { imTranslate, type ImFriendInfo, type ImGroupMemberFullInfo } from '@/platform/im';
 import { inBackground } from '@/chat_kit/business_logic/background';
 import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { OptimizeUtils } from '@/chat_kit/ui/utils/optimize_utils';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { ContactList } from '@/chat_kit/ui/widgets/contact_list/contact_list';
@@ -27,7 +27,7 @@ export function GroupMemberSearchTextField({ onTextChange }: { onTextChange: (te
   const report = useMemo(() => OptimizeUtils.debounce<string>((text) => latest.current(text)), []);
   return (
     <View style={styles.search}>
-      <MaterialIcons name="search" size={18} color={KitViewColors.weakText} />
+      <MaterialIcons name="search" size={18} color={KitColors.weakText} />
       <TextInput
         style={styles.searchInput}
         placeholder={imTranslate('搜索')}
@@ -145,14 +145,14 @@ export function AddGroupMemberPage({ model }: { model: KitGroupProfileViewModel 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.white },
+  page: { flex: 1, backgroundColor: KitColors.white },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
     paddingHorizontal: 10,
     borderRadius: 6,
-    backgroundColor: KitViewColors.weakBackground,
+    backgroundColor: KitColors.weakBackground,
   },
   searchInput: { flex: 1, paddingVertical: 8, marginLeft: 6, fontSize: 15 },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { Nav } from '@/platform/framework';
 import { useSharedGroupProfile } from './shared_data';
 import { AddGroupMemberPage, DeleteGroupMemberPage, GroupProfileMemberListPage } from './group_member_pages';
@@ -35,7 +35,7 @@ export function GroupMemberTile() {
         <Text style={styles.count} testID="kit_member_tile.count">
           {imTranslate('{{option1}}人', { option1: count })}
         </Text>
-        <MaterialIcons name="chevron-right" size={20} color={KitViewColors.weakText} />
+        <MaterialIcons name="chevron-right" size={20} color={KitColors.weakText} />
       </Pressable>
       <View style={styles.cells}>
         {shown.map((member) => (
@@ -48,12 +48,12 @@ export function GroupMemberTile() {
         ))}
         {model.canInviteMember() && (
           <Pressable style={styles.edit} onPress={onAdd} accessibilityRole="button" testID="kit_member_tile.add">
-            <MaterialIcons name="add" size={24} color={KitViewColors.weakText} />
+            <MaterialIcons name="add" size={24} color={KitColors.weakText} />
           </Pressable>
         )}
         {model.canKickOffMember() && (
           <Pressable style={styles.edit} onPress={onRemove} accessibilityRole="button" testID="kit_member_tile.remove">
-            <MaterialIcons name="remove" size={24} color={KitViewColors.weakText} />
+            <MaterialIcons name="remove" size={24} color={KitColors.weakText} />
           </Pressable>
         )}
       </View>
@@ -67,22 +67,22 @@ export function GroupMemberTile() {
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: KitViewColors.white, paddingHorizontal: 16, paddingBottom: 12 },
+  tile: { backgroundColor: KitColors.white, paddingHorizontal: 16, paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  title: { flex: 1, color: KitViewColors.darkText, fontSize: 16 },
-  count: { color: KitViewColors.weakText, fontSize: 14 },
+  title: { flex: 1, color: KitColors.darkText, fontSize: 16 },
+  count: { color: KitColors.weakText, fontSize: 14 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 10 },
   cell: { width: 50, alignItems: 'center' },
-  name: { marginTop: 4, fontSize: 11, color: KitViewColors.weakText, maxWidth: 50 },
+  name: { marginTop: 4, fontSize: 11, color: KitColors.weakText, maxWidth: 50 },
   edit: {
     width: 48,
     height: 48,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderRadius: 6,
-    borderColor: KitViewColors.weakText,
+    borderColor: KitColors.weakText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  more: { textAlign: 'center', color: KitViewColors.weakText, fontSize: 14, paddingTop: 12 },
+  more: { textAlign: 'center', color: KitColors.weakText, fontSize: 14, paddingTop: 12 },
 });

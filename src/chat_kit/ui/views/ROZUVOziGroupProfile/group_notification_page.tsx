@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '@/platform/framework';
 import { imTranslate } from '@/platform/im';
 import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export function GroupProfileNotificationPage({
   notification,
@@ -25,7 +25,7 @@ export function GroupProfileNotificationPage({
     <View style={styles.page} testID="kit_group_notice.page">
       <View style={styles.bar}>
         <Pressable onPress={() => Nav.back()} accessibilityRole="button" testID="kit_group_notice.back">
-          <MaterialIcons name="arrow-back-ios" size={20} color={KitViewColors.white} />
+          <MaterialIcons name="arrow-back-ios" size={20} color={KitColors.white} />
         </Pressable>
         <Text style={styles.barTitle}>{imTranslate('群公告')}</Text>
         <Pressable
@@ -50,16 +50,16 @@ export function GroupProfileNotificationPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.white },
+  page: { flex: 1, backgroundColor: KitColors.white },
   bar: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    backgroundColor: KitViewColors.kitBlue,
+    backgroundColor: KitColors.blue,
   },
-  barTitle: { color: KitViewColors.white, fontSize: 17 },
-  barAction: { color: KitViewColors.white, fontSize: 15 },
+  barTitle: { color: KitColors.white, fontSize: 17 },
+  barAction: { color: KitColors.white, fontSize: 15 },
   field: { padding: 16, fontSize: 15, minHeight: 80, textAlignVertical: 'top' },
 });

@@ -13,7 +13,7 @@ import { inBackground } from '@/chat_kit/business_logic/background';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { ConversationService } from '@/chat_kit/data_services/conversation/conversation_services';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { showKitActionSheet, showKitValueSheet } from '@/chat_kit/base_widgets/kit_sheets';
 import { ROZUVOziOperationItem } from '@/chat_kit/ui/widgets/profile/profile_widgets';
 import { groupTypeText } from '../ROZUVOziAddGroup/rozuvozi_add_group';
@@ -54,7 +54,7 @@ function TextRow({
             {value}
           </Text>
         )}
-        {onTap && <MaterialIcons name="chevron-right" size={20} color={KitViewColors.weakText} />}
+        {onTap && <MaterialIcons name="chevron-right" size={20} color={KitColors.weakText} />}
       </View>
       {below}
     </Pressable>
@@ -86,7 +86,7 @@ export function GroupProfileDetailCard({ groupInfo }: { groupInfo: ImGroupInfo }
         </Text>
         <Text style={styles.cardID}>{`ID: ${groupInfo.groupID}`}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={20} color={KitViewColors.weakText} />
+      <MaterialIcons name="chevron-right" size={20} color={KitColors.weakText} />
     </Pressable>
   );
 }
@@ -223,18 +223,18 @@ export const ROZUVOziGroupProfileWidget = {
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: KitViewColors.divider,
+    borderBottomColor: KitColors.divider,
   },
   rowMain: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: KitViewColors.darkText, fontSize: 16 },
-  value: { color: KitViewColors.black, fontSize: 16, maxWidth: '60%' },
-  notice: { color: KitViewColors.weakText, fontSize: 12, marginTop: 4 },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: KitViewColors.white, padding: 16 },
+  title: { flex: 1, color: KitColors.darkText, fontSize: 16 },
+  value: { color: KitColors.black, fontSize: 16, maxWidth: '60%' },
+  notice: { color: KitColors.weakText, fontSize: 12, marginTop: 4 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: KitColors.white, padding: 16 },
   cardText: { flex: 1, marginLeft: 12 },
-  cardName: { fontSize: 18, fontWeight: '600', color: KitViewColors.black },
-  cardID: { marginTop: 8, fontSize: 13, color: KitViewColors.weakText },
+  cardName: { fontSize: 18, fontWeight: '600', color: KitColors.black },
+  cardID: { marginTop: 8, fontSize: 13, color: KitColors.weakText },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '@/platform/framework';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export function KitPageBar({
   title,
@@ -23,7 +23,7 @@ export function KitPageBar({
 }) {
   const leftContent: ReactNode =
     left === undefined ? (
-      <MaterialIcons name="arrow-back-ios" size={20} color={KitViewColors.white} />
+      <MaterialIcons name="arrow-back-ios" size={20} color={KitColors.white} />
     ) : (
       <Text style={styles.action}>{left}</Text>
     );
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    backgroundColor: KitViewColors.kitBlue,
+    backgroundColor: KitColors.blue,
   },
-  title: { color: KitViewColors.white, fontSize: 17 },
-  action: { color: KitViewColors.white, fontSize: 15 },
+  title: { color: KitColors.white, fontSize: 17 },
+  action: { color: KitColors.white, fontSize: 15 },
   spacer: { width: 20 },
 });

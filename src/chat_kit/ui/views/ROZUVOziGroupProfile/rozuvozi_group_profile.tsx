@@ -12,7 +12,7 @@ import {
   type GroupProfileLifeCycle,
 } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { ROZUVOziGroupProfileWidget } from './group_profile_rows';
 import { SharedDataWidget } from './shared_data';
 import { GroupMemberTile } from './group_member_tile';
@@ -133,7 +133,7 @@ export function ROZUVOziGroupProfile({ groupID, profileWidgetBuilder, lifeCycle 
 
 const styles = StyleSheet.create({
   blank: { flex: 1 },
-  page: { flex: 1, backgroundColor: KitViewColors.weakBackground },
+  page: { flex: 1, backgroundColor: KitColors.weakBackground },
   divider: { height: 10 },
-  placeholder: { padding: 16, color: KitViewColors.weakText, backgroundColor: KitViewColors.white },
+  placeholder: { padding: 16, color: KitColors.weakText, backgroundColor: KitColors.white },
 });

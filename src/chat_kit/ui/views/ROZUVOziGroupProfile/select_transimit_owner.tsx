@@ -11,7 +11,7 @@ import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
 import { GroupMemberSearchTextField, useMemberSearch } from './group_member_pages';
 import { KitPageBar } from './kit_page_bar';
@@ -53,5 +53,5 @@ export function SelectTransimitOwner({ groupID }: { groupID: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.white },
+  page: { flex: 1, backgroundColor: KitColors.white },
 });

@@ -13,7 +13,7 @@ import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_im
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import type { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { ROZUVOziProfileUserInfoCard, ROZUVOziProfileWidget } from '@/chat_kit/ui/widgets/profile/profile_widgets';
 
 export const ProfileWidgetEnum = {
@@ -177,7 +177,7 @@ export function ROZUVOziProfile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.weakBackground },
+  page: { flex: 1, backgroundColor: KitColors.weakBackground },
   divider: { height: 10 },
-  placeholder: { padding: 16, color: KitViewColors.weakText },
+  placeholder: { padding: 16, color: KitColors.weakText },
 });

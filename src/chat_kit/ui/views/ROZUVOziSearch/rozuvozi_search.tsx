@@ -11,7 +11,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import {
   ROZUVOziSearchFriend,
   ROZUVOziSearchGroup,
@@ -36,7 +36,7 @@ export function ROZUVOziSearch({ onTapConversation, onEnterSearchInConversation 
   return (
     <View style={styles.page} testID="kit_search.page">
       <ROZUVOziSearchInput
-        prefixIcon={<MaterialIcons name="search" size={18} color={KitViewColors.icon} />}
+        prefixIcon={<MaterialIcons name="search" size={18} color={KitColors.icon} />}
         onChange={(text) => {
           setKeyword(text);
           inBackground(model.searchByKey(text), 'search page');
@@ -66,5 +66,5 @@ export function ROZUVOziSearch({ onTapConversation, onEnterSearchInConversation 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.weakBackground },
+  page: { flex: 1, backgroundColor: KitColors.weakBackground },
 });

@@ -10,7 +10,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { recallText } from '../ROZUVOziConversation/conversation_texts';
 import type { OnTapConversation } from './search_sections';
 import { ROZUVOziSearchInput, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './search_widgets';
@@ -112,7 +112,7 @@ export function ROZUVOziSearchMsgDetail({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.weakBackground },
-  block: { backgroundColor: KitViewColors.white, paddingHorizontal: 16 },
-  prefix: { color: KitViewColors.black, fontSize: 14 },
+  page: { flex: 1, backgroundColor: KitColors.weakBackground },
+  block: { backgroundColor: KitColors.white, paddingHorizontal: 16 },
+  prefix: { color: KitColors.black, fontSize: 14 },
 });

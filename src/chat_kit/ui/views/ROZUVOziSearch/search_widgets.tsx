@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate } from '@/platform/im';
 import { Nav } from '@/platform/framework';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export function ROZUVOziSearchFolder({
   folderName,
@@ -67,9 +67,9 @@ export function ROZUVOziSearchShowALl({
 }) {
   return (
     <Pressable style={styles.showAll} onPress={onClick} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name="search" size={20} color={KitViewColors.icon} />
+      <MaterialIcons name="search" size={20} color={KitColors.icon} />
       <Text style={styles.showAllText}>{text}</Text>
-      <MaterialIcons name="expand-more" size={20} color={KitViewColors.icon} />
+      <MaterialIcons name="expand-more" size={20} color={KitColors.icon} />
     </Pressable>
   );
 }
@@ -98,7 +98,7 @@ export function ROZUVOziSearchInput({ onChange, initValue, prefixIcon, prefixTex
           value={text}
           onChangeText={change}
           placeholder={imTranslate('搜索')}
-          placeholderTextColor={KitViewColors.hint}
+          placeholderTextColor={KitColors.hint}
           returnKeyType="search"
           autoFocus
           multiline={false}
@@ -106,7 +106,7 @@ export function ROZUVOziSearchInput({ onChange, initValue, prefixIcon, prefixTex
         />
         {text !== '' && (
           <Pressable onPress={() => change('')} accessibilityRole="button" testID="kit_search.clear">
-            <MaterialIcons name="cancel" size={18} color={KitViewColors.icon} />
+            <MaterialIcons name="cancel" size={18} color={KitColors.icon} />
           </Pressable>
         )}
       </View>
@@ -117,33 +117,33 @@ export function ROZUVOziSearchInput({ onChange, initValue, prefixIcon, prefixTex
   );
 }
 
-const LINE = { borderBottomWidth: 0.5, borderBottomColor: KitViewColors.searchLine };
+const LINE = { borderBottomWidth: 0.5, borderBottomColor: KitColors.searchLine };
 
 const styles = StyleSheet.create({
-  folder: { backgroundColor: KitViewColors.white, paddingHorizontal: 16, marginBottom: 16 },
-  folderName: { color: KitViewColors.weakText, fontSize: 14, lineHeight: 21, paddingVertical: 6, ...LINE },
+  folder: { backgroundColor: KitColors.white, paddingHorizontal: 16, marginBottom: 16 },
+  folderName: { color: KitColors.weakText, fontSize: 14, lineHeight: 21, paddingVertical: 6, ...LINE },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, ...LINE },
   itemText: { flex: 1, marginLeft: 12 },
-  itemTitle: { color: KitViewColors.black, fontSize: 18, fontWeight: '400', paddingVertical: 2 },
-  itemLineTwo: { color: KitViewColors.weakText, fontSize: 14, lineHeight: 21 },
+  itemTitle: { color: KitColors.black, fontSize: 18, fontWeight: '400', paddingVertical: 2 },
+  itemLineTwo: { color: KitColors.weakText, fontSize: 14, lineHeight: 21 },
   showAll: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     ...LINE,
   },
-  showAllText: { flex: 1, marginLeft: 12, color: KitViewColors.black, fontSize: 16, fontWeight: '400' },
+  showAllText: { flex: 1, marginLeft: 12, color: KitColors.black, fontSize: 16, fontWeight: '400' },
   bar: {
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: KitViewColors.kitBlue,
+    backgroundColor: KitColors.blue,
     paddingLeft: 16,
     paddingTop: 8,
     paddingRight: 16,
     paddingBottom: 16,
-    shadowColor: KitViewColors.weakBackground,
+    shadowColor: KitColors.weakBackground,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 1,
   },
@@ -152,10 +152,10 @@ const styles = StyleSheet.create({
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     paddingHorizontal: 8,
   },
   prefixText: { marginRight: 8 },
-  input: { flex: 1, fontSize: 14, padding: 0, color: KitViewColors.black },
-  cancel: { color: KitViewColors.white, marginLeft: 10, fontSize: 16 },
+  input: { flex: 1, fontSize: 14, padding: 0, color: KitColors.black },
+  cancel: { color: KitColors.white, marginLeft: 10, fontSize: 16 },
 });

@@ -7,7 +7,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { addShowSuspension, indexAt, indexBarTags, ROLE_TAG, type ISuspensionBeanImpl } from './az_rows';
 
 /** The height the list gives every header. */
@@ -182,9 +182,9 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: KitViewColors.headerGround,
+    backgroundColor: KitColors.headerGround,
   },
-  headerText: { color: KitViewColors.headerText, fontSize: 14 },
+  headerText: { color: KitColors.headerText, fontSize: 14 },
   indexColumn: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 24, justifyContent: 'center' },
   indexBar: { width: 24 },
   indexText: {
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     lineHeight: INDEX_ENTRY,
     textAlign: 'center',
     fontSize: 11,
-    color: KitViewColors.weakText,
+    color: KitColors.weakText,
   },
   hint: {
     position: 'absolute',
@@ -201,9 +201,9 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 8,
-    backgroundColor: KitViewColors.indexHint,
+    backgroundColor: KitColors.indexHint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { color: KitViewColors.white, fontSize: 32 },
+  hintText: { color: KitColors.white, fontSize: 32 },
 });

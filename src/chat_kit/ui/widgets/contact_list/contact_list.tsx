@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImFriendInfo } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
 import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { AZListViewContainer } from '../az_list/az_list_view';
 import { azTagOf, ISuspensionBeanImpl, sortByTag } from '../az_list/az_rows';
 
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
   },
   avatar: { marginHorizontal: 12 },
   nameBox: {
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: KitViewColors.divider,
+    borderBottomColor: KitColors.divider,
   },
-  name: { fontSize: 16, color: KitViewColors.black },
+  name: { fontSize: 16, color: KitColors.black },
 });

@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { imTranslate } from '@/platform/im';
 import { emojiData } from '@/chat_kit/ui/constants/emoji';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { Emoji } from './emoji';
 
 const PER_ROW = 8;
@@ -73,7 +73,7 @@ export function EmojiPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: KitChatColors.white },
+  panel: { flex: 1, backgroundColor: KitColors.white },
   gridArea: { height: 190 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
@@ -86,10 +86,10 @@ const styles = StyleSheet.create({
     height: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: KitChatColors.white,
+    backgroundColor: KitColors.white,
   },
-  deleteText: { fontSize: 16, color: KitChatColors.text },
+  deleteText: { fontSize: 16, color: KitColors.text },
   sendRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  send: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6, backgroundColor: KitChatColors.blue },
-  sendText: { color: KitChatColors.white, fontSize: 15 },
+  send: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6, backgroundColor: KitColors.blue },
+  sendText: { color: KitColors.white, fontSize: 15 },
 });

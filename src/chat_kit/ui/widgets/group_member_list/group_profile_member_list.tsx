@@ -9,7 +9,7 @@ import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
 import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { OptimizeUtils } from '@/chat_kit/ui/utils/optimize_utils';
 import { AZListViewContainer, HEADER_HEIGHT } from '../az_list/az_list_view';
 import { addShowSuspension, azTagOf, ISuspensionBeanImpl, ROLE_TAG, sortByTag } from '../az_list/az_rows';
@@ -169,28 +169,28 @@ export function GroupProfileMemberList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitViewColors.white },
+  page: { flex: 1, backgroundColor: KitColors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     borderBottomWidth: 1,
-    borderBottomColor: KitViewColors.divider,
+    borderBottomColor: KitColors.divider,
   },
   avatar: { marginHorizontal: 10 },
-  name: { flexShrink: 1, fontSize: 16, color: KitViewColors.black },
+  name: { flexShrink: 1, fontSize: 16, color: KitColors.black },
   badge: { marginLeft: 8, paddingHorizontal: 4, borderWidth: 1, borderRadius: 3, fontSize: 11 },
   owner: { color: '#FF9C19', borderColor: '#FF9C19' },
-  admin: { color: KitViewColors.kitBlue, borderColor: KitViewColors.kitBlue },
+  admin: { color: KitColors.blue, borderColor: KitColors.blue },
   header: {
     height: HEADER_HEIGHT,
     lineHeight: HEADER_HEIGHT,
     paddingHorizontal: 16,
-    backgroundColor: KitViewColors.weakBackground,
-    color: KitViewColors.weakText,
+    backgroundColor: KitColors.weakBackground,
+    color: KitColors.weakText,
   },
   delete: { width: '50%', backgroundColor: '#FF0000', alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: KitViewColors.white, fontSize: 15 },
+  deleteText: { color: KitColors.white, fontSize: 15 },
 });

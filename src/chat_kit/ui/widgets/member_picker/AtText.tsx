@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { MentionPickerModel } from './member_picker_model';
 
@@ -77,31 +77,31 @@ export function AtText({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitChatColors.white },
+  page: { flex: 1, backgroundColor: KitColors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
   },
   back: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
-  backText: { fontSize: 28, color: KitChatColors.text },
-  title: { fontSize: 17, color: KitChatColors.text },
+  backText: { fontSize: 28, color: KitColors.text },
+  title: { fontSize: 17, color: KitColors.text },
   search: {
     margin: 10,
     paddingHorizontal: 10,
     height: 36,
     borderRadius: 6,
-    backgroundColor: KitChatColors.chatBackground,
-    color: KitChatColors.text,
+    backgroundColor: KitColors.chatBackground,
+    color: KitColors.text,
   },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
   },
-  name: { fontSize: 15, color: KitChatColors.text },
+  name: { fontSize: 15, color: KitColors.text },
 });

@@ -8,7 +8,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { CallInviteePickerModel } from './member_picker_model';
 
@@ -89,7 +89,7 @@ export function SelectCallInviter({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitChatColors.white },
+  page: { flex: 1, backgroundColor: KitColors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,17 +97,17 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
   },
-  action: { fontSize: 15, color: KitChatColors.blue },
-  title: { fontSize: 17, color: KitChatColors.text },
+  action: { fontSize: 15, color: KitColors.blue },
+  title: { fontSize: 17, color: KitColors.text },
   search: {
     margin: 10,
     paddingHorizontal: 10,
     height: 36,
     borderRadius: 6,
-    backgroundColor: KitChatColors.chatBackground,
-    color: KitChatColors.text,
+    backgroundColor: KitColors.chatBackground,
+    color: KitColors.text,
   },
   row: {
     flexDirection: 'row',
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
   },
   check: {
     width: 20,
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     marginRight: 12,
     borderWidth: 1,
-    borderColor: KitChatColors.checkBorder,
+    borderColor: KitColors.checkBorder,
   },
-  checked: { backgroundColor: KitChatColors.blue, borderColor: KitChatColors.blue },
-  name: { fontSize: 15, color: KitChatColors.text },
+  checked: { backgroundColor: KitColors.blue, borderColor: KitColors.blue },
+  name: { fontSize: 15, color: KitColors.text },
 });

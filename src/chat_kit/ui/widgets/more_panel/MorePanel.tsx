@@ -10,7 +10,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { Permissions } from '@/chat_kit/ui/utils/permission';
 import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { MorePanelActions, morePanelItems, type MorePanelConfig, type MorePanelItem } from './more_panel_model';
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 23,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
-    backgroundColor: KitChatColors.chatBackground,
+    borderColor: KitColors.divider,
+    backgroundColor: KitColors.chatBackground,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 20 },
   cell: { width: 64, height: 94, alignItems: 'center' },
@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: KitChatColors.white,
+    backgroundColor: KitColors.white,
   },
   glyph: { fontSize: 28 },
-  title: { marginTop: 6, fontSize: 12, color: KitChatColors.weakText },
+  title: { marginTop: 6, fontSize: 12, color: KitColors.weakText },
 });

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from '
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImConversation, type ImUserFullInfo } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { KitViewColors } from '@/chat_kit/base_widgets/kit_view_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export interface ROZUVOziOperationItemProps {
   operationName: string;
@@ -38,7 +38,7 @@ export function ROZUVOziOperationItem({
         <Switch
           value={operationValue ?? false}
           onValueChange={onSwitchChange}
-          trackColor={{ true: KitViewColors.kitBlue }}
+          trackColor={{ true: KitColors.blue }}
           testID={testID && `${testID}.switch`}
         />
       ) : (
@@ -53,7 +53,7 @@ export function ROZUVOziOperationItem({
             )}
           </View>
           {showArrowRightIcon ? (
-            <MaterialIcons name="chevron-right" size={20} color={KitViewColors.weakText} />
+            <MaterialIcons name="chevron-right" size={20} color={KitColors.weakText} />
           ) : (
             <View style={styles.gap} />
           )}
@@ -235,39 +235,39 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginBottom: 1,
   },
-  itemName: { fontSize: 16, color: KitViewColors.black },
+  itemName: { fontSize: 16, color: KitColors.black },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 16, color: KitViewColors.black },
+  value: { fontSize: 16, color: KitColors.black },
   gap: { width: 10 },
   card: {
     flexDirection: 'row',
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
   cardText: { flex: 1, marginLeft: 12 },
-  cardName: { color: KitViewColors.black, fontSize: 18 },
-  cardLine: { color: KitViewColors.weakText, fontSize: 13, paddingVertical: 4 },
-  cardSignature: { color: KitViewColors.weakText, fontSize: 13 },
+  cardName: { color: KitColors.black, fontSize: 18 },
+  cardLine: { color: KitColors.weakText, fontSize: 13, paddingVertical: 4 },
+  cardSignature: { color: KitColors.weakText, fontSize: 13 },
   delete: {
     alignItems: 'center',
     paddingVertical: 15,
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     borderBottomWidth: 1,
-    borderBottomColor: KitViewColors.divider,
+    borderBottomColor: KitColors.divider,
   },
-  deleteText: { color: KitViewColors.caution, fontSize: 17 },
+  deleteText: { color: KitColors.caution, fontSize: 17 },
   add: {
     alignItems: 'center',
     paddingVertical: 15,
-    backgroundColor: KitViewColors.white,
+    backgroundColor: KitColors.white,
     borderBottomWidth: 1,
-    borderBottomColor: KitViewColors.divider,
+    borderBottomColor: KitColors.divider,
   },
-  addText: { color: KitViewColors.kitBlue, fontSize: 17 },
+  addText: { color: KitColors.blue, fontSize: 17 },
 });

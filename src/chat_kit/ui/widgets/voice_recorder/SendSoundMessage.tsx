@@ -9,7 +9,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
 import { SoundPlayer } from '@/chat_kit/ui/utils/sound_record';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
@@ -99,12 +99,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: KitChatColors.white,
+    backgroundColor: KitColors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
   },
-  recording: { backgroundColor: KitChatColors.weakBackground },
-  text: { fontSize: 15, fontWeight: 'bold', color: KitChatColors.text },
+  recording: { backgroundColor: KitColors.weakBackground },
+  text: { fontSize: 15, fontWeight: 'bold', color: KitColors.text },
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 160,
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(51,51,51,0.8)',
   },
-  level: { height: 100, fontSize: 14, lineHeight: 100, color: KitChatColors.white },
-  hint: { fontSize: 14, color: KitChatColors.white },
+  level: { height: 100, fontSize: 14, lineHeight: 100, color: KitColors.white },
+  hint: { fontSize: 14, color: KitColors.white },
 });

@@ -15,7 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { ImGroupAtInfo, ImMessage } from '@/platform/im';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { withTimeDividers } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { useChatParts } from '../chat_scope';
@@ -223,5 +223,5 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   dotsTop: { top: 8 },
   dotsBottom: { bottom: 0 },
-  dotsText: { color: KitChatColors.weakText, fontSize: 14, letterSpacing: 2 },
+  dotsText: { color: KitColors.weakText, fontSize: 14, letterSpacing: 2 },
 });

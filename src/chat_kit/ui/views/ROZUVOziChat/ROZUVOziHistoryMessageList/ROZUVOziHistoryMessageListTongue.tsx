@@ -9,7 +9,7 @@ import { imTranslate, type ImGroupAtInfo } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { HistoryMessagePosition } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import type { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { MessageListTongueType, tongueTypeOf } from './list_rules';
 
 export function tongueText(type: MessageListTongueType, unreadCount: number, atCount: string): string {
@@ -41,7 +41,7 @@ export function ROZUVOziTongueItem({
   const up = tongueType === MessageListTongueType.atMe || tongueType === MessageListTongueType.atAll;
   return (
     <Pressable style={styles.box} onPress={onTap} testID="chat.tongue" accessibilityRole="button">
-      <ToolkitIcon name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={KitChatColors.blue} />
+      <ToolkitIcon name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={KitColors.blue} />
       <Text style={styles.text} testID="chat.tongue.text">
         {tongueText(tongueType, unreadCount, atCount)}
       </Text>
@@ -103,14 +103,14 @@ const styles = StyleSheet.create({
     padding: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: KitChatColors.white,
+    backgroundColor: KitColors.white,
     borderWidth: 1,
-    borderColor: KitChatColors.tongueBorder,
+    borderColor: KitColors.tongueBorder,
     borderRadius: 18.5,
-    shadowColor: KitChatColors.divider,
+    shadowColor: KitColors.divider,
     shadowRadius: 10,
     shadowOpacity: 1,
     elevation: 2,
   },
-  text: { marginLeft: 6, fontSize: 12, fontWeight: 'normal', color: KitChatColors.blue },
+  text: { marginLeft: 6, fontSize: 12, fontWeight: 'normal', color: KitColors.blue },
 });

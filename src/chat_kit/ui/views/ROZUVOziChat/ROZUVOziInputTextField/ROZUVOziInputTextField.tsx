@@ -11,7 +11,7 @@ import { imTranslate } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitConversationViewModel } from '@/chat_kit/business_logic/view_models/kit_conversation_view_model';
 import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
@@ -241,30 +241,30 @@ function IconButton({
 
 const styles = StyleSheet.create({
   input: {
-    backgroundColor: KitChatColors.white,
+    backgroundColor: KitColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
   },
   reply: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: KitChatColors.weakBackground,
+    backgroundColor: KitColors.weakBackground,
   },
-  replyText: { flex: 1, fontSize: 13, color: KitChatColors.weakText },
-  clear: { width: 18, height: 18, textAlign: 'center', color: KitChatColors.weakText },
+  replyText: { flex: 1, fontSize: 13, color: KitColors.weakText },
+  clear: { width: 18, height: 18, textAlign: 'center', color: KitColors.weakText },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 8 },
   banner: {
     flex: 1,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: KitChatColors.weakBackground,
+    backgroundColor: KitColors.weakBackground,
   },
-  bannerText: { fontWeight: 'bold', color: KitChatColors.weakText },
+  bannerText: { fontWeight: 'bold', color: KitColors.weakText },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontSize: 22, color: KitChatColors.text },
+  iconText: { fontSize: 22, color: KitColors.text },
   field: {
     flex: 1,
     minHeight: 36,
@@ -272,8 +272,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: KitChatColors.chatBackground,
+    backgroundColor: KitColors.chatBackground,
     fontSize: 16,
-    color: KitChatColors.text,
+    color: KitColors.text,
   },
 });

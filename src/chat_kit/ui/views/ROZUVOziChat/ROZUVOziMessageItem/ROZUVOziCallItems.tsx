@@ -10,7 +10,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 import type { CallingMessage } from '@/chat_kit/ui/utils/calling_message';
 import { hexToColor } from '@/chat_kit/ui/utils/color';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { ROZUVOziCustomElem } from './custom_elem';
 
 const UNREADABLE = '[自定义]';
@@ -50,7 +50,7 @@ export function ROZUVOziCustomElemView({ customElem, isSelf }: { customElem?: Im
     <MaterialIcons
       name={call.callType === 1 ? 'call' : 'videocam'}
       size={16}
-      color={KitChatColors.text}
+      color={KitColors.text}
       testID={call.callType === 1 ? 'chat.item.custom.voice' : 'chat.item.custom.video'}
     />
   );
@@ -116,6 +116,6 @@ export function ROZUVOziGroupCallTipsElem({ message }: { message: ImMessage }) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 4 },
-  text: { fontSize: 16, color: KitChatColors.text, lineHeight: 22 },
+  text: { fontSize: 16, color: KitColors.text, lineHeight: 22 },
   tip: { color: hexToColor('888888'), fontSize: 12, fontWeight: '400', textAlign: 'center' },
 });

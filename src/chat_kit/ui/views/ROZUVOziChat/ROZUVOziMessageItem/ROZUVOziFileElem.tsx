@@ -16,7 +16,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { downloadCopy, findCopy } from './file_download';
 import { fileSizeText, safeFileName } from './media_rules';
@@ -115,7 +115,7 @@ export function ROZUVOziFileElem({ messageID, fileElem, isSelf }: ROZUVOziFileEl
           <Text style={styles.size}>{fileSizeText(fileElem.fileSize)}</Text>
         </View>
         <View style={styles.icon}>
-          <ToolkitIcon name="insert-drive-file" size={40} color={KitChatColors.caution} />
+          <ToolkitIcon name="insert-drive-file" size={40} color={KitColors.caution} />
         </View>
       </View>
     </Pressable>
@@ -127,23 +127,23 @@ const styles = StyleSheet.create({
     width: 237,
     minHeight: 66,
     borderWidth: 1,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
     overflow: 'hidden',
-    backgroundColor: KitChatColors.white,
+    backgroundColor: KitColors.white,
   },
   own: { borderTopLeftRadius: 10, borderTopRightRadius: 2, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   other: { borderTopLeftRadius: 2, borderTopRightRadius: 10, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
-  done: { backgroundColor: KitChatColors.weakBackground },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: KitChatColors.ownBubble },
+  done: { backgroundColor: KitColors.weakBackground },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: KitColors.ownBubble },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   texts: { flex: 1 },
   name: { color: '#444444', fontSize: 16 },
-  size: { color: KitChatColors.weakText, fontSize: 14 },
+  size: { color: KitColors.weakText, fontSize: 14 },
   icon: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: KitChatColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
-  dialogTitle: { fontSize: 16, color: KitChatColors.text, textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
-  dialogText: { fontSize: 13, color: KitChatColors.text, textAlign: 'center', padding: 16 },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: KitChatColors.divider },
+  dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
+  dialogTitle: { fontSize: 16, color: KitColors.text, textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
+  dialogText: { fontSize: 13, color: KitColors.text, textAlign: 'center', padding: 16 },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: KitColors.divider },
   dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  dialogAction: { color: KitChatColors.blue, fontSize: 16 },
+  dialogAction: { color: KitColors.blue, fontSize: 16 },
 });

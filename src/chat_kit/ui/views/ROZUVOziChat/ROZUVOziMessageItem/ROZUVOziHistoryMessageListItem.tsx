@@ -18,7 +18,7 @@ import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_im
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { TimeAgo } from '@/chat_kit/ui/utils/time_ago';
 import { wrapMessageTips } from '@/chat_kit/ui/widgets/message_tips';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import type { MessageRowStore } from '../message_row_store';
 import { MessageElement, type MessageItemBuilder } from './message_element';
@@ -214,7 +214,7 @@ function Bubble({
         ) : null}
         {marks.failed ? (
           <Pressable style={styles.failed} onPress={resend} testID="chat.row.failed" accessibilityRole="button">
-            <ToolkitIcon name="error" size={18} color={KitChatColors.caution} />
+            <ToolkitIcon name="error" size={18} color={KitColors.caution} />
           </Pressable>
         ) : null}
         <Pressable
@@ -344,8 +344,8 @@ function useLongPressMenu(
 }
 
 const styles = StyleSheet.create({
-  tip: { color: KitChatColors.weakText, fontSize: 12, textAlign: 'center', marginVertical: 20 },
-  reEdit: { color: KitChatColors.blue, fontSize: 12 },
+  tip: { color: KitColors.weakText, fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  reEdit: { color: KitColors.blue, fontSize: 12 },
   groupTip: { marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   pickArea: { flex: 1 },
@@ -355,20 +355,20 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1 },
   columnOwn: { marginRight: 13, alignItems: 'flex-end' },
   columnOther: { marginLeft: 13, alignItems: 'flex-start' },
-  name: { color: KitChatColors.weakText, fontSize: 12, marginBottom: 4 },
+  name: { color: KitColors.weakText, fontSize: 12, marginBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'flex-end' },
-  readMark: { color: KitChatColors.weakText, fontSize: 12, marginRight: 6 },
+  readMark: { color: KitColors.weakText, fontSize: 12, marginRight: 6 },
   spinner: { marginRight: 4 },
   failed: { marginRight: 6 },
   bubble: { padding: 10, borderRadius: 10 },
-  bubbleOwn: { backgroundColor: KitChatColors.ownBubble, borderTopRightRadius: 2 },
-  bubbleOther: { backgroundColor: KitChatColors.otherBubble, borderTopLeftRadius: 2 },
-  flash: { backgroundColor: KitChatColors.jumpFlash },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitChatColors.caution, marginLeft: 6 },
-  dialog: { backgroundColor: KitChatColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
-  dialogTitle: { fontSize: 16, color: KitChatColors.text, textAlign: 'center', padding: 20 },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: KitChatColors.divider },
+  bubbleOwn: { backgroundColor: KitColors.ownBubble, borderTopRightRadius: 2 },
+  bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
+  flash: { backgroundColor: KitColors.jumpFlash },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
+  dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
+  dialogTitle: { fontSize: 16, color: KitColors.text, textAlign: 'center', padding: 20 },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: KitColors.divider },
   dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  dialogCancel: { color: KitChatColors.caution, fontSize: 16 },
-  dialogConfirm: { color: KitChatColors.blue, fontSize: 16 },
+  dialogCancel: { color: KitColors.caution, fontSize: 16 },
+  dialogConfirm: { color: KitColors.blue, fontSize: 16 },
 });

@@ -9,7 +9,7 @@ import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { SoundPlayer } from '@/chat_kit/ui/utils/sound_record';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { remoteMediaUrl, soundWidth } from './media_rules';
 
@@ -54,7 +54,7 @@ export function ROZUVOziSoundElem({ soundElem, messageID, isSelf, playedMark }: 
 
   const seconds = soundElem.duration ?? 0;
   const stretch = <View style={{ width: soundWidth(seconds) }} />;
-  const icon = <ToolkitIcon name={playing ? 'graphic-eq' : 'volume-up'} size={16} color={KitChatColors.text} />;
+  const icon = <ToolkitIcon name={playing ? 'graphic-eq' : 'volume-up'} size={16} color={KitColors.text} />;
   return (
     <Pressable
       onPress={play}
@@ -83,14 +83,14 @@ export function ROZUVOziSoundElem({ soundElem, messageID, isSelf, playedMark }: 
 const styles = StyleSheet.create({
   bubble: { flexDirection: 'row', alignItems: 'center', padding: 10, maxWidth: 240, alignSelf: 'flex-start' },
   own: {
-    backgroundColor: KitChatColors.ownBubble,
+    backgroundColor: KitColors.ownBubble,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 2,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
   other: {
-    backgroundColor: KitChatColors.otherBubble,
+    backgroundColor: KitColors.otherBubble,
     borderTopLeftRadius: 2,
     borderTopRightRadius: 10,
     borderBottomLeftRadius: 10,

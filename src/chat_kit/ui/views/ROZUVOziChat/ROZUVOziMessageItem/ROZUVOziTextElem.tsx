@@ -4,7 +4,7 @@
  */
 import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { imTranslate, type ImMessage } from '@/platform/im';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { LinkText } from './link_text';
 
 export function ROZUVOziTextElem({ message }: { message: ImMessage }) {
@@ -44,5 +44,5 @@ export function ROZUVOziFaceElem({ path }: { path: string }) {
 
 const styles = StyleSheet.create({
   face: { padding: 10 },
-  placeholder: { fontSize: 16, color: KitChatColors.weakText },
+  placeholder: { fontSize: 16, color: KitColors.weakText },
 });

@@ -6,7 +6,7 @@ import { imTranslate, type ImMessage } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { MediaFiles } from '@/platform/files/media';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { openVideoViewer } from '@/chat_kit/ui/views/ROZUVOziVideoViewer/open_video_viewer';
 import { MediaErrorBox } from './media_error_box';
 import { chooseSnapshot, heroTag, ratioOf } from './media_rules';
@@ -41,7 +41,7 @@ export function ROZUVOziVideoElem({ message, origin }: { message: ImMessage; ori
               testID={`chat.item.video.${snapshot.kind}`}
             />
             <View style={styles.play} pointerEvents="none">
-              <ToolkitIcon name="play-circle-outline" size={64} color={KitChatColors.white} />
+              <ToolkitIcon name="play-circle-outline" size={64} color={KitColors.white} />
             </View>
           </View>
         )}
@@ -56,11 +56,11 @@ export function ROZUVOziVideoElem({ message, origin }: { message: ImMessage; ori
 const styles = StyleSheet.create({
   frame: {
     borderWidth: 1,
-    borderColor: KitChatColors.divider,
+    borderColor: KitColors.divider,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: KitChatColors.white,
+    backgroundColor: KitColors.white,
   },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  length: { position: 'absolute', right: 10, bottom: 10, color: KitChatColors.white, fontSize: 12 },
+  length: { position: 'absolute', right: 10, bottom: 10, color: KitColors.white, fontSize: 12 },
 });

@@ -6,7 +6,7 @@
 import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 import { imTranslate } from '@/platform/im';
 import { Toast, ToastType } from '@/chat_kit/base_widgets/toast';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export type TextPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; target: string };
 
@@ -81,6 +81,6 @@ export function LinkText({ text, style, testID }: { text: string; style?: TextSt
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, color: KitChatColors.text, lineHeight: 22 },
-  link: { color: KitChatColors.blue },
+  text: { fontSize: 16, color: KitColors.text, lineHeight: 22 },
+  link: { color: KitColors.blue },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 /** What a picture or video bubble shows when there is nothing it may draw. */
 export function MediaErrorBox({ text, rounded, testID }: { text?: string; rounded?: boolean; testID: string }) {
   return (
     <View style={[styles.box, rounded ? styles.rounded : null]} testID={testID}>
-      <ToolkitIcon name="warning-amber" size={16} color={KitChatColors.caution} />
+      <ToolkitIcon name="warning-amber" size={16} color={KitColors.caution} />
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </View>
   );
@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rounded: { borderRadius: 5 },
-  text: { color: KitChatColors.caution, marginLeft: 4 },
+  text: { color: KitColors.caution, marginLeft: 4 },
 });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
-import { KitChatColors } from '@/chat_kit/ui/constants/kit_chat_colors';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { isReplyMessage } from './row_rules';
 import { ROZUVOziFaceElem, ROZUVOziTextElem } from './ROZUVOziTextElem';
 import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';
@@ -69,5 +69,5 @@ export function MessageElement({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, color: KitChatColors.text, lineHeight: 22 },
+  text: { fontSize: 16, color: KitColors.text, lineHeight: 22 },
 });
