@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Nav } from '@/platform/framework';
 import type { ImConversation, ImMessage } from '@/platform/im';
 import { Iconfont } from '@/common/widgets/Iconfont';
@@ -78,43 +78,37 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
   );
   // The call entries belong in the input's more panel; they sit in the bar until that panel lands.
   const voice = (
-    <Pressable
+    <BarButton
       key="voice"
       style={styles.action}
-      onPress={() => void goToVoiceUI(callServices, conversation).catch(() => undefined)}
+      onPress={() => goToVoiceUI(callServices, conversation)}
       testID="chat.voiceCall"
-      accessibilityRole="button"
-      accessibilityLabel="语音通话"
-      hitSlop={6}
-    >
-      <Iconfont code={0xe6e0} size={22} color="#FFFFFF" />
-    </Pressable>
+      label="语音通话"
+      code={0xe6e0}
+      size={22}
+    />
   );
   const video = (
-    <Pressable
+    <BarButton
       key="video"
       style={styles.action}
-      onPress={() => void goToVideoUI(callServices, conversation).catch(() => undefined)}
+      onPress={() => goToVideoUI(callServices, conversation)}
       testID="chat.videoCall"
-      accessibilityRole="button"
-      accessibilityLabel="视频通话"
-      hitSlop={6}
-    >
-      <Iconfont code={0xe718} size={22} color="#FFFFFF" />
-    </Pressable>
+      label="视频通话"
+      code={0xe718}
+      size={22}
+    />
   );
   const more = (
-    <Pressable
+    <BarButton
       key="more"
       style={styles.more}
-      onPress={() => void openMore(conversation, setCustomTitle).catch(() => undefined)}
+      onPress={() => openMore(conversation, setCustomTitle)}
       testID="chat.more"
-      accessibilityRole="button"
-      accessibilityLabel="more"
-      hitSlop={6}
-    >
-      <Iconfont code={59169} size={28} color="#FFFFFF" />
-    </Pressable>
+      label="more"
+      code={59169}
+      size={28}
+    />
   );
   return (
     <View style={styles.page} testID="chat.page">
@@ -149,3 +143,33 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 6, paddingVertical: 6 },
   more: { paddingLeft: 8, paddingRight: 16, paddingVertical: 6 },
 });
+
+/** A white icon button of the chat's bar; a failure of what it starts is the started page's to report. */
+function BarButton({
+  style,
+  onPress,
+  testID,
+  label,
+  code,
+  size,
+}: {
+  style: StyleProp<ViewStyle>;
+  onPress: () => Promise<unknown>;
+  testID: string;
+  label: string;
+  code: number;
+  size: number;
+}) {
+  return (
+    <Pressable
+      style={style}
+      onPress={() => void onPress().catch(() => undefined)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+    >
+      <Iconfont code={code} size={size} color="#FFFFFF" />
+    </Pressable>
+  );
+}
