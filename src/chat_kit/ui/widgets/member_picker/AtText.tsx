@@ -9,6 +9,7 @@ import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { MentionPickerModel } from './member_picker_model';
+import { pickerStyles } from './picker_styles';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
@@ -77,31 +78,7 @@ export function AtText({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitColors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitColors.divider,
-  },
+  ...pickerStyles,
   back: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
   backText: { fontSize: 28, color: KitColors.text },
-  title: { fontSize: 17, color: KitColors.text },
-  search: {
-    margin: 10,
-    paddingHorizontal: 10,
-    height: 36,
-    borderRadius: 6,
-    backgroundColor: KitColors.chatBackground,
-    color: KitColors.text,
-  },
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitColors.divider,
-  },
-  name: { fontSize: 15, color: KitColors.text },
 });

@@ -11,6 +11,7 @@ import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_im
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { CallInviteePickerModel } from './member_picker_model';
+import { pickerStyles } from './picker_styles';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
@@ -89,34 +90,10 @@ export function SelectCallInviter({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitColors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 48,
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitColors.divider,
-  },
+  ...pickerStyles,
+  bar: { ...pickerStyles.bar, paddingHorizontal: 12 },
   action: { fontSize: 15, color: KitColors.blue },
-  title: { fontSize: 17, color: KitColors.text },
-  search: {
-    margin: 10,
-    paddingHorizontal: 10,
-    height: 36,
-    borderRadius: 6,
-    backgroundColor: KitColors.chatBackground,
-    color: KitColors.text,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitColors.divider,
-  },
+  row: { ...pickerStyles.row, flexDirection: 'row', alignItems: 'center' },
   check: {
     width: 20,
     height: 20,
@@ -126,5 +103,4 @@ const styles = StyleSheet.create({
     borderColor: KitColors.checkBorder,
   },
   checked: { backgroundColor: KitColors.blue, borderColor: KitColors.blue },
-  name: { fontSize: 15, color: KitColors.text },
 });

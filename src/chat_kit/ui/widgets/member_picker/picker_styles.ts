@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+
+/** What the two member pages (the @ picker and the call-invitee picker) draw alike. */
+export const pickerStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: KitColors.divider,
+  },
+  title: { fontSize: 17, color: KitColors.text },
+  search: {
+    margin: 10,
+    paddingHorizontal: 10,
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: KitColors.chatBackground,
+    color: KitColors.text,
+  },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: KitColors.divider,
+  },
+  name: { fontSize: 15, color: KitColors.text },
+});
