@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
@@ -20,6 +20,9 @@ import { Chat } from '../chat';
 import { SelectFriends } from '../widgets/friend_picker';
 import { RozUVOziHomeController } from './controller';
 import { RozUVOziHomePage } from './view';
+
+// The tab's first answers come from the sandbox and the IM service; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 10_000 });
 
 const kit = gatewaySuite();
 const UNREAD = '/api/v1/message/unRead';
