@@ -1,12 +1,21 @@
-import { Linking } from 'react-native';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImClient } from '@/platform/im';
 import { replyRecord } from '@/platform/im/clientRecords';
 import { KIT_SEED, recordReports, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat } from '../ROZUVOziChat';
 import { CloudCustomData } from './cloud_custom_data';
-import { isOpenable, linkPieces } from './link_text';
+import { isOpenable, LinkText } from './link_text';
 import { callBubbleText } from './ROZUVOziCallItems';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -55,21 +64,63 @@ async function openChat(bed: KitTestBed, conversationID = '1002', conversationTy
 }
 
 describe('link text', () => {
+  const linksOf = () => screen.queryAllByTestId('chat.item.link');
+
   it.each([
     ['see https://a.example/x and http://b.example', ['https://a.example/x', 'http://b.example']],
     ['go to www.example.com.', ['www.example.com']],
     ['file.txt has no scheme', []],
     ['(https://a.example/p)', ['https://a.example/p']],
   ])('%s', (text, links) => {
-    const pieces = linkPieces(text);
-    expect(pieces.filter((p) => p.kind === 'link').map((p) => p.text)).toEqual(links);
-    expect(pieces.map((p) => p.text).join('')).toBe(text);
+    render(<LinkText text={text} testID="t" />);
+    expect(linksOf().map((link) => link.props.children)).toEqual(links);
+    expect(screen.getByTestId('t')).toHaveTextContent(text);
   });
 
-  it('a bare www address opens with http://', () => {
-    expect(linkPieces('www.example.com')).toEqual([
-      { kind: 'link', text: 'www.example.com', target: 'http://www.example.com' },
-    ]);
+  it.each([
+    ['a bare www address, with the scheme added', 'www.example.com', 'http://www.example.com'],
+    [
+      'a labelled link, at its target rather than its label',
+      '[www.shown.example](https://real.example/p)',
+      'https://real.example/p',
+    ],
+    ['a labelled link without a scheme', '[here](www.a.example/x)', 'http://www.a.example/x'],
+    ['a picture, as a link to it', '![a cat](https://a.example/cat.png)', 'https://a.example/cat.png'],
+  ])('opens %s', async (_name, text, target) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<LinkText text={text} />);
+    fireEvent.press(linksOf()[0]!);
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(target));
+    expect(opened).toHaveBeenCalledTimes(1);
+    opened.mockRestore();
+  });
+
+  it('a picture is never loaded, and inline HTML is shown as the text it is', () => {
+    render(<LinkText text={'![a cat](https://a.example/cat.png) and <b onclick="x()">bold</b>'} testID="t" />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(linksOf()[0]).toHaveTextContent('a cat');
+    expect(screen.getByTestId('t')).toHaveTextContent('<b onclick="x()">bold</b>', { exact: false });
+  });
+
+  it('a single line break reads as a space; an empty line starts a new paragraph', () => {
+    render(<LinkText text={'one\ntwo\n\nthree'} testID="t" />);
+    const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+    expect(screen.getByText('one two', asWritten)).toBeTruthy();
+    expect(screen.getByText('three', asWritten)).toBeTruthy();
+  });
+
+  it('a link with a scheme it may not open says so and opens nothing', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <>
+        <LinkText text="[win a prize](javascript:alert(1))" />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(linksOf()[0]!);
+    await waitFor(() => expect(screen.getByText('无法打开URL')).toBeTruthy());
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
   });
 
   it.each([
