@@ -10,13 +10,14 @@ import {
   within,
 } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
-import { setImLanguage, type ImClient } from '@/platform/im';
+import { setImLanguage, type ImClient, type ImMessage } from '@/platform/im';
 import { replyRecord } from '@/platform/im/clientRecords';
 import { KIT_SEED, recordReports, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat } from '../ROZUVOziChat';
 import { CloudCustomData } from './cloud_custom_data';
 import { isOpenable, LinkText } from './link_text';
 import { callBubbleText } from './ROZUVOziCallItems';
+import { quotePreview } from './ROZUVOziReplyElem';
 
 configure({ asyncUtilTimeout: 5000 });
 const NOTICE = 'ZUDAdu Callback: KitCallbackType.INFO';
@@ -243,6 +244,44 @@ describe('reply', () => {
     fireEvent.press(screen.getByTestId('chat.item.reply'));
     await waitFor(() => expect(bed.chat.jumpMsgID).toBe(original.msgID));
     expect(reports()).not.toContain(NOTICE);
+  });
+
+  it.each([
+    ['text', { elemType: 1, textElem: { text: 'hello' } }, { text: 'hello' }],
+    ['text without its text', { elemType: 1 }, { text: '' }],
+    ['custom', { elemType: 2 }, { text: '[自定义]' }],
+    ['voice', { elemType: 4 }, { text: '[语音消息]' }],
+    ['location', { elemType: 7 }, { text: '[位置]' }],
+    ['face', { elemType: 8, faceElem: { index: 0, data: 'assets/x.png' } }, { face: 'assets/x.png' }],
+    ['group tips', { elemType: 9 }, { text: '[未知消息]' }],
+    ['no element', { elemType: 0 }, { text: '[未知消息]' }],
+    ['file without its element', { elemType: 6 }, { text: '[未知消息]' }],
+  ])('quotes a %s message', (_name, quoted, preview) => {
+    const record = CloudCustomData.read(replyRecord({ ...quoted, msgID: 'q', sender: '1002' }))!;
+    expect(quotePreview(record, { msgID: 'q', ...quoted } as ImMessage)).toEqual(preview);
+  });
+
+  it.each([
+    ['picture', { elemType: 3, imageElem: { path: '', imageList: [] } }],
+    ['video', { elemType: 5 }],
+    ['file', { elemType: 6, fileElem: { fileName: 'cv.pdf', fileSize: 1, url: 'https://a.test/cv.pdf' } }],
+  ])('quotes a %s message with its own item', (_name, quoted) => {
+    const message = { msgID: 'q', ...quoted } as ImMessage;
+    expect(quotePreview(CloudCustomData.read(replyRecord(message))!, message)).toEqual({ media: message });
+  });
+
+  it('draws a quoted picture as the picture item inside the quote box', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const picture = await manager.createImageMessage({ imagePath: 'https://cdn.example/x.jpg' });
+    const sent = await manager.sendMessage({ id: picture.data!.id, receiver: '1001', groupID: '' });
+    const reply = await manager.createTextMessage({ text: 'nice room' });
+    await manager.sendReplyMessage({ id: reply.data!.id, receiver: '1001', groupID: '', replyMessage: sent.data! });
+    await openChat(bed);
+    const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
+    await waitFor(() => expect(within(quote).getByTestId('chat.item.image')).toBeTruthy());
+    expect(within(quote).queryByText('[图片消息]')).toBeNull();
   });
 
   it('a lost quoted message shows the stored label, no name, and a tap says it cannot be found', async () => {
