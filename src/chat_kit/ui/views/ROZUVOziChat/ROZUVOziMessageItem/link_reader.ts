@@ -6,6 +6,8 @@
  * HTML and only looks at its text: nothing of the page is run.
  */
 import { Platform } from 'react-native';
+// Expo's client streams a body and keeps to redirect: 'manual' on the phone, where the built-in fetch does neither.
+import { fetch as pageFetch } from 'expo/fetch';
 
 export interface LinkMetadata {
   title: string;
@@ -18,6 +20,8 @@ export interface ReadOptions {
   allowOrigins?: readonly string[];
   timeoutMs?: number;
 }
+
+type PageResponse = Awaited<ReturnType<typeof pageFetch>>;
 
 const EMPTY: LinkMetadata = Object.freeze({ title: '', description: '', image: '' });
 export const USER_AGENT = 'WhatsApp/2.21.12.21 A';
@@ -90,7 +94,7 @@ function readable(address: string, allowOrigins: readonly string[]): URL | undef
 }
 
 /** At most `limit` bytes of the body as text: a page is never read to its end only to be cut. */
-async function readCapped(response: Response, limit: number): Promise<string> {
+async function readCapped(response: PageResponse, limit: number): Promise<string> {
   const stream = response.body;
   if (stream && typeof stream.getReader === 'function') {
     const reader = stream.getReader();
@@ -177,7 +181,7 @@ async function fetchPage(address: string, options: ReadOptions): Promise<LinkMet
     let url = readable(address, allowOrigins);
     for (let hop = 0; url && hop <= MAX_REDIRECTS; hop += 1) {
       // Each hop is checked like the first: a public page must not forward the reader to a local one.
-      const response = await fetch(url.href, {
+      const response = await pageFetch(url.href, {
         method: 'GET',
         headers: { 'User-Agent': USER_AGENT, Accept: 'text/html' },
         redirect: 'manual',
@@ -189,6 +193,8 @@ async function fetchPage(address: string, options: ReadOptions): Promise<LinkMet
         url = readable(new URL(location, url).href, allowOrigins);
         continue;
       }
+      // A client that followed a redirect itself is held to the same hosts.
+      if (response.url && !readable(response.url, allowOrigins)) return EMPTY;
       const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
       if (!response.ok || type !== 'text/html') {
         void response.body?.cancel().catch(() => undefined);
