@@ -35,7 +35,7 @@ function bigPage(): string {
 
 /**
  * The stand-in web pages a message may link to: a page with its card fields
- * in meta tags, a plain one, a huge one, one that is not HTML, and two that
+ * in meta tags, a plain one, a huge one, a slow one, one that is not HTML, and two that
  * send the reader on (one to a page here, one to a local address).
  */
 export function linkPagesRoutes(ctx: SandboxContext): void {
@@ -50,6 +50,13 @@ export function linkPagesRoutes(ctx: SandboxContext): void {
     router.on('GET', `${LINK_PAGES_MOUNT}${name}`, (_req, res) => {
       res.writeHead(302, { location: to() }).end();
     });
+  // Starts a page and takes its time over the rest, so a reader's time-out can be seen; it gives up once the reader leaves.
+  router.on('GET', `${LINK_PAGES_MOUNT}slow.html`, (_req, res) => {
+    res.writeHead(200, { 'content-type': HTML });
+    res.write('<!doctype html><html><head>');
+    const timer = setTimeout(() => res.end('<title>Slow page</title></head></html>'), 5000);
+    res.on('close', () => clearTimeout(timer));
+  });
   moved('moved', () => `${LINK_PAGES_MOUNT}plain.html`);
   // This sandbox again, by its loopback name: a reader that let it through would show the article.
   moved('to-local', () => {

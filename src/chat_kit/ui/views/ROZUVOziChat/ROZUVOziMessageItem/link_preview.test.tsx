@@ -74,6 +74,14 @@ describe('page reader', () => {
     });
   });
 
+  it('gives up on a page that takes longer than its time', async () => {
+    expect(await readLinkMetadata(`${pages()}/slow.html`, { ...allowed(), timeoutMs: 300 })).toEqual({
+      title: '',
+      description: '',
+      image: '',
+    });
+  });
+
   it('refuses local hosts however they are written, and schemes other than http(s)', async () => {
     const port = new URL(sandbox.url).port;
     for (const address of [
