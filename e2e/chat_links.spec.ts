@@ -21,14 +21,20 @@ test('a received labelled link opens its target in a window cut off from the app
     await peer.open();
     await peer.signIn('DEVCHAT_PEER');
     await peer.openChat('DEVCHAT_ME');
-    await peer.send(`房源 ${stamp} [看这里](${target}) 和 [领奖](javascript:alert(1))`);
+    await peer.send(
+      `房源 ${stamp} [看这里](${target}) 和 [领奖](javascript:alert(1)) ![户型图](/link-pages/cover.png) <img src="/link-pages/pixel.png">`,
+    );
   } finally {
     await other.close();
   }
 
   const text = links.textItem(`房源 ${stamp}`);
   await expect(text).toBeVisible();
-  await expect(text).toHaveText(`房源 ${stamp} 看这里 和 领奖`);
+  const shown = `房源 ${stamp} 看这里 和 领奖 户型图 <img src="/link-pages/pixel.png">`;
+  // Neither the picture nor the tag is loaded: the one is a link, the other the text it is.
+  await expect(text).toHaveText(shown);
+  await expect(text.locator('img')).toHaveCount(0);
+  await expect(links.link('户型图')).toBeVisible();
 
   const [opened] = await Promise.all([page.context().waitForEvent('page'), links.link('看这里').click()]);
   await opened.waitForURL(target);
@@ -43,5 +49,5 @@ test('a received labelled link opens its target in a window cut off from the app
 
   // The browser may not read another site's page, so the web build draws no card and the text stays whole.
   await expect(links.previewCard()).toHaveCount(0);
-  await expect(text).toHaveText(`房源 ${stamp} 看这里 和 领奖`);
+  await expect(text).toHaveText(shown);
 });
