@@ -12,7 +12,7 @@ import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { argb } from '@/common/values/palette';
 import { CloudCustomData } from './cloud_custom_data';
-import { LinkText } from './link_text';
+import { LinkPreviewEntry } from './link_preview';
 import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
 import { mediaElementOf } from './media_element';
 
@@ -105,7 +105,7 @@ export function ROZUVOziReplyElem({
         <PreviewView preview={preview} />
       </View>
       <View style={styles.gap} />
-      <LinkText text={message.textElem?.text ?? ''} testID="chat.item.text" />
+      {LinkPreviewEntry.getHyperlinksText(message)?.()}
     </Pressable>
   );
 }

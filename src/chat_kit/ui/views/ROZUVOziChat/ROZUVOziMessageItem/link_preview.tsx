@@ -4,10 +4,12 @@
  * stays on this phone. The cache's JSON shape is shared by every version of
  * the app that reads the same store, so its keys and their order are fixed.
  */
+import type { ReactElement } from 'react';
+import type { TextStyle } from 'react-native';
 import type { ImMessage } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { MessageService } from '@/chat_kit/data_services/message/message_services';
-import { openLink } from './link_text';
+import { LinkText, openLink } from './link_text';
 import { readLinkMetadata, type ReadOptions } from './link_reader';
 
 type Cached = { url: string; image: string | null; title: string | null; description: string | null };
@@ -130,6 +132,13 @@ export const LinkPreviewEntry = {
     if (first === undefined) return;
     const [model] = await LinkUtils.getURLPreview([first]);
     if (model && onUpdate) void LinkUtils.saveToLocalAndUpdate(message, model, onUpdate).catch(() => undefined);
+  },
+
+  /** The message's text with its links, in a given style; none for a message without text. */
+  getHyperlinksText(message: ImMessage): ((style?: TextStyle) => ReactElement) | undefined {
+    const text = message.textElem?.text;
+    if (text === undefined || text === null) return undefined;
+    return (style) => <LinkText text={text} style={style} testID="chat.item.text" />;
   },
 
   linkInfoToString(model: LinkPreviewModel): string {
