@@ -13,13 +13,18 @@ export const FOLLOW_QUERY = { pageNo: 1, pageSize: 1000 } as const;
  * person by nickname, or by user number when that is empty.
  */
 export function followFriend(row: UserFollowData): ImFriendInfo {
-  return { userID: row.userNo, userProfile: { userID: row.userNo, nickName: row.nickName, faceUrl: row.faceUrl } };
+  const userID = row.userNo ?? '';
+  return { userID, userProfile: { userID, nickName: row.nickName ?? '', faceUrl: row.faceUrl ?? '' } };
 }
 
-/** The friends of one follow list, or none when the gateway refuses; a failed request throws after its toast. */
+/**
+ * The friends of one follow list, or none when the gateway refuses; a failed
+ * request throws after its toast. A row without a user number cannot be
+ * written to and is left out.
+ */
 export async function loadFollowFriends(
   load: (query: typeof FOLLOW_QUERY) => Promise<UserFollowResponse>,
 ): Promise<ImFriendInfo[] | undefined> {
   const reply = await load(FOLLOW_QUERY);
-  return reply.code === '200' ? reply.data.map(followFriend) : undefined;
+  return reply.code === '200' ? reply.data.map(followFriend).filter((friend) => friend.userID !== '') : undefined;
 }

@@ -10,6 +10,7 @@ import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { MySearchFence } from '@/common/widgets/search';
 import { AppTheme } from '@/pages/common/style/theme';
+import { ConfirmAction } from '../widgets/confirm_action';
 import { ContactAZList } from '../widgets/contact_azlist';
 import { putSelectFriends } from './bindings';
 import { FOLLOWEES_TAB, MUTUAL_TAB, SelectFriendsController, type SelectFriendsTab } from './controller';
@@ -18,15 +19,6 @@ const TABS: ReadonlyArray<{ label: SelectFriendsTab; key: string }> = [
   { label: FOLLOWEES_TAB, key: 'followees' },
   { label: MUTUAL_TAB, key: 'mutual' },
 ];
-
-/** An "确定" text action for the pickers' app bars. */
-export function ConfirmAction({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Pressable style={styles.confirm} onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={8}>
-      <Text style={styles.confirmText}>确定</Text>
-    </Pressable>
-  );
-}
 
 const ContactTab = observer(function ContactTab({
   controller,
@@ -118,6 +110,4 @@ const styles = StyleSheet.create({
   indicator: { marginTop: h(8), height: h(4), width: w(40), borderRadius: 2, backgroundColor: Palette.transparent },
   indicatorOn: { backgroundColor: Palette.brandColor },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirm: { marginRight: w(32) },
-  confirmText: { color: Palette.black85, fontSize: sp(28) },
 });
