@@ -196,7 +196,9 @@ describe('group creation at the IM service', () => {
   it('refuses broken requests with an error, keeps serving, and opens a members-less chat room to its creator', async () => {
     const peer = await rawPeer();
     await peer.call('manager.initSDK', { sdkAppID: IM_APP_ID });
-    expect((await peer.call('manager.login', { userID: 'QHL000001', userSig: issueUserSig('QHL000001') })).code).toBe(0);
+    expect((await peer.call('manager.login', { userID: 'QHL000001', userSig: issueUserSig('QHL000001') })).code).toBe(
+      0,
+    );
     for (const params of [
       { groupType: 'Private', groupName: 'x' },
       { groupType: 'Work' },

@@ -94,19 +94,26 @@ describe('group creation from the IM friends', () => {
       { [ME]: 400, '42': 200, '43': 300, '44': 200, '45': 200 },
     ],
     [GroupTypeForKit.chat, 'AVChatRoom', undefined, { [ME]: 400 }],
-  ])('%s: an "%s" group named after the picks in picking order, with their roles', async (type, imType, sent, roles) => {
-    const created = await openPage(type);
-    pick('43', '42', '44', '45');
-    fireEvent.press(screen.getByTestId('create_group.confirm'));
-    const conversation = await openedChat();
-    expect(created).toHaveBeenCalledTimes(1);
-    const args = created.mock.calls[0]![0];
-    expect(args).toEqual({ groupType: imType, groupName: '小林、一鸣、44、Amy', ...(sent ? { memberList: sent } : {}) });
-    expect('memberList' in args).toBe(sent !== undefined);
-    expect(conversation.conversationID).toBe(`group_${conversation.groupID}`);
-    expect(conversation.showName).toBe('小林、一鸣、44、Amy');
-    expect(await membersOf(conversation.groupID!)).toEqual(roles);
-  });
+  ])(
+    '%s: an "%s" group named after the picks in picking order, with their roles',
+    async (type, imType, sent, roles) => {
+      const created = await openPage(type);
+      pick('43', '42', '44', '45');
+      fireEvent.press(screen.getByTestId('create_group.confirm'));
+      const conversation = await openedChat();
+      expect(created).toHaveBeenCalledTimes(1);
+      const args = created.mock.calls[0]![0];
+      expect(args).toEqual({
+        groupType: imType,
+        groupName: '小林、一鸣、44、Amy',
+        ...(sent ? { memberList: sent } : {}),
+      });
+      expect('memberList' in args).toBe(sent !== undefined);
+      expect(conversation.conversationID).toBe(`group_${conversation.groupID}`);
+      expect(conversation.showName).toBe('小林、一鸣、44、Amy');
+      expect(await membersOf(conversation.groupID!)).toEqual(roles);
+    },
+  );
 
   it('single: the chat with the friend picked first', async () => {
     const created = await openPage(GroupTypeForKit.single);

@@ -83,13 +83,11 @@ describe('a work group of mutual follows', () => {
       },
     ]);
     const conversation = (Nav.pushedScreen(driver.routes().at(-1)!.key)!.props as ChatProps).selectedConversation;
-    const members = await ROZUVOziCore.getSDKInstance()
-      .getGroupManager()
-      .getGroupMemberList({
-        groupID: conversation.groupID!,
-        filter: GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ALL,
-        nextSeq: '0',
-      });
+    const members = await ROZUVOziCore.getSDKInstance().getGroupManager().getGroupMemberList({
+      groupID: conversation.groupID!,
+      filter: GroupMemberFilterTypeEnum.IM_GROUP_MEMBER_FILTER_ALL,
+      nextSeq: '0',
+    });
     expect(members.data!.memberInfoList.map((m) => m.userID).sort()).toEqual([ME, 'QHL000012', 'QHL000013']);
   });
 

@@ -49,10 +49,7 @@ const names = (tab: 'followees' | 'mutual') =>
     .map((r) => r.props.testID.split('.').at(-1));
 
 function followFixture() {
-  gateway.replyWith(
-    FOLLOWEES,
-    reply([row('QHL000011', 'Alice'), row('QHL000012', 'LI'), row('QHL000013', 'Bob')]),
-  );
+  gateway.replyWith(FOLLOWEES, reply([row('QHL000011', 'Alice'), row('QHL000012', 'LI'), row('QHL000013', 'Bob')]));
   gateway.replyWith(MUTUAL, reply([row('QHL000012', 'LI'), row('QHL000014', 'Carli')]));
 }
 
@@ -99,7 +96,7 @@ describe('the "发私信" picker', () => {
     await waitFor(() => expect({ followees: names('followees'), mutual: names('mutual') }).toEqual(all));
   });
 
-  it('opens the chat with the person picked last, across tabs, in the picker\'s place', async () => {
+  it("opens the chat with the person picked last, across tabs, in the picker's place", async () => {
     followFixture();
     await openPicker();
     await waitFor(() => expect(names('mutual')).toHaveLength(2));

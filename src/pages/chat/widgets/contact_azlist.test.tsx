@@ -75,7 +75,7 @@ it('keeps one pick: a second row moves the tick, the ticked row reports its frie
   expect(new Set(reports).size).toBe(1);
 });
 
-it('follows the owner\'s list on every draw and keeps a pick the new list leaves out', () => {
+it("follows the owner's list on every draw and keeps a pick the new list leaves out", () => {
   const reports: string[][] = [];
   const view = render(
     <ContactAZList contactList={FRIENDS} onSelectedMemberChange={(l) => reports.push(l.map((f) => f.userID))} />,
