@@ -6,9 +6,9 @@ import { conversationNamed, FriendPicker, GroupPicker } from './pages/MessagesFr
 
 const A = { id: 10001, no: 'QHL000001' };
 const B = { id: 10002, no: 'QHL000002' };
-/** Followed by A, not following back. */
+/** Followed by A, not following back; A's seeded chat with 思远 is left as it is for the other specs. */
 const SIYUAN = 'QHL000003';
-/** A mutual follow of A, as B is. */
+/** A mutual follow of A, as B is, with no chat in the seed. */
 const MIA = 'QHL020007';
 
 test('"发私信" lists the followees, filters by nickname, and opens the chat with the one picked', async ({
@@ -31,13 +31,12 @@ test('"发私信" lists the followees, filters by nickname, and opens the chat w
   await expect(picker.rows('followees')).toHaveCount(3);
 
   // A pick in the second tab replaces the first.
+  await picker.row('followees', SIYUAN).click();
   await picker.tab('mutual').click();
   await picker.row('mutual', MIA).click();
-  await picker.tab('followees').click();
-  await picker.row('followees', SIYUAN).click();
   await picker.confirm();
   const chat = new ChatScreen(page);
-  await expect(chat.title()).toHaveText('思远');
+  await expect(chat.title()).toHaveText('旅行家Mia');
   const text = `你好 ${Date.now()}`;
   await chat.send(text);
   await expect(chat.message(text)).toBeVisible();
