@@ -21,6 +21,8 @@ import { ConfigStore } from '@/common/store/ConfigStore';
 import { PushApi } from '@/common/utils/PushApi';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Chat } from './chat';
+import { openGroupProfile } from './group_profile/view';
+import { chatPages } from './widgets/chat_pages';
 
 export { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 export { RozUVOziHomePage } from './home/view';
@@ -51,6 +53,7 @@ export function wireChatPart(): void {
   setKitPlatform(nativeKitPlatform);
   Permissions.configure({ adapter: nativeKitPermissions, prompts: overlayPermissionPrompts });
   RozUVOziApi.chatScreen = Chat;
+  chatPages.openGroupProfile = openGroupProfile;
   CallingPlugin.shared.setNavigator(navigationRef);
   rootLayers.add(CallScreen);
   Get.peek(ConfigStore)?.setCustomSticker(emojiTable());

@@ -9,6 +9,7 @@ import { Conversation } from '../widgets/conversation';
 import { friendPicker } from '../widgets/friend_picker';
 import { RozUVOziHomeController } from './controller';
 import { putRozUVOziHome } from './bindings';
+import { menuEntries, menuPageOpeners } from './menu_pages';
 
 const Menu = observer(function Menu({ controller }: { controller: RozUVOziHomeController }) {
   if (!controller.state.menuOpen) return null;
@@ -53,7 +54,8 @@ const Body = observer(function Body({ controller }: { controller: RozUVOziHomeCo
 export const RozUVOziHomePage = observer(function RozUVOziHomePage(_props: { value?: number }) {
   const [controller] = useState(() => {
     const made = putRozUVOziHome();
-    made.menuOpeners = { createConv: () => void Nav.push(friendPicker()) };
+    made.menuOpeners = { createConv: () => void Nav.push(friendPicker()), ...menuPageOpeners };
+    made.menuEntries = menuEntries();
     return made;
   });
   useEffect(() => () => void Get.delete(RozUVOziHomeController), []);
