@@ -43,7 +43,7 @@ let wired = false;
  * Hands the part's pieces to the running app, once: the IM layer keeps its
  * device ID and per-device messages in the app's key-value store; the kit gets
  * the phone's store, permission checks and prompts; the chat entry its
- * screen; the calling layer the navigator and its screen over every page;
+ * screen; a group chat's more button the group's profile page; the calling layer the navigator and its screen over every page;
  * the chat input's sticker packs their emoji table.
  */
 export function wireChatPart(): void {
