@@ -52,7 +52,9 @@ export class MessagesPages {
 
   /** Answers the comment of `name` through the operator's reply page in the sheet. */
   async replyTo(name: string, text: string): Promise<void> {
-    await this.noticeFrom(name).getByTestId(/\.reply$/).click();
+    await this.noticeFrom(name)
+      .getByTestId(/\.reply$/)
+      .click();
     const sheet = this.shown('comment_on.web').contentFrame();
     await sheet.getByTestId('post.reply.input').fill(text);
     await sheet.getByTestId('post.reply.submit').click();
