@@ -128,3 +128,18 @@ test('a group found by its ID is joined, listed, chatted in and searched from it
     await other.close();
   }
 });
+
+test('"添加好友" follows the user whose ID is typed', async ({ page, admin }) => {
+  await admin.reset();
+  const session = await signedInAs(page, admin, A.id);
+  // 若曦 follows the demo user, who has not followed back.
+  expect((await admin.homePage('QHL000004', session)).hasFollowed).toBe(0);
+  const a = new MessagesPages(page);
+  await new AppShell(page).open('/');
+  await new AppShell(page).tab(2).click();
+  await a.addFriend('QHL000004');
+  await expect(a.infoToast()).toContainText('添加成功');
+  // 4: the two now follow each other.
+  expect((await admin.homePage('QHL000004', session)).hasFollowed).toBe(4);
+  await expect(a.title()).toHaveText('添加好友');
+});

@@ -74,6 +74,17 @@ export class MessagesPages {
     await this.shown(`messages.menu.${id}`).click();
   }
 
+  /** Follows the user whose ID is typed on "添加好友". */
+  async addFriend(userID: string): Promise<void> {
+    await this.fromMenu('addFriend');
+    await this.shown('add_friend.search.input').fill(userID);
+    await this.shown('add_friend.search.icon').click();
+  }
+
+  infoToast(): Locator {
+    return this.shown('overlay.toast.info');
+  }
+
   async findGroup(groupID: string): Promise<void> {
     await this.fromMenu('addGroup');
     await this.shown('kit_add_group.input').click();
