@@ -87,8 +87,7 @@ test('a group found by its ID is joined, listed, chatted in and searched from it
   const other = await browser.newContext();
   try {
     const a = new MessagesPages(page);
-    await new AppShell(page).open('/');
-    await new AppShell(page).tab(2).click();
+    await a.openMenuPages();
     await a.findGroup(groupID);
     await expect(a.groupResult(groupID)).toContainText('周末读书会');
     await a.join(groupID);
@@ -102,9 +101,8 @@ test('a group found by its ID is joined, listed, chatted in and searched from it
     // The owner writes from the other window; A reads it in the open chat.
     const bPage = await other.newPage();
     await signedInAs(bPage, admin, B.id);
-    await new AppShell(bPage).open('/');
-    await new AppShell(bPage).tab(2).click();
     const bMessages = new MessagesPages(bPage);
+    await bMessages.openMenuPages();
     await bMessages.fromMenu('createGroupList');
     await bMessages.joinedGroup(groupID).click();
     const text = `今晚七点图书馆 ${run}`;
@@ -135,8 +133,7 @@ test('"添加好友" follows the user whose ID is typed', async ({ page, admin }
   // 若曦 follows the demo user, who has not followed back.
   expect((await admin.homePage('QHL000004', session)).hasFollowed).toBe(0);
   const a = new MessagesPages(page);
-  await new AppShell(page).open('/');
-  await new AppShell(page).tab(2).click();
+  await a.openMenuPages();
   await a.addFriend('QHL000004');
   await expect(a.infoToast()).toContainText('添加成功');
   // 4: the two now follow each other.

@@ -68,10 +68,18 @@ export class MessagesPages {
     return this.shown('overlay.toast.success');
   }
 
-  /** Opens a page from "开启聊天"'s menu by its id. */
+  /**
+   * The developer page that opens the pages behind the menu ids the released
+   * menu does not list, once it has signed the user in to IM.
+   */
+  async openMenuPages(): Promise<void> {
+    await this.page.goto('/dev/chat_pages');
+    await this.shown('dev_chat_pages.status').filter({ hasText: '已登录' }).waitFor();
+  }
+
+  /** Opens the page behind a menu id from the developer page. */
   async fromMenu(id: 'createGroupList' | 'addFriend' | 'addGroup'): Promise<void> {
-    await this.shown('messages.start').click();
-    await this.shown(`messages.menu.${id}`).click();
+    await this.shown(`dev_chat_pages.open.${id}`).click();
   }
 
   /** Follows the user whose ID is typed on "添加好友". */

@@ -14,7 +14,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { AppStatus } from '@/chat_kit/data_services/core/core_services';
 import type { MessagesServices } from './services';
-import { MENU_ENTRIES, RozUVOziHomeState, type MenuEntry } from './state';
+import { MENU_ENTRIES, RozUVOziHomeState } from './state';
 
 /**
  * The kit's conversation controller as the Messages tab uses it: the page and
@@ -53,7 +53,7 @@ export type MenuOpeners = Partial<Record<string, () => void>>;
 export class RozUVOziHomeController extends Controller {
   readonly state = new RozUVOziHomeState();
   readonly conversationController = new TabConversationController();
-  menuEntries: readonly MenuEntry[] = MENU_ENTRIES;
+  readonly menuEntries = MENU_ENTRIES;
   menuOpeners: MenuOpeners = {};
 
   constructor(private readonly _services: MessagesServices) {

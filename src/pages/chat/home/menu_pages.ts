@@ -1,29 +1,23 @@
 import { Nav } from '@/platform/framework';
-import { Settings } from '@/common/values/Settings';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { AddFriend } from '../add_friend/view';
 import { AddGroup } from '../add_group/view';
+import { CreateGroup, GroupTypeForKit } from '../create_group/view';
 import { GroupList } from '../group_list/view';
+import { SelectEachFriends } from '../select_each_friends/view';
+import { SelectFriends } from '../select_friends/view';
 import type { MenuOpeners } from './controller';
-import { MENU_ENTRIES, type MenuEntry } from './state';
 
-/** The group and friend pages the menu's ids lead to. */
-export const menuPageOpeners: MenuOpeners = {
+/**
+ * The page behind each id the "开启聊天" menu may carry, pushed over the tab
+ * frame. The menu itself lists only "发私信"; the others are ready for when
+ * it lists them.
+ */
+export const messagesMenuPages: MenuOpeners = {
+  createConv: () => void Nav.push(SelectFriends),
+  createWork: () => void Nav.push(CreateGroup, { groupType: GroupTypeForKit.work }),
+  createPublic: () => void Nav.push(SelectEachFriends),
   createGroupList: () => void Nav.push(GroupList, { manager: ROZUVOziCore.getSDKInstance() }),
   addFriend: () => void Nav.push(AddFriend),
   addGroup: () => void Nav.push(AddGroup),
 };
-
-/**
- * The pages the released menu does not offer; builds with the developer tools
- * list them too, so that they can be reached and tried.
- */
-export const DEVELOPER_MENU_ENTRIES: readonly MenuEntry[] = [
-  { id: 'createGroupList', icon: 0xe6dd, label: '历史群聊' },
-  { id: 'addFriend', icon: 0xe6dd, label: '添加好友' },
-  { id: 'addGroup', icon: 0xeb0e, label: '添加群聊' },
-];
-
-export function menuEntries(): readonly MenuEntry[] {
-  return Settings.devTools ? [...MENU_ENTRIES, ...DEVELOPER_MENU_ENTRIES] : MENU_ENTRIES;
-}

@@ -10,7 +10,6 @@ import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ChannelPush } from '@/common/utils/ChannelPush';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { UserStore } from '@/common/store/UserStore';
-import { Settings } from '@/common/values/Settings';
 import { ApplicationController, TAB_MESSAGES } from '@/pages/application/controller';
 import type { FrameServices } from '@/pages/application/services';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
@@ -18,7 +17,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { AppStatus } from '@/chat_kit/data_services/core/core_services';
 import { Chat } from '../chat';
-import { SelectFriends } from '../widgets/friend_picker';
+import { SelectFriends } from '../select_friends/view';
 import { AddFriend } from '../add_friend/view';
 import { AddGroup } from '../add_group/view';
 import { GroupList } from '../group_list/view';
@@ -118,7 +117,6 @@ describe('the Messages tab', () => {
   });
 
   it('"开启聊天" offers only "发私信", which closes the menu and opens the friend picker', async () => {
-    Settings.override({ devTools: '0' });
     render(<RozUVOziHomePage />);
     fireEvent.press(screen.getByTestId('messages.start'));
     expect(within(screen.getByTestId('messages.menu')).getByText('发私信')).toBeTruthy();
@@ -129,16 +127,12 @@ describe('the Messages tab', () => {
   });
 
   it.each([
-    ['createGroupList', '历史群聊', GroupList],
-    ['addFriend', '添加好友', AddFriend],
-    ['addGroup', '添加群聊', AddGroup],
-  ])('with the developer tools the menu also offers %s ("%s"), which opens its page', async (id, label, page) => {
-    Settings.override({ devTools: '1' });
+    ['createGroupList', GroupList],
+    ['addFriend', AddFriend],
+    ['addGroup', AddGroup],
+  ])('the menu id %s opens its page', async (id, page) => {
     render(<RozUVOziHomePage />);
-    fireEvent.press(screen.getByTestId('messages.start'));
-    expect(within(screen.getByTestId('messages.menu')).getAllByRole('button')).toHaveLength(4);
-    expect(within(screen.getByTestId(`messages.menu.${id}`)).getByText(label)).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`messages.menu.${id}`));
+    act(() => Get.find(RozUVOziHomeController).handleTapTooltipItem(id));
     expect(Nav.pushedScreen(driver.routes().at(-1)!.key)?.component).toBe(page);
   });
 
