@@ -71,6 +71,68 @@ export class ChatScreen {
     return this.page.getByTestId(`chat.more.${id}`);
   }
 
+  /** Switches the row between the text field and the hold-to-talk bar. */
+  voiceButton(): Locator {
+    return this.page.getByTestId('chat.input.voice');
+  }
+
+  holdBar(): Locator {
+    return this.page.getByTestId('chat.input.hold');
+  }
+
+  voiceOverlay(): Locator {
+    return this.page.getByTestId('chat.voice.overlay');
+  }
+
+  /** Voice messages in the list, playing or not. */
+  voiceMessages(): Locator {
+    return this.list().locator('[data-testid="chat.item.sound"], [data-testid="chat.item.sound.playing"]');
+  }
+
+  playingVoice(): Locator {
+    return this.list().getByTestId('chat.item.sound.playing');
+  }
+
+  /**
+   * Holds the hold-to-talk bar for `seconds` once it records, then lets go.
+   * The first press only asks for the microphone, as on a phone.
+   */
+  async holdToTalk(seconds: number): Promise<void> {
+    const box = await this.holdBar().boundingBox();
+    if (!box) throw new Error('the hold-to-talk bar is not on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.up();
+    await this.page.mouse.down();
+    await this.voiceOverlay().waitFor();
+    // The length of the hold is what the user does here, not a wait for the page.
+    await this.page.waitForTimeout(seconds * 1000);
+    await this.page.mouse.up();
+    await this.voiceOverlay().waitFor({ state: 'detached' });
+  }
+
+  /** Long-presses a message's bubble until its menu opens, then picks an entry. */
+  async messageMenu(text: string, entry: 'replyMessage' | 'copyMessage' | 'delete' | 'revoke'): Promise<void> {
+    const box = await this.message(text).boundingBox();
+    if (!box) throw new Error(`the message "${text}" is not on screen`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.getByTestId('chat.menu').waitFor();
+    await this.page.mouse.up();
+    await this.page.getByTestId(`chat.menu.${entry}`).click();
+  }
+
+  /** The preview of the message being answered, over the field. */
+  replyPreview(): Locator {
+    return this.page.getByTestId('chat.input.reply');
+  }
+
+  /** A sent answer's quote of the message it answers. */
+  replyQuote(text: string): Locator {
+    return this.page.getByTestId('chat.item.reply.preview').filter({ hasText: text });
+  }
+
   /** A row of the member page a typed "@" opens. */
   mentionRow(userID: string): Locator {
     return this.page.getByTestId(`chat.mention.${userID}`);

@@ -1,3 +1,4 @@
+import { FlatList } from 'react-native';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
@@ -56,6 +57,22 @@ describe('the chat input', () => {
     fireEvent(field(), 'submitEditing');
     await waitFor(() => expect(screen.getByText('see you at six')).toBeTruthy());
     expect(field()).toHaveProp('value', '');
+  });
+
+  it('a send brings the list back to the newest message, after the sent row is in', async () => {
+    const bed = await startKit({
+      seed: { ...seed, messages: [{ from: '1002', to: '1001', text: 'older', secondsAgo: 60 }] },
+    });
+    await show(bed);
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      fireEvent.changeText(field(), 'on my way');
+      fireEvent(field(), 'submitEditing');
+      await waitFor(() => expect(screen.getByText('on my way')).toBeTruthy());
+      await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true }));
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   it('the emoji panel appends U+1F601 after what was typed and its delete key takes it away whole', async () => {
