@@ -135,7 +135,7 @@ export class ChatScreen {
 
   /** A row of the member page a typed "@" opens. */
   mentionRow(userID: string): Locator {
-    return this.page.getByTestId(`chat.mention.${userID}`);
+    return this.page.getByTestId(`chat.mention.row.${userID}`);
   }
 
   /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */

@@ -113,11 +113,16 @@ describe('the chat input', () => {
     await waitFor(() => expect(field()).toHaveProp('value', 'kept'));
   });
 
-  it('an @ in a group opens the member page; the picked member is added after it', async () => {
+  it('an @ in a group opens the member page A to Z; the picked member is added after it', async () => {
     const bed = await startKit({ seed });
     await show(bed, { conversationID: 'g1', conversationType: 2, conversationShowName: 'Flatmates' });
     fireEvent.changeText(field(), 'hi @');
-    const carol = await screen.findByTestId('chat.mention.1003');
+    const carol = await screen.findByTestId('chat.mention.row.1003');
+    // Everyone first, the owner under the role header, then a letter for each name.
+    expect(screen.getByText('所有人')).toBeTruthy();
+    expect(screen.getByText('群主、管理员')).toBeTruthy();
+    expect(screen.getByTestId('chat.mention.az.index.B')).toBeTruthy();
+    expect(screen.getByTestId('chat.mention.az.index.C')).toBeTruthy();
     fireEvent.press(carol);
     await waitFor(() => expect(field()).toHaveProp('value', 'hi @Carol '));
     expect(screen.queryByTestId('chat.mention.page')).toBeNull();
