@@ -3,9 +3,9 @@
  * caller's own items. Four 64-wide cells fill a row; rows wrap.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { imTranslate } from '@/platform/im';
-import { mediaPort } from '@/platform/media';
+import { mediaPort, type MediaPort } from '@/platform/media';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
@@ -16,6 +16,18 @@ import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { MorePanelActions, morePanelItems, type MorePanelConfig, type MorePanelItem } from './more_panel_model';
 
 const GLYPHS: Record<string, string> = { screen: '📷', photo: '🖼', file: '📁' };
+
+/**
+ * On a phone the camera is our own screen with the kit's texts, loaded when first opened;
+ * the browser has no such screen, and its file input's camera stands in.
+ */
+const panelMedia: MediaPort =
+  Platform.OS === 'web'
+    ? mediaPort
+    : {
+        ...mediaPort,
+        capture: async (maxSeconds) => (await import('./CameraCapture')).openCameraCapture(maxSeconds),
+      };
 
 export function MorePanel({
   conversationID,
@@ -31,7 +43,7 @@ export function MorePanel({
     () =>
       new MorePanelActions(conversationID, conversationType, {
         chat: serviceLocator(KitChatViewModel),
-        media: mediaPort,
+        media: panelMedia,
         checkPermission: (permission) => Permissions.checkPermission(permission),
         isAndroid: new PlatformUtils().isAndroid,
         notice: (text) =>
