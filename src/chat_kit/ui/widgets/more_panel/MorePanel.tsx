@@ -13,21 +13,17 @@ import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { Permissions } from '@/chat_kit/ui/utils/permission';
 import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
+import { openCameraCapture } from './CameraCapture';
 import { MorePanelActions, morePanelItems, type MorePanelConfig, type MorePanelItem } from './more_panel_model';
 
 const GLYPHS: Record<string, string> = { screen: '📷', photo: '🖼', file: '📁' };
 
 /**
- * On a phone the camera is our own screen with the kit's texts, loaded when first opened;
- * the browser has no such screen, and its file input's camera stands in.
+ * On a phone the camera is our own screen with the kit's texts. (It loads with the chat: a
+ * part of its own would share the kit's modules, which the web bundler hoists into the start.)
+ * The browser has no such screen, and its file input's camera stands in.
  */
-const panelMedia: MediaPort =
-  Platform.OS === 'web'
-    ? mediaPort
-    : {
-        ...mediaPort,
-        capture: async (maxSeconds) => (await import('./CameraCapture')).openCameraCapture(maxSeconds),
-      };
+const panelMedia: MediaPort = Platform.OS === 'web' ? mediaPort : { ...mediaPort, capture: openCameraCapture };
 
 export function MorePanel({
   conversationID,
