@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The chat screen (the kit's screen inside the app's chat page), and the developer page that opens seeded chats. */
 export class ChatScreen {
@@ -104,8 +104,16 @@ export class ChatScreen {
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
     await this.page.mouse.up();
-    await this.page.mouse.down();
-    await this.voiceOverlay().waitFor();
+    // Pressed again until it records: the first press's answer may still be on its way.
+    await expect(async () => {
+      await this.page.mouse.down();
+      try {
+        await this.voiceOverlay().waitFor({ timeout: 1500 });
+      } catch (error) {
+        await this.page.mouse.up();
+        throw error;
+      }
+    }).toPass();
     // The length of the hold is what the user does here, not a wait for the page.
     await this.page.waitForTimeout(seconds * 1000);
     await this.page.mouse.up();
