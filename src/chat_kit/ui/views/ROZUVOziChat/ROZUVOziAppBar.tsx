@@ -46,7 +46,8 @@ export function titleFromFriendChange(infoList: readonly ImFriendInfo[], peerID:
   return entry.friendRemark || entry.userProfile?.nickName || entry.userID;
 }
 
-function GradientSpace() {
+/** The kit's bar gradient, light blue to kit blue, filling whatever holds it. */
+export function GradientSpace() {
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>

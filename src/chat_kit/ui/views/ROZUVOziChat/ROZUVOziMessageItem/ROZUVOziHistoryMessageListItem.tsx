@@ -7,6 +7,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { imTranslate, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
+import { openForwardScreen } from '@/chat_kit/ui/views/ForwardMessageScreen/ForwardMessageScreen';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
 import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
@@ -173,7 +174,7 @@ function Bubble({
   const sender = message.sender ?? '';
   const self = serviceLocator(CoreServicesImpl).loginUserInfo;
   const flashing = rowStore.isFlashing(msgID);
-  const menu = useLongPressMenu(message, { onScrollToIndexBegin, onLongPressAvatar });
+  const menu = useLongPressMenu(message, { onScrollToIndexBegin, onLongPressAvatar, conversationType });
 
   const avatar = own ? (
     <View style={styles.avatar}>
@@ -266,19 +267,19 @@ function Bubble({
   );
 }
 
-/** The list turns every entry on; forwarding shows once the chat has somewhere to forward to. */
+/** The list turns every entry on. */
 const TOOL_TIPS: ToolTipsConfig = {
   replyEnabled: true,
   deleteEnabled: true,
   recallEnabled: true,
   copyEnabled: true,
-  forwardEnabled: false,
+  forwardEnabled: true,
 };
 
 /** The row's long-press menu: measures what the placement needs and keeps the open menu to close it. */
 function useLongPressMenu(
   message: ImMessage,
-  hooks: Pick<ROZUVOziHistoryMessageListItemProps, 'onScrollToIndexBegin' | 'onLongPressAvatar'>,
+  hooks: Pick<ROZUVOziHistoryMessageListItemProps, 'onScrollToIndexBegin' | 'onLongPressAvatar' | 'conversationType'>,
 ) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const sizes = useRef({ rowHeight: 0, lineY: 0, bubbleY: 0, bubbleWidth: 0, bubbleHeight: 0 });
@@ -320,7 +321,10 @@ function useLongPressMenu(
         message,
         entries,
         placement,
-        { onLongPressAvatar: hooks.onLongPressAvatar },
+        {
+          onLongPressAvatar: hooks.onLongPressAvatar,
+          onForward: () => openForwardScreen({ isMergerForward: false, conversationType: hooks.conversationType ?? 1 }),
+        },
         () => (open.current = undefined),
       );
     };
