@@ -57,7 +57,7 @@ export function RecentForwardList({ isMultiSelect, onChanged }: RecentForwardLis
     <AZListViewContainer
       rows={rows}
       showIndexBar={false}
-      testID="forward.list"
+      testID="forward"
       headerBuilder={() => (
         <View style={styles.header}>
           <Text style={styles.headerText}>{imTranslate('最近联系人')}</Text>
