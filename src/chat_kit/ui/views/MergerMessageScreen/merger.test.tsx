@@ -57,7 +57,7 @@ describe('merged records in the chat', () => {
     const innerCard = await screen.findByTestId(`chat.merger.${inner.msgID}`);
     expect(
       within(innerCard)
-        .getAllByTestId('chat.merger.line')
+        .getAllByTestId('chat.merger-line')
         .map((l) => l.props.children),
     ).toEqual(lines.slice(0, 4));
     expect(within(innerCard).getByText('聊天记录')).toBeTruthy();

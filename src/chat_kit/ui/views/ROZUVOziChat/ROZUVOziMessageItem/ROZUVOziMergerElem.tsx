@@ -47,7 +47,7 @@ export function ROZUVOziMergerElem({
       </Text>
       <View style={styles.gap} />
       {lines.map((line, i) => (
-        <Text key={i} style={styles.line} numberOfLines={2} testID="chat.merger.line">
+        <Text key={i} style={styles.line} numberOfLines={2} testID="chat.merger-line">
           {line}
         </Text>
       ))}
