@@ -9,6 +9,7 @@ import { KIT_SEED, seedUsers, sendText, settle, startKit, stopKit, type KitTestB
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { mergerAbstractList, mergerMessageTitle } from './forward_rules';
 import { openForwardScreen } from './ForwardMessageScreen';
+import { GradientSpace } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziAppBar';
 
 // Every send crosses the in-process IM service: under a full parallel run it takes longer than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -258,5 +259,29 @@ describe('merged title and lines', () => {
         { elemType: 7, sender: '1003', locationElem: { desc: 'x', longitude: 0, latitude: 0 } },
       ]),
     ).toEqual(['1002: hey', '1003: [位置]']);
+  });
+});
+
+describe('page bars', () => {
+  it('each bar on the stack paints its own gradient: a page hidden below never takes the one above', () => {
+    const view = render(
+      <>
+        <GradientSpace />
+        <GradientSpace />
+      </>,
+    );
+    const names: string[] = [];
+    const fills: string[] = [];
+    const walk = (node: unknown) => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props: Record<string, any>; children?: unknown };
+      if (props.gradient) names.push(props.name);
+      if (props.fill?.brushRef) fills.push(props.fill.brushRef);
+      walk(children);
+    };
+    walk(view.toJSON());
+    expect(new Set(names).size).toBe(2);
+    expect([...new Set(fills)]).toEqual(names);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
-import { imTranslate, type ImMessage } from '@/platform/im';
+import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
 import { openForwardScreen } from '@/chat_kit/ui/views/ForwardMessageScreen/ForwardMessageScreen';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
@@ -225,6 +225,8 @@ function Bubble({
           style={[
             styles.bubble,
             own ? styles.bubbleOwn : styles.bubbleOther,
+            // A merged record is a card of its own, with no bubble around it.
+            message.elemType === MessageElemType.MERGER ? styles.bare : null,
             { maxWidth: width - 150 },
             flashing ? styles.flash : null,
           ]}
@@ -367,6 +369,7 @@ const styles = StyleSheet.create({
   bubble: { padding: 10, borderRadius: 10 },
   bubbleOwn: { backgroundColor: KitColors.ownBubble, borderTopRightRadius: 2 },
   bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
+  bare: { padding: 0, backgroundColor: KitColors.transparent },
   flash: { backgroundColor: KitColors.jumpFlash },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
   dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
