@@ -106,6 +106,8 @@ describe('merged record page', () => {
     { ...base, elemType: 7, locationElem: { desc: 'here', longitude: 0, latitude: 0 } },
     { ...base, elemType: 2, customElem: { data: '{}' } },
     { ...base, elemType: 9 },
+    { ...base, elemType: 6, fileElem: { fileName: '课表.pdf', fileSize: 5000, url: 'https://example.invalid/f' } },
+    { ...base, elemType: 4, soundElem: { duration: 7, url: 'https://example.invalid/s' } },
   ];
 
   it('shows each message by kind in order, its sender by nickname, else user ID, else nothing', async () => {
@@ -120,8 +122,13 @@ describe('merged record page', () => {
       '',
       '',
       '',
+      '',
+      '',
     ]);
-    expect(entries.map((e) => within(e).getAllByText(/./).at(-1)!.props.children)).toEqual([
+    // Files and voice keep their own items here.
+    expect(within(entries[5]!).getByText('课表.pdf')).toBeTruthy();
+    expect(within(entries[6]!).getByText(/7/)).toBeTruthy();
+    expect(entries.slice(0, 5).map((e) => within(e).getAllByText(/./).at(-1)!.props.children)).toEqual([
       'plain',
       'json, no reply',
       '[位置]',
