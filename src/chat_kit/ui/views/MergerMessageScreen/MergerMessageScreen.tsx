@@ -9,6 +9,8 @@ import { Nav } from '@/platform/framework';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { GradientPageBar } from '@/chat_kit/ui/views/ForwardMessageScreen/GradientPageBar';
 import { isReplyMessage } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/row_rules';
@@ -22,6 +24,18 @@ export interface MergerMessageScreenProps {
 }
 
 const ignore = () => undefined;
+
+/**
+ * Fetches what a merged record carries and opens it on a page of its own;
+ * every call fetches again. A failed fetch opens nothing (the kit core has
+ * reported it).
+ */
+export async function openMergerMessage(messageID: string): Promise<void> {
+  const list = await serviceLocator(KitChatViewModel).downloadMergerMessage(messageID);
+  if (list) await Nav.push(MergerMessageScreen, { messageList: list });
+}
+
+const openMerger = (messageID: string) => void openMergerMessage(messageID).catch(ignore);
 
 /** What one carried message shows, by its kind. */
 function contentOf(message: ImMessage): ReactNode {
@@ -41,6 +55,7 @@ function contentOf(message: ImMessage): ReactNode {
           isSelf={message.isSelf ?? false}
           mergerElem={message.mergerElem}
           messageID={message.msgID ?? ''}
+          onOpen={openMerger}
         />
       ) : (
         <Text style={styles.text}>{imTranslate('未知消息')}</Text>

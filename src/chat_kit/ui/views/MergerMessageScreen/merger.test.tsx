@@ -8,7 +8,7 @@ import type { ImClient } from '@/platform/im/ImClient';
 import { KIT_SEED, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziMergerElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/ROZUVOziMergerElem';
-import { MergerMessageScreen } from './MergerMessageScreen';
+import { MergerMessageScreen, openMergerMessage } from './MergerMessageScreen';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -84,10 +84,11 @@ describe('merged records in the chat', () => {
     const bed = await startKit();
     const download = jest.spyOn(bed.chat, 'downloadMergerMessage');
     const elem = { title: 't', abstractList: [] };
+    const opened = (id: string) => void openMergerMessage(id);
     host(() => (
       <>
-        <ROZUVOziMergerElem isSelf={false} mergerElem={elem} messageID="" />
-        <ROZUVOziMergerElem isSelf mergerElem={elem} messageID="missing" />
+        <ROZUVOziMergerElem isSelf={false} mergerElem={elem} messageID="" onOpen={opened} />
+        <ROZUVOziMergerElem isSelf mergerElem={elem} messageID="missing" onOpen={opened} />
       </>
     ));
     fireEvent.press(await screen.findByTestId('chat.merger.'));

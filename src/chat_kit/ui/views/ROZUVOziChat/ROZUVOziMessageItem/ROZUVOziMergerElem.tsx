@@ -1,35 +1,28 @@
 /**
  * A merged record as a card: its title, the first four of its lines, and the
- * "聊天记录" caption. A tap fetches the messages it carries and opens them
- * on a page of their own; every tap fetches again.
+ * "聊天记录" caption. A tap hands the record's ID to `onOpen` (the record's
+ * page opener, given by whoever draws the card: the page draws cards too, so
+ * the card cannot import it); a record still being sent has none and a tap
+ * does nothing.
  */
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { Nav } from '@/platform/framework';
 import { imTranslate, type ImMergerElem } from '@/platform/im';
-import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
-import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { MergerMessageScreen } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
 /** The card shows this many of the record's lines. */
 export const MERGER_ABSTRACT_LINES = 4;
-
-/** Fetches what the record carries and opens it; nothing happens while it has no ID or the fetch fails. */
-export async function openMergerMessage(messageID: string): Promise<void> {
-  if (messageID === '') return;
-  const list = await serviceLocator(KitChatViewModel).downloadMergerMessage(messageID);
-  if (list) await Nav.push(MergerMessageScreen, { messageList: list });
-}
 
 export function ROZUVOziMergerElem({
   isSelf,
   mergerElem,
   messageID,
+  onOpen,
   onLongPress,
 }: {
   isSelf: boolean;
   mergerElem: ImMergerElem;
   messageID: string;
+  onOpen: (messageID: string) => void;
   /** In a bubble the card takes the taps, so the bubble's long press is handed on to it. */
   onLongPress?: (event: GestureResponderEvent) => void;
 }) {
@@ -37,7 +30,9 @@ export function ROZUVOziMergerElem({
   return (
     <Pressable
       style={[styles.card, isSelf ? styles.own : styles.other]}
-      onPress={() => void openMergerMessage(messageID).catch(() => undefined)}
+      onPress={() => {
+        if (messageID !== '') onOpen(messageID);
+      }}
       onLongPress={onLongPress}
       accessibilityRole="button"
       testID={`chat.merger.${messageID}`}

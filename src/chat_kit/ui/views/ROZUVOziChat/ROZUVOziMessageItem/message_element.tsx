@@ -13,6 +13,7 @@ import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';
 import { ROZUVOziCustomElemView } from './ROZUVOziCallItems';
 import { mediaElementOf } from './media_element';
 import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
+import { openMergerMessage } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
 /** The host's per-kind builders; only the location slot is consulted. */
 export interface MessageItemBuilder {
@@ -62,6 +63,7 @@ export function MessageElement({
         isSelf={message.isSelf === true}
         mergerElem={message.mergerElem}
         messageID={message.msgID ?? ''}
+        onOpen={(id) => void openMergerMessage(id).catch(() => undefined)}
         onLongPress={onLongPress}
       />
     );
