@@ -1,12 +1,16 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav } from '@/platform/framework';
 import type { ImConversation } from '@/platform/im';
 import { testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { ConfigStore } from '@/common/store/ConfigStore';
+import { STICKER_IMAGES } from '@/common/values/sticker_images';
 import { bootStores, resetApp } from '@test/app';
 import { startAppChat, stopAppChat } from '@test/appChat';
 import { Chat } from './chat';
+import { emojiTable } from './chat_part';
 import { chatPages } from './widgets/chat_pages';
 import { ChatSettings } from './widgets/chat_settings/view';
 
@@ -47,5 +51,33 @@ describe('the app’s chat page', () => {
     expect(openGroupProfile).toHaveBeenCalledWith('g1');
     expect(driver.routes()).toHaveLength(1);
     chatPages.openGroupProfile = undefined;
+  });
+});
+
+describe('the chat page’s sticker panel', () => {
+  const conversation = { conversationID: 'c2c_42', type: 1, userID: '42', showName: '一鸣' } as ImConversation;
+
+  it('offers the emoji table first, then the three packs, and types an emoji into the field', async () => {
+    ConfigStore.to.setCustomSticker(emojiTable());
+    render(<Chat selectedConversation={conversation} />);
+    fireEvent.press(await screen.findByTestId('chat.input.emoji'));
+    expect(screen.getByTestId('chat.sticker.emoji')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.queryByTestId('chat.emoji.panel')).toBeNull();
+    const first = emojiTable()[0]!.unicode!;
+    fireEvent.press(screen.getByTestId(`chat.sticker.emoji.${first}`));
+    expect(screen.getByTestId('chat.input.field').props.value).toBe(String.fromCodePoint(first));
+  });
+
+  it('sends a pack’s sticker at a tap; the chat draws its image with no bubble colour', async () => {
+    ConfigStore.to.setCustomSticker(emojiTable());
+    render(<Chat selectedConversation={conversation} />);
+    fireEvent.press(await screen.findByTestId('chat.input.emoji'));
+    fireEvent.press(screen.getByTestId('chat.sticker.tab.2'));
+    fireEvent.press(screen.getByTestId('chat.sticker.ys03@2x.png'));
+    const face = await screen.findByTestId('chat.item.face');
+    expect(face.props.source).toBe(STICKER_IMAGES['assets/custom_face_resource/4351/ys03@2x.png']);
+    const bubble = screen.getByTestId('chat.row.bubble');
+    expect(StyleSheet.flatten(bubble.props.style)).toMatchObject({ backgroundColor: 'transparent', padding: 0 });
   });
 });

@@ -1,16 +1,20 @@
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Nav } from '@/platform/framework';
+import { Get, Nav } from '@/platform/framework';
 import type { ImConversation, ImMessage } from '@/platform/im';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { DecoratedBox } from '@/common/widgets/DecoratedBox';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziChatConfig, UrlPreviewType } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/message_element';
+import type { StickerPanelActions } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziInputTextField/ROZUVOziInputTextField';
+import { ConfigStore } from '@/common/store/ConfigStore';
 import { brandGradient } from './widgets/brand_gradient';
 import { goToVideoUI, goToVoiceUI } from './widgets/call_entries';
 import { callServices } from './widgets/call_services';
 import { chatPages } from './widgets/chat_pages';
+import { StickerPanel } from './widgets/sticker_panel';
 
 export interface ChatProps {
   selectedConversation: ImConversation;
@@ -33,6 +37,22 @@ export const chatPageConfig = new ROZUVOziChatConfig({
   offlinePushOPPOChannelID: 'new_message',
   offlinePushIOSSound: '',
   urlPreviewType: UrlPreviewType.previewCardAndHyperlink,
+});
+
+/** The input's sticker panel over the app's packs: the emoji table first, then the image packs. */
+export function renderCustomStickerPanel(actions: StickerPanelActions) {
+  return <AppStickerPanel actions={actions} />;
+}
+
+const AppStickerPanel = observer(function AppStickerPanel({ actions }: { actions: StickerPanelActions }) {
+  return (
+    <StickerPanel
+      actions={actions}
+      packages={Get.peek(ConfigStore)?.customStickerPackages ?? []}
+      backgroundColor="#EDEDED"
+      selectedColor="#4EA3FF"
+    />
+  );
 });
 
 /** The title: what the settings page handed back, else the conversation's show name. */
@@ -130,6 +150,7 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
           actions: [voice, video, more],
         }}
         messageItemBuilder={itemBuilder}
+        customStickerPanel={renderCustomStickerPanel}
         onTapAvatar={(userID) => void Nav.push(chatPages.profile(), { userID })}
         config={chatPageConfig}
       />

@@ -5,7 +5,7 @@
  */
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
-import { imTranslate, type ImMessage } from '@/platform/im';
+import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
@@ -226,6 +226,8 @@ function Bubble({
             own ? styles.bubbleOwn : styles.bubbleOther,
             { maxWidth: width - 150 },
             flashing ? styles.flash : null,
+            // A sticker stands on its own, without a bubble, and does not light up on a jump.
+            message.elemType === MessageElemType.FACE ? styles.bare : null,
           ]}
           pointerEvents={picking ? 'none' : 'auto'}
           testID={flashing ? 'chat.row.bubble.flash' : 'chat.row.bubble'}
@@ -364,6 +366,7 @@ const styles = StyleSheet.create({
   bubbleOwn: { backgroundColor: KitColors.ownBubble, borderTopRightRadius: 2 },
   bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
   flash: { backgroundColor: KitColors.jumpFlash },
+  bare: { padding: 0, backgroundColor: 'transparent' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
   dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
   dialogTitle: { fontSize: 16, color: KitColors.text, textAlign: 'center', padding: 20 },
