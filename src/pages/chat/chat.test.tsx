@@ -44,13 +44,14 @@ describe('the app’s chat page', () => {
 
   it('a group chat’s more button opens the group’s profile, never the chat settings', async () => {
     const openGroupProfile = jest.fn();
+    const own = chatPages.openGroupProfile;
     chatPages.openGroupProfile = openGroupProfile;
     const conversation = { conversationID: 'group_g1', type: 2, groupID: 'g1', showName: 'team' } as ImConversation;
     render(<Chat selectedConversation={conversation} />);
     fireEvent.press(screen.getByTestId('chat.more'));
     expect(openGroupProfile).toHaveBeenCalledWith('g1');
     expect(driver.routes()).toHaveLength(1);
-    chatPages.openGroupProfile = undefined;
+    chatPages.openGroupProfile = own;
   });
 });
 

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
+import { Nav } from '@/platform/framework';
 import { ChatSettings } from './chat_settings/view';
+import { GroupProfilePage } from './group_profile_page';
 import { UserProfile } from './user_profile';
 
-/** The pages a chat opens; the group profile page is handed in by whoever has it. */
+/** The pages a chat opens; tests put their own in. */
 export const chatPages: {
   settings: () => ComponentType<{ userID: string }>;
   profile: () => ComponentType<{ userID: string }>;
@@ -10,4 +12,5 @@ export const chatPages: {
 } = {
   settings: () => ChatSettings,
   profile: () => UserProfile,
+  openGroupProfile: (groupID) => void Nav.push(GroupProfilePage, { groupID }),
 };
