@@ -61,3 +61,63 @@ export class CallScreenView {
     return this.page.getByTestId(`call.${phase}.text`);
   }
 }
+
+/** What one side of a chat shows of its messages, and the ways to send and recall them from the chat page. */
+export class ChatMessages {
+  constructor(readonly page: Page) {}
+
+  /** The row (avatar, marks and bubble) holding a text message. */
+  rowOf(text: string): Locator {
+    return this.page
+      .getByTestId(/^chat\.row\.[^.]+$/)
+      .filter({ has: this.page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${text}$`) }) });
+  }
+
+  readMark(text: string): Locator {
+    return this.rowOf(text).getByTestId('chat.row.read-mark');
+  }
+
+  /** Holds the bubble down until its menu opens, then picks `entry` (e.g. "revoke"). */
+  async menu(text: string, entry: string): Promise<void> {
+    const bubble = this.rowOf(text).getByTestId('chat.row.bubble');
+    await bubble.hover();
+    await this.page.mouse.down();
+    await this.page.getByTestId('chat.menu').waitFor();
+    await this.page.mouse.up();
+    await this.page.getByTestId(`chat.menu.${entry}`).click();
+  }
+
+  /** The line a recalled message leaves: the sender's own (with re-edit) or the other side's. */
+  recalledLine(): Locator {
+    return this.page.getByTestId('chat.row.re-edit').or(this.page.getByTestId('chat.row.recalled'));
+  }
+
+  async sendPicture(name: string, png: Buffer): Promise<void> {
+    await this.page.getByTestId('chat.input.more').click();
+    const [chooser] = await Promise.all([
+      this.page.waitForEvent('filechooser'),
+      this.page.getByTestId('chat.more.photo').click(),
+    ]);
+    await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
+  }
+
+  pictures(): Locator {
+    return this.page.getByTestId('chat.item.image');
+  }
+
+  /** Opens the sticker panel, turns to pack `tab` (0 is the emoji) and sends the sticker file `name`. */
+  async sendSticker(tab: number, name: string): Promise<void> {
+    await this.page.getByTestId('chat.input.emoji').click();
+    await this.page.getByTestId(`chat.sticker.tab.${tab}`).click();
+    await this.page.getByTestId(`chat.sticker.${name}`).click();
+  }
+
+  stickers(): Locator {
+    return this.page.getByTestId('chat.item.face');
+  }
+
+  /** A one-to-one call's record: its bubble's line of text. */
+  callRecords(): Locator {
+    return this.page.getByTestId('chat.item.custom');
+  }
+}
