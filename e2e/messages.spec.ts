@@ -72,7 +72,7 @@ test('two students chat from the Messages tab with pictures and stickers, recall
 
     // A calls; B's app rings; B accepts; A hangs up.
     const controls = new ChatPageControls(page);
-    await controls.voiceCall().click();
+    await controls.voiceCall();
     const aCall = new CallScreenView(page);
     const bCall = new CallScreenView(bPage);
     await expect(aCall.phase('calling')).toBeVisible();

@@ -26,8 +26,10 @@ export class MessagesTab {
 export class ChatPageControls {
   constructor(readonly page: Page) {}
 
-  voiceCall(): Locator {
-    return this.page.getByTestId('chat.voiceCall');
+  /** Starts a voice call from the input's more panel. */
+  async voiceCall(): Promise<void> {
+    await this.page.getByTestId('chat.input.more').click();
+    await this.page.getByTestId('chat.more.voiceCall').click();
   }
 
   more(): Locator {

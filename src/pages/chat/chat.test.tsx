@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav } from '@/platform/framework';
 import type { ImConversation } from '@/platform/im';
 import { testUserSig } from '@/platform/im/testing';
@@ -53,6 +53,17 @@ describe('the app’s chat page', () => {
     expect(driver.routes()).toHaveLength(1);
     chatPages.openGroupProfile = own;
   });
+});
+
+it('the more panel offers the photo, camera and file entries, then the voice and video calls', async () => {
+  const conversation = { conversationID: 'c2c_42', type: 1, userID: '42', showName: '一鸣' } as ImConversation;
+  render(<Chat selectedConversation={conversation} />);
+  fireEvent.press(await screen.findByTestId('chat.input.more'));
+  const entries = within(screen.getByTestId('chat.more.panel'))
+    .getAllByRole('button')
+    .map((entry) => entry.props.testID as string);
+  expect(entries).toEqual(['screen', 'photo', 'file', 'voiceCall', 'videoCall'].map((id) => `chat.more.${id}`));
+  expect(screen.queryByTestId('chat.voiceCall')).toBeNull();
 });
 
 describe('the chat page’s sticker panel', () => {

@@ -27,6 +27,7 @@ import { ROZUVOziHistoryMessageListController } from './ROZUVOziHistoryMessageLi
 import { ROZUVOziInputTextFieldController } from './ROZUVOziInputTextField/input_controller';
 import { ROZUVOziInputTextField, type StickerPanelActions } from './ROZUVOziInputTextField/ROZUVOziInputTextField';
 import type { MessageItemBuilder } from './ROZUVOziMessageItem/message_element';
+import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
 import { MessageRowStore } from './message_row_store';
 import { MultiSelectPanel } from './MultiSelectPanel';
 
@@ -49,6 +50,8 @@ export interface ROZUVOziChatProps {
   config?: ROZUVOziChatConfig;
   abstractMessageBuilder?: AbstractMessageBuilder;
   lifeCycle?: ChatLifeCycle;
+  /** The input's more panel: the built-in entries to show and the caller's own after them. */
+  morePanelConfig?: MorePanelConfig;
   /** Builds the panel the input shows in place of its emoji panel. */
   customStickerPanel?: (actions: StickerPanelActions) => ReactNode;
 }
@@ -158,6 +161,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
             initialText={props.draftText}
             controller={active.inputController}
             stickerPanelBuilder={props.customStickerPanel}
+            panelConfig={props.morePanelConfig}
           />
         )}
       </Pressable>
