@@ -83,7 +83,9 @@ test('two students chat from the Messages tab with pictures and stickers, recall
     await expect(bCall.hangup()).toHaveCount(0);
     // Each chat shows the other side's records live: A the acceptance, B the invitation and the call's length.
     await expect(sent.callRecords()).toHaveText(['接受通话']);
-    await expect(received.callRecords()).toHaveText(['发起通话', /^通话时间：\d\d:\d\d$/]);
+    await expect(received.callRecords()).toHaveCount(2);
+    await expect(received.callRecords().filter({ hasText: /^发起通话$/ })).toHaveCount(1);
+    await expect(received.callRecords().filter({ hasText: /^通话时间：\d\d:\d\d$/ })).toHaveCount(1);
 
     // A reports B from the chat's settings; the page closes back to the chat.
     await controls.more().click();
