@@ -38,9 +38,9 @@ test('two students chat from the Messages tab with pictures and stickers, recall
     await expect(chat.message(text)).toBeVisible();
     const sent = new ChatMessages(page);
     await sent.sendPicture('dot.png', PNG);
-    await expect(sent.pictures()).toHaveCount(1);
+    await expect(sent.newest(0, 'chat.item.image')).toBeVisible();
     await sent.sendSticker(1, 'yz03@2x.png');
-    await expect(sent.stickers()).toHaveCount(1);
+    await expect(sent.newest(0, 'chat.item.face')).toBeVisible();
     await expect(sent.readMark(text)).toHaveText('未读');
 
     // B sees the conversation with its unread badge, opens it and answers.
@@ -53,8 +53,10 @@ test('two students chat from the Messages tab with pictures and stickers, recall
     const bChat = new ChatScreen(bPage);
     await expect(bChat.message(text)).toBeVisible();
     const received = new ChatMessages(bPage);
-    await expect(received.pictures()).toHaveCount(1);
-    await expect(received.stickers()).toHaveCount(1);
+    // Earlier chats between the two may be above: the newest three are the text, the picture and the sticker.
+    await expect(received.newest(0, 'chat.item.face')).toBeVisible();
+    await expect(received.newest(1, 'chat.item.image')).toBeVisible();
+    await expect(received.newest(2, 'chat.item.text')).toHaveText(text);
     await expect(sent.readMark(text)).toHaveText('已读');
     const answer = `好的 ${Date.now()}`;
     await bChat.send(answer);
@@ -82,10 +84,9 @@ test('two students chat from the Messages tab with pictures and stickers, recall
     await expect(aCall.hangup()).toHaveCount(0);
     await expect(bCall.hangup()).toHaveCount(0);
     // Each chat shows the other side's records live: A the acceptance, B the invitation and the call's length.
-    await expect(sent.callRecords()).toHaveText(['接受通话']);
-    await expect(received.callRecords()).toHaveCount(2);
-    await expect(received.callRecords().filter({ hasText: /^发起通话$/ })).toHaveCount(1);
-    await expect(received.callRecords().filter({ hasText: /^通话时间：\d\d:\d\d$/ })).toHaveCount(1);
+    await expect(sent.callRecords().first()).toHaveText('接受通话');
+    await expect(received.callRecords().first()).toHaveText(/^通话时间：\d\d:\d\d$/);
+    await expect(received.callRecords().nth(1)).toHaveText('发起通话');
 
     // A reports B from the chat's settings; the page closes back to the chat.
     await controls.more().click();

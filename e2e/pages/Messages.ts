@@ -68,11 +68,15 @@ export class CallScreenView {
 export class ChatMessages {
   constructor(readonly page: Page) {}
 
-  /** The row (avatar, marks and bubble) holding a text message. */
+  /** The line holding a text message's bubble and, beside it, its marks. */
   rowOf(text: string): Locator {
-    return this.page
-      .getByTestId(/^chat\.row\.[^.]+$/)
-      .filter({ has: this.page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${text}$`) }) });
+    return this.bubbleOf(text).locator('xpath=..');
+  }
+
+  bubbleOf(text: string): Locator {
+    return this.bubbles().filter({
+      has: this.page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${text}$`) }),
+    });
   }
 
   readMark(text: string): Locator {
@@ -81,17 +85,16 @@ export class ChatMessages {
 
   /** Holds the bubble down until its menu opens, then picks `entry` (e.g. "revoke"). */
   async menu(text: string, entry: string): Promise<void> {
-    const bubble = this.rowOf(text).getByTestId('chat.row.bubble');
-    await bubble.hover();
+    await this.bubbleOf(text).hover();
     await this.page.mouse.down();
     await this.page.getByTestId('chat.menu').waitFor();
     await this.page.mouse.up();
     await this.page.getByTestId(`chat.menu.${entry}`).click();
   }
 
-  /** The line a recalled message leaves: the sender's own (with re-edit) or the other side's. */
+  /** The newest line a recalled message left: the sender's own (with re-edit) or the other side's. */
   recalledLine(): Locator {
-    return this.page.getByTestId('chat.row.re-edit').or(this.page.getByTestId('chat.row.recalled'));
+    return this.page.getByTestId('chat.row.re-edit').or(this.page.getByTestId('chat.row.recalled')).first();
   }
 
   async sendPicture(name: string, png: Buffer): Promise<void> {
@@ -103,8 +106,14 @@ export class ChatMessages {
     await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
   }
 
-  pictures(): Locator {
-    return this.page.getByTestId('chat.item.image');
+  /** The message bubbles, newest first (the list draws from its newest end). */
+  bubbles(): Locator {
+    return this.page.getByTestId('chat.row.bubble');
+  }
+
+  /** The `n`-th newest bubble holds an item with this test ID. */
+  newest(n: number, item: 'chat.item.image' | 'chat.item.face' | 'chat.item.text'): Locator {
+    return this.bubbles().nth(n).getByTestId(item);
   }
 
   /** Opens the sticker panel, turns to pack `tab` (0 is the emoji) and sends the sticker file `name`. */
@@ -114,11 +123,7 @@ export class ChatMessages {
     await this.page.getByTestId(`chat.sticker.${name}`).click();
   }
 
-  stickers(): Locator {
-    return this.page.getByTestId('chat.item.face');
-  }
-
-  /** A one-to-one call's record: its bubble's line of text. */
+  /** One-to-one call records, newest first: each bubble's line of text. */
   callRecords(): Locator {
     return this.page.getByTestId('chat.item.custom');
   }

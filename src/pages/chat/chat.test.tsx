@@ -77,7 +77,7 @@ describe('the chat page’s sticker panel', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(screen.queryByTestId('chat.emoji.panel')).toBeNull();
     const first = emojiTable()[0]!.unicode!;
-    fireEvent.press(screen.getByTestId(`chat.sticker.emoji.${first}`));
+    fireEvent.press(screen.getByTestId(`chat.emoji.${first}`));
     expect(screen.getByTestId('chat.input.field').props.value).toBe(String.fromCodePoint(first));
   });
 

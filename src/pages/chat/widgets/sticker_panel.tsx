@@ -10,6 +10,7 @@ import type { StickerPackage } from '@/platform/sticker/types';
 import type { StickerPanelActions } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziInputTextField/ROZUVOziInputTextField';
 import { STICKER_IMAGES } from '@/common/values/sticker_images';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
+import { EmojiItem } from '@/chat_kit/ui/widgets/emoji_panel/EmojiPanel';
 
 const EMOJI_PER_ROW = 8;
 const STICKERS_PER_ROW = 4;
@@ -77,20 +78,20 @@ function EmojiPage({
   const size = Math.floor(width / EMOJI_PER_ROW);
   return (
     <View style={styles.fill}>
-      <ScrollView keyboardShouldPersistTaps="always" testID="chat.sticker.emoji">
+      <ScrollView
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={styles.clearOfKeys}
+        testID="chat.sticker.emoji"
+      >
         <View style={styles.grid}>
           {pack.stickers.map((sticker) =>
             sticker.unicode == null ? null : (
-              <Pressable
+              <EmojiItem
                 key={sticker.index}
-                style={[styles.cell, { width: size, height: size }]}
-                onPress={() => actions.addText(sticker.unicode!)}
-                accessibilityRole="button"
-                accessibilityLabel={sticker.name}
-                testID={`chat.sticker.emoji.${sticker.unicode}`}
-              >
-                <Text style={styles.emoji}>{codeText(sticker.unicode)}</Text>
-              </Pressable>
+                unicode={sticker.unicode}
+                size={size}
+                onTap={() => actions.addText(sticker.unicode!)}
+              />
             ),
           )}
         </View>
@@ -101,7 +102,7 @@ function EmojiPage({
           onPress={actions.deleteText}
           accessibilityRole="button"
           accessibilityLabel="删除"
-          testID="chat.sticker.delete"
+          testID="chat.emoji.delete"
         >
           <ToolkitIcon name="backspace" size={22} color="#666666" />
         </Pressable>
@@ -109,7 +110,7 @@ function EmojiPage({
           style={[styles.key, { backgroundColor: selectedColor }]}
           onPress={actions.sendTextMessage}
           accessibilityRole="button"
-          testID="chat.sticker.send"
+          testID="chat.emoji.send"
         >
           <Text style={styles.sendText}>发送</Text>
         </Pressable>
@@ -154,7 +155,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 26 },
+  // The last emoji row can scroll out from under the delete and send keys.
+  clearOfKeys: { paddingBottom: 52 },
   keys: { position: 'absolute', right: 10, bottom: 8, flexDirection: 'row' },
   key: {
     minWidth: 56,
