@@ -1,10 +1,8 @@
 import type { ComponentType } from 'react';
-import { Nav } from '@/platform/framework';
 import { ChatSettings } from './chat_settings/view';
-import { GroupProfilePage } from './group_profile_page';
 import { UserProfile } from './user_profile';
 
-/** The pages a chat opens; tests put their own in. */
+/** The pages a chat opens; the group profile page is handed in by whoever has it. */
 export const chatPages: {
   settings: () => ComponentType<{ userID: string }>;
   profile: () => ComponentType<{ userID: string }>;
@@ -12,5 +10,4 @@ export const chatPages: {
 } = {
   settings: () => ChatSettings,
   profile: () => UserProfile,
-  openGroupProfile: (groupID) => void Nav.push(GroupProfilePage, { groupID }),
 };

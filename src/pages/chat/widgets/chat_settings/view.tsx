@@ -5,12 +5,12 @@ import { w } from '@/platform/framework/screen';
 import { Const } from '@/common/utils/constant';
 import { showSimpleDialog } from '@/common/widgets/alert';
 import { Palette } from '@/common/values/palette';
+import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '@/pages/common/style/theme';
 import { CompTipOff } from '@/pages/common/widgets/comp_tip_off';
 import { ROZUVOziProfile, ProfileWidgetEnum as P } from '@/chat_kit/ui/views/ROZUVOziProfile/rozuvozi_profile';
 import { ChatSettingsController } from './controller';
 import { putChatSettings } from './bindings';
-import { PageBar } from '../page_bar';
 
 const ROWS = [
   P.userInfoCard,
@@ -52,7 +52,7 @@ export function ChatSettings({ userID }: { userID: string }) {
   useEffect(() => () => void Get.delete(ChatSettingsController), []);
   return (
     <View style={styles.page} testID="chat_settings.page">
-      <PageBar title="聊天设置" />
+      {secondAppBar('聊天设置', { center: true })}
       <ROZUVOziProfile
         userID={userID}
         controller={controller.profileController}

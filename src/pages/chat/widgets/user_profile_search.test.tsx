@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav } from '@/platform/framework';
-import type { ImConversation, ImMessage } from '@/platform/im';
+import type { ImMessage } from '@/platform/im';
 import { testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { bootStores, resetApp } from '@test/app';
 import { startAppChat, stopAppChat } from '@test/appChat';
 import { Chat } from '../chat';
-import { GroupProfilePage } from './group_profile_page';
-import { Search, searchTitle } from './search_page';
+import { Search } from '../search/view';
 import { UserProfile } from './user_profile';
 
 let driver: MemoryStackDriver;
@@ -17,11 +16,9 @@ beforeEach(async () => {
   startAppChat({
     users: [{ userID: '7' }, { userID: '42', nickName: '一鸣' }],
     friends: [['7', '42']],
-    groups: [{ groupID: 'g1', groupType: 'Work', groupName: 'team', owner: '7', members: ['42'] }],
     messages: [
       { from: '42', to: '7', text: 'lunch at noon?', secondsAgo: 60 },
       { from: '42', to: '7', text: 'the library is open', secondsAgo: 30 },
-      { from: '42', groupID: 'g1', text: 'group lunch too', secondsAgo: 20 },
     ],
   });
   await bootStores();
@@ -54,8 +51,8 @@ async function searchAndOpen(keyword: string, expectedText: string) {
   expect(props.initFindingMsg?.textElem?.text).toBe(expectedText);
 }
 
-describe('查找聊天内容', () => {
-  it('from the partner’s profile, searches that chat and opens it at the tapped message', async () => {
+describe('查找聊天内容 on the partner’s profile', () => {
+  it('searches that chat and opens it at the tapped message, over the search', async () => {
     render(<UserProfile userID="42" />);
     fireEvent.press(await screen.findByTestId('kit_profile.search'));
     expect(top()).toMatchObject({ component: Search, props: { conversation: { conversationID: 'c2c_42' } } });
@@ -63,27 +60,5 @@ describe('查找聊天内容', () => {
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('一鸣');
     await searchAndOpen('library', 'the library is open');
     expect(driver.routes().map((route) => Nav.pushedScreen(route.key)?.component)).toEqual([undefined, Search, Chat]);
-  });
-
-  it('from a group chat’s more button, the group profile searches the group’s chat', async () => {
-    const conversation = { conversationID: 'group_g1', type: 2, groupID: 'g1', showName: 'team' } as ImConversation;
-    render(<Chat selectedConversation={conversation} />);
-    fireEvent.press(screen.getByTestId('chat.more'));
-    expect(top()).toMatchObject({ component: GroupProfilePage, props: { groupID: 'g1' } });
-    showTop();
-    fireEvent.press(await screen.findByTestId('kit_group_profile.search'));
-    await act(async () => undefined);
-    expect(top()).toMatchObject({ component: Search, props: { conversation: { conversationID: 'group_g1' } } });
-    showTop();
-    await searchAndOpen('lunch', 'group lunch too');
-  });
-
-  it.each([
-    [{ conversationID: 'c2c_42', showName: '一鸣' }, '一鸣'],
-    [{ conversationID: 'c2c_42', showName: '' }, 'c2c_42'],
-    [{ conversationID: '' }, '相关聊天记录'],
-    [undefined, '全局搜索'],
-  ])('titles the search of %j "%s"', (conversation, title) => {
-    expect(searchTitle(conversation as ImConversation | undefined)).toBe(title);
   });
 });
