@@ -229,6 +229,8 @@ function Bubble({
             message.elemType === MessageElemType.MERGER ? styles.bare : null,
             { maxWidth: width - 150 },
             flashing ? styles.flash : null,
+            // A sticker stands on its own, without a bubble, and does not light up on a jump.
+            message.elemType === MessageElemType.FACE ? styles.bare : null,
           ]}
           pointerEvents={picking ? 'none' : 'auto'}
           testID={flashing ? 'chat.row.bubble.flash' : 'chat.row.bubble'}
@@ -371,6 +373,7 @@ const styles = StyleSheet.create({
   bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
   bare: { padding: 0, backgroundColor: KitColors.transparent },
   flash: { backgroundColor: KitColors.jumpFlash },
+  bare: { padding: 0, backgroundColor: 'transparent' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
   dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
   dialogTitle: { fontSize: 16, color: KitColors.text, textAlign: 'center', padding: 20 },

@@ -5,18 +5,15 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { imTranslate, type ImMessage } from '@/platform/im';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { STICKER_IMAGES } from '@/common/values/sticker_images';
 import { LinkText } from './link_text';
 
 export function ROZUVOziTextElem({ message }: { message: ImMessage }) {
   return <LinkText text={message.textElem?.text ?? ''} testID="chat.item.text" />;
 }
 
-/**
- * Stickers bundled with the app, by the path a face message carries: the
- * bundler needs every image named in the source, so a path text cannot load
- * one by itself. Packs are added here as their images land in the app.
- */
-export const FACE_ASSETS: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({});
+/** Stickers bundled with the app, by the path a face message carries. */
+export const FACE_ASSETS: Readonly<Record<string, ImageSourcePropType>> = STICKER_IMAGES;
 
 export function isFromNetwork(path: string): boolean {
   return path.startsWith('http');
