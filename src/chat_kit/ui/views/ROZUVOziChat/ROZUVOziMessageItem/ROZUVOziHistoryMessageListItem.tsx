@@ -373,7 +373,6 @@ const styles = StyleSheet.create({
   bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
   bare: { padding: 0, backgroundColor: KitColors.transparent },
   flash: { backgroundColor: KitColors.jumpFlash },
-  bare: { padding: 0, backgroundColor: 'transparent' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
   dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
   dialogTitle: { fontSize: 16, color: KitColors.text, textAlign: 'center', padding: 20 },
