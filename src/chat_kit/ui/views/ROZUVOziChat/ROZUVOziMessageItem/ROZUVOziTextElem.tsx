@@ -8,6 +8,7 @@ import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useEffect, useRef } from 'react';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { STICKER_IMAGES } from '@/common/values/sticker_images';
 import { LinkText } from './link_text';
 import { LinkPreviewEntry, LinkPreviewModel } from './link_preview';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
@@ -40,12 +41,8 @@ export function ROZUVOziTextElem({ message }: { message: ImMessage }) {
   );
 }
 
-/**
- * Stickers bundled with the app, by the path a face message carries: the
- * bundler needs every image named in the source, so a path text cannot load
- * one by itself. Packs are added here as their images land in the app.
- */
-export const FACE_ASSETS: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({});
+/** Stickers bundled with the app, by the path a face message carries. */
+export const FACE_ASSETS: Readonly<Record<string, ImageSourcePropType>> = STICKER_IMAGES;
 
 export function isFromNetwork(path: string): boolean {
   return path.startsWith('http');
