@@ -9,12 +9,13 @@ import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
-import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { argb } from '@/common/values/palette';
 import { CloudCustomData } from './cloud_custom_data';
 import { LinkPreviewEntry } from './link_preview';
 import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
 import { mediaElementOf } from './media_element';
+import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
+import { openMergerMessage } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
 const PREVIEW_TEXTS: Readonly<Record<number, string>> = {
   [MessageElemType.CUSTOM]: '[自定义]',
@@ -24,7 +25,7 @@ const PREVIEW_TEXTS: Readonly<Record<number, string>> = {
 
 export type QuotePreview = { text: string } | { face: string } | { media: ImMessage };
 
-/** What the quote box shows of the quoted message: a text, or the quoted sticker, picture, video or file itself. */
+/** What the quote box shows of the quoted message: a text, or the quoted sticker, picture, video, file or merged card itself. */
 export function quotePreview(record: CloudCustomData, quoted: ImMessage | undefined): QuotePreview {
   if (!quoted) return { text: record.messageAbstract };
   switch (quoted.elemType) {
@@ -38,9 +39,8 @@ export function quotePreview(record: CloudCustomData, quoted: ImMessage | undefi
     case MessageElemType.FILE:
       // A file message that lost its element has nothing to draw or open.
       return quoted.fileElem ? { media: quoted } : { text: imTranslate('[未知消息]') };
-    // The merged card is not in the kit yet: until it is, a quoted merged message reads as its abstract.
     case MessageElemType.MERGER:
-      return { text: MessageUtils.getAbstractMessage(quoted) };
+      return quoted.mergerElem ? { media: quoted } : { text: imTranslate('[未知消息]') };
     default: {
       const label = PREVIEW_TEXTS[quoted.elemType];
       return { text: imTranslate(label ?? '[未知消息]') };
@@ -51,7 +51,23 @@ export function quotePreview(record: CloudCustomData, quoted: ImMessage | undefi
 function PreviewView({ preview }: { preview: QuotePreview }) {
   if ('face' in preview) return <ROZUVOziFaceElem path={preview.face} />;
   // The quoted item takes a tap on itself: it opens its viewer or file rather than jumping.
-  if ('media' in preview) return <View testID="chat.item.reply.media">{mediaElementOf(preview.media, 'reply')}</View>;
+  if ('media' in preview) {
+    const quoted = preview.media;
+    return (
+      <View testID="chat.item.reply.media">
+        {quoted.mergerElem ? (
+          <ROZUVOziMergerElem
+            isSelf={quoted.isSelf ?? false}
+            mergerElem={quoted.mergerElem}
+            messageID={quoted.msgID ?? ''}
+            onOpen={(id) => void openMergerMessage(id).catch(() => undefined)}
+          />
+        ) : (
+          mediaElementOf(quoted, 'reply')
+        )}
+      </View>
+    );
+  }
   return (
     <Text style={styles.preview} testID="chat.item.reply.preview">
       {preview.text}

@@ -256,6 +256,7 @@ describe('reply', () => {
     ['group tips', { elemType: 9 }, { text: '[未知消息]' }],
     ['no element', { elemType: 0 }, { text: '[未知消息]' }],
     ['file without its element', { elemType: 6 }, { text: '[未知消息]' }],
+    ['merged message without its element', { elemType: 10 }, { text: '[未知消息]' }],
   ])('quotes a %s message', (_name, quoted, preview) => {
     const record = CloudCustomData.read(replyRecord({ ...quoted, msgID: 'q', sender: '1002' }))!;
     expect(quotePreview(record, { msgID: 'q', ...quoted } as ImMessage)).toEqual(preview);
@@ -265,6 +266,7 @@ describe('reply', () => {
     ['picture', { elemType: 3, imageElem: { path: '', imageList: [] } }],
     ['video', { elemType: 5 }],
     ['file', { elemType: 6, fileElem: { fileName: 'cv.pdf', fileSize: 1, url: 'https://a.test/cv.pdf' } }],
+    ['merged', { elemType: 10, mergerElem: { title: '聊天', abstractList: ['a: hi'], isLayersOverLimit: false } }],
   ])('quotes a %s message with its own item', (_name, quoted) => {
     const message = { msgID: 'q', ...quoted } as ImMessage;
     expect(quotePreview(CloudCustomData.read(replyRecord(message))!, message)).toEqual({ media: message });
@@ -282,6 +284,26 @@ describe('reply', () => {
     const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
     await waitFor(() => expect(within(quote).getByTestId('chat.item.image')).toBeTruthy());
     expect(within(quote).queryByText('[图片消息]')).toBeNull();
+  });
+
+  it('draws a quoted merged message as its card inside the quote box', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const first = await sendText(peer.client, 'first line', { receiver: '1001' });
+    const merged = await manager.createMergerMessage({
+      msgIDList: [first.msgID!],
+      title: 'Bob的聊天记录',
+      abstractList: ['Bob: first line'],
+      compatibleText: '',
+    });
+    const sent = await manager.sendMessage({ id: merged.data!.id, receiver: '1001', groupID: '' });
+    const reply = await manager.createTextMessage({ text: 'see above' });
+    await manager.sendReplyMessage({ id: reply.data!.id, receiver: '1001', groupID: '', replyMessage: sent.data! });
+    await openChat(bed);
+    const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
+    await waitFor(() => expect(within(quote).getByTestId(`chat.merger.${sent.data!.msgID}`)).toBeTruthy());
+    expect(within(quote).getByText('Bob的聊天记录')).toBeTruthy();
   });
 
   it('a lost quoted message shows the stored label, no name, and a tap says it cannot be found', async () => {
