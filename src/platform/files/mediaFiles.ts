@@ -35,6 +35,14 @@ export const mediaFiles: MediaFilesPort = {
       task.release();
     }
   },
+  remove(path) {
+    try {
+      const file = new File(path);
+      if (file.exists) file.delete();
+    } catch {
+      // Already gone or never there: either way nothing of it is left.
+    }
+  },
   async open(path) {
     if (Platform.OS !== 'android') throw new Error('opening with another app is not available here');
     const file = new File(path);

@@ -17,10 +17,12 @@ export interface VideoScreenProps {
   /** Width over height from the message, when it gives both. */
   ratio: number | undefined;
   heroTag: string;
+  /** Saves the video to the gallery (a browser download on the web). */
+  downloadFn: () => void;
   onClose: () => void;
 }
 
-export function VideoScreen({ videoMessage, source: checked, ratio, onClose }: VideoScreenProps) {
+export function VideoScreen({ videoMessage, source: checked, ratio, downloadFn, onClose }: VideoScreenProps) {
   const { width } = useWindowDimensions();
   const elem = videoMessage.videoElem;
   const source = checked ?? null;
@@ -122,6 +124,9 @@ export function VideoScreen({ videoMessage, source: checked, ratio, onClose }: V
             <Pressable onPress={close} testID="chat.video-viewer.close" accessibilityRole="button">
               <ToolkitIcon name="close" size={30} color="#ffffff" />
             </Pressable>
+            <Pressable onPress={downloadFn} testID="chat.video-viewer.download" accessibilityRole="button">
+              <ToolkitIcon name="file-download" size={30} color="#ffffff" />
+            </Pressable>
           </View>
         </View>
       )}
@@ -137,5 +142,12 @@ const styles = StyleSheet.create({
   time: { color: '#ffffff', fontSize: 14, marginHorizontal: 8 },
   track: { flex: 1, height: 4, backgroundColor: 'rgba(255,255,255,0.24)', justifyContent: 'center' },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffffff' },
-  buttons: { height: 48, marginHorizontal: 20, marginBottom: 20, flexDirection: 'row', alignItems: 'center' },
+  buttons: {
+    height: 48,
+    marginHorizontal: 20,
+    marginBottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
 });

@@ -1,6 +1,12 @@
-import type { ImMessage } from '@/platform/im';
+import { imTranslate, type ImMessage } from '@/platform/im';
 import { presentOverlay } from '@/common/widgets/ModalLayer';
 import { MediaFiles } from '@/platform/files/media';
+import { Gallery } from '@/platform/media/galleryHolder';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
+import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
+import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { chooseVideo, ratioOf } from '../ROZUVOziChat/ROZUVOziMessageItem/media_rules';
 
 /**
@@ -12,8 +18,29 @@ export async function openVideoViewer(videoMessage: ImMessage, heroTag: string):
   const source = chooseVideo(elem, MediaFiles.port.storageRoots());
   const ratio =
     elem?.snapshotWidth && elem.snapshotHeight ? ratioOf(elem.snapshotWidth, elem.snapshotHeight) : undefined;
-  const { VideoScreen } = await import('./VideoScreen');
+  const [{ VideoScreen }, { saveVideo }] = await Promise.all([import('./VideoScreen'), import('./video_save')]);
+  // One save at a time: a second tap while the first still downloads would only fetch the same video again.
+  let saving = false;
+  const downloadFn = async () => {
+    if (saving) return;
+    saving = true;
+    try {
+      const permission = new PlatformUtils().isIOS ? KitPermission.photosAddOnly : KitPermission.storage;
+      if (!(await Permissions.checkPermission(permission))) return;
+      const outcome = await saveVideo(videoMessage, MediaFiles.port, Gallery.port);
+      serviceLocator(CoreServicesImpl).callOnCallback(new KitCallback(KitCallbackType.INFO, imTranslate(outcome)));
+    } finally {
+      saving = false;
+    }
+  };
   presentOverlay((close) => (
-    <VideoScreen videoMessage={videoMessage} source={source} ratio={ratio} heroTag={heroTag} onClose={close} />
+    <VideoScreen
+      videoMessage={videoMessage}
+      source={source}
+      ratio={ratio}
+      heroTag={heroTag}
+      downloadFn={() => void downloadFn().catch(() => undefined)}
+      onClose={close}
+    />
   ));
 }
