@@ -8,6 +8,7 @@ import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
 import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { chooseVideo, ratioOf } from '../ROZUVOziChat/ROZUVOziMessageItem/media_rules';
+import { saveVideo } from './video_save';
 
 /**
  * Plays a video message full screen over the chat, which stays drawn behind
@@ -18,7 +19,7 @@ export async function openVideoViewer(videoMessage: ImMessage, heroTag: string):
   const source = chooseVideo(elem, MediaFiles.port.storageRoots());
   const ratio =
     elem?.snapshotWidth && elem.snapshotHeight ? ratioOf(elem.snapshotWidth, elem.snapshotHeight) : undefined;
-  const [{ VideoScreen }, { saveVideo }] = await Promise.all([import('./VideoScreen'), import('./video_save')]);
+  const { VideoScreen } = await import('./VideoScreen');
   // One save at a time: a second tap while the first still downloads would only fetch the same video again.
   let saving = false;
   const downloadFn = async () => {
