@@ -29,10 +29,17 @@ export function VideoScreen({ videoMessage, source: checked, ratio, downloadFn, 
   const player = useVideoPlayer(source, (p) => {
     p.loop = false;
     p.timeUpdateEventInterval = 0.5;
-    p.play();
   });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  // Playback starts once, when the player first says it is ready: a play asked for earlier is lost on the
+  // web, whose player has no video element to start until the view is drawn.
+  const started = useRef(false);
+  useEffect(() => {
+    if (status !== 'readyToPlay' || started.current) return;
+    started.current = true;
+    player.play();
+  }, [status, player]);
   const time = useEvent(player, 'timeUpdate', {
     currentTime: player.currentTime,
     currentLiveTimestamp: null,
