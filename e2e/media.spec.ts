@@ -84,6 +84,9 @@ test.describe('media messages from another user', () => {
     await media.picture().last().click();
     await expect(media.viewer()).toBeVisible();
     const zoom = media.viewerZoom();
+    // The picture flies in from its thumbnail; it has landed when it spans the page.
+    const pageWidth = page.viewportSize()!.width;
+    await expect.poll(async () => Math.round((await zoom.boundingBox())?.width ?? 0)).toBe(pageWidth);
     const before = await zoom.boundingBox();
     await zoom.hover();
     await page.mouse.wheel(0, -300);

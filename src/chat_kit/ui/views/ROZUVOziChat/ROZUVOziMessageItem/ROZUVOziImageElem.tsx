@@ -24,6 +24,13 @@ const MAX_HEIGHT = 256;
 export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; origin?: string }) {
   const { width } = useWindowDimensions();
   const sendingSeen = useRef(false);
+  // Measured as the finger lands, so the viewer knows where to fly the picture from by the time the tap ends.
+  const frame = useRef<View>(null);
+  const thumbnailRect = useRef<{ x: number; y: number; width: number; height: number } | undefined>(undefined);
+  const measure = () =>
+    frame.current?.measureInWindow((x, y, w, h) => {
+      thumbnailRect.current = { x, y, width: w, height: h };
+    });
   if (message.status === 1) sendingSeen.current = true;
   // A local file that fails to draw falls back to the network; a network failure waits for a tap to retry.
   const [localFailed, setLocalFailed] = useState(false);
@@ -47,6 +54,7 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
   };
   const open = () =>
     openImageViewer({
+      from: thumbnailRect.current,
       uri: viewerUri,
       cacheKey: message.msgID || choice.cacheKey,
       heroTag: heroTag(message, origin),
@@ -70,8 +78,8 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
     );
   }
   return (
-    <Pressable onPress={open} testID="chat.item.image" accessibilityRole="imagebutton">
-      <View style={[styles.frame, { width: itemWidth, height }]}>
+    <Pressable onPressIn={measure} onPress={open} testID="chat.item.image" accessibilityRole="imagebutton">
+      <View ref={frame} style={[styles.frame, { width: itemWidth, height }]}>
         <Image
           key={`${choice.cacheKey}#${attempt}`}
           source={choice.kind === 'network' ? { uri: choice.uri, cacheKey: choice.cacheKey } : { uri: choice.uri }}
