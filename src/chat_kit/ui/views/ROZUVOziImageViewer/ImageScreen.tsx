@@ -15,8 +15,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { withSpring, withTiming } from 'react-native-reanimated';
 import { Image } from 'expo-image';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { ModalLayer } from '@/common/widgets/ModalLayer';
@@ -29,16 +28,14 @@ import {
   doubleTapTarget,
   fitScales,
   glideOffset,
-  heroStart,
-  mix,
   panLimits,
   restScale,
   shouldDismiss,
-  slideLook,
   wheelScale,
   type Point,
   type Rect,
 } from './viewer_rules';
+import { useViewerMotion } from './viewer_motion';
 
 export interface ImageScreenProps {
   uri: string;
@@ -52,11 +49,7 @@ export interface ImageScreenProps {
 }
 
 const DOUBLE_TAP_MS = 280;
-/** The flight between the thumbnail and the full screen, both ways. */
-const FLIGHT_MS = 250;
 const DOUBLE_TAP_ZOOM_MS = 150;
-/** A slid page that is not dismissed comes back this slowly, so the user sees it return. */
-const RETURN_MS = 500;
 const GLIDE_MS = 300;
 /** Soft enough to be seen overshooting back into the limits, firm enough not to wobble. */
 const BOUNCE = { damping: 18, stiffness: 180 };
@@ -79,24 +72,17 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
   );
   const contained = useMemo(() => containedSize({ width, height }, size), [width, height, size]);
 
-  const scale = useSharedValue(1);
-  const offsetX = useSharedValue(0);
-  const offsetY = useSharedValue(0);
-  const slideX = useSharedValue(0);
-  const slideY = useSharedValue(0);
-  /** 0 at the thumbnail, 1 full screen. */
-  const flight = useSharedValue(0);
-  const closing = useSharedValue(0);
-  const hero = heroStart(from, { width, height }, contained);
-  const heroX = useSharedValue(hero.x);
-  const heroY = useSharedValue(hero.y);
-  const heroScale = useSharedValue(hero.scale);
-  // Once the picture's own size is known the flight lands on the thumbnail more exactly.
-  useEffect(() => {
-    heroX.value = hero.x;
-    heroY.value = hero.y;
-    heroScale.value = hero.scale;
-  }, [hero.x, hero.y, hero.scale, heroX, heroY, heroScale]);
+  const {
+    page,
+    scale,
+    offsetX,
+    offsetY,
+    close: flyBack,
+    slideTo,
+    returnSlide,
+    contentStyle,
+    backdropStyle,
+  } = useViewerMotion(from, contained, onClose);
 
   const live = useRef({
     fit,
@@ -107,29 +93,17 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
     scaleFrom: 1,
     panFrom: { x: 0, y: 0 },
     lastTap: 0,
-    closed: false,
   });
   live.current.fit = fit;
   live.current.contained = contained;
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(tapTimer.current), []);
 
-  useEffect(() => {
-    flight.value = withTiming(1, { duration: FLIGHT_MS, easing: Easing.out(Easing.cubic) });
-  }, [flight]);
-
-  // Every way out flies the picture back first (from wherever a slide left it); the layer goes once it has landed.
   const close = useCallback(() => {
-    if (live.current.closed) return;
-    live.current.closed = true;
     clearTimeout(tapTimer.current);
-    closing.value = 1;
-    flight.value = withTiming(0, { duration: FLIGHT_MS, easing: Easing.in(Easing.cubic) }, () => {
-      scheduleOnRN(onClose);
-    });
-  }, [closing, flight, onClose]);
+    flyBack();
+  }, [flyBack]);
 
-  const page = useMemo(() => ({ width, height }), [width, height]);
   const settle = useCallback(
     (target: number, offset: Point, animate: 'spring' | 'timing' | 'none', duration = DOUBLE_TAP_ZOOM_MS) => {
       const limited = clampPan(offset, panLimits(page, live.current.contained, target));
@@ -199,8 +173,7 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
             offsetX.value = limited.x;
             offsetY.value = limited.y;
           } else {
-            slideX.value = g.dx;
-            slideY.value = g.dy;
+            slideTo(g.dx, g.dy);
           }
         },
         onPanResponderRelease: (_e, g) => {
@@ -217,11 +190,10 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
             return;
           }
           if (shouldDismiss({ x: g.dx, y: g.dy }, g.vy * 1000, page)) return close();
-          slideX.value = withTiming(0, { duration: RETURN_MS });
-          slideY.value = withTiming(0, { duration: RETURN_MS });
+          returnSlide();
         },
       }),
-    [page, close, settle, scale, offsetX, offsetY, slideX, slideY],
+    [page, close, settle, slideTo, returnSlide, scale, offsetX, offsetY],
   );
 
   // The browser's wheel zooms about the picture, one pinch step per event.
@@ -239,32 +211,13 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
     return () => node?.removeEventListener?.('wheel', onWheel);
   }, [settle, scale, offsetX, offsetY]);
 
-  const landscape = width > height;
-  const pictureStyle = useAnimatedStyle(() => {
-    const look = slideLook({ x: slideX.value, y: slideY.value }, page);
-    const t = flight.value;
-    return {
-      // Closing cross-fades into the thumbnail, which the chat still shows underneath.
-      opacity: closing.value ? t : 1,
-      transform: [
-        { translateX: mix(heroX.value, slideX.value + offsetX.value, t) },
-        { translateY: mix(heroY.value, slideY.value + offsetY.value, t) },
-        { scale: mix(heroScale.value, scale.value * look.scale, t) },
-      ],
-    };
-  });
-  const backdropStyle = useAnimatedStyle(() => {
-    const look = slideLook({ x: slideX.value, y: slideY.value }, page);
-    return { opacity: (landscape ? 1 : look.backdrop) * flight.value };
-  });
-
   return (
     <ModalLayer placement="fill" barrierColor="transparent" onRequestClose={close} testID="chat.image-viewer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
       <View ref={area} style={StyleSheet.absoluteFill} {...responder.panHandlers}>
         <Pressable style={StyleSheet.absoluteFill} onPress={tap} testID="chat.image-viewer.picture">
           <Animated.View
-            style={[StyleSheet.absoluteFill, pictureStyle]}
+            style={[StyleSheet.absoluteFill, contentStyle]}
             testID="chat.image-viewer.zoom"
             accessibilityValue={{ text: shownScale.toFixed(2) }}
           >

@@ -8,6 +8,7 @@ import {
   glideOffset,
   heroStart,
   panLimits,
+  pastSixth,
   restScale,
   shouldDismiss,
   slideLook,
@@ -51,6 +52,16 @@ describe('picture viewer rules', () => {
     ['diagonally past a sixth', { x: 60, y: -60 }, 0, true],
   ])('%s → dismiss %s', (_name, offset, velocity, dismiss) => {
     expect(shouldDismiss(offset, velocity, { width: 300, height: 400 })).toBe(dismiss);
+  });
+
+  // 600×800 page: diagonal 1000, a sixth is 166.7; the video viewer has no 100 px or speed rule.
+  it.each([
+    ['down 101 px (enough for a picture)', { x: 0, y: 101 }, false],
+    ['exactly a sixth', { x: 0, y: 1000 / 6 }, false],
+    ['down past a sixth', { x: 0, y: 167 }, true],
+    ['sideways past a sixth', { x: -167, y: 0 }, true],
+  ])('the video viewer, %s → dismiss %s', (_name, offset, dismiss) => {
+    expect(pastSixth(offset, { width: 600, height: 800 })).toBe(dismiss);
   });
 
   it('shrinks to no less than 0.8 and fades the backdrop while sliding', () => {

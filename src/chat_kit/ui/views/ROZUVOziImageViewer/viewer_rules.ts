@@ -54,7 +54,11 @@ export function shouldDismiss(
   velocityY: number,
   page: { width: number; height: number },
 ): boolean {
-  if (velocityY > 300 || offset.y > 100) return true;
+  return velocityY > 300 || offset.y > 100 || pastSixth(offset, page);
+}
+
+/** The video viewer's only dismiss rule, and the picture viewer's last: moved further than a sixth of the diagonal. */
+export function pastSixth(offset: { x: number; y: number }, page: { width: number; height: number }): boolean {
   const diagonal = Math.hypot(page.width, page.height);
   const moved = Math.hypot(offset.x, offset.y);
   return moved > diagonal / 6 && !same(moved, diagonal / 6);

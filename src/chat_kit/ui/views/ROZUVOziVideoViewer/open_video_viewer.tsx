@@ -9,12 +9,14 @@ import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
 import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { chooseVideo, ratioOf } from '../ROZUVOziChat/ROZUVOziMessageItem/media_rules';
 import { saveVideo } from './video_save';
+import { VideoFrame } from './VideoFrame';
+import type { Rect } from '../ROZUVOziImageViewer/viewer_rules';
 
 /**
  * Plays a video message full screen over the chat, which stays drawn behind
  * it. The player's code loads with the first video opened, not with the chat.
  */
-export async function openVideoViewer(videoMessage: ImMessage, heroTag: string): Promise<void> {
+export async function openVideoViewer(videoMessage: ImMessage, heroTag: string, from?: Rect): Promise<void> {
   const elem = videoMessage.videoElem;
   const source = chooseVideo(elem, MediaFiles.port.storageRoots());
   const ratio =
@@ -34,14 +36,18 @@ export async function openVideoViewer(videoMessage: ImMessage, heroTag: string):
       saving = false;
     }
   };
-  presentOverlay((close) => (
-    <VideoScreen
-      videoMessage={videoMessage}
-      source={source}
-      ratio={ratio}
-      heroTag={heroTag}
-      downloadFn={() => void downloadFn().catch(() => undefined)}
-      onClose={close}
-    />
+  presentOverlay((remove) => (
+    <VideoFrame from={from} ratio={ratio} onClose={remove}>
+      {(close) => (
+        <VideoScreen
+          videoMessage={videoMessage}
+          source={source}
+          ratio={ratio}
+          heroTag={heroTag}
+          downloadFn={() => void downloadFn().catch(() => undefined)}
+          onClose={close}
+        />
+      )}
+    </VideoFrame>
   ));
 }

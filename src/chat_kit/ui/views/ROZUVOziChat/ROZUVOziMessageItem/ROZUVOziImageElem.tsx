@@ -17,6 +17,7 @@ import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { saveImage } from './image_save';
 import { openImageViewer } from '@/chat_kit/ui/views/ROZUVOziImageViewer/open_image_viewer';
 import { MediaErrorBox } from './media_error_box';
+import { useThumbnailRect } from './thumbnail_rect';
 import { chooseImage, heroTag, networkImage } from './media_rules';
 
 const MAX_HEIGHT = 256;
@@ -24,13 +25,7 @@ const MAX_HEIGHT = 256;
 export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; origin?: string }) {
   const { width } = useWindowDimensions();
   const sendingSeen = useRef(false);
-  // Measured as the finger lands, so the viewer knows where to fly the picture from by the time the tap ends.
-  const frame = useRef<View>(null);
-  const thumbnailRect = useRef<{ x: number; y: number; width: number; height: number } | undefined>(undefined);
-  const measure = () =>
-    frame.current?.measureInWindow((x, y, w, h) => {
-      thumbnailRect.current = { x, y, width: w, height: h };
-    });
+  const { frame, rect: thumbnailRect, measure } = useThumbnailRect();
   if (message.status === 1) sendingSeen.current = true;
   // A local file that fails to draw falls back to the network; a network failure waits for a tap to retry.
   const [localFailed, setLocalFailed] = useState(false);
