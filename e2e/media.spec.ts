@@ -117,6 +117,10 @@ test.describe('media messages from another user', () => {
     expect(await media.playedSeconds()).toBeGreaterThan(1.5);
     await expect(media.videoError()).toHaveCount(0);
 
+    // A touch at the bar's middle seeks to the middle of the 2 s.
+    await media.videoSeekBar().click();
+    await expect.poll(() => media.playedSeconds()).toBeCloseTo(1, 0);
+
     const download = page.waitForEvent('download');
     await media.videoSave().click();
     expect((await download).suggestedFilename()).toMatch(/\.webm$/);

@@ -42,6 +42,9 @@ export class MediaItems {
   videoError(): Locator {
     return this.page.getByTestId('chat.video-viewer.error');
   }
+  videoSeekBar(): Locator {
+    return this.page.getByTestId('chat.video-viewer.seek');
+  }
   videoSave(): Locator {
     return this.page.getByTestId('chat.video-viewer.download');
   }

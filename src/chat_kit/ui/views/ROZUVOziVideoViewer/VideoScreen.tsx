@@ -102,6 +102,12 @@ export function VideoScreen({ videoMessage, source: checked, ratio, downloadFn, 
     onClose();
   };
   const [barWidth, setBarWidth] = useState(1);
+  const seekBar = useRef<View>(null);
+  const barLeft = useRef<number | undefined>(undefined);
+  const seekTo = (pageX: number) => {
+    if (duration > 0 && barLeft.current !== undefined)
+      player.currentTime = Math.min(1, Math.max(0, (pageX - barLeft.current) / barWidth)) * duration;
+  };
 
   return (
     <>
@@ -146,20 +152,34 @@ export function VideoScreen({ videoMessage, source: checked, ratio, downloadFn, 
           <Text style={styles.time} testID="chat.video-viewer.position">
             {formatPlayTime(position)}
           </Text>
-          <Pressable
-            style={styles.track}
+          {/* The bar keeps its touch to the end, so a sideways drag seeks instead of sliding the page away. */}
+          <View
+            ref={seekBar}
+            style={styles.seekArea}
             onLayout={(e) => setBarWidth(Math.max(1, e.nativeEvent.layout.width))}
-            onPressIn={() => timer.current?.setDragging(true)}
-            onPressOut={() => timer.current?.setDragging(false)}
-            onPress={(e) => {
-              if (duration > 0) player.currentTime = (e.nativeEvent.locationX / barWidth) * duration;
+            onStartShouldSetResponder={() => true}
+            onMoveShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+            onResponderGrant={(e) => {
+              const x = e.nativeEvent.pageX;
+              timer.current?.setDragging(true);
+              // Where the bar starts on the screen, measured as the finger lands (the page may have moved since layout).
+              seekBar.current?.measureInWindow((left) => {
+                barLeft.current = left;
+                seekTo(x);
+              });
             }}
+            onResponderMove={(e) => seekTo(e.nativeEvent.pageX)}
+            onResponderRelease={() => timer.current?.setDragging(false)}
+            onResponderTerminate={() => timer.current?.setDragging(false)}
             testID="chat.video-viewer.seek"
           >
-            <View
-              style={[styles.played, { width: `${duration > 0 ? Math.min(100, (position / duration) * 100) : 0}%` }]}
-            />
-          </Pressable>
+            <View style={styles.track} pointerEvents="none">
+              <View
+                style={[styles.played, { width: `${duration > 0 ? Math.min(100, (position / duration) * 100) : 0}%` }]}
+              />
+            </View>
+          </View>
           <Text style={styles.time}>{formatPlayTime(duration)}</Text>
         </View>
         <View style={styles.buttons}>
@@ -181,7 +201,9 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   time: { color: '#ffffff', fontSize: 14, marginHorizontal: 8 },
-  track: { flex: 1, height: 4, backgroundColor: 'rgba(255,255,255,0.24)', justifyContent: 'center' },
+  // A finger-high strip around the thin line, so the bar is easy to catch.
+  seekArea: { flex: 1, height: 32, justifyContent: 'center' },
+  track: { height: 4, backgroundColor: 'rgba(255,255,255,0.24)' },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffffff' },
   buttons: {
     height: 48,
