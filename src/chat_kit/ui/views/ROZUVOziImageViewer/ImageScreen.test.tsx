@@ -1,4 +1,6 @@
 import { Image } from 'expo-image';
+import { OrientationLock } from 'expo-screen-orientation';
+import ScreenOrientationModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ImageScreen } from './ImageScreen';
 
@@ -44,5 +46,15 @@ describe('picture viewer', () => {
     fireEvent.press(screen.getByTestId('chat.image-viewer.close'));
     await waitFor(() => expect(onButton).toHaveBeenCalled());
     expect(onButton).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the phone turn any way while it is open, and locks portrait again once it has closed', async () => {
+    // The orientation lock is the system's: jest-expo's mock of its native half records the calls.
+    const lock = jest.spyOn(ScreenOrientationModule as { lockAsync: (lock: number) => Promise<void> }, 'lockAsync');
+    lock.mockClear();
+    open();
+    await waitFor(() => expect(lock.mock.calls).toEqual([[OrientationLock.ALL]]));
+    screen.unmount();
+    await waitFor(() => expect(lock.mock.calls).toEqual([[OrientationLock.ALL], [OrientationLock.PORTRAIT_UP]]));
   });
 });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { allowAllOrientations, lockPortrait } from '@/platform/device/systemUi';
 import { heroStart, mix, slideLook, type Rect, type Size } from './viewer_rules';
 
 /** The flight between the thumbnail and the full screen, both ways. */
@@ -40,6 +41,12 @@ export function useViewerMotion(from: Rect | undefined, contained: Size | undefi
   useEffect(() => {
     flight.value = withTiming(1, { duration: FLIGHT_MS, easing: Easing.out(Easing.cubic) });
   }, [flight]);
+
+  // The phone may turn any way while a viewer is open (a landscape video fills the screen); the app is portrait again after.
+  useEffect(() => {
+    void allowAllOrientations().catch(() => undefined);
+    return () => void lockPortrait().catch(() => undefined);
+  }, []);
 
   // Every way out flies the content back first (from wherever a slide left it); the layer goes once it has landed.
   const closed = useRef(false);
