@@ -24,6 +24,7 @@ import { Chat } from './chat';
 
 export { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 export { RozUVOziHomePage } from './home/view';
+export { messagesMenuPages } from './home/menu_pages';
 export { imFrameServices } from '@/pages/application/im_services';
 export { pinyinNames } from '@/pages/my/common_information/operation_passengers/pinyin_names';
 

@@ -17,7 +17,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { AppStatus } from '@/chat_kit/data_services/core/core_services';
 import { Chat } from '../chat';
-import { SelectFriends } from '../widgets/friend_picker';
+import { SelectFriends } from '../select_friends/view';
 import { RozUVOziHomeController } from './controller';
 import { RozUVOziHomePage } from './view';
 
