@@ -33,9 +33,8 @@ import {
   shouldDismiss,
   wheelScale,
   type Point,
-  type Rect,
 } from './viewer_rules';
-import { useViewerMotion } from './viewer_motion';
+import { useViewerMotion, type ThumbnailAt } from './viewer_motion';
 
 export interface ImageScreenProps {
   uri: string;
@@ -43,8 +42,8 @@ export interface ImageScreenProps {
   heroTag: string;
   messageID?: string;
   downloadFn?: () => void;
-  /** Where the thumbnail was on the screen, so the picture flies from and back to it. */
-  from?: Rect;
+  /** Where the thumbnail is on the screen, so the picture flies from and back to it. */
+  from?: ThumbnailAt;
   onClose: () => void;
 }
 
@@ -212,7 +211,13 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
   }, [settle, scale, offsetX, offsetY]);
 
   return (
-    <ModalLayer placement="fill" barrierColor="transparent" onRequestClose={close} testID="chat.image-viewer">
+    <ModalLayer
+      placement="fill"
+      barrierColor="transparent"
+      appear="none"
+      onRequestClose={close}
+      testID="chat.image-viewer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
       <View ref={area} style={StyleSheet.absoluteFill} {...responder.panHandlers}>
         <Pressable style={StyleSheet.absoluteFill} onPress={tap} testID="chat.image-viewer.picture">

@@ -16,7 +16,10 @@ const FLIGHT_MS = 250;
 /** A slid page that is not dismissed comes back this slowly, so the user sees it return. */
 const RETURN_MS = 500;
 
-export function useViewerMotion(from: Rect | undefined, contained: Size | undefined, onClose: () => void) {
+/** Where the thumbnail is on the screen now; asked when the viewer shows, as the tap's measuring may land late. */
+export type ThumbnailAt = () => Rect | undefined;
+
+export function useViewerMotion(from: ThumbnailAt | undefined, contained: Size | undefined, onClose: () => void) {
   const { width, height } = useWindowDimensions();
   const page = useMemo(() => ({ width, height }), [width, height]);
   const scale = useSharedValue(1);
@@ -27,16 +30,17 @@ export function useViewerMotion(from: Rect | undefined, contained: Size | undefi
   /** 0 at the thumbnail, 1 full screen. */
   const flight = useSharedValue(0);
   const closing = useSharedValue(0);
-  const hero = heroStart(from, page, contained ?? page);
-  const heroX = useSharedValue(hero.x);
-  const heroY = useSharedValue(hero.y);
-  const heroScale = useSharedValue(hero.scale);
-  // Once the content's own size is known the flight lands on the thumbnail more exactly.
+  const heroX = useSharedValue(0);
+  const heroY = useSharedValue(0);
+  const heroScale = useSharedValue(1);
+  // Before the flight starts (effects run in order), and again once the content's own size is known, so it
+  // lands on the thumbnail more exactly.
   useEffect(() => {
+    const hero = heroStart(from?.(), page, contained ?? page);
     heroX.value = hero.x;
     heroY.value = hero.y;
     heroScale.value = hero.scale;
-  }, [hero.x, hero.y, hero.scale, heroX, heroY, heroScale]);
+  }, [from, page, contained, heroX, heroY, heroScale]);
 
   useEffect(() => {
     flight.value = withTiming(1, { duration: FLIGHT_MS, easing: Easing.out(Easing.cubic) });

@@ -8,11 +8,11 @@ import { useMemo, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { ModalLayer } from '@/common/widgets/ModalLayer';
-import { containedSize, pastSixth, type Rect } from '../ROZUVOziImageViewer/viewer_rules';
-import { useViewerMotion } from '../ROZUVOziImageViewer/viewer_motion';
+import { containedSize, pastSixth } from '../ROZUVOziImageViewer/viewer_rules';
+import { useViewerMotion, type ThumbnailAt } from '../ROZUVOziImageViewer/viewer_motion';
 
 export interface VideoFrameProps {
-  from: Rect | undefined;
+  from: ThumbnailAt | undefined;
   /** Width over height of the video, when the message gives both. */
   ratio: number | undefined;
   onClose: () => void;
@@ -37,7 +37,13 @@ export function VideoFrame({ from, ratio, onClose, children }: VideoFrameProps) 
     [page, slideTo, returnSlide, close],
   );
   return (
-    <ModalLayer placement="fill" barrierColor="transparent" onRequestClose={close} testID="chat.video-viewer">
+    <ModalLayer
+      placement="fill"
+      barrierColor="transparent"
+      appear="none"
+      onRequestClose={close}
+      testID="chat.video-viewer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
       <Animated.View style={[StyleSheet.absoluteFill, contentStyle]} {...slide.panHandlers}>
         {children(close)}

@@ -10,13 +10,13 @@ import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { chooseVideo, ratioOf } from '../ROZUVOziChat/ROZUVOziMessageItem/media_rules';
 import { saveVideo } from './video_save';
 import { VideoFrame } from './VideoFrame';
-import type { Rect } from '../ROZUVOziImageViewer/viewer_rules';
+import type { ThumbnailAt } from '../ROZUVOziImageViewer/viewer_motion';
 
 /**
  * Plays a video message full screen over the chat, which stays drawn behind
  * it. The player's code loads with the first video opened, not with the chat.
  */
-export async function openVideoViewer(videoMessage: ImMessage, heroTag: string, from?: Rect): Promise<void> {
+export async function openVideoViewer(videoMessage: ImMessage, heroTag: string, from?: ThumbnailAt): Promise<void> {
   const elem = videoMessage.videoElem;
   const source = chooseVideo(elem, MediaFiles.port.storageRoots());
   const ratio =

@@ -49,7 +49,7 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
   };
   const open = () =>
     openImageViewer({
-      from: thumbnailRect.current,
+      from: () => thumbnailRect.current,
       uri: viewerUri,
       cacheKey: message.msgID || choice.cacheKey,
       heroTag: heroTag(message, origin),

@@ -25,7 +25,7 @@ export function ROZUVOziVideoElem({ message, origin }: { message: ImMessage; ori
     <Pressable
       onPressIn={measure}
       onPress={() =>
-        void openVideoViewer(message, heroTag(message, origin), thumbnailRect.current).catch(() => undefined)
+        void openVideoViewer(message, heroTag(message, origin), () => thumbnailRect.current).catch(() => undefined)
       }
       testID="chat.item.video"
       accessibilityRole="button"
