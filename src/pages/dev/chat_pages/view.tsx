@@ -1,7 +1,8 @@
 /**
  * A developer's door to the Messages tab's pages that its menu does not list
- * (the group pickers): signs the app's signed-in user in to IM as the frame
- * does, then opens the page behind each menu id.
+ * (group creation, the joined groups, add friend, add group): signs the app's
+ * signed-in user in to IM as the frame does, then opens the page behind each
+ * menu id.
  */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
