@@ -28,6 +28,7 @@ const LATER: readonly [string, string][] = [
   ['src/pages/home/child/', "the Home tab's pushed pages load with the other pages"],
   ['src/pages/my/common_information/operation_', 'the saved-information forms load with the other pages'],
   ['pinyin-pro', 'the pinyin tables load with the chat part'],
+  ['react-native-marked', 'the Markdown renderer loads with the chat part'],
   ['src/common/values/sticker_images.ts', 'the sticker images load with the chat part'],
   ['assets/custom_face_resource/', 'the sticker images load with the chat part'],
   ['src/pages/trip/', 'the booking loads with the other pages'],
