@@ -41,7 +41,8 @@ const openMerger = (messageID: string) => void openMergerMessage(messageID).catc
 function contentOf(message: ImMessage): ReactNode {
   switch (message.elemType) {
     case MessageElemType.TEXT:
-      if (isReplyMessage(message)) return <ROZUVOziReplyElem message={message} onScrollToIndex={ignore} />;
+      if (isReplyMessage(message))
+        return <ROZUVOziReplyElem message={message} onScrollToIndex={ignore} onOpenMerger={openMerger} />;
       return <Text style={styles.text}>{message.textElem?.text ?? ''}</Text>;
     case MessageElemType.CUSTOM:
       return <Text style={styles.text}>{imTranslate('[自定义]')}</Text>;

@@ -15,7 +15,6 @@ import { LinkPreviewEntry } from './link_preview';
 import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
 import { mediaElementOf } from './media_element';
 import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
-import { openMergerMessage } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
 const PREVIEW_TEXTS: Readonly<Record<number, string>> = {
   [MessageElemType.CUSTOM]: '[自定义]',
@@ -48,7 +47,7 @@ export function quotePreview(record: CloudCustomData, quoted: ImMessage | undefi
   }
 }
 
-function PreviewView({ preview }: { preview: QuotePreview }) {
+function PreviewView({ preview, onOpenMerger }: { preview: QuotePreview; onOpenMerger: (messageID: string) => void }) {
   if ('face' in preview) return <ROZUVOziFaceElem path={preview.face} />;
   // The quoted item takes a tap on itself: it opens its viewer or file rather than jumping.
   if ('media' in preview) {
@@ -60,7 +59,7 @@ function PreviewView({ preview }: { preview: QuotePreview }) {
             isSelf={quoted.isSelf ?? false}
             mergerElem={quoted.mergerElem}
             messageID={quoted.msgID ?? ''}
-            onOpen={(id) => void openMergerMessage(id).catch(() => undefined)}
+            onOpen={onOpenMerger}
           />
         ) : (
           mediaElementOf(quoted, 'reply')
@@ -79,10 +78,13 @@ export function ROZUVOziReplyElem({
   message,
   onScrollToIndex,
   onLongPress,
+  onOpenMerger,
 }: {
   message: ImMessage;
   onScrollToIndex?: (message: ImMessage) => void;
   onLongPress?: (event: GestureResponderEvent) => void;
+  /** Opens a quoted merged record; given by whoever draws the reply, as the merged screen draws replies too. */
+  onOpenMerger: (messageID: string) => void;
 }) {
   const record = CloudCustomData.read(message.cloudCustomData);
   const [quoted, setQuoted] = useState<ImMessage | undefined>(undefined);
@@ -118,7 +120,7 @@ export function ROZUVOziReplyElem({
       <View style={styles.quote} testID="chat.item.reply.quote">
         <Text style={styles.sender}>{`${sender}:`}</Text>
         <View style={styles.previewGap} />
-        <PreviewView preview={preview} />
+        <PreviewView preview={preview} onOpenMerger={onOpenMerger} />
       </View>
       <View style={styles.gap} />
       {LinkPreviewEntry.getHyperlinksText(message)?.()}

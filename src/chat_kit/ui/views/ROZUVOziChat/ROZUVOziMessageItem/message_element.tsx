@@ -15,6 +15,9 @@ import { mediaElementOf } from './media_element';
 import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
 import { openMergerMessage } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
+/** A merged record opens its own screen; a failed download opens nothing. */
+const openMerger = (messageID: string) => void openMergerMessage(messageID).catch(() => undefined);
+
 /** The host's per-kind builders; only the location slot is consulted. */
 export interface MessageItemBuilder {
   locationItemBuilder?: (message: ImMessage, isShowJump: boolean, clearJump: () => void) => ReactNode;
@@ -45,7 +48,14 @@ export function MessageElement({
 }) {
   if (message.elemType === MessageElemType.TEXT) {
     if (isReplyMessage(message))
-      return <ROZUVOziReplyElem message={message} onScrollToIndex={onScrollToIndex} onLongPress={onLongPress} />;
+      return (
+        <ROZUVOziReplyElem
+          message={message}
+          onScrollToIndex={onScrollToIndex}
+          onLongPress={onLongPress}
+          onOpenMerger={openMerger}
+        />
+      );
     return <ROZUVOziTextElem message={message} />;
   }
   if (message.elemType === MessageElemType.CUSTOM) {
@@ -63,7 +73,7 @@ export function MessageElement({
         isSelf={message.isSelf === true}
         mergerElem={message.mergerElem}
         messageID={message.msgID ?? ''}
-        onOpen={(id) => void openMergerMessage(id).catch(() => undefined)}
+        onOpen={openMerger}
         onLongPress={onLongPress}
       />
     );
