@@ -1,8 +1,8 @@
 /**
  * What the app loads before its first screen (the welcome page, the frame with
- * its Home tab, or sign-in): the entry's part, the modules two lazily loaded
- * parts share (the web bundler loads those with the entry), and the first
- * screen's own page module. None of it may reach the IM layer, the chat kit,
+ * its Home tab, or sign-in): the entry's part and the first screen's own page
+ * module with everything it imports, including modules it shares with parts
+ * that load later. None of it may reach the IM layer, the chat kit,
  * the calling or push stand-ins, or the large tables: those load after the
  * first screen, through `loadChatPart()` (src/pages/chat/load.ts) or with the
  * page that shows them.
@@ -55,12 +55,11 @@ function reasonFor(key: string, allowedHere: readonly string[]): string | undefi
 describe.each<Build>(['web', 'ios', 'android'])('the %s build before its first screen', (build) => {
   const start = startModules(build, 'index.ts', RELEASE);
 
-  it('loads none of what comes later from the entry or a shared part', () => {
-    const found = [...start].flatMap(([key, why]) => {
+  it('loads none of what comes later from the entry', () => {
+    const found = [...start].flatMap(([key, chain]) => {
       const reason = reasonFor(key, []);
       if (!reason) return [];
-      const how = why.chain ? why.chain.join(' → ') : `shared by ${why.sharedBy!.join(' and ')}`;
-      return [`${key} (${reason}): ${how}`];
+      return [`${key} (${reason}): ${chain.join(' → ')}`];
     });
     expect(found).toEqual([]);
   });
