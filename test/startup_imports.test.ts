@@ -13,8 +13,8 @@
  */
 import { gatherPart, startModules, type Build } from './importGraph';
 
-/** Kept out of the start: each is a path prefix (or a package name) with why. */
-const LATER: readonly [string, string][] = [
+/** Kept out of the start: each is a path prefix (or a package name) with why, and the builds it holds for (all without). */
+const LATER: readonly [string, string, Build[]?][] = [
   ['src/platform/im/', 'the IM layer loads with the chat part'],
   ['src/chat_kit/', 'the chat kit loads with the chat part'],
   ['src/platform/call/', 'calling loads with the chat part'],
@@ -30,6 +30,7 @@ const LATER: readonly [string, string][] = [
   ['pinyin-pro', 'the pinyin tables load with the chat part'],
   ['src/pages/trip/', 'the booking loads with the other pages'],
   ['src/platform/webview/BridgedWebView', 'the web view loads with the article page'],
+  ['react-native-svg', 'the browser paints the shared gradients itself', ['web']],
 ];
 
 const ALLOWED_AT_START: readonly string[] = [];
@@ -45,9 +46,11 @@ const FIRST_SCREENS: readonly { module: string; also?: string[] }[] = [
 // A release build leaves the developer pages out.
 const RELEASE = new Set(['src/common/routers/DevPages.ts']);
 
-function reasonFor(key: string, allowedHere: readonly string[]): string | undefined {
+function reasonFor(build: Build, key: string, allowedHere: readonly string[]): string | undefined {
   if (ALLOWED_AT_START.includes(key)) return undefined;
-  const hit = LATER.find(([prefix]) => key === prefix || key.startsWith(prefix));
+  const hit = LATER.find(
+    ([prefix, , builds]) => (key === prefix || key.startsWith(prefix)) && (!builds || builds.includes(build)),
+  );
   if (!hit || allowedHere.includes(hit[0])) return undefined;
   return hit[1];
 }
@@ -57,7 +60,7 @@ describe.each<Build>(['web', 'ios', 'android'])('the %s build before its first s
 
   it('loads none of what comes later from the entry', () => {
     const found = [...start].flatMap(([key, chain]) => {
-      const reason = reasonFor(key, []);
+      const reason = reasonFor(build, key, []);
       if (!reason) return [];
       return [`${key} (${reason}): ${chain.join(' → ')}`];
     });
@@ -69,7 +72,7 @@ describe.each<Build>(['web', 'ios', 'android'])('the %s build before its first s
     (module, also) => {
       const part = gatherPart(build, module, RELEASE);
       const found = [...part.via.keys()].flatMap((key) => {
-        const reason = reasonFor(key, also);
+        const reason = reasonFor(build, key, also);
         if (!reason) return [];
         const chain: string[] = [];
         for (let at: string | undefined = key; at; at = part.via.get(at)) chain.unshift(at);
