@@ -13,7 +13,7 @@
  */
 import { gatherPart, startModules, type Build } from './importGraph';
 
-/** Kept out of the start: each is a path prefix (or a package name) with why, and the builds it holds for (all without). */
+/** Kept out of the start: each is a path prefix (or a whole package name) with why, and the builds it holds for (all without). */
 const LATER: readonly [string, string, Build[]?][] = [
   ['src/platform/im/', 'the IM layer loads with the chat part'],
   ['src/chat_kit/', 'the chat kit loads with the chat part'],
@@ -30,6 +30,7 @@ const LATER: readonly [string, string, Build[]?][] = [
   ['pinyin-pro', 'the pinyin tables load with the chat part'],
   ['src/pages/trip/', 'the booking loads with the other pages'],
   ['src/platform/webview/BridgedWebView', 'the web view loads with the article page'],
+  ['expo-image', "the first screens draw pictures with React Native's own image"],
   ['react-native-svg', 'the browser paints the shared gradients itself', ['web']],
 ];
 
@@ -49,7 +50,8 @@ const RELEASE = new Set(['src/common/routers/DevPages.ts']);
 function reasonFor(build: Build, key: string, allowedHere: readonly string[]): string | undefined {
   if (ALLOWED_AT_START.includes(key)) return undefined;
   const hit = LATER.find(
-    ([prefix, , builds]) => (key === prefix || key.startsWith(prefix)) && (!builds || builds.includes(build)),
+    ([prefix, , builds]) =>
+      (prefix.startsWith('src/') ? key.startsWith(prefix) : key === prefix) && (!builds || builds.includes(build)),
   );
   if (!hit || allowedHere.includes(hit[0])) return undefined;
   return hit[1];
