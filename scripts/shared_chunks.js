@@ -151,6 +151,11 @@ function regroupShared(assets, graph, options) {
     groups.get(key).paths.push(path);
     groups.get(key).code.push(code);
   }
+  if (atStart.size) {
+    console.warn(
+      `${atStart.size} shared modules load before the first screen: a lazily imported module is also imported statically by two parts`,
+    );
+  }
   const files = mergeSmall([...groups.values()]);
   if (process.env.QHL_SHARED_CHUNKS_REPORT) report(files, startCode);
 

@@ -31,6 +31,7 @@ const LATER: readonly [string, string, Build[]?][] = [
   ['src/pages/trip/', 'the booking loads with the other pages'],
   ['src/platform/webview/BridgedWebView', 'the web view loads with the article page'],
   ['expo-image', "the first screens draw pictures with React Native's own image"],
+  ['src/common/widgets/material_icons_full.ts', 'the full icon table loads when a later page draws an icon', ['web']],
   ['react-native-svg', 'the browser paints the shared gradients itself', ['web']],
 ];
 
