@@ -203,7 +203,7 @@ function regroupShared(assets, graph, options) {
 }
 
 /** Below this a group is not worth a request of its own. */
-const SMALL_GROUP = 8 * 1024;
+const SMALL_GROUP = 2 * 1024;
 
 const sizeOf = (group) => group.code.reduce((sum, code) => sum + code.length, 0);
 

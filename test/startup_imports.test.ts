@@ -30,6 +30,7 @@ const LATER: readonly [string, string, Build[]?][] = [
   ['pinyin-pro', 'the pinyin tables load with the chat part'],
   ['src/pages/trip/', 'the booking loads with the other pages'],
   ['src/platform/webview/BridgedWebView', 'the web view loads with the article page'],
+  ['src/pages/my/personal_info/', 'the profile page and its controller load with the other pages'],
   ['expo-image', "the first screens draw pictures with React Native's own image"],
   ['src/common/widgets/material_icons_full.ts', 'the full icon table loads when a later page draws an icon', ['web']],
   ['react-native-svg', 'the browser paints the shared gradients itself', ['web']],

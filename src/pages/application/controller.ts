@@ -5,7 +5,6 @@ import { PostFollowAPI } from '@/common/api/posted/follow';
 import { UserStore } from '@/common/store/UserStore';
 import { PostedPageController } from '@/pages/posted/controller';
 import { MyController } from '@/pages/my/controller';
-import { PersionalInfoController } from '@/pages/my/personal_info/controller';
 import { ApplicationState } from './state';
 import type { FrameServices } from './services';
 import { AppRoutes } from '@/common/routers/AppRoutes';
@@ -45,8 +44,11 @@ export class ApplicationController extends Controller {
     }
     if (index === TAB_POST && signedIn) {
       if (UserStore.to.profile.toJson().username === '') {
-        // A fresh, unregistered controller: it only fetches and stores the profile.
-        void new PersionalInfoController().getUserInfo().catch(() => undefined);
+        // A fresh, unregistered controller: it only fetches and stores the profile. It comes
+        // with the other pages (the Post tab's own part), not with the frame.
+        void import('@/pages/app_pages')
+          .then(({ PersionalInfoController }) => new PersionalInfoController().getUserInfo())
+          .catch(() => undefined);
       }
       const board = Get.find(PostedPageController);
       board.onTabConfirm(0);
