@@ -1,6 +1,10 @@
+import { CHROMIUM_ARGS, FAKE_MEDIA_ARGS, chromiumPath } from './chromium';
 import { test, expect } from './fixtures';
 import { DevChatPage } from './pages/Chat';
 import { MediaItems } from './pages/MediaItems';
+
+// Hold-to-talk needs a microphone: Chromium's fake one, granted without a prompt.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS] } });
 
 test('type and send, then an emoji from the panel, the field empty after each', async ({ page }) => {
   const dev = new DevChatPage(page);
@@ -64,4 +68,45 @@ test("a file and a picture go from the more panel through the browser's file cho
   const [photoChooser] = await Promise.all([page.waitForEvent('filechooser'), chat.moreItem('photo').click()]);
   await photoChooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
   await expect(pictures).toHaveCount(pictureCount + 1);
+});
+
+test('a long-pressed message is answered: the preview shows while typing and the answer quotes it', async ({
+  page,
+}) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('oneToOne');
+  const asked = `几点见 ${Date.now()}`;
+  await chat.send(asked);
+  await expect(chat.message(asked)).toBeVisible();
+
+  await chat.messageMenu(asked, 'replyMessage');
+  await expect(chat.replyPreview()).toContainText(asked);
+  await chat.field().pressSequentially('三点');
+  await chat.field().press('Enter');
+  await expect(chat.replyQuote(asked)).toBeVisible();
+  await expect(chat.message('三点')).toBeVisible();
+  await expect(chat.replyPreview()).toHaveCount(0);
+});
+
+test('hold-to-talk sends a voice message that another member sees and plays', async ({ page, browser }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('group');
+  const before = await chat.voiceMessages().count();
+  await chat.voiceButton().click();
+  await chat.holdToTalk(1.5);
+  await expect(chat.voiceMessages()).toHaveCount(before + 1);
+
+  const other = await browser.newContext();
+  try {
+    const peer = new DevChatPage(await other.newPage());
+    await peer.open('DEVCHAT_PEER');
+    const theirs = await peer.chat('group');
+    await expect(theirs.voiceMessages()).toHaveCount(before + 1);
+    await theirs.voiceMessages().last().click();
+    await expect(theirs.playingVoice()).toBeVisible();
+  } finally {
+    await other.close();
+  }
 });

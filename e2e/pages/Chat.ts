@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The chat screen (the kit's screen inside the app's chat page), and the developer page that opens seeded chats. */
 export class ChatScreen {
@@ -71,9 +71,79 @@ export class ChatScreen {
     return this.page.getByTestId(`chat.more.${id}`);
   }
 
+  /** Switches the row between the text field and the hold-to-talk bar. */
+  voiceButton(): Locator {
+    return this.page.getByTestId('chat.input.voice');
+  }
+
+  holdBar(): Locator {
+    return this.page.getByTestId('chat.input.hold');
+  }
+
+  voiceOverlay(): Locator {
+    return this.page.getByTestId('chat.voice.overlay');
+  }
+
+  /** Voice messages in the list, playing or not. */
+  voiceMessages(): Locator {
+    return this.list().locator('[data-testid="chat.item.sound"], [data-testid="chat.item.sound.playing"]');
+  }
+
+  playingVoice(): Locator {
+    return this.list().getByTestId('chat.item.sound.playing');
+  }
+
+  /**
+   * Holds the hold-to-talk bar for `seconds` once it records, then lets go.
+   * The first press only asks for the microphone, as on a phone.
+   */
+  async holdToTalk(seconds: number): Promise<void> {
+    const box = await this.holdBar().boundingBox();
+    if (!box) throw new Error('the hold-to-talk bar is not on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.up();
+    // Pressed again until it records: the first press's answer may still be on its way.
+    await expect(async () => {
+      await this.page.mouse.down();
+      try {
+        await this.voiceOverlay().waitFor({ timeout: 1500 });
+      } catch (error) {
+        await this.page.mouse.up();
+        throw error;
+      }
+    }).toPass();
+    // The length of the hold is what the user does here, not a wait for the page.
+    await this.page.waitForTimeout(seconds * 1000);
+    await this.page.mouse.up();
+    await this.voiceOverlay().waitFor({ state: 'detached' });
+  }
+
+  /** Long-presses a message's bubble until its menu opens, then picks an entry. */
+  async messageMenu(text: string, entry: 'replyMessage' | 'copyMessage' | 'delete' | 'revoke'): Promise<void> {
+    const box = await this.message(text).boundingBox();
+    if (!box) throw new Error(`the message "${text}" is not on screen`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.getByTestId('chat.menu').waitFor();
+    await this.page.mouse.up();
+    await this.page.getByTestId(`chat.menu.${entry}`).click();
+  }
+
+  /** The preview of the message being answered, over the field. */
+  replyPreview(): Locator {
+    return this.page.getByTestId('chat.input.reply');
+  }
+
+  /** A sent answer's quote of the message it answers. */
+  replyQuote(text: string): Locator {
+    return this.page.getByTestId('chat.item.reply.preview').filter({ hasText: text });
+  }
+
   /** A row of the member page a typed "@" opens. */
   mentionRow(userID: string): Locator {
-    return this.page.getByTestId(`chat.mention.${userID}`);
+    return this.page.getByTestId(`chat.mention.row.${userID}`);
   }
 
   /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */

@@ -19,7 +19,8 @@ export class MessagesTab {
   async startPrivateChat(userID: string): Promise<void> {
     await this.page.getByTestId('messages.start').click();
     await this.page.getByTestId('messages.menu.createConv').click();
-    await this.page.getByTestId(`select_friends.row.${userID}`).click();
+    await this.page.getByTestId(`select_friends.followees.row.${userID}`).click();
+    await this.page.getByTestId('select_friends.confirm').click();
   }
 }
 

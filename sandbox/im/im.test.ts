@@ -192,6 +192,40 @@ describe('media and users of the IM service', () => {
   });
 });
 
+describe('group creation at the IM service', () => {
+  it('refuses broken requests with an error, keeps serving, and opens a members-less chat room to its creator', async () => {
+    const peer = await rawPeer();
+    await peer.call('manager.initSDK', { sdkAppID: IM_APP_ID });
+    expect((await peer.call('manager.login', { userID: 'QHL000001', userSig: issueUserSig('QHL000001') })).code).toBe(
+      0,
+    );
+    for (const params of [
+      { groupType: 'Private', groupName: 'x' },
+      { groupType: 'Work' },
+      { groupType: 'Work', groupName: '群'.repeat(101) },
+      { groupType: ['Work'], groupName: { toString: 'x' } },
+    ]) {
+      expect((await peer.call('group.createGroup', params)).code).not.toBe(0);
+    }
+    // Entries that name nobody are passed over; the one real person joins as an ordinary member.
+    const mixed = await peer.call('group.createGroup', {
+      groupType: 'Public',
+      groupName: '一鸣、思远',
+      memberList: [null, 7, 'QHL000002', { userID: 42 }, { userID: 'nobody' }, { userID: 'QHL000003', role: '300' }],
+    });
+    expect(mixed.code).toBe(0);
+    const members = await peer.call('group.getGroupMemberList', { groupID: mixed.data, filter: 0, nextSeq: '0' });
+    const list = (members.data as { memberInfoList: Array<{ userID: string; role: number }> }).memberInfoList;
+    expect(Object.fromEntries(list.map((m) => [m.userID, m.role]))).toEqual({ QHL000001: 400, QHL000003: 200 });
+
+    const room = await peer.call('group.createGroup', { groupType: 'AVChatRoom', groupName: '自习室' });
+    expect(room.code).toBe(0);
+    const conversation = await peer.call('conversation.getConversation', { conversationID: `group_${room.data}` });
+    expect(conversation.data).toMatchObject({ groupID: room.data, showName: '自习室' });
+    peer.socket.close();
+  });
+});
+
 describe('the IM service’s frames', () => {
   it('carries a message once per frame: the conversation beside it points at it, in one and in a group', async () => {
     const open = async (userID: string) => {

@@ -42,6 +42,7 @@ export interface AppRouteArgs {
   [DevRoutes.postedPages]: undefined;
   [DevRoutes.chatKit]: undefined;
   [DevRoutes.commonInformation]: undefined;
+  [DevRoutes.chatPages]: undefined;
 }
 
 // Every route name has its entry in the map, and the map names no other route.

@@ -43,6 +43,7 @@ export const DevRoutes = {
   postedPages: '/dev/posted',
   chatKit: '/dev/chat_kit',
   commonInformation: '/dev/common_information',
+  chatPages: '/dev/chat_pages',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

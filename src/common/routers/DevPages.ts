@@ -13,6 +13,7 @@ import { DevPostedPagesPage } from '@/pages/dev/posted_pages/view';
 import { DevPostedPagesBinding } from '@/pages/dev/posted_pages/bindings';
 import { DevChatKitPage } from '@/pages/dev/chat_kit/lazy';
 import { DevCommonInformationPage } from '@/pages/dev/common_information/lazy';
+import { DevChatPagesPage } from '@/pages/dev/chat_pages/lazy';
 import { CommonInformationBinding } from '@/pages/my/common_information/bindings';
 
 /**
@@ -29,4 +30,5 @@ export const devPages: RouteEntry[] = [
   { name: DevRoutes.postedPages, page: DevPostedPagesPage, binding: DevPostedPagesBinding },
   { name: DevRoutes.chatKit, page: DevChatKitPage },
   { name: DevRoutes.commonInformation, page: DevCommonInformationPage, binding: CommonInformationBinding },
+  { name: DevRoutes.chatPages, page: DevChatPagesPage },
 ];

@@ -21,9 +21,12 @@ import { ConfigStore } from '@/common/store/ConfigStore';
 import { PushApi } from '@/common/utils/PushApi';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Chat } from './chat';
+import { openGroupProfile } from './group_profile/view';
+import { chatPages } from './widgets/chat_pages';
 
 export { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 export { RozUVOziHomePage } from './home/view';
+export { messagesMenuPages } from './home/menu_pages';
 export { imFrameServices } from '@/pages/application/im_services';
 export { pinyinNames } from '@/pages/my/common_information/operation_passengers/pinyin_names';
 
@@ -41,7 +44,7 @@ let wired = false;
  * Hands the part's pieces to the running app, once: the IM layer keeps its
  * device ID and per-device messages in the app's key-value store; the kit gets
  * the phone's store, permission checks and prompts; the chat entry its
- * screen; the calling layer the navigator and its screen over every page;
+ * screen; a group chat's more button the group's profile page; the calling layer the navigator and its screen over every page;
  * the chat input's sticker packs their emoji table.
  */
 export function wireChatPart(): void {
@@ -51,6 +54,7 @@ export function wireChatPart(): void {
   setKitPlatform(nativeKitPlatform);
   Permissions.configure({ adapter: nativeKitPermissions, prompts: overlayPermissionPrompts });
   RozUVOziApi.chatScreen = Chat;
+  chatPages.openGroupProfile = openGroupProfile;
   CallingPlugin.shared.setNavigator(navigationRef);
   rootLayers.add(CallScreen);
   Get.peek(ConfigStore)?.setCustomSticker(emojiTable());

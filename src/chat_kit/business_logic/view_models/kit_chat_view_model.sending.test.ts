@@ -93,6 +93,26 @@ describe('the send pipeline', () => {
     })();
   });
 
+  it('a sent message a page listed while it was on its way stays once, where its pending copy stood', async () => {
+    const { chat } = await startKit();
+    const base = (over: Partial<ImMessage>): ImMessage => ({ elemType: 1, textElem: { text: 'x' }, ...over });
+    chat.messageListMap.set('k', [
+      base({ id: 'c1', msgID: '', status: 1 }),
+      base({ msgID: 'm1', status: 2 }),
+      base({ id: 'c0', msgID: 'm0', status: 2 }),
+    ]);
+    chat._updateMessage(
+      { code: 0, desc: '', data: base({ id: 'c1', msgID: 'm1', status: 2 }) },
+      'k',
+      'c1',
+      ConvType.c2c,
+    );
+    expect(chat.messageListMap.get('k')!.map((m) => [m.id, m.msgID])).toEqual([
+      ['c1', 'm1'],
+      ['c0', 'm0'],
+    ]);
+  });
+
   it('a text refused for its content goes back into the input and shows as failed', async () => {
     const bed = await kitWithPeers();
     const input: string[] = [];

@@ -1,12 +1,7 @@
-import {
-  AudioModule,
-  createAudioPlayer,
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  type AudioPlayer,
-  type AudioRecorder,
-} from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { createMicrophone, type Microphone } from '@/platform/media/microphone';
+
+export { loudnessOf } from '@/platform/media/microphone';
 
 /** A listener's handle; the caller cancels it. */
 export interface SoundSubscription {
@@ -28,11 +23,6 @@ export interface AmplitudeResponse {
   level: number;
 }
 
-/** The meter's decibels (0 loudest, about -160 silent) as a 0–1 loudness. */
-export function loudnessOf(decibels: number): number {
-  return Math.min(1, Math.max(0, 10 ** (decibels / 20)));
-}
-
 class Stream<T> {
   private readonly _listeners = new Set<(value: T) => void>();
 
@@ -48,13 +38,13 @@ class Stream<T> {
 
 const LEVEL_POLL_MS = 100;
 
-/** One player and one recorder over expo-audio, shared by every voice message. */
+/** One player over expo-audio and one recorder over the device's microphone, shared by every voice message. */
 class SoundRecorder {
   readonly playState = new Stream<PlayState>();
   readonly responses = new Stream<RecordResponse>();
   readonly amplitudes = new Stream<AmplitudeResponse>();
   private _player?: AudioPlayer;
-  private _recorder?: AudioRecorder;
+  private _microphone?: Microphone;
   private _levelTimer?: ReturnType<typeof setInterval>;
   private _recordStartedAt = 0;
   /** Grows at every start and stop: a start still waiting on the permission or preparation after a stop gives up. */
@@ -82,31 +72,33 @@ class SoundRecorder {
     this.playState.emit({ playing: false, didJustFinish: false });
   }
 
+  private get microphone(): Microphone {
+    return (this._microphone ??= createMicrophone());
+  }
+
   async startRecord(): Promise<void> {
     const turn = ++this._turn;
     this._stopLevels();
+    const microphone = this.microphone;
     try {
-      // Browsers and refused permissions end up here: the voice input hears "error" instead of a start.
-      const permission = await requestRecordingPermissionsAsync();
-      if (!permission.granted) throw new Error('microphone permission refused');
+      // A refused permission ends up here: the voice input hears "error" instead of a start.
+      if (!(await microphone.allow())) throw new Error('microphone permission refused');
       if (turn !== this._turn) return;
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      const recorder = this._recorder ?? new AudioModule.AudioRecorder({});
-      this._recorder = recorder;
-      await recorder.prepareToRecordAsync({ ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true });
+      await microphone.prepare();
       // Released while the microphone was being readied: it is never switched on.
       if (turn !== this._turn) {
-        void setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+        microphone.release();
         return;
       }
-      recorder.record();
+      microphone.record();
       this._recordStartedAt = Date.now();
       this.responses.emit({ type: 'start' });
       this._levelTimer = setInterval(() => {
-        const level = recorder.getStatus().metering;
-        if (typeof level === 'number') this.amplitudes.emit({ level: loudnessOf(level) });
+        const level = microphone.loudness();
+        if (level !== undefined) this.amplitudes.emit({ level });
       }, LEVEL_POLL_MS);
     } catch (error) {
+      if (turn === this._turn) microphone.release();
       this.responses.emit({ type: 'error', message: error instanceof Error ? error.message : String(error) });
     }
   }
@@ -119,18 +111,16 @@ class SoundRecorder {
   async stopRecord(): Promise<void> {
     this._turn++;
     this._stopLevels();
-    const recorder = this._recorder;
-    if (!recorder?.isRecording) return;
+    const microphone = this._microphone;
+    if (!microphone?.isRecording()) return;
     try {
-      await recorder.stop();
+      const path = await microphone.finish();
       // The real length: the voice button rounds it up to whole seconds.
       const seconds = Math.max(0, (Date.now() - this._recordStartedAt) / 1000);
-      if (recorder.uri) this.responses.emit({ type: 'stop', path: recorder.uri, audioTimeLength: seconds });
+      if (path) this.responses.emit({ type: 'stop', path, audioTimeLength: seconds });
       else this.responses.emit({ type: 'error', message: 'the recording left no file' });
     } catch (error) {
       this.responses.emit({ type: 'error', message: error instanceof Error ? error.message : String(error) });
-    } finally {
-      void setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
     }
   }
 }

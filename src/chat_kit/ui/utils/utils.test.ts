@@ -1,4 +1,4 @@
-import { players, recorders, requestRecordingPermissionsAsync } from '@test/mocks/expo-audio';
+import { players, recorders, requestRecordingPermissionsAsync, setAudioModeAsync } from '@test/mocks/expo-audio';
 import { hexToColor } from './color';
 import { OptimizeUtils } from './optimize_utils';
 import { loudnessOf, SoundPlayer } from './sound_record';
@@ -69,6 +69,11 @@ describe('hexToColor', () => {
   });
 });
 
+/** Lets the awaited steps before a condition run, without a clock. */
+async function waitUntil(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !ok(); i++) await Promise.resolve();
+}
+
 describe('SoundPlayer', () => {
   afterEach(() => SoundPlayer.stopRecord());
 
@@ -111,6 +116,28 @@ describe('SoundPlayer', () => {
     grant({ granted: true });
     await starting;
     expect(recorders.some((recorder) => recorder.isRecording)).toBe(false);
+    expect(responses).toEqual([]);
+    sub.cancel();
+  });
+
+  it('a stop while the microphone is being readied wins too: it is given back, never switched on', async () => {
+    await SoundPlayer.startRecord();
+    await SoundPlayer.stopRecord();
+    const recorder = recorders[recorders.length - 1]!;
+    let ready: (() => void) | undefined;
+    recorder.prepareToRecordAsync.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (ready = () => resolve(undefined))),
+    );
+    const responses: unknown[] = [];
+    const sub = SoundPlayer.responseListener((r) => responses.push(r));
+    const starting = SoundPlayer.startRecord();
+    await waitUntil(() => ready !== undefined);
+    await SoundPlayer.stopRecord();
+    setAudioModeAsync.mockClear();
+    ready!();
+    await starting;
+    expect(recorder.isRecording).toBe(false);
+    expect(setAudioModeAsync).toHaveBeenCalledWith({ allowsRecording: false });
     expect(responses).toEqual([]);
     sub.cancel();
   });

@@ -17,7 +17,10 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { AppStatus } from '@/chat_kit/data_services/core/core_services';
 import { Chat } from '../chat';
-import { SelectFriends } from '../widgets/friend_picker';
+import { SelectFriends } from '../select_friends/view';
+import { AddFriend } from '../add_friend/view';
+import { AddGroup } from '../add_group/view';
+import { GroupList } from '../group_list/view';
 import { RozUVOziHomeController } from './controller';
 import { RozUVOziHomePage } from './view';
 
@@ -121,6 +124,16 @@ describe('the Messages tab', () => {
     fireEvent.press(screen.getByTestId('messages.menu.createConv'));
     expect(screen.queryByTestId('messages.menu')).toBeNull();
     expect(Nav.pushedScreen(driver.routes().at(-1)!.key)?.component).toBe(SelectFriends);
+  });
+
+  it.each([
+    ['createGroupList', GroupList],
+    ['addFriend', AddFriend],
+    ['addGroup', AddGroup],
+  ])('the menu id %s opens its page', async (id, page) => {
+    render(<RozUVOziHomePage />);
+    act(() => Get.find(RozUVOziHomeController).handleTapTooltipItem(id));
+    expect(Nav.pushedScreen(driver.routes().at(-1)!.key)?.component).toBe(page);
   });
 
   it('lists the conversations; "删除" removes a row, "清空" keeps it; back from a chat reloads the first page', async () => {

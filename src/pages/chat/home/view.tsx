@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Get, Nav } from '@/platform/framework';
+import { Get } from '@/platform/framework';
 import { sp, w } from '@/platform/framework/screen';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { Palette } from '@/common/values/palette';
 import { Conversation } from '../widgets/conversation';
-import { friendPicker } from '../widgets/friend_picker';
 import { RozUVOziHomeController } from './controller';
 import { putRozUVOziHome } from './bindings';
+import { messagesMenuPages } from './menu_pages';
 
 const Menu = observer(function Menu({ controller }: { controller: RozUVOziHomeController }) {
   if (!controller.state.menuOpen) return null;
@@ -53,7 +53,7 @@ const Body = observer(function Body({ controller }: { controller: RozUVOziHomeCo
 export const RozUVOziHomePage = observer(function RozUVOziHomePage(_props: { value?: number }) {
   const [controller] = useState(() => {
     const made = putRozUVOziHome();
-    made.menuOpeners = { createConv: () => void Nav.push(friendPicker()) };
+    made.menuOpeners = messagesMenuPages;
     return made;
   });
   useEffect(() => () => void Get.delete(RozUVOziHomeController), []);

@@ -199,7 +199,14 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
       } else {
         let at = list.findIndex((m) => m.id === id);
         if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
-        this.messageListMap.set(key, at >= 0 ? list.map((m, i) => (i === at ? sent : m)) : [sent, ...list]);
+        const placed = at >= 0 ? list.map((m, i) => (i === at ? sent : m)) : [sent, ...list];
+        // A page or an echo that came while it was on its way may have listed the sent message already:
+        // it stays once, where the pending copy stood.
+        const kept = at >= 0 ? at : 0;
+        this.messageListMap.set(
+          key,
+          sent.msgID ? placed.filter((m, i) => i === kept || m.msgID !== sent.msgID) : placed,
+        );
       }
     }
     this.notifyListeners();

@@ -3,7 +3,7 @@
  * conversation's title, which follows the peer's remark and the group's name
  * while the chat is open, and a leading "取消" while messages are picked.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -46,16 +46,23 @@ export function titleFromFriendChange(infoList: readonly ImFriendInfo[], peerID:
   return entry.friendRemark || entry.userProfile?.nickName || entry.userID;
 }
 
-function GradientSpace() {
+/**
+ * The kit's bar gradient, light blue to kit blue, filling whatever holds it.
+ * Each draw names its gradient apart: on the web a page under the top one
+ * stays in the document, hidden, and a name shared with it would point
+ * there and paint nothing.
+ */
+export function GradientSpace() {
+  const id = `kitBar${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id="kitBar" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={KitColors.gradientStart} />
           <Stop offset="1" stopColor={KitColors.blue} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#kitBar)" />
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
     </Svg>
   );
 }

@@ -150,7 +150,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
           />
         </View>
         {chat.isMultiSelect ? (
-          <MultiSelectPanel chat={chat} />
+          <MultiSelectPanel chat={chat} conversationType={conversationType} />
         ) : (
           <ROZUVOziInputTextField
             conversationID={conversationID}

@@ -2,6 +2,8 @@
  * The friend list with check boxes: friends in A-Z order by remark, nick name
  * or ID, selected by record, at most `maxSelectNum` when it is given. The
  * selection outlives new friend lists; it is reported after every change.
+ * An owner that changes the selection itself (a strip of the picked people
+ * with remove buttons) holds it and hands it back as `selectedMember`.
  */
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,11 +13,9 @@ import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { AZListViewContainer } from '../az_list/az_list_view';
 import { azTagOf, ISuspensionBeanImpl, sortByTag } from '../az_list/az_rows';
+import { friendShowName } from './friend_show_name';
 
-/** The name a friend is listed and tagged by. */
-export function friendShowName(friend: ImFriendInfo): string {
-  return friend.friendRemark || friend.userProfile?.nickName || friend.userID;
-}
+export { friendShowName };
 
 /** A 40-high avatar with 10 above and below. */
 const ROW_HEIGHT = 60;
@@ -29,10 +29,13 @@ export interface ContactListProps {
   canSelectMember?: boolean;
   onSelectedMemberChange?: (selected: ImFriendInfo[]) => void;
   maxSelectNum?: number;
+  /** The selection, when the owner holds it; every change is still reported, and the owner hands it back. */
+  selectedMember?: ImFriendInfo[];
 }
 
-export function ContactList({ contactList, onSelectedMemberChange, maxSelectNum }: ContactListProps) {
-  const [selectedMember, setSelectedMember] = useState<ImFriendInfo[]>([]);
+export function ContactList({ contactList, onSelectedMemberChange, maxSelectNum, ...props }: ContactListProps) {
+  const [ownSelection, setSelectedMember] = useState<ImFriendInfo[]>([]);
+  const selectedMember = props.selectedMember ?? ownSelection;
   const rows = useMemo(() => friendRows(contactList), [contactList]);
   const isOverFlow = maxSelectNum !== undefined && selectedMember.length >= maxSelectNum;
 

@@ -4,18 +4,15 @@
  * row closes it with that member; the back button closes it with nobody.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
 import { MentionPickerModel } from './member_picker_model';
 import { pickerStyles } from './picker_styles';
 
 const SEARCH_DEBOUNCE_MS = 300;
-
-function showName(member: ImGroupMemberFullInfo): string {
-  return member.nameCard || member.nickName || member.userID;
-}
 
 export function AtText({
   groupID,
@@ -49,28 +46,23 @@ export function AtText({
           <Text style={styles.title}>{imTranslate('选择提醒人')}</Text>
           <View style={styles.back} />
         </View>
-        <TextInput
-          style={styles.search}
-          placeholder={imTranslate('搜索')}
-          onChangeText={search}
-          autoCorrect={false}
-          testID="chat.mention.search"
-        />
-        <FlatList
-          data={model.rows}
-          keyExtractor={(member) => member.userID}
-          onEndReached={() => model.reachBottom()}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              style={styles.row}
-              onPress={() => onClose(item)}
-              accessibilityRole="button"
-              testID={`chat.mention.${item.userID}`}
-            >
-              <Text style={styles.name}>{showName(item)}</Text>
-            </Pressable>
-          )}
+        <GroupProfileMemberList
+          memberList={model.members}
+          onReachBottom={() => model.reachBottom()}
+          groupType={model.groupType}
+          canAtAll
+          canSlideDelete={false}
+          onTapMemberItem={(member) => onClose(member)}
+          customTopArea={
+            <TextInput
+              style={styles.search}
+              placeholder={imTranslate('搜索')}
+              onChangeText={search}
+              autoCorrect={false}
+              testID="chat.mention.search"
+            />
+          }
+          testID="chat.mention"
         />
       </View>
     </Modal>

@@ -4,12 +4,13 @@
  * system's back return nothing.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
 import { CallInviteePickerModel } from './member_picker_model';
 import { pickerStyles } from './picker_styles';
 
@@ -55,34 +56,22 @@ export function SelectCallInviter({
             <Text style={styles.action}>{imTranslate('完成')}</Text>
           </Pressable>
         </View>
-        <TextInput
-          style={styles.search}
-          placeholder={imTranslate('搜索')}
-          onChangeText={search}
-          autoCorrect={false}
-          testID="call.invitee.search"
-        />
-        <FlatList
-          data={model.rows}
-          extraData={model.selectedMemberList}
-          keyExtractor={(member) => member.userID}
-          onEndReached={() => model.reachBottom()}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => {
-            const selected = model.isSelected(item.userID);
-            return (
-              <Pressable
-                style={styles.row}
-                onPress={() => model.toggle(item)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
-                testID={`call.invitee.${item.userID}`}
-              >
-                <View style={[styles.check, selected && styles.checked]} />
-                <Text style={styles.name}>{item.nameCard || item.nickName || item.userID}</Text>
-              </Pressable>
-            );
-          }}
+        <GroupProfileMemberList
+          memberList={model.rows}
+          onReachBottom={() => model.reachBottom()}
+          canSelectMember
+          canSlideDelete={false}
+          onSelectedMemberChange={(members) => model.setSelection(members)}
+          customTopArea={
+            <TextInput
+              style={styles.search}
+              placeholder={imTranslate('搜索')}
+              onChangeText={search}
+              autoCorrect={false}
+              testID="call.invitee.search"
+            />
+          }
+          testID="call.invitee"
         />
       </View>
     </Modal>
@@ -93,14 +82,4 @@ const styles = StyleSheet.create({
   ...pickerStyles,
   bar: { ...pickerStyles.bar, paddingHorizontal: 12 },
   action: { fontSize: 15, color: KitColors.blue },
-  row: { ...pickerStyles.row, flexDirection: 'row', alignItems: 'center' },
-  check: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    marginRight: 12,
-    borderWidth: 1,
-    borderColor: KitColors.checkBorder,
-  },
-  checked: { backgroundColor: KitColors.blue, borderColor: KitColors.blue },
 });

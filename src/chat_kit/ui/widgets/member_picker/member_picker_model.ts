@@ -81,11 +81,20 @@ export class MentionPickerModel extends GroupMemberPickerModel {
     super(groupID, 'loaded');
   }
 
+  /** The open group's own type (not the conversation last tapped in the list): it decides the all-members row. */
+  get groupType(): string {
+    return this.profile.groupInfo?.groupType ?? '';
+  }
+
+  /** The members listed or found, without the all-members row. */
+  get members(): ImGroupMemberFullInfo[] {
+    return super.rows;
+  }
+
   /** The all-members row first where the open group's own type allows it, then the members. */
   override get rows(): ImGroupMemberFullInfo[] {
     const members = super.rows;
-    const type = this.profile.groupInfo?.groupType ?? '';
-    if (!AT_ALL_TYPES.has(type)) return members;
+    if (!AT_ALL_TYPES.has(this.groupType)) return members;
     return [{ userID: AT_ALL_TAG, nickName: imTranslate('所有人'), role: 0, muteUntil: 0 }, ...members];
   }
 }
@@ -111,6 +120,12 @@ export class CallInviteePickerModel extends GroupMemberPickerModel {
     this.selectedMemberList = picked
       ? this.selectedMemberList.filter((one) => one.userID !== member.userID)
       : [...this.selectedMemberList, member];
+    this.notifyListeners();
+  }
+
+  /** The list's own selection, as it reports it. */
+  setSelection(members: readonly ImGroupMemberFullInfo[]): void {
+    this.selectedMemberList = [...members];
     this.notifyListeners();
   }
 

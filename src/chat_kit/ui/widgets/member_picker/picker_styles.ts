@@ -21,11 +21,4 @@ export const pickerStyles = StyleSheet.create({
     backgroundColor: KitColors.chatBackground,
     color: KitColors.text,
   },
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: KitColors.divider,
-  },
-  name: { fontSize: 15, color: KitColors.text },
 });

@@ -3,9 +3,9 @@
  * caller's own items. Four 64-wide cells fill a row; rows wrap.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { imTranslate } from '@/platform/im';
-import { mediaPort } from '@/platform/media';
+import { mediaPort, type MediaPort } from '@/platform/media';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
@@ -13,9 +13,17 @@ import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { Permissions } from '@/chat_kit/ui/utils/permission';
 import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
+import { openCameraCapture } from './CameraCapture';
 import { MorePanelActions, morePanelItems, type MorePanelConfig, type MorePanelItem } from './more_panel_model';
 
 const GLYPHS: Record<string, string> = { screen: '📷', photo: '🖼', file: '📁' };
+
+/**
+ * On a phone the camera is our own screen with the kit's texts. (It loads with the chat: a
+ * part of its own would share the kit's modules, which the web bundler hoists into the start.)
+ * The browser has no such screen, and its file input's camera stands in.
+ */
+const panelMedia: MediaPort = Platform.OS === 'web' ? mediaPort : { ...mediaPort, capture: openCameraCapture };
 
 export function MorePanel({
   conversationID,
@@ -31,7 +39,7 @@ export function MorePanel({
     () =>
       new MorePanelActions(conversationID, conversationType, {
         chat: serviceLocator(KitChatViewModel),
-        media: mediaPort,
+        media: panelMedia,
         checkPermission: (permission) => Permissions.checkPermission(permission),
         isAndroid: new PlatformUtils().isAndroid,
         notice: (text) =>

@@ -3,8 +3,9 @@
  * and the floating loudness panel while a finger holds it.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Dimensions, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { imTranslate } from '@/platform/im';
+import { presentOverlay } from '@/common/widgets/ModalLayer';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
@@ -51,6 +52,14 @@ export function SendSoundMessage({
   const hold = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(hold.current), []);
   const dy = (event: GestureResponderEvent) => event.nativeEvent.pageY - top.current;
+  // Drawn in the app's own overlay layer, not a system modal: a modal window would take the
+  // touch from the bar (the browser's modal moves the focus), which ends the recording at once.
+  const shown = model.overlayShown;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const panel = presentOverlay(() => <VoicePanel model={model} />);
+    return () => panel.close();
+  }, [model, shown]);
 
   return (
     <View
@@ -78,16 +87,18 @@ export function SendSoundMessage({
       testID="chat.input.hold"
     >
       <Text style={styles.text}>{imTranslate('按住说话')}</Text>
-      {model.overlayShown ? (
-        <Modal transparent visible animationType="none">
-          <View style={styles.layer} pointerEvents="none">
-            <View style={styles.box} testID="chat.voice.overlay">
-              <Text style={styles.level}>{'▮'.repeat(model.volumeImage)}</Text>
-              <Text style={styles.hint}>{model.hintText}</Text>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+    </View>
+  );
+}
+
+function VoicePanel({ model }: { model: VoiceRecorderModel }) {
+  useNotifier(model);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="none">
+      <View style={styles.box} testID="chat.voice.overlay">
+        <Text style={styles.level}>{'▮'.repeat(model.volumeImage)}</Text>
+        <Text style={styles.hint}>{model.hintText}</Text>
+      </View>
     </View>
   );
 }

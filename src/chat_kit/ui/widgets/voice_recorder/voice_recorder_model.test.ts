@@ -116,6 +116,12 @@ describe('hold to talk', () => {
     expect(b.recorder.calls).toEqual([]);
   });
 
+  it('a second press while the microphone is still being asked for readies the recorder once, not twice', async () => {
+    const b = await recorderBench();
+    await Promise.all([b.model.fingerDown(), b.model.fingerDown()]);
+    expect(b.recorder.calls).toEqual(['init']);
+  });
+
   it.each([
     [0, 1],
     [0.05, 2],

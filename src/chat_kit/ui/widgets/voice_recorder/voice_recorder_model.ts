@@ -78,6 +78,8 @@ export class VoiceRecorderModel extends ChangeNotifier {
   async fingerDown(): Promise<void> {
     if (this.recorderReady) return;
     if (!(await this._services.checkMicrophone())) return;
+    // A second press while the first still waited on the answer: listening twice would send each recording twice.
+    if (this.recorderReady) return;
     this._initRecordSound();
   }
 

@@ -5,7 +5,7 @@ import { Get, Nav } from '@/platform/framework';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { CommonInformationController } from '../controller';
-import { confirmRecordDelete } from '../widgets/passengers_info';
+import { confirmRecordDelete } from '../widgets/saved_records';
 import { InfoFormWidget } from './info_form';
 
 /** Adds or edits a saved participant; an edited one can be deleted from the bar. */

@@ -96,6 +96,11 @@ export function ROZUVOziHistoryMessageListContainer({
   useEffect(
     () =>
       listController.addListener(() => {
+        // Inverted: the newest message sits at offset 0.
+        if (listController.scrollType === ScrollType.toLatest) {
+          listRef.current?.scrollToOffset({ offset: 0, animated: true });
+          return;
+        }
         const target = listController.targetMessage;
         if (!target) return;
         if (listController.scrollType === ScrollType.toIndex) listModel.scrollToMessage(target);

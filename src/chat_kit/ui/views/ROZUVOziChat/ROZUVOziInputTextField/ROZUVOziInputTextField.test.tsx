@@ -1,3 +1,4 @@
+import { FlatList } from 'react-native';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
@@ -58,6 +59,22 @@ describe('the chat input', () => {
     expect(field()).toHaveProp('value', '');
   });
 
+  it('a send brings the list back to the newest message, after the sent row is in', async () => {
+    const bed = await startKit({
+      seed: { ...seed, messages: [{ from: '1002', to: '1001', text: 'older', secondsAgo: 60 }] },
+    });
+    await show(bed);
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      fireEvent.changeText(field(), 'on my way');
+      fireEvent(field(), 'submitEditing');
+      await waitFor(() => expect(screen.getByText('on my way')).toBeTruthy());
+      await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true }));
+    } finally {
+      scrolls.mockRestore();
+    }
+  });
+
   it('the emoji panel appends U+1F601 after what was typed and its delete key takes it away whole', async () => {
     const bed = await startKit({ seed });
     await show(bed);
@@ -96,11 +113,16 @@ describe('the chat input', () => {
     await waitFor(() => expect(field()).toHaveProp('value', 'kept'));
   });
 
-  it('an @ in a group opens the member page; the picked member is added after it', async () => {
+  it('an @ in a group opens the member page A to Z; the picked member is added after it', async () => {
     const bed = await startKit({ seed });
     await show(bed, { conversationID: 'g1', conversationType: 2, conversationShowName: 'Flatmates' });
     fireEvent.changeText(field(), 'hi @');
-    const carol = await screen.findByTestId('chat.mention.1003');
+    const carol = await screen.findByTestId('chat.mention.row.1003');
+    // Everyone first, the owner under the role header, then a letter for each name.
+    expect(screen.getByText('所有人')).toBeTruthy();
+    expect(screen.getByText('群主、管理员')).toBeTruthy();
+    expect(screen.getByTestId('chat.mention.az.index.B')).toBeTruthy();
+    expect(screen.getByTestId('chat.mention.az.index.C')).toBeTruthy();
     fireEvent.press(carol);
     await waitFor(() => expect(field()).toHaveProp('value', 'hi @Carol '));
     expect(screen.queryByTestId('chat.mention.page')).toBeNull();

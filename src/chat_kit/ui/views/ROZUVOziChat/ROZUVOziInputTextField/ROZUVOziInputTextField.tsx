@@ -50,12 +50,19 @@ export function ROZUVOziInputTextField({
   stickerPanelBuilder?: (actions: StickerPanelActions) => ReactNode;
   panelConfig?: MorePanelConfig;
 }) {
-  const { chat, groupProfile } = useChatParts();
+  const { chat, groupProfile, listController } = useChatParts();
   useNotifier(controller);
   useNotifier(chat);
   useNotifier(groupProfile);
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
+  const goingDown = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(goingDown.current), []);
+  // A moment later, so the sent message (or the opened panel) is in the list's layout first.
+  const goDownBottom = () => {
+    clearTimeout(goingDown.current);
+    goingDown.current = setTimeout(listController.scrollToLatest, 50);
+  };
   const [pick, setPick] = useState<PendingPick>();
   const [keyboardInset, setKeyboardInset] = useState(0);
 
@@ -80,7 +87,7 @@ export function ROZUVOziInputTextField({
             field.current?.blur();
             Keyboard.dismiss();
           },
-          goDownBottom: () => undefined,
+          goDownBottom,
           pickMention: () => new Promise((resolve) => setPick({ resolve })),
           checkMicrophone: () => Permissions.checkPermission(KitPermission.microphone),
         },
@@ -149,7 +156,7 @@ export function ROZUVOziInputTextField({
               <SendSoundMessage
                 conversationID={conversationID}
                 conversationType={conversationType}
-                onSent={() => undefined}
+                onSent={goDownBottom}
               />
             ) : (
               <TextInput

@@ -5,8 +5,9 @@
  */
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
-import { imTranslate, type ImMessage } from '@/platform/im';
+import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
+import { openForwardScreen } from '@/chat_kit/ui/views/ForwardMessageScreen/ForwardMessageScreen';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
 import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
@@ -173,7 +174,7 @@ function Bubble({
   const sender = message.sender ?? '';
   const self = serviceLocator(CoreServicesImpl).loginUserInfo;
   const flashing = rowStore.isFlashing(msgID);
-  const menu = useLongPressMenu(message, { onScrollToIndexBegin, onLongPressAvatar });
+  const menu = useLongPressMenu(message, { onScrollToIndexBegin, onLongPressAvatar, conversationType });
 
   const avatar = own ? (
     <View style={styles.avatar}>
@@ -224,6 +225,8 @@ function Bubble({
           style={[
             styles.bubble,
             own ? styles.bubbleOwn : styles.bubbleOther,
+            // A merged record is a card of its own, with no bubble around it.
+            message.elemType === MessageElemType.MERGER ? styles.bare : null,
             { maxWidth: width - 150 },
             flashing ? styles.flash : null,
           ]}
@@ -266,19 +269,19 @@ function Bubble({
   );
 }
 
-/** The list turns every entry on; forwarding shows once the chat has somewhere to forward to. */
+/** The list turns every entry on. */
 const TOOL_TIPS: ToolTipsConfig = {
   replyEnabled: true,
   deleteEnabled: true,
   recallEnabled: true,
   copyEnabled: true,
-  forwardEnabled: false,
+  forwardEnabled: true,
 };
 
 /** The row's long-press menu: measures what the placement needs and keeps the open menu to close it. */
 function useLongPressMenu(
   message: ImMessage,
-  hooks: Pick<ROZUVOziHistoryMessageListItemProps, 'onScrollToIndexBegin' | 'onLongPressAvatar'>,
+  hooks: Pick<ROZUVOziHistoryMessageListItemProps, 'onScrollToIndexBegin' | 'onLongPressAvatar' | 'conversationType'>,
 ) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const sizes = useRef({ rowHeight: 0, lineY: 0, bubbleY: 0, bubbleWidth: 0, bubbleHeight: 0 });
@@ -320,7 +323,10 @@ function useLongPressMenu(
         message,
         entries,
         placement,
-        { onLongPressAvatar: hooks.onLongPressAvatar },
+        {
+          onLongPressAvatar: hooks.onLongPressAvatar,
+          onForward: () => openForwardScreen({ isMergerForward: false, conversationType: hooks.conversationType ?? 1 }),
+        },
         () => (open.current = undefined),
       );
     };
@@ -363,6 +369,7 @@ const styles = StyleSheet.create({
   bubble: { padding: 10, borderRadius: 10 },
   bubbleOwn: { backgroundColor: KitColors.ownBubble, borderTopRightRadius: 2 },
   bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
+  bare: { padding: 0, backgroundColor: KitColors.transparent },
   flash: { backgroundColor: KitColors.jumpFlash },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
   dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },

@@ -116,7 +116,7 @@ describe('menu actions', () => {
     return waitFor(() => screen.getByTestId('chat.menu'));
   }
 
-  it("offers another user's text copy, multi-select, quote and delete, and each does its part", async () => {
+  it("offers another user's text copy, forward, multi-select, quote and delete, and each does its part", async () => {
     const bed = await startKit({ seed: SEED });
     const reports = recordReports();
     const copied = jest.spyOn(Clipboard, 'setStringAsync');
@@ -130,7 +130,13 @@ describe('menu actions', () => {
       within(menu)
         .getAllByRole('button')
         .map((b) => b.props.testID),
-    ).toEqual(['chat.menu.copyMessage', 'chat.menu.multiSelect', 'chat.menu.replyMessage', 'chat.menu.delete']);
+    ).toEqual([
+      'chat.menu.copyMessage',
+      'chat.menu.forwardMessage',
+      'chat.menu.multiSelect',
+      'chat.menu.replyMessage',
+      'chat.menu.delete',
+    ]);
     fireEvent.press(screen.getByTestId('chat.menu.copyMessage'));
     await waitFor(() => expect(reports()).toContain('ZUDAdu Callback: KitCallbackType.INFO'));
     expect(copied).toHaveBeenCalledWith('second');

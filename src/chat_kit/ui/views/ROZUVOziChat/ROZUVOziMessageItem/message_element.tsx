@@ -12,6 +12,8 @@ import { ROZUVOziFaceElem, ROZUVOziTextElem } from './ROZUVOziTextElem';
 import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';
 import { ROZUVOziCustomElemView } from './ROZUVOziCallItems';
 import { mediaElementOf } from './media_element';
+import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
+import { openMergerMessage } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
 /** The host's per-kind builders; only the location slot is consulted. */
 export interface MessageItemBuilder {
@@ -23,7 +25,6 @@ const NAMED_KINDS: ReadonlySet<number> = new Set([
   MessageElemType.SOUND,
   MessageElemType.VIDEO,
   MessageElemType.FILE,
-  MessageElemType.MERGER,
 ]);
 
 export function MessageElement({
@@ -55,6 +56,17 @@ export function MessageElement({
     const built = messageItemBuilder?.locationItemBuilder?.(message, isShowJump, clearJump);
     if (built !== undefined) return <>{built}</>;
     return <Text style={styles.text}>{imTranslate('[位置]')}</Text>;
+  }
+  if (message.elemType === MessageElemType.MERGER && message.mergerElem) {
+    return (
+      <ROZUVOziMergerElem
+        isSelf={message.isSelf === true}
+        mergerElem={message.mergerElem}
+        messageID={message.msgID ?? ''}
+        onOpen={(id) => void openMergerMessage(id).catch(() => undefined)}
+        onLongPress={onLongPress}
+      />
+    );
   }
   const media = mediaElementOf(message);
   if (media) return media;
