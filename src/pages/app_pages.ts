@@ -10,7 +10,6 @@
 export * from './posted/community_pages';
 export { page as MyPage, binding as MyBinding } from './my/route';
 export { page as PersionalInfoPage, binding as PersionalInfoBinding } from './my/personal_info/route';
-export { PersionalInfoController } from './my/personal_info/controller';
 export { page as CommonInformationPage, binding as CommonInformationBinding } from './my/common_information/route';
 export { page as SetUpPage, binding as SetUpBinding } from './my/set_up/route';
 export { page as UserOrderInfoPage, binding as UserOrderInfoBinding } from './order_info/route';

@@ -44,11 +44,7 @@ export class ApplicationController extends Controller {
     }
     if (index === TAB_POST && signedIn) {
       if (UserStore.to.profile.toJson().username === '') {
-        // A fresh, unregistered controller: it only fetches and stores the profile. It comes
-        // with the other pages (the Post tab's own part), not with the frame.
-        void import('@/pages/app_pages')
-          .then(({ PersionalInfoController }) => new PersionalInfoController().getUserInfo())
-          .catch(() => undefined);
+        void import('./profile_reread').then(({ rereadProfile }) => rereadProfile()).catch(() => undefined);
       }
       const board = Get.find(PostedPageController);
       board.onTabConfirm(0);
