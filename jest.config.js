@@ -15,9 +15,10 @@ module.exports = {
     '^react-native-pager-view$': '<rootDir>/test/mocks/react-native-pager-view.tsx',
     '^expo-audio$': '<rootDir>/test/mocks/expo-audio.ts',
     '^react-native-webview$': '<rootDir>/test/mocks/react-native-webview.tsx',
+    '^expo/fetch$': '<rootDir>/test/mocks/expo-fetch.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|lossless-json|@noble/.*|ws|content-disposition))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|lossless-json|@noble/.*|ws|content-disposition|marked|github-slugger))',
   ],
   testTimeout: 20000,
 };

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { test, expect } from './fixtures';
 import { DevChatPage } from './pages/Chat';
@@ -39,6 +41,9 @@ function png(width: number, height: number): Buffer {
   ]);
 }
 
+/** Tiny clips made with ffmpeg: WebM, which Debian's Chromium plays (a 2 s VP8 test picture, a 1 s Opus tone). */
+const clip = (name: string) => readFileSync(join(__dirname, 'media', name));
+
 test.describe('media messages from another user', () => {
   let sender: MediaSender;
   test.beforeEach(async ({ baseURL }) => {
@@ -79,6 +84,9 @@ test.describe('media messages from another user', () => {
     await media.picture().last().click();
     await expect(media.viewer()).toBeVisible();
     const zoom = media.viewerZoom();
+    // The picture flies in from its thumbnail; it has landed when it spans the page.
+    const pageWidth = page.viewportSize()!.width;
+    await expect.poll(async () => Math.round((await zoom.boundingBox())?.width ?? 0)).toBe(pageWidth);
     const before = await zoom.boundingBox();
     await zoom.hover();
     await page.mouse.wheel(0, -300);
@@ -88,5 +96,53 @@ test.describe('media messages from another user', () => {
     }).toPass();
     await media.viewerClose().click();
     await expect(media.viewer()).toHaveCount(0);
+  });
+
+  test('a received WebM video plays to its end in the viewer, saves as a browser download and closes', async ({
+    page,
+  }) => {
+    const dev = new DevChatPage(page);
+    await dev.open();
+    const chat = await dev.chat('oneToOne');
+    await expect(chat.title()).toHaveText('测试同学');
+    const media = new MediaItems(page);
+    await sender.sendVideo('DEVCHAT_ME', clip('clip.webm'), { png: png(48, 32), width: 48, height: 32 }, 2);
+
+    await media.video().last().click();
+    await expect(media.videoViewer()).toBeVisible();
+    // It starts by itself and, with no tap, runs to the end: the toggle reads "pause" while it plays, then "play" again.
+    await expect(media.videoToggle('pause')).toBeVisible();
+    await expect(media.videoToggle('play')).toBeVisible();
+    await expect(media.videoPosition()).toHaveText('00:02');
+    expect(await media.playedSeconds()).toBeGreaterThan(1.5);
+    await expect(media.videoError()).toHaveCount(0);
+
+    // A touch at the bar's middle seeks to the middle of the 2 s.
+    await media.videoSeekBar().click();
+    await expect.poll(() => media.playedSeconds()).toBeCloseTo(1, 0);
+
+    const download = page.waitForEvent('download');
+    await media.videoSave().click();
+    expect((await download).suggestedFilename()).toMatch(/\.webm$/);
+
+    await media.videoClose().click();
+    await expect(media.videoViewer()).toHaveCount(0);
+  });
+
+  test('a received voice message plays on a tap, and its red dot goes', async ({ page }) => {
+    const dev = new DevChatPage(page);
+    await dev.open();
+    const chat = await dev.chat('oneToOne');
+    await expect(chat.title()).toHaveText('测试同学');
+    const media = new MediaItems(page);
+    const msgID = await sender.sendSound('DEVCHAT_ME', clip('voice.webm'), 1);
+
+    await expect(media.unplayedDot(msgID)).toBeVisible();
+    await media.sound(msgID).click();
+    await expect(media.playingSound(msgID)).toBeVisible();
+    await expect(media.unplayedDot(msgID)).toHaveCount(0);
+    // The end of the sound, as the browser's player reports it, puts the bubble back at rest.
+    await expect(media.sound(msgID)).toBeVisible();
+    await expect(media.unplayedDot(msgID)).toHaveCount(0);
   });
 });

@@ -1,12 +1,18 @@
 import { test, expect, signedInAs } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { ChatScreen } from './pages/Chat';
-import { CallScreenView, ChatPageControls, MessagesTab } from './pages/Messages';
+import { CallScreenView, ChatMessages, ChatPageControls, MessagesTab } from './pages/Messages';
 
 const A = { id: 10001, no: 'QHL000001' };
 const B = { id: 10002, no: 'QHL000002' };
 
-test('two students chat from the Messages tab, call each other, and one reports the other', async ({
+// A one-pixel picture, enough for the chat to upload and draw.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('two students chat from the Messages tab with pictures and stickers, recall, call each other, and one reports the other', async ({
   page,
   browser,
   admin,
@@ -30,6 +36,12 @@ test('two students chat from the Messages tab, call each other, and one reports 
     const text = `周末见 ${Date.now()}`;
     await chat.send(text);
     await expect(chat.message(text)).toBeVisible();
+    const sent = new ChatMessages(page);
+    await sent.sendPicture('dot.png', PNG);
+    await expect(sent.newest(0, 'chat.item.image')).toBeVisible();
+    await sent.sendSticker(1, 'yz03@2x.png');
+    await expect(sent.newest(0, 'chat.item.face')).toBeVisible();
+    await expect(sent.readMark(text)).toHaveText('未读');
 
     // B sees the conversation with its unread badge, opens it and answers.
     const bApp = new AppShell(bPage);
@@ -40,13 +52,29 @@ test('two students chat from the Messages tab, call each other, and one reports 
     await bMessages.row(`c2c_${A.no}`).click();
     const bChat = new ChatScreen(bPage);
     await expect(bChat.message(text)).toBeVisible();
+    const received = new ChatMessages(bPage);
+    // Earlier chats between the two may be above: the newest three are the text, the picture and the sticker.
+    await expect(received.newest(0, 'chat.item.face')).toBeVisible();
+    await expect(received.newest(1, 'chat.item.image')).toBeVisible();
+    await expect(received.newest(2, 'chat.item.text')).toHaveText(text);
+    await expect(sent.readMark(text)).toHaveText('已读');
     const answer = `好的 ${Date.now()}`;
     await bChat.send(answer);
     await expect(chat.message(answer)).toBeVisible();
 
+    // A takes a message back: both sides show the line it leaves instead.
+    const slip = `发错了 ${Date.now()}`;
+    await chat.send(slip);
+    await expect(bChat.message(slip)).toBeVisible();
+    await sent.menu(slip, 'revoke');
+    await expect(sent.recalledLine()).toHaveText(/您撤回了一条消息/);
+    await expect(received.recalledLine()).toHaveText(/撤回了一条消息/);
+    await expect(chat.message(slip)).toHaveCount(0);
+    await expect(bChat.message(slip)).toHaveCount(0);
+
     // A calls; B's app rings; B accepts; A hangs up.
     const controls = new ChatPageControls(page);
-    await controls.voiceCall().click();
+    await controls.voiceCall();
     const aCall = new CallScreenView(page);
     const bCall = new CallScreenView(bPage);
     await expect(aCall.phase('calling')).toBeVisible();
@@ -55,6 +83,10 @@ test('two students chat from the Messages tab, call each other, and one reports 
     await aCall.hangup().click();
     await expect(aCall.hangup()).toHaveCount(0);
     await expect(bCall.hangup()).toHaveCount(0);
+    // Each chat shows the other side's records live: A the acceptance, B the invitation and the call's length.
+    await expect(sent.callRecords().first()).toHaveText('接受通话');
+    await expect(received.callRecords().first()).toHaveText(/^通话时间：\d\d:\d\d$/);
+    await expect(received.callRecords().nth(1)).toHaveText('发起通话');
 
     // A reports B from the chat's settings; the page closes back to the chat.
     await controls.more().click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** The chat's picture and file items and the picture viewer. */
+/** The chat's picture, video, voice and file items and the two viewers. */
 export class MediaItems {
   constructor(readonly page: Page) {}
 
@@ -24,5 +24,51 @@ export class MediaItems {
   }
   viewerClose(): Locator {
     return this.page.getByTestId('chat.image-viewer.close');
+  }
+
+  video(): Locator {
+    return this.page.getByTestId('chat.item.video');
+  }
+  videoViewer(): Locator {
+    return this.page.getByTestId('chat.video-viewer');
+  }
+  /** The play/pause toggle as it reads now: "pause" while the video plays. */
+  videoToggle(state: 'play' | 'pause'): Locator {
+    return this.page.getByTestId(`chat.video-viewer.${state}`);
+  }
+  videoPosition(): Locator {
+    return this.page.getByTestId('chat.video-viewer.position');
+  }
+  videoError(): Locator {
+    return this.page.getByTestId('chat.video-viewer.error');
+  }
+  videoSeekBar(): Locator {
+    return this.page.getByTestId('chat.video-viewer.seek');
+  }
+  videoSave(): Locator {
+    return this.page.getByTestId('chat.video-viewer.download');
+  }
+  videoClose(): Locator {
+    return this.page.getByTestId('chat.video-viewer.close');
+  }
+  /** How far the viewer's video element has really played, in seconds. */
+  playedSeconds(): Promise<number> {
+    return this.videoViewer()
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.currentTime);
+  }
+
+  /** The row of one message, by its ID. */
+  row(msgID: string): Locator {
+    return this.page.getByTestId(`chat.row.${msgID}`);
+  }
+  sound(msgID: string): Locator {
+    return this.row(msgID).getByTestId('chat.item.sound');
+  }
+  playingSound(msgID: string): Locator {
+    return this.row(msgID).getByTestId('chat.item.sound.playing');
+  }
+  unplayedDot(msgID: string): Locator {
+    return this.row(msgID).getByTestId('chat.row.unplayed');
   }
 }

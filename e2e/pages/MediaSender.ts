@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 /**
  * Another user of the sandbox IM service, speaking its WebSocket protocol
  * from the test itself: uploads a file to the service's store and sends it
- * as a picture or file message. The app under test only ever sees what the
+ * as a picture, video, voice or file message. The app under test only ever sees what the
  * service relays.
  */
 export class MediaSender {
@@ -52,21 +52,51 @@ export class MediaSender {
     });
   }
 
+  /** A video with its still; gives the message's ID. */
+  async sendVideo(
+    to: string,
+    video: Buffer,
+    snapshot: { png: Buffer; width: number; height: number },
+    seconds: number,
+  ): Promise<string> {
+    const videoUrl = await this.upload('clip.webm', 'video/webm', video);
+    const snapshotUrl = await this.upload('still.png', 'image/png', snapshot.png);
+    return this._send(to, {
+      elemType: 5,
+      videoElem: {
+        videoUrl,
+        snapshotUrl,
+        snapshotWidth: snapshot.width,
+        snapshotHeight: snapshot.height,
+        duration: seconds,
+        videoSize: video.length,
+        type: 'webm',
+      },
+    });
+  }
+
+  /** A voice message; gives the message's ID. */
+  async sendSound(to: string, sound: Buffer, seconds: number): Promise<string> {
+    const url = await this.upload('voice.webm', 'audio/webm', sound);
+    return this._send(to, { elemType: 4, soundElem: { url, duration: seconds, dataSize: sound.length } });
+  }
+
   close(): void {
     this._socket?.close();
   }
 
-  private async _send(to: string, message: Record<string, unknown>): Promise<void> {
+  private async _send(to: string, message: Record<string, unknown>): Promise<string> {
     const answer = await this._ask('message.sendMessage', { message, receiver: to, groupID: '' });
     if (answer.code !== 0) throw new Error(`send failed: ${JSON.stringify(answer)}`);
+    return String((answer.data as { msgID?: unknown } | undefined)?.msgID ?? '');
   }
 
-  private _ask(method: string, params: unknown): Promise<{ code: number }> {
+  private _ask(method: string, params: unknown): Promise<{ code: number; data?: unknown }> {
     const id = this._next++;
     const socket = this._socket!;
     return new Promise((resolve) => {
       const onMessage = (data: WebSocket.RawData) => {
-        const frame = JSON.parse(String(data)) as { id?: number; result?: { code: number } };
+        const frame = JSON.parse(String(data)) as { id?: number; result?: { code: number; data?: unknown } };
         if (frame.id !== id) return;
         socket.off('message', onMessage);
         resolve(frame.result ?? { code: -1 });

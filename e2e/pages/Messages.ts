@@ -27,8 +27,10 @@ export class MessagesTab {
 export class ChatPageControls {
   constructor(readonly page: Page) {}
 
-  voiceCall(): Locator {
-    return this.page.getByTestId('chat.voiceCall');
+  /** Starts a voice call from the input's more panel. */
+  async voiceCall(): Promise<void> {
+    await this.page.getByTestId('chat.input.more').click();
+    await this.page.getByTestId('chat.more.voiceCall').click();
   }
 
   more(): Locator {
@@ -60,5 +62,70 @@ export class CallScreenView {
 
   phase(phase: 'calling' | 'ringing' | 'connected'): Locator {
     return this.page.getByTestId(`call.${phase}.text`);
+  }
+}
+
+/** What one side of a chat shows of its messages, and the ways to send and recall them from the chat page. */
+export class ChatMessages {
+  constructor(readonly page: Page) {}
+
+  /** The line holding a text message's bubble and, beside it, its marks. */
+  rowOf(text: string): Locator {
+    return this.bubbleOf(text).locator('xpath=..');
+  }
+
+  bubbleOf(text: string): Locator {
+    return this.bubbles().filter({
+      has: this.page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${text}$`) }),
+    });
+  }
+
+  readMark(text: string): Locator {
+    return this.rowOf(text).getByTestId('chat.row.read-mark');
+  }
+
+  /** Holds the bubble down until its menu opens, then picks `entry` (e.g. "revoke"). */
+  async menu(text: string, entry: string): Promise<void> {
+    await this.bubbleOf(text).hover();
+    await this.page.mouse.down();
+    await this.page.getByTestId('chat.menu').waitFor();
+    await this.page.mouse.up();
+    await this.page.getByTestId(`chat.menu.${entry}`).click();
+  }
+
+  /** The newest line a recalled message left: the sender's own (with re-edit) or the other side's. */
+  recalledLine(): Locator {
+    return this.page.getByTestId('chat.row.re-edit').or(this.page.getByTestId('chat.row.recalled')).first();
+  }
+
+  async sendPicture(name: string, png: Buffer): Promise<void> {
+    await this.page.getByTestId('chat.input.more').click();
+    const [chooser] = await Promise.all([
+      this.page.waitForEvent('filechooser'),
+      this.page.getByTestId('chat.more.photo').click(),
+    ]);
+    await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
+  }
+
+  /** The message bubbles, newest first (the list draws from its newest end). */
+  bubbles(): Locator {
+    return this.page.getByTestId('chat.row.bubble');
+  }
+
+  /** The `n`-th newest bubble holds an item with this test ID. */
+  newest(n: number, item: 'chat.item.image' | 'chat.item.face' | 'chat.item.text'): Locator {
+    return this.bubbles().nth(n).getByTestId(item);
+  }
+
+  /** Opens the sticker panel, turns to pack `tab` (0 is the emoji) and sends the sticker file `name`. */
+  async sendSticker(tab: number, name: string): Promise<void> {
+    await this.page.getByTestId('chat.input.emoji').click();
+    await this.page.getByTestId(`chat.sticker.tab.${tab}`).click();
+    await this.page.getByTestId(`chat.sticker.${name}`).click();
+  }
+
+  /** One-to-one call records, newest first: each bubble's line of text. */
+  callRecords(): Locator {
+    return this.page.getByTestId('chat.item.custom');
   }
 }

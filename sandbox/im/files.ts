@@ -116,13 +116,52 @@ export function registerImFiles(ctx: SandboxContext, store: ImFileStore): void {
     const file = store.get(req.path.slice(IM_FILES_PATH.length + 1));
     if (!file) return sendJson(res, 404, { message: 'not found' });
     const inline = INLINE_TYPES.test(file.type);
-    res.writeHead(200, {
-      'content-type': inline ? file.type : 'application/octet-stream',
-      'content-length': file.bytes.length,
+    const size = file.bytes.length;
+    const common = {
+      'accept-ranges': 'bytes',
       'x-content-type-options': 'nosniff',
-      'content-disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
       'cache-control': 'private, max-age=86400',
+    };
+    const range = byteRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...common, 'content-range': `bytes */${size}`, 'content-length': 0 });
+      return void res.end();
+    }
+    const part = range ? file.bytes.subarray(range.start, range.end + 1) : file.bytes;
+    res.writeHead(range ? 206 : 200, {
+      ...common,
+      'content-type': inline ? file.type : 'application/octet-stream',
+      'content-length': part.length,
+      ...(range ? { 'content-range': `bytes ${range.start}-${range.end}/${size}` } : {}),
+      'content-disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
     });
-    res.end(req.method === 'HEAD' ? undefined : file.bytes);
+    res.end(req.method === 'HEAD' ? undefined : part);
   });
+}
+
+/**
+ * The one span a `Range` header asks of a file of `size` bytes, ends included.
+ * A video element seeks by asking for spans, so these must be right; anything
+ * the store does not understand (another unit, several spans, garbage) is
+ * ignored and the whole file served, as HTTP allows. Spans that start at or
+ * past the end cannot be served at all.
+ */
+export function byteRange(
+  header: string | string[] | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = typeof header === 'string' ? /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header) : null;
+  if (!match) return undefined;
+  const [, first = '', last = ''] = match;
+  if (!first && !last) return undefined;
+  if (!first) {
+    // "-n": the last n bytes; the last zero bytes is nothing there is to send.
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last && Number(last) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: last ? Math.min(Number(last), size - 1) : size - 1 };
 }

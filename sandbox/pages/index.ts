@@ -7,6 +7,7 @@ import { sendText } from '../http/router';
 import { serveStatic } from '../http/static';
 import type { SandboxContext, SandboxModule } from '../server';
 import { chatLinkPage } from './chatlink';
+import { linkPagesRoutes } from './link_pages';
 
 /** Where the operator's hash-routed pages live (the path of the web-page base address). */
 export const PAGES_MOUNT = '/h5/';
@@ -90,4 +91,5 @@ export const pagesModule: SandboxModule = (ctx) => {
   );
   router.onPrefix('GET', PAGES_MOUNT, serveStatic(STATIC_DIR, PAGES_MOUNT));
   router.on('GET', CHAT_LINK_PATH, (req, res) => sendText(res, 200, chatLinkPage(req), html));
+  linkPagesRoutes(ctx);
 };

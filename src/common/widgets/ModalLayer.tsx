@@ -27,6 +27,8 @@ export interface ModalLayerProps {
    * went wrong while they stay up).
    */
   inline?: boolean;
+  /** How the layer comes up: faded in, or at once for content that brings its own entrance. */
+  appear?: 'fade' | 'none';
 }
 
 /** The system back key closes an inline layer as it would a modal window. */
@@ -54,6 +56,7 @@ export function ModalLayer({
   testID,
   contentStyle,
   inline = false,
+  appear = 'fade',
 }: ModalLayerProps) {
   useBackKey(onRequestClose, inline);
   const layer = (
@@ -77,7 +80,7 @@ export function ModalLayer({
   );
   if (inline) return layer;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onRequestClose?.()} statusBarTranslucent>
+    <Modal transparent visible animationType={appear} onRequestClose={() => onRequestClose?.()} statusBarTranslucent>
       {layer}
     </Modal>
   );

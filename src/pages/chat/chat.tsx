@@ -1,16 +1,21 @@
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Nav } from '@/platform/framework';
+import { Get, Nav } from '@/platform/framework';
 import type { ImConversation, ImMessage } from '@/platform/im';
-import { Iconfont } from '@/common/widgets/Iconfont';
+import { Iconfont, ToolkitIcon } from '@/common/widgets/Iconfont';
 import { DecoratedBox } from '@/common/widgets/DecoratedBox';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziChatConfig, UrlPreviewType } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/message_element';
+import type { StickerPanelActions } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziInputTextField/ROZUVOziInputTextField';
+import { ConfigStore } from '@/common/store/ConfigStore';
+import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
 import { brandGradient } from './widgets/brand_gradient';
 import { goToVideoUI, goToVoiceUI } from './widgets/call_entries';
 import { callServices } from './widgets/call_services';
 import { chatPages } from './widgets/chat_pages';
+import { StickerPanel } from './widgets/sticker_panel';
 
 export interface ChatProps {
   selectedConversation: ImConversation;
@@ -33,6 +38,22 @@ export const chatPageConfig = new ROZUVOziChatConfig({
   offlinePushOPPOChannelID: 'new_message',
   offlinePushIOSSound: '',
   urlPreviewType: UrlPreviewType.previewCardAndHyperlink,
+});
+
+/** The input's sticker panel over the app's packs: the emoji table first, then the image packs. */
+export function renderCustomStickerPanel(actions: StickerPanelActions) {
+  return <AppStickerPanel actions={actions} />;
+}
+
+const AppStickerPanel = observer(function AppStickerPanel({ actions }: { actions: StickerPanelActions }) {
+  return (
+    <StickerPanel
+      actions={actions}
+      packages={Get.peek(ConfigStore)?.customStickerPackages ?? []}
+      backgroundColor="#EDEDED"
+      selectedColor="#4EA3FF"
+    />
+  );
 });
 
 /** The title: what the settings page handed back, else the conversation's show name. */
@@ -76,29 +97,25 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
       <Iconfont code={59149} size={22} color="#FFFFFF" />
     </Pressable>
   );
-  // The call entries belong in the input's more panel; they sit in the bar until that panel lands.
-  const voice = (
-    <BarButton
-      key="voice"
-      style={styles.action}
-      onPress={() => goToVoiceUI(callServices, conversation)}
-      testID="chat.voiceCall"
-      label="语音通话"
-      code={0xe6e0}
-      size={22}
-    />
-  );
-  const video = (
-    <BarButton
-      key="video"
-      style={styles.action}
-      onPress={() => goToVideoUI(callServices, conversation)}
-      testID="chat.videoCall"
-      label="视频通话"
-      code={0xe718}
-      size={22}
-    />
-  );
+  const morePanelConfig: MorePanelConfig = {
+    showPhoto: true,
+    showCamera: true,
+    showFile: true,
+    extraItems: [
+      {
+        title: '语音通话',
+        id: 'voiceCall',
+        icon: <ToolkitIcon name="call" size={30} color="#4EA3FF" />,
+        onTap: () => void goToVoiceUI(callServices, conversation).catch(() => undefined),
+      },
+      {
+        title: '视频通话',
+        id: 'videoCall',
+        icon: <ToolkitIcon name="videocam" size={32} color="#4EA3FF" />,
+        onTap: () => void goToVideoUI(callServices, conversation).catch(() => undefined),
+      },
+    ],
+  };
   const more = (
     <BarButton
       key="more"
@@ -127,9 +144,11 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
           titleStyle: { color: '#D8000000', fontSize: 17 },
           flexibleSpace: <DecoratedBox decoration={brandGradient} style={StyleSheet.absoluteFill} />,
           leading: back,
-          actions: [voice, video, more],
+          actions: [more],
         }}
         messageItemBuilder={itemBuilder}
+        morePanelConfig={morePanelConfig}
+        customStickerPanel={renderCustomStickerPanel}
         onTapAvatar={(userID) => void Nav.push(chatPages.profile(), { userID })}
         config={chatPageConfig}
       />
@@ -140,7 +159,6 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { paddingLeft: 16, paddingVertical: 6 },
-  action: { paddingHorizontal: 6, paddingVertical: 6 },
   more: { paddingLeft: 8, paddingRight: 16, paddingVertical: 6 },
 });
 

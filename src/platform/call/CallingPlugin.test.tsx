@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, act, waitFor } from '@testing-library/react-native';
 import { CallingPlugin } from './CallingPlugin';
+import { ROZUVOziCustomElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/custom_elem';
 import { CallScreen } from './CallScreen';
 import { DEMO_SEED, TestWorld, settle } from '../im/testing';
 
@@ -39,6 +40,38 @@ describe('calling plug-in', () => {
     const last = JSON.parse(history.data![0]!.customElem!.data) as { businessID: number; data: string };
     expect(last.businessID).toBe(1);
     expect(JSON.parse(last.data)).toMatchObject({ cmd: 'videoCall', call_end: 65 });
+  });
+
+  it('every step of a call leaves a record the chat reads as that call: invite, accept, reject, cancel, busy', async () => {
+    const { world, a, caller, callee } = await pair();
+    const third = new CallingPlugin({ now: () => world.clock });
+    const c = await world.signIn('C');
+    expect((await third.init({ sdkAppID: 1400000000, userID: 'C', userSig: 'sig', im: c.client })).code).toBe(0);
+    await caller.call({ userID: 'B', callType: 'video' });
+    await settle();
+    await callee.accept();
+    await settle();
+    // B is busy when C calls.
+    await third.call({ userID: 'B', callType: 'video' });
+    await settle();
+    expect(third.state).toMatchObject({ phase: 'idle', endedReason: 'busy' });
+    await caller.hangup();
+    await settle();
+    await caller.call({ userID: 'B', callType: 'video' });
+    await settle();
+    await callee.reject();
+    await settle();
+    await caller.call({ userID: 'B', callType: 'video' });
+    await settle();
+    await caller.hangup();
+    await settle();
+    const records = async (client: typeof a.client, userID: string) =>
+      (await client.getMessageManager().getHistoryMessageList({ count: 20, userID })).data!.map(
+        (message) => ROZUVOziCustomElem.getCallMessage(message.customElem)?.callType,
+      );
+    // Invite, accept, hang-up; invite, reject; invite, cancel: seven records, each read as a video call.
+    expect(await records(a.client, 'B')).toEqual(Array(7).fill(2));
+    expect(await records(c.client, 'B')).toEqual([2, 2]);
   });
 
   it('ends the caller’s call when the callee rejects, and the callee’s when the caller cancels', async () => {

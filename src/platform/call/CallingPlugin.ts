@@ -29,6 +29,8 @@ export interface CallState {
   groupID?: string;
   /** Milliseconds since 1970 when the call connected. */
   connectedAt?: number;
+  /** The call data of the invitation, carried again by every answer so each call record in the chat reads alike. */
+  data?: string;
   /** The last call's end, for the screen's closing line. */
   endedReason?: 'hangup' | 'cancelled' | 'rejected' | 'timeout' | 'busy';
 }
@@ -69,6 +71,18 @@ function readCallType(data: string): CallType {
   }
 }
 
+/** A busy answer: the invitation's call data, so the record still reads as a call, marked busy. */
+function busyData(data: string): string {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return JSON.stringify({ ...parsed, line_busy: 'line_busy' });
+  } catch {
+    // Not call data: the mark alone.
+  }
+  return JSON.stringify({ line_busy: 'line_busy' });
+}
+
 export class CallingPlugin {
   static readonly shared = new CallingPlugin();
 
@@ -82,9 +96,7 @@ export class CallingPlugin {
     onReceiveNewInvitation: (inviteID, inviter, groupID, inviteeList, data) => {
       if (this._state.phase !== 'idle') {
         // Already in a call: answer busy rather than ring over it.
-        void this._setup?.im
-          .getSignalingManager()
-          .reject({ inviteID, data: JSON.stringify({ line_busy: 'line_busy' }) });
+        void this._setup?.im.getSignalingManager().reject({ inviteID, data: busyData(data) });
         return;
       }
       this._set({
@@ -94,6 +106,7 @@ export class CallingPlugin {
         peer: inviter,
         inviteeList,
         groupID: groupID || undefined,
+        data,
       });
     },
     onInviteeAccepted: (inviteID) => {
@@ -122,8 +135,12 @@ export class CallingPlugin {
           businessID?: unknown;
           inviteID?: unknown;
           actionType?: unknown;
+          data?: unknown;
         };
-        if (record.businessID === 1 && record.inviteID === inviteID && record.actionType === 3) this._end('hangup');
+        // The acceptance's record has the same action; only a hang-up's carries the call's length.
+        const ended = typeof record.data === 'string' && record.data.includes('"call_end"');
+        if (record.businessID === 1 && record.inviteID === inviteID && record.actionType === 3 && ended)
+          this._end('hangup');
       } catch {
         // Not a call record.
       }
@@ -187,9 +204,10 @@ export class CallingPlugin {
     const setup = this._setup;
     if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
     if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
+    const data = callData(args.callType, false, ++this._roomCounter);
     const result = await setup.im.getSignalingManager().invite({
       invitee: args.userID,
-      data: callData(args.callType, false, ++this._roomCounter),
+      data,
       timeout: args.timeout ?? 30,
       offlinePushInfo: args.offlinePushInfo,
     });
@@ -200,6 +218,7 @@ export class CallingPlugin {
         inviteID: result.data,
         peer: args.userID,
         inviteeList: [args.userID],
+        data,
       });
     return { code: result.code, desc: result.desc };
   }
@@ -213,10 +232,11 @@ export class CallingPlugin {
     const setup = this._setup;
     if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
     if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
+    const data = callData(args.callType, true, ++this._roomCounter);
     const result = await setup.im.getSignalingManager().inviteInGroup({
       groupID: args.groupID,
       inviteeList: args.userIDList,
-      data: callData(args.callType, true, ++this._roomCounter),
+      data,
       timeout: args.timeout ?? 30,
     });
     if (result.code === 0) {
@@ -226,23 +246,24 @@ export class CallingPlugin {
         inviteID: result.data,
         inviteeList: [...args.userIDList],
         groupID: args.groupID,
+        data,
       });
     }
     return { code: result.code, desc: result.desc };
   }
 
   async accept(): Promise<void> {
-    const { inviteID, phase } = this._state;
+    const { inviteID, phase, data } = this._state;
     if (phase !== 'ringing' || !inviteID || !this._setup) return;
-    const result = await this._setup.im.getSignalingManager().accept({ inviteID });
+    const result = await this._setup.im.getSignalingManager().accept({ inviteID, data });
     if (result.code === 0) this._set({ ...this._state, phase: 'connected', connectedAt: this._now() });
     else this._end('cancelled');
   }
 
   async reject(): Promise<void> {
-    const { inviteID, phase } = this._state;
+    const { inviteID, phase, data } = this._state;
     if (phase !== 'ringing' || !inviteID || !this._setup) return;
-    await this._setup.im.getSignalingManager().reject({ inviteID });
+    await this._setup.im.getSignalingManager().reject({ inviteID, data });
     this._end('rejected');
   }
 
@@ -253,7 +274,7 @@ export class CallingPlugin {
     if (!setup || state.phase === 'idle') return;
     if (state.phase === 'ringing') return this.reject();
     if (state.phase === 'calling' && state.inviteID) {
-      await setup.im.getSignalingManager().cancel({ inviteID: state.inviteID });
+      await setup.im.getSignalingManager().cancel({ inviteID: state.inviteID, data: state.data });
       this._end('cancelled');
       return;
     }

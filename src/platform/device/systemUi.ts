@@ -8,6 +8,11 @@ export async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
+/** A full-screen picture or video may be turned any way while it is open; closing it locks portrait again. */
+export async function allowAllOrientations(): Promise<void> {
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL);
+}
+
 /**
  * Android bars: white behind the navigation bar with dark icons, a transparent
  * status bar with dark icons. Apps are edge-to-edge from Android 15, so the bars

@@ -25,6 +25,9 @@ export class MemoryMediaFiles implements MediaFilesPort {
     onProgress(bytes.length, total > 0 && !this.withholdTotal ? total : -1);
     this.files.set(path, bytes);
   }
+  remove(path: string): void {
+    this.files.delete(path);
+  }
   async open(path: string): Promise<void> {
     if (!this.files.has(path)) throw new Error('no such file');
     this.opened.push(path);

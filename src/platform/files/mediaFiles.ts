@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import type { MediaFilesPort } from './mediaTypes';
+import { ownStoragePath } from './storagePaths';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
@@ -35,12 +36,30 @@ export const mediaFiles: MediaFilesPort = {
       task.release();
     }
   },
+  remove(path) {
+    try {
+      const file = new File(path);
+      if (file.exists) file.delete();
+    } catch {
+      // Already gone or never there: either way nothing of it is left.
+    }
+  },
   async open(path) {
-    if (Platform.OS !== 'android') throw new Error('opening with another app is not available here');
-    const file = new File(path);
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-      data: file.contentUri ?? file.uri,
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
+    // Only the app's own files leave it: a path from anywhere else is never handed to another app.
+    if (!ownStoragePath(path, mediaFiles.storageRoots())) throw new Error('only the app’s own files can be opened');
+    if (Platform.OS === 'android') {
+      const file = new File(path);
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data: file.contentUri ?? file.uri,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return;
+    }
+    // Loaded at the first file opened: sharing has no place on the road to a chat.
+    const Sharing = await import('expo-sharing');
+    if (Platform.OS !== 'ios' || !(await Sharing.isAvailableAsync()))
+      throw new Error('opening with another app is not available here');
+    // The system's own sheet lists the apps that take this kind of file.
+    await Sharing.shareAsync(path);
   },
 };

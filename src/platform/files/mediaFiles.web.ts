@@ -3,6 +3,11 @@ import type { MediaFilesPort } from './mediaTypes';
 // The browser has no folders: a "kept" file is an object URL of this page, named by a path of our own.
 const ROOT = 'app-cache:';
 const kept = new Map<string, string>();
+/**
+ * A browser download started from an object URL reads it after the click has
+ * returned; the URL is let go only once the browser has surely taken the bytes.
+ */
+const RELEASE_AFTER_MS = 60_000;
 
 function fetchWithProgress(url: string, onProgress: (received: number, total: number) => void): Promise<Blob> {
   return new Promise((resolve, reject) => {
@@ -28,6 +33,12 @@ export const mediaFiles: MediaFilesPort = {
     const old = kept.get(path);
     if (old) URL.revokeObjectURL(old);
     kept.set(path, URL.createObjectURL(blob));
+  },
+  remove(path) {
+    const href = kept.get(path);
+    if (!href) return;
+    kept.delete(path);
+    setTimeout(() => URL.revokeObjectURL(href), RELEASE_AFTER_MS);
   },
   async open(path, name) {
     const href = kept.get(path) ?? path;

@@ -10,6 +10,8 @@ export interface MediaFilesPort {
    * copy; `onProgress` gets bytes received and the total, -1 while unknown.
    */
   download(url: string, path: string, onProgress: (received: number, total: number) => void): Promise<void>;
+  /** Deletes a kept file; nothing happens when there is none. */
+  remove(path: string): void;
   /** Hands a kept file to the phone's other apps (a download in the browser). */
   open(path: string, name: string): Promise<void>;
 }

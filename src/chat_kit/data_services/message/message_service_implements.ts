@@ -126,6 +126,9 @@ export class MessageServiceImpl extends MessageService {
   setLocalCustomInt(args: Args<'setLocalCustomInt'>) {
     return this._results.callback(this._manager.setLocalCustomInt(args));
   }
+  setLocalCustomData(args: Args<'setLocalCustomData'>) {
+    return this._results.callback(this._manager.setLocalCustomData(args));
+  }
   addAdvancedMsgListener(args: Args<'addAdvancedMsgListener'>) {
     return this._manager.addAdvancedMsgListener(args);
   }

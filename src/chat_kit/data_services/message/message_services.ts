@@ -89,6 +89,8 @@ export abstract class MessageService {
   abstract setC2CReceiveMessageOpt(args: { userIDList: string[]; opt: ReceiveMsgOpt }): Promise<ImCallback>;
   abstract setGroupReceiveMessageOpt(args: { groupID: string; opt: ReceiveMsgOpt }): Promise<ImCallback>;
   abstract setLocalCustomInt(args: { msgID: string; localCustomInt: number }): Promise<ImCallback>;
+  /** Device-only data kept with a message; it is never sent. */
+  abstract setLocalCustomData(args: { msgID: string; localCustomData: string }): Promise<ImCallback>;
   /** Hands the listener to the SDK; no check, no report. */
   abstract addAdvancedMsgListener(args: { listener: ImAdvancedMsgListener }): Promise<void>;
 }

@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/platform/framework';
-import { sp, w } from '@/platform/framework/screen';
-import { Iconfont } from '@/common/widgets/Iconfont';
+import type { ImConversation, ImMessage } from '@/platform/im';
+import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Palette } from '@/common/values/palette';
+import { secondAppBar } from '@/common/widgets/app';
 import { Toast, ToastType } from '@/chat_kit/base_widgets/toast';
 import { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
 import { ROZUVOziProfileWidget } from '@/chat_kit/ui/widgets/profile/profile_widgets';
 import { ROZUVOziProfile, ProfileWidgetEnum as P } from '@/chat_kit/ui/views/ROZUVOziProfile/rozuvozi_profile';
 import { callUser, type CallServices } from './call_entries';
 import { callServices } from './call_services';
+import { Search } from '../search/view';
 
 export type ProfileAction = 'sendMsg' | 'audioCall' | 'videoCall' | 'deleteFriend';
 
@@ -65,24 +67,33 @@ export async function itemClick(
   }
 }
 
+/**
+ * A found message opens its chat scrolled to it, over the search, so back
+ * returns to the hits. The chat comes through the chat entry: this page is
+ * itself one the chat opens.
+ */
+function openChatAtHit(conversation: ImConversation, message?: ImMessage): void {
+  const chat = RozUVOziApi.chatScreen;
+  if (chat) void Nav.push(chat, { selectedConversation: conversation, initFindingMsg: message });
+}
+
 /** "详细资料": a chat partner's kit profile with, for a friend, the four action rows. */
 export function UserProfile({ userID }: { userID: string }) {
   const [controller] = useState(() => new ROZUVOziProfileController());
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <View style={styles.page} testID="user_profile.page">
-      <View style={styles.bar}>
-        <Pressable style={styles.back} onPress={() => void Nav.back()} testID="appbar.back" hitSlop={8}>
-          <Iconfont code={0xe70d} size={w(32)} color={Palette.black} />
-        </Pressable>
-        <Text style={styles.title}>详细资料</Text>
-      </View>
+      {secondAppBar('详细资料', { center: true })}
       <ROZUVOziProfile
         userID={userID}
         controller={controller}
         profileWidgetsOrder={ROWS}
         profileWidgetBuilder={{
-          searchBar: (conversation) => ROZUVOziProfileWidget.searchBar(conversation),
+          searchBar: (conversation) =>
+            ROZUVOziProfileWidget.searchBar(
+              conversation,
+              () => void Nav.push(Search, { conversation, onTapConversation: openChatAtHit }),
+            ),
           customBuilderOne: (isFriend) =>
             isFriend ? (
               <View testID="user_profile.actions">
@@ -108,9 +119,6 @@ export function UserProfile({ userID }: { userID: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F7' },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
-  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { fontSize: sp(32), fontWeight: '600', color: Palette.black85 },
   row: {
     backgroundColor: Palette.white,
     paddingVertical: 15,

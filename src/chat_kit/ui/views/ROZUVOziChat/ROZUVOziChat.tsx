@@ -25,8 +25,9 @@ import { ROZUVOziHistoryMessageListContainer } from './ROZUVOziHistoryMessageLis
 import { HistoryMessageListModel } from './ROZUVOziHistoryMessageList/history_message_list_model';
 import { ROZUVOziHistoryMessageListController } from './ROZUVOziHistoryMessageList/history_message_list_controller';
 import { ROZUVOziInputTextFieldController } from './ROZUVOziInputTextField/input_controller';
-import { ROZUVOziInputTextField } from './ROZUVOziInputTextField/ROZUVOziInputTextField';
+import { ROZUVOziInputTextField, type StickerPanelActions } from './ROZUVOziInputTextField/ROZUVOziInputTextField';
 import type { MessageItemBuilder } from './ROZUVOziMessageItem/message_element';
+import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
 import { MessageRowStore } from './message_row_store';
 import { MultiSelectPanel } from './MultiSelectPanel';
 
@@ -49,8 +50,10 @@ export interface ROZUVOziChatProps {
   config?: ROZUVOziChatConfig;
   abstractMessageBuilder?: AbstractMessageBuilder;
   lifeCycle?: ChatLifeCycle;
-  /** Builds the sticker panel of the input; handed on when the input's panels land. */
-  customStickerPanel?: (actions: Record<string, (...args: never[]) => void>) => ReactNode;
+  /** The input's more panel: the built-in entries to show and the caller's own after them. */
+  morePanelConfig?: MorePanelConfig;
+  /** Builds the panel the input shows in place of its emoji panel. */
+  customStickerPanel?: (actions: StickerPanelActions) => ReactNode;
 }
 
 interface ScreenParts {
@@ -157,6 +160,8 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
             conversationType={conversationType}
             initialText={props.draftText}
             controller={active.inputController}
+            stickerPanelBuilder={props.customStickerPanel}
+            panelConfig={props.morePanelConfig}
           />
         )}
       </Pressable>

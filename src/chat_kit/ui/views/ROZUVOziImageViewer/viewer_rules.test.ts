@@ -1,7 +1,14 @@
 import {
+  clampPan,
   clampPinch,
+  containedSize,
+  doubleTapOffset,
   doubleTapTarget,
   fitScales,
+  glideOffset,
+  heroStart,
+  panLimits,
+  pastSixth,
   restScale,
   shouldDismiss,
   slideLook,
@@ -47,9 +54,60 @@ describe('picture viewer rules', () => {
     expect(shouldDismiss(offset, velocity, { width: 300, height: 400 })).toBe(dismiss);
   });
 
+  // 600×800 page: diagonal 1000, a sixth is 166.7; the video viewer has no 100 px or speed rule.
+  it.each([
+    ['down 101 px (enough for a picture)', { x: 0, y: 101 }, false],
+    ['exactly a sixth', { x: 0, y: 1000 / 6 }, false],
+    ['down past a sixth', { x: 0, y: 167 }, true],
+    ['sideways past a sixth', { x: -167, y: 0 }, true],
+  ])('the video viewer, %s → dismiss %s', (_name, offset, dismiss) => {
+    expect(pastSixth(offset, { width: 600, height: 800 })).toBe(dismiss);
+  });
+
   it('shrinks to no less than 0.8 and fades the backdrop while sliding', () => {
     expect(slideLook({ x: 0, y: 0 }, { width: 300, height: 400 })).toEqual({ scale: 1, backdrop: 1 });
     expect(slideLook({ x: 0, y: 125 }, { width: 300, height: 400 })).toEqual({ scale: 0.8, backdrop: 0.5 });
     expect(slideLook({ x: 0, y: 400 }, { width: 300, height: 400 }).backdrop).toBe(0);
+  });
+
+  it('a double tap to fit keeps the tapped point under the finger; back at 1.0 the picture is centred', () => {
+    // Tapped 100 px right of the centre at 1.0, zooming to 3: that point of the picture stays at +100.
+    const zoomed = doubleTapOffset({ x: 100, y: -40 }, { x: 0, y: 0 }, 1, 3);
+    expect(zoomed).toEqual({ x: -200, y: 80 });
+    expect(zoomed.x + 3 * ((100 - 0) / 1)).toBe(100);
+    expect(doubleTapOffset({ x: 100, y: -40 }, zoomed, 3, 1)).toEqual({ x: 0, y: 0 });
+  });
+
+  it('pans a zoomed picture only until its edge reaches the page’s edge', () => {
+    const page = { width: 400, height: 800 };
+    // A 800×400 picture is drawn 400×200; at 2× it is 800×400: 200 px to either side, none up or down.
+    const contained = containedSize(page, { width: 800, height: 400 });
+    expect(contained).toEqual({ width: 400, height: 200 });
+    const limits = panLimits(page, contained, 2);
+    expect(limits).toEqual({ x: 200, y: 0 });
+    expect(clampPan({ x: 350, y: 50 }, limits)).toEqual({ x: 200, y: 0 });
+    expect(clampPan({ x: -150, y: -50 }, limits)).toEqual({ x: -150, y: 0 });
+    expect(panLimits(page, contained, 1)).toEqual({ x: 0, y: 0 });
+  });
+
+  it.each([
+    ['399 px/s stops where it is', { x: 399, y: 0 }, undefined],
+    ['400 px/s glides 100 px on', { x: 400, y: 0 }, { x: 110, y: 20 }],
+    ['a fast diagonal glides along it', { x: -300, y: -400 }, { x: -50, y: -60 }],
+  ])('a pan released at %s', (_name, velocity, target) => {
+    expect(glideOffset({ x: 10, y: 20 }, velocity)).toEqual(target);
+  });
+
+  it('the opening flight starts over the thumbnail, covering it; without one it stays in place', () => {
+    const page = { width: 400, height: 800 };
+    const contained = { width: 400, height: 200 };
+    // A 100×100 thumbnail at (50, 600): its centre is (100, 650), (-100, 250) from the page's.
+    expect(heroStart({ x: 50, y: 600, width: 100, height: 100 }, page, contained)).toEqual({
+      x: -100,
+      y: 250,
+      scale: 0.5,
+    });
+    expect(heroStart(undefined, page, contained)).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(heroStart({ x: 0, y: 0, width: 0, height: 0 }, page, contained)).toEqual({ x: 0, y: 0, scale: 1 });
   });
 });

@@ -54,7 +54,11 @@ export function shouldDismiss(
   velocityY: number,
   page: { width: number; height: number },
 ): boolean {
-  if (velocityY > 300 || offset.y > 100) return true;
+  return velocityY > 300 || offset.y > 100 || pastSixth(offset, page);
+}
+
+/** The video viewer's only dismiss rule, and the picture viewer's last: moved further than a sixth of the diagonal. */
+export function pastSixth(offset: { x: number; y: number }, page: { width: number; height: number }): boolean {
   const diagonal = Math.hypot(page.width, page.height);
   const moved = Math.hypot(offset.x, offset.y);
   return moved > diagonal / 6 && !same(moved, diagonal / 6);
@@ -62,10 +66,93 @@ export function shouldDismiss(
 
 /** The slid page shrinks and its backdrop fades as it moves away. */
 export function slideLook(offset: { x: number; y: number }, page: { width: number; height: number }) {
+  'worklet';
   const diagonal = Math.hypot(page.width, page.height);
   const moved = Math.hypot(offset.x, offset.y);
   return {
     scale: Math.max(0.8, 1 - moved / diagonal),
     backdrop: Math.min(1, Math.max(0, 1 - moved / (diagonal / 2))),
+  };
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+export interface Size {
+  width: number;
+  height: number;
+}
+/** A rectangle on the screen: its top left corner and size. */
+export interface Rect extends Point, Size {}
+
+/** A pan released at least this fast glides on. */
+export const GLIDE_SPEED = 400;
+const GLIDE_DISTANCE = 100;
+
+export function mix(from: number, to: number, t: number): number {
+  'worklet';
+  return from + (to - from) * t;
+}
+
+/**
+ * The offset that keeps the picture's point under `focal` in place while the
+ * scale goes from `from` to `to`. Offsets and the focal point are measured
+ * from the view's centre, where the picture scales about.
+ */
+export function zoomAbout(focal: Point, offset: Point, from: number, to: number): Point {
+  const k = to / from;
+  return { x: focal.x - (focal.x - offset.x) * k, y: focal.y - (focal.y - offset.y) * k };
+}
+
+/** Where a double tap leaves the picture: zoomed about the tapped point, or centred again at 1.0. */
+export function doubleTapOffset(focal: Point, offset: Point, from: number, to: number): Point {
+  return to <= 1 ? { x: 0, y: 0 } : zoomAbout(focal, offset, from, to);
+}
+
+/** The picture's size drawn "contain" in the page; the page itself while the picture's size is unknown. */
+export function containedSize(page: Size, picture: Size | undefined): Size {
+  if (!picture || !(picture.width > 0) || !(picture.height > 0)) return page;
+  const k = Math.min(page.width / picture.width, page.height / picture.height);
+  return { width: picture.width * k, height: picture.height * k };
+}
+
+/** How far a zoomed picture may move each way before its edge reaches the page's edge. */
+export function panLimits(page: Size, contained: Size, scale: number): Point {
+  return {
+    x: Math.max(0, (contained.width * scale - page.width) / 2),
+    y: Math.max(0, (contained.height * scale - page.height) / 2),
+  };
+}
+
+export function clampPan(offset: Point, limits: Point): Point {
+  // "+ 0" turns the -0 of a page with no room into a plain 0.
+  return {
+    x: Math.min(limits.x, Math.max(-limits.x, offset.x)) + 0,
+    y: Math.min(limits.y, Math.max(-limits.y, offset.y)) + 0,
+  };
+}
+
+/** A fast release glides the picture a little further the way it was going; a slow one stops where it is. */
+export function glideOffset(offset: Point, velocity: Point): Point | undefined {
+  const speed = Math.hypot(velocity.x, velocity.y);
+  if (speed < GLIDE_SPEED && !same(speed, GLIDE_SPEED)) return undefined;
+  return {
+    x: offset.x + (velocity.x / speed) * GLIDE_DISTANCE,
+    y: offset.y + (velocity.y / speed) * GLIDE_DISTANCE,
+  };
+}
+
+/**
+ * Where the picture's flight starts on opening (and ends on closing): over
+ * the thumbnail it was opened from, covering it as the thumbnail does. Without
+ * a thumbnail on the screen it neither moves nor scales (it only fades).
+ */
+export function heroStart(thumbnail: Rect | undefined, page: Size, contained: Size): Point & { scale: number } {
+  if (!thumbnail || !(thumbnail.width > 0) || !(thumbnail.height > 0)) return { x: 0, y: 0, scale: 1 };
+  return {
+    x: thumbnail.x + thumbnail.width / 2 - page.width / 2,
+    y: thumbnail.y + thumbnail.height / 2 - page.height / 2,
+    scale: Math.max(thumbnail.width / contained.width, thumbnail.height / contained.height),
   };
 }

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Get, Nav } from '@/platform/framework';
-import { sp, w } from '@/platform/framework/screen';
+import { StyleSheet, View } from 'react-native';
+import { Get } from '@/platform/framework';
+import { w } from '@/platform/framework/screen';
 import { Const } from '@/common/utils/constant';
 import { showSimpleDialog } from '@/common/widgets/alert';
-import { Iconfont } from '@/common/widgets/Iconfont';
 import { Palette } from '@/common/values/palette';
+import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '@/pages/common/style/theme';
 import { CompTipOff } from '@/pages/common/widgets/comp_tip_off';
 import { ROZUVOziProfile, ProfileWidgetEnum as P } from '@/chat_kit/ui/views/ROZUVOziProfile/rozuvozi_profile';
@@ -52,12 +52,7 @@ export function ChatSettings({ userID }: { userID: string }) {
   useEffect(() => () => void Get.delete(ChatSettingsController), []);
   return (
     <View style={styles.page} testID="chat_settings.page">
-      <View style={styles.bar}>
-        <Pressable style={styles.back} onPress={() => void Nav.back()} testID="appbar.back" hitSlop={8}>
-          <Iconfont code={0xe70d} size={w(32)} color={Palette.black} />
-        </Pressable>
-        <Text style={styles.title}>聊天设置</Text>
-      </View>
+      {secondAppBar('聊天设置', { center: true })}
       <ROZUVOziProfile
         userID={userID}
         controller={controller.profileController}
@@ -73,8 +68,5 @@ export function ChatSettings({ userID }: { userID: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F7' },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
-  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { fontSize: sp(32), fontWeight: '600', color: Palette.black85 },
   reportArea: { backgroundColor: Palette.white, paddingHorizontal: w(40) },
 });

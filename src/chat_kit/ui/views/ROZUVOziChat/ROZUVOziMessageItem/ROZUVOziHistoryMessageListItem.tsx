@@ -229,6 +229,8 @@ function Bubble({
             message.elemType === MessageElemType.MERGER ? styles.bare : null,
             { maxWidth: width - 150 },
             flashing ? styles.flash : null,
+            // A sticker stands on its own, without a bubble, and does not light up on a jump.
+            message.elemType === MessageElemType.FACE ? styles.bare : null,
           ]}
           pointerEvents={picking ? 'none' : 'auto'}
           testID={flashing ? 'chat.row.bubble.flash' : 'chat.row.bubble'}

@@ -17,6 +17,7 @@ import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { saveImage } from './image_save';
 import { openImageViewer } from '@/chat_kit/ui/views/ROZUVOziImageViewer/open_image_viewer';
 import { MediaErrorBox } from './media_error_box';
+import { useThumbnailRect } from './thumbnail_rect';
 import { chooseImage, heroTag, networkImage } from './media_rules';
 
 const MAX_HEIGHT = 256;
@@ -24,6 +25,7 @@ const MAX_HEIGHT = 256;
 export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; origin?: string }) {
   const { width } = useWindowDimensions();
   const sendingSeen = useRef(false);
+  const { frame, rect: thumbnailRect, measure } = useThumbnailRect();
   if (message.status === 1) sendingSeen.current = true;
   // A local file that fails to draw falls back to the network; a network failure waits for a tap to retry.
   const [localFailed, setLocalFailed] = useState(false);
@@ -47,6 +49,7 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
   };
   const open = () =>
     openImageViewer({
+      from: () => thumbnailRect.current,
       uri: viewerUri,
       cacheKey: message.msgID || choice.cacheKey,
       heroTag: heroTag(message, origin),
@@ -70,8 +73,8 @@ export function ROZUVOziImageElem({ message, origin }: { message: ImMessage; ori
     );
   }
   return (
-    <Pressable onPress={open} testID="chat.item.image" accessibilityRole="imagebutton">
-      <View style={[styles.frame, { width: itemWidth, height }]}>
+    <Pressable onPressIn={measure} onPress={open} testID="chat.item.image" accessibilityRole="imagebutton">
+      <View ref={frame} style={[styles.frame, { width: itemWidth, height }]}>
         <Image
           key={`${choice.cacheKey}#${attempt}`}
           source={choice.kind === 'network' ? { uri: choice.uri, cacheKey: choice.cacheKey } : { uri: choice.uri }}

@@ -9,11 +9,13 @@ import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
-import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { argb } from '@/common/values/palette';
 import { CloudCustomData } from './cloud_custom_data';
-import { LinkText } from './link_text';
+import { LinkPreviewEntry } from './link_preview';
 import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
+import { mediaElementOf } from './media_element';
+import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
+import { openMergerMessage } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
 const PREVIEW_TEXTS: Readonly<Record<number, string>> = {
   [MessageElemType.CUSTOM]: '[自定义]',
@@ -21,28 +23,56 @@ const PREVIEW_TEXTS: Readonly<Record<number, string>> = {
   [MessageElemType.LOCATION]: '[位置]',
 };
 
-/** What the quote box shows of the quoted message: a text, or a small item for a sticker. */
-export function quotePreview(
-  record: CloudCustomData,
-  quoted: ImMessage | undefined,
-): { text: string } | { face: string } {
+export type QuotePreview = { text: string } | { face: string } | { media: ImMessage };
+
+/** What the quote box shows of the quoted message: a text, or the quoted sticker, picture, video, file or merged card itself. */
+export function quotePreview(record: CloudCustomData, quoted: ImMessage | undefined): QuotePreview {
   if (!quoted) return { text: record.messageAbstract };
   switch (quoted.elemType) {
     case MessageElemType.TEXT:
       return { text: quoted.textElem?.text ?? '' };
     case MessageElemType.FACE:
       return { face: quoted.faceElem?.data ?? '' };
-    // The media and merged items draw themselves in their own places; here they read as their abstract.
     case MessageElemType.IMAGE:
     case MessageElemType.VIDEO:
+      return { media: quoted };
     case MessageElemType.FILE:
+      // A file message that lost its element has nothing to draw or open.
+      return quoted.fileElem ? { media: quoted } : { text: imTranslate('[未知消息]') };
     case MessageElemType.MERGER:
-      return { text: MessageUtils.getAbstractMessage(quoted) };
+      return quoted.mergerElem ? { media: quoted } : { text: imTranslate('[未知消息]') };
     default: {
       const label = PREVIEW_TEXTS[quoted.elemType];
       return { text: imTranslate(label ?? '[未知消息]') };
     }
   }
+}
+
+function PreviewView({ preview }: { preview: QuotePreview }) {
+  if ('face' in preview) return <ROZUVOziFaceElem path={preview.face} />;
+  // The quoted item takes a tap on itself: it opens its viewer or file rather than jumping.
+  if ('media' in preview) {
+    const quoted = preview.media;
+    return (
+      <View testID="chat.item.reply.media">
+        {quoted.mergerElem ? (
+          <ROZUVOziMergerElem
+            isSelf={quoted.isSelf ?? false}
+            mergerElem={quoted.mergerElem}
+            messageID={quoted.msgID ?? ''}
+            onOpen={(id) => void openMergerMessage(id).catch(() => undefined)}
+          />
+        ) : (
+          mediaElementOf(quoted, 'reply')
+        )}
+      </View>
+    );
+  }
+  return (
+    <Text style={styles.preview} testID="chat.item.reply.preview">
+      {preview.text}
+    </Text>
+  );
 }
 
 export function ROZUVOziReplyElem({
@@ -88,16 +118,10 @@ export function ROZUVOziReplyElem({
       <View style={styles.quote} testID="chat.item.reply.quote">
         <Text style={styles.sender}>{`${sender}:`}</Text>
         <View style={styles.previewGap} />
-        {'face' in preview ? (
-          <ROZUVOziFaceElem path={preview.face} />
-        ) : (
-          <Text style={styles.preview} testID="chat.item.reply.preview">
-            {preview.text}
-          </Text>
-        )}
+        <PreviewView preview={preview} />
       </View>
       <View style={styles.gap} />
-      <LinkText text={message.textElem?.text ?? ''} testID="chat.item.text" />
+      {LinkPreviewEntry.getHyperlinksText(message)?.()}
     </Pressable>
   );
 }

@@ -5,18 +5,44 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { imTranslate, type ImMessage } from '@/platform/im';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { useEffect, useRef } from 'react';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { STICKER_IMAGES } from '@/common/values/sticker_images';
 import { LinkText } from './link_text';
+import { LinkPreviewEntry, LinkPreviewModel } from './link_preview';
+import { LinkPreviewWidget } from './LinkPreviewWidget';
 
 export function ROZUVOziTextElem({ message }: { message: ImMessage }) {
-  return <LinkText text={message.textElem?.text ?? ''} testID="chat.item.text" />;
+  const cached = LinkPreviewModel.fromLocalData(message.localCustomData);
+  const hasPreview = cached !== undefined && !cached.isEmpty;
+  const msgID = message.msgID;
+  const latest = useRef(message);
+  latest.current = message;
+  // Looked up once the message has its ID (a message still being sent has none yet); a shown card needs no lookup.
+  useEffect(() => {
+    if (!msgID || hasPreview) return;
+    void LinkPreviewEntry.getFirstLinkPreviewContent(latest.current, () => {
+      void serviceLocator(KitChatViewModel)
+        .updateMessageFromController(msgID)
+        .catch(() => undefined);
+    }).catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per message ID, not on every cache write
+  }, [msgID]);
+  return (
+    <View>
+      <LinkText text={message.textElem?.text ?? ''} testID="chat.item.text" />
+      {hasPreview ? (
+        <View style={styles.previewGap}>
+          <LinkPreviewWidget model={cached} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
-/**
- * Stickers bundled with the app, by the path a face message carries: the
- * bundler needs every image named in the source, so a path text cannot load
- * one by itself. Packs are added here as their images land in the app.
- */
-export const FACE_ASSETS: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({});
+/** Stickers bundled with the app, by the path a face message carries. */
+export const FACE_ASSETS: Readonly<Record<string, ImageSourcePropType>> = STICKER_IMAGES;
 
 export function isFromNetwork(path: string): boolean {
   return path.startsWith('http');
@@ -44,5 +70,6 @@ export function ROZUVOziFaceElem({ path }: { path: string }) {
 
 const styles = StyleSheet.create({
   face: { padding: 10 },
+  previewGap: { marginTop: 8 },
   placeholder: { fontSize: 16, color: KitColors.weakText },
 });

@@ -9,11 +9,13 @@ import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { openVideoViewer } from '@/chat_kit/ui/views/ROZUVOziVideoViewer/open_video_viewer';
 import { MediaErrorBox } from './media_error_box';
+import { useThumbnailRect } from './thumbnail_rect';
 import { chooseSnapshot, heroTag, ratioOf } from './media_rules';
 
 export function ROZUVOziVideoElem({ message, origin }: { message: ImMessage; origin?: string }) {
   const { width } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
+  const { frame, rect: thumbnailRect, measure } = useThumbnailRect();
   const elem = message.videoElem;
   const snapshot = chooseSnapshot(elem, message.status === 1, MediaFiles.port.storageRoots());
   const itemWidth = Math.min(width / 2, 220);
@@ -21,11 +23,14 @@ export function ROZUVOziVideoElem({ message, origin }: { message: ImMessage; ori
   const broken = snapshot.kind === 'none' || (snapshot.kind === 'network' && failed);
   return (
     <Pressable
-      onPress={() => void openVideoViewer(message, heroTag(message, origin)).catch(() => undefined)}
+      onPressIn={measure}
+      onPress={() =>
+        void openVideoViewer(message, heroTag(message, origin), () => thumbnailRect.current).catch(() => undefined)
+      }
       testID="chat.item.video"
       accessibilityRole="button"
     >
-      <View style={[styles.frame, { width: itemWidth }]}>
+      <View ref={frame} style={[styles.frame, { width: itemWidth }]}>
         {broken ? (
           <MediaErrorBox text={imTranslate('视频加载失败')} testID="chat.item.video.error" />
         ) : (

@@ -1,34 +1,21 @@
 /**
- * Message text with its web addresses coloured and tappable. Only http,
- * https and mailto addresses are opened: a text from someone else must not
- * be able to start any other handler on the phone.
+ * Message text read as Markdown, with its links coloured and tappable. Only
+ * http, https and mailto addresses are opened: a text from someone else must
+ * not be able to start any other handler on the phone. What the sender wrote
+ * never becomes markup of ours: inline HTML is shown as the text it is, and a
+ * picture is shown as a link to it, never fetched, so a message cannot make
+ * the phone load an address by being shown.
  */
-import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import { imTranslate } from '@/platform/im';
 import { Toast, ToastType } from '@/chat_kit/base_widgets/toast';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { argb } from '@/common/values/palette';
 
-export type TextPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; target: string };
-
-const ADDRESS = /(?:https?:\/\/|www\.)[^\s<>"'，。！？、；：（）【】]+/gi;
-/** Closing marks a sentence puts right after an address belong to the sentence. */
-const TRAILING = /[.,;:!?)\]}]+$/;
+export const LINK_COLOR = argb(0xff015fff);
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
-
-export function linkPieces(text: string): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  let from = 0;
-  for (const match of text.matchAll(ADDRESS)) {
-    const raw = match[0].replace(TRAILING, '');
-    if (!raw) continue;
-    const at = match.index;
-    if (at > from) pieces.push({ kind: 'text', text: text.slice(from, at) });
-    pieces.push({ kind: 'link', text: raw, target: withScheme(raw) });
-    from = at + raw.length;
-  }
-  if (from < text.length) pieces.push({ kind: 'text', text: text.slice(from) });
-  return pieces;
-}
 
 /** An address typed without a scheme is a web address. */
 export function withScheme(address: string): string {
@@ -44,43 +31,88 @@ export function isOpenable(address: string): boolean {
   }
 }
 
+function cannotOpen(): void {
+  Toast.showToast(ToastType.fail, imTranslate('无法打开URL'));
+}
+
 export async function openLink(address: string): Promise<void> {
   const target = withScheme(address.trim());
   if (!isOpenable(target)) {
-    Toast.showToast(ToastType.fail, imTranslate('无法打开URL'));
+    cannotOpen();
     return;
   }
   try {
-    // On the web this opens a new window with noopener, so the page cannot reach back into the app.
+    if (Platform.OS === 'web') {
+      // A new window that can neither reach back into the app nor learn where it was opened from.
+      window.open(target, '_blank', 'noopener,noreferrer');
+      return;
+    }
     await Linking.openURL(target);
   } catch {
-    Toast.showToast(ToastType.fail, imTranslate('无法打开URL'));
+    cannotOpen();
   }
 }
 
-export function LinkText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
+function linkNode(key: string, label: ReactNode, target: string, style?: TextStyle): ReactNode {
   return (
-    <Text style={[styles.text, style]} testID={testID}>
-      {linkPieces(text).map((piece, i) =>
-        piece.kind === 'text' ? (
-          piece.text
-        ) : (
-          <Text
-            key={i}
-            style={styles.link}
-            onPress={() => void openLink(piece.target)}
-            accessibilityRole="link"
-            testID="chat.item.link"
-          >
-            {piece.text}
-          </Text>
-        ),
-      )}
+    <Text
+      key={key}
+      style={style}
+      selectable={false}
+      onPress={() => void openLink(target)}
+      accessibilityRole="link"
+      testID="chat.item.link"
+    >
+      {label}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  text: { fontSize: 16, color: KitColors.text, lineHeight: 22 },
-  link: { color: KitColors.blue },
+/**
+ * The renderer's defaults, except where the sender's text could reach
+ * further than a text: links open through the scheme check, pictures become
+ * links, and a soft line break reads as the space it stands for.
+ */
+class MessageRenderer extends Renderer {
+  constructor(private readonly linkStyle: TextStyle) {
+    super({ selectable: false });
+  }
+
+  // The target, not the label: a label is whatever the sender chose to show.
+  link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+    return linkNode(this.getKey(), children, href, styles);
+  }
+
+  image(uri: string, alt?: string, _style?: unknown, title?: string): ReactNode {
+    return linkNode(this.getKey(), alt || title || uri, uri, this.linkStyle);
+  }
+
+  linkImage(href: string, imageUrl: string, alt?: string, _style?: unknown, title?: string | null): ReactNode {
+    return linkNode(this.getKey(), alt || title || imageUrl, href, this.linkStyle);
+  }
+
+  text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? text.replace(/\n/g, ' ') : text, styles);
+  }
+
+  html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? text.replace(/\n+$/, '') : text, styles);
+  }
+}
+
+export function LinkText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
+  const styles = useMemo<MarkedStyles>(() => {
+    const body = StyleSheet.flatten([baseStyles.body, style]);
+    return { text: body, link: { ...body, color: LINK_COLOR }, paragraph: baseStyles.paragraph };
+  }, [style]);
+  const renderer = useMemo(() => new MessageRenderer(styles.link as TextStyle), [styles]);
+  // A scheme-less target ("www.a.example") resolves against this, which is what adding the scheme does.
+  const nodes = useMarkdown(text, { renderer, styles, baseUrl: 'http://' });
+  return <View testID={testID}>{nodes}</View>;
+}
+
+const baseStyles = StyleSheet.create({
+  body: { fontSize: 16, color: KitColors.text },
+  // The bubble has its own padding: paragraphs only keep apart from each other.
+  paragraph: { paddingVertical: 2 },
 });

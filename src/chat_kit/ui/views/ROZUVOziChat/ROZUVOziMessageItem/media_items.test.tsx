@@ -134,7 +134,7 @@ describe('sound item', () => {
 });
 
 describe('image item', () => {
-  it('retries a picture that failed to load instead of closing anything, and opens the viewer on a tap', () => {
+  it('retries a picture that failed to load instead of closing anything, and opens the viewer on a tap', async () => {
     show({
       elemType: 3,
       msgID: 'i1',
@@ -147,7 +147,8 @@ describe('image item', () => {
     fireEvent.press(screen.getByTestId('chat.item.image'));
     expect(screen.getByTestId('chat.image-viewer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.image-viewer.close'));
-    expect(screen.queryByTestId('chat.image-viewer')).toBeNull();
+    // The picture flies back to its thumbnail first; the viewer goes once it has landed.
+    await waitFor(() => expect(screen.queryByTestId('chat.image-viewer')).toBeNull());
   });
 
   it('never draws a path a peer put in the message', () => {

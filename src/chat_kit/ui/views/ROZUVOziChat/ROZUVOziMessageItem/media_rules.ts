@@ -5,34 +5,15 @@
  * this app's own storage, and a remote address only when it is http(s).
  */
 import type { ImImage, ImImageElem, ImMessage, ImVideoElem } from '@/platform/im';
+import { ownStoragePath } from '@/platform/files/storagePaths';
 
 /** Remote media addresses the items will load or download. */
 export function remoteMediaUrl(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value) ? value : undefined;
 }
 
-/**
- * A local path the items may show or open: under one of the app's own storage
- * roots, with no step out of it. Anything else (a path another device named,
- * a system file) is ignored.
- */
-export function ownStoragePath(path: string | null | undefined, roots: readonly string[]): string | undefined {
-  if (typeof path !== 'string' || path === '') return undefined;
-  if (/[\u0000-\u001f]/.test(path)) return undefined;
-  const decoded = safeDecode(path);
-  if (decoded === undefined || /(^|[/\\])\.\.([/\\]|$)/.test(decoded)) return undefined;
-  return roots.some((root) => root !== '' && path.startsWith(root.endsWith('/') ? root : `${root}/`))
-    ? path
-    : undefined;
-}
-
-function safeDecode(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
-}
+// Shared with the file port, which refuses to open anything outside the app's storage as well.
+export { ownStoragePath };
 
 const MAX_NAME = 120;
 

@@ -1,13 +1,23 @@
-import { Linking } from 'react-native';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
-import { setImLanguage, type ImClient } from '@/platform/im';
+import { setImLanguage, type ImClient, type ImMessage } from '@/platform/im';
 import { replyRecord } from '@/platform/im/clientRecords';
 import { KIT_SEED, recordReports, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat } from '../ROZUVOziChat';
 import { CloudCustomData } from './cloud_custom_data';
-import { isOpenable, linkPieces } from './link_text';
+import { isOpenable, LinkText } from './link_text';
 import { callBubbleText } from './ROZUVOziCallItems';
+import { quotePreview } from './ROZUVOziReplyElem';
 
 configure({ asyncUtilTimeout: 5000 });
 const NOTICE = 'ZUDAdu Callback: KitCallbackType.INFO';
@@ -55,21 +65,63 @@ async function openChat(bed: KitTestBed, conversationID = '1002', conversationTy
 }
 
 describe('link text', () => {
+  const linksOf = () => screen.queryAllByTestId('chat.item.link');
+
   it.each([
     ['see https://a.example/x and http://b.example', ['https://a.example/x', 'http://b.example']],
     ['go to www.example.com.', ['www.example.com']],
     ['file.txt has no scheme', []],
     ['(https://a.example/p)', ['https://a.example/p']],
   ])('%s', (text, links) => {
-    const pieces = linkPieces(text);
-    expect(pieces.filter((p) => p.kind === 'link').map((p) => p.text)).toEqual(links);
-    expect(pieces.map((p) => p.text).join('')).toBe(text);
+    render(<LinkText text={text} testID="t" />);
+    expect(linksOf().map((link) => link.props.children)).toEqual(links);
+    expect(screen.getByTestId('t')).toHaveTextContent(text);
   });
 
-  it('a bare www address opens with http://', () => {
-    expect(linkPieces('www.example.com')).toEqual([
-      { kind: 'link', text: 'www.example.com', target: 'http://www.example.com' },
-    ]);
+  it.each([
+    ['a bare www address, with the scheme added', 'www.example.com', 'http://www.example.com'],
+    [
+      'a labelled link, at its target rather than its label',
+      '[www.shown.example](https://real.example/p)',
+      'https://real.example/p',
+    ],
+    ['a labelled link without a scheme', '[here](www.a.example/x)', 'http://www.a.example/x'],
+    ['a picture, as a link to it', '![a cat](https://a.example/cat.png)', 'https://a.example/cat.png'],
+  ])('opens %s', async (_name, text, target) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<LinkText text={text} />);
+    fireEvent.press(linksOf()[0]!);
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(target));
+    expect(opened).toHaveBeenCalledTimes(1);
+    opened.mockRestore();
+  });
+
+  it('a picture is never loaded, and inline HTML is shown as the text it is', () => {
+    render(<LinkText text={'![a cat](https://a.example/cat.png) and <b onclick="x()">bold</b>'} testID="t" />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(linksOf()[0]).toHaveTextContent('a cat');
+    expect(screen.getByTestId('t')).toHaveTextContent('<b onclick="x()">bold</b>', { exact: false });
+  });
+
+  it('a single line break reads as a space; an empty line starts a new paragraph', () => {
+    render(<LinkText text={'one\ntwo\n\nthree'} testID="t" />);
+    const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+    expect(screen.getByText('one two', asWritten)).toBeTruthy();
+    expect(screen.getByText('three', asWritten)).toBeTruthy();
+  });
+
+  it('a link with a scheme it may not open says so and opens nothing', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <>
+        <LinkText text="[win a prize](javascript:alert(1))" />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(linksOf()[0]!);
+    await waitFor(() => expect(screen.getByText('无法打开URL')).toBeTruthy());
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
   });
 
   it.each([
@@ -192,6 +244,66 @@ describe('reply', () => {
     fireEvent.press(screen.getByTestId('chat.item.reply'));
     await waitFor(() => expect(bed.chat.jumpMsgID).toBe(original.msgID));
     expect(reports()).not.toContain(NOTICE);
+  });
+
+  it.each([
+    ['text', { elemType: 1, textElem: { text: 'hello' } }, { text: 'hello' }],
+    ['text without its text', { elemType: 1 }, { text: '' }],
+    ['custom', { elemType: 2 }, { text: '[自定义]' }],
+    ['voice', { elemType: 4 }, { text: '[语音消息]' }],
+    ['location', { elemType: 7 }, { text: '[位置]' }],
+    ['face', { elemType: 8, faceElem: { index: 0, data: 'assets/x.png' } }, { face: 'assets/x.png' }],
+    ['group tips', { elemType: 9 }, { text: '[未知消息]' }],
+    ['no element', { elemType: 0 }, { text: '[未知消息]' }],
+    ['file without its element', { elemType: 6 }, { text: '[未知消息]' }],
+    ['merged message without its element', { elemType: 10 }, { text: '[未知消息]' }],
+  ])('quotes a %s message', (_name, quoted, preview) => {
+    const record = CloudCustomData.read(replyRecord({ ...quoted, msgID: 'q', sender: '1002' }))!;
+    expect(quotePreview(record, { msgID: 'q', ...quoted } as ImMessage)).toEqual(preview);
+  });
+
+  it.each([
+    ['picture', { elemType: 3, imageElem: { path: '', imageList: [] } }],
+    ['video', { elemType: 5 }],
+    ['file', { elemType: 6, fileElem: { fileName: 'cv.pdf', fileSize: 1, url: 'https://a.test/cv.pdf' } }],
+    ['merged', { elemType: 10, mergerElem: { title: '聊天', abstractList: ['a: hi'], isLayersOverLimit: false } }],
+  ])('quotes a %s message with its own item', (_name, quoted) => {
+    const message = { msgID: 'q', ...quoted } as ImMessage;
+    expect(quotePreview(CloudCustomData.read(replyRecord(message))!, message)).toEqual({ media: message });
+  });
+
+  it('draws a quoted picture as the picture item inside the quote box', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const picture = await manager.createImageMessage({ imagePath: 'https://cdn.example/x.jpg' });
+    const sent = await manager.sendMessage({ id: picture.data!.id, receiver: '1001', groupID: '' });
+    const reply = await manager.createTextMessage({ text: 'nice room' });
+    await manager.sendReplyMessage({ id: reply.data!.id, receiver: '1001', groupID: '', replyMessage: sent.data! });
+    await openChat(bed);
+    const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
+    await waitFor(() => expect(within(quote).getByTestId('chat.item.image')).toBeTruthy());
+    expect(within(quote).queryByText('[图片消息]')).toBeNull();
+  });
+
+  it('draws a quoted merged message as its card inside the quote box', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const first = await sendText(peer.client, 'first line', { receiver: '1001' });
+    const merged = await manager.createMergerMessage({
+      msgIDList: [first.msgID!],
+      title: 'Bob的聊天记录',
+      abstractList: ['Bob: first line'],
+      compatibleText: '',
+    });
+    const sent = await manager.sendMessage({ id: merged.data!.id, receiver: '1001', groupID: '' });
+    const reply = await manager.createTextMessage({ text: 'see above' });
+    await manager.sendReplyMessage({ id: reply.data!.id, receiver: '1001', groupID: '', replyMessage: sent.data! });
+    await openChat(bed);
+    const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
+    await waitFor(() => expect(within(quote).getByTestId(`chat.merger.${sent.data!.msgID}`)).toBeTruthy());
+    expect(within(quote).getByText('Bob的聊天记录')).toBeTruthy();
   });
 
   it('a lost quoted message shows the stored label, no name, and a tap says it cannot be found', async () => {
