@@ -245,49 +245,25 @@ export function gatherPart(build: Build, start: string, leaveOut: ReadonlySet<st
   return { via, starts };
 }
 
-/** How a module came to load at start: the import chain from the entry, or the two lazy parts that share it. */
-export interface StartReason {
-  chain?: string[];
-  sharedBy?: [string, string];
-}
-
 /**
- * What a build loads before its first screen: the entry's part and the
- * modules that two lazily loaded parts share, which the web bundler moves into
- * a common part loaded with the entry. Keys are source paths and package
- * names. A module that must stay out of the start is kept out only when every
- * lazy part that needs it reaches it through the same `import()`.
+ * What a build loads before its first screen, apart from the first screen's
+ * own part: the entry's part, each module with the import chain that reaches
+ * it. Keys are source paths and package names. A module that lazily loaded
+ * parts share is fetched with the first of them that opens (the web export
+ * regroups the bundler's common part so, see scripts/shared_chunks.js), so it
+ * loads at start only when a first screen's part holds it.
  */
 export function startModules(
   build: Build,
   entry = 'index.ts',
   leaveOut: ReadonlySet<string> = new Set(),
-): Map<string, StartReason> {
+): Map<string, string[]> {
   const main = gatherPart(build, entry, leaveOut);
-  const out = new Map<string, StartReason>();
-  const chainOf = (key: string): string[] => {
+  const out = new Map<string, string[]>();
+  for (const key of main.via.keys()) {
     const chain: string[] = [];
     for (let at: string | undefined = key; at; at = main.via.get(at)) chain.unshift(at);
-    return chain;
-  };
-  for (const key of main.via.keys()) out.set(key, { chain: chainOf(key) });
-  const parts = new Map<string, Part>();
-  const pending = [...main.starts];
-  while (pending.length > 0) {
-    const start = pending.shift()!;
-    if (parts.has(start) || main.via.has(start)) continue;
-    const part = gatherPart(build, start, leaveOut);
-    parts.set(start, part);
-    pending.push(...part.starts);
-  }
-  const owner = new Map<string, string>();
-  for (const [start, part] of parts) {
-    for (const key of part.via.keys()) {
-      if (main.via.has(key) || out.has(key)) continue;
-      const first = owner.get(key);
-      if (first === undefined) owner.set(key, start);
-      else if (first !== start) out.set(key, { sharedBy: [first, start] });
-    }
+    out.set(key, chain);
   }
   return out;
 }

@@ -1,8 +1,8 @@
 /**
  * What the app loads before its first screen (the welcome page, the frame with
- * its Home tab, or sign-in): the entry's part, the modules two lazily loaded
- * parts share (the web bundler loads those with the entry), and the first
- * screen's own page module. None of it may reach the IM layer, the chat kit,
+ * its Home tab, or sign-in): the entry's part and the first screen's own page
+ * module with everything it imports, including modules it shares with parts
+ * that load later. None of it may reach the IM layer, the chat kit,
  * the calling or push stand-ins, or the large tables: those load after the
  * first screen, through `loadChatPart()` (src/pages/chat/load.ts) or with the
  * page that shows them.
@@ -13,8 +13,8 @@
  */
 import { gatherPart, startModules, type Build } from './importGraph';
 
-/** Kept out of the start: each is a path prefix (or a package name) with why. */
-const LATER: readonly [string, string][] = [
+/** Kept out of the start: each is a path prefix (or a whole package name) with why, and the builds it holds for (all without). */
+const LATER: readonly [string, string, Build[]?][] = [
   ['src/platform/im/', 'the IM layer loads with the chat part'],
   ['src/chat_kit/', 'the chat kit loads with the chat part'],
   ['src/platform/call/', 'calling loads with the chat part'],
@@ -33,6 +33,10 @@ const LATER: readonly [string, string][] = [
   ['assets/custom_face_resource/', 'the sticker images load with the chat part'],
   ['src/pages/trip/', 'the booking loads with the other pages'],
   ['src/platform/webview/BridgedWebView', 'the web view loads with the article page'],
+  ['src/pages/my/personal_info/', 'the profile page and its controller load with the other pages'],
+  ['expo-image', "the first screens draw pictures with React Native's own image"],
+  ['src/common/widgets/material_icons_full.ts', 'the full icon table loads when a later page draws an icon', ['web']],
+  ['react-native-svg', 'the browser paints the shared gradients itself', ['web']],
 ];
 
 const ALLOWED_AT_START: readonly string[] = [];
@@ -48,9 +52,12 @@ const FIRST_SCREENS: readonly { module: string; also?: string[] }[] = [
 // A release build leaves the developer pages out.
 const RELEASE = new Set(['src/common/routers/DevPages.ts']);
 
-function reasonFor(key: string, allowedHere: readonly string[]): string | undefined {
+function reasonFor(build: Build, key: string, allowedHere: readonly string[]): string | undefined {
   if (ALLOWED_AT_START.includes(key)) return undefined;
-  const hit = LATER.find(([prefix]) => key === prefix || key.startsWith(prefix));
+  const hit = LATER.find(
+    ([prefix, , builds]) =>
+      (prefix.startsWith('src/') ? key.startsWith(prefix) : key === prefix) && (!builds || builds.includes(build)),
+  );
   if (!hit || allowedHere.includes(hit[0])) return undefined;
   return hit[1];
 }
@@ -58,12 +65,11 @@ function reasonFor(key: string, allowedHere: readonly string[]): string | undefi
 describe.each<Build>(['web', 'ios', 'android'])('the %s build before its first screen', (build) => {
   const start = startModules(build, 'index.ts', RELEASE);
 
-  it('loads none of what comes later from the entry or a shared part', () => {
-    const found = [...start].flatMap(([key, why]) => {
-      const reason = reasonFor(key, []);
+  it('loads none of what comes later from the entry', () => {
+    const found = [...start].flatMap(([key, chain]) => {
+      const reason = reasonFor(build, key, []);
       if (!reason) return [];
-      const how = why.chain ? why.chain.join(' → ') : `shared by ${why.sharedBy!.join(' and ')}`;
-      return [`${key} (${reason}): ${how}`];
+      return [`${key} (${reason}): ${chain.join(' → ')}`];
     });
     expect(found).toEqual([]);
   });
@@ -73,7 +79,7 @@ describe.each<Build>(['web', 'ios', 'android'])('the %s build before its first s
     (module, also) => {
       const part = gatherPart(build, module, RELEASE);
       const found = [...part.via.keys()].flatMap((key) => {
-        const reason = reasonFor(key, also);
+        const reason = reasonFor(build, key, also);
         if (!reason) return [];
         const chain: string[] = [];
         for (let at: string | undefined = key; at; at = part.via.get(at)) chain.unshift(at);

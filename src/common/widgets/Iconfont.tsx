@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Palette } from '@/common/values/palette';
+import { MaterialIcon } from './material_icon';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -68,7 +69,7 @@ export interface IconfontProps {
 export function Iconfont({ code, size, color = Palette.black, testID }: IconfontProps) {
   const name = ICONFONT_GLYPHS[code] ?? 'crop-square';
   return (
-    <MaterialIcons
+    <MaterialIcon
       name={name}
       size={size}
       color={color}
@@ -91,6 +92,6 @@ export function ToolkitIcon({
   testID?: string;
 }) {
   return (
-    <MaterialIcons name={name} size={size} color={color} testID={testID ?? `icon.${name}`} accessibilityLabel={name} />
+    <MaterialIcon name={name} size={size} color={color} testID={testID ?? `icon.${name}`} accessibilityLabel={name} />
   );
 }

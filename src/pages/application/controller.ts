@@ -5,7 +5,6 @@ import { PostFollowAPI } from '@/common/api/posted/follow';
 import { UserStore } from '@/common/store/UserStore';
 import { PostedPageController } from '@/pages/posted/controller';
 import { MyController } from '@/pages/my/controller';
-import { PersionalInfoController } from '@/pages/my/personal_info/controller';
 import { ApplicationState } from './state';
 import type { FrameServices } from './services';
 import { AppRoutes } from '@/common/routers/AppRoutes';
@@ -45,8 +44,7 @@ export class ApplicationController extends Controller {
     }
     if (index === TAB_POST && signedIn) {
       if (UserStore.to.profile.toJson().username === '') {
-        // A fresh, unregistered controller: it only fetches and stores the profile.
-        void new PersionalInfoController().getUserInfo().catch(() => undefined);
+        void import('./profile_reread').then(({ rereadProfile }) => rereadProfile()).catch(() => undefined);
       }
       const board = Get.find(PostedPageController);
       board.onTabConfirm(0);

@@ -1,5 +1,4 @@
-import { ActivityIndicator, Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '@/platform/framework/screen';
 import type { RecordsData } from '@/common/models/home/Homepagearticle';
@@ -29,7 +28,7 @@ interface ItemProps {
 function Covers({ urls, testID }: { urls: string[]; testID: string }) {
   if (urls.length === 0) {
     return (
-      <AssetImage
+      <Image
         source={assetImage('assets/images/news.png')}
         style={styles.coverFill}
         resizeMode="stretch"
@@ -42,11 +41,11 @@ function Covers({ urls, testID }: { urls: string[]; testID: string }) {
     <View style={styles.coverRow}>
       {urls.map((url, i) => (
         // A picture that cannot load stays an empty box; the row and its controls are unaffected.
+        // React Native's own image: Home's first page draws before any image library loads.
         <Image
           key={`${i}-${url}`}
           source={{ uri: url }}
-          recyclingKey={url}
-          contentFit="fill"
+          resizeMode="stretch"
           style={{ width, height: h(COVER_HEIGHT) }}
           testID={`${testID}.image`}
         />
