@@ -5,17 +5,14 @@
  * own list (a search) no longer shows that friend.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImFriendInfo } from '@/platform/im';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
 import { KitView } from '@/chat_kit/base_widgets/rozuvozi_base';
-import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/az_list_view';
-import { friendRows, friendShowName } from '@/chat_kit/ui/widgets/contact_list/contact_list';
-
-/** A 40-high avatar with 10 above and below, as the kit's multi-select list. */
-const ROW_HEIGHT = 60;
+import {
+  FRIEND_ROW_HEIGHT as ROW_HEIGHT,
+  FriendCheckRow,
+  friendRows,
+} from '@/chat_kit/ui/widgets/contact_list/contact_list';
 
 export interface ContactAZListProps {
   contactList: readonly ImFriendInfo[];
@@ -46,19 +43,15 @@ export function ContactAZList({ contactList, onSelectedMemberChange, testID = 'c
           testID={testID}
           itemBuilder={(i) => {
             const friend = rows[i]!.item;
-            const name = friendShowName(friend);
             return (
-              <Pressable style={styles.row} onPress={() => pick(friend)} testID={`${testID}.row.${friend.userID}`}>
-                <CheckBoxButton
-                  isChecked={selected.includes(friend)}
-                  onChanged={() => pick(friend)}
-                  testID={`${testID}.row.${friend.userID}.check`}
-                />
-                <Avatar faceUrl={friend.userProfile?.faceUrl ?? ''} showName={name} size={40} style={styles.avatar} />
-                <View style={styles.nameBox}>
-                  <Text style={styles.name}>{name}</Text>
-                </View>
-              </Pressable>
+              <FriendCheckRow
+                friend={friend}
+                checked={selected.includes(friend)}
+                onPress={() => pick(friend)}
+                onChanged={() => pick(friend)}
+                testID={`${testID}.row.${friend.userID}`}
+                nameSize={18}
+              />
             );
           }}
         />
@@ -66,22 +59,3 @@ export function ContactAZList({ contactList, onSelectedMemberChange, testID = 'c
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    backgroundColor: KitColors.white,
-  },
-  avatar: { marginHorizontal: 12 },
-  nameBox: {
-    flex: 1,
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: KitColors.divider,
-  },
-  name: { fontSize: 18, color: KitColors.black },
-});

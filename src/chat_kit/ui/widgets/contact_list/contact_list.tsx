@@ -18,7 +18,37 @@ import { friendShowName } from './friend_show_name';
 export { friendShowName };
 
 /** A 40-high avatar with 10 above and below. */
-const ROW_HEIGHT = 60;
+export const FRIEND_ROW_HEIGHT = 60;
+const ROW_HEIGHT = FRIEND_ROW_HEIGHT;
+
+/** One friend with a check box before the avatar; the whole row and the box each take a tap. */
+export function FriendCheckRow({
+  friend,
+  checked,
+  onPress,
+  onChanged,
+  testID,
+  nameSize = 16,
+}: {
+  friend: ImFriendInfo;
+  checked: boolean;
+  onPress: () => void;
+  onChanged: (value: boolean) => void;
+  /** The row's; the box is `<testID>.check`. */
+  testID: string;
+  nameSize?: number;
+}) {
+  const name = friendShowName(friend);
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={testID}>
+      <CheckBoxButton isChecked={checked} onChanged={onChanged} testID={`${testID}.check`} />
+      <Avatar faceUrl={friend.userProfile?.faceUrl ?? ''} showName={name} size={40} style={styles.avatar} />
+      <View style={styles.nameBox}>
+        <Text style={[styles.name, { fontSize: nameSize }]}>{name}</Text>
+      </View>
+    </Pressable>
+  );
+}
 
 export function friendRows(contactList: readonly ImFriendInfo[]): ISuspensionBeanImpl<ImFriendInfo>[] {
   return sortByTag(contactList.map((friend) => new ISuspensionBeanImpl(azTagOf(friendShowName(friend)), friend)));
@@ -56,24 +86,15 @@ export function ContactList({ contactList, onSelectedMemberChange, maxSelectNum,
       testID="kit_contacts"
       itemBuilder={(i) => {
         const friend = rows[i]!.item;
-        const name = friendShowName(friend);
         const checked = selectedMember.includes(friend);
         return (
-          <Pressable
-            style={styles.row}
+          <FriendCheckRow
+            friend={friend}
+            checked={checked}
             onPress={() => change(friend, !checked)}
+            onChanged={(value) => change(friend, value)}
             testID={`kit_contacts.row.${friend.userID}`}
-          >
-            <CheckBoxButton
-              isChecked={checked}
-              onChanged={(value) => change(friend, value)}
-              testID={`kit_contacts.row.${friend.userID}.check`}
-            />
-            <Avatar faceUrl={friend.userProfile?.faceUrl ?? ''} showName={name} size={40} style={styles.avatar} />
-            <View style={styles.nameBox}>
-              <Text style={styles.name}>{name}</Text>
-            </View>
-          </Pressable>
+          />
         );
       }}
     />
@@ -96,5 +117,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: KitColors.divider,
   },
-  name: { fontSize: 16, color: KitColors.black },
+  name: { color: KitColors.black },
 });

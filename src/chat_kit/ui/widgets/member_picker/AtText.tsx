@@ -4,13 +4,13 @@
  * row closes it with that member; the back button closes it with nobody.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
 import { MentionPickerModel } from './member_picker_model';
-import { pickerStyles } from './picker_styles';
+import { PickerSearch, pickerStyles } from './picker_parts';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
@@ -53,15 +53,7 @@ export function AtText({
           canAtAll
           canSlideDelete={false}
           onTapMemberItem={(member) => onClose(member)}
-          customTopArea={
-            <TextInput
-              style={styles.search}
-              placeholder={imTranslate('搜索')}
-              onChangeText={search}
-              autoCorrect={false}
-              testID="chat.mention.search"
-            />
-          }
+          customTopArea={<PickerSearch onChangeText={search} testID="chat.mention.search" />}
           testID="chat.mention"
         />
       </View>

@@ -4,7 +4,7 @@
  * system's back return nothing.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
@@ -12,7 +12,7 @@ import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
 import { CallInviteePickerModel } from './member_picker_model';
-import { pickerStyles } from './picker_styles';
+import { PickerSearch, pickerStyles } from './picker_parts';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
@@ -62,15 +62,7 @@ export function SelectCallInviter({
           canSelectMember
           canSlideDelete={false}
           onSelectedMemberChange={(members) => model.setSelection(members)}
-          customTopArea={
-            <TextInput
-              style={styles.search}
-              placeholder={imTranslate('搜索')}
-              onChangeText={search}
-              autoCorrect={false}
-              testID="call.invitee.search"
-            />
-          }
+          customTopArea={<PickerSearch onChangeText={search} testID="call.invitee.search" />}
           testID="call.invitee"
         />
       </View>

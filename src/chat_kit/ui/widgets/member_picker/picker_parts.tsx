@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import { imTranslate } from '@/platform/im';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 /** What the two member pages (the @ picker and the call-invitee picker) draw alike. */
@@ -22,3 +23,16 @@ export const pickerStyles = StyleSheet.create({
     color: KitColors.text,
   },
 });
+
+/** The search field above both pickers' member lists. */
+export function PickerSearch({ onChangeText, testID }: { onChangeText: (text: string) => void; testID: string }) {
+  return (
+    <TextInput
+      style={pickerStyles.search}
+      placeholder={imTranslate('搜索')}
+      onChangeText={onChangeText}
+      autoCorrect={false}
+      testID={testID}
+    />
+  );
+}
