@@ -192,9 +192,24 @@ export async function signedInAs(
   return session;
 }
 
-export const test = base.extend<{ admin: SandboxAdmin }>({
+export const test = base.extend<{
+  admin: SandboxAdmin;
+  /** A second browser window of its own, signed in as `userId`; it closes when the test ends. */
+  secondWindow: (userId: number) => Promise<Page>;
+}>({
   admin: async ({ baseURL }, use) => {
     await use(new SandboxAdmin(baseURL!));
+  },
+  secondWindow: async ({ browser, baseURL, admin }, use) => {
+    const opened: Array<{ close(): Promise<void> }> = [];
+    await use(async (userId) => {
+      const context = await browser.newContext({ baseURL });
+      opened.push(context);
+      const window = await context.newPage();
+      await signedInAs(window, admin, userId);
+      return window;
+    });
+    for (const context of opened) await context.close();
   },
 });
 

@@ -48,39 +48,33 @@ test('"发私信" lists the followees, filters by nickname, and opens the chat w
 
 test('a work group of two mutual follows, named after them, chats with the second window', async ({
   page,
-  browser,
+  secondWindow,
   admin,
 }) => {
   await admin.reset();
   await signedInAs(page, admin, A.id);
-  const other = await browser.newContext();
-  try {
-    const bPage = await other.newPage();
-    await signedInAs(bPage, admin, B.id);
+  const bPage = await secondWindow(B.id);
 
-    const groups = new GroupPicker(page);
-    await groups.open();
-    await groups.pick(B.no);
-    await groups.pick(MIA);
-    await expect(groups.picked(B.no)).toBeVisible();
-    await groups.confirm();
-    const chat = new ChatScreen(page);
-    await expect(chat.title()).toHaveText('一鸣、旅行家Mia');
-    const text = `周六聚餐 ${Date.now()}`;
-    await chat.send(text);
-    await expect(chat.message(text)).toBeVisible();
+  const groups = new GroupPicker(page);
+  await groups.open();
+  await groups.pick(B.no);
+  await groups.pick(MIA);
+  await expect(groups.picked(B.no)).toBeVisible();
+  await groups.confirm();
+  const chat = new ChatScreen(page);
+  await expect(chat.title()).toHaveText('一鸣、旅行家Mia');
+  const text = `周六聚餐 ${Date.now()}`;
+  await chat.send(text);
+  await expect(chat.message(text)).toBeVisible();
 
-    const bApp = new AppShell(bPage);
-    await bApp.open('/');
-    await bApp.tab(2).click();
-    await conversationNamed(bPage, '一鸣、旅行家Mia').click();
-    const bChat = new ChatScreen(bPage);
-    await expect(bChat.title()).toHaveText('一鸣、旅行家Mia');
-    await expect(bChat.message(text)).toBeVisible();
-    const answer = `好呀 ${Date.now()}`;
-    await bChat.send(answer);
-    await expect(chat.message(answer)).toBeVisible();
-  } finally {
-    await other.close();
-  }
+  const bApp = new AppShell(bPage);
+  await bApp.open('/');
+  await bApp.tab(2).click();
+  await conversationNamed(bPage, '一鸣、旅行家Mia').click();
+  const bChat = new ChatScreen(bPage);
+  await expect(bChat.title()).toHaveText('一鸣、旅行家Mia');
+  await expect(bChat.message(text)).toBeVisible();
+  const answer = `好呀 ${Date.now()}`;
+  await bChat.send(answer);
+  await expect(chat.message(answer)).toBeVisible();
 });
