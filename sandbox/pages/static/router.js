@@ -55,6 +55,34 @@
       parent.appendChild(node);
       return node;
     },
+    /**
+     * Posts `body` with the user's token; resolves with the gateway's envelope,
+     * a failure envelope (`failText`) when the answer cannot be read as one, or
+     * null when no answer came at all (the text stays for another try).
+     */
+    post: function (path, token, body, failText) {
+      return fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+        body: JSON.stringify(body),
+      }).then(
+        function (res) {
+          // Only an envelope the page could read may say the request was taken; anything else is a failure.
+          var failed = { code: String(res.ok ? 500 : res.status), message: failText };
+          return res.json().then(
+            function (reply) {
+              return reply && typeof reply === 'object' && typeof reply.code === 'string' ? reply : failed;
+            },
+            function () {
+              return failed;
+            },
+          );
+        },
+        function () {
+          return null;
+        },
+      );
+    },
     start: function () {
       window.addEventListener('hashchange', show);
       show();

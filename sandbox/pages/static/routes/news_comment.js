@@ -64,39 +64,21 @@ H5.route('news/newsComment', function (root) {
     submit.disabled = true;
     status.textContent = '';
     H5.call('CommentAdd');
-    fetch('/api/v1/article/comment/save', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + ctx.Authorization },
-      body: JSON.stringify({ articleId: articleId(), content: input.value }),
-    })
-      .then(
-        function (res) {
-          // Only an envelope the page could read may say the comment was taken; anything else is a failure.
-          return res.json().then(
-            function (reply) {
-              return reply && typeof reply === 'object' && typeof reply.code === 'string'
-                ? reply
-                : { code: String(res.ok ? 500 : res.status), message: '评论失败，请稍后再试' };
-            },
-            function () {
-              return { code: String(res.ok ? 500 : res.status), message: '评论失败，请稍后再试' };
-            },
-          );
-        },
-        function () {
-          return null;
-        },
-      )
-      .then(function (reply) {
-        submit.disabled = false;
-        if (!reply) {
-          // No answer at all (the connection dropped): the text stays for another try.
-          status.textContent = '网络异常，评论未发送';
-          return;
-        }
-        if (reply.code !== '200') status.textContent = reply.message || '评论失败';
-        H5.call('CommentCallBackMessage', reply);
-      });
+    H5.post(
+      '/api/v1/article/comment/save',
+      ctx.Authorization,
+      { articleId: articleId(), content: input.value },
+      '评论失败，请稍后再试',
+    ).then(function (reply) {
+      submit.disabled = false;
+      if (!reply) {
+        // No answer at all (the connection dropped): the text stays for another try.
+        status.textContent = '网络异常，评论未发送';
+        return;
+      }
+      if (reply.code !== '200') status.textContent = reply.message || '评论失败';
+      H5.call('CommentCallBackMessage', reply);
+    });
   });
 
   H5.call('NewsCommentMessage').then(function (value) {

@@ -29,43 +29,25 @@ H5.route('news/comment', function (root) {
     var current = item().currentComment;
     submit.disabled = true;
     status.textContent = '';
-    fetch('/api/v1/post/comment/save', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + ctx.Authorization },
-      body: JSON.stringify({
+    H5.post(
+      '/api/v1/post/comment/save',
+      ctx.Authorization,
+      {
         postId: item().messagePost ? item().messagePost.id : null,
         commentId: current ? current.id : null,
         content: input.value,
-      }),
-    })
-      .then(
-        function (res) {
-          // Only an envelope the page could read may say the reply was taken.
-          return res.json().then(
-            function (reply) {
-              return reply && typeof reply === 'object' && typeof reply.code === 'string'
-                ? reply
-                : { code: String(res.ok ? 500 : res.status), message: '回复失败，请稍后再试' };
-            },
-            function () {
-              return { code: String(res.ok ? 500 : res.status), message: '回复失败，请稍后再试' };
-            },
-          );
-        },
-        function () {
-          return null;
-        },
-      )
-      .then(function (reply) {
-        submit.disabled = false;
-        if (!reply) {
-          // No answer at all: the text stays for another try.
-          status.textContent = '网络异常，回复未发送';
-          return;
-        }
-        if (reply.code !== '200') status.textContent = reply.message || '回复失败';
-        H5.call('CommentCallBackMessage', reply);
-      });
+      },
+      '回复失败，请稍后再试',
+    ).then(function (reply) {
+      submit.disabled = false;
+      if (!reply) {
+        // No answer at all: the text stays for another try.
+        status.textContent = '网络异常，回复未发送';
+        return;
+      }
+      if (reply.code !== '200') status.textContent = reply.message || '回复失败';
+      H5.call('CommentCallBackMessage', reply);
+    });
   });
 
   H5.call('PostedCommentMessage').then(function (value) {
