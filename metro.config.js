@@ -1,14 +1,17 @@
 // Expo's defaults, plus inline requires: a module's code runs when it is first
 // used rather than when the bundle starts, which shortens the app's start.
 // The web export's shared modules are fetched with the parts that use them
-// (scripts/shared_chunks.js) rather than all before the first screen.
+// (scripts/shared_chunks.js) rather than all before the first screen, and its
+// entry is spread over a few scripts the browser compiles side by side while
+// they download (scripts/parallel_start.js).
 const { getDefaultConfig } = require('expo/metro-config');
+const { withParallelStart } = require('./scripts/parallel_start');
 const { withSharedModulesOnDemand } = require('./scripts/shared_chunks');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
-config.serializer.customSerializer = withSharedModulesOnDemand(config.serializer.customSerializer);
+config.serializer.customSerializer = withParallelStart(withSharedModulesOnDemand(config.serializer.customSerializer));
 
 module.exports = config;

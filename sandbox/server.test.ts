@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -100,6 +100,27 @@ describe('the sandbox server', () => {
     expect(api.status).toBe(404);
     expect(JSON.parse(api.text)).toMatchObject({ code: '404' });
     expect((await raw('GET', '/h5/../../package.json')).status).not.toBe(200);
+  });
+
+  it('answers the web build’s scripts from memory, yet shows a rebuilt one at once', async () => {
+    writeFileSync(join(webRoot, 'part.js'), 'one()');
+    const first = await raw('GET', '/part.js');
+    expect(first).toMatchObject({ status: 200, text: 'one()' });
+    expect(first.headers['content-type']).toMatch(/javascript/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect((await raw('GET', '/part.js', { 'if-none-match': String(first.headers.etag) })).status).toBe(304);
+    const head = await raw('HEAD', '/part.js');
+    expect([head.status, head.text, head.headers['content-length']]).toEqual([200, '', '5']);
+    // Same size, later time: a rebuild that happens to keep the length.
+    writeFileSync(join(webRoot, 'part.js'), 'two()');
+    utimesSync(join(webRoot, 'part.js'), new Date(), new Date(Date.now() + 5000));
+    const again = await raw('GET', '/part.js');
+    expect(again.text).toBe('two()');
+    expect(again.headers.etag).not.toBe(first.headers.etag);
+    expect((await raw('GET', '/part.js', { 'if-none-match': String(first.headers.etag) })).status).toBe(200);
+    for (const path of ['/../package.json', '/%2e%2e/package.json', '/sub/..//../package.json']) {
+      expect((await raw('GET', path)).text).not.toContain('"name"');
+    }
   });
 
   const ownOrigin = () => sandbox.url;

@@ -6,6 +6,7 @@ import { NavigationHost } from '@/platform/framework/NavigationHost';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { RootLayersHost } from '@/platform/framework/RootLayers';
 import { initialPath } from '@/platform/framework/initialPath';
+import { startMetrics } from '@/platform/framework/startMetrics';
 import { Nav, overlay, PAGE_LOAD_FAILED } from '@/platform/framework';
 import { AppPages } from '@/common/routers/AppPages';
 import { AppRoutes } from '@/common/routers/AppRoutes';
@@ -30,7 +31,7 @@ export function AppRoot({ first }: { first: string }) {
     );
   };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <RootErrorBoundary onBack={backToFrame}>
         <KeyboardDismisser>
           <NavigationHost key={start.run} initialRoute={start.route} />

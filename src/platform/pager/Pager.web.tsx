@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -12,7 +13,9 @@ import type { PagerHandle, PagerProps } from './types';
 // The native pager has no browser build; a paging horizontal scroll view behaves alike.
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(props, ref) {
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // Pagers here span the window: starting at its width lays the pages out once
+  // (rather than squeezed to nothing first), and the first layout corrects it.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const current = useRef(props.initialPage ?? 0);
   useImperativeHandle(
     ref,
