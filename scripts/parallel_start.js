@@ -22,7 +22,8 @@ const MAX_SCRIPTS = 4;
 function withParallelStart(serializer) {
   const wrapped = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph?.transformOptions?.platform !== 'web') return output;
+    // The development server serves its own single bundle: only a web export is split.
+    if (options?.dev || graph?.transformOptions?.platform !== 'web') return output;
     const isText = typeof output === 'string';
     if (isText && !output.startsWith('{"artifacts"')) return output;
     const assets = isText ? JSON.parse(output) : output;

@@ -162,6 +162,11 @@ describe('the web export spreads its entry over scripts compiled side by side', 
     expect((await split({ transformOptions: { platform: 'ios' } })).find((a) => a.filename === ENTRY)!.source).toBe(
       ENTRY_SOURCE,
     );
+    const development = withParallelStart(async () => JSON.stringify(exported()));
+    const served = JSON.parse((await development('/p/index.js', [], web, { ...options, dev: true })) as string) as {
+      artifacts: Artifact[];
+    };
+    expect(served.artifacts.find((a) => a.filename === ENTRY)!.source).toBe(ENTRY_SOURCE);
     const serializer = withParallelStart(async () => '__d(function(){},0,[]);\n__r(0);');
     await expect(serializer('/p/index.js', [], web, options)).resolves.toBe('__d(function(){},0,[]);\n__r(0);');
   });
