@@ -8,7 +8,8 @@
 // side, each marked for the browser to compile whole while it downloads
 // (`//# allFunctionsCalledOnLoad`, honoured by Chromium's V8 and ignored as
 // a comment elsewhere). The entry keeps the lines that start the app and
-// runs last; every module keeps its id and code.
+// runs last; every module keeps its id and code. The parts loaded later carry
+// the same mark.
 
 const crypto = require('crypto');
 const { parse } = require('@babel/parser');
@@ -101,12 +102,33 @@ function entryWithout(source, definitions) {
   return text + source.slice(at);
 }
 
-/** The entry's map, one line down. */
+/** A script's map, one line down for the mark. */
 const shiftedMap = (map) => JSON.stringify({ version: 3, sections: [{ offset: { line: 1, column: 0 }, map }] });
 
 const MAP_COMMENT = /^\/\/# sourceMappingURL=(.*)$/m;
 
+/**
+ * Every other script of the export gets the same mark: a part is fetched
+ * when its page first opens and most of its code runs then. Its map, if it
+ * has one, moves down the line the mark takes.
+ */
+function markParts(assets) {
+  const artifacts = assets.artifacts.map((a) => ({ ...a }));
+  const byName = new Map(artifacts.map((a) => [a.filename, a]));
+  for (const script of artifacts) {
+    if (script.type !== 'js' || script.source.startsWith(HINT)) continue;
+    script.source = HINT + script.source;
+    const map = byName.get(`${script.filename}.map`);
+    if (map?.type === 'map') map.source = shiftedMap(JSON.parse(map.source));
+  }
+  return { ...assets, artifacts };
+}
+
 function splitEntry(assets, options) {
+  return markParts(spreadEntry(assets, options));
+}
+
+function spreadEntry(assets, options) {
   const artifacts = assets.artifacts;
   const entry = artifacts.find((a) => a.type === 'js' && !a.metadata.isAsync && /^__r\(/m.test(a.source));
   if (!entry) return assets;

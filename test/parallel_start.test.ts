@@ -65,7 +65,21 @@ function exported(entrySource = ENTRY_SOURCE) {
         filename: `${DIR}later-0d.js`,
         originFilename: 'later',
         type: 'js',
-        source: '',
+        source: `${define(1, [])}\n//# sourceMappingURL=/${DIR}later-0d.js.map\n`,
+        metadata: { isAsync: true, requires: [], modulePaths: [] },
+      },
+      {
+        filename: `${DIR}later-0d.js.map`,
+        originFilename: 'later',
+        type: 'map',
+        source: JSON.stringify(MAP),
+        metadata: {},
+      },
+      {
+        filename: `${DIR}shared-0e.js`,
+        originFilename: '__shared',
+        type: 'js',
+        source: define(2, []),
         metadata: { isAsync: true, requires: [], modulePaths: [] },
       },
     ],
@@ -154,11 +168,27 @@ describe('the web export spreads its entry over scripts compiled side by side', 
     expect(artifacts.some((a) => a.filename === ENTRY || a.filename === `${ENTRY}.map`)).toBe(false);
   });
 
-  it('leaves a small entry, a phone export and a development bundle as they were', async () => {
+  it('marks the parts loaded later too, moving a part’s map down with it', async () => {
+    const artifacts = await split();
+    const later = artifacts.find((a) => a.filename === `${DIR}later-0d.js`)!;
+    expect(later.source).toBe(`${HINT}\n${define(1, [])}\n//# sourceMappingURL=/${DIR}later-0d.js.map\n`);
+    expect(JSON.parse(artifacts.find((a) => a.filename === `${DIR}later-0d.js.map`)!.source)).toEqual({
+      version: 3,
+      sections: [{ offset: { line: 1, column: 0 }, map: MAP }],
+    });
+    expect(artifacts.find((a) => a.filename === `${DIR}shared-0e.js`)!.source).toBe(`${HINT}\n${define(2, [])}`);
+    // Each script carries the mark once.
+    for (const script of artifacts.filter((a) => a.type === 'js' && a.source)) {
+      expect(script.source.split(HINT).length).toBe(2);
+    }
+  });
+
+  it('leaves a small entry whole, and a phone export and a development bundle as they were', async () => {
     const small = [define(1, []).replace(/x{1000,}/, 'x'), define(0, [1]).replace(/x{1000,}/, 'x'), '__r(0);'].join(
       '\n',
     );
-    expect((await split(web, small)).find((a) => a.filename === ENTRY)!.source).toBe(small);
+    // Small enough to stay one script, it is only marked.
+    expect((await split(web, small)).find((a) => a.filename === ENTRY)!.source).toBe(`${HINT}\n${small}`);
     expect((await split({ transformOptions: { platform: 'ios' } })).find((a) => a.filename === ENTRY)!.source).toBe(
       ENTRY_SOURCE,
     );
