@@ -5,22 +5,12 @@
  * loaded part, and the entry's source map.
  */
 import vm from 'node:vm';
+import { DIR, type Artifact, type Serializer } from './exportArtifacts';
 
 const { withParallelStart } = require('../scripts/parallel_start') as {
   withParallelStart: (serializer: Serializer) => Serializer;
 };
 
-type Serializer = (entry: string, pre: unknown[], graph: unknown, options: unknown) => Promise<unknown>;
-
-interface Artifact {
-  filename: string;
-  originFilename: string;
-  type: string;
-  source: string;
-  metadata: { isAsync: boolean; requires: string[]; modulePaths: string[] };
-}
-
-const DIR = '_expo/static/js/web/';
 const RUNTIME = `${DIR}__expo-metro-runtime-0a.js`;
 const ENTRY = `${DIR}index-0c.js`;
 const HINT = '//# allFunctionsCalledOnLoad';

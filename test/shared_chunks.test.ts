@@ -4,20 +4,11 @@
  * pages, the button the first screen and one later page.
  */
 import vm from 'node:vm';
+import { DIR, type Artifact, type Serializer } from './exportArtifacts';
 
 const { withSharedModulesOnDemand } = require('../scripts/shared_chunks') as {
   withSharedModulesOnDemand: (serializer: Serializer) => Serializer;
 };
-
-type Serializer = (entry: string, pre: unknown[], graph: unknown, options: unknown) => Promise<unknown>;
-
-interface Artifact {
-  filename: string;
-  originFilename: string;
-  type: string;
-  source: string;
-  metadata: { isAsync: boolean; requires: string[]; modulePaths: string[] };
-}
 
 const IDS = [
   '/p/index.js',
@@ -28,7 +19,6 @@ const IDS = [
   '/p/later_a.js',
   '/p/later_b.js',
 ];
-const DIR = '_expo/static/js/web/';
 
 function moduleOf(imports: string[], lazy: string[] = []) {
   const dependencies = new Map<string, unknown>();
