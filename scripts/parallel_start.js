@@ -11,11 +11,11 @@
 // runs last; every module keeps its id and code. The parts loaded later carry
 // the same mark.
 
-const crypto = require('crypto');
 const { parse } = require('@babel/parser');
+const { basename, hash } = require('./shared_chunks');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
-/** About this much code per script; an entry below twice this is left whole. */
+/** About this much code per script; an entry below one and a half times this stays one script. */
 const SCRIPT_BYTES = 120 * 1024;
 const MAX_SCRIPTS = 4;
 
@@ -35,8 +35,6 @@ function withParallelStart(serializer) {
   return Object.assign(wrapped, serializer);
 }
 
-const hash = (text) => crypto.createHash('md5').update(text).digest('hex');
-const basename = (filename) => filename.slice(filename.lastIndexOf('/') + 1);
 const isDefinition = (node) => node?.type === 'CallExpression' && node.callee.name === '__d';
 
 /** The entry's top-level module definitions, each with where it starts and ends and the module id it defines. */

@@ -236,4 +236,5 @@ function report(groups, startCode) {
   }
 }
 
-module.exports = { withSharedModulesOnDemand };
+// The file naming both export wrappers share.
+module.exports = { withSharedModulesOnDemand, hash, basename };
