@@ -3,7 +3,9 @@
  * kit and service locator, the real chat screen, and the users the test seeds.
  * Call `stopAppChat()` in afterEach.
  */
+import { MemoryStackDriver, Nav } from '@/platform/framework';
 import { ImSdk } from '@/platform/im';
+import { testUserSig } from '@/platform/im/testing';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
@@ -11,6 +13,7 @@ import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_serv
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Settings } from '@/common/values/Settings';
 import { Chat } from '@/pages/chat/chat';
+import { bootStores } from './app';
 
 export function startAppChat(seed: SeedData): void {
   Settings.override({ imTransport: 'inprocess' });
@@ -26,4 +29,14 @@ export function startAppChat(seed: SeedData): void {
 export function stopAppChat(): void {
   resetImManagerForTests();
   resetServiceLocatorForTests();
+}
+
+/** `startAppChat` with the app's stores up and user 7 signed in to IM, on a stack that starts at the frame. */
+export async function signInAppChat(seed: SeedData): Promise<MemoryStackDriver> {
+  startAppChat(seed);
+  await bootStores();
+  await RozUVOziApi.instance.initIMSDKAndAddIMListeners();
+  expect((await ROZUVOziCore.getInstance().login('7', testUserSig('7', Date.now()))).code).toBe(0);
+  Nav.setRoutes([{ name: '/application', page: () => null }]);
+  return MemoryStackDriver.start(Nav, '/application');
 }

@@ -11,3 +11,10 @@ export const quietFrameServices: FrameServices = {
   imTotalUnread: async () => ({ code: 0, count: 0 }),
   collectDeviceData: async () => undefined,
 };
+
+/** The same, with the IM login refused: the frame's chat start stops there and the unread count is unknown. */
+export const signedOutFrameServices: FrameServices = {
+  ...quietFrameServices,
+  imLogin: async () => -1,
+  imTotalUnread: async () => ({ code: -1 }),
+};

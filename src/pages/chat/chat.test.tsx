@@ -2,13 +2,10 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav } from '@/platform/framework';
 import type { ImConversation } from '@/platform/im';
-import { testUserSig } from '@/platform/im/testing';
-import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { STICKER_IMAGES } from '@/common/values/sticker_images';
-import { bootStores, resetApp } from '@test/app';
-import { startAppChat, stopAppChat } from '@test/appChat';
+import { resetApp } from '@test/app';
+import { signInAppChat, stopAppChat } from '@test/appChat';
 import { Chat } from './chat';
 import { emojiTable } from './chat_part';
 import { chatPages } from './widgets/chat_pages';
@@ -17,12 +14,7 @@ import { ChatSettings } from './widgets/chat_settings/view';
 let driver: MemoryStackDriver;
 
 beforeEach(async () => {
-  startAppChat({ users: [{ userID: '7' }, { userID: '42', nickName: '一鸣' }] });
-  await bootStores();
-  await RozUVOziApi.instance.initIMSDKAndAddIMListeners();
-  expect((await ROZUVOziCore.getInstance().login('7', testUserSig('7', Date.now()))).code).toBe(0);
-  Nav.setRoutes([{ name: '/application', page: () => null }]);
-  driver = MemoryStackDriver.start(Nav, '/application');
+  driver = await signInAppChat({ users: [{ userID: '7' }, { userID: '42', nickName: '一鸣' }] });
 });
 
 afterEach(async () => {

@@ -8,10 +8,10 @@ import { StackView, top } from '@test/stack';
 import { until } from '@test/wait';
 import { UserStore } from '@/common/store/UserStore';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
-import type { FrameServices } from '@/pages/application/services';
 import { Chat, type ChatProps } from '../chat';
 import { Search, searchTitle } from '../search/view';
 import { GroupProfilePage } from './view';
+import { signedOutFrameServices } from '@test/frame';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');
@@ -41,17 +41,6 @@ afterEach(async () => {
   await stopKit();
   await resetApp();
 });
-
-const inert: FrameServices = {
-  checkUpdate: async () => undefined,
-  initIMSDK: async () => undefined,
-  imLogin: async () => -1,
-  startCalling: async () => undefined,
-  initVendorPush: async () => undefined,
-  initPush: async () => undefined,
-  imTotalUnread: async () => ({ code: -1 }),
-  collectDeviceData: async () => undefined,
-};
 
 const pages = () => driver.routes().map((route) => Nav.pushedScreen(route.key)?.component);
 
@@ -86,7 +75,7 @@ describe('the group profile page', () => {
   });
 
   it('leaving the group closes its pages and shows the Messages tab', async () => {
-    const frame = Get.put(new ApplicationController(inert));
+    const frame = Get.put(new ApplicationController(signedOutFrameServices));
     // Signed in only after the frame started, so that it starts nothing of its own.
     await UserStore.to.setToken('a-token');
     frame.state.page = TAB_HOME;

@@ -4,12 +4,12 @@ import { PostFollowAPI } from '@/common/api/posted/follow';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ApplicationController, TAB_HOME, TAB_MESSAGES } from '@/pages/application/controller';
-import type { FrameServices } from '@/pages/application/services';
 import { RozUVOziHomeController } from './controller';
 import { messagesServices } from './messages_services';
 import { startAppChat, stopAppChat } from '@test/appChat';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { until } from '@test/wait';
+import { signedOutFrameServices } from '@test/frame';
 
 const gateway = gatewaySuite({ signedIn: false });
 
@@ -19,17 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => stopAppChat());
 const UNREAD = '/api/v1/message/unRead';
-
-const inert: FrameServices = {
-  checkUpdate: async () => undefined,
-  initIMSDK: async () => undefined,
-  imLogin: async () => -1,
-  startCalling: async () => undefined,
-  initVendorPush: async () => undefined,
-  initPush: async () => undefined,
-  imTotalUnread: async () => ({ code: -1 }),
-  collectDeviceData: async () => undefined,
-};
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -42,7 +31,7 @@ describe('the Messages tab placeholder', () => {
 
   it('reads the counts at start and on every ConversationEvent; a good answer while shown refreshes the badge', async () => {
     await gateway.signIn();
-    const frame = new ApplicationController(inert);
+    const frame = new ApplicationController(signedOutFrameServices);
     Get.put(frame);
     await until(() => gateway.t.traffic.requests(UNREAD).length === 1);
     const badge = jest.spyOn(frame, 'getMessageUnRead');

@@ -11,7 +11,6 @@ import { ChannelPush } from '@/common/utils/ChannelPush';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { UserStore } from '@/common/store/UserStore';
 import { ApplicationController, TAB_MESSAGES } from '@/pages/application/controller';
-import type { FrameServices } from '@/pages/application/services';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
@@ -23,6 +22,7 @@ import { AddGroup } from '../add_group/view';
 import { GroupList } from '../group_list/view';
 import { RozUVOziHomeController } from './controller';
 import { RozUVOziHomePage } from './view';
+import { signedOutFrameServices } from '@test/frame';
 
 // The tab's first answers come from the sandbox and the IM service; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 10_000 });
@@ -31,17 +31,6 @@ const kit = gatewaySuite();
 const UNREAD = '/api/v1/message/unRead';
 
 let driver: MemoryStackDriver;
-
-const inert: FrameServices = {
-  checkUpdate: async () => undefined,
-  initIMSDK: async () => undefined,
-  imLogin: async () => -1,
-  startCalling: async () => undefined,
-  initVendorPush: async () => undefined,
-  initPush: async () => undefined,
-  imTotalUnread: async () => ({ code: -1 }),
-  collectDeviceData: async () => undefined,
-};
 
 beforeEach(async () => {
   startAppChat({
@@ -91,7 +80,7 @@ const rows = () => screen.queryAllByTestId(/^kit_conversation\.row\.[^.]+\.tap$/
 
 describe('the Messages tab', () => {
   it('shows the gateway counts on the boxes ("99+" above 99, nothing at 0) and refreshes the frame badge', async () => {
-    const frame = Get.put(new ApplicationController(inert));
+    const frame = Get.put(new ApplicationController(signedOutFrameServices));
     frame.state.page = TAB_MESSAGES;
     const badge = jest.spyOn(frame, 'getMessageUnRead').mockResolvedValue(undefined);
     render(<RozUVOziHomePage />);

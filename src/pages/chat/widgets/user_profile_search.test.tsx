@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav } from '@/platform/framework';
 import type { ImMessage } from '@/platform/im';
-import { testUserSig } from '@/platform/im/testing';
-import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
-import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
-import { bootStores, resetApp } from '@test/app';
-import { startAppChat, stopAppChat } from '@test/appChat';
+import { resetApp } from '@test/app';
+import { signInAppChat, stopAppChat } from '@test/appChat';
 import { Chat } from '../chat';
 import { Search } from '../search/view';
 import { UserProfile } from './user_profile';
@@ -13,7 +10,7 @@ import { UserProfile } from './user_profile';
 let driver: MemoryStackDriver;
 
 beforeEach(async () => {
-  startAppChat({
+  driver = await signInAppChat({
     users: [{ userID: '7' }, { userID: '42', nickName: '一鸣' }],
     friends: [['7', '42']],
     messages: [
@@ -21,11 +18,6 @@ beforeEach(async () => {
       { from: '42', to: '7', text: 'the library is open', secondsAgo: 30 },
     ],
   });
-  await bootStores();
-  await RozUVOziApi.instance.initIMSDKAndAddIMListeners();
-  expect((await ROZUVOziCore.getInstance().login('7', testUserSig('7', Date.now()))).code).toBe(0);
-  Nav.setRoutes([{ name: '/application', page: () => null }]);
-  driver = MemoryStackDriver.start(Nav, '/application');
 });
 
 afterEach(async () => {

@@ -1,9 +1,8 @@
 import { Linking } from 'react-native';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startSandbox, type Sandbox } from '@sandbox/server';
-import { OverlayHost } from '@/platform/framework/OverlayHost';
+import { openChatWithBob } from '@test/kitChatScreen';
 import { KIT_SEED, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
-import { ROZUVOziChat } from '../ROZUVOziChat';
 import { isRefusedHost, readLinkMetadata } from './link_reader';
 import { LinkPreviewModel, LinkUtils } from './link_preview';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
@@ -171,22 +170,11 @@ describe('text item lookup', () => {
     return found.data?.[0]?.localCustomData;
   }
 
-  async function openChat(bed: KitTestBed) {
-    render(
-      <>
-        <ROZUVOziChat conversationID="1002" conversationType={1} conversationShowName="Bob" appBarConfig={{}} />
-        <OverlayHost />
-      </>,
-    );
-    await waitFor(() => expect(bed.chat.currentSelectedConv).toBe('1002'));
-    await act(settle);
-  }
-
   it('caches the first page beside the message’s own local data and then shows its card', async () => {
     LinkUtils.setReadOptionsForTests(allowed());
     const bed = await startKit({ seed: SEED });
     const msgID = await receive(bed, `rooms: ${pages()}/article.html and ${pages()}/plain.html`, '{"draft":"kept"}');
-    await openChat(bed);
+    await openChatWithBob(bed);
     await waitFor(() => expect(screen.getByText('Cheap rooms near campus & station')).toBeTruthy());
     expect(screen.getByText('Two-bed flats from £120 a week.')).toBeTruthy();
     expect(JSON.parse((await storedLocalData(bed, msgID))!)).toEqual({
@@ -201,7 +189,7 @@ describe('text item lookup', () => {
   it('caches an address without a scheme as it was written, even when its page cannot be read', async () => {
     const bed = await startKit({ seed: SEED });
     const msgID = await receive(bed, 'see www.nowhere.test soon');
-    await openChat(bed);
+    await openChatWithBob(bed);
     await waitFor(async () =>
       expect(await storedLocalData(bed, msgID)).toBe(
         '{"url":"www.nowhere.test","image":"","title":"","description":""}',
@@ -215,7 +203,7 @@ describe('text item lookup', () => {
     const bed = await startKit({ seed: SEED });
     const foreign = await receive(bed, `${pages()}/plain.html`, 'not json at all');
     const plain = await receive(bed, 'no address here');
-    await openChat(bed);
+    await openChatWithBob(bed);
     await act(settle);
     expect(screen.getByText('no address here')).toBeTruthy();
     expect(await storedLocalData(bed, foreign)).toBe('not json at all');
@@ -226,7 +214,7 @@ describe('text item lookup', () => {
     const bed = await startKit({ seed: SEED });
     const cached = new LinkPreviewModel('www.gone.example', '', 'Cached title', 'Cached words').toString();
     const msgID = await receive(bed, 'www.gone.example', cached);
-    await openChat(bed);
+    await openChatWithBob(bed);
     expect(screen.getByText('Cached title')).toBeTruthy();
     await act(settle);
     expect(await storedLocalData(bed, msgID)).toBe(cached);

@@ -1,19 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { OverlayHost } from '@/platform/framework/OverlayHost';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setImLanguage, type ImMessage } from '@/platform/im';
-import {
-  followWorldClock,
-  KIT_SEED,
-  recordReports,
-  sendText,
-  settle,
-  startKit,
-  stopKit,
-  type KitTestBed,
-} from '@test/chatKit';
+import { followWorldClock, KIT_SEED, recordReports, sendText, settle, startKit, stopKit } from '@test/chatKit';
+import { openChatWithBob } from '@test/kitChatScreen';
 import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
-import { ROZUVOziChat } from '../ROZUVOziChat';
 import { menuEntries, menuPlacement, menuWidth, type ToolTipsConfig } from './long_press_menu';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -99,17 +89,6 @@ describe('menu placement', () => {
 describe('menu actions', () => {
   const SEED = { ...KIT_SEED, friends: [['1001', '1002']] as Array<[string, string]> };
 
-  async function chatWith(bed: KitTestBed) {
-    render(
-      <>
-        <ROZUVOziChat conversationID="1002" conversationType={1} conversationShowName="Bob" appBarConfig={{}} />
-        <OverlayHost />
-      </>,
-    );
-    await waitFor(() => expect(bed.chat.currentSelectedConv).toBe('1002'));
-    await act(settle);
-  }
-
   async function pressLong(text: string) {
     const bubble = screen.getByText(text);
     fireEvent(bubble, 'longPress', { nativeEvent: { pageX: 200, pageY: 400, locationX: 10, locationY: 10 } });
@@ -123,7 +102,7 @@ describe('menu actions', () => {
     const peer = await bed.peer('1002');
     await sendText(peer.client, 'first', { receiver: '1001' });
     await sendText(peer.client, 'second', { receiver: '1001' });
-    await chatWith(bed);
+    await openChatWithBob(bed);
 
     const menu = await pressLong('second');
     expect(
@@ -170,7 +149,7 @@ describe('menu actions', () => {
   it('a tap on the veil closes the menu without doing anything; an own fresh message can be recalled', async () => {
     const bed = await startKit({ seed: SEED });
     followWorldClock(bed.world);
-    await chatWith(bed);
+    await openChatWithBob(bed);
     await act(async () => {
       await bed.chat.sendTextMessage('1002', ConvType.c2c, 'mine');
     });
