@@ -5,6 +5,9 @@ import { AirportPicker, BookingPage, DetailsPage, PointPicker, ServicePage, dayF
 import { Cashier, Dialog, EvaluationSheet, OrderDetail, OrderList, PaySuccess, PaymentPage } from './pages/Orders';
 
 const LIST = '/api/v1/order/list';
+const CASHIER_CHECK = '/cashier/api/check';
+// Long enough for two looks at the page on a loaded machine, short enough not to slow the run much.
+const CHECK_HELD_MS = 5_000;
 
 /** The demo user's orders by status, as the gateway holds them. */
 async function orderWith(admin: SandboxAdmin, status: number) {
@@ -251,8 +254,18 @@ test.describe('orders and payment', () => {
     });
     await details.pay();
     await expect(payment.root()).toBeVisible();
+    // While the provider still checks the order string, the cashier offers nothing to press:
+    // a tap then would go nowhere and leave the user on a cashier that never pays.
+    await admin.inject({ path: CASHIER_CHECK, delayMs: CHECK_HELD_MS });
     await payment.pay();
-    await new Cashier(page).confirm();
+    const cashier = new Cashier(page);
+    await expect.poll(async () => (await admin.log({ path: CASHIER_CHECK })).length).toBe(1);
+    await expect(cashier.web('cashier.confirm')).toBeHidden();
+    await expect(cashier.web('cashier.back')).toBeHidden();
+    // Both looks fell inside the held check, so they saw the page before its answer.
+    expect((await admin.log({ path: CASHIER_CHECK }))[0]!.answeredAt).toBeUndefined();
+    await expect(cashier.amount()).toHaveText(/^¥\d+\.\d\d$/);
+    await cashier.confirm();
     await expect(success.title()).toHaveText('订单支付成功');
     await expect(success.notes()).toBeVisible();
     await success.done();

@@ -43,6 +43,9 @@ function cashierPage(): string {
   button { display: block; width: calc(100% - 24px); margin: 12px; padding: 12px; border: 0; border-radius: 6px; font-size: 16px; }
   .pay { background: #1677ff; color: #fff; }
   .cancel { background: #fff; color: #333; border: 1px solid #ddd; }
+  /* The rule above gives buttons a display of their own, which would show them while hidden:
+     a tap before the order is checked has no handler and pays nothing. */
+  [hidden] { display: none !important; }
 </style>
 </head>
 <body>

@@ -29,6 +29,8 @@ export const LOG_MAX_BYTES = 4 * 1024 * 1024;
 /** What a test ever reads of a body: the JSON the app sends, a post's full text included. */
 export const LOG_BODY_BYTES = 8 * 1024;
 const LOG_MULTIPART_BYTES = 2048;
+/** The gateway's calls, and the payment provider's, whose cashier page a test must be able to hold back. */
+const LOGGED_PREFIXES = ['/api/', '/cashier/api/'];
 
 /** Roughly what an entry holds, for the log's byte bound. */
 function entryBytes(entry: LoggedRequest): number {
@@ -131,7 +133,7 @@ export class Traffic {
 
   /** Runs before routing; true when the request was answered here. */
   async intercept(req: SandboxRequest, res: ServerResponse): Promise<boolean> {
-    if (!req.path.startsWith('/api/')) return false;
+    if (!LOGGED_PREFIXES.some((prefix) => req.path.startsWith(prefix))) return false;
 
     const url = req.raw.url ?? '';
     const type = String(req.headers['content-type'] ?? '');
