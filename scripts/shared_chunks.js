@@ -216,7 +216,8 @@ function regroupShared(assets, graph, options) {
     });
   }
 
-  const out = artifacts.filter((a) => a !== common && a !== entry);
+  // The shared chunk's map goes with it: no script of the export has its lines any more.
+  const out = artifacts.filter((a) => a !== common && a !== entry && a.filename !== `${common.filename}.map`);
   let requires = entry.metadata.requires.filter((name) => name !== common.filename);
   if (startCode.length) {
     const source = startCode.join(';\n') + ';\n';
