@@ -119,8 +119,7 @@ const newlines = (text) => text.replace(/[^\n]/g, '');
  * The definitions of `kept` on the lines they had in the entry, one line
  * down for the hint: the entry's source map, shifted by that line, still
  * points every position of each new script at its own source.
- */
-/**
+ *
  * @param {string} source
  * @param {Definition[]} kept
  */

@@ -97,8 +97,7 @@ function definitionsOf(source) {
  * Runs before the entry starts the app: asking the bundle loader for a part
  * also fetches the shared groups that part needs, in parallel. The loader
  * caches each file and forgets a failed one, so a retry fetches it again.
- */
-/**
+ *
  * @param {string[]} names
  * @param {Record<string, number[]>} needs
  */
@@ -252,8 +251,7 @@ const sizeOf = (group) => group.code.reduce((sum, code) => sum + code.length, 0)
  * Folds each small group into the group of the fewest parts that still
  * includes all of its parts: those parts fetch nothing more, the others a few
  * kilobytes more, and the page makes a handful of requests instead of dozens.
- */
-/**
+ *
  * @param {Group[]} groups
  * @returns {Group[]}
  */
