@@ -41,7 +41,7 @@ function withParallelStart(serializer) {
   return withExportRewrite(
     serializer,
     (assets, _graph, options) => splitEntry(assets, options),
-    (graph, options) => !options?.dev && graph?.transformOptions?.platform === 'web',
+    (_graph, options) => !options?.dev,
   );
 }
 

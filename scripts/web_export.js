@@ -159,7 +159,8 @@ function checkExport(assets) {
 /**
  * Wraps the project's serializer with `rewrite`, which gets every web export
  * `applies` to, checked as it arrives and again once rewritten; anything else
- * passes through untouched.
+ * passes through untouched. A phone's bundle is never one: its scripts may be
+ * bytecode, and it has no page to load them.
  *
  * @param {Serializer} serializer
  * @param {(assets: WebExport, graph: ModuleGraph, options: SerializerOptions) => WebExport} rewrite
@@ -171,7 +172,7 @@ function withExportRewrite(serializer, rewrite, applies = () => true) {
   /** @type {Serializer} */
   const wrapped = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
-    if (!applies(graph, options)) return output;
+    if (graph?.transformOptions?.platform !== 'web' || !applies(graph, options)) return output;
     const read = readExport(output, options);
     if (!read) return output;
     const rewritten = checkExport(rewrite(read.assets, graph, options));

@@ -29,6 +29,7 @@ function moduleOf(imports: string[], lazy: string[] = []) {
 }
 
 const graph = {
+  transformOptions: { platform: 'web' },
   dependencies: new Map(
     Object.entries({
       '/p/index.js': moduleOf(['/p/core.js'], ['/p/first.js', '/p/later_a.js', '/p/later_b.js']),

@@ -121,6 +121,18 @@ describe('the web export wrappers check the export’s shape', () => {
     await expect(build(output)).rejects.toThrow(error);
   });
 
+  it('pass a phone’s export on untouched, its bytecode and all', async () => {
+    const phone = exported();
+    const entry = named(phone, ENTRY) as unknown as { source: Uint8Array; filename: string };
+    entry.source = Uint8Array.from([0xc6, 0x1f, 0xbc, 0x03]);
+    entry.filename = entry.filename.replace(/\.js$/, '.hbc');
+    const serializer = withParallelStart(withSharedModulesOnDemand(async () => phone));
+    const graph = { transformOptions: { platform: 'android' } };
+    await expect(
+      serializer('/p/index.js', [], graph, { ...options, serializerOptions: { output: 'static' } }),
+    ).resolves.toBe(phone);
+  });
+
   it('fail an export that gave no list of scripts, and pass any other bundle on', async () => {
     const bundle = '__d(function(){},0,[]);\n__r(0);';
     await expect(build(bundle, { output: 'static' })).rejects.toThrow(/no list of scripts/);
