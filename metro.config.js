@@ -4,11 +4,15 @@
 // (scripts/shared_chunks.js) rather than all before the first screen, and its
 // entry is spread over a few scripts the browser compiles side by side while
 // they download (scripts/parallel_start.js).
+// The settings a build reads are part of the cache's key (scripts/build_settings.js),
+// so a build never reuses modules an earlier build made with other settings.
 const { getDefaultConfig } = require('expo/metro-config');
+const { buildSettingsKey } = require('./scripts/build_settings');
 const { withParallelStart } = require('./scripts/parallel_start');
 const { withSharedModulesOnDemand } = require('./scripts/shared_chunks');
 
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion}+settings-${buildSettingsKey(process.env, __dirname)}`;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict';
 // The web export's entry holds the modules every first screen runs: React,
 // React Native's web views, MobX, the app's framework. As one script the
@@ -12,57 +13,96 @@
 // the same mark.
 
 const { parse } = require('@babel/parser');
-const { basename, hash } = require('./shared_chunks');
+const { withExportRewrite, basename, hash, renamed, isEntry, MAP_COMMENT } = require('./web_export');
+
+/**
+ * @typedef {import('./web_export').Artifact} Artifact
+ * @typedef {import('./web_export').WebExport} WebExport
+ * @typedef {import('./web_export').ModuleGraph} ModuleGraph
+ * @typedef {import('./web_export').SerializerOptions} SerializerOptions
+ * @typedef {import('./web_export').Serializer} Serializer
+ * @typedef {ReturnType<typeof parse>['program']['body'][number]} Statement
+ * @typedef {{ start: number, end: number, ids: number[] }} Definition
+ */
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 /** About this much code per script; an entry below one and a half times this stays one script. */
 const SCRIPT_BYTES = 120 * 1024;
 const MAX_SCRIPTS = 4;
 
-/** Wraps the project's serializer; anything but a web export passes through untouched. */
+/**
+ * Wraps the project's serializer; anything but a web export passes through untouched.
+ *
+ * @param {Serializer} serializer
+ * @returns {Serializer}
+ */
 function withParallelStart(serializer) {
-  const wrapped = async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    // The development server serves its own single bundle: only a web export is split.
-    if (options?.dev || graph?.transformOptions?.platform !== 'web') return output;
-    const isText = typeof output === 'string';
-    if (isText && !output.startsWith('{"artifacts"')) return output;
-    const assets = isText ? JSON.parse(output) : output;
-    if (!assets || !Array.isArray(assets.artifacts)) return output;
-    const split = splitEntry(assets, options);
-    return isText ? JSON.stringify(split) : split;
-  };
-  return Object.assign(wrapped, serializer);
+  // The development server serves its own single bundle: only a web export is split.
+  return withExportRewrite(
+    serializer,
+    (assets, _graph, options) => splitEntry(assets, options),
+    (_graph, options) => !options?.dev,
+  );
 }
 
-const isDefinition = (node) => node?.type === 'CallExpression' && node.callee.name === '__d';
+/**
+ * The ids a statement of module definitions (`__d(...)`, or several joined by commas) defines; undefined for any other.
+ *
+ * @param {Statement} statement
+ * @returns {number[] | undefined}
+ */
+function definedBy(statement) {
+  if (statement.type !== 'ExpressionStatement') return undefined;
+  const { expression } = statement;
+  const calls = expression.type === 'SequenceExpression' ? expression.expressions : [expression];
+  /** @type {number[]} */
+  const ids = [];
+  for (const call of calls) {
+    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d') {
+      return undefined;
+    }
+    const id = call.arguments[1];
+    if (id?.type === 'NumericLiteral') ids.push(id.value);
+  }
+  return ids;
+}
 
-/** The entry's top-level module definitions, each with where it starts and ends and the module id it defines. */
+/**
+ * The entry's top-level module definitions, each with where it starts and ends and the module id it defines.
+ *
+ * @param {string} source
+ * @returns {Definition[]}
+ */
 function definitionsOf(source) {
   const program = parse(source, { sourceType: 'script', errorRecovery: false }).program;
+  /** @type {Definition[]} */
   const found = [];
   let pastDefinitions = false;
   for (const statement of program.body) {
-    const expression = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
-    const calls = expression?.type === 'SequenceExpression' ? expression.expressions : [expression];
-    if (!calls.every(isDefinition)) {
+    const ids = definedBy(statement);
+    if (!ids) {
       pastDefinitions = true;
       continue;
     }
+    const start = statement.start ?? 0;
     // The start lines must see every module defined, so nothing may come between.
-    if (pastDefinitions) throw new Error(`a module definition after the entry's start lines at ${statement.start}`);
-    if (statement.start > 0 && source[statement.start - 1] !== '\n') {
-      throw new Error(`a module definition that does not begin a line at ${statement.start}`);
+    if (pastDefinitions) throw new Error(`a module definition after the entry's start lines at ${start}`);
+    if (start > 0 && source[start - 1] !== '\n') {
+      throw new Error(`a module definition that does not begin a line at ${start}`);
     }
-    const ids = calls.map((call) => call.arguments[1]?.value).filter((id) => typeof id === 'number');
-    found.push({ start: statement.start, end: statement.end, ids });
+    found.push({ start, end: statement.end ?? start, ids });
   }
   return found;
 }
 
-/** Spreads the definitions over `count` scripts of about equal size, each keeping the bundle's order. */
+/**
+ * Spreads the definitions over `count` scripts of about equal size, each keeping the bundle's order.
+ *
+ * @param {Definition[]} definitions
+ * @param {number} count
+ */
 function binsOf(definitions, count) {
-  const bins = Array.from({ length: count }, () => ({ size: 0, definitions: [] }));
+  const bins = Array.from({ length: count }, () => ({ size: 0, definitions: /** @type {Definition[]} */ ([]) }));
   for (const definition of [...definitions].sort((a, b) => b.end - b.start - (a.end - a.start))) {
     const smallest = bins.reduce((low, bin) => (bin.size < low.size ? bin : low));
     smallest.definitions.push(definition);
@@ -72,12 +112,16 @@ function binsOf(definitions, count) {
   return bins;
 }
 
+/** @param {string} text */
 const newlines = (text) => text.replace(/[^\n]/g, '');
 
 /**
  * The definitions of `kept` on the lines they had in the entry, one line
  * down for the hint: the entry's source map, shifted by that line, still
  * points every position of each new script at its own source.
+ *
+ * @param {string} source
+ * @param {Definition[]} kept
  */
 function scriptOf(source, kept) {
   let text = HINT;
@@ -89,7 +133,12 @@ function scriptOf(source, kept) {
   return text + '\n';
 }
 
-/** The entry without its definitions: their lines stay, empty, so the start lines keep theirs. */
+/**
+ * The entry without its definitions: their lines stay, empty, so the start lines keep theirs.
+ *
+ * @param {string} source
+ * @param {Definition[]} definitions
+ */
 function entryWithout(source, definitions) {
   let text = HINT;
   let at = 0;
@@ -100,15 +149,16 @@ function entryWithout(source, definitions) {
   return text + source.slice(at);
 }
 
-/** A script's map, one line down for the mark. */
+/** A script's map, one line down for the mark. @param {unknown} map */
 const shiftedMap = (map) => JSON.stringify({ version: 3, sections: [{ offset: { line: 1, column: 0 }, map }] });
-
-const MAP_COMMENT = /^\/\/# sourceMappingURL=(.*)$/m;
 
 /**
  * Every other script of the export gets the same mark: a part is fetched
  * when its page first opens and most of its code runs then. Its map, if it
  * has one, moves down the line the mark takes.
+ *
+ * @param {WebExport} assets
+ * @returns {WebExport}
  */
 function markParts(assets) {
   const artifacts = assets.artifacts.map((a) => ({ ...a }));
@@ -122,13 +172,23 @@ function markParts(assets) {
   return { ...assets, artifacts };
 }
 
+/**
+ * @param {WebExport} assets
+ * @param {SerializerOptions} options
+ * @returns {WebExport}
+ */
 function splitEntry(assets, options) {
   return markParts(spreadEntry(assets, options));
 }
 
+/**
+ * @param {WebExport} assets
+ * @param {SerializerOptions} options
+ * @returns {WebExport}
+ */
 function spreadEntry(assets, options) {
   const artifacts = assets.artifacts;
-  const entry = artifacts.find((a) => a.type === 'js' && !a.metadata.isAsync && /^__r\(/m.test(a.source));
+  const entry = artifacts.find(isEntry);
   if (!entry) return assets;
   const definitions = definitionsOf(entry.source);
   const size = definitions.reduce((sum, d) => sum + d.end - d.start, 0);
@@ -138,19 +198,20 @@ function spreadEntry(assets, options) {
   const dir = entry.filename.slice(0, entry.filename.lastIndexOf('/') + 1);
   const mapArtifact = artifacts.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
   const map = mapArtifact ? JSON.parse(mapArtifact.source) : undefined;
-  const mapComment = entry.source.match(MAP_COMMENT);
+  const mapUrl = entry.source.match(MAP_COMMENT)?.[1];
   const pathOf = new Map(entry.metadata.modulePaths.map((path) => [options.createModuleId(path), path]));
 
   const before = entry.metadata.requires ?? [];
+  /** @type {Artifact[]} */
   const added = [];
   for (const bin of binsOf(definitions, count)) {
     let source = scriptOf(entry.source, bin.definitions);
     const filename = `${dir}__start-${hash(source)}.js`;
-    if (map && mapComment) {
-      source += `//# sourceMappingURL=${mapComment[1].replace(basename(entry.filename), basename(filename))}\n`;
+    if (mapArtifact && map && mapUrl !== undefined) {
+      source += `//# sourceMappingURL=${mapUrl.replace(basename(entry.filename), basename(filename))}\n`;
       added.push({ ...mapArtifact, filename: `${filename}.map`, source: shiftedMap(map) });
     }
-    const modulePaths = bin.definitions.flatMap((d) => d.ids.map((id) => pathOf.get(id)).filter(Boolean));
+    const modulePaths = bin.definitions.flatMap((d) => d.ids.flatMap((id) => pathOf.get(id) ?? []));
     // Each runs after what the entry needed first (the module runtime), in the order listed.
     added.push({
       ...entry,
@@ -162,8 +223,8 @@ function spreadEntry(assets, options) {
   }
 
   const rest = entryWithout(entry.source, definitions);
-  const filename = entry.filename.replace(/-[0-9a-f]+\.js$/, `-${hash(rest)}.js`);
-  const source = mapComment ? rest.replace(basename(entry.filename), basename(filename)) : rest;
+  const filename = renamed(entry.filename, rest);
+  const source = mapUrl !== undefined ? rest.replace(basename(entry.filename), basename(filename)) : rest;
   const starts = added.filter((a) => a.type === 'js').map((a) => a.filename);
   const out = artifacts.filter((a) => a !== entry && a !== mapArtifact);
   out.push({

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict';
 // Expo's web bundler moves every module that two lazily loaded parts both use
 // into one `__common` script, and the page loads that script before the app
@@ -7,33 +8,47 @@
 // fetched together with the part, the first time it is asked for. Modules keep
 // their ids and code; only the file that carries them changes.
 
-const crypto = require('crypto');
 const { parse } = require('@babel/parser');
+const { withExportRewrite, basename, hash, renamed } = require('./web_export');
+
+/**
+ * @typedef {import('./web_export').Artifact} Artifact
+ * @typedef {import('./web_export').WebExport} WebExport
+ * @typedef {import('./web_export').ModuleGraph} ModuleGraph
+ * @typedef {import('./web_export').ModuleDependency} ModuleDependency
+ * @typedef {import('./web_export').SerializerOptions} SerializerOptions
+ * @typedef {import('./web_export').Serializer} Serializer
+ * @typedef {ReturnType<typeof parse>['program']['body'][number]} Statement
+ * @typedef {Extract<Statement, { type: 'ExpressionStatement' }>['expression']} Expression
+ * @typedef {{ parts: string[], paths: string[], code: string[] }} Group
+ */
 
 const COMMON = /(^|\/)__common-[0-9a-f]+\.js$/;
 
-/** Wraps the project's serializer; anything but a split web export passes through untouched. */
+/**
+ * Wraps the project's serializer; anything but a split web export passes through untouched.
+ *
+ * @param {Serializer} serializer
+ * @returns {Serializer}
+ */
 function withSharedModulesOnDemand(serializer) {
-  const wrapped = async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    const isText = typeof output === 'string';
-    if (isText && !output.startsWith('{"artifacts"')) return output;
-    const assets = isText ? JSON.parse(output) : output;
-    if (!assets || !Array.isArray(assets.artifacts)) return output;
-    const regrouped = regroupShared(assets, graph, options);
-    return isText ? JSON.stringify(regrouped) : regrouped;
-  };
-  return Object.assign(wrapped, serializer);
+  return withExportRewrite(serializer, regroupShared);
 }
 
+/** @param {ModuleDependency} dependency */
 const isAsync = (dependency) => Boolean(dependency.data?.data?.asyncType);
 
-/** Every module `start` loads without waiting for another part: its static imports, followed through. */
+/**
+ * Every module `start` loads without waiting for another part: its static imports, followed through.
+ *
+ * @param {ModuleGraph} graph
+ * @param {string} start
+ * @returns {Set<string>}
+ */
 function staticClosure(graph, start) {
   const seen = new Set();
   const stack = [start];
-  while (stack.length) {
-    const path = stack.pop();
+  for (let path = stack.pop(); path !== undefined; path = stack.pop()) {
     if (seen.has(path)) continue;
     seen.add(path);
     const module = graph.dependencies.get(path);
@@ -45,16 +60,27 @@ function staticClosure(graph, start) {
   return seen;
 }
 
-/** The top-level `__d(...)` definitions of a chunk's source, by module id. */
+/**
+ * The top-level `__d(...)` definitions of a chunk's source, by module id.
+ *
+ * @param {string} source
+ * @returns {Map<number, string>}
+ */
 function definitionsOf(source) {
   const program = parse(source, { sourceType: 'script', errorRecovery: false }).program;
   const byId = new Map();
+  /** @param {Expression} call */
   const take = (call) => {
-    const id = call.arguments?.[1];
-    if (call.type !== 'CallExpression' || call.callee.name !== '__d' || id?.type !== 'NumericLiteral') {
+    const id = call.type === 'CallExpression' ? call.arguments[1] : undefined;
+    if (
+      call.type !== 'CallExpression' ||
+      call.callee.type !== 'Identifier' ||
+      call.callee.name !== '__d' ||
+      id?.type !== 'NumericLiteral'
+    ) {
       throw new Error(`unexpected statement in the shared chunk at ${call.start}`);
     }
-    byId.set(id.value, source.slice(call.start, call.end));
+    byId.set(id.value, source.slice(call.start ?? 0, call.end ?? 0));
   };
   for (const statement of program.body) {
     if (statement.type !== 'ExpressionStatement') {
@@ -67,19 +93,13 @@ function definitionsOf(source) {
   return byId;
 }
 
-const hash = (text) => crypto.createHash('md5').update(text).digest('hex');
-
-/** `dir/name-<old hash>.js` named after its new content. */
-function renamed(filename, source) {
-  return filename.replace(/-[0-9a-f]+\.js$/, `-${hash(source)}.js`);
-}
-
-const basename = (filename) => filename.slice(filename.lastIndexOf('/') + 1);
-
 /**
  * Runs before the entry starts the app: asking the bundle loader for a part
  * also fetches the shared groups that part needs, in parallel. The loader
  * caches each file and forgets a failed one, so a retry fetches it again.
+ *
+ * @param {string[]} names
+ * @param {Record<string, number[]>} needs
  */
 function loaderPrelude(names, needs) {
   return (
@@ -94,6 +114,12 @@ function loaderPrelude(names, needs) {
   );
 }
 
+/**
+ * @param {WebExport} assets
+ * @param {ModuleGraph} graph
+ * @param {SerializerOptions} options
+ * @returns {WebExport}
+ */
 function regroupShared(assets, graph, options) {
   const artifacts = assets.artifacts;
   const js = artifacts.filter((a) => a.type === 'js');
@@ -103,6 +129,7 @@ function regroupShared(assets, graph, options) {
   if (!entry) return assets;
 
   const shared = new Set(common.metadata.modulePaths);
+  /** @type {Map<string, Artifact>} */
   const partOf = new Map();
   for (const part of js) {
     if (!part.metadata.isAsync) continue;
@@ -112,12 +139,15 @@ function regroupShared(assets, graph, options) {
   // Which parts use each shared module. A part that starts inside the shared
   // set has no file of its own to fetch its groups with, so it and what it
   // imports stay with the start.
+  /** @type {Map<string, Set<string>>} */
   const users = new Map();
+  /** @type {Set<string>} */
   const atStart = new Set();
+  /** @type {Set<string>} */
   const targets = new Set();
   for (const module of graph.dependencies.values()) {
     for (const dependency of module.dependencies.values()) {
-      if (dependency.absolutePath && isAsync(dependency) && dependency.data.data.asyncType !== 'worker') {
+      if (dependency.absolutePath && isAsync(dependency) && dependency.data?.data?.asyncType !== 'worker') {
         targets.add(dependency.absolutePath);
       }
     }
@@ -130,26 +160,31 @@ function regroupShared(assets, graph, options) {
       continue;
     }
     for (const path of reach) {
-      if (!users.has(path)) users.set(path, new Set());
-      users.get(path).add(basename(part.filename));
+      const using = users.get(path) ?? new Set();
+      users.set(path, using.add(basename(part.filename)));
     }
   }
 
   const definitions = definitionsOf(common.source);
+  /** @param {string} path */
   const idOf = (path) => options.createModuleId(path);
+  /** @type {Map<string, Group>} */
   const groups = new Map();
+  /** @type {string[]} */
   const startCode = [];
   for (const path of common.metadata.modulePaths) {
     const code = definitions.get(idOf(path));
     if (code === undefined) throw new Error(`no definition for ${path} in the shared chunk`);
-    if (atStart.has(path) || !users.has(path)) {
+    const using = users.get(path);
+    if (atStart.has(path) || !using) {
       startCode.push(code);
       continue;
     }
-    const key = [...users.get(path)].sort().join(' ');
-    if (!groups.has(key)) groups.set(key, { parts: [...users.get(path)], paths: [], code: [] });
-    groups.get(key).paths.push(path);
-    groups.get(key).code.push(code);
+    const key = [...using].sort().join(' ');
+    const group = groups.get(key) ?? { parts: [...using], paths: [], code: [] };
+    groups.set(key, group);
+    group.paths.push(path);
+    group.code.push(code);
   }
   if (atStart.size) {
     console.warn(
@@ -160,8 +195,11 @@ function regroupShared(assets, graph, options) {
   if (process.env.QHL_SHARED_CHUNKS_REPORT) report(files, startCode);
 
   const dir = common.filename.slice(0, common.filename.lastIndexOf('/') + 1);
+  /** @type {string[]} */
   const names = [];
+  /** @type {Record<string, number[]>} */
   const needs = {};
+  /** @type {Artifact[]} */
   const added = [];
   for (const group of files) {
     const source = group.code.join(';\n') + ';\n';
@@ -177,7 +215,8 @@ function regroupShared(assets, graph, options) {
     });
   }
 
-  const out = artifacts.filter((a) => a !== common && a !== entry);
+  // The shared chunk's map goes with it: no script of the export has its lines any more.
+  const out = artifacts.filter((a) => a !== common && a !== entry && a.filename !== `${common.filename}.map`);
   let requires = entry.metadata.requires.filter((name) => name !== common.filename);
   if (startCode.length) {
     const source = startCode.join(';\n') + ';\n';
@@ -205,12 +244,16 @@ function regroupShared(assets, graph, options) {
 /** Below this a group is not worth a request of its own. */
 const SMALL_GROUP = 2 * 1024;
 
+/** @param {Group} group */
 const sizeOf = (group) => group.code.reduce((sum, code) => sum + code.length, 0);
 
 /**
  * Folds each small group into the group of the fewest parts that still
  * includes all of its parts: those parts fetch nothing more, the others a few
  * kilobytes more, and the page makes a handful of requests instead of dozens.
+ *
+ * @param {Group[]} groups
+ * @returns {Group[]}
  */
 function mergeSmall(groups) {
   const kept = groups.filter((group) => sizeOf(group) >= SMALL_GROUP);
@@ -228,7 +271,12 @@ function mergeSmall(groups) {
   return kept;
 }
 
+/**
+ * @param {Group[]} groups
+ * @param {string[]} startCode
+ */
 function report(groups, startCode) {
+  /** @param {string[]} parts */
   const kb = (parts) => `${(parts.join('\n').length / 1024).toFixed(0)} KB`;
   console.log(`shared at start: ${startCode.length} modules, ${kb(startCode)}`);
   for (const group of groups.values()) {
@@ -236,5 +284,4 @@ function report(groups, startCode) {
   }
 }
 
-// The file naming both export wrappers share.
-module.exports = { withSharedModulesOnDemand, hash, basename };
+module.exports = { withSharedModulesOnDemand };

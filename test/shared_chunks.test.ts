@@ -29,6 +29,7 @@ function moduleOf(imports: string[], lazy: string[] = []) {
 }
 
 const graph = {
+  transformOptions: { platform: 'web' },
   dependencies: new Map(
     Object.entries({
       '/p/index.js': moduleOf(['/p/core.js'], ['/p/first.js', '/p/later_a.js', '/p/later_b.js']),
@@ -133,6 +134,18 @@ describe('the web export regroups the modules lazily loaded parts share', () => 
       if (path === lists) throw new Error('offline');
     });
     await expect(loadPart(`/${DIR}later_b-0f.js`)).rejects.toThrow('offline');
+  });
+
+  it('drops the shared chunk’s map with the chunk, rather than ship a map of lines no script has', async () => {
+    const map = { ...artifact('__common-0b.js.map', [], false), filename: `${COMMON}.map`, type: 'map' };
+    const serializer = withSharedModulesOnDemand(async () =>
+      JSON.stringify({ ...exported(), artifacts: [...exported().artifacts, map] }),
+    );
+    const out = JSON.parse((await serializer('/p/index.js', [], graph, options)) as string) as {
+      artifacts: Artifact[];
+    };
+    expect(out.artifacts.filter((a) => a.type === 'map')).toEqual([]);
+    expect(out.artifacts.filter((a) => a.type === 'js')).toHaveLength((await regroup()).length);
   });
 
   it('passes a development bundle through untouched', async () => {
