@@ -6,7 +6,7 @@ import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoController, userNoOf } from './controller';
 import { kindOfPostedType, POSTED_KIND_TABS } from './post_types';
 import { PagePostedType } from './state';
-import { until } from '@test/wait';
+import { until, untilAnswered } from '@test/wait';
 
 const gateway = gatewaySuite();
 
@@ -15,6 +15,7 @@ const FAVOURITES = '/api/v1/post/user/otherFavourite';
 const MIA = 'QHL020007';
 
 const sent = (path: string) => gateway.t.traffic.requests(path).map((r) => r.body);
+const kindsAsked = (path = PUBLISHED) => sent(path).map((b) => (JSON.parse(b) as { postType: number }).postType);
 const pagesAsked = (path = PUBLISHED) => sent(path).map((b) => (JSON.parse(b) as { pageNo: number }).pageNo);
 const ids = (list: { id: bigint | null }[]) => list.map((p) => Number(p.id));
 /** A position at the very end of a long grid. */
@@ -119,8 +120,9 @@ describe('opening the page and switching the top tabs', () => {
     gateway.t.traffic.inject({ path: PUBLISHED, delayMs: 200 });
     c.changeSubListTab(2);
     c.changeSubListTab(5);
-    await until(() => expect(sent(PUBLISHED)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 300));
+    // Both answers are in, the delayed first one last: the list is what the page made of both.
+    await untilAnswered(gateway.t.traffic, PUBLISHED, 2);
+    expect(kindsAsked()).toEqual([2, 5]);
     expect(ids(c.state.releaseList)).toEqual([5009]);
     expect(c.state.postedType).toBe(5);
   });

@@ -7,7 +7,7 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { TripController } from '@/pages/trip/controller';
 import { HomePageController, LIKE_FAILED_TEXT, LOAD_FAILED_TEXT } from './controller';
 import type { HomeServices } from './services';
-import { until } from '@test/wait';
+import { until, untilAnswered } from '@test/wait';
 
 const gateway = gatewaySuite();
 
@@ -116,9 +116,9 @@ describe('start and the feed', () => {
     gateway.t.traffic.inject({ path: FEED, delayMs: 300 });
     c.changeTabIndex(1);
     c.changeTabIndex(2);
-    await until(() => expect(gateway.t.traffic.requests(FEED)).toHaveLength(2));
-    await until(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
-    await new Promise((done) => setTimeout(done, 400));
+    // Both replies are in, the delayed first one last: the list is what the page made of both.
+    await untilAnswered(gateway.t.traffic, FEED, 2);
+    expect(bodies(FEED).map((b) => b.labelId)).toEqual([2, 3]);
     expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]);
   });
 });
@@ -348,8 +348,8 @@ describe('search paging', () => {
     gateway.t.traffic.inject({ path: SEARCH, delayMs: 300 });
     c.searchChanged('英国');
     c.searchChanged('攻略');
-    await until(() => expect(ids(c.state.searchList)).toEqual([104, 110]));
-    await new Promise((done) => setTimeout(done, 400));
+    await untilAnswered(gateway.t.traffic, SEARCH, 2);
+    expect(bodies(SEARCH).map((b) => b.keyWords)).toEqual(['英国', '攻略']);
     expect(ids(c.state.searchList)).toEqual([104, 110]);
 
     c.searchChanged('英国');
