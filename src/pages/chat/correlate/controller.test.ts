@@ -7,6 +7,7 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { FollowListController } from './controller';
 import { followListTitle, rowButtons, type FollowListSource } from './follow_lists';
 import { until, untilAnswered } from '@test/wait';
+import { fireAndDeliver } from '@test/events';
 
 const gateway = gatewaySuite();
 
@@ -198,8 +199,7 @@ describe('opening and leaving', () => {
     void Nav.push(() => null);
     Nav.back();
     // Events arrive in the order fired: one fired last ends the check.
-    eventBus.fire(new ConversationEvent('end'));
-    await until(() => expect(seen).toContain('end'));
+    await fireAndDeliver(new ConversationEvent('end'));
     subscription.cancel();
     expect(seen).toEqual(['newCorrelates', 'end']);
     expect(driver.routes()).toHaveLength(1);

@@ -10,6 +10,7 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { OtherCorrelatePage } from '@/pages/friend_userinfo/widgets/other_correlate_page';
 import { CorrelatePage } from './view';
 import { until } from '@test/wait';
+import { fireAndDeliver } from '@test/events';
 
 const gateway = gatewaySuite();
 beforeAll(preloadIconFonts);
@@ -18,10 +19,6 @@ afterEach(() => act(() => overlay.reset()));
 const rows = (prefix = 'correlate') => screen.queryAllByTestId(new RegExp(`^${prefix}\\.row\\.\\d+$`));
 /** Fired last, it ends a check on what the page announced: events arrive in the order fired. */
 const LAST = 'the end of the check';
-async function untilDelivered(seen: string[]): Promise<void> {
-  eventBus.fire(new ConversationEvent(LAST));
-  await until(() => expect(seen).toContain(LAST));
-}
 const footer = (prefix = 'correlate') => screen.getByTestId(`${prefix}.footer`);
 /** The list's scroll event at its very end. */
 const scrollToEnd = (prefix = 'correlate') =>
@@ -89,7 +86,7 @@ describe('the own follow lists', () => {
     void Nav.push(CorrelatePage, { type: 'myCorrelates' });
     render(<CorrelatePage type="myCorrelates" />);
     act(() => Nav.back());
-    await untilDelivered(seen);
+    await fireAndDeliver(new ConversationEvent(LAST));
     subscription.cancel();
     expect(seen).toEqual(['newCorrelates', LAST]);
     expect(driver.routes()).toHaveLength(1);
@@ -118,7 +115,7 @@ describe("another user's follow lists", () => {
     render(<OtherCorrelatePage type="myCorrelates" userNo="QHL000002" nickName="一鸣" />);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('一鸣的关注');
     fireEvent.press(screen.getByTestId('appbar.back'));
-    await untilDelivered(seen);
+    await fireAndDeliver(new ConversationEvent(LAST));
     subscription.cancel();
     expect([seen, driver.routes().length]).toEqual([[LAST], 1]);
   });

@@ -10,6 +10,7 @@ import { startAppChat, stopAppChat } from '@test/appChat';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { until, untilAnswered } from '@test/wait';
 import { signedOutFrameServices } from '@test/frame';
+import { fireAndDeliver } from '@test/events';
 
 const gateway = gatewaySuite({ signedIn: false });
 
@@ -20,15 +21,6 @@ beforeEach(() => {
 afterEach(() => stopAppChat());
 const UNREAD = '/api/v1/message/unRead';
 
-/** Fires a ConversationEvent and waits until it has reached every listener (they run in one step). */
-async function fireAndDeliver(): Promise<void> {
-  let delivered = false;
-  const last = eventBus.on(ConversationEvent, () => (delivered = true));
-  eventBus.fire(new ConversationEvent('newCorrelates'));
-  await until(() => delivered, 'the event delivered');
-  last.cancel();
-}
-
 /** The counts read once more by the test itself: a read sent before it is in the log once it is answered. */
 const readOnceMore = () => PostFollowAPI.messageUnRead();
 
@@ -37,7 +29,7 @@ describe('the Messages tab placeholder', () => {
     Get.put(new RozUVOziHomeController(messagesServices));
     // Signed in and told to read again, the tab's read is the only one.
     await gateway.signIn();
-    await fireAndDeliver();
+    await fireAndDeliver(new ConversationEvent('newCorrelates'));
     await untilAnswered(gateway.t.traffic, UNREAD, 1);
     await readOnceMore();
     expect(gateway.t.traffic.requests(UNREAD)).toHaveLength(2);
@@ -68,7 +60,7 @@ describe('the Messages tab placeholder', () => {
 
     Get.delete(RozUVOziHomeController);
     await untilAnswered(gateway.t.traffic, UNREAD, 5);
-    await fireAndDeliver();
+    await fireAndDeliver(new ConversationEvent('newCorrelates'));
     await readOnceMore();
     expect(gateway.t.traffic.requests(UNREAD)).toHaveLength(6);
     expect(badge).toHaveBeenCalledTimes(1);
