@@ -31,3 +31,13 @@ export async function inTimeZone<T>(zone: string, body: () => T | Promise<T>): P
     __setTimeZone(pinned);
   }
 }
+
+/**
+ * Lets the work already queued run, and what it queues in its turn, for
+ * `turns` turns of the event loop. Only for chains over in-memory fakes:
+ * what comes over the network is waited on (test/wait.ts), and the clock is
+ * moved (`advance`), never waited out.
+ */
+export async function nextTurns(turns = 1): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+}
