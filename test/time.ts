@@ -41,3 +41,17 @@ export async function inTimeZone<T>(zone: string, body: () => T | Promise<T>): P
 export async function nextTurns(turns = 1): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
 }
+
+/**
+ * Runs `body` on a held clock (it moves the clock with `advance`), then lets
+ * the clock run free again. The network's callbacks are not held, so the
+ * sandbox answers as usual; a reply is waited for after `body`, in real time.
+ */
+export async function onHeldClock(body: () => Promise<void>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await body();
+  } finally {
+    jest.useRealTimers();
+  }
+}

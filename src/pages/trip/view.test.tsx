@@ -6,8 +6,8 @@ import { MyController } from '@/pages/my/controller';
 import { SEARCH_PAUSE_MS } from '@/common/widgets/search';
 import { BOOKING_PATHS, bookingSuite, pushedTop, showBooking } from '@test/booking';
 import { top } from '@test/stack';
-import { advance } from '@test/time';
-import { until } from '@test/wait';
+import { advance, onHeldClock } from '@test/time';
+import { until, untilAnswered } from '@test/wait';
 import { TripController } from './controller';
 import { AirportListWidget } from './widgets/airport_list';
 import { BoardingPointWidget } from './widgets/boarding_point';
@@ -62,18 +62,18 @@ const KEYSTROKE_MS = 200;
  */
 async function typeAirportSearch(c: TripController, ...texts: string[]): Promise<void> {
   const searched = jest.spyOn(c, 'searchAirportList');
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    for (const [at, text] of texts.entries()) {
-      if (at > 0) await advance(KEYSTROKE_MS);
-      fireEvent.changeText(top().getByTestId('trip.airports.search.input'), text);
-    }
-    await advance(SEARCH_PAUSE_MS - 1);
-    expect(searched).not.toHaveBeenCalled();
-    await advance(1);
-    expect(searched.mock.calls).toEqual([[texts.at(-1)]]);
+    await onHeldClock(async () => {
+      for (const [at, text] of texts.entries()) {
+        if (at > 0) await advance(KEYSTROKE_MS);
+        fireEvent.changeText(top().getByTestId('trip.airports.search.input'), text);
+      }
+      await advance(SEARCH_PAUSE_MS - 1);
+      expect(searched).not.toHaveBeenCalled();
+      await advance(1);
+      expect(searched.mock.calls).toEqual([[texts.at(-1)]]);
+    });
   } finally {
-    jest.useRealTimers();
     searched.mockRestore();
   }
 }
@@ -215,6 +215,7 @@ describe('the airport picker', () => {
     expect(rows()).toBe(14);
 
     await typeAirportSearch(c, '伦', '伦敦');
+    await untilAnswered(t().traffic, AIRPORTS, 1);
     await until(() => expect(top().getAllByTestId(/^trip\.airports\.row\./)).toHaveLength(5));
     expect(top().getByTestId('trip.airports.row.2')).toBeTruthy();
     expect(
@@ -224,6 +225,7 @@ describe('the airport picker', () => {
     ).toEqual([{ airportName: '伦敦' }]);
 
     await typeAirportSearch(c, '伦', '');
+    await untilAnswered(t().traffic, AIRPORTS, 2);
     await until(() => expect(rows()).toBe(all));
     expect(
       t()
