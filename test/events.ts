@@ -9,7 +9,7 @@ import { until } from './wait';
  */
 export async function fireAndDeliver(event: object): Promise<void> {
   let delivered = false;
-  const type = event.constructor as abstract new (...args: never[]) => object;
+  const type = event.constructor as new () => object;
   const last = eventBus.on(type, (got) => {
     if (got === event) delivered = true;
   });

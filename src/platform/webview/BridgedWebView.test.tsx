@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { BridgedWebView } from './BridgedWebView';
 import { InAppViewOptions } from './InAppViewOptions';
@@ -37,7 +37,7 @@ describe('BridgedWebView on the phone', () => {
       />,
     );
     const result = page.run(`${NAME}.callHandler('PostedMessage')`) as Promise<unknown>;
-    await act(() => settle());
+    await act(() => flushPageExchange());
     await expect(result).resolves.toEqual({ version: 2 });
   });
 
@@ -46,7 +46,7 @@ describe('BridgedWebView on the phone', () => {
     const { page } = renderWithPage({ handlers: { PostedMessage: handler } }, 'https://evil.example/h5/');
     const outcome: unknown[] = [];
     void (page.run(`${NAME}.callHandler('PostedMessage')`) as Promise<unknown>).then((value) => outcome.push(value));
-    await act(() => settle());
+    await act(() => flushPageExchange());
     expect(handler).not.toHaveBeenCalled();
     expect(outcome).toEqual([]);
   });

@@ -10,7 +10,7 @@ import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { Settings } from '@/common/values/Settings';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { ImSdk } from '@/platform/im';
-import { settle, testUserSig } from '@/platform/im/testing';
+import { untilImEventsDelivered, testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { startAppChat, stopAppChat } from '@test/appChat';
@@ -217,7 +217,8 @@ describe('privacy', () => {
     expect(c.privacyStatus.isHideWatchList).toBe(0);
     await until(
       () =>
-        kit.t.traffic.requests(PRIVACY_SEARCH).length === 1 && c.privacyStatus.isHideWatchList === shown.isHideWatchList,
+        kit.t.traffic.requests(PRIVACY_SEARCH).length === 1 &&
+        c.privacyStatus.isHideWatchList === shown.isHideWatchList,
       'the gateway value read back',
     );
     expect(c.privacyStatus.isHideFanList).toBe(0);
@@ -293,7 +294,7 @@ describe('cancelling the account', () => {
       c.handleAgreementChanged(true);
       await c.invalidUserBtnConfirm();
       expect(overlay.toast).toEqual({ kind: 'success', text: '注销成功' });
-      await settle();
+      await untilImEventsDelivered();
       expect(ImSdk.localEngine!.onlineUsers()).toEqual([]);
     } finally {
       stopAppChat();
