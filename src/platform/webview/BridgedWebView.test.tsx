@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
+import { advance, onHeldClock } from '@test/time';
 import { BridgedWebView } from './BridgedWebView';
 import { InAppViewOptions } from './InAppViewOptions';
 import type { BridgedWebViewHandle, BridgedWebViewProps } from './types';
@@ -79,10 +80,15 @@ describe('BridgedWebView on the phone', () => {
 
     const unreadable = renderWithPage({ onContentHeight: (h) => heights.push(h), contentHeightDelayMs: 5 });
     unreadable.page.run('document.documentElement.scrollHeight = "tall"; document.body = null;');
-    act(() => {
-      unreadable.native.onLoad!({ nativeEvent: { url: PAGE } } as never);
+    await onHeldClock(async () => {
+      act(() => {
+        unreadable.native.onLoad!({ nativeEvent: { url: PAGE } } as never);
+      });
+      // The view asks for the height once the delay has passed.
+      await advance(5);
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    // A reading of the test's own is answered after the view's: by then the view has taken its reading in.
+    await expect(unreadable.ref.current!.getContentHeight()).resolves.toBeUndefined();
     expect(heights).toEqual([1500]);
   });
 

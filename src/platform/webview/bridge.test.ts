@@ -103,13 +103,16 @@ function phonePage(url: string, handlers: Record<string, WebHandler>, contentHei
 describe('named handlers (phone transport)', () => {
   it('answers the page with what each handler returns, awaiting async ones', async () => {
     const seen: unknown[][] = [];
+    // The async handler finishes when the test says.
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
     const { call } = phonePage(`${BASE}#/posted/postedDetail`, {
       PayOrderNoMessage: (args) => {
         seen.push(args);
         return { Authorization: '', platformSys: 'IOS', screenHeight: 844.5, name: null };
       },
       SendRozUVOziMessage: async ([id]) => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await finished;
         return `会话 ${String(id)}`;
       },
       ViewHomePage: () => undefined,
@@ -117,12 +120,14 @@ describe('named handlers (phone transport)', () => {
     const context = call(`${NAME}.callHandler('PayOrderNoMessage', 7, "</script>\\u2028")`);
     const later = call(`${NAME}.callHandler('SendRozUVOziMessage', 42)`);
     const nothing = call(`${NAME}.callHandler('ViewHomePage')`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     await flushPageExchange();
     expect(seen).toEqual([[7, '</script>\u2028']]);
     expect(context.value).toEqual({ Authorization: '', platformSys: 'IOS', screenHeight: 844.5, name: null });
-    expect(later.value).toBe('会话 42');
     expect(nothing).toEqual({ value: null });
+    expect(later).toEqual({});
+    finish();
+    await flushPageExchange();
+    expect(later.value).toBe('会话 42');
   });
 
   it('fails the page call when the handler throws, and leaves an unknown handler unanswered', async () => {
