@@ -89,7 +89,8 @@ describe('BridgedWebView on the phone', () => {
     });
     // A reading of the test's own is answered after the view's: by then the view has taken its reading in.
     await expect(unreadable.ref.current!.getContentHeight()).resolves.toBeUndefined();
-    expect(heights).toEqual([1500]);
+    // Strict: an undefined reading passed on would count as no item for toEqual.
+    expect(heights).toStrictEqual([1500]);
   });
 
   it('keeps navigation on the base origin and sends other web links to the system browser', () => {
