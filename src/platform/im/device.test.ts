@@ -198,7 +198,12 @@ describe('merged records and search', () => {
     expect((await d.client.getMessageManager().downloadMergerMessage({ msgID: record.data!.msgID! })).code).toBe(
       ImCode.messageNotFound,
     );
-    expect(mm).toBeDefined();
+    // The sender opens the record too, its own message in it marked as its own.
+    const own = await mm.downloadMergerMessage({ msgID: record.data!.msgID! });
+    expect(own.data!.map((m) => [m.textElem!.text, m.isSelf])).toEqual([
+      ['one', true],
+      ['two', false],
+    ]);
   });
 
   it('pages a search over all conversations, each with its count and one message', async () => {
