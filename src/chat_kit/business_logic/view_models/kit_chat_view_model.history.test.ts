@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ImMessage } from '@/platform/im';
+import { advance, onHeldClock } from '@test/time';
 import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, texts } from '@test/chatKit';
 import { HistoryMessagePosition } from './kit_chat_view_model';
 import { CONVERSATION_LIST_KEY, CONVERSATION_OWNER_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
@@ -232,12 +233,15 @@ describe('small state', () => {
     const { chat } = await startKit();
     let heard = 0;
     chat.addListener(() => heard++);
-    chat.listPosition = HistoryMessagePosition.awayTwoScreen;
-    chat.jumpMsgID = 'm1';
-    chat.unreadCountForConversation = 4;
-    expect(heard).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    expect(heard).toBe(2);
+    await onHeldClock(async () => {
+      chat.listPosition = HistoryMessagePosition.awayTwoScreen;
+      chat.jumpMsgID = 'm1';
+      chat.unreadCountForConversation = 4;
+      await advance(0);
+      expect(heard).toBe(0);
+      await advance(1);
+      expect(heard).toBe(2);
+    });
     expect([chat.listPosition, chat.jumpMsgID, chat.unreadCountForConversation]).toEqual(['awayTwoScreen', 'm1', 4]);
   });
 
