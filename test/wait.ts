@@ -10,9 +10,10 @@
  *
  * What is left on purpose: `untilAnswered` below ends with a few turns of the
  * event loop and one poll interval, as the sandbox can tell that a reply was
- * written but not that the client has read it; and end to end, the
- * hold-to-talk step holds the bar as long as the user would, which is the
- * action itself, not a wait.
+ * written but not that the client has read it. End to end, the hold-to-talk
+ * step holds the bar as long as the user would, which is the action itself,
+ * and the gallery's screenshots still wait out the fade of what they picture
+ * (e2e/pages/Gallery.ts).
  */
 import { waitFor } from '@testing-library/react-native';
 import type { Traffic } from '@sandbox/gateway/admin';
