@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   await kit.openKit(world, store);
   const first = kit.chat();
   await first.loadData(PAGE, undefined, kit.PEER);
-  await kit.settle();
+  await kit.untilImEventsDelivered();
 
   const rows: Record<string, number[]> = { cached: [], firstPage: [], vm: [], vmDrawn: [], client: [] };
   for (let run = 0; run < RUNS; run++) {

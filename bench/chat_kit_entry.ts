@@ -4,7 +4,7 @@
  */
 import { ImClient } from '../src/platform/im/ImClient';
 import { InProcessTransport } from '../src/platform/im/InProcessTransport';
-import { TEST_APP_ID, TestWorld, settle, testUserSig } from '../src/platform/im/testing';
+import { TEST_APP_ID, TestWorld, untilImEventsDelivered, testUserSig } from '../src/platform/im/testing';
 import { MemoryKeyValueStore } from '../src/platform/storage/MemoryKeyValueStore';
 import { ROZUVOziCore } from '../src/chat_kit/chat_kit/rozuvozi_core';
 import { substituteImManagerForTests } from '../src/chat_kit/data_services/core/im_sdk';
@@ -104,4 +104,4 @@ export function stop(): void {
   setKitPlatform(undefined);
 }
 
-export { removeDuplicates, settle };
+export { removeDuplicates, untilImEventsDelivered };

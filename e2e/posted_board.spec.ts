@@ -1,10 +1,14 @@
-import { test, expect, signedInAs, type SandboxAdmin } from './fixtures';
+import { test, expect, signedInAs, type Logged, type SandboxAdmin } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { PostedBoard } from './pages/PostedBoard';
 import { PostedPages } from './pages/PostedPages';
 import { UserHomePage } from './pages/UserPages';
 
 const SEARCH = '/api/v1/post/searchPost';
+const PAGE = '/api/v1/post/pagePost';
+
+/** How many of the logged requests the sandbox has answered. */
+const answered = (log: Logged[]) => log.filter((r) => r.answeredAt !== undefined).length;
 
 /** The bodies the sandbox logged for the search path, read back. */
 async function searches(admin: SandboxAdmin): Promise<Array<Record<string, unknown>>> {
@@ -123,10 +127,7 @@ test.describe('the post board, signed in', () => {
     await expect(new UserHomePage(page).header().userNo()).toHaveText('青禾鹭号:QHL020006');
   });
 
-  test('the keyword search asks once, after the typing pauses, and "取消" returns to the board', async ({
-    page,
-    admin,
-  }) => {
+  test('the keyword search asks once, after the typing pauses, and "取消" returns to the board', async ({ admin }) => {
     await board.kindTab('转租').click();
     await expect(board.card(3006)).toBeVisible();
     await board.openSearch();
@@ -134,12 +135,13 @@ test.describe('the post board, signed in', () => {
     await admin.clearLog();
     await board.searchField().pressSequentially('Ensuite', { delay: 60 });
     await expect(board.searchResult(3009)).toBeVisible();
-    await page.waitForTimeout(700);
-    expect((await searches(admin)).map((b) => b.keyWords)).toEqual(['Ensuite']);
-    expect(Object.keys((await searches(admin))[0]!)).toEqual(['pageSize', 'pageNo', 'postType', 'keyWords']);
     await board.cancelSearch();
     await expect(board.searchPage()).toHaveCount(0);
     await expect(board.card(3006)).toBeVisible();
+    // The board's reload after "取消" ends the check: a second search would be in the log before it.
+    await expect.poll(async () => answered(await admin.log({ path: PAGE }))).toBe(1);
+    expect((await searches(admin)).map((b) => b.keyWords)).toEqual(['Ensuite']);
+    expect(Object.keys((await searches(admin))[0]!)).toEqual(['pageSize', 'pageNo', 'postType', 'keyWords']);
   });
 
   test('the publish menu lists the five kinds and opens the form of the one chosen', async ({ page }) => {

@@ -105,12 +105,12 @@ test.describe('user pages and follows, signed in', () => {
     await expect(fans.rows()).toHaveCount(23);
     await expect(fans.footer()).toHaveText('没有更多数据');
     await fans.scrollToEnd();
-    await page.waitForTimeout(300);
-    expect((await admin.log({ path: OTHER_FANS })).map((r) => r.query.pageNo)).toEqual(['1', '2', '3']);
 
     const fan = await fans.rowName(0).textContent();
     await fans.openUser(0);
     await expect(user.header().name()).toHaveText(fan!);
+    // The fan's page, drawn from its own request, ends the check: the last scroll asked for no page 4 before it.
+    expect((await admin.log({ path: OTHER_FANS })).map((r) => r.query.pageNo)).toEqual(['1', '2', '3']);
     await user.back();
     await fans.back();
     await expect(user.header().name()).toHaveText('旅行家Mia');

@@ -7,7 +7,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ImClient } from '@/platform/im/ImClient';
 import { InProcessTransport } from '@/platform/im/InProcessTransport';
-import { EventRecorder, TEST_APP_ID, TestWorld, settle, testUserSig } from '@/platform/im/testing';
+import { EventRecorder, TEST_APP_ID, TestWorld, untilImEventsDelivered, testUserSig } from '@/platform/im/testing';
 import type { EngineOptions, SeedData } from '@/platform/im/engine/ImEngine';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
@@ -69,7 +69,7 @@ export async function startKit(options: StartKitOptions = {}): Promise<KitTestBe
   await core.init({}, TEST_APP_ID);
   const login = await core.login(userID, testUserSig(userID, world.clock));
   if (login.code !== 0) throw new Error(`kit login failed: ${login.desc}`);
-  await settle();
+  await untilImEventsDelivered();
   return {
     world,
     client,
@@ -82,7 +82,7 @@ export async function startKit(options: StartKitOptions = {}): Promise<KitTestBe
 }
 
 export async function stopKit(): Promise<void> {
-  await settle();
+  await untilImEventsDelivered();
   jest.restoreAllMocks();
   substituteImManagerForTests(undefined);
   setKitPlatform(undefined);
@@ -105,7 +105,7 @@ export function texts(list: ReadonlyArray<{ elemType: number; textElem?: { text:
   return list.map((m) => (m.elemType === 11 ? `|${m.msgID}` : (m.textElem?.text ?? `#${m.elemType}`)));
 }
 
-export { settle };
+export { untilImEventsDelivered };
 
 /** The debug line a failed SDK call leaves in the log. */
 export const API_ERROR_LINE = 'ZUDAdu Callback: KitCallbackType.API_ERROR';

@@ -1,4 +1,5 @@
 import vm from 'node:vm';
+import { nextTurns } from './time';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -66,9 +67,13 @@ export class FakeWebPage {
   }
 }
 
-/** Lets pending promise callbacks (of both realms) run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+/**
+ * Lets the page and the app finish what they have posted to each other: both
+ * realms share this process's event loop, so a few of its turns run every
+ * promise callback the exchange queued. Nothing here waits on time.
+ */
+export function flushPageExchange(rounds = 5): Promise<void> {
+  return nextTurns(rounds);
 }
 
 /** The mocked phone view's props the page side needs. */

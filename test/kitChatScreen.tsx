@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
-import { settle, type KitTestBed } from './chatKit';
+import { untilImEventsDelivered, type KitTestBed } from './chatKit';
 
 /** The kit's chat with Bob (1002) drawn over the overlay host, once the chat has selected his conversation. */
 export async function openChatWithBob(bed: KitTestBed): Promise<void> {
@@ -12,5 +12,5 @@ export async function openChatWithBob(bed: KitTestBed): Promise<void> {
     </>,
   );
   await waitFor(() => expect(bed.chat.currentSelectedConv).toBe('1002'));
-  await act(settle);
+  await act(untilImEventsDelivered);
 }

@@ -31,3 +31,27 @@ export async function inTimeZone<T>(zone: string, body: () => T | Promise<T>): P
     __setTimeZone(pinned);
   }
 }
+
+/**
+ * Lets the work already queued run, and what it queues in its turn, for
+ * `turns` turns of the event loop. Only for chains over in-memory fakes:
+ * what comes over the network is waited on (test/wait.ts), and the clock is
+ * moved (`advance`), never waited out.
+ */
+export async function nextTurns(turns = 1): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Runs `body` on a held clock (it moves the clock with `advance`), then lets
+ * the clock run free again. The network's callbacks are not held, so the
+ * sandbox answers as usual; a reply is waited for after `body`, in real time.
+ */
+export async function onHeldClock(body: () => Promise<void>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await body();
+  } finally {
+    jest.useRealTimers();
+  }
+}

@@ -1,8 +1,19 @@
 /**
  * The one way tests wait for something to happen, with real timers: poll a
  * check until it holds, or until the sandbox's request log shows a request
- * as answered. No test sleeps a fixed time instead; fake time has its own
- * helper (test/time.ts).
+ * as answered. No test sleeps a fixed time instead: a check that something
+ * did not happen ends on a later thing that does (a request of the app's own
+ * answered, an event fired last), and a pause or a lifetime is passed on a
+ * held clock (test/time.ts). Chains over in-memory fakes are let run with
+ * `nextTurns` there; the in-process IM has `untilImEventsDelivered`
+ * (src/platform/im/testing.ts) and the fake web page `flushPageExchange`.
+ *
+ * What is left on purpose: `untilAnswered` below ends with a few turns of the
+ * event loop and one poll interval, as the sandbox can tell that a reply was
+ * written but not that the client has read it. End to end, the hold-to-talk
+ * step holds the bar as long as the user would, which is the action itself,
+ * and the gallery's screenshots still wait out the fade of what they picture
+ * (e2e/pages/Gallery.ts).
  */
 import { waitFor } from '@testing-library/react-native';
 import type { Traffic } from '@sandbox/gateway/admin';

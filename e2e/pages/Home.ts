@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { BookingPage } from './Booking';
 import { keptContext } from './operatorPage';
 
 const ROW = /^home\.row\.\d+$/;
@@ -74,9 +75,9 @@ export class HomeTab {
     return this.page.getByTestId('home.promotion.order').click();
   }
 
-  /** Whatever "/trip" shows: its placeholder until the booking page is built. */
+  /** The booking page "/trip" the promotion opens. */
   tripPage() {
-    return this.page.locator('[data-testid="placeholder/trip"], [data-testid^="trip."]').first();
+    return new BookingPage(this.page).root();
   }
 
   signIn() {

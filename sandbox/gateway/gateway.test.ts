@@ -138,10 +138,19 @@ describe('token endpoint', () => {
 describe('bearer tokens', () => {
   test('an expired or unknown token is a 401 in the envelope; lifetimes are set per test', async () => {
     gw.tokens.configure({ accessMs: 40 });
-    const { accessToken } = gw.tokens.issue(10001);
-    expect((await call('GET', ECHO_PATH, undefined, bearer(accessToken))).status).toBe(200);
-    await new Promise((done) => setTimeout(done, 60));
-    const expired = await call('GET', ECHO_PATH, undefined, bearer(accessToken));
+    // The gateway's clock is held: the token lives exactly its 40 ms.
+    const issuedAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(issuedAt);
+    let expired: Awaited<ReturnType<typeof call>>;
+    try {
+      const { accessToken } = gw.tokens.issue(10001);
+      clock.mockReturnValue(issuedAt + 39);
+      expect((await call('GET', ECHO_PATH, undefined, bearer(accessToken))).status).toBe(200);
+      clock.mockReturnValue(issuedAt + 40);
+      expired = await call('GET', ECHO_PATH, undefined, bearer(accessToken));
+    } finally {
+      clock.mockRestore();
+    }
     expect([expired.status, expired.body]).toEqual([401, { code: '401', message: '未授权', data: null }]);
     expect((await call('GET', ECHO_PATH, undefined, bearer('made-up'))).status).toBe(401);
     expect((await call('GET', ECHO_PATH)).status).toBe(401);

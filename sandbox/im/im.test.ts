@@ -11,6 +11,9 @@ import { FILE_LIMITS } from './files';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
 import { untilValue as until } from '@test/wait';
 
+/** Thirty answers of sixty messages each: far more than the default wait on a loaded machine. */
+const LARGE_ANSWERS_MS = 20_000;
+
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
 let sandbox: Sandbox;
@@ -33,13 +36,8 @@ async function rawPeer() {
   const call = async (method: string, params: unknown = {}) => {
     const id = nextId++;
     socket.send(JSON.stringify({ id, method, params }));
-    const end = Date.now() + 3000;
-    for (;;) {
-      const answer = frames.find((f) => f.id === id);
-      if (answer) return answer.result as { code: number; desc: string; data?: unknown };
-      if (Date.now() > end) throw new Error(`no answer to ${method}`);
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    const answer = await until(() => frames.find((f) => f.id === id), `the answer to ${method}`);
+    return answer.result as { code: number; desc: string; data?: unknown };
   };
   return { socket, frames, call };
 }
@@ -243,12 +241,7 @@ describe('the IM service’s frames', () => {
       memberList: [{ userID: 'frame_b' }, { userID: 'frame_c' }],
     });
     const arrived = async (peer: typeof b, text: string) => {
-      const end = Date.now() + 3000;
-      while (!peer.texts.some((t) => t.includes(text))) {
-        if (Date.now() > end) throw new Error(`${text} never arrived`);
-        await new Promise((r) => setTimeout(r, 5));
-      }
-      return peer.texts.find((t) => t.includes(text))!;
+      return until(() => peer.texts.find((t) => t.includes(text)), `the frame with ${text}`);
     };
     for (const [receiver, groupID, text] of [
       ['frame_b', '', 'one to one 一对一'],
@@ -449,11 +442,10 @@ describe('one connection asking for large answers', () => {
       b.socket.send(JSON.stringify({ id, method: 'message.downloadMergerMessage', params: { msgID } }));
     const quick = await c.call('manager.getUsersInfo', { userIDList: ['heavy_a'] });
     expect(quick.code).toBe(0);
-    const end = Date.now() + 20_000;
-    while (downloads.some((id) => !b.frames.some((f) => f.id === id))) {
-      if (Date.now() > end) throw new Error('the large answers did not all arrive');
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(() => (downloads.every((id) => b.frames.some((f) => f.id === id)) ? true : undefined), {
+      timeout: LARGE_ANSWERS_MS,
+      what: 'the large answers',
+    });
     const answers = b.frames.filter((f) => downloads.includes(f.id as number));
     expect(answers.every((f) => (f.result as { data: unknown[] }).data.length === 60)).toBe(true);
     expect(served.indexOf('manager.getUsersInfo')).toBeLessThan(5);

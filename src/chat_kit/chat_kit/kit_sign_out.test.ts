@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { sendText, settle, startKit, stopKit } from '@test/chatKit';
+import { sendText, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { serviceLocator } from '../data_services/service_locator';
 import { KitConversationViewModel } from '../business_logic/view_models/kit_conversation_view_model';
 import { KitGroupProfileViewModel } from '../business_logic/view_models/kit_group_profile_view_model';
@@ -22,7 +22,7 @@ async function aliceWithAChat() {
   await search.initConversationMsg();
   const group = serviceLocator(KitGroupProfileViewModel);
   group.loadData('g1');
-  await settle();
+  await untilImEventsDelivered();
   expect(bed.chat.messageListMap.get('1002')).toHaveLength(1);
   expect(ownList.conversationList.length).toBeGreaterThan(0);
   expect(search.msgList).toHaveLength(1);
@@ -48,7 +48,7 @@ it('signing out leaves none of the chats in the view models or in the cache', as
 
 it('another user logging in after a restart does not see the previous one’s cached chats', async () => {
   await aliceWithAChat();
-  await settle();
+  await untilImEventsDelivered();
   // The phone restarts without a sign-out, and Carol logs in.
   const carol = await startKit({ userID: '1003' });
   expect(carol.chat.messageListMap.has('1002')).toBe(false);
@@ -57,7 +57,7 @@ it('another user logging in after a restart does not see the previous one’s ca
 
 it('the same user logging in again after a restart keeps the cache', async () => {
   await aliceWithAChat();
-  await settle();
+  await untilImEventsDelivered();
   const again = await startKit();
   expect(again.chat.messageListMap.get('1002')).toHaveLength(1);
 });
@@ -76,11 +76,11 @@ it('a history answer that lands after the sign-out files nothing, in memory or i
     return answer;
   });
   const load = bed.chat.loadData(20, undefined, '1002');
-  await settle();
+  await untilImEventsDelivered();
   await bed.core.logout();
   release();
   await load;
-  await settle();
+  await untilImEventsDelivered();
   expect(bed.chat.messageListMap.size).toBe(0);
   expect(await AsyncStorage.getItem(CONVERSATION_STORED_PREFIX + '1002')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { ImSdk, LogLevelEnum, type ImManager, type ImUserFullInfo } from '@/platform/im';
-import { DEMO_SEED, settle, testUserSig } from '@/platform/im/testing';
+import { DEMO_SEED, untilImEventsDelivered, testUserSig } from '@/platform/im/testing';
 import { Settings } from '@/common/values/Settings';
 import { KitSelfInfoViewModel } from '../business_logic/view_models/kit_self_info_view_model';
 import { AppStatus } from '../data_services/core/core_services';
@@ -56,7 +56,7 @@ describe('login', () => {
     expect(result.code).not.toBe(0);
     expect(log.mock.calls).toEqual([['ZUDAdu Callback: KitCallbackType.API_ERROR']]);
     expect(core.loginInfo).toEqual({ userID: 'A', userSig: 'forged-signature', sdkAppID: appId() });
-    await settle();
+    await untilImEventsDelivered();
     expect(core.loginUserInfo).toBeUndefined();
   });
 
@@ -70,7 +70,7 @@ describe('login', () => {
     const result = await core.login('A', testUserSig('A', Date.now()));
     expect(result.code).toBe(0);
     expect(core.loginUserInfo).toBeUndefined();
-    await settle();
+    await untilImEventsDelivered();
     // The core holds the profile before the view model's listeners hear of it.
     expect(seen).toEqual([['Alice', 'Alice']]);
     expect(log).not.toHaveBeenCalled();
@@ -81,7 +81,7 @@ describe('login', () => {
     await core.init({}, appId());
     jest.spyOn(sdk(), 'getUsersInfo').mockResolvedValueOnce({ code: 0, desc: '', data: [] });
     await core.login('A', testUserSig('A', Date.now()));
-    await settle();
+    await untilImEventsDelivered();
     expect(core.loginUserInfo).toBeUndefined();
     expect(serviceLocator(KitSelfInfoViewModel).loginInfo).toBeUndefined();
   });
@@ -97,10 +97,10 @@ describe('self-info updates', () => {
     );
     await core.init({ onSelfInfoUpdated: (info: ImUserFullInfo) => order.push(`caller:${info.nickName}`) }, appId());
     await core.login('B', testUserSig('B', Date.now()));
-    await settle();
+    await untilImEventsDelivered();
     order.length = 0;
     await sdk().setSelfInfo({ userFullInfo: { nickName: 'Bobby' } });
-    await settle();
+    await untilImEventsDelivered();
     expect(order).toEqual(['caller:Bobby', 'listeners:Bobby:core=Bob']);
     expect(core.loginUserInfo?.nickName).toBe('Bobby');
   });
@@ -109,9 +109,9 @@ describe('self-info updates', () => {
     const core = ROZUVOziCore.getInstance();
     await core.init({}, appId());
     await core.login('C', testUserSig('C', Date.now()));
-    await settle();
+    await untilImEventsDelivered();
     await sdk().setSelfInfo({ userFullInfo: { nickName: 'Caz' } });
-    await settle();
+    await untilImEventsDelivered();
     expect(serviceLocator(KitSelfInfoViewModel).loginInfo?.nickName).toBe('Caz');
   });
 });
@@ -161,7 +161,7 @@ describe('sign-out', () => {
     const core = ROZUVOziCore.getInstance();
     await core.init({}, appId());
     await core.login('A', testUserSig('A', Date.now()));
-    await settle();
+    await untilImEventsDelivered();
     const background = jest.spyOn(sdk().getOfflinePushManager(), 'doBackground');
     expect((await core.logout()).code).toBe(0);
     expect(background).toHaveBeenCalledWith({ unreadCount: 0 });

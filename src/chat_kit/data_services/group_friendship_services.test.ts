@@ -1,5 +1,5 @@
 import { FriendTypeEnum, GroupMemberFilterTypeEnum, GroupMemberRoleTypeEnum, ImCode } from '@/platform/im';
-import { API_ERROR_LINE, KIT_SEED, recordReports, settle, startKit, stopKit } from '@test/chatKit';
+import { API_ERROR_LINE, KIT_SEED, recordReports, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { serviceLocator } from './service_locator';
 import { FriendshipServices } from './friendship/friendship_services';
 import { GroupServices } from './group/group_services';
@@ -10,7 +10,7 @@ afterEach(stopKit);
 async function services() {
   const bed = await startKit({ seed: { ...KIT_SEED, friends: [['1001', '1002']] } });
   await bed.client.getFriendshipManager().addToBlackList({ userIDList: ['1003'] });
-  await settle();
+  await untilImEventsDelivered();
   const reports = recordReports();
   return { bed, reports, groups: serviceLocator(GroupServices), friends: serviceLocator(FriendshipServices) };
 }
@@ -149,7 +149,7 @@ describe('listeners', () => {
     await s.friends.removeFriendListener();
     await s.groups.setGroupInfo({ info: { groupID: 'g1', groupType: 'Work', groupName: 'Renamed' } });
     await s.friends.setFriendInfo({ userID: '1002', friendRemark: 'B' });
-    await settle();
+    await untilImEventsDelivered();
     expect(heard).toEqual([]);
     // The peer's own client still hears the change: only this SDK's listeners went.
     expect(bob.events.named('onGroupInfoChanged')).toHaveLength(1);
@@ -163,7 +163,7 @@ describe('listeners', () => {
     await s.groups.addGroupListener({ listener: { onGroupInfoChanged: () => heard.push('b') } });
     await s.groups.removeGroupListener({ listener: a });
     await s.groups.setGroupInfo({ info: { groupID: 'g1', groupType: 'Work', groupName: 'Renamed' } });
-    await settle();
+    await untilImEventsDelivered();
     expect(heard).toEqual(['b']);
   });
 });

@@ -43,11 +43,17 @@ function harness(options: {
   return { opened, installed, sheets };
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
+beforeEach(() => {
+  overlay.reset();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
-beforeEach(() => overlay.reset());
+/** The start's update check on a held clock: the sheet it puts off to the next turn is up when this returns. */
+async function checkForUpdate(): Promise<void> {
+  await studentCurrent();
+  await jest.runAllTimersAsync();
+}
 
 describe('update check', () => {
   it.each([
@@ -58,8 +64,7 @@ describe('update check', () => {
     [null, '1.0.0', 0],
   ])('gateway %p against installed %s shows %i sheet(s)', async (versionNo, installedVersion, count) => {
     const h = harness({ os: 'android', installed: installedVersion, versionNo });
-    await studentCurrent();
-    await settle();
+    await checkForUpdate();
     expect(h.sheets).toHaveLength(count);
   });
 
@@ -70,14 +75,12 @@ describe('update check', () => {
       versionNo: '1.1.0',
       fileUuid: 'https://apps.apple.com/app/id1',
     });
-    await studentCurrent();
-    await settle();
+    await checkForUpdate();
     await h.sheets[0]!.upgrade();
     expect(h.opened).toEqual(['https://apps.apple.com/app/id1']);
 
     const h2 = harness({ os: 'ios', installed: '1.0.0', versionNo: '1.1.0', fileUuid: 'javascript:alert(1)' });
-    await studentCurrent();
-    await settle();
+    await checkForUpdate();
     await h2.sheets[0]!.upgrade();
     expect(h2.opened).toEqual([]);
   });
@@ -89,8 +92,7 @@ describe('update check', () => {
       versionNo: '1.1.0',
       fileUuid: 'https://cdn.example/app.apk',
     });
-    await studentCurrent();
-    await settle();
+    await checkForUpdate();
     await h.sheets[0]!.upgrade();
     expect(h.installed).toEqual(['content://app/青禾鹭_1.0.0.apk']);
     expect(overlay.loading).toBeUndefined();
@@ -104,8 +106,7 @@ describe('update check', () => {
       fileUuid: 'https://cdn.example/app.apk',
       download: 'fail',
     });
-    await studentCurrent();
-    await settle();
+    await checkForUpdate();
     await h.sheets[0]!.upgrade();
     expect(h.installed).toEqual([]);
     expect(overlay.loading).toBeUndefined();
@@ -119,8 +120,7 @@ describe('update check', () => {
       versionNo: '1.1.0',
       fileUuid: 'http://cdn.example/app.apk',
     });
-    await studentCurrent();
-    await settle();
+    await checkForUpdate();
     await h.sheets[0]!.upgrade();
     expect(h.installed).toEqual([]);
     expect(overlay.loading).toBeUndefined();

@@ -8,12 +8,14 @@ import { UserStore } from '@/common/store/UserStore';
 import { DeviceData } from '@/common/entities/user';
 import { GATEWAY_NOT_HTTPS, Settings } from '@/common/values/Settings';
 import { HttpUtil, DEFAULT_OPTIONS, type RequestTrace } from './HttpUtil';
-import { HttpHandler } from './HttpHandler';
+import { DEVICE_TOKEN_WAIT_MS, HttpHandler } from './HttpHandler';
 import { HttpFailure } from './http/types';
 import { MultipartForm } from './http/Multipart';
 import { CancelToken } from './http/CancelToken';
 import { Transport } from './http/Transport';
 import { PushApi } from './PushApi';
+import { advance, nextTurns, onHeldClock } from '@test/time';
+import { until } from '@test/wait';
 import { Loading } from './Loading';
 
 let t: TestGateway;
@@ -45,7 +47,24 @@ afterEach(async () => {
 
 const plain = (body: JsonValue | string | null) => toPlain(body as JsonValue) as any;
 const store = () => UserStore.to;
-const flush = () => new Promise((done) => setTimeout(done, 20));
+/**
+ * A request of the test's own straight to the gateway, past the client's
+ * sign-in handling: once it is answered, any request the client sent before
+ * it is in the log. It ends checks that the client sent nothing more. It
+ * carries no token, so the gateway refuses it; only its answer matters.
+ */
+const lastRequest = () =>
+  new Transport()
+    .send({
+      method: 'GET',
+      baseUrl: t.sandbox.url,
+      path: ECHO_PATH,
+      queryParameters: { last: 1 },
+      headers: {},
+    })
+    .catch(() => undefined);
+/** The sign-out a refusal causes has run to its end: no token held and the sign-in page on top. */
+const untilSignedOut = () => until(() => store().token === '' && Nav.currentName === '/sign_in', 'the sign-out');
 const loginCalls = () => t.traffic.requests('/api/v1/login');
 
 describe('headers', () => {
@@ -99,9 +118,18 @@ describe('headers', () => {
     jest.spyOn(PushApi.prototype, 'getDeviceToken').mockRejectedValueOnce(new Error('push down'));
     await expect(HttpUtil.get(ECHO_PATH)).resolves.toBeTruthy();
     jest.spyOn(PushApi.prototype, 'getDeviceToken').mockReturnValueOnce(new Promise(() => undefined));
-    const started = Date.now();
-    await expect(HttpUtil.get(ECHO_PATH)).resolves.toBeTruthy();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    // The wait for the lookup runs on a held clock: the request leaves when it ends, not before.
+    const sent = jest.spyOn(Transport.prototype, 'send');
+    let pending: Promise<unknown> | undefined;
+    await onHeldClock(async () => {
+      pending = HttpUtil.get(ECHO_PATH);
+      await nextTurns(3);
+      await advance(DEVICE_TOKEN_WAIT_MS - 1);
+      expect(sent).not.toHaveBeenCalled();
+      await advance(1);
+      expect(sent).toHaveBeenCalledTimes(1);
+    });
+    await expect(pending).resolves.toBeTruthy();
     expect(t.traffic.requests(ECHO_PATH).map((r) => r.headers['x-client-device-token'])).toEqual(['', '']);
   });
 });
@@ -144,7 +172,9 @@ describe('encoding', () => {
       headers: {},
       cancelToken: token,
     });
-    setTimeout(() => token.cancel(), 30);
+    // Cancelled while the gateway holds it.
+    await until(() => t.traffic.requests(ECHO_PATH).length === 1, 'the request at the gateway');
+    token.cancel();
     const failure = await pending.catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'cancel' });
     expect(HttpHandler.createErrorEntity(failure).message).toBe('请求取消');
@@ -227,8 +257,7 @@ describe('token refresh and replay', () => {
     t.gw.tokens.expireAccess();
     refuse();
     await expect(HttpUtil.get(ECHO_PATH)).rejects.toBeInstanceOf(HttpFailure);
-    await flush();
-    expect(store().token).toBe('');
+    await untilSignedOut();
     expect(store().refreshToken).toBe('');
     expect(Nav.currentName).toBe('/sign_in');
     expect(overlay.toast?.text).not.toBe('没有权限');
@@ -243,10 +272,9 @@ describe('token refresh and replay', () => {
     await store().setRefershToken('');
     t.gw.tokens.expireAccess();
     await expect(HttpUtil.get(ECHO_PATH)).rejects.toBeInstanceOf(HttpFailure);
-    await flush();
+    await untilSignedOut();
+    await lastRequest();
     expect(loginCalls()).toHaveLength(0);
-    expect(store().token).toBe('');
-    expect(Nav.currentName).toBe('/sign_in');
   });
 
   test('an unreadable refresh reply fails the request unreported and keeps the user signed in', async () => {
@@ -264,12 +292,13 @@ describe('token refresh and replay', () => {
     t.gw.tokens.expireAccess();
     t.traffic.inject({ path: '/api/v1/login', delayMs: 300 });
     const a = HttpUtil.get(ECHO_PATH, { queryParameters: { who: 'a' } });
-    while (!http.isLocked) await new Promise((done) => setTimeout(done, 5));
+    await until(() => http.isLocked, 'the refresh under way');
     const b = HttpUtil.get(ECHO_PATH, { queryParameters: { who: 'b' } });
-    await flush();
-    // Held at the request stage: the gateway has not seen b yet.
-    expect(t.traffic.requests(ECHO_PATH).map((r) => r.rawQuery)).toEqual(['who=a']);
     expect(plain(await b).data.query).toEqual({ who: 'b' });
+    // Held at the request stage: b reached the gateway only once the refresh had been answered.
+    const [refresh] = loginCalls();
+    const [bAt] = t.traffic.requests(ECHO_PATH).filter((r) => r.rawQuery === 'who=b');
+    expect(bAt!.at).toBeGreaterThanOrEqual(refresh!.answeredAt!);
     expect(plain(await a).data.query).toEqual({ who: 'a' });
     const bSent = t.traffic.requests(ECHO_PATH).filter((r) => r.rawQuery === 'who=b');
     expect(bSent).toHaveLength(1);
@@ -292,14 +321,14 @@ describe('token refresh and replay', () => {
       t.gw.tokens.expireRefresh();
       t.traffic.inject({ path: '/api/v1/login', delayMs: 200 });
       const first = HttpUtil.get(ECHO_PATH);
-      while (!http.isLocked) await new Promise((done) => setTimeout(done, 5));
+      await until(() => http.isLocked, 'the refresh under way');
       const held = Array.from({ length: 50 }, (_, i) => HttpUtil.get(ECHO_PATH, { queryParameters: { held: i } }));
       const posted = HttpUtil.post(ECHO_PATH, { data: { held: true } });
       await expect(first).rejects.toBeInstanceOf(HttpFailure);
       const outcomes = await Promise.allSettled(held);
       expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
       await expect(posted).resolves.toBeNull();
-      await flush();
+      await lastRequest();
       expect(echoes('held')).toHaveLength(0);
       expect(t.traffic.requests(ECHO_PATH, 'POST')).toHaveLength(0);
       expect(signOuts).toBe(1);
@@ -318,10 +347,10 @@ describe('token refresh and replay', () => {
         Array.from({ length: 100 }, (_, i) => HttpUtil.get(ECHO_PATH, { queryParameters: { i } })),
       );
       expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
-      await flush();
+      await lastRequest();
       expect(loginCalls()).toHaveLength(1);
       // Every replay that went out carried the refused token; none signed out a second time.
-      const replays = t.traffic.requests(ECHO_PATH).slice(100);
+      const replays = t.traffic.requests(ECHO_PATH).slice(100, -1);
       expect(replays.length).toBeGreaterThan(0);
       expect(new Set(replays.map((r) => r.headers.authorization))).toEqual(new Set(['Bearer not-a-token']));
       expect(signOuts).toBe(1);
@@ -333,20 +362,19 @@ describe('token refresh and replay', () => {
       t.gw.tokens.expireRefresh();
       t.traffic.inject({ path: ECHO_PATH, count: 10, delayMs: 300 });
       const late = Array.from({ length: 10 }, (_, i) => HttpUtil.get(ECHO_PATH, { queryParameters: { late: i } }));
-      await flush();
+      await until(() => echoes('late').length === 10, 'the ten at the gateway');
       await expect(HttpUtil.get(ECHO_PATH)).rejects.toBeInstanceOf(HttpFailure);
       expect(signOuts).toBe(1);
       const outcomes = await Promise.allSettled(late);
       expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
-      await flush();
+      await lastRequest();
       expect(echoes('late')).toHaveLength(10);
       expect(signOuts).toBe(1);
       expect(overlay.toast).toBeUndefined();
       // A request made signed out that the gateway refuses still opens the sign-in page.
       Nav.back();
       await expect(HttpUtil.get(ECHO_PATH)).rejects.toBeInstanceOf(HttpFailure);
-      await flush();
-      expect(Nav.currentName).toBe('/sign_in');
+      await until(() => Nav.currentName === '/sign_in', 'the sign-in page');
     });
   });
 
@@ -355,7 +383,7 @@ describe('token refresh and replay', () => {
     t.gw.tokens.expireAccess();
     t.traffic.inject({ path: ECHO_PATH, delayMs: 150 });
     const pending = HttpUtil.get(ECHO_PATH, { queryParameters: { k: 'v' } });
-    await flush();
+    await until(() => t.traffic.requests(ECHO_PATH).length === 1, 'the request at the gateway');
     // The session was renewed elsewhere while the request was out.
     const renewed = t.gw.tokens.issue(10001);
     await store().setToken(renewed.accessToken);

@@ -9,10 +9,13 @@ import { StorageService } from '@/common/services/StorageService';
 import { KEY_DEVICE_TOKEN, UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { bootStores, resetApp } from '@test/app';
+import { fireAndDeliver } from '@test/events';
+import { until } from '@test/wait';
 import { ChannelPush } from './ChannelPush';
 import { PushApi } from './PushApi';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Fired last, it ends a check on the order events a push set off: events arrive in the order fired. */
+const LAST = 'the end of the check';
 const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
 
 beforeEach(async () => {
@@ -61,8 +64,7 @@ describe('initPlatformState', () => {
 
   it('stores the token of "onRegisteredDone" as the device token', async () => {
     await started('android');
-    await settle();
-    expect(UserStore.to.deviceToken).toBe('sim-device-token');
+    await until(() => UserStore.to.deviceToken === 'sim-device-token', 'the token stored');
     expect(StorageService.to.getString(KEY_DEVICE_TOKEN)).toBe('sim-device-token');
   });
 
@@ -78,8 +80,8 @@ describe('initPlatformState', () => {
     const native = await started('android');
     const seen = orderEvents();
     await native.fire('pushClickAction', { orderId: 'A1' });
-    await settle();
-    expect(seen).toEqual([]);
+    await fireAndDeliver(new OrderEvent(LAST));
+    expect(seen).toEqual([LAST]);
   });
 });
 
@@ -100,8 +102,8 @@ describe('the order message check', () => {
     const native = await started(platform);
     const seen = orderEvents();
     await native.fire('onReceiveMessage', message);
-    await settle();
-    expect(seen).toEqual(expected);
+    await fireAndDeliver(new OrderEvent(LAST));
+    expect(seen).toEqual([...expected, LAST]);
   });
 
   it('logs the Android message after "msg==========>", whole only in development builds', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CallingPlugin } from '@/platform/call';
 import { MemoryStackDriver, Nav, PUSHED_ROUTE } from '@/platform/framework';
 import { ImSdk } from '@/platform/im';
-import { settle, testUserSig } from '@/platform/im/testing';
+import { untilImEventsDelivered, testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { Chat, type ChatProps } from '@/pages/chat/chat';
 import { UserStore } from '@/common/store/UserStore';
@@ -117,7 +117,7 @@ describe('sign-out', () => {
     await UserStore.to.onLogout();
     expect(UserStore.to.token).toBe('');
     expect(callingLogout).toHaveBeenCalledTimes(1);
-    await settle();
+    await untilImEventsDelivered();
     expect(background).toHaveBeenCalledWith({ unreadCount: 0 });
     expect(ImSdk.localEngine!.onlineUsers()).toEqual([]);
     expect((await CallingPlugin.shared.call({ userID: '42', callType: 'audio' })).code).not.toBe(0);
@@ -132,7 +132,7 @@ describe('sign-out', () => {
     await RozUVOziApi.instance.initIMSDKAndAddIMListeners();
     const logout = jest.spyOn(ROZUVOziCore.getSDKInstance(), 'logout');
     await UserStore.to.onLogout();
-    await settle();
+    await untilImEventsDelivered();
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,7 +9,7 @@ import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { bootStores, resetApp } from '@test/app';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { ApplicationController, TAB_MY } from '../application/controller';
@@ -69,7 +69,7 @@ function play(route: string) {
   const played = playPage(webView(), `${Settings.webBaseUrl}#/${route}`);
   return async (handler: string, ...args: unknown[]) => {
     const result = played.call(BRIDGE, handler, ...args);
-    await act(() => settle());
+    await act(() => flushPageExchange());
     return result;
   };
 }

@@ -8,6 +8,7 @@ import { ApplicationController } from './controller';
 
 import type { FrameServices } from './services';
 import { until } from '@test/wait';
+import { nextTurns } from '@test/time';
 
 const gateway = gatewaySuite({ signedIn: false });
 const IM_SIGN_PATH = '/api/v1/im/user/sign/get';
@@ -41,7 +42,8 @@ async function openFrame(services: FrameServices, args?: unknown) {
   // Not registered: the test drives the start sequence itself and awaits it.
   const controller = new ApplicationController(services, args);
   await controller.onInit();
-  await new Promise((r) => setTimeout(r, 0));
+  // What the start leaves running goes to the fakes only.
+  await nextTurns();
   return controller;
 }
 
@@ -117,12 +119,15 @@ describe('tab frame', () => {
     await gateway.signIn();
     gateway.replyWith('/api/v1/message/unRead', totalUnread(3));
     const script = { imUnread: { code: 0, count: 5 } };
-    const frame = await openFrame(fakeServices(script).services);
+    const { calls, services } = fakeServices(script);
+    const frame = await openFrame(services);
     expect(frame.state.badgeNo).toBe(3);
     gateway.replyWith('/api/v1/message/unRead', { code: '500', message: 'x' });
     script.imUnread = { code: 1, count: 0 };
     await frame.getMessageUnRead();
-    await new Promise((r) => setTimeout(r, 0));
+    // The IM count is asked for after the gateway's failure; its answer is in once the fake's turn has passed.
+    await until(() => calls.includes('imUnread'), 'the IM count asked for');
+    await nextTurns();
     expect(frame.state.badgeNo).toBe(3);
   });
 

@@ -7,6 +7,7 @@ import { UserStore } from '@/common/store/UserStore';
 import { UserInfoData } from '@/common/models/user/UserInfo';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
+import { untilAnswered } from '@test/wait';
 import { startNavigation } from '@test/app';
 import { ApplicationController } from '../application/controller';
 import { TripController } from '../trip/controller';
@@ -20,6 +21,7 @@ import { commonSecond } from './second_hand';
 import { commonSublease } from './sublease';
 
 const gateway = gatewaySuite();
+const PAGE = '/api/v1/post/pagePost';
 
 beforeAll(preloadIconFonts);
 beforeEach(async () => {
@@ -118,8 +120,10 @@ describe('what the card controls do', () => {
     screen.unmount();
     render(commonCarpooling(post, 0, 'posted'));
     fireEvent.press(screen.getByTestId(`posted_card.${String(post.id)}.favourite`));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(gateway.t.traffic.log).toEqual([]);
+    // The board's reload ends the check (a favourite would not: one on its way holds the next back).
+    board.onTabConfirm(0);
+    await untilAnswered(gateway.t.traffic, PAGE, 1);
+    expect(gateway.t.traffic.log.map((r) => r.path)).toEqual([PAGE]);
   });
 
   it("the avatar of one's own post returns to the My tab; anyone else's opens their home page", async () => {

@@ -6,7 +6,7 @@ import { FriendUserinfoBinding } from './bindings';
 import { FriendUserinfoController, userNoOf } from './controller';
 import { kindOfPostedType, POSTED_KIND_TABS } from './post_types';
 import { PagePostedType } from './state';
-import { until } from '@test/wait';
+import { until, untilAnswered } from '@test/wait';
 
 const gateway = gatewaySuite();
 
@@ -15,6 +15,7 @@ const FAVOURITES = '/api/v1/post/user/otherFavourite';
 const MIA = 'QHL020007';
 
 const sent = (path: string) => gateway.t.traffic.requests(path).map((r) => r.body);
+const kindsAsked = (path = PUBLISHED) => sent(path).map((b) => (JSON.parse(b) as { postType: number }).postType);
 const pagesAsked = (path = PUBLISHED) => sent(path).map((b) => (JSON.parse(b) as { pageNo: number }).pageNo);
 const ids = (list: { id: bigint | null }[]) => list.map((p) => Number(p.id));
 /** A position at the very end of a long grid. */
@@ -100,9 +101,11 @@ describe('opening the page and switching the top tabs', () => {
   test('tapping the top tab already shown asks for nothing and keeps the list', async () => {
     const c = await openPage();
     c.handleNavBarTap(0);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(gateway.t.traffic.log).toHaveLength(0);
     expect(ids(c.state.releaseList)).toEqual([1007]);
+    // The other tab's answer ends the check: nothing was asked for before it.
+    c.handleNavBarTap(1);
+    await untilAnswered(gateway.t.traffic, FAVOURITES, 1);
+    expect(gateway.t.traffic.log.map((r) => r.path)).toEqual([FAVOURITES]);
   });
 
   test('a top tab tapped before the pager is shown does nothing', async () => {
@@ -110,8 +113,11 @@ describe('opening the page and switching the top tabs', () => {
     const c = Get.find(FriendUserinfoController);
     c.handleNavBarTap(1);
     expect(c.state.page).toBe(0);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(gateway.t.traffic.log).toHaveLength(0);
+    // The first frame's own load ends the check: it is the only request, and for "发布".
+    c.onReady();
+    await untilAnswered(gateway.t.traffic, PUBLISHED, 1);
+    expect(gateway.t.traffic.log.map((r) => r.path)).toEqual([PUBLISHED]);
+    expect(c.state.page).toBe(0);
   });
 
   test('the answer for a kind switched away from is dropped', async () => {
@@ -119,8 +125,9 @@ describe('opening the page and switching the top tabs', () => {
     gateway.t.traffic.inject({ path: PUBLISHED, delayMs: 200 });
     c.changeSubListTab(2);
     c.changeSubListTab(5);
-    await until(() => expect(sent(PUBLISHED)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 300));
+    // Both answers are in, the delayed first one last: the list is what the page made of both.
+    await untilAnswered(gateway.t.traffic, PUBLISHED, 2);
+    expect(kindsAsked()).toEqual([2, 5]);
     expect(ids(c.state.releaseList)).toEqual([5009]);
     expect(c.state.postedType).toBe(5);
   });
@@ -135,8 +142,11 @@ describe('opening the page and switching the top tabs', () => {
     await until(() => expect(ids(c.state.releaseList)).toEqual([1008]));
     expect(sent(PUBLISHED)).toEqual(['{"postType":1,"userNo":"QHL020008","pageSize":10,"pageNo":1}']);
     c.showUser('QHL020008');
-    await new Promise((r) => setTimeout(r, 50));
+    // The favourites tab's answer ends the check: the same user shown again asked for nothing before it.
+    c.handleNavBarTap(1);
+    await untilAnswered(gateway.t.traffic, FAVOURITES, 1);
     expect(sent(PUBLISHED)).toHaveLength(1);
+    expect(sent(FAVOURITES)).toEqual(['{"postType":1,"userNo":"QHL020008","pageSize":10,"pageNo":1}']);
   });
 
   test("after another user's page opened over this one has closed, this page's top tabs still turn", async () => {
@@ -167,9 +177,12 @@ describe('opening the page and switching the top tabs', () => {
     const c = Get.find(FriendUserinfoController);
     c.onReady();
     c.changeSubListTab(3);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(gateway.t.traffic.log).toHaveLength(0);
     expect([c.state.isRefreshloading, c.state.ishasMore, c.state.releaseList]).toEqual([false, false, []]);
+    // A user given later ends the check: that user's first page is the only request.
+    c.showUser(MIA);
+    await untilAnswered(gateway.t.traffic, PUBLISHED, 1);
+    expect(sent(PUBLISHED)).toEqual([`{"postType":1,"userNo":"${MIA}","pageSize":10,"pageNo":1}`]);
+    expect(gateway.t.traffic.log).toHaveLength(1);
   });
 });
 
@@ -194,8 +207,10 @@ describe('paging by scrolling', () => {
     expect([c.state.mCurPage, c.state.ishasMore]).toEqual([3, false]);
 
     scrollToEnd(c);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(pagesAsked()).toEqual([2, 2, 3]);
+    // A kind change ends the check: the end of the list asked for no page before its page 1.
+    c.changeSubListTab(1);
+    await untilAnswered(gateway.t.traffic, PUBLISHED, 4);
+    expect(pagesAsked()).toEqual([2, 2, 3, 1]);
   });
 
   test('scrolling to the end again while a page is on its way asks for nothing more', async () => {
@@ -220,22 +235,25 @@ describe('paging by scrolling', () => {
     await until(() => expect(c.state.ishasMore).toBe(false));
     expect(c.state.releaseList).toHaveLength(20);
     scrollToEnd(c);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(pagesAsked()).toEqual([2, 3]);
+    c.changeSubListTab(1);
+    await untilAnswered(gateway.t.traffic, PUBLISHED, 3);
+    expect(pagesAsked()).toEqual([2, 3, 1]);
   });
 
   test('a scroll short of the end asks for nothing; a kind change starts again at page 1', async () => {
     posts(MIA, 9);
     const c = await openPage(MIA, 10);
     c.scrollController.report(1000, 2800, 800);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(gateway.t.traffic.log).toHaveLength(0);
+    // A kind change ends the check; a scroll to the end could not, as a stray page on its way holds it back.
+    c.changeSubListTab(1);
+    await untilAnswered(gateway.t.traffic, PUBLISHED, 1);
+    expect(pagesAsked()).toEqual([1]);
     scrollToEnd(c);
     await until(() => expect(c.state.mCurPage).toBe(2));
     c.changeSubListTab(1);
     expect([c.state.mCurPage, c.state.releaseList]).toEqual([0, []]);
     await until(() => expect(c.state.releaseList).toHaveLength(10));
-    expect(pagesAsked()).toEqual([2, 1]);
+    expect(pagesAsked()).toEqual([1, 2, 1]);
   });
 });
 

@@ -7,7 +7,7 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { TripController } from '@/pages/trip/controller';
 import { HomePageController, LIKE_FAILED_TEXT, LOAD_FAILED_TEXT } from './controller';
 import type { HomeServices } from './services';
-import { until } from '@test/wait';
+import { until, untilAnswered } from '@test/wait';
 
 const gateway = gatewaySuite();
 
@@ -116,9 +116,9 @@ describe('start and the feed', () => {
     gateway.t.traffic.inject({ path: FEED, delayMs: 300 });
     c.changeTabIndex(1);
     c.changeTabIndex(2);
-    await until(() => expect(gateway.t.traffic.requests(FEED)).toHaveLength(2));
-    await until(() => expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]));
-    await new Promise((done) => setTimeout(done, 400));
+    // Both replies are in, the delayed first one last: the list is what the page made of both.
+    await untilAnswered(gateway.t.traffic, FEED, 2);
+    expect(bodies(FEED).map((b) => b.labelId)).toEqual([2, 3]);
     expect(ids(c.state.homeList)).toEqual([102, 107, 108, 109]);
   });
 });
@@ -254,36 +254,53 @@ describe('what a failure tells the user', () => {
 describe('search paging', () => {
   // Each row: what happens, then the pages asked for, the rows held and whether more may follow.
   type Step = (c: HomePageController) => void | Promise<void>;
-  const settle: Step = async (c) => {
-    await until(() => expect(c.state.searchPaging.isloadingMore).toBe(false));
-    await new Promise((done) => setTimeout(done, 50));
-  };
+  /** Waits until the sandbox has answered the `n`-th search and the page has taken the answer in. */
+  const answered =
+    (n: number): Step =>
+    async (c) => {
+      await untilAnswered(gateway.t.traffic, SEARCH, n);
+      await until(() => expect(c.state.searchPaging.isloadingMore).toBe(false));
+    };
   const rows: Array<[string, Step[], number[], number, boolean]> = [
-    ['page 1 of a keyword', [(c) => c.searchChanged('英国'), settle], [1], 10, true],
+    ['page 1 of a keyword', [(c) => c.searchChanged('英国'), answered(1)], [1], 10, true],
     [
       'page 2 is appended, then the end asks nothing',
-      [(c) => c.searchChanged('英国'), settle, scrollToEnd, settle, scrollToEnd, settle],
+      [(c) => c.searchChanged('英国'), answered(1), scrollToEnd, answered(2), scrollToEnd],
       [1, 2],
       15,
       false,
     ],
     [
       'scrolling short of the end asks nothing',
-      [(c) => c.searchChanged('英国'), settle, (c) => c.searchScrollController.report(1990, 2800, 800), settle],
+      [(c) => c.searchChanged('英国'), answered(1), (c) => c.searchScrollController.report(1990, 2800, 800)],
       [1],
       10,
       true,
     ],
     [
       'a new keyword replaces the rows',
-      [(c) => c.searchChanged('英国'), settle, scrollToEnd, settle, (c) => c.searchChanged('攻略'), settle],
+      [
+        (c) => c.searchChanged('英国'),
+        answered(1),
+        scrollToEnd,
+        answered(2),
+        (c) => c.searchChanged('攻略'),
+        answered(3),
+      ],
       [1, 2, 1],
       2,
       false,
     ],
     [
       'pull-to-refresh searches page 1 of the same keyword again',
-      [(c) => c.searchChanged('英国'), settle, scrollToEnd, settle, (c) => c.getSearchArticleDataRefresh(), settle],
+      [
+        (c) => c.searchChanged('英国'),
+        answered(1),
+        scrollToEnd,
+        answered(2),
+        (c) => c.getSearchArticleDataRefresh(),
+        answered(3),
+      ],
       [1, 2, 1],
       10,
       true,
@@ -292,7 +309,7 @@ describe('search paging', () => {
       'an empty further page keeps the rows and ends the list',
       [
         (c) => c.searchChanged('英国'),
-        settle,
+        answered(1),
         () =>
           gateway.t.traffic.inject({
             path: SEARCH,
@@ -300,7 +317,7 @@ describe('search paging', () => {
             body: { code: '200', message: '', data: { records: [] } },
           }),
         scrollToEnd,
-        settle,
+        answered(2),
       ],
       [1, 2],
       10,
@@ -310,12 +327,12 @@ describe('search paging', () => {
       'a failed further page keeps the rows, and the next end asks for that page again',
       [
         (c) => c.searchChanged('英国'),
-        settle,
+        answered(1),
         () => gateway.t.traffic.inject({ path: SEARCH, status: 500 }),
         scrollToEnd,
-        settle,
+        answered(2),
         scrollToEnd,
-        settle,
+        answered(3),
       ],
       [1, 2, 2],
       15,
@@ -325,9 +342,12 @@ describe('search paging', () => {
   test.each(rows)('%s', async (_name, steps, pages, count, hasMore) => {
     const c = await started();
     for (const step of steps) await step(c);
-    expect(pagesAsked()).toEqual(pages);
     expect(c.state.searchList).toHaveLength(count);
     expect(c.state.searchPaging.ishasMore).toBe(hasMore);
+    // A pull-to-refresh ends the row: its page 1 is the only request after the row's own.
+    c.getSearchArticleDataRefresh();
+    await untilAnswered(gateway.t.traffic, SEARCH, pages.length + 1);
+    expect(pagesAsked()).toEqual([...pages, 1]);
   });
 
   test('while a further page loads the rows stay and more scroll ends ask nothing', async () => {
@@ -348,8 +368,8 @@ describe('search paging', () => {
     gateway.t.traffic.inject({ path: SEARCH, delayMs: 300 });
     c.searchChanged('英国');
     c.searchChanged('攻略');
-    await until(() => expect(ids(c.state.searchList)).toEqual([104, 110]));
-    await new Promise((done) => setTimeout(done, 400));
+    await untilAnswered(gateway.t.traffic, SEARCH, 2);
+    expect(bodies(SEARCH).map((b) => b.keyWords)).toEqual(['英国', '攻略']);
     expect(ids(c.state.searchList)).toEqual([104, 110]);
 
     c.searchChanged('英国');
@@ -358,8 +378,10 @@ describe('search paging', () => {
     await until(() => expect(c.state.searchList).toHaveLength(15));
     c.getSubDataRefresh();
     scrollToEnd(c);
-    await new Promise((done) => setTimeout(done, 100));
-    expect(pagesAsked()).toEqual([1, 1, 1, 2]);
+    // The search's own refresh ends the check: the end of the list asked for no page 3 before it.
+    c.getSearchArticleDataRefresh();
+    await untilAnswered(gateway.t.traffic, SEARCH, 5);
+    expect(pagesAsked()).toEqual([1, 1, 1, 2, 1]);
   });
 });
 
@@ -385,8 +407,12 @@ describe('leaving the pages', () => {
     leave(c);
     expect(Nav.currentName).toBe('/application');
     expect([c.state.searchKeywords, c.state.searchList.length]).toEqual([keywords, rows]);
-    await new Promise((done) => setTimeout(done, 100));
-    expect(bodies(FEED)).toEqual(Array.from({ length: feedLoads }, () => ({ labelId: 1, pageSize: 10, pageNo: 1 })));
+    // A pull-to-refresh of the feed ends the check: before it, only the reload the row expects.
+    c.getSubDataRefresh();
+    await untilAnswered(gateway.t.traffic, FEED, feedLoads + 1);
+    expect(bodies(FEED)).toEqual(
+      Array.from({ length: feedLoads + 1 }, () => ({ labelId: 1, pageSize: 10, pageNo: 1 })),
+    );
   });
 
   test('opening an article keeps a copy of its row; the comment pair opens the same page', async () => {

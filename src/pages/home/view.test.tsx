@@ -10,6 +10,8 @@ import type { HomeServices } from './services';
 import { SearchResultPage } from './child/search_result';
 import { HomePages } from './view';
 import { until } from '@test/wait';
+import { advance, onHeldClock } from '@test/time';
+import { SEARCH_PAUSE_MS } from '@/common/widgets/search';
 
 const gateway = gatewaySuite();
 beforeAll(() => preloadIconFonts());
@@ -162,10 +164,16 @@ describe('article search page', () => {
     expect(gateway.t.traffic.requests(SEARCH).map((r) => r.body)).toEqual([
       '{"keyWords":"英国","pageSize":10,"pageNo":1}',
     ]);
-    fireEvent.press(screen.getByTestId('search.field.clear'));
-    await new Promise((done) => setTimeout(done, 700));
-    expect(gateway.t.traffic.requests(SEARCH)).toHaveLength(1);
+    // The pause passes on a held clock: a search the clear had left pending would leave within it.
+    await onHeldClock(async () => {
+      fireEvent.press(screen.getByTestId('search.field.clear'));
+      await advance(SEARCH_PAUSE_MS);
+    });
     expect(c.state.searchList).toHaveLength(10);
+    // The next keyword's search ends the check: it is the only one since.
+    type('攻略');
+    await until(() => expect(c.state.searchList).toHaveLength(2));
+    expect(gateway.t.traffic.requests(SEARCH).map((r) => JSON.parse(r.body).keyWords)).toEqual(['英国', '攻略']);
   });
 
   test('scrolling to the end shows the loading row, then the appended rows and the end-of-list row', async () => {

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
+import { until } from '@test/wait';
 import { MyPostListAPI } from '@/common/api/home/post';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
@@ -18,14 +19,6 @@ const SCHEDULE = '/api/v1/order/mySchedule';
 const STATISTICS = '/api/v1/post/myStatistics';
 const PROFILE = '/api/v1/student/user/info/search';
 const DELETE = '/api/v1/post/delete';
-
-/** Waits until `done` holds, polling the event loop; fails after three seconds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 3000) throw new Error('the condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** The My tab's controller as the frame makes it, its start-up requests answered and the log emptied. */
 async function myTab(): Promise<MyController> {

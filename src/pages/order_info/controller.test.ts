@@ -12,7 +12,7 @@ import { flushPromises } from '@test/time';
 import { transferOf } from '@sandbox/gateway/routes/transferState';
 import { DETAIL_DELETABLE, ORDER_STATUSES, priceBlock } from './order_status';
 import { COUNTDOWN_TICK_MS, LIST_UNREADABLE, ORDER_TABS, UserOrderInfoController } from './controller';
-import { until } from '@test/wait';
+import { until, untilAnswered } from '@test/wait';
 
 const gateway = gatewaySuite();
 let t: TestGateway;
@@ -158,8 +158,9 @@ describe('tabs and pages', () => {
     t.traffic.inject({ path: LIST, delayMs: 300 });
     c.onListScroll(800, 800);
     c.onTabTap(1);
-    await until(() => t.traffic.requests(LIST).length === 3 && !c.state.isRefreshloading, 'the refresh');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Both answers are in, the delayed page last: the list is what the page made of both.
+    await untilAnswered(t.traffic, LIST, 3);
+    expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2, 1]);
     expect(c.state.orderList.map((o) => o.status)).toEqual([100]);
     expect(c.state.isloadingMore).toBe(false);
   });

@@ -6,7 +6,7 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { Palette } from '@/common/values/palette';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Settings } from '@/common/values/Settings';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { gatewaySuite, type TestGateway } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
@@ -163,7 +163,7 @@ describe('the evaluation sheet', () => {
     const { call } = sheetPage();
     const context = (await act(async () => {
       const answer = call(BRIDGE, 'OrderDetailEvaluate');
-      await settle();
+      await flushPageExchange();
       return answer;
     })) as Record<string, unknown>;
     expect(Object.keys(context)).toEqual([
@@ -182,7 +182,7 @@ describe('the evaluation sheet', () => {
 
     await act(async () => {
       void call(BRIDGE, 'ResToClose');
-      await settle();
+      await flushPageExchange();
     });
     expect(screen.queryByTestId('order_evaluate.sheet')).toBeNull();
     expect(card(2).queryByTestId('order_info.card.2.pay.button')).toBeNull();

@@ -52,9 +52,10 @@ describe('loading the board', () => {
   it("the first selection of the tab (init load and the frame's reload) shows each post once", async () => {
     const c = Get.put(new PostedPageController());
     c.onTabConfirm(0);
-    await waitFor(() => expect(sent(PAGE)).toHaveLength(2));
-    await waitFor(() => expect(c.state.postedList.length).toBe(10));
-    await new Promise((r) => setTimeout(r, 50));
+    // Both answers are in: the list is what the board made of both.
+    await untilAnswered(gateway.t.traffic, PAGE, 2);
+    expect(sent(PAGE)).toHaveLength(2);
+    expect(c.state.postedList).toHaveLength(10);
     expect(new Set(ids(c.state.postedList)).size).toBe(10);
   });
 
@@ -246,8 +247,11 @@ describe('the filtered reload: the query text each kind sends', () => {
     await waitFor(() => expect(sent(SEARCH)).toHaveLength(3));
     c.changeCityList(['York'], '9', 4);
     expect([c.state.type, c.state.secondHandCityList]).toEqual([4, []]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sent(SEARCH)).toHaveLength(3);
+    // A known slot's pick ends the check: its search is the only one since.
+    c.changeCityList(['York'], '4', 4);
+    await untilAnswered(gateway.t.traffic, SEARCH, 4);
+    expect(sent(SEARCH)).toHaveLength(4);
+    expect(c.state.secondHandCityList).toEqual(['York']);
   });
 });
 
@@ -409,9 +413,13 @@ describe('keyword search', () => {
     c.onSearchTextChanged('拼车');
     await waitFor(() => expect(sent(SEARCH)).toHaveLength(1));
     c.onSearchClear();
-    await new Promise((r) => setTimeout(r, 350));
+    // The dropped search's answer is in: the page made nothing of it.
+    await untilAnswered(gateway.t.traffic, SEARCH, 1);
     expect([c.state.searchList, c.state.keyWords, c.state.searchType]).toEqual([[], '', 0]);
-    expect(sent(SEARCH)).toHaveLength(1);
+    // The next keyword ends the check: the clear itself sent nothing.
+    c.onSearchTextChanged('Ensuite');
+    await untilAnswered(gateway.t.traffic, SEARCH, 2);
+    expect(sent(SEARCH).map((b) => JSON.parse(b).keyWords)).toEqual(['拼车', 'Ensuite']);
   });
 
   it('"取消" clears and reloads the board on the page\'s kind', async () => {

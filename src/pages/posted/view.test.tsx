@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { h } from '@/platform/framework/screen';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
+import { until } from '@test/wait';
 import { PostedPageController } from './controller';
 import { PostedPage } from './view';
 import { PostSearchPage } from './widgets/search_page';
@@ -29,6 +31,15 @@ async function showBoard(): Promise<PostedPageController> {
 
 const card = (id: number) => screen.getByTestId(`posted_card.${id}`);
 const tapTab = (title: string) => fireEvent.press(within(screen.getByTestId('tabs')).getByText(title));
+
+/** The opacity of the nearest layer around `node` that sets one (a fading layer). */
+function opacityAround(node: ReactTestInstance): number | undefined {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const opacity = StyleSheet.flatten(at.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+  }
+  return undefined;
+}
 
 describe('the board', () => {
   it("shows the five kinds; a kind tab shows that kind's cards", async () => {
@@ -103,8 +114,8 @@ describe('the board', () => {
   it('"发帖" offers the five kinds', async () => {
     await showBoard();
     fireEvent.press(screen.getByTestId('posted.publish'));
-    // The menu fades in.
-    await act(() => new Promise((done) => setTimeout(done, 150)));
+    // The menu fades in: the check ends once it is fully drawn.
+    await until(() => expect(opacityAround(screen.getByTestId('pop-menus.panel'))).toBe(1));
     const menu = screen.getByTestId('pop-menus.panel');
     expect(['拼车', '拼团', '求租', '转租', '二手'].map((t) => within(menu).getByText(t))).toHaveLength(5);
   });

@@ -185,8 +185,10 @@ describe('a fresh booking', () => {
     await until(() => sent(ADDRESSES).length === 1, 'the reload');
     Get.delete(TripController);
     eventBus.fire(new CommonAdressEvent());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sent(ADDRESSES)).toHaveLength(1);
+    // A booking opened again ends the check: once its start has read the addresses, they were asked for twice in all.
+    const again = Get.put(new TripController(() => NOW));
+    await until(() => again.state.commonlyUsedAddressInfoList.length > 0, "the new booking's addresses");
+    expect(sent(ADDRESSES)).toHaveLength(2);
   });
 });
 
@@ -606,9 +608,11 @@ describe('airports', () => {
     await until(() => sent(AIRPORTS).length === 1 && overlay.toast !== undefined, 'the failed load');
     expect(none.state.airportList).toHaveLength(0);
 
+    overlay.reset();
     const damaged = offline('[{"id":');
-    await until(() => sent(AIRPORTS).length === 2, 'the second load');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => sent(AIRPORTS).length === 2 && overlay.toast !== undefined, 'the second failed load');
+    // The cache is read in the same chain as the failure's toast: one turn lets that chain end.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(damaged.state.airportList).toHaveLength(0);
 
     const cached = offline(

@@ -6,6 +6,8 @@ import { MyController } from '@/pages/my/controller';
 import { SEARCH_PAUSE_MS } from '@/common/widgets/search';
 import { BOOKING_PATHS, bookingSuite, pushedTop, showBooking } from '@test/booking';
 import { top } from '@test/stack';
+import { advance, onHeldClock } from '@test/time';
+import { until, untilAnswered } from '@test/wait';
 import { TripController } from './controller';
 import { AirportListWidget } from './widgets/airport_list';
 import { BoardingPointWidget } from './widgets/boarding_point';
@@ -49,8 +51,32 @@ async function pickAirport(row: string, id: number): Promise<void> {
   await waitFor(() => expect(t().traffic.requests(BILLING)).toHaveLength(1));
 }
 
-/** Lets real time pass inside act(), so a debounce fires as the user would see it. */
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Between two keystrokes: well inside the search's pause. */
+const KEYSTROKE_MS = 200;
+
+/**
+ * Types `texts` into the airport search one after another, a keystroke's
+ * time apart, with the clock held: the booking is asked to search once, for
+ * the last text, only when the typing has paused for the whole pause. The
+ * clock runs again for the answer, which comes over the network.
+ */
+async function typeAirportSearch(c: TripController, ...texts: string[]): Promise<void> {
+  const searched = jest.spyOn(c, 'searchAirportList');
+  try {
+    await onHeldClock(async () => {
+      for (const [at, text] of texts.entries()) {
+        if (at > 0) await advance(KEYSTROKE_MS);
+        fireEvent.changeText(top().getByTestId('trip.airports.search.input'), text);
+      }
+      await advance(SEARCH_PAUSE_MS - 1);
+      expect(searched).not.toHaveBeenCalled();
+      await advance(1);
+      expect(searched.mock.calls).toEqual([[texts.at(-1)]]);
+    });
+  } finally {
+    searched.mockRestore();
+  }
+}
 
 const shown = (id: string) => top().getByTestId(id).props.children as string;
 
@@ -188,10 +214,9 @@ describe('the airport picker', () => {
     const all = c.state.airportList.length;
     expect(rows()).toBe(14);
 
-    fireEvent.changeText(top().getByTestId('trip.airports.search.input'), '伦敦');
-    expect(t().traffic.requests(AIRPORTS)).toHaveLength(0);
-    await pause(SEARCH_PAUSE_MS + 50);
-    await waitFor(() => expect(top().getAllByTestId(/^trip\.airports\.row\./)).toHaveLength(5), { timeout: 3000 });
+    await typeAirportSearch(c, '伦', '伦敦');
+    await untilAnswered(t().traffic, AIRPORTS, 1);
+    await until(() => expect(top().getAllByTestId(/^trip\.airports\.row\./)).toHaveLength(5));
     expect(top().getByTestId('trip.airports.row.2')).toBeTruthy();
     expect(
       t()
@@ -199,9 +224,9 @@ describe('the airport picker', () => {
         .map((r) => r.query),
     ).toEqual([{ airportName: '伦敦' }]);
 
-    fireEvent.changeText(top().getByTestId('trip.airports.search.input'), '');
-    await pause(SEARCH_PAUSE_MS + 50);
-    await waitFor(() => expect(rows()).toBe(all), { timeout: 3000 });
+    await typeAirportSearch(c, '伦', '');
+    await untilAnswered(t().traffic, AIRPORTS, 2);
+    await until(() => expect(rows()).toBe(all));
     expect(
       t()
         .traffic.requests(AIRPORTS)

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, act, waitFor } from '@testing-library/react-
 import { CallingPlugin } from './CallingPlugin';
 import { ROZUVOziCustomElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/custom_elem';
 import { CallScreen } from './CallScreen';
-import { DEMO_SEED, TestWorld, settle } from '../im/testing';
+import { DEMO_SEED, TestWorld, untilImEventsDelivered } from '../im/testing';
 
 async function pair() {
   const world = new TestWorld(DEMO_SEED);
@@ -26,14 +26,14 @@ describe('calling plug-in', () => {
   it('rings the callee, connects on accept, and leaves the call length in the chat on hang-up', async () => {
     const { world, b, caller, callee } = await pair();
     await caller.call({ userID: 'B', callType: 'video' });
-    await settle();
+    await untilImEventsDelivered();
     expect(callee.state).toMatchObject({ phase: 'ringing', peer: 'A', callType: 'video' });
     await callee.accept();
-    await settle();
+    await untilImEventsDelivered();
     expect(caller.state.phase).toBe('connected');
     world.advance(65);
     await caller.hangup();
-    await settle();
+    await untilImEventsDelivered();
     // The callee's call ends with the caller's hang-up; it does not stay connected alone.
     expect(callee.state.phase).toBe('idle');
     const history = await b.client.getMessageManager().getHistoryMessageList({ count: 10, userID: 'A' });
@@ -48,23 +48,23 @@ describe('calling plug-in', () => {
     const c = await world.signIn('C');
     expect((await third.init({ sdkAppID: 1400000000, userID: 'C', userSig: 'sig', im: c.client })).code).toBe(0);
     await caller.call({ userID: 'B', callType: 'video' });
-    await settle();
+    await untilImEventsDelivered();
     await callee.accept();
-    await settle();
+    await untilImEventsDelivered();
     // B is busy when C calls.
     await third.call({ userID: 'B', callType: 'video' });
-    await settle();
+    await untilImEventsDelivered();
     expect(third.state).toMatchObject({ phase: 'idle', endedReason: 'busy' });
     await caller.hangup();
-    await settle();
+    await untilImEventsDelivered();
     await caller.call({ userID: 'B', callType: 'video' });
-    await settle();
+    await untilImEventsDelivered();
     await callee.reject();
-    await settle();
+    await untilImEventsDelivered();
     await caller.call({ userID: 'B', callType: 'video' });
-    await settle();
+    await untilImEventsDelivered();
     await caller.hangup();
-    await settle();
+    await untilImEventsDelivered();
     const records = async (client: typeof a.client, userID: string) =>
       (await client.getMessageManager().getHistoryMessageList({ count: 20, userID })).data!.map(
         (message) => ROZUVOziCustomElem.getCallMessage(message.customElem)?.callType,
@@ -77,14 +77,14 @@ describe('calling plug-in', () => {
   it('ends the caller’s call when the callee rejects, and the callee’s when the caller cancels', async () => {
     const { caller, callee } = await pair();
     await caller.call({ userID: 'B', callType: 'audio' });
-    await settle();
+    await untilImEventsDelivered();
     await callee.reject();
-    await settle();
+    await untilImEventsDelivered();
     expect(caller.state).toMatchObject({ phase: 'idle', endedReason: 'rejected' });
     await caller.call({ userID: 'B', callType: 'audio' });
-    await settle();
+    await untilImEventsDelivered();
     await caller.hangup();
-    await settle();
+    await untilImEventsDelivered();
     expect(callee.state).toMatchObject({ phase: 'idle', endedReason: 'cancelled' });
   });
 
@@ -94,12 +94,12 @@ describe('calling plug-in', () => {
     expect(screen.queryByTestId('call.screen.view')).toBeNull();
     await act(async () => {
       await caller.call({ userID: 'B', callType: 'audio' });
-      await settle();
+      await untilImEventsDelivered();
     });
     expect(screen.getByText('邀请你语音通话')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('call.accept.button'));
-      await settle();
+      await untilImEventsDelivered();
     });
     // The accept travels through the engine to the caller: wait for it rather than for a fixed pause.
     await waitFor(() => expect(caller.state.phase).toBe('connected'));

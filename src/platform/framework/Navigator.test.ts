@@ -2,6 +2,7 @@ import { Container } from './Container';
 import { MemoryStackDriver, Navigator, PAGE_LOAD_FAILED } from './Navigator';
 import { overlay } from './Overlay';
 import type { PageModule } from './routes';
+import { nextTurns } from '@test/time';
 
 const Page = () => null;
 
@@ -20,8 +21,6 @@ function deferredModule() {
   const module: PageModule = { page: Page, binding: (args) => void log.push(`bind ${JSON.stringify(args)}`) };
   return { log, load, finish: () => finish(module), fail: () => fail(new Error('offline')) };
 }
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function start(lazy: ReturnType<typeof deferredModule>, guard?: () => string | undefined) {
   const nav = new Navigator(new Container());
@@ -45,10 +44,10 @@ describe('a route that names its page module lazily', () => {
     const lazy = deferredModule();
     const nav = start(lazy);
     const opened = nav.toNamed('/lazy', { id: 7 });
-    await turn();
+    await nextTurns();
     expect([nav.currentName, nav.page('/lazy'), lazy.log]).toEqual(['/home', undefined, ['load']]);
     lazy.finish();
-    await turn();
+    await nextTurns();
     expect([nav.currentName, nav.page('/lazy'), lazy.log]).toEqual(['/lazy', Page, ['load', 'bind {"id":7}']]);
     nav.back('done');
     expect(await opened).toBe('done');
@@ -63,7 +62,7 @@ describe('a route that names its page module lazily', () => {
     void nav.toNamed('/lazy');
     void nav.toNamed('/lazy');
     lazy.finish();
-    await turn();
+    await nextTurns();
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/lazy']);
     expect(lazy.log).toEqual(['load', 'bind undefined']);
   });
@@ -77,7 +76,7 @@ describe('a route that names its page module lazily', () => {
     expect([nav.currentName, overlay.toast]).toEqual(['/home', { kind: 'error', text: PAGE_LOAD_FAILED }]);
     void nav.toNamed('/lazy');
     lazy.finish();
-    await turn();
+    await nextTurns();
     expect([nav.currentName, lazy.log]).toEqual(['/lazy', ['load', 'load', 'bind undefined']]);
   });
 
@@ -87,7 +86,7 @@ describe('a route that names its page module lazily', () => {
     const nav = start(lazy, () => (++asked > 1 ? '/sign_in' : undefined));
     void nav.toNamed('/lazy');
     lazy.finish();
-    await turn();
+    await nextTurns();
     expect([nav.currentName, asked]).toEqual(['/lazy', 1]);
     nav.back();
     void nav.toNamed('/lazy');

@@ -1,4 +1,4 @@
-import { DEMO_SEED, TestWorld, settle, testUserSig, TEST_APP_ID } from './testing';
+import { DEMO_SEED, TestWorld, untilImEventsDelivered, testUserSig, TEST_APP_ID } from './testing';
 import { ImClient } from './ImClient';
 import { InProcessTransport } from './InProcessTransport';
 import {
@@ -39,7 +39,7 @@ describe('one-to-one chat through the in-process client', () => {
       userID: 'B',
       sender: 'A',
     });
-    await settle();
+    await untilImEventsDelivered();
 
     const [received] = b.events.named('onRecvNewMessage')[0] as [ImMessage];
     expect(received).toMatchObject({
@@ -61,7 +61,7 @@ describe('one-to-one chat through the in-process client', () => {
     });
 
     expect((await b.client.getMessageManager().markC2CMessageAsRead({ userID: 'A' })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     const [receipts] = a.events.named('onRecvC2CReadReceipt')[0] as [ImMessageReceipt[]];
     expect(receipts[0]).toMatchObject({ userID: 'B' });
     expect((await b.client.getConversationManager().getTotalUnreadMessageCount()).data).toBe(0);
@@ -69,7 +69,7 @@ describe('one-to-one chat through the in-process client', () => {
     expect(aHistory.data![0]).toMatchObject({ msgID: sent.data!.msgID, isPeerRead: true });
 
     expect((await a.client.getMessageManager().revokeMessage({ msgID: sent.data!.msgID! })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(b.events.named('onRecvMessageRevoked')).toEqual([[sent.data!.msgID]]);
     const bHistory = await b.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'A' });
     expect(bHistory.data![0]!.status).toBe(MessageStatus.LOCAL_REVOKED);
@@ -146,7 +146,7 @@ describe('one-to-one chat through the in-process client', () => {
     });
     const refused = await sendText(a.client, 'a forbidden word', { receiver: 'B' });
     expect(refused).toMatchObject({ code: ImCode.contentRefused, data: { status: MessageStatus.SEND_FAIL } });
-    await settle();
+    await untilImEventsDelivered();
     expect(b.events.named('onRecvNewMessage')).toEqual([]);
     expect((await b.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'A' })).data).toEqual([]);
 
@@ -194,7 +194,7 @@ describe('one-to-one chat through the in-process client', () => {
       (await raw.request({ method: 'message.sendMessage', params: { message: hostile, receiver: 'B', groupID: '' } }))
         .code,
     ).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     const received = b.events.named('onRecvNewMessage').map(([m]) => m as ImMessage);
     expect(received).toHaveLength(2);
     expect(received[1]).toMatchObject({ sender: 'A', nickName: 'Alice' });
@@ -241,7 +241,7 @@ describe('sign-in and what a client may see', () => {
     expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(0);
     world.advance(61);
     expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(ImCode.userSigExpired);
-    await settle();
+    await untilImEventsDelivered();
     expect(heard).toEqual(['expired']);
     expect((await client.getConversationManager().getTotalUnreadMessageCount()).code).toBe(ImCode.notLoggedIn);
   });
@@ -265,7 +265,7 @@ describe('sign-in and what a client may see', () => {
         })
       ).code,
     ).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(heard).toEqual([expect.objectContaining({ userID: 'A', nickName: 'Alicia', faceUrl: '' })]);
     expect(b.events.named('onFriendInfoChanged')[0]![0]).toEqual([
       expect.objectContaining({ userID: 'A', userProfile: expect.objectContaining({ nickName: 'Alicia' }) }),
@@ -328,7 +328,7 @@ describe('groups', () => {
     expect(members.data!.nextSeq).toBe('2');
 
     expect((await gm(b).kickGroupMember({ groupID: 'pub', memberList: ['C'] })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(c.events.named('onMemberKicked')[0]).toEqual([
       'pub',
       expect.objectContaining({ userID: 'B' }),
@@ -341,7 +341,7 @@ describe('groups', () => {
     const info = await gm(a).getGroupsInfo({ groupIDList: ['pub'] });
     expect(info.data![0]!.groupInfo).toMatchObject({ owner: 'B', role: 200 });
     expect((await b.client.dismissGroup({ groupID: 'pub' })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(a.events.named('onGroupDismissed')).toHaveLength(1);
   });
 
@@ -373,14 +373,14 @@ describe('groups', () => {
     const d = await world.signIn('D');
     const created = await a.client.getMessageManager().createTextAtMessage({ text: '@Bob look', atUserList: ['B'] });
     await a.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: '', groupID: 'pub' });
-    await settle();
+    await untilImEventsDelivered();
     const [message] = b.events.named('onRecvNewMessage')[0] as [ImMessage];
     expect(message).toMatchObject({ groupID: 'pub', groupAtInfoList: [{ atType: 1 }] });
     const conv = await b.client.getConversationManager().getConversation({ conversationID: 'group_pub' });
     expect(conv.data).toMatchObject({ unreadCount: 1, groupAtInfoList: [{ atType: 1 }], showName: 'Public one' });
 
     expect((await d.client.joinGroup({ groupID: 'pub', message: 'let me in' })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(a.events.named('onReceiveJoinApplication')[0]).toEqual([
       'pub',
       expect.objectContaining({ userID: 'D' }),
@@ -389,7 +389,7 @@ describe('groups', () => {
     const apps = await b.client.getGroupManager().getGroupApplicationList();
     expect(apps.data!.groupApplicationList).toHaveLength(1);
     expect((await b.client.getGroupManager().acceptGroupApplication({ groupID: 'pub', fromUser: 'D' })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(d.events.named('onApplicationProcessed')[0]![2]).toBe(true);
     expect((await d.client.getGroupManager().getJoinedGroupList()).data!.map((g) => g.groupID)).toEqual(['pub']);
   });
@@ -412,13 +412,13 @@ describe('friendship', () => {
         (r) => r.resultType,
       ),
     ).toEqual([3, 0]);
-    await settle();
+    await untilImEventsDelivered();
     expect(b.events.named('onFriendListAdded')).toHaveLength(1);
 
     expect((await fm.addFriend({ userID: 'D', addType: FriendTypeEnum.IM_FRIEND_TYPE_BOTH })).data!.resultCode).toBe(
       ImCode.friendApplicationSent,
     );
-    await settle();
+    await untilImEventsDelivered();
     expect(d.events.named('onFriendApplicationListAdded')).toHaveLength(1);
     expect((await d.client.getFriendshipManager().acceptFriendApplication({ userID: 'A' })).code).toBe(0);
     expect((await fm.getFriendList()).data!.map((f) => f.userID).sort()).toEqual(['B', 'D']);
@@ -447,17 +447,17 @@ describe('signalling', () => {
     const a = await world.signIn('A');
     const b = await world.signIn('B');
     const invite = await a.client.getSignalingManager().invite({ invitee: 'B', data: '{"call_type":1}', timeout: 30 });
-    await settle();
+    await untilImEventsDelivered();
     expect(b.events.named('onReceiveNewInvitation')[0]).toEqual([invite.data, 'A', '', ['B'], '{"call_type":1}']);
     expect((await b.client.getSignalingManager().accept({ inviteID: invite.data! })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(a.events.named('onInviteeAccepted')[0]!.slice(0, 2)).toEqual([invite.data, 'B']);
     const history = await b.client.getMessageManager().getHistoryMessageList({ count: 10, userID: 'A' });
     expect(history.data!.map((m) => JSON.parse(m.customElem!.data).actionType)).toEqual([3, 1]);
 
     const second = await a.client.getSignalingManager().invite({ invitee: 'B', data: '{}', timeout: 30 });
     timers.at(-1)!();
-    await settle();
+    await untilImEventsDelivered();
     expect(a.events.named('onInvitationTimeout')[0]).toEqual([second.data, ['B']]);
     expect((await b.client.getSignalingManager().accept({ inviteID: second.data! })).code).not.toBe(0);
   });
@@ -516,12 +516,12 @@ describe('conversations and message housekeeping', () => {
     await cm.pinConversation({ conversationID: 'c2c_A', isPinned: true });
     await cm.setConversationDraft({ conversationID: 'c2c_A', draftText: '草稿 "quoted"' });
     await cm.setConversationDraft({ conversationID: 'group_g', draftText: 'later' });
-    await settle();
+    await untilImEventsDelivered();
     b.events.clear();
     await sendText(a.client, 'second', { receiver: 'B' });
     const mention = await a.client.getMessageManager().createTextAtMessage({ text: '@Bob', atUserList: ['B'] });
     await a.client.getMessageManager().sendMessage({ id: mention.data!.id, receiver: '', groupID: 'g' });
-    await settle();
+    await untilImEventsDelivered();
     const delivered = [...b.events.named('onConversationChanged'), ...b.events.named('onNewConversation')].map(
       ([list]) => (list as ImConversation[])[0]!,
     );
@@ -612,7 +612,7 @@ describe('conversations and message housekeeping', () => {
       .getMessageManager()
       .sendMessage({ id: created.data!.id, receiver: '', groupID: 'g', needReadReceipt: true });
     await b.client.getMessageManager().sendMessageReadReceipts({ messageIDList: [asked.data!.msgID!] });
-    await settle();
+    await untilImEventsDelivered();
     const [pushed] = a.events.named('onRecvMessageReadReceipts').at(-1) as [ImMessageReceipt[]];
     expect(pushed[0]).toMatchObject({ msgID: asked.data!.msgID, readCount: 1, unreadCount: 1 });
     const receipts = await a.client.getMessageManager().getMessageReadReceipts({ messageIDList: [asked.data!.msgID!] });
@@ -637,7 +637,7 @@ describe('conversations and message housekeeping', () => {
       (await a.client.getGroupManager().setGroupInfo({ info: { groupID: 'g', groupType: 'Public', groupName: 'New' } }))
         .code,
     ).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(b.events.named('onGroupInfoChanged')[0]).toEqual(['g', [{ type: 1, value: 'New' }]]);
     const [tip] = b.events.named('onRecvNewMessage').at(-1) as [ImMessage];
     expect(tip).toMatchObject({
@@ -685,7 +685,7 @@ describe('deletion, online-only messages and leaving', () => {
           .sendMessage({ id: typing.data!.id, receiver: 'B', groupID: '', onlineUserOnly: true })
       ).code,
     ).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(b.events.named('onRecvNewMessage').at(-1)![0]).toMatchObject({ customElem: { data: '{"typing":1}' } });
     expect((await b.client.getMessageManager().getHistoryMessageList({ count: 5, userID: 'A' })).data).toHaveLength(1);
 
@@ -735,7 +735,7 @@ describe('a send whose answer is lost', () => {
       clientMsgKey: created.data!.messageInfo.clientMsgKey,
     });
     expect(repeat.code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(b.events.named('onRecvNewMessage')).toHaveLength(1);
     expect(await history(b.client, 'A')).toEqual([`once:${MessageStatus.SEND_SUCC}`]);
   });

@@ -9,6 +9,8 @@ import { ImCode, type ImPushEvent, type ImRequest, type ImValueCallback } from '
  * Every side gets its own copy, as over a wire.
  */
 export class InProcessTransport implements ImTransport {
+  /** Connections of this process with a hand-over of events still to come: tests wait until there is none. */
+  private static _handOversDue = 0;
   private _session?: EngineSession;
   private _eventHandlers: Array<(event: ImPushEvent, seq: number) => void> = [];
   private _stateHandlers: Array<(state: TransportState) => void> = [];
@@ -66,11 +68,18 @@ export class InProcessTransport implements ImTransport {
     batch.events.forEach((event, at) => this._queue.push({ event: event.decode(), seq: batch.seqs[at] ?? 0 }));
     if (this._draining) return;
     this._draining = true;
+    InProcessTransport._handOversDue += 1;
     setTimeout(() => this._drain(), 0);
+  }
+
+  /** Whether some connection of this process still has events to hand over. */
+  static get handingOver(): boolean {
+    return InProcessTransport._handOversDue > 0;
   }
 
   private _drain(): void {
     this._draining = false;
+    InProcessTransport._handOversDue -= 1;
     const events = this._queue;
     this._queue = [];
     for (const { event, seq } of events) for (const handler of this._eventHandlers) handler(event, seq);

@@ -116,7 +116,11 @@ describe('the IM layer over WebSocket against the sandbox', () => {
       .getMessageManager()
       .sendMessage({ id: created.data!.id, receiver: 'ws_b', groupID: '' });
     expect(sent).toMatchObject({ code: 80001, data: { status: MessageStatus.SEND_FAIL } });
-    expect(imEngineOf(sandbox.context)).toBeDefined();
+    // The failure was scripted for one send: the next one goes through.
+    const next = await a.client.getMessageManager().createTextMessage({ text: 'yes' });
+    expect(
+      await a.client.getMessageManager().sendMessage({ id: next.data!.id, receiver: 'ws_b', groupID: '' }),
+    ).toMatchObject({ code: 0, data: { status: MessageStatus.SEND_SUCC } });
   });
 
   it('signs in again by itself after the connection drops, and receives what is sent afterwards', async () => {
@@ -150,13 +154,15 @@ describe('the IM layer over WebSocket against the sandbox', () => {
       await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_catch_a', groupID: '' });
     }
     await returned;
+    // One more message sent once the connection is back ends the check: the service pushes in order, so a
+    // message caught up twice would have come before it.
+    const last = await b.client.getMessageManager().createTextMessage({ text: 'four' });
+    await b.client.getMessageManager().sendMessage({ id: last.data!.id, receiver: 'ws_catch_a', groupID: '' });
     const texts = await until(() => {
       const list = a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text);
-      return list.length >= 3 ? list : undefined;
+      return list.includes('four') ? list : undefined;
     });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text)).toEqual(texts);
-    expect(texts).toEqual(['one', 'two', 'three']);
+    expect(texts).toEqual(['one', 'two', 'three', 'four']);
   });
 
   describe('with the service keeping little', () => {

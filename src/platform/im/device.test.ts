@@ -1,4 +1,4 @@
-import { DEMO_SEED, TestWorld, settle } from './testing';
+import { DEMO_SEED, TestWorld, untilImEventsDelivered } from './testing';
 import type { ImClient } from './ImClient';
 import {
   GroupAddOptTypeEnum,
@@ -73,7 +73,7 @@ describe('what the device keeps', () => {
     const a = await world.signIn('A', 'phone');
     await sendText(a.client, 'first', { receiver: 'B' });
     await a.client.getConversationManager().getConversation({ conversationID: 'c2c_B' });
-    await settle();
+    await untilImEventsDelivered();
     a.events.clear();
     a.transport.drop();
     world.advance(5);
@@ -86,7 +86,7 @@ describe('what the device keeps', () => {
     ]);
     // Deleted from local storage, the failed message leaves the history and the conversation's last message.
     await a.transport.connect();
-    await settle();
+    await untilImEventsDelivered();
     a.events.clear();
     const mm = a.client.getMessageManager();
     expect((await mm.deleteMessageFromLocalStorage({ msgID: failed.data!.msgID! })).code).toBe(0);
@@ -118,7 +118,7 @@ describe('catching up after a dropped connection', () => {
     const a = await world.signIn('A', 'phone');
     const b = await world.signIn('B');
     const early = await sendText(a.client, 'before', { receiver: 'B' });
-    await settle();
+    await untilImEventsDelivered();
     a.transport.drop();
     await b.client.getMessageManager().markC2CMessageAsRead({ userID: 'A' });
     const missed: string[] = [];
@@ -127,8 +127,8 @@ describe('catching up after a dropped connection', () => {
     await b.client.getMessageManager().revokeMessage({ msgID: missed[1]! });
     a.events.clear();
     await a.transport.connect();
-    await settle();
-    await settle();
+    await untilImEventsDelivered();
+    await untilImEventsDelivered();
     const seen = a.events.events
       .filter((e) => e.family === 'message')
       .map((e) =>
@@ -152,8 +152,8 @@ describe('catching up after a dropped connection', () => {
     a.transport.drop();
     a.events.clear();
     await a.transport.connect();
-    await settle();
-    await settle();
+    await untilImEventsDelivered();
+    await untilImEventsDelivered();
     expect(a.events.named('onRecvNewMessage')).toEqual([]);
     expect(early.code).toBe(0);
   });
@@ -198,7 +198,12 @@ describe('merged records and search', () => {
     expect((await d.client.getMessageManager().downloadMergerMessage({ msgID: record.data!.msgID! })).code).toBe(
       ImCode.messageNotFound,
     );
-    expect(mm).toBeDefined();
+    // The sender opens the record too, its own message in it marked as its own.
+    const own = await mm.downloadMergerMessage({ msgID: record.data!.msgID! });
+    expect(own.data!.map((m) => [m.textElem!.text, m.isSelf])).toEqual([
+      ['one', true],
+      ['two', false],
+    ]);
   });
 
   it('pages a search over all conversations, each with its count and one message', async () => {

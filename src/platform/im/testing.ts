@@ -53,9 +53,22 @@ export class EventRecorder {
   }
 }
 
-/** Lets queued in-process events reach their listeners. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 5));
+/** Turns of the event loop a chain of events may take before it counts as running away. */
+const MAX_HAND_OVER_TURNS = 1000;
+
+/**
+ * Waits until every in-process IM event queued so far has reached its
+ * listeners, and every event those listeners caused in turn: the connections
+ * hand their events over on a 0 ms timer, so this waits timer turn by timer
+ * turn until no connection has a hand-over left. Fails loudly on a chain that
+ * never ends.
+ */
+export async function untilImEventsDelivered(): Promise<void> {
+  for (let turn = 0; turn < MAX_HAND_OVER_TURNS; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!InProcessTransport.handingOver) return;
+  }
+  throw new Error(`IM events were still being handed over after ${MAX_HAND_OVER_TURNS} turns`);
 }
 
 export class TestWorld {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { CashierPay } from './CashierPay';
 import { UnavailablePay } from './UnavailablePay';
@@ -23,7 +23,7 @@ function startPaying(orderString = 'app_id=1&biz_content=x&sign=abc') {
   const played = playPage(view, CASHIER);
   const call = async (handler: string, ...args: unknown[]) => {
     const answer = played.call(BRIDGE, handler, ...args);
-    await act(() => settle());
+    await act(() => flushPageExchange());
     return answer;
   };
   return { sdk, call, paying, result: () => result };

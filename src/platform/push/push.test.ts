@@ -1,5 +1,5 @@
 import { MethodChannel, PushPluginChannel, SimulatedPushNative, VendorPushPlugin, type PushAppInfo } from './index';
-import { DEMO_SEED, TestWorld, settle } from '../im/testing';
+import { DEMO_SEED, TestWorld, untilImEventsDelivered } from '../im/testing';
 
 const settings = { accessId: '1600000000', accessKey: 'SANDBOXPUSHKEY', clusterDomain: 'push.sandbox.invalid' };
 
@@ -39,7 +39,7 @@ describe('push plug-in channel', () => {
       pushClickAction: (map) => seen.push(['click', map]),
     });
     channel.startPush();
-    await settle();
+    await untilImEventsDelivered();
     await native.fireOrderMessage('ORD-1');
     await native.fire('pushClickAction', { ext: '{"conversationID": "c2c_1"}' });
     expect(seen).toEqual([

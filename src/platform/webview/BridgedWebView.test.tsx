@@ -1,8 +1,9 @@
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
+import { advance, onHeldClock } from '@test/time';
 import { BridgedWebView } from './BridgedWebView';
 import { InAppViewOptions } from './InAppViewOptions';
 import type { BridgedWebViewHandle, BridgedWebViewProps } from './types';
@@ -37,7 +38,7 @@ describe('BridgedWebView on the phone', () => {
       />,
     );
     const result = page.run(`${NAME}.callHandler('PostedMessage')`) as Promise<unknown>;
-    await act(() => settle());
+    await act(() => flushPageExchange());
     await expect(result).resolves.toEqual({ version: 2 });
   });
 
@@ -46,7 +47,7 @@ describe('BridgedWebView on the phone', () => {
     const { page } = renderWithPage({ handlers: { PostedMessage: handler } }, 'https://evil.example/h5/');
     const outcome: unknown[] = [];
     void (page.run(`${NAME}.callHandler('PostedMessage')`) as Promise<unknown>).then((value) => outcome.push(value));
-    await act(() => settle());
+    await act(() => flushPageExchange());
     expect(handler).not.toHaveBeenCalled();
     expect(outcome).toEqual([]);
   });
@@ -79,11 +80,17 @@ describe('BridgedWebView on the phone', () => {
 
     const unreadable = renderWithPage({ onContentHeight: (h) => heights.push(h), contentHeightDelayMs: 5 });
     unreadable.page.run('document.documentElement.scrollHeight = "tall"; document.body = null;');
-    act(() => {
-      unreadable.native.onLoad!({ nativeEvent: { url: PAGE } } as never);
+    await onHeldClock(async () => {
+      act(() => {
+        unreadable.native.onLoad!({ nativeEvent: { url: PAGE } } as never);
+      });
+      // The view asks for the height once the delay has passed.
+      await advance(5);
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-    expect(heights).toEqual([1500]);
+    // A reading of the test's own is answered after the view's: by then the view has taken its reading in.
+    await expect(unreadable.ref.current!.getContentHeight()).resolves.toBeUndefined();
+    // Strict: an undefined reading passed on would count as no item for toEqual.
+    expect(heights).toStrictEqual([1500]);
   });
 
   it('keeps navigation on the base origin and sends other web links to the system browser', () => {

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { ChannelWebView } from './ChannelWebView';
 import { channelScript } from './channelScript';
@@ -30,7 +30,7 @@ function renderChannels(pageUrl = PAGE) {
   const { page } = playPage(view, pageUrl);
   const post = async (script: string) => {
     page.run(script);
-    await act(() => settle());
+    await act(() => flushPageExchange());
   };
   return { heard, ref, view, page, post };
 }

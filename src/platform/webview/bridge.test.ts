@@ -1,5 +1,5 @@
 import vm from 'node:vm';
-import { FakeWebPage, settle } from '@test/fakeWebPage';
+import { FakeWebPage, flushPageExchange } from '@test/fakeWebPage';
 import { BridgeHost } from './BridgeHost';
 import { bridgeScript, deliverScript } from './bridgeScript';
 import { decideNavigation, originOf } from './origin';
@@ -103,13 +103,16 @@ function phonePage(url: string, handlers: Record<string, WebHandler>, contentHei
 describe('named handlers (phone transport)', () => {
   it('answers the page with what each handler returns, awaiting async ones', async () => {
     const seen: unknown[][] = [];
+    // The async handler finishes when the test says.
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
     const { call } = phonePage(`${BASE}#/posted/postedDetail`, {
       PayOrderNoMessage: (args) => {
         seen.push(args);
         return { Authorization: '', platformSys: 'IOS', screenHeight: 844.5, name: null };
       },
       SendRozUVOziMessage: async ([id]) => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await finished;
         return `会话 ${String(id)}`;
       },
       ViewHomePage: () => undefined,
@@ -117,12 +120,14 @@ describe('named handlers (phone transport)', () => {
     const context = call(`${NAME}.callHandler('PayOrderNoMessage', 7, "</script>\\u2028")`);
     const later = call(`${NAME}.callHandler('SendRozUVOziMessage', 42)`);
     const nothing = call(`${NAME}.callHandler('ViewHomePage')`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await settle();
+    await flushPageExchange();
     expect(seen).toEqual([[7, '</script>\u2028']]);
     expect(context.value).toEqual({ Authorization: '', platformSys: 'IOS', screenHeight: 844.5, name: null });
-    expect(later.value).toBe('会话 42');
     expect(nothing).toEqual({ value: null });
+    expect(later).toEqual({});
+    finish();
+    await flushPageExchange();
+    expect(later.value).toBe('会话 42');
   });
 
   it('fails the page call when the handler throws, and leaves an unknown handler unanswered', async () => {
@@ -136,7 +141,7 @@ describe('named handlers (phone transport)', () => {
     const unwritable = call(`${NAME}.callHandler('ShwoMap')`);
     const unknown = call(`${NAME}.callHandler('UpLoadImagesMessage', [])`);
     const inherited = call(`${NAME}.callHandler('toString')`);
-    await settle();
+    await flushPageExchange();
     expect(failed).toEqual({ error: '举报失败' });
     expect(unwritable).toEqual({ error: 'the answer is not JSON data' });
     expect(unknown).toEqual({});
@@ -152,7 +157,7 @@ describe('named handlers (phone transport)', () => {
     const handler = jest.fn(() => ({ Authorization: 'token-value' }));
     const { call, posted } = phonePage(url, { PostedMessage: handler });
     const outcome = call(`${NAME}.callHandler('PostedMessage')`);
-    await settle();
+    await flushPageExchange();
     expect(handler).not.toHaveBeenCalled();
     expect(posted).toEqual([]);
     expect(outcome).toEqual({});
@@ -164,7 +169,7 @@ describe('named handlers (phone transport)', () => {
     host.receive('{not json', BASE);
     host.receive(JSON.stringify({ bridge: 'Other', type: 'call', id: 1, handler: 'PostedMessage', args: [] }), BASE);
     host.receive(JSON.stringify({ bridge: NAME, type: 'call', id: 1, handler: 'PostedMessage', args: 'x' }), BASE);
-    await settle();
+    await flushPageExchange();
     expect(handler).not.toHaveBeenCalled();
   });
 });
@@ -175,7 +180,7 @@ describe('script evaluation (phone transport)', () => {
     page.run('window.inappwebview_after_read = function (url) { window.received = url; return { echoed: url }; };');
     const tricky = 'https://cdn.example/a"b\\c</script>\u2028青禾鹭.png';
     const result = host.evaluate(pageFunctionCall('inappwebview_after_read', [tricky]));
-    await settle();
+    await flushPageExchange();
     await expect(result).resolves.toEqual({ echoed: tricky });
     expect(page.global.received).toBe(tricky);
   });
@@ -224,7 +229,7 @@ describe('the iframe transport', () => {
     expect(fromPage).toEqual([{ message: { bridge: NAME, type: 'ready' }, targetOrigin: '*' }]);
     // The "ready" above already got its hello; a call now goes out at once, to the app origin only.
     const result = page.run(`${NAME}.callHandler('PostedCityMessage')`) as Promise<unknown>;
-    await settle();
+    await flushPageExchange();
     await expect(result).resolves.toEqual({ cityType: '1' });
     expect(fromPage.slice(1).every((entry) => entry.targetOrigin === APP_ORIGIN)).toBe(true);
   });
@@ -240,7 +245,7 @@ describe('the iframe transport', () => {
     page.dispatchMessage({ bridge: NAME, type: 'hello' }, 'https://evil.example');
     page.dispatchMessage({ bridge: NAME, type: 'hello' }, APP_ORIGIN, {});
     page.dispatchMessage({ bridge: NAME, type: 'eval', id: 1, source: 'window.hacked = true' }, APP_ORIGIN, {});
-    await settle();
+    await flushPageExchange();
     expect(posted.map((entry) => (entry.message as { type: string }).type)).toEqual(['ready']);
     expect(page.global.hacked).toBeUndefined();
     // The real app's hello releases the queued call, addressed to that origin.

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ImMessage } from '@/platform/im';
-import { KIT_SEED, sendText, settle, startKit, stopKit, texts } from '@test/chatKit';
+import { advance, onHeldClock } from '@test/time';
+import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, texts } from '@test/chatKit';
 import { HistoryMessagePosition } from './kit_chat_view_model';
 import { CONVERSATION_LIST_KEY, CONVERSATION_OWNER_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
 
@@ -44,14 +45,14 @@ describe('loading history', () => {
   it('pages back behind the list without touching the cache, and stops on the page that finds nothing', async () => {
     const { chat } = await startKit({ seed: history(25) });
     await chat.loadData(20, undefined, '1002');
-    await settle();
+    await untilImEventsDelivered();
     expect(await cached('1002')).toEqual(Array.from({ length: 20 }, (_, i) => `m${25 - i}`));
     await AsyncStorage.removeItem(CONVERSATION_STORED_PREFIX + '1002');
     const oldest = chat.messageListMap.get('1002')!.at(-1)!;
     expect(await chat.loadData(20, undefined, '1002', { lastMsgID: oldest.msgID })).toBe(false);
     const list = chat.messageListMap.get('1002')!;
     expect(texts(list)).toEqual(Array.from({ length: 25 }, (_, i) => `m${25 - i}`));
-    await settle();
+    await untilImEventsDelivered();
     expect(await cached('1002')).toBeUndefined();
   });
 
@@ -59,7 +60,7 @@ describe('loading history', () => {
     const { chat, client } = await startKit({ seed: history(30) });
     const newest = await client.getMessageManager().getHistoryMessageList({ count: 1, userID: '1002' });
     await chat.loadData(20, undefined, '1002', { lastMsgID: newest.data![0]!.msgID });
-    await settle();
+    await untilImEventsDelivered();
     expect(texts(chat.messageListMap.get('1002')!)[0]).toBe('m29');
     expect(await cached('1002')).toHaveLength(20);
     expect(await registered()).toEqual(['1002']);
@@ -68,7 +69,7 @@ describe('loading history', () => {
   it('two first loads at once both register their conversation', async () => {
     const { chat } = await startKit({ seed: history(3) });
     await Promise.all([chat.loadData(20, undefined, '1002'), chat.loadData(20, 'g1')]);
-    await settle();
+    await untilImEventsDelivered();
     expect(await registered()).toEqual(['1002', 'g1']);
   });
 
@@ -89,11 +90,11 @@ describe('loading history', () => {
   it('a failed fetch keeps the cached chat on screen and in the store, and stops paging', async () => {
     const bed = await startKit({ seed: history(5) });
     await bed.chat.loadData(20, undefined, '1002');
-    await settle();
+    await untilImEventsDelivered();
     await bed.client.unInitSDK();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await bed.chat.loadData(20, undefined, '1002')).toBe(false);
-    await settle();
+    await untilImEventsDelivered();
     expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
     expect(await cached('1002')).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
     expect(log.mock.calls).toEqual([['ZUDAdu Callback: KitCallbackType.API_ERROR']]);
@@ -109,10 +110,10 @@ describe('loading history', () => {
     await bob.client
       .getMessageManager()
       .sendMessage({ id: created.data!.id, receiver: '', groupID: 'g1', needReadReceipt: true });
-    await settle();
+    await untilImEventsDelivered();
     expect(bob.events.named('onRecvMessageReadReceipts')).toEqual([]);
     await bed.chat.loadData(20, 'g1');
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.chat.currentSelectedConvType).toBe(2);
     expect(bed.chat.currentGroupType).toBe('work');
     expect(bed.chat.messageListMap.get('g1')![0]!.needReadReceipt).toBe(false);
@@ -148,7 +149,7 @@ describe('time dividers', () => {
 
 describe('the local cache across a restart', () => {
   async function restart() {
-    await settle();
+    await untilImEventsDelivered();
     return startKit({ seed: history(3) });
   }
 
@@ -182,7 +183,7 @@ describe('the local cache across a restart', () => {
   it('does not replace a list filled since start-up', async () => {
     const bed = await startKit({ seed: history(3) });
     await bed.chat.loadData(20, undefined, '1002');
-    await settle();
+    await untilImEventsDelivered();
     await bed.chat.storeMsgToLocal([{ elemType: 1, textElem: { text: 'stale' } }], '1002');
     await bed.chat.initMessageMapFromLocal();
     expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['m3', 'm2', 'm1']);
@@ -212,7 +213,7 @@ describe('the local cache across a restart', () => {
         }
       },
     });
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.decoded.filter((u) => u.startsWith('file:///c1/'))).toEqual(
       [0, 1, 2, 3, 4].map((i) => `file:///c1/${i}.jpg`),
     );
@@ -232,12 +233,15 @@ describe('small state', () => {
     const { chat } = await startKit();
     let heard = 0;
     chat.addListener(() => heard++);
-    chat.listPosition = HistoryMessagePosition.awayTwoScreen;
-    chat.jumpMsgID = 'm1';
-    chat.unreadCountForConversation = 4;
-    expect(heard).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    expect(heard).toBe(2);
+    await onHeldClock(async () => {
+      chat.listPosition = HistoryMessagePosition.awayTwoScreen;
+      chat.jumpMsgID = 'm1';
+      chat.unreadCountForConversation = 4;
+      await advance(0);
+      expect(heard).toBe(0);
+      await advance(1);
+      expect(heard).toBe(2);
+    });
     expect([chat.listPosition, chat.jumpMsgID, chat.unreadCountForConversation]).toEqual(['awayTwoScreen', 'm1', 4]);
   });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HistoryMsgGetTypeEnum, ImCode, MessageStatus, type ImMessage } from '@/platform/im';
-import { KIT_SEED, sendText, settle, startKit, stopKit, texts, type KitTestBed } from '@test/chatKit';
+import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, texts, type KitTestBed } from '@test/chatKit';
 import { ConvType, HistoryMessagePosition } from './kit_chat_view_model';
 import { CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
 
@@ -25,7 +25,7 @@ async function openChatWithBob(seedTexts: string[] = []) {
   await bed.chat.initForEachConversation();
   await bed.chat.markMessageAsRead('1002', 1);
   await bed.chat.loadData(20, undefined, '1002');
-  await settle();
+  await untilImEventsDelivered();
   return { ...bed, bob };
 }
 
@@ -37,7 +37,7 @@ describe('new messages and the unread buffer', () => {
   it('at the newest end a message of the open chat goes on top, is marked read and cached', async () => {
     const bed = await openChatWithBob(['old']);
     await sendText(bed.bob.client, 'hi', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['hi', 'old']);
     expect(await unreadFor(bed, 'c2c_1002')).toBe(0);
     expect(await cachedTexts('1002')).toEqual(['hi', 'old']);
@@ -47,7 +47,7 @@ describe('new messages and the unread buffer', () => {
     const bed = await openChatWithBob(['old']);
     bed.chat.listPosition = HistoryMessagePosition.awayTwoScreen;
     for (const text of ['n1', 'n2', 'n3']) await sendText(bed.bob.client, text, { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.chat.unreadCountForConversation).toBe(3);
     expect(texts(bed.chat.latestUnreadMessageList)).toEqual(['n3', 'n2', 'n1']);
     expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['old']);
@@ -55,12 +55,12 @@ describe('new messages and the unread buffer', () => {
 
     bed.chat.listPosition = HistoryMessagePosition.bottom;
     await sendText(bed.bob.client, 'n4', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.chat.unreadCountForConversation).toBe(4);
 
     bed.chat.listPosition = HistoryMessagePosition.inTwoScreen;
     bed.chat.showLatestUnread('1002');
-    await settle();
+    await untilImEventsDelivered();
     expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['n4', 'n3', 'n2', 'n1', 'old']);
     expect([bed.chat.unreadCountForConversation, bed.chat.latestUnreadMessageList, bed.chat.listPosition]).toEqual([
       0,
@@ -76,7 +76,7 @@ describe('new messages and the unread buffer', () => {
     const carol = await bed.peer('1003');
     bed.chat.listPosition = HistoryMessagePosition.awayTwoScreen;
     await sendText(carol.client, 'from carol', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(texts(bed.chat.messageListMap.get('1003')!)).toEqual(['from carol']);
     expect(await cachedTexts('1003')).toEqual(['from carol']);
     expect([bed.chat.unreadCountForConversation, bed.chat.latestUnreadMessageList]).toEqual([0, []]);
@@ -87,7 +87,7 @@ describe('new messages and the unread buffer', () => {
     const bed = await openChatWithBob();
     bed.chat.listPosition = HistoryMessagePosition.awayTwoScreen;
     await sendText(bed.bob.client, 'held', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     await bed.chat.initForEachConversation();
     expect([bed.chat.unreadCountForConversation, bed.chat.latestUnreadMessageList]).toEqual([0, []]);
     await bed.chat.loadData(20, undefined, '1002');
@@ -100,7 +100,7 @@ describe('read receipts', () => {
     const bed = await openChatWithBob();
     await bed.chat.sendTextMessage('1002', ConvType.c2c, 'one');
     await bed.bob.client.getMessageManager().markC2CMessageAsRead({ userID: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     await bed.chat.sendTextMessage('1002', ConvType.c2c, 'two');
     bed.chat._onRecvC2CReadReceipt([{ msgID: '', userID: '1002' }]);
     expect(bed.chat.messageListMap.get('1002')!.map((m) => [m.textElem?.text, m.isPeerRead])).toEqual([
@@ -131,7 +131,7 @@ describe('recall', () => {
     const sent = await bed.chat.sendTextMessage('1002', ConvType.c2c, 'oops');
     bed.world.advance(60);
     const answer = await bed.chat.revokeMsg(sent!.data!.msgID!);
-    await settle();
+    await untilImEventsDelivered();
     expect(answer.code).toBe(0);
     expect(bed.chat.messageListMap.get('1002')![0]!.status).toBe(MessageStatus.LOCAL_REVOKED);
     expect(bed.bob.events.named('onRecvMessageRevoked')).toEqual([[sent!.data!.msgID]]);
@@ -141,11 +141,11 @@ describe('recall', () => {
     const bed = await openChatWithBob();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent = await bed.chat.sendTextMessage('1002', ConvType.c2c, 'too late');
-    await settle();
+    await untilImEventsDelivered();
     await AsyncStorage.removeItem(CONVERSATION_STORED_PREFIX + '1002');
     bed.world.advance(121);
     const answer = await bed.chat.revokeMsg(sent!.data!.msgID!);
-    await settle();
+    await untilImEventsDelivered();
     expect(answer.code).toBe(ImCode.revokeTimeLimit);
     expect(bed.chat.messageListMap.get('1002')![0]!.status).toBe(MessageStatus.SEND_SUCC);
     expect(await cachedTexts('1002')).toEqual(['too late']);
@@ -157,10 +157,10 @@ describe('recall', () => {
     const carol = await bed.peer('1003');
     const fromCarol = await sendText(carol.client, 'elsewhere', { receiver: '1001' });
     const fromBob = await sendText(bed.bob.client, 'gone', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     await bed.bob.client.getMessageManager().revokeMessage({ msgID: fromBob.msgID! });
     await carol.client.getMessageManager().revokeMessage({ msgID: fromCarol.msgID! });
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.chat.messageListMap.get('1002')!.map((m) => m.status)).toEqual([6, 2]);
     expect(bed.chat.messageListMap.get('1003')![0]!.status).toBe(6);
   });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ImClient } from '@/platform/im/ImClient';
 import type { ImMessage } from '@/platform/im';
-import { recordReports, sendText, settle, startKit, stopKit, texts } from '@test/chatKit';
+import { recordReports, sendText, untilImEventsDelivered, startKit, stopKit, texts } from '@test/chatKit';
 import { ConvType } from './kit_chat_view_model';
 import { CONVERSATION_LIST_KEY, CONVERSATION_OWNER_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
 
@@ -38,13 +38,13 @@ describe('a history answer that lands late', () => {
     await sendText(bob.client, 'before', { receiver: '1001' });
     const held = holdHistory(bed.client);
     const load = bed.chat.loadData(20, undefined, '1002');
-    await settle();
+    await untilImEventsDelivered();
     bed.chat.resetData();
     held.release();
     await load;
     expect(bed.chat.currentSelectedConv).toBe('');
     await sendText(bob.client, 'after', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(await unreadOf(bed.client, 'c2c_1002')).toBe(2);
   });
 
@@ -52,7 +52,7 @@ describe('a history answer that lands late', () => {
     const bed = await startKit();
     const held = holdHistory(bed.client);
     const first = bed.chat.loadData(20, undefined, '1002');
-    await settle();
+    await untilImEventsDelivered();
     jest.restoreAllMocks();
     await bed.chat.loadData(20, 'g1');
     held.release();
@@ -69,9 +69,9 @@ it('a message that arrives while the newest page is on its way stays in the list
   bed.chat.currentSelectedConvType = 1;
   const held = holdHistory(bed.client);
   const load = bed.chat.loadData(20, undefined, '1002');
-  await settle();
+  await untilImEventsDelivered();
   await sendText(bob.client, 'meanwhile', { receiver: '1001' });
-  await settle();
+  await untilImEventsDelivered();
   held.release();
   await load;
   expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['meanwhile', 'old']);
@@ -101,7 +101,7 @@ describe('the selection follows the message, whichever copy of its record a row 
     bed.chat.updateMultiSelectStatus(true);
     bed.chat.addToMultiSelectedMessageList(sent);
     await bob.client.getMessageManager().markC2CMessageAsRead({ userID: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     const copy = bed.chat.messageListMap.get('1002')![0]!;
     expect(copy).not.toBe(sent);
     expect(copy.isPeerRead).toBe(true);
@@ -120,7 +120,7 @@ it('a recall in a conversation that is not open reaches its list and its cache',
   await bed.chat.loadData(20, undefined, '1002');
   await bed.chat.loadData(20, 'g1');
   await bob.client.getMessageManager().revokeMessage({ msgID: sent.msgID! });
-  await settle();
+  await untilImEventsDelivered();
   expect(bed.chat.messageListMap.get('1002')![0]!.status).toBe(6);
   const cached = JSON.parse((await AsyncStorage.getItem(CONVERSATION_STORED_PREFIX + '1002'))!) as string[];
   expect((JSON.parse(cached[0]!) as ImMessage).status).toBe(6);
@@ -156,7 +156,7 @@ it('a second tap on the retry while the first is on its way sends nothing more',
     bed.chat.reSendFailMessage('1002', ConvType.c2c, failed),
   ]);
   expect([first?.code, second]).toEqual([0, undefined]);
-  await settle();
+  await untilImEventsDelivered();
   expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['again']);
   expect(bob.events.named('onRecvNewMessage')).toHaveLength(1);
 });
@@ -174,7 +174,7 @@ it('a send whose answer was lost shows as sending, and the next load settles it:
   expect(bed.chat.messageListMap.get('1002')!.map((m) => m.status)).toEqual([1]);
   await bed.chat.loadData(20, undefined, '1002');
   expect(bed.chat.messageListMap.get('1002')!.map((m) => `${m.textElem?.text}:${m.status}`)).toEqual(['maybe:2']);
-  await settle();
+  await untilImEventsDelivered();
   expect(bob.events.named('onRecvNewMessage')).toHaveLength(1);
 });
 
@@ -185,7 +185,7 @@ it('back after missing more than the service keeps, the open chat loads its newe
   bed.transport.drop();
   for (let i = 1; i <= 8; i++) await sendText(bob.client, `away ${i}`, { receiver: '1001' });
   await bed.transport.connect();
-  await settle();
-  await settle();
+  await untilImEventsDelivered();
+  await untilImEventsDelivered();
   expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(Array.from({ length: 8 }, (_, i) => `away ${8 - i}`));
 });

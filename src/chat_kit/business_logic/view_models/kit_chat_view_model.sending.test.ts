@@ -1,5 +1,5 @@
 import { ImCode, MessageStatus, type ImConversation, type ImMessage } from '@/platform/im';
-import { KIT_SEED, sendText, settle, startKit, stopKit, texts, type KitTestBed } from '@test/chatKit';
+import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, texts, type KitTestBed } from '@test/chatKit';
 import { appChatConfig } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import { ConvType } from './kit_chat_view_model';
 
@@ -41,7 +41,7 @@ describe('the send pipeline', () => {
   it('an empty text sends nothing; "a" shows at once as sending and the answer replaces it in place', async () => {
     const bed = await kitWithPeers();
     await sendText(bed.bob.client, 'old', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(await bed.chat.sendTextMessage('1002', ConvType.c2c, '')).toBeUndefined();
     expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['old']);
 
@@ -186,7 +186,7 @@ describe('every kind of message, with its push information', () => {
     const bed = await kitWithPeers();
     const key = type === ConvType.c2c ? '1002' : 'g1';
     const result = await send(bed, key, type);
-    await settle();
+    await untilImEventsDelivered();
     expect(result!.code).toBe(0);
     const [received] = bed.bob.events.named('onRecvNewMessage').at(-1) as [ImMessage];
     expect(received).toMatchObject({ msgID: result!.data!.msgID, elemType, sender: '1001' });
@@ -207,7 +207,7 @@ describe('every kind of message, with its push information', () => {
     await bed.chat.sendTextAtMessage(['1002'], 'g1', ConvType.group, '@Bob hi');
     const file = await bed.chat.sendFileMessage('1002', ConvType.c2c, '/data/docs/a.pdf', 2048);
     const video = await bed.chat.sendVideoMessage('1002', ConvType.c2c, 12, '/s.jpg', '/v.mp4');
-    await settle();
+    await untilImEventsDelivered();
     const received = bed.bob.events.named('onRecvNewMessage').map(([m]) => m as ImMessage);
     expect(received[0]!.groupAtInfoList).toEqual([expect.objectContaining({ atType: 1 })]);
     expect(received[1]!.fileElem?.fileName).toBe('a.pdf');
@@ -225,7 +225,7 @@ describe('every kind of message, with its push information', () => {
     const image = await bed.bob.client
       .getMessageManager()
       .sendMessage({ id: created.data!.id, receiver: '1001', groupID: '' });
-    await settle();
+    await untilImEventsDelivered();
     expect(await bed.chat.sendReplyMessage('1002', ConvType.c2c, 'no target')).toBeUndefined();
 
     const received = bed.chat.messageListMap.get('1002')![0]!;
@@ -259,7 +259,7 @@ describe('retrying a failed message', () => {
     expect(shown.map((m) => m.status)).toEqual([MessageStatus.SEND_FAIL]);
 
     const retried = await bed.chat.reSendFailMessage('1002', ConvType.c2c, shown[0]!);
-    await settle();
+    await untilImEventsDelivered();
     expect(retried!.code).toBe(0);
     expect(bed.chat.messageListMap.get('1002')!.map((m) => [m.textElem?.text, m.status])).toEqual([
       ['try again', MessageStatus.SEND_SUCC],
@@ -287,7 +287,7 @@ describe('retrying a failed message', () => {
   it('a failed text while a reply target is chosen goes out as a reply to it', async () => {
     const bed = await kitWithPeers();
     const target = await sendText(bed.bob.client, 'question', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     bed.world.engine.scriptSendFailure('1001', { code: ImCode.failed, desc: 'service busy' });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await bed.chat.sendTextMessage('1002', ConvType.c2c, 'answer');
@@ -311,14 +311,14 @@ describe('forwarding', () => {
     const bed = await kitWithPeers();
     await sendText(bed.bob.client, 'first', { receiver: '1001' });
     await sendText(bed.bob.client, 'second', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     await bed.chat.loadData(20, undefined, '1002');
     const [second, first] = bed.chat.messageListMap.get('1002')!;
     bed.chat.updateMultiSelectStatus(true);
     bed.chat.addToMultiSelectedMessageList(first!);
     bed.chat.addToMultiSelectedMessageList(second!);
     await bed.chat.sendForwardMessage([conversation(1, '1002'), conversation(1, '1003'), conversation(2, 'g1')]);
-    await settle();
+    await untilImEventsDelivered();
     expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['second', 'first', 'second', 'first']);
     expect(texts(bed.chat.messageListMap.get('1003')!)).toEqual(['second', 'first']);
     expect(texts(bed.chat.messageListMap.get('g1')!)).toEqual(['second', 'first']);
@@ -337,7 +337,7 @@ describe('forwarding', () => {
     const bed = await kitWithPeers();
     await sendText(bed.bob.client, 'one', { receiver: '1001' });
     await sendText(bed.bob.client, 'two', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     await bed.chat.loadData(20, undefined, '1002');
     const [two, one] = bed.chat.messageListMap.get('1002')!;
     bed.chat.addToMultiSelectedMessageList(one!);
@@ -348,7 +348,7 @@ describe('forwarding', () => {
       [conversation(1, '1003'), conversation(2, 'g1')],
       'Chat with Bob',
     );
-    await settle();
+    await untilImEventsDelivered();
     for (const key of ['1003', 'g1']) {
       const merged = bed.chat.messageListMap.get(key)!;
       expect(merged.map((m) => [m.elemType, m.status, m.mergerElem?.title])).toEqual([[10, 2, 'Chat with Bob']]);

@@ -6,7 +6,7 @@ import {
   recordReports,
   seedUsers,
   sendText,
-  settle,
+  untilImEventsDelivered,
   startKit,
   stopKit,
 } from '@test/chatKit';
@@ -107,13 +107,13 @@ describe('events', () => {
     await model.setConversationListener();
     const peer = await bed.peer('2001');
     await sendText(peer.client, 'again', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(listed(model)).toEqual(['c2c_2001', 'c2c_2003', 'c2c_2002']);
     expect(model.conversationList[0]!.lastMessage?.textElem?.text).toBe('again');
 
     const bob = await bed.peer('1002');
     await sendText(bob.client, 'first time', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(listed(model)).toEqual(['c2c_1002', 'c2c_2001', 'c2c_2003', 'c2c_2002']);
     expect(new Set(listed(model)).size).toBe(4);
   });
@@ -137,7 +137,7 @@ describe('events', () => {
     await model.setConversationListener();
     expect((await model.pinConversation('c2c_2001', true)).code).toBe(0);
     expect((await model.setConversationDraft('c2c_2002', 'half a thought')).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(listed(model)[0]).toBe('c2c_2001');
     expect(model.conversationList[0]!.isPinned).toBe(true);
     expect(model.conversationList.find((c) => c.conversationID === 'c2c_2002')?.draftText).toBe('half a thought');
@@ -180,7 +180,7 @@ describe('the total unread count', () => {
     const peer = await bed.peer('2001');
     await sendText(peer.client, 'one', { receiver: '1001' });
     await sendText(peer.client, 'two', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(heard).toEqual([
       [3, 0],
       [4, 3],
@@ -195,18 +195,18 @@ describe('the total unread count', () => {
     await tab.setConversationListener({ listener: { onTotalUnreadMessageCountChanged: (c) => counts.push(c) } });
     await tab.setConversationListener();
     tab.reloadData();
-    await settle();
+    await untilImEventsDelivered();
     const notified = countNotifications(tab.model);
     const peer = await bed.peer('2001');
     await sendText(peer.client, 'hello', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     // Both wrappers act on the same list: two notifications, one row.
     expect([notified(), tab.model.conversationList.length, counts]).toEqual([2, 1, [2]]);
 
     tab.dispose();
-    await settle();
+    await untilImEventsDelivered();
     await sendText(peer.client, 'still there?', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(counts).toEqual([2, 3]);
     expect(bed.chat.totalUnReadCount).toBe(3);
   });
@@ -218,10 +218,10 @@ describe('the total unread count', () => {
     await tab.setConversationListener({ listener: { onTotalUnreadMessageCountChanged: (c) => counts.push(c) } });
     const forward = new ROZUVOziConversationController();
     forward.dispose();
-    await settle();
+    await untilImEventsDelivered();
     const peer = await bed.peer('2001');
     await sendText(peer.client, 'hello', { receiver: '1001' });
-    await settle();
+    await untilImEventsDelivered();
     expect(counts).toEqual([2]);
   });
 });
@@ -231,7 +231,7 @@ describe('the controllers', () => {
     const { bed } = await conversations(1);
     const carol = await bed.peer('1003');
     await sendText(carol.client, 'to the group', { groupID: 'g1' });
-    await settle();
+    await untilImEventsDelivered();
     const messages = bed.client.getMessageManager();
     const c2c = jest.spyOn(messages, 'clearC2CHistoryMessage');
     const group = jest.spyOn(messages, 'clearGroupHistoryMessage');
@@ -243,7 +243,7 @@ describe('the controllers', () => {
     controller.clearHistoryMessage({ conversationID: 'c2c_2001', type: 1, userID: '2001' } as ImConversation);
     controller.clearHistoryMessage({ conversationID: 'group_g1', type: 2, groupID: 'g1' } as ImConversation);
     controller.clearHistoryMessage({ conversationID: 'c2c_x', type: 1 } as ImConversation);
-    await settle();
+    await untilImEventsDelivered();
     expect([c2c.mock.calls, group.mock.calls]).toEqual([[[{ userID: '2001' }]], [[{ groupID: 'g1' }]]]);
     expect([await history({ userID: '2001' }), await history({ groupID: 'g1' })]).toEqual([0, 0]);
   });

@@ -6,7 +6,7 @@ import {
   followWorldClock,
   recordReports,
   seedUsers,
-  settle,
+  untilImEventsDelivered,
   startKit,
   stopKit,
 } from '@test/chatKit';
@@ -54,7 +54,7 @@ async function profile(groupID?: string) {
   const notified = countNotifications(model);
   if (groupID) {
     model.loadData(groupID);
-    await settle();
+    await untilImEventsDelivered();
   }
   /** The pages asked for since the last call: [count, nextSeq]. */
   const asked = () => {
@@ -83,7 +83,7 @@ describe('loading a group', () => {
     expect(model.contactList).toMatchObject([{ userID: '1002' }]);
     expect([model.conversation?.conversationID, model.isDisturb]).toEqual(['group_big', false]);
     model.loadMoreData('big');
-    await settle();
+    await untilImEventsDelivered();
     expect(asked()).toEqual([]);
   });
 
@@ -94,14 +94,14 @@ describe('loading a group', () => {
       .mockImplementationOnce(realPage)
       .mockImplementationOnce(async () => ({ code: ImCode.failed, desc: 'dropped' }));
     model.loadData('big');
-    await settle();
+    await untilImEventsDelivered();
     expect(model.groupMemberList).toHaveLength(50);
     expect(reports()).toEqual(['ZUDAdu Callback: KitCallbackType.API_ERROR']);
     asked();
     // A second tap while the rest is on its way asks nothing more.
     model.loadMoreData('big');
     model.loadMoreData('big');
-    await settle();
+    await untilImEventsDelivered();
     expect(asked()).toEqual([
       [50, '50'],
       [50, '100'],
@@ -114,14 +114,14 @@ describe('loading a group', () => {
     model.loadData('big');
     // Before the members have landed there is no card to read.
     expect(model.getSelfNameCard()).toBe('');
-    await settle();
+    await untilImEventsDelivered();
     expect(model.getSelfNameCard()).toBe('');
     expect((await model.setNameCard('Ali'))?.code).toBe(0);
     expect(model.getSelfNameCard()).toBe('Ali');
 
     await bed.client.getGroupManager().muteGroupMember({ groupID: 'big', userID: '2050', seconds: 3600 });
     model.loadData('big');
-    await settle();
+    await untilImEventsDelivered();
     expect(model.getSelfNameCard()).toBe('Ali');
     expect(
       await Promise.all([
@@ -139,7 +139,7 @@ describe('loading a group', () => {
     asked();
     const admin = await bed.peer('2001');
     await admin.client.getGroupManager().kickGroupMember({ groupID: 'big', memberList: ['2100'] });
-    await settle();
+    await untilImEventsDelivered();
     expect(asked()).toEqual([
       [100, '0'],
       [100, '100'],
@@ -148,7 +148,7 @@ describe('loading a group', () => {
     expect(ids(model)).not.toContain('2100');
 
     await admin.client.getGroupManager().setGroupInfo({ info: { groupID: 'big', groupName: 'Bigger' } });
-    await settle();
+    await untilImEventsDelivered();
     expect(model.groupInfo?.groupName).toBe('Bigger');
     expect(asked()).toEqual([
       [100, '0'],
@@ -162,10 +162,10 @@ describe('loading a group', () => {
     const before = notified();
     const admin = await bed.peer('2001');
     await admin.client.getGroupManager().setGroupInfo({ info: { groupID: 'big', groupName: 'Elsewhere' } });
-    await settle();
+    await untilImEventsDelivered();
     model.clearData();
     await bed.client.getGroupManager().setGroupInfo({ info: { groupID: 'small', groupName: 'Unbound' } });
-    await settle();
+    await untilImEventsDelivered();
     expect([asked(), notified() - before, model.groupInfo]).toEqual([[], 0, undefined]);
   });
 
@@ -173,7 +173,7 @@ describe('loading a group', () => {
     const { model } = await profile();
     model.loadData('big');
     model.loadData('small');
-    await settle();
+    await untilImEventsDelivered();
     expect(model.groupInfo?.groupID).toBe('small');
     expect(ids(model)).toEqual(['1001', '1002']);
   });
@@ -184,17 +184,17 @@ describe('loading a group', () => {
       .getMessageManager()
       .setGroupReceiveMessageOpt({ groupID: 'small', opt: ReceiveMsgOptEnum.IM_RECEIVE_NOT_NOTIFY_MESSAGE });
     model.loadData('small');
-    await settle();
+    await untilImEventsDelivered();
     expect([model.conversation?.conversationID, model.isDisturb]).toEqual(['group_small', true]);
     model.clearData();
     expect([model.conversation?.conversationID, model.isDisturb]).toEqual(['group_small', true]);
     model.loadData('big');
-    await settle();
+    await untilImEventsDelivered();
     expect([model.conversation?.conversationID, model.isDisturb]).toEqual(['group_big', false]);
     // A conversation that cannot be read (a group the user is not in) reads as do-not-disturb.
     recordReports();
     model.loadData('not-mine');
-    await settle();
+    await untilImEventsDelivered();
     expect([model.conversation, model.isDisturb, model.groupInfo]).toEqual([undefined, true, undefined]);
   });
 });
@@ -301,7 +301,7 @@ describe('changing the group', () => {
     asked();
     const answer = await model.inviteUserToGroup(['1002']);
     expect(answer.data).toEqual([{ memberID: '1002', result: 1 }]);
-    await settle();
+    await untilImEventsDelivered();
     const pages = asked();
     expect(pages).toContainEqual([50, '0']);
     expect(pages).toContainEqual([100, '0']);
@@ -315,10 +315,10 @@ describe('changing the group', () => {
       .mockImplementationOnce(realPage)
       .mockImplementationOnce(async () => ({ code: ImCode.failed, desc: 'dropped' }));
     model.loadData('big');
-    await settle();
+    await untilImEventsDelivered();
     asked();
     await model.inviteUserToGroup(['1002']);
-    await settle();
+    await untilImEventsDelivered();
     const pages50 = asked().filter(([count]) => count === 50);
     expect(pages50).toEqual([[50, '0']]);
     expect(ids(model).slice(0, 2)).toEqual(['1001', '2001']);
@@ -348,7 +348,7 @@ describe('changing the group', () => {
     expect((await bob.client.dismissGroup({ groupID: 'small' })).code).not.toBe(0);
 
     expect((await bed.client.getGroupManager().transferGroupOwner({ groupID: 'small', userID: '1002' })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(model.groupInfo?.role).toBe(200);
     expect(model.canKickOffMember()).toBe(false);
     expect(model.groupMemberList.find((m) => m.userID === '1002')?.role).toBe(400);
@@ -361,7 +361,7 @@ describe('changing the group', () => {
     const refresh = jest.spyOn(bed.chat, 'refreshGroupApplicationList');
     const stranger = await bed.peer('2005');
     expect((await stranger.client.joinGroup({ groupID: 'Public-400', message: 'hello' })).code).toBe(0);
-    await settle();
+    await untilImEventsDelivered();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(bed.chat.groupApplicationList).toMatchObject([{ groupID: 'Public-400', fromUser: '2005' }]);
   });
@@ -370,15 +370,15 @@ describe('changing the group', () => {
     const { model, groups, asked } = await profile();
     const picker = new KitGroupProfileViewModel();
     picker.loadData('small');
-    await settle();
+    await untilImEventsDelivered();
     await groups.setGroupInfo({ info: { groupID: 'small', groupName: 'Before' } });
-    await settle();
+    await untilImEventsDelivered();
     expect([picker.groupInfo?.groupName, model.groupInfo]).toEqual(['Before', undefined]);
     asked();
     picker.dispose();
-    await settle();
+    await untilImEventsDelivered();
     await groups.setGroupInfo({ info: { groupID: 'small', groupName: 'After' } });
-    await settle();
+    await untilImEventsDelivered();
     // The shared instance is unbound, so nothing at all asks for members now.
     expect([asked(), picker.groupInfo?.groupName]).toEqual([[], 'Before']);
   });

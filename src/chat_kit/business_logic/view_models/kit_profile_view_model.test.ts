@@ -1,5 +1,5 @@
 import { ImCode, ReceiveMsgOptEnum } from '@/platform/im';
-import { KIT_SEED, countNotifications, recordReports, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, countNotifications, recordReports, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { kitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 import { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
 import { KitProfileViewModel } from './kit_profile_view_model';
@@ -64,7 +64,7 @@ describe('friends', () => {
     await model.loadData(userID);
     const result = await model.addFriend(userID);
     expect(result).toMatchObject({ userID, resultCode });
-    await settle();
+    await untilImEventsDelivered();
     expect(model.friendType).toBe(friendType);
   });
 
@@ -73,7 +73,7 @@ describe('friends', () => {
     await model.loadData('1002');
     expect(model.friendType).toBe(1);
     expect(await model.deleteFriend('1002')).toEqual({ userID: '1002', resultCode: 0, resultInfo: '' });
-    await settle();
+    await untilImEventsDelivered();
     expect(model.friendType).toBe(0);
   });
 
@@ -145,7 +145,7 @@ describe('the profile controller', () => {
     expect(first.model).not.toBe(second.model);
     first.loadData('1002');
     expect(first.model.userProfile).toBeUndefined();
-    await settle();
+    await untilImEventsDelivered();
     expect(first.model.userProfile?.friendInfo?.userID).toBe('1002');
 
     const sheet = jest.fn();
@@ -154,7 +154,7 @@ describe('the profile controller', () => {
     first.showTextInputBottomSheet('修改备注', '仅限中文、字母、数字和下划线', onSubmit);
     expect(sheet).toHaveBeenCalledWith('修改备注', '仅限中文、字母、数字和下划线', onSubmit);
     sheet.mock.calls[0]![2]('B');
-    await settle();
+    await untilImEventsDelivered();
     expect(first.model.userProfile?.friendInfo?.friendRemark).toBe('B');
   });
 });

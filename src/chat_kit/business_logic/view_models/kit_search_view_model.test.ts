@@ -1,7 +1,15 @@
 import { overlay } from '@/platform/framework';
 import type { ImMessageSearchResult, ImValueCallback } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, countNotifications, recordReports, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
+import {
+  KIT_SEED,
+  countNotifications,
+  recordReports,
+  seedUsers,
+  untilImEventsDelivered,
+  startKit,
+  stopKit,
+} from '@test/chatKit';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitSearchViewModel } from './kit_search_view_model';
 
@@ -182,7 +190,7 @@ describe('answers for a keyword the user has typed past', () => {
       holdNext(messages, 'searchLocalMessages'),
     ];
     const older = model.searchByKey('c');
-    await settle();
+    await untilImEventsDelivered();
     await model.searchByKey('flat');
     releases.forEach((release) => release());
     await older;
@@ -195,7 +203,7 @@ describe('answers for a keyword the user has typed past', () => {
     const { model, messages } = await search();
     const release = holdNext(messages, 'searchLocalMessages');
     const older = model.getMsgForConversation('see', 'c2c_1002', 0);
-    await settle();
+    await untilImEventsDelivered();
     await model.getMsgForConversation('flat', 'c2c_1002', 0);
     release();
     await older;

@@ -1,4 +1,4 @@
-import { countNotifications, settle, startKit, stopKit } from '@test/chatKit';
+import { countNotifications, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { ROZUVOziProfileController } from './rozuvozi_profile_controller';
 
 afterEach(stopKit);
@@ -9,7 +9,7 @@ it('dispose ends the page’s view model: a load still on its way notifies nobod
   const notified = countNotifications(controller.model);
   controller.loadData('1002');
   controller.dispose();
-  await settle();
+  await untilImEventsDelivered();
   expect(controller.model.userProfile).toBeDefined();
   expect(notified()).toBe(0);
 });

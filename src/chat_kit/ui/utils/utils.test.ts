@@ -69,9 +69,16 @@ describe('hexToColor', () => {
   });
 });
 
-/** Lets the awaited steps before a condition run, without a clock. */
-async function waitUntil(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !ok(); i++) await Promise.resolve();
+/** Promise turns the steps before a condition may take: far more than the few awaits they make. */
+const WAIT_TURNS = 100;
+
+/** Lets the awaited steps before a condition run, without a clock; fails when they never bring it about. */
+async function waitUntil(ok: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < WAIT_TURNS; turn++) {
+    if (ok()) return;
+    await Promise.resolve();
+  }
+  if (!ok()) throw new Error(`${what}: not so after ${WAIT_TURNS} promise turns`);
 }
 
 describe('SoundPlayer', () => {
@@ -131,7 +138,7 @@ describe('SoundPlayer', () => {
     const responses: unknown[] = [];
     const sub = SoundPlayer.responseListener((r) => responses.push(r));
     const starting = SoundPlayer.startRecord();
-    await waitUntil(() => ready !== undefined);
+    await waitUntil(() => ready !== undefined, 'the microphone being readied');
     await SoundPlayer.stopRecord();
     setAudioModeAsync.mockClear();
     ready!();

@@ -119,7 +119,15 @@ describe('UserCommonInfo account changes', () => {
       (await UserCommonInfo.invalidUser({ phone: '07700900001', verificationCode: '123456', countryCode: '+44' })).code,
     ).toBe('200');
     await expect(UserCommonInfo.searchSysCountry()).resolves.toBeTruthy(); // open to everyone
-    await expect(UserCommonInfo.searchPassengerInfo()).rejects.toBeTruthy();
+    // Its token is refused, and so is the renewal the client then asks for.
+    await expect(UserCommonInfo.searchPassengerInfo()).rejects.toMatchObject({
+      kind: 'badResponse',
+      response: { status: 401 },
+    });
+    expect(gateway.t.traffic.log.slice(-2).map((r) => r.path)).toEqual([
+      `${USER}/commonlyUsedPassengerInfo/search`,
+      '/api/v1/login',
+    ]);
   });
 });
 

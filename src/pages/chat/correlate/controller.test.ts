@@ -6,7 +6,8 @@ import { gatewaySuite } from '@test/gateway';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { FollowListController } from './controller';
 import { followListTitle, rowButtons, type FollowListSource } from './follow_lists';
-import { until } from '@test/wait';
+import { until, untilAnswered } from '@test/wait';
+import { fireAndDeliver } from '@test/events';
 
 const gateway = gatewaySuite();
 
@@ -22,7 +23,6 @@ const MIA = { userId: 20007, userNo: 'QHL020007' };
 const queries = (path: string) => gateway.t.traffic.requests(path).map((r) => r.rawQuery);
 const nos = (c: FollowListController) => c.state.rows.map((r) => r.userNo);
 const scrollToEnd = (c: FollowListController) => c.scrollController.report(2000, 2800, 800);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 let opened: string[];
 
@@ -87,10 +87,16 @@ describe('paging', () => {
     await until(() => expect(c.state.rows).toHaveLength(23));
     expect(c.state.ishasMore).toBe(false);
     scrollToEnd(c);
-    await settle();
-    expect(queries(FANS)).toEqual(['pageNo=1&pageSize=10', 'pageNo=2&pageSize=10', 'pageNo=3&pageSize=10']);
     expect(new Set(nos(c)).size).toBe(23);
     expect(nos(c)).toEqual(community(gateway.t.gw).followersOf(MIA.userNo));
+    // The list opened again ends the check: its page 1 is the only request after page 3.
+    await openList(c.source, 10);
+    expect(queries(FANS)).toEqual([
+      'pageNo=1&pageSize=10',
+      'pageNo=2&pageSize=10',
+      'pageNo=3&pageSize=10',
+      'pageNo=1&pageSize=10',
+    ]);
   });
 
   test("another user's list names the user in its query", async () => {
@@ -111,13 +117,11 @@ describe('paging', () => {
     const c = await openList({ own: true, type: 'myFans' }, 10);
     gateway.t.traffic.inject({ path: FANS, status: 500 });
     scrollToEnd(c);
-    await until(() => expect(queries(FANS)).toHaveLength(2));
-    await settle();
+    await untilAnswered(gateway.t.traffic, FANS, 2);
     expect([c.state.rows.length, c.state.pageNo]).toEqual([10, 1]);
     gateway.replyWith(FANS, { code: '500', message: '服务繁忙', data: [] });
     scrollToEnd(c);
-    await until(() => expect(queries(FANS)).toHaveLength(3));
-    await settle();
+    await untilAnswered(gateway.t.traffic, FANS, 3);
     expect([c.state.rows.length, c.state.pageNo, c.state.ishasMore]).toEqual([10, 1, true]);
     scrollToEnd(c);
     await until(() => expect(c.state.rows).toHaveLength(20));
@@ -194,9 +198,10 @@ describe('opening and leaving', () => {
     other.appBarBack();
     void Nav.push(() => null);
     Nav.back();
-    await settle();
+    // Events arrive in the order fired: one fired last ends the check.
+    await fireAndDeliver(new ConversationEvent('end'));
     subscription.cancel();
-    expect(seen).toEqual(['newCorrelates']);
+    expect(seen).toEqual(['newCorrelates', 'end']);
     expect(driver.routes()).toHaveLength(1);
   });
 });

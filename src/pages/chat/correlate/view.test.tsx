@@ -10,12 +10,15 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { OtherCorrelatePage } from '@/pages/friend_userinfo/widgets/other_correlate_page';
 import { CorrelatePage } from './view';
 import { until } from '@test/wait';
+import { fireAndDeliver } from '@test/events';
 
 const gateway = gatewaySuite();
 beforeAll(preloadIconFonts);
 afterEach(() => act(() => overlay.reset()));
 
 const rows = (prefix = 'correlate') => screen.queryAllByTestId(new RegExp(`^${prefix}\\.row\\.\\d+$`));
+/** Fired last, it ends a check on what the page announced: events arrive in the order fired. */
+const LAST = 'the end of the check';
 const footer = (prefix = 'correlate') => screen.getByTestId(`${prefix}.footer`);
 /** The list's scroll event at its very end. */
 const scrollToEnd = (prefix = 'correlate') =>
@@ -37,9 +40,9 @@ describe('the own follow lists', () => {
     expect(footer()).toHaveTextContent('加载中...');
     const pages = () => gateway.t.traffic.requests('/api/v1/post/myFollowers').map((r) => r.query.pageNo);
     scrollToEnd();
-    await until(() => expect(pages()).toEqual(['1', '2']));
     // The list draws its rows in batches; the footer is what tells the user where the list stands.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await until(() => expect(screen.getByTestId('correlate.list').props.data).toHaveLength(20));
+    expect(pages()).toEqual(['1', '2']);
     expect(footer()).toHaveTextContent('加载中...');
     scrollToEnd();
     await until(() => expect(footer()).toHaveTextContent('没有更多数据'));
@@ -83,9 +86,9 @@ describe('the own follow lists', () => {
     void Nav.push(CorrelatePage, { type: 'myCorrelates' });
     render(<CorrelatePage type="myCorrelates" />);
     act(() => Nav.back());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await fireAndDeliver(new ConversationEvent(LAST));
     subscription.cancel();
-    expect(seen).toEqual(['newCorrelates']);
+    expect(seen).toEqual(['newCorrelates', LAST]);
     expect(driver.routes()).toHaveLength(1);
   });
 });
@@ -112,8 +115,8 @@ describe("another user's follow lists", () => {
     render(<OtherCorrelatePage type="myCorrelates" userNo="QHL000002" nickName="一鸣" />);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('一鸣的关注');
     fireEvent.press(screen.getByTestId('appbar.back'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await fireAndDeliver(new ConversationEvent(LAST));
     subscription.cancel();
-    expect([seen, driver.routes().length]).toEqual([[], 1]);
+    expect([seen, driver.routes().length]).toEqual([[LAST], 1]);
   });
 });

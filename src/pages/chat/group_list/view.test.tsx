@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav } from '@/platform/framework';
 import type { ImConversation } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { Chat } from '../chat';
 import { GroupList, jumpToChatPage } from './view';
@@ -31,7 +31,7 @@ const pushed = () =>
 async function show(seed: SeedData) {
   await startKit({ seed });
   render(<GroupList manager={ROZUVOziCore.getSDKInstance()} />);
-  await act(settle);
+  await act(untilImEventsDelivered);
 }
 
 describe('the joined-group list', () => {
@@ -46,7 +46,7 @@ describe('the joined-group list', () => {
       'kit_groups.row.g_car',
     ]);
     fireEvent.press(screen.getByTestId('kit_groups.row.g_rent'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     const opened = pushed();
     expect(opened.map((page) => page?.component)).toEqual([Chat]);
     expect((opened[0]!.props as { selectedConversation: ImConversation }).selectedConversation).toMatchObject({

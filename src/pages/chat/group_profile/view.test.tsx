@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Get, MemoryStackDriver, Nav, overlay } from '@/platform/framework';
 import { setImLanguage, type ImConversation, type ImMessage } from '@/platform/im';
-import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { bootStores, resetApp } from '@test/app';
 import { preloadIconFonts } from '@test/icons';
 import { StackView, top } from '@test/stack';
@@ -47,7 +47,7 @@ const pages = () => driver.routes().map((route) => Nav.pushedScreen(route.key)?.
 async function openProfile() {
   render(<StackView />);
   await act(async () => void Nav.push(GroupProfilePage, { groupID: 'g_rent' }));
-  await act(settle);
+  await act(untilImEventsDelivered);
   expect(top().getByTestId('appbar.title')).toHaveTextContent('群聊');
 }
 
@@ -58,7 +58,7 @@ describe('the group profile page', () => {
     await until(() => expect(pages()).toEqual([undefined, GroupProfilePage, Search]));
     expect(top().getByTestId('appbar.title')).toHaveTextContent('伦敦租房');
     fireEvent.changeText(top().getByTestId('kit_search.input'), '周末');
-    await act(settle);
+    await act(untilImEventsDelivered);
     const hits = top().getAllByTestId(/^kit_search_detail\.item\.\d+$/);
     expect(hits).toHaveLength(2);
     const tapped = within(hits[1]!).getByText(/周末/).props.children as string;

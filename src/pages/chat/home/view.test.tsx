@@ -23,6 +23,9 @@ import { GroupList } from '../group_list/view';
 import { RozUVOziHomeController } from './controller';
 import { RozUVOziHomePage } from './view';
 import { signedOutFrameServices } from '@test/frame';
+import { fireAndDeliver } from '@test/events';
+import { until } from '@test/wait';
+import { PostFollowAPI } from '@/common/api/posted/follow';
 
 // The tab's first answers come from the sandbox and the IM service; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 10_000 });
@@ -59,14 +62,15 @@ afterEach(() => {
   stopAppChat();
 });
 
-/** Conversation listeners the IM layer holds that were added since the spy began and never removed. */
+/** Conversation listeners the IM layer holds that were added since the spy began and never removed; `added` counts every add. */
 function conversationListeners() {
   const manager = ROZUVOziCore.getSDKInstance().getConversationManager();
-  const live = new Set<unknown>();
+  const live = Object.assign(new Set<unknown>(), { added: 0 });
   const add = manager.addConversationListener.bind(manager);
   const remove = manager.removeConversationListener.bind(manager);
   jest.spyOn(manager, 'addConversationListener').mockImplementation((args) => {
     live.add(args.listener);
+    live.added += 1;
     return add(args);
   });
   jest.spyOn(manager, 'removeConversationListener').mockImplementation((args) => {
@@ -169,9 +173,10 @@ describe('the Messages tab', () => {
     expect(netOff).toHaveBeenCalled();
     expect(appRemove).toHaveBeenCalled();
     kit.t.traffic.clearLog();
-    eventBus.fire(new ConversationEvent('comment'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(0);
+    await fireAndDeliver(new ConversationEvent('comment'));
+    // A read of the test's own ends the check: a read the event set off would be in the log before it.
+    await PostFollowAPI.messageUnRead();
+    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(1);
   });
 
   it('reports background with the fresh unread count at inactive and background, foreground at active', async () => {
@@ -199,10 +204,15 @@ describe('the Messages tab', () => {
     render(<RozUVOziHomePage />);
     await waitFor(() => expect(screen.getByTestId('messages.conversation')).toBeTruthy());
     const controller = Get.find(RozUVOziHomeController);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    // Only the list's own listener: the page adds none of its own.
-    expect(live.size).toBeLessThanOrEqual(1);
-    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(0);
+    await until(() => expect(live.size).toBe(1));
+    // One more change through the tab's controller ends the check: it runs after every change queued before it.
+    await controller.conversationController.setConversationListener();
+    // Only the list's own listener and the test's: the page added none of its own.
+    expect([live.size, live.added]).toEqual([1, 2]);
+    // A read of the test's own ends the check on the counts: a read the page sent would be in the log before it.
+    // Signed out, the gateway refuses it; only its answer matters here.
+    await PostFollowAPI.messageUnRead().catch(() => undefined);
+    expect(kit.t.traffic.requests(UNREAD)).toHaveLength(1);
     expect(push).not.toHaveBeenCalled();
     expect(controller.state.favoriteCount).toBe(0);
   });

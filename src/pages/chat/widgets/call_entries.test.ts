@@ -1,5 +1,5 @@
 import { CallingPlugin } from '@/platform/call';
-import { DEMO_SEED, TestWorld, settle } from '@/platform/im/testing';
+import { DEMO_SEED, TestWorld, untilImEventsDelivered } from '@/platform/im/testing';
 import { CAMERA_PERMISSION, MICROPHONE_PERMISSION, goToVideoUI, goToVoiceUI, type CallServices } from './call_entries';
 
 /** A and B (and C) with the real calling layer on each side; permissions answer as scripted. */
@@ -53,7 +53,7 @@ describe('calls from a chat', () => {
     async (_, go, type, desc, permissions) => {
       const t = await world();
       await go(t.services, { type: 1, userID: 'B' });
-      await settle();
+      await untilImEventsDelivered();
       expect(t.asked).toEqual(permissions);
       expect(t.callee.state).toMatchObject({ phase: 'ringing', peer: 'A', callType: type });
       expect(t.invite.mock.calls[0]![0].offlinePushInfo).toEqual({
@@ -70,7 +70,7 @@ describe('calls from a chat', () => {
   it('a video call whose camera is refused still asks for the microphone, then calls nobody', async () => {
     const t = await world({ [CAMERA_PERMISSION]: false });
     await goToVideoUI(t.services, { type: 1, userID: 'B' });
-    await settle();
+    await untilImEventsDelivered();
     expect(t.asked).toEqual([CAMERA_PERMISSION, MICROPHONE_PERMISSION]);
     expect(t.invite).not.toHaveBeenCalled();
     expect(t.callee.state.phase).toBe('idle');
@@ -90,7 +90,7 @@ describe('calls from a chat', () => {
     async (_, go, picker, callType) => {
       const t = await world();
       await go(t.services, { type: 2, groupID: t.group });
-      await settle();
+      await untilImEventsDelivered();
       expect(t.picked).toEqual([picker]);
       const [args] = t.inviteInGroup.mock.calls[0]!;
       expect(args.inviteeList.sort()).toEqual(['B', 'C']);

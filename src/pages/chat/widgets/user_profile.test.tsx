@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CallingPlugin } from '@/platform/call';
 import { overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
@@ -8,6 +8,7 @@ import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { bootStores, resetApp } from '@test/app';
 import { startAppChat, stopAppChat } from '@test/appChat';
 import { UserProfile } from './user_profile';
+import { until } from '@test/wait';
 
 beforeEach(async () => {
   startAppChat({
@@ -46,8 +47,8 @@ function show(userID: string) {
 describe('the chat partner’s profile', () => {
   it('a stranger gets no action rows', async () => {
     show('43');
-    await screen.findByTestId('kit_profile.card');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The name comes with the relation, in the profile's one notification: once it shows, the relation is known.
+    await until(() => expect(screen.getByTestId('kit_profile.card.name')).toHaveTextContent('小林'));
     expect(screen.queryByTestId('user_profile.actions')).toBeNull();
   });
 

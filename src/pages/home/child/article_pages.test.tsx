@@ -9,6 +9,7 @@ import { playPage } from '@test/fakeWebPage';
 import { flushPromises } from '@test/time';
 import { preloadIconFonts } from '@test/icons';
 import { gatewaySuite } from '@test/gateway';
+import { untilAnswered } from '@test/wait';
 import { startNavigation } from '@test/app';
 import { HomePageController } from '../controller';
 import { createHomeServices } from '../home_services';
@@ -131,9 +132,11 @@ describe('article page', () => {
     if (arrow) fireEvent.press(within(screen.getByTestId('article.page')).getByTestId('appbar.back'));
     else Nav.back();
     expect(Nav.stack).toHaveLength(1);
-    await new Promise((done) => setTimeout(done, 100));
+    // A pull-to-refresh of the feed ends the check: before it, only the reload the row expects.
+    c.getSubDataRefresh();
+    await untilAnswered(gateway.t.traffic, FEED, loads + 1);
     expect(gateway.t.traffic.requests(FEED).map((r) => r.body)).toEqual(
-      Array(loads).fill('{"labelId":1,"pageSize":10,"pageNo":1}'),
+      Array(loads + 1).fill('{"labelId":1,"pageSize":10,"pageNo":1}'),
     );
   });
 });

@@ -2,6 +2,7 @@ import { Get, Nav, overlay } from '@/platform/framework';
 import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
 import { PermissionStatus } from '@/platform/permissions/types';
 import { gatewaySuite } from '@test/gateway';
+import { until } from '@test/wait';
 import { PersonalData } from '@/common/entities/my';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { UserEvent } from '@/common/event_bus/UserEvent';
@@ -39,13 +40,6 @@ function pictures(picked: typeof picture | null = picture) {
     },
   };
   return { source, calls };
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 3000) throw new Error('the condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 function pageController(): PersionalInfoController {

@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
+import { until } from '@test/wait';
 import { DEMO_VERIFICATION_CODE } from '@sandbox/gateway/core';
 import { UserInfoData } from '@/common/models/user/UserInfo';
 import { StorageService } from '@/common/services/StorageService';
@@ -9,7 +10,7 @@ import { EncryptUtil } from '@/common/utils/EncryptUtil';
 import { Settings } from '@/common/values/Settings';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { ImSdk } from '@/platform/im';
-import { settle, testUserSig } from '@/platform/im/testing';
+import { untilImEventsDelivered, testUserSig } from '@/platform/im/testing';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { startAppChat, stopAppChat } from '@test/appChat';
@@ -66,8 +67,9 @@ describe('the account rows', () => {
   });
 
   it('a profile without a password reads "未设置", any password "已设置"; the password never shows', () => {
-    const c = settings();
+    // The profile is in place before the page starts, so the page reads none (a read left on its way would land in the next test).
     UserStore.to.setProfile(UserInfoData.fromJson({ username: 'x', phone: '07700900001', password: 'secret-mark' }));
+    const c = settings();
     c.changeSetData();
     expect(c.state.accountList.map((r) => [r.label, r.value])).toEqual([
       ['手机号', '077****0001'],
@@ -80,12 +82,10 @@ describe('the account rows', () => {
 
   it('after a restart (no user name yet) the profile is read once and fills the rows', async () => {
     const c = settings();
-    await new Promise<void>((resolve) => {
-      const check = () => (c.state.accountList.length === 2 ? resolve() : setTimeout(check, 5));
-      check();
-    });
-    expect(kit.t.traffic.requests(PROFILE).length).toBeGreaterThan(0);
-    expect(c.state.accountList.map((r) => r.value)).toEqual(['077****0001', '已设置']);
+    await until(() => expect(c.state.accountList.map((r) => r.value)).toEqual(['077****0001', '已设置']));
+    // A later request of the page's own ends the check: the profile was asked for once before it.
+    await c.searchUserPrivacy();
+    expect(kit.t.traffic.requests(PROFILE)).toHaveLength(1);
   });
 });
 
@@ -215,13 +215,12 @@ describe('privacy', () => {
     kit.replyWith(PRIVACY_UPDATE, { code: '500', message: '保存失败', data: null });
     await c.changePrivacy({ data1: 0 });
     expect(c.privacyStatus.isHideWatchList).toBe(0);
-    await new Promise<void>((resolve) => {
-      const check = () =>
-        kit.t.traffic.requests(PRIVACY_SEARCH).length === 1 && c.privacyStatus.isHideWatchList === shown.isHideWatchList
-          ? resolve()
-          : setTimeout(check, 5);
-      check();
-    });
+    await until(
+      () =>
+        kit.t.traffic.requests(PRIVACY_SEARCH).length === 1 &&
+        c.privacyStatus.isHideWatchList === shown.isHideWatchList,
+      'the gateway value read back',
+    );
     expect(c.privacyStatus.isHideFanList).toBe(0);
   });
 
@@ -277,10 +276,7 @@ describe('cancelling the account', () => {
     });
     expect(overlay.toast).toEqual({ kind: 'success', text: '注销成功' });
     expect(Nav.currentName).toBe(AppRoutes.signIn);
-    await new Promise<void>((resolve) => {
-      const check = () => (UserStore.to.token === '' ? resolve() : setTimeout(check, 5));
-      check();
-    });
+    await until(() => UserStore.to.token === '', 'the sign-out');
     expect([UserStore.to.token, UserStore.to.refreshToken]).toEqual(['', '']);
   });
 
@@ -298,7 +294,7 @@ describe('cancelling the account', () => {
       c.handleAgreementChanged(true);
       await c.invalidUserBtnConfirm();
       expect(overlay.toast).toEqual({ kind: 'success', text: '注销成功' });
-      await settle();
+      await untilImEventsDelivered();
       expect(ImSdk.localEngine!.onlineUsers()).toEqual([]);
     } finally {
       stopAppChat();

@@ -10,7 +10,7 @@ import { Settings } from '@/common/values/Settings';
 import type { ChatProps } from '@/pages/chat/chat';
 import { bootStores, resetApp } from '@test/app';
 import { startAppChat, stopAppChat } from '@test/appChat';
-import { settle } from '@test/fakeWebPage';
+import { flushPageExchange } from '@test/fakeWebPage';
 import { preloadIconFonts } from '@test/icons';
 import { DRIVER_CHAT_UNAVAILABLE } from '../order_navigation';
 import { DriverInfoWidget } from './driver_info';
@@ -85,7 +85,7 @@ describe('the driver card', () => {
   it('says so when the IM service has no such chat', async () => {
     render(<DriverInfoWidget order={trip(null)} />);
     fireEvent.press(screen.getByTestId('order_info.driver.chat'));
-    await act(() => settle());
+    await act(() => flushPageExchange());
     expect(overlay.toast).toEqual({ kind: 'info', text: DRIVER_CHAT_UNAVAILABLE });
     expect(stack()).toEqual([AppRoutes.application]);
   });

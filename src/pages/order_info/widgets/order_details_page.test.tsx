@@ -10,7 +10,7 @@ import { DetailListData } from '@/common/models/user/OrderList';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
@@ -65,7 +65,7 @@ function openDetail(order: DetailListData, contentHeight = 0) {
     let answer: Promise<unknown> | undefined;
     await act(async () => {
       answer = played.call(BRIDGE, handler, ...args);
-      await settle();
+      await flushPageExchange();
     });
     return answer;
   };
@@ -150,7 +150,7 @@ describe('the order detail page', () => {
     page.run('window.seen = []; window.inappwebview_event_orderstatus = function (id) { window.seen.push(id); };');
     eventBus.fire(new OrderEvent('880000000999'));
     eventBus.fire(new OrderEvent('1"); window.seen.push("pwned'));
-    await act(() => settle());
+    await act(() => flushPageExchange());
     expect(page.run('window.seen.slice()')).toEqual(['880000000999']);
 
     screen.unmount();

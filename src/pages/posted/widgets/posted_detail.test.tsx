@@ -12,7 +12,7 @@ import { MyController } from '@/pages/my/controller';
 import type { ChatProps } from '@/pages/chat/chat';
 import { reportsOf } from '@sandbox/gateway/routes/posts';
 import { startAppChat, stopAppChat } from '@test/appChat';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
@@ -60,7 +60,7 @@ function openDetail(props: Partial<PostedDetailProps> = {}, topInset = 0) {
   const played = playPage(MockWebView.instances.at(-1)!, PAGE_URL, 1500);
   const call = async (handler: string, ...args: unknown[]) => {
     const answer = played.call(BRIDGE, handler, ...args);
-    await act(() => settle());
+    await act(() => flushPageExchange());
     return answer;
   };
   return { ...played, call };
@@ -131,7 +131,7 @@ describe('a chat with the poster', () => {
     const { call } = openDetail();
     // Not signed in to IM: the service finds nothing and the page stays.
     await call('SendRozUVOziMessage', 'QHL020013');
-    await act(() => settle());
+    await act(() => flushPageExchange());
     expect(stack()).toEqual([AppRoutes.application, PUSHED_ROUTE]);
     const detailKey = driver.routes().at(-1)!.key;
 
@@ -167,7 +167,7 @@ describe('the report flow', () => {
   const choose = (index: number) => fireEvent.press(screen.getByTestId(`tip-off.chip.${index}`));
   const confirm = async () => {
     fireEvent.press(screen.getByTestId('posted_detail.report.confirm'));
-    await act(() => settle());
+    await act(() => flushPageExchange());
   };
 
   it('asks the page with the script text the page has always been sent; an upload address goes as a script string', () => {
@@ -231,7 +231,7 @@ describe('the report flow', () => {
     choose(1);
     fireEvent.press(screen.getByTestId('posted_detail.report.confirm'));
     fireEvent.press(screen.getByTestId('posted_detail.report.confirm'));
-    await act(() => settle());
+    await act(() => flushPageExchange());
     fireEvent.press(screen.getByTestId('posted_detail.report.confirm'));
     await call('SubmitReport', POST);
     await waitFor(() => expect(overlay.toast?.text).toBe('提交成功'));
@@ -256,7 +256,7 @@ describe('the report flow', () => {
     choose(3);
     await confirm();
     await waitFor(() => expect(reportRequests()).toHaveLength(1));
-    await act(() => settle());
+    await act(() => flushPageExchange());
     expect(overlay.toast).toBeUndefined();
     expect(screen.getByTestId('posted_detail.report')).toBeTruthy();
 

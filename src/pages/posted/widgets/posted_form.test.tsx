@@ -11,7 +11,7 @@ import { AppRoutes } from '@/common/routers/AppRoutes';
 import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { MyController } from '@/pages/my/controller';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
@@ -61,7 +61,7 @@ function showTop() {
     void played.call(BRIDGE, handler, ...args).then((value) => {
       answered = value;
     });
-    await act(() => settle());
+    await act(() => flushPageExchange());
     return answered;
   };
   return { ...played, call };
@@ -307,7 +307,7 @@ describe('photos of the photo form', () => {
     await photoForm(source);
     fireEvent.press(screen.getByTestId(`pick-image-sheet.${button}`));
     await waitFor(() => expect(sheetShown()).toBe(stays));
-    await act(() => settle());
+    await act(() => flushPageExchange());
     const asked = permissions.requests.map((name) => `request ${name}`);
     const settings = permissions.settingsOpened > 0 ? ['settings'] : [];
     expect([...asked, ...events, ...settings]).toEqual(happened);
@@ -354,9 +354,9 @@ describe('photos of the photo form', () => {
     expect(page.run('window.received.length')).toBe(0);
 
     async function photoFormAgain() {
-      await act(() => settle());
+      await act(() => flushPageExchange());
       void page.run(`${BRIDGE}.callHandler('UpLoadImagesMessage')`);
-      await act(() => settle());
+      await act(() => flushPageExchange());
       expect(sheetShown()).toBe(true);
     }
   });

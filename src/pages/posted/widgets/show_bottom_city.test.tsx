@@ -4,7 +4,7 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { Settings } from '@/common/values/Settings';
 import { bootStores, resetApp } from '@test/app';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { ShowBottomCity } from './show_bottom_city';
 import type { CityBoard } from './show_bottom_city_page';
@@ -46,11 +46,11 @@ function openPicker(cityType: string, cityList: string[], type: number) {
   const played = playPage(MockWebView.instances.at(-1)!, CITY_URL);
   const call = async (handler: string, ...args: unknown[]) => {
     void played.call(BRIDGE, handler, ...args);
-    await act(() => settle());
+    await act(() => flushPageExchange());
   };
   const answer = async (handler: string) => {
     const pending = played.call(BRIDGE, handler);
-    await act(() => settle());
+    await act(() => flushPageExchange());
     return pending;
   };
   return { calls, call, answer };

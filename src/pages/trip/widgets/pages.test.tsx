@@ -5,7 +5,7 @@ import { Get, Nav, overlay } from '@/platform/framework';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { webPageUrl } from '@/common/widgets/InAppWebView';
 import { CommonAddressController } from '@/pages/common_address/controller';
-import { playPage, settle } from '@test/fakeWebPage';
+import { playPage, flushPageExchange } from '@test/fakeWebPage';
 import { BOOKING_PATHS, bookingSuite, pushedTop, showBooking } from '@test/booking';
 import { WebView as MockWebView } from '@test/mocks/react-native-webview';
 import { top } from '@test/stack';
@@ -65,7 +65,7 @@ describe('the service page', () => {
     played.page.run('window.got = []; window.getPositions = function (text) { window.got.push(text); };');
     const post = async (channel: string, message: string) => {
       played.page.run(`window.${channel}.postMessage(${JSON.stringify(message)})`);
-      await act(() => settle());
+      await act(() => flushPageExchange());
     };
     return { view, post, got: () => played.page.global.got as string[] };
   }

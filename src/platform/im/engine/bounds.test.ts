@@ -1,4 +1,4 @@
-import { DEMO_SEED, TestWorld, settle, testUserSig, TEST_APP_ID } from '../testing';
+import { DEMO_SEED, TestWorld, untilImEventsDelivered, testUserSig, TEST_APP_ID } from '../testing';
 import { ImCode, type ImConversation, type ImMessage } from '../types';
 import type { ImClient } from '../ImClient';
 
@@ -42,19 +42,19 @@ describe('catching up after a dropped connection', () => {
     const a = await world.signIn('A', 'phone');
     const b = await world.signIn('B');
     await send(a.client, 'before', 'B');
-    await settle();
+    await untilImEventsDelivered();
     a.transport.drop();
     for (let i = 1; i <= 10; i++) await send(b.client, `away ${i}`, 'A');
     a.events.clear();
     await a.transport.connect();
-    await settle();
-    await settle();
+    await untilImEventsDelivered();
+    await untilImEventsDelivered();
     expect(a.events.events.filter((e) => e.family === 'message').map((e) => e.event)).toEqual(['onRecvMessagesMissed']);
     const [[changed]] = a.events.named('onConversationChanged') as [[ImConversation[]]];
     expect(changed[0]).toMatchObject({ conversationID: 'c2c_B', unreadCount: 10 });
     // What comes after the reload arrives as ever.
     await send(b.client, 'after', 'A');
-    await settle();
+    await untilImEventsDelivered();
     expect(a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text)).toEqual(['after']);
   });
 });

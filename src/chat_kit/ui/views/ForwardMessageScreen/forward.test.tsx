@@ -5,7 +5,15 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { setImLanguage, type ImMessage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, seedUsers, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import {
+  KIT_SEED,
+  seedUsers,
+  sendText,
+  untilImEventsDelivered,
+  startKit,
+  stopKit,
+  type KitTestBed,
+} from '@test/chatKit';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { mergerAbstractList, mergerMessageTitle } from './forward_rules';
 import { openForwardScreen } from './ForwardMessageScreen';
@@ -40,7 +48,7 @@ async function chatWithBob(bed: KitTestBed) {
     </>,
   );
   await waitFor(() => expect(bed.chat.currentSelectedConv).toBe('1002'));
-  await act(settle);
+  await act(untilImEventsDelivered);
 }
 
 /** Bob sent "first" then "second"; Carol and the group have a chat with the kit's user too. */
@@ -52,7 +60,7 @@ async function kitWithHistory() {
   await sendText(carol.client, 'hello all', { groupID: 'g1' });
   await sendText(bob.client, 'first', { receiver: '1001' });
   await sendText(bob.client, 'second', { receiver: '1001' });
-  await settle();
+  await untilImEventsDelivered();
   return { bed, bob, carol };
 }
 
@@ -94,7 +102,7 @@ describe('forward screen', () => {
     expect(bed.chat.isMultiSelect).toBe(false);
     expect(bed.chat.multiSelectedMessageList).toEqual([]);
     expect(screen.queryByTestId('chat.multiselect.panel')).toBeNull();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(textsOf(received(carol))).toEqual(['second', 'first']);
   });
 
@@ -113,7 +121,7 @@ describe('forward screen', () => {
 
     await waitFor(() => expect(screen.queryByTestId('forward.page')).toBeNull());
     expect(bed.chat.isMultiSelect).toBe(false);
-    await act(settle);
+    await act(untilImEventsDelivered);
     const records = received(carol);
     expect(records.map((m) => [m.elemType, m.groupID ?? '', m.mergerElem?.title])).toEqual([
       [10, '', '1002与Bob的聊天记录'],
@@ -140,7 +148,7 @@ describe('forward screen', () => {
     fireEvent.press(screen.getByTestId('forward.done'));
     await waitFor(() => expect(screen.queryByTestId('forward.page')).toBeNull());
     expect(bed.chat.isMultiSelect).toBe(false);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(received(carol)).toEqual([]);
   });
 
@@ -153,7 +161,7 @@ describe('forward screen', () => {
     await waitFor(() => expect(screen.queryByTestId('forward.page')).toBeNull());
     expect(bed.chat.isMultiSelect).toBe(false);
     expect(bed.chat.multiSelectedMessageList).toEqual([]);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(received(carol)).toEqual([]);
   });
 
@@ -169,7 +177,7 @@ describe('forward screen', () => {
     await menuEntry('second', 'forwardMessage');
     fireEvent.press(await screen.findByTestId('forward.row.c2c_1003.tap'));
     await waitFor(() => expect(screen.queryByTestId('forward.page')).toBeNull());
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(textsOf(received(carol))).toEqual(['second']);
   });
 
@@ -180,7 +188,7 @@ describe('forward screen', () => {
     fireEvent.press(within(rowOf('first')).getByTestId('chat.row.pick'));
     expect(bed.chat.multiSelectedMessageList).toEqual([]);
     fireEvent.press(screen.getByTestId('chat.multiselect.merge'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.queryByTestId('forward.page')).toBeNull();
   });
 });
@@ -224,7 +232,7 @@ describe('recent forward list', () => {
 
     const news = await bed.peer('2010');
     await sendText(news.client, 'news', { receiver: '1001' });
-    await act(settle);
+    await act(untilImEventsDelivered);
     await waitFor(() => expect(ids()[0]).toBe('2010'));
     expect(ids().filter((id) => id === '2010')).toHaveLength(1);
   });

@@ -5,7 +5,7 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { setImLanguage, type ImMessage } from '@/platform/im';
 import type { ImClient } from '@/platform/im/ImClient';
-import { KIT_SEED, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziMergerElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/ROZUVOziMergerElem';
 import { MergerMessageScreen, openMergerMessage } from './MergerMessageScreen';
@@ -49,7 +49,7 @@ describe('merged records in the chat', () => {
     const lines = ['l1', 'l2', 'l3', 'l4', 'l5', 'l6'];
     const inner = await sendMerged(bob.client, [one.msgID!, two.msgID!], 'inner record', lines);
     const outer = await sendMerged(bob.client, [one.msgID!, inner.msgID!], 'outer record', ['1002: one']);
-    await settle();
+    await untilImEventsDelivered();
 
     host(() => (
       <ROZUVOziChat conversationID="1002" conversationType={1} conversationShowName="Bob" appBarConfig={{}} />
@@ -93,7 +93,7 @@ describe('merged records in the chat', () => {
     ));
     fireEvent.press(await screen.findByTestId('chat.merger.'));
     fireEvent.press(screen.getByTestId('chat.merger.missing'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(download.mock.calls).toEqual([['missing']]);
     expect(pages()).toEqual([]);
   });

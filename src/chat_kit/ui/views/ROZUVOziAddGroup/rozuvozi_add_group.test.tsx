@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Nav } from '@/platform/framework';
 import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, recordReports, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, recordReports, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
@@ -44,13 +44,13 @@ describe('finding a group', () => {
     const { lookups, input } = await openSearch();
     fireEvent.changeText(input, '   ');
     tapSearch();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(lookups).not.toHaveBeenCalled();
     expect(screen.queryByTestId('kit_add_group.none')).toBeNull();
 
     fireEvent.changeText(input, 'nope');
     fireEvent(input, 'submitEditing');
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('kit_add_group.none')).toHaveTextContent('该群聊不存在');
     fireEvent.changeText(input, ' ');
     expect(screen.queryByTestId('kit_add_group.none')).toBeNull();
@@ -60,7 +60,7 @@ describe('finding a group', () => {
     const { lookups, opened, input } = await openSearch();
     fireEvent.changeText(input, ' pub1 ');
     tapSearch();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(lookups.mock.calls.map(([a]) => a.groupIDList)).toEqual([['pub1']]);
     const row = screen.getByTestId('kit_add_group.result.pub1');
     expect(row).toHaveTextContent(/伦敦租房.*ID: pub1.*群类型: 公开群/);
@@ -78,7 +78,7 @@ describe('finding a group', () => {
     jest.spyOn(Date, 'now').mockReturnValue(now + 1000);
     fireEvent.changeText(input, 'pub1');
     tapSearch();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(lookups).not.toHaveBeenCalled();
   });
 });
@@ -97,10 +97,10 @@ describe('the join request', () => {
     );
     expect(screen.getByTestId('kit_join_group.message').props.value).toBe('我是: Bob');
     fireEvent.press(screen.getByTestId('kit_join_group.send'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     fireEvent.changeText(screen.getByTestId('kit_join_group.message'), '');
     fireEvent.press(screen.getByTestId('kit_join_group.send'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(joins.mock.calls.map(([a]) => [a.groupID, a.message])).toEqual([
       ['pub1', '我是: Bob'],
       ['pub1', ''],
@@ -122,7 +122,7 @@ describe('the join request', () => {
       />,
     );
     fireEvent.press(screen.getByTestId('kit_join_group.send'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(notices.mock.calls.filter(([c]) => c.text === '群申请已发送')).toHaveLength(0);
     expect(screen.getByTestId('kit_join_group.page')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImMessage } from '@/platform/im';
-import { KIT_SEED, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { HistoryMessagePosition } from '@/chat_kit/business_logic/view_models/chat/chat_types';
@@ -53,7 +53,7 @@ async function show(bed: KitTestBed, props: ROZUVOziChatProps) {
   );
   // The newest page has come when the chat names this conversation as the open one.
   await waitFor(() => expect(bed.chat.currentSelectedConv).toBe(props.conversationID));
-  await act(settle);
+  await act(untilImEventsDelivered);
   return view;
 }
 
@@ -99,7 +99,7 @@ describe('opening and leaving', () => {
     await waitFor(() => expect(chat.currentSelectedConv).toBe('1002'));
     for (let i = 0; i < 3; i++)
       view.rerender(<ROZUVOziChat {...chatProps({ config: appChatConfig, conversationShowName: `Bob ${i}` })} />);
-    await act(settle);
+    await act(untilImEventsDelivered);
 
     expect(firstPages(chat.loadData as unknown as jest.SpyInstance)).toBe(1);
     expect(
@@ -154,12 +154,12 @@ describe('the app bar', () => {
     const friendship = serviceLocator(FriendshipServices);
     await act(async () => {
       await friendship.setFriendInfo({ userID: '1002', friendRemark: 'Bobby' });
-      await settle();
+      await untilImEventsDelivered();
     });
     expect(title()).toHaveTextContent('Bobby');
     await act(async () => {
       await friendship.setFriendInfo({ userID: '1002', friendRemark: '' });
-      await settle();
+      await untilImEventsDelivered();
     });
     expect(title()).toHaveTextContent('Bob');
   });
@@ -178,12 +178,12 @@ describe('the app bar', () => {
     const groups = bed.client.getGroupManager();
     await act(async () => {
       await groups.setGroupInfo({ info: { groupID: 'g2', groupType: 'Work', groupName: 'Renamed other' } });
-      await settle();
+      await untilImEventsDelivered();
     });
     expect(screen.getByTestId('chat.appbar.title')).toHaveTextContent('Flatmates');
     await act(async () => {
       await groups.setGroupInfo({ info: { groupID: 'g1', groupType: 'Work', groupName: 'Housemates' } });
-      await settle();
+      await untilImEventsDelivered();
     });
     expect(screen.getByTestId('chat.appbar.title')).toHaveTextContent('Housemates');
   });
@@ -243,7 +243,7 @@ describe('rows', () => {
       },
     ]);
     fireEvent.press(screen.getByTestId('chat.row.re-edit.button'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('chat.input.field')).toHaveProp('value', 'oops');
   });
 
@@ -337,7 +337,7 @@ describe('the tongue', () => {
     act(() => {
       bed.chat.listPosition = HistoryMessagePosition.awayTwoScreen;
     });
-    await act(settle);
+    await act(untilImEventsDelivered);
     const flashing = (m: ImMessage) =>
       within(screen.getByTestId(`chat.row.${m.msgID!}`)).queryByTestId('chat.row.bubble.flash');
     expect(screen.getByTestId('chat.tongue.text')).toHaveTextContent('有2条@我消息');
@@ -360,7 +360,7 @@ describe('the tongue', () => {
     act(() => {
       bed.chat.listPosition = HistoryMessagePosition.awayTwoScreen;
     });
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('chat.tongue.text')).toHaveTextContent('回到最新位置');
     const { client } = await bed.peer('1002');
     await act(async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { setImLanguage, type ImConversation } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, seedUsers, sendText, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, seedUsers, sendText, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
@@ -32,7 +32,7 @@ async function showList(n: number, props: Partial<Parameters<typeof ROZUVOziConv
   const controller = new ROZUVOziConversationController();
   const tapped: ImConversation[] = [];
   render(<ROZUVOziConversation controller={controller} onItemTap={(c) => tapped.push(c)} {...props} />);
-  await act(settle);
+  await act(untilImEventsDelivered);
   return { bed, pages, controller, tapped, asked: () => pages.mock.calls.map(([a]) => a.nextSeq) };
 }
 
@@ -44,7 +44,7 @@ async function eventually(check: () => void): Promise<void> {
       return;
     } catch (error) {
       if (round >= 200) throw error;
-      await act(settle);
+      await act(untilImEventsDelivered);
     }
   }
 }
@@ -69,7 +69,7 @@ async function scrollToEnd(rows: number) {
       layoutMeasurement: { width: 400, height: 900 },
     },
   });
-  await act(settle);
+  await act(untilImEventsDelivered);
 }
 
 describe('paging and refresh', () => {
@@ -94,7 +94,7 @@ describe('paging and refresh', () => {
     const { bed, asked } = await showList(3);
     const stranger = await bed.peer('1002');
     await sendText(stranger.client, 'hello there', { receiver: '1001' });
-    await act(settle);
+    await act(untilImEventsDelivered);
     // No listener is set on this controller: only a refresh shows Bob's new conversation.
     expect(screen.queryByTestId('kit_conversation.row.c2c_1002')).toBeNull();
     await act(async () => pullDown());

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ImGroupInfo } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { groupRows, ROZUVOziGroup } from './rozuvozi_group';
 
 afterEach(stopKit);
@@ -32,7 +32,7 @@ it('joined groups in A-Z order, "#" last, with the app\'s filter; a tap hands th
   await startKit({ seed: SEED });
   const tapped: string[] = [];
   render(<ROZUVOziGroup groupFilter={appFilter} onItemTap={(g) => tapped.push(g.groupID)} />);
-  await act(settle);
+  await act(untilImEventsDelivered);
   expect(listed()).toEqual(['g_amy', 'g_bei', 'g_zhang', 'g_digit']);
   expect(screen.queryAllByTestId(/^kit_groups\.index\.[A-Z#]$/)).toHaveLength(0);
   fireEvent.press(screen.getByTestId('kit_groups.row.g_zhang'));
@@ -43,13 +43,13 @@ it('the empty view shows at once and stays when the user is in no group, or the 
   await startKit({ seed: { users: KIT_SEED.users } });
   render(<ROZUVOziGroup emptyBuilder={() => <Text>暂无群聊</Text>} />);
   expect(screen.getByText('暂无群聊')).toBeTruthy();
-  await act(settle);
+  await act(untilImEventsDelivered);
   expect(screen.getByText('暂无群聊')).toBeTruthy();
   await stopKit();
 
   await startKit({ seed: SEED });
   render(<ROZUVOziGroup emptyBuilder={() => <Text>暂无群聊</Text>} groupFilter={() => false} />);
-  await act(settle);
+  await act(untilImEventsDelivered);
   expect(screen.getByText('暂无群聊')).toBeTruthy();
 });
 

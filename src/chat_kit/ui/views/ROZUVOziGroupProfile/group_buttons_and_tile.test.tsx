@@ -3,7 +3,7 @@ import { Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImGroupMemberFullInfo } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, recordReports, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, recordReports, seedUsers, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
@@ -45,7 +45,7 @@ async function openGroup(userID: string, groupID: string, seed: SeedData = SEED)
       <OverlayHost />
     </>,
   );
-  await act(settle);
+  await act(untilImEventsDelivered);
   return { bed, onLeftGroup };
 }
 
@@ -79,7 +79,7 @@ describe('the group page buttons', () => {
     fireEvent.press(screen.getByTestId('kit_group_buttons.quitGroup'));
     expect(within(screen.getByTestId('kit_sheet')).getByText('退出后不会接收到此群聊消息')).toBeTruthy();
     fireEvent.press(screen.getByTestId('kit_sheet.action.0'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(await joined(bed)).not.toContain('public');
     expect(onLeftGroup).toHaveBeenCalledTimes(1);
     const conversation = await bed.client.getConversationManager().getConversation({ conversationID: 'group_public' });
@@ -91,7 +91,7 @@ describe('the group page buttons', () => {
     const { bed, onLeftGroup } = await openGroup('1003', 'work');
     fireEvent.press(screen.getByTestId('kit_group_buttons.quitGroup'));
     fireEvent.press(screen.getByTestId('kit_sheet.action.0'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(await joined(bed)).not.toContain('work');
     expect(onLeftGroup).not.toHaveBeenCalled();
   });
@@ -101,7 +101,7 @@ describe('the group page buttons', () => {
     for (const id of ['dismissGroup', 'clearHistory']) {
       fireEvent.press(screen.getByTestId(`kit_group_buttons.${id}`));
       fireEvent.press(within(screen.getByTestId('kit_sheet')).getByText('取消'));
-      await act(settle);
+      await act(untilImEventsDelivered);
     }
     expect(await joined(bed)).toContain('public');
     expect(onLeftGroup).not.toHaveBeenCalled();
@@ -115,7 +115,7 @@ describe('the group page buttons', () => {
     await act(() => first.bed.client.unInitSDK());
     fireEvent.press(screen.getByTestId('kit_group_buttons.dismissGroup'));
     fireEvent.press(screen.getByTestId('kit_sheet.action.0'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(first.onLeftGroup).not.toHaveBeenCalled();
     expect(screen.getByTestId('kit_group_profile.page')).toBeTruthy();
     await stopKit();
@@ -123,7 +123,7 @@ describe('the group page buttons', () => {
     const { bed, onLeftGroup } = await openGroup('1001', 'public');
     fireEvent.press(screen.getByTestId('kit_group_buttons.dismissGroup'));
     fireEvent.press(screen.getByTestId('kit_sheet.action.0'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(await joined(bed)).not.toContain('public');
     expect(onLeftGroup).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('kit_group_profile.blank')).toBeTruthy();
@@ -133,7 +133,7 @@ describe('the group page buttons', () => {
     const { bed } = await openGroup('1003', 'public');
     fireEvent.press(screen.getByTestId('kit_group_buttons.clearHistory'));
     fireEvent.press(screen.getByTestId('kit_sheet.action.0'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     const history = await bed.client.getMessageManager().getHistoryMessageList({ groupID: 'public', count: 10 });
     expect(history.data).toEqual([]);
   });
@@ -142,13 +142,13 @@ describe('the group page buttons', () => {
     await openGroup('1001', 'public');
     const pushed = jest.spyOn(Nav, 'push').mockResolvedValueOnce(undefined);
     fireEvent.press(screen.getByTestId('kit_group_buttons.transimitOwner'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(pushed).toHaveBeenCalledWith(SelectTransimitOwner, { groupID: 'public' });
     expect(buttons()).toEqual(OWNER_OTHER);
 
     pushed.mockResolvedValueOnce([{ userID: '1003', role: 200, muteUntil: 0 } satisfies ImGroupMemberFullInfo]);
     fireEvent.press(screen.getByTestId('kit_group_buttons.transimitOwner'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(buttons()).toEqual(OTHERS);
     expect(serviceLocator(KitGroupProfileViewModel).groupInfo?.owner).toBe('1003');
   });
@@ -159,7 +159,7 @@ describe('the new-owner picker', () => {
     await startKit({ seed: SEED, userID: '1001' });
     const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
     render(<SelectTransimitOwner groupID="public" />);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.queryByTestId('kit_transfer_owner.list.row.1001')).toBeNull();
     fireEvent.press(screen.getByTestId('kit_transfer_owner.done'));
     expect(back).not.toHaveBeenCalled();

@@ -3,7 +3,15 @@ import { Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { followWorldClock, KIT_SEED, recordReports, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
+import {
+  followWorldClock,
+  KIT_SEED,
+  recordReports,
+  seedUsers,
+  untilImEventsDelivered,
+  startKit,
+  stopKit,
+} from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
@@ -44,7 +52,7 @@ async function openManage(userID = '1001', which: 'manage' | 'admins' = 'manage'
   followWorldClock(bed.world);
   const model = serviceLocator(KitGroupProfileViewModel);
   model.loadData('pub');
-  await act(settle);
+  await act(untilImEventsDelivered);
   const Page = which === 'manage' ? GroupProfileGroupManagePage : GroupProfileSetManagerPage;
   page = render(
     <>
@@ -78,21 +86,21 @@ describe('group management', () => {
     const { bed } = await openManage();
     await bed.client.getGroupManager().muteGroupMember({ groupID: 'pub', userID: '1003', seconds: 600 });
     serviceLocator(KitGroupProfileViewModel).loadData('pub');
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(muted()).toEqual(['1003']);
 
     fireEvent(page.getByTestId('kit_group_manage.mute_all'), 'valueChange', true);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(page.getByTestId('kit_group_manage.mute_all').props.value).toBe(true);
     expect(page.queryByTestId('kit_group_manage.add_mute')).toBeNull();
     expect(muted()).toEqual([]);
 
     fireEvent(page.getByTestId('kit_group_manage.mute_all'), 'valueChange', false);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(page.getByTestId('kit_group_manage.add_mute')).toBeTruthy();
     expect(muted()).toEqual(['1003']);
     fireEvent.press(within(page.getByTestId('kit_group_manage.muted.1003.delete')).getByText('删除'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(muted()).toEqual([]);
   });
 
@@ -102,11 +110,11 @@ describe('group management', () => {
     expect(props.title).toBe('设置禁言');
     expect(props.candidates.map((m) => m.userID)).toEqual(['1003', '2001', '2002', '2003']);
     pick(['1003', '2001', '2003']);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(muted()).toEqual(['1003', '2001', '2003']);
 
     fireEvent.press(within(page.getByTestId('kit_group_manage.muted.2001.delete')).getByText('删除'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(muted()).toEqual(['1003', '2003']);
   });
 
@@ -114,11 +122,11 @@ describe('group management', () => {
     const { bed, model } = await openManage();
     await bed.client.getGroupManager().muteGroupMember({ groupID: 'pub', userID: '2002', seconds: 60 });
     model.loadData('pub');
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(muted()).toEqual(['2002']);
     bed.world.clock += 61_000;
     model.loadData('pub');
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(muted()).toEqual([]);
     const { props } = openPicker('kit_group_manage.add_mute');
     expect(props.candidates.map((m) => m.userID)).toContain('2002');
@@ -137,12 +145,12 @@ describe('administrators', () => {
     expect(props.title).toBe('设置管理员');
     expect(props.candidates.map((m) => m.userID)).toEqual(['1003', '2001', '2002', '2003']);
     pick(['2001', '2003']);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(header()).toHaveTextContent('管理员 (3/10)');
     expect(page.getByTestId('kit_group_admins.admin.2003')).toBeTruthy();
 
     fireEvent.press(within(page.getByTestId('kit_group_admins.admin.1002.delete')).getByText('删除'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(header()).toHaveTextContent('管理员 (2/10)');
     expect(reports()).toContain('ZUDAdu Callback: KitCallbackType.INFO');
   });
@@ -151,7 +159,7 @@ describe('administrators', () => {
     recordReports();
     await openManage('1002', 'admins');
     openPicker('kit_group_admins.add').pick(['2001']);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(header()).toHaveTextContent('管理员 (1/10)');
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Nav } from '@/platform/framework';
 import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, seedUsers, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
@@ -40,7 +40,7 @@ async function loaded(userID = '1001') {
   const bed = await startKit({ seed: SEED, userID });
   const model = serviceLocator(KitGroupProfileViewModel);
   model.loadData('work');
-  await act(settle);
+  await act(untilImEventsDelivered);
   return { bed, model };
 }
 
@@ -57,7 +57,7 @@ describe('the member list page', () => {
     expect(screen.getByText('群成员(6人)')).toBeTruthy();
     expect(rows()).toEqual(['1001', '1002', '1003', '2001', '2002', '2003']);
     fireEvent.press(within(screen.getByTestId('kit_member_list.delete.2002')).getByText('删除'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(rows()).not.toContain('2002');
   });
 
@@ -74,7 +74,7 @@ describe('the member list page', () => {
     expect(asked).toHaveBeenCalledTimes(1);
     expect(asked.mock.calls[0]![0].keywordList).toEqual(['Carol']);
     jest.useRealTimers();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(rows()).toEqual(['1003']);
 
     // "User 2001" is asked first and answered last: the later "Bob" stands.
@@ -91,17 +91,17 @@ describe('the member list page', () => {
     fireEvent.changeText(input, 'Bob');
     act(() => jest.advanceTimersByTime(300));
     jest.useRealTimers();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(rows()).toEqual(['1002']);
     answerFirst();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(rows()).toEqual(['1002']);
 
     jest.useFakeTimers();
     fireEvent.changeText(input, '');
     act(() => jest.advanceTimersByTime(300));
     jest.useRealTimers();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(rows()).toHaveLength(6);
   });
 });
@@ -118,7 +118,7 @@ describe('the remove and invite pages', () => {
     fireEvent.press(screen.getByTestId('kit_member_list.row.2003'));
     fireEvent.press(screen.getByTestId('kit_group_remove.done'));
     expect(back).toHaveBeenCalledTimes(1);
-    await act(settle);
+    await act(untilImEventsDelivered);
     const left = await bed.client.getGroupManager().getGroupMemberList({ groupID: 'work', filter: 0, nextSeq: '0' });
     expect(left.data?.memberInfoList.map((m) => m.userID).sort()).toEqual(['1001', '1002', '1003', '2002']);
   });
@@ -128,11 +128,11 @@ describe('the remove and invite pages', () => {
     const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
     render(<AddGroupMemberPage model={model} />);
     fireEvent.press(screen.getByTestId('kit_group_invite.done'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('kit_contacts.row.2004'));
     fireEvent.press(screen.getByTestId('kit_group_invite.done'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(back).toHaveBeenCalledTimes(1);
     expect(model.groupMemberList.map((m) => m.userID)).toContain('2004');
   });

@@ -3,7 +3,7 @@ import { Nav, overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, recordReports, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, recordReports, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
@@ -47,7 +47,7 @@ async function openGroup(userID: string) {
     </>,
   );
   expect(screen.getByTestId('kit_group_profile.blank')).toBeTruthy();
-  await act(settle);
+  await act(untilImEventsDelivered);
   return bed;
 }
 
@@ -75,7 +75,7 @@ describe('the group profile page', () => {
     expect(screen.getByTestId('kit_value_sheet.input').props.value).toBe('Flat hunters');
     fireEvent.changeText(screen.getByTestId('kit_value_sheet.input'), '  Flat hunters 2026  ');
     fireEvent.press(screen.getByTestId('kit_value_sheet.confirm'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('kit_group_profile.card.name')).toHaveTextContent('Flat hunters 2026');
     // The text match ignores blanks at the ends; what was stored does not.
     expect(serviceLocator(KitGroupProfileViewModel).groupInfo?.groupName).toBe('Flat hunters 2026');
@@ -89,7 +89,7 @@ describe('the group profile page', () => {
     fireEvent.press(within(screen.getByTestId('kit_sheet')).getByText('修改群名称'));
     fireEvent.changeText(screen.getByTestId('kit_value_sheet.input'), 'Mine');
     fireEvent.press(screen.getByTestId('kit_value_sheet.confirm'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('kit_group_profile.card.name')).toHaveTextContent(/^Flat hunters$/);
   });
 
@@ -99,7 +99,7 @@ describe('the group profile page', () => {
     const labels = [0, 1, 2].map((i) => screen.getByTestId(`kit_sheet.action.${i}`));
     expect(labels.map((l) => within(l).getByText(/./).props.children)).toEqual(['禁止加群', '自动审批', '管理员审批']);
     fireEvent.press(screen.getByTestId('kit_sheet.action.0'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('kit_group_profile.add_opt.value')).toHaveTextContent('禁止加群');
   });
 
@@ -114,7 +114,7 @@ describe('the group profile page', () => {
     expect(screen.getByTestId('kit_group_notice.action')).toHaveTextContent('完成');
     fireEvent.changeText(screen.getByTestId('kit_group_notice.input'), ' Party tonight ');
     fireEvent.press(screen.getByTestId('kit_group_notice.action'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('kit_group_notice.action')).toHaveTextContent('编辑');
     expect(screen.getByTestId('kit_group_notice.input').props.editable).toBe(false);
     expect(serviceLocator(KitGroupProfileViewModel).groupInfo?.notification).toBe('');
@@ -123,12 +123,12 @@ describe('the group profile page', () => {
   it('the mute switch moves only when the service accepts', async () => {
     const bed = await openGroup('1003');
     fireEvent(screen.getByTestId('kit_group_profile.mute.switch'), 'valueChange', true);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('kit_group_profile.mute.switch').props.value).toBe(true);
     recordReports();
     await act(() => bed.client.unInitSDK());
     fireEvent(screen.getByTestId('kit_group_profile.mute.switch'), 'valueChange', false);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByTestId('kit_group_profile.mute.switch').props.value).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setImLanguage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, recordReports, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, recordReports, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
@@ -50,7 +50,7 @@ async function showProfile(userID: string, order?: ProfileWidgetEnum[]) {
   const notices = jest.spyOn(serviceLocator(CoreServicesImpl), 'callOnCallback');
   const controller = new ROZUVOziProfileController();
   render(<ROZUVOziProfile userID={userID} controller={controller} profileWidgetsOrder={order} />);
-  await act(settle);
+  await act(untilImEventsDelivered);
   return { bed, controller, notices: () => notices.mock.calls.map(([c]) => c.text) };
 }
 
@@ -89,7 +89,7 @@ describe('the user profile page', () => {
   it('blocking a friend, once the service confirms, hides the friend rows and offers "加为好友"', async () => {
     await showProfile('1002');
     fireEvent(screen.getByTestId('kit_profile.block.switch'), 'valueChange', true);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(shown(FRIEND_ROWS)).toEqual([]);
     expect(screen.getByTestId('kit_profile.add')).toBeTruthy();
   });
@@ -98,21 +98,21 @@ describe('the user profile page', () => {
     const { bed } = await showProfile('1002');
     const value = (row: string) => screen.getByTestId(`kit_profile.${row}.switch`).props.value;
     fireEvent(screen.getByTestId('kit_profile.pin.switch'), 'valueChange', true);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(value('pin')).toBe(true);
 
     recordReports();
     await act(() => bed.client.unInitSDK());
     fireEvent(screen.getByTestId('kit_profile.pin.switch'), 'valueChange', false);
     fireEvent(screen.getByTestId('kit_profile.mute.switch'), 'valueChange', true);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect([value('pin'), value('mute')]).toEqual([true, false]);
   });
 
   it('adding a stranger reports the outcome as one notice', async () => {
     const { notices } = await showProfile('1003');
     fireEvent.press(screen.getByTestId('kit_profile.add'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(notices().filter(Boolean)).toHaveLength(1);
     expect(['好友添加成功', '好友申请已发出']).toContain(notices().filter(Boolean)[0]);
   });
@@ -120,7 +120,7 @@ describe('the user profile page', () => {
   it('deleting a friend reports "好友删除成功" and the page shows a stranger', async () => {
     const { notices } = await showProfile('1002');
     fireEvent.press(screen.getByTestId('kit_profile.delete'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(notices().filter(Boolean)).toEqual(['好友删除成功']);
     expect(screen.getByTestId('kit_profile.add')).toBeTruthy();
   });

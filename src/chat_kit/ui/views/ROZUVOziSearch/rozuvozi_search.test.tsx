@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Nav } from '@/platform/framework';
 import { setImLanguage, type ImConversation, type ImMessage } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, seedUsers, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, seedUsers, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { ROZUVOziSearch } from './rozuvozi_search';
 import { ROZUVOziSearchMsgDetail, searchResultAbstract } from './rozuvozi_search_msg_detail';
@@ -49,13 +49,13 @@ async function openSearch() {
       onEnterSearchInConversation={(c, k) => entered.push([c.conversationID, k])}
     />,
   );
-  await act(settle);
+  await act(untilImEventsDelivered);
   return { tapped, entered };
 }
 
 async function type(text: string) {
   fireEvent.changeText(screen.getByTestId('kit_search.input'), text);
-  await act(settle);
+  await act(untilImEventsDelivered);
 }
 
 const rows = (section: string) => screen.queryAllByTestId(new RegExp(`^kit_search\\.${section}\\.item\\.`));
@@ -98,10 +98,10 @@ describe('the search page', () => {
     expect(rows('messages')).toHaveLength(5);
     expect(within(rows('messages')[0]!).getByText(/条相关聊天记录$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('kit_search.messages.more'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(rows('messages')).toHaveLength(10);
     fireEvent.press(screen.getByTestId('kit_search.messages.more'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     // Twelve writers and Bob.
     expect(rows('messages')).toHaveLength(13);
     expect(screen.queryByTestId('kit_search.messages.more')).toBeNull();
@@ -111,7 +111,7 @@ describe('the search page', () => {
     expect(entered).toEqual([['c2c_1002', 'flat']]);
 
     fireEvent.press(screen.getByTestId('kit_search.clear'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect([rows('groups'), rows('messages'), rows('friends')]).toEqual([[], [], []]);
   });
 
@@ -137,7 +137,7 @@ describe('searching one conversation', () => {
         onTapConversation={(_, m) => tapped.push(m?.textElem?.text)}
       />,
     );
-    await act(settle);
+    await act(untilImEventsDelivered);
     return tapped;
   }
   const found = () => screen.queryAllByTestId(/^kit_search_detail\.item\./);
@@ -153,7 +153,7 @@ describe('searching one conversation', () => {
     const tapped = await openDetail('flat');
     expect(found()).toHaveLength(30);
     fireEvent.press(screen.getByTestId('kit_search_detail.more'));
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(found()).toHaveLength(45);
     expect(screen.queryByTestId('kit_search_detail.more')).toBeNull();
     expect(within(found()[0]!).getByText('Bob')).toBeTruthy();

@@ -3,7 +3,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SectionList } from 'react-native';
 import type { ImFriendInfo } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
-import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
@@ -39,7 +39,7 @@ async function showContacts(props: { maxSelectNum?: number } = {}) {
       {...props}
     />,
   );
-  await act(settle);
+  await act(untilImEventsDelivered);
   return { friends, changes, view };
 }
 

@@ -1,5 +1,6 @@
 import { AT_ALL_TAG } from '@/platform/im';
-import { KIT_SEED, settle, startKit, stopKit } from '@test/chatKit';
+import { KIT_SEED, startKit, stopKit } from '@test/chatKit';
+import { until } from '@test/wait';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 import { CallInviteePickerModel, MentionPickerModel } from './member_picker_model';
@@ -16,7 +17,7 @@ const seed = {
 
 async function loaded(groupID: string) {
   const model = new MentionPickerModel(groupID);
-  while (!model.profile.groupInfo || model.profile.groupMemberList.length === 0) await settle();
+  await until(() => model.profile.groupInfo !== undefined && model.profile.groupMemberList.length > 0, 'the group');
   return model;
 }
 
@@ -64,7 +65,7 @@ describe('the call invitee picker', () => {
   it('never lists the signed-in user, in the list or in a search, and a failed search shows nobody', async () => {
     await startKit({ seed });
     const model = new CallInviteePickerModel('g1', () => '1001');
-    while (model.profile.groupMemberList.length === 0) await settle();
+    await until(() => model.profile.groupMemberList.length > 0, 'the members');
     expect(model.rows.map((member) => member.userID)).toEqual(['1002', '1003']);
     await model.handleSearchGroupMembers('1');
     expect(model.rows.map((member) => member.userID)).not.toContain('1001');
@@ -77,7 +78,7 @@ describe('the call invitee picker', () => {
   it('"完成" returns nothing until a member is ticked, then every ticked member', async () => {
     await startKit({ seed });
     const model = new CallInviteePickerModel('g1', () => '1001');
-    while (model.profile.groupMemberList.length === 0) await settle();
+    await until(() => model.profile.groupMemberList.length > 0, 'the members');
     expect(model.finish()).toBeUndefined();
     for (const member of model.rows) model.toggle(member);
     model.toggle(model.rows[0]!);

@@ -1,5 +1,5 @@
 import { MemoryMediaPort } from '@/platform/media/MemoryMediaPort';
-import { settle, startKit, stopKit } from '@test/chatKit';
+import { untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { MorePanelActions, morePanelItems, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE } from './more_panel_model';
 
@@ -51,7 +51,7 @@ describe('the more panel', () => {
     const p = await panel();
     p.media.gallery = [{ type: 'video', path: 'file:///clip.mp4', duration: 14.6, size }];
     await p.actions.sendImageMessage();
-    await settle();
+    await untilImEventsDelivered();
     if (sent) {
       expect(p.sends.video).toHaveBeenCalledWith(
         '1002',

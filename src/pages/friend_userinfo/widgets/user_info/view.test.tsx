@@ -13,7 +13,7 @@ import { community } from '@sandbox/gateway/routes/communityState';
 import { followButtonOf, followStatusOf } from './controller';
 import type { UserInfoServices } from './services';
 import { UserInfoPage } from './view';
-import { until } from '@test/wait';
+import { until, untilAnswered } from '@test/wait';
 
 const gateway = gatewaySuite();
 beforeAll(preloadIconFonts);
@@ -24,7 +24,7 @@ const FOLLOW = '/api/v1/post/follow';
 const UNFOLLOW = '/api/v1/post/unfollow';
 const MIA = 'QHL020007';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const askedFor = () => gateway.t.traffic.requests(HEADER).map((r) => r.query.userNo);
 const followText = () => within(screen.getByTestId('user_info.follow')).queryByText(/关注/)?.props.children;
 const rowWidth = () =>
   screen.getByTestId('user_info.actions').props.style.find((s: { width?: number }) => s?.width).width;
@@ -139,9 +139,12 @@ describe('the follow button', () => {
     await renderHeader('QHL020008');
     gateway.replyWith(FOLLOW, { code: '400', message: '操作太频繁', data: null });
     fireEvent.press(screen.getByTestId('user_info.follow'));
-    await until(() => expect(gateway.t.traffic.requests(FOLLOW)).toHaveLength(1));
-    await settle();
+    await untilAnswered(gateway.t.traffic, FOLLOW, 1);
     expect(followText()).toBe('关注');
+    // The next tap follows: the refusal was taken in and left the button free.
+    fireEvent.press(screen.getByTestId('user_info.follow'));
+    await until(() => expect(followText()).toBe('已关注'));
+    expect(gateway.t.traffic.requests(FOLLOW)).toHaveLength(2);
   });
 });
 
@@ -212,14 +215,18 @@ describe("the header's data", () => {
     expect(gateway.t.traffic.requests(HEADER)).toHaveLength(2);
     view.unmount();
     eventBus.fire(new UserEvent());
-    await settle();
-    expect(gateway.t.traffic.requests(HEADER)).toHaveLength(2);
+    // Another user's header drawn afterwards ends the check: its request is the only one since.
+    await renderHeader('QHL020008');
+    await untilAnswered(gateway.t.traffic, HEADER, 3);
+    expect(askedFor()).toEqual([MIA, MIA, 'QHL020008']);
   });
 
   test('a header without a user asks for no one', async () => {
     await renderHeader('', false, { wait: false });
-    await settle();
-    expect(gateway.t.traffic.log).toHaveLength(0);
+    // A header for Mia drawn afterwards ends the check: its request is the only one.
+    await renderHeader(MIA);
+    await untilAnswered(gateway.t.traffic, HEADER, 1);
+    expect(gateway.t.traffic.log.map((r) => r.query.userNo)).toEqual([MIA]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { KIT_SEED, recordReports, settle, startKit, stopKit, texts } from '@test/chatKit';
+import { KIT_SEED, recordReports, untilImEventsDelivered, startKit, stopKit, texts } from '@test/chatKit';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { HistoryMessageListModel, LoadingPlace } from './history_message_list_model';
@@ -59,7 +59,7 @@ describe('paging back', () => {
     bed.model.loadOlder(list);
     bed.model.loadOlder(list);
     bed.model.loadOlder(bed.model.list);
-    await settle();
+    await untilImEventsDelivered();
     expect(countsAsked(bed.loads)).toEqual([
       [20, ''],
       [20, oldest.msgID],
@@ -70,7 +70,7 @@ describe('paging back', () => {
   it('a conversation whose last page was short asks for nothing more', async () => {
     const bed = await openChat(12);
     bed.model.loadOlder(bed.model.list);
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.loads).toHaveBeenCalledTimes(1);
   });
 
@@ -99,8 +99,8 @@ describe('jumping to a message', () => {
     const target = await messageBack(bed, 100);
     bed.model.scrollToMessage(target);
     expect(bed.model.loadingPlace).toBe(LoadingPlace.top);
-    await settle();
-    await settle();
+    await untilImEventsDelivered();
+    await untilImEventsDelivered();
     expect(countsAsked(bed.loads).map(([count]) => count)).toEqual([20, 40, 40, 40]);
     const index = bed.model.list.findIndex((m) => m.msgID === target.msgID);
     expect(bed.scrolls).toEqual([[index, 0.5]]);
@@ -113,7 +113,7 @@ describe('jumping to a message', () => {
     const bed = await openChat(30);
     const target = await messageBack(bed, 3);
     bed.model.scrollToMessage({ ...target, msgID: 'gone' });
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.loads).toHaveBeenCalledTimes(1);
     expect(bed.scrolls).toEqual([]);
     expect(bed.model.loadingPlace).toBe(LoadingPlace.none);
@@ -124,8 +124,8 @@ describe('jumping to a message', () => {
     const bed = await openChat(50);
     const oldest = await messageBack(bed, 49);
     bed.model.scrollToMessage({ ...oldest, msgID: 'older', timestamp: oldest.timestamp! - 1000 });
-    await settle();
-    await settle();
+    await untilImEventsDelivered();
+    await untilImEventsDelivered();
     // 30 come back to the first 40 asked (a full page, so more may lie behind), none to the second.
     expect(countsAsked(bed.loads).map(([count]) => count)).toEqual([20, 40, 40]);
     expect(bed.model.loadingPlace).toBe(LoadingPlace.none);
@@ -151,7 +151,7 @@ describe('jumping to a message', () => {
     const loaded = await messageBack(bed, 2);
     bed.model.scrollToMessageBegin(loaded);
     bed.model.scrollToMessageBegin(await messageBack(bed, 25));
-    await settle();
+    await untilImEventsDelivered();
     expect(bed.scrolls).toEqual([[bed.model.list.findIndex((m) => m.msgID === loaded.msgID), 1]]);
     expect(bed.loads).toHaveBeenCalledTimes(1);
     expect(bed.model.loadingPlace).toBe(LoadingPlace.none);
@@ -162,8 +162,8 @@ describe('jumping to a message', () => {
     const bed = await openChat(100);
     const target = await messageBack(bed, 70);
     bed.model.scrollToSeq(target.seq!);
-    await settle();
-    await settle();
+    await untilImEventsDelivered();
+    await untilImEventsDelivered();
     expect(countsAsked(bed.loads).map(([count]) => count)).toEqual([20, 40, 40]);
     expect(bed.chat.jumpMsgID).toBe(target.msgID);
   });

@@ -4,7 +4,7 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
 import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
 import { Permissions, permissionAdapterFrom } from '@/chat_kit/ui/utils/permission';
-import { KIT_SEED, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import { KIT_SEED, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat, type ROZUVOziChatProps } from '../ROZUVOziChat';
 
 // Sends cross the in-process IM service: under a full parallel run they take longer than a second.
@@ -43,7 +43,7 @@ async function show(bed: KitTestBed, props: Partial<ROZUVOziChatProps> = {}) {
     </>,
   );
   await waitFor(() => expect(bed.chat.currentSelectedConv).toBe(all.conversationID));
-  await act(settle);
+  await act(untilImEventsDelivered);
   return view;
 }
 
@@ -133,7 +133,7 @@ describe('the chat input', () => {
     const view = await show(bed);
     fireEvent.changeText(field(), 'half a thought');
     view.unmount();
-    await act(settle);
+    await act(untilImEventsDelivered);
     const stored = await bed.client.getConversationManager().getConversation({ conversationID: 'c2c_1002' });
     expect(stored.data?.draftText).toBe('half a thought');
     await show(bed, { draftText: stored.data?.draftText });

@@ -1,5 +1,6 @@
 import type { ImMessage } from '@/platform/im';
-import { settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import { InProcessTransport } from '@/platform/im/InProcessTransport';
+import { untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { ROZUVOziInputTextFieldController } from './input_controller';
 import {
@@ -11,7 +12,15 @@ import {
   type MentionMember,
 } from './input_field_model';
 
+/** Set while a test holds the clock (the bench does). */
+let clockHeld = false;
+
 afterEach(async () => {
+  // Events queued on the held clock are handed over on its timers: they run before the clock runs free, or they are lost.
+  for (let turn = 0; clockHeld && turn < 100 && InProcessTransport.handingOver; turn++) {
+    await jest.advanceTimersByTimeAsync(0);
+  }
+  clockHeld = false;
   jest.useRealTimers();
   await stopKit();
 });
@@ -30,6 +39,7 @@ interface Bench {
 async function bench(type: 1 | 2, initialText?: string): Promise<Bench> {
   const bed = await startKit();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  clockHeld = true;
   const controller = new ROZUVOziInputTextFieldController();
   const calls: string[] = [];
   const picks: Array<MentionMember | undefined> = [];
@@ -279,7 +289,7 @@ describe('draft and mute banner', () => {
     const detach = model.attach();
     controller.setText('see you at 6');
     detach();
-    await settle();
+    await untilImEventsDelivered();
     const stored = await bed.client.getConversationManager().getConversation({ conversationID: 'c2c_1002' });
     expect(stored.data?.draftText).toBe('see you at 6');
   });

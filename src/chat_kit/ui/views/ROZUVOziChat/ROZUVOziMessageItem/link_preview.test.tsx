@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startSandbox, type Sandbox } from '@sandbox/server';
 import { openChatWithBob } from '@test/kitChatScreen';
-import { KIT_SEED, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { isRefusedHost, readLinkMetadata } from './link_reader';
 import { LinkPreviewModel, LinkUtils } from './link_preview';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
@@ -204,7 +204,7 @@ describe('text item lookup', () => {
     const foreign = await receive(bed, `${pages()}/plain.html`, 'not json at all');
     const plain = await receive(bed, 'no address here');
     await openChatWithBob(bed);
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(screen.getByText('no address here')).toBeTruthy();
     expect(await storedLocalData(bed, foreign)).toBe('not json at all');
     expect(await storedLocalData(bed, plain)).toBe('');
@@ -216,7 +216,7 @@ describe('text item lookup', () => {
     const msgID = await receive(bed, 'www.gone.example', cached);
     await openChatWithBob(bed);
     expect(screen.getByText('Cached title')).toBeTruthy();
-    await act(settle);
+    await act(untilImEventsDelivered);
     expect(await storedLocalData(bed, msgID)).toBe(cached);
   });
 });

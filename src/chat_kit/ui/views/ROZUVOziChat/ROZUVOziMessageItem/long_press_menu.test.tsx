@@ -1,7 +1,15 @@
 import * as Clipboard from 'expo-clipboard';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setImLanguage, type ImMessage } from '@/platform/im';
-import { followWorldClock, KIT_SEED, recordReports, sendText, settle, startKit, stopKit } from '@test/chatKit';
+import {
+  followWorldClock,
+  KIT_SEED,
+  recordReports,
+  sendText,
+  untilImEventsDelivered,
+  startKit,
+  stopKit,
+} from '@test/chatKit';
 import { openChatWithBob } from '@test/kitChatScreen';
 import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { menuEntries, menuPlacement, menuWidth, type ToolTipsConfig } from './long_press_menu';
@@ -153,7 +161,7 @@ describe('menu actions', () => {
     await act(async () => {
       await bed.chat.sendTextMessage('1002', ConvType.c2c, 'mine');
     });
-    await act(settle);
+    await act(untilImEventsDelivered);
     await pressLong('mine');
     fireEvent.press(screen.getByTestId('chat.menu.veil'));
     expect(screen.queryByTestId('chat.menu')).toBeNull();

@@ -12,7 +12,15 @@ import {
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImClient, type ImMessage } from '@/platform/im';
 import { replyRecord } from '@/platform/im/clientRecords';
-import { KIT_SEED, recordReports, sendText, settle, startKit, stopKit, type KitTestBed } from '@test/chatKit';
+import {
+  KIT_SEED,
+  recordReports,
+  sendText,
+  untilImEventsDelivered,
+  startKit,
+  stopKit,
+  type KitTestBed,
+} from '@test/chatKit';
 import { ROZUVOziChat } from '../ROZUVOziChat';
 import { CloudCustomData } from './cloud_custom_data';
 import { isOpenable, LinkText } from './link_text';
@@ -61,7 +69,7 @@ async function openChat(bed: KitTestBed, conversationID = '1002', conversationTy
     </>,
   );
   await waitFor(() => expect(bed.chat.currentSelectedConv).toBe(conversationID));
-  await act(settle);
+  await act(untilImEventsDelivered);
 }
 
 describe('link text', () => {
