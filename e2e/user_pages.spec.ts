@@ -1,11 +1,14 @@
 import { test, expect, signedInAs, type SandboxAdmin, type Session } from './fixtures';
 import { AppShell } from './pages/AppShell';
+import { MyArea } from './pages/MyArea';
 import { PostedBoard } from './pages/PostedBoard';
+import { SettingsPages } from './pages/Settings';
 import { FollowList, MyTab, UserHomePage } from './pages/UserPages';
 
 const PUBLISHED = '/api/v1/post/user/viewOtherPublish';
 const FAVOURITES = '/api/v1/post/user/otherFavourite';
 const OTHER_FANS = '/api/v1/post/user/otherFollowers';
+const PRIVACY_UPDATE = '/api/v1/student/user/privacy/update';
 
 /** The bodies the sandbox logged for `path`, read back. */
 async function bodies(admin: SandboxAdmin, path: string): Promise<Array<Record<string, unknown>>> {
@@ -176,5 +179,49 @@ test.describe('user pages and follows, signed in', () => {
     expect((await admin.homePage('QHL020006', session)).hasFollowed).toBe(4);
     await fans.back();
     await expect(own.header().userNo()).toBeVisible();
+  });
+});
+
+test.describe('what a student hides from others', () => {
+  test('a fan list hidden in 隐私设置 shows no one to another student, and everyone again once shown', async ({
+    page,
+    admin,
+    secondWindow,
+  }) => {
+    await admin.reset();
+    await signedInAs(page, admin, 10001);
+    const app = new AppShell(page);
+    const settings = new SettingsPages(page);
+    await app.open('/');
+    await app.tab(3).click();
+    await new MyArea(page).openSettings();
+    await settings.row('隐私设置').click();
+    const fansSwitch = settings.privacySwitch('fans');
+    // What each tap sent: the fan list's flag (0 hides it).
+    const fanFlags = async () =>
+      (await admin.log({ path: PRIVACY_UPDATE })).map(
+        (r) => (JSON.parse(r.body) as { isHideFanList: number }).isHideFanList,
+      );
+    await fansSwitch.click();
+    await expect.poll(fanFlags).toEqual([0]);
+
+    // The second student opens the first one's page from a card and asks for the fans.
+    const other = await secondWindow(10002);
+    const otherApp = new AppShell(other);
+    const user = new UserHomePage(other);
+    await otherApp.open('/');
+    await otherApp.tab(1).click();
+    await new PostedBoard(other).avatar(1001).click();
+    await expect(user.header().userNo()).toHaveText('青禾鹭号:QHL000001');
+    await user.header().openCount('follower');
+    const fans = new FollowList(other, 'other_correlate');
+    await expect(fans.footer()).toHaveText('没有更多数据');
+    await expect(fans.rows()).toHaveCount(0);
+    await fans.back();
+
+    await fansSwitch.click();
+    await expect.poll(fanFlags).toEqual([0, 1]);
+    await user.header().openCount('follower');
+    await expect(fans.rows()).toHaveCount(5);
   });
 });

@@ -13,6 +13,21 @@ export class SettingsPages {
     return this.page.getByText(label, { exact: true }).filter({ visible: true }).last();
   }
 
+  /** A switch of "隐私设置": hide the follow list, the fan list or the favourites. */
+  privacySwitch(which: 'watch' | 'fans' | 'favourites'): Locator {
+    return this.page.getByTestId(`set_up.privacy.${which}.switch`).filter({ visible: true });
+  }
+
+  /** "注销申请": its phone form (country, phone, code), the agreement box and the submit button. */
+  cancellation(which: 'country' | 'phone' | 'code' | 'agree' | 'submit'): Locator {
+    const id = which === 'agree' || which === 'submit' ? `set_up.cancel.${which}` : `form_phone.${which}`;
+    return this.page.getByTestId('set_up.cancel').filter({ visible: true }).getByTestId(id);
+  }
+
+  cancellationCountry(code: string): Locator {
+    return this.page.getByTestId(`form_phone.country.${code}`).filter({ visible: true });
+  }
+
   accountPage(): Locator {
     return this.page.getByTestId('set_up.account').filter({ visible: true });
   }

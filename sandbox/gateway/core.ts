@@ -153,6 +153,32 @@ export function plainJson(value: unknown): any {
   return value;
 }
 
+/**
+ * A number of a lossless body written as a whole number that a double holds
+ * exactly, or undefined: a fraction, an exponent, or 400 digits (which would
+ * be kept as Infinity) are not whole numbers the gateway can keep.
+ */
+export function safeWhole(value: unknown): number | undefined {
+  if (!isLosslessNumber(value)) return undefined;
+  const text = value.toString();
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The earliest birthday kept (1900-01-01 UTC); anything before it is a slip of the date picker. */
+const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1);
+
+/**
+ * A birthday in milliseconds since 1970: a whole number from 1900 up to
+ * today. A day's slack, as a date picked today may be sent as its midnight
+ * in a time zone ahead of the gateway's.
+ */
+export function isBirthday(ms: number, now = Date.now()): boolean {
+  return Number.isSafeInteger(ms) && ms >= EARLIEST_BIRTHDAY && ms <= now + DAY_MS;
+}
+
 /** Writes JSON text; bigints and LosslessNumbers go out as the digits they hold. */
 export function jsonText(body: unknown): string {
   return stringify(body) ?? 'null';
@@ -254,6 +280,13 @@ export class Gateway {
   users: DemoUser[] = [];
   readonly tokens = new TokenStore();
   private _areas = new Map<string, unknown>();
+  /**
+   * The highest user id handed out. It outlives a reset: the IM service and
+   * whatever the app cached keep a user's id, so a new account under an old
+   * id would inherit the old account's chats and records.
+   */
+  private _lastUserId = 0;
+  private readonly _resetHooks: Array<() => void> = [];
 
   constructor(readonly ctx: SandboxContext) {
     gateways.set(ctx, this);
@@ -265,6 +298,20 @@ export class Gateway {
     this.users = readDemoData<DemoUser[]>('users.json').map((user) => ({ ...user }));
     this.tokens.reset();
     this._areas.clear();
+    for (const hook of this._resetHooks) hook();
+  }
+
+  /** Runs after every reset, for what lives beside the gateway's state and must follow the demo data back. */
+  onReset(hook: () => void): void {
+    this._resetHooks.push(hook);
+  }
+
+  /** An id no account has had in this sandbox's run, the demo users' and the community's included. */
+  newUserId(): number {
+    const { people } = readDemoData<{ people: Array<{ userId: number }> }>('people.json');
+    const taken = [...this.users, ...people].map((user) => user.userId);
+    this._lastUserId = Math.max(this._lastUserId, ...taken) + 1;
+    return this._lastUserId;
   }
 
   /** Per-sandbox state of one area, built on first use (and again after a reset). */

@@ -55,7 +55,7 @@ function tokenReply(
 }
 
 function newUser(gw: Gateway, sender: string, countryCode: string): DemoUser {
-  const userId = Math.max(0, ...gw.users.map((u) => u.userId)) + 1;
+  const userId = gw.newUserId();
   const isEmail = sender.includes('@');
   const user: DemoUser = {
     userId,

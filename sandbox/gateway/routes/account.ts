@@ -3,6 +3,7 @@ import { DEMO_VERIFICATION_CODE, ok, refuse, type DemoUser, type Gateway, type G
 import type { SandboxRequest } from '../../http/router';
 import { MAX_UPLOAD_BYTES } from '../../server';
 import { decryptPassword } from '../login';
+import { closeAccount } from './accountClosing';
 
 const USER = '/api/v1/student/user';
 export const UPLOAD_PATH = '/api/v1/material/file/upload/head_portrait';
@@ -215,10 +216,7 @@ export function register(gw: Gateway): void {
     if (!body) return badBody(INVALID_KEYS);
     if (!samePhone(req.user, body.phone, body.countryCode)) return refuse('500', '手机号与当前账号不符');
     if (body.verificationCode !== DEMO_VERIFICATION_CODE) return codeError();
-    // The account is gone: its tokens no longer name anyone.
-    gw.users = gw.users.filter((u) => u !== req.user);
-    gw.tokens.expireAccess(req.user.userId);
-    gw.tokens.expireRefresh(req.user.userId);
+    closeAccount(gw, req.user);
     return ok(null);
   });
 

@@ -1,5 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
-import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
+import { ok, refuse, safeWhole, type Gateway, type GatewayRequest } from '../core';
 import { commonInfoOf } from './commonInfoState';
 import {
   isRefusal,
@@ -52,10 +51,9 @@ class BadBody extends Error {}
 function whole(body: Record<string, unknown>, key: string, { nullable = false } = {}): number | null {
   const value = body[key];
   if (value === null && nullable) return null;
-  if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.toString())) {
-    throw new BadBody(`${key} must be a whole number${nullable ? ' or null' : ''}`);
-  }
-  return Number(value.toString());
+  const n = safeWhole(value);
+  if (n === undefined) throw new BadBody(`${key} must be a whole number${nullable ? ' or null' : ''}`);
+  return n;
 }
 
 /** The longest text a booking field keeps (names, phone numbers, flight numbers, the remark). */

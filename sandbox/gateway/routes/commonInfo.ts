@@ -1,8 +1,10 @@
 import { isLosslessNumber } from 'lossless-json';
-import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
+import { isBirthday, ok, refuse, safeWhole, type Gateway, type GatewayRequest } from '../core';
 import {
   commonInfoOf,
   MAX_ADDRESSES,
+  MAX_PARTICIPANTS,
+  MAX_PASSENGERS,
   type StoredAddress,
   type StoredParticipant,
   type StoredPassenger,
@@ -22,20 +24,36 @@ function bodyOf(req: GatewayRequest, keys: readonly string[]): Body {
   return body as Body;
 }
 
-const isWhole = (v: unknown) => isLosslessNumber(v) && /^-?\d+$/.test(v.toString());
-
 function whole(body: Body, key: string): number | null {
   const v = body[key];
   if (v === null) return null;
-  if (!isWhole(v)) throw new BadRecord(`${key} must be a whole number`);
-  return Number((v as { toString(): string }).toString());
+  const n = safeWhole(v);
+  if (n === undefined) throw new BadRecord(`${key} must be a whole number`);
+  return n;
 }
 
-function real(body: Body, key: string): number | null {
+/** A whole number out of a fixed set (a switch, a document type, an age group). */
+function choice(body: Body, key: string, allowed: readonly number[]): number | null {
+  const n = whole(body, key);
+  if (n !== null && !allowed.includes(n))
+    throw new BadRecord(`${key} must be ${allowed.slice(0, -1).join(', ')} or ${allowed.at(-1)}`);
+  return n;
+}
+
+/** A real number within bounds (degrees of latitude or longitude). */
+function real(body: Body, key: string, limit: number): number | null {
   const v = body[key];
   if (v === null) return null;
   if (!isLosslessNumber(v)) throw new BadRecord(`${key} must be a number`);
-  return Number(v.toString());
+  const n = Number(v.toString());
+  if (!(Math.abs(n) <= limit)) throw new BadRecord(`${key} must be between -${limit} and ${limit}`);
+  return n;
+}
+
+function birthday(body: Body, key: string): number | null {
+  const n = whole(body, key);
+  if (n !== null && !isBirthday(n)) throw new BadRecord(`${key} must be a date from 1900 to today`);
+  return n;
 }
 
 /** The longest text a saved address, passenger or participant keeps. */
@@ -100,9 +118,9 @@ function readAddress(body: Body): Omit<StoredAddress, 'commonlyUsedAddressInfoId
     addressLine2: text(body, 'addressLine2'),
     city: text(body, 'city'),
     address: text(body, 'address'),
-    isDefault: whole(body, 'isDefault'),
-    latitude: real(body, 'latitude'),
-    longitude: real(body, 'longitude'),
+    isDefault: choice(body, 'isDefault', [0, 1]),
+    latitude: real(body, 'latitude', 90),
+    longitude: real(body, 'longitude', 180),
   };
 }
 
@@ -111,9 +129,9 @@ function readPassenger(body: Body): Omit<StoredPassenger, 'commonlyUsedPassenger
     nameCn: text(body, 'nameCn'),
     surnname: text(body, 'surnname'),
     givenName: text(body, 'givenName'),
-    birthday: whole(body, 'birthday'),
+    birthday: birthday(body, 'birthday'),
     gecCode: text(body, 'gecCode'),
-    certificateType: whole(body, 'certificateType'),
+    certificateType: choice(body, 'certificateType', [0, 1, 2]),
     certificateNo: text(body, 'certificateNo'),
     certificateEffectiveTime: whole(body, 'certificateEffectiveTime'),
     gender: text(body, 'gender'),
@@ -123,8 +141,8 @@ function readPassenger(body: Body): Omit<StoredPassenger, 'commonlyUsedPassenger
 function readParticipant(body: Body): Omit<StoredParticipant, 'commonlyUsedParticipantInfoId'> {
   return {
     name: text(body, 'name'),
-    passengerStatus: whole(body, 'passengerStatus'),
-    birthday: whole(body, 'birthday'),
+    passengerStatus: choice(body, 'passengerStatus', [0, 1]),
+    birthday: birthday(body, 'birthday'),
     passportNumber: text(body, 'passportNumber'),
     gender: text(body, 'gender'),
   };
@@ -200,6 +218,7 @@ export function register(gw: Gateway): void {
       const id = whole(body, 'commonlyUsedPassengerInfoId');
       if (create) {
         if (id !== null) return refuse('400', 'a new passenger has no id');
+        if (list.length >= MAX_PASSENGERS) return refuse('500', `常用乘机人最多支持添加${MAX_PASSENGERS}个，已达上限`);
         list.push({ commonlyUsedPassengerInfoId: state().nextId(), ...fields });
         return ok(null);
       }
@@ -234,6 +253,8 @@ export function register(gw: Gateway): void {
       const id = whole(body, 'commonlyUsedParticipantInfoId');
       if (create) {
         if (id !== null) return refuse('400', 'a new participant has no id');
+        if (list.length >= MAX_PARTICIPANTS)
+          return refuse('500', `常用参团人最多支持添加${MAX_PARTICIPANTS}个，已达上限`);
         list.push({ commonlyUsedParticipantInfoId: state().nextId(), ...fields });
         return ok(null);
       }

@@ -54,6 +54,9 @@ interface Seed {
 
 /** The gateway refuses a 21st address with this code (the app's error table knows it). */
 export const MAX_ADDRESSES = 20;
+/** Passengers and participants one user may keep: far more than any booking or tour needs, and a bound on the store. */
+export const MAX_PASSENGERS = 50;
+export const MAX_PARTICIPANTS = 50;
 
 const day = (iso: string): number => Date.parse(`${iso}T00:00:00Z`);
 
@@ -108,6 +111,13 @@ export class CommonInfoState {
       this._participants.set(userId, list);
     }
     return list;
+  }
+
+  /** A cancelled account's records go with it. */
+  forget(userId: number): void {
+    this._addresses.delete(userId);
+    this._passengers.delete(userId);
+    this._participants.delete(userId);
   }
 
   address(userId: number, id: number): StoredAddress | undefined {

@@ -84,12 +84,16 @@ export function personOf(gw: Gateway, user: DemoUser): CommunityPerson {
 export const ms = (iso: string): number => Date.parse(iso);
 
 /** A page of `list` in the gateway's paging shape; pages count from 1. */
-export function pageOf<T>(list: T[], pageNo: number, pageSize: number): Page<T> {
+export function pageOf<T>(list: T[], pageNo: number, pageSize: number): Page<T>;
+/** The same, with `record` building only the page's records out of the list's entries. */
+export function pageOf<T, R>(list: T[], pageNo: number, pageSize: number, record: (entry: T) => R): Page<R>;
+export function pageOf<T, R>(list: T[], pageNo: number, pageSize: number, record?: (entry: T) => R): Page<T | R> {
   const size = pageSize > 0 ? pageSize : 10;
   const current = pageNo > 0 ? pageNo : 1;
   const start = (current - 1) * size;
+  const slice = list.slice(start, start + size);
   return {
-    records: list.slice(start, start + size),
+    records: record ? slice.map(record) : slice,
     total: list.length,
     size,
     current,

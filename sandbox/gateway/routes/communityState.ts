@@ -4,7 +4,9 @@ import {
   absoluteUrl,
   IMAGE_MOUNT,
   ms,
+  pageOf,
   personOf,
+  type Page,
   type CommunityPerson,
   type JsonObject,
   type PostFields,
@@ -55,10 +57,17 @@ const BOX_OF_TAG: Record<string, Box> = {
   mention: 'comment',
 };
 
-/** The community's members beyond the demo users; a gateway reset reloads users.json, so they are put back on use. */
+/**
+ * The community's members beyond the demo users, joined once per state: a
+ * gateway reset reloads users.json, so they are put back on the next use,
+ * but a member whose account was cancelled stays gone until then.
+ */
 function ensurePeople(gw: Gateway): void {
-  const { people } = readCached<{ people: DemoUser[] }>('people.json');
-  for (const person of people) if (!gw.userByNo(person.userNo)) gw.users.push({ ...person });
+  gw.area('community.people', () => {
+    const { people } = readCached<{ people: DemoUser[] }>('people.json');
+    for (const person of people) if (!gw.userByNo(person.userNo)) gw.users.push({ ...person });
+    return true;
+  });
 }
 
 const cache = new Map<string, unknown>();
@@ -89,6 +98,8 @@ export class CommunityState extends ArticleState {
   private _favourites = new Map<number, Map<string, number>>();
   private _postLikes = new Map<number, Map<string, number>>();
   private _comments = new Map<number, StoredComment>();
+  /** post id → comments on it, kept as comments come so that no list counts them again per post. */
+  private _commentCounts = new Map<number, number>();
   private _notifications: StoredNotification[] = [];
 
   constructor(people: (userNo: string) => CommunityPerson | undefined, imageUrl: (name: string) => string) {
@@ -116,7 +127,7 @@ export class CommunityState extends ArticleState {
     for (const f of community.follows) this._follows.set(`${f.follower}>${f.followee}`, ms(f.time));
     for (const f of community.favourites) this._mark(this._favourites, f.postId, f.userNo, ms(f.time));
     for (const l of community.postLikes) this._mark(this._postLikes, l.postId, l.userNo, ms(l.time));
-    for (const c of community.comments) this._comments.set(c.id, { ...c, time: ms(c.time) });
+    for (const c of community.comments) this._keepComment({ ...c, time: ms(c.time) });
     for (const n of community.notifications) {
       this._notifications.push({
         id: n.id,
@@ -131,6 +142,11 @@ export class CommunityState extends ArticleState {
         ...(typeof n.postTypeContent === 'string' ? { postTypeContent: n.postTypeContent } : {}),
       });
     }
+  }
+
+  private _keepComment(comment: StoredComment): void {
+    this._comments.set(comment.id, comment);
+    this._commentCounts.set(comment.postId, (this._commentCounts.get(comment.postId) ?? 0) + 1);
   }
 
   private _mark(map: Map<number, Map<string, number>>, id: number, userNo: string, when: number): void {
@@ -273,9 +289,21 @@ export class CommunityState extends ArticleState {
     return this._livePosts().filter((p) => this._postLikes.get(p.id)?.has(userNo));
   }
 
-  post(id: number): StoredPost | undefined {
+  /**
+   * A post as `viewer` may see and act on it: a draft or a taken-down post is
+   * its author's alone, so for anyone else, signed out included, it does not exist.
+   */
+  post(id: number, viewer: string | null): StoredPost | undefined {
     const p = this._posts.get(id);
-    return p && !p.deleted ? p : undefined;
+    if (!p || p.deleted) return undefined;
+    return p.shelved && p.author !== viewer ? undefined : p;
+  }
+
+  /** The posts an author keeps (published, drafts and taken-down), for the per-user limit. */
+  keptPostCount(author: string): number {
+    let count = 0;
+    for (const p of this._posts.values()) if (p.author === author && !p.deleted) count += 1;
+    return count;
   }
 
   /** The keyword matches title and text; the filter holds the kind's filter object. */
@@ -292,11 +320,7 @@ export class CommunityState extends ArticleState {
     const author = this._people(p.author);
     const favourites = this._favourites.get(p.id);
     const likes = this._postLikes.get(p.id);
-    let body: JsonObject | null = null;
-    if (p.body) {
-      body = { ...p.body };
-      if (Array.isArray(body.imgUrl)) body.imgUrl = body.imgUrl.map((name) => this._imageUrl(String(name)));
-    }
+    const body = this._bodyOf(p);
     return {
       id: p.id,
       title: p.title,
@@ -311,7 +335,7 @@ export class CommunityState extends ArticleState {
       enshrineStatus: viewer && favourites?.has(viewer) ? 1 : 0,
       likeCount: likes?.size ?? 0,
       userLikeStatus: viewer && likes?.has(viewer) ? 1 : 0,
-      commentNum: [...this._comments.values()].filter((c) => c.postId === p.id).length,
+      commentNum: this._commentCounts.get(p.id) ?? 0,
       myself: viewer === p.author,
       body,
       authorVo: {
@@ -324,9 +348,17 @@ export class CommunityState extends ArticleState {
     };
   }
 
+  /** The post's kind fields as the app shows them: photo names become addresses. */
+  private _bodyOf(p: StoredPost): JsonObject | null {
+    if (!p.body) return null;
+    const body = { ...p.body };
+    if (Array.isArray(body.imgUrl)) body.imgUrl = body.imgUrl.map((name) => this._imageUrl(String(name)));
+    return body;
+  }
+
   /** Returns the favourite count afterwards, or null for an unknown post. */
   favourite(viewer: string, postId: number): number | null {
-    const p = this.post(postId);
+    const p = this.post(postId, viewer);
     if (!p) return null;
     if (!this._favourites.get(postId)?.has(viewer)) {
       this._mark(this._favourites, postId, viewer, Date.now());
@@ -336,18 +368,48 @@ export class CommunityState extends ArticleState {
   }
 
   unfavourite(viewer: string, postId: number): number | null {
-    if (!this.post(postId)) return null;
+    if (!this.post(postId, viewer)) return null;
     this._favourites.get(postId)?.delete(viewer);
     return this._favourites.get(postId)?.size ?? 0;
   }
 
   /** 'gone' for an unknown post, 'forbidden' for someone else's. */
   deletePost(viewer: string, postId: number): 'ok' | 'gone' | 'forbidden' {
-    const p = this.post(postId);
+    const p = this.post(postId, viewer);
     if (!p) return 'gone';
     if (p.author !== viewer) return 'forbidden';
-    p.deleted = true;
+    this._drop(p);
     return 'ok';
+  }
+
+  /**
+   * A deleted post stays only while a notification names it (the boxes show
+   * it as deleted); otherwise it is forgotten, so that writing and deleting
+   * in a loop keeps nothing.
+   */
+  private _drop(p: StoredPost): void {
+    p.deleted = true;
+    if (this._notifications.some((n) => n.postId === p.id)) return;
+    this._posts.delete(p.id);
+    this._favourites.delete(p.id);
+    this._postLikes.delete(p.id);
+    this._commentCounts.delete(p.id);
+    for (const [id, c] of this._comments) if (c.postId === p.id) this._comments.delete(id);
+  }
+
+  /**
+   * A cancelled account leaves the community: its posts, its follows either
+   * way, its favourites and likes, and the notifications to or from it go.
+   * Its comments stay with the threads they answer.
+   */
+  forgetMember(userNo: string): void {
+    this._notifications = this._notifications.filter((n) => n.to !== userNo && n.from !== userNo);
+    for (const p of [...this._posts.values()]) if (p.author === userNo && !p.deleted) this._drop(p);
+    for (const key of [...this._follows.keys()]) {
+      const [follower, followee] = key.split('>');
+      if (follower === userNo || followee === userNo) this._follows.delete(key);
+    }
+    for (const marks of [this._favourites, this._postLikes]) for (const users of marks.values()) users.delete(userNo);
   }
 
   // ---- posts written by the operator's form page --------------------------
@@ -362,7 +424,7 @@ export class CommunityState extends ArticleState {
 
   /** Replaces an own post's text and fields; its kind stays. */
   updatePost(viewer: string, postId: number, fields: Omit<PostFields, 'postType'>): 'ok' | 'gone' | 'forbidden' {
-    const p = this.post(postId);
+    const p = this.post(postId, viewer);
     if (!p) return 'gone';
     if (p.author !== viewer) return 'forbidden';
     Object.assign(p, fields, { updateTime: Date.now() });
@@ -372,16 +434,21 @@ export class CommunityState extends ArticleState {
   /**
    * A comment on a post, or a reply to one of its comments (the operator's
    * reply page). The replied-to comment's author hears of the reply, the
-   * post's author of the comment; nobody hears of their own. Null for an
-   * unknown or deleted post, or a comment that is not on that post.
+   * post's author of the comment; nobody hears of their own. Otherwise what
+   * is missing: a post the viewer cannot see, or a comment not on that post.
    */
-  addPostComment(viewer: string, postId: number, content: string, replyTo: number | null): JsonObject | null {
-    const p = this.post(postId);
-    if (!p || p.deleted) return null;
+  addPostComment(
+    viewer: string,
+    postId: number,
+    content: string,
+    replyTo: number | null,
+  ): JsonObject | 'no post' | 'no comment' {
+    const p = this.post(postId, viewer);
+    if (!p) return 'no post';
     const orig = replyTo === null ? undefined : this._comments.get(replyTo);
-    if (replyTo !== null && (!orig || orig.postId !== postId)) return null;
+    if (replyTo !== null && (!orig || orig.postId !== postId)) return 'no comment';
     const id = this._id();
-    this._comments.set(id, { id, postId, author: viewer, content, time: Date.now(), replyTo });
+    this._keepComment({ id, postId, author: viewer, content, time: Date.now(), replyTo });
     if (orig) this._notify(orig.author, viewer, 'reply_comment', { postId, commentId: id, origCommentId: orig.id });
     if (!orig || orig.author !== p.author) this._notify(p.author, viewer, 'comment_post', { postId, commentId: id });
     return { id, postId, content, replyTo };
@@ -414,41 +481,45 @@ export class CommunityState extends ArticleState {
     });
   }
 
-  /** The favourites-and-likes or the comments box, as notification records. */
-  notices(userNo: string, box: 'collect' | 'comment'): JsonObject[] {
-    return this._inbox(userNo, box).flatMap((n) => {
-      const from = this._people(n.from);
-      const post = n.postId !== null ? this._posts.get(n.postId) : undefined;
-      if (!from || !post) return [];
+  /**
+   * One page of the favourites-and-likes or the comments box, as notification
+   * records. Only the page asked for is built: a box of thousands of replies
+   * costs a page's worth of records, not the whole box.
+   */
+  notices(userNo: string, box: 'collect' | 'comment', pageNo: number, pageSize: number): Page<JsonObject> {
+    const shown = this._inbox(userNo, box).filter(
+      (n) => this._people(n.from) && n.postId !== null && this._posts.has(n.postId),
+    );
+    return pageOf(shown, pageNo, pageSize, (n) => {
+      const from = this._people(n.from)!;
+      const post = this._posts.get(n.postId!)!;
       const comment = n.commentId !== null ? this._comments.get(n.commentId) : undefined;
       const orig = n.origCommentId !== null ? this._comments.get(n.origCommentId) : undefined;
-      return [
-        {
-          messageId: n.id,
-          messageTime: n.time,
-          messageTag: n.tag,
-          fromUser: {
-            userId: from.userId,
-            nickName: from.nickName,
-            college: from.college,
-            faceUrl: from.faceUrl,
-            hasFollowed: this.follows(userNo, from.userNo),
-          },
-          messagePost: {
-            id: post.id,
-            title: post.title,
-            content: post.content,
-            postType: Number(post.postType),
-            postTypeContent: n.postTypeContent ?? JSON.stringify(this.postRecord(post, userNo).body ?? {}),
-            isDeleted: post.deleted ? 1 : 0,
-          },
-          origComment: orig ? { id: orig.id, content: orig.content } : null,
-          currentComment: comment
-            ? { id: comment.id, content: comment.content, topId: comment.replyTo ?? comment.id }
-            : null,
-          commentVo: null,
+      return {
+        messageId: n.id,
+        messageTime: n.time,
+        messageTag: n.tag,
+        fromUser: {
+          userId: from.userId,
+          nickName: from.nickName,
+          college: from.college,
+          faceUrl: from.faceUrl,
+          hasFollowed: this.follows(userNo, from.userNo),
         },
-      ];
+        messagePost: {
+          id: post.id,
+          title: post.title,
+          content: post.content,
+          postType: Number(post.postType),
+          postTypeContent: n.postTypeContent ?? JSON.stringify(this._bodyOf(post) ?? {}),
+          isDeleted: post.deleted ? 1 : 0,
+        },
+        origComment: orig ? { id: orig.id, content: orig.content } : null,
+        currentComment: comment
+          ? { id: comment.id, content: comment.content, topId: comment.replyTo ?? comment.id }
+          : null,
+        commentVo: null,
+      };
     });
   }
 

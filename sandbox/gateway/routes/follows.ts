@@ -2,6 +2,7 @@ import { ok, type Gateway, type GatewayRequest } from '../core';
 import { sliceOf } from './communityRecords';
 import { community } from './communityState';
 import { wholeOf } from './posts';
+import { privacyOf } from './settings';
 
 const paging = (req: GatewayRequest): [number, number] => [
   wholeOf(req.query.get('pageNo'), 1),
@@ -48,7 +49,11 @@ export function register(gw: Gateway): void {
         const s = community(gw);
         const userNo = req.query.get('userNo') ?? '';
         const viewer = req.user?.userNo ?? null;
-        const list = gw.userByNo(userNo) ? (followees ? s.followeesOf(userNo) : s.followersOf(userNo)) : [];
+        const owner = gw.userByNo(userNo);
+        // A list its owner hides (0) shows as empty to everyone else, as the favourites list does.
+        const flags = owner ? privacyOf(gw, owner.userId) : undefined;
+        const hidden = viewer !== userNo && (followees ? flags?.isHideWatchList : flags?.isHideFanList) === 0;
+        const list = !owner || hidden ? [] : followees ? s.followeesOf(userNo) : s.followersOf(userNo);
         const rows = list.flatMap(
           (no) => s.followRow(no, viewer, followees ? s.followSince(userNo, no) : s.followSince(no, userNo)) ?? [],
         );

@@ -94,8 +94,9 @@ const wholeOr = (value: unknown, fallback: number): number =>
 /** Post kind codes arrive as texts from the My tab and as numbers from a user page. */
 const kindOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-function paged<T>(list: T[], body: Body) {
-  return ok(pageOf(list, wholeOr(body.pageNo, 1), wholeOr(body.pageSize, 10)));
+/** One page of `list`, with only that page's records built. */
+function paged<T>(list: T[], body: Body, record: (entry: T) => unknown) {
+  return ok(pageOf(list, wholeOr(body.pageNo, 1), wholeOr(body.pageSize, 10), record));
 }
 
 export function register(gw: Gateway): void {
@@ -118,10 +119,7 @@ export function register(gw: Gateway): void {
           : which === 'like'
             ? articles.filter((a) => state.articleRecord(a, me).likeStatus === 1)
             : [];
-      return paged(
-        chosen.map((a) => articleRecord(gw, a, me)),
-        body,
-      );
+      return paged(chosen, body, (a) => articleRecord(gw, a, me));
     }
     let posts =
       which === 'own' ? state.postsBy(me) : which === 'favourite' ? state.favouritedBy(me) : state.likedBy(me);
@@ -133,10 +131,7 @@ export function register(gw: Gateway): void {
       else posts = wanted === PUBLISHED ? posts.filter((p) => !isExpired(p)) : [];
       if (kind) posts = posts.filter((p) => p.postType === kind);
     }
-    return paged(
-      posts.map((p) => state.postRecord(p, me)),
-      body,
-    );
+    return paged(posts, body, (p) => state.postRecord(p, me));
   };
 
   gw.route('POST', '/api/v1/post/user/myPost', myList('own'));
@@ -157,10 +152,7 @@ export function register(gw: Gateway): void {
     let posts = hidden ? [] : which === 'own' ? state.postsBy(owner.userNo) : state.favouritedBy(owner.userNo);
     const kind = kindOf(body.postType);
     if (kind) posts = posts.filter((p) => p.postType === kind);
-    return paged(
-      posts.map((p) => state.postRecord(p, viewer)),
-      body,
-    );
+    return paged(posts, body, (p) => state.postRecord(p, viewer));
   };
 
   gw.route('POST', '/api/v1/post/user/viewOtherPublish', otherList('own'), { auth: 'optional' });

@@ -1,5 +1,4 @@
 import { ok, refuse, type Gateway } from '../core';
-import { pageOf } from './communityRecords';
 import { community, type Box } from './communityState';
 import { wholeOf } from './posts';
 
@@ -14,8 +13,14 @@ export function register(gw: Gateway): void {
   gw.route('GET', '/api/v1/message/query', (req) => {
     const box = LIST_BOX[wholeOf(req.query.get('messageType'), 0)];
     if (!box) return refuse('400', '消息类型有误');
-    const records = community(gw).notices(req.user.userNo, box);
-    return ok(pageOf(records, wholeOf(req.query.get('pageNo'), 1), wholeOf(req.query.get('pageSize'), 10)));
+    return ok(
+      community(gw).notices(
+        req.user.userNo,
+        box,
+        wholeOf(req.query.get('pageNo'), 1),
+        wholeOf(req.query.get('pageSize'), 10),
+      ),
+    );
   });
 
   gw.route('POST', '/api/v1/message/cleanUnReadMessage', (req) => {
@@ -33,7 +38,9 @@ export function register(gw: Gateway): void {
     if ([...content].length > POST_COMMENT_MAX) return refuse('400', `评论不能超过${POST_COMMENT_MAX}字`);
     const replyTo = body.commentId === undefined || body.commentId === null ? null : wholeOf(body.commentId, -1);
     const saved = community(gw).addPostComment(req.user.userNo, wholeOf(body.postId, -1), content, replyTo);
-    return saved ? ok(saved, '评论成功') : refuse('404', '帖子或评论不存在');
+    if (saved === 'no post') return refuse('404', '帖子不存在');
+    if (saved === 'no comment') return refuse('404', '评论不存在');
+    return ok(saved, '评论成功');
   });
 
   gw.route('GET', '/api/v1/post/myStatistics', (req) => ok(community(gw).myStatistics(req.user.userNo)));

@@ -1,6 +1,5 @@
-import { isLosslessNumber } from 'lossless-json';
 import { sendJson, type SandboxRequest } from '../../http/router';
-import { ok, refuse, type Gateway, type GatewayRequest } from '../core';
+import { ok, refuse, safeWhole, type Gateway, type GatewayRequest } from '../core';
 import { paymentsOf } from './paymentState';
 import {
   isUnpaid,
@@ -85,8 +84,10 @@ function orderRecord(transfer: TransferState, order: StoredOrder): Record<string
   };
 }
 
-const count = (value: unknown, fallback: number): number =>
-  isLosslessNumber(value) && /^\d+$/.test(value.toString()) ? Number(value.toString()) : fallback;
+const count = (value: unknown, fallback: number): number => {
+  const n = safeWhole(value);
+  return n !== undefined && n >= 0 ? n : fallback;
+};
 
 /** Trips still to come, by UK date, as the My tab's calendar reads them. */
 function schedule(transfer: TransferState, orders: StoredOrder[]): Record<string, unknown[]> {

@@ -22,6 +22,12 @@ const MAX_DEPTH = 4;
 /** A kind's fields are a few dozen short values (places, dates, prices, photo addresses). */
 export const POST_FIELD_TEXT_MAX = 500;
 const MAX_FIELDS = 64;
+/**
+ * Posts one user may keep, published, drafts and taken-down together: the
+ * sandbox keeps every post in memory, so a client publishing in a loop must
+ * meet a limit. Far above what a demo or a test publishes.
+ */
+export const MAX_POSTS_PER_USER = 200;
 
 class TooLong extends Error {}
 
@@ -91,7 +97,10 @@ export function register(gw: Gateway): void {
     if (typeof postType !== 'string' || !POST_TYPES.has(postType)) return refuse('400', '帖子类型有误');
     const fields = fieldsOf(input);
     if (typeof fields === 'string') return refuse('400', fields);
-    const id = community(gw).createPost(req.user.userNo, { postType, ...fields });
+    const state = community(gw);
+    if (state.keptPostCount(req.user.userNo) >= MAX_POSTS_PER_USER)
+      return refuse('500', `帖子最多支持发布${MAX_POSTS_PER_USER}篇，已达上限`);
+    const id = state.createPost(req.user.userNo, { postType, ...fields });
     return ok({ id }, '发布成功');
   });
 
@@ -110,8 +119,9 @@ export function register(gw: Gateway): void {
     POST_DETAIL_PATH,
     (req) => {
       const state = community(gw);
-      const post = state.post(wholeOf(req.query.get('id'), -1));
-      return post ? ok(state.postRecord(post, req.user?.userNo ?? null)) : refuse('404', '帖子不存在');
+      const viewer = req.user?.userNo ?? null;
+      const post = state.post(wholeOf(req.query.get('id'), -1), viewer);
+      return post ? ok(state.postRecord(post, viewer)) : refuse('404', '帖子不存在');
     },
     { auth: 'optional' },
   );

@@ -25,13 +25,7 @@ function postPage(
   body: Record<string, unknown>,
 ) {
   const viewer = viewerOf(req);
-  return ok(
-    pageOf(
-      found.map((p) => state.postRecord(p, viewer)),
-      wholeOf(body.pageNo, 1),
-      wholeOf(body.pageSize, 10),
-    ),
-  );
+  return ok(pageOf(found, wholeOf(body.pageNo, 1), wholeOf(body.pageSize, 10), (p) => state.postRecord(p, viewer)));
 }
 
 /** The reasons a report may give, as the report sheets name them. */
@@ -123,7 +117,7 @@ export function register(gw: Gateway): void {
 
   gw.route('POST', '/api/v1/quality/savePostWhistle', (req) => {
     const body = (req.json ?? {}) as Record<string, unknown>;
-    const post = community(gw).post(wholeOf(body.qualityId, -1));
+    const post = community(gw).post(wholeOf(body.qualityId, -1), req.user.userNo);
     if (!post) return refuse('404', '帖子不存在');
     return fileReport(gw, req, body, { postId: post.id });
   });

@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { DEFAULT_USER_SIG_TTL, issueUserSig } from '../../im/userSig';
 import {
   DEMO_VERIFICATION_CODE,
+  isBirthday,
   ok,
   readDemoData,
   refuse,
@@ -9,7 +12,8 @@ import {
   type GatewayRequest,
 } from '../core';
 import { decryptPassword } from '../login';
-import { absoluteUrl } from './communityRecords';
+import { accountOf } from './account';
+import { absoluteUrl, IMAGE_MOUNT } from './communityRecords';
 import { community } from './communityState';
 
 /** What the profile reply says about the password: whether one is set, never the password itself. */
@@ -21,8 +25,38 @@ const SENSITIVE = ['敏感词', '违禁'];
 const GENDERS = ['男', '女'];
 /** The bio's length, as the profile editor counts it. */
 export const BIO_MAX = 200;
+/** The nickname's length, counted in characters as the bio's is. */
+export const NICKNAME_MAX = 20;
 /** An image address the profile keeps (the gateway's own upload addresses are far shorter). */
 const IMAGE_ADDRESS_MAX = 1000;
+
+let demoImages: Set<string> | undefined;
+const demoImageNames = () => (demoImages ??= new Set(readdirSync(join(__dirname, '..', '..', 'data', 'images'))));
+
+/**
+ * Whether an avatar or background address is one of the sandbox's own images:
+ * an upload it holds, as the upload route named it, or a demo image, at the
+ * sandbox's own origin. Every viewer of the profile loads the address, so
+ * script and file addresses, other hosts and loopback ports, and the cloud
+ * metadata address are all refused.
+ */
+function isOwnImage(gw: Gateway, address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const base = gw.ctx.baseUrl;
+  const origins = [base, base.replace('127.0.0.1', 'localhost')];
+  if (!origins.includes(url.origin) || url.search || url.hash || !address.startsWith(url.origin + '/')) return false;
+  const path = url.pathname;
+  if (path.startsWith(IMAGE_MOUNT)) return demoImageNames().has(path.slice(IMAGE_MOUNT.length));
+  const upload = /^\/uploads\/(\d+)\/([^/]*)$/.exec(path);
+  if (!upload) return false;
+  const stored = accountOf(gw).uploads.get(Number(upload[1]));
+  return !!stored && encodeURIComponent(stored.filename) === upload[2];
+}
 
 const bodyOf = (req: GatewayRequest) => (req.json ?? {}) as Record<string, unknown>;
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -101,7 +135,7 @@ export function register(gw: Gateway): void {
     switch (key) {
       case 'nickName': {
         const nick = textOf(value);
-        if (!nick || nick.length > 20) return refuse('400', '昵称长度为1-20个字');
+        if (!nick || [...nick].length > NICKNAME_MAX) return refuse('400', `昵称长度为1-${NICKNAME_MAX}个字`);
         if (SENSITIVE.some((w) => nick.includes(w))) return tableError('17013', '您填写昵称包含敏感词。');
         user.nickName = nick;
         break;
@@ -118,7 +152,7 @@ export function register(gw: Gateway): void {
         user.gender = value;
         break;
       case 'birthday':
-        if (typeof value !== 'number' || !Number.isSafeInteger(value)) return refuse('400', '生日格式有误');
+        if (typeof value !== 'number' || !isBirthday(value)) return refuse('400', '生日格式有误');
         user.birthday = value;
         break;
       case 'collegeId': {
@@ -130,7 +164,7 @@ export function register(gw: Gateway): void {
       }
       case 'backgroundImage':
       case 'avatarUrl':
-        if (typeof value !== 'string' || value === '' || value.length > IMAGE_ADDRESS_MAX)
+        if (typeof value !== 'string' || value.length > IMAGE_ADDRESS_MAX || !isOwnImage(gw, value))
           return refuse('400', '图片地址有误');
         user[key] = value;
         break;

@@ -171,6 +171,8 @@ function answer(result: Result): Result {
 export class ImEngine {
   private readonly _st: EngineState;
   readonly options: Omit<EngineOptions, 'sigKey'>;
+  /** Accounts closed by their owner's side: no signature signs them in. */
+  private readonly _closed = new Set<string>();
 
   constructor(options: EngineOptions) {
     const { sigKey, ...rest } = options;
@@ -245,6 +247,24 @@ export class ImEngine {
 
   onlineUsers(): string[] {
     return this._st.onlineUsers();
+  }
+
+  /**
+   * Closes an account whose owner cancelled it: every connection signed in as
+   * it is told it was signed out and is, and its signatures, however long they
+   * still run, sign no one in. Opening it again (the account restored) lets
+   * signatures in once more.
+   */
+  setAccountClosed(userID: string, closed: boolean): void {
+    if (!closed) {
+      this._closed.delete(userID);
+      return;
+    }
+    this._closed.add(userID);
+    for (const session of [...this._st.sessionsOf(userID)]) {
+      this._st.emitTo(session, wireEvent('sdk', 'onKickedOffline', []));
+      this._st.signOut(session);
+    }
   }
 
   /** Sets how much history and how many catch-up events the service keeps from now on (tests of the bounds). */
@@ -322,6 +342,7 @@ export class ImEngine {
     const st = this._st;
     const userID = str(params.userID);
     if (!userID || userID.length > LIMITS.userID) return fail(ImCode.invalidParameters, 'userID is empty or too long');
+    if (this._closed.has(userID)) return fail(ImCode.userSigInvalid, 'account closed');
     const check = checkUserSig(str(params.userSig), {
       userID,
       sdkAppID: session.sdkAppID!,
