@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { Get, Nav } from '@/platform/framework';
 import { preloadIconFonts } from '@test/icons';
-import { bootStores, resetApp, startNavigation } from '@test/app';
+import { bootStores, resetApp } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { ApplicationController } from './controller';
 import type { FrameServices } from './services';
 import { ApplicationPage } from './view';

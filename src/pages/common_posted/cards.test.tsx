@@ -7,7 +7,7 @@ import { UserStore } from '@/common/store/UserStore';
 import { UserInfoData } from '@/common/models/user/UserInfo';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { ApplicationController } from '../application/controller';
 import { TripController } from '../trip/controller';
 import { MyController } from '../my/controller';

@@ -2,7 +2,7 @@ import { Get, Nav, overlay } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
 import { gatewaySuite } from '@test/gateway';
 import { recordToasts } from '@test/toasts';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { TripController } from '@/pages/trip/controller';
 import { HomePageController, LIKE_FAILED_TEXT, LOAD_FAILED_TEXT } from './controller';

@@ -9,7 +9,7 @@ import { playPage } from '@test/fakeWebPage';
 import { flushPromises } from '@test/time';
 import { preloadIconFonts } from '@test/icons';
 import { gatewaySuite } from '@test/gateway';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { HomePageController } from '../controller';
 import { createHomeServices } from '../home_services';
 import { COMMENT_SUCCESS_TEXT } from './article_pages';
