@@ -58,7 +58,7 @@ describe('tab frame view', () => {
     expect(tab(3).getByText('我的')).toBeTruthy();
     expect(tab(0).getByText('首页')).toBeTruthy();
     // The My tab loads at its first showing.
-    expect(await screen.findByTestId('my.page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('my.page')).toBeTruthy();
   });
 
   it('signed out, tapping Post selects it and opens sign-in on top', async () => {

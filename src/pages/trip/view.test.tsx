@@ -191,7 +191,7 @@ describe('the airport picker', () => {
     fireEvent.changeText(top().getByTestId('trip.airports.search.input'), '伦敦');
     expect(t().traffic.requests(AIRPORTS)).toHaveLength(0);
     await pause(SEARCH_PAUSE_MS + 50);
-    await waitFor(() => expect(top().getAllByTestId(/^trip\.airports\.row\./)).toHaveLength(5), { timeout: 3000 });
+    await waitFor(() => expect(top().getAllByTestId(/^trip\.airports\.row\./)).toHaveLength(5));
     expect(top().getByTestId('trip.airports.row.2')).toBeTruthy();
     expect(
       t()
@@ -201,7 +201,7 @@ describe('the airport picker', () => {
 
     fireEvent.changeText(top().getByTestId('trip.airports.search.input'), '');
     await pause(SEARCH_PAUSE_MS + 50);
-    await waitFor(() => expect(rows()).toBe(all), { timeout: 3000 });
+    await waitFor(() => expect(rows()).toBe(all));
     expect(
       t()
         .traffic.requests(AIRPORTS)

@@ -28,7 +28,7 @@ async function startHome(): Promise<HomePageController> {
   await startNavigation('/application');
   Get.delete(HomePageController);
   const c = Get.put(new HomePageController({ ...createHomeServices(), fetchDeviceToken: async () => '' }));
-  await waitFor(() => expect(c.state.homeList).toHaveLength(10), { timeout: 5000 });
+  await waitFor(() => expect(c.state.homeList).toHaveLength(10));
   gateway.t.traffic.clearLog();
   return c;
 }
