@@ -17,6 +17,13 @@ export const BOOKING_PATHS = {
   addresses: '/api/v1/student/user/commonlyUsedAddressInfo/search',
 } as const;
 
+/** A booking's start loads have been answered: airports, cars (the first chosen) and saved addresses. */
+export function expectBookingLoaded(c: TripController): void {
+  expect(c.state.airportList.length).toBeGreaterThan(0);
+  expect(c.state.itemId).not.toBe(0);
+  expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
+}
+
 /** The booking views' suite: one sandbox, the icon font, a clean overlay around every test. */
 export function bookingSuite(): GatewaySuite {
   const suite = gatewaySuite();
@@ -44,9 +51,7 @@ export async function showBooking(
   await waitFor(() => {
     // The page loads at first use, a turn after the route opens.
     expect(screen.getByTestId('trip.page')).toBeTruthy();
-    expect(c.state.airportList.length).toBeGreaterThan(0);
-    expect(c.state.itemId).not.toBe(0);
-    expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
+    expectBookingLoaded(c);
   });
   if (then) {
     await act(async () => {

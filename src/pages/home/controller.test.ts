@@ -8,6 +8,7 @@ import { TripController } from '@/pages/trip/controller';
 import { HomePageController, LIKE_FAILED_TEXT, LOAD_FAILED_TEXT } from './controller';
 import type { HomeServices } from './services';
 import { until } from '@test/wait';
+import { expectBookingLoaded } from '@test/booking';
 
 const gateway = gatewaySuite();
 
@@ -406,5 +407,7 @@ describe('leaving the pages', () => {
     expect(Nav.currentName).toBe('/trip');
     expect(Get.find(TripController)).not.toBe(unfinished);
     expect(unfinished.isClosed).toBe(true);
+    // The new booking's start loads finish inside the test, not after the app is taken down.
+    await until(() => expectBookingLoaded(Get.find(TripController)));
   });
 });
