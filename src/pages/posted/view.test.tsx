@@ -103,9 +103,7 @@ describe('the board', () => {
   it('"发帖" offers the five kinds', async () => {
     await showBoard();
     fireEvent.press(screen.getByTestId('posted.publish'));
-    // The menu fades in.
-    await act(() => new Promise((done) => setTimeout(done, 150)));
-    const menu = screen.getByTestId('pop-menus.panel');
+    const menu = await screen.findByTestId('pop-menus.panel');
     expect(['拼车', '拼团', '求租', '转租', '二手'].map((t) => within(menu).getByText(t))).toHaveLength(5);
   });
 });
