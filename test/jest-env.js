@@ -38,13 +38,13 @@ module.exports = class QhlEnv extends RNEnv {
    * unmounted) and moves the navigator and the sandbox under it. One slow
    * test then fails the whole file. So each test's body is kept, and a test
    * that timed out holds the after-hooks until its body has ended too (for at
-   * most another time-out): the cleanups then unmount and reset everything
-   * it drew, and one time-out fails one test.
+   * most the suite's time-out, or its own if longer): the cleanups then
+   * unmount and reset everything it drew, and one time-out fails one test.
    */
   async handleTestEvent(event, state) {
     if (event.name === 'test_fn_start') this._keepBody(event.test);
     if (event.name === 'test_fn_failure' && isTimeOut(event.error)) {
-      await this._outlive(event.test, event.test.timeout || state.testTimeout);
+      await this._outlive(event.test, Math.max(event.test.timeout ?? 0, state.testTimeout));
     }
   }
 
