@@ -30,7 +30,7 @@ test('an @ in the group opens its members; the pick is added after the "@" and s
   const chat = await dev.chat('group');
   const text = `提醒 ${Date.now()} @`;
   await chat.field().fill(text);
-  await chat.mentionRow('DEVCHAT_LONG').click();
+  await chat.pickMention('DEVCHAT_LONG');
   await expect(chat.field()).toHaveValue(`${text}话痨同学 `);
   await chat.field().press('Enter');
   await expect(chat.message(`${text}话痨同学`)).toBeVisible();
@@ -82,10 +82,12 @@ test('a long-pressed message is answered: the preview shows while typing and the
 
   await chat.messageMenu(asked, 'replyMessage');
   await expect(chat.replyPreview()).toContainText(asked);
-  await chat.field().pressSequentially('三点');
+  // Its own text, as the question has: a retry in the same sandbox finds the earlier run's answer too.
+  const answer = `三点 ${Date.now()}`;
+  await chat.field().pressSequentially(answer);
   await chat.field().press('Enter');
   await expect(chat.replyQuote(asked)).toBeVisible();
-  await expect(chat.message('三点')).toBeVisible();
+  await expect(chat.message(answer)).toBeVisible();
   await expect(chat.replyPreview()).toHaveCount(0);
 });
 

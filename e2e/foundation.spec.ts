@@ -24,7 +24,7 @@ test.describe('start-up and guards', () => {
     await expect(new SignIn(page).landing()).toBeVisible();
     await expect(app.snackbar()).toHaveCount(0);
     const bar = app.snackbar();
-    await expect(bar).toBeVisible({ timeout: 3000 });
+    await expect(bar).toBeVisible();
     await expect(bar).toContainText('提示');
     await expect(bar).toContainText('登录过期,请重新登录');
     const box = await bar.boundingBox();

@@ -32,7 +32,8 @@ test.describe('sign-in', () => {
     await signIn.field('login.phone.phone').fill(PHONE);
     await signIn.button('login.phone.send').click();
     await expect(signIn.button('login.phone.send')).toHaveText('60s后重新发送');
-    await expect(signIn.button('login.phone.send')).toHaveText(/^5\ds后重新发送$/, { timeout: 3000 });
+    // Any second of the first ten: the expect's own time-out ends before the count leaves the fifties.
+    await expect(signIn.button('login.phone.send')).toHaveText(/^5\ds后重新发送$/);
     const sent = await admin.log({ path: '/api/v1/login/send/login/verificationCode' });
     expect(JSON.parse(sent[0]!.body)).toEqual({
       sender: PHONE,

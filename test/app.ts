@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Get, MemoryStackDriver, Nav, type ArgFreeRouteName, type RegisteredRouteArgs } from '@/platform/framework';
+import { Get, Nav } from '@/platform/framework';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
 import { StorageService } from '@/common/services/StorageService';
@@ -7,7 +7,6 @@ import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
 import { registerSignInState } from '@/common/utils/http/SignInState';
 import { pushDeviceTokens } from '@/common/utils/PushApi';
-import { AppRoutes } from '@/common/routers/AppRoutes';
 
 export interface BootOptions {
   /** Values already in the key-value store, as an earlier run left them. */
@@ -33,21 +32,6 @@ export async function bootStores(options: BootOptions = {}): Promise<{ secure: M
   Get.put(new ConfigStore());
   registerSignInState(Get.put(new UserStore()), pushDeviceTokens);
   return { secure };
-}
-
-/**
- * Starts the app's route table over an in-memory stack (guards and bindings
- * included). Every page module is loaded first, so that later openings draw
- * in the same turn, as they do in the app once a page has loaded.
- */
-export async function startNavigation(
-  first: ArgFreeRouteName<RegisteredRouteArgs> = AppRoutes.application,
-): Promise<MemoryStackDriver> {
-  // Required here, not at the top: suites that only boot the stores do not load every page.
-  const { AppPages } = require('@/common/routers/AppPages') as typeof import('@/common/routers/AppPages');
-  Nav.setRoutes(AppPages.routes);
-  await Nav.prepareAll();
-  return MemoryStackDriver.start(Nav, first);
 }
 
 /** Forgets every registration and the navigation stack; the key-value store is kept unless cleared. */

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { TripController } from '@/pages/trip/controller';
-import { startNavigation } from './app';
+import { startNavigation } from './navigation';
 import { gatewaySuite, type GatewaySuite } from './gateway';
 import { preloadIconFonts } from './icons';
 import { StackView } from './stack';
@@ -16,6 +16,13 @@ export const BOOKING_PATHS = {
   serial: '/api/v1/order/receive/generateOrderSerial',
   addresses: '/api/v1/student/user/commonlyUsedAddressInfo/search',
 } as const;
+
+/** A booking's start loads have been answered: airports, cars (the first chosen) and saved addresses. */
+export function expectBookingLoaded(c: TripController): void {
+  expect(c.state.airportList.length).toBeGreaterThan(0);
+  expect(c.state.itemId).not.toBe(0);
+  expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
+}
 
 /** The booking views' suite: one sandbox, the icon font, a clean overlay around every test. */
 export function bookingSuite(): GatewaySuite {
@@ -41,17 +48,11 @@ export async function showBooking(
   void Nav.toNamed(AppRoutes.trip);
   render(<StackView />);
   const c = Get.find(TripController);
-  await waitFor(
-    () => {
-      // The page loads at first use, a turn after the route opens.
-      expect(screen.getByTestId('trip.page')).toBeTruthy();
-      expect(c.state.airportList.length).toBeGreaterThan(0);
-      expect(c.state.itemId).not.toBe(0);
-      expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
-      // A cold run compiles the page's modules on that first load.
-    },
-    { timeout: 15_000 },
-  );
+  await waitFor(() => {
+    // The page loads at first use, a turn after the route opens.
+    expect(screen.getByTestId('trip.page')).toBeTruthy();
+    expectBookingLoaded(c);
+  });
   if (then) {
     await act(async () => {
       await then(c);

@@ -1,12 +1,18 @@
 /* Central jest setup: the libraries' own mocks, Node's networking back, TZ pinned. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native/pure';
 import { MemorySecureStore } from '@/platform/storage/MemorySecureStore';
+import { WAIT_MS } from './wait';
 
 declare const __node: Record<string, unknown>;
 
 for (const [name, value] of Object.entries(__node)) {
   if (value !== undefined) (globalThis as Record<string, unknown>)[name] = value;
 }
+
+// The testing library gives up after 1 s, which a loaded machine can need for one loopback round trip
+// or one render of a page: every `waitFor` and `find*` waits as long as the suite's own waits.
+configure({ asyncUtilTimeout: WAIT_MS });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () =>

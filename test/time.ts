@@ -1,5 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+/** Two animation frames at 60 Hz: how close to its end an animation is checked as still under way. */
+export const TWO_FRAMES_MS = 32;
+
 /** Lets pending promise callbacks run (several turns, for chained awaits). */
 export async function flushPromises(turns = 5): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();

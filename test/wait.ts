@@ -19,7 +19,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { Traffic } from '@sandbox/gateway/admin';
 
 /** How long a wait lasts by default: far above what a quiet machine needs, so a loaded one still passes. */
-const WAIT_MS = 5000;
+export const WAIT_MS = 5000;
 const POLL_MS = 5;
 
 type WaitOptions = { timeout?: number; what?: string };

@@ -1,5 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The member record of the row that mentions everyone in a group. */
+const MENTION_ALL_ID = '__kImSDK_MesssageAtALL__';
+
+/** How long a press waits for the recording to start before it lets go and presses again (a loaded machine is slow to start it). */
+const RECORDING_STARTS_MS = 5000;
+
 /** The chat screen (the kit's screen inside the app's chat page), and the developer page that opens seeded chats. */
 export class ChatScreen {
   constructor(readonly page: Page) {}
@@ -108,7 +114,7 @@ export class ChatScreen {
     await expect(async () => {
       await this.page.mouse.down();
       try {
-        await this.voiceOverlay().waitFor({ timeout: 1500 });
+        await this.voiceOverlay().waitFor({ timeout: RECORDING_STARTS_MS });
       } catch (error) {
         await this.page.mouse.up();
         throw error;
@@ -144,6 +150,28 @@ export class ChatScreen {
   /** A row of the member page a typed "@" opens. */
   mentionRow(userID: string): Locator {
     return this.page.getByTestId(`chat.mention.row.${userID}`);
+  }
+
+  /** The member page's row that mentions everyone (a work group offers it). */
+  mentionAllRow(): Locator {
+    return this.mentionRow(MENTION_ALL_ID);
+  }
+
+  /**
+   * Taps a member on the page a typed "@" opened, as a person does once the
+   * page has slid in and its list is whole: a tap while it still slides, or
+   * before the all-members row has pushed the rest down, lands on another row.
+   */
+  async pickMention(userID: string): Promise<void> {
+    const picker = this.page.getByTestId('chat.mention.page');
+    await expect(this.mentionAllRow()).toBeVisible();
+    await expect(this.mentionRow(userID)).toBeVisible();
+    await picker.evaluate((element) => {
+      const moving: Animation[] = [];
+      for (let node: Element | null = element; node; node = node.parentElement) moving.push(...node.getAnimations());
+      return Promise.all(moving.map((animation) => animation.finished));
+    });
+    await this.mentionRow(userID).click();
   }
 
   /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */

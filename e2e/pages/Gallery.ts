@@ -1,4 +1,9 @@
+import { mkdir, writeFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+
+const GALLERY_DIR = 'e2e/artifacts/gallery';
+/** At most this many pictures while the page still moves; a spinner never stops. */
+const SETTLE_SHOTS = 20;
 
 export const GALLERY_SECTIONS = [
   'text',
@@ -112,9 +117,19 @@ export class Gallery {
     return this.page.getByTestId(`date-picker.${button}`);
   }
 
+  /**
+   * Dialogs and sheets fade and slide in, and a loaded machine draws them
+   * late: the picture is kept once two taken in a row are the same.
+   */
   async shot(name: string) {
-    // Dialogs and sheets fade in; let them settle before the picture.
-    await this.page.waitForTimeout(400);
-    return this.page.screenshot({ path: `e2e/artifacts/gallery/${name}.png`, fullPage: false });
+    let last = await this.page.screenshot();
+    for (let tries = 1; tries < SETTLE_SHOTS; tries++) {
+      const next = await this.page.screenshot();
+      if (next.equals(last)) break;
+      last = next;
+    }
+    await mkdir(GALLERY_DIR, { recursive: true });
+    await writeFile(`${GALLERY_DIR}/${name}.png`, last);
+    return last;
   }
 }

@@ -1,6 +1,7 @@
 import { Get, Nav, overlay, type ArgFreeRouteName, type RegisteredRouteArgs } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
-import { bootStores, resetApp, startNavigation } from '@test/app';
+import { bootStores, resetApp } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { WelcomeController } from '@/pages/welcome/controller';
 import { TripController } from '@/pages/trip/controller';
 import { AppRoutes } from '@/common/routers/AppRoutes';

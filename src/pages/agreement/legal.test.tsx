@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Nav, PUSHED_ROUTE } from '@/platform/framework';
-import { bootStores, resetApp, startNavigation } from '@test/app';
+import { bootStores, resetApp } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { COMMUNITY_NORMS_CONTENTS, COMMUNITY_NORMS_SECTIONS, CommunityNormsPage } from './community_norms';
 import { NoticeGuardiansPage, ServiceAgreenmentPage } from './page';
 import { PERMISSION_TABLE, PrivacyPolicyPage } from './privacy_policy';

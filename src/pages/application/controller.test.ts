@@ -1,7 +1,7 @@
 import { Get, Nav } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
 import { gatewaySuite } from '@test/gateway';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { PostedPageController } from '@/pages/posted/controller';
 import { MyController } from '@/pages/my/controller';
 import { ApplicationController } from './controller';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { Get, Nav } from '@/platform/framework';
 import { preloadIconFonts } from '@test/icons';
-import { bootStores, resetApp, startNavigation } from '@test/app';
+import { bootStores, resetApp } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { ApplicationController } from './controller';
 import type { FrameServices } from './services';
 import { ApplicationPage } from './view';
@@ -57,7 +58,7 @@ describe('tab frame view', () => {
     expect(tab(3).getByText('我的')).toBeTruthy();
     expect(tab(0).getByText('首页')).toBeTruthy();
     // The My tab loads at its first showing.
-    expect(await screen.findByTestId('my.page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('my.page')).toBeTruthy();
   });
 
   it('signed out, tapping Post selects it and opens sign-in on top', async () => {

@@ -3,7 +3,7 @@ import { Get, Nav, overlay } from '@/platform/framework';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { gatewaySuite } from '@test/gateway';
 import { CommonInformationController } from '@/pages/my/common_information/controller';
 import { CommonAddressController } from './controller';

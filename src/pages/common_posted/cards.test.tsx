@@ -8,7 +8,7 @@ import { UserInfoData } from '@/common/models/user/UserInfo';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { untilAnswered } from '@test/wait';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { ApplicationController } from '../application/controller';
 import { TripController } from '../trip/controller';
 import { MyController } from '../my/controller';

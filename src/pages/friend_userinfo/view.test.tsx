@@ -2,7 +2,7 @@ import { LinearGradient } from 'react-native-svg';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Nav, overlay } from '@/platform/framework';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { gatewaySuite } from '@test/gateway';
 import { preloadIconFonts } from '@test/icons';
 import { StackView, top } from '@test/stack';

@@ -2,12 +2,13 @@ import { Get, Nav, overlay } from '@/platform/framework';
 import { UserStore } from '@/common/store/UserStore';
 import { gatewaySuite } from '@test/gateway';
 import { recordToasts } from '@test/toasts';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { community } from '@sandbox/gateway/routes/communityState';
 import { TripController } from '@/pages/trip/controller';
 import { HomePageController, LIKE_FAILED_TEXT, LOAD_FAILED_TEXT } from './controller';
 import type { HomeServices } from './services';
 import { until, untilAnswered } from '@test/wait';
+import { expectBookingLoaded } from '@test/booking';
 
 const gateway = gatewaySuite();
 
@@ -432,5 +433,7 @@ describe('leaving the pages', () => {
     expect(Nav.currentName).toBe('/trip');
     expect(Get.find(TripController)).not.toBe(unfinished);
     expect(unfinished.isClosed).toBe(true);
+    // The new booking's start loads finish inside the test, not after the app is taken down.
+    await until(() => expectBookingLoaded(Get.find(TripController)));
   });
 });

@@ -4,7 +4,7 @@ import { w } from '@/platform/framework/screen';
 import { UserStore } from '@/common/store/UserStore';
 import { preloadIconFonts } from '@test/icons';
 import { gatewaySuite } from '@test/gateway';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { HomePageController } from './controller';
 import type { HomeServices } from './services';
 import { SearchResultPage } from './child/search_result';

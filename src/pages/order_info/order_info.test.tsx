@@ -80,9 +80,8 @@ describe('the cards of the demo orders', () => {
   it('count down the unpaid one, and show the driver only for the trip about to start', async () => {
     await openList();
     // The first tick is a second after the list came.
-    await waitFor(
-      () => expect(card(0).getByTestId('order_info.card.0.pay.countdown')).toHaveTextContent(/^剩2[45]分钟自动关闭$/),
-      { timeout: 3000 },
+    await waitFor(() =>
+      expect(card(0).getByTestId('order_info.card.0.pay.countdown')).toHaveTextContent(/^剩2[45]分钟自动关闭$/),
     );
     expect(card(0).getByTestId('order_info.card.0.kind')).toHaveTextContent('专车接机');
     expect(card(1).getByTestId('order_info.card.1.kind')).toHaveTextContent('专车送机');

@@ -6,7 +6,7 @@ import { UserStore } from '@/common/store/UserStore';
 import { Settings } from '@/common/values/Settings';
 import { decryptPassword } from '@sandbox/gateway/login';
 import { DEMO_VERIFICATION_CODE } from '@sandbox/gateway/core';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { ApplicationController } from '@/pages/application/controller';
 import { HomePageController } from '@/pages/home/controller';
 import { MyController } from '@/pages/my/controller';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 import { Get, Nav, overlay } from '@/platform/framework';
-import { bootStores, resetApp, startNavigation } from '@test/app';
+import { bootStores, resetApp } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { ApplicationController } from '@/pages/application/controller';
 import { SignInController } from './controller';
 import { SignInPage } from './view';

@@ -7,7 +7,7 @@ import { eventBus } from '@/common/event_bus/EventBusManage';
 import type { CommonAddressData } from '@/common/models/user/CommonAddress';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { StorageService } from '@/common/services/StorageService';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { inTimeZone } from '@test/time';
 import { recordToasts } from '@test/toasts';
 import { gatewaySuite, type TestGateway } from '@test/gateway';

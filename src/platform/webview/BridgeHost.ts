@@ -2,6 +2,9 @@ import { decideNavigation, originOf } from './origin';
 import { isPageMessage, type AppMessage } from './protocol';
 import type { WebHandler } from './types';
 
+/** How long an evaluation waits for the page's answer by default. */
+export const EVALUATION_TIMEOUT_MS = 10_000;
+
 export interface BridgeHostOptions {
   /** The global name of the page-side bridge object. */
   name: string;
@@ -96,7 +99,10 @@ export class BridgeHost {
     if (this._disposed) return Promise.resolve(undefined);
     const id = ++this._seq;
     return new Promise<unknown>((resolve, reject) => {
-      const timer = setTimeout(() => this._settle(id, true, undefined), this._options.evaluationTimeoutMs ?? 10_000);
+      const timer = setTimeout(
+        () => this._settle(id, true, undefined),
+        this._options.evaluationTimeoutMs ?? EVALUATION_TIMEOUT_MS,
+      );
       this._pending.set(id, { resolve, reject, timer });
       this._options.post({ bridge: this._options.name, type: 'eval', id, source });
     });

@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 import { FakeWebPage, flushPageExchange } from '@test/fakeWebPage';
-import { BridgeHost } from './BridgeHost';
+import { advance } from '@test/time';
+import { BridgeHost, EVALUATION_TIMEOUT_MS } from './BridgeHost';
 import { bridgeScript, deliverScript } from './bridgeScript';
 import { decideNavigation, originOf } from './origin';
 import type { AppMessage } from './protocol';
@@ -10,6 +11,8 @@ import type { WebHandler } from './types';
 const NAME = 'QhlBridge';
 const BASE = 'http://127.0.0.1:8787/h5/';
 const APP_ORIGIN = 'http://127.0.0.1:9000';
+
+afterEach(() => jest.useRealTimers());
 
 describe('script literals', () => {
   it.each([
@@ -80,7 +83,6 @@ function phonePage(url: string, handlers: Record<string, WebHandler>, contentHei
     name: NAME,
     allowedOrigin: originOf(BASE),
     handlers: () => handlers,
-    evaluationTimeoutMs: 200,
     post: (message) => {
       posted.push(message);
       page.run(deliverScript(NAME, message));
@@ -194,9 +196,16 @@ describe('script evaluation (phone transport)', () => {
     ]);
   });
 
-  it('settles with nothing when the page on screen is not on the base origin', async () => {
+  it('settles with nothing, once its time is up, when the page on screen is not on the base origin', async () => {
+    // The wait for an answer that never comes runs on fake time.
+    jest.useFakeTimers();
     const { host } = phonePage('https://evil.example/', {});
-    await expect(host.evaluate('1 + 1')).resolves.toBeUndefined();
+    const outcome: { settled?: boolean; value?: unknown } = {};
+    void host.evaluate('1 + 1').then((value) => Object.assign(outcome, { settled: true, value }));
+    await advance(EVALUATION_TIMEOUT_MS - 1);
+    expect(outcome).toEqual({});
+    await advance(1);
+    expect(outcome).toEqual({ settled: true, value: undefined });
   });
 });
 

@@ -10,7 +10,7 @@ import { flushPromises } from '@test/time';
 import { preloadIconFonts } from '@test/icons';
 import { gatewaySuite } from '@test/gateway';
 import { untilAnswered } from '@test/wait';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { HomePageController } from '../controller';
 import { createHomeServices } from '../home_services';
 import { COMMENT_SUCCESS_TEXT } from './article_pages';
@@ -29,7 +29,7 @@ async function startHome(): Promise<HomePageController> {
   await startNavigation('/application');
   Get.delete(HomePageController);
   const c = Get.put(new HomePageController({ ...createHomeServices(), fetchDeviceToken: async () => '' }));
-  await waitFor(() => expect(c.state.homeList).toHaveLength(10), { timeout: 5000 });
+  await waitFor(() => expect(c.state.homeList).toHaveLength(10));
   gateway.t.traffic.clearLog();
   return c;
 }

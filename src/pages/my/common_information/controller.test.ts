@@ -3,7 +3,7 @@ import { Get, overlay } from '@/platform/framework';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { SysCountryData } from '@/common/models/user/SysCountry';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { gatewaySuite } from '@test/gateway';
 import { CommonInformationController } from './controller';
 import type { CommonInformationScreens } from './screens.types';

@@ -1,13 +1,10 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Get, Nav, overlay } from '@/platform/framework';
 import { AppRoutes, DevRoutes } from '@/common/routers/AppRoutes';
-import { startNavigation } from '@test/app';
+import { startNavigation } from '@test/navigation';
 import { gatewaySuite } from '@test/gateway';
 import { StackView, top } from '@test/stack';
 import { CommonInformationController } from './controller';
-
-// Replies and reloads come over real HTTP; a loaded machine answers slowly, never wrongly.
-configure({ asyncUtilTimeout: 10_000 });
 
 const suite = gatewaySuite();
 const t = () => suite.t;
@@ -23,23 +20,17 @@ async function show(route: string): Promise<CommonInformationController> {
   void Nav.toNamed(route as typeof DevRoutes.commonInformation);
   render(<StackView />);
   const c = Get.find(CommonInformationController);
-  await waitFor(
-    () => {
-      expect(c.state.countryData.length).toBeGreaterThan(0);
-      expect(c.state.passengersList.length).toBeGreaterThan(0);
-      expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
-    },
-    { timeout: 15_000 },
-  );
+  await waitFor(() => {
+    expect(c.state.countryData.length).toBeGreaterThan(0);
+    expect(c.state.passengersList.length).toBeGreaterThan(0);
+    expect(c.state.commonlyUsedAddressInfoList.length).toBeGreaterThan(0);
+  });
   t().traffic.clearLog();
   return c;
 }
 
-// A pushed page loads with its first opening; a cold run compiles it then.
-const PAGE_LOAD = { timeout: 15_000 };
-
 /** An element of the page on top once it is there (the top is looked up afresh each try). */
-const onTop = (id: string) => waitFor(() => top().getByTestId(id), PAGE_LOAD);
+const onTop = (id: string) => waitFor(() => top().getByTestId(id));
 
 const shown = (id: string) => top().getByTestId(`${id}.input`).props.value as string;
 
@@ -47,7 +38,7 @@ describe('the passenger form', () => {
   it('adds a passenger: pinyin, a nationality from the hot rows, 护照, then the list shows it', async () => {
     const c = await show(DevRoutes.commonInformation);
     fireEvent.press(await top().findByTestId('passengers.add'));
-    await waitFor(() => expect(top().getByTestId('appbar.title')).toHaveTextContent('新增乘机人信息'), PAGE_LOAD);
+    await waitFor(() => expect(top().getByTestId('appbar.title')).toHaveTextContent('新增乘机人信息'));
 
     fireEvent.changeText(top().getByTestId('passenger.name_cn.input'), '韩梅梅');
     fireEvent.press(top().getByTestId('passenger.to_pinyin'));
@@ -144,7 +135,7 @@ describe('the participant page', () => {
     const c = await show(DevRoutes.commonInformation);
     fireEvent.press(await top().findByTestId('tabs.tab.1'));
     fireEvent.press((await top().findAllByTestId('info-card.edit'))[0]!);
-    await waitFor(() => expect(top().getByTestId('appbar.title')).toHaveTextContent('编辑参团人信息'), PAGE_LOAD);
+    await waitFor(() => expect(top().getByTestId('appbar.title')).toHaveTextContent('编辑参团人信息'));
     expect(shown('participant.name')).toBe('李雷');
     fireEvent.press(top().getByTestId('appbar.back'));
     fireEvent.press(await onTop('participants.add'));
@@ -179,7 +170,7 @@ describe('the address book', () => {
   it('the edit page of a saved address: its lines show, and typing a postcode asks for nothing', async () => {
     await show(AppRoutes.commonInformation);
     fireEvent.press(top().getAllByTestId('info-card.edit')[0]!);
-    await waitFor(() => expect(top().getByTestId('common_address.edit.page')).toBeTruthy(), PAGE_LOAD);
+    await waitFor(() => expect(top().getByTestId('common_address.edit.page')).toBeTruthy());
     expect(shown('common_address.edit.line1')).toBe('University College London');
     expect(top().getByTestId('common_address.edit.default.switch').props.accessibilityState).toEqual({ checked: true });
     fireEvent.changeText(top().getByTestId('common_address.edit.post_code.input'), 'WC1E 6B');

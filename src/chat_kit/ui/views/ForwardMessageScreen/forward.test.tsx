@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Get, Nav } from '@/platform/framework';
 import { NavigationHost } from '@/platform/framework/NavigationHost';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
@@ -18,9 +18,6 @@ import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { mergerAbstractList, mergerMessageTitle } from './forward_rules';
 import { openForwardScreen } from './ForwardMessageScreen';
 import { GradientSpace } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziAppBar';
-
-// Every send crosses the in-process IM service: under a full parallel run it takes longer than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));

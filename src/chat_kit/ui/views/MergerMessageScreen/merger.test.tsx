@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Get, Nav } from '@/platform/framework';
 import { NavigationHost } from '@/platform/framework/NavigationHost';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
@@ -9,8 +9,6 @@ import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type Kit
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziMergerElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/ROZUVOziMergerElem';
 import { MergerMessageScreen, openMergerMessage } from './MergerMessageScreen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));

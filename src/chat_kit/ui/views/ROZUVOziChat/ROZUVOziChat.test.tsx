@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImMessage } from '@/platform/im';
 import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
@@ -9,9 +9,6 @@ import { HistoryMessagePosition } from '@/chat_kit/business_logic/view_models/ch
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { appChatConfig, ROZUVOziChatConfig } from './chat_config';
 import { ROZUVOziChat, type ROZUVOziChatProps } from './ROZUVOziChat';
-
-// Pages and sends cross the in-process IM service: under a full parallel run they take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 // The kit's texts follow the phone's language: these tests read them on a Chinese phone.
 beforeAll(() => setImLanguage('zh-Hans'));

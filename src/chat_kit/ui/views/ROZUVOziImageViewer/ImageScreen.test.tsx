@@ -2,10 +2,14 @@ import { Image } from 'expo-image';
 import { OrientationLock } from 'expo-screen-orientation';
 import ScreenOrientationModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ImageScreen } from './ImageScreen';
+import { TWO_FRAMES_MS, advance } from '@test/time';
+import { DOUBLE_TAP_MS, ImageScreen } from './ImageScreen';
+import { FLIGHT_MS } from './viewer_motion';
 
 // The test window is 750×1334; a 100×800 picture is narrower than it: r = (750/1334)/(100/800) ≈ 4.50.
 const FIT = (750 / 1334 / (100 / 800)).toFixed(2);
+
+afterEach(() => jest.useRealTimers());
 
 function open() {
   const onClose = jest.fn();
@@ -36,15 +40,23 @@ describe('picture viewer', () => {
   });
 
   it('a single tap, or the close button, flies the picture back and then closes', async () => {
+    // The tap's wait for a second tap and the flight run on fake time, not the machine's.
+    jest.useFakeTimers();
     const onTap = open();
     fireEvent.press(screen.getByTestId('chat.image-viewer.picture'), { nativeEvent: { pageX: 10, pageY: 10 } });
-    await waitFor(() => expect(onTap).toHaveBeenCalledTimes(1));
+    await advance(DOUBLE_TAP_MS + FLIGHT_MS - TWO_FRAMES_MS);
+    expect(onTap).not.toHaveBeenCalled();
+    await advance(2 * TWO_FRAMES_MS);
+    expect(onTap).toHaveBeenCalledTimes(1);
     screen.unmount();
 
     const onButton = open();
+    await advance(FLIGHT_MS);
     fireEvent.press(screen.getByTestId('chat.image-viewer.close'));
     fireEvent.press(screen.getByTestId('chat.image-viewer.close'));
-    await waitFor(() => expect(onButton).toHaveBeenCalled());
+    await advance(FLIGHT_MS - TWO_FRAMES_MS);
+    expect(onButton).not.toHaveBeenCalled();
+    await advance(2 * TWO_FRAMES_MS);
     expect(onButton).toHaveBeenCalledTimes(1);
   });
 

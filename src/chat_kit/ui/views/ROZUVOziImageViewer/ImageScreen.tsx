@@ -47,7 +47,8 @@ export interface ImageScreenProps {
   onClose: () => void;
 }
 
-const DOUBLE_TAP_MS = 280;
+/** How long a tap waits for a second one before it counts as a single tap (which closes). */
+export const DOUBLE_TAP_MS = 280;
 const DOUBLE_TAP_ZOOM_MS = 150;
 const GLIDE_MS = 300;
 /** Soft enough to be seen overshooting back into the limits, firm enough not to wobble. */

@@ -12,7 +12,7 @@ import { allowAllOrientations, lockPortrait } from '@/platform/device/systemUi';
 import { heroStart, mix, slideLook, type Rect, type Size } from './viewer_rules';
 
 /** The flight between the thumbnail and the full screen, both ways. */
-const FLIGHT_MS = 250;
+export const FLIGHT_MS = 250;
 /** A slid page that is not dismissed comes back this slowly, so the user sees it return. */
 const RETURN_MS = 500;
 

@@ -1,9 +1,8 @@
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setImLanguage } from '@/platform/im';
 import { KIT_SEED, startKit, stopKit } from '@test/chatKit';
 import { SelectCallInviter } from './SelectCallInviter';
 
-configure({ asyncUtilTimeout: 5000 });
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));
 afterEach(stopKit);

@@ -1,5 +1,5 @@
 import { FlatList } from 'react-native';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
 import { MemoryPermissions } from '@/platform/permissions/MemoryPermissions';
@@ -7,8 +7,6 @@ import { Permissions, permissionAdapterFrom } from '@/chat_kit/ui/utils/permissi
 import { KIT_SEED, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { ROZUVOziChat, type ROZUVOziChatProps } from '../ROZUVOziChat';
 
-// Sends cross the in-process IM service: under a full parallel run they take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));
 afterEach(stopKit);

@@ -1,13 +1,11 @@
 import { Linking } from 'react-native';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startSandbox, type Sandbox } from '@sandbox/server';
 import { openChatWithBob } from '@test/kitChatScreen';
 import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { isRefusedHost, readLinkMetadata } from './link_reader';
 import { LinkPreviewModel, LinkUtils } from './link_preview';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let sandbox: Sandbox;
 beforeAll(async () => {

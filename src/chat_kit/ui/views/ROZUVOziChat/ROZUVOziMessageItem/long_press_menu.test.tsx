@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setImLanguage, type ImMessage } from '@/platform/im';
 import {
   followWorldClock,
@@ -14,7 +14,6 @@ import { openChatWithBob } from '@test/kitChatScreen';
 import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { menuEntries, menuPlacement, menuWidth, type ToolTipsConfig } from './long_press_menu';
 
-configure({ asyncUtilTimeout: 5000 });
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));
 afterEach(stopKit);

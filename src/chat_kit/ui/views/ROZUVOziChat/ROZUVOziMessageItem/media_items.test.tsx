@@ -9,6 +9,8 @@ import { MediaFiles } from '@/platform/files/media';
 import { PermissionStatus } from '@/platform/permissions/types';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { Permissions } from '@/chat_kit/ui/utils/permission';
+import { TWO_FRAMES_MS, advance } from '@test/time';
+import { FLIGHT_MS } from '@/chat_kit/ui/views/ROZUVOziImageViewer/viewer_motion';
 import { mediaElementOf } from './media_element';
 
 let sandbox: Sandbox;
@@ -134,6 +136,10 @@ describe('sound item', () => {
 });
 
 describe('image item', () => {
+  // The viewer's flights run on fake time, not the machine's; the kit's own start and stop keep real time.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('retries a picture that failed to load instead of closing anything, and opens the viewer on a tap', async () => {
     show({
       elemType: 3,
@@ -146,9 +152,13 @@ describe('image item', () => {
     fireEvent.press(screen.getByTestId('chat.item.image.retry'));
     fireEvent.press(screen.getByTestId('chat.item.image'));
     expect(screen.getByTestId('chat.image-viewer')).toBeTruthy();
+    await advance(FLIGHT_MS);
     fireEvent.press(screen.getByTestId('chat.image-viewer.close'));
     // The picture flies back to its thumbnail first; the viewer goes once it has landed.
-    await waitFor(() => expect(screen.queryByTestId('chat.image-viewer')).toBeNull());
+    await advance(FLIGHT_MS - TWO_FRAMES_MS);
+    expect(screen.getByTestId('chat.image-viewer')).toBeTruthy();
+    await advance(2 * TWO_FRAMES_MS);
+    expect(screen.queryByTestId('chat.image-viewer')).toBeNull();
   });
 
   it('never draws a path a peer put in the message', () => {

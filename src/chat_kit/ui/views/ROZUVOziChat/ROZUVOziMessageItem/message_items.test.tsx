@@ -1,14 +1,5 @@
 import { Image, Linking } from 'react-native';
-import {
-  act,
-  configure,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImClient, type ImMessage } from '@/platform/im';
 import { replyRecord } from '@/platform/im/clientRecords';
@@ -27,7 +18,6 @@ import { isOpenable, LinkText } from './link_text';
 import { callBubbleText } from './ROZUVOziCallItems';
 import { quotePreview } from './ROZUVOziReplyElem';
 
-configure({ asyncUtilTimeout: 5000 });
 const NOTICE = 'ZUDAdu Callback: KitCallbackType.INFO';
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));
