@@ -9,6 +9,7 @@ import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
 import { ImFileStore, registerImFiles } from './files';
 import { devChatSeed } from './devChats';
+import { Turns, type Waiting } from './turns';
 
 export const IM_PATH = '/im';
 
@@ -85,39 +86,113 @@ const droppedFrames = new DroppedFrames('service');
 const LARGE_FRAME = 64 * 1024;
 /** Requests one connection may have waiting; more are refused at once, without any work. */
 const MAX_WAITING = 64;
+/** The close code of a connection that did not sign in in time (application codes are 4000-4999). */
+export const SIGN_IN_TIMED_OUT = 4001;
+
+/**
+ * What waits unsent to the service's connections: to one (a reader that
+ * does not read closes once its backlog passes its cap) and to all of them
+ * together (past the cap, the connections holding the most are closed).
+ * Each connection's backlog is noted when a frame goes to it; the sum of
+ * those notes is at most what they hold, and when it passes the cap every
+ * connection is read afresh before any is closed.
+ */
+class Unsent {
+  private readonly _noted = new Map<WebSocket, number>();
+  private _total = 0;
+
+  constructor(private readonly _engine: ImEngine) {}
+
+  /** Whether a frame may join a connection's backlog; one that is over its cap is closed instead. */
+  mayQueue(socket: WebSocket): boolean {
+    if (socket.bufferedAmount <= this._engine.bound('unsentBytesPerConnection')) return true;
+    this._close(socket);
+    return false;
+  }
+
+  /** A frame has gone to a connection. */
+  sent(socket: WebSocket): void {
+    const now = socket.bufferedAmount;
+    this._total += now - (this._noted.get(socket) ?? 0);
+    this._noted.set(socket, now);
+    if (this._total > this._engine.bound('unsentBytesTotal')) this._rebalance();
+  }
+
+  gone(socket: WebSocket): void {
+    this._total -= this._noted.get(socket) ?? 0;
+    this._noted.delete(socket);
+  }
+
+  private _rebalance(): void {
+    this._total = 0;
+    for (const socket of this._noted.keys()) {
+      const now = socket.bufferedAmount;
+      this._noted.set(socket, now);
+      this._total += now;
+    }
+    const cap = this._engine.bound('unsentBytesTotal');
+    while (this._total > cap) {
+      let most: WebSocket | undefined;
+      for (const [socket, bytes] of this._noted) if (!most || bytes > this._noted.get(most)!) most = socket;
+      if (!most) break;
+      this._close(most);
+    }
+  }
+
+  /** Its backlog is dropped with it: a close frame would wait behind what it does not read. */
+  private _close(socket: WebSocket): void {
+    this.gone(socket);
+    socket.terminate();
+  }
+}
+
+/** What every connection of one IM service shares: the order of service and the unsent bytes. */
+interface Service {
+  engine: ImEngine;
+  turns: Turns;
+  unsent: Unsent;
+}
 
 /**
  * Serves one connection: each frame is a request, answered in one frame with
- * the events it caused. A connection's requests are served one at a time,
- * each in a turn of its own, and a large answer must have left before the
- * next one starts: a client asking for a big record again and again gets its
- * answers at the pace it reads them, while every other connection is served
- * in between.
+ * the events it caused. Requests are served in turns by user (see Turns):
+ * one at a time per connection, and a large answer must have left before the
+ * connection's next one starts, so a client asking for a big record again
+ * and again gets its answers at the pace it reads them while every other
+ * user is served in between. A connection that does not sign in in time is
+ * closed.
  */
-function serve(engine: ImEngine, socket: WebSocket): void {
+function serve({ engine, turns, unsent }: Service, socket: WebSocket): void {
   const send = (text: string, sent?: () => void) => {
-    if (socket.readyState !== socket.OPEN) return sent?.();
+    if (socket.readyState !== socket.OPEN || !unsent.mayQueue(socket)) return sent?.();
     socket.send(text, sent && (() => sent()));
+    unsent.sent(socket);
   };
   const session = engine.connect((batch) => send(engine.frame(batch)));
   const waiting: ClientFrame[] = [];
-  let serving = false;
-  const serveNext = () => {
-    const frame = waiting.shift();
-    if (!frame || socket.readyState !== socket.OPEN) {
-      serving = false;
-      return;
-    }
-    serving = true;
-    // A name outside the protocol reaches the service as it is, which answers it as unknown.
-    const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
-    const text = engine.frame(batch, { id: frame.id, result });
-    const next = () => setImmediate(serveNext);
-    if (text.length > LARGE_FRAME) send(text, next);
-    else {
-      send(text);
-      next();
-    }
+  let signInTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
+    () => socket.close(SIGN_IN_TIMED_OUT, 'not signed in in time'),
+    engine.bound('signInTimeoutMs'),
+  );
+  const connection: Waiting = {
+    lane: () => session.userID ?? `connection ${session.id}`,
+    hasWaiting: () => waiting.length > 0 && socket.readyState === socket.OPEN,
+    serveOne: (done) => {
+      const frame = waiting.shift();
+      if (!frame || socket.readyState !== socket.OPEN) return done();
+      // A name outside the protocol reaches the service as it is, which answers it as unknown.
+      const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
+      if (signInTimer && session.userID !== undefined) {
+        clearTimeout(signInTimer);
+        signInTimer = undefined;
+      }
+      const text = engine.frame(batch, { id: frame.id, result });
+      if (text.length > LARGE_FRAME) send(text, done);
+      else {
+        send(text);
+        done();
+      }
+    },
   };
   socket.on('message', (data, isBinary) => {
     const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
@@ -127,10 +202,13 @@ function serve(engine: ImEngine, socket: WebSocket): void {
       return;
     }
     waiting.push(frame);
-    if (!serving) serveNext();
+    turns.arrived(connection);
   });
   socket.on('close', () => {
+    clearTimeout(signInTimer);
     waiting.length = 0;
+    turns.closed(connection);
+    unsent.gone(socket);
     engine.disconnect(session);
   });
   socket.on('error', () => socket.terminate());
@@ -267,10 +345,11 @@ export const imModule: SandboxModule = (ctx) => {
 
   const open = new Set<WebSocket>();
   connections.set(ctx, open);
+  const service: Service = { engine, turns: new Turns(), unsent: new Unsent(engine) };
   ctx.websocket(IM_PATH, (socket) => {
     open.add(socket);
     socket.on('close', () => open.delete(socket));
-    serve(engine, socket);
+    serve(service, socket);
   });
   registerImFiles(ctx, files);
   if (ctx.options.admin) registerAdmin(ctx, engine);

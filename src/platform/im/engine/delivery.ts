@@ -68,6 +68,7 @@ export function store(
     revoked: false,
     merged: opts.merged,
     clientMsgKey: opts.clientMsgKey,
+    bytes: 0,
   };
   msg.seq = String(stored.seq);
   if (opts.clientMsgKey) rememberKey(st, me, opts.clientMsgKey, msg.msgID);

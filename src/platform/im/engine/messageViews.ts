@@ -7,6 +7,7 @@
 import { AT_ALL_TAG, MessageStatus, type ImMessage, type ImMessageReceipt } from '../types';
 import { copy } from '../copy';
 import type { Delivered } from './conversations';
+import { utf8Bytes } from './limits';
 import type { ConversationState, StoredMessage } from './model';
 import { eventJson, WireEvent, WireMessage, type EngineState } from './state';
 
@@ -120,6 +121,9 @@ export class Encodings {
       const event = new WireEvent(json, message);
       shared = { stored: this._stored, message, event };
       this.byViewer.set(part, shared);
+      // The receivers' catch-up logs keep the encoding as long as the message is kept: it counts in its bytes.
+      (this._stored.events ??= []).push(event);
+      this._st.charge(this._stored, utf8Bytes(json));
     }
     return shared;
   }

@@ -32,7 +32,7 @@ import {
 } from './conversations';
 import { store } from './delivery';
 import { outranks } from './groups';
-import { LIMITS } from './limits';
+import { LIMITS, utf8Bytes } from './limits';
 import { checkSend, elem, pushInfo, sanitise, SENDABLE_TYPES } from './messageContent';
 import { receipt, view, visible } from './messageViews';
 import type { ConversationState, StoredMessage } from './model';
@@ -394,7 +394,11 @@ export const messageHandlers: Handlers<'message'> = {
     // Everyone who sent none of its messages sees a record alike: encoded once for them all,
     // however often it is downloaded.
     if (!stored.merged.some((m) => m.sender === me)) {
-      stored.mergedJson ??= new WireMessage(JSON.stringify(list));
+      if (!stored.mergedJson) {
+        const json = JSON.stringify(list);
+        stored.mergedJson = new WireMessage(json);
+        st.charge(stored, utf8Bytes(json));
+      }
       st.answered = { data: list, message: stored.mergedJson };
     }
     return ok(list);
