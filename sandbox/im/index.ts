@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
+import { ImEngine, MAX_SCRIPTED_FAILURES, type SeedData } from '../../src/platform/im/engine/ImEngine';
 import { ImCode, type ImMethod, type ImUserFullInfo } from '../../src/platform/im/types';
 import { DroppedFrames, readClientFrame, type ClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
@@ -246,7 +246,7 @@ function readSeed(raw: Record<string, unknown>): Pick<SeedData, 'users' | 'frien
   for (const g of groups as Array<Record<string, unknown>>) {
     if (!g || !isSeedID(g.groupID) || !isSeedID(g.owner)) return 'each group needs a groupID and an owner';
     if (typeof g.groupType !== 'string' || !SEED_GROUP_TYPES.has(g.groupType)) return 'an unknown group type';
-    if (!isSeedText(g.groupName, 30)) return 'each group needs a name of at most 30';
+    if (!isSeedText(g.groupName, 30) || !g.groupName.trim()) return 'each group needs a name of 1-30, not only blanks';
     const ids = (key: string): string[] | undefined => {
       const value = g[key] ?? [];
       return Array.isArray(value) && value.length <= SEED_LIMIT && value.every(isSeedID) ? value : undefined;
@@ -292,6 +292,43 @@ function readSeed(raw: Record<string, unknown>): Pick<SeedData, 'users' | 'frien
   return seed;
 }
 
+/**
+ * What a seed asks that the service as it stands cannot take, checked before
+ * anything of it is written: a group under an ID already used, a message to
+ * a group or user that neither exists nor comes with the seed, or from a
+ * user to themselves.
+ */
+function seedConflict(engine: ImEngine, seed: SeedData): string | undefined {
+  const groups = new Set<string>();
+  for (const g of seed.groups ?? []) {
+    if (engine.hasGroup(g.groupID) || groups.has(g.groupID)) return `a group ${g.groupID} exists already`;
+    groups.add(g.groupID);
+  }
+  const users = new Set((seed.users ?? []).map((u) => u.userID));
+  for (const m of seed.messages ?? []) {
+    if (m.groupID !== undefined && !groups.has(m.groupID) && !engine.hasGroup(m.groupID))
+      return `no group ${m.groupID} for a message`;
+    if (m.to !== undefined && !users.has(m.to) && !engine.hasUser(m.to)) return `no user ${m.to} for a message`;
+    if (m.to === m.from) return 'a message from a user to themselves';
+  }
+  return undefined;
+}
+
+/** A scripted send failure as the admin route takes it, or why it was refused. */
+function readFailure(
+  raw: Record<string, unknown>,
+): { userID: string; code: number; desc: string; times: number } | string {
+  const { userID, code, desc, times = 1 } = raw;
+  if (!isSeedID(userID)) return 'userID must be 1-32 letters, digits, - or _';
+  // Code 0 is success: a "failure" with it would report the send as done.
+  if (typeof code !== 'number' || !Number.isSafeInteger(code) || code === 0)
+    return 'code must be a whole number other than 0';
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_SCRIPTED_FAILURES)
+    return `times must be a whole number from 1 to ${MAX_SCRIPTED_FAILURES}`;
+  if (desc !== undefined && !isSeedText(desc, 200)) return 'desc must be text of at most 200';
+  return { userID, code, desc: desc ?? 'scripted failure', times };
+}
+
 function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
   const json = sendJson;
   const body = (req: SandboxRequest): Record<string, unknown> => {
@@ -310,20 +347,17 @@ function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
     json(res, 200, { userId, sdkAppID: IM_APP_ID, userSig: issueUserSig(userId, ttl) });
   });
   ctx.router.on('POST', '/__admin/im/fail-send', (req, res) => {
-    const { userID, code, desc, times } = body(req);
-    if (typeof userID !== 'string' || typeof code !== 'number')
-      return json(res, 400, { message: 'userID and code are required' });
-    engine.scriptSendFailure(
-      userID,
-      { code, desc: typeof desc === 'string' ? desc : 'scripted failure' },
-      typeof times === 'number' ? times : 1,
-    );
+    const failure = readFailure(body(req));
+    if (typeof failure === 'string') return json(res, 400, { message: failure });
+    engine.scriptSendFailure(failure.userID, { code: failure.code, desc: failure.desc }, failure.times);
     json(res, 200, { ok: true });
   });
   // Tests add users, friendships and past messages of their own (an A-Z list needs many friends).
   ctx.router.on('POST', '/__admin/im/seed', (req, res) => {
     const seed = readSeed(body(req));
     if (typeof seed === 'string') return json(res, 400, { message: seed });
+    const conflict = seedConflict(engine, seed);
+    if (conflict) return json(res, 400, { message: conflict });
     engine.seed(seed);
     json(res, 200, { ok: true });
   });

@@ -162,7 +162,7 @@ describe('the IM layer over WebSocket against the sandbox', () => {
   describe('with the service keeping little', () => {
     const engine = () => imEngineOf(sandbox.context)!;
     afterEach(() =>
-      engine().setLimits({ historyPerConversation: undefined, historyTotal: undefined, eventLogLength: undefined }),
+      engine().setLimits({ historyPerConversation: undefined, eventLogLength: undefined }),
     );
 
     it('keeps the newest messages of a conversation only', async () => {

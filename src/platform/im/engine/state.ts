@@ -63,11 +63,14 @@ const MiB = 1024 * 1024;
  * memory nor push out what others keep, with a stated ceiling:
  *
  * - history: a message beyond a bound drops the oldest kept one, of its own
- *   conversation (per conversation), of its own sender (per sender), or of
- *   the sender who holds the most (in all); history pages then end where
- *   the kept history ends, and a dropped message is no longer found,
- *   recalled or forwarded. Bytes count a message, what it carries (a merged
- *   record's messages) and each encoding made of it for its receivers;
+ *   conversation (messages per conversation), of its own sender (bytes per
+ *   sender), or of the sender who holds the most (bytes in all); history
+ *   pages then end where the kept history ends, and a dropped message is no
+ *   longer found, recalled or forwarded. A message's bytes are itself, what
+ *   it carries (a merged record's messages) and each encoding made of it for
+ *   its receivers, so they are at least MESSAGE_BYTES and at least what it
+ *   takes of the heap (measured: a one-character message about 1.8 KB taken
+ *   and 1.9 KB counted, a 12 KB one about 26 KB taken and 38 KB counted);
  * - groups: how many groups one user may be in;
  * - connections: how many one user may have signed in at once, how long one
  *   may stay without signing in, and how much may wait unsent to one (a
@@ -77,7 +80,6 @@ const MiB = 1024 * 1024;
  */
 export const SERVICE_BOUNDS = {
   historyPerConversation: 5000,
-  historyTotal: 200_000,
   historyBytes: 256 * MiB,
   historyBytesPerSender: 16 * MiB,
   groupsPerUser: 500,
@@ -392,8 +394,7 @@ export class EngineState {
       this._drop(oldest);
     }
     const bytes = this.bound('historyBytes');
-    const count = this.bound('historyTotal');
-    while (this._shares.total > bytes || this.messages.size > count) {
+    while (this._shares.total > bytes) {
       const oldest = this._shares.oldestOf(this._shares.largest() ?? '');
       if (!oldest || oldest === keep) break;
       this._drop(oldest);
