@@ -10,6 +10,7 @@ import { startSandbox, type Sandbox } from '../server';
 import { FILE_LIMITS } from './files';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
 import { untilValue as until } from '@test/wait';
+import { rawImPeer } from '@test/imPeer';
 
 const createSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
 
@@ -20,29 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-/** A bare WebSocket peer that speaks the frames by hand, as a hostile or broken client would. */
-async function rawPeer() {
-  const socket = new WebSocket(sandbox.url.replace('http', 'ws') + '/im');
-  const frames: Array<Record<string, unknown>> = [];
-  socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  let nextId = 1;
-  const call = async (method: string, params: unknown = {}) => {
-    const id = nextId++;
-    socket.send(JSON.stringify({ id, method, params }));
-    const end = Date.now() + 3000;
-    for (;;) {
-      const answer = frames.find((f) => f.id === id);
-      if (answer) return answer.result as { code: number; desc: string; data?: unknown };
-      if (Date.now() > end) throw new Error(`no answer to ${method}`);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  };
-  return { socket, frames, call };
-}
+const rawPeer = () => rawImPeer(sandbox.url);
 
 const prototypeNames = [
   ...Object.getOwnPropertyNames(Object.prototype),
