@@ -11,7 +11,7 @@ import { startSandbox, type Sandbox } from '../server';
 import { imEngineOf, SIGN_IN_TIMED_OUT } from './index';
 import { IM_APP_ID, issueUserSig } from './userSig';
 import { rawImPeer, signedInImPeer, type ImPeer } from '@test/imPeer';
-import { untilValue as until } from '@test/wait';
+import { until } from '@test/wait';
 
 let sandbox: Sandbox;
 let engine: ImEngine;
@@ -143,9 +143,13 @@ describe('connections', () => {
       desc: 'this user is signed in on 2 connections, the most the service takes; sign out on one first',
     });
     first.socket.close();
-    await until(
-      async () => (await third.call('manager.login', { userID: user, userSig: issueUserSig(user) })).code === 0,
-    );
+    await first.closed;
+    // The service learns of the close a moment later: the sign-in is tried until it is taken.
+    const end = Date.now() + 5000;
+    let again = await third.call('manager.login', { userID: user, userSig: issueUserSig(user) });
+    while (again.code !== 0 && Date.now() < end)
+      again = await third.call('manager.login', { userID: user, userSig: issueUserSig(user) });
+    expect(again.code).toBe(0);
   });
 
   it('a connection that does not sign in in time is closed; one that signed in stays', async () => {
@@ -164,7 +168,10 @@ describe('connections', () => {
 
   it.each<[string, Partial<ServiceBounds>]>([
     ['its own backlog passes the cap per connection', { unsentBytesPerConnection: 256 * 1024 }],
-    ['the backlog of all connections passes the cap over all', { unsentBytesTotal: 512 * 1024 }],
+    [
+      'the backlog of all connections passes the cap over all',
+      { unsentBytesTotal: 512 * 1024, unsentBytesPerConnection: 1024 ** 3 },
+    ],
   ])('a reader that does not read is closed when %s; everyone else is served', async (_, bounds) => {
     const [slow, sender] = [id('slow'), id('sender')];
     const reader = await as(slow);
