@@ -161,9 +161,7 @@ describe('the IM layer over WebSocket against the sandbox', () => {
 
   describe('with the service keeping little', () => {
     const engine = () => imEngineOf(sandbox.context)!;
-    afterEach(() =>
-      engine().setLimits({ historyPerConversation: undefined, eventLogLength: undefined }),
-    );
+    afterEach(() => engine().setLimits({ historyPerConversation: undefined, eventLogLength: undefined }));
 
     it('keeps the newest messages of a conversation only', async () => {
       engine().setLimits({ historyPerConversation: 3 });
@@ -175,6 +173,27 @@ describe('the IM layer over WebSocket against the sandbox', () => {
       }
       const page = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'ws_bound_b' });
       expect(page.data!.map((m) => m.textElem!.text)).toEqual(['5', '4', '3']);
+    });
+
+    it('a returning device catches up without the messages dropped meanwhile, which no log holds any more', async () => {
+      engine().setLimits({ historyPerConversation: 2 });
+      let back!: () => void;
+      const returned = new Promise<void>((resolve) => (back = resolve));
+      const a = await signIn('ws_gone_a', 300, { onConnectSuccess: () => back() });
+      dropImConnections(sandbox.context);
+      const b = await signIn('ws_gone_b');
+      for (let i = 1; i <= 5; i++) {
+        const created = await b.client.getMessageManager().createTextMessage({ text: `away ${i}` });
+        await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_gone_a', groupID: '' });
+      }
+      await returned;
+      const texts = await until(() => {
+        const list = a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text);
+        return list.length >= 2 ? list : undefined;
+      });
+      expect(texts).toEqual(['away 4', 'away 5']);
+      const page = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'ws_gone_b' });
+      expect(page.data!.map((m) => m.textElem!.text)).toEqual(['away 5', 'away 4']);
     });
 
     it('after more was missed than it keeps, tells the returning device to reload, and replays nothing', async () => {
