@@ -49,6 +49,7 @@ export class SenderShares {
     share.bytes -= stored.bytes;
     this.total -= stored.bytes;
     share.dead++;
+    this._compact(share);
     if (share.dead * 2 > share.queue.length - share.head) {
       share.queue = share.queue.slice(share.head).filter((m) => !m.forgotten);
       share.head = 0;
@@ -73,6 +74,13 @@ export class SenderShares {
       share.dead--;
     }
     return undefined;
+  }
+
+  /** Cuts off what the queue holds before its head, now and then: those are forgotten, and must not stay alive. */
+  private _compact(share: Share): void {
+    if (share.head < 1024 || share.head * 2 < share.queue.length) return;
+    share.queue = share.queue.slice(share.head);
+    share.head = 0;
   }
 
   /** The sender whose kept messages hold the most bytes. */
