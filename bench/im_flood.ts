@@ -10,7 +10,8 @@
  * resident memory, how much of the other pair's history is left, and how
  * long their messages took while the stage ran. Stages: 205,800 one-character
  * messages into the flooder's groups (as many groups as it may have), from
- * ten connections; 30,000 messages of 12 KB the same way; 200 connections of
+ * ten connections; 30,000 messages of 12 KB the same way; 40,000 of 12 KB
+ * from twenty users at once, past the bound in all; 200 connections of
  * 20 users asking 64 times each for a merged record of 300 such messages
  * without reading.
  * Run: npx tsx bench/im_flood.ts
@@ -180,16 +181,23 @@ async function pair(url: string) {
 
 // ------------------------------------------------------------ the floods
 
-async function flooder(url: string) {
-  const conns = await Promise.all(Array.from({ length: 10 }, () => Peer.open(url, 'flood_sender')));
-  const groups: string[] = [];
-  for (let i = 0; i < 500; i++) {
-    const made = await conns[i % conns.length]!.call('group.createGroup', {
-      groupType: 'Work',
-      groupName: `刷屏 ${i}`,
-    });
-    if (made.code !== 0) break;
-    groups.push(made.data as string);
+/** Flooders: `connections` each of `users`, each user with `groups` groups of its own (as many as it may have). */
+async function flooders(url: string, users: string[], connections: number, groups: number) {
+  const conns: Array<{ peer: Peer; groups: string[] }> = [];
+  let made = 0;
+  for (const userID of users) {
+    const own: string[] = [];
+    const peers = await Promise.all(Array.from({ length: connections }, () => Peer.open(url, userID)));
+    for (let i = 0; i < groups; i++) {
+      const group = await peers[i % peers.length]!.call('group.createGroup', {
+        groupType: 'Work',
+        groupName: `刷屏 ${i}`,
+      });
+      if (group.code !== 0) break;
+      own.push(group.data as string);
+    }
+    made += own.length;
+    for (const peer of peers) conns.push({ peer, groups: own });
   }
   /** Sends `count` messages of `size` characters round the groups, `window` in flight on each connection. */
   async function flood(count: number, size: number, window: number) {
@@ -198,14 +206,14 @@ async function flooder(url: string) {
     const body = 'x'.repeat(size);
     const start = performance.now();
     await Promise.all(
-      conns.flatMap((conn) =>
+      conns.flatMap(({ peer, groups: own }) =>
         Array.from({ length: window }, async () => {
-          while (next < count && !conn.closed) {
+          while (next < count && !peer.closed) {
             const i = next++;
-            const sent = await conn.call('message.sendMessage', {
+            const sent = await peer.call('message.sendMessage', {
               ...text(body),
               receiver: '',
-              groupID: groups[i % groups.length],
+              groupID: own[i % own.length],
             });
             if (sent.code !== 0) failed++;
           }
@@ -214,7 +222,7 @@ async function flooder(url: string) {
     );
     return { seconds: (performance.now() - start) / 1000, failed, sent: next };
   }
-  return { groups: groups.length, flood, close: () => conns.forEach((c) => c.socket.terminate()) };
+  return { groups: made, flood, close: () => conns.forEach((c) => c.peer.socket.terminate()) };
 }
 
 async function slowReaders(url: string) {
@@ -285,7 +293,7 @@ async function main(): Promise<void> {
   };
   try {
     if (!(await report('start', 'the demo data only'))) return;
-    const f = await flooder(service.url);
+    const f = await flooders(service.url, ['flood_sender'], 10, 500);
     const small = await f.flood(205_800, 1, 32);
     const smallLine = `${small.sent} one-character messages into ${f.groups} groups in ${small.seconds.toFixed(1)} s (${small.failed} refused)`;
     if (!(await report('flood of small messages', smallLine))) return;
@@ -293,6 +301,16 @@ async function main(): Promise<void> {
     const bigLine = `${big.sent} messages of 12 KB in ${big.seconds.toFixed(1)} s (${big.failed} refused)`;
     if (!(await report('flood of 12 KB messages', bigLine))) return;
     f.close();
+    const many = await flooders(
+      service.url,
+      Array.from({ length: 20 }, (_, i) => `flood_many_${i}`),
+      1,
+      5,
+    );
+    const all = await many.flood(40_000, 11_990, 8);
+    const allLine = `${all.sent} messages of 12 KB from 20 users at once in ${all.seconds.toFixed(1)} s (${all.failed} refused)`;
+    if (!(await report('twenty users flooding at once', allLine))) return;
+    many.close();
     const slow = await slowReaders(service.url);
     // The service closes readers as their backlog passes its caps; the count settles once it is done.
     let closed = -1;

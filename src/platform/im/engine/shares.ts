@@ -11,8 +11,12 @@ import type { StoredMessage } from './model';
 interface Share {
   readonly sender: string;
   bytes: number;
-  /** The sender's messages, oldest first from `head`; forgotten ones stay until skipped or swept out. */
-  queue: StoredMessage[];
+  /**
+   * The IDs of the sender's messages, oldest first from `head`; forgotten
+   * ones stay until skipped or swept out. IDs, not the messages: a forgotten
+   * message must not stay alive with its text until then.
+   */
+  queue: string[];
   head: number;
   /** Forgotten messages still in `queue`: swept out once they are half of it. */
   dead: number;
@@ -26,10 +30,13 @@ export class SenderShares {
   /** Bytes of every kept message together. */
   total = 0;
 
+  /** `kept` finds a kept message by its ID. */
+  constructor(private readonly _kept: (msgID: string) => StoredMessage | undefined) {}
+
   /** A message newly kept, with the bytes it is charged so far. */
   add(stored: StoredMessage): void {
     const share = this._share(stored.msg.sender ?? '');
-    share.queue.push(stored);
+    share.queue.push(stored.msg.msgID!);
     this.charge(stored, stored.bytes, false);
   }
 
@@ -51,7 +58,7 @@ export class SenderShares {
     share.dead++;
     this._compact(share);
     if (share.dead * 2 > share.queue.length - share.head) {
-      share.queue = share.queue.slice(share.head).filter((m) => !m.forgotten);
+      share.queue = share.queue.slice(share.head).filter((msgID) => this._kept(msgID));
       share.head = 0;
       share.dead = 0;
     }
@@ -68,15 +75,15 @@ export class SenderShares {
     const share = this._bySender.get(sender);
     if (!share) return undefined;
     while (share.head < share.queue.length) {
-      const stored = share.queue[share.head]!;
-      if (!stored.forgotten) return stored;
+      const stored = this._kept(share.queue[share.head]!);
+      if (stored) return stored;
       share.head++;
       share.dead--;
     }
     return undefined;
   }
 
-  /** Cuts off what the queue holds before its head, now and then: those are forgotten, and must not stay alive. */
+  /** Cuts off the IDs before the head now and then, so that a queue does not grow with every message ever sent. */
   private _compact(share: Share): void {
     if (share.head < 1024 || share.head * 2 < share.queue.length) return;
     share.queue = share.queue.slice(share.head);

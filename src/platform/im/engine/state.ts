@@ -310,7 +310,7 @@ export class EngineState {
   readonly threads = new Map<string, Thread>();
   readonly messages = new Map<string, StoredMessage>();
   /** Each sender's part of the kept history, for the bounds per sender and in all. */
-  private readonly _shares = new SenderShares();
+  private readonly _shares = new SenderShares((msgID) => this.messages.get(msgID));
   /** Encodings of dropped messages, let go once the frames that may still carry them have left. */
   private _releasing: WireEvent[] = [];
   readonly groups = new Map<string, GroupState>();
