@@ -90,7 +90,8 @@ interface Memory {
   heapUsed: number;
   rss: number;
   external: number;
-  kept: number;
+  /** Null from a service that does not count what it keeps. */
+  kept: number | null;
 }
 
 async function startService() {
@@ -283,7 +284,7 @@ async function main(): Promise<void> {
       return false;
     }
     console.log(
-      `  alive; heap ${MB(memory.heapUsed)} of ${HEAP_MB} MB, kept ${Number.isNaN(memory.kept) ? 'not counted' : MB(memory.kept)}, resident ${MB(memory.rss)} (outside the heap ${MB(memory.external)})`,
+      `  alive; heap ${MB(memory.heapUsed)} of ${HEAP_MB} MB, kept ${memory.kept === null ? 'not counted' : MB(memory.kept)}, resident ${MB(memory.rss)} (outside the heap ${MB(memory.external)})`,
     );
     console.log(`  the other pair's history: ${await others.kept()} of 40 messages kept`);
     console.log(

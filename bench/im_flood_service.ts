@@ -18,7 +18,7 @@ async function run(): Promise<void> {
     gc?.();
     const { heapUsed, rss, external } = process.memoryUsage();
     // Older services have no byte count of what they keep.
-    const kept = typeof engine.keptBytes === 'function' ? engine.keptBytes() : NaN;
+    const kept = typeof engine.keptBytes === 'function' ? engine.keptBytes() : null;
     process.send!({ heapUsed, rss, external, kept });
   });
   process.send!({ url: sandbox.url });
