@@ -38,6 +38,8 @@ export interface StoreOptions {
   /** Nothing else the request does concerns the receivers: each one's frame may leave once their delivery is done. */
   last?: boolean;
   clientMsgKey?: string;
+  /** What `textBytes` counts of the message, when the sender has counted it already. */
+  textBytes?: number;
 }
 
 /**
@@ -72,7 +74,7 @@ export function store(
   };
   msg.seq = String(stored.seq);
   if (opts.clientMsgKey) rememberKey(st, me, opts.clientMsgKey, msg.msgID);
-  st.keepMessage(thread, stored);
+  st.keepMessage(thread, stored, opts.textBytes);
   if (stored.merged) noteCarried(st, stored);
 
   const participants =

@@ -32,7 +32,7 @@ import {
 } from './conversations';
 import { store } from './delivery';
 import { outranks } from './groups';
-import { LIMITS, utf8Bytes } from './limits';
+import { LIMITS, textBytes, utf8Bytes } from './limits';
 import { checkSend, elem, pushInfo, sanitise, SENDABLE_TYPES } from './messageContent';
 import { receipt, view, visible } from './messageViews';
 import type { ConversationState, StoredMessage } from './model';
@@ -101,7 +101,8 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
 
   // Only the element types the kit knows travel; group tips are the service's own.
   if (!SENDABLE_TYPES.has(msg.elemType)) return fail<ImMessage>(ImCode.invalidParameters, 'unsupported element type');
-  const refusal = checkSend(st, me, receiver, groupID, msg);
+  const bytes = textBytes(msg);
+  const refusal = checkSend(st, me, receiver, groupID, msg, bytes);
   // A refused message is never in the cloud: the sending device keeps it as failed.
   if (refusal) return fail<ImMessage>(refusal.code, refusal.desc);
   if (p.onlineUserOnly === true) return sendOnline(st, session, me, msg, receiver, groupID);
@@ -114,6 +115,7 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
     merged,
     last: true,
     clientMsgKey: clientMsgKey || undefined,
+    textBytes: bytes,
   });
   if (!filed) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
   return ok(filed.own ?? view(st, filed.stored, me));

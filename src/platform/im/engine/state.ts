@@ -361,9 +361,9 @@ export class EngineState {
    * while any is over its bound. The message just filed stays even when it
    * alone is over one: the send that made it has succeeded.
    */
-  keepMessage(thread: Thread, stored: StoredMessage): void {
+  keepMessage(thread: Thread, stored: StoredMessage, textBytes?: number): void {
     if (this._depth === 0) this._letGo();
-    stored.bytes = keptBytes(stored);
+    stored.bytes = keptBytes(stored, textBytes);
     thread.messages.push(stored);
     this.messages.set(stored.msg.msgID!, stored);
     this._shares.add(stored);
@@ -643,9 +643,9 @@ const EMPTY_SESSIONS: ReadonlySet<EngineSession> = new Set();
 /** What a stored message and its parts cost kept beyond their texts: its objects, its IDs, its places in the indexes. */
 export const MESSAGE_BYTES = 1024;
 
-/** The bytes a message is filed with: itself, and the messages a merged record carries. */
-function keptBytes(stored: StoredMessage): number {
-  let bytes = MESSAGE_BYTES + textBytes(stored.msg);
+/** The bytes a message is filed with: itself (`texts`, when counted already), and the messages a merged record carries. */
+function keptBytes(stored: StoredMessage, texts = textBytes(stored.msg)): number {
+  let bytes = MESSAGE_BYTES + texts;
   for (const inner of stored.merged ?? []) bytes += MESSAGE_BYTES + textBytes(inner);
   return bytes;
 }
