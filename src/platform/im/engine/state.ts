@@ -87,7 +87,7 @@ export const SERVICE_BOUNDS = {
   signInTimeoutMs: 30_000,
   unsentBytesPerConnection: 8 * MiB,
   unsentBytesTotal: 256 * MiB,
-};
+} as const;
 
 export type ServiceBounds = { [K in keyof typeof SERVICE_BOUNDS]: number };
 
