@@ -361,9 +361,9 @@ export class EngineState {
    * while any is over its bound. The message just filed stays even when it
    * alone is over one: the send that made it has succeeded.
    */
-  keepMessage(thread: Thread, stored: StoredMessage, textBytes?: number): void {
+  keepMessage(thread: Thread, stored: StoredMessage, texts?: number): void {
     if (this._depth === 0) this._letGo();
-    stored.bytes = keptBytes(stored, textBytes);
+    stored.bytes = keptBytes(stored, texts);
     thread.messages.push(stored);
     this.messages.set(stored.msg.msgID!, stored);
     this._shares.add(stored);
