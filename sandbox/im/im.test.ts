@@ -3,13 +3,14 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { ImClient, httpFileUploader } from '../../src/platform/im/ImClient';
 import { EventRecorder } from '../../src/platform/im/testing';
-import { LogLevelEnum, type ImMessage } from '../../src/platform/im/types';
+import { ImCode, LogLevelEnum, type ImMessage } from '../../src/platform/im/types';
 import { WebSocketTransport, type SocketFactory } from '../../src/platform/im/WebSocketTransport';
 import { ImEngine } from '../../src/platform/im/engine/ImEngine';
 import { startSandbox, type Sandbox } from '../server';
 import { FILE_LIMITS } from './files';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
 import { untilValue as until } from '@test/wait';
+import { rawImPeer, signedInImPeer } from '@test/imPeer';
 
 /** Thirty answers of sixty messages each: far more than the default wait on a loaded machine. */
 const LARGE_ANSWERS_MS = 20_000;
@@ -23,24 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-/** A bare WebSocket peer that speaks the frames by hand, as a hostile or broken client would. */
-async function rawPeer() {
-  const socket = new WebSocket(sandbox.url.replace('http', 'ws') + '/im');
-  const frames: Array<Record<string, unknown>> = [];
-  socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  let nextId = 1;
-  const call = async (method: string, params: unknown = {}) => {
-    const id = nextId++;
-    socket.send(JSON.stringify({ id, method, params }));
-    const answer = await until(() => frames.find((f) => f.id === id), `the answer to ${method}`);
-    return answer.result as { code: number; desc: string; data?: unknown };
-  };
-  return { socket, frames, call };
-}
+const rawPeer = () => rawImPeer(sandbox.url);
 
 const prototypeNames = [
   ...Object.getOwnPropertyNames(Object.prototype),
@@ -324,7 +308,107 @@ describe('the seed route for tests', () => {
   });
 });
 
+describe('the seed route checks a seed against the service before writing any of it', () => {
+  const post = (body: unknown) =>
+    fetch(`${sandbox.url}/__admin/im/seed`, { method: 'POST', body: JSON.stringify(body) });
+  const group = (groupID: string, groupName = 'x') => ({ groupID, groupType: 'Work', groupName, owner: 'QHL000001' });
+
+  it.each([
+    [
+      'a message into a group that does not exist',
+      { messages: [{ from: 'QHL000001', groupID: 'no_such', text: 'x' }] },
+    ],
+    ['a group under an ID in use', { groups: [group('demo_work')] }],
+    ['the same group twice', { groups: [group('twice'), group('twice')] }],
+    ['a group name of blanks', { groups: [group('blank_name', ' \u3000 ')] }],
+    ['a message to a user who does not exist', { messages: [{ from: 'QHL000001', to: 'nobody_here', text: 'x' }] }],
+    ['a message to oneself', { messages: [{ from: 'QHL000001', to: 'QHL000001', text: 'x' }] }],
+  ])('refuses %s, and keeps none of it', async (_, body) => {
+    const newcomer = `seed_refused_${Date.now().toString(36)}`;
+    const answer = await post({ users: [{ userID: newcomer }], ...body });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message: string }).message).not.toBe('');
+    const me = await signedIn('QHL000001');
+    const found = await me.client.getUsersInfo({ userIDList: [newcomer] });
+    expect(found.data).toEqual([]);
+    const demo = await me.client.getGroupManager().getGroupsInfo({ groupIDList: ['demo_work'] });
+    expect(demo.data![0]!.groupInfo).toMatchObject({ groupName: '伦敦拼车群', owner: 'QHL000001', memberCount: 3 });
+    await me.client.unInitSDK();
+  });
+});
+
+describe('the route that scripts failed sends', () => {
+  const post = (body: string) => fetch(`${sandbox.url}/__admin/im/fail-send`, { method: 'POST', body });
+
+  it.each([
+    ['a count beyond any number', '{"userID":"QHL000003","code":6013,"times":1e400}'],
+    ['no sends', '{"userID":"QHL000003","code":6013,"times":0}'],
+    ['more than 100 sends', '{"userID":"QHL000003","code":6013,"times":101}'],
+    ['part of a send', '{"userID":"QHL000003","code":6013,"times":1.5}'],
+    ['code 0, which is success', '{"userID":"QHL000003","code":0}'],
+    ['a code as text', '{"userID":"QHL000003","code":"6013"}'],
+    ['no user', '{"code":6013}'],
+  ])('refuses %s and scripts nothing', async (_, body) => {
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    const me = await signedIn('QHL000003');
+    const mm = me.client.getMessageManager();
+    const created = await mm.createTextMessage({ text: 'after a refused script' });
+    expect((await mm.sendMessage({ id: created.data!.id, receiver: 'QHL000001', groupID: '' })).code).toBe(0);
+    await me.client.unInitSDK();
+  });
+
+  it('takes a failure code and a count of 1 to 100, and fails exactly that many sends', async () => {
+    expect((await post('{"userID":"QHL000004","code":6013,"times":2}')).status).toBe(200);
+    const me = await signedIn('QHL000004');
+    const mm = me.client.getMessageManager();
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      const created = await mm.createTextMessage({ text: `try ${i}` });
+      codes.push((await mm.sendMessage({ id: created.data!.id, receiver: 'QHL000001', groupID: '' })).code);
+    }
+    expect(codes).toEqual([6013, 6013, 0]);
+    await me.client.unInitSDK();
+  });
+});
+
 describe('group rules held by the service, whatever a client sends', () => {
+  it('refuses a group name of blanks, and a mute time other than whole seconds, changing nothing', async () => {
+    const run = Date.now().toString(36);
+    const [owner, member] = [`blank_own_${run}`, `blank_mem_${run}`];
+    const other = await signedInImPeer(sandbox.url, member);
+    const boss = await signedInImPeer(sandbox.url, owner);
+    const names = [' ', '\u3000\u3000', '\t\n'];
+    const created = [];
+    for (const groupName of names)
+      created.push((await boss.call('group.createGroup', { groupType: 'Public', groupName })).code);
+    expect(created).toEqual(names.map(() => ImCode.invalidParameters));
+    const made = await boss.call('group.createGroup', {
+      groupType: 'Public',
+      groupName: 'Mute rules',
+      memberList: [{ userID: member, role: 200 }],
+    });
+    const groupID = made.data as string;
+    const renamed = await boss.call('group.setGroupInfo', { info: { groupID, groupType: 'Public', groupName: '  ' } });
+    expect(renamed.code).toBe(ImCode.invalidParameters);
+    expect((await boss.call('group.muteGroupMember', { groupID, userID: member, seconds: 600 })).code).toBe(0);
+    const muteOf = async () => {
+      const list = await boss.call('group.getGroupMembersInfo', { groupID, memberList: [member] });
+      return (list.data as Array<{ muteUntil: number }>)[0]!.muteUntil;
+    };
+    const muted = await muteOf();
+    expect(muted).toBeGreaterThan(0);
+    const times = ['3600', -1, 1.5, null, 2 ** 32, true];
+    const answers = [];
+    for (const seconds of times)
+      answers.push((await boss.call('group.muteGroupMember', { groupID, userID: member, seconds })).code);
+    expect(answers).toEqual(times.map(() => ImCode.invalidParameters));
+    expect(await muteOf()).toBe(muted);
+    const info = await boss.call('group.getGroupsInfo', { groupIDList: [groupID] });
+    expect((info.data as Array<{ groupInfo: { groupName: string } }>)[0]!.groupInfo.groupName).toBe('Mute rules');
+    for (const peer of [other, boss]) peer.socket.close();
+  });
+
   it('a plain member of a public group may not rename, change the notice or join option, mute or name administrators', async () => {
     const run = Date.now().toString(36);
     const [owner, plain, other] = ['own', 'plain', 'other'].map((n) => `rules_${n}_${run}`) as [string, string, string];

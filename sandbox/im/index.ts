@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { ImEngine, type SeedData } from '../../src/platform/im/engine/ImEngine';
+import { ImEngine, MAX_SCRIPTED_FAILURES, type SeedData } from '../../src/platform/im/engine/ImEngine';
 import { ImCode, type ImMethod, type ImUserFullInfo } from '../../src/platform/im/types';
 import { DroppedFrames, readClientFrame, type ClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
@@ -9,6 +9,7 @@ import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
 import { ImFileStore, registerImFiles } from './files';
 import { devChatSeed } from './devChats';
+import { Turns, type Waiting } from './turns';
 
 export const IM_PATH = '/im';
 
@@ -85,39 +86,113 @@ const droppedFrames = new DroppedFrames('service');
 const LARGE_FRAME = 64 * 1024;
 /** Requests one connection may have waiting; more are refused at once, without any work. */
 const MAX_WAITING = 64;
+/** The close code of a connection that did not sign in in time (application codes are 4000-4999). */
+export const SIGN_IN_TIMED_OUT = 4001;
+
+/**
+ * What waits unsent to the service's connections: to one (a reader that
+ * does not read closes once its backlog passes its cap) and to all of them
+ * together (past the cap, the connections holding the most are closed).
+ * Each connection's backlog is noted when a frame goes to it; the sum of
+ * those notes is at most what they hold, and when it passes the cap every
+ * connection is read afresh before any is closed.
+ */
+class Unsent {
+  private readonly _noted = new Map<WebSocket, number>();
+  private _total = 0;
+
+  constructor(private readonly _engine: ImEngine) {}
+
+  /** Whether a frame may join a connection's backlog; one that is over its cap is closed instead. */
+  mayQueue(socket: WebSocket): boolean {
+    if (socket.bufferedAmount <= this._engine.bound('unsentBytesPerConnection')) return true;
+    this._close(socket);
+    return false;
+  }
+
+  /** A frame has gone to a connection. */
+  sent(socket: WebSocket): void {
+    const now = socket.bufferedAmount;
+    this._total += now - (this._noted.get(socket) ?? 0);
+    this._noted.set(socket, now);
+    if (this._total > this._engine.bound('unsentBytesTotal')) this._rebalance();
+  }
+
+  gone(socket: WebSocket): void {
+    this._total -= this._noted.get(socket) ?? 0;
+    this._noted.delete(socket);
+  }
+
+  private _rebalance(): void {
+    this._total = 0;
+    for (const socket of this._noted.keys()) {
+      const now = socket.bufferedAmount;
+      this._noted.set(socket, now);
+      this._total += now;
+    }
+    const cap = this._engine.bound('unsentBytesTotal');
+    while (this._total > cap) {
+      let most: WebSocket | undefined;
+      for (const [socket, bytes] of this._noted) if (!most || bytes > this._noted.get(most)!) most = socket;
+      if (!most) break;
+      this._close(most);
+    }
+  }
+
+  /** Its backlog is dropped with it: a close frame would wait behind what it does not read. */
+  private _close(socket: WebSocket): void {
+    this.gone(socket);
+    socket.terminate();
+  }
+}
+
+/** What every connection of one IM service shares: the order of service and the unsent bytes. */
+interface Service {
+  engine: ImEngine;
+  turns: Turns;
+  unsent: Unsent;
+}
 
 /**
  * Serves one connection: each frame is a request, answered in one frame with
- * the events it caused. A connection's requests are served one at a time,
- * each in a turn of its own, and a large answer must have left before the
- * next one starts: a client asking for a big record again and again gets its
- * answers at the pace it reads them, while every other connection is served
- * in between.
+ * the events it caused. Requests are served in turns by user (see Turns):
+ * one at a time per connection, and a large answer must have left before the
+ * connection's next one starts, so a client asking for a big record again
+ * and again gets its answers at the pace it reads them while every other
+ * user is served in between. A connection that does not sign in in time is
+ * closed.
  */
-function serve(engine: ImEngine, socket: WebSocket): void {
+function serve({ engine, turns, unsent }: Service, socket: WebSocket): void {
   const send = (text: string, sent?: () => void) => {
-    if (socket.readyState !== socket.OPEN) return sent?.();
+    if (socket.readyState !== socket.OPEN || !unsent.mayQueue(socket)) return sent?.();
     socket.send(text, sent && (() => sent()));
+    unsent.sent(socket);
   };
   const session = engine.connect((batch) => send(engine.frame(batch)));
   const waiting: ClientFrame[] = [];
-  let serving = false;
-  const serveNext = () => {
-    const frame = waiting.shift();
-    if (!frame || socket.readyState !== socket.OPEN) {
-      serving = false;
-      return;
-    }
-    serving = true;
-    // A name outside the protocol reaches the service as it is, which answers it as unknown.
-    const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
-    const text = engine.frame(batch, { id: frame.id, result });
-    const next = () => setImmediate(serveNext);
-    if (text.length > LARGE_FRAME) send(text, next);
-    else {
-      send(text);
-      next();
-    }
+  let signInTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
+    () => socket.close(SIGN_IN_TIMED_OUT, 'not signed in in time'),
+    engine.bound('signInTimeoutMs'),
+  );
+  const connection: Waiting = {
+    lane: () => session.userID ?? `connection ${session.id}`,
+    hasWaiting: () => waiting.length > 0 && socket.readyState === socket.OPEN,
+    serveOne: (done) => {
+      const frame = waiting.shift();
+      if (!frame || socket.readyState !== socket.OPEN) return done();
+      // A name outside the protocol reaches the service as it is, which answers it as unknown.
+      const { result, batch } = engine.request(session, { method: frame.method as ImMethod, params: frame.params });
+      if (signInTimer && session.userID !== undefined) {
+        clearTimeout(signInTimer);
+        signInTimer = undefined;
+      }
+      const text = engine.frame(batch, { id: frame.id, result });
+      if (text.length > LARGE_FRAME) send(text, done);
+      else {
+        send(text);
+        done();
+      }
+    },
   };
   socket.on('message', (data, isBinary) => {
     const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
@@ -127,10 +202,13 @@ function serve(engine: ImEngine, socket: WebSocket): void {
       return;
     }
     waiting.push(frame);
-    if (!serving) serveNext();
+    turns.arrived(connection);
   });
   socket.on('close', () => {
+    clearTimeout(signInTimer);
     waiting.length = 0;
+    turns.closed(connection);
+    unsent.gone(socket);
     engine.disconnect(session);
   });
   socket.on('error', () => socket.terminate());
@@ -168,7 +246,7 @@ function readSeed(raw: Record<string, unknown>): Pick<SeedData, 'users' | 'frien
   for (const g of groups as Array<Record<string, unknown>>) {
     if (!g || !isSeedID(g.groupID) || !isSeedID(g.owner)) return 'each group needs a groupID and an owner';
     if (typeof g.groupType !== 'string' || !SEED_GROUP_TYPES.has(g.groupType)) return 'an unknown group type';
-    if (!isSeedText(g.groupName, 30)) return 'each group needs a name of at most 30';
+    if (!isSeedText(g.groupName, 30) || !g.groupName.trim()) return 'each group needs a name of 1-30, not only blanks';
     const ids = (key: string): string[] | undefined => {
       const value = g[key] ?? [];
       return Array.isArray(value) && value.length <= SEED_LIMIT && value.every(isSeedID) ? value : undefined;
@@ -214,6 +292,43 @@ function readSeed(raw: Record<string, unknown>): Pick<SeedData, 'users' | 'frien
   return seed;
 }
 
+/**
+ * What a seed asks that the service as it stands cannot take, checked before
+ * anything of it is written: a group under an ID already used, a message to
+ * a group or user that neither exists nor comes with the seed, or from a
+ * user to themselves.
+ */
+function seedConflict(engine: ImEngine, seed: SeedData): string | undefined {
+  const groups = new Set<string>();
+  for (const g of seed.groups ?? []) {
+    if (engine.hasGroup(g.groupID) || groups.has(g.groupID)) return `a group ${g.groupID} exists already`;
+    groups.add(g.groupID);
+  }
+  const users = new Set((seed.users ?? []).map((u) => u.userID));
+  for (const m of seed.messages ?? []) {
+    if (m.groupID !== undefined && !groups.has(m.groupID) && !engine.hasGroup(m.groupID))
+      return `no group ${m.groupID} for a message`;
+    if (m.to !== undefined && !users.has(m.to) && !engine.hasUser(m.to)) return `no user ${m.to} for a message`;
+    if (m.to === m.from) return 'a message from a user to themselves';
+  }
+  return undefined;
+}
+
+/** A scripted send failure as the admin route takes it, or why it was refused. */
+function readFailure(
+  raw: Record<string, unknown>,
+): { userID: string; code: number; desc: string; times: number } | string {
+  const { userID, code, desc, times = 1 } = raw;
+  if (!isSeedID(userID)) return 'userID must be 1-32 letters, digits, - or _';
+  // Code 0 is success: a "failure" with it would report the send as done.
+  if (typeof code !== 'number' || !Number.isSafeInteger(code) || code === 0)
+    return 'code must be a whole number other than 0';
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_SCRIPTED_FAILURES)
+    return `times must be a whole number from 1 to ${MAX_SCRIPTED_FAILURES}`;
+  if (desc !== undefined && !isSeedText(desc, 200)) return 'desc must be text of at most 200';
+  return { userID, code, desc: desc ?? 'scripted failure', times };
+}
+
 function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
   const json = sendJson;
   const body = (req: SandboxRequest): Record<string, unknown> => {
@@ -232,20 +347,17 @@ function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
     json(res, 200, { userId, sdkAppID: IM_APP_ID, userSig: issueUserSig(userId, ttl) });
   });
   ctx.router.on('POST', '/__admin/im/fail-send', (req, res) => {
-    const { userID, code, desc, times } = body(req);
-    if (typeof userID !== 'string' || typeof code !== 'number')
-      return json(res, 400, { message: 'userID and code are required' });
-    engine.scriptSendFailure(
-      userID,
-      { code, desc: typeof desc === 'string' ? desc : 'scripted failure' },
-      typeof times === 'number' ? times : 1,
-    );
+    const failure = readFailure(body(req));
+    if (typeof failure === 'string') return json(res, 400, { message: failure });
+    engine.scriptSendFailure(failure.userID, { code: failure.code, desc: failure.desc }, failure.times);
     json(res, 200, { ok: true });
   });
   // Tests add users, friendships and past messages of their own (an A-Z list needs many friends).
   ctx.router.on('POST', '/__admin/im/seed', (req, res) => {
     const seed = readSeed(body(req));
     if (typeof seed === 'string') return json(res, 400, { message: seed });
+    const conflict = seedConflict(engine, seed);
+    if (conflict) return json(res, 400, { message: conflict });
     engine.seed(seed);
     json(res, 200, { ok: true });
   });
@@ -267,10 +379,11 @@ export const imModule: SandboxModule = (ctx) => {
 
   const open = new Set<WebSocket>();
   connections.set(ctx, open);
+  const service: Service = { engine, turns: new Turns(), unsent: new Unsent(engine) };
   ctx.websocket(IM_PATH, (socket) => {
     open.add(socket);
     socket.on('close', () => open.delete(socket));
-    serve(engine, socket);
+    serve(service, socket);
   });
   registerImFiles(ctx, files);
   if (ctx.options.admin) registerAdmin(ctx, engine);

@@ -167,9 +167,7 @@ describe('the IM layer over WebSocket against the sandbox', () => {
 
   describe('with the service keeping little', () => {
     const engine = () => imEngineOf(sandbox.context)!;
-    afterEach(() =>
-      engine().setLimits({ historyPerConversation: undefined, historyTotal: undefined, eventLogLength: undefined }),
-    );
+    afterEach(() => engine().setLimits({ historyPerConversation: undefined, eventLogLength: undefined }));
 
     it('keeps the newest messages of a conversation only', async () => {
       engine().setLimits({ historyPerConversation: 3 });
@@ -183,18 +181,36 @@ describe('the IM layer over WebSocket against the sandbox', () => {
       expect(page.data!.map((m) => m.textElem!.text)).toEqual(['5', '4', '3']);
     });
 
-    it('after more was missed than it keeps, tells the returning device to reload, and replays nothing', async () => {
-      engine().setLimits({ eventLogLength: 4 });
+    /** A's connection drops, B sends `count` messages meanwhile, and A is back. */
+    async function awayWhileSent(prefix: string, count: number) {
       let back!: () => void;
       const returned = new Promise<void>((resolve) => (back = resolve));
-      const a = await signIn('ws_over_a', 300, { onConnectSuccess: () => back() });
+      const a = await signIn(`${prefix}_a`, 300, { onConnectSuccess: () => back() });
       dropImConnections(sandbox.context);
-      const b = await signIn('ws_over_b');
-      for (let i = 1; i <= 8; i++) {
+      const b = await signIn(`${prefix}_b`);
+      for (let i = 1; i <= count; i++) {
         const created = await b.client.getMessageManager().createTextMessage({ text: `away ${i}` });
-        await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_over_a', groupID: '' });
+        await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: `${prefix}_a`, groupID: '' });
       }
       await returned;
+      return a;
+    }
+
+    it('a returning device catches up without the messages dropped meanwhile, which no log holds any more', async () => {
+      engine().setLimits({ historyPerConversation: 2 });
+      const a = await awayWhileSent('ws_gone', 5);
+      const texts = await until(() => {
+        const list = a.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).textElem!.text);
+        return list.length >= 2 ? list : undefined;
+      });
+      expect(texts).toEqual(['away 4', 'away 5']);
+      const page = await a.client.getMessageManager().getHistoryMessageList({ count: 20, userID: 'ws_gone_b' });
+      expect(page.data!.map((m) => m.textElem!.text)).toEqual(['away 5', 'away 4']);
+    });
+
+    it('after more was missed than it keeps, tells the returning device to reload, and replays nothing', async () => {
+      engine().setLimits({ eventLogLength: 4 });
+      const a = await awayWhileSent('ws_over', 8);
       await until(() => a.events.named('onRecvMessagesMissed')[0]);
       expect(a.events.named('onRecvNewMessage')).toEqual([]);
       const changed = a.events.named('onConversationChanged').flatMap(([list]) => list as ImConversation[]);

@@ -43,6 +43,8 @@ export const ImCode = {
   alreadyGroupMember: 10013,
   groupMemberMuted: 10017,
   groupFull: 10014,
+  /** The user is in as many groups as the service allows one user. */
+  tooManyGroups: 10036,
   groupJoinForbidden: 10007,
   groupApplicationPending: 10013,
   friendApplicationSent: 61078,

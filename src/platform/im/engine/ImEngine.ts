@@ -33,7 +33,6 @@ import { defaultAddOpt, dismissGroup, groupHandlers, joinGroup, quitGroup } from
 import { customFields, LIMITS, within } from './limits';
 import { store } from './delivery';
 import { messageHandlers } from './messages';
-import type { MemberState } from './model';
 import { pushHandlers } from './push';
 import { signalingHandlers } from './signaling';
 import {
@@ -54,11 +53,13 @@ import {
   type Handler,
   type Handlers,
   type SeedData,
+  type ServiceBounds,
 } from './state';
 import { checkUserSig, SANDBOX_IM_SIG_KEY } from './userSig';
 
 export {
   EngineSession,
+  SERVICE_BOUNDS,
   WireEvent,
   type EngineFiles,
   type EngineOptions,
@@ -66,9 +67,13 @@ export {
   type EventBatch,
   type FileFacts,
   type SeedData,
+  type ServiceBounds,
 } from './state';
 
 type Result = ImValueCallback<unknown>;
+
+/** Scripted failures that may wait for one user: more than any test needs, few enough to cost nothing. */
+export const MAX_SCRIPTED_FAILURES = 100;
 
 const ROLE_MEMBER = 200;
 const ROLE_ADMIN = 300;
@@ -196,7 +201,7 @@ export class ImEngine {
       st.ensureUser(b).friends.set(a, { addTime: st.seconds() });
     }
     for (const g of data.groups ?? []) {
-      const members = new Map<string, MemberState>();
+      const members = st.memberTable();
       const add = (userID: string, role: number) => {
         st.ensureUser(userID);
         members.set(userID, { userID, role, muteUntil: 0, joinTime: st.seconds(), order: ++st.memberOrder });
@@ -204,6 +209,7 @@ export class ImEngine {
       add(g.owner, ROLE_OWNER);
       for (const id of g.admins ?? []) if (!members.has(id)) add(id, ROLE_ADMIN);
       for (const id of g.members ?? []) if (!members.has(id)) add(id, ROLE_MEMBER);
+      st.groups.get(g.groupID)?.members.close();
       st.groups.set(g.groupID, {
         info: {
           groupID: g.groupID,
@@ -238,11 +244,31 @@ export class ImEngine {
     }
   }
 
-  /** Makes the next sends of a user fail with this answer (tests and the admin route). */
+  /**
+   * Makes the next sends of a user fail with this answer (tests and the
+   * admin route): a failure, so never code 0, and at most
+   * MAX_SCRIPTED_FAILURES waiting for a user.
+   */
   scriptSendFailure(userID: string, failure: ImCallback, times = 1): void {
+    if (failure.code === ImCode.ok) throw new RangeError('a scripted failure needs a failure code');
     const list = this._st.scriptedFailures.get(userID) ?? [];
-    for (let i = 0; i < times; i++) list.push({ code: failure.code, desc: failure.desc });
+    const room = Math.max(0, MAX_SCRIPTED_FAILURES - list.length);
+    for (let i = 0; i < Math.min(times, room); i++) list.push({ code: failure.code, desc: failure.desc });
     this._st.scriptedFailures.set(userID, list);
+  }
+
+  hasUser(userID: string): boolean {
+    return this._st.users.has(userID);
+  }
+
+  /** Whether a group of this ID was ever made (a dismissed one keeps its ID). */
+  hasGroup(groupID: string): boolean {
+    return this._st.groups.has(groupID);
+  }
+
+  /** Whether a user is a member of a group now. */
+  isGroupMember(groupID: string, userID: string): boolean {
+    return this._st.groups.get(groupID)?.members.has(userID) ?? false;
   }
 
   onlineUsers(): string[] {
@@ -267,9 +293,19 @@ export class ImEngine {
     }
   }
 
-  /** Sets how much history and how many catch-up events the service keeps from now on (tests of the bounds). */
-  setLimits(limits: Pick<EngineOptions, 'historyPerConversation' | 'historyTotal' | 'eventLogLength'>): void {
+  /** Sets the service's bounds and how many catch-up events it keeps from now on (tests of the bounds). */
+  setLimits(limits: Partial<ServiceBounds> & Pick<EngineOptions, 'eventLogLength'>): void {
     Object.assign(this._st.options, limits);
+  }
+
+  /** A bound as set for this service, or its default (the connections' bounds are the transport's to hold). */
+  bound(name: keyof ServiceBounds): number {
+    return this._st.bound(name);
+  }
+
+  /** The kept bytes of a sender's messages, or of everyone's (tests and benchmarks of the bounds). */
+  keptBytes(sender?: string): number {
+    return this._st.keptBytes(sender);
   }
 
   // ------------------------------------------------------------ connections
@@ -354,6 +390,12 @@ export class ImEngine {
         ? fail(ImCode.userSigExpired, 'userSig expired')
         : fail(ImCode.userSigInvalid, 'userSig invalid');
     }
+    const signedIn = st.sessionsOf(userID);
+    if (!signedIn.has(session) && signedIn.size >= st.bound('connectionsPerUser'))
+      return fail(
+        ImCode.failed,
+        `this user is signed in on ${signedIn.size} connections, the most the service takes; sign out on one first`,
+      );
     const user = st.ensureUser(userID);
     st.signIn(session, userID);
     const deviceID = str(params.deviceID);

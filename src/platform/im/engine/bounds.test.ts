@@ -27,9 +27,13 @@ describe('the stored history has bounds, and the oldest messages go first', () =
   });
 
   it('over every conversation together', async () => {
-    const world = new TestWorld(DEMO_SEED, { historyTotal: 4 });
+    const world = new TestWorld(DEMO_SEED);
     const a = await world.signIn('A');
-    for (const text of ['b1', 'b2', 'b3']) await send(a.client, text, 'B');
+    await send(a.client, 'b1', 'B');
+    // Room for what the others keep and about four such messages of A.
+    const one = world.engine.keptBytes('A');
+    world.engine.setLimits({ historyBytes: world.engine.keptBytes() + 3.5 * one });
+    for (const text of ['b2', 'b3']) await send(a.client, text, 'B');
     for (const text of ['c1', 'c2', 'c3']) await send(a.client, text, 'C');
     expect(await history(a.client, 'B')).toEqual(['b3']);
     expect(await history(a.client, 'C')).toEqual(['c3', 'c2', 'c1']);

@@ -38,6 +38,8 @@ export interface StoreOptions {
   /** Nothing else the request does concerns the receivers: each one's frame may leave once their delivery is done. */
   last?: boolean;
   clientMsgKey?: string;
+  /** What `textBytes` counts of the message, when the sender has counted it already. */
+  textBytes?: number;
 }
 
 /**
@@ -68,10 +70,11 @@ export function store(
     revoked: false,
     merged: opts.merged,
     clientMsgKey: opts.clientMsgKey,
+    bytes: 0,
   };
   msg.seq = String(stored.seq);
   if (opts.clientMsgKey) rememberKey(st, me, opts.clientMsgKey, msg.msgID);
-  st.keepMessage(thread, stored);
+  st.keepMessage(thread, stored, opts.textBytes);
   if (stored.merged) noteCarried(st, stored);
 
   const participants =

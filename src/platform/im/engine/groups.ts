@@ -25,7 +25,7 @@ import {
   type ImValueCallback,
 } from '../types';
 import { conversation } from './conversations';
-import { customFields, LIMITS, within } from './limits';
+import { customFields, LIMITS, muteSeconds, within } from './limits';
 import { store } from './delivery';
 import type { GroupState, MemberState } from './model';
 import { clone, fail, num, ok, remoteUrl, str, strList, wireEvent, type EngineState, type Handlers } from './state';
@@ -44,9 +44,7 @@ const PROFILE_LIMITS: Array<['groupName' | 'introduction' | 'notification' | 'fa
 ];
 
 export const groupHandlers: Handlers<'group'> = {
-  'group.createGroup': ({ st, me }, p) => {
-    return createGroup(st, me, p);
-  },
+  'group.createGroup': ({ st, me }, p) => createGroup(st, me, p),
   'group.getJoinedGroupList': ({ st, me }) => {
     const groups = [...st.groups.values()].filter((g) => !g.dismissed && g.members.has(me));
     return ok(groups.map((g) => groupInfo(st, g, me)));
@@ -138,7 +136,8 @@ export const groupHandlers: Handlers<'group'> = {
     if (!target) return fail(ImCode.notGroupMember, 'not a member of the group');
     if (!canManage(group, me, 'mute') || !outranks(group, me, target))
       return fail(ImCode.noPermission, 'no permission to mute');
-    const seconds = Math.max(0, num(p.seconds));
+    const seconds = muteSeconds(p.seconds);
+    if (seconds === undefined) return fail(ImCode.invalidParameters, 'mute time is a whole number of seconds');
     target.muteUntil = seconds > 0 ? st.seconds() + seconds : 0;
     const change = [{ userID: target.userID, muteTime: seconds }];
     groupTips(st, me, group, {
@@ -176,7 +175,7 @@ export const groupHandlers: Handlers<'group'> = {
     const results: ImGroupMemberOperationResult[] = [];
     const added: string[] = [];
     for (const id of strList(p.userList)) {
-      if (!st.users.has(id)) results.push({ memberID: id, result: 0 });
+      if (!st.users.has(id) || !st.mayJoinGroup(id, group)) results.push({ memberID: id, result: 0 });
       else if (group.members.has(id)) results.push({ memberID: id, result: 2 });
       else {
         group.members.set(id, {
@@ -393,7 +392,8 @@ export function createGroup(st: EngineState, me: string, p: Params): ImValueCall
   if (!Object.values(GroupType).includes(groupType as never))
     return fail(ImCode.invalidParameters, 'unknown group type');
   const groupName = str(p.groupName);
-  if (!groupName) return fail(ImCode.invalidParameters, 'group name is empty');
+  if (!groupName.trim()) return fail(ImCode.invalidParameters, 'group name is empty');
+  if (!st.mayJoinGroup(me)) return st.tooManyGroups();
   const texts: Array<[unknown, number]> = [
     [p.groupName, LIMITS.groupName],
     [p.notification, LIMITS.groupNotification],
@@ -406,7 +406,7 @@ export function createGroup(st: EngineState, me: string, p: Params): ImValueCall
   let groupID = str(p.groupID);
   if (groupID && st.groups.has(groupID)) return fail(10025, 'group ID already used');
   if (!groupID) groupID = `@TGS#${st.newId('group')}`;
-  const members = new Map<string, MemberState>();
+  const members = st.memberTable();
   members.set(me, {
     userID: me,
     role: ROLE_OWNER,
@@ -419,7 +419,7 @@ export function createGroup(st: EngineState, me: string, p: Params): ImValueCall
     ? (p.memberList as Array<{ userID?: unknown; role?: unknown }>).slice(0, LIMITS.listLength)
     : []) {
     const userID = str(entry?.userID);
-    if (!userID || members.has(userID) || !st.users.has(userID)) continue;
+    if (!userID || members.has(userID) || !st.users.has(userID) || !st.mayJoinGroup(userID)) continue;
     const role = num(entry.role) === ROLE_ADMIN && groupType !== GroupType.Work ? ROLE_ADMIN : ROLE_MEMBER;
     members.set(userID, { userID, role, muteUntil: 0, joinTime: st.seconds(), order: ++st.memberOrder });
     invited.push(userID);
@@ -473,7 +473,7 @@ export function setGroupInfo(st: EngineState, me: string, info: Partial<ImGroupI
   if ((wantsProfile && !canManage(group, me, 'profile')) || (wantsSettings && !canManage(group, me, 'settings'))) {
     return fail(ImCode.noPermission, 'no permission to change the group');
   }
-  if (typeof info.groupName === 'string' && !info.groupName)
+  if (typeof info.groupName === 'string' && !info.groupName.trim())
     return fail(ImCode.invalidParameters, 'group name is empty');
   for (const [key, max] of PROFILE_LIMITS)
     if (typeof info[key] === 'string' && within(info[key], max) === undefined)
@@ -515,6 +515,7 @@ export function joinGroup(st: EngineState, me: string, groupID: string, message:
   if (group.members.has(me)) return fail(ImCode.alreadyGroupMember, 'already a member of the group');
   if (within(message, LIMITS.requestMessage) === undefined)
     return fail(ImCode.invalidParameters, 'request message too long');
+  if (!st.mayJoinGroup(me)) return st.tooManyGroups();
   const type = group.info.groupType;
   const opt = group.info.groupAddOpt ?? defaultAddOpt(type);
   // A Work group takes members by invitation only; every other type follows its join option.
@@ -591,6 +592,7 @@ export function handleApplication(
     return fail(ImCode.noPermission, 'no permission to handle requests');
   const application = group.applications.find((a) => a.fromUser === fromUser && a.handleStatus === 0);
   if (!application) return fail(ImCode.invalidParameters, 'no such request');
+  if (agree && !st.mayJoinGroup(fromUser, group)) return st.tooManyGroups();
   application.handleStatus = 1;
   application.handleResult = agree ? 1 : 0;
   application.handledMsg = within(reason, LIMITS.requestMessage) ?? reason.slice(0, 100);
@@ -626,6 +628,7 @@ export function dismissGroup(st: EngineState, me: string, groupID: string): ImVa
   if (group.members.get(me)!.role !== ROLE_OWNER)
     return fail(ImCode.noPermission, 'only the owner dismisses the group');
   group.dismissed = true;
+  group.members.close();
   groupEvent(st, group, 'onGroupDismissed', [groupID, memberInfo(st, group, me)]);
   return ok();
 }

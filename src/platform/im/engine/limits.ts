@@ -94,3 +94,16 @@ export function customFields(value: unknown): Record<string, string> | undefined
   }
   return out;
 }
+
+/** The longest mute, in seconds: what a 32-bit count holds. */
+const MAX_MUTE_SECONDS = 0xffffffff;
+
+/**
+ * A mute's length as the service takes it: whole seconds, 0 to lift it. A
+ * text such as "3600" is no time (read as 0, it would lift the mute).
+ */
+export function muteSeconds(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_MUTE_SECONDS
+    ? value
+    : undefined;
+}

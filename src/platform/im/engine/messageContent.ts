@@ -173,6 +173,8 @@ export function checkSend(
   receiver: string,
   groupID: string,
   msg: ImMessage,
+  /** What `textBytes` counts of the message (the sender counts it once, for this check and for the history's). */
+  bytes = textBytes(msg),
 ): ImCallback | undefined {
   const scripted = st.scriptedFailures.get(me);
   if (scripted?.length) return scripted.shift();
@@ -180,7 +182,7 @@ export function checkSend(
   const text = msg.textElem?.text ?? '';
   if (msg.elemType === MessageElemType.TEXT && text.length > (st.options.maxTextLength ?? 12000))
     return { code: ImCode.contentTooLong, desc: 'message too long' };
-  if (textBytes(msg) > LIMITS.messageBytes) return { code: ImCode.contentTooLong, desc: 'message too long' };
+  if (bytes > LIMITS.messageBytes) return { code: ImCode.contentTooLong, desc: 'message too long' };
   const refused = st.options.refusedWords ?? [];
   if (text && refused.some((w) => w && text.includes(w)))
     return { code: ImCode.contentRefused, desc: 'message content refused' };

@@ -7,6 +7,7 @@
 import { AT_ALL_TAG, MessageStatus, type ImMessage, type ImMessageReceipt } from '../types';
 import { copy } from '../copy';
 import type { Delivered } from './conversations';
+import { utf8Bytes } from './limits';
 import type { ConversationState, StoredMessage } from './model';
 import { eventJson, WireEvent, WireMessage, type EngineState } from './state';
 
@@ -100,8 +101,13 @@ export function view(st: EngineState, stored: StoredMessage, me: string): ImMess
 /** Where a message event's argument starts in its text: after `{"family":"message","event":"onRecvNewMessage","args":[`. */
 const MESSAGE_AT = eventJson('message', 'onRecvNewMessage', '[]').lastIndexOf('[]') + 1;
 
+/** What a message event's text holds beside the message: its family, name and brackets. */
+const EVENT_BYTES = MESSAGE_AT + 2;
+
 export class Encodings {
   private _common?: string;
+  /** The UTF-8 bytes of the common part, counted once for all its encodings. */
+  private _commonBytes = 0;
   readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
 
   constructor(
@@ -113,13 +119,19 @@ export class Encodings {
   of(part: string): Delivered & { event: WireEvent } {
     let shared = this.byViewer.get(part);
     if (!shared) {
-      this._common ??= JSON.stringify(commonView(this._st, this._stored));
+      if (this._common === undefined) {
+        this._common = JSON.stringify(commonView(this._st, this._stored));
+        this._commonBytes = utf8Bytes(this._common);
+      }
       const json = eventJson('message', 'onRecvNewMessage', `[${this._common.slice(0, -1)},${part.slice(1)}]`);
       // The message is a slice of its event's text, so the catch-up log keeps the two as one.
       const message = new WireMessage(json.slice(MESSAGE_AT, -2));
       const event = new WireEvent(json, message);
       shared = { stored: this._stored, message, event };
       this.byViewer.set(part, shared);
+      // The receivers' catch-up logs keep the encoding as long as the message is kept: it counts in its bytes.
+      (this._stored.events ??= []).push(event);
+      this._st.charge(this._stored, EVENT_BYTES + this._commonBytes + utf8Bytes(part));
     }
     return shared;
   }

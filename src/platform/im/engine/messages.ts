@@ -32,7 +32,7 @@ import {
 } from './conversations';
 import { store } from './delivery';
 import { outranks } from './groups';
-import { LIMITS } from './limits';
+import { LIMITS, textBytes, utf8Bytes } from './limits';
 import { checkSend, elem, pushInfo, sanitise, SENDABLE_TYPES } from './messageContent';
 import { receipt, view, visible } from './messageViews';
 import type { ConversationState, StoredMessage } from './model';
@@ -101,7 +101,8 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
 
   // Only the element types the kit knows travel; group tips are the service's own.
   if (!SENDABLE_TYPES.has(msg.elemType)) return fail<ImMessage>(ImCode.invalidParameters, 'unsupported element type');
-  const refusal = checkSend(st, me, receiver, groupID, msg);
+  const bytes = textBytes(msg);
+  const refusal = checkSend(st, me, receiver, groupID, msg, bytes);
   // A refused message is never in the cloud: the sending device keeps it as failed.
   if (refusal) return fail<ImMessage>(refusal.code, refusal.desc);
   if (p.onlineUserOnly === true) return sendOnline(st, session, me, msg, receiver, groupID);
@@ -114,6 +115,7 @@ function send({ st, session, me }: Ctx, p: Untrusted<ImSendParams>) {
     merged,
     last: true,
     clientMsgKey: clientMsgKey || undefined,
+    textBytes: bytes,
   });
   if (!filed) return fail<ImMessage>(ImCode.invalidParameters, 'no receiver');
   return ok(filed.own ?? view(st, filed.stored, me));
@@ -394,7 +396,11 @@ export const messageHandlers: Handlers<'message'> = {
     // Everyone who sent none of its messages sees a record alike: encoded once for them all,
     // however often it is downloaded.
     if (!stored.merged.some((m) => m.sender === me)) {
-      stored.mergedJson ??= new WireMessage(JSON.stringify(list));
+      if (!stored.mergedJson) {
+        const json = JSON.stringify(list);
+        stored.mergedJson = new WireMessage(json);
+        st.charge(stored, utf8Bytes(json));
+      }
       st.answered = { data: list, message: stored.mergedJson };
     }
     return ok(list);

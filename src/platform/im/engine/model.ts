@@ -8,7 +8,7 @@ import type {
   ImSignalingInfo,
   ImUserFullInfo,
 } from '../types';
-import type { WireEvent, WireMessage } from './state';
+import type { MemberTable, WireEvent, WireMessage } from './state';
 
 export interface FriendEntry {
   remark?: string;
@@ -72,6 +72,12 @@ export interface StoredMessage {
   clientMsgKey?: string;
   /** The merged content as encoded for every viewer who sent none of it, made at its first download. */
   mergedJson?: WireMessage;
+  /** What keeping the message costs, in bytes: itself, what it carries and every encoding made of it. */
+  bytes: number;
+  /** Its encodings that catch-up logs may hold, let go when the message is dropped. */
+  events?: WireEvent[];
+  /** Set once the history no longer keeps it. */
+  forgotten?: true;
 }
 
 export interface Thread {
@@ -95,7 +101,7 @@ export interface MemberState {
 
 export interface GroupState {
   info: ImGroupInfo;
-  members: Map<string, MemberState>;
+  members: MemberTable;
   applications: ImGroupApplication[];
   dismissed: boolean;
 }

@@ -16,7 +16,9 @@ import {
   type ImUserFullInfo,
   type ImValueCallback,
 } from '../types';
-import type { GroupState, Invitation, OfflinePushRecord, StoredMessage, Thread, UserState } from './model';
+import { textBytes } from './limits';
+import type { GroupState, Invitation, MemberState, OfflinePushRecord, StoredMessage, Thread, UserState } from './model';
+import { SenderShares } from './shares';
 
 export interface EngineTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -37,7 +39,7 @@ export interface EngineFiles {
   describe(url: string): FileFacts | undefined;
 }
 
-export interface EngineOptions {
+export interface EngineOptions extends Partial<ServiceBounds> {
   sdkAppID: number;
   /** The key user signatures are sealed with; the sandbox's fake key by default. */
   sigKey?: string;
@@ -50,21 +52,44 @@ export interface EngineOptions {
   maxTextLength?: number;
   refusedWords?: string[];
   files?: EngineFiles;
-  /** Stored messages kept per conversation and in all; the oldest go first (defaults in HISTORY_LIMITS). */
-  historyPerConversation?: number;
-  historyTotal?: number;
   /** Events kept per user for catch-up (EVENT_LOG_LENGTH by default). */
   eventLogLength?: number;
 }
 
+const MiB = 1024 * 1024;
+
 /**
- * How much history the service keeps, so a long-running sandbox cannot grow
- * without end: per conversation and over every conversation together. A
- * message beyond either bound drops the oldest stored one (of its own
- * conversation, or of all); history pages then end where the kept history
- * ends, and a dropped message is no longer found, recalled or forwarded.
+ * What the service holds for anyone, so that one user can neither fill its
+ * memory nor push out what others keep, with a stated ceiling:
+ *
+ * - history: a message beyond a bound drops the oldest kept one, of its own
+ *   conversation (messages per conversation), of its own sender (bytes per
+ *   sender), or of the sender who holds the most (bytes in all); history
+ *   pages then end where the kept history ends, and a dropped message is no
+ *   longer found, recalled or forwarded. A message's bytes are itself, what
+ *   it carries (a merged record's messages) and each encoding made of it for
+ *   its receivers, so they are at least MESSAGE_BYTES and at least what it
+ *   takes of the heap (measured: a one-character message about 1.8 KB taken
+ *   and 1.9 KB counted, a 12 KB one about 26 KB taken and 38 KB counted);
+ * - groups: how many groups one user may be in;
+ * - connections: how many one user may have signed in at once, how long one
+ *   may stay without signing in, and how much may wait unsent to one (a
+ *   reader that does not read) and to all of them together.
+ *
+ * Every figure is a setting (EngineOptions), so tests can set it low.
  */
-export const HISTORY_LIMITS = { perConversation: 5000, total: 200_000 } as const;
+export const SERVICE_BOUNDS = {
+  historyPerConversation: 5000,
+  historyBytes: 256 * MiB,
+  historyBytesPerSender: 16 * MiB,
+  groupsPerUser: 500,
+  connectionsPerUser: 10,
+  signInTimeoutMs: 30_000,
+  unsentBytesPerConnection: 8 * MiB,
+  unsentBytesTotal: 256 * MiB,
+} as const;
+
+export type ServiceBounds = { [K in keyof typeof SERVICE_BOUNDS]: number };
 
 export interface SeedData {
   users?: ImUserFullInfo[];
@@ -110,11 +135,25 @@ export interface LeanEvent {
 /** One event, encoded once however many sessions receive it. */
 export class WireEvent {
   constructor(
-    readonly json: string,
+    public json: string,
     /** The message this event carries as its one argument, for a conversation event beside it to point at. */
-    readonly message?: WireMessage,
+    public message?: WireMessage,
     readonly lean?: LeanEvent,
   ) {}
+
+  /**
+   * Lets go of the encoding of a message the history dropped, which the
+   * catch-up logs of its receivers would otherwise hold on to; catching up
+   * then skips it (a reader that meets it drops it as of the wrong shape).
+   */
+  release(): void {
+    this.json = 'null';
+    this.message = undefined;
+  }
+
+  get released(): boolean {
+    return this.json === 'null';
+  }
 
   /** The event as its receivers read it (the in-process transport decodes each copy apart). */
   decode(): ImPushEvent {
@@ -270,10 +309,13 @@ export class EngineState {
   readonly users = new Map<string, UserState>();
   readonly threads = new Map<string, Thread>();
   readonly messages = new Map<string, StoredMessage>();
-  /** Every stored message's ID, oldest first from `_oldest` on, for the bound over all conversations. */
-  private readonly _storedOrder: string[] = [];
-  private _oldest = 0;
+  /** Each sender's part of the kept history, for the bounds per sender and in all. */
+  private readonly _shares = new SenderShares((msgID) => this.messages.get(msgID));
+  /** Encodings of dropped messages, let go once the frames that may still carry them have left. */
+  private _releasing: WireEvent[] = [];
   readonly groups = new Map<string, GroupState>();
+  /** How many groups each user is in (dismissed ones not counted), kept by the groups' member tables. */
+  private readonly _groupCounts = new Map<string, number>();
   readonly invitations = new Map<string, Invitation>();
   readonly sessions = new Set<EngineSession>();
   private readonly _byUser = new Map<string, Set<EngineSession>>();
@@ -308,38 +350,119 @@ export class EngineState {
     };
   }
 
+  /** A bound as set for this service, or its default. */
+  bound(name: keyof ServiceBounds): number {
+    return this.options[name] ?? SERVICE_BOUNDS[name];
+  }
+
   /**
-   * Files a stored message in its thread and in the whole store, dropping the
-   * oldest of its thread, then of all, while either is over its bound.
+   * Files a stored message in its thread and in the whole store, then drops
+   * the oldest of its thread, of its sender, and of whoever holds the most,
+   * while any is over its bound. The message just filed stays even when it
+   * alone is over one: the send that made it has succeeded.
    */
-  keepMessage(thread: Thread, stored: StoredMessage): void {
+  keepMessage(thread: Thread, stored: StoredMessage, texts?: number): void {
+    if (this._depth === 0) this._letGo();
+    stored.bytes = keptBytes(stored, texts);
     thread.messages.push(stored);
     this.messages.set(stored.msg.msgID!, stored);
-    this._storedOrder.push(stored.msg.msgID!);
-    const perConversation = this.options.historyPerConversation ?? HISTORY_LIMITS.perConversation;
-    while (thread.messages.length > perConversation) this._forget(thread.messages.shift()!);
-    const total = this.options.historyTotal ?? HISTORY_LIMITS.total;
-    while (this.messages.size > total && this._oldest < this._storedOrder.length) {
-      const stale = this.messages.get(this._storedOrder[this._oldest++]!);
-      if (!stale) continue;
-      const owner = this.threads.get(stale.threadKey);
-      // The oldest of all is the oldest of its own thread: sequences only grow.
-      if (owner?.messages[0] === stale) owner.messages.shift();
-      else if (owner) owner.messages.splice(owner.messages.indexOf(stale), 1);
-      this._forget(stale);
+    this._shares.add(stored);
+    const perConversation = this.bound('historyPerConversation');
+    while (thread.messages.length > perConversation && thread.messages[0] !== stored)
+      this._forget(thread.messages.shift()!);
+    this._trim(stored);
+  }
+
+  /** Bytes a kept message holds beyond what it was filed with (an encoding of it); the bounds then apply again. */
+  charge(stored: StoredMessage, bytes: number): void {
+    if (stored.forgotten) return;
+    this._shares.charge(stored, bytes);
+    this._trim(stored);
+  }
+
+  /** The kept bytes of a sender's messages, and of everyone's. */
+  keptBytes(sender?: string): number {
+    return sender === undefined ? this._shares.total : this._shares.bytesOf(sender);
+  }
+
+  private _trim(keep: StoredMessage): void {
+    const sender = keep.msg.sender ?? '';
+    const perSender = this.bound('historyBytesPerSender');
+    while (this._shares.bytesOf(sender) > perSender) {
+      const oldest = this._shares.oldestOf(sender);
+      if (!oldest || oldest === keep) break;
+      this._drop(oldest);
     }
-    // The order list is compacted now and then, not at every message.
-    if (this._oldest > 1024 && this._oldest * 2 > this._storedOrder.length) {
-      this._storedOrder.splice(0, this._oldest);
-      this._oldest = 0;
+    const bytes = this.bound('historyBytes');
+    while (this._shares.total > bytes) {
+      const oldest = this._shares.oldestOf(this._shares.largest() ?? '');
+      if (!oldest || oldest === keep) break;
+      this._drop(oldest);
     }
+  }
+
+  /** Takes a kept message out of its thread (found by halving: threads are in sequence order) and forgets it. */
+  private _drop(stored: StoredMessage): void {
+    const list = this.threads.get(stored.threadKey)?.messages;
+    if (list) {
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (list[mid]!.seq < stored.seq) lo = mid + 1;
+        else hi = mid;
+      }
+      if (list[lo] === stored) {
+        if (lo === 0) list.shift();
+        else list.splice(lo, 1);
+      }
+    }
+    this._forget(stored);
   }
 
   private _forget(stored: StoredMessage): void {
     const msgID = stored.msg.msgID!;
+    stored.forgotten = true;
     this.messages.delete(msgID);
     this.carriedIn.delete(msgID);
     for (const inner of stored.merged ?? []) if (inner.msgID) this.carriedIn.get(inner.msgID)?.delete(msgID);
+    this._shares.forgotten(stored);
+    if (stored.events) for (const event of stored.events) this._releasing.push(event);
+    stored.events = undefined;
+    stored.mergedJson = undefined;
+  }
+
+  /**
+   * Releases the encodings of dropped messages. Only between requests: a
+   * frame being put together may still carry one, and every frame has left
+   * by the time the next request starts.
+   */
+  private _letGo(): void {
+    if (!this._releasing.length) return;
+    for (const event of this._releasing) event.release();
+    this._releasing = [];
+  }
+
+  // ------------------------------------------------------------ groups
+
+  /** A group's member table, which keeps every member's count of groups. */
+  memberTable(): MemberTable {
+    return new MemberTable(this._groupCounts);
+  }
+
+  /** How many groups a user is in. */
+  groupCount(userID: string): number {
+    return this._groupCounts.get(userID) ?? 0;
+  }
+
+  /** Whether a user may be in one group more (or in this one: already a member of it). */
+  mayJoinGroup(userID: string, group?: GroupState): boolean {
+    return !!group?.members.has(userID) || this.groupCount(userID) < this.bound('groupsPerUser');
+  }
+
+  /** The answer to a user who may not be in one group more. */
+  tooManyGroups<T>(): ImValueCallback<T> {
+    return fail(ImCode.tooManyGroups, `a user may be in at most ${this.bound('groupsPerUser')} groups`);
   }
 
   seconds(): number {
@@ -446,6 +569,7 @@ export class EngineState {
 
   /** Runs a request with its events held; the asking session's batch comes back, the others go out once each. */
   during<T>(session: EngineSession, run: () => T): { value: T; batch: EventBatch } {
+    if (this._depth === 0) this._letGo();
     this._depth++;
     const outer = this._asking;
     this._asking = session;
@@ -504,12 +628,60 @@ export class EngineState {
     const missed = { events: [] as WireEvent[], seqs: [] as number[], threads: new Set<string>() };
     for (const entry of log) {
       if (entry.seq <= since || (deviceID && entry.origin === deviceID)) continue;
+      // A dropped message's conversation is read afresh all the same; the message itself is gone.
+      if (entry.thread) missed.threads.add(entry.thread);
+      if (entry.event.released) continue;
       missed.events.push(entry.event);
       missed.seqs.push(entry.seq);
-      if (entry.thread) missed.threads.add(entry.thread);
     }
     return missed;
   }
 }
 
 const EMPTY_SESSIONS: ReadonlySet<EngineSession> = new Set();
+
+/** What a stored message and its parts cost kept beyond their texts: its objects, its IDs, its places in the indexes. */
+export const MESSAGE_BYTES = 1024;
+
+/** The bytes a message is filed with: itself (`texts`, when counted already), and the messages a merged record carries. */
+function keptBytes(stored: StoredMessage, texts = textBytes(stored.msg)): number {
+  let bytes = MESSAGE_BYTES + texts;
+  for (const inner of stored.merged ?? []) bytes += MESSAGE_BYTES + textBytes(inner);
+  return bytes;
+}
+
+/**
+ * The members of one group, which count for each user how many groups they
+ * are in, whichever operation adds or removes them; a dismissed group's
+ * table is closed and counts no more.
+ */
+export class MemberTable extends Map<string, MemberState> {
+  private _open = true;
+
+  constructor(private readonly _counts: Map<string, number>) {
+    super();
+  }
+
+  override set(userID: string, member: MemberState): this {
+    if (this._open && !this.has(userID)) this._counts.set(userID, (this._counts.get(userID) ?? 0) + 1);
+    return super.set(userID, member);
+  }
+
+  override delete(userID: string): boolean {
+    if (this._open && this.has(userID)) this._uncount(userID);
+    return super.delete(userID);
+  }
+
+  /** The group is gone: its members are in one group fewer. */
+  close(): void {
+    if (!this._open) return;
+    for (const userID of this.keys()) this._uncount(userID);
+    this._open = false;
+  }
+
+  private _uncount(userID: string): void {
+    const left = (this._counts.get(userID) ?? 1) - 1;
+    if (left > 0) this._counts.set(userID, left);
+    else this._counts.delete(userID);
+  }
+}
