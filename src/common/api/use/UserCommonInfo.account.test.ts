@@ -152,7 +152,7 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(sent).toMatchObject({ method: 'POST', path: '/api/v1/material/file/upload/head_portrait' });
     expect(String(sent.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers.authorization).toMatch(/^Bearer /);
-    const stored = accountOf(gateway.t.gw).uploads.get(Number(reply.data.id))!;
+    const stored = accountOf(gateway.t.gw).uploads.get(Number(reply.data!.id))!;
     expect(stored).toMatchObject({
       field: 'file',
       filename: 'IMG_0001.PNG',
@@ -162,7 +162,7 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(stored.bytes.equals(PNG)).toBe(true);
     expect(sent.body).not.toContain('DCIM');
 
-    const served = await fetch(reply.data.url!);
+    const served = await fetch(reply.data!.url!);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
@@ -172,7 +172,7 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
   it('takes a picked file (web) by its own name', async () => {
     const picked = new File([PNG], 'avatar.png', { type: 'image/png' });
     const reply = await UserCommonInfo.uploadHeadPortrait(picked);
-    expect(accountOf(gateway.t.gw).uploads.get(Number(reply.data.id))).toMatchObject({
+    expect(accountOf(gateway.t.gw).uploads.get(Number(reply.data!.id))).toMatchObject({
       filename: 'avatar.png',
       declaredType: 'application/octet-stream',
     });
@@ -184,14 +184,20 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(collegeFlag()).toBe('0');
   });
 
-  it('fails on a reply without an object in "data", after setting the flag', async () => {
+  it('a reply whose "data" is null reads without a record; "data" of another kind fails; the flag is set either way', async () => {
     gateway.t.traffic.inject({
       path: '/api/v1/material/file/upload/head_portrait',
       status: 200,
       body: { code: '200', message: '', data: null },
     });
-    await expect(UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).rejects.toBeInstanceOf(ModelReadError);
+    expect((await UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).data).toBeNull();
     expect(collegeFlag()).toBe('0');
+    gateway.t.traffic.inject({
+      path: '/api/v1/material/file/upload/head_portrait',
+      status: 200,
+      body: { code: '200', message: '', data: 'a.png' },
+    });
+    await expect(UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).rejects.toBeInstanceOf(ModelReadError);
   });
 
   it('a file that cannot be read fails before any request, the flag untouched', async () => {
@@ -202,10 +208,9 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(collegeFlag()).toBe('');
   });
 
-  it('the sandbox refuses a file that is not an image, which reaches the caller as a read failure', async () => {
-    await expect(
-      UserCommonInfo.uploadHeadPortrait(new File(['<script>alert(1)</script>'], 'x.html')),
-    ).rejects.toBeInstanceOf(ModelReadError);
+  it('the sandbox refuses a file that is not an image, and the refusal reads with its message', async () => {
+    const reply = await UserCommonInfo.uploadHeadPortrait(new File(['<script>alert(1)</script>'], 'x.html'));
+    expect([reply.code, reply.message, reply.data]).toEqual(['500', '仅支持上传图片', null]);
     expect(accountOf(gateway.t.gw).uploads.size).toBe(0);
   });
 });

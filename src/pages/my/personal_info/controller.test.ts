@@ -10,7 +10,7 @@ import { UserStore } from '@/common/store/UserStore';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { Settings } from '@/common/values/Settings';
 import { MyController } from '../controller';
-import { nicknameAccepted, PersionalInfoController, type PictureSource } from './controller';
+import { nicknameAccepted, PersionalInfoController, UPLOAD_FAILED, type PictureSource } from './controller';
 
 const kit = gatewaySuite();
 
@@ -25,6 +25,10 @@ const PNG = Buffer.from(
   'hex',
 );
 const picture = { uri: `data:image/png;base64,${PNG.toString('base64')}`, name: 'me.png' };
+const notAPicture = {
+  uri: `data:text/plain;base64,${Buffer.from('not a picture').toString('base64')}`,
+  name: 'me.txt',
+};
 
 /** A picture source that hands over the same picture, or nothing, and counts the calls. */
 function pictures(picked: typeof picture | null = picture) {
@@ -238,5 +242,67 @@ describe('the avatar', () => {
     await c.openCameraOrGallery('camera', pictures().source, () => (closed += 1));
     expect(kit.t.traffic.requests(UPLOAD)).toHaveLength(1);
     expect([c.state.avatarUrl, closed, overlay.toast]).toEqual([before, 0, undefined]);
+  });
+
+  // Each way an upload can go wrong ends the spinner, says why, and keeps the old avatar and the open sheet.
+  const refusals: Array<[string, () => void, typeof picture, string]> = [
+    ['a file that is not a picture', () => undefined, notAPicture, '仅支持上传图片'],
+    [
+      "the gateway's refusal without data",
+      () => kit.replyWith(UPLOAD, { code: '500', message: '上传的图片已达上限', data: null }),
+      picture,
+      '上传的图片已达上限',
+    ],
+    [
+      'a refusal without a message',
+      () => kit.replyWith(UPLOAD, { code: '500', message: null, data: null }),
+      picture,
+      UPLOAD_FAILED,
+    ],
+    [
+      'an unreadable reply',
+      () => kit.replyWith(UPLOAD, { code: '200', message: 'success', data: 'no record' }),
+      picture,
+      UPLOAD_FAILED,
+    ],
+  ];
+  it.each(refusals)(
+    '%s: the spinner ends with the reason, the old avatar stays',
+    async (_name, arrange, file, text) => {
+      PermissionHelper.register(new MemoryPermissions());
+      const c = pageController();
+      c.changeData(UserStore.to.profile);
+      const before = c.state.avatarUrl;
+      arrange();
+      let closed = 0;
+      await c.openCameraOrGallery('gallery', pictures(file).source, () => (closed += 1));
+      expect(kit.t.traffic.requests(UPLOAD)).toHaveLength(1);
+      expect(kit.t.traffic.requests(UPDATE)).toHaveLength(0);
+      expect([overlay.loading, overlay.toast, c.state.avatarUrl, closed]).toEqual([
+        undefined,
+        { kind: 'error', text },
+        before,
+        0,
+      ]);
+    },
+  );
+
+  it("an HTTP failure leaves the client's own message in the spinner's place", async () => {
+    PermissionHelper.register(new MemoryPermissions());
+    const c = pageController();
+    kit.t.traffic.inject({ path: UPLOAD, status: 500 });
+    await c.openCameraOrGallery('camera', pictures().source, () => undefined);
+    expect(overlay.loading).toBeUndefined();
+    expect(overlay.toast?.kind).toBe('error');
+    expect(overlay.toast?.text).not.toBe(UPLOAD_FAILED);
+  });
+});
+
+describe('a background from the gallery', () => {
+  it('a non-picture ends the spinner with the reason and saves nothing', async () => {
+    const c = pageController();
+    await c.openGallery(pictures(notAPicture).source);
+    expect(kit.t.traffic.requests(UPDATE)).toHaveLength(0);
+    expect([overlay.loading, overlay.toast]).toEqual([undefined, { kind: 'error', text: '仅支持上传图片' }]);
   });
 });

@@ -39,6 +39,8 @@ const PAGE_BODIES: Readonly<Record<number, PageBody>> = {
 };
 
 export const NICKNAME_REFUSED = '请输入2-10不包含特殊字符的昵称。';
+/** Said when an upload fails and neither the gateway nor its client said why. */
+export const UPLOAD_FAILED = '图片上传失败，请重试';
 
 /** A picked picture: its address on the device, and the file itself where the platform hands it over. */
 export interface PickedPicture {
@@ -260,12 +262,8 @@ export class PersionalInfoController extends Controller {
   async openGallery(pictures: PictureSource): Promise<void> {
     const picked = await pictures.choose();
     if (!picked) return;
-    Loading.show('加载中...');
-    const reply = await UserCommonInfo.uploadHeadPortrait(picked.file ?? picked.uri, { name: picked.name });
-    Loading.dismiss();
-    const url = reply.data?.url;
-    if (reply.code === '200' && typeof url === 'string')
-      void this.updateUserInfo(url, FIELD_BACKGROUND).catch(() => undefined);
+    const url = await this._upload(picked, '加载中...');
+    if (url !== undefined) void this.updateUserInfo(url, FIELD_BACKGROUND).catch(() => undefined);
   }
 
   /**
@@ -299,11 +297,8 @@ export class PersionalInfoController extends Controller {
   }
 
   async uploadHeadPortrait(picked: PickedPicture, closeSheet: () => void): Promise<void> {
-    Loading.show('loading...');
-    const upload = await UserCommonInfo.uploadHeadPortrait(picked.file ?? picked.uri, { name: picked.name });
-    Loading.dismiss();
-    const url = upload.data?.url;
-    if (upload.code !== '200' || typeof url !== 'string' || url === '') return;
+    const url = await this._upload(picked, 'loading...');
+    if (url === undefined) return;
     const saved = await UserLoginAPI.updateUserInfo({ avatarUrl: url });
     if (saved.code !== '200') return;
     runInAction(() => {
@@ -311,6 +306,27 @@ export class PersionalInfoController extends Controller {
     });
     closeSheet();
     void this.getUserInfo().catch(() => undefined);
+  }
+
+  /**
+   * Uploads a picture under the spinner and gives its address, or undefined
+   * once the user has been told why not. The spinner ends whatever happens:
+   * a refusal (a file that is not a picture, a full quota) and a reply that
+   * cannot be read must not leave it over every page.
+   */
+  private async _upload(picked: PickedPicture, spinnerText: string): Promise<string | undefined> {
+    Loading.show(spinnerText);
+    try {
+      const reply = await UserCommonInfo.uploadHeadPortrait(picked.file ?? picked.uri, { name: picked.name });
+      const url = reply.data?.url;
+      if (reply.code === '200' && typeof url === 'string' && url !== '') return url;
+      Loading.failInPlace(reply.message || UPLOAD_FAILED);
+    } catch {
+      Loading.failInPlace(UPLOAD_FAILED);
+    } finally {
+      Loading.dismissSpinner();
+    }
+    return undefined;
   }
 
   private _permissionFor(from: PictureFrom): Permission {
