@@ -136,6 +136,39 @@ describe('saving one field', () => {
   });
 });
 
+describe('a save on its way', () => {
+  /** The profile page with the nickname editor over it, the save's answer held back. */
+  async function editorOpen(c: PersionalInfoController) {
+    void Nav.toNamed('/sign_in');
+    const profilePage = Nav.current!.key;
+    void Nav.push(() => null);
+    c.getPageBody(new PersonalData({ label: '昵称', id: 0, value: '晓禾' }));
+    c.nickNameController.setText('新名字');
+    kit.t.traffic.inject({ path: UPDATE, delayMs: 150 });
+    return profilePage;
+  }
+
+  it('a double tap on "保存" sends one change and closes only the editor', async () => {
+    const c = pageController();
+    const profilePage = await editorOpen(c);
+    await Promise.all([c.saveEdit(), c.saveEdit()]);
+    expect(kit.t.traffic.requests(UPDATE)).toHaveLength(1);
+    expect(Nav.current!.key).toBe(profilePage);
+  });
+
+  it('leaving the editor before the answer keeps the profile page, and the next tap saves again', async () => {
+    const c = pageController();
+    const profilePage = await editorOpen(c);
+    const saving = c.saveEdit();
+    await until(() => kit.t.traffic.requests(UPDATE).length === 1);
+    Nav.back();
+    await saving;
+    expect([Nav.current!.key, overlay.toast]).toEqual([profilePage, { kind: 'success', text: '保存成功' }]);
+    await c.updateUserInfo('另一个', 0);
+    expect(kit.t.traffic.requests(UPDATE)).toHaveLength(2);
+  });
+});
+
 describe('the nickname rule', () => {
   const rows: Array<[string, boolean]> = [
     ['a', false],

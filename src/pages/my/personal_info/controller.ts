@@ -1,5 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get, Nav } from '@/platform/framework';
+import { Controller, Get } from '@/platform/framework';
 import { platformOs } from '@/platform/device/platformOs';
 import { PermissionStatus, type Permission } from '@/platform/permissions/types';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
@@ -11,6 +11,7 @@ import type { UserInfoData } from '@/common/models/user/UserInfo';
 import { UserStore } from '@/common/store/UserStore';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { Loading } from '@/common/utils/Loading';
+import { PageSave } from '@/common/utils/PageSave';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { Settings } from '@/common/values/Settings';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
@@ -105,6 +106,7 @@ export class PersionalInfoController extends Controller {
 
   // A college search answered after a later one is dropped.
   private _collegeSeq = 0;
+  private readonly _save = new PageSave();
 
   constructor() {
     super();
@@ -177,25 +179,33 @@ export class PersionalInfoController extends Controller {
     return map;
   }
 
-  /** Saves one field; a refusal leaves the edit page open with what was typed. */
+  /**
+   * Saves one field; a refusal leaves the edit page open with what was typed.
+   * One save at a time: a second tap while one is on its way sends nothing,
+   * and the answer closes only the page that asked, while it is on top.
+   */
   async updateUserInfo(value: unknown, id: number): Promise<boolean> {
-    let sent = value;
-    let field = id;
-    if (id === FIELD_PRESET_BACKGROUND) {
-      sent = this.bgImageList[this.state.bgCurrentIndex]?.text ?? '';
-      field = FIELD_BACKGROUND;
-    }
-    // The birthday travels as a whole number of milliseconds.
-    if (field === FIELD_BIRTHDAY && typeof sent === 'string') sent = Number(sent);
-    const body = await this.editStatus(field, sent, {});
-    const reply = await UserLoginAPI.updateUserInfo(body as Parameters<typeof UserLoginAPI.updateUserInfo>[0]);
-    if (reply.code !== '200') return false;
-    void this.getUserInfo().catch(() => undefined);
-    Loading.showSuccess('保存成功');
-    if (id === FIELD_BIRTHDAY) return true;
-    if (id === FIELD_REMARK) eventBus.fire(new UserEvent());
-    Nav.back();
-    return true;
+    let saved = false;
+    await this._save.run(async (close) => {
+      let sent = value;
+      let field = id;
+      if (id === FIELD_PRESET_BACKGROUND) {
+        sent = this.bgImageList[this.state.bgCurrentIndex]?.text ?? '';
+        field = FIELD_BACKGROUND;
+      }
+      // The birthday travels as a whole number of milliseconds.
+      if (field === FIELD_BIRTHDAY && typeof sent === 'string') sent = Number(sent);
+      const body = await this.editStatus(field, sent, {});
+      const reply = await UserLoginAPI.updateUserInfo(body as Parameters<typeof UserLoginAPI.updateUserInfo>[0]);
+      if (reply.code !== '200') return;
+      saved = true;
+      void this.getUserInfo().catch(() => undefined);
+      Loading.showSuccess('保存成功');
+      if (id === FIELD_BIRTHDAY) return;
+      if (id === FIELD_REMARK) eventBus.fire(new UserEvent());
+      close();
+    });
+    return saved;
   }
 
   /** The nickname editor's save: the rule first, then the nickname exactly as typed. */
