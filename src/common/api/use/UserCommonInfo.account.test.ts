@@ -71,6 +71,21 @@ describe('UserCommonInfo account changes', () => {
     expect(gateway.t.gw.userById(10001)!.phone).toBe('07700900001');
   });
 
+  it("an account without a phone binds its first one with only the new phone's code", async () => {
+    // Demo user 10004 signed up by e-mail and has no phone.
+    await gateway.signIn(10004);
+    // A wrong code is the error table's 500, which the client reports itself.
+    await expect(UserCommonInfo.updateNewPhone(phoneCode('07700900444', '000000'))).rejects.toBeInstanceOf(
+      ModelReadError,
+    );
+    expect(gateway.t.gw.userById(10004)!.phone).toBeNull();
+    const reply = await UserCommonInfo.updateNewPhone(phoneCode('07700900444', '123456'));
+    expect([reply.code, gateway.t.gw.userById(10004)!.phone]).toEqual(['200', '07700900444']);
+    // From then on a change checks the current phone first.
+    const again = await UserCommonInfo.updateNewPhone(phoneCode('07700900445', '123456'));
+    expect([again.code, gateway.t.gw.userById(10004)!.phone]).toEqual(['500', '07700900444']);
+  });
+
   it('changes the password by code: only the new password is encrypted', async () => {
     const cipher = EncryptUtil.aesEncrypt('NewPass99');
     const reply = await UserCommonInfo.updateUserPassword(
