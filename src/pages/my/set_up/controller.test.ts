@@ -244,6 +244,8 @@ describe('a change on its way', () => {
 
   it('a good change closes the page even when the profile cannot be read afterwards', async () => {
     const c = settings();
+    // The page's own first read is past before the refusal is set up for the read after the change.
+    await until(() => kit.t.traffic.requests(PROFILE).length === 1);
     const below = await pageOpen(c, 'password');
     kit.replyWith(PROFILE, { code: '500', message: '系统繁忙', data: null });
     await c.submitPassword(2);
