@@ -17,6 +17,8 @@ import { startAppChat, stopAppChat } from '@test/appChat';
 import { MyController } from '../controller';
 import { maskPhone, SetUpController } from './controller';
 import type { SetUpServices } from './services';
+import { createSetUpServices } from './device_services';
+import { MemoryNotificationPermissions } from '@/platform/notifications/MemoryNotificationPermissions';
 
 const kit = gatewaySuite();
 
@@ -296,6 +298,20 @@ describe('privacy', () => {
     await c.handleIndividualizationStatus(true);
     expect(StorageService.to.getBool('individualization_status')).toBe(true);
   });
+});
+
+describe('the notification switch', () => {
+  it.each([true, false])(
+    'on the phone it follows the permission (%s), and a tap opens the settings',
+    async (allowed) => {
+      const notifications = new MemoryNotificationPermissions(allowed);
+      const c = settings(createSetUpServices({ notifications }));
+      await c.checkPermissionNotification();
+      expect(c.state.permissionNotificationStatus).toBe(allowed);
+      await c.handPermissionNotification();
+      expect([notifications.settingsOpened, c.state.permissionNotificationStatus]).toEqual([1, allowed]);
+    },
+  );
 });
 
 describe('the cache', () => {
