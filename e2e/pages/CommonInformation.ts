@@ -143,3 +143,30 @@ export class PassengerPages {
     return this.page.getByTestId('passenger.save').click();
   }
 }
+
+/** The nationality picker: the hot block, the countries under their letters, and the letter bar. */
+export class NationalityPicker {
+  constructor(private readonly page: Page) {}
+
+  /** Opens it from the passenger form's nationality arrow. */
+  open(): Promise<void> {
+    return this.page.getByTestId('passenger.nationality.field.suffix').click();
+  }
+
+  list(): Locator {
+    return this.page.getByTestId('nationality.list');
+  }
+
+  header(letter: string): Locator {
+    return this.page.getByTestId(`nationality.header.${letter}`);
+  }
+
+  country(code: string): Locator {
+    return this.page.getByTestId(`nationality.country.${code}`);
+  }
+
+  /** A tap on a letter of the bar at the list's right edge. */
+  tapLetter(letter: string): Promise<void> {
+    return this.page.getByTestId('nationality.index.column').getByText(letter, { exact: true }).click();
+  }
+}

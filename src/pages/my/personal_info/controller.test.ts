@@ -10,7 +10,13 @@ import { UserStore } from '@/common/store/UserStore';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { Settings } from '@/common/values/Settings';
 import { MyController } from '../controller';
-import { nicknameAccepted, PersionalInfoController, UPLOAD_FAILED, type PictureSource } from './controller';
+import {
+  nicknameAccepted,
+  PersionalInfoController,
+  PICK_FAILED,
+  UPLOAD_FAILED,
+  type PictureSource,
+} from './controller';
 
 const kit = gatewaySuite();
 
@@ -319,6 +325,24 @@ describe('the avatar', () => {
       ]);
     },
   );
+
+  it('a file the picker cannot take (not a picture) says so, sends nothing and keeps the sheet', async () => {
+    PermissionHelper.register(new MemoryPermissions());
+    const c = pageController();
+    const refusing: PictureSource = {
+      take: () => Promise.reject(new Error('Unsupported file type: text/plain')),
+      choose: () => Promise.reject(new Error('Unsupported file type: text/plain')),
+    };
+    let closed = 0;
+    await c.openCameraOrGallery('gallery', refusing, () => (closed += 1));
+    await c.openGallery(refusing);
+    expect([overlay.toast, overlay.loading, closed, kit.t.traffic.log]).toEqual([
+      { kind: 'error', text: PICK_FAILED },
+      undefined,
+      0,
+      [],
+    ]);
+  });
 
   it("an HTTP failure leaves the client's own message in the spinner's place", async () => {
     PermissionHelper.register(new MemoryPermissions());

@@ -42,6 +42,8 @@ const PAGE_BODIES: Readonly<Record<number, PageBody>> = {
 export const NICKNAME_REFUSED = '请输入2-10不包含特殊字符的昵称。';
 /** Said when an upload fails and neither the gateway nor its client said why. */
 export const UPLOAD_FAILED = '图片上传失败，请重试';
+/** Said when the picked file cannot be taken as a picture (the browser's picker refuses other files). */
+export const PICK_FAILED = '无法读取所选文件，请选择图片';
 
 /** A picked picture: its address on the device, and the file itself where the platform hands it over. */
 export interface PickedPicture {
@@ -62,6 +64,16 @@ const DENIED_TEXT: Record<PictureFrom, string> = {
   camera: '您未打开相机访问权限，无法进行头像更换',
   gallery: '您未打开相册访问权限，无法进行头像更换',
 };
+
+/** The picker's answer, or undefined once the user has been told that the file could not be taken. */
+async function pick(from: () => Promise<PickedPicture | null>): Promise<PickedPicture | null | undefined> {
+  try {
+    return await from();
+  } catch {
+    Loading.showError(PICK_FAILED);
+    return undefined;
+  }
+}
 
 /** The date and a space of a birthday's local date-time text, as the row shows it. */
 export function birthdayRowText(milliseconds: number): string {
@@ -270,7 +282,7 @@ export class PersionalInfoController extends Controller {
 
   /** A background from the gallery: picked, uploaded, then saved. */
   async openGallery(pictures: PictureSource): Promise<void> {
-    const picked = await pictures.choose();
+    const picked = await pick(() => pictures.choose());
     if (!picked) return;
     const url = await this._upload(picked, '加载中...');
     if (url !== undefined) void this.updateUserInfo(url, FIELD_BACKGROUND).catch(() => undefined);
@@ -298,7 +310,8 @@ export class PersionalInfoController extends Controller {
       return;
     }
     if (status !== PermissionStatus.granted) return;
-    const picked = from === 'camera' ? await pictures.take() : await pictures.choose();
+    const picked = await pick(() => (from === 'camera' ? pictures.take() : pictures.choose()));
+    if (picked === undefined) return;
     if (!picked) {
       closeSheet();
       return;
