@@ -157,8 +157,9 @@ export class NationalityPicker {
     return this.page.getByTestId('nationality.list');
   }
 
+  /** A letter's header strip in the list. */
   header(letter: string): Locator {
-    return this.page.getByTestId(`nationality.header.${letter}`);
+    return this.list().getByText(letter, { exact: true });
   }
 
   country(code: string): Locator {
