@@ -157,9 +157,9 @@ export class NationalityPicker {
     return this.page.getByTestId('nationality.list');
   }
 
-  /** A letter's header strip in the list. */
+  /** A letter's header strip in the list: the strip around the letter's text. */
   header(letter: string): Locator {
-    return this.list().getByText(letter, { exact: true });
+    return this.list().getByText(letter, { exact: true }).locator('..');
   }
 
   country(code: string): Locator {
