@@ -10,10 +10,6 @@ import { Nav } from '@/platform/framework';
 export class PageSave {
   private _running = false;
 
-  get running(): boolean {
-    return this._running;
-  }
-
   /**
    * Runs `save` unless one is running; `save` closes its page through the
    * function it is handed, which does nothing once that page is not on top.
