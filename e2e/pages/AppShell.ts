@@ -37,6 +37,11 @@ export class AppShell {
     return this.page.getByTestId('overlay.toast.error');
   }
 
+  /** The busy spinner over every page. */
+  spinner() {
+    return this.page.getByTestId('overlay.loading');
+  }
+
   /**
    * Starts noting every error toast text shown from now on, in order: a toast
    * drawn over another replaces it, so the screen alone cannot tell. The

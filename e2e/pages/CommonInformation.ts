@@ -143,3 +143,31 @@ export class PassengerPages {
     return this.page.getByTestId('passenger.save').click();
   }
 }
+
+/** The nationality picker: the hot block, the countries under their letters, and the letter bar. */
+export class NationalityPicker {
+  constructor(private readonly page: Page) {}
+
+  /** Opens it from the passenger form's nationality arrow. */
+  open(): Promise<void> {
+    return this.page.getByTestId('passenger.nationality.field.suffix').click();
+  }
+
+  list(): Locator {
+    return this.page.getByTestId('nationality.list');
+  }
+
+  /** A letter's header strip in the list: the strip around the letter's text. */
+  header(letter: string): Locator {
+    return this.list().getByText(letter, { exact: true }).locator('..');
+  }
+
+  country(code: string): Locator {
+    return this.page.getByTestId(`nationality.country.${code}`);
+  }
+
+  /** A tap on a letter of the bar at the list's right edge. */
+  tapLetter(letter: string): Promise<void> {
+    return this.page.getByTestId('nationality.index.column').getByText(letter, { exact: true }).click();
+  }
+}

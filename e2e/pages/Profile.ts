@@ -29,6 +29,13 @@ export class ProfilePage {
     await (await chooser).setFiles(file);
   }
 
+  /** Picks `file` from the gallery of the sheet that is already open. */
+  async chooseFromOpenSheet(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('pick-image-sheet.gallery').click();
+    await (await chooser).setFiles(file);
+  }
+
   imageSheet(): Locator {
     return this.page.getByTestId('pick-image-sheet');
   }
@@ -39,6 +46,27 @@ export class ProfilePage {
 
   save(): Promise<void> {
     return this.page.getByTestId('edit_profile.save').filter({ visible: true }).click();
+  }
+
+  editor(): Locator {
+    return this.page.getByTestId('edit_profile.page').filter({ visible: true });
+  }
+
+  /** Replaces the nickname as a person does: a click in the field, select all, then the keys. */
+  async typeNickname(text: string): Promise<void> {
+    await this.nicknameField().click();
+    await this.page.keyboard.press('ControlOrMeta+A');
+    await this.page.keyboard.type(text);
+  }
+
+  /** Two quick taps on "保存". */
+  doubleTapSave(): Promise<void> {
+    return this.page.getByTestId('edit_profile.save').filter({ visible: true }).dblclick();
+  }
+
+  /** The avatar sheet's "取消". */
+  cancelImageSheet(): Promise<void> {
+    return this.page.getByTestId('pick-image-sheet.cancel').click();
   }
 
   back(): Promise<void> {

@@ -40,6 +40,17 @@ export class SettingsPages {
     return this.page.getByTestId(`set_up.password.${which}`).filter({ visible: true });
   }
 
+  /** Types into a password field as a person does: a click, then the keys. */
+  async typePassword(which: 'old' | 'new' | 'confirm', text: string): Promise<void> {
+    await this.passwordField(which).click();
+    await this.page.keyboard.type(text);
+  }
+
+  /** Two quick taps on the password page's "确定". */
+  doubleTapSubmitPassword(): Promise<void> {
+    return this.page.getByTestId('set_up.password.submit').filter({ visible: true }).dblclick();
+  }
+
   submitPassword(): Promise<void> {
     return this.page.getByTestId('set_up.password.submit').filter({ visible: true }).click();
   }

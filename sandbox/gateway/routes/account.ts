@@ -143,6 +143,7 @@ export function register(gw: Gateway): void {
   const account = () => accountOf(gw);
 
   // Phone change: a code to the current phone, its check, then the new phone with its own code.
+  // Binding a first phone skips the check of a current one.
   const PHONE_KEYS = ['phone', 'countryCode', 'verificationCode'];
   gw.route('POST', `${USER}/send/updatePhone/verificationCode`, (req) => {
     const body = texts(req, PHONE_KEYS);
@@ -164,8 +165,10 @@ export function register(gw: Gateway): void {
     if (!body || !body.phone) return badBody(PHONE_KEYS);
     if (!PHONE_RULE.test(body.phone) || (body.countryCode != null && !COUNTRY_CODE_RULE.test(body.countryCode)))
       return refuse('400', '手机号格式有误');
+    // A first phone has no current one to check: only the new phone's code counts.
+    const firstPhone = !req.user.phone;
     const until = account().phoneChecked.get(req.user.userId) ?? 0;
-    if (until < Date.now()) return refuse('500', '请先验证原手机号');
+    if (!firstPhone && until < Date.now()) return refuse('500', '请先验证原手机号');
     if (body.verificationCode !== DEMO_VERIFICATION_CODE) return codeError();
     if (gw.users.some((u) => u !== req.user && u.phone === body.phone)) return refuse('500', '该手机号已被使用');
     account().phoneChecked.delete(req.user.userId);

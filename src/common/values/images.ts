@@ -57,6 +57,9 @@ const ASSET_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/Frame596.png': require('../../../assets/images/Frame596.png'),
   'assets/images/Union3.png': require('../../../assets/images/Union3.png'),
   'assets/images/Frame (2).png': require('../../../assets/images/Frame (2).png'),
+  // Drawn by scripts/draw_pictures.mjs.
+  'assets/images/lulu.png': require('../../../assets/images/lulu.png'),
+  'assets/images/oldRule.png': require('../../../assets/images/oldRule.png'),
 };
 
 /** A bundled picture by asset path, a remote one by address, or nothing for an unknown path. */

@@ -169,4 +169,22 @@ describe('saving', () => {
     await c.save();
     expect((JSON.parse(suite.only(CREATE).body) as { isDefault: number }).isDefault).toBe(1);
   });
+
+  it('leaving the page before the answer keeps the page below; a double tap creates one address', async () => {
+    const { c } = await openAddPage({ overBook: true });
+    c.postCode.setText('SW7 2AZ');
+    c.addressLine1.setText('Imperial College London');
+    c.addressLine2.setText('Exhibition Road');
+    c.city.setText('London');
+    t().traffic.inject({ path: CREATE, delayMs: 150 });
+    const saving = Promise.all([c.save(), c.save()]);
+    await waitFor(() => expect(sent(CREATE)).toHaveLength(1));
+    Nav.back();
+    await saving;
+    expect([Nav.currentName, sent(CREATE).length, overlay.loading]).toEqual([
+      AppRoutes.commonInformation,
+      1,
+      undefined,
+    ]);
+  });
 });

@@ -1,10 +1,11 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get, Nav, overlay } from '@/platform/framework';
+import { Controller, Get } from '@/platform/framework';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import type { PostalAddressData } from '@/common/models/user/PostalAddress';
 import { Loading } from '@/common/utils/Loading';
+import { PageSave } from '@/common/utils/PageSave';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import {
   checkAddressForm,
@@ -28,7 +29,7 @@ export class CommonAddressController extends Controller implements AddressFields
   // Each keystroke and each pick takes a ticket; only the latest one's reply is applied, so a
   // slow reply to an earlier keystroke neither mixes its matches in nor reopens a closed list.
   private _lookupTicket = 0;
-  private _saving = false;
+  private readonly _save = new PageSave();
 
   constructor() {
     super();
@@ -117,25 +118,26 @@ export class CommonAddressController extends Controller implements AddressFields
     await this.commonlyUsedAddressInfoSubmit();
   }
 
-  /** Creates the address; once the gateway takes it, every address list reloads and the page closes with true. */
-  async commonlyUsedAddressInfoSubmit(): Promise<void> {
-    // A second tap while the first save runs would add the address twice.
-    if (this._saving) return;
-    this._saving = true;
-    Loading.show('加载中...');
-    try {
-      const reply = await UserCommonInfo.modifyCommonlyUsedAddressInfo(
-        addressRecord(this, null, this.state.addressStatus),
-      );
-      if (overlay.loading !== undefined) Loading.dismiss();
-      if (reply.code !== '200') return;
-      eventBus.fire(new CommonAdressEvent());
-      Nav.back(true);
-    } catch {
-      // A failed request was reported by the gateway client, whose toast replaced the spinner.
-      if (overlay.loading !== undefined) Loading.dismiss();
-    } finally {
-      this._saving = false;
-    }
+  /**
+   * Creates the address; once the gateway takes it, every address list
+   * reloads and the page closes with true, while it is still on top. A second
+   * tap while the first save runs sends nothing: it would add the address twice.
+   */
+  commonlyUsedAddressInfoSubmit(): Promise<void> {
+    return this._save.run(async (close) => {
+      Loading.show('加载中...');
+      try {
+        const reply = await UserCommonInfo.modifyCommonlyUsedAddressInfo(
+          addressRecord(this, null, this.state.addressStatus),
+        );
+        Loading.dismissSpinner();
+        if (reply.code !== '200') return;
+        eventBus.fire(new CommonAdressEvent());
+        close(true);
+      } catch {
+        // A failed request was reported by the gateway client, whose toast replaced the spinner.
+        Loading.dismissSpinner();
+      }
+    });
   }
 }

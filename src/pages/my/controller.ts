@@ -177,11 +177,14 @@ export class MyController extends Controller {
     const params = this.curParams();
     if (this.state.page === PAGE_TRIPS) return;
     const seq = ++this._listSeq;
+    // The rows are marked with the list they were asked for, whatever is on screen when they come.
+    const listOf = this.state.listOnScreen;
     if (this.state.childPage === ARTICLES) {
       const reply = await MyPostListAPI.getMyNewsList(params);
       if (seq !== this._listSeq) return;
       runInAction(() => {
         this.state.newsList = [...(reply.data?.records ?? [])];
+        this.state.newsListOf = listOf;
         this.state.isRefreshloading = false;
       });
       return;
@@ -190,6 +193,7 @@ export class MyController extends Controller {
     if (seq !== this._listSeq) return;
     runInAction(() => {
       this.state.postList = [...(reply.data?.records ?? [])];
+      this.state.postListOf = listOf;
       this.state.isRefreshloading = false;
     });
   }

@@ -16,6 +16,13 @@ export class MyState {
   postList: RecordsData[] = [];
   /** The articles of the favourites' and likes' "文章" sub-tab. */
   newsList: NewsRecordsData[] = [];
+  /**
+   * Which list `postList` and `newsList` hold (see `listOnScreen`), set
+   * together with them: a failed reload for another kind keeps the rows,
+   * and they must not be drawn under that kind with its card.
+   */
+  postListOf = '';
+  newsListOf = '';
   /** The whole trips schedule as the gateway sent it: "yyyy-MM-dd" to that day's raw trips. */
   tripRes: JsonObject = {};
   /** The trips of the highlighted day. */
@@ -39,6 +46,21 @@ export class MyState {
   myFolloweeCount = '';
   myFollowerCount = '';
   myLikeCount = '';
+
+  /** The list the tab shows now: its page, kind and post state. */
+  get listOnScreen(): string {
+    return `${this.page}/${this.childPage}/${this.postState}`;
+  }
+
+  /** The posts to draw: only those of the list on screen. */
+  get shownPosts(): RecordsData[] {
+    return this.postListOf === this.listOnScreen ? this.postList : [];
+  }
+
+  /** The articles to draw: only those of the list on screen. */
+  get shownNews(): NewsRecordsData[] {
+    return this.newsListOf === this.listOnScreen ? this.newsList : [];
+  }
 
   constructor(now: Date = new Date()) {
     this.currentDate = now;

@@ -1099,7 +1099,10 @@ describe('the address pages the booking opens', () => {
   it('a saved edit updates the address, reloads the booking and goes back with true', async () => {
     const c = await openBooking();
     const library = address(c, 'The British Library');
+    const depth = Nav.stack.length;
     c.editCommonlyUsedAddressInfo(library);
+    // The save is the edit page's: it starts once that page is on top, as a tap on its "保存" does.
+    await until(() => Nav.stack.length === depth + 1, 'the edit page');
     const info = Get.find(CommonInformationController);
     info.addressLine2.setText('97 Euston Road');
     const back = jest.spyOn(Nav, 'back');

@@ -104,3 +104,20 @@ describe('a route that names its page module lazily', () => {
     expect(nav.initialRoute('/lazy').name).toBe('/lazy');
   });
 });
+
+describe('closing the page an answer belongs to', () => {
+  it('closes it while it is on top, and leaves the stack alone once it is gone or covered', async () => {
+    const nav = start(deferredModule());
+    void nav.toNamed('/sign_in');
+    const editor = nav.current!.key;
+    const result = nav.push(Page);
+    const covering = nav.current!.key;
+    // Covered by another page: nothing closes.
+    expect([nav.backFrom(editor, 'late'), nav.stack.length]).toEqual([false, 3]);
+    expect(nav.backFrom(covering, 'done')).toBe(true);
+    expect(await result).toBe('done');
+    expect(nav.backFrom(editor)).toBe(true);
+    // Gone already, or never known: the page below stays.
+    expect([nav.backFrom(editor), nav.backFrom(undefined), nav.currentName]).toEqual([false, false, '/home']);
+  });
+});

@@ -222,6 +222,17 @@ export class Navigator<M extends object = LooseRouteArgs> {
     resolve?.(result);
   }
 
+  /**
+   * Closes the page `key` with `result`, but only while it is on top, and
+   * tells whether it did. An answer that arrives after the user left that
+   * page (or opened another over it) must not close the page they are on.
+   */
+  backFrom(key: string | undefined, result?: unknown): boolean {
+    if (key === undefined || this.current?.key !== key) return false;
+    this.back(result);
+    return true;
+  }
+
   /** Closes pages until the named route is on top. */
   until(name: RouteName<M>): void {
     const stack = this.stack;

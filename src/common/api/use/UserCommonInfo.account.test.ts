@@ -71,6 +71,21 @@ describe('UserCommonInfo account changes', () => {
     expect(gateway.t.gw.userById(10001)!.phone).toBe('07700900001');
   });
 
+  it("an account without a phone binds its first one with only the new phone's code", async () => {
+    // Demo user 10004 signed up by e-mail and has no phone.
+    await gateway.signIn(10004);
+    // A wrong code is the error table's 500, which the client reports itself.
+    await expect(UserCommonInfo.updateNewPhone(phoneCode('07700900444', '000000'))).rejects.toBeInstanceOf(
+      ModelReadError,
+    );
+    expect(gateway.t.gw.userById(10004)!.phone).toBeNull();
+    const reply = await UserCommonInfo.updateNewPhone(phoneCode('07700900444', '123456'));
+    expect([reply.code, gateway.t.gw.userById(10004)!.phone]).toEqual(['200', '07700900444']);
+    // From then on a change checks the current phone first.
+    const again = await UserCommonInfo.updateNewPhone(phoneCode('07700900445', '123456'));
+    expect([again.code, gateway.t.gw.userById(10004)!.phone]).toEqual(['500', '07700900444']);
+  });
+
   it('changes the password by code: only the new password is encrypted', async () => {
     const cipher = EncryptUtil.aesEncrypt('NewPass99');
     const reply = await UserCommonInfo.updateUserPassword(
@@ -152,7 +167,7 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(sent).toMatchObject({ method: 'POST', path: '/api/v1/material/file/upload/head_portrait' });
     expect(String(sent.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers.authorization).toMatch(/^Bearer /);
-    const stored = accountOf(gateway.t.gw).uploads.get(Number(reply.data.id))!;
+    const stored = accountOf(gateway.t.gw).uploads.get(Number(reply.data!.id))!;
     expect(stored).toMatchObject({
       field: 'file',
       filename: 'IMG_0001.PNG',
@@ -162,7 +177,7 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(stored.bytes.equals(PNG)).toBe(true);
     expect(sent.body).not.toContain('DCIM');
 
-    const served = await fetch(reply.data.url!);
+    const served = await fetch(reply.data!.url!);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
@@ -172,7 +187,7 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
   it('takes a picked file (web) by its own name', async () => {
     const picked = new File([PNG], 'avatar.png', { type: 'image/png' });
     const reply = await UserCommonInfo.uploadHeadPortrait(picked);
-    expect(accountOf(gateway.t.gw).uploads.get(Number(reply.data.id))).toMatchObject({
+    expect(accountOf(gateway.t.gw).uploads.get(Number(reply.data!.id))).toMatchObject({
       filename: 'avatar.png',
       declaredType: 'application/octet-stream',
     });
@@ -184,14 +199,20 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(collegeFlag()).toBe('0');
   });
 
-  it('fails on a reply without an object in "data", after setting the flag', async () => {
+  it('a reply whose "data" is null reads without a record; "data" of another kind fails; the flag is set either way', async () => {
     gateway.t.traffic.inject({
       path: '/api/v1/material/file/upload/head_portrait',
       status: 200,
       body: { code: '200', message: '', data: null },
     });
-    await expect(UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).rejects.toBeInstanceOf(ModelReadError);
+    expect((await UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).data).toBeNull();
     expect(collegeFlag()).toBe('0');
+    gateway.t.traffic.inject({
+      path: '/api/v1/material/file/upload/head_portrait',
+      status: 200,
+      body: { code: '200', message: '', data: 'a.png' },
+    });
+    await expect(UserCommonInfo.uploadHeadPortrait(new File([PNG], 'a.png'))).rejects.toBeInstanceOf(ModelReadError);
   });
 
   it('a file that cannot be read fails before any request, the flag untouched', async () => {
@@ -202,10 +223,9 @@ describe('UserCommonInfo.uploadHeadPortrait', () => {
     expect(collegeFlag()).toBe('');
   });
 
-  it('the sandbox refuses a file that is not an image, which reaches the caller as a read failure', async () => {
-    await expect(
-      UserCommonInfo.uploadHeadPortrait(new File(['<script>alert(1)</script>'], 'x.html')),
-    ).rejects.toBeInstanceOf(ModelReadError);
+  it('the sandbox refuses a file that is not an image, and the refusal reads with its message', async () => {
+    const reply = await UserCommonInfo.uploadHeadPortrait(new File(['<script>alert(1)</script>'], 'x.html'));
+    expect([reply.code, reply.message, reply.data]).toEqual(['500', '仅支持上传图片', null]);
     expect(accountOf(gateway.t.gw).uploads.size).toBe(0);
   });
 });

@@ -165,12 +165,12 @@ describe('the profile as the app keeps it', () => {
   test('an update changes what the next profile read returns', async () => {
     await UserLoginAPI.updateUserInfo({ gender: '男' });
     await UserLoginAPI.updateUserInfo({ remark: '新的签名' });
-    const { data } = await UserLoginAPI.searchUserInfo();
+    const data = (await UserLoginAPI.searchUserInfo()).data!;
     expect([data.gender, data.remark]).toEqual(['男', '新的签名']);
   });
 
   test('the reply says whether a password is set, and the writer never carries it', async () => {
-    const { data } = await UserLoginAPI.searchUserInfo();
+    const data = (await UserLoginAPI.searchUserInfo()).data!;
     expect(data.password).not.toBeNull();
     expect(data.password).not.toBe('Demo1234');
     const written = data.toJson();
@@ -185,13 +185,16 @@ describe('the profile as the app keeps it', () => {
       message: 'ok',
       data: { username: 'a', birthday: 0 },
     });
-    const written = toPlain((await UserLoginAPI.searchUserInfo()).data.toJson() as JsonValue) as Record<
+    const written = toPlain((await UserLoginAPI.searchUserInfo()).data!.toJson() as JsonValue) as Record<
       string,
       unknown
     >;
     expect([written.birthday, written.gender]).toEqual([0, null]);
     gateway.replyWith('/api/v1/student/user/info/search', { code: '200', message: 'ok', data: {} });
-    expect((await UserLoginAPI.searchUserInfo()).data.username).toBeNull();
+    expect((await UserLoginAPI.searchUserInfo()).data!.username).toBeNull();
+    // A refusal carries no profile and still reads, so the steps after a read run.
+    gateway.replyWith('/api/v1/student/user/info/search', { code: '500', message: '系统繁忙', data: null });
+    expect((await UserLoginAPI.searchUserInfo()).data).toBeNull();
   });
 });
 

@@ -6,7 +6,8 @@ export class UpHeadPortraitData extends model('UpHeadPortraitData', {
   url: F.text,
 }) {}
 
+/** A refusal carries no record ("data" null), and must still read so its message can be shown. */
 export class UpHeadPortrait extends envelope(
   'UpHeadPortrait',
-  F.object(() => UpHeadPortraitData),
+  F.optObject(() => UpHeadPortraitData),
 ) {}

@@ -35,5 +35,5 @@ export class UserInfoData extends model('UserInfoData', {
 /** The envelope of the profile search. */
 export class UserInfo extends envelope(
   'UserInfo',
-  F.object(() => UserInfoData),
+  F.optObject(() => UserInfoData),
 ) {}

@@ -164,7 +164,7 @@ export class GatewayConsoleController extends Controller {
   upload(file: UploadFile): Promise<void> {
     return this._run(async () => {
       const reply = await UserCommonInfo.uploadHeadPortrait(file);
-      runInAction(() => (this.state.uploadUrl = reply.data.url ?? ''));
+      runInAction(() => (this.state.uploadUrl = reply.data?.url ?? ''));
     });
   }
 

@@ -1,5 +1,5 @@
 import { configure, waitFor } from '@testing-library/react-native';
-import { Get, overlay } from '@/platform/framework';
+import { Get, Nav, overlay } from '@/platform/framework';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { SysCountryData } from '@/common/models/user/SysCountry';
@@ -379,6 +379,59 @@ describe('the address form', () => {
     expect([c.state.postalAddress.length, c.state.searchCountryStatus, c.addressLine2.text]).toEqual([3, true, 'kept']);
     await c.searchCodeAddress('');
     expect([sent(POSTCODE).length, c.state.searchCountryStatus]).toEqual([1, false]);
+  });
+});
+
+describe('an answer on its way', () => {
+  // Each save or delete of an edit page, the path its answer is held on, and what the page holds.
+  const rows: Array<[string, string, (c: CommonInformationController) => Promise<void>]> = [
+    [
+      'a passenger save',
+      PASSENGER_CREATE,
+      (c) => {
+        c.resetTab1Form();
+        fillPassenger(c);
+        return c.passengersSubmit();
+      },
+    ],
+    [
+      'a participant save',
+      PARTICIPANT_CREATE,
+      (c) => {
+        c.resetTab2Form();
+        c.nameController.setText('李华');
+        c.passportNumberController.setText('E12345678');
+        return c.commonlyUsedParticipantInfoSubmit();
+      },
+    ],
+    [
+      'an address save',
+      ADDRESS_UPDATE,
+      (c) => {
+        c.editCommonlyUsedAddressInfo(c.state.commonlyUsedAddressInfoList[0]!);
+        return c.commonlyUsedAddressInfoSubmit();
+      },
+    ],
+    [
+      'an address delete',
+      ADDRESS_DELETE,
+      (c) =>
+        c.deleteCommonlyUsedAddressInfo(c.state.commonlyUsedAddressInfoList[0]!.commonlyUsedAddressInfoId, {
+          goback: true,
+        }),
+    ],
+  ];
+  it.each(rows)('%s: leaving the page before the answer keeps the page below', async (_name, path, act) => {
+    const { c } = await ready();
+    void Nav.toNamed('/sign_in');
+    const below = Nav.current!.key;
+    void Nav.push(() => null);
+    t().traffic.inject({ path, delayMs: 150 });
+    const answer = act(c);
+    await waitFor(() => expect(sent(path)).toHaveLength(1));
+    Nav.back();
+    await answer;
+    expect([Nav.current!.key, overlay.loading]).toEqual([below, undefined]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get, Nav, overlay } from '@/platform/framework';
+import { Controller, Get, Nav } from '@/platform/framework';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
 import { CheckboxInfo } from '@/common/entities/my';
 import { CommonAdressEvent } from '@/common/event_bus/CommonAdressEvent';
@@ -9,6 +9,7 @@ import { CommonlyUsedParticipantInfoData } from '@/common/models/user/CommonlyUs
 import { PassengerInfoRequestData } from '@/common/models/user/PassengerInfoRequest';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { Loading } from '@/common/utils/Loading';
+import { PageSave } from '@/common/utils/PageSave';
 import { PublicMethods } from '@/common/utils/PublicMethods';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { addressRecord, type AddressFields } from '@/pages/common_address/address_record';
@@ -113,7 +114,7 @@ export class CommonInformationController extends Controller implements AddressFi
 
   private readonly _screens: CommonInformationScreens;
   // A second tap while a save runs would store the record twice.
-  private _saving = false;
+  private readonly _save = new PageSave();
 
   /** `screens` opens the pushed pages; the wiring that can reach them hands them in. */
   constructor({ screens = NO_SCREENS, now = new Date() }: { screens?: CommonInformationScreens; now?: Date } = {}) {
@@ -208,7 +209,7 @@ export class CommonInformationController extends Controller implements AddressFi
       certificateEffectiveTime: this.state.certificateEffectiveTime.getTime(),
       gender: genderText(this.state.gender),
     });
-    await this._save(
+    await this._saveRecord(
       () => UserCommonInfo.modifyPassengerInfo(record),
       () => void this.getPassengersList(),
     );
@@ -272,7 +273,7 @@ export class CommonInformationController extends Controller implements AddressFi
       passportNumber: this.passportNumberController.text,
       gender: genderText(this.state.gender),
     });
-    await this._save(
+    await this._saveRecord(
       () => UserCommonInfo.modifyCommonlyUsedParticipantInfo(record),
       () => void this.getCommonlyUsedParticipantInfoList(),
     );
@@ -381,35 +382,36 @@ export class CommonInformationController extends Controller implements AddressFi
    * listener of the event reload, and the page closes with true.
    */
   async commonlyUsedAddressInfoSubmit(): Promise<void> {
-    if (this._saving) return;
-    this._saving = true;
-    Loading.show('loading...');
-    try {
-      const id = this.state.currentStatus ? this.currentId : null;
-      const reply = await UserCommonInfo.modifyCommonlyUsedAddressInfo(
-        addressRecord(this, id, this.state.addressStatus),
-      );
-      if (reply.code === '200') {
-        const booking = Get.isRegistered(TripController) ? Get.find(TripController) : Get.put(new TripController());
-        void booking.getCommonlyUsedAddressInfoList();
-        void this.getCommonlyUsedAddressInfoList();
-        eventBus.fire(new CommonAdressEvent());
-        Nav.back(true);
+    await this._save.run(async (close) => {
+      Loading.show('loading...');
+      try {
+        const id = this.state.currentStatus ? this.currentId : null;
+        const reply = await UserCommonInfo.modifyCommonlyUsedAddressInfo(
+          addressRecord(this, id, this.state.addressStatus),
+        );
+        if (reply.code === '200') {
+          const booking = Get.isRegistered(TripController) ? Get.find(TripController) : Get.put(new TripController());
+          void booking.getCommonlyUsedAddressInfoList();
+          void this.getCommonlyUsedAddressInfoList();
+          eventBus.fire(new CommonAdressEvent());
+          close(true);
+        }
+      } catch {
+        // A failed request was reported by the gateway client; the form keeps what was typed.
+      } finally {
+        Loading.dismissSpinner();
       }
-    } catch {
-      // A failed request was reported by the gateway client; the form keeps what was typed.
-    } finally {
-      this._saving = false;
-      closeLoading();
-    }
+    });
   }
 
   async deleteCommonlyUsedAddressInfo(id: bigint | number | null, { goback = false } = {}): Promise<void> {
+    // The edit page's "删除" closes that page, and only while the user is still on it.
+    const page = Nav.current?.key;
     await this._delete(
       () => UserCommonInfo.deleteCommonlyUsedAddressInfo(id ?? Number.NaN),
       '删除常用地址成功',
       () => {
-        if (goback) Nav.back();
+        if (goback) Nav.backFrom(page);
         void this.getCommonlyUsedAddressInfoList();
       },
       '加载中...',
@@ -418,20 +420,21 @@ export class CommonInformationController extends Controller implements AddressFi
 
   // Shared steps
 
-  /** A passenger or participant save: on "200" the list reloads and the page closes; otherwise nothing. */
-  private async _save(send: () => Promise<{ code: string }>, reload: () => void): Promise<void> {
-    if (this._saving) return;
-    this._saving = true;
-    try {
-      const reply = await send();
-      if (reply.code !== '200') return;
-      reload();
-      Nav.back();
-    } catch {
-      // Reported by the gateway client; the page keeps its entries.
-    } finally {
-      this._saving = false;
-    }
+  /**
+   * A passenger or participant save: on "200" the list reloads and the page
+   * that asked closes, while it is on top; otherwise nothing.
+   */
+  private async _saveRecord(send: () => Promise<{ code: string }>, reload: () => void): Promise<void> {
+    await this._save.run(async (close) => {
+      try {
+        const reply = await send();
+        if (reply.code !== '200') return;
+        reload();
+        close();
+      } catch {
+        // Reported by the gateway client; the page keeps its entries.
+      }
+    });
   }
 
   private async _delete(
@@ -451,14 +454,9 @@ export class CommonInformationController extends Controller implements AddressFi
       // Reported by the gateway client, whose toast replaced the spinner.
       return false;
     } finally {
-      closeLoading();
+      Loading.dismissSpinner();
     }
   }
-}
-
-/** Closes the spinner, but not a toast that took its place: the user must get to read it. */
-function closeLoading(): void {
-  if (overlay.loading !== undefined) Loading.dismiss();
 }
 
 /** The reply, or undefined when the request failed (the gateway client has told the user). */

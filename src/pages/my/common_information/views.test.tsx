@@ -157,6 +157,23 @@ describe('the participant page', () => {
   });
 });
 
+describe('the participant page left while its delete is on its way', () => {
+  it('the answer does not close the list the user went back to', async () => {
+    const c = await show(DevRoutes.commonInformation);
+    fireEvent.press(await top().findByTestId('tabs.tab.1'));
+    act(() => c.editCommonlyUsedParticipantInfo(c.state.commonlyUsedParticipantInfoList[1]!));
+    fireEvent.press(await onTop('appbar.delete'));
+    t().traffic.inject({ path: PARTICIPANT_DELETE, delayMs: 200 });
+    fireEvent.press(screen.getByText('确定删除'));
+    await waitFor(() => expect(t().traffic.requests(PARTICIPANT_DELETE)).toHaveLength(1));
+    act(() => Nav.back());
+    await waitFor(() =>
+      expect(t().traffic.requests('/api/v1/student/user/commonlyUsedParticipantInfo/search')).toHaveLength(1),
+    );
+    expect(top().getByTestId('dev.common_information')).toBeTruthy();
+  });
+});
+
 describe('the address book', () => {
   it('an empty book shows only the placeholder and the add bar', async () => {
     const c = await show(AppRoutes.commonInformation);

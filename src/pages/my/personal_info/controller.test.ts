@@ -10,7 +10,13 @@ import { UserStore } from '@/common/store/UserStore';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { Settings } from '@/common/values/Settings';
 import { MyController } from '../controller';
-import { nicknameAccepted, PersionalInfoController, type PictureSource } from './controller';
+import {
+  nicknameAccepted,
+  PersionalInfoController,
+  PICK_FAILED,
+  UPLOAD_FAILED,
+  type PictureSource,
+} from './controller';
 
 const kit = gatewaySuite();
 
@@ -25,6 +31,10 @@ const PNG = Buffer.from(
   'hex',
 );
 const picture = { uri: `data:image/png;base64,${PNG.toString('base64')}`, name: 'me.png' };
+const notAPicture = {
+  uri: `data:text/plain;base64,${Buffer.from('not a picture').toString('base64')}`,
+  name: 'me.txt',
+};
 
 /** A picture source that hands over the same picture, or nothing, and counts the calls. */
 function pictures(picked: typeof picture | null = picture) {
@@ -129,6 +139,39 @@ describe('saving one field', () => {
     kit.replyWith(UPDATE, { code: '17013', message: '您填写昵称包含敏感词。', data: null });
     expect(await c.updateUserInfo('某某', 0)).toBe(false);
     expect([Nav.stack.length, overlay.toast]).toEqual([before, undefined]);
+  });
+});
+
+describe('a save on its way', () => {
+  /** The profile page with the nickname editor over it, the save's answer held back. */
+  async function editorOpen(c: PersionalInfoController) {
+    void Nav.toNamed('/sign_in');
+    const profilePage = Nav.current!.key;
+    void Nav.push(() => null);
+    c.getPageBody(new PersonalData({ label: '昵称', id: 0, value: '晓禾' }));
+    c.nickNameController.setText('新名字');
+    kit.t.traffic.inject({ path: UPDATE, delayMs: 150 });
+    return profilePage;
+  }
+
+  it('a double tap on "保存" sends one change and closes only the editor', async () => {
+    const c = pageController();
+    const profilePage = await editorOpen(c);
+    await Promise.all([c.saveEdit(), c.saveEdit()]);
+    expect(kit.t.traffic.requests(UPDATE)).toHaveLength(1);
+    expect(Nav.current!.key).toBe(profilePage);
+  });
+
+  it('leaving the editor before the answer keeps the profile page, and the next tap saves again', async () => {
+    const c = pageController();
+    const profilePage = await editorOpen(c);
+    const saving = c.saveEdit();
+    await until(() => kit.t.traffic.requests(UPDATE).length === 1);
+    Nav.back();
+    await saving;
+    expect([Nav.current!.key, overlay.toast]).toEqual([profilePage, { kind: 'success', text: '保存成功' }]);
+    await c.updateUserInfo('另一个', 0);
+    expect(kit.t.traffic.requests(UPDATE)).toHaveLength(2);
   });
 });
 
@@ -238,5 +281,85 @@ describe('the avatar', () => {
     await c.openCameraOrGallery('camera', pictures().source, () => (closed += 1));
     expect(kit.t.traffic.requests(UPLOAD)).toHaveLength(1);
     expect([c.state.avatarUrl, closed, overlay.toast]).toEqual([before, 0, undefined]);
+  });
+
+  // Each way an upload can go wrong ends the spinner, says why, and keeps the old avatar and the open sheet.
+  const refusals: Array<[string, () => void, typeof picture, string]> = [
+    ['a file that is not a picture', () => undefined, notAPicture, '仅支持上传图片'],
+    [
+      "the gateway's refusal without data",
+      () => kit.replyWith(UPLOAD, { code: '500', message: '上传的图片已达上限', data: null }),
+      picture,
+      '上传的图片已达上限',
+    ],
+    [
+      'a refusal without a message',
+      () => kit.replyWith(UPLOAD, { code: '500', message: null, data: null }),
+      picture,
+      UPLOAD_FAILED,
+    ],
+    [
+      'an unreadable reply',
+      () => kit.replyWith(UPLOAD, { code: '200', message: 'success', data: 'no record' }),
+      picture,
+      UPLOAD_FAILED,
+    ],
+  ];
+  it.each(refusals)(
+    '%s: the spinner ends with the reason, the old avatar stays',
+    async (_name, arrange, file, text) => {
+      PermissionHelper.register(new MemoryPermissions());
+      const c = pageController();
+      c.changeData(UserStore.to.profile);
+      const before = c.state.avatarUrl;
+      arrange();
+      let closed = 0;
+      await c.openCameraOrGallery('gallery', pictures(file).source, () => (closed += 1));
+      expect(kit.t.traffic.requests(UPLOAD)).toHaveLength(1);
+      expect(kit.t.traffic.requests(UPDATE)).toHaveLength(0);
+      expect([overlay.loading, overlay.toast, c.state.avatarUrl, closed]).toEqual([
+        undefined,
+        { kind: 'error', text },
+        before,
+        0,
+      ]);
+    },
+  );
+
+  it('a file the picker cannot take (not a picture) says so, sends nothing and keeps the sheet', async () => {
+    PermissionHelper.register(new MemoryPermissions());
+    const c = pageController();
+    const refusing: PictureSource = {
+      take: () => Promise.reject(new Error('Unsupported file type: text/plain')),
+      choose: () => Promise.reject(new Error('Unsupported file type: text/plain')),
+    };
+    let closed = 0;
+    await c.openCameraOrGallery('gallery', refusing, () => (closed += 1));
+    await c.openGallery(refusing);
+    expect([overlay.toast, overlay.loading, closed, kit.t.traffic.log]).toEqual([
+      { kind: 'error', text: PICK_FAILED },
+      undefined,
+      0,
+      [],
+    ]);
+  });
+
+  it("an HTTP failure leaves the client's own message in the spinner's place", async () => {
+    PermissionHelper.register(new MemoryPermissions());
+    const c = pageController();
+    kit.t.traffic.inject({ path: UPLOAD, status: 500 });
+    await c.openCameraOrGallery('camera', pictures().source, () => undefined);
+    expect(overlay.loading).toBeUndefined();
+    expect(overlay.toast?.kind).toBe('error');
+    expect(overlay.toast?.text).not.toBe(UPLOAD_FAILED);
+  });
+});
+
+describe('a background from the gallery', () => {
+  it('a non-picture ends the spinner with the reason and saves nothing', async () => {
+    const c = pageController();
+    await c.openGallery(pictures(notAPicture).source);
+    expect(kit.t.traffic.requests(UPDATE)).toHaveLength(0);
+    expect([overlay.loading, overlay.toast]).toEqual([undefined, { kind: 'error', text: '仅支持上传图片' }]);
   });
 });

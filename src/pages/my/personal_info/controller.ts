@@ -1,5 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get, Nav } from '@/platform/framework';
+import { Controller, Get } from '@/platform/framework';
 import { platformOs } from '@/platform/device/platformOs';
 import { PermissionStatus, type Permission } from '@/platform/permissions/types';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
@@ -11,6 +11,7 @@ import type { UserInfoData } from '@/common/models/user/UserInfo';
 import { UserStore } from '@/common/store/UserStore';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { Loading } from '@/common/utils/Loading';
+import { PageSave } from '@/common/utils/PageSave';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { Settings } from '@/common/values/Settings';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
@@ -39,6 +40,10 @@ const PAGE_BODIES: Readonly<Record<number, PageBody>> = {
 };
 
 export const NICKNAME_REFUSED = '请输入2-10不包含特殊字符的昵称。';
+/** Said when an upload fails and neither the gateway nor its client said why. */
+export const UPLOAD_FAILED = '图片上传失败，请重试';
+/** Said when the picked file cannot be taken as a picture (the browser's picker refuses other files). */
+export const PICK_FAILED = '无法读取所选文件，请选择图片';
 
 /** A picked picture: its address on the device, and the file itself where the platform hands it over. */
 export interface PickedPicture {
@@ -59,6 +64,16 @@ const DENIED_TEXT: Record<PictureFrom, string> = {
   camera: '您未打开相机访问权限，无法进行头像更换',
   gallery: '您未打开相册访问权限，无法进行头像更换',
 };
+
+/** The picker's answer, or undefined once the user has been told that the file could not be taken. */
+async function pick(from: () => Promise<PickedPicture | null>): Promise<PickedPicture | null | undefined> {
+  try {
+    return await from();
+  } catch {
+    Loading.showError(PICK_FAILED);
+    return undefined;
+  }
+}
 
 /** The date and a space of a birthday's local date-time text, as the row shows it. */
 export function birthdayRowText(milliseconds: number): string {
@@ -103,6 +118,7 @@ export class PersionalInfoController extends Controller {
 
   // A college search answered after a later one is dropped.
   private _collegeSeq = 0;
+  private readonly _save = new PageSave();
 
   constructor() {
     super();
@@ -175,25 +191,33 @@ export class PersionalInfoController extends Controller {
     return map;
   }
 
-  /** Saves one field; a refusal leaves the edit page open with what was typed. */
+  /**
+   * Saves one field; a refusal leaves the edit page open with what was typed.
+   * One save at a time: a second tap while one is on its way sends nothing,
+   * and the answer closes only the page that asked, while it is on top.
+   */
   async updateUserInfo(value: unknown, id: number): Promise<boolean> {
-    let sent = value;
-    let field = id;
-    if (id === FIELD_PRESET_BACKGROUND) {
-      sent = this.bgImageList[this.state.bgCurrentIndex]?.text ?? '';
-      field = FIELD_BACKGROUND;
-    }
-    // The birthday travels as a whole number of milliseconds.
-    if (field === FIELD_BIRTHDAY && typeof sent === 'string') sent = Number(sent);
-    const body = await this.editStatus(field, sent, {});
-    const reply = await UserLoginAPI.updateUserInfo(body as Parameters<typeof UserLoginAPI.updateUserInfo>[0]);
-    if (reply.code !== '200') return false;
-    void this.getUserInfo().catch(() => undefined);
-    Loading.showSuccess('保存成功');
-    if (id === FIELD_BIRTHDAY) return true;
-    if (id === FIELD_REMARK) eventBus.fire(new UserEvent());
-    Nav.back();
-    return true;
+    let saved = false;
+    await this._save.run(async (close) => {
+      let sent = value;
+      let field = id;
+      if (id === FIELD_PRESET_BACKGROUND) {
+        sent = this.bgImageList[this.state.bgCurrentIndex]?.text ?? '';
+        field = FIELD_BACKGROUND;
+      }
+      // The birthday travels as a whole number of milliseconds.
+      if (field === FIELD_BIRTHDAY && typeof sent === 'string') sent = Number(sent);
+      const body = await this.editStatus(field, sent, {});
+      const reply = await UserLoginAPI.updateUserInfo(body as Parameters<typeof UserLoginAPI.updateUserInfo>[0]);
+      if (reply.code !== '200') return;
+      saved = true;
+      void this.getUserInfo().catch(() => undefined);
+      Loading.showSuccess('保存成功');
+      if (id === FIELD_BIRTHDAY) return;
+      if (id === FIELD_REMARK) eventBus.fire(new UserEvent());
+      close();
+    });
+    return saved;
   }
 
   /** The nickname editor's save: the rule first, then the nickname exactly as typed. */
@@ -258,14 +282,10 @@ export class PersionalInfoController extends Controller {
 
   /** A background from the gallery: picked, uploaded, then saved. */
   async openGallery(pictures: PictureSource): Promise<void> {
-    const picked = await pictures.choose();
+    const picked = await pick(() => pictures.choose());
     if (!picked) return;
-    Loading.show('加载中...');
-    const reply = await UserCommonInfo.uploadHeadPortrait(picked.file ?? picked.uri, { name: picked.name });
-    Loading.dismiss();
-    const url = reply.data?.url;
-    if (reply.code === '200' && typeof url === 'string')
-      void this.updateUserInfo(url, FIELD_BACKGROUND).catch(() => undefined);
+    const url = await this._upload(picked, '加载中...');
+    if (url !== undefined) void this.updateUserInfo(url, FIELD_BACKGROUND).catch(() => undefined);
   }
 
   /**
@@ -290,7 +310,8 @@ export class PersionalInfoController extends Controller {
       return;
     }
     if (status !== PermissionStatus.granted) return;
-    const picked = from === 'camera' ? await pictures.take() : await pictures.choose();
+    const picked = await pick(() => (from === 'camera' ? pictures.take() : pictures.choose()));
+    if (picked === undefined) return;
     if (!picked) {
       closeSheet();
       return;
@@ -299,11 +320,8 @@ export class PersionalInfoController extends Controller {
   }
 
   async uploadHeadPortrait(picked: PickedPicture, closeSheet: () => void): Promise<void> {
-    Loading.show('loading...');
-    const upload = await UserCommonInfo.uploadHeadPortrait(picked.file ?? picked.uri, { name: picked.name });
-    Loading.dismiss();
-    const url = upload.data?.url;
-    if (upload.code !== '200' || typeof url !== 'string' || url === '') return;
+    const url = await this._upload(picked, 'loading...');
+    if (url === undefined) return;
     const saved = await UserLoginAPI.updateUserInfo({ avatarUrl: url });
     if (saved.code !== '200') return;
     runInAction(() => {
@@ -311,6 +329,27 @@ export class PersionalInfoController extends Controller {
     });
     closeSheet();
     void this.getUserInfo().catch(() => undefined);
+  }
+
+  /**
+   * Uploads a picture under the spinner and gives its address, or undefined
+   * once the user has been told why not. The spinner ends whatever happens:
+   * a refusal (a file that is not a picture, a full quota) and a reply that
+   * cannot be read must not leave it over every page.
+   */
+  private async _upload(picked: PickedPicture, spinnerText: string): Promise<string | undefined> {
+    Loading.show(spinnerText);
+    try {
+      const reply = await UserCommonInfo.uploadHeadPortrait(picked.file ?? picked.uri, { name: picked.name });
+      const url = reply.data?.url;
+      if (reply.code === '200' && typeof url === 'string' && url !== '') return url;
+      Loading.failInPlace(reply.message || UPLOAD_FAILED);
+    } catch {
+      Loading.failInPlace(UPLOAD_FAILED);
+    } finally {
+      Loading.dismissSpinner();
+    }
+    return undefined;
   }
 
   private _permissionFor(from: PictureFrom): Permission {

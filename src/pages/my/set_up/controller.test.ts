@@ -17,6 +17,8 @@ import { startAppChat, stopAppChat } from '@test/appChat';
 import { MyController } from '../controller';
 import { maskPhone, SetUpController } from './controller';
 import type { SetUpServices } from './services';
+import { createSetUpServices } from './device_services';
+import { MemoryNotificationPermissions } from '@/platform/notifications/MemoryNotificationPermissions';
 
 const kit = gatewaySuite();
 
@@ -173,7 +175,8 @@ describe('the password', () => {
       newPassword: expected('NewPass99'),
     });
     expect(overlay.toast).toEqual({ kind: 'error', text: '旧密码输入有误' });
-    expect(c.newPasswordController.text).toBe('');
+    // A failed request keeps what was typed, to correct and send again.
+    expect([c.newPasswordController.text, c.confirmPasswordController.text]).toEqual(['NewPass99', 'NewPass99']);
 
     // With the right old password the row reads "已设置" from a fresh profile before the page closes.
     kit.t.traffic.clearLog();
@@ -193,6 +196,70 @@ describe('the password', () => {
     await c.submitPassword(2);
     expect(overlay.toast).toEqual({ kind: 'info', text: '两次输入密码不一致' });
     expect(kit.t.traffic.requests(BY_OLD)).toHaveLength(0);
+  });
+});
+
+describe('a change on its way', () => {
+  const UPDATE_PHONE = '/api/v1/student/user/updatePhone';
+
+  /** The settings page with the password or phone page over it, the change's answer held back. */
+  async function pageOpen(c: SetUpController, which: 'password' | 'phone') {
+    void Nav.toNamed('/sign_in');
+    const below = Nav.current!.key;
+    void Nav.push(() => null);
+    if (which === 'password') {
+      c.oldPasswordController.setText('Demo1234');
+      c.newPasswordController.setText('NewPass99');
+      c.confirmPasswordController.setText('NewPass99');
+    } else {
+      c.phoneController.setText('07700900444');
+      c.codeController.setText(DEMO_VERIFICATION_CODE);
+    }
+    kit.t.traffic.inject({ path: which === 'password' ? BY_OLD : UPDATE_PHONE, delayMs: 150 });
+    return below;
+  }
+  const submit = (c: SetUpController, which: 'password' | 'phone') =>
+    which === 'password' ? c.submitPassword(2) : c.changePhoneBtn();
+
+  it.each(['password', 'phone'] as const)('%s: a double tap sends one change and closes one page', async (which) => {
+    if (which === 'phone') await kit.signIn(10004);
+    const c = settings();
+    const below = await pageOpen(c, which);
+    await Promise.all([submit(c, which), submit(c, which)]);
+    expect(kit.t.traffic.requests(which === 'password' ? BY_OLD : UPDATE_PHONE)).toHaveLength(1);
+    expect([Nav.current!.key, overlay.toast]).toEqual([below, undefined]);
+  });
+
+  it.each(['password', 'phone'] as const)(
+    '%s: leaving the page before the answer keeps the page below',
+    async (which) => {
+      if (which === 'phone') await kit.signIn(10004);
+      const c = settings();
+      const below = await pageOpen(c, which);
+      const sending = submit(c, which);
+      await until(() => kit.t.traffic.requests(which === 'password' ? BY_OLD : UPDATE_PHONE).length === 1);
+      Nav.back();
+      await sending;
+      expect(Nav.current!.key).toBe(below);
+    },
+  );
+
+  it('a good change closes the page even when the profile cannot be read afterwards', async () => {
+    const c = settings();
+    // The page's own first read is past before the refusal is set up for the read after the change.
+    await until(() => kit.t.traffic.requests(PROFILE).length === 1);
+    const below = await pageOpen(c, 'password');
+    kit.replyWith(PROFILE, { code: '500', message: '系统繁忙', data: null });
+    await c.submitPassword(2);
+    expect([Nav.current!.key, c.newPasswordController.text]).toEqual([below, '']);
+  });
+
+  it('an account without a phone binds its first one and the row shows it', async () => {
+    await kit.signIn(10004);
+    const c = settings();
+    await pageOpen(c, 'phone');
+    await c.changePhoneBtn();
+    expect(c.state.accountList[0]!.value).toBe('077****0444');
   });
 });
 
@@ -231,6 +298,20 @@ describe('privacy', () => {
     await c.handleIndividualizationStatus(true);
     expect(StorageService.to.getBool('individualization_status')).toBe(true);
   });
+});
+
+describe('the notification switch', () => {
+  it.each([true, false])(
+    'on the phone it follows the permission (%s), and a tap opens the settings',
+    async (allowed) => {
+      const notifications = new MemoryNotificationPermissions(allowed);
+      const c = settings(createSetUpServices({ notifications }));
+      await c.checkPermissionNotification();
+      expect(c.state.permissionNotificationStatus).toBe(allowed);
+      await c.handPermissionNotification();
+      expect([notifications.settingsOpened, c.state.permissionNotificationStatus]).toEqual([1, allowed]);
+    },
+  );
 });
 
 describe('the cache', () => {

@@ -53,7 +53,7 @@ function getContentItem(my: MyController, owner: ListOwner, post: RecordsData, i
 /** The list of the sub-tab on screen: the empty view, a spinner until the first load, or the grid. */
 export const ListView = observer(function ListView({ my, owner }: { my: MyController; owner: ListOwner }) {
   const scroll = useRef<ScrollView>(null);
-  const { childPage, postList, newsList, isRefreshloading } = my.state;
+  const { childPage, shownPosts: postList, shownNews: newsList, isRefreshloading } = my.state;
   const articles = childPage === ARTICLES && (owner === 'collection' || owner === 'thumbsUp');
   const slot = my.listScrollController;
   useEffect(() => {

@@ -5,7 +5,15 @@ import { h } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { Palette } from '@/common/values/palette';
 import { CommonInformationController } from '@/pages/my/common_information/controller';
-import { firstLetter, headerData, HOT_ROWS, letterOffsets, sortCountries, type ShownCountry } from './countrys_data';
+import {
+  firstLetter,
+  headerData,
+  HOT_ROWS,
+  letterOffsets,
+  sortCountries,
+  type RowHeights,
+  type ShownCountry,
+} from './countrys_data';
 import { IndexBar } from './hello';
 
 /** A picked country goes into the passenger form, and the picker closes. */
@@ -14,17 +22,29 @@ export function pickCountry(country: ShownCountry): void {
   Nav.back();
 }
 
+/**
+ * One height for every header strip and one for every country row: the
+ * list draws its rows with them and the letter bar scrolls by them, so a
+ * letter always lands on its own header.
+ */
+export const countryRowHeights = (): RowHeights => ({ header: h(80), row: h(90) });
+
+/** The letter bar's offsets for the rows as this list draws them. */
+export const pageOffsets = (countries: ReadonlyArray<{ countryCode: string | null }>) =>
+  letterOffsets(countries, countryRowHeights());
+
 function CountrysCell({ country, header, hot = false }: { country: ShownCountry; header: string; hot?: boolean }) {
+  const heights = countryRowHeights();
   return (
     <View>
       {header !== '' ? (
-        <View style={styles.header}>
+        <View style={[styles.header, { height: heights.header }]} testID={`nationality.header.${header}`}>
           <Text style={AppColors.black85Font30}>{header}</Text>
         </View>
       ) : null}
       {header === '热门' ? null : (
         <Pressable
-          style={styles.row}
+          style={[styles.row, { height: heights.row }]}
           onPress={() => pickCountry(country)}
           accessibilityRole="button"
           testID={`nationality.${hot ? 'hot' : 'country'}.${country.countryCode}`}
@@ -48,7 +68,7 @@ export function CountrysPage() {
       })),
     [controller],
   );
-  const offsets = useMemo(() => letterOffsets(countries), [countries]);
+  const offsets = useMemo(() => pageOffsets(countries), [countries]);
   const scroll = useRef<ScrollView>(null);
   const jump = (letter: string) => {
     const offset = offsets.get(letter);
@@ -73,11 +93,11 @@ export function CountrysPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.searchFill },
-  header: { height: h(80), justifyContent: 'center', paddingHorizontal: 20 },
+  header: { justifyContent: 'center', paddingHorizontal: 20 },
   row: {
     backgroundColor: Palette.white,
     paddingHorizontal: 20,
-    paddingVertical: h(24),
+    justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.black01,
   },

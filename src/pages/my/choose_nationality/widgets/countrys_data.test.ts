@@ -15,21 +15,20 @@ describe('the letter list', () => {
     expect(sorted.map((c) => c.countryCode)).toEqual(['CN', 'CA', 'GB', 'GA', '', null]);
   });
 
-  it('offsets start under the hot block at 218, a letter takes 84.5 and each further row 54.5', () => {
-    const offsets = letterOffsets(sortCountries(['CN', 'CA', 'DE', 'GB', 'GR', 'GA', 'IE'].map((c) => country(c))));
-    expect(Object.fromEntries(offsets)).toEqual({
-      A: 0,
-      B: 0,
-      C: 218,
-      D: 218 + 84.5 + 54.5,
-      G: 218 + 84.5 + 54.5 + 84.5,
-      I: 218 + 84.5 + 54.5 + 84.5 + 84.5 + 54.5 * 2,
-    });
+  // Headers 40 high, rows 50: the hot block is its header and seven countries, 390.
+  const heights = { header: 40, row: 50 };
+
+  it('offsets start under the hot block, and each letter adds its header and its rows', () => {
+    const offsets = letterOffsets(
+      sortCountries(['CN', 'CA', 'DE', 'GB', 'GR', 'GA', 'IE'].map((c) => country(c))),
+      heights,
+    );
+    expect(Object.fromEntries(offsets)).toEqual({ A: 0, B: 0, C: 390, D: 530, G: 620, I: 810 });
   });
 
   it('a list starting with A or B replaces their top entries', () => {
-    const offsets = letterOffsets(sortCountries([country('AU'), country('BE'), country('BR')]));
-    expect([offsets.get('A'), offsets.get('B'), offsets.has('Z')]).toEqual([218, 302.5, false]);
+    const offsets = letterOffsets(sortCountries([country('AU'), country('BE'), country('BR')]), heights);
+    expect([offsets.get('A'), offsets.get('B'), offsets.has('Z')]).toEqual([390, 480, false]);
   });
 });
 

@@ -32,30 +32,36 @@ export function sortCountries<C extends { countryCode: string | null }>(countrie
   });
 }
 
-/** Where the hot block ends, and how far a grouped and a first row of a letter move the next one down. */
-export const LIST_START = 218;
-export const ROW_STEP = 54.5;
-export const HEADED_ROW_STEP = 84.5;
+/** The drawn heights of a letter's header strip and of one country row, in logical pixels. */
+export interface RowHeights {
+  header: number;
+  row: number;
+}
 
 /**
- * The scroll offset of each letter's first country in a sorted list. "A" and
- * "B" start at the top, so a letter bar touch on them scrolls up even when no
+ * The scroll offset of each letter's header in a sorted list, from the
+ * heights the list draws its rows with: the hot block (its header, then
+ * its countries), then each letter's header and countries. "A" and "B"
+ * start at the top, so a letter bar touch on them scrolls up even when no
  * country starts with them.
  */
-export function letterOffsets(sorted: ReadonlyArray<{ countryCode: string | null }>): Map<string, number> {
+export function letterOffsets(
+  sorted: ReadonlyArray<{ countryCode: string | null }>,
+  heights: RowHeights,
+): Map<string, number> {
   const offsets = new Map<string, number>([
     ['A', 0],
     ['B', 0],
   ]);
-  let offset = LIST_START;
+  let offset = heights.header + (HOT_ROWS - 1) * heights.row;
   sorted.forEach((country, index) => {
     const letter = firstLetter(country.countryCode);
-    if (index > 0 && letter === firstLetter(sorted[index - 1]!.countryCode)) {
-      offset += ROW_STEP;
-      return;
+    const headed = index === 0 || letter !== firstLetter(sorted[index - 1]!.countryCode);
+    if (headed) {
+      offsets.set(letter, offset);
+      offset += heights.header;
     }
-    offsets.set(letter, offset);
-    offset += HEADED_ROW_STEP;
+    offset += heights.row;
   });
   return offsets;
 }

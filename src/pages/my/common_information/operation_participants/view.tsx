@@ -12,11 +12,12 @@ import { InfoFormWidget } from './info_form';
 export function OperationParticipantsPage() {
   const controller = Get.find(CommonInformationController);
   const [editing] = useState(() => controller.state.currentStatus);
-  // The record being edited: deleting it leaves nothing to edit, so the page closes.
+  // The record being edited: deleting it leaves nothing to edit, so the page closes, while it is still on top.
   const deleteEdited = () =>
     confirmRecordDelete('删除后参团人信息将删除。', () => {
+      const page = Nav.current?.key;
       const edited = { commonlyUsedParticipantInfoId: controller.currentId };
-      void controller.deleteCommonlyUsedParticipantInfo(edited).then((deleted) => deleted && Nav.back());
+      void controller.deleteCommonlyUsedParticipantInfo(edited).then((deleted) => deleted && Nav.backFrom(page));
     });
   return (
     <View style={styles.page} testID="participant.page">

@@ -25,7 +25,12 @@ export function AboutHeluPage() {
   ] as const;
   return (
     <SettingsFrame title="关于青禾鹭" testID="set_up.about">
-      <Image source={assetImage('assets/images/logo-icon.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={assetImage('assets/images/lulu.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="set_up.about.logo"
+      />
       <Panel style={styles.aboutPanel}>
         {rows.map(([label, page], i) => (
           <View key={label}>{AppTheme.setUpTextCommon(label, i, 4, () => void Nav.push(page))}</View>
