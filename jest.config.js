@@ -20,5 +20,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|lossless-json|@noble/.*|ws|content-disposition|marked|github-slugger))',
   ],
-  testTimeout: 20000,
+  // Three default waits (test/wait.ts) fit in one test, with room for a loaded machine's slow renders.
+  testTimeout: 60_000,
 };

@@ -18,8 +18,12 @@
 import { waitFor } from '@testing-library/react-native';
 import type { Traffic } from '@sandbox/gateway/admin';
 
-/** How long a wait lasts by default: far above what a quiet machine needs, so a loaded one still passes. */
-export const WAIT_MS = 5000;
+/**
+ * How long a wait lasts by default: far above what a quiet machine needs, so a loaded one still passes
+ * (with a busy loop on every core beside the run, a save and its list reload took over 5 s). A wait
+ * that holds ends at once, so only a failing test pays for the length.
+ */
+export const WAIT_MS = 15_000;
 const POLL_MS = 5;
 
 type WaitOptions = { timeout?: number; what?: string };
