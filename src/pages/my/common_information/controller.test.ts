@@ -215,6 +215,31 @@ describe('saving a passenger', () => {
     expect(sent(PASSENGER_CREATE)).toHaveLength(2);
   });
 
+  it.each([
+    ['a passenger', PASSENGER_CREATE, (c: CommonInformationController) => (fillPassenger(c), c.passengersSubmit())],
+    ['a participant', PARTICIPANT_CREATE, (c: CommonInformationController) => c.commonlyUsedParticipantInfoSubmit()],
+    [
+      'an address',
+      ADDRESS_UPDATE,
+      (c: CommonInformationController) => (
+        c.editCommonlyUsedAddressInfo(c.state.commonlyUsedAddressInfoList[0]!),
+        c.commonlyUsedAddressInfoSubmit()
+      ),
+    ],
+  ])('%s the gateway refuses: its message shows, and the page stays with its entries', async (_what, path, save) => {
+    const { c } = await ready();
+    c.resetTab1Form();
+    c.resetTab2Form();
+    c.nameController.setText('李华');
+    void Nav.toNamed('/sign_in');
+    const page = Nav.current!.key;
+    suite.replyWith(path, { code: '500', message: '最多保存50条', data: null });
+    await save(c);
+    expect([overlay.toast, Nav.current!.key]).toEqual([{ kind: 'error', text: '最多保存50条' }, page]);
+    expect(c.nameController.text).toBe('李华');
+    expect(sent(PASSENGERS).length + sent(PARTICIPANTS).length + sent(ADDRESSES).length).toBe(0);
+  });
+
   it('a record the lists cannot name: a code without a country shows bare, a type out of range shows none', async () => {
     const { c } = await ready();
     const [first] = c.state.passengersList;

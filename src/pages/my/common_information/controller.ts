@@ -395,6 +395,8 @@ export class CommonInformationController extends Controller implements AddressFi
           void this.getCommonlyUsedAddressInfoList();
           eventBus.fire(new CommonAdressEvent());
           close(true);
+        } else {
+          showRefusal(reply);
         }
       } catch {
         // A failed request was reported by the gateway client; the form keeps what was typed.
@@ -424,11 +426,11 @@ export class CommonInformationController extends Controller implements AddressFi
    * A passenger or participant save: on "200" the list reloads and the page
    * that asked closes, while it is on top; otherwise nothing.
    */
-  private async _saveRecord(send: () => Promise<{ code: string }>, reload: () => void): Promise<void> {
+  private async _saveRecord(send: () => Promise<{ code: string; message: string }>, reload: () => void): Promise<void> {
     await this._save.run(async (close) => {
       try {
         const reply = await send();
-        if (reply.code !== '200') return;
+        if (reply.code !== '200') return showRefusal(reply);
         reload();
         close();
       } catch {
@@ -466,4 +468,15 @@ export async function orNothing<T>(call: () => Promise<T>): Promise<T | undefine
   } catch {
     return undefined;
   }
+}
+
+/** What a refused save says when the gateway gave no words of its own. */
+const SAVE_REFUSED = '保存失败，请稍后重试';
+
+/**
+ * A save the gateway refused (a full book, a record it will not take) says
+ * why, in the spinner's place; the page stays open with what was typed.
+ */
+function showRefusal(reply: { message: string }): void {
+  Loading.showError(reply.message.trim() || SAVE_REFUSED);
 }
