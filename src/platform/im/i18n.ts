@@ -47,6 +47,8 @@ const EN: Record<string, string> = {
   取消通话: 'Call cancelled',
   接受通话: 'Call accepted',
   拒绝通话: 'Call declined',
+  对方忙线中: 'The other side is busy',
+  忙线未接听: 'Missed while busy',
   超时未接听: 'No answer',
   '通话时间：{{option2}}': 'Duration: {{option2}}',
   '通话时间：{{option1}}': 'Duration: {{option1}}',
