@@ -13,7 +13,6 @@ import { UserStore } from '@/common/store/UserStore';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { Loading } from '@/common/utils/Loading';
-import { PageSave } from '@/common/utils/PageSave';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { MyController } from '../controller';
 import type { SetUpServices } from './services';
@@ -65,7 +64,6 @@ export class SetUpController extends Controller {
   readonly confirmPasswordController = new TextEditingController();
   privacyStatus = new PrivacyStatusModal();
   private _timer: ReturnType<typeof setInterval> | undefined;
-  private readonly _save = new PageSave();
 
   constructor(private readonly _services: SetUpServices) {
     super();
@@ -297,33 +295,25 @@ export class SetUpController extends Controller {
     if (reply.code === '200') this.startCountdown();
   }
 
-  /** Binds the phone typed; the answer closes the phone page only while it is on top. */
-  changePhoneBtn(): Promise<void> {
-    return this._save.run(async (close) => {
-      const reply = await UserCommonInfo.updateNewPhone(
-        new UpdatePhoneCode({
-          phone: this.phoneController.text,
-          countryCode: this.state.countryCode,
-          verificationCode: this.codeController.text,
-        }),
-      );
-      if (reply.code !== '200') {
-        Loading.showInfo('修改失败');
-        return;
-      }
-      close();
-      await this.getUserInfo();
-    });
+  async changePhoneBtn(): Promise<void> {
+    const reply = await UserCommonInfo.updateNewPhone(
+      new UpdatePhoneCode({
+        phone: this.phoneController.text,
+        countryCode: this.state.countryCode,
+        verificationCode: this.codeController.text,
+      }),
+    );
+    if (reply.code !== '200') {
+      Loading.showInfo('修改失败');
+      return;
+    }
+    Nav.back();
+    await this.getUserInfo();
   }
 
-  /**
-   * 1 by verification code, 2 by the old password. Once answered the fields
-   * are emptied; a request that failed keeps what was typed. One change at a
-   * time: a second tap while one is on its way would send the old password
-   * again after it has changed.
-   */
-  updateUserPasswordFun(type: number): Promise<void> {
-    return this._save.run(async (close) => {
+  /** 1 by verification code, 2 by the old password; the fields are emptied afterwards either way. */
+  async updateUserPasswordFun(type: number): Promise<void> {
+    try {
       const encrypt = (text: string) => this._services.encryptPassword(text);
       const fresh = await encrypt(this.newPasswordController.text);
       const reply =
@@ -345,14 +335,13 @@ export class SetUpController extends Controller {
             );
       if (reply.code !== '200') {
         Loading.showInfo('修改失败');
-        this.resetPassword();
         return;
       }
-      // The password has changed whatever the profile read says: the page closes either way.
-      await this.getUserInfo().catch(() => undefined);
-      close();
+      await this.getUserInfo();
+      Nav.back();
+    } finally {
       this.resetPassword();
-    });
+    }
   }
 
   /** The password page's "确定": the two new passwords must agree before anything is sent. */
