@@ -44,9 +44,7 @@ const PROFILE_LIMITS: Array<['groupName' | 'introduction' | 'notification' | 'fa
 ];
 
 export const groupHandlers: Handlers<'group'> = {
-  'group.createGroup': ({ st, me }, p) => {
-    return createGroup(st, me, p);
-  },
+  'group.createGroup': ({ st, me }, p) => createGroup(st, me, p),
   'group.getJoinedGroupList': ({ st, me }) => {
     const groups = [...st.groups.values()].filter((g) => !g.dismissed && g.members.has(me));
     return ok(groups.map((g) => groupInfo(st, g, me)));
@@ -62,9 +60,7 @@ export const groupHandlers: Handlers<'group'> = {
     });
     return ok(results);
   },
-  'group.setGroupInfo': ({ st, me }, p) => {
-    return setGroupInfo(st, me, (p.info ?? {}) as Partial<ImGroupInfo>);
-  },
+  'group.setGroupInfo': ({ st, me }, p) => setGroupInfo(st, me, (p.info ?? {}) as Partial<ImGroupInfo>),
   'group.getGroupMemberList': ({ st, me }, p) => {
     const group = memberGroup(st, me, str(p.groupID));
     if ('code' in group) return group;
@@ -104,8 +100,12 @@ export const groupHandlers: Handlers<'group'> = {
       return fail(ImCode.invalidParameters, 'name card too long');
     const custom = p.customInfo === undefined ? undefined : customFields(p.customInfo);
     if (p.customInfo !== undefined && !custom) return fail(ImCode.invalidParameters, 'invalid custom fields');
+    const renamed = typeof p.nameCard === 'string' && p.nameCard !== (target.nameCard ?? '');
     if (typeof p.nameCard === 'string') target.nameCard = p.nameCard;
     if (custom) target.customInfo = custom;
+    // Every member's open group page lists name cards: each hears of a new one.
+    const change = { userID: target.userID, nameCard: target.nameCard };
+    if (renamed) groupEvent(st, group, 'onMemberInfoChanged', [group.info.groupID, [change]]);
     return ok();
   },
   'group.setGroupMemberRole': ({ st, me }, p) => {
@@ -496,16 +496,21 @@ export function setGroupInfo(st: EngineState, me: string, info: Partial<ImGroupI
       value: info.isAllMuted ? '1' : '0',
     });
   }
-  if (typeof info.groupAddOpt === 'number') group.info.groupAddOpt = info.groupAddOpt;
-  if (changes.length) {
+  if (typeof info.groupAddOpt === 'number' && info.groupAddOpt !== group.info.groupAddOpt) {
+    group.info.groupAddOpt = info.groupAddOpt;
+    changes.push({ type: GroupInfoChangeType.JOIN_OPTION, value: String(info.groupAddOpt) });
+  }
+  // No tip in the chat names the join option; the members' open pages hear of it all the same.
+  const tipped = changes.filter((change) => change.type !== GroupInfoChangeType.JOIN_OPTION);
+  if (tipped.length) {
     groupTips(st, me, group, {
       type: GroupTipsType.GROUP_INFO_CHANGE,
       opMember: memberInfo(st, group, me),
       memberList: [],
-      groupChangeInfoList: changes,
+      groupChangeInfoList: tipped,
     });
-    groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
   }
+  if (changes.length) groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
   return ok();
 }
 
