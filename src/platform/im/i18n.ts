@@ -48,6 +48,8 @@ const EN: Record<string, string> = {
   接受通话: 'Call accepted',
   拒绝通话: 'Call declined',
   对方忙线中: 'The other side is busy',
+  '连接已断开，正在重连…': 'Disconnected, reconnecting…',
+  '正在连接…': 'Connecting…',
   忙线未接听: 'Missed while busy',
   超时未接听: 'No answer',
   '通话时间：{{option2}}': 'Duration: {{option2}}',
