@@ -1,5 +1,4 @@
 import { test, expect, signedInAs } from './fixtures';
-import { AppShell } from './pages/AppShell';
 import { LiveChat } from './pages/LiveChat';
 
 const A = { id: 10001, no: 'QHL000001' };
@@ -8,13 +7,10 @@ const B = { id: 10002, no: 'QHL000002', name: '一鸣' };
 const C = { id: 10003, no: 'QHL000003' };
 const D = { id: 10004, no: 'QHL000004' };
 
-/** Opens the Messages tab and the chat of one of its rows. */
+/** A window's chat of one conversation, opened from the Messages tab. */
 async function openChat(page: LiveChat['page'], conversationID: string): Promise<LiveChat> {
-  const app = new AppShell(page);
-  await app.open('/');
-  await app.tab(2).click();
   const chat = new LiveChat(page);
-  await chat.row(conversationID).click();
+  await chat.openMessages(conversationID);
   return chat;
 }
 

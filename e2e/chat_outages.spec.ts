@@ -1,5 +1,4 @@
 import { test, expect, signedInAs } from './fixtures';
-import { AppShell } from './pages/AppShell';
 import { LiveChat } from './pages/LiveChat';
 
 const A = { id: 10001, no: 'QHL000001' };
@@ -17,10 +16,8 @@ test('the IM service down when the app starts: the Messages tab says it is recon
   await admin.reset();
   await admin.imOutage(true);
   await signedInAs(page, admin, A.id);
-  const app = new AppShell(page);
-  await app.open('/');
-  await app.tab(2).click();
   const chat = new LiveChat(page);
+  await chat.openMessages();
   await expect(chat.connectionLine()).toHaveText('连接已断开，正在重连…');
   await expect(chat.row(`c2c_${B.no}`)).toHaveCount(0);
 
@@ -43,11 +40,8 @@ test("a member who quits leaves the other member's open group page", async ({ pa
   await signedInAs(page, admin, A.id);
   const bPage = await secondWindow(B.id);
   const open = async (window: typeof page) => {
-    const app = new AppShell(window);
-    await app.open('/');
-    await app.tab(2).click();
     const chat = new LiveChat(window);
-    await chat.row(`group_${groupID}`).click();
+    await chat.openMessages(`group_${groupID}`);
     await chat.openGroupPage();
     return chat;
   };

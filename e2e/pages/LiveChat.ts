@@ -13,6 +13,13 @@ export class LiveChat {
     return this.page.getByTestId(testId).filter({ visible: true });
   }
 
+  /** Opens the app on its Messages tab and, given one, the chat of a conversation row. */
+  async openMessages(conversationID?: string): Promise<void> {
+    await this.page.goto('/');
+    await this.page.getByTestId('application.tab.2').click();
+    if (conversationID) await this.row(conversationID).click();
+  }
+
   row(conversationID: string): Locator {
     return this.shown(`kit_conversation.row.${conversationID}.tap`);
   }
