@@ -101,6 +101,11 @@ export class SandboxAdmin {
     await this._send('POST', '/__admin/im/fail-send', { userID, code, times });
   }
 
+  /** Stops the IM service (connections cut, new ones refused) or starts it again. */
+  async imOutage(down: boolean): Promise<void> {
+    await this._send('POST', '/__admin/im/outage', { down });
+  }
+
   /** The IM users connected right now. */
   imOnline(): Promise<string[]> {
     return this._send<string[]>('GET', '/__admin/im/online');

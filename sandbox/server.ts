@@ -28,8 +28,12 @@ export interface SandboxContext {
   onClose(fn: () => void | Promise<void>): void;
   /** Runs once the sandbox listens and `baseUrl` is known. */
   onListening(fn: () => void): void;
-  /** Serves WebSocket connections at a path (frames up to 1 MiB). */
-  websocket(path: string, onConnection: (socket: WebSocket, request: FastifyRequest) => void): void;
+  /** Serves WebSocket connections at a path (frames up to 1 MiB); while `refuse` says so, the handshake is answered 503. */
+  websocket(
+    path: string,
+    onConnection: (socket: WebSocket, request: FastifyRequest) => void,
+    options?: { refuse?: () => boolean },
+  ): void;
 }
 
 export interface Sandbox {
@@ -172,8 +176,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     onClose: (fn) => closers.push(fn),
     onListening: (fn) => listening.push(fn),
-    websocket: (path, onConnection) => {
-      app.get(path, { websocket: true }, (socket, request) => onConnection(socket, request));
+    websocket: (path, onConnection, { refuse } = {}) => {
+      app.get(
+        path,
+        {
+          websocket: true,
+          // Before the upgrade: the client sees a failed handshake, as with a service that is down.
+          preValidation: (_request, reply, done) => {
+            if (refuse?.()) void reply.code(503).send({ message: 'service unavailable' });
+            else done();
+          },
+        },
+        (socket, request) => onConnection(socket, request),
+      );
     },
   };
 

@@ -5,6 +5,7 @@ export const quietFrameServices: FrameServices = {
   checkUpdate: async () => undefined,
   initIMSDK: async () => undefined,
   imLogin: async () => 0,
+  imUnreachable: async () => false,
   startCalling: async () => undefined,
   initVendorPush: async () => undefined,
   initPush: async () => undefined,

@@ -536,3 +536,34 @@ describe('one connection asking for large answers', () => {
     for (const peer of [a, b, c]) peer.socket.close();
   });
 });
+
+describe('the outage route for tests', () => {
+  const outage = (body: unknown) =>
+    fetch(`${sandbox.url}/__admin/im/outage`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  /** Whether a new connection is taken: it opens, or its handshake fails. */
+  const opens = () =>
+    new Promise<boolean>((resolve) => {
+      const socket = new WebSocket(sandbox.url.replace('http', 'ws') + '/im');
+      socket.once('open', () => {
+        socket.close();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+
+  it('stops the service, cutting its connections and refusing new ones, and starts it again; a bad body changes nothing', async () => {
+    const peer = await rawPeer();
+    const closed = new Promise((resolve) => peer.socket.once('close', resolve));
+    expect((await outage({ down: true })).status).toBe(200);
+    await closed;
+    expect(await opens()).toBe(false);
+    expect((await outage({ down: 'no' })).status).toBe(400);
+    expect(await opens()).toBe(false);
+    expect((await outage({ down: false })).status).toBe(200);
+    expect(await opens()).toBe(true);
+  });
+});

@@ -15,10 +15,20 @@ export const IM_PATH = '/im';
 
 const engines = new WeakMap<SandboxContext, ImEngine>();
 const connections = new WeakMap<SandboxContext, Set<WebSocket>>();
+/** Sandboxes whose IM service is down: no connection is taken (tests of a start without it). */
+const outages = new WeakSet<SandboxContext>();
 
 /** Cuts every IM connection, as a network drop would (tests of reconnection). */
 export function dropImConnections(ctx: SandboxContext): void {
   for (const socket of connections.get(ctx) ?? []) socket.terminate();
+}
+
+/** Stops the IM service (every connection cut, new ones refused) or starts it again; its data stays. */
+export function setImOutage(ctx: SandboxContext, down: boolean): void {
+  if (down) {
+    outages.add(ctx);
+    dropImConnections(ctx);
+  } else outages.delete(ctx);
 }
 
 /** The IM service of a running sandbox (tests drive faults through it). */
@@ -363,6 +373,12 @@ function registerAdmin(ctx: SandboxContext, engine: ImEngine): void {
   });
   ctx.router.on('GET', '/__admin/im/pushes', (_req, res) => json(res, 200, engine.offlinePushes));
   ctx.router.on('GET', '/__admin/im/online', (_req, res) => json(res, 200, engine.onlineUsers()));
+  ctx.router.on('POST', '/__admin/im/outage', (req, res) => {
+    const { down } = body(req);
+    if (typeof down !== 'boolean') return json(res, 400, { message: 'down must be true or false' });
+    setImOutage(ctx, down);
+    json(res, 200, { ok: true });
+  });
 }
 
 /** The sandbox IM service: the engine behind a WebSocket at /im, seeded with the demo users and chats. */
@@ -380,11 +396,15 @@ export const imModule: SandboxModule = (ctx) => {
   const open = new Set<WebSocket>();
   connections.set(ctx, open);
   const service: Service = { engine, turns: new Turns(), unsent: new Unsent(engine) };
-  ctx.websocket(IM_PATH, (socket) => {
-    open.add(socket);
-    socket.on('close', () => open.delete(socket));
-    serve(service, socket);
-  });
+  ctx.websocket(
+    IM_PATH,
+    (socket) => {
+      open.add(socket);
+      socket.on('close', () => open.delete(socket));
+      serve(service, socket);
+    },
+    { refuse: () => outages.has(ctx) },
+  );
   registerImFiles(ctx, files);
   if (ctx.options.admin) registerAdmin(ctx, engine);
   ctx.onClose(() => {

@@ -13,6 +13,8 @@ describe('the service locator', () => {
     expect(serviceLocator.registeredNames()).toEqual([
       'CoreServicesImpl',
       'KitSelfInfoViewModel',
+      // Not in the kit's list of shared instances: the connection as the Messages tab tells it.
+      'KitConnectionViewModel',
       'ConversationService',
       'MessageService',
       'FriendshipServices',

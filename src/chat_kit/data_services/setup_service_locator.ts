@@ -5,6 +5,7 @@ import { KitGroupProfileViewModel } from '../business_logic/view_models/kit_grou
 import { KitProfileViewModel } from '../business_logic/view_models/kit_profile_view_model';
 import { KitSearchViewModel } from '../business_logic/view_models/kit_search_view_model';
 import { KitSelfInfoViewModel } from '../business_logic/view_models/kit_self_info_view_model';
+import { KitConnectionViewModel } from '../business_logic/view_models/kit_connection_view_model';
 import { KitThemeViewModel } from '../business_logic/view_models/kit_theme_view_model';
 import { defaultKitTheme } from '../base_widgets/kit_theme';
 import { ConversationService } from './conversation/conversation_services';
@@ -33,6 +34,7 @@ export function setupServiceLocator(): void {
   if (boolIsInitailized) return;
   serviceLocator.registerSingleton(CoreServicesImpl, new CoreServicesImpl());
   serviceLocator.registerSingleton(KitSelfInfoViewModel, new KitSelfInfoViewModel());
+  serviceLocator.registerSingleton(KitConnectionViewModel, new KitConnectionViewModel());
   const core = serviceLocator(CoreServicesImpl);
 
   serviceLocator.registerSingleton(ConversationService, new ConversationServicesImpl(core));

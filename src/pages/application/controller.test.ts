@@ -4,26 +4,32 @@ import { gatewaySuite } from '@test/gateway';
 import { startNavigation } from '@test/navigation';
 import { PostedPageController } from '@/pages/posted/controller';
 import { MyController } from '@/pages/my/controller';
-import { ApplicationController } from './controller';
+import { ApplicationController, IM_LOGIN_RETRY_MS } from './controller';
 
 import type { FrameServices } from './services';
 import { until } from '@test/wait';
-import { nextTurns } from '@test/time';
+import { advance, nextTurns, onHeldClock } from '@test/time';
 
 const gateway = gatewaySuite({ signedIn: false });
 const IM_SIGN_PATH = '/api/v1/im/user/sign/get';
 const PROFILE_PATH = '/api/v1/student/user/info/search';
 
 /** Records the start sequence; the IM side answers as scripted. */
-function fakeServices(script: { loginCode?: number; imUnread?: { code: number; count?: number } } = {}) {
+/** The code of an IM login that could not reach the IM service. */
+const UNREACHABLE = 6012;
+
+function fakeServices(
+  script: { loginCode?: number; loginCodes?: number[]; imUnread?: { code: number; count?: number } } = {},
+) {
   const calls: string[] = [];
   const services: FrameServices = {
     checkUpdate: async () => void calls.push('update'),
     initIMSDK: async () => void calls.push('initIMSDK'),
     imLogin: async (userID, sig) => {
       calls.push(`imLogin:${userID}:${sig ? 'sig' : ''}`);
-      return script.loginCode ?? 0;
+      return script.loginCodes?.shift() ?? script.loginCode ?? 0;
     },
+    imUnreachable: async (code) => code === UNREACHABLE,
     startCalling: async () => void calls.push('calling'),
     initVendorPush: async () => void calls.push('vendorPush'),
     initPush: async () => void calls.push('push'),
@@ -101,6 +107,58 @@ describe('tab frame', () => {
     const { calls, services } = fakeServices({ loginCode: 6206 });
     await openFrame(services);
     expect(calls).toEqual(['update', 'initIMSDK', 'imLogin:QHL000001:sig', 'imUnread', 'device']);
+  });
+
+  it('an IM service out of reach: the login is tried again, less often each time, until it goes through; then calling, push and the badge again', async () => {
+    await gateway.signIn();
+    gateway.replyWith('/api/v1/message/unRead', totalUnread(0));
+    const { calls, services } = fakeServices({ loginCodes: [UNREACHABLE, UNREACHABLE, UNREACHABLE, 0] });
+    const logins = () => calls.filter((c) => c.startsWith('imLogin')).length;
+    // Each attempt's answer is read before the next wait is set.
+    const step = async (ms: number) => {
+      await advance(ms);
+      await nextTurns(3);
+    };
+    await onHeldClock(async () => {
+      await openFrame(services);
+      // The start goes on without chat: the badge from what can be read.
+      expect(calls).toEqual(['update', 'initIMSDK', 'imLogin:QHL000001:sig', 'imUnread', 'device']);
+      calls.length = 0;
+      for (const [wait, count] of [
+        [IM_LOGIN_RETRY_MS[0]!, 1],
+        [IM_LOGIN_RETRY_MS[1]!, 2],
+      ] as const) {
+        await step(wait - 1);
+        expect(logins()).toBe(count - 1);
+        await step(1);
+        expect(logins()).toBe(count);
+      }
+      await step(IM_LOGIN_RETRY_MS[2]!);
+    });
+    expect(calls).toEqual([
+      'imLogin:QHL000001:sig',
+      'imLogin:QHL000001:sig',
+      'imLogin:QHL000001:sig',
+      'calling',
+      'vendorPush',
+      'push',
+    ]);
+    // The badge is read again, now that the IM count can be had too.
+    await until(() => gateway.t.traffic.requests('/api/v1/message/unRead').length === 2, 'the badge read again');
+  });
+
+  it('a login refused for another reason is not tried again, and no retry outlives the frame', async () => {
+    await gateway.signIn();
+    gateway.replyWith('/api/v1/message/unRead', totalUnread(0));
+    const refused = fakeServices({ loginCode: 70001 });
+    const away = fakeServices({ loginCode: UNREACHABLE });
+    await onHeldClock(async () => {
+      await openFrame(refused.services);
+      const frame = await openFrame(away.services);
+      frame._close();
+      await advance(IM_LOGIN_RETRY_MS.reduce((a, b) => a + b) * 2);
+    });
+    expect([refused.calls, away.calls].map((c) => c.filter((x) => x.startsWith('imLogin')).length)).toEqual([1, 1]);
   });
 
   it.each([

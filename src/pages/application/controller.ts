@@ -14,9 +14,17 @@ export const TAB_POST = 1;
 export const TAB_MESSAGES = 2;
 export const TAB_MY = 3;
 
+/**
+ * The waits between IM login attempts while the IM service cannot be
+ * reached: soon at first, then every few seconds (the last one repeats), so
+ * chat comes back shortly after the service does.
+ */
+export const IM_LOGIN_RETRY_MS: readonly number[] = [1000, 2000, 4000, 8000];
+
 /** The four-tab frame: selected tab, Messages badge, and the start sequence. */
 export class ApplicationController extends Controller {
   readonly state = new ApplicationState();
+  private _imRetry?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly _services: FrameServices,
@@ -24,6 +32,7 @@ export class ApplicationController extends Controller {
   ) {
     super();
     makeObservable(this, { handlePageChanged: action, goback: action });
+    this.addDisposer(() => clearTimeout(this._imRetry));
   }
 
   override async onInit(): Promise<void> {
@@ -74,11 +83,38 @@ export class ApplicationController extends Controller {
   async initIMLogin(): Promise<void> {
     const reply = await UserLoginAPI.getIMUserSign();
     if (reply.code !== '200') return;
-    const code = await this._services.imLogin(reply.data?.userNo ?? '', reply.data?.sign ?? '');
-    if (code !== 0) return;
+    const userID = reply.data?.userNo ?? '';
+    const userSig = reply.data?.sign ?? '';
+    const code = await this._services.imLogin(userID, userSig);
+    if (code === 0) return this._afterIMLogin();
+    if (await this._services.imUnreachable(code)) this._retryIMLogin(userID, userSig, 0);
+  }
+
+  private async _afterIMLogin(): Promise<void> {
     await this._services.startCalling();
     await this._services.initVendorPush();
     await this._services.initPush();
+  }
+
+  /**
+   * The IM service could not be reached: the login is tried again in the
+   * background, as long as this frame lasts, while the start goes on. Once it
+   * goes through, calling and push start and the badge is read again.
+   */
+  private _retryIMLogin(userID: string, userSig: string, attempt: number): void {
+    if (this.isClosed) return;
+    const wait = IM_LOGIN_RETRY_MS[Math.min(attempt, IM_LOGIN_RETRY_MS.length - 1)];
+    this._imRetry = setTimeout(() => void this._loginAgain(userID, userSig, attempt).catch(() => undefined), wait);
+  }
+
+  private async _loginAgain(userID: string, userSig: string, attempt: number): Promise<void> {
+    this._imRetry = undefined;
+    const code = await this._services.imLogin(userID, userSig);
+    if (this.isClosed) return;
+    if (code === 0) {
+      await this._afterIMLogin();
+      await this.getMessageUnRead();
+    } else if (await this._services.imUnreachable(code)) this._retryIMLogin(userID, userSig, attempt + 1);
   }
 
   async getMessageUnRead(): Promise<void> {

@@ -20,6 +20,7 @@ export function createFrameServices(): FrameServices {
     checkUpdate: async () => (await late()).checkUpdate(),
     initIMSDK: async () => (await im()).initIMSDK(),
     imLogin: async (userID, userSig) => (await im()).imLogin(userID, userSig),
+    imUnreachable: async (code) => (await im()).imUnreachable(code),
     startCalling: async () => (await im()).startCalling(),
     initVendorPush: async () => (await im()).initVendorPush(),
     initPush: async () => (await im()).initPush(),

@@ -1,4 +1,5 @@
 import { CallingPlugin } from '@/platform/call';
+import { ImCode } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { ChannelPush } from '@/common/utils/ChannelPush';
 import { PushApi } from '@/common/utils/PushApi';
@@ -8,12 +9,13 @@ import type { FrameServices } from './services';
 /** The frame's start steps that speak to IM, calling and push; they come with the chat part. */
 export type ImFrameServices = Pick<
   FrameServices,
-  'initIMSDK' | 'imLogin' | 'startCalling' | 'initVendorPush' | 'initPush' | 'imTotalUnread'
+  'initIMSDK' | 'imLogin' | 'imUnreachable' | 'startCalling' | 'initVendorPush' | 'initPush' | 'imTotalUnread'
 >;
 
 export const imFrameServices: ImFrameServices = {
   initIMSDK: () => RozUVOziApi.instance.initIMSDKAndAddIMListeners(),
   imLogin: async (userID, userSig) => (await ROZUVOziCore.getInstance().login(userID, userSig)).code,
+  imUnreachable: async (code) => code === ImCode.connectionLost || code === ImCode.timeout,
   startCalling: async () => {
     const info = ROZUVOziCore.getInstance().loginInfo;
     await CallingPlugin.shared.init({ ...info, im: ROZUVOziCore.getSDKInstance() });

@@ -11,6 +11,8 @@ export interface FrameServices {
   initIMSDK(): Promise<void>;
   /** Logs in to IM; the SDK's result code (0 is success). */
   imLogin(userID: string, userSig: string): Promise<number>;
+  /** Whether a failed IM login's code says that the IM service could not be reached, so trying again may help. */
+  imUnreachable(code: number): Promise<boolean>;
   /** Sets up the calling plug-in with the last login and turns on its floating window. */
   startCalling(): Promise<void>;
   /** The vendor push channel, which registers the push token with the IM service. */

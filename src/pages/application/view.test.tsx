@@ -12,6 +12,7 @@ const idle: FrameServices = {
   checkUpdate: async () => undefined,
   initIMSDK: async () => undefined,
   imLogin: async () => 1,
+  imUnreachable: async () => false,
   startCalling: async () => undefined,
   initVendorPush: async () => undefined,
   initPush: async () => undefined,

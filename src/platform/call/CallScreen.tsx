@@ -1,6 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CallingPlugin } from './CallingPlugin';
+import { CallingPlugin, type CallState } from './CallingPlugin';
+
+/** How long the screen stays to say why a call ended before it closes by itself. */
+export const CLOSING_LINE_MS = 2000;
+
+/** Why a call ended, for the endings the user did not cause themselves. */
+const ENDING_LINES: Partial<Record<NonNullable<CallState['endedReason']>, string>> = {
+  busy: '对方忙线中',
+};
+
+function whoOf(state: CallState): string {
+  return state.title ?? (state.groupID ? `群 ${state.groupID}` : (state.peer ?? ''));
+}
 
 function useCallState(plugin: CallingPlugin) {
   return useSyncExternalStore(
@@ -44,18 +56,46 @@ function RoundButton({
   );
 }
 
+/**
+ * After a call the user did not end themselves (the line was busy), the
+ * screen stays a moment to say why, then closes; a tap closes it at once.
+ */
+function useEnding(state: CallState): [{ who: string; line: string } | undefined, () => void] {
+  const [ending, setEnding] = useState<{ who: string; line: string } | undefined>(undefined);
+  useEffect(() => {
+    const line = state.phase === 'idle' && state.endedReason ? ENDING_LINES[state.endedReason] : undefined;
+    setEnding(line ? { who: whoOf(state), line } : undefined);
+    if (!line) return undefined;
+    const timer = setTimeout(() => setEnding(undefined), CLOSING_LINE_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
+  return [ending, () => setEnding(undefined)];
+}
+
 /** The plug-in's own call screen: ringing, calling and connected, drawn over whatever is showing. */
 export function CallScreen({ plugin = CallingPlugin.shared }: { plugin?: CallingPlugin }) {
   const state = useCallState(plugin);
   const elapsed = useElapsed(state.phase === 'connected' ? state.connectedAt : undefined);
-  if (state.phase === 'idle') return null;
+  const [ending, closeEnding] = useEnding(state);
+  if (state.phase === 'idle') {
+    if (!ending) return null;
+    return (
+      <Pressable style={styles.overlay} onPress={closeEnding} testID="call.screen.view" accessibilityRole="button">
+        <Text style={styles.peer} testID="call.peer.text">
+          {ending.who}
+        </Text>
+        <Text style={styles.line} testID="call.ended.text">
+          {ending.line}
+        </Text>
+      </Pressable>
+    );
+  }
   const kind = state.callType === 'video' ? '视频通话' : '语音通话';
-  const who = state.groupID ? `群 ${state.groupID}` : (state.peer ?? '');
   const line = state.phase === 'ringing' ? `邀请你${kind}` : state.phase === 'calling' ? '等待对方接听…' : elapsed;
   return (
     <View style={styles.overlay} testID="call.screen.view">
       <Text style={styles.peer} testID="call.peer.text">
-        {who}
+        {whoOf(state)}
       </Text>
       <Text style={styles.line} testID={`call.${state.phase}.text`}>
         {line}

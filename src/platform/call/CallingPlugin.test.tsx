@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, act, waitFor } from '@testing-library/react-native';
 import { CallingPlugin } from './CallingPlugin';
 import { ROZUVOziCustomElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/custom_elem';
-import { CallScreen } from './CallScreen';
+import { CallScreen, CLOSING_LINE_MS } from './CallScreen';
 import { DEMO_SEED, TestWorld, untilImEventsDelivered } from '../im/testing';
 
 async function pair() {
@@ -13,6 +13,15 @@ async function pair() {
   expect((await caller.init({ sdkAppID: 1400000000, userID: 'A', userSig: 'sig', im: a.client })).code).toBe(0);
   expect((await callee.init({ sdkAppID: 1400000000, userID: 'B', userSig: 'sig', im: b.client })).code).toBe(0);
   return { world, a, b, caller, callee };
+}
+
+/** The in-process IM layer hands events over on 0 ms timers: under fake timers they run turn by turn. */
+async function advanceImTurns(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) {
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  }
+  await Promise.resolve();
 }
 
 describe('calling plug-in', () => {
@@ -88,6 +97,70 @@ describe('calling plug-in', () => {
     expect(callee.state).toMatchObject({ phase: 'idle', endedReason: 'cancelled' });
   });
 
+  it.each([
+    ['one-to-one', (p: CallingPlugin) => p.call({ userID: 'B', callType: 'audio' })],
+    ['group', (p: CallingPlugin, groupID = '') => p.groupCall({ userIDList: ['B'], callType: 'audio', groupID })],
+  ] as const)(
+    'a %s call tapped twice sends one invitation, and the callee who accepts is connected with the caller',
+    async (_kind, start) => {
+      const { a, caller, callee } = await pair();
+      const group = await a.client.getGroupManager().createGroup({
+        groupType: 'Work',
+        groupName: 'pair',
+        memberList: [{ userID: 'B', role: 200 }],
+      });
+      const invites = [
+        jest.spyOn(a.client.getSignalingManager(), 'invite'),
+        jest.spyOn(a.client.getSignalingManager(), 'inviteInGroup'),
+      ];
+      const answers = await Promise.all([start(caller, group.data!), start(caller, group.data!)]);
+      await untilImEventsDelivered();
+      expect(answers.map((answer) => answer.code === 0)).toEqual([true, false]);
+      expect(invites.map((spy) => spy.mock.calls.length).reduce((x, y) => x + y)).toBe(1);
+      expect(callee.state.phase).toBe('ringing');
+      await callee.accept();
+      await untilImEventsDelivered();
+      expect([caller.state.phase, callee.state.phase]).toEqual(['connected', 'connected']);
+      jest.restoreAllMocks();
+    },
+  );
+
+  it('a hang-up while the invitation is on its way cancels it once it has gone', async () => {
+    const { caller, callee } = await pair();
+    const calling = caller.call({ userID: 'B', callType: 'audio' });
+    expect(caller.state.phase).toBe('calling');
+    await caller.hangup();
+    await calling;
+    await untilImEventsDelivered();
+    expect([caller.state.phase, callee.state.phase, callee.state.endedReason]).toEqual(['idle', 'idle', 'cancelled']);
+  });
+
+  it('calls name the other side by nick name; a busy line says so on the caller’s screen, which then closes', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { world, caller, callee } = await pair();
+      const third = new CallingPlugin({ now: () => world.clock });
+      const c = await world.signIn('C');
+      await third.init({ sdkAppID: 1400000000, userID: 'C', userSig: 'sig', im: c.client });
+      render(<CallScreen plugin={third} />);
+      await act(async () => {
+        await caller.call({ userID: 'B', callType: 'audio' });
+        await advanceImTurns();
+        await callee.accept();
+        await advanceImTurns();
+        await third.call({ userID: 'B', callType: 'audio' });
+        await advanceImTurns();
+      });
+      expect(third.state).toMatchObject({ phase: 'idle', endedReason: 'busy' });
+      expect(screen.getByTestId('call.peer.text')).toHaveTextContent('Bob');
+      expect(screen.getByTestId('call.ended.text')).toHaveTextContent('对方忙线中');
+      act(() => jest.advanceTimersByTime(CLOSING_LINE_MS));
+      expect(screen.queryByTestId('call.screen.view')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('the call screen rings with accept and reject, and shows hang-up once connected', async () => {
     const { caller, callee } = await pair();
     render(<CallScreen plugin={callee} />);
@@ -97,6 +170,7 @@ describe('calling plug-in', () => {
       await untilImEventsDelivered();
     });
     expect(screen.getByText('邀请你语音通话')).toBeTruthy();
+    expect(screen.getByTestId('call.peer.text')).toHaveTextContent('Alice');
     await act(async () => {
       fireEvent.press(screen.getByTestId('call.accept.button'));
       await untilImEventsDelivered();

@@ -25,6 +25,8 @@ export interface CallState {
   inviteID?: string;
   /** The other side: the callee when calling, the caller when ringing. */
   peer?: string;
+  /** What the call screen names the other side by: the peer's nick name, or the group's name, once looked up. */
+  title?: string;
   inviteeList: string[];
   groupID?: string;
   /** Milliseconds since 1970 when the call connected. */
@@ -32,7 +34,7 @@ export interface CallState {
   /** The call data of the invitation, carried again by every answer so each call record in the chat reads alike. */
   data?: string;
   /** The last call's end, for the screen's closing line. */
-  endedReason?: 'hangup' | 'cancelled' | 'rejected' | 'timeout' | 'busy';
+  endedReason?: 'hangup' | 'cancelled' | 'rejected' | 'timeout' | 'busy' | 'failed';
 }
 
 export interface CallSetup {
@@ -108,6 +110,7 @@ export class CallingPlugin {
         groupID: groupID || undefined,
         data,
       });
+      void this._lookUpTitle();
     },
     onInviteeAccepted: (inviteID) => {
       if (inviteID === this._state.inviteID && this._state.phase === 'calling')
@@ -195,6 +198,11 @@ export class CallingPlugin {
     return () => this._subscribers.delete(fn);
   }
 
+  /**
+   * A one-to-one call. The line is taken before the invitation leaves, so a
+   * second tap while it is on its way (or ringing) finds a call and sends
+   * nothing; a hang-up meanwhile cancels the invitation once it has gone.
+   */
   async call(args: {
     userID: string;
     callType: CallType;
@@ -205,24 +213,18 @@ export class CallingPlugin {
     if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
     if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
     const data = callData(args.callType, false, ++this._roomCounter);
+    this._set({ phase: 'calling', callType: args.callType, peer: args.userID, inviteeList: [args.userID], data });
+    void this._lookUpTitle();
     const result = await setup.im.getSignalingManager().invite({
       invitee: args.userID,
       data,
       timeout: args.timeout ?? 30,
       offlinePushInfo: args.offlinePushInfo,
     });
-    if (result.code === 0)
-      this._set({
-        phase: 'calling',
-        callType: args.callType,
-        inviteID: result.data,
-        peer: args.userID,
-        inviteeList: [args.userID],
-        data,
-      });
-    return { code: result.code, desc: result.desc };
+    return this._invited(setup, result, data);
   }
 
+  /** A group call, taken before the invitations leave as a one-to-one call is. */
   async groupCall(args: {
     userIDList: string[];
     callType: CallType;
@@ -233,23 +235,69 @@ export class CallingPlugin {
     if (!setup) return { code: ImCode.notLoggedIn, desc: 'calling is not set up' };
     if (this._state.phase !== 'idle') return { code: ImCode.failed, desc: 'already in a call' };
     const data = callData(args.callType, true, ++this._roomCounter);
+    this._set({
+      phase: 'calling',
+      callType: args.callType,
+      inviteeList: [...args.userIDList],
+      groupID: args.groupID,
+      data,
+    });
+    void this._lookUpTitle();
     const result = await setup.im.getSignalingManager().inviteInGroup({
       groupID: args.groupID,
       inviteeList: args.userIDList,
       data,
       timeout: args.timeout ?? 30,
     });
-    if (result.code === 0) {
-      this._set({
-        phase: 'calling',
-        callType: args.callType,
-        inviteID: result.data,
-        inviteeList: [...args.userIDList],
-        groupID: args.groupID,
-        data,
-      });
+    return this._invited(setup, result, data);
+  }
+
+  /**
+   * The invitation's answer for a call taken before it left: the call now
+   * knows its invitation; a refused one frees the line; one that the user
+   * hung up (or that signing out ended) meanwhile is cancelled at once.
+   */
+  private async _invited(
+    setup: CallSetup,
+    result: { code: number; desc: string; data?: string },
+    data: string,
+  ): Promise<ImCallback> {
+    const inviteID = result.code === 0 ? result.data : undefined;
+    const now = this._state;
+    // Each call's data names its own room, so it tells this call from any later one.
+    if (now.phase !== 'calling' || now.inviteID || now.data !== data) {
+      // Cancelled with the account that sent it, even after signing out.
+      if (inviteID) await setup.im.getSignalingManager().cancel({ inviteID, data });
+      return { code: result.code, desc: result.desc };
     }
+    if (inviteID) this._set({ ...now, inviteID });
+    else this._end('failed');
     return { code: result.code, desc: result.desc };
+  }
+
+  /** The peer's nick name or the group's name for the call screen; the number or ID shows until it comes. */
+  private async _lookUpTitle(): Promise<void> {
+    const asked = this._state;
+    const im = this._setup?.im;
+    if (!im || asked.phase === 'idle') return;
+    let title: string | undefined;
+    try {
+      if (asked.groupID) {
+        const found = await im.getGroupManager().getGroupsInfo({ groupIDList: [asked.groupID] });
+        title = found.data?.[0]?.groupInfo?.groupName || undefined;
+      } else if (asked.peer) {
+        const found = await im.getUsersInfo({ userIDList: [asked.peer] });
+        title = found.data?.[0]?.nickName || undefined;
+      }
+    } catch {
+      return;
+    }
+    // The call may have ended meanwhile, and another begun: only the same call takes the name.
+    const now = this._state;
+    const same =
+      now.phase !== 'idle' && now.data === asked.data && now.peer === asked.peer && now.groupID === asked.groupID;
+    if (!title || !same) return;
+    this._set({ ...now, title });
   }
 
   async accept(): Promise<void> {
@@ -273,7 +321,9 @@ export class CallingPlugin {
     const setup = this._setup;
     if (!setup || state.phase === 'idle') return;
     if (state.phase === 'ringing') return this.reject();
-    if (state.phase === 'calling' && state.inviteID) {
+    if (state.phase === 'calling') {
+      // Not yet answered by the service: the call ends here, and its invitation is cancelled once it is known.
+      if (!state.inviteID) return this._end('cancelled');
       await setup.im.getSignalingManager().cancel({ inviteID: state.inviteID, data: state.data });
       this._end('cancelled');
       return;
@@ -301,8 +351,10 @@ export class CallingPlugin {
     this._end('hangup');
   }
 
+  /** The line is free again; who the call was with stays for the screen's closing line. */
   private _end(reason: NonNullable<CallState['endedReason']>): void {
-    this._set({ ...IDLE, endedReason: reason });
+    const { peer, title } = this._state;
+    this._set({ ...IDLE, endedReason: reason, peer, title });
   }
 
   private _set(state: CallState): void {

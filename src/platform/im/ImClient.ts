@@ -25,21 +25,20 @@ import {
   type ListenerFamily,
   type MessageSide,
 } from './clientManagers';
-import {
-  conversationIDOf,
-  copyMessage,
-  isLocalID,
-  LOCAL_ID,
-  MEDIA_TYPES,
-  placeFailed,
-  wireMessage,
-} from './clientRecords';
+import { conversationIDOf, copyMessage, isLocalID, LOCAL_ID, MEDIA_TYPES, wireMessage } from './clientRecords';
 import { uploadMedia, type FileUploader } from './clientUpload';
+import {
+  findMessages,
+  historyPage,
+  searchMessages,
+  type HistoryArgs,
+  type HistorySide,
+  type SearchArgs,
+} from './clientHistory';
 
 export { httpFileUploader, type FileUploader } from './clientUpload';
 import type { ImTransport, TransportState } from './transport';
 import {
-  HistoryMsgGetTypeEnum,
   ImCode,
   MessageStatus,
   type ImCallback,
@@ -71,11 +70,17 @@ type Family = ListenerFamily;
 /** Answers that say only that no answer came: whether the service stored the message is unknown. */
 const ANSWER_LOST = new Set<number>([ImCode.connectionLost, ImCode.timeout]);
 
+/** What a connection's own set-up sends; everything else waits until that set-up is done. */
+const SESSION_METHODS = new Set<string>(['manager.initSDK', 'manager.login']);
+
+/** Answers of a service that does not know this device yet: right after a reconnection, until it has signed in again. */
+const NOT_SIGNED_IN_YET = new Set<number>([ImCode.notLoggedIn, ImCode.sdkNotInitialised]);
+
 /** Created messages that are never sent are forgotten after this many. */
 const MAX_CREATED = 500;
 
-/** Pages asked for again when local deletions thinned a page out. */
-const REFILL_ROUNDS = 5;
+/** How far back a send whose answer was lost is looked for once the service is back. */
+const SETTLE_PAGE = 50;
 
 export interface ImClientOptions {
   now?: () => number;
@@ -102,7 +107,17 @@ export class ImClient implements ImManager {
   /** Forwards of merged records: the created copy's ID and the record it came from. */
   private readonly _forwardOf = new Map<string, string>();
   private _createdCount = 0;
-  private _wasConnected = false;
+  /** While `initSDK` makes the first connection itself; later connections set themselves up. */
+  private _starting = false;
+  /** The service's set-up of the current connection, asked once per connection. */
+  private _serviceInit?: Promise<ImCallback>;
+  /** Signing in again after a reconnection: other requests wait for it. */
+  private _resuming?: Promise<void>;
+  /**
+   * Sends whose answer was lost, by creation ID: kept here as failed but
+   * shown as still sending, until the service, back again, says which they are.
+   */
+  private readonly _unsettled = new Set<string>();
   /** Whether the transport is connected now: a request made meanwhile has left the device. */
   private _connected = false;
   private readonly _now: () => number;
@@ -169,11 +184,39 @@ export class ImClient implements ImManager {
   private async _call<M extends ImMethod>(method: M, params: ImParams<M>): Promise<ImValueCallback<ImResult<M>>> {
     if (this._sdkAppID === undefined && method !== 'manager.initSDK')
       return { code: ImCode.sdkNotInitialised, desc: 'sdk not initialised' };
+    const session = SESSION_METHODS.has(method);
+    if (!session && this._resuming) await this._resuming;
+    const first = await this._request(method, params);
+    // The request itself brought the connection back and reached the service before this
+    // device had signed in again: once it has, the request goes again (nothing was done).
+    if (!session && NOT_SIGNED_IN_YET.has(first.code) && this._resuming) {
+      await this._resuming;
+      return this._request(method, params);
+    }
+    return first;
+  }
+
+  private async _request<M extends ImMethod>(method: M, params: ImParams<M>): Promise<ImValueCallback<ImResult<M>>> {
     try {
       return (await this._transport.request({ method, params })) as ImValueCallback<ImResult<M>>;
     } catch (error) {
       return { code: ImCode.connectionLost, desc: String(error) };
     }
+  }
+
+  /** Tells the service of this connection who the app is, once per connection. */
+  private _initService(): Promise<ImCallback> {
+    const sdkAppID = this._sdkAppID;
+    if (sdkAppID === undefined) return Promise.resolve({ code: ImCode.sdkNotInitialised, desc: 'sdk not initialised' });
+    if (!this._serviceInit) {
+      const asking: Promise<ImCallback> = this._request('manager.initSDK', { sdkAppID }).then(({ code, desc }) => {
+        // Refused or unanswered: the next request asks again.
+        if (code !== 0 && this._serviceInit === asking) this._serviceInit = undefined;
+        return { code, desc };
+      });
+      this._serviceInit = asking;
+    }
+    return this._serviceInit;
   }
 
   private async _plain<M extends ImMethod>(method: M, params: ImParams<M>): Promise<ImCallback> {
@@ -239,35 +282,75 @@ export class ImClient implements ImManager {
 
   private _onState(state: TransportState): void {
     this._connected = state === 'connected';
+    // A new connection is a new session at the service: it must be told the app and the user again.
+    if (state !== 'connected') this._serviceInit = undefined;
     if (this._sdkAppID === undefined) return;
     if (state === 'connecting') this._emitSdk('onConnecting');
     if (state === 'disconnected')
       this._emitSdk('onConnectFailed', ImCode.connectionLost, 'connection to the IM service lost');
-    if (state === 'connected') {
-      // After a dropped connection the service no longer knows this device: sign in again, and catch up.
-      if (this._wasConnected) void this._resume();
-      this._wasConnected = true;
+    // Back after a drop, or reached at last after a start without the service: sign in again, and catch up.
+    if (state === 'connected' && !this._starting) {
+      const signingIn = this._resume().catch(() => false);
+      const resuming: Promise<void> = signingIn.then(() => {
+        if (this._resuming === resuming) this._resuming = undefined;
+      });
+      this._resuming = resuming;
+      // Once signed in again, and no longer holding other requests up.
+      void resuming
+        .then(() => signingIn)
+        .then((signedIn) => (signedIn ? this._settleUnsettled() : undefined))
+        .catch(() => undefined);
     }
   }
 
-  private async _resume(): Promise<void> {
-    const init = await this._call('manager.initSDK', { sdkAppID: this._sdkAppID! });
-    if (init.code !== 0) return;
+  /** Whether the user is signed in again. */
+  private async _resume(): Promise<boolean> {
+    const init = await this._initService();
+    if (init.code !== 0) return false;
     if (this._userID && this._userSig) {
-      const login = await this._call('manager.login', {
+      const login = await this._request('manager.login', {
         userID: this._userID,
         userSig: this._userSig,
         deviceID: this._deviceID,
         since: this._eventSeq,
       });
       if (login.code === ImCode.userSigExpired) this._emitSdk('onUserSigExpired');
-      else if (login.code !== 0) return;
+      else if (login.code !== 0) return false;
       // A service that started afresh counts from the beginning again; after a reload the
       // events in between will not come (the service has said so with its own event).
       if (login.data && (login.data.eventSeq < this._eventSeq || login.data.reload))
         this._eventSeq = login.data.eventSeq;
+      this._emitSdk('onConnectSuccess');
+      return login.code === 0;
     }
     this._emitSdk('onConnectSuccess');
+    return false;
+  }
+
+  /**
+   * Back in touch with the service: each send whose answer was lost is
+   * looked up in its conversation's newest history, which settles those the
+   * service stored (their failed copy goes); the others failed. The
+   * conversation rows and the open chat are both told, so they agree.
+   */
+  private async _settleUnsettled(): Promise<void> {
+    const local = this._local;
+    if (!local || !this._unsettled.size) return;
+    const conversations = new Set<string>();
+    for (const id of this._unsettled) {
+      const failed = local.failedById(id);
+      if (failed) conversations.add(conversationIDOf(failed));
+    }
+    this._unsettled.clear();
+    for (const conversationID of conversations) {
+      const where = conversationID.startsWith('group_')
+        ? { groupID: conversationID.slice('group_'.length) }
+        : { userID: conversationID.slice('c2c_'.length) };
+      await this._history({ count: SETTLE_PAGE, ...where });
+      this._conversationChangedLocally(conversationID);
+    }
+    // The chat shows these as still sending: it reads its newest page again, which says what each became.
+    if (conversations.size) this._dispatch({ family: 'message', event: 'onRecvMessagesMissed', args: [] });
   }
 
   private _addListener(family: Family, listener: object | undefined): Promise<void> {
@@ -287,6 +370,7 @@ export class ImClient implements ImManager {
     this._userSig = undefined;
     this._local = undefined;
     this._eventSeq = 0;
+    this._unsettled.clear();
     this._pending.clear();
     this._conversations.clear();
     this._seenTimes.clear();
@@ -302,21 +386,27 @@ export class ImClient implements ImManager {
     this._sdkListener = args.listener;
     this._sdkAppID = args.sdkAppID;
     this._deviceID ??= await deviceIdOf(this._storage);
+    this._starting = true;
     try {
-      await this._transport.connect();
-    } catch (error) {
-      this._emitSdk('onConnectFailed', ImCode.connectionLost, String(error));
-      return { code: ImCode.connectionLost, desc: 'IM service unreachable', data: false };
-    }
-    const result = await this._call('manager.initSDK', { sdkAppID: args.sdkAppID });
-    if (result.code === 0) {
-      this._wasConnected = true;
-      this._emitSdk('onConnectSuccess');
-    } else {
-      this._sdkAppID = undefined;
+      try {
+        await this._transport.connect();
+      } catch (error) {
+        // The app id is kept: once the service can be reached, the connection sets itself up.
+        this._emitSdk('onConnectFailed', ImCode.connectionLost, String(error));
+        return { code: ImCode.connectionLost, desc: 'IM service unreachable', data: false };
+      }
+      const result = await this._initService();
+      if (result.code === 0) {
+        this._emitSdk('onConnectSuccess');
+        return { code: 0, desc: '', data: true };
+      }
+      // A connection lost on the way also comes back by itself; a refusal is final.
+      if (result.code !== ImCode.connectionLost) this._sdkAppID = undefined;
       this._emitSdk('onConnectFailed', result.code, result.desc);
+      return { ...result, data: false };
+    } finally {
+      this._starting = false;
     }
-    return result;
   }
 
   async unInitSDK(): Promise<ImCallback> {
@@ -333,6 +423,9 @@ export class ImClient implements ImManager {
       this._userID === args.userID && this._local
         ? this._local
         : await DeviceLocalStore.open(this._storage, this._sdkAppID, args.userID);
+    // The service may not know this connection yet (the app started while it was out of reach).
+    const ready = await this._initService();
+    if (ready.code !== 0) return ready;
     const result = await this._call('manager.login', { ...args, deviceID: this._deviceID });
     if (result.code === 0) {
       if (this._userID !== args.userID) this._signedOut();
@@ -420,7 +513,8 @@ export class ImClient implements ImManager {
   private _patchConversation(conversation: ImConversation): ImConversation {
     const cloud = conversation.lastMessage;
     let last = cloud && this._local ? this._local.overlay(cloud) : cloud;
-    const failed = this._local?.failedIn(conversation.conversationID)[0];
+    const kept = this._local?.failedIn(conversation.conversationID)[0];
+    const failed = kept?.id && this._unsettled.has(kept.id) ? copy(kept, { status: MessageStatus.SENDING }) : kept;
     const pending = this._pending.get(conversation.conversationID);
     for (const mine of [failed, pending]) {
       if (mine && (!last || (mine.timestamp ?? 0) >= (last.timestamp ?? 0))) last = mine;
@@ -534,8 +628,10 @@ export class ImClient implements ImManager {
     );
     if (left && ANSWER_LOST.has(result.code)) {
       // The request left but its answer did not come: the service may have stored the
-      // message. It is kept here as failed, for the next history page to settle (the
-      // service's copy under the same key replaces it), and the caller hears "unknown".
+      // message. It is kept here as failed, for the next history page (or the service's
+      // return) to settle: the service's copy under the same key replaces it. Until then
+      // the caller and the conversation both show it as still sending.
+      this._unsettled.add(id);
       const failed = failWith(result.code, result.desc);
       return { ...failed, data: failed.data && copy(failed.data, { status: MessageStatus.SENDING }) };
     }
@@ -563,84 +659,35 @@ export class ImClient implements ImManager {
     return found.data?.[0]?.timestamp;
   }
 
-  /**
-   * History as this device shows it: the service's page without what this
-   * device deleted (asking for more when that thinned the page), with its
-   * marks and files, and its failed messages where their time puts them.
-   * A failed message never ends a page but the last one, so the next page
-   * always starts from a message the service knows.
-   */
-  private async _history(
-    args: Parameters<ImMessageManager['getHistoryMessageList']>[0],
-  ): Promise<ImValueCallback<ImMessage[]>> {
-    const local = this._local;
-    const newer =
-      args.getType === HistoryMsgGetTypeEnum.IM_GET_CLOUD_NEWER_MSG ||
-      args.getType === HistoryMsgGetTypeEnum.IM_GET_LOCAL_NEWER_MSG;
-    const count = Math.max(1, args.count || 20);
-    let failedHere = local ? local.failedIn(conversationIDOf(args)) : [];
-    if (args.lastMsgID && isLocalID(args.lastMsgID)) {
-      const anchor = local?.failed(args.lastMsgID);
-      if (!anchor) return { code: ImCode.messageNotFound, desc: 'anchor message not found' };
-      const at = anchor.timestamp ?? 0;
-      const rest = failedHere.filter(
-        (m) => m !== anchor && (newer ? (m.timestamp ?? 0) > at : (m.timestamp ?? 0) <= at),
-      );
-      return { code: 0, desc: '', data: (newer ? rest.slice(-count) : rest.slice(0, count)).map(copyMessage) };
-    }
-    const cloud: ImMessage[] = [];
-    let anchor = args.lastMsgID;
-    let final = false;
-    for (let round = 0; round < REFILL_ROUNDS && cloud.length < count; round++) {
-      const page = await this._call('message.getHistoryMessageList', { ...args, lastMsgID: anchor });
-      if (page.code !== 0) return page;
-      const list = page.data ?? [];
-      for (const message of list) if (!local?.isDeleted(message.msgID)) cloud.push(this._shown(message));
-      if (list.length < count) {
-        final = true;
-        break;
-      }
-      // Newer pages come newest first too: the next one starts after the newest of this one.
-      anchor = (newer ? list[0] : list[list.length - 1])!.msgID;
-    }
-    const page = cloud.slice(0, count);
-    if (page.length < cloud.length) final = false;
-    failedHere = this._settleLostAnswers(cloud, failedHere);
-    if (!failedHere.length) return { code: 0, desc: '', data: page };
-    const anchorTime = args.lastMsgID ? await this._timeOf(args.lastMsgID) : undefined;
-    return { code: 0, desc: '', data: placeFailed(page, failedHere, { newer, final, anchorTime }) };
+  /** History as this device shows it (clientHistory). */
+  private _history(args: HistoryArgs): Promise<ImValueCallback<ImMessage[]>> {
+    return historyPage(
+      {
+        local: this._local,
+        call: this._call.bind(this),
+        shown: (m) => this._shown(m),
+        timeOf: (id) => this._timeOf(id),
+      },
+      args,
+    );
   }
 
-  /**
-   * A message kept as failed because its answer was lost is sent after all
-   * when the service's history holds it under the same key: the failed copy
-   * goes. Gives the failed messages still failed.
-   */
-  private _settleLostAnswers(cloud: readonly ImMessage[], failed: ImMessage[]): ImMessage[] {
-    const local = this._local;
-    if (!local || !failed.length) return failed;
-    const stored = new Set(cloud.map((m) => m.clientMsgKey).filter((key): key is string => !!key));
-    if (!stored.size) return failed;
-    return failed.filter((m) => {
-      if (!m.clientMsgKey || !stored.has(m.clientMsgKey)) return true;
-      local.removeFailed(m.msgID!);
-      return false;
-    });
+  /** What a lookup, a search and a history page read of this client. */
+  private get _reader(): HistorySide {
+    return {
+      local: this._local,
+      call: this._call.bind(this),
+      shown: (m) => this._shown(m),
+      timeOf: (id) => this._timeOf(id),
+    };
   }
 
-  private async _find(ids: string[]): Promise<ImValueCallback<ImMessage[]>> {
-    const local = this._local;
-    const cloudIDs = ids.filter((id) => !isLocalID(id) && !local?.isDeleted(id));
-    const found = cloudIDs.length
-      ? await this._call('message.findMessages', { messageIDList: cloudIDs })
-      : { code: 0, desc: '', data: [] as ImMessage[] };
-    if (found.code !== 0) return found;
-    const byID = new Map((found.data ?? []).map((m) => [m.msgID, this._shown(m)]));
-    const list = ids.flatMap((id) => {
-      const message = isLocalID(id) ? local?.failed(id) : byID.get(id);
-      return message ? [copyMessage(message)] : [];
-    });
-    return { code: 0, desc: '', data: list };
+  private _find(ids: string[]): Promise<ImValueCallback<ImMessage[]>> {
+    return findMessages(this._reader, ids);
+  }
+
+  private _search(args: SearchArgs): Promise<ImValueCallback<ImMessageSearchResult>> {
+    return searchMessages(this._reader, args);
   }
 
   private _setLocal(msgID: string, mark: { int?: number; data?: string }): Promise<ImCallback> {
@@ -676,23 +723,5 @@ export class ImClient implements ImManager {
     }
     for (const id of own) local!.removeFailed(id);
     return { code: 0, desc: '' };
-  }
-
-  private async _search(
-    args: Parameters<ImMessageManager['searchLocalMessages']>[0],
-  ): Promise<ImValueCallback<ImMessageSearchResult>> {
-    const result = await this._call('message.searchLocalMessages', args);
-    if (result.code !== 0 || !result.data) return result;
-    const local = this._local;
-    return {
-      ...result,
-      data: {
-        ...result.data,
-        messageSearchResultItems: result.data.messageSearchResultItems.map((item) => ({
-          ...item,
-          messageList: item.messageList.filter((m) => !local?.isDeleted(m.msgID)).map((m) => this._shown(m)),
-        })),
-      },
-    };
   }
 }

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 import { startSandbox, type Sandbox } from '@sandbox/server';
-import { dropImConnections, imEngineOf } from '@sandbox/im';
+import { dropImConnections, imEngineOf, setImOutage } from '@sandbox/im';
 import { ImClient, httpFileUploader } from './ImClient';
 import { WebSocketTransport, type SocketFactory } from './WebSocketTransport';
 import { EventRecorder } from './testing';
@@ -141,6 +141,39 @@ describe('the IM layer over WebSocket against the sandbox', () => {
     ).toBe(0);
     const [message] = (await until(() => a.events.named('onRecvNewMessage')[0])) as [ImMessage];
     expect(message.textElem!.text).toBe('after the drop');
+  });
+
+  it('an app started while the service is down signs in once it is back, and messages reach it', async () => {
+    const { userSig, sdkAppID } = (await (await fetch(`${sandbox.url}/__admin/im/usersig?userId=ws_late`)).json()) as {
+      userSig: string;
+      sdkAppID: number;
+    };
+    const states: string[] = [];
+    const listener: ImSDKListener = {
+      onConnectFailed: () => states.push('lost'),
+      onConnectSuccess: () => states.push('back'),
+    };
+    const client = new ImClient(
+      new WebSocketTransport(sandbox.url.replace('http', 'ws') + '/im', { createSocket, reconnectDelayMs: 20 }),
+    );
+    clients.push(client);
+    const events = new EventRecorder(client);
+    setImOutage(sandbox.context, true);
+    try {
+      expect((await client.initSDK({ sdkAppID, loglevel: LogLevelEnum.IM_LOG_DEBUG, listener })).code).toBe(
+        ImCode.connectionLost,
+      );
+      expect((await client.login({ userID: 'ws_late', userSig })).code).toBe(ImCode.connectionLost);
+    } finally {
+      setImOutage(sandbox.context, false);
+    }
+    await until(() => states.includes('back'), 'the connection to come back');
+    expect((await client.login({ userID: 'ws_late', userSig })).code).toBe(0);
+    const b = await signIn('ws_early');
+    const created = await b.client.getMessageManager().createTextMessage({ text: 'now you are here' });
+    await b.client.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'ws_late', groupID: '' });
+    const [message] = (await until(() => events.named('onRecvNewMessage')[0])) as [ImMessage];
+    expect(message.textElem!.text).toBe('now you are here');
   });
 
   it('catches up over the wire: what was sent while the connection was down arrives once, in order', async () => {

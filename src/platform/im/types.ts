@@ -150,6 +150,8 @@ export const GroupInfoChangeType = {
   OWNER: 5,
   CUSTOM: 6,
   SHUT_UP_ALL: 8,
+  /** Who may join (`groupAddOpt`), its number as the change's value; no tip message names it. */
+  JOIN_OPTION: 9,
 } as const;
 
 /** The user ID that mentions everyone in a group @-message. */
@@ -262,8 +264,10 @@ export interface ImGroupChangeInfo {
 
 export interface ImGroupMemberChangeInfo {
   userID: string;
-  /** Seconds of mute; 0 ends a mute. */
-  muteTime: number;
+  /** Seconds of mute; 0 ends a mute. Absent when the change is another one (a name card). */
+  muteTime?: number;
+  /** The member's new name card, when that is what changed. */
+  nameCard?: string;
 }
 
 export interface ImGroupTipsElem {

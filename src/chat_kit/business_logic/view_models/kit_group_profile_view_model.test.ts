@@ -156,6 +156,68 @@ describe('loading a group', () => {
     ]);
   });
 
+  type Peer = Awaited<ReturnType<Awaited<ReturnType<typeof startKit>>['peer']>>;
+  it.each<
+    [string, string, string, (peer: Peer) => Promise<unknown>, (m: KitGroupProfileViewModel) => unknown, unknown]
+  >([
+    [
+      'a member who quits leaves it',
+      'Public-200',
+      '1003',
+      (p) => p.client.quitGroup({ groupID: 'Public-200' }),
+      (m) => ids(m).includes('1003'),
+      false,
+    ],
+    [
+      'a newcomer who joins shows in it',
+      'Meeting-200',
+      '2001',
+      (p) => p.client.joinGroup({ groupID: 'Meeting-200', message: '' }),
+      (m) => ids(m).includes('2001'),
+      true,
+    ],
+    [
+      'the own new administrator role shows',
+      'Public-200',
+      '1002',
+      (p) => p.client.getGroupManager().setGroupMemberRole({ groupID: 'Public-200', userID: '1001', role: 300 }),
+      (m) => m.groupInfo?.role,
+      300,
+    ],
+    [
+      'the own revoked administrator role shows',
+      'Public-300',
+      '1002',
+      (p) => p.client.getGroupManager().setGroupMemberRole({ groupID: 'Public-300', userID: '1001', role: 200 }),
+      (m) => m.groupInfo?.role,
+      200,
+    ],
+    [
+      'another member’s new name card shows',
+      'Public-200',
+      '1003',
+      (p) => p.client.getGroupManager().setGroupMemberInfo({ groupID: 'Public-200', userID: '1003', nameCard: 'Cc' }),
+      (m) => m.groupMemberList.find((x) => x.userID === '1003')?.nameCard,
+      'Cc',
+    ],
+    [
+      'a new join option shows',
+      'Public-200',
+      '1002',
+      (p) => p.client.getGroupManager().setGroupInfo({ info: { groupID: 'Public-200', groupAddOpt: 0 } }),
+      (m) => m.groupInfo?.groupAddOpt,
+      0,
+    ],
+  ])('another member’s change reaches the open page: %s', async (_name, groupID, actor, change, read, after) => {
+    const { bed, model } = await profile(groupID);
+    const before = read(model);
+    expect(before).not.toEqual(after);
+    const peer = await bed.peer(actor);
+    expect(((await change(peer)) as { code: number }).code).toBe(0);
+    await untilImEventsDelivered();
+    expect(read(model)).toEqual(after);
+  });
+
   it('events of another group, or while unbound, change nothing', async () => {
     const { bed, model, asked, notified } = await profile('small');
     asked();

@@ -3,7 +3,7 @@
  * signed-in user's friends (whom they may invite), the group's conversation,
  * and the answers the group screens ask for (may the user invite or remove,
  * is a member muted, the user's own name card). An IM group listener reloads
- * the info and the members when the bound group changes on the server.
+ * the info and the members whenever the bound group changes on the server.
  */
 import {
   GroupMemberFilterTypeEnum,
@@ -250,6 +250,12 @@ export class KitGroupProfileViewModel extends ChangeNotifier {
 
   // ------------------------------------------------------------ the group listener
 
+  /**
+   * Every change to the bound group reloads its info and members: who is in
+   * it (joins, invitations, leaves, removals), their roles (an administrator
+   * made or revoked: the own role decides what the page offers), their name
+   * cards and mutes, and the group's own fields (the join option included).
+   */
   setGroupListener(): void {
     const reloadIfBound = (groupID: string) => {
       if (!groupID || groupID !== this._groupID) return;
@@ -258,8 +264,13 @@ export class KitGroupProfileViewModel extends ChangeNotifier {
     };
     this._groupListener = {
       onGroupInfoChanged: (groupID) => reloadIfBound(groupID),
+      onMemberEnter: (groupID) => reloadIfBound(groupID),
+      onMemberLeave: (groupID) => reloadIfBound(groupID),
       onMemberInvited: (groupID) => reloadIfBound(groupID),
       onMemberKicked: (groupID) => reloadIfBound(groupID),
+      onMemberInfoChanged: (groupID) => reloadIfBound(groupID),
+      onGrantAdministrator: (groupID) => reloadIfBound(groupID),
+      onRevokeAdministrator: (groupID) => reloadIfBound(groupID),
       onReceiveJoinApplication: (groupID, member, reason) => this._onReceiveJoinApplication(groupID, member, reason),
     };
     inBackground(this._groupServices.addGroupListener({ listener: this._groupListener }), 'group profile');

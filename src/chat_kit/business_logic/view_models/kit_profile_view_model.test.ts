@@ -1,10 +1,17 @@
 import { ImCode, ReceiveMsgOptEnum } from '@/platform/im';
+import type { ImClient } from '@/platform/im/ImClient';
 import { KIT_SEED, countNotifications, recordReports, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { kitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 import { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
 import { KitProfileViewModel } from './kit_profile_view_model';
 
 afterEach(stopKit);
+
+/** The result code of a text from `client` to the kit's user. */
+async function write(client: ImClient, text: string): Promise<number> {
+  const created = await client.getMessageManager().createTextMessage({ text });
+  return (await client.getMessageManager().sendMessage({ id: created.data!.id, receiver: '1001', groupID: '' })).code;
+}
 
 /** The kit is Alice (1001): Bob is her friend, Carol a stranger, Dan confirms requests, Eve is blocked. */
 async function profiles() {
@@ -30,7 +37,7 @@ describe('loading a profile', () => {
     await model.loadData('1002');
     expect(model.userProfile?.friendInfo).toMatchObject({ userID: '1002', userProfile: { nickName: 'Bob' } });
     expect(model.userProfile?.conversation).toMatchObject({ conversationID: 'c2c_1002', isPinned: false });
-    expect([model.friendType, model.isDisturb, model.isInBlackList, notified()]).toEqual([1, false, undefined, 1]);
+    expect([model.friendType, model.isDisturb, model.isInBlackList, notified()]).toEqual([1, false, false, 1]);
   });
 
   it('receive option 2 loads as muted; 0 and 1 do not', async () => {
@@ -92,21 +99,36 @@ describe('friends', () => {
 });
 
 describe('the block list', () => {
-  it('blocking makes a stranger; unblocking asks the friend check, so a stranger stays one', async () => {
-    const { bed, model, notified } = await profiles();
-    await model.loadData('1002');
-    await model.addToBlackList(true, '1002');
-    expect([model.isInBlackList, model.friendType]).toEqual([true, 0]);
-    await model.addToBlackList(false, '1002');
-    expect([model.isInBlackList, model.friendType, notified()]).toEqual([false, 0, 3]);
-    expect((await bed.client.getFriendshipManager().getBlackList()).data!.map((f) => f.userID)).toEqual(['1005']);
-  });
+  it.each([
+    ['a friend is one again', '1002', 1],
+    ['a stranger stays one', '1003', 0],
+  ])(
+    'a block counts as no friend, read again with every load; lifted, %s and may write again',
+    async (_case, userID, friendType) => {
+      const { bed, model, notified } = await profiles();
+      const peer = await bed.peer(userID);
+      await model.loadData(userID);
+      await model.addToBlackList(true, userID);
+      expect([model.isInBlackList, model.friendType]).toEqual([true, 0]);
+      // A page opened afresh on the blocked user shows the block too.
+      const fresh = new KitProfileViewModel();
+      await fresh.loadData(userID);
+      expect([fresh.isInBlackList, fresh.friendType]).toEqual([true, 0]);
+      expect(await write(peer.client, 'blocked')).toBe(ImCode.senderBlocked);
+
+      await fresh.addToBlackList(false, userID);
+      expect([fresh.isInBlackList, fresh.friendType]).toEqual([false, friendType]);
+      expect((await bed.client.getFriendshipManager().getBlackList()).data!.map((f) => f.userID)).toEqual(['1005']);
+      expect(await write(peer.client, 'again')).toBe(0);
+      expect(notified()).toBe(2);
+    },
+  );
 
   it('a refused unblock changes nothing and still notifies', async () => {
     const { model, notified } = await profiles();
     await model.loadData('1002');
     await model.addToBlackList(false, '1002');
-    expect([model.isInBlackList, model.friendType, notified()]).toEqual([undefined, 1, 2]);
+    expect([model.isInBlackList, model.friendType, notified()]).toEqual([false, 1, 2]);
   });
 });
 

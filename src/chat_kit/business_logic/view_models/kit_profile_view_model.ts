@@ -37,7 +37,7 @@ export class KitProfileViewModel extends ChangeNotifier {
   friendType = 0;
   /** Unset reads as no. */
   isDisturb?: boolean;
-  /** Known only from this page's own block-list changes; unset reads as no. */
+  /** Whether the user is on the signed-in user's block list: read with each load; unset reads as no. */
   isInBlackList?: boolean;
 
   constructor() {
@@ -47,11 +47,20 @@ export class KitProfileViewModel extends ChangeNotifier {
     this._messageService = serviceLocator(MessageService);
   }
 
-  /** Friend record, conversation and relation, one after the other; one notification at the end. */
+  /**
+   * Friend record, conversation, relation and block, one after the other; one
+   * notification at the end. The block is read too, so a page opened on a
+   * blocked user shows the block and can lift it; while it lasts the user
+   * counts as no friend.
+   */
   async loadData(userID: string): Promise<void> {
     const friends = await this._friendshipServices.getFriendsInfo({ userIDList: [userID] });
     const conversation = await this._conversationService.getConversation({ conversationID: `c2c_${userID}` });
     await this._checkFriend(userID);
+    const blocked = await this._friendshipServices.getBlackList();
+    // A block list that cannot be read leaves the block as last known.
+    if (blocked) this.isInBlackList = blocked.some((entry) => entry.userID === userID);
+    if (this.isInBlackList) this.friendType = 0;
     this.isDisturb = conversation?.recvOpt === ReceiveMsgOptEnum.IM_RECEIVE_NOT_NOTIFY_MESSAGE;
     this.userProfile = new UserProfile(friends?.[0]?.friendInfo, conversation);
     this.notifyListeners();
@@ -96,9 +105,10 @@ export class KitProfileViewModel extends ChangeNotifier {
   }
 
   /**
-   * Blocking ends the friendship both ways. Unblocking restores none, so
-   * after it the friend check says what the user now is (a stranger stays
-   * one); a refused change leaves everything as it was. Notifies either way.
+   * A blocked user counts as no friend; lifting the block asks the friend
+   * check, since the friendship outlives the block (a friend is one again, a
+   * stranger stays one). A refused change leaves everything as it was.
+   * Notifies either way.
    */
   async addToBlackList(add: boolean, userID: string): Promise<void> {
     const results = add

@@ -8,6 +8,10 @@ import {
   type LogLevel,
 } from '@/platform/im';
 import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
+import {
+  KitConnectionViewModel,
+  type KitConnectionEvent,
+} from '@/chat_kit/business_logic/view_models/kit_connection_view_model';
 import { serviceLocator } from '../service_locator';
 import { AppStatus, CoreServices, type EmptyAvatarBuilder, type LoginInfo } from './core_services';
 import { imManager, isDevBuild } from './im_sdk';
@@ -50,6 +54,11 @@ export class CoreServicesImpl extends CoreServices {
     return serviceLocator(KitSelfInfoViewModel);
   }
 
+  /** The connection as the kit's views show it; the app's own listener is told nothing more. */
+  private _connection(event: KitConnectionEvent): void {
+    serviceLocator(KitConnectionViewModel).dispatch(event);
+  }
+
   async init(
     listener: ImSDKListener,
     sdkAppID: number,
@@ -57,9 +66,18 @@ export class CoreServicesImpl extends CoreServices {
   ): Promise<boolean | undefined> {
     this._sdkAppID = sdkAppID;
     const relay: ImSDKListener = {
-      onConnecting: () => listener.onConnecting?.(),
-      onConnectSuccess: () => listener.onConnectSuccess?.(),
-      onConnectFailed: (code, error) => listener.onConnectFailed?.(code, error),
+      onConnecting: () => {
+        listener.onConnecting?.();
+        this._connection('connecting');
+      },
+      onConnectSuccess: () => {
+        listener.onConnectSuccess?.();
+        this._connection('reached');
+      },
+      onConnectFailed: (code, error) => {
+        listener.onConnectFailed?.(code, error);
+        this._connection('failed');
+      },
       onKickedOffline: () => listener.onKickedOffline?.(),
       onUserSigExpired: () => listener.onUserSigExpired?.(),
       onSelfInfoUpdated: (info) => {
@@ -98,6 +116,7 @@ export class CoreServicesImpl extends CoreServices {
     if (result.code !== 0) {
       this.callOnCallback(new KitCallback(KitCallbackType.API_ERROR));
     } else {
+      this._connection('signedIn');
       // What this phone kept of another user (a restart since, a sign-out that never finished) goes first.
       await this.forgetUser(userID);
       void this._loadOwnProfile(userID);
@@ -144,6 +163,7 @@ export class CoreServicesImpl extends CoreServices {
       // The logout below matters more than the badge.
     }
     const result = await sdk.logout();
+    this._connection('signedOut');
     this._userID = undefined;
     this._userSig = undefined;
     this._loginUserInfo = undefined;

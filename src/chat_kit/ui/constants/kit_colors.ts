@@ -6,6 +6,8 @@ export const KitColors = Object.freeze({
   blue: argb(0xff147aff),
   /** Badges, failed sends, @ tags, destructive actions. */
   caution: argb(0xffff584c),
+  /** Behind a line that says chat is away (caution red, faint). */
+  cautionBackground: argb(0xffffeeed),
   /** Times, tips, names above bubbles. */
   weakText: argb(0xff999999),
   weakBackground: argb(0xffededed),

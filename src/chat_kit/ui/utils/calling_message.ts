@@ -33,6 +33,8 @@ export class CallingMessage {
   actionType?: number;
   /** Seconds, once the call has ended. */
   callEnd?: number;
+  /** A rejection the callee's phone sent by itself because it was in another call. */
+  lineBusy = false;
 
   /**
    * Fills the record from the decoded JSON of a custom element's data. Throws
@@ -58,6 +60,7 @@ export class CallingMessage {
     optional(data, 'room_id', isInt);
     into.callEnd = optional(data, 'call_end', isInt);
     optional(data, 'is_group', isBool);
+    into.lineBusy = optional(data, 'line_busy', isText) === 'line_busy';
     return into;
   }
 }

@@ -73,7 +73,7 @@ export class MessageUtils {
     if (call.actionType !== 2 && call.callEnd !== undefined && call.callEnd >= 1) {
       return imTranslate('通话时间：{{option2}}', { option2: ROZUVOziCustomElem.getShowTime(call.callEnd) });
     }
-    return ROZUVOziCustomElem.getActionType(call.actionType);
+    return ROZUVOziCustomElem.getActionText(call, message.isSelf === true);
   }
 
   /** The operator is named by remark, nick name or ID; the name card is not consulted. */

@@ -13,6 +13,7 @@ import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvoz
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { AppStatus } from '@/chat_kit/data_services/core/core_services';
+import { KitConnectionViewModel } from '@/chat_kit/business_logic/view_models/kit_connection_view_model';
 import type { MessagesServices } from './services';
 import { MENU_ENTRIES, RozUVOziHomeState } from './state';
 
@@ -75,7 +76,27 @@ export class RozUVOziHomeController extends Controller {
       this._services.onAppStateChange((next) => void this.onAppStateChange(next).catch(() => undefined)),
     );
     this.addDisposer(() => this.conversationController.dispose());
+    this._followConnection();
     this._redraw();
+  }
+
+  /**
+   * Chat reached only after the tab opened (the IM service was away, or the
+   * login still on its way): the list and the IM count are read again once
+   * signed in, so they show without reloading the app.
+   */
+  private _followConnection(): void {
+    const connection = serviceLocator(KitConnectionViewModel);
+    let online = connection.state === 'online';
+    const stop = connection.addListener(() => {
+      const now = connection.state === 'online';
+      if (now && !online) {
+        this.conversationController.reloadData();
+        void this.getTotalUnreadCount().catch(() => undefined);
+      }
+      online = now;
+    });
+    this.addDisposer(stop);
   }
 
   private _redraw(): void {

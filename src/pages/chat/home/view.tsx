@@ -5,6 +5,7 @@ import { Get } from '@/platform/framework';
 import { sp, w } from '@/platform/framework/screen';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { Palette } from '@/common/values/palette';
+import { ROZUVOziConnectionBanner } from '@/chat_kit/ui/views/ROZUVOziConversation/connection_banner';
 import { Conversation } from '../widgets/conversation';
 import { RozUVOziHomeController } from './controller';
 import { putRozUVOziHome } from './bindings';
@@ -70,6 +71,7 @@ export const RozUVOziHomePage = observer(function RozUVOziHomePage(_props: { val
           <Text style={styles.startText}>开启聊天</Text>
         </Pressable>
       </View>
+      <ROZUVOziConnectionBanner />
       <Body controller={controller} />
       <Menu controller={controller} />
     </View>

@@ -29,7 +29,8 @@ import {
   threadOfConversation,
 } from './conversations';
 import { friendInfo, friendshipHandlers } from './friendship';
-import { defaultAddOpt, dismissGroup, groupHandlers, joinGroup, quitGroup } from './groups';
+import { dismissGroup, groupHandlers, joinGroup, quitGroup } from './groups';
+import { defaultAddOpt } from './groupViews';
 import { customFields, LIMITS, within } from './limits';
 import { store } from './delivery';
 import { messageHandlers } from './messages';

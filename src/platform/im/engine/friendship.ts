@@ -78,7 +78,7 @@ export const friendshipHandlers: Handlers<'friendship'> = {
     const results: ImFriendOperationResult[] = strList(p.userIDList).map((id) => {
       if (!st.users.has(id) || id === me)
         return { userID: id, resultCode: ImCode.userNotFound, resultInfo: 'user not found' };
-      if (user.friends.has(id) || st.users.get(id)!.friends.has(me)) unfriend(st, me, id, true);
+      // A block only stops the other's messages and requests: the friendship stays, so lifting the block gives it back.
       user.blackList.set(id, st.seconds());
       st.emit(me, wireEvent('friendship', 'onBlackListAdd', [[friendInfo(st, me, id)]]));
       return { userID: id, resultCode: 0, resultInfo: '' };

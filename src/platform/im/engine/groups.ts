@@ -7,12 +7,10 @@ import {
   GroupAddOptTypeEnum,
   GroupInfoChangeType,
   GroupMemberFilterTypeEnum,
-  GroupMemberRoleTypeEnum,
   GroupTipsType,
   GroupType,
   ImCode,
   MessageElemType,
-  type ImCallback,
   type ImGroupApplication,
   type ImGroupChangeInfo,
   type ImGroupInfo,
@@ -27,14 +25,23 @@ import {
 import { conversation } from './conversations';
 import { customFields, LIMITS, muteSeconds, within } from './limits';
 import { store } from './delivery';
-import type { GroupState, MemberState } from './model';
+import {
+  canManage,
+  defaultAddOpt,
+  groupInfo,
+  memberGroup,
+  memberInfo,
+  memberView,
+  outranks,
+  ROLE_ADMIN,
+  ROLE_MEMBER,
+  ROLE_OWNER,
+  sortedMembers,
+} from './groupViews';
+import type { GroupState } from './model';
 import { clone, fail, num, ok, remoteUrl, str, strList, wireEvent, type EngineState, type Handlers } from './state';
 
 type Params = Record<string, unknown>;
-
-const ROLE_MEMBER = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_MEMBER;
-const ROLE_ADMIN = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_ADMIN;
-const ROLE_OWNER = GroupMemberRoleTypeEnum.IM_GROUP_MEMBER_ROLE_OWNER;
 
 const PROFILE_LIMITS: Array<['groupName' | 'introduction' | 'notification' | 'faceUrl', number]> = [
   ['groupName', LIMITS.groupName],
@@ -60,9 +67,7 @@ export const groupHandlers: Handlers<'group'> = {
     });
     return ok(results);
   },
-  'group.setGroupInfo': ({ st, me }, p) => {
-    return setGroupInfo(st, me, (p.info ?? {}) as Partial<ImGroupInfo>);
-  },
+  'group.setGroupInfo': ({ st, me }, p) => setGroupInfo(st, me, (p.info ?? {}) as Partial<ImGroupInfo>),
   'group.getGroupMemberList': ({ st, me }, p) => {
     const group = memberGroup(st, me, str(p.groupID));
     if ('code' in group) return group;
@@ -102,8 +107,12 @@ export const groupHandlers: Handlers<'group'> = {
       return fail(ImCode.invalidParameters, 'name card too long');
     const custom = p.customInfo === undefined ? undefined : customFields(p.customInfo);
     if (p.customInfo !== undefined && !custom) return fail(ImCode.invalidParameters, 'invalid custom fields');
+    const renamed = typeof p.nameCard === 'string' && p.nameCard !== (target.nameCard ?? '');
     if (typeof p.nameCard === 'string') target.nameCard = p.nameCard;
     if (custom) target.customInfo = custom;
+    // Every member's open group page lists name cards: each hears of a new one.
+    const change = { userID: target.userID, nameCard: target.nameCard };
+    if (renamed) groupEvent(st, group, 'onMemberInfoChanged', [group.info.groupID, [change]]);
     return ok();
   },
   'group.setGroupMemberRole': ({ st, me }, p) => {
@@ -288,87 +297,6 @@ export const groupHandlers: Handlers<'group'> = {
   },
 };
 
-export function defaultAddOpt(groupType: string): number {
-  if (groupType === GroupType.Work) return GroupAddOptTypeEnum.IM_GROUP_ADD_FORBID;
-  if (groupType === GroupType.Public) return GroupAddOptTypeEnum.IM_GROUP_ADD_AUTH;
-  return GroupAddOptTypeEnum.IM_GROUP_ADD_ANY;
-}
-
-export function memberGroup(st: EngineState, me: string, groupID: string): GroupState | ImCallback {
-  const group = st.groups.get(groupID);
-  if (!group || group.dismissed) return fail(ImCode.groupNotFound, 'group not found');
-  if (!group.members.has(me)) return fail(ImCode.notGroupMember, 'not a member of the group');
-  return group;
-}
-
-/**
- * Who may do what, by group type: in a Work group only the owner removes,
- * mutes and changes settings while every member may invite; Public and
- * Meeting groups let the owner and administrators manage; an AVChatRoom lets
- * them remove and mute but nobody invites.
- */
-export function canManage(
-  group: GroupState,
-  me: string,
-  action: 'kick' | 'mute' | 'invite' | 'settings' | 'profile',
-): boolean {
-  const role = group.members.get(me)?.role ?? 0;
-  const type = group.info.groupType;
-  if (type === GroupType.Work) {
-    if (action === 'invite' || action === 'profile') return role >= ROLE_MEMBER;
-    return role === ROLE_OWNER;
-  }
-  if (action === 'invite' && type === GroupType.AVChatRoom) return false;
-  return role >= ROLE_ADMIN;
-}
-
-export function outranks(group: GroupState, me: string, target: MemberState): boolean {
-  return (group.members.get(me)?.role ?? 0) > target.role;
-}
-
-export function sortedMembers(group: GroupState): MemberState[] {
-  return [...group.members.values()].sort((a, b) => a.order - b.order);
-}
-
-export function groupInfo(st: EngineState, group: GroupState, me: string): ImGroupInfo {
-  const member = group.members.get(me);
-  const conv = st.users.get(me)?.conversations.get(`group_${group.info.groupID}`);
-  return {
-    ...clone(group.info),
-    memberCount: group.members.size,
-    onlineCount: [...group.members.keys()].filter((id) => st.isOnline(id)).length,
-    role: member?.role ?? 0,
-    joinTime: member?.joinTime ?? 0,
-    recvOpt: conv?.recvOpt ?? 0,
-  };
-}
-
-export function memberInfo(st: EngineState, group: GroupState, userID: string): ImGroupMemberInfo {
-  const profile = st.users.get(userID)?.profile;
-  return {
-    userID,
-    nickName: profile?.nickName ?? '',
-    faceUrl: profile?.faceUrl ?? '',
-    nameCard: group.members.get(userID)?.nameCard ?? '',
-    friendRemark: '',
-  };
-}
-
-export function memberView(st: EngineState, me: string, member: MemberState): ImGroupMemberFullInfo {
-  const profile = st.users.get(member.userID)?.profile;
-  return {
-    userID: member.userID,
-    role: member.role,
-    muteUntil: member.muteUntil,
-    joinTime: member.joinTime,
-    nickName: profile?.nickName ?? '',
-    faceUrl: profile?.faceUrl ?? '',
-    nameCard: member.nameCard ?? '',
-    friendRemark: st.users.get(me)?.friends.get(member.userID)?.remark ?? '',
-    customInfo: clone(member.customInfo ?? {}),
-  };
-}
-
 export function groupTips(
   st: EngineState,
   op: string,
@@ -496,16 +424,21 @@ export function setGroupInfo(st: EngineState, me: string, info: Partial<ImGroupI
       value: info.isAllMuted ? '1' : '0',
     });
   }
-  if (typeof info.groupAddOpt === 'number') group.info.groupAddOpt = info.groupAddOpt;
-  if (changes.length) {
+  if (typeof info.groupAddOpt === 'number' && info.groupAddOpt !== group.info.groupAddOpt) {
+    group.info.groupAddOpt = info.groupAddOpt;
+    changes.push({ type: GroupInfoChangeType.JOIN_OPTION, value: String(info.groupAddOpt) });
+  }
+  // No tip in the chat names the join option; the members' open pages hear of it all the same.
+  const tipped = changes.filter((change) => change.type !== GroupInfoChangeType.JOIN_OPTION);
+  if (tipped.length) {
     groupTips(st, me, group, {
       type: GroupTipsType.GROUP_INFO_CHANGE,
       opMember: memberInfo(st, group, me),
       memberList: [],
-      groupChangeInfoList: changes,
+      groupChangeInfoList: tipped,
     });
-    groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
   }
+  if (changes.length) groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
   return ok();
 }
 

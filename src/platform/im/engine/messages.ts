@@ -31,7 +31,7 @@ import {
   totalUnread,
 } from './conversations';
 import { store } from './delivery';
-import { outranks } from './groups';
+import { outranks } from './groupViews';
 import { LIMITS, textBytes, utf8Bytes } from './limits';
 import { checkSend, elem, pushInfo, sanitise, SENDABLE_TYPES } from './messageContent';
 import { receipt, view, visible } from './messageViews';

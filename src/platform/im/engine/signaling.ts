@@ -1,6 +1,6 @@
 /** Signalling: call invitations, their answers and time-outs, each step leaving a call record in the chat. */
 import { ImCode, MessageElemType, type ImMessage, type ImValueCallback, type OfflinePushInfo } from '../types';
-import { memberGroup } from './groups';
+import { memberGroup } from './groupViews';
 import { LIMITS, within } from './limits';
 import { store } from './delivery';
 import { pushInfo } from './messageContent';

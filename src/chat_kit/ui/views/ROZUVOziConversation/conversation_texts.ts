@@ -29,7 +29,7 @@ export function callAbstract(message: ImMessage): string {
   const detail =
     call.actionType !== 2 && call.callEnd !== undefined && call.callEnd > 0
       ? imTranslate('通话时间：{{option1}}', { option1: ROZUVOziCustomElem.getShowTime(call.callEnd) })
-      : ROZUVOziCustomElem.getActionType(call.actionType);
+      : ROZUVOziCustomElem.getActionText(call, message.isSelf === true);
   return call.callType === 1
     ? imTranslate('[语音通话]：{{option1}}', { option1: detail })
     : imTranslate('[视频通话]：{{option2}}', { option2: detail });

@@ -115,6 +115,12 @@ describe('the second line and the time', () => {
       '[语音通话]：通话时间：01:15',
       '现在',
     ],
+    [
+      'a call the other side’s busy line refused',
+      { lastMessage: call({ actionType: 4, call_type: 1, line_busy: 'line_busy' }) },
+      '[语音通话]：对方忙线中',
+      '现在',
+    ],
   ])('%s', (_, props, line, time) => {
     const row = show(props);
     expect(row.line()).toHaveTextContent(line);

@@ -86,12 +86,27 @@ describe('the user profile page', () => {
     expect(screen.getAllByTestId('kit_profile.divider')).toHaveLength(2);
   });
 
-  it('blocking a friend, once the service confirms, hides the friend rows and offers "加为好友"', async () => {
+  it('blocking a friend, once the service confirms, hides the other friend rows and offers "加为好友"; the block row stays to lift it, and lifting brings the friend back', async () => {
     await showProfile('1002');
     fireEvent(screen.getByTestId('kit_profile.block.switch'), 'valueChange', true);
     await act(untilImEventsDelivered);
-    expect(shown(FRIEND_ROWS)).toEqual([]);
+    expect(shown(FRIEND_ROWS)).toEqual(['kit_profile.block']);
+    expect(screen.getByTestId('kit_profile.block.switch').props.value).toBe(true);
     expect(screen.getByTestId('kit_profile.add')).toBeTruthy();
+    fireEvent(screen.getByTestId('kit_profile.block.switch'), 'valueChange', false);
+    await act(untilImEventsDelivered);
+    expect(shown(FRIEND_ROWS)).toEqual(FRIEND_ROWS);
+    expect(screen.getByTestId('kit_profile.block.switch').props.value).toBe(false);
+    expect(screen.getByTestId('kit_profile.delete')).toBeTruthy();
+  });
+
+  it('a page opened on a blocked user shows the block, on', async () => {
+    const bed = await startKit({ seed: SEED });
+    await bed.client.getFriendshipManager().addToBlackList({ userIDList: ['1003'] });
+    render(<ROZUVOziProfile userID="1003" controller={new ROZUVOziProfileController()} />);
+    await act(untilImEventsDelivered);
+    expect(shown(FRIEND_ROWS)).toEqual(['kit_profile.block']);
+    expect(screen.getByTestId('kit_profile.block.switch').props.value).toBe(true);
   });
 
   it('the switches follow the service, not the tap: accepted they move, refused they stay', async () => {

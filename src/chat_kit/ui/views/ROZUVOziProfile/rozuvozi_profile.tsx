@@ -1,8 +1,8 @@
 /**
  * The body of one other user's profile page: the rows of the caller's order
  * over a profile controller's view model. Friend-only rows take no space for
- * anyone else; every change goes through the view model and shows once it
- * notifies.
+ * anyone else (but the block row of a blocked user); every change goes
+ * through the view model and shows once it notifies.
  */
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -114,7 +114,9 @@ export function ROZUVOziProfile({
   const placeholder = (text: string) => <Text style={styles.placeholder}>{imTranslate(text)}</Text>;
 
   const row = (member: ProfileWidgetEnum): ReactNode => {
-    if (FRIEND_ONLY.has(member) && !isFriend) return null;
+    // The block row stays for a blocked user, who counts as no friend: it is where the block is lifted.
+    const blockShown = member === E.addToBlockListBar && model.isInBlackList === true;
+    if (FRIEND_ONLY.has(member) && !isFriend && !blockShown) return null;
     switch (member) {
       case E.userInfoCard:
         return <ROZUVOziProfileUserInfoCard userInfo={profile} />;

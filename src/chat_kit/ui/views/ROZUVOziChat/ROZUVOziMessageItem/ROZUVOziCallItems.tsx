@@ -31,18 +31,18 @@ function durationText(seconds: number): string {
 }
 
 /** The bubble's one line; a record it cannot read, or one without an action, shows "[自定义]". */
-export function callBubbleText(customElem: ImCustomElem | undefined): string {
+export function callBubbleText(customElem: ImCustomElem | undefined, isSelf = false): string {
   const call = ROZUVOziCustomElem.getCallMessage(customElem);
   if (!call) return UNREADABLE;
   if (showsDuration(call)) return durationText(call.callEnd);
-  return ROZUVOziCustomElem.getActionType(call.actionType) || UNREADABLE;
+  return ROZUVOziCustomElem.getActionText(call, isSelf) || UNREADABLE;
 }
 
 export function ROZUVOziCustomElemView({ customElem, isSelf }: { customElem?: ImCustomElem; isSelf: boolean }) {
   const call = ROZUVOziCustomElem.getCallMessage(customElem);
   const text = (
     <Text style={styles.text} testID="chat.item.custom">
-      {callBubbleText(customElem)}
+      {callBubbleText(customElem, isSelf)}
     </Text>
   );
   if (!call) return text;

@@ -30,6 +30,16 @@ export class ROZUVOziCustomElem {
     return text === undefined ? '' : imTranslate(text);
   }
 
+  /**
+   * What happened, as the chat says it: a busy line is not a refusal, so
+   * the caller reads that the other side was busy and the busy side that it
+   * missed a call.
+   */
+  static getActionText(call: CallingMessage, isSelf: boolean): string {
+    if (call.actionType === 4 && call.lineBusy) return imTranslate(isSelf ? '忙线未接听' : '对方忙线中');
+    return ROZUVOziCustomElem.getActionType(call.actionType);
+  }
+
   /** Minutes and seconds, "62:05" for 3725; the minutes are not capped at an hour. */
   static getShowTime(seconds: number): string {
     return `${ROZUVOziCustomElem.twoDigits(Math.floor(seconds / 60))}:${ROZUVOziCustomElem.twoDigits(seconds % 60)}`;

@@ -152,7 +152,14 @@ describe('call bubble', () => {
     ['not answered', call({ actionType: 5 }, { call_type: 2 }), '超时未接听'],
     ['no action', call({}, { call_type: 2 }), '[自定义]'],
     ['not a call record', '{"hello":1}', '[自定义]'],
+    ['refused', call({ actionType: 4 }, { call_type: 1 }), '拒绝通话'],
+    ['refused by a busy line', call({ actionType: 4 }, { call_type: 1, line_busy: 'line_busy' }), '对方忙线中'],
   ])('%s', (_name, data, text) => expect(callBubbleText({ data })).toBe(text));
+
+  it('a busy line reads to the busy side as a call it missed', () =>
+    expect(callBubbleText({ data: call({ actionType: 4 }, { call_type: 1, line_busy: 'line_busy' }) }, true)).toBe(
+      '忙线未接听',
+    ));
 
   it('puts the icon before the text in others’ bubbles and after it in one’s own', async () => {
     const bed = await startKit({ seed: SEED });
