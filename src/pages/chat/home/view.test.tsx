@@ -150,8 +150,8 @@ describe('the Messages tab', () => {
     const controller = Get.find(RozUVOziHomeController).conversationController;
     const reload = jest.spyOn(controller, 'reloadData');
     const row42 = screen.getByTestId('kit_conversation.row.c2c_42.tap');
-    fireEvent(row42, 'pressIn', { nativeEvent: { pageX: 100 } });
-    fireEvent.press(row42, { nativeEvent: { pageX: 100 } });
+    fireEvent(row42, 'pressIn', { nativeEvent: { pageX: 100, pageY: 300 } });
+    fireEvent.press(row42, { nativeEvent: { pageX: 100, pageY: 300 } });
     const chat = driver.routes().at(-1)!;
     expect(Nav.pushedScreen(chat.key)?.component).toBe(Chat);
     expect(reload).not.toHaveBeenCalled();
