@@ -53,9 +53,14 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59142: 'thumb-up-off-alt', // article not liked (U+E706)
   59104: 'chat-bubble-outline', // article comments (U+E6E0)
   59175: 'add', // saved-record lists: the add bar (U+E727)
-  59972: 'arrow-downward', // postcode tooltip: sample arrow (U+EA64)
+  60004: 'arrow-downward', // postcode tooltip: sample arrow (U+EA64)
   59047: 'error-outline', // passenger form: the name notice (U+E6A7)
   59064: 'translate', // passenger form: to pinyin (U+E6B8)
+  58906: 'cancel', // a picked person's remove mark (U+E61A)
+  59093: 'photo-camera', // profile: add a picture (U+E6D5)
+  59120: 'phone', // settings: the customer-service phone (U+E6F0)
+  58903: 'chevron-right', // tip list: the row's arrow (U+E617)
+  59138: 'settings', // My tab signed out: settings (U+E702)
 });
 
 export interface IconfontProps {
