@@ -1,13 +1,27 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInAs, type SandboxAdmin } from './fixtures';
+import { test, expect, signedInAs, AZ_NAMES, type SandboxAdmin } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { ChatScreen } from './pages/Chat';
 import { GroupPage } from './pages/GroupPage';
+import { MessagesPages } from './pages/MessagesPages';
 import { ChatPageControls, MessagesTab } from './pages/Messages';
 
 /** IDs of this run only: the IM service keeps what earlier runs seeded. */
 const run = Date.now().toString(36);
 const ME = { id: 10001, no: 'QHL000001' };
+
+/**
+ * Opens the app signed in as the first demo user on the Messages tab, once
+ * the frame's IM login is through: the tab's list asks once, as it opens.
+ */
+async function openMessagesTab(page: Page, admin: SandboxAdmin): Promise<MessagesTab> {
+  await signedInAs(page, admin, ME.id);
+  const app = new AppShell(page);
+  await app.open('/');
+  await expect.poll(() => admin.imOnline()).toContain(ME.no);
+  await app.tab(2).click();
+  return new MessagesTab(page);
+}
 
 /**
  * The Messages tab of the first demo user, showing a conversation with a
@@ -25,13 +39,7 @@ async function tabWithUnseenConversation(page: Page, admin: SandboxAdmin, name: 
     ],
     messages: [{ from: shown, to: ME.no, text: '周末去湖区吗', secondsAgo: 60 }],
   });
-  await signedInAs(page, admin, ME.id);
-  const app = new AppShell(page);
-  await app.open('/');
-  // The tab's list asks once, when it opens: only after the frame's IM login does it have something to show.
-  await expect.poll(() => admin.imOnline()).toContain(ME.no);
-  await app.tab(2).click();
-  const messages = new MessagesTab(page);
+  const messages = await openMessagesTab(page, admin);
   await expect(messages.row(`c2c_${shown}`)).toBeVisible();
   await admin.imSeed({ messages: [{ from: unseen, to: ME.no, text: '明天见', secondsAgo: 1 }] });
   return { messages, shown: `c2c_${shown}`, unseen: `c2c_${unseen}` };
@@ -63,6 +71,60 @@ test.describe('pulling the conversation list', () => {
 test.describe('the Messages tab', () => {
   const UNREAD = '/api/v1/message/unRead';
 
+  test('after a slid row\'s "删除", the first click on the row that moved into its place opens it', async ({
+    page,
+    admin,
+  }) => {
+    const [older, newer] = ['older', 'newer'].map((name) => `delete_${name}_${run}`) as [string, string];
+    await admin.reset();
+    await admin.imSeed({
+      users: [
+        { userID: older, nickName: '一鸣' },
+        { userID: newer, nickName: '小林' },
+      ],
+      messages: [
+        { from: older, to: ME.no, text: '周末去湖区吗', secondsAgo: 60 },
+        { from: newer, to: ME.no, text: '明天见', secondsAgo: 30 },
+      ],
+    });
+    const messages = await openMessagesTab(page, admin);
+    await expect(messages.row(`c2c_${older}`)).toBeVisible();
+    await messages.slideOpen(`c2c_${newer}`);
+    await expect.poll(() => messages.slideOf(`c2c_${newer}`)).toBeGreaterThan(100);
+    await messages.slideAction(`c2c_${newer}`, '删除').click();
+    await expect(messages.row(`c2c_${newer}`)).toHaveCount(0);
+    await messages.row(`c2c_${older}`).click();
+    await expect(new ChatScreen(page).title()).toHaveText('一鸣');
+  });
+
+  test('a notification without its sender leaves out only its own row', async ({ page, admin }) => {
+    await admin.reset();
+    await signedInAs(page, admin, ME.id);
+    const notice = (id: number, fromUser: unknown) => ({
+      messageId: id,
+      messageTag: 'favorite',
+      fromUser,
+      messagePost: { id: 2001, postType: 5, title: '九成新公路自行车' },
+    });
+    await admin.inject({
+      path: '/api/v1/message/query',
+      status: 200,
+      body: {
+        code: '200',
+        data: { records: [notice(1, { nickName: '一鸣' }), notice(2, null), notice(3, { nickName: '小林' })] },
+      },
+    });
+    const app = new AppShell(page);
+    await app.open('/');
+    await app.tab(2).click();
+    const lists = new MessagesPages(page);
+    await lists.openBox('collect');
+    await expect(lists.noticesEnd()).toBeVisible();
+    await expect(lists.noticeRows()).toHaveCount(2);
+    await expect(lists.noticeFrom('一鸣')).toHaveCount(1);
+    await expect(lists.noticeFrom('小林')).toHaveCount(1);
+  });
+
   test('a slow read of the unread counts does not hold back the next identical one', async ({ page, admin }) => {
     await admin.reset();
     await signedInAs(page, admin, ME.id);
@@ -82,18 +144,7 @@ test.describe('the Messages tab', () => {
 test.describe('the member lists', () => {
   test("the @ picker's index letter jumps to its section, however far down", async ({ page, admin }) => {
     const group = `az_${run}`;
-    // Thirty A names first, then one or two for a few letters, the Z ones last among the letters.
-    const names = [
-      ...Array.from({ length: 30 }, (_, i) => `阿${'一二三四五六七八九十'[i % 10]}${i}`),
-      '北辰',
-      '陈晨',
-      '刘洋',
-      '王磊',
-      '張偉',
-      '周婷',
-      '9号',
-    ];
-    const members = names.map((nickName, i) => ({ userID: `${group}_${i}`, nickName }));
+    const members = AZ_NAMES.map((nickName, i) => ({ userID: `${group}_${i}`, nickName }));
     await admin.reset();
     await admin.imSeed({
       users: members,
@@ -108,12 +159,7 @@ test.describe('the member lists', () => {
       ],
       messages: [{ from: members[0]!.userID, groupID: group, text: '周六出发', secondsAgo: 30 }],
     });
-    await signedInAs(page, admin, ME.id);
-    const app = new AppShell(page);
-    await app.open('/');
-    await expect.poll(() => admin.imOnline()).toContain(ME.no);
-    await app.tab(2).click();
-    await new MessagesTab(page).row(`group_${group}`).click();
+    await (await openMessagesTab(page, admin)).row(`group_${group}`).click();
     const chat = new ChatScreen(page);
     await expect(chat.title()).toHaveText(/湖区徒步/);
     await chat.typeAt();
@@ -140,12 +186,8 @@ test.describe("the browser's back", () => {
       users: [{ userID: peer, nickName: '一鸣' }],
       messages: [{ from: peer, to: ME.no, text: '图书馆见', secondsAgo: 30 }],
     });
-    await signedInAs(page, admin, ME.id);
+    const messages = await openMessagesTab(page, admin);
     const app = new AppShell(page);
-    await app.open('/');
-    await expect.poll(() => admin.imOnline()).toContain(ME.no);
-    await app.tab(2).click();
-    const messages = new MessagesTab(page);
     const chat = new ChatScreen(page);
     const controls = new ChatPageControls(page);
     await messages.row(`c2c_${peer}`).click();
@@ -185,12 +227,7 @@ test.describe('one tap per action', () => {
       groups: [{ groupID: group, groupType, groupName: '湖区徒步', owner: ME.no, members: [member] }],
       messages: [{ from: member, groupID: group, text: '周六出发', secondsAgo: 30 }],
     });
-    await signedInAs(page, admin, ME.id);
-    const app = new AppShell(page);
-    await app.open('/');
-    await expect.poll(() => admin.imOnline()).toContain(ME.no);
-    await app.tab(2).click();
-    await new MessagesTab(page).row(`group_${group}`).click();
+    await (await openMessagesTab(page, admin)).row(`group_${group}`).click();
     await new ChatPageControls(page).more().click();
     const groupPage = new GroupPage(page);
     await expect(groupPage.name()).toHaveText('湖区徒步');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { dragRowOpen, slideOfRow } from './ChatKitViews';
 
 /** The Messages tab, its start menu and friend list, and the chat page's own controls and settings. */
 export class MessagesTab {
@@ -35,6 +36,20 @@ export class MessagesTab {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  }
+
+  /** Drags a row leftwards with the mouse, opening its slide actions. */
+  async slideOpen(conversationID: string): Promise<void> {
+    await dragRowOpen(this.page, this.row(conversationID));
+  }
+
+  /** How far a row's face has slid left of its place. */
+  async slideOf(conversationID: string): Promise<number> {
+    return slideOfRow(this.row(conversationID));
+  }
+
+  slideAction(conversationID: string, label: string): Locator {
+    return this.page.getByTestId(`kit_conversation.row.${conversationID}.actions`).getByText(label, { exact: true });
   }
 
   unread(conversationID: string): Locator {
