@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, AZ_NAMES } from './fixtures';
 import { ChatKitViews } from './pages/ChatKitViews';
 import { ChatScreen } from './pages/Chat';
 
@@ -36,18 +36,8 @@ test.describe('the chat kit list views', () => {
 
   test('the index bar jumps to the first friend of a letter', async ({ page, admin }) => {
     const me = id('az');
-    // Forty friends from A to Z, the Z ones (張, 周) last among the letters.
-    const names = [
-      ...Array.from({ length: 30 }, (_, i) => `阿${'一二三四五六七八九十'[i % 10]}${i}`),
-      '北辰',
-      '陈晨',
-      '刘洋',
-      '王磊',
-      '張偉',
-      '周婷',
-      '9号',
-    ];
-    const friends = names.map((nickName, i) => ({ userID: id(`az_${i}`), nickName }));
+    // Friends from A to Z, the Z ones (張, 周) last among the letters.
+    const friends = AZ_NAMES.map((nickName, i) => ({ userID: id(`az_${i}`), nickName }));
     await admin.imSeed({ users: [{ userID: me }, ...friends], friends: friends.map((f) => [me, f.userID]) });
     const kit = new ChatKitViews(page);
     await kit.open();

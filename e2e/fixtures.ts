@@ -167,6 +167,22 @@ export function adminPathSpellings(route: string): string[] {
   return [`/__admin/${route}`, `/%5F%5Fadmin/${route}`, `/__adm%69n/${route}`];
 }
 
+/**
+ * Names for an A-Z list long enough to scroll: thirty under A, then one or
+ * two for a few letters, the Z ones (張, 周) last among the letters, and one
+ * under "#". Index 32 is 刘洋 (L), 34 張偉 (Z).
+ */
+export const AZ_NAMES: readonly string[] = [
+  ...Array.from({ length: 30 }, (_, i) => `阿${'一二三四五六七八九十'[i % 10]}${i}`),
+  '北辰',
+  '陈晨',
+  '刘洋',
+  '王磊',
+  '張偉',
+  '周婷',
+  '9号',
+];
+
 /** Puts values into the app's key-value store (localStorage in the web build) before it starts. */
 export async function seedStorage(page: Page, values: Record<string, string | boolean>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -78,16 +78,24 @@ export interface GatewaySuite {
  * One sandbox for the test file; before each test fresh demo state, no
  * faults, the client booted (signed in as the first demo user unless
  * `signedIn` is false) and an empty request log; after it, nothing kept.
+ * With `sandboxPerTest` each test has a sandbox of its own: a request that a
+ * test which timed out sent late lands in that test's log, never in the next.
  */
-export function gatewaySuite({ signedIn = true }: { signedIn?: boolean } = {}): GatewaySuite {
+export function gatewaySuite({
+  signedIn = true,
+  sandboxPerTest = false,
+}: { signedIn?: boolean; sandboxPerTest?: boolean } = {}): GatewaySuite {
   let started: TestGateway | undefined;
-  beforeAll(async () => {
-    started = await startTestGateway();
-  });
-  afterAll(async () => {
-    await started?.sandbox.close();
-  });
+  if (!sandboxPerTest) {
+    beforeAll(async () => {
+      started = await startTestGateway();
+    });
+    afterAll(async () => {
+      await started?.sandbox.close();
+    });
+  }
   beforeEach(async () => {
+    if (sandboxPerTest) started = await startTestGateway();
     const { gw, traffic } = suite.t;
     gw.resetState();
     traffic.clearFaults();
@@ -100,6 +108,7 @@ export function gatewaySuite({ signedIn = true }: { signedIn?: boolean } = {}): 
     await resetClient();
     Settings.clearOverrides();
     Settings.override({ gatewayBaseUrl: suite.t.sandbox.url });
+    if (sandboxPerTest) await started?.sandbox.close();
   });
 
   const suite: GatewaySuite = {

@@ -8,6 +8,11 @@ export class AppShell {
     return this.page.goto(route);
   }
 
+  /** The browser's own back button. */
+  async browserBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
   placeholder(route: string) {
     return this.page.getByTestId(`placeholder${route}`);
   }

@@ -174,6 +174,16 @@ export class ChatScreen {
     await this.mentionRow(userID).click();
   }
 
+  /** Types an "@" into the field with the keyboard, as a person would; in a group it opens the member page. */
+  async typeAt(): Promise<void> {
+    await this.field().pressSequentially('@');
+  }
+
+  /** A letter of the member page's A-Z index. */
+  mentionIndex(tag: string): Locator {
+    return this.page.getByTestId(`chat.mention.az.index.${tag}`);
+  }
+
   /** Scrolls the list towards its older end by `pixels`, as a reader's wheel would. */
   async scrollUp(pixels: number): Promise<void> {
     await this.list().hover();

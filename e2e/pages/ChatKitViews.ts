@@ -1,5 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 
+/** Drags a conversation row's face from near its right edge leftwards with the mouse, opening its slide actions. */
+export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 28, y);
+  await page.mouse.up();
+}
+
+/** How far a conversation row's face has slid left of its place. */
+export async function slideOfRow(row: Locator): Promise<number> {
+  return -(await row.boundingBox())!.x;
+}
+
 /** The chat kit's list views on the developer page /dev/chat_kit: conversations, friends A-Z, search. */
 export class ChatKitViews {
   constructor(readonly page: Page) {}
@@ -29,17 +44,12 @@ export class ChatKitViews {
 
   /** Drags a row from near its right edge leftwards, as a finger opening its actions. */
   async dragOpen(conversationID: string): Promise<void> {
-    const box = (await this.row(conversationID).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 20, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.page.mouse.move(box.x + box.width - 20 - step * 28, y);
-    await this.page.mouse.up();
+    await dragRowOpen(this.page, this.row(conversationID));
   }
 
   /** How far a row's face has slid left of its place. */
   async slideOf(conversationID: string): Promise<number> {
-    return -(await this.row(conversationID).boundingBox())!.x;
+    return slideOfRow(this.row(conversationID));
   }
 
   async showContacts(): Promise<void> {

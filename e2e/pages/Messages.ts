@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { dragRowOpen, slideOfRow } from './ChatKitViews';
 
 /** The Messages tab, its start menu and friend list, and the chat page's own controls and settings. */
 export class MessagesTab {
@@ -10,6 +11,45 @@ export class MessagesTab {
 
   row(conversationID: string): Locator {
     return this.page.getByTestId(`kit_conversation.row.${conversationID}.tap`);
+  }
+
+  /** Pulls the list down with the mouse, pressing on a conversation row and letting go 150 px lower. */
+  async pullWithMouse(conversationID: string): Promise<void> {
+    const box = (await this.row(conversationID).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 15);
+    await this.page.mouse.up();
+  }
+
+  /** The same pull with a finger (the page's context must have a touch screen), through the browser's own input. */
+  async pullWithFinger(conversationID: string): Promise<void> {
+    const box = (await this.row(conversationID).boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height / 2);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** Drags a row leftwards with the mouse, opening its slide actions. */
+  async slideOpen(conversationID: string): Promise<void> {
+    await dragRowOpen(this.page, this.row(conversationID));
+  }
+
+  /** How far a row's face has slid left of its place. */
+  async slideOf(conversationID: string): Promise<number> {
+    return slideOfRow(this.row(conversationID));
+  }
+
+  slideAction(conversationID: string, label: string): Locator {
+    return this.page.getByTestId(`kit_conversation.row.${conversationID}.actions`).getByText(label, { exact: true });
   }
 
   unread(conversationID: string): Locator {

@@ -23,3 +23,22 @@ export function ballStep(phase: number): { sizes: readonly [number, number, numb
 export function releaseRefreshes(pulled: number): boolean {
   return pulled >= PULL_TRIGGER;
 }
+
+/** How far the header follows a pull: never up, and a little past the trigger at most. */
+export function pulledExtent(translationY: number): number {
+  return Math.max(0, Math.min(translationY, PULL_TRIGGER * 1.5));
+}
+
+/** A touch on a list: not decided yet, pulling the header down, or the list's own scroll. */
+export type TouchPull = 'undecided' | 'pulling' | 'scrolling';
+
+/**
+ * The finger is `dy` below where it touched down (negative: above). On a list
+ * at its top a first move down pulls; a first move up, or any touch on a list
+ * scrolled away from its top, is the list's scroll for the rest of the touch.
+ */
+export function touchPullAfter(state: TouchPull, dy: number, atTop: boolean): TouchPull {
+  if (state !== 'undecided') return state;
+  if (!atTop || dy < 0) return 'scrolling';
+  return dy > 0 ? 'pulling' : 'undecided';
+}

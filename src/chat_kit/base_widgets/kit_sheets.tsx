@@ -1,8 +1,10 @@
 /**
  * The kit's two sheets: a choice of actions with a separate "取消", and a
- * one-value editor that rises with the keyboard. Both close themselves.
+ * one-value editor that rises with the keyboard. Both close themselves, and
+ * a tap that closes one acts once: the sheet's taps end with it, and the
+ * page beneath takes none until a double tap's second tap has passed.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imTranslate } from '@/platform/im';
 import { presentOverlay, ModalLayer } from '@/common/widgets/ModalLayer';
@@ -14,9 +16,53 @@ export interface KitSheetAction {
   destructive?: boolean;
 }
 
+/**
+ * How long a closed sheet still takes the taps meant for it: the second tap
+ * of a double tap comes within about 300 ms on a phone and within 500 ms of a
+ * double click in a browser, and would otherwise act on the page beneath
+ * (where the sheet's "确定" was, the group page's buttons are).
+ */
+export const CLOSING_TAP_MS = 500;
+
+/**
+ * A sheet over every page. Closing it by its own controls takes it away at
+ * once and leaves an empty layer that swallows taps for `CLOSING_TAP_MS`; the
+ * returned `close` takes it down without one. The layer is an overlay of its
+ * own on a timer, not a state of the sheet's view: a page the action opened
+ * hides the overlays beneath it, and a view drawn again would forget it.
+ */
+function presentKitSheet(testID: string, render: (closeSheet: () => void) => ReactNode): { close: () => void } {
+  let closed = false;
+  const closeSheet = () => {
+    if (closed) return;
+    closed = true;
+    sheet.close();
+    // No barrier press and no back: the layer only stands between the closing taps and the page. It is
+    // drawn in the app's own layer, under any sheet the action opens: a system window closing under
+    // another would take that one down with it on iOS.
+    const layer = presentOverlay(() => (
+      <ModalLayer inline placement="fill" barrierColor="transparent" appear="none" testID={`${testID}.closing`}>
+        {null}
+      </ModalLayer>
+    ));
+    setTimeout(layer.close, CLOSING_TAP_MS);
+  };
+  const sheet = presentOverlay(() => (
+    <ModalLayer placement="bottom" onBarrierPress={closeSheet} onRequestClose={closeSheet} testID={testID}>
+      {render(closeSheet)}
+    </ModalLayer>
+  ));
+  return {
+    close: () => {
+      closed = true;
+      sheet.close();
+    },
+  };
+}
+
 export function showKitActionSheet(actions: KitSheetAction[], title?: string): { close: () => void } {
-  return presentOverlay((close) => (
-    <ModalLayer placement="bottom" onBarrierPress={close} onRequestClose={close} testID="kit_sheet">
+  return presentKitSheet('kit_sheet', (close) => (
+    <>
       <View style={styles.actions}>
         {title !== undefined && <Text style={styles.sheetTitle}>{title}</Text>}
         {actions.map((action, i) => (
@@ -42,7 +88,7 @@ export function showKitActionSheet(actions: KitSheetAction[], title?: string): {
       >
         <Text style={styles.actionText}>{imTranslate('取消')}</Text>
       </Pressable>
-    </ModalLayer>
+    </>
   ));
 }
 
@@ -90,11 +136,7 @@ export function showKitValueSheet(options: {
   initial: string;
   onConfirm: (text: string) => void;
 }): { close: () => void } {
-  return presentOverlay((close) => (
-    <ModalLayer placement="bottom" onBarrierPress={close} onRequestClose={close} testID="kit_value_sheet.layer">
-      <ValueSheet {...options} close={close} />
-    </ModalLayer>
-  ));
+  return presentKitSheet('kit_value_sheet.layer', (close) => <ValueSheet {...options} close={close} />);
 }
 
 const styles = StyleSheet.create({

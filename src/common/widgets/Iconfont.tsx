@@ -53,13 +53,14 @@ export const ICONFONT_GLYPHS: Readonly<Record<number, MaterialName>> = Object.fr
   59142: 'thumb-up-off-alt', // article not liked (U+E706)
   59104: 'chat-bubble-outline', // article comments (U+E6E0)
   59175: 'add', // saved-record lists: the add bar (U+E727)
-  0xea64: 'arrow-downward', // postcode tooltip: sample arrow
-  0xe6d5: 'photo-camera', // profile: the avatar's camera badge
-  0xe702: 'settings', // My tab, signed out: the settings corner
-  0xe6f0: 'smartphone', // phone form: the dialling-code row
-  0xe617: 'arrow-forward', // trip card: from one address to the other
+  60004: 'arrow-downward', // postcode tooltip: sample arrow (U+EA64)
   59047: 'error-outline', // passenger form: the name notice (U+E6A7)
   59064: 'translate', // passenger form: to pinyin (U+E6B8)
+  58906: 'cancel', // a picked person's remove mark (U+E61A)
+  59093: 'photo-camera', // profile: add a picture; the avatar's camera badge (U+E6D5)
+  59120: 'phone', // settings: the customer-service phone; phone form: the dialling-code row (U+E6F0)
+  58903: 'chevron-right', // tip list: the row's arrow; trip card: from one address to the other (U+E617)
+  59138: 'settings', // My tab signed out: the settings corner (U+E702)
 });
 
 export interface IconfontProps {

@@ -16,3 +16,33 @@ describe("the web build's first-screen glyphs", () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('the icon-font table', () => {
+  /** Every icon-font code point written in the screens' code: hex in the font's private range, or a decimal given to `code`. */
+  function codePointsInSource(): Map<number, string> {
+    const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+    const found = new Map<number, string>();
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name)) {
+          const text = readFileSync(path, 'utf8');
+          if (!text.includes('Iconfont')) continue;
+          for (const [, hex] of text.matchAll(/\b0x(e[0-9a-f]{3})\b/gi)) found.set(parseInt(hex!, 16), path);
+          for (const [, dec] of text.matchAll(/code=\{(\d{5})\}/g)) found.set(Number(dec), path);
+        }
+      }
+    };
+    walk(join(__dirname, '../..'));
+    return found;
+  }
+
+  it('has a glyph for every code point the screens draw: none falls back to an empty square', () => {
+    const missing = [...codePointsInSource()]
+      .filter(([code]) => !(code in ICONFONT_GLYPHS))
+      .map(([code, path]) => `0x${code.toString(16)} in ${path.split('/src/')[1]}`);
+    expect(missing).toEqual([]);
+  });
+});

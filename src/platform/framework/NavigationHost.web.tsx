@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Nav, PUSHED_ROUTE, type StackDriver, type StackRoute } from './Navigator';
 import { syncPath } from './initialPath';
 import { RouteContext } from './routeContext';
+import { StackHistory, windowHistory } from './stackHistory';
 
 export { useRouteArgs, useRouteOnTop } from './routeContext';
 
@@ -11,14 +12,21 @@ export { useRouteArgs, useRouteOnTop } from './routeContext';
  * kept mounted under the ones opened over it and only the top one shown, as
  * the phone's native stack does. The browser gets no transitions or swipe
  * gestures from a stack navigator, so the web build leaves React Navigation
- * out: it is most of what the first screen would otherwise wait for.
+ * out: it is most of what the first screen would otherwise wait for. Each
+ * pushed page adds a browser history entry, and the browser's back closes it.
  */
 class WebStackDriver implements StackDriver {
   private _stack: StackRoute[];
   private _listeners = new Set<() => void>();
+  readonly history: StackHistory;
 
   constructor(initial: StackRoute[]) {
     this._stack = initial;
+    this.history = new StackHistory(
+      windowHistory(),
+      () => this._stack.length,
+      (depth) => this.pop(this._stack.length - depth),
+    );
   }
 
   routes(): StackRoute[] {
@@ -51,6 +59,7 @@ class WebStackDriver implements StackDriver {
     // The facade first, so that a page drawn for the new stack finds its scope as it is now.
     Nav.onStackChanged();
     syncPath(Nav.currentName);
+    this.history.sync();
     for (const listener of [...this._listeners]) listener();
   }
 }
@@ -92,7 +101,9 @@ export function NavigationHost({ initialRoute, initialArgs }: NavigationHostProp
     Nav.attach(current);
     attached = true;
     syncPath(Nav.currentName);
+    current.history.start();
     return () => {
+      current.history.stop();
       attached = false;
       Nav.detach();
     };

@@ -167,11 +167,16 @@ describe('reading notifications', () => {
     expect(encodeJson(n!.toJson())).toContain('"messageTime":"昨天","messageTag":10.50');
   });
 
-  test('a post with no title reads none; a "postType" of "1" fails the whole page', async () => {
+  test('a post with no title reads none; a record that cannot be read is left out, the others kept', async () => {
     expect((await read([notice()])).data.records[0]!.messagePost.title).toBeNull();
-    await expect(read([notice(), notice({ messagePost: { id: 9, postType: '1' } })])).rejects.toThrow(
-      /records\[1\]\.messagePost\.postType/,
-    );
+    const page = await read([
+      notice({ messageId: 1 }),
+      notice({ messageId: 2, fromUser: undefined }),
+      notice({ messageId: 3, messagePost: null }),
+      notice({ messageId: 4, messagePost: { id: 9, postType: '1' } }),
+      notice({ messageId: 5 }),
+    ]);
+    expect(page.data.records.map((r) => r.messageId)).toEqual([1n, 5n]);
   });
 
   test.each([

@@ -41,10 +41,12 @@ export class Responseentity extends model('Responseentity', {
  *
  *   export class RecordsData extends model('RecordsData', { ... }) {}
  *   export class PagePostRequestData extends page('PagePostRequestData', () => RecordsData) {}
+ *
+ * `list` reads the records; F.readableListOf leaves out the ones that cannot be read.
  */
-export function page<R extends AnyModel>(name: string, records: () => R) {
+export function page<R extends AnyModel>(name: string, records: () => R, list: typeof F.listOf = F.listOf) {
   return model(name, {
-    records: F.listOf(records),
+    records: list(records),
     total: F.int,
     size: F.int,
     current: F.int,

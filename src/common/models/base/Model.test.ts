@@ -51,6 +51,13 @@ describe('reading rules', () => {
     ['optional object given text', F.optObject(() => Inner), '{"v":"x"}', 'fail'],
     ['list of X missing', F.listOf(() => Inner), '{}', 'fail'],
     ['list of X with a null element', F.listOf(() => Inner), '{"v":[null]}', 'fail'],
+    [
+      'list of X, unreadable ones left out',
+      F.readableListOf(() => Inner),
+      '{"v":[{"name":"a"},{"name":5},null,"x",{"name":"b"}]}',
+      [{ name: 'a' }, { name: 'b' }],
+    ],
+    ['list of X, unreadable ones left out, missing', F.readableListOf(() => Inner), '{}', 'fail'],
     ['optional list of X absent', F.optListOf(() => Inner), '{}', null],
     ['optional list of text', F.optTextList, '{"v":["a",null]}', ['a', null]],
     ['optional list of text with a number', F.optTextList, '{"v":["a",1]}', 'fail'],

@@ -22,7 +22,7 @@
  * Field names are the keys. The class body may add methods and static helpers;
  * it must not redeclare the table's fields. Readings (see `F`):
  *   text, textOr(''), int, int64, real, anyReal, bool, list, untyped,
- *   object(X), optObject(X), listOf(X), optListOf(X), optTextList, textList.
+ *   object(X), optObject(X), listOf(X), readableListOf(X), optListOf(X), optTextList, textList.
  * "required" and "optional" scalars read alike (absent or null -> null); only a
  * value of another JSON type fails. A read failure is a `ModelReadError`, thrown,
  * so an awaiting wrapper ends exactly like a failed request.
@@ -252,6 +252,31 @@ function listOf<C extends AnyModelClass>(cls: Thunk<C>): Reading<InstanceType<C>
   };
 }
 
+/**
+ * A list of X in which an element that cannot be read is left out, the
+ * others kept in order: for lists where one bad entry must not cost the user
+ * every other (a notification without its sender). Absent or null still fails.
+ */
+function readableListOf<C extends AnyModelClass>(cls: Thunk<C>): Reading<InstanceType<C>[]> {
+  return {
+    kind: 'list',
+    initial: () => [],
+    read(value, path) {
+      if (!Array.isArray(value)) fail(path, `a list of ${cls().modelName}`, value);
+      return value.flatMap((item, i) => {
+        if (!isJsonObject(item)) return [];
+        try {
+          return [cls().readFrom(item, `${path}[${i}]`) as InstanceType<C>];
+        } catch (error) {
+          if (error instanceof ModelReadError) return [];
+          throw error;
+        }
+      });
+    },
+    write: (v) => (v ? v.map((item) => item.toJson()) : null),
+  };
+}
+
 function optListOf<C extends AnyModelClass>(cls: Thunk<C>): Reading<InstanceType<C>[] | null> {
   return {
     kind: 'optional list',
@@ -318,6 +343,8 @@ export const F = {
   optObject,
   /** list of X: absent or null is a read failure; every element must be an object */
   listOf,
+  /** list of X: absent or null is a read failure; elements that cannot be read are left out */
+  readableListOf,
   /** optional list of X */
   optListOf,
   /** optional list of text: elements are texts or null */

@@ -51,8 +51,8 @@ export class RecordsData extends model('RecordsData', {
   commentVo: F.untyped,
 }) {}
 
-/** A page of notifications. */
-export class NewCommentsData extends page('NewCommentsData', () => RecordsData) {}
+/** A page of notifications; one that cannot be read (no sender, no post) is left out, not the whole page. */
+export class NewCommentsData extends page('NewCommentsData', () => RecordsData, F.readableListOf) {}
 
 /** The reply of a notification list. */
 export class NewComments extends envelope(

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from '@/common/models/base/Json';
+import { PLATFORM_FETCH_INIT } from './FetchInit';
 import { MultipartForm } from './Multipart';
 import { encodeQuery } from './QueryEncoder';
 import { HttpFailure, type FailureKind, type HttpResponse, type RequestOptions } from './types';
@@ -91,6 +92,7 @@ export class Transport {
     try {
       arm('connectTimeout', options.connectTimeout);
       const reply = await fetch(requestUrl(options), {
+        ...PLATFORM_FETCH_INIT,
         method: options.method,
         headers,
         body,

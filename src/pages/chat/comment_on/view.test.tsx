@@ -14,7 +14,8 @@ import { recordToasts } from '@test/toasts';
 import { CommemtOnPage } from './view';
 import type { NoticeType } from './state';
 
-const gateway = gatewaySuite();
+// A sandbox per case: a request one case sent late never lands in the next case's log.
+const gateway = gatewaySuite({ sandboxPerTest: true });
 beforeEach(() => overlay.reset());
 
 const LIST = '/api/v1/message/query';
@@ -92,6 +93,26 @@ describe('notification lists', () => {
     await settled();
     expect(screen.getByText('暂无信息')).toBeTruthy();
     expect(screen.queryByTestId('comment_on.row.0')).toBeNull();
+  });
+
+  it('a notification without its sender or its post leaves out its own row only', async () => {
+    const notice = (id: number, extra: Record<string, unknown> = {}) => ({
+      messageId: id,
+      messageTag: 'favorite',
+      fromUser: { userId: String(id), nickName: `同学${id}` },
+      messagePost: { id: 2001, postType: 5, title: '九成新公路自行车' },
+      ...extra,
+    });
+    gateway.replyWith(LIST, {
+      code: '200',
+      data: { records: [notice(1), notice(2, { fromUser: null }), notice(3, { messagePost: null }), notice(4)] },
+    });
+    show('collect');
+    await screen.findByTestId('comment_on.end');
+    expect(screen.getAllByTestId(/^comment_on\.row\.\d+\.name$/).map((n) => n.props.children[0])).toEqual([
+      '同学1',
+      '同学4',
+    ]);
   });
 
   it('only the app bar back tells the tabs to read their counts again', async () => {

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { AppState } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
+import type { ImConversationListener } from '@/platform/im';
 import { testUserSig } from '@/platform/im/testing';
 import { gatewaySuite } from '@test/gateway';
 import { startAppChat, stopAppChat } from '@test/appChat';
@@ -129,6 +130,13 @@ describe('the Messages tab', () => {
     expect(Nav.pushedScreen(driver.routes().at(-1)!.key)?.component).toBe(page);
   });
 
+  it('opening asks the IM service for the first page of conversations once', async () => {
+    const pages = jest.spyOn(ROZUVOziCore.getSDKInstance().getConversationManager(), 'getConversationList');
+    render(<RozUVOziHomePage />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(pages.mock.calls.map(([args]) => args.nextSeq)).toEqual(['0']);
+  });
+
   it('lists the conversations; "删除" removes a row, "清空" keeps it; back from a chat reloads the first page', async () => {
     render(<RozUVOziHomePage />);
     await waitFor(() => expect(rows()).toHaveLength(2));
@@ -150,8 +158,8 @@ describe('the Messages tab', () => {
     const controller = Get.find(RozUVOziHomeController).conversationController;
     const reload = jest.spyOn(controller, 'reloadData');
     const row42 = screen.getByTestId('kit_conversation.row.c2c_42.tap');
-    fireEvent(row42, 'pressIn', { nativeEvent: { pageX: 100 } });
-    fireEvent.press(row42, { nativeEvent: { pageX: 100 } });
+    fireEvent(row42, 'pressIn', { nativeEvent: { pageX: 100, pageY: 300 } });
+    fireEvent.press(row42, { nativeEvent: { pageX: 100, pageY: 300 } });
     const chat = driver.routes().at(-1)!;
     expect(Nav.pushedScreen(chat.key)?.component).toBe(Chat);
     expect(reload).not.toHaveBeenCalled();
@@ -209,6 +217,11 @@ describe('the Messages tab', () => {
     await controller.conversationController.setConversationListener();
     // Only the list's own listener and the test's: the page added none of its own.
     expect([live.size, live.added]).toEqual([1, 2]);
+    // Nor does the page ride on the list's: the IM total changing reaches none of the page's callbacks.
+    const redraws = controller.state.redraws;
+    const [held] = [...live] as ImConversationListener[];
+    act(() => held!.onTotalUnreadMessageCountChanged?.(5));
+    expect(controller.state.redraws).toBe(redraws);
     // A read of the test's own ends the check on the counts: a read the page sent would be in the log before it.
     // Signed out, the gateway refuses it; only its answer matters here.
     await PostFollowAPI.messageUnRead().catch(() => undefined);

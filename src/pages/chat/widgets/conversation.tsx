@@ -115,7 +115,8 @@ export function Conversation({
   const [controller] = useState(given);
   useEffect(() => {
     void controller.setConversationListener().catch(() => undefined);
-    controller.reloadData();
+    // No reload here: the kit's list asks for the first page as it is created, and a list this view
+    // drew before was emptied by its dispose; a second ask would only fetch the same page again.
     return () => controller.dispose();
   }, [controller]);
   const open = async (conversation: ImConversation) => {

@@ -6,6 +6,7 @@ import { KIT_SEED, seedUsers, sendText, untilImEventsDelivered, startKit, stopKi
 import { preloadIconFonts } from '@test/icons';
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { ROZUVOziConversation } from './rozuvozi_conversation';
 import { isTap, slideExtent } from './slide_group';
 
@@ -113,12 +114,14 @@ describe('paging and refresh', () => {
 
 describe('slide actions and taps', () => {
   it.each([
-    [undefined, 300, true],
-    [100, 110, true],
-    [100, 89, false],
-    [300, 48, false],
-  ])('pressed at %p and released at %p: a tap is %p', (pressX, releaseX, tap) => {
-    expect(isTap(pressX, releaseX)).toBe(tap);
+    ['a tap: no press seen', undefined, { x: 300, y: 0 }, true],
+    ['a tap: a finger that barely moved', { x: 100, y: 200 }, { x: 106, y: 208 }, true],
+    ['no tap: a swipe to the left', { x: 300, y: 200 }, { x: 48, y: 202 }, false],
+    ['no tap: a short swipe back', { x: 100, y: 200 }, { x: 89, y: 200 }, false],
+    ['no tap: a pull down of the list', { x: 100, y: 200 }, { x: 102, y: 320 }, false],
+    ['no tap: a drag upwards', { x: 100, y: 200 }, { x: 100, y: 188 }, false],
+  ])('%s', (_what, press, release, tap) => {
+    expect(isTap(press, release)).toBe(tap);
   });
 
   it.each([
@@ -177,5 +180,20 @@ describe('slide actions and taps', () => {
     fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2001.tap'), { nativeEvent: { pageX: 100 } });
     expect(seen).toEqual([undefined]);
     expect(controller.model.selectedConversation?.conversationID).toBe('c2c_2001');
+  });
+
+  it('an open row whose conversation goes holds no tap back: the first tap on the row in its place opens it', async () => {
+    const { tapped, controller } = await showList(3);
+    const rows = screen.UNSAFE_getAllByType(Swipeable);
+    const sliding = rows.find((r) => within(r).queryByTestId('kit_conversation.row.c2c_2002'))!;
+    // The row's own gesture reports it open, as a finger's swipe would.
+    act(() => void sliding.props.onSwipeableWillOpen('right'));
+    // Its "删除" does this; in the browser the row is gone before its closing slide ends, which then never reports.
+    await act(() => controller.deleteConversation('c2c_2002'));
+    await eventually(() => expect(screen.queryByTestId('kit_conversation.row.c2c_2002')).toBeNull());
+    const at = { nativeEvent: { pageX: 100, pageY: 300 } };
+    fireEvent(screen.getByTestId('kit_conversation.row.c2c_2001.tap'), 'pressIn', at);
+    fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2001.tap'), at);
+    expect(tapped.map((c) => c.conversationID)).toEqual(['c2c_2001']);
   });
 });

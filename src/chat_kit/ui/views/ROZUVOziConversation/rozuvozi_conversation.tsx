@@ -15,7 +15,7 @@ import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/ro
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { PullToRefresh, refreshControlFor } from '@/chat_kit/base_widgets/pull_to_refresh';
 import { ROZUVOziConversationItem } from './rozuvozi_conversation_item';
-import { isTap, SlideGroup, slideExtent } from './slide_group';
+import { isTap, SlideGroup, slideExtent, type Point } from './slide_group';
 
 export interface ConversationItemSlidablePanelProps {
   backgroundColor: string;
@@ -112,11 +112,14 @@ function sameRow(before: SlideRowProps, after: SlideRowProps): boolean {
 
 const SlideRow = memo(function SlideRow({ conversation, actions, group, width, onTap }: SlideRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
-  const pressX = useRef<number | undefined>(undefined);
+  const pressAt = useRef<Point | undefined>(undefined);
   const id = conversation.conversationID;
   // A recycled row starts closed unless the group holds its own conversation open.
   useEffect(() => {
     if (group.openID !== id) swipeable.current?.reset();
+    // A row that stops showing its conversation (deleted, scrolled out of the recycled rows) no longer holds
+    // it open: its closing slide may never end to say so, and the next tap on the list would only close it.
+    return () => group.closed(id);
   }, [group, id]);
   const testID = `kit_conversation.row.${id}`;
   const actionsWidth = width * slideExtent(actions.length);
@@ -145,9 +148,9 @@ const SlideRow = memo(function SlideRow({ conversation, actions, group, width, o
       )}
     >
       <Pressable
-        onPressIn={(event) => (pressX.current = event.nativeEvent.pageX)}
-        onPress={(event) => {
-          if (isTap(pressX.current, event.nativeEvent.pageX)) onTap(conversation);
+        onPressIn={({ nativeEvent }) => (pressAt.current = { x: nativeEvent.pageX, y: nativeEvent.pageY })}
+        onPress={({ nativeEvent }) => {
+          if (isTap(pressAt.current, { x: nativeEvent.pageX, y: nativeEvent.pageY })) onTap(conversation);
         }}
         android_ripple={{ color: KitColors.weakBackground }}
         testID={`${testID}.tap`}

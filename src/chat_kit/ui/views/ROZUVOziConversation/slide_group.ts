@@ -11,12 +11,19 @@ export function slideExtent(actionCount: number): number {
 /** How far a finger may move between press and release for it still to be a tap. */
 export const TAP_SLOP = 10;
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /**
- * A release that ends a drag is no tap: the browser reports a press at the
- * end of a swipe as well, which would close the row the swipe just opened.
+ * A release that ends a drag, in any direction, is no tap: the browser
+ * reports a press at the end of a swipe as well, which would close the row
+ * the swipe just opened, and at the end of a pull down, which would open the
+ * chat under the pointer after the list refreshed.
  */
-export function isTap(pressX: number | undefined, releaseX: number): boolean {
-  return pressX === undefined || Math.abs(releaseX - pressX) <= TAP_SLOP;
+export function isTap(press: Point | undefined, release: Point): boolean {
+  return press === undefined || Math.hypot(release.x - press.x, release.y - press.y) <= TAP_SLOP;
 }
 
 /**

@@ -136,4 +136,17 @@ describe('the remove and invite pages', () => {
     expect(back).toHaveBeenCalledTimes(1);
     expect(model.groupMemberList.map((m) => m.userID)).toContain('2004');
   });
+
+  it('a second "确定" while the invitation is on its way does nothing: one invitation, one close', async () => {
+    const { bed, model } = await loaded();
+    const invited = jest.spyOn(bed.client.getGroupManager(), 'inviteUserToGroup');
+    const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
+    render(<AddGroupMemberPage model={model} />);
+    fireEvent.press(screen.getByTestId('kit_contacts.row.2004'));
+    fireEvent.press(screen.getByTestId('kit_group_invite.done'));
+    fireEvent.press(screen.getByTestId('kit_group_invite.done'));
+    await act(untilImEventsDelivered);
+    expect(invited).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 });

@@ -14,6 +14,7 @@ import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_mo
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { OptimizeUtils } from '@/chat_kit/ui/utils/optimize_utils';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { useOneAtATime } from '@/chat_kit/ui/utils/use_one_at_a_time';
 import { ContactList } from '@/chat_kit/ui/widgets/contact_list/contact_list';
 import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
 import { KitPageBar } from './kit_page_bar';
@@ -124,11 +125,11 @@ export function DeleteGroupMemberPage({ model }: { model: KitGroupProfileViewMod
 export function AddGroupMemberPage({ model }: { model: KitGroupProfileViewModel }) {
   useNotifier(model);
   const [selected, setSelected] = useState<ImFriendInfo[]>([]);
-  const confirm = async () => {
+  const confirm = useOneAtATime(async () => {
     if (selected.length === 0) return;
     await model.inviteUserToGroup(selected.map((f) => f.userID));
     Nav.back();
-  };
+  });
   return (
     <GestureHandlerRootView style={styles.page} testID="kit_group_invite.page">
       <KitPageBar

@@ -6,6 +6,7 @@ import { Nav } from '@/platform/framework';
 import { imTranslate } from '@/platform/im';
 import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { useOneAtATime } from '@/chat_kit/ui/utils/use_one_at_a_time';
 
 export function GroupProfileNotificationPage({
   notification,
@@ -16,11 +17,11 @@ export function GroupProfileNotificationPage({
 }) {
   const [text, setText] = useState(notification);
   const [readOnly, setReadOnly] = useState(false);
-  const save = async () => {
+  const save = useOneAtATime(async () => {
     // Kept as typed: blanks around a notice are the writer's.
     await model.setGroupNotification(text);
     setReadOnly(true);
-  };
+  });
   return (
     <View style={styles.page} testID="kit_group_notice.page">
       <View style={styles.bar}>

@@ -120,6 +120,20 @@ describe('the group profile page', () => {
     expect(serviceLocator(KitGroupProfileViewModel).groupInfo?.notification).toBe('');
   });
 
+  it('a second "完成" while the notice is on its way sends nothing more', async () => {
+    const bed = await openGroup('1001');
+    const sent = jest.spyOn(bed.client.getGroupManager(), 'setGroupInfo');
+    const model = serviceLocator(KitGroupProfileViewModel);
+    render(<GroupProfileNotificationPage notification="" model={model} />);
+    fireEvent.changeText(screen.getByTestId('kit_group_notice.input'), '周五聚餐');
+    fireEvent.press(screen.getByTestId('kit_group_notice.action'));
+    fireEvent.press(screen.getByTestId('kit_group_notice.action'));
+    await act(untilImEventsDelivered);
+    expect(screen.getByTestId('kit_group_notice.action')).toHaveTextContent('编辑');
+    expect(sent.mock.calls.map(([args]) => args.info.notification)).toEqual(['周五聚餐']);
+    sent.mockRestore();
+  });
+
   it('the mute switch moves only when the service accepts', async () => {
     const bed = await openGroup('1003');
     fireEvent(screen.getByTestId('kit_group_profile.mute.switch'), 'valueChange', true);

@@ -15,24 +15,26 @@ export const HEADER_HEIGHT = 40;
 /** One index bar entry. */
 const INDEX_ENTRY = 18;
 
-export interface AZListViewContainerProps<T> {
+interface ListProps<T> {
   rows: ISuspensionBeanImpl<T>[];
   itemBuilder: (index: number) => ReactNode;
   headerBuilder?: (index: number) => ReactNode;
-  showIndexBar: boolean;
   /** Above the rows, scrolling with them (a search field, a "所有人" row). */
   listHeader?: ReactNode;
   onEndReached?: () => void;
   /** Every scroll movement, for callers that judge the end by the offset themselves. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /**
-   * The height of every row, when all are alike: the list then knows where
-   * each tag starts without drawing the rows before it, so the index bar
-   * can jump anywhere at once.
-   */
-  itemHeight?: number;
   testID?: string;
 }
+
+/**
+ * A list with an index bar must give the height of its rows: the list then
+ * knows where each tag starts without drawing the rows before it, so the bar
+ * can jump anywhere at once. Without it a jump to rows not drawn yet fails,
+ * and the list lands at its top.
+ */
+export type AZListViewContainerProps<T> = ListProps<T> &
+  ({ showIndexBar: true; itemHeight: number } | { showIndexBar: false; itemHeight?: number });
 
 export interface Section {
   tag: string;
@@ -145,14 +147,6 @@ export function AZListViewContainer<T>({
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={layouts ? (_, index) => layouts[index] ?? { length: 0, offset: 0, index } : undefined}
-        onScrollToIndexFailed={(info) => {
-          // Rows not drawn yet: go near them first, then jump once they are.
-          list.current?.getScrollResponder()?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
-          requestAnimationFrame(() => {
-            const section = sections.findIndex((s) => s.first >= info.index);
-            if (section >= 0) list.current?.scrollToLocation({ sectionIndex: section, itemIndex: 0, animated: false });
-          });
-        }}
         testID={`${testID}.list`}
       />
       <View style={styles.indexColumn} pointerEvents="box-none">

@@ -1,8 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { setImLanguage, type ImGroupMemberFullInfo } from '@/platform/im';
 import { startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { AT_ALL_USER_ID, GroupProfileMemberList, isNearEnd, memberRows } from './group_profile_member_list';
+import {
+  AT_ALL_USER_ID,
+  GroupProfileMemberList,
+  isNearEnd,
+  MEMBER_ROW_HEIGHT,
+  memberRows,
+} from './group_profile_member_list';
+import { HEADER_HEIGHT } from '../az_list/az_list_view';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');
@@ -130,5 +139,38 @@ describe('the member list view', () => {
     scroll(100);
     act(() => jest.advanceTimersByTime(300));
     expect(onReachBottom).toHaveBeenCalledTimes(1);
+  });
+
+  it('each index letter jumps straight to its section, however far down, never back to the top', () => {
+    // Sections of uneven length after the owner's: where each starts depends on every row above it.
+    const sizes: Array<[string, number]> = [
+      ['A', 3],
+      ['C', 1],
+      ['L', 7],
+      ['W', 2],
+      ['Z', 12],
+      ['#', 2],
+    ];
+    const members = [
+      member('owner', 'Zed', 400),
+      member('admin', 'Amy', 300),
+      ...sizes.flatMap(([tag, n]) =>
+        Array.from({ length: n }, (_, i) => member(`${tag}${i}`, tag === '#' ? `${i}号` : `${tag}x${i}`)),
+      ),
+    ];
+    render(<GroupProfileMemberList memberList={members} />);
+    const jumps = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const sections: Array<[string, number]> = [['@', 2], ...sizes];
+    const startOf = (tag: string) => {
+      const before = sections.slice(
+        0,
+        sections.findIndex(([t]) => t === tag),
+      );
+      return before.reduce((y, [, n]) => y + HEADER_HEIGHT + n * MEMBER_ROW_HEIGHT, 0);
+    };
+    // The bar's entries are 18 high, in the order of the sections; the middle of each.
+    const touches = sizes.map((_, i) => ({ y: i * 18 + 9 }));
+    act(() => fireGestureHandler(getByGestureTestId('kit_member_list.az.index'), touches));
+    expect(jumps.mock.calls.map(([to]) => to)).toEqual(sizes.map(([tag]) => ({ y: startOf(tag), animated: false })));
   });
 });

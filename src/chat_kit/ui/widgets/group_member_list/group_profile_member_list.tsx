@@ -20,6 +20,11 @@ const OWNER = 400;
 const ADMIN = 300;
 const MEMBER = 200;
 const AT_ALL_TYPES = ['Work', 'Public', 'Meeting'];
+/**
+ * Every row is this high, badge or not, so the index bar knows where each
+ * letter starts without the rows above it having been drawn.
+ */
+export const MEMBER_ROW_HEIGHT = 56;
 
 export function memberRows(
   memberList: readonly ImGroupMemberFullInfo[],
@@ -158,6 +163,7 @@ export function GroupProfileMemberList({
         itemBuilder={item}
         headerBuilder={header}
         showIndexBar
+        itemHeight={MEMBER_ROW_HEIGHT}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
           onScroll({ offset: contentOffset.y, max: Math.max(0, contentSize.height - layoutMeasurement.height) });
@@ -171,10 +177,10 @@ export function GroupProfileMemberList({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   row: {
+    height: MEMBER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 8,
     backgroundColor: KitColors.white,
     borderBottomWidth: 1,
     borderBottomColor: KitColors.divider,
