@@ -86,4 +86,14 @@ describe('received files', () => {
     expect(path).toBe('file:///app/cache/chat-files/m5/passwd');
     expect(files.files.get('/etc/passwd')?.length).toBe(1);
   });
+
+  it('an escaped step out of the cache lands, as the file layer reads it, in the message folder', async () => {
+    const files = new MemoryMediaFiles();
+    const board = new Board();
+    const elem = { fileName: '%2E%2E%2F%2E%2E%2F%2E%2E%2Fkv.db', url: fileUrl };
+    await downloadCopy(files, board, 'm6', elem);
+    const written = [...files.files.keys()].map((key) => decodeURIComponent(new URL(key).pathname));
+    expect(written).toEqual(['/app/cache/chat-files/m6/kv.db']);
+    expect(findCopy(files, board, 'm6', elem)).toBe('file:///app/cache/chat-files/m6/kv.db');
+  });
 });

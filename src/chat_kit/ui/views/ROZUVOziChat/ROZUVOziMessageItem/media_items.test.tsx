@@ -82,6 +82,19 @@ describe('file item', () => {
     await waitFor(() => expect(files.opened).toEqual(['file:///app/cache/chat-files/f1/cv.pdf']));
   });
 
+  it.each([
+    ['an escaped step out', '%2E%2E%2F%2E%2E%2Fkv.db', 'kv.db'],
+    ['a right-to-left override faking the extension', 'cv\u202Efdp.exe', 'cvfdp.exe'],
+    ['a control character', 'cv\u0007.pdf', 'cv.pdf'],
+  ])('%s: the card and the open dialog show the kept name', async (_name, fileName, shown) => {
+    show({ ...fileMessage('f9'), fileElem: { fileName, fileSize: 2048, url: fileUrl } });
+    expect(screen.getByTestId('chat.item.file.name')).toHaveTextContent(shown, { exact: true });
+    fireEvent.press(screen.getByTestId('chat.item.file'));
+    fireEvent.press(await screen.findByTestId('chat.item.file.here'));
+    expect(await screen.findByTestId('chat.file.open.title')).toHaveTextContent(shown, { exact: true });
+    fireEvent.press(screen.getByTestId('chat.file.open.cancel'));
+  });
+
   it('gives only a notice while another file downloads, and a failed one can be tapped again', async () => {
     const reports = recordReports();
     show(fileMessage('f2', `${sandbox.url}/im/files/none`), fileMessage('f3'));
