@@ -113,7 +113,7 @@ export class MorePanelActions {
       this._services.log(`选择成功${file.path}`);
       const size = file.size ?? (await this._services.media.fileSize(file.path));
       void MessageUtils.handleMessageError(
-        this._services.chat.sendFileMessage(this.conversationID, this._type, file.path, size),
+        this._services.chat.sendFileMessage(this.conversationID, this._type, file.path, size, file.name),
       );
     } catch (error) {
       this._services.log(`_sendFileErr: ${String(error)}`);
