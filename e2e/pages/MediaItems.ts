@@ -10,6 +10,14 @@ export class MediaItems {
   downloadedFileCard(): Locator {
     return this.page.getByTestId('chat.item.file.here');
   }
+  /** A file card whether or not its file is on this device yet (the sender's own is at once). */
+  anyFileCard(): Locator {
+    return this.fileCard().or(this.downloadedFileCard());
+  }
+  /** The name a file card shows. */
+  fileName(): Locator {
+    return this.page.getByTestId('chat.item.file.name');
+  }
   openConfirm(): Locator {
     return this.page.getByTestId('chat.file.open.confirm');
   }
