@@ -36,7 +36,7 @@ import {
 } from './clientRecords';
 import { uploadMedia, type FileUploader } from './clientUpload';
 
-export { httpFileUploader, type FileUploader } from './clientUpload';
+export { httpFileUploader, imFileStoreUrl, type FileUploader } from './clientUpload';
 import type { ImTransport, TransportState } from './transport';
 import {
   HistoryMsgGetTypeEnum,

@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox } from '@sandbox/server';
+import { imServiceOfSuite } from '@test/imService';
 import { MemoryMediaFiles } from '@/platform/files/MemoryMediaFiles';
 import { downloadCopy, findCopy, type ProgressBoard } from './file_download';
 
@@ -30,6 +31,7 @@ beforeAll(async () => {
   fileUrl = ((await uploaded.json()) as { url: string }).url;
 });
 afterAll(() => sandbox.close());
+imServiceOfSuite(() => sandbox.url);
 
 describe('received files', () => {
   it('downloads into its own message folder and ends at 100, with or without a total', async () => {

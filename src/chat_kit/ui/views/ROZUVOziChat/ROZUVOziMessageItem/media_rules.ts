@@ -2,15 +2,14 @@
  * What the picture, video, voice and file items decide without drawing: which
  * copy to show, how wide a bubble is, where a download goes. Everything a peer
  * sent is treated as text here: a local path is only used when it lies inside
- * this app's own storage, and a remote address only when it is http(s).
+ * this app's own storage, and a remote address only when it is http(s) on a
+ * public host, or in the app's own services.
  */
 import type { ImImage, ImImageElem, ImMessage, ImVideoElem } from '@/platform/im';
 import { ownStoragePath } from '@/platform/files/storagePaths';
+import { remoteMediaUrl } from '@/chat_kit/ui/utils/media_address';
 
-/** Remote media addresses the items will load or download. */
-export function remoteMediaUrl(value: string | null | undefined): string | undefined {
-  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value) ? value : undefined;
-}
+export { remoteMediaUrl };
 
 // Shared with the file port, which refuses to open anything outside the app's storage as well.
 export { ownStoragePath };
