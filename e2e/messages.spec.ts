@@ -80,10 +80,11 @@ test('two students chat from the Messages tab with pictures and stickers, recall
   await aCall.hangup().click();
   await expect(aCall.hangup()).toHaveCount(0);
   await expect(bCall.hangup()).toHaveCount(0);
-  // Each chat shows the other side's records live: A the acceptance, B the invitation and the call's length.
-  await expect(sent.callRecords().first()).toHaveText('接受通话');
-  await expect(received.callRecords().first()).toHaveText(/^通话时间：\d\d:\d\d$/);
-  await expect(received.callRecords().nth(1)).toHaveText('发起通话');
+  // Each chat shows the whole call live, its own records as well as the other side's: the invitation, the
+  // acceptance and the call's length, newest first.
+  for (const records of [sent.callRecords(), received.callRecords()]) {
+    await expect(records).toHaveText([/^通话时间：\d\d:\d\d$/, '接受通话', '发起通话']);
+  }
 
   // A reports B from the chat's settings; the page closes back to the chat.
   await controls.more().click();
