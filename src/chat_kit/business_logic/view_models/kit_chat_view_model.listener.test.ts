@@ -321,7 +321,8 @@ describe('call records', () => {
     const accepted = bed.chat.messageListMap.get('1002')![1]!;
     bed.chat.updateMultiSelectStatus(true);
     bed.chat.addToMultiSelectedMessageList(accepted);
-    await bed.chat.sendForwardMessage([{ conversationID: 'c2c_1002', type: 1, userID: '1002' }]);
+    const conversation = await bed.client.getConversationManager().getConversation({ conversationID: 'c2c_1002' });
+    await bed.chat.sendForwardMessage([conversation.data!]);
     await untilImEventsDelivered();
     expect(steps(bed.chat.messageListMap.get('1002')!)).toEqual([[3, false], ...call]);
   });

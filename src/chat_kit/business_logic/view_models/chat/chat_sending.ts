@@ -49,14 +49,16 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     return this._sendNew(key, type, this._imageCreator(imagePath));
   }
 
+  /** `container` is what the video file is ("mp4", "webm"): receivers keep and save it under that name. */
   sendVideoMessage(
     key: string,
     type: ConvType,
     duration: number,
     snapshotPath: string,
     videoPath: string,
+    container = 'mp4',
   ): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, this._videoCreator(duration, snapshotPath, videoPath));
+    return this._sendNew(key, type, this._videoCreator(duration, snapshotPath, videoPath, container));
   }
 
   sendSoundMessage(key: string, type: ConvType, duration: number, soundPath: string): Promise<SendResult | undefined> {
@@ -85,9 +87,9 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     return () => this._messageService.createImageMessage({ imagePath });
   }
 
-  protected _videoCreator(duration: number, snapshotPath: string, videoPath: string): Creator {
+  protected _videoCreator(duration: number, snapshotPath: string, videoPath: string, container = 'mp4'): Creator {
     return () =>
-      this._messageService.createVideoMessage({ videoFilePath: videoPath, type: 'mp4', duration, snapshotPath });
+      this._messageService.createVideoMessage({ videoFilePath: videoPath, type: container, duration, snapshotPath });
   }
 
   protected _soundCreator(duration: number, soundPath: string): Creator {
@@ -315,7 +317,14 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
         return again(this._soundCreator(message.soundElem?.duration ?? 0, message.soundElem?.path ?? ''));
       case MessageElemType.VIDEO: {
         const video = message.videoElem;
-        return again(this._videoCreator(video?.duration ?? 0, video?.snapshotPath ?? '', video?.videoPath ?? ''));
+        return again(
+          this._videoCreator(
+            video?.duration ?? 0,
+            video?.snapshotPath ?? '',
+            video?.videoPath ?? '',
+            video?.type || 'mp4',
+          ),
+        );
       }
       case MessageElemType.FILE: {
         const file = message.fileElem;

@@ -60,12 +60,28 @@ describe('the more panel', () => {
         14,
         'file:///clip.mp4.thumb.jpg',
         'file:///clip.mp4',
+        'mp4',
       );
       expect(p.notices).toEqual([]);
     } else {
       expect(p.sends.video).not.toHaveBeenCalled();
       expect(p.notices).toEqual([VIDEO_TOO_LARGE]);
     }
+  });
+
+  it.each([
+    ['a WebM picked in the browser', { path: 'blob:http://127.0.0.1/5d1e', mimeType: 'video/webm' }, 'webm'],
+    ['a QuickTime video of an iPhone', { path: 'file:///DCIM/IMG_0001.MOV', mimeType: 'video/quicktime' }, 'mov'],
+    ['a file without a type, by its extension', { path: 'file:///clips/walk.webm' }, 'webm'],
+    ['an MP4', { path: 'file:///clips/walk.mp4', mimeType: 'video/mp4' }, 'mp4'],
+  ])('%s reaches the peer named as what it is', async (_name, picked, container) => {
+    const p = await panel();
+    const peer = await p.bed.peer('1002');
+    p.media.gallery = [{ type: 'video', duration: 3, size: 4000, ...picked }];
+    await p.actions.sendImageMessage();
+    await untilImEventsDelivered();
+    const received = peer.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).videoElem?.type);
+    expect(received).toEqual([container]);
   });
 
   it('sends every picked image of the gallery (at most nine asked), skipping one without a file', async () => {
