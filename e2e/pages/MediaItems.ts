@@ -70,6 +70,14 @@ export class MediaItems {
   row(msgID: string): Locator {
     return this.page.getByTestId(`chat.row.${msgID}`);
   }
+  /** The stand-in a picture message shows when it will not or cannot draw its picture. */
+  pictureStandIn(msgID: string): Locator {
+    return this.row(msgID).getByTestId('chat.item.image.error');
+  }
+  /** A picture message drawn from the network. */
+  networkPicture(msgID: string): Locator {
+    return this.row(msgID).getByTestId('chat.item.image.network');
+  }
   sound(msgID: string): Locator {
     return this.row(msgID).getByTestId('chat.item.sound');
   }
