@@ -23,6 +23,8 @@ const extra = {
   // Also read by the bundler: only a build that asks for the in-process engine carries it.
   imTransport: env('EXPO_PUBLIC_QHL_IM_TRANSPORT', 'websocket'),
   imServiceUrl: env('QHL_IM_URL', `ws://${sandbox}/im`),
+  // A DNS-over-HTTPS resolver (JSON form): the phone's link previews ask it where a name leads before going there.
+  dnsResolverUrl: env('QHL_DNS_RESOLVER_URL', `http://${sandbox}/dns-query`),
   oauthClientId: env('QHL_OAUTH_CLIENT_ID', 'mobile'),
   oauthClientSecret: env('QHL_OAUTH_CLIENT_SECRET', 'sandbox-client-secret'),
   pushAccessId: env('QHL_PUSH_ACCESS_ID', '1600000000'),

@@ -3,6 +3,7 @@ import { AppShell } from './pages/AppShell';
 import { PostedBoard } from './pages/PostedBoard';
 import { ChatScreen, DevChatPage } from './pages/Chat';
 import { ImConsole } from './pages/ImConsole';
+import { MessagesTab } from './pages/Messages';
 
 test("a post card's chat button opens the chat with the author, titled with their name, and back returns", async ({
   page,
@@ -20,6 +21,27 @@ test("a post card's chat button opens the chat with the author, titled with thei
   await expect(chat.title()).toHaveText('阿哲');
   await chat.back().click();
   await expect(board.card(1006)).toBeVisible();
+});
+
+test("a chat opened after an empty one shows its history: a post author's chat, back, then 思远 from the Messages tab", async ({
+  page,
+  admin,
+}) => {
+  await admin.reset();
+  await signedInAs(page, admin);
+  const app = new AppShell(page);
+  const board = new PostedBoard(page);
+  await app.open('/');
+  await app.tab(1).click();
+  await board.chat(1006).click();
+  const chat = new ChatScreen(page);
+  await expect(chat.title()).toHaveText('阿哲');
+  await expect(chat.emptyList()).toBeVisible();
+  await chat.back().click();
+  await app.tab(2).click();
+  await new MessagesTab(page).row('c2c_QHL000003').click();
+  await expect(chat.title()).toHaveText('思远');
+  await expect(chat.message('这周五一起去机场吗？')).toBeVisible();
 });
 
 test('the long chat pages back; a message from another window waits under the tongue while scrolled up', async ({

@@ -73,6 +73,27 @@ test.describe('media messages from another user', () => {
     expect((await download).suggestedFilename()).toBe(name);
   });
 
+  test("a picture a peer placed on this computer's network is never fetched; one from the file store is", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    const dev = new DevChatPage(page);
+    await dev.open();
+    const chat = await dev.chat('oneToOne');
+    await expect(chat.title()).toHaveText('测试同学');
+    const media = new MediaItems(page);
+    const inward = ['http://169.254.169.254/latest/meta-data/p.png', 'http://127.0.0.1:6379/p.png'];
+    for (const url of inward) {
+      const msgID = await sender.sendImageAt('DEVCHAT_ME', url);
+      await expect(media.pictureStandIn(msgID)).toBeVisible();
+    }
+    // A picture of the IM service's own file store, on this same loopback, shows.
+    const own = await sender.sendImageAt('DEVCHAT_ME', await sender.upload('own.png', 'image/png', png(40, 20)));
+    await expect(media.networkPicture(own)).toBeVisible();
+    expect(asked.filter((url) => inward.includes(url))).toEqual([]);
+  });
+
   test('a received picture opens in the viewer, zooms with the wheel and closes', async ({ page }) => {
     const dev = new DevChatPage(page);
     await dev.open();

@@ -80,10 +80,13 @@ test('two students chat from the Messages tab with pictures and stickers, recall
   await aCall.hangup().click();
   await expect(aCall.hangup()).toHaveCount(0);
   await expect(bCall.hangup()).toHaveCount(0);
-  // Each chat shows the other side's records live: A the acceptance, B the invitation and the call's length.
-  await expect(sent.callRecords().first()).toHaveText('接受通话');
-  await expect(received.callRecords().first()).toHaveText(/^通话时间：\d\d:\d\d$/);
-  await expect(received.callRecords().nth(1)).toHaveText('发起通话');
+  // Each chat shows the whole call live, its own records as well as the other side's: the invitation, the
+  // acceptance and the call's length, newest first (earlier calls between the two may be further up).
+  for (const records of [sent.callRecords(), received.callRecords()]) {
+    await expect(records.nth(0)).toHaveText(/^通话时间：\d\d:\d\d$/);
+    await expect(records.nth(1)).toHaveText('接受通话');
+    await expect(records.nth(2)).toHaveText('发起通话');
+  }
 
   // A reports B from the chat's settings; the page closes back to the chat.
   await controls.more().click();

@@ -14,12 +14,18 @@ export class ChatScreen {
     return this.page.getByTestId('chat.screen');
   }
 
+  /** The shown chat's title: a chat left under the tab frame keeps its page, hidden. */
   title(): Locator {
-    return this.page.getByTestId('chat.appbar.title');
+    return this.page.getByTestId('chat.appbar.title').filter({ visible: true });
   }
 
   back(): Locator {
     return this.page.getByTestId('appbar.back');
+  }
+
+  /** What the shown chat's list is while the conversation has no messages. */
+  emptyList(): Locator {
+    return this.page.getByTestId('chat.list.empty').filter({ visible: true });
   }
 
   list(): Locator {

@@ -10,6 +10,14 @@ export class MediaItems {
   downloadedFileCard(): Locator {
     return this.page.getByTestId('chat.item.file.here');
   }
+  /** A file card whether or not its file is on this device yet (the sender's own is at once). */
+  anyFileCard(): Locator {
+    return this.fileCard().or(this.downloadedFileCard());
+  }
+  /** The name a file card shows. */
+  fileName(): Locator {
+    return this.page.getByTestId('chat.item.file.name');
+  }
   openConfirm(): Locator {
     return this.page.getByTestId('chat.file.open.confirm');
   }
@@ -61,6 +69,14 @@ export class MediaItems {
   /** The row of one message, by its ID. */
   row(msgID: string): Locator {
     return this.page.getByTestId(`chat.row.${msgID}`);
+  }
+  /** The stand-in a picture message shows when it will not or cannot draw its picture. */
+  pictureStandIn(msgID: string): Locator {
+    return this.row(msgID).getByTestId('chat.item.image.error');
+  }
+  /** A picture message drawn from the network. */
+  networkPicture(msgID: string): Locator {
+    return this.row(msgID).getByTestId('chat.item.image.network');
   }
   sound(msgID: string): Locator {
     return this.row(msgID).getByTestId('chat.item.sound');

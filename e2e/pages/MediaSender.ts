@@ -52,6 +52,11 @@ export class MediaSender {
     });
   }
 
+  /** A picture message whose sizes all point at `url`, wherever that is (nothing is uploaded); gives its ID. */
+  sendImageAt(to: string, url: string): Promise<string> {
+    return this._send(to, { elemType: 3, imageElem: { imageList: [0, 1, 2].map((type) => ({ type, url })) } });
+  }
+
   /** A video with its still; gives the message's ID. */
   async sendVideo(
     to: string,

@@ -147,6 +147,16 @@ export class ChatMessages {
     await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
   }
 
+  /** Sends a file through the more panel's "文件", as picked from this computer. */
+  async sendFile(name: string, mimeType: string, bytes: Buffer): Promise<void> {
+    await this.page.getByTestId('chat.input.more').click();
+    const [chooser] = await Promise.all([
+      this.page.waitForEvent('filechooser'),
+      this.page.getByTestId('chat.more.file').click(),
+    ]);
+    await chooser.setFiles({ name, mimeType, buffer: bytes });
+  }
+
   /** The message bubbles, newest first (the list draws from its newest end). */
   bubbles(): Locator {
     return this.page.getByTestId('chat.row.bubble');

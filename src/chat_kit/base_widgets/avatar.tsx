@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { serviceLocator } from '../data_services/service_locator';
 import { CoreServicesImpl } from '../data_services/core/core_services_implements';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { remoteMediaUrl } from '@/chat_kit/ui/utils/media_address';
 
 /** What an avatar without a picture shows: the first two UTF-16 units of the name (all of a shorter one). */
 export function avatarInitials(showName: string): string {
@@ -28,13 +29,15 @@ export function Avatar({
   testID?: string;
 }) {
   const box = [styles.box, size === undefined ? styles.fill : { width: size, height: size }, style];
-  if (faceUrl !== '') {
+  // Whoever owns the face chose its address: one on this device's network is never fetched.
+  const face = remoteMediaUrl(faceUrl);
+  if (face) {
     return (
       <View style={box} testID={testID ?? 'kit_avatar.image'}>
         {/* The address is the recycling key, so a reused row never flashes the previous picture. */}
         <Image
-          source={{ uri: faceUrl }}
-          recyclingKey={faceUrl}
+          source={{ uri: face }}
+          recyclingKey={face}
           transition={0}
           cachePolicy="memory-disk"
           style={styles.fill}

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { File } from 'expo-file-system';
 import SharingModule from 'expo-sharing/build/SharingNativeModule';
 import IntentModule from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { mediaFiles } from './mediaFiles';
@@ -31,6 +32,19 @@ const paths: Array<[string, string, boolean]> = [
   ['an encoded step out', 'file:///mock/cache/%2e%2e/%2e%2e/etc/passwd', false],
   ['a root that only begins alike', 'file:///mock/cache-other/x.pdf', false],
 ];
+
+it.each(paths.filter(([name]) => name !== 'a file in the documents'))(
+  'a download to %s is started only inside the cache',
+  async (_name, path, inside) => {
+    const task = jest.spyOn(File, 'createDownloadTask').mockImplementation(() => {
+      throw new Error('started');
+    });
+    await expect(mediaFiles.download('https://im.test/x', path, () => undefined)).rejects.toThrow(
+      inside ? 'started' : 'downloads go into the app’s cache only',
+    );
+    expect(task).toHaveBeenCalledTimes(inside ? 1 : 0);
+  },
+);
 
 describe('opening a kept file with another app', () => {
   it.each(paths)('on iOS, %s: shared only when it is the app’s own', async (_name, path, inside) => {

@@ -21,6 +21,8 @@ export const mediaFiles: MediaFilesPort = {
     }
   },
   async download(url, path, onProgress) {
+    // The file layer undoes escapes in the path: a step out of the cache is refused as it would be read.
+    if (!ownStoragePath(path, [Paths.cache.uri])) throw new Error('downloads go into the app’s cache only');
     new Directory(parentOf(path)).create({ intermediates: true, idempotent: true });
     const target = new File(path);
     if (target.exists) target.delete();

@@ -36,7 +36,7 @@ import {
   type SearchArgs,
 } from './clientHistory';
 
-export { httpFileUploader, type FileUploader } from './clientUpload';
+export { httpFileUploader, imFileStoreUrl, type FileUploader } from './clientUpload';
 import type { ImTransport, TransportState } from './transport';
 import {
   ImCode,
@@ -582,6 +582,8 @@ export class ImClient implements ImManager {
       status: MessageStatus.SENDING,
       timestamp: Math.floor(this._now() / 1000),
       ...(params.groupID ? { groupID: params.groupID } : { userID: params.receiver }),
+      // A reply that fails is kept with its reply record, so it can go again as the reply it was.
+      ...(params.cloudCustomData ? { cloudCustomData: params.cloudCustomData } : {}),
     });
     this._pending.set(conversationID, sending);
     this._conversationChangedLocally(conversationID);

@@ -89,10 +89,14 @@ export function messageManagerOf(side: MessageSide): ImMessageManager {
         elemType: MessageElemType.VIDEO,
         videoElem: { videoPath: videoFilePath, type, duration, snapshotPath },
       }),
-    createFileMessage: ({ filePath, fileName: name }) =>
+    createFileMessage: ({ filePath, fileName: name, fileSize }) =>
       side.create({
         elemType: MessageElemType.FILE,
-        fileElem: { path: filePath, fileName: name || fileName(filePath) },
+        fileElem: {
+          path: filePath,
+          fileName: name || fileName(filePath),
+          ...(fileSize !== undefined ? { fileSize } : {}),
+        },
       }),
     createLocationMessage: ({ desc, longitude, latitude }) =>
       side.create({ elemType: MessageElemType.LOCATION, locationElem: { desc, longitude, latitude } }),

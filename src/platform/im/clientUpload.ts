@@ -8,6 +8,11 @@ export type FileUploader = (
   info: { userID: string; userSig: string; name: string },
 ) => Promise<string | undefined>;
 
+/** The IM service's file store: ws://host/im answers files at http://host/im/files (wss pairs with https). */
+export function imFileStoreUrl(serviceUrl: string): string {
+  return `${serviceUrl.replace(/^ws/, 'http')}/files`;
+}
+
 /** Uploads to the IM service's file store with the same signature the login used. */
 export function httpFileUploader(filesUrl: string): FileUploader {
   return async (localPath, { userID, userSig, name }) => {

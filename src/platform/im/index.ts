@@ -4,13 +4,13 @@
  * with the engine in this process for a single-device demo).
  */
 import { imDeviceStorage } from './deviceStore';
-import { ImClient, httpFileUploader } from './ImClient';
+import { ImClient, httpFileUploader, imFileStoreUrl } from './ImClient';
 import { WebSocketTransport } from './WebSocketTransport';
 import type { ImEngine, SeedData } from './engine/ImEngine';
 import type { ImManager } from './types';
 
 export * from './types';
-export { ImClient, httpFileUploader, type FileUploader } from './ImClient';
+export { ImClient, httpFileUploader, imFileStoreUrl, type FileUploader } from './ImClient';
 export { keyValueDeviceStorage, MemoryImDeviceStorage, setImDeviceStorage, type ImDeviceStorage } from './deviceStore';
 export { WebSocketTransport } from './WebSocketTransport';
 export { imTranslate, setImLanguage, imLanguage, type ImLanguage } from './i18n';
@@ -55,8 +55,7 @@ export const ImSdk = {
       } else {
         if (!config.serviceUrl || !/^wss?:\/\//.test(config.serviceUrl))
           throw new Error('the IM service address must be ws:// or wss://');
-        // ws://host/im answers files at http://host/im/files (wss pairs with https).
-        const filesUrl = `${config.serviceUrl.replace(/^ws/, 'http')}/files`;
+        const filesUrl = imFileStoreUrl(config.serviceUrl);
         manager = new ImClient(new WebSocketTransport(config.serviceUrl), {
           uploadFile: httpFileUploader(filesUrl),
           storage: imDeviceStorage(),

@@ -681,7 +681,8 @@ export interface ImMessageManager {
     duration: number;
     snapshotPath: string;
   }): P<ImMsgCreateInfoResult>;
-  createFileMessage(args: { filePath: string; fileName: string }): P<ImMsgCreateInfoResult>;
+  /** `fileSize` where the caller knows it (a browser's picked file cannot be measured by its address). */
+  createFileMessage(args: { filePath: string; fileName: string; fileSize?: number }): P<ImMsgCreateInfoResult>;
   createLocationMessage(args: { desc: string; longitude: number; latitude: number }): P<ImMsgCreateInfoResult>;
   createForwardMessage(args: { msgID: string }): P<ImMsgCreateInfoResult>;
   createMergerMessage(args: {

@@ -13,7 +13,7 @@ function assetOf(asset: ImagePicker.ImagePickerAsset): MediaAsset {
   const type = asset.type === 'image' || asset.type === 'video' ? asset.type : 'other';
   // The picker gives milliseconds; the panel works in seconds.
   const duration = asset.duration != null ? asset.duration / 1000 : undefined;
-  return { type, path: asset.uri, duration, size: asset.fileSize ?? asset.file?.size };
+  return { type, path: asset.uri, duration, size: asset.fileSize ?? asset.file?.size, mimeType: asset.mimeType };
 }
 
 const sizes = new Map<string, number>();

@@ -7,6 +7,8 @@ export interface MediaAsset {
   duration?: number;
   /** The length in bytes, when the picker told it. */
   size?: number;
+  /** The file's media type ("video/webm"), when the picker told it. */
+  mimeType?: string;
 }
 
 export interface PickedFile {

@@ -279,3 +279,51 @@ describe('multi-select', () => {
     expect([chat.isMultiSelect, chat.multiSelectedMessageList]).toEqual([false, []]);
   });
 });
+
+describe('call records', () => {
+  /** Each call record of a list, newest first: its step, and whether it gives the call's length. */
+  const steps = (messages: readonly ImMessage[]) =>
+    messages
+      .filter((m) => m.elemType === 2)
+      .map((m) => {
+        const record = JSON.parse(m.customElem!.data!) as { actionType: number; data: string };
+        return [record.actionType, 'call_end' in (JSON.parse(record.data) as object)];
+      });
+
+  it('your own reach your open chat and your other device at once, like the other side’s', async () => {
+    const bed = await openChatWithBob();
+    const otherDevice = await bed.peer('1001');
+    const data = JSON.stringify({ call_type: 1, room_id: 7 });
+    const invited = await bed.client.getSignalingManager().invite({ invitee: '1002', data, timeout: 30 });
+    await untilImEventsDelivered();
+    await bed.bob.client.getSignalingManager().accept({ inviteID: invited.data!, data });
+    await untilImEventsDelivered();
+    // The call's length, as the calling plug-in leaves it when the caller hangs up.
+    const messages = bed.client.getMessageManager();
+    const record = { businessID: 1, inviteID: invited.data!, inviter: '1001', actionType: 3, inviteeList: ['1002'] };
+    const ended = await messages.createCustomMessage({
+      data: JSON.stringify({ ...record, data: JSON.stringify({ call_type: 1, call_end: 42 }), timeout: 0 }),
+    });
+    await messages.sendMessage({ id: ended.data!.id, receiver: '1002', groupID: '', isExcludedFromUnreadCount: true });
+    await untilImEventsDelivered();
+
+    const call = [
+      [3, true],
+      [3, false],
+      [1, false],
+    ];
+    expect(steps(bed.chat.messageListMap.get('1002')!)).toEqual(call);
+    const elsewhere = otherDevice.events.named('onRecvNewMessage').map(([m]) => m as ImMessage);
+    expect(steps(elsewhere.reverse())).toEqual(call);
+    expect(await unreadFor(bed, 'c2c_1002')).toBe(0);
+
+    // Forwarded from this chat, a record shows once: the copy that comes back is the one being sent.
+    const accepted = bed.chat.messageListMap.get('1002')![1]!;
+    bed.chat.updateMultiSelectStatus(true);
+    bed.chat.addToMultiSelectedMessageList(accepted);
+    const conversation = await bed.client.getConversationManager().getConversation({ conversationID: 'c2c_1002' });
+    await bed.chat.sendForwardMessage([conversation.data!]);
+    await untilImEventsDelivered();
+    expect(steps(bed.chat.messageListMap.get('1002')!)).toEqual([[3, false], ...call]);
+  });
+});

@@ -284,17 +284,54 @@ describe('retrying a failed message', () => {
     expect(onDevice.data?.[0]?.textElem?.text).toBe('keep me');
   });
 
-  it('a failed text while a reply target is chosen goes out as a reply to it', async () => {
+  it('a failed plain text goes out again as it was, not as a reply to the message now being answered', async () => {
     const bed = await kitWithPeers();
-    const target = await sendText(bed.bob.client, 'question', { receiver: '1001' });
+    await sendText(bed.bob.client, 'question', { receiver: '1001' });
     await untilImEventsDelivered();
     bed.world.engine.scriptSendFailure('1001', { code: ImCode.failed, desc: 'service busy' });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await bed.chat.sendTextMessage('1002', ConvType.c2c, 'answer');
-    bed.chat.setRepliedMessage(bed.chat.messageListMap.get('1002')![1]!);
+    const question = bed.chat.messageListMap.get('1002')![1]!;
+    bed.chat.setRepliedMessage(question);
     const retried = await bed.chat.reSendFailMessage('1002', ConvType.c2c, bed.chat.messageListMap.get('1002')![0]!);
-    expect(JSON.parse(retried!.data!.cloudCustomData!).messageReply.messageID).toBe(target.msgID);
-    expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(['answer', 'question']);
+    await untilImEventsDelivered();
+    expect(retried!.code).toBe(0);
+    expect(retried!.data!.cloudCustomData ?? '').toBe('');
+    const received = bed.bob.events.named('onRecvNewMessage').map(([m]) => m as ImMessage);
+    expect(received.map((m) => [m.textElem?.text, m.cloudCustomData ?? ''])).toEqual([['answer', '']]);
+    // The reply being written still answers what the user chose.
+    expect(bed.chat.repliedMessage).toBe(question);
+  });
+
+  it('a failed reply goes out again as a reply to the message it answered, whatever is being answered now', async () => {
+    const bed = await kitWithPeers();
+    const first = await sendText(bed.bob.client, 'first question', { receiver: '1001' });
+    await sendText(bed.bob.client, 'second question', { receiver: '1001' });
+    await untilImEventsDelivered();
+    const [second, firstShown] = bed.chat.messageListMap.get('1002')!;
+    bed.world.engine.scriptSendFailure('1001', { code: ImCode.failed, desc: 'service busy' });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    bed.chat.setRepliedMessage(firstShown);
+    await bed.chat.sendReplyMessage('1002', ConvType.c2c, 'to the first');
+    const failed = bed.chat.messageListMap.get('1002')![0]!;
+    expect(failed.status).toBe(MessageStatus.SEND_FAIL);
+    bed.chat.setRepliedMessage(second);
+    const retried = await bed.chat.reSendFailMessage('1002', ConvType.c2c, failed);
+    expect(retried!.code).toBe(0);
+    expect(JSON.parse(retried!.data!.cloudCustomData!).messageReply.messageID).toBe(first.msgID);
+    expect(bed.chat.repliedMessage).toBe(second);
+  });
+
+  it('a failed file picked in the browser goes again under its picked name and size', async () => {
+    const bed = await kitWithPeers();
+    bed.world.engine.scriptSendFailure('1001', { code: ImCode.failed, desc: 'service busy' });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await bed.chat.sendFileMessage('1002', ConvType.c2c, 'blob:http://127.0.0.1/0b6e1d52', 3000, '课表.pdf');
+    const failed = bed.chat.messageListMap.get('1002')![0]!;
+    await bed.chat.reSendFailMessage('1002', ConvType.c2c, failed);
+    await untilImEventsDelivered();
+    const received = bed.bob.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).fileElem);
+    expect(received).toEqual([expect.objectContaining({ fileName: '课表.pdf', fileSize: 3000 })]);
   });
 
   it('kinds that are not sent again are left as they are', async () => {

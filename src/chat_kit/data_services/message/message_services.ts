@@ -44,7 +44,11 @@ export abstract class MessageService {
     snapshotPath: string;
     duration: number;
   }): Promise<ImMsgCreateInfoResult | undefined>;
-  abstract createFileMessage(args: { filePath: string; fileName: string }): Promise<ImMsgCreateInfoResult | undefined>;
+  abstract createFileMessage(args: {
+    filePath: string;
+    fileName: string;
+    fileSize?: number;
+  }): Promise<ImMsgCreateInfoResult | undefined>;
   abstract createForwardMessage(args: { msgID: string }): Promise<ImMsgCreateInfoResult | undefined>;
   abstract createMergerMessage(args: {
     msgIDList: string[];

@@ -20,6 +20,22 @@ function noteCarried(st: EngineState, stored: StoredMessage): void {
   }
 }
 
+/**
+ * A call record: a custom message whose data is call signalling ("businessID"
+ * 1). The calling side of the sender's app learns of its own records only as
+ * it learns of anyone's, so they go to every session of the sender, the one
+ * that caused them included.
+ */
+export function isCallRecord(msg: ImMessage): boolean {
+  if (msg.elemType !== MessageElemType.CUSTOM) return false;
+  try {
+    const data: unknown = JSON.parse(msg.customElem?.data ?? '');
+    return !!data && typeof data === 'object' && (data as { businessID?: unknown }).businessID === 1;
+  } catch {
+    return false;
+  }
+}
+
 function rememberKey(st: EngineState, me: string, key: string, msgID: string): void {
   const user = st.ensureUser(me);
   const keys = (user.sentKeys ??= new Map());
@@ -80,9 +96,10 @@ export function store(
   const participants =
     opts.recipients ?? (groupID ? [...st.groups.get(groupID)!.members.keys()] : [me, opts.receiver!]);
   const encoded = new Encodings(st, stored);
+  const origin = isCallRecord(msg) ? undefined : opts.session;
   let own: ImMessage | undefined;
   for (const userID of participants) {
-    const shown = deliver(st, stored, userID, me, opts.session, opts.silent === true, encoded);
+    const shown = deliver(st, stored, userID, me, origin, opts.silent === true, encoded);
     if (userID === me) own = shown;
     // The first members of a large group read while the service still delivers to the rest.
     else if (opts.last) st.release(userID);

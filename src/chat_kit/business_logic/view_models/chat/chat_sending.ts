@@ -49,22 +49,34 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     return this._sendNew(key, type, this._imageCreator(imagePath));
   }
 
+  /** `container` is what the video file is ("mp4", "webm"): receivers keep and save it under that name. */
   sendVideoMessage(
     key: string,
     type: ConvType,
     duration: number,
     snapshotPath: string,
     videoPath: string,
+    container = 'mp4',
   ): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, this._videoCreator(duration, snapshotPath, videoPath));
+    return this._sendNew(key, type, this._videoCreator(duration, snapshotPath, videoPath, container));
   }
 
   sendSoundMessage(key: string, type: ConvType, duration: number, soundPath: string): Promise<SendResult | undefined> {
     return this._sendNew(key, type, this._soundCreator(duration, soundPath));
   }
 
-  sendFileMessage(key: string, type: ConvType, filePath: string, fileSize: number): Promise<SendResult | undefined> {
-    return this._sendNew(key, type, this._fileCreator(filePath), { fileSize });
+  /**
+   * `fileName` is the name the picker gave: a browser's picked file lives at a
+   * blob address whose last part is a random ID, not the file's name.
+   */
+  sendFileMessage(
+    key: string,
+    type: ConvType,
+    filePath: string,
+    fileSize: number,
+    fileName?: string,
+  ): Promise<SendResult | undefined> {
+    return this._sendNew(key, type, this._fileCreator(filePath, fileName, fileSize), { fileSize });
   }
 
   protected _textCreator(text: string): Creator {
@@ -75,18 +87,18 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     return () => this._messageService.createImageMessage({ imagePath });
   }
 
-  protected _videoCreator(duration: number, snapshotPath: string, videoPath: string): Creator {
+  protected _videoCreator(duration: number, snapshotPath: string, videoPath: string, container = 'mp4'): Creator {
     return () =>
-      this._messageService.createVideoMessage({ videoFilePath: videoPath, type: 'mp4', duration, snapshotPath });
+      this._messageService.createVideoMessage({ videoFilePath: videoPath, type: container, duration, snapshotPath });
   }
 
   protected _soundCreator(duration: number, soundPath: string): Creator {
     return () => this._messageService.createSoundMessage({ soundPath, duration });
   }
 
-  protected _fileCreator(filePath: string): Creator {
-    const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
-    return () => this._messageService.createFileMessage({ filePath, fileName });
+  protected _fileCreator(filePath: string, picked?: string, fileSize?: number): Creator {
+    const fileName = picked || filePath.slice(filePath.lastIndexOf('/') + 1);
+    return () => this._messageService.createFileMessage({ filePath, fileName, fileSize });
   }
 
   /**
@@ -97,13 +109,19 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     return this._sendReply(key, type, text);
   }
 
+  /**
+   * A reply to `target`, by default the one being written (`repliedMessage`,
+   * cleared once answered); a failed reply sent again names its own target
+   * and leaves the one being written alone.
+   */
   protected async _sendReply(
     key: string,
     type: ConvType,
     text: string,
     beforeSend?: BeforeSend,
+    target?: ImMessage,
   ): Promise<SendResult | undefined> {
-    const replyMessage = this.repliedMessage;
+    const replyMessage = target ?? this.repliedMessage;
     if (!text || !replyMessage) return undefined;
     const created = await this._messageService.createTextMessage({ text });
     if (!created) return undefined;
@@ -117,7 +135,7 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
       needReadReceipt: false,
     });
     if (generation !== this._generation) return result;
-    this.repliedMessage = undefined;
+    if (!target) this.repliedMessage = undefined;
     this._updateMessage(result, key, created.id, type);
     this.notifyListeners();
     return result;
@@ -291,24 +309,66 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     const again = (create: Creator, fileSize?: number) =>
       this._sendNew(key, type, create, { fileSize, beforeSend: dropFailed, clientMsgKey });
     switch (message.elemType) {
-      case MessageElemType.TEXT: {
-        const text = message.textElem?.text ?? '';
-        if (this.repliedMessage) return this._sendReply(key, type, text, dropFailed);
-        return text ? again(this._textCreator(text)) : undefined;
-      }
+      case MessageElemType.TEXT:
+        return this._reSendText(key, type, message, dropFailed, again);
       case MessageElemType.IMAGE:
         return again(this._imageCreator(message.imageElem?.path ?? ''));
       case MessageElemType.SOUND:
         return again(this._soundCreator(message.soundElem?.duration ?? 0, message.soundElem?.path ?? ''));
       case MessageElemType.VIDEO: {
         const video = message.videoElem;
-        return again(this._videoCreator(video?.duration ?? 0, video?.snapshotPath ?? '', video?.videoPath ?? ''));
+        return again(
+          this._videoCreator(
+            video?.duration ?? 0,
+            video?.snapshotPath ?? '',
+            video?.videoPath ?? '',
+            video?.type || 'mp4',
+          ),
+        );
       }
-      case MessageElemType.FILE:
-        return again(this._fileCreator(message.fileElem?.path ?? ''), message.fileElem?.fileSize ?? 0);
+      case MessageElemType.FILE: {
+        const file = message.fileElem;
+        // Under its own name: a browser's picked file has a random ID at the end of its address.
+        return again(this._fileCreator(file?.path ?? '', file?.fileName, file?.fileSize), file?.fileSize ?? 0);
+      }
       default:
         // Other kinds are not sent again; the failed message stays where it is.
         return undefined;
     }
+  }
+
+  /**
+   * A text goes again as it was: a plain text as plain text, whatever reply
+   * the user is writing now; a reply as a reply to the message it answered,
+   * or as plain text when that message is gone.
+   */
+  private async _reSendText(
+    key: string,
+    type: ConvType,
+    message: ImMessage,
+    dropFailed: BeforeSend,
+    again: (create: Creator) => Promise<SendResult | undefined>,
+  ): Promise<SendResult | undefined> {
+    const text = message.textElem?.text ?? '';
+    if (!text) return undefined;
+    const answered = repliedMessageID(message);
+    const target = answered ? await this._findAnswered(key, answered) : undefined;
+    return target ? this._sendReply(key, type, text, dropFailed, target) : again(this._textCreator(text));
+  }
+
+  private async _findAnswered(key: string, msgID: string): Promise<ImMessage | undefined> {
+    const listed = this.messageListMap.get(key)?.find((m) => m.msgID === msgID);
+    return listed ?? (await this._messageService.findMessages({ messageIDList: [msgID] }))?.[0];
+  }
+}
+
+/** The message a text's reply record answers, or nothing when it carries none (or none that reads). */
+function repliedMessageID(message: ImMessage): string | undefined {
+  try {
+    const record = (JSON.parse(message.cloudCustomData || 'null') as { messageReply?: { messageID?: unknown } } | null)
+      ?.messageReply;
+    return typeof record?.messageID === 'string' && record.messageID ? record.messageID : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -84,6 +84,9 @@ export abstract class ChatViewModelBase extends ChangeNotifier {
   /** Grows whenever the signed-in user leaves: nothing started for them may file anything after. */
   protected _generation = 0;
   protected _openingKey = '';
+  /** Chat screens begun so far, and the one whose opening is the open chat's. */
+  private _screens = 0;
+  private _screenOpening = 0;
   /** Failed messages being sent again, by identity: one retry at a time per message. */
   protected readonly _retrying = new Set<string>();
 
@@ -191,9 +194,34 @@ export abstract class ChatViewModelBase extends ChangeNotifier {
       void this.refreshGroupApplicationList().catch(ChatViewModelBase._failed);
   }
 
-  /** A chat screen ends: the open chat's state goes, the loaded lists stay. */
-  resetData(): void {
+  /**
+   * A chat screen starts and owns the open chat's state from now on. The
+   * screen before it may end only later (the app leaves a chat under the tab
+   * frame; a phone's stack removes a screen after its transition), so what
+   * its end would undo goes now, and its end, `resetData` with its own
+   * opening, undoes nothing of this one's: not the more-history flag this
+   * page needs, not the page on its way. Yields the opening to end with.
+   */
+  beginOpening(key: string): number {
+    this._clearOpenChat();
+    this._newOpening(key);
+    this._screenOpening = ++this._screens;
+    return this._screenOpening;
+  }
+
+  /**
+   * A chat screen ends: the open chat's state goes, the loaded lists stay.
+   * Given the opening the screen began with, only while no other screen has
+   * begun since; yields whether it reset.
+   */
+  resetData(opening?: number): boolean {
+    if (opening !== undefined && opening !== this._screenOpening) return false;
+    this._clearOpenChat();
     this._newOpening('');
+    return true;
+  }
+
+  private _clearOpenChat(): void {
     this.isMultiSelect = false;
     this.currentSelectedConv = '';
     this._editRevokedMsg = '';

@@ -129,6 +129,50 @@ describe('opening and leaving', () => {
     expect(screen.getByText('g3')).toBeTruthy();
   });
 
+  /**
+   * Carol's chat (1003) is empty, Bob's (1002) has history. The screen of the
+   * empty chat goes only after Bob's has started: the app leaves it under the
+   * tab frame, and a phone's stack removes it once its transition is over.
+   */
+  describe("a chat opened while an empty chat's screen is still there shows its history", () => {
+    it('the empty chat goes once the next page is in', async () => {
+      const bed = await startKit({ seed: seed(3) });
+      const empty = await show(bed, chatProps({ conversationID: '1003', conversationShowName: 'Carol' }));
+      expect(bed.chat.haveMoreData).toBe(false);
+      render(<ROZUVOziChat {...chatProps()} />);
+      await act(untilImEventsDelivered);
+      empty.unmount();
+      await waitFor(() => expect(screen.getByText('m3')).toBeTruthy());
+      expect([bed.chat.currentSelectedConv, bed.chat.currentSelectedConvType]).toEqual(['1002', 1]);
+    });
+
+    it('the empty chat goes while the next page is on its way', async () => {
+      const bed = await startKit({ seed: seed(3) });
+      const empty = await show(bed, chatProps({ conversationID: '1003', conversationShowName: 'Carol' }));
+      const manager = bed.client.getMessageManager();
+      const real = manager.getHistoryMessageList.bind(manager);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(manager, 'getHistoryMessageList').mockImplementationOnce(async (args) => {
+        const answer = await real(args);
+        await held;
+        return answer;
+      });
+      const loads = jest.spyOn(bed.chat, 'loadData');
+      render(<ROZUVOziChat {...chatProps()} />);
+      await act(untilImEventsDelivered);
+      empty.unmount();
+      await act(async () => {
+        release();
+        await untilImEventsDelivered();
+      });
+      await waitFor(() => expect(screen.getByText('m3')).toBeTruthy());
+      expect([bed.chat.currentSelectedConv, bed.chat.haveMoreData]).toEqual(['1002', false]);
+      // The one page opened the chat: nothing had to be asked again to get there.
+      expect(loads.mock.calls).toEqual([[20, undefined, '1002', {}]]);
+    });
+  });
+
   it('an empty conversation shows no list and no tongue; its first message makes the list appear', async () => {
     const bed = await startKit({ seed: seed(0) });
     await show(bed, chatProps());

@@ -101,6 +101,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
     const { listModel, inputController, rowStore } = active;
     const settings = opening.current;
     listModel.start();
+    const began = chat.beginOpening(conversationID);
     void chat.initForEachConversation((text) => inputController.setText(text)).catch(() => undefined);
     void chat.markMessageAsRead(conversationID, conversationType)?.catch(() => undefined);
     chat.setChatConfig(settings.config);
@@ -111,8 +112,8 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
     return () => {
       listModel.stop();
       rowStore.clear();
-      chat.resetData();
-      groupProfile.clearData();
+      // A screen that began after this one owns the chat and the group profile now.
+      if (chat.resetData(began)) groupProfile.clearData();
     };
   }, [active, chat, conversationID, conversationType]);
 

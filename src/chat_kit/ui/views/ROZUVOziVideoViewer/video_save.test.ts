@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox } from '@sandbox/server';
+import { imServiceOfSuite } from '@test/imService';
 import { MemoryMediaFiles } from '@/platform/files/MemoryMediaFiles';
 import type { ImMessage } from '@/platform/im';
 import { saveVideo } from './video_save';
@@ -20,6 +21,7 @@ beforeAll(async () => {
   }
 });
 afterAll(() => sandbox.close());
+imServiceOfSuite(() => sandbox.url);
 
 const received = (msgID: string, videoUrl: string): ImMessage => ({
   elemType: 5,

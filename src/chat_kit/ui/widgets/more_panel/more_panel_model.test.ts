@@ -1,3 +1,4 @@
+import type { ImMessage } from '@/platform/im';
 import { MemoryMediaPort } from '@/platform/media/MemoryMediaPort';
 import { untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
@@ -27,7 +28,7 @@ async function panel(granted = true) {
     video: jest.spyOn(bed.chat, 'sendVideoMessage'),
     file: jest.spyOn(bed.chat, 'sendFileMessage'),
   };
-  return { actions, media, notices, logs, permissions, sends };
+  return { bed, actions, media, notices, logs, permissions, sends };
 }
 
 describe('the more panel', () => {
@@ -59,12 +60,28 @@ describe('the more panel', () => {
         14,
         'file:///clip.mp4.thumb.jpg',
         'file:///clip.mp4',
+        'mp4',
       );
       expect(p.notices).toEqual([]);
     } else {
       expect(p.sends.video).not.toHaveBeenCalled();
       expect(p.notices).toEqual([VIDEO_TOO_LARGE]);
     }
+  });
+
+  it.each([
+    ['a WebM picked in the browser', { path: 'blob:http://127.0.0.1/5d1e', mimeType: 'video/webm' }, 'webm'],
+    ['a QuickTime video of an iPhone', { path: 'file:///DCIM/IMG_0001.MOV', mimeType: 'video/quicktime' }, 'mov'],
+    ['a file without a type, by its extension', { path: 'file:///clips/walk.webm' }, 'webm'],
+    ['an MP4', { path: 'file:///clips/walk.mp4', mimeType: 'video/mp4' }, 'mp4'],
+  ])('%s reaches the peer named as what it is', async (_name, picked, container) => {
+    const p = await panel();
+    const peer = await p.bed.peer('1002');
+    p.media.gallery = [{ type: 'video', duration: 3, size: 4000, ...picked }];
+    await p.actions.sendImageMessage();
+    await untilImEventsDelivered();
+    const received = peer.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).videoElem?.type);
+    expect(received).toEqual([container]);
   });
 
   it('sends every picked image of the gallery (at most nine asked), skipping one without a file', async () => {
@@ -103,6 +120,20 @@ describe('the more panel', () => {
     p.media.sizes.set('file:///notes.pdf', 2048);
     await p.actions.onFeatureTap('file');
     expect(p.sends.file).toHaveBeenCalledTimes(1);
-    expect(p.sends.file).toHaveBeenCalledWith('1002', ConvType.c2c, 'file:///notes.pdf', 2048);
+    expect(p.sends.file).toHaveBeenCalledWith('1002', ConvType.c2c, 'file:///notes.pdf', 2048, undefined);
+  });
+
+  it("a file picked in the browser reaches the peer under the picked name and size, not its blob's", async () => {
+    const p = await panel();
+    const peer = await p.bed.peer('1002');
+    p.media.file = {
+      path: 'blob:http://127.0.0.1/4f1c2a9e-5b7d-4c1e-9a3b-2d6e8f0a1b2c',
+      name: '课表 v2.pdf',
+      size: 3000,
+    };
+    await p.actions.onFeatureTap('file');
+    await untilImEventsDelivered();
+    const received = peer.events.named('onRecvNewMessage').map(([m]) => (m as ImMessage).fileElem);
+    expect(received).toEqual([expect.objectContaining({ fileName: '课表 v2.pdf', fileSize: 3000 })]);
   });
 });

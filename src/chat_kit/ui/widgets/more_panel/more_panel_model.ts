@@ -31,6 +31,27 @@ export const GALLERY_LIMIT = 9;
 export const CAMERA_VIDEO_SECONDS = 15;
 export const VIDEO_TOO_LARGE = '发送失败,视频不能大于100MB';
 
+/** Containers a picked video's media type names; receivers keep and save the video under this extension. */
+const VIDEO_CONTAINERS: Readonly<Record<string, string>> = {
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+  'video/x-matroska': 'mkv',
+  'video/3gpp': '3gp',
+};
+
+/**
+ * What a picked video is: its media type, else its file's extension, else
+ * MP4 (what a phone's camera records). A browser's pick lives at a blob
+ * address without an extension, and is often WebM.
+ */
+export function videoContainerOf(asset: MediaAsset): string {
+  const byType = VIDEO_CONTAINERS[(asset.mimeType ?? '').split(';')[0]!.trim().toLowerCase()];
+  if (byType) return byType;
+  const extension = /\.([a-z0-9]{2,4})$/i.exec(asset.path ?? '')?.[1]?.toLowerCase();
+  return extension && Object.values(VIDEO_CONTAINERS).includes(extension) ? extension : 'mp4';
+}
+
 export interface MorePanelServices {
   chat: KitChatViewModel;
   media: MediaPort;
@@ -113,7 +134,7 @@ export class MorePanelActions {
       this._services.log(`选择成功${file.path}`);
       const size = file.size ?? (await this._services.media.fileSize(file.path));
       void MessageUtils.handleMessageError(
-        this._services.chat.sendFileMessage(this.conversationID, this._type, file.path, size),
+        this._services.chat.sendFileMessage(this.conversationID, this._type, file.path, size, file.name),
       );
     } catch (error) {
       this._services.log(`_sendFileErr: ${String(error)}`);
@@ -132,7 +153,14 @@ export class MorePanelActions {
       const duration = Math.floor(asset.duration ?? 0);
       const snapshot = (await this._services.media.videoThumbnail(asset.path)) ?? '';
       void MessageUtils.handleMessageError(
-        this._services.chat.sendVideoMessage(this.conversationID, this._type, duration, snapshot, asset.path),
+        this._services.chat.sendVideoMessage(
+          this.conversationID,
+          this._type,
+          duration,
+          snapshot,
+          asset.path,
+          videoContainerOf(asset),
+        ),
       );
     } catch (error) {
       this._services.log(`err: ${String(error)}`);

@@ -19,7 +19,7 @@ import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { downloadCopy, findCopy } from './file_download';
-import { fileSizeText, safeFileName } from './media_rules';
+import { fileSizeText, safeFileName, shownFileName } from './media_rules';
 
 export interface ROZUVOziFileElemProps {
   messageID: string;
@@ -36,7 +36,7 @@ export function confirmOpenFile(name: string, appName: string, onOpen: () => voi
   presentOverlay((close) => (
     <ModalLayer placement="center" onRequestClose={close} testID="chat.file.open.dialog">
       <View style={styles.dialog}>
-        <Text style={styles.dialogTitle} numberOfLines={2}>
+        <Text style={styles.dialogTitle} numberOfLines={2} testID="chat.file.open.title">
           {name}
         </Text>
         <Text style={styles.dialogText}>
@@ -77,7 +77,8 @@ export function ROZUVOziFileElem({ messageID, fileElem, isSelf }: ROZUVOziFileEl
   }, [files, chat, messageID, fileElem]);
 
   const progress = chat.getMessageProgress(messageID);
-  const name = fileElem.fileName ?? '';
+  // A peer's name as it will be kept: escapes undone, no folders, no characters that fake another extension.
+  const name = shownFileName(fileElem.fileName);
   const open = (path: string) =>
     confirmOpenFile(name, Application.applicationName ?? Constants.expoConfig?.name ?? '', () => {
       void files.open(path, safeFileName(name)).catch((error: unknown) => notice(KitCallbackType.INFO, String(error)));
@@ -109,7 +110,7 @@ export function ROZUVOziFileElem({ messageID, fileElem, isSelf }: ROZUVOziFileEl
       ) : null}
       <View style={styles.content}>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle" testID="chat.item.file.name">
             {name}
           </Text>
           <Text style={styles.size}>{fileSizeText(fileElem.fileSize)}</Text>

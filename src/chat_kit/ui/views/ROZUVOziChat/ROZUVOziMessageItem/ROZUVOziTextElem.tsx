@@ -11,6 +11,7 @@ import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat
 import { STICKER_IMAGES } from '@/common/values/sticker_images';
 import { LinkText } from './link_text';
 import { LinkPreviewEntry, LinkPreviewModel } from './link_preview';
+import { remoteMediaUrl } from '@/chat_kit/ui/utils/media_address';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
 
 export function ROZUVOziTextElem({ message }: { message: ImMessage }) {
@@ -51,7 +52,9 @@ export function isFromNetwork(path: string): boolean {
 export function ROZUVOziFaceElem({ path }: { path: string }) {
   const { width } = useWindowDimensions();
   const size = { maxWidth: width * 0.3, width: Math.min(120, width * 0.3), height: Math.min(120, width * 0.3) };
-  const source = isFromNetwork(path) ? { uri: path } : FACE_ASSETS[path];
+  // A network sticker loads only from where a peer's media may: else it shows as the missing one.
+  const remote = isFromNetwork(path) ? remoteMediaUrl(path) : undefined;
+  const source = isFromNetwork(path) ? remote && { uri: remote } : FACE_ASSETS[path];
   if (!source) {
     return (
       <View style={styles.face}>

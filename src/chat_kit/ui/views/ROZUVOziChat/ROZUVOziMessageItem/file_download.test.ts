@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox } from '@sandbox/server';
+import { imServiceOfSuite } from '@test/imService';
 import { MemoryMediaFiles } from '@/platform/files/MemoryMediaFiles';
 import { downloadCopy, findCopy, type ProgressBoard } from './file_download';
 
@@ -30,6 +31,7 @@ beforeAll(async () => {
   fileUrl = ((await uploaded.json()) as { url: string }).url;
 });
 afterAll(() => sandbox.close());
+imServiceOfSuite(() => sandbox.url);
 
 describe('received files', () => {
   it('downloads into its own message folder and ends at 100, with or without a total', async () => {
@@ -85,5 +87,15 @@ describe('received files', () => {
     });
     expect(path).toBe('file:///app/cache/chat-files/m5/passwd');
     expect(files.files.get('/etc/passwd')?.length).toBe(1);
+  });
+
+  it('an escaped step out of the cache lands, as the file layer reads it, in the message folder', async () => {
+    const files = new MemoryMediaFiles();
+    const board = new Board();
+    const elem = { fileName: '%2E%2E%2F%2E%2E%2F%2E%2E%2Fkv.db', url: fileUrl };
+    await downloadCopy(files, board, 'm6', elem);
+    const written = [...files.files.keys()].map((key) => decodeURIComponent(new URL(key).pathname));
+    expect(written).toEqual(['/app/cache/chat-files/m6/kv.db']);
+    expect(findCopy(files, board, 'm6', elem)).toBe('file:///app/cache/chat-files/m6/kv.db');
   });
 });

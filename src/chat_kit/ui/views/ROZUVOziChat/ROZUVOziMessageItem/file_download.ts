@@ -6,7 +6,14 @@
  */
 import type { ImFileElem } from '@/platform/im';
 import type { MediaFilesPort } from '@/platform/files/mediaTypes';
-import { downloadPath, ownStoragePath, progressPercent, remoteMediaUrl } from './media_rules';
+import {
+  downloadPath,
+  liesInFolder,
+  messageFolderPath,
+  ownStoragePath,
+  progressPercent,
+  remoteMediaUrl,
+} from './media_rules';
 
 export interface ProgressBoard {
   setMessageProgress(msgID: string, progress: number): void;
@@ -47,6 +54,9 @@ export async function downloadCopy(
   try {
     if (!url) throw new Error('the file has no address to download from');
     const path = copyPathOf(files, messageID, elem);
+    // Whatever the name was, nothing is written anywhere but this message's own folder.
+    if (!liesInFolder(path, messageFolderPath(files.cacheDirectory(), messageID)))
+      throw new Error('the file would land outside its message folder');
     await files.download(url, path, (received, total) => {
       const percent = progressPercent(received, total);
       // 100 is published only once the file is really there.

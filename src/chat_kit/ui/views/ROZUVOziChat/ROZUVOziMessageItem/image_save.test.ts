@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox } from '@sandbox/server';
+import { imServiceOfSuite } from '@test/imService';
 import { MemoryMediaFiles } from '@/platform/files/MemoryMediaFiles';
 import { saveImage } from './image_save';
 import type { ProgressBoard } from './file_download';
@@ -28,6 +29,7 @@ beforeAll(async () => {
   pictureUrl = ((await uploaded.json()) as { url: string }).url;
 });
 afterAll(() => sandbox.close());
+imServiceOfSuite(() => sandbox.url);
 
 describe('saving a picture', () => {
   const received = { elemType: 3, msgID: 'p1', imageElem: { imageList: [] } };

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startSandbox, type Sandbox } from '@sandbox/server';
 import { openChatWithBob } from '@test/kitChatScreen';
 import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type KitTestBed } from '@test/chatKit';
-import { isRefusedHost, readLinkMetadata } from './link_reader';
+import { testHosts } from '@test/mocks/expo-fetch';
+import { dnsOverHttpsResolver } from '@/platform/net/hostResolver';
+import { isRefusedAddress, isRefusedHost, readLinkMetadata } from './link_reader';
 import { LinkPreviewModel, LinkUtils } from './link_preview';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
 
@@ -107,10 +109,130 @@ describe('page reader', () => {
     ['[fe80::1]', true],
     ['[fd12::1]', true],
     ['[::ffff:a00:1]', true],
+    ['100.64.0.1', true],
+    ['100.127.255.254', true],
+    ['100.128.0.1', false],
+    ['198.18.0.1', true],
+    ['198.19.255.1', true],
+    ['198.20.0.1', false],
+    ['192.0.0.8', true],
+    ['224.0.0.251', true],
+    ['239.255.255.250', true],
+    ['240.0.0.1', true],
+    ['255.255.255.255', true],
+    ['[ff02::1]', true],
+    ['[fec0::1]', true],
+    ['[::]', true],
+    ['[::ffff:7f00:1]', true],
+    ['[::ffff:808:808]', false],
+    ['[::7f00:1]', true],
+    ['[64:ff9b::7f00:1]', true],
+    ['[64:ff9b::a9fe:a9fe]', true],
+    ['[64:ff9b::808:808]', false],
+    ['[64:ff9b:1::808:808]', true],
+    ['[2002:c0a8:101::1]', true],
+    ['[2002:808:808::1]', false],
     ['8.8.8.8', false],
     ['[2001:db8::1]', false],
     ['www.a.example', false],
   ])('%s is refused: %s', (host, refused) => expect(isRefusedHost(host)).toBe(refused));
+
+  it.each([
+    ['127.0.0.1', true],
+    ['10.0.0.7', true],
+    ['100.100.100.200', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::ffff:192.168.1.1', true],
+    ['64:ff9b::10.0.0.1', true],
+    ['fe80::1%eth0', true],
+    ['not an address', true],
+    ['93.184.216.34', false],
+    ['2606:2800:220:1:248:1893:25c8:1946', false],
+  ])('a name resolving to %s is refused: %s', (address, refused) => expect(isRefusedAddress(address)).toBe(refused));
+});
+
+/**
+ * Where a name leads. The fake network (testHosts) leads these names to the
+ * sandbox on loopback, so a reader that did not look a name up would read
+ * the page; the resolver the reader is handed tells it what a lookup says.
+ */
+describe('names are judged by where they lead', () => {
+  const lookups = new Map<string, string[]>();
+  const resolveHost = async (name: string) => {
+    const found = lookups.get(name);
+    if (!found) throw new Error(`no answer for ${name}`);
+    return found;
+  };
+  const port = () => new URL(sandbox.url).port;
+  const read = (address: string) => readLinkMetadata(address, { ...allowed(), resolveHost });
+  const nothing = { title: '', description: '', image: '' };
+  beforeEach(() => {
+    for (const name of ['rooms.example', 'intranet.example', 'news.example', 'mixed.example'])
+      testHosts.set(name, '127.0.0.1');
+    lookups.set('rooms.example', ['127.0.0.1']);
+    lookups.set('intranet.example', ['10.0.0.5']);
+    lookups.set('news.example', ['93.184.216.34', '2606:2800:220:1:248:1893:25c8:1946']);
+    lookups.set('mixed.example', ['93.184.216.34', '::ffff:192.168.0.1']);
+    lookups.set('camera.example', ['192.168.1.20']);
+    lookups.set('cdn.example', ['93.184.216.35']);
+  });
+  afterEach(() => {
+    testHosts.clear();
+    lookups.clear();
+  });
+
+  it('a name leading to a public address is read', async () => {
+    expect((await read(`http://news.example:${port()}/link-pages/plain.html`)).title).toBe('Term dates');
+  });
+
+  it.each([
+    ['to loopback', 'rooms.example'],
+    ['to a private range', 'intranet.example'],
+    ['anywhere private among public addresses', 'mixed.example'],
+    ['nowhere the resolver can tell', 'unknown.example'],
+  ])('a name leading %s is not read', async (_where, name) => {
+    testHosts.set(name, '127.0.0.1');
+    expect(await read(`http://${name}:${port()}/link-pages/article.html`)).toEqual(nothing);
+  });
+
+  it('a redirect to a name leading to loopback is not followed', async () => {
+    expect(await read(`${pages()}/to-name?host=rooms.example`)).toEqual(nothing);
+    expect((await read(`${pages()}/to-name?host=news.example`)).title).toBe('Cheap rooms near campus & station');
+  });
+
+  it.each([
+    ['a name on the home network', 'http://camera.example/snap.jpg', ''],
+    ['the cloud metadata address', 'http://169.254.169.254/latest/meta-data', ''],
+    ['an IPv4-mapped loopback', 'http://[::ffff:127.0.0.1]/x.png', ''],
+    ['a public name', 'https://cdn.example/cover.jpg', 'https://cdn.example/cover.jpg'],
+  ])('a picture on %s is kept as %j', async (_where, image, kept) => {
+    const page = await read(`${pages()}/private-picture.html?image=${encodeURIComponent(image)}`);
+    expect([page.title, page.image]).toEqual(['Camera', kept]);
+  });
+});
+
+describe('the DNS-over-HTTPS resolver', () => {
+  const resolver = () => dnsOverHttpsResolver(`${sandbox.url}/dns-query`);
+
+  it('gives the addresses a name has, and none for a name that does not exist', async () => {
+    expect(await resolver()('localhost')).toContain('127.0.0.1');
+    expect(await resolver()('no-such-host.invalid')).toEqual([]);
+  });
+
+  it('fails, and the reader refuses, when the resolver cannot answer', async () => {
+    await expect(resolver()('bad name!')).rejects.toThrow();
+    await expect(dnsOverHttpsResolver(`${sandbox.url}/link-pages/plain.html`)('localhost')).rejects.toThrow();
+    testHosts.set('rooms.example', '127.0.0.1');
+    try {
+      const read = await readLinkMetadata(`http://rooms.example:${new URL(sandbox.url).port}/link-pages/plain.html`, {
+        resolveHost: dnsOverHttpsResolver(`${sandbox.url}/link-pages/plain.html`),
+      });
+      expect(read).toEqual({ title: '', description: '', image: '' });
+    } finally {
+      testHosts.clear();
+    }
+  });
 });
 
 describe('preview cache', () => {

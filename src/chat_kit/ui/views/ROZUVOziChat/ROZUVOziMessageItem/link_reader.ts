@@ -1,13 +1,20 @@
 /**
  * Reads a web page's title, description and preview image for a link in a
  * message. Whoever sent the message chose the address, so the reader goes
- * only to public web hosts (never to this phone, the home network or the
- * hosts it names itself), waits a bounded time, reads a bounded amount of
- * HTML and only looks at its text: nothing of the page is run.
+ * only to public web hosts (never to this phone, the home network, the
+ * provider's shared ranges or the hosts it names itself), judged by where a
+ * name leads as well as by how it is written, at every redirect and for the
+ * picture; waits a bounded time, reads a bounded amount of HTML and only
+ * looks at its text: nothing of the page is run.
  */
 import { Platform } from 'react-native';
 // Expo's client streams a body and keeps to redirect: 'manual' on the phone, where the built-in fetch does neither.
 import { fetch as pageFetch } from 'expo/fetch';
+import { dnsOverHttpsResolver, type HostResolver } from '@/platform/net/hostResolver';
+import { isAddressLiteral, isRefusedAddress, isRefusedHost } from '@/platform/net/addressRules';
+
+export { isRefusedAddress, isRefusedHost };
+import { Settings } from '@/common/values/Settings';
 
 export interface LinkMetadata {
   title: string;
@@ -19,6 +26,8 @@ export interface ReadOptions {
   /** Origins ("http://127.0.0.1:4000") read although their host is a refused one: for the local stand-in pages. */
   allowOrigins?: readonly string[];
   timeoutMs?: number;
+  /** Where a name leads; the configured DNS-over-HTTPS resolver unless given. */
+  resolveHost?: HostResolver;
 }
 
 type PageResponse = Awaited<ReturnType<typeof pageFetch>>;
@@ -29,59 +38,16 @@ export const READ_TIMEOUT_MS = 10_000;
 export const MAX_PAGE_BYTES = 512 * 1024;
 const MAX_REDIRECTS = 5;
 
-function ipv4Parts(host: string): number[] | undefined {
-  const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return undefined;
-  const numbers = parts.map(Number);
-  return numbers.every((n) => n <= 255) ? numbers : undefined;
-}
-
-function isLocalIpv4([a, b]: number[]): boolean {
-  return (
-    a === 0 ||
-    a === 10 ||
-    a === 127 ||
-    (a === 169 && b === 254) ||
-    (a === 172 && b! >= 16 && b! <= 31) ||
-    (a === 192 && b === 168)
-  );
-}
-
-/** The IPv6 address's eight groups, or undefined when it is not one. */
-function ipv6Groups(host: string): number[] | undefined {
-  if (!host.startsWith('[') || !host.endsWith(']')) return undefined;
-  const text = host.slice(1, -1);
-  const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
-  const groups = (part: string | undefined) => (part ? part.split(':').map((g) => parseInt(g, 16)) : []);
-  const front = groups(head);
-  const back = groups(tail);
-  if (tail === undefined) return front.length === 8 ? front : undefined;
-  return [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
+function defaultResolver(): HostResolver {
+  return dnsOverHttpsResolver(Settings.get('dnsResolverUrl'));
 }
 
 /**
- * Hosts refused by their written form: localhost, loopback, private and
- * link-local addresses, and .local names. The URL parser has already turned
- * odd spellings of an IPv4 address ("0x7f.1", "2130706433") into dotted form.
+ * The address parsed when the reader may fetch it: http(s), a host that is
+ * not refused as written and, for a name, one whose every address is public.
+ * A name that cannot be looked up, or leads nowhere, is refused too.
  */
-export function isRefusedHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  if (host === '' || host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
-  const v4 = ipv4Parts(host);
-  if (v4) return isLocalIpv4(v4);
-  const v6 = ipv6Groups(host);
-  if (!v6) return false;
-  const [first] = v6;
-  if (v6.slice(0, 7).every((g) => g === 0) && (v6[7] === 0 || v6[7] === 1)) return true;
-  if ((first! & 0xfe00) === 0xfc00 || (first! & 0xffc0) === 0xfe80) return true;
-  // An IPv4 address written inside an IPv6 one.
-  if (v6.slice(0, 5).every((g) => g === 0) && v6[5] === 0xffff)
-    return isLocalIpv4([v6[6]! >> 8, v6[6]! & 0xff, v6[7]! >> 8, v6[7]! & 0xff]);
-  return false;
-}
-
-/** The address parsed when it is one the reader may fetch. */
-function readable(address: string, allowOrigins: readonly string[]): URL | undefined {
+async function readable(address: string, options: ReadOptions): Promise<URL | undefined> {
   let url: URL;
   try {
     url = new URL(address);
@@ -89,8 +55,16 @@ function readable(address: string, allowOrigins: readonly string[]): URL | undef
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (allowOrigins.includes(url.origin)) return url;
-  return isRefusedHost(url.hostname) ? undefined : url;
+  if ((options.allowOrigins ?? []).includes(url.origin)) return url;
+  if (isRefusedHost(url.hostname)) return undefined;
+  if (isAddressLiteral(url.hostname)) return url;
+  let addresses: string[];
+  try {
+    addresses = await (options.resolveHost ?? defaultResolver())(url.hostname.replace(/\.$/, ''));
+  } catch {
+    return undefined;
+  }
+  return addresses.length > 0 && !addresses.some(isRefusedAddress) ? url : undefined;
 }
 
 /** At most `limit` bytes of the body as text: a page is never read to its end only to be cut. */
@@ -174,11 +148,10 @@ export function readPage(html: string, pageUrl: string): LinkMetadata {
 }
 
 async function fetchPage(address: string, options: ReadOptions): Promise<LinkMetadata> {
-  const allowOrigins = options.allowOrigins ?? [];
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? READ_TIMEOUT_MS);
   try {
-    let url = readable(address, allowOrigins);
+    let url = await readable(address, options);
     for (let hop = 0; url && hop <= MAX_REDIRECTS; hop += 1) {
       // Each hop is checked like the first: a public page must not forward the reader to a local one.
       const response = await pageFetch(url.href, {
@@ -190,17 +163,20 @@ async function fetchPage(address: string, options: ReadOptions): Promise<LinkMet
       const location = response.headers.get('location');
       if (response.status >= 300 && response.status < 400 && location) {
         void response.body?.cancel().catch(() => undefined);
-        url = readable(new URL(location, url).href, allowOrigins);
+        url = await readable(new URL(location, url).href, options);
         continue;
       }
       // A client that followed a redirect itself is held to the same hosts.
-      if (response.url && !readable(response.url, allowOrigins)) return EMPTY;
+      if (response.url && !(await readable(response.url, options))) return EMPTY;
       const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
       if (!response.ok || type !== 'text/html') {
         void response.body?.cancel().catch(() => undefined);
         return EMPTY;
       }
-      return readPage(await readCapped(response, MAX_PAGE_BYTES), url.href);
+      const page = readPage(await readCapped(response, MAX_PAGE_BYTES), url.href);
+      // The card loads the picture from wherever the page says: it is held to the same hosts.
+      const image = page.image && (await readable(page.image, options)) ? page.image : '';
+      return { ...page, image };
     }
     return EMPTY;
   } finally {

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Image } from 'expo-image';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startSandbox, type Sandbox } from '@sandbox/server';
+import { imServiceOfSuite } from '@test/imService';
 import { players } from '@test/mocks/expo-audio';
 import { recordReports, startKit, stopKit, type KitTestBed } from '@test/chatKit';
 import { MemoryMediaFiles } from '@/platform/files/MemoryMediaFiles';
@@ -11,7 +12,9 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { Permissions } from '@/chat_kit/ui/utils/permission';
 import { TWO_FRAMES_MS, advance } from '@test/time';
 import { FLIGHT_MS } from '@/chat_kit/ui/views/ROZUVOziImageViewer/viewer_motion';
+import { Avatar } from '@/chat_kit/base_widgets/avatar';
 import { mediaElementOf } from './media_element';
+import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
 
 let sandbox: Sandbox;
 let fileUrl: string;
@@ -31,6 +34,7 @@ beforeAll(async () => {
   fileUrl = ((await uploaded.json()) as { url: string }).url;
 });
 afterAll(() => sandbox.close());
+imServiceOfSuite(() => sandbox.url);
 
 beforeEach(async () => {
   bed = await startKit();
@@ -80,6 +84,19 @@ describe('file item', () => {
     fireEvent.press(screen.getByTestId('chat.item.file.here'));
     fireEvent.press(await screen.findByTestId('chat.file.open.confirm'));
     await waitFor(() => expect(files.opened).toEqual(['file:///app/cache/chat-files/f1/cv.pdf']));
+  });
+
+  it.each([
+    ['an escaped step out', '%2E%2E%2F%2E%2E%2Fkv.db', 'kv.db'],
+    ['a right-to-left override faking the extension', 'cv\u202Efdp.exe', 'cvfdp.exe'],
+    ['a control character', 'cv\u0007.pdf', 'cv.pdf'],
+  ])('%s: the card and the open dialog show the kept name', async (_name, fileName, shown) => {
+    show({ ...fileMessage('f9'), fileElem: { fileName, fileSize: 2048, url: fileUrl } });
+    expect(screen.getByTestId('chat.item.file.name')).toHaveTextContent(shown, { exact: true });
+    fireEvent.press(screen.getByTestId('chat.item.file'));
+    fireEvent.press(await screen.findByTestId('chat.item.file.here'));
+    expect(await screen.findByTestId('chat.file.open.title')).toHaveTextContent(shown, { exact: true });
+    fireEvent.press(screen.getByTestId('chat.file.open.cancel'));
   });
 
   it('gives only a notice while another file downloads, and a failed one can be tapped again', async () => {
@@ -165,5 +182,35 @@ describe('image item', () => {
     files.files.set('/etc/passwd', new Uint8Array(1));
     show({ elemType: 3, msgID: 'i2', imageElem: { path: '/etc/passwd', imageList: [] } });
     expect(screen.getByTestId('chat.item.image.error')).toBeTruthy();
+  });
+});
+
+describe("a peer's media addresses on this device's network", () => {
+  it('are never fetched: the picture, the still, the sticker and the face show their stand-ins', () => {
+    render(
+      <>
+        {mediaElementOf({
+          elemType: 3,
+          msgID: 'p1',
+          imageElem: {
+            imageList: [{ type: 2, uuid: 's', url: 'http://169.254.169.254/latest/s.png', width: 2, height: 1 }],
+          },
+        })}
+        {mediaElementOf({
+          elemType: 5,
+          msgID: 'v1',
+          videoElem: { videoUrl: 'https://cdn.example/v.webm', snapshotUrl: 'http://10.0.0.1/still.jpg', duration: 3 },
+        })}
+        <ROZUVOziFaceElem path="http://127.0.0.1:6379/sticker.png" />
+        <Avatar faceUrl="http://[::ffff:192.168.1.1]/face.png" showName="Bob" size={40} />
+      </>,
+    );
+    const sources = screen.UNSAFE_root.findAll((node) => node.props?.source !== undefined).map((node) =>
+      JSON.stringify(node.props.source),
+    );
+    expect(sources.filter((source) => /169\.254|10\.0\.0\.1|127\.0\.0\.1|192\.168/.test(source))).toEqual([]);
+    expect(screen.getByTestId('chat.item.image.error')).toBeTruthy();
+    expect(screen.getByTestId('chat.item.face.missing')).toBeTruthy();
+    expect(screen.getByTestId('kit_avatar.initials')).toHaveTextContent('Bo');
   });
 });

@@ -132,6 +132,36 @@ describe('file names from a peer', () => {
   ])('%j → %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });
+
+  /**
+   * Names a hostile peer sends, and what is kept and shown. The phone's file
+   * layer reads a path as an address and undoes its escapes, so an escaped
+   * "../" must be cleaned as the step out it becomes.
+   */
+  const hostile: Array<[string, string, string]> = [
+    ['an escaped step out', '%2E%2E%2F%2E%2E%2Fkv.db', 'kv.db'],
+    ['escaped backslashes', '%2e%2e%5C..%5csecret', 'secret'],
+    ['an escaped escape', '%252E%252E%252Fkv.db', 'kv.db'],
+    ['an escaped control character', 're%00port%1F.pdf', 'report.pdf'],
+    ['a broken escape beside an escaped slash', '%C0%AE%C0%AE%2Fx.txt', 'x.txt'],
+    ['a right-to-left override faking the extension', 'photo\u202Egpj.exe', 'photogpj.exe'],
+    ['isolates and marks', 'a\u2066b\u2069\u200F\u061C.pdf', 'ab.pdf'],
+    ['an escaped override', 'photo%E2%80%AEgpj.exe', 'photogpj.exe'],
+    ['C1 controls and line separators', '\u0085next\u2028line\u2029.txt', 'nextline.txt'],
+    ['escaped Chinese', '%E8%AF%BE%E8%A1%A8.pdf', '课表.pdf'],
+    ['a lone percent sign', '100%.txt', '100%.txt'],
+    ['address characters', 'report#1?.pdf', 'report#1?.pdf'],
+  ];
+
+  it.each(hostile)('%s: %j is kept as %j', (_name, name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each(hostile)('%s: the kept copy lies in its message folder once the file layer reads the path', (_name, name) => {
+    const read = decodeURIComponent(new URL(downloadPath('file:///app/cache/', 'm1', name)).pathname);
+    expect(read).toBe(`/app/cache/chat-files/m1/${safeFileName(name)}`);
+  });
+
   it('caps a long name and keeps its extension', () => {
     const safe = safeFileName(`${'a'.repeat(300)}.pdf`);
     expect(safe.length).toBe(120);

@@ -2,36 +2,76 @@
  * What the picture, video, voice and file items decide without drawing: which
  * copy to show, how wide a bubble is, where a download goes. Everything a peer
  * sent is treated as text here: a local path is only used when it lies inside
- * this app's own storage, and a remote address only when it is http(s).
+ * this app's own storage, and a remote address only when it is http(s) on a
+ * public host, or in the app's own services.
  */
 import type { ImImage, ImImageElem, ImMessage, ImVideoElem } from '@/platform/im';
 import { ownStoragePath } from '@/platform/files/storagePaths';
+import { remoteMediaUrl } from '@/chat_kit/ui/utils/media_address';
 
-/** Remote media addresses the items will load or download. */
-export function remoteMediaUrl(value: string | null | undefined): string | undefined {
-  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value) ? value : undefined;
-}
+export { remoteMediaUrl };
 
 // Shared with the file port, which refuses to open anything outside the app's storage as well.
 export { ownStoragePath };
 
 const MAX_NAME = 120;
+/** Escapes of escapes are undone this many times over; a name nested deeper is not a file name anyone sends. */
+const MAX_UNESCAPE_ROUNDS = 8;
 
 /**
- * A peer's file name reduced to a plain base name: no folders, no "..", no
- * control characters, not too long; "file" when nothing usable is left.
+ * Characters a name never keeps: controls (C0, DEL, C1), the line and
+ * paragraph separators, and the bidirectional marks, embeddings, overrides
+ * and isolates, with which a name shows another extension than it has.
+ */
+const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/;
+const ALL_UNSHOWN = new RegExp(UNSHOWN.source, 'g');
+
+/**
+ * Undoes percent escapes the way a file layer reading the name as part of an
+ * address would, and again for an escaped escape. A run that is no valid
+ * UTF-8 keeps its bytes as written, but its plain ASCII escapes (an escaped
+ * slash or dot among them) are undone all the same.
+ */
+function unescapeName(text: string): string {
+  let current = text;
+  for (let round = 0; round < MAX_UNESCAPE_ROUNDS; round++) {
+    const next = current.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run.replace(/%([0-7][0-9A-Fa-f])/g, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      }
+    });
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * A peer's file name reduced to a plain base name, cleaned after its escapes
+ * are undone: no folders, no "..", no control or bidirectional characters,
+ * not too long; "file" when nothing usable is left. What a card shows and
+ * what a kept copy is called.
  */
 export function safeFileName(name: string | null | undefined): string {
-  const text = typeof name === 'string' ? name : '';
+  const text = unescapeName(typeof name === 'string' ? name : '').replace(ALL_UNSHOWN, '');
   const base = text.split(/[/\\]/).pop() ?? '';
-  let clean = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.\.+/g, '.');
+  let clean = base.replace(/\.\.+/g, '.');
   clean = clean.replace(/^[.\s]+/, '').trim();
-  if (clean.length > MAX_NAME) {
+  // By code points, so a cut never leaves half of a character.
+  const chars = Array.from(clean);
+  if (chars.length > MAX_NAME) {
     const dot = clean.lastIndexOf('.');
-    const ext = dot > 0 && clean.length - dot <= 16 ? clean.slice(dot) : '';
-    clean = clean.slice(0, MAX_NAME - ext.length) + ext;
+    const ext = dot > 0 && clean.length - dot <= 16 ? Array.from(clean.slice(dot)) : [];
+    clean = [...chars.slice(0, MAX_NAME - ext.length), ...ext].join('');
   }
   return clean === '' ? 'file' : clean;
+}
+
+/** The name a file card shows: the kept name, or nothing when the message names none. */
+export function shownFileName(name: string | null | undefined): string {
+  return name ? safeFileName(name) : '';
 }
 
 /** A folder name for one message's downloads: its ID, reduced to safe characters. */
@@ -40,10 +80,36 @@ export function messageFolder(messageID: string | null | undefined): string {
   return clean === '' ? 'message' : clean;
 }
 
-/** Where a received file of one message is kept: its own folder, so same-named files never share a copy. */
+/**
+ * Where a received file of one message is kept: its own folder, so same-named
+ * files never share a copy. The name goes in escaped: a file layer reads the
+ * path as an address, and must find exactly the kept name in it ("#" or "?"
+ * would otherwise end the path, "%2F" become a folder).
+ */
 export function downloadPath(cacheDir: string, messageID: string, fileName: string | null | undefined): string {
+  return `${messageFolderPath(cacheDir, messageID)}/${encodeURIComponent(safeFileName(fileName))}`;
+}
+
+/** The folder of one message's downloads. */
+export function messageFolderPath(cacheDir: string, messageID: string): string {
   const base = cacheDir.endsWith('/') ? cacheDir.slice(0, -1) : cacheDir;
-  return `${base}/chat-files/${messageFolder(messageID)}/${safeFileName(fileName)}`;
+  return `${base}/chat-files/${messageFolder(messageID)}`;
+}
+
+/**
+ * Whether `path`, read as a file layer reads it (its escapes undone), names a
+ * file directly inside `folder`: the last check before anything is written.
+ */
+export function liesInFolder(path: string, folder: string): boolean {
+  const prefix = `${folder}/`;
+  if (!path.startsWith(prefix)) return false;
+  let name: string;
+  try {
+    name = decodeURIComponent(path.slice(prefix.length));
+  } catch {
+    return false;
+  }
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name) && !UNSHOWN.test(name);
 }
 
 /** Size text of a file card: whole kilobytes, always rounded up. */
