@@ -25,7 +25,16 @@ import {
   type ListenerFamily,
   type MessageSide,
 } from './clientManagers';
-import { conversationIDOf, copyMessage, isLocalID, LOCAL_ID, MEDIA_TYPES, wireMessage } from './clientRecords';
+import { CreatedMessages } from './clientCreated';
+import {
+  conversationIDOf,
+  copyMessage,
+  isLocalID,
+  LOCAL_ID,
+  MEDIA_TYPES,
+  targetOf,
+  wireMessage,
+} from './clientRecords';
 import { uploadMedia, type FileUploader } from './clientUpload';
 import {
   findMessages,
@@ -76,9 +85,6 @@ const SESSION_METHODS = new Set<string>(['manager.initSDK', 'manager.login']);
 /** Answers of a service that does not know this device yet: right after a reconnection, until it has signed in again. */
 const NOT_SIGNED_IN_YET = new Set<number>([ImCode.notLoggedIn, ImCode.sdkNotInitialised]);
 
-/** Created messages that are never sent are forgotten after this many. */
-const MAX_CREATED = 500;
-
 /** How far back a send whose answer was lost is looked for once the service is back. */
 const SETTLE_PAGE = 50;
 
@@ -103,10 +109,7 @@ export class ImClient implements ImManager {
     friendship: new Set(),
     signaling: new Set(),
   };
-  private readonly _created = new Map<string, ImMessage>();
-  /** Forwards of merged records: the created copy's ID and the record it came from. */
-  private readonly _forwardOf = new Map<string, string>();
-  private _createdCount = 0;
+  private readonly _created: CreatedMessages;
   /** While `initSDK` makes the first connection itself; later connections set themselves up. */
   private _starting = false;
   /** The service's set-up of the current connection, asked once per connection. */
@@ -146,6 +149,7 @@ export class ImClient implements ImManager {
     options: ImClientOptions = {},
   ) {
     this._now = options.now ?? (() => Date.now());
+    this._created = new CreatedMessages(this._now);
     this._uploadFile = options.uploadFile;
     this._storage = options.storage ?? new MemoryImDeviceStorage();
     _transport.onEvent((event, seq) => this._onEvent(event, seq));
@@ -158,7 +162,7 @@ export class ImClient implements ImManager {
       seeConversation: this._seeConversation.bind(this),
       create: this._create.bind(this),
       find: this._find.bind(this),
-      noteForward: (id, msgID) => this._forwardOf.set(id, msgID),
+      noteForward: (id, msgID) => this._created.noteForward(id, msgID),
       sendCreated: this._sendCreated.bind(this),
       history: this._history.bind(this),
       search: this._search.bind(this),
@@ -343,10 +347,7 @@ export class ImClient implements ImManager {
     }
     this._unsettled.clear();
     for (const conversationID of conversations) {
-      const where = conversationID.startsWith('group_')
-        ? { groupID: conversationID.slice('group_'.length) }
-        : { userID: conversationID.slice('c2c_'.length) };
-      await this._history({ count: SETTLE_PAGE, ...where });
+      await this._history({ count: SETTLE_PAGE, ...targetOf(conversationID) });
       this._conversationChangedLocally(conversationID);
     }
     // The chat shows these as still sending: it reads its newest page again, which says what each became.
@@ -536,29 +537,8 @@ export class ImClient implements ImManager {
   // ------------------------------------------------------------ messages
 
   private _create(message: Omit<ImMessage, 'status' | 'isSelf'>): Promise<ImValueCallback<ImMsgCreateInfoResult>> {
-    const id = `created-${this._now()}-${++this._createdCount}`;
-    const messageInfo: ImMessage = copy(message as ImMessage, {
-      id,
-      // The device's ID makes the key this device's own, however many devices create at the same
-      // time; the random part keeps it apart from a key made before the app restarted.
-      clientMsgKey: `${this._deviceID ?? 'device'}:${id}:${Math.random().toString(36).slice(2, 10)}`,
-      msgID: '',
-      status: MessageStatus.SENDING,
-      isSelf: true,
-      sender: this._userID ?? '',
-      timestamp: Math.floor(this._now() / 1000),
-      seq: '0',
-      localCustomData: '',
-      localCustomInt: 0,
-      cloudCustomData: '',
-    });
-    this._created.set(id, messageInfo);
-    if (this._created.size > MAX_CREATED) {
-      const oldest = this._created.keys().next().value!;
-      this._created.delete(oldest);
-      this._forwardOf.delete(oldest);
-    }
-    return Promise.resolve({ code: 0, desc: '', data: { id, messageInfo: copyMessage(messageInfo) } });
+    const messageInfo = this._created.add(message, this._userID ?? '', this._deviceID);
+    return Promise.resolve({ code: 0, desc: '', data: { id: messageInfo.id!, messageInfo: copyMessage(messageInfo) } });
   }
 
   /** The message a send names: one just created, or a failed one sent again under its creation ID. */
@@ -588,8 +568,7 @@ export class ImClient implements ImManager {
     this._pending.set(conversationID, sending);
     this._conversationChangedLocally(conversationID);
     const done = () => {
-      this._created.delete(id);
-      this._forwardOf.delete(id);
+      this._created.forget(id);
       if (this._pending.get(conversationID) === sending) this._pending.delete(conversationID);
     };
     /** A send that did not reach the cloud stays on this device, failed, under its creation ID. */
@@ -615,7 +594,7 @@ export class ImClient implements ImManager {
       return failWith(ImCode.uploadFailed, 'file upload failed');
     const localCustomData = params.localCustomData;
     // What travels: the send's own fields, but not the local data, which stays here (undefined is not encoded).
-    const forwardOf = this._forwardOf.get(id);
+    const forwardOf = this._created.forwardOf(id);
     const clientMsgKey = params.clientMsgKey || created.clientMsgKey;
     sending.clientMsgKey = clientMsgKey;
     const left = this._connected;

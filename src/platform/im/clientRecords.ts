@@ -76,6 +76,13 @@ export function conversationIDOf(target: { userID?: string; groupID?: string }):
   return target.groupID ? `group_${target.groupID}` : `c2c_${target.userID ?? ''}`;
 }
 
+/** The other way round: whom a conversation ID names. */
+export function targetOf(conversationID: string): { userID: string } | { groupID: string } {
+  return conversationID.startsWith('group_')
+    ? { groupID: conversationID.slice('group_'.length) }
+    : { userID: conversationID.slice('c2c_'.length) };
+}
+
 /** The record a reply carries in its cloud custom data. */
 export function replyRecord(replyMessage: ImMessage): string {
   return JSON.stringify({
