@@ -135,9 +135,11 @@ test.describe('the Messages tab', () => {
     await expect.poll(async () => (await admin.log({ path: UNREAD })).length).toBe(1);
     // Opening the tab reads them again, while the first answer is still on its way.
     await app.tab(2).click();
-    await expect.poll(async () => (await admin.log({ path: UNREAD })).length, { timeout: 5000 }).toBe(2);
-    const [slow] = await admin.log({ path: UNREAD });
-    expect(slow!.answeredAt).toBeUndefined();
+    await expect.poll(async () => (await admin.log({ path: UNREAD })).length).toBeGreaterThanOrEqual(2);
+    // The next read reached the gateway while the first was still held (a loaded machine may
+    // add one more: the frame reads the counts again once its IM login is through).
+    const [slow, next] = await admin.log({ path: UNREAD });
+    expect(next!.at).toBeLessThan(slow!.answeredAt ?? Number.POSITIVE_INFINITY);
   });
 });
 
