@@ -47,10 +47,16 @@ export class ChatScreen {
     return this.page.getByTestId('chat.resend.confirm');
   }
 
+  /** Clicks into the field and types, as a person does: the keys go wherever the focus is. */
+  async type(text: string): Promise<void> {
+    await this.field().click();
+    await this.page.keyboard.type(text);
+  }
+
+  /** Types into the field and presses the send key (Enter on the web build). */
   async send(text: string): Promise<void> {
-    await this.page.getByTestId('chat.input.field').fill(text);
-    // The field's send key: Enter on the web build.
-    await this.page.getByTestId('chat.input.field').press('Enter');
+    await this.type(text);
+    await this.page.keyboard.press('Enter');
   }
 
   field(): Locator {
