@@ -10,6 +10,7 @@ import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
 import { openForwardScreen } from '@/chat_kit/ui/views/ForwardMessageScreen/ForwardMessageScreen';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { FallbackBoundary } from '@/chat_kit/base_widgets/fallback_boundary';
 import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
 import { Loading } from '@/chat_kit/base_widgets/loading';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
@@ -92,9 +93,33 @@ function TipLine({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+/** A message whose row failed to draw: its one-line abstract, plain, so nothing of it is lost from view. */
+function UnreadableRow({ message }: { message: ImMessage }) {
+  let text: string;
+  try {
+    text = MessageUtils.getAbstractMessage(message);
+  } catch {
+    text = imTranslate('[未知消息]');
+  }
+  return (
+    <Text style={styles.unreadable} testID="chat.row.unreadable">
+      {typeof text === 'string' ? text : imTranslate('[未知消息]')}
+    </Text>
+  );
+}
+
+/** One row; a row that fails to draw stands alone as its abstract and never takes the list with it. */
 export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessageListItem(
   props: ROZUVOziHistoryMessageListItemProps,
 ) {
+  return (
+    <FallbackBoundary resetKey={props.message} fallback={<UnreadableRow message={props.message} />}>
+      <MessageRow {...props} />
+    </FallbackBoundary>
+  );
+});
+
+function MessageRow(props: ROZUVOziHistoryMessageListItemProps) {
   const { message, chat } = props;
   switch (rowCaseOf(message)) {
     case 'divider':
@@ -135,7 +160,7 @@ export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessa
     case 'bubble':
       return <Bubble {...props} />;
   }
-});
+}
 
 function Bubble({
   message,
@@ -353,6 +378,7 @@ function useLongPressMenu(
 
 const styles = StyleSheet.create({
   tip: { color: KitColors.weakText, fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  unreadable: { color: KitColors.text, fontSize: 16, marginBottom: 20 },
   reEdit: { color: KitColors.blue, fontSize: 12 },
   groupTip: { marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },

@@ -13,6 +13,8 @@ import { imTranslate } from '@/platform/im';
 import { Toast, ToastType } from '@/chat_kit/base_widgets/toast';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { argb } from '@/common/values/palette';
+import { FallbackBoundary } from '@/chat_kit/base_widgets/fallback_boundary';
+import { readsAsMarkdown } from './markdown_guard';
 
 export const LINK_COLOR = argb(0xff015fff);
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
@@ -100,15 +102,39 @@ class MessageRenderer extends Renderer {
   }
 }
 
-export function LinkText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
-  const styles = useMemo<MarkedStyles>(() => {
-    const body = StyleSheet.flatten([baseStyles.body, style]);
-    return { text: body, link: { ...body, color: LINK_COLOR }, paragraph: baseStyles.paragraph };
-  }, [style]);
+function MarkdownBody({ text, body }: { text: string; body: TextStyle }) {
+  const styles = useMemo<MarkedStyles>(
+    () => ({ text: body, link: { ...body, color: LINK_COLOR }, paragraph: baseStyles.paragraph }),
+    [body],
+  );
   const renderer = useMemo(() => new MessageRenderer(styles.link as TextStyle), [styles]);
   // A scheme-less target ("www.a.example") resolves against this, which is what adding the scheme does.
-  const nodes = useMarkdown(text, { renderer, styles, baseUrl: 'http://' });
-  return <View testID={testID}>{nodes}</View>;
+  return <>{useMarkdown(text, { renderer, styles, baseUrl: 'http://' })}</>;
+}
+
+/**
+ * The text as Markdown, or as it was typed when it nests too deep to be read
+ * safely or the reader fails on it (the guard's comment says why).
+ */
+export function LinkText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
+  const body = useMemo(() => StyleSheet.flatten([baseStyles.body, style]), [style]);
+  const readable = useMemo(() => readsAsMarkdown(text), [text]);
+  const plain = (
+    <Text style={body} testID="chat.item.text.plain">
+      {text}
+    </Text>
+  );
+  return (
+    <View testID={testID}>
+      {readable ? (
+        <FallbackBoundary fallback={plain} resetKey={text}>
+          <MarkdownBody text={text} body={body} />
+        </FallbackBoundary>
+      ) : (
+        plain
+      )}
+    </View>
+  );
 }
 
 const baseStyles = StyleSheet.create({
