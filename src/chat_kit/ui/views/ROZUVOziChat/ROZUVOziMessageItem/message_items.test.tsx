@@ -304,6 +304,18 @@ describe('reply', () => {
     expect(within(quote).getByText('Bob的聊天记录')).toBeTruthy();
   });
 
+  it('a text whose reply record lacks what the reader needs is a plain text in the chat', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const created = await manager.createTextMessage({ text: 'short record' });
+    const record = JSON.stringify({ messageReply: { messageID: 'q', messageSender: 'Bob', version: 1 } });
+    await manager.sendMessage({ id: created.data!.id, receiver: '1001', groupID: '', cloudCustomData: record });
+    await openChat(bed);
+    expect(screen.getByTestId('chat.item.text')).toHaveTextContent('short record');
+    expect(screen.queryByTestId('chat.item.reply')).toBeNull();
+  });
+
   it('a lost quoted message shows the stored label, no name, and a tap says it cannot be found', async () => {
     const bed = await startKit({ seed: SEED });
     const reports = recordReports();

@@ -67,6 +67,21 @@ test.each([
   ['JSON without one', JSON.stringify({ other: 1 }), false],
   ['not JSON', '{oops', false],
   ['empty', '', false],
+  // What the record reader needs and the reply item would otherwise draw as an empty bubble:
+  ['a record without messageAbstract', JSON.stringify({ messageReply: { messageID: 'm1' } }), false],
+  [
+    'a messageAbstract that is not text',
+    JSON.stringify({ messageReply: { messageID: 'm1', messageAbstract: 7 } }),
+    false,
+  ],
+  ['a messageID that is not text', JSON.stringify({ messageReply: { messageID: 1, messageAbstract: 'a' } }), false],
+  [
+    'a messageSender that is not text',
+    JSON.stringify({ messageReply: { messageID: 'm1', messageAbstract: 'a', messageSender: ['x'] } }),
+    false,
+  ],
+  ['a record that is a list', JSON.stringify({ messageReply: ['m1', 'a'] }), false],
+  ['a record without messageSender', JSON.stringify({ messageReply: { messageID: 'm1', messageAbstract: 'a' } }), true],
 ])('cloud data with %s', (_name, cloudCustomData, expected) => {
   expect(isReplyMessage(text({ cloudCustomData }))).toBe(expected);
 });
