@@ -304,6 +304,47 @@ describe('reply', () => {
     expect(within(quote).getByText('Bob的聊天记录')).toBeTruthy();
   });
 
+  describe('a recalled quoted message', () => {
+    /** Sends "the original" from `from` to `to`, and an answer from `answerer` to `answerTo` quoting it. */
+    async function answered(from: ImClient, to: string, answerer: ImClient, answerTo: string) {
+      const original = await sendText(from, 'the original', { receiver: to });
+      const manager = answerer.getMessageManager();
+      const reply = await manager.createTextMessage({ text: 'my answer' });
+      await manager.sendReplyMessage({ id: reply.data!.id, receiver: answerTo, groupID: '', replyMessage: original });
+      return original;
+    }
+    const preview = () => within(screen.getByTestId('chat.item.reply.quote')).getByTestId('chat.item.reply.preview');
+
+    it('shows the recall text in the quote once the peer recalls it, and after the chat is opened again', async () => {
+      const bed = await startKit({ seed: SEED });
+      const peer = await bed.peer('1002');
+      const original = await answered(peer.client, '1001', bed.client, '1002');
+      await openChat(bed);
+      await waitFor(() => expect(preview()).toHaveTextContent('the original'));
+
+      expect((await peer.client.getMessageManager().revokeMessage({ msgID: original.msgID! })).code).toBe(0);
+      await act(untilImEventsDelivered);
+      await waitFor(() => expect(preview()).toHaveTextContent('Bob撤回了一条消息'));
+      expect(screen.queryByText('the original')).toBeNull();
+
+      screen.unmount();
+      await openChat(bed);
+      await waitFor(() => expect(preview()).toHaveTextContent('Bob撤回了一条消息'));
+      expect(screen.queryByText('the original')).toBeNull();
+    });
+
+    it('shows "您撤回了一条消息" in the quote once one recalls one\'s own message', async () => {
+      const bed = await startKit({ seed: SEED });
+      const original = await answered(bed.client, '1002', bed.client, '1002');
+      await openChat(bed);
+      await waitFor(() => expect(preview()).toHaveTextContent('the original'));
+      await act(async () => {
+        expect((await bed.chat.revokeMsg(original.msgID!)).code).toBe(0);
+      });
+      await waitFor(() => expect(preview()).toHaveTextContent('您撤回了一条消息'));
+    });
+  });
+
   it('a text whose reply record lacks what the reader needs is a plain text in the chat', async () => {
     const bed = await startKit({ seed: SEED });
     const peer = await bed.peer('1002');
