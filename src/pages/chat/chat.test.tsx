@@ -34,6 +34,13 @@ describe('the app’s chat page', () => {
     expect(screen.getByTestId('chat.appbar.title')).toHaveTextContent('一鸣');
   });
 
+  it('draws the title in black at 85 % (an ARGB word, not a CSS colour that reads as transparent)', () => {
+    const conversation = { conversationID: 'c2c_42', type: 1, userID: '42', showName: '一鸣' } as ImConversation;
+    render(<Chat selectedConversation={conversation} />);
+    const title = StyleSheet.flatten(screen.getByTestId('chat.appbar.title').props.style);
+    expect(title).toMatchObject({ color: 'rgba(0, 0, 0, 0.847)', fontSize: 17 });
+  });
+
   it('a group chat’s more button opens the group’s profile, never the chat settings', async () => {
     const openGroupProfile = jest.fn();
     const own = chatPages.openGroupProfile;
