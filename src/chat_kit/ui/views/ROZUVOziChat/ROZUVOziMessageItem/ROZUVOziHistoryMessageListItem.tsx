@@ -30,6 +30,7 @@ import {
   isLongMessage,
   LONG_MESSAGE_DELAY_MS,
   menuEntries,
+  menuHeight,
   menuPlacement,
   menuWidth,
   type ToolTipsConfig,
@@ -57,6 +58,8 @@ export interface ROZUVOziHistoryMessageListItemProps {
 }
 
 const timeAgo = new TimeAgo();
+/** How long a long message's menu waits for the bubble to be measured after the list moved it. */
+const MEASURE_WAIT_MS = 100;
 
 /** Asks once before a failed message goes again; only "确定" sends it. */
 export function confirmResend(onConfirm: () => void): void {
@@ -244,6 +247,7 @@ function Bubble({
           </Pressable>
         ) : null}
         <Pressable
+          ref={menu.bubbleRef}
           onLongPress={menu.onLongPress}
           onLayout={menu.onBubbleLayout}
           disabled={picking}
@@ -313,6 +317,7 @@ function useLongPressMenu(
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const sizes = useRef({ rowHeight: 0, lineY: 0, bubbleY: 0, bubbleWidth: 0, bubbleHeight: 0 });
   const open = useRef<{ close: () => void } | undefined>(undefined);
+  const bubbleRef = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -337,15 +342,18 @@ function useLongPressMenu(
     };
     const long = isLongMessage(screenHeight, s.rowHeight);
     const entries = menuEntries(message, TOOL_TIPS);
-    const placement = menuPlacement({
-      rowTop: known ? bubble.y - s.lineY - s.bubbleY : undefined,
-      bubble,
-      isLongMessage: long,
-      isSelf: message.isSelf === true,
-      screenWidth,
-      width: menuWidth(entries.length),
-    });
-    const show = () => {
+    const rowTop = known ? bubble.y - s.lineY - s.bubbleY : undefined;
+    const show = (at: typeof bubble) => {
+      const placement = menuPlacement({
+        rowTop,
+        bubble: at,
+        isLongMessage: long,
+        isSelf: message.isSelf === true,
+        screenWidth,
+        width: menuWidth(entries.length),
+        screenHeight,
+        height: menuHeight(entries.length),
+      });
       open.current = openLongPressMenu(
         message,
         entries,
@@ -357,11 +365,25 @@ function useLongPressMenu(
         () => (open.current = undefined),
       );
     };
-    if (!long) return show();
+    if (!long) return show(bubble);
     hooks.onScrollToIndexBegin?.(message);
-    timer.current = setTimeout(show, LONG_MESSAGE_DELAY_MS);
+    // The list has moved the message by then: the menu is placed by where the bubble is now, not where it was pressed.
+    timer.current = setTimeout(() => {
+      let placed = false;
+      const place = (at: typeof bubble) => {
+        if (placed) return;
+        placed = true;
+        show(at);
+      };
+      bubbleRef.current?.measureInWindow((x, y, width, height) =>
+        place(Number.isFinite(y) && height > 0 ? { x, y, width, height } : bubble),
+      );
+      // A view that cannot be measured (gone, or not on a screen) places the menu as it was pressed.
+      timer.current = setTimeout(() => place(bubble), MEASURE_WAIT_MS);
+    }, LONG_MESSAGE_DELAY_MS);
   };
   return {
+    bubbleRef,
     onLongPress,
     onRowLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
       sizes.current.rowHeight = e.nativeEvent.layout.height + 20;
