@@ -33,8 +33,8 @@ async function world(answers: Record<number, boolean> = {}) {
     call: (args) => caller.call(args),
     groupCall: (args) => caller.groupCall(args),
     // The picker offers the group's members but the caller; this one picks them all.
-    pickMembers: async (picker, groupID) => {
-      picked.push(picker);
+    pickMembers: async (groupID) => {
+      picked.push(groupID);
       const members = await a.client.getGroupManager().getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
       return members.data!.memberInfoList.filter((m) => m.userID !== 'A');
     },
@@ -83,15 +83,15 @@ describe('calls from a chat', () => {
   });
 
   it.each([
-    ['voice', goToVoiceUI, 'kit', 1],
-    ['video', goToVideoUI, 'app', 2],
+    ['voice', goToVoiceUI, 1],
+    ['video', goToVideoUI, 2],
   ] as const)(
-    'a group %s call goes through its picker, without push information and without the caller',
-    async (_, go, picker, callType) => {
+    'a group %s call goes through the group’s picker, without push information and without the caller',
+    async (_, go, callType) => {
       const t = await world();
       await go(t.services, { type: 2, groupID: t.group });
       await untilImEventsDelivered();
-      expect(t.picked).toEqual([picker]);
+      expect(t.picked).toEqual([t.group]);
       const [args] = t.inviteInGroup.mock.calls[0]!;
       expect(args.inviteeList.sort()).toEqual(['B', 'C']);
       expect(args).not.toHaveProperty('offlinePushInfo');
