@@ -58,6 +58,8 @@ export interface ROZUVOziHistoryMessageListItemProps {
 }
 
 const timeAgo = new TimeAgo();
+/** Items drawn in a frame of their own rather than in the coloured bubble. */
+const FRAMED_KINDS: ReadonlySet<number> = new Set([MessageElemType.IMAGE, MessageElemType.VIDEO, MessageElemType.FILE]);
 /** How long a long message's menu waits for the bubble to be measured after the list moved it. */
 const MEASURE_WAIT_MS = 100;
 
@@ -260,6 +262,10 @@ function Bubble({
             flashing ? styles.flash : null,
             // A sticker stands on its own, without a bubble, and does not light up on a jump.
             message.elemType === MessageElemType.FACE ? styles.bare : null,
+            // Pictures, videos and files have frames of their own: a jump lights the frame, not a bubble.
+            FRAMED_KINDS.has(message.elemType)
+              ? [styles.bare, styles.frame, flashing ? styles.frameFlash : null]
+              : null,
           ]}
           pointerEvents={picking ? 'none' : 'auto'}
           testID={flashing ? 'chat.row.bubble.flash' : 'chat.row.bubble'}
@@ -421,6 +427,8 @@ const styles = StyleSheet.create({
   bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
   bare: { padding: 0, backgroundColor: KitColors.transparent },
   flash: { backgroundColor: KitColors.jumpFlash },
+  frame: { borderWidth: 2, borderColor: KitColors.transparent, borderRadius: 5 },
+  frameFlash: { borderColor: KitColors.jumpFlash },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
   dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
   dialogTitle: { fontSize: 16, color: KitColors.text, textAlign: 'center', padding: 20 },

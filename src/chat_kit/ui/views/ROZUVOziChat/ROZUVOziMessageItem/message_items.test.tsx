@@ -1,4 +1,5 @@
-import { Image, Linking } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImClient, type ImMessage } from '@/platform/im';
@@ -141,6 +142,23 @@ describe('link text', () => {
     expect(screen.getByTestId('chat.item.text')).toHaveTextContent('look www.a.example now');
     fireEvent.press(screen.getByTestId('chat.item.link'));
     await waitFor(() => expect(opened).toHaveBeenCalledWith('http://www.a.example'));
+  });
+});
+
+describe('the bubble around an item', () => {
+  it('colours a text; a picture stands in its own frame, without the colour or the padding', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const picture = await manager.createImageMessage({ imagePath: 'https://cdn.example/x.jpg' });
+    await manager.sendMessage({ id: picture.data!.id, receiver: '1001', groupID: '' });
+    await sendText(peer.client, 'a caption', { receiver: '1001' });
+    await openChat(bed);
+    const [textBubble, pictureBubble] = screen
+      .getAllByTestId('chat.row.bubble')
+      .map((b) => StyleSheet.flatten(b.props.style));
+    expect(textBubble).toMatchObject({ backgroundColor: KitColors.otherBubble, padding: 10 });
+    expect(pictureBubble).toMatchObject({ backgroundColor: 'transparent', padding: 0 });
   });
 });
 
