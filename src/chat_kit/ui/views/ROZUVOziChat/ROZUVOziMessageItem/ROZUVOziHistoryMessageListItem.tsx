@@ -35,7 +35,7 @@ import {
   menuWidth,
   type ToolTipsConfig,
 } from './long_press_menu';
-import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf } from './row_rules';
+import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf, senderNameOf } from './row_rules';
 
 export interface ROZUVOziHistoryMessageListItemProps {
   message: ImMessage;
@@ -230,7 +230,7 @@ function Bubble({
   const column = (
     <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
       <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
-        {MessageUtils.getDisplayName(message)}
+        {senderNameOf(message, self?.nickName)}
       </Text>
       <View style={styles.line} onLayout={menu.onLineLayout}>
         {marks.readMark ? (

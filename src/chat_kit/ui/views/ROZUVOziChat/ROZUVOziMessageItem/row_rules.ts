@@ -37,6 +37,18 @@ export function recalledActor(message: ImMessage, you: string): string {
   return message.nickName ?? message.sender ?? '';
 }
 
+/**
+ * The name above a bubble. An own message still being sent has no names of
+ * its own yet (the service adds them once it has the message): it takes the
+ * signed-in user's nickname then, rather than showing the bare user ID.
+ */
+export function senderNameOf(message: ImMessage, selfNickName: string | undefined): string {
+  const own = message.isSelf === true;
+  const named = message.friendRemark || message.nameCard || message.nickName;
+  if (own && !named && selfNickName) return selfNickName;
+  return MessageUtils.getDisplayName(message);
+}
+
 export interface BubbleMarks {
   /** "已读" / "未读": own one-to-one messages that were sent. */
   readMark?: 'read' | 'unread';
