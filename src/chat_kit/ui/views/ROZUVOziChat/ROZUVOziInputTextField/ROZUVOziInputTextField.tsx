@@ -11,6 +11,7 @@ import { imTranslate } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitConversationViewModel } from '@/chat_kit/business_logic/view_models/kit_conversation_view_model';
 import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
+import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
@@ -24,6 +25,9 @@ import { useChatParts } from '../chat_scope';
 import type { ROZUVOziInputTextFieldController } from './input_controller';
 import { InputFieldModel, type MentionMember } from './input_field_model';
 import { isSendKey, type FieldKey } from './field_keys';
+
+/** The input row's icons, as the kit draws them. */
+const ICON_SIZE = 28;
 
 export interface StickerPanelActions {
   sendTextMessage: () => void;
@@ -159,7 +163,7 @@ export function ROZUVOziInputTextField({
         ) : (
           <>
             <IconButton
-              glyph={model.voiceMode ? '⌨' : '🎤'}
+              icon={model.voiceMode ? 'keyboard' : 'keyboard-voice'}
               label={imTranslate('语音')}
               testID="chat.input.voice"
               onPress={() => void model.toggleVoice()}
@@ -205,13 +209,13 @@ export function ROZUVOziInputTextField({
               </Pressable>
             )}
             <IconButton
-              glyph={model.emojiOpen ? '⌨' : '☺'}
+              icon={model.emojiOpen ? 'keyboard' : 'sentiment-satisfied-alt'}
               label={imTranslate('表情')}
               testID="chat.input.emoji"
               onPress={() => model.toggleEmoji()}
             />
             <IconButton
-              glyph="＋"
+              icon="add-circle-outline"
               label={imTranslate('更多')}
               testID="chat.input.more"
               onPress={() => model.toggleMore()}
@@ -255,13 +259,14 @@ function focusAtEnd(input: TextInput, end: number) {
   else field.setSelection?.(end, end);
 }
 
+/** The input row's buttons draw from the icon set: an emoji character is an empty box where the font lacks it. */
 function IconButton({
-  glyph,
+  icon,
   label,
   testID,
   onPress,
 }: {
-  glyph: string;
+  icon: 'keyboard' | 'keyboard-voice' | 'sentiment-satisfied-alt' | 'add-circle-outline';
   label: string;
   testID: string;
   onPress: () => void;
@@ -275,7 +280,7 @@ function IconButton({
       testID={testID}
       hitSlop={6}
     >
-      <Text style={styles.iconText}>{glyph}</Text>
+      <ToolkitIcon name={icon} size={ICON_SIZE} color={KitColors.text} testID={`${testID}.${icon}`} />
     </Pressable>
   );
 }
@@ -305,7 +310,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { fontWeight: 'bold', color: KitColors.weakText },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontSize: 22, color: KitColors.text },
   fieldBox: { flex: 1 },
   field: {
     minHeight: 36,
