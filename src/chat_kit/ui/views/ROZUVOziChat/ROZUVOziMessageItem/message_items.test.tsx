@@ -109,19 +109,22 @@ describe('link text', () => {
     expect(screen.getByText('three', asWritten)).toBeTruthy();
   });
 
-  it('a link with a scheme it may not open says so and opens nothing', async () => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(
-      <>
-        <LinkText text="[win a prize](javascript:alert(1))" />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent.press(linksOf()[0]!);
-    await waitFor(() => expect(screen.getByText('无法打开URL')).toBeTruthy());
-    expect(opened).not.toHaveBeenCalled();
-    opened.mockRestore();
-  });
+  it.each(['javascript:alert(1)', '&#106;avascript:alert(1)'])(
+    'a link to %s, a scheme it may not open, says so and opens nothing',
+    async (target) => {
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      render(
+        <>
+          <LinkText text={`[win a prize](${target})`} />
+          <OverlayHost />
+        </>,
+      );
+      fireEvent.press(linksOf()[0]!);
+      await waitFor(() => expect(screen.getByText('无法打开URL')).toBeTruthy());
+      expect(opened).not.toHaveBeenCalled();
+      opened.mockRestore();
+    },
+  );
 
   it.each([
     ['https://a.example', true],
@@ -131,6 +134,14 @@ describe('link text', () => {
     ['JavaScript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['intent://x', false],
+    // Character references spell what they stand for; the scheme is judged on that.
+    ['&#106;avascript:alert(1)', false],
+    ['&#x6A;avascript:alert(1)', false],
+    ['java&#115;cript:alert(1)', false],
+    ['javascript&colon;alert(1)', false],
+    ['jav&#x09;ascript:alert(1)', false],
+    ['&unknown;javascript:alert(1)', false],
+    ['https://a.example/?a=1&amp;b=2', true],
   ])('%s may be opened: %s', (address, openable) => expect(isOpenable(address)).toBe(openable));
 
   it('a received link opens on a tap; the bubble shows the whole text', async () => {
