@@ -2,6 +2,9 @@ import { CallingPlugin } from '@/platform/call';
 import { DEMO_SEED, TestWorld, untilImEventsDelivered } from '@/platform/im/testing';
 import { CAMERA_PERMISSION, MICROPHONE_PERMISSION, goToVideoUI, goToVoiceUI, type CallServices } from './call_entries';
 
+/** The calling layers of the test running now, so its calls end with it (their ring time-outs run 30 s). */
+const plugins: CallingPlugin[] = [];
+
 /** A and B (and C) with the real calling layer on each side; permissions answer as scripted. */
 async function world(answers: Record<number, boolean> = {}) {
   const w = new TestWorld(DEMO_SEED);
@@ -18,6 +21,7 @@ async function world(answers: Record<number, boolean> = {}) {
   });
   const caller = new CallingPlugin({ now: () => w.clock });
   const callee = new CallingPlugin({ now: () => w.clock });
+  plugins.push(caller, callee);
   await caller.init({ sdkAppID: 1400000000, userID: 'A', userSig: 'sig', im: a.client });
   await callee.init({ sdkAppID: 1400000000, userID: 'B', userSig: 'sig', im: b.client });
   const asked: number[] = [];
@@ -42,7 +46,11 @@ async function world(answers: Record<number, boolean> = {}) {
   return { w, group: group.data!, caller, callee, asked, invite, inviteInGroup, picked, services };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const plugin of plugins.splice(0)) await plugin.logout();
+  await untilImEventsDelivered();
+});
 
 describe('calls from a chat', () => {
   it.each([
