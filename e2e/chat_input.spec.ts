@@ -16,7 +16,7 @@ test('type and send, then an emoji from the panel, the field empty after each', 
   await expect(chat.field()).toHaveValue('');
 
   const mark = `表情 ${Date.now()}`;
-  await chat.field().fill(mark);
+  await chat.type(mark);
   await chat.emojiButton().click();
   await chat.emoji(0x1f601).click();
   await chat.emojiSend().click();
@@ -29,10 +29,11 @@ test('an @ in the group opens its members; the pick is added after the "@" and s
   await dev.open();
   const chat = await dev.chat('group');
   const text = `提醒 ${Date.now()} @`;
-  await chat.field().fill(text);
+  await chat.type(text);
   await chat.pickMention('DEVCHAT_LONG');
   await expect(chat.field()).toHaveValue(`${text}话痨同学 `);
-  await chat.field().press('Enter');
+  await chat.field().click();
+  await page.keyboard.press('Enter');
   await expect(chat.message(`${text}话痨同学`)).toBeVisible();
 });
 
@@ -41,7 +42,7 @@ test('a draft left in a chat is there again when the chat is opened', async ({ p
   await dev.open();
   let chat = await dev.chat('oneToOne');
   const draft = `草稿 ${Date.now()}`;
-  await chat.field().fill(draft);
+  await chat.type(draft);
   await chat.back().click();
   chat = await dev.chat('oneToOne');
   await expect(chat.field()).toHaveValue(draft);
@@ -84,11 +85,26 @@ test('a long-pressed message is answered: the preview shows while typing and the
   await expect(chat.replyPreview()).toContainText(asked);
   // Its own text, as the question has: a retry in the same sandbox finds the earlier run's answer too.
   const answer = `三点 ${Date.now()}`;
-  await chat.field().pressSequentially(answer);
-  await chat.field().press('Enter');
+  // The field has the focus once "引用" is chosen: the answer is typed straight away.
+  await page.keyboard.type(answer);
+  await page.keyboard.press('Enter');
   await expect(chat.replyQuote(asked)).toBeVisible();
   await expect(chat.message(answer)).toBeVisible();
   await expect(chat.replyPreview()).toHaveCount(0);
+});
+
+test('back from voice mode, the keys go into the field again, after what it held', async ({ page }) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('oneToOne');
+  const mark = `语音 ${Date.now()}`;
+  await chat.type(mark);
+  await chat.voiceButton().click();
+  await expect(chat.holdBar()).toBeVisible();
+  await chat.voiceButton().click();
+  await expect(chat.field()).toBeVisible();
+  await page.keyboard.type('之后');
+  await expect(chat.field()).toHaveValue(`${mark}之后`);
 });
 
 test('hold-to-talk sends a voice message that another member sees and plays', async ({ page, browser }) => {

@@ -94,7 +94,9 @@ test.describe('media messages from another user', () => {
     expect(asked.filter((url) => inward.includes(url))).toEqual([]);
   });
 
-  test('a received picture opens in the viewer, zooms with the wheel and closes', async ({ page }) => {
+  test('a received picture opens in the viewer, zooms with the wheel, moves with a mouse drag and closes', async ({
+    page,
+  }) => {
     const dev = new DevChatPage(page);
     await dev.open();
     const chat = await dev.chat('oneToOne');
@@ -115,6 +117,11 @@ test.describe('media messages from another user', () => {
       const after = await zoom.boundingBox();
       expect(after!.width).toBeGreaterThan(before!.width * 1.2);
     }).toPass();
+    // A mouse drag looks around the zoomed picture; letting go is no tap, so the viewer stays.
+    const zoomed = (await zoom.boundingBox())!;
+    await media.mouseDrag(media.viewer(), -60, 0);
+    await expect.poll(async () => Math.round((await zoom.boundingBox())!.x)).toBeLessThan(Math.round(zoomed.x) - 30);
+    await expect(media.viewer()).toBeVisible();
     await media.viewerClose().click();
     await expect(media.viewer()).toHaveCount(0);
   });
@@ -147,6 +154,12 @@ test.describe('media messages from another user', () => {
     expect((await download).suggestedFilename()).toMatch(/\.webm$/);
 
     await media.videoClose().click();
+    await expect(media.videoViewer()).toHaveCount(0);
+
+    // On a desktop the mouse slides the player away as a finger does.
+    await media.video().last().click();
+    await expect(media.videoViewer()).toBeVisible();
+    await media.mouseDrag(media.viewerVideo(), 0, 400);
     await expect(media.videoViewer()).toHaveCount(0);
   });
 

@@ -10,6 +10,7 @@ import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
 import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
+import { Toast } from '@/chat_kit/base_widgets/toast';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Settings } from '@/common/values/Settings';
 import { Chat } from '@/pages/chat/chat';
@@ -29,6 +30,7 @@ export function startAppChat(seed: SeedData): void {
 export function stopAppChat(): void {
   resetImManagerForTests();
   resetServiceLocatorForTests();
+  Toast.resetForTests();
 }
 
 /** `startAppChat` with the app's stores up and user 7 signed in to IM, on a stack that starts at the frame. */

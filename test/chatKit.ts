@@ -5,6 +5,7 @@
  * that records what it was asked to decode. Call `stopKit()` in afterEach.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import { ImClient } from '@/platform/im/ImClient';
 import { InProcessTransport } from '@/platform/im/InProcessTransport';
 import { EventRecorder, TEST_APP_ID, TestWorld, untilImEventsDelivered, testUserSig } from '@/platform/im/testing';
@@ -17,6 +18,7 @@ import { setKitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { Toast } from '@/chat_kit/base_widgets/toast';
 
 export const KIT_SEED: SeedData = {
   users: [
@@ -82,11 +84,13 @@ export async function startKit(options: StartKitOptions = {}): Promise<KitTestBe
 }
 
 export async function stopKit(): Promise<void> {
-  await untilImEventsDelivered();
+  // Inside act: what the test's views started (IM answers, the list's deferred notices) lands while they are up.
+  await act(untilImEventsDelivered);
   jest.restoreAllMocks();
   substituteImManagerForTests(undefined);
   setKitPlatform(undefined);
   resetServiceLocatorForTests();
+  Toast.resetForTests();
   await AsyncStorage.clear();
 }
 

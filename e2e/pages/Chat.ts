@@ -53,14 +53,88 @@ export class ChatScreen {
     return this.page.getByTestId('chat.resend.confirm');
   }
 
+  /**
+   * Clicks into the field, clears what it held (a draft from an earlier run)
+   * and types, as a person does: the keys go wherever the focus is.
+   */
+  async type(text: string): Promise<void> {
+    await this.field().click();
+    await this.page.keyboard.press('ControlOrMeta+A');
+    await this.page.keyboard.press('Backspace');
+    await this.page.keyboard.type(text);
+  }
+
+  /** Types into the field and presses the send key (Enter on the web build). */
   async send(text: string): Promise<void> {
-    await this.page.getByTestId('chat.input.field').fill(text);
-    // The field's send key: Enter on the web build.
-    await this.page.getByTestId('chat.input.field').press('Enter');
+    await this.type(text);
+    await this.page.keyboard.press('Enter');
   }
 
   field(): Locator {
     return this.page.getByTestId('chat.input.field');
+  }
+
+  /**
+   * Holds `text` open in an input-method composition, as pinyin is before
+   * a candidate is chosen. The page's keyboard cannot do this; Chromium's
+   * own input method protocol does.
+   */
+  async compose(text: string): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    await cdp.detach();
+  }
+
+  /**
+   * The Enter an input method takes to choose its candidate `text`: the page
+   * sees a key press the method is handling (key code 229), then the text.
+   */
+  async commitWithEnter(text: string): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...enter });
+    await cdp.send('Input.insertText', { text });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter });
+    await cdp.detach();
+  }
+
+  /** The title's colour as the browser draws it, "r, g, b, a" with alpha 1 when opaque. */
+  titleColour(): Promise<number[]> {
+    return this.title().evaluate((title) => {
+      const parts = getComputedStyle(title).color.match(/[\d.]+/g) ?? [];
+      return [0, 1, 2, 3].map((i) => Number(parts[i] ?? 1));
+    });
+  }
+
+  /** Texts drawn as they were typed, because they could not be read as Markdown. */
+  plainText(): Locator {
+    return this.page.getByTestId('chat.item.text.plain');
+  }
+
+  /** The app's whole-page error view, which no message may bring up. */
+  pageError(): Locator {
+    return this.page.getByTestId('app.error');
+  }
+
+  menu(): Locator {
+    return this.page.getByTestId('chat.menu');
+  }
+
+  menuEntry(entry: 'replyMessage' | 'copyMessage' | 'delete' | 'revoke'): Locator {
+    return this.page.getByTestId(`chat.menu.${entry}`);
+  }
+
+  /** A text message holding `text` somewhere in it. */
+  messageWith(text: string): Locator {
+    return this.page.getByTestId('chat.item.text').filter({ hasText: text });
+  }
+
+  /** Holds the mouse down on `item` until the long-press menu opens, then lets go. */
+  async holdUntilMenu(item: Locator): Promise<void> {
+    await item.hover();
+    await this.page.mouse.down();
+    await this.menu().waitFor();
+    await this.page.mouse.up();
   }
 
   emojiButton(): Locator {

@@ -66,6 +66,22 @@ export class MediaItems {
       .evaluate((video: HTMLVideoElement) => video.currentTime);
   }
 
+  /** The viewer's video element, which a drag moves with the whole player. */
+  viewerVideo(): Locator {
+    return this.videoViewer().locator('video');
+  }
+
+  /** Presses the mouse at the middle of `target`, moves it by (dx, dy) in small steps and lets go, as a hand does. */
+  async mouseDrag(target: Locator, dx: number, dy: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to drag on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + dx, y + dy, { steps: 20 });
+    await this.page.mouse.up();
+  }
+
   /** The row of one message, by its ID. */
   row(msgID: string): Locator {
     return this.page.getByTestId(`chat.row.${msgID}`);

@@ -40,11 +40,25 @@ describe('toasts queue', () => {
           return { close: () => events.push(`close ${toast.text}`) };
         },
       },
-      { setTimeout: (fn, ms) => timers.push({ fn, ms }) },
+      {
+        setTimeout: (fn, ms) => timers.push({ fn, ms }),
+        clearTimeout: (at: number) => void timers.splice(at - 1, 1),
+      },
     );
     const fire = () => timers.shift()!.fn();
     return { queue, events, timers, fire };
   }
+
+  it('a cleared queue takes the shown toast away and leaves no timer or waiting toast behind', () => {
+    const { queue, events, timers } = recorder();
+    queue.show({ type: ToastType.success, text: 'a' });
+    queue.show({ type: ToastType.fail, text: 'b' });
+    queue.clear();
+    expect(events).toEqual(['show a', 'close a']);
+    expect(timers).toHaveLength(0);
+    queue.show({ type: ToastType.info, text: 'c' });
+    expect(events.at(-1)).toBe('show c');
+  });
 
   it('a toast asked while another shows waits for it, and each stays fade-in, 2 s and fade-out', () => {
     const { queue, events, timers, fire } = recorder();

@@ -34,11 +34,26 @@ export interface ToastPresenter {
 export class ToastQueue {
   private readonly _waiting: QueuedToast[] = [];
   private _showing = false;
+  private _shown?: { close: () => void };
+  private _timer?: unknown;
 
   constructor(
     private readonly _presenter: ToastPresenter,
-    private readonly _timers: { setTimeout: (fn: () => void, ms: number) => unknown } = globalThis,
+    private readonly _timers: {
+      setTimeout: (fn: () => void, ms: number) => unknown;
+      clearTimeout?: (timer: never) => void;
+    } = globalThis,
   ) {}
+
+  /** Takes the shown toast away and forgets the waiting ones, with no timer left behind. */
+  clear(): void {
+    this._waiting.length = 0;
+    if (this._timer !== undefined) this._timers.clearTimeout?.(this._timer as never);
+    this._timer = undefined;
+    this._shown?.close();
+    this._shown = undefined;
+    this._showing = false;
+  }
 
   show(toast: QueuedToast): void {
     this._waiting.push(toast);
@@ -53,8 +68,11 @@ export class ToastQueue {
     }
     this._showing = true;
     const shown = this._presenter.present(toast, FADE_MS);
-    this._timers.setTimeout(
+    this._shown = shown;
+    this._timer = this._timers.setTimeout(
       () => {
+        this._timer = undefined;
+        this._shown = undefined;
         shown.close();
         this._next();
       },
@@ -93,6 +111,11 @@ let queue: ToastQueue | undefined;
 export const Toast = {
   showToast(type: ToastType, text: string): void {
     (queue ??= new ToastQueue(overlayPresenter)).show({ type, text });
+  },
+  /** A test's end: the toast shown goes, and so does its timer, which would outlive the test. */
+  resetForTests(): void {
+    queue?.clear();
+    queue = undefined;
   },
   generateIcon(type: ToastType) {
     return <ToolkitIcon name={ICONS[type]} size={64} color={KitColors.white} />;

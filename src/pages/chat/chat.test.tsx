@@ -1,8 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryStackDriver, Nav } from '@/platform/framework';
 import type { ImConversation } from '@/platform/im';
 import { ConfigStore } from '@/common/store/ConfigStore';
+import { untilImEventsDelivered } from '@/platform/im/testing';
+import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { STICKER_IMAGES } from '@/common/values/sticker_images';
 import { resetApp } from '@test/app';
 import { signInAppChat, stopAppChat } from '@test/appChat';
@@ -24,14 +27,29 @@ afterEach(async () => {
 
 const top = () => Nav.pushedScreen(driver.routes().at(-1)!.key);
 
+/** The page drawn once its chat has its first page and the IM events it started have arrived. */
+async function show(conversation: ImConversation): Promise<void> {
+  render(<Chat selectedConversation={conversation} />);
+  const chat = serviceLocator(KitChatViewModel);
+  await waitFor(() => expect(chat.currentSelectedConv).toBe(conversation.userID ?? conversation.groupID));
+  await act(untilImEventsDelivered);
+}
+
 describe('the app’s chat page', () => {
   it('a one-to-one chat’s more button opens its settings; back there, the title is the show name again', async () => {
     const conversation = { conversationID: 'c2c_42', type: 1, userID: '42', showName: '一鸣' } as ImConversation;
-    render(<Chat selectedConversation={conversation} />);
+    await show(conversation);
     fireEvent.press(screen.getByTestId('chat.more'));
     expect(top()).toMatchObject({ component: ChatSettings, props: { userID: '42' } });
     await act(async () => void Nav.back());
     expect(screen.getByTestId('chat.appbar.title')).toHaveTextContent('一鸣');
+  });
+
+  it('draws the title in black at 85 % (an ARGB word, not a CSS colour that reads as transparent)', async () => {
+    const conversation = { conversationID: 'c2c_42', type: 1, userID: '42', showName: '一鸣' } as ImConversation;
+    await show(conversation);
+    const title = StyleSheet.flatten(screen.getByTestId('chat.appbar.title').props.style);
+    expect(title).toMatchObject({ color: 'rgba(0, 0, 0, 0.847)', fontSize: 17 });
   });
 
   it('a group chat’s more button opens the group’s profile, never the chat settings', async () => {
@@ -39,7 +57,7 @@ describe('the app’s chat page', () => {
     const own = chatPages.openGroupProfile;
     chatPages.openGroupProfile = openGroupProfile;
     const conversation = { conversationID: 'group_g1', type: 2, groupID: 'g1', showName: 'team' } as ImConversation;
-    render(<Chat selectedConversation={conversation} />);
+    await show(conversation);
     fireEvent.press(screen.getByTestId('chat.more'));
     expect(openGroupProfile).toHaveBeenCalledWith('g1');
     expect(driver.routes()).toHaveLength(1);
@@ -49,7 +67,7 @@ describe('the app’s chat page', () => {
 
 it('the more panel offers the photo, camera and file entries, then the voice and video calls', async () => {
   const conversation = { conversationID: 'c2c_42', type: 1, userID: '42', showName: '一鸣' } as ImConversation;
-  render(<Chat selectedConversation={conversation} />);
+  await show(conversation);
   fireEvent.press(await screen.findByTestId('chat.input.more'));
   const entries = within(screen.getByTestId('chat.more.panel'))
     .getAllByRole('button')
@@ -63,7 +81,7 @@ describe('the chat page’s sticker panel', () => {
 
   it('offers the emoji table first, then the three packs, and types an emoji into the field', async () => {
     ConfigStore.to.setCustomSticker(emojiTable());
-    render(<Chat selectedConversation={conversation} />);
+    await show(conversation);
     fireEvent.press(await screen.findByTestId('chat.input.emoji'));
     expect(screen.getByTestId('chat.sticker.emoji')).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
@@ -75,7 +93,7 @@ describe('the chat page’s sticker panel', () => {
 
   it('sends a pack’s sticker at a tap; the chat draws its image with no bubble colour', async () => {
     ConfigStore.to.setCustomSticker(emojiTable());
-    render(<Chat selectedConversation={conversation} />);
+    await show(conversation);
     fireEvent.press(await screen.findByTestId('chat.input.emoji'));
     fireEvent.press(screen.getByTestId('chat.sticker.tab.2'));
     fireEvent.press(screen.getByTestId('chat.sticker.ys03@2x.png'));

@@ -10,6 +10,7 @@ import { ROZUVOziChatConfig, UrlPreviewType } from '@/chat_kit/ui/views/ROZUVOzi
 import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/message_element';
 import type { StickerPanelActions } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziInputTextField/ROZUVOziInputTextField';
 import { ConfigStore } from '@/common/store/ConfigStore';
+import { Palette } from '@/common/values/palette';
 import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
 import { brandGradient } from './widgets/brand_gradient';
 import { goToVideoUI, goToVoiceUI } from './widgets/call_entries';
@@ -140,8 +141,9 @@ export function Chat({ selectedConversation, initFindingMsg, onPressed }: ChatPr
         initFindingMsg={initFindingMsg}
         appBarConfig={{
           backgroundColor: '#FFFFFF',
-          iconColor: '#D8000000',
-          titleStyle: { color: '#D8000000', fontSize: 17 },
+          // Black at 85 %, an ARGB word: as a CSS string "#D8000000" reads RRGGBBAA, a transparent title.
+          iconColor: Palette.black85,
+          titleStyle: { color: Palette.black85, fontSize: 17 },
           flexibleSpace: <DecoratedBox decoration={brandGradient} style={StyleSheet.absoluteFill} />,
           leading: back,
           actions: [more],

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { Get, MemoryStackDriver, Nav } from '@/platform/framework';
 import type { ImConversationListener } from '@/platform/im';
-import { testUserSig } from '@/platform/im/testing';
+import { testUserSig, untilImEventsDelivered } from '@/platform/im/testing';
 import { gatewaySuite } from '@test/gateway';
 import { startAppChat, stopAppChat } from '@test/appChat';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
@@ -58,7 +58,9 @@ beforeEach(async () => {
   expect((await ROZUVOziCore.getInstance().login('10001', testUserSig('10001', Date.now()))).code).toBe(0);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // What the page started (IM answers, the list's reloads) lands inside act before the kit goes.
+  await act(untilImEventsDelivered);
   jest.restoreAllMocks();
   stopAppChat();
 });
@@ -112,6 +114,7 @@ describe('the Messages tab', () => {
 
   it('"开启聊天" offers only "发私信", which closes the menu and opens the friend picker', async () => {
     render(<RozUVOziHomePage />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('messages.start'));
     expect(within(screen.getByTestId('messages.menu')).getByText('发私信')).toBeTruthy();
     expect(within(screen.getByTestId('messages.menu')).getAllByRole('button')).toHaveLength(1);
@@ -126,7 +129,8 @@ describe('the Messages tab', () => {
     ['addGroup', AddGroup],
   ])('the menu id %s opens its page', async (id, page) => {
     render(<RozUVOziHomePage />);
-    act(() => Get.find(RozUVOziHomeController).handleTapTooltipItem(id));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await act(async () => Get.find(RozUVOziHomeController).handleTapTooltipItem(id));
     expect(Nav.pushedScreen(driver.routes().at(-1)!.key)?.component).toBe(page);
   });
 

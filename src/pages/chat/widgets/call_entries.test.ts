@@ -2,6 +2,9 @@ import { CallingPlugin } from '@/platform/call';
 import { DEMO_SEED, TestWorld, untilImEventsDelivered } from '@/platform/im/testing';
 import { CAMERA_PERMISSION, MICROPHONE_PERMISSION, goToVideoUI, goToVoiceUI, type CallServices } from './call_entries';
 
+/** The calling layers of the test running now, so its calls end with it (their ring time-outs run 30 s). */
+const plugins: CallingPlugin[] = [];
+
 /** A and B (and C) with the real calling layer on each side; permissions answer as scripted. */
 async function world(answers: Record<number, boolean> = {}) {
   const w = new TestWorld(DEMO_SEED);
@@ -18,6 +21,7 @@ async function world(answers: Record<number, boolean> = {}) {
   });
   const caller = new CallingPlugin({ now: () => w.clock });
   const callee = new CallingPlugin({ now: () => w.clock });
+  plugins.push(caller, callee);
   await caller.init({ sdkAppID: 1400000000, userID: 'A', userSig: 'sig', im: a.client });
   await callee.init({ sdkAppID: 1400000000, userID: 'B', userSig: 'sig', im: b.client });
   const asked: number[] = [];
@@ -33,8 +37,8 @@ async function world(answers: Record<number, boolean> = {}) {
     call: (args) => caller.call(args),
     groupCall: (args) => caller.groupCall(args),
     // The picker offers the group's members but the caller; this one picks them all.
-    pickMembers: async (picker, groupID) => {
-      picked.push(picker);
+    pickMembers: async (groupID) => {
+      picked.push(groupID);
       const members = await a.client.getGroupManager().getGroupMemberList({ groupID, filter: 0, nextSeq: '0' });
       return members.data!.memberInfoList.filter((m) => m.userID !== 'A');
     },
@@ -42,7 +46,11 @@ async function world(answers: Record<number, boolean> = {}) {
   return { w, group: group.data!, caller, callee, asked, invite, inviteInGroup, picked, services };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const plugin of plugins.splice(0)) await plugin.logout();
+  await untilImEventsDelivered();
+});
 
 describe('calls from a chat', () => {
   it.each([
@@ -83,15 +91,15 @@ describe('calls from a chat', () => {
   });
 
   it.each([
-    ['voice', goToVoiceUI, 'kit', 1],
-    ['video', goToVideoUI, 'app', 2],
+    ['voice', goToVoiceUI, 1],
+    ['video', goToVideoUI, 2],
   ] as const)(
-    'a group %s call goes through its picker, without push information and without the caller',
-    async (_, go, picker, callType) => {
+    'a group %s call goes through the group’s picker, without push information and without the caller',
+    async (_, go, callType) => {
       const t = await world();
       await go(t.services, { type: 2, groupID: t.group });
       await untilImEventsDelivered();
-      expect(t.picked).toEqual([picker]);
+      expect(t.picked).toEqual([t.group]);
       const [args] = t.inviteInGroup.mock.calls[0]!;
       expect(args.inviteeList.sort()).toEqual(['B', 'C']);
       expect(args).not.toHaveProperty('offlinePushInfo');

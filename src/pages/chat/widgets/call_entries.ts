@@ -24,8 +24,8 @@ export interface CallServices {
   loginUserID(): Promise<string>;
   call(args: { userID: string; callType: CallType; offlinePushInfo: OfflinePushInfo }): Promise<unknown>;
   groupCall(args: { userIDList: string[]; callType: CallType; groupID: string }): Promise<unknown>;
-  /** The members to invite, chosen in a picker ("kit" with a search field for voice, "app" for video); nothing when closed. */
-  pickMembers(picker: 'kit' | 'app', groupID: string): Promise<readonly { userID: string }[] | undefined>;
+  /** The members to invite, ticked on the kit's invitee picker (voice and video alike); nothing when it was left. */
+  pickMembers(groupID: string): Promise<readonly { userID: string }[] | undefined>;
 }
 
 /**
@@ -53,7 +53,7 @@ export async function callUser(services: CallServices, userID: string, callType:
 async function start(services: CallServices, target: CallTarget, callType: CallType): Promise<void> {
   if (target.type === 2) {
     const groupID = target.groupID ?? '';
-    const members = await services.pickMembers(callType === 'audio' ? 'kit' : 'app', groupID);
+    const members = await services.pickMembers(groupID);
     if (!members) return;
     await services.groupCall({ userIDList: members.map((m) => m.userID), callType, groupID });
     return;

@@ -9,6 +9,7 @@ import { Nav } from '@/platform/framework';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { FallbackBoundary } from '@/chat_kit/base_widgets/fallback_boundary';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
@@ -66,6 +67,11 @@ function contentOf(message: ImMessage): ReactNode {
   }
 }
 
+/** The content as a view of its own, so a carried message that fails to draw fails inside its boundary. */
+function Content({ message }: { message: ImMessage }) {
+  return <>{contentOf(message)}</>;
+}
+
 function Entry({ message, width }: { message: ImMessage; width: number }) {
   const name = message.nickName || message.userID || '';
   return (
@@ -75,7 +81,11 @@ function Entry({ message, width }: { message: ImMessage; width: number }) {
         <Text style={styles.name} testID="merger.entry.name">
           {name}
         </Text>
-        <View style={{ maxWidth: width - 150 }}>{contentOf(message)}</View>
+        <View style={{ maxWidth: width - 150 }}>
+          <FallbackBoundary resetKey={message} fallback={<Text style={styles.text}>{imTranslate('[未知消息]')}</Text>}>
+            <Content message={message} />
+          </FallbackBoundary>
+        </View>
       </View>
     </View>
   );

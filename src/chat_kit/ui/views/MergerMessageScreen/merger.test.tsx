@@ -135,4 +135,17 @@ describe('merged record page', () => {
       '未知消息',
     ]);
   });
+
+  it('a carried text whose reply record lacks what the reader needs is shown as its plain text', async () => {
+    await startKit();
+    const shortRecord = JSON.stringify({ messageReply: { messageID: 'q', messageSender: 'Bob' } });
+    host(() => (
+      <MergerMessageScreen
+        messageList={[{ ...base, elemType: 1, textElem: { text: 'short record' }, cloudCustomData: shortRecord }]}
+      />
+    ));
+    const entry = await screen.findByTestId('merger.entry');
+    expect(within(entry).getByText('short record')).toBeTruthy();
+    expect(within(entry).queryByTestId('chat.item.reply')).toBeNull();
+  });
 });

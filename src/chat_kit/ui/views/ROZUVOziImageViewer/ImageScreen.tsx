@@ -93,6 +93,8 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
     scaleFrom: 1,
     panFrom: { x: 0, y: 0 },
     lastTap: 0,
+    /** The press that is going on turned into a drag: its release is no tap. */
+    dragged: false,
   });
   live.current.fit = fit;
   live.current.contained = contained;
@@ -134,6 +136,8 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
   const tap = (event: GestureResponderEvent) => {
     const now = Date.now();
     const state = live.current;
+    // A browser still clicks where a mouse drag ends; a finger's drag never reaches here.
+    if (state.dragged) return;
     clearTimeout(tapTimer.current);
     if (now - state.lastTap < DOUBLE_TAP_MS) {
       state.lastTap = 0;
@@ -154,6 +158,7 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 5 || Math.abs(g.dy) > 5,
         onPanResponderGrant: (e) => {
           const state = live.current;
+          state.dragged = true;
           state.pinchFrom = distance(e) ?? 0;
           state.scaleFrom = scale.value;
           state.panFrom = { x: offsetX.value, y: offsetY.value };
@@ -221,21 +226,30 @@ export function ImageScreen({ uri, cacheKey, messageID, downloadFn, from, onClos
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
       <View ref={area} style={StyleSheet.absoluteFill} {...responder.panHandlers}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={tap} testID="chat.image-viewer.picture">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPressIn={() => (live.current.dragged = false)}
+          onPress={tap}
+          testID="chat.image-viewer.picture"
+        >
           <Animated.View
             style={[StyleSheet.absoluteFill, contentStyle]}
             testID="chat.image-viewer.zoom"
             accessibilityValue={{ text: shownScale.toFixed(2) }}
           >
             {failed ? null : (
-              <Image
-                source={{ uri, cacheKey }}
-                style={StyleSheet.absoluteFill}
-                contentFit="contain"
-                transition={0}
-                onLoad={(event) => setSize({ width: event.source.width, height: event.source.height })}
-                onError={() => setFailed(true)}
-              />
+              // Touches and the mouse go to the viewer, never to the picture itself: a browser starts
+              // dragging a picture pressed with the mouse, which ends the viewer's own drag at once.
+              <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                <Image
+                  source={{ uri, cacheKey }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="contain"
+                  transition={0}
+                  onLoad={(event) => setSize({ width: event.source.width, height: event.source.height })}
+                  onError={() => setFailed(true)}
+                />
+              </View>
             )}
           </Animated.View>
           {!size && !failed ? (

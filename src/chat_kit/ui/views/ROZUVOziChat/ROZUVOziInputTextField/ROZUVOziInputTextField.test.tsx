@@ -104,9 +104,12 @@ describe('the chat input', () => {
     const bed = await startKit({ seed });
     await show(bed);
     fireEvent.changeText(field(), 'kept');
+    // Icons of the icon set, never an emoji character a font may lack.
+    expect(screen.getByTestId('chat.input.voice.keyboard-voice')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.input.voice'));
     expect(await screen.findByText('按住说话')).toBeTruthy();
     expect(screen.queryByTestId('chat.input.field')).toBeNull();
+    expect(screen.getByTestId('chat.input.voice.keyboard')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.input.voice'));
     await waitFor(() => expect(field()).toHaveProp('value', 'kept'));
   });

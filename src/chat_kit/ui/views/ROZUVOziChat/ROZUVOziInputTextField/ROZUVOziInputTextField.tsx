@@ -11,6 +11,7 @@ import { imTranslate } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitConversationViewModel } from '@/chat_kit/business_logic/view_models/kit_conversation_view_model';
 import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
+import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
@@ -23,6 +24,10 @@ import { defaultMorePanelConfig, type MorePanelConfig } from '@/chat_kit/ui/widg
 import { useChatParts } from '../chat_scope';
 import type { ROZUVOziInputTextFieldController } from './input_controller';
 import { InputFieldModel, type MentionMember } from './input_field_model';
+import { isSendKey, type FieldKey } from './field_keys';
+
+/** The input row's icons, as the kit draws them. */
+const ICON_SIZE = 28;
 
 export interface StickerPanelActions {
   sendTextMessage: () => void;
@@ -56,6 +61,8 @@ export function ROZUVOziInputTextField({
   useNotifier(groupProfile);
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
+  // Leaving voice mode asks for the focus before the field is back on screen: it is given once the field is.
+  const focusWhenShown = useRef(false);
   const goingDown = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(goingDown.current), []);
   // A moment later, so the sent message (or the opened panel) is in the list's layout first.
@@ -82,8 +89,12 @@ export function ROZUVOziInputTextField({
           },
         },
         {
-          focus: () => field.current?.focus(),
+          focus: () => {
+            if (field.current) field.current.focus();
+            else focusWhenShown.current = true;
+          },
           blur: () => {
+            focusWhenShown.current = false;
             field.current?.blur();
             Keyboard.dismiss();
           },
@@ -96,6 +107,11 @@ export function ROZUVOziInputTextField({
   );
   useNotifier(model);
   useEffect(() => model.attach(), [model]);
+  useEffect(() => {
+    if (model.voiceMode || !focusWhenShown.current) return;
+    focusWhenShown.current = false;
+    if (field.current) focusAtEnd(field.current, controller.text.length);
+  }, [model, model.voiceMode, controller]);
   useEffect(() => {
     void model.refreshMuteStatus();
   });
@@ -147,7 +163,7 @@ export function ROZUVOziInputTextField({
         ) : (
           <>
             <IconButton
-              glyph={model.voiceMode ? '⌨' : '🎤'}
+              icon={model.voiceMode ? 'keyboard' : 'keyboard-voice'}
               label={imTranslate('语音')}
               testID="chat.input.voice"
               onPress={() => void model.toggleVoice()}
@@ -159,37 +175,47 @@ export function ROZUVOziInputTextField({
                 onSent={goDownBottom}
               />
             ) : (
-              <TextInput
-                ref={field}
-                style={styles.field}
-                value={controller.text}
-                multiline
-                numberOfLines={4}
-                onChangeText={(text) => model.onChangeText(text)}
-                onSelectionChange={(event) => controller.setSelection(event.nativeEvent.selection)}
-                onPressIn={() => model.tapField()}
-                onSubmitEditing={() => model.onSubmitted()}
-                onKeyPress={(event) => {
-                  // The web build's multi-line field has no send key: Enter sends, Shift+Enter breaks the line.
-                  const key = event.nativeEvent as { key: string; shiftKey?: boolean };
-                  if (key.key === 'Enter' && !key.shiftKey) {
-                    (event as { preventDefault?: () => void }).preventDefault?.();
-                    model.onSubmitted();
-                  }
-                }}
-                submitBehavior="submit"
-                returnKeyType="send"
-                testID="chat.input.field"
-              />
+              // The web's field has no press events: a click in it reaches the first pressable
+              // around it, which would be the screen's tap-outside (it takes the focus away). This
+              // one takes the click as the tap in the field. On a phone the field takes its own
+              // touches and this never fires.
+              <Pressable
+                style={styles.fieldBox}
+                onPress={() => model.tapField()}
+                accessible={false}
+                focusable={false}
+                testID="chat.input.field.box"
+              >
+                <TextInput
+                  ref={field}
+                  style={styles.field}
+                  value={controller.text}
+                  multiline
+                  numberOfLines={4}
+                  onChangeText={(text) => model.onChangeText(text)}
+                  onSelectionChange={(event) => controller.setSelection(event.nativeEvent.selection)}
+                  onPressIn={() => model.tapField()}
+                  onSubmitEditing={() => model.onSubmitted()}
+                  onKeyPress={(event) => {
+                    if (isSendKey(event.nativeEvent as FieldKey)) {
+                      (event as { preventDefault?: () => void }).preventDefault?.();
+                      model.onSubmitted();
+                    }
+                  }}
+                  submitBehavior="submit"
+                  returnKeyType="send"
+                  testID="chat.input.field"
+                />
+              </Pressable>
             )}
             <IconButton
-              glyph={model.emojiOpen ? '⌨' : '☺'}
+              icon={model.emojiOpen ? 'keyboard' : 'sentiment-satisfied-alt'}
               label={imTranslate('表情')}
               testID="chat.input.emoji"
               onPress={() => model.toggleEmoji()}
             />
             <IconButton
-              glyph="＋"
+              icon="add-circle-outline"
               label={imTranslate('更多')}
               testID="chat.input.more"
               onPress={() => model.toggleMore()}
@@ -221,13 +247,26 @@ export function ROZUVOziInputTextField({
   );
 }
 
+/** Focuses a field that has just come back on screen with the cursor after its text, where it would start at 0. */
+function focusAtEnd(input: TextInput, end: number) {
+  input.focus();
+  // The web build's field is the page's own text area, with the page's setSelectionRange instead.
+  const field = input as unknown as {
+    setSelectionRange?: (start: number, end: number) => void;
+    setSelection?: (start: number, end: number) => void;
+  };
+  if (field.setSelectionRange) field.setSelectionRange(end, end);
+  else field.setSelection?.(end, end);
+}
+
+/** The input row's buttons draw from the icon set: an emoji character is an empty box where the font lacks it. */
 function IconButton({
-  glyph,
+  icon,
   label,
   testID,
   onPress,
 }: {
-  glyph: string;
+  icon: 'keyboard' | 'keyboard-voice' | 'sentiment-satisfied-alt' | 'add-circle-outline';
   label: string;
   testID: string;
   onPress: () => void;
@@ -241,7 +280,7 @@ function IconButton({
       testID={testID}
       hitSlop={6}
     >
-      <Text style={styles.iconText}>{glyph}</Text>
+      <ToolkitIcon name={icon} size={ICON_SIZE} color={KitColors.text} testID={`${testID}.${icon}`} />
     </Pressable>
   );
 }
@@ -271,9 +310,8 @@ const styles = StyleSheet.create({
   },
   bannerText: { fontWeight: 'bold', color: KitColors.weakText },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontSize: 22, color: KitColors.text },
+  fieldBox: { flex: 1 },
   field: {
-    flex: 1,
     minHeight: 36,
     maxHeight: 100,
     paddingHorizontal: 10,

@@ -10,6 +10,7 @@ import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
 import { openForwardScreen } from '@/chat_kit/ui/views/ForwardMessageScreen/ForwardMessageScreen';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { FallbackBoundary } from '@/chat_kit/base_widgets/fallback_boundary';
 import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
 import { Loading } from '@/chat_kit/base_widgets/loading';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
@@ -29,11 +30,12 @@ import {
   isLongMessage,
   LONG_MESSAGE_DELAY_MS,
   menuEntries,
+  menuHeight,
   menuPlacement,
   menuWidth,
   type ToolTipsConfig,
 } from './long_press_menu';
-import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf } from './row_rules';
+import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf, senderNameOf } from './row_rules';
 
 export interface ROZUVOziHistoryMessageListItemProps {
   message: ImMessage;
@@ -56,6 +58,10 @@ export interface ROZUVOziHistoryMessageListItemProps {
 }
 
 const timeAgo = new TimeAgo();
+/** Items drawn in a frame of their own rather than in the coloured bubble. */
+const FRAMED_KINDS: ReadonlySet<number> = new Set([MessageElemType.IMAGE, MessageElemType.VIDEO, MessageElemType.FILE]);
+/** How long a long message's menu waits for the bubble to be measured after the list moved it. */
+const MEASURE_WAIT_MS = 100;
 
 /** Asks once before a failed message goes again; only "确定" sends it. */
 export function confirmResend(onConfirm: () => void): void {
@@ -92,9 +98,33 @@ function TipLine({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+/** A message whose row failed to draw: its one-line abstract, plain, so nothing of it is lost from view. */
+function UnreadableRow({ message }: { message: ImMessage }) {
+  let text: string;
+  try {
+    text = MessageUtils.getAbstractMessage(message);
+  } catch {
+    text = imTranslate('[未知消息]');
+  }
+  return (
+    <Text style={styles.unreadable} testID="chat.row.unreadable">
+      {typeof text === 'string' ? text : imTranslate('[未知消息]')}
+    </Text>
+  );
+}
+
+/** One row; a row that fails to draw stands alone as its abstract and never takes the list with it. */
 export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessageListItem(
   props: ROZUVOziHistoryMessageListItemProps,
 ) {
+  return (
+    <FallbackBoundary resetKey={props.message} fallback={<UnreadableRow message={props.message} />}>
+      <MessageRow {...props} />
+    </FallbackBoundary>
+  );
+});
+
+function MessageRow(props: ROZUVOziHistoryMessageListItemProps) {
   const { message, chat } = props;
   switch (rowCaseOf(message)) {
     case 'divider':
@@ -135,7 +165,7 @@ export const ROZUVOziHistoryMessageListItem = memo(function ROZUVOziHistoryMessa
     case 'bubble':
       return <Bubble {...props} />;
   }
-});
+}
 
 function Bubble({
   message,
@@ -200,7 +230,7 @@ function Bubble({
   const column = (
     <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
       <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
-        {MessageUtils.getDisplayName(message)}
+        {senderNameOf(message, self?.nickName)}
       </Text>
       <View style={styles.line} onLayout={menu.onLineLayout}>
         {marks.readMark ? (
@@ -219,6 +249,7 @@ function Bubble({
           </Pressable>
         ) : null}
         <Pressable
+          ref={menu.bubbleRef}
           onLongPress={menu.onLongPress}
           onLayout={menu.onBubbleLayout}
           disabled={picking}
@@ -231,6 +262,10 @@ function Bubble({
             flashing ? styles.flash : null,
             // A sticker stands on its own, without a bubble, and does not light up on a jump.
             message.elemType === MessageElemType.FACE ? styles.bare : null,
+            // Pictures, videos and files have frames of their own: a jump lights the frame, not a bubble.
+            FRAMED_KINDS.has(message.elemType)
+              ? [styles.bare, styles.frame, flashing ? styles.frameFlash : null]
+              : null,
           ]}
           pointerEvents={picking ? 'none' : 'auto'}
           testID={flashing ? 'chat.row.bubble.flash' : 'chat.row.bubble'}
@@ -288,6 +323,7 @@ function useLongPressMenu(
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const sizes = useRef({ rowHeight: 0, lineY: 0, bubbleY: 0, bubbleWidth: 0, bubbleHeight: 0 });
   const open = useRef<{ close: () => void } | undefined>(undefined);
+  const bubbleRef = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -312,15 +348,18 @@ function useLongPressMenu(
     };
     const long = isLongMessage(screenHeight, s.rowHeight);
     const entries = menuEntries(message, TOOL_TIPS);
-    const placement = menuPlacement({
-      rowTop: known ? bubble.y - s.lineY - s.bubbleY : undefined,
-      bubble,
-      isLongMessage: long,
-      isSelf: message.isSelf === true,
-      screenWidth,
-      width: menuWidth(entries.length),
-    });
-    const show = () => {
+    const rowTop = known ? bubble.y - s.lineY - s.bubbleY : undefined;
+    const show = (at: typeof bubble) => {
+      const placement = menuPlacement({
+        rowTop,
+        bubble: at,
+        isLongMessage: long,
+        isSelf: message.isSelf === true,
+        screenWidth,
+        width: menuWidth(entries.length),
+        screenHeight,
+        height: menuHeight(entries.length),
+      });
       open.current = openLongPressMenu(
         message,
         entries,
@@ -332,11 +371,25 @@ function useLongPressMenu(
         () => (open.current = undefined),
       );
     };
-    if (!long) return show();
+    if (!long) return show(bubble);
     hooks.onScrollToIndexBegin?.(message);
-    timer.current = setTimeout(show, LONG_MESSAGE_DELAY_MS);
+    // The list has moved the message by then: the menu is placed by where the bubble is now, not where it was pressed.
+    timer.current = setTimeout(() => {
+      let placed = false;
+      const place = (at: typeof bubble) => {
+        if (placed) return;
+        placed = true;
+        show(at);
+      };
+      bubbleRef.current?.measureInWindow((x, y, width, height) =>
+        place(Number.isFinite(y) && height > 0 ? { x, y, width, height } : bubble),
+      );
+      // A view that cannot be measured (gone, or not on a screen) places the menu as it was pressed.
+      timer.current = setTimeout(() => place(bubble), MEASURE_WAIT_MS);
+    }, LONG_MESSAGE_DELAY_MS);
   };
   return {
+    bubbleRef,
     onLongPress,
     onRowLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
       sizes.current.rowHeight = e.nativeEvent.layout.height + 20;
@@ -353,6 +406,7 @@ function useLongPressMenu(
 
 const styles = StyleSheet.create({
   tip: { color: KitColors.weakText, fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  unreadable: { color: KitColors.text, fontSize: 16, marginBottom: 20 },
   reEdit: { color: KitColors.blue, fontSize: 12 },
   groupTip: { marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
@@ -373,6 +427,8 @@ const styles = StyleSheet.create({
   bubbleOther: { backgroundColor: KitColors.otherBubble, borderTopLeftRadius: 2 },
   bare: { padding: 0, backgroundColor: KitColors.transparent },
   flash: { backgroundColor: KitColors.jumpFlash },
+  frame: { borderWidth: 2, borderColor: KitColors.transparent, borderRadius: 5 },
+  frameFlash: { borderColor: KitColors.jumpFlash },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: KitColors.caution, marginLeft: 6 },
   dialog: { backgroundColor: KitColors.white, borderRadius: 10, width: 280, overflow: 'hidden' },
   dialogTitle: { fontSize: 16, color: KitColors.text, textAlign: 'center', padding: 20 },

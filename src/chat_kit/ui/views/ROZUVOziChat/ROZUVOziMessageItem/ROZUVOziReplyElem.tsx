@@ -2,9 +2,9 @@
  * A reply: a quote box naming the quoted message and previewing it, above
  * the reply's own text. A tap jumps to the quoted message in the list.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
+import { imTranslate, MessageElemType, MessageStatus, type ImMessage } from '@/platform/im';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
@@ -15,6 +15,7 @@ import { LinkPreviewEntry } from './link_preview';
 import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
 import { mediaElementOf } from './media_element';
 import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
+import { recalledActor } from './row_rules';
 
 const PREVIEW_TEXTS: Readonly<Record<number, string>> = {
   [MessageElemType.CUSTOM]: '[自定义]',
@@ -27,6 +28,10 @@ export type QuotePreview = { text: string } | { face: string } | { media: ImMess
 /** What the quote box shows of the quoted message: a text, or the quoted sticker, picture, video, file or merged card itself. */
 export function quotePreview(record: CloudCustomData, quoted: ImMessage | undefined): QuotePreview {
   if (!quoted) return { text: record.messageAbstract };
+  // What was taken back is gone from every quote of it too: the line the recall leaves, never the content.
+  if (quoted.status === MessageStatus.LOCAL_REVOKED) {
+    return { text: imTranslate('{{option2}}撤回了一条消息', { option2: recalledActor(quoted, imTranslate('您')) }) };
+  }
   switch (quoted.elemType) {
     case MessageElemType.TEXT:
       return { text: quoted.textElem?.text ?? '' };
@@ -74,6 +79,20 @@ function PreviewView({ preview, onOpenMerger }: { preview: QuotePreview; onOpenM
   );
 }
 
+/**
+ * The quoted message as the open chat's loaded list holds it now. The row
+ * around a reply is not drawn again when another message changes, so the
+ * reply watches the list itself, and is drawn again only when the quoted
+ * message's record was replaced.
+ */
+function useLoadedMessage(msgID: string | undefined): ImMessage | undefined {
+  const chat = serviceLocator(KitChatViewModel);
+  const subscribe = useCallback((onChange: () => void) => chat.addListener(onChange), [chat]);
+  const read = () =>
+    msgID ? chat.messageListMap.get(chat.currentSelectedConv)?.find((m) => m.msgID === msgID) : undefined;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 export function ROZUVOziReplyElem({
   message,
   onScrollToIndex,
@@ -87,15 +106,16 @@ export function ROZUVOziReplyElem({
   onOpenMerger: (messageID: string) => void;
 }) {
   const record = CloudCustomData.read(message.cloudCustomData);
-  const [quoted, setQuoted] = useState<ImMessage | undefined>(undefined);
+  const [lookedUp, setLookedUp] = useState<ImMessage | undefined>(undefined);
   const quotedID = record?.messageID;
+  const loaded = useLoadedMessage(quotedID);
   useEffect(() => {
     if (!quotedID) return;
     let shown = true;
     serviceLocator(KitChatViewModel)
       .findMessage(quotedID)
       .then((found) => {
-        if (shown) setQuoted(found);
+        if (shown) setLookedUp(found);
       })
       .catch(() => undefined);
     return () => {
@@ -104,6 +124,8 @@ export function ROZUVOziReplyElem({
     // The row is rebuilt when the list changes: look again, so the preview follows the quoted message.
   }, [quotedID, message]);
   if (!record) return null;
+  // The loaded list's copy is the newest (a recall or an edit reaches it first); the store answers for older pages.
+  const quoted = loaded ?? lookedUp;
 
   const jump = () => {
     if (quoted?.timestamp !== undefined && onScrollToIndex) onScrollToIndex(quoted);

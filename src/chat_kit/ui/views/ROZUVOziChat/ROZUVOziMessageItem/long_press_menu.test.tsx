@@ -12,7 +12,7 @@ import {
 } from '@test/chatKit';
 import { openChatWithBob } from '@test/kitChatScreen';
 import { ConvType } from '@/chat_kit/business_logic/view_models/chat/chat_types';
-import { menuEntries, menuPlacement, menuWidth, type ToolTipsConfig } from './long_press_menu';
+import { menuEntries, menuHeight, menuPlacement, menuWidth, type ToolTipsConfig } from './long_press_menu';
 
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));
@@ -83,6 +83,26 @@ describe('menu placement', () => {
   ])('%s', (_name, rowTop, isLongMessage, below, arrowTipY, edgeY) => {
     const placed = menuPlacement({ ...base, rowTop, isLongMessage });
     expect(placed).toMatchObject({ below, arrowTipY, edgeY, arrowX: 150 });
+  });
+
+  // Six entries make a balloon of two rows, 112 high, on a screen 844 high.
+  it.each([
+    // A long message whose start the list brought to the top: 120 below its top, as placed without the screen.
+    ['a long message after the list showed its start', { y: 80, height: 2000 }, 100, true, false, 200, 190],
+    // Measured before the list moved, the bubble's top is far above the screen: the balloon comes down into it.
+    ['a long message still above the screen', { y: -1500, height: 2000 }, 100, true, false, 122, 112],
+    ['a bubble past the foot, menu above', { y: 900, height: 40 }, 300, false, false, 844, 834],
+    ['a tall bubble near the top, menu below', { y: 60, height: 2000 }, 50, false, true, 722, 732],
+  ])('keeps the balloon inside the screen: %s', (_name, rect, rowTop, isLongMessage, below, arrowTipY, edgeY) => {
+    const placed = menuPlacement({
+      ...base,
+      bubble: { ...bubble, ...rect },
+      rowTop,
+      isLongMessage,
+      screenHeight: 844,
+      height: menuHeight(6),
+    });
+    expect(placed).toMatchObject({ below, arrowTipY, edgeY });
   });
 
   it('pins the balloon 60 from the sender side and keeps it on screen', () => {

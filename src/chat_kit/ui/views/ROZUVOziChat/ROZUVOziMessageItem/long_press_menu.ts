@@ -59,9 +59,19 @@ export const ROOM_ABOVE = 240;
 export const LONG_MESSAGE_ROOM = 180;
 export const LONG_MESSAGE_DELAY_MS = 500;
 
+/** One entry's height: its 20 high icon, 4 of space and its label of size 10 (a line of 14). */
+export const ENTRY_HEIGHT = 38;
+export const ROW_GAP = 24;
+export const MENU_PADDING_Y = 6;
+
 export function menuWidth(entryCount: number): number {
   const perRow = Math.max(1, Math.min(ENTRIES_PER_ROW, entryCount));
   return perRow * ENTRY_WIDTH + (perRow - 1) * ENTRY_GAP + 2 * MENU_PADDING_X;
+}
+
+export function menuHeight(entryCount: number): number {
+  const rows = Math.max(1, Math.ceil(entryCount / ENTRIES_PER_ROW));
+  return rows * ENTRY_HEIGHT + (rows - 1) * ROW_GAP + 2 * MENU_PADDING_Y;
 }
 
 export interface MenuPlacement {
@@ -79,17 +89,28 @@ export interface MenuPlacement {
 export function menuPlacement(input: {
   /** Screen y of the row's top, when it could be measured. */
   rowTop: number | undefined;
+  /** Where the bubble is on screen when the menu opens (for a long message, after the list showed its start). */
   bubble: { x: number; y: number; width: number; height: number };
   isLongMessage: boolean;
   isSelf: boolean;
   screenWidth: number;
   width: number;
+  /** With both, the balloon and its arrow are kept inside the screen. */
+  screenHeight?: number;
+  height?: number;
 }): MenuPlacement {
   const { rowTop, bubble, isLongMessage, isSelf, screenWidth, width } = input;
   const below = rowTop !== undefined && rowTop < ROOM_ABOVE && !isLongMessage;
   const centreY = bubble.y + bubble.height / 2;
   const reach = Math.round(bubble.height / 2) + (isLongMessage ? -120 : ARROW_LENGTH);
-  const arrowTipY = below ? centreY + reach : centreY - reach;
+  let arrowTipY = below ? centreY + reach : centreY - reach;
+  if (input.screenHeight !== undefined && input.height !== undefined) {
+    // A bubble taller than the screen can put its edge anywhere: the balloon stays where it can be seen and tapped.
+    const [lowest, highest] = below
+      ? [0, input.screenHeight - input.height - ARROW_LENGTH]
+      : [input.height + ARROW_LENGTH, input.screenHeight];
+    arrowTipY = Math.min(Math.max(arrowTipY, lowest), Math.max(lowest, highest));
+  }
   const edgeY = below ? arrowTipY + ARROW_LENGTH : arrowTipY - ARROW_LENGTH;
   const room = Math.max(0, screenWidth - width);
   const left = isSelf ? Math.max(0, screenWidth - MENU_SIDE_MARGIN - width) : Math.min(MENU_SIDE_MARGIN, room);

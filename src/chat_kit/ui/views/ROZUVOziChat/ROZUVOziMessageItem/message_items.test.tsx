@@ -1,4 +1,5 @@
-import { Image, Linking } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage, type ImClient, type ImMessage } from '@/platform/im';
@@ -108,19 +109,22 @@ describe('link text', () => {
     expect(screen.getByText('three', asWritten)).toBeTruthy();
   });
 
-  it('a link with a scheme it may not open says so and opens nothing', async () => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(
-      <>
-        <LinkText text="[win a prize](javascript:alert(1))" />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent.press(linksOf()[0]!);
-    await waitFor(() => expect(screen.getByText('无法打开URL')).toBeTruthy());
-    expect(opened).not.toHaveBeenCalled();
-    opened.mockRestore();
-  });
+  it.each(['javascript:alert(1)', '&#106;avascript:alert(1)'])(
+    'a link to %s, a scheme it may not open, says so and opens nothing',
+    async (target) => {
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      render(
+        <>
+          <LinkText text={`[win a prize](${target})`} />
+          <OverlayHost />
+        </>,
+      );
+      fireEvent.press(linksOf()[0]!);
+      await waitFor(() => expect(screen.getByText('无法打开URL')).toBeTruthy());
+      expect(opened).not.toHaveBeenCalled();
+      opened.mockRestore();
+    },
+  );
 
   it.each([
     ['https://a.example', true],
@@ -130,6 +134,14 @@ describe('link text', () => {
     ['JavaScript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['intent://x', false],
+    // Character references spell what they stand for; the scheme is judged on that.
+    ['&#106;avascript:alert(1)', false],
+    ['&#x6A;avascript:alert(1)', false],
+    ['java&#115;cript:alert(1)', false],
+    ['javascript&colon;alert(1)', false],
+    ['jav&#x09;ascript:alert(1)', false],
+    ['&unknown;javascript:alert(1)', false],
+    ['https://a.example/?a=1&amp;b=2', true],
   ])('%s may be opened: %s', (address, openable) => expect(isOpenable(address)).toBe(openable));
 
   it('a received link opens on a tap; the bubble shows the whole text', async () => {
@@ -141,6 +153,23 @@ describe('link text', () => {
     expect(screen.getByTestId('chat.item.text')).toHaveTextContent('look www.a.example now');
     fireEvent.press(screen.getByTestId('chat.item.link'));
     await waitFor(() => expect(opened).toHaveBeenCalledWith('http://www.a.example'));
+  });
+});
+
+describe('the bubble around an item', () => {
+  it('colours a text; a picture stands in its own frame, without the colour or the padding', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const picture = await manager.createImageMessage({ imagePath: 'https://cdn.example/x.jpg' });
+    await manager.sendMessage({ id: picture.data!.id, receiver: '1001', groupID: '' });
+    await sendText(peer.client, 'a caption', { receiver: '1001' });
+    await openChat(bed);
+    const [textBubble, pictureBubble] = screen
+      .getAllByTestId('chat.row.bubble')
+      .map((b) => StyleSheet.flatten(b.props.style));
+    expect(textBubble).toMatchObject({ backgroundColor: KitColors.otherBubble, padding: 10 });
+    expect(pictureBubble).toMatchObject({ backgroundColor: 'transparent', padding: 0 });
   });
 });
 
@@ -309,6 +338,59 @@ describe('reply', () => {
     const quote = await waitFor(() => screen.getByTestId('chat.item.reply.quote'));
     await waitFor(() => expect(within(quote).getByTestId(`chat.merger.${sent.data!.msgID}`)).toBeTruthy());
     expect(within(quote).getByText('Bob的聊天记录')).toBeTruthy();
+  });
+
+  describe('a recalled quoted message', () => {
+    /** Sends "the original" from `from` to `to`, and an answer from `answerer` to `answerTo` quoting it. */
+    async function answered(from: ImClient, to: string, answerer: ImClient, answerTo: string) {
+      const original = await sendText(from, 'the original', { receiver: to });
+      const manager = answerer.getMessageManager();
+      const reply = await manager.createTextMessage({ text: 'my answer' });
+      await manager.sendReplyMessage({ id: reply.data!.id, receiver: answerTo, groupID: '', replyMessage: original });
+      return original;
+    }
+    const preview = () => within(screen.getByTestId('chat.item.reply.quote')).getByTestId('chat.item.reply.preview');
+
+    it('shows the recall text in the quote once the peer recalls it, and after the chat is opened again', async () => {
+      const bed = await startKit({ seed: SEED });
+      const peer = await bed.peer('1002');
+      const original = await answered(peer.client, '1001', bed.client, '1002');
+      await openChat(bed);
+      await waitFor(() => expect(preview()).toHaveTextContent('the original'));
+
+      expect((await peer.client.getMessageManager().revokeMessage({ msgID: original.msgID! })).code).toBe(0);
+      await act(untilImEventsDelivered);
+      await waitFor(() => expect(preview()).toHaveTextContent('Bob撤回了一条消息'));
+      expect(screen.queryByText('the original')).toBeNull();
+
+      screen.unmount();
+      await openChat(bed);
+      await waitFor(() => expect(preview()).toHaveTextContent('Bob撤回了一条消息'));
+      expect(screen.queryByText('the original')).toBeNull();
+    });
+
+    it('shows "您撤回了一条消息" in the quote once one recalls one\'s own message', async () => {
+      const bed = await startKit({ seed: SEED });
+      const original = await answered(bed.client, '1002', bed.client, '1002');
+      await openChat(bed);
+      await waitFor(() => expect(preview()).toHaveTextContent('the original'));
+      await act(async () => {
+        expect((await bed.chat.revokeMsg(original.msgID!)).code).toBe(0);
+      });
+      await waitFor(() => expect(preview()).toHaveTextContent('您撤回了一条消息'));
+    });
+  });
+
+  it('a text whose reply record lacks what the reader needs is a plain text in the chat', async () => {
+    const bed = await startKit({ seed: SEED });
+    const peer = await bed.peer('1002');
+    const manager = peer.client.getMessageManager();
+    const created = await manager.createTextMessage({ text: 'short record' });
+    const record = JSON.stringify({ messageReply: { messageID: 'q', messageSender: 'Bob', version: 1 } });
+    await manager.sendMessage({ id: created.data!.id, receiver: '1001', groupID: '', cloudCustomData: record });
+    await openChat(bed);
+    expect(screen.getByTestId('chat.item.text')).toHaveTextContent('short record');
+    expect(screen.queryByTestId('chat.item.reply')).toBeNull();
   });
 
   it('a lost quoted message shows the stored label, no name, and a tap says it cannot be found', async () => {

@@ -1,5 +1,5 @@
 import type { ImMessage } from '@/platform/im';
-import { bubbleMarksOf, isJumpTarget, isReplyMessage, recalledActor, rowCaseOf } from './row_rules';
+import { bubbleMarksOf, isJumpTarget, isReplyMessage, recalledActor, rowCaseOf, senderNameOf } from './row_rules';
 
 const NOW_MS = 1_767_614_400_500; // 2026-01-05 12:00:00.5 UTC: the rounded-up second is …401
 const NOW_S = Math.ceil(NOW_MS / 1000);
@@ -67,6 +67,35 @@ test.each([
   ['JSON without one', JSON.stringify({ other: 1 }), false],
   ['not JSON', '{oops', false],
   ['empty', '', false],
+  // What the record reader needs and the reply item would otherwise draw as an empty bubble:
+  ['a record without messageAbstract', JSON.stringify({ messageReply: { messageID: 'm1' } }), false],
+  [
+    'a messageAbstract that is not text',
+    JSON.stringify({ messageReply: { messageID: 'm1', messageAbstract: 7 } }),
+    false,
+  ],
+  ['a messageID that is not text', JSON.stringify({ messageReply: { messageID: 1, messageAbstract: 'a' } }), false],
+  [
+    'a messageSender that is not text',
+    JSON.stringify({ messageReply: { messageID: 'm1', messageAbstract: 'a', messageSender: ['x'] } }),
+    false,
+  ],
+  ['a record that is a list', JSON.stringify({ messageReply: ['m1', 'a'] }), false],
+  ['a record without messageSender', JSON.stringify({ messageReply: { messageID: 'm1', messageAbstract: 'a' } }), true],
 ])('cloud data with %s', (_name, cloudCustomData, expected) => {
   expect(isReplyMessage(text({ cloudCustomData }))).toBe(expected);
+});
+
+test.each([
+  ['an own message being sent, without names yet', { isSelf: true, status: 1, sender: '1001' }, '晓禾'],
+  [
+    'an own sent message with its nickname',
+    { isSelf: true, status: 2, sender: '1001', nickName: '晓禾 Lin' },
+    '晓禾 Lin',
+  ],
+  ['an own message with a name card', { isSelf: true, sender: '1001', nameCard: '组长' }, '组长'],
+  ["another's message without names", { sender: '1002' }, '1002'],
+  ["another's message with a remark", { sender: '1002', nickName: 'Bob', friendRemark: '室友' }, '室友'],
+])('the name above %s', (_name, fields, shown) => {
+  expect(senderNameOf(text(fields), '晓禾')).toBe(shown);
 });

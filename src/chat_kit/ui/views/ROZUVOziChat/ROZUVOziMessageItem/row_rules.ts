@@ -6,6 +6,7 @@
 import { MessageElemType, MessageStatus, type ImMessage } from '@/platform/im';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { TIME_DIVIDER_ELEM_TYPE } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import { CloudCustomData } from './cloud_custom_data';
 
 /** A recalled own text can be taken back into the input this long after it was sent. */
 export const REVOKE_SECONDS = 120;
@@ -34,6 +35,18 @@ export function rowCaseOf(message: ImMessage, nowMs: number = Date.now()): RowCa
 export function recalledActor(message: ImMessage, you: string): string {
   if (message.isSelf === true) return you;
   return message.nickName ?? message.sender ?? '';
+}
+
+/**
+ * The name above a bubble. An own message still being sent has no names of
+ * its own yet (the service adds them once it has the message): it takes the
+ * signed-in user's nickname then, rather than showing the bare user ID.
+ */
+export function senderNameOf(message: ImMessage, selfNickName: string | undefined): string {
+  const own = message.isSelf === true;
+  const named = message.friendRemark || message.nameCard || message.nickName;
+  if (own && !named && selfNickName) return selfNickName;
+  return MessageUtils.getDisplayName(message);
 }
 
 export interface BubbleMarks {
@@ -70,16 +83,11 @@ export function isJumpTarget(message: ImMessage, jumpMsgID: string): boolean {
   return !!message.msgID && message.msgID === jumpMsgID;
 }
 
-/** Whether a text's cloud data carries a reply record (anything that does not read as one is plain text). */
+/**
+ * Whether a text's cloud data carries a reply record: the reply item's own
+ * reader is asked, so a record it cannot read leaves the message a plain
+ * text instead of an empty reply bubble.
+ */
 export function isReplyMessage(message: ImMessage): boolean {
-  const data = message.cloudCustomData;
-  if (!data) return false;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (!parsed || typeof parsed !== 'object') return false;
-    const reply = (parsed as { messageReply?: unknown }).messageReply;
-    return !!reply && typeof reply === 'object' && typeof (reply as { messageID?: unknown }).messageID === 'string';
-  } catch {
-    return false;
-  }
+  return CloudCustomData.read(message.cloudCustomData) !== undefined;
 }
