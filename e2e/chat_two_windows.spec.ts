@@ -1,4 +1,4 @@
-import { test, expect, signedInAs } from './fixtures';
+import { test, expect } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { ChatScreen, DevChatPage } from './pages/Chat';
 import { ImConsole } from './pages/ImConsole';
@@ -28,12 +28,9 @@ async function openFromList(window: import('@playwright/test').Page, conversatio
 
 test('what is typed after a click goes into the field and Enter sends it; the panels and a pinyin composition leave it there', async ({
   page,
-  secondWindow,
-  admin,
+  twoStudents,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+  const bPage = await twoStudents(A.id, B.id);
   const chat = await chatBetween(page);
   // The title is drawn in black at 85 %, not in a colour the browser reads as transparent.
   const [, , , alpha] = await chat.titleColour();
@@ -139,12 +136,9 @@ test('a message taller than the screen opens its long-press menu inside the scre
 
 test('a recalled message leaves its quotes on both sides, and after the chat is opened again', async ({
   page,
-  secondWindow,
-  admin,
+  twoStudents,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+  const bPage = await twoStudents(A.id, B.id);
   const chat = await chatBetween(page);
   const asked = `明天几点 ${Date.now()}`;
   await chat.send(asked);
