@@ -119,6 +119,9 @@ export class Encodings {
   /** The UTF-8 bytes of the common part, counted once for all its encodings. */
   private _commonBytes = 0;
   readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
+  /** The last viewer's part and its delivery: in a group, one member's part is mostly the one's before. */
+  private _lastPart?: string;
+  private _last?: Delivered & { event: WireEvent };
 
   constructor(
     private readonly _st: EngineState,
@@ -127,6 +130,8 @@ export class Encodings {
 
   /** The delivery to a viewer whose own part, as JSON, is `part`. */
   of(part: string): Delivered & { event: WireEvent } {
+    // Compared as it is, the part needs no hash: a member's part is a new text every time.
+    if (part === this._lastPart) return this._last!;
     let shared = this.byViewer.get(part);
     if (!shared) {
       if (this._common === undefined) {
@@ -144,6 +149,8 @@ export class Encodings {
       (this._stored.events ??= []).push(event);
       this._st.charge(this._stored, EVENT_BYTES + this._commonBytes + utf8Bytes(part));
     }
+    this._lastPart = part;
+    this._last = shared;
     return shared;
   }
 
