@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { ImEngine, MAX_SCRIPTED_FAILURES, type SeedData } from '../../src/platform/im/engine/ImEngine';
@@ -146,11 +147,37 @@ class Unsent {
   }
 }
 
-/** What every connection of one IM service shares: the order of service and the unsent bytes. */
+/**
+ * Frames sent during a run of turns (see Turns) leave at the end of the
+ * run, those to one connection in one write: a connection that keeps
+ * several requests in flight, or that is sent to again and again, costs
+ * one system call a run instead of one a frame, and a message to a large
+ * group is written out to its members in one go once it is delivered.
+ * Outside a turn (a timer's event) every frame goes at once.
+ */
+class Held {
+  private readonly _corked = new Set<Socket>();
+
+  /** Before a frame goes to a connection during a run. */
+  hold(raw: Socket): void {
+    if (this._corked.has(raw)) return;
+    raw.cork();
+    this._corked.add(raw);
+  }
+
+  /** The run is over: what was held back leaves. */
+  release(): void {
+    for (const raw of this._corked) raw.uncork();
+    this._corked.clear();
+  }
+}
+
+/** What every connection of one IM service shares: the order of service, the unsent bytes and the held frames. */
 interface Service {
   engine: ImEngine;
   turns: Turns;
   unsent: Unsent;
+  held: Held;
 }
 
 /**
@@ -162,9 +189,10 @@ interface Service {
  * user is served in between. A connection that does not sign in in time is
  * closed.
  */
-function serve({ engine, turns, unsent }: Service, socket: WebSocket): void {
+function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw: Socket): void {
   const send = (text: string, sent?: () => void) => {
     if (socket.readyState !== socket.OPEN || !unsent.mayQueue(socket)) return sent?.();
+    if (turns.serving) held.hold(raw);
     socket.send(text, sent && (() => sent()));
     unsent.sent(socket);
   };
@@ -379,11 +407,13 @@ export const imModule: SandboxModule = (ctx) => {
 
   const open = new Set<WebSocket>();
   connections.set(ctx, open);
-  const service: Service = { engine, turns: new Turns(), unsent: new Unsent(engine) };
-  ctx.websocket(IM_PATH, (socket) => {
+  const held = new Held();
+  const service: Service = { engine, turns: new Turns(() => held.release()), unsent: new Unsent(engine), held };
+  ctx.websocket(IM_PATH, (socket, request) => {
     open.add(socket);
     socket.on('close', () => open.delete(socket));
-    serve(service, socket);
+    // The connection's own TCP socket, which the WebSocket writes to: corked, it gathers frames into one write.
+    serve(service, socket, request.raw.socket);
   });
   registerImFiles(ctx, files);
   if (ctx.options.admin) registerAdmin(ctx, engine);
