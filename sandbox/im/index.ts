@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { ImEngine, MAX_SCRIPTED_FAILURES, type SeedData } from '../../src/platform/im/engine/ImEngine';
 import { ImCode, type ImMethod, type ImUserFullInfo } from '../../src/platform/im/types';
-import { DroppedFrames, readClientFrame, type ClientFrame } from '../../src/platform/im/wire';
+import { DroppedFrames, readClientFrames, type ClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
@@ -148,19 +148,26 @@ class Unsent {
 }
 
 /**
- * Frames sent during a run of turns (see Turns) leave at the end of the
- * run, those to one connection in one write: a connection that keeps
- * several requests in flight, or that is sent to again and again, costs
- * one system call a run instead of one a frame, and a message to a large
- * group is written out to its members in one go once it is delivered.
- * Outside a turn (a timer's event) every frame goes at once.
+ * Frames sent during a run of turns (see Turns) mostly wait for the end of
+ * the run and leave together, one write a connection: answers always, and
+ * events from a connection's second frame of the run on. A connection's
+ * first event of the run leaves at once: a message to a large group then
+ * reaches its first members while the rest are still being written, instead
+ * of every member waiting for the last of them, and a connection that is
+ * sent to again and again still costs two system calls a run, not one a
+ * frame. Outside a turn (a timer's event) every frame goes at once.
  */
 class Held {
+  private readonly _sent = new Set<Socket>();
   private readonly _corked = new Set<Socket>();
 
   /** Before a frame goes to a connection during a run. */
-  hold(raw: Socket): void {
+  hold(raw: Socket, answer: boolean): void {
     if (this._corked.has(raw)) return;
+    if (!answer && !this._sent.has(raw)) {
+      this._sent.add(raw);
+      return;
+    }
     raw.cork();
     this._corked.add(raw);
   }
@@ -169,6 +176,7 @@ class Held {
   release(): void {
     for (const raw of this._corked) raw.uncork();
     this._corked.clear();
+    this._sent.clear();
   }
 }
 
@@ -190,13 +198,13 @@ interface Service {
  * closed.
  */
 function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw: Socket): void {
-  const send = (text: string, sent?: () => void) => {
+  const send = (text: string, answer: boolean, sent?: () => void) => {
     if (socket.readyState !== socket.OPEN || !unsent.mayQueue(socket)) return sent?.();
-    if (turns.serving) held.hold(raw);
+    if (turns.serving) held.hold(raw, answer);
     socket.send(text, sent && (() => sent()));
     unsent.sent(socket);
   };
-  const session = engine.connect((batch) => send(engine.frame(batch)));
+  const session = engine.connect((batch) => send(engine.frame(batch), false));
   const waiting: ClientFrame[] = [];
   let signInTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
     () => socket.close(SIGN_IN_TIMED_OUT, 'not signed in in time'),
@@ -215,22 +223,27 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
         signInTimer = undefined;
       }
       const text = engine.frame(batch, { id: frame.id, result });
-      if (text.length > LARGE_FRAME) send(text, done);
+      if (text.length > LARGE_FRAME) send(text, true, done);
       else {
-        send(text);
+        send(text, true);
         done();
       }
     },
   };
   socket.on('message', (data, isBinary) => {
-    const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
-    if (!frame) return;
-    if (waiting.length >= MAX_WAITING) {
-      send(JSON.stringify({ id: frame.id, result: { code: ImCode.failed, desc: 'too many requests at once' } }));
-      return;
+    let added = false;
+    for (const frame of readClientFrames(isBinary ? undefined : String(data), droppedFrames)) {
+      if (waiting.length >= MAX_WAITING) {
+        send(
+          JSON.stringify({ id: frame.id, result: { code: ImCode.failed, desc: 'too many requests at once' } }),
+          true,
+        );
+        continue;
+      }
+      waiting.push(frame);
+      added = true;
     }
-    waiting.push(frame);
-    turns.arrived(connection);
+    if (added) turns.arrived(connection);
   });
   socket.on('close', () => {
     clearTimeout(signInTimer);
