@@ -145,7 +145,15 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
     return at;
   };
   return (
-    <View style={styles.slideRow}>
+    <View
+      style={styles.slideRow}
+      // Seen as the finger comes down, before any press: the browser starts a press only after a delay, by
+      // when a quick swipe has already begun. It takes nothing from the presses and scrolls inside.
+      onStartShouldSetResponderCapture={(event) => {
+        touched(event);
+        return false;
+      }}
+    >
       {slide && slideActions && (
         <Animated.View
           style={[styles.actions, { width: widthOf(slideActions.length), opacity: slide.shown }]}
@@ -244,11 +252,10 @@ export function ROZUVOziConversation({
         .runOnJS(true)
         .activeOffsetX([-SLIDE_SLOP, SLIDE_SLOP])
         .failOffsetY([-SLIDE_SLOP, SLIDE_SLOP])
-        .onStart((event) =>
-          rows.dragStarted({ x: event.absoluteX - event.translationX, y: event.absoluteY - event.translationY }),
-        )
-        .onUpdate((event) => rows.dragged(event.translationX))
-        .onEnd((event) => rows.released(event.translationX, event.velocityX))
+        .onBegin((event) => rows.fingerDown({ x: event.absoluteX, y: event.absoluteY }))
+        .onStart(() => rows.dragStarted())
+        .onUpdate((event) => rows.dragged(event.absoluteX))
+        .onEnd((event) => rows.released(event.absoluteX, event.velocityX))
         .withTestId('kit_conversation.slide'),
     [rows],
   );

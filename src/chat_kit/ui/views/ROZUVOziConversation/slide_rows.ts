@@ -28,7 +28,8 @@ export class SlideRows {
   readonly group = new SlideGroup();
   private readonly _slides = new Map<string, RowSlide>();
   private _pressed?: { id: string; at: Point };
-  private _drag?: { id: string; slide: RowSlide; start: number };
+  private _down?: Point;
+  private _drag?: { id: string; slide: RowSlide; from: number; start: number };
 
   slideOf(id: string): RowSlide | undefined {
     return this._slides.get(id);
@@ -53,30 +54,41 @@ export class SlideRows {
   }
 
   /**
-   * The list's pan starts sideways from `from`. Only the row pressed at that
-   * very point follows it: an earlier press elsewhere (the touch may start
-   * below the last row) moves nothing.
+   * A finger comes down on the list. Distances count from here: the
+   * browser's pan counts its own from where it took over, past the slop,
+   * the phone's from the touch.
    */
-  dragStarted(from: Point): void {
+  fingerDown(at: Point): void {
+    this._down = at;
+  }
+
+  /**
+   * The list's pan goes sideways. Only the row pressed where the finger came
+   * down follows it: an earlier press elsewhere (the touch may start below
+   * the last row) moves nothing.
+   */
+  dragStarted(): void {
     const pressed = this._pressed;
+    const down = this._down;
     this._pressed = undefined;
-    const slide = pressed && sameTouch(pressed.at, from) ? this._slides.get(pressed.id) : undefined;
-    if (!pressed || !slide) return;
+    const slide = pressed && down && sameTouch(pressed.at, down) ? this._slides.get(pressed.id) : undefined;
+    if (!pressed || !down || !slide) return;
     slide.offset.stopAnimation();
-    this._drag = { id: pressed.id, slide, start: this.group.openID === pressed.id ? -slide.extent : 0 };
+    this._drag = { id: pressed.id, slide, from: down.x, start: this.group.openID === pressed.id ? -slide.extent : 0 };
   }
 
-  dragged(dx: number): void {
+  /** The finger is at `x` across the page. */
+  dragged(x: number): void {
     const drag = this._drag;
-    drag?.slide.offset.setValue(slideOffset(drag.start, dx, drag.slide.extent));
+    drag?.slide.offset.setValue(slideOffset(drag.start, x - drag.from, drag.slide.extent));
   }
 
-  /** The drag ends (or is taken away): the row settles open or closed. */
-  released(dx: number, velocityX: number): void {
+  /** The drag ends (or is taken away) at `x`: the row settles open or closed. */
+  released(x: number, velocityX: number): void {
     const drag = this._drag;
     this._drag = undefined;
     if (!drag) return;
-    const target = slideTarget(drag.start !== 0, dx, velocityX, drag.slide.extent);
+    const target = slideTarget(drag.start !== 0, x - drag.from, velocityX, drag.slide.extent);
     if (target === 0) {
       this.close(drag.id);
       return;
