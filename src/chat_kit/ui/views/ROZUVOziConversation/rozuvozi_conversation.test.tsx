@@ -199,6 +199,37 @@ describe('slide actions and taps', () => {
     expect(controller.model.selectedConversation?.conversationID).toBe('c2c_2001');
   });
 
+  // Three default actions take 0.7 of the row: a release past half of that opens it.
+  it.each([
+    ['a swipe left past half the actions opens the row', -WINDOW_WIDTH * 0.4, true],
+    ['a short swipe left leaves it closed', -WINDOW_WIDTH * 0.2, false],
+    ['a swipe right leaves it closed', WINDOW_WIDTH * 0.4, false],
+  ])('%s: a tap then only closes an open row', async (_, dx, opens) => {
+    const { tapped } = await showList(3);
+    dragRow('2001', dx);
+    const at = { nativeEvent: { pageX: 100, pageY: 300 } };
+    const tapRow = () => {
+      fireEvent(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), 'pressIn', at);
+      fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), at);
+    };
+    tapRow();
+    expect(tapped).toHaveLength(opens ? 0 : 1);
+    tapRow();
+    expect(tapped.map((c) => c.conversationID)).toEqual(opens ? ['c2c_2003'] : ['c2c_2003', 'c2c_2003']);
+  });
+
+  it('a finger that came down elsewhere moves no row: the press must be where the drag began', async () => {
+    const { tapped } = await showList(3);
+    touchRow('2001');
+    // The same pan, begun well away from that press (below the last row, say).
+    const at = (moved: number) => ({ absoluteX: 100 + moved, absoluteY: 700, translationX: moved });
+    act(() => fireGestureHandler(getByGestureTestId('kit_conversation.slide'), [at(0), at(-200), at(-400)]));
+    const tap = { nativeEvent: { pageX: 100, pageY: 300 } };
+    fireEvent(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), 'pressIn', tap);
+    fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), tap);
+    expect(tapped.map((c) => c.conversationID)).toEqual(['c2c_2003']);
+  });
+
   it('an open row whose conversation goes holds no tap back: the first tap on the row in its place opens it', async () => {
     const { tapped, controller } = await showList(3);
     // A finger slides the row open, past half its actions.
