@@ -41,12 +41,10 @@ export function ConversationItemSlidablePanel({
   onPressed,
   spacing = 4,
   testID,
-  onPressIn,
-}: ConversationItemSlidablePanelProps & { testID?: string; onPressIn?: (event: GestureResponderEvent) => void }) {
+}: ConversationItemSlidablePanelProps & { testID?: string }) {
   return (
     <Pressable
       style={[styles.action, { backgroundColor, padding: spacing }]}
-      onPressIn={onPressIn}
       onPress={onPressed}
       accessibilityRole="button"
       testID={testID}
@@ -164,7 +162,6 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
               key={i}
               {...action}
               testID={`${testID}.action.${i}`}
-              onPressIn={touched}
               onPressed={() => {
                 action.onPressed();
                 rows.close(id);
