@@ -144,6 +144,10 @@ describe('the Messages tab', () => {
   it('lists the conversations; "删除" removes a row, "清空" keeps it; back from a chat reloads the first page', async () => {
     render(<RozUVOziHomePage />);
     await waitFor(() => expect(rows()).toHaveLength(2));
+    // A finger comes down on each row to slide it open: a row draws its actions from that touch on.
+    const touch = { nativeEvent: { pageX: 300, pageY: 300 } };
+    fireEvent(screen.getByTestId('kit_conversation.row.c2c_42.tap'), 'pressIn', touch);
+    fireEvent(screen.getByTestId('kit_conversation.row.c2c_43.tap'), 'pressIn', touch);
     fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_42.action.1'));
     await waitFor(async () => {
       const history = await ROZUVOziCore.getSDKInstance()

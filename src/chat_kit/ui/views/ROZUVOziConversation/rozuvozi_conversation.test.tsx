@@ -6,7 +6,7 @@ import { KIT_SEED, seedUsers, sendText, untilImEventsDelivered, startKit, stopKi
 import { preloadIconFonts } from '@test/icons';
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { ROZUVOziConversation } from './rozuvozi_conversation';
 import { isTap, slideExtent } from './slide_group';
 
@@ -59,6 +59,20 @@ const actionsWidth = (userID: string) =>
   StyleSheet.flatten(screen.getByTestId(`kit_conversation.row.c2c_${userID}.actions`).props.style).width;
 
 const row = (userID: string) => screen.getByTestId(`kit_conversation.row.c2c_${userID}`);
+
+/** Where a finger lands on a row's face, well right of the slop of any drag. */
+const FINGER = { pageX: 600, pageY: 300 };
+
+/** A finger comes down on a row: the row builds its slide actions then, not before. */
+const touchRow = (userID: string) =>
+  fireEvent(screen.getByTestId(`kit_conversation.row.c2c_${userID}.tap`), 'pressIn', { nativeEvent: FINGER });
+
+/** The same finger then drags the row `dx` sideways and lets go, through the list's own pan. */
+const dragRow = (userID: string, dx: number) => {
+  touchRow(userID);
+  const at = (moved: number) => ({ absoluteX: FINGER.pageX + moved, absoluteY: FINGER.pageY, translationX: moved });
+  act(() => fireGestureHandler(getByGestureTestId('kit_conversation.slide'), [at(0), at(dx / 2), at(dx)]));
+};
 
 /** Scrolls the list to its end, as a finger would. */
 async function scrollToEnd(rows: number) {
@@ -139,6 +153,7 @@ describe('slide actions and taps', () => {
       { backgroundColor: 'blue', label: `标记 ${c.showName}`, onPressed: () => undefined },
     ];
     const { bed } = await showList(2, { slideActionsBuilder: app });
+    touchRow('2001');
     expect(actionsWidth('2001')).toBe(WINDOW_WIDTH * 0.5);
     expect(screen.getByText('标记 User 2001')).toBeTruthy();
     void bed;
@@ -147,6 +162,7 @@ describe('slide actions and taps', () => {
   it('the default actions clear, pin and delete through the controller; the row follows the service', async () => {
     const { controller } = await showList(2);
     await act(() => controller.setConversationListener());
+    touchRow('2002');
     const actions = within(screen.getByTestId('kit_conversation.row.c2c_2002.actions'));
     expect(actions.getAllByText(/./).map((t) => t.props.children)).toEqual(['清除聊天', '置顶', '删除']);
     expect(
@@ -164,6 +180,7 @@ describe('slide actions and taps', () => {
     );
     expect(row('2002').props.style).toContainEqual({ backgroundColor: KitColors.weakBackground });
 
+    touchRow('2001');
     fireEvent.press(within(screen.getByTestId('kit_conversation.row.c2c_2001.actions')).getByText('清除聊天'));
     await eventually(() => expect(within(row('2001')).queryByText('from 2001')).toBeNull());
 
@@ -182,12 +199,41 @@ describe('slide actions and taps', () => {
     expect(controller.model.selectedConversation?.conversationID).toBe('c2c_2001');
   });
 
+  // Three default actions take 0.7 of the row: a release past half of that opens it.
+  it.each([
+    ['a swipe left past half the actions opens the row', -WINDOW_WIDTH * 0.4, true],
+    ['a short swipe left leaves it closed', -WINDOW_WIDTH * 0.2, false],
+    ['a swipe right leaves it closed', WINDOW_WIDTH * 0.4, false],
+  ])('%s: a tap then only closes an open row', async (_, dx, opens) => {
+    const { tapped } = await showList(3);
+    dragRow('2001', dx);
+    const at = { nativeEvent: { pageX: 100, pageY: 300 } };
+    const tapRow = () => {
+      fireEvent(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), 'pressIn', at);
+      fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), at);
+    };
+    tapRow();
+    expect(tapped).toHaveLength(opens ? 0 : 1);
+    tapRow();
+    expect(tapped.map((c) => c.conversationID)).toEqual(opens ? ['c2c_2003'] : ['c2c_2003', 'c2c_2003']);
+  });
+
+  it('a finger that came down elsewhere moves no row: the press must be where the drag began', async () => {
+    const { tapped } = await showList(3);
+    touchRow('2001');
+    // The same pan, begun well away from that press (below the last row, say).
+    const at = (moved: number) => ({ absoluteX: 100 + moved, absoluteY: 700, translationX: moved });
+    act(() => fireGestureHandler(getByGestureTestId('kit_conversation.slide'), [at(0), at(-200), at(-400)]));
+    const tap = { nativeEvent: { pageX: 100, pageY: 300 } };
+    fireEvent(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), 'pressIn', tap);
+    fireEvent.press(screen.getByTestId('kit_conversation.row.c2c_2003.tap'), tap);
+    expect(tapped.map((c) => c.conversationID)).toEqual(['c2c_2003']);
+  });
+
   it('an open row whose conversation goes holds no tap back: the first tap on the row in its place opens it', async () => {
     const { tapped, controller } = await showList(3);
-    const rows = screen.UNSAFE_getAllByType(Swipeable);
-    const sliding = rows.find((r) => within(r).queryByTestId('kit_conversation.row.c2c_2002'))!;
-    // The row's own gesture reports it open, as a finger's swipe would.
-    act(() => void sliding.props.onSwipeableWillOpen('right'));
+    // A finger slides the row open, past half its actions.
+    dragRow('2002', -WINDOW_WIDTH * 0.5);
     // Its "删除" does this; in the browser the row is gone before its closing slide ends, which then never reports.
     await act(() => controller.deleteConversation('c2c_2002'));
     await eventually(() => expect(screen.queryByTestId('kit_conversation.row.c2c_2002')).toBeNull());

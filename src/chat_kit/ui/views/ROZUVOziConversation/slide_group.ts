@@ -1,6 +1,7 @@
 /**
  * The rules of a list's slide rows, apart from any gesture: how far a row
- * opens, and the group in which one open row closes the others.
+ * opens, where a drag puts it and where a release sends it, and the group in
+ * which one open row closes the others.
  */
 
 /** Share of the row's width the actions take: half for one or two, 0.7 for three or more. */
@@ -14,6 +15,35 @@ export const TAP_SLOP = 10;
 export interface Point {
   x: number;
   y: number;
+}
+
+/** A quick flick counts this share of its speed (points a second) as distance. */
+const FLICK = 0.05;
+
+/**
+ * Where a drag of `dx` puts a row that started at `start` (0 closed, -extent
+ * open): the face follows the finger between closed and fully open, never
+ * past either (the actions sit at the end side only).
+ */
+export function slideOffset(start: number, dx: number, extent: number): number {
+  return Math.min(0, Math.max(-extent, start + dx));
+}
+
+/**
+ * Where a release sends the row: a closed row opens once the drag, flick
+ * included, passes half the actions' width to the left; an open row stays
+ * open unless it is pulled back more than half of it.
+ */
+export function slideTarget(wasOpen: boolean, dx: number, velocityX: number, extent: number): number {
+  const moved = dx + FLICK * velocityX;
+  const half = extent / 2;
+  const open = wasOpen ? moved < half : moved < -half;
+  return open ? -extent : 0;
+}
+
+/** Whether a press and a drag's start are the same touch (the drag reports where it began). */
+export function sameTouch(press: Point, dragStart: Point): boolean {
+  return Math.hypot(press.x - dragStart.x, press.y - dragStart.y) <= TAP_SLOP;
 }
 
 /**
