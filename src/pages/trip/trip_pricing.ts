@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { overlay } from '@/platform/framework';
 import { AirportApI } from '@/common/api/home/Airport';
 import { CommonUtil } from '@/common/utils/CommonUtil';
 import { Loading } from '@/common/utils/Loading';
@@ -34,8 +33,7 @@ export class TripPricing {
         this.c.state.preheatData = reply.data;
       });
     }
-    // Takes the spinner down unless a failure's toast has already replaced it.
-    if (overlay.loading !== undefined) Loading.dismiss();
+    Loading.dismissSpinner();
   }
 
   /** The contact check before "去支付"; shows the first fault. */
