@@ -11,15 +11,7 @@ import { Loading } from '@/common/utils/Loading';
 import { CalendarController } from '@/common/widgets/CalendarController';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { FormPager } from './form_pager';
-import type { TripScreens } from './screens';
-import {
-  COUNTRY_CODES,
-  readDistanceReport,
-  TAB_ANIMATION_MS,
-  TRIP_DROP_OFF,
-  type CountryCode,
-  type RoutePositions,
-} from './booking_values';
+import { COUNTRY_CODES, TAB_ANIMATION_MS, TRIP_DROP_OFF, type CountryCode } from './booking_values';
 import { TripAddresses } from './trip_addresses';
 import { TripAirports } from './trip_airports';
 import { TripCars } from './trip_cars';
@@ -72,7 +64,11 @@ export class TripController extends Controller {
   readonly remarkController = new TextEditingController();
   readonly discountCodeController = new TextEditingController();
 
-  /** Each section of the booking as a part of its own; the operations below are what the screens call. */
+  /**
+   * Each section of the booking as a part of its own. The screens call the
+   * parts for what only they use (the pickers, the screen openers, the route
+   * map); the operations other pages and the form's own steps share stay here.
+   */
   readonly airports: TripAirports;
   readonly times: TripTimes;
   readonly addresses: TripAddresses;
@@ -101,14 +97,6 @@ export class TripController extends Controller {
       handleSexChanged: action,
       handleCountryCodeChanged: action,
       handlePageChanged: action,
-      chooseTravelDate: action,
-      chooseArrivalTime: action,
-      chooseFreeTime: action,
-      chooseDepartureTime: action,
-      chooseVehicleTime: action,
-      markPointForPicker: action,
-      markStopoverForPicker: action,
-      changeLuggage: action,
     });
   }
 
@@ -173,22 +161,6 @@ export class TripController extends Controller {
   /** The passenger stepper, one step at a time: a seat given up frees one bag of each kind, a seat taken costs one. */
   changeBoxNum(count: number): void {
     this.cars.changeSeats(count);
-  }
-
-  changePassengers(count: number): Promise<void> {
-    this.changeBoxNum(count);
-    return this.airportPreheatData(true);
-  }
-
-  changeLuggage(kind: 'boardingCase' | 'consignmentBox', count: number): Promise<void> {
-    if (kind === 'boardingCase') this.state.maxBoardingCaseQuality = count;
-    else this.state.maxConsignmentBoxQuality = count;
-    return this.airportPreheatData(true);
-  }
-
-  /** "下一步，填写个人信息": true when a car is chosen. */
-  checkCarChosen(): boolean {
-    return this.cars.chosen();
   }
 
   // The form check
@@ -269,37 +241,6 @@ export class TripController extends Controller {
     return this.times.setUrgent(urgent, status);
   }
 
-  /** The urgent switch, free only while the trip is a day or more away. */
-  async toggleUrgent(urgent: boolean): Promise<void> {
-    if (this.state.withinHours) return;
-    const limits = this.handleUrgent(urgent);
-    await Promise.all([limits, this.airportPreheatData(true)]);
-  }
-
-  /** The date sheet of either form; on the drop-off tab a car-use time may follow. */
-  chooseTravelDate(day: Date): void {
-    this.times.chooseTravelDate(day);
-  }
-
-  /** The pick-up arrival time; without a date, today's date places it. */
-  chooseArrivalTime(hour: number, minute: number): void {
-    this.times.chooseArrivalTime(hour, minute);
-  }
-
-  /** The minutes drop-down: how long after landing the driver comes. */
-  chooseFreeTime(minutes: string): void {
-    this.times.chooseFreeTime(minutes);
-  }
-
-  chooseDepartureTime(hour: number, minute: number): void {
-    this.times.chooseDepartureTime(hour, minute);
-  }
-
-  /** The car-use time; one after the departure on the same day is refused. */
-  chooseVehicleTime(hour: number, minute: number): void {
-    this.times.chooseVehicleTime(hour, minute);
-  }
-
   // Addresses and stopovers
 
   /** Index -1 is the boarding or drop-off point; 0 to 2 a stopover row. */
@@ -314,64 +255,6 @@ export class TripController extends Controller {
   /** Removes one row with its own text and address; the price is asked again only when the row had an address. */
   deleteStopovers(index: number): Promise<void> {
     return this.addresses.deleteStopover(index);
-  }
-
-  /** Before the point picker opens: marks the address taken so far, or none. */
-  markPointForPicker(): void {
-    this.addresses.markPoint();
-  }
-
-  /** Before the picker opens for stopover row `index`: marks that row's address, or none. */
-  markStopoverForPicker(index: number): void {
-    this.addresses.markStopover(index);
-  }
-
-  /** A saved address picked for the point (-1) or a stopover row; only a stopover changes the price. */
-  async chooseAddress(address: CommonAddressData, index: number): Promise<void> {
-    this.handleCommonlyUsedAddressInfoId(address, index);
-    if (index !== -1) await this.airportPreheatData(true);
-  }
-
-  /** The stopover counter: up appends an empty row, down removes the last. */
-  changeStopoverCount(count: number): Promise<void> {
-    runInAction(() => {
-      this.state.pound = count;
-    });
-    if (count < this.state.stopoverCount) return this.deleteStopovers(count);
-    this.addStopovers(count);
-    return Promise.resolve();
-  }
-
-  routePositions(): RoutePositions {
-    const airport = this.state.currAirport;
-    const point = this.state.currCommonlyUsedAddressInfo;
-    return {
-      position: {
-        start: { lat: airport.latitude, lng: airport.longitude },
-        end: { lat: point.latitude ?? null, lng: point.longitude ?? null },
-      },
-    };
-  }
-
-  /**
-   * The route map's distance report {"distance": text, "duration": minutes}.
-   * The distance is kept before the duration is read; a report that breaks
-   * anywhere asks for no price.
-   */
-  async handleDistanceMessage(message: string): Promise<void> {
-    const report = readDistanceReport(message);
-    if (!report) return;
-    runInAction(() => {
-      this.state.estimatedDrivingDistance = report.distance;
-    });
-    if (report.minutes === null) return;
-    if (report.minutes !== undefined) {
-      const minutes = report.minutes;
-      runInAction(() => {
-        this.state.estimatedDrivingDuration = String(Math.ceil(minutes / 60));
-      });
-    }
-    await this.airportPreheatData(false);
   }
 
   // Small choices
@@ -416,79 +299,9 @@ export class TripController extends Controller {
     return this.pricing.submit();
   }
 
-  get isSubmitting(): boolean {
-    return this.pricing.isSubmitting;
-  }
-
-  /** The discount field: a full code, or an emptied field, asks for a price; true then, so the field lets go of the focus. */
-  handleDiscountCodeChanged(text: string): boolean {
-    return this.pricing.changeDiscountCode(text);
-  }
-
   /** "去支付": the contact check, then the order. */
   async pay(): Promise<void> {
     if (!this.payConfirm()) return;
     await this.pickupSubmit();
-  }
-
-  // Opening the booking's screens
-
-  provideScreens(screens: TripScreens): void {
-    this.openers.provide(screens);
-  }
-
-  openAirportPicker(): void {
-    this.openers.airportPicker();
-  }
-
-  /** A row of the airport picker: chosen at once, the billing values follow while the form shows again. */
-  pickAirport(id: number): void {
-    this.openers.pickAirport(id);
-  }
-
-  /** The point row of a form: the picker opens with the address taken so far marked. */
-  openPointPicker(form: number): void {
-    this.openers.pointPicker(form);
-  }
-
-  /** Stopover row `index`: the picker opens with that row's address marked. */
-  openStopoverPicker(index: number): void {
-    this.openers.stopoverPicker(index);
-  }
-
-  /** A saved address tapped in the picker: taken, the picker closed, and for a stopover a new price. */
-  pickAddress(address: CommonAddressData, index: number): Promise<void> {
-    return this.openers.pickAddress(address, index);
-  }
-
-  /** "添加新地址" of the picker: an address saved on the add-address page comes back taken. */
-  addNewAddress(index: number): Promise<void> {
-    return this.openers.addNewAddress(index);
-  }
-
-  /** "确定" of a form: the check and the urgency, then the service page. */
-  openServicePage(form: number): Promise<void> {
-    return this.openers.servicePage(form);
-  }
-
-  /** "下一步，填写个人信息": on to the passenger and contact page once a car is chosen, priced as it stands. */
-  openDetailsPage(): void {
-    this.openers.detailsPage();
-  }
-
-  /** The route map asks for its end points; nothing while another page lies over the service page. */
-  positionsScript(): string | undefined {
-    return this.openers.positionsScript();
-  }
-
-  /** Answers the route map's request for its end points in `page`, unless another page lies over the service page. */
-  answerPositions(page: { evaluateJavascript(source: string): Promise<unknown> } | null): void {
-    const script = this.positionsScript();
-    if (script !== undefined && page) page.evaluateJavascript(script).catch(() => undefined);
-  }
-
-  /** The booking page's back: to the tab frame, with nothing left below it. */
-  leaveBooking(): void {
-    this.openers.leaveBooking();
   }
 }

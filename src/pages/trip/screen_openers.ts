@@ -1,9 +1,10 @@
+import { runInAction } from 'mobx';
 import { Get, Nav } from '@/platform/framework';
 import type { CommonAddressData } from '@/common/models/user/CommonAddress';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { pageFunctionCall } from '@/platform/webview/script';
 import { MyController } from '@/pages/my/controller';
-import { TRIP_DROP_OFF } from './booking_values';
+import { readDistanceReport, TRIP_DROP_OFF, type RoutePositions } from './booking_values';
 import type { TripController } from './controller';
 import type { TripScreens } from './screens';
 
@@ -37,18 +38,18 @@ export class TripScreenOpeners {
   }
 
   pointPicker(form: number): void {
-    this.c.markPointForPicker();
+    this.c.addresses.markPoint();
     this._screens?.pointPicker(0, -1, form === TRIP_DROP_OFF ? '选择上车点' : '选择下车点');
   }
 
   stopoverPicker(index: number): void {
-    this.c.markStopoverForPicker(index);
+    this.c.addresses.markStopover(index);
     this._screens?.pointPicker(1, index, '选择中途经停点');
   }
 
   pickAddress(address: CommonAddressData, index: number): Promise<void> {
     Nav.back();
-    return this.c.chooseAddress(address, index);
+    return this.c.addresses.choose(address, index);
   }
 
   /**
@@ -85,7 +86,7 @@ export class TripScreenOpeners {
    * it stands at once.
    */
   detailsPage(): void {
-    if (!this.c.checkCarChosen() || !this._screens) return;
+    if (!this.c.cars.chosen() || !this._screens) return;
     this._screens.detailsPage();
     this._detailsPageKey = Nav.current?.key;
     void this.c.airportPreheatData(true);
@@ -94,7 +95,46 @@ export class TripScreenOpeners {
   /** The script handing the route map its end points, as JSON text through the script writer. */
   positionsScript(): string | undefined {
     if (this._servicePageKey === undefined || Nav.current?.key !== this._servicePageKey) return undefined;
-    return pageFunctionCall('window.getPositions', [JSON.stringify(this.c.routePositions())]);
+    return pageFunctionCall('window.getPositions', [JSON.stringify(this.routePositions())]);
+  }
+
+  /** Answers the route map's request for its end points in `page`, unless another page lies over the service page. */
+  answerPositions(page: { evaluateJavascript(source: string): Promise<unknown> } | null): void {
+    const script = this.positionsScript();
+    if (script !== undefined && page) page.evaluateJavascript(script).catch(() => undefined);
+  }
+
+  routePositions(): RoutePositions {
+    const airport = this.c.state.currAirport;
+    const point = this.c.state.currCommonlyUsedAddressInfo;
+    return {
+      position: {
+        start: { lat: airport.latitude, lng: airport.longitude },
+        end: { lat: point.latitude ?? null, lng: point.longitude ?? null },
+      },
+    };
+  }
+
+  /**
+   * The route map's distance report {"distance": text, "duration": minutes}.
+   * The distance is kept before the duration is read; a report that breaks
+   * anywhere asks for no price.
+   */
+  async handleDistanceMessage(message: string): Promise<void> {
+    const s = this.c.state;
+    const report = readDistanceReport(message);
+    if (!report) return;
+    runInAction(() => {
+      s.estimatedDrivingDistance = report.distance;
+    });
+    if (report.minutes === null) return;
+    if (report.minutes !== undefined) {
+      const minutes = report.minutes;
+      runInAction(() => {
+        s.estimatedDrivingDuration = String(Math.ceil(minutes / 60));
+      });
+    }
+    await this.c.airportPreheatData(false);
   }
 
   /** The booking page's back: to the tab frame, with nothing left below it. */

@@ -17,7 +17,11 @@ export class TripAddresses {
     private readonly c: TripController,
     private readonly _now: () => number,
   ) {
-    makeObservable<TripAddresses, '_removeStopover'>(this, { _removeStopover: action });
+    makeObservable<TripAddresses, '_removeStopover'>(this, {
+      markPoint: action,
+      markStopover: action,
+      _removeStopover: action,
+    });
   }
 
   async loadSaved(): Promise<void> {
@@ -49,11 +53,29 @@ export class TripAddresses {
     c.state.stopoverAddressIds.set(row.key, id);
   }
 
+  /** A saved address picked for the point (-1) or a stopover row; only a stopover changes the price. */
+  async choose(address: CommonAddressData, index: number): Promise<void> {
+    this.c.handleCommonlyUsedAddressInfoId(address, index);
+    if (index !== -1) await this.c.airportPreheatData(true);
+  }
+
+  /** The stopover counter: up appends an empty row, down removes the last. */
+  changeCount(count: number): Promise<void> {
+    runInAction(() => {
+      this.c.state.pound = count;
+    });
+    if (count < this.c.state.stopoverCount) return this.c.deleteStopovers(count);
+    this.c.addStopovers(count);
+    return Promise.resolve();
+  }
+
+  /** Before the point picker opens: marks the address taken so far, or none. */
   markPoint(): void {
     const s = this.c.state;
     s.currCommonlyUsedAddressInfoId = s.currCommonlyUsedAddressInfo.commonlyUsedAddressInfoId ?? 0n;
   }
 
+  /** Before the picker opens for stopover row `index`: marks that row's address, or none. */
   markStopover(index: number): void {
     const s = this.c.state;
     const row = s.stopovers[index];

@@ -13,7 +13,7 @@ export class TripCars {
   private _carChoices = 0;
 
   constructor(private readonly c: TripController) {
-    makeObservable<TripCars, '_takeCar'>(this, { _takeCar: action });
+    makeObservable<TripCars, '_takeCar'>(this, { changeLuggage: action, _takeCar: action });
   }
 
   async load(): Promise<void> {
@@ -48,6 +48,18 @@ export class TripCars {
     s.passengerCount = count;
   }
 
+  changePassengers(count: number): Promise<void> {
+    this.c.changeBoxNum(count);
+    return this.c.airportPreheatData(true);
+  }
+
+  changeLuggage(kind: 'boardingCase' | 'consignmentBox', count: number): Promise<void> {
+    if (kind === 'boardingCase') this.c.state.maxBoardingCaseQuality = count;
+    else this.c.state.maxConsignmentBoxQuality = count;
+    return this.c.airportPreheatData(true);
+  }
+
+  /** "下一步，填写个人信息": true when a car is chosen. */
   chosen(): boolean {
     if (this.c.state.itemId !== 0) return true;
     Loading.showError('请选择接送车型');

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { Loading } from '@/common/utils/Loading';
 import { formatPattern, PublicMethods } from '@/common/utils/PublicMethods';
 import { HOUR_MS, pad2, readLocal, TRIP_DROP_OFF, URGENT_WITHIN_HOURS } from './booking_values';
@@ -10,7 +10,15 @@ export class TripTimes {
   constructor(
     private readonly c: TripController,
     private readonly _now: () => number,
-  ) {}
+  ) {
+    makeObservable(this, {
+      chooseTravelDate: action,
+      chooseArrivalTime: action,
+      chooseFreeTime: action,
+      chooseDepartureTime: action,
+      chooseVehicleTime: action,
+    });
+  }
 
   /** Suggests the drop-off car-use time: 3 hours before departure at a London airport, 4 elsewhere. */
   suggestUseTime(text: string): void {
@@ -67,12 +75,21 @@ export class TripTimes {
     void c.handleUrgent(Math.abs(hours) < URGENT_WITHIN_HOURS, { status: 'urgent' });
   }
 
+  /** The urgent switch, free only while the trip is a day or more away. */
+  async toggleUrgent(urgent: boolean): Promise<void> {
+    if (this.c.state.withinHours) return;
+    const limits = this.c.handleUrgent(urgent);
+    await Promise.all([limits, this.c.airportPreheatData(true)]);
+  }
+
+  /** The date sheet of either form; on the drop-off tab a car-use time may follow. */
   chooseTravelDate(day: Date): void {
     const c = this.c;
     c.dateController.setText(PublicMethods.formatterDate2Str10(day));
     c.changePickAirportUseTime(`${c.dateController.text} ${c.departureTimeController.text}`);
   }
 
+  /** The pick-up arrival time; without a date, today's date places it. */
   chooseArrivalTime(hour: number, minute: number): void {
     const c = this.c;
     const time = `${pad2(hour)}:${pad2(minute)}`;
@@ -85,6 +102,7 @@ export class TripTimes {
     c.state.showFlightArrivalTime = true;
   }
 
+  /** The minutes drop-down: how long after landing the driver comes. */
   chooseFreeTime(minutes: string): void {
     this.c.state.selectFreeTime = minutes;
     this.c.changeArriveTime();
@@ -99,6 +117,7 @@ export class TripTimes {
     c.changePickAirportUseTime(date !== '' ? `${date} ${time}` : ukDateText(this._now()));
   }
 
+  /** The car-use time; one after the departure on the same day is refused. */
   chooseVehicleTime(hour: number, minute: number): void {
     const c = this.c;
     c.vehicleTimeController.setText(`${pad2(hour)}:${pad2(minute)}`);
