@@ -5,8 +5,8 @@ import { imModule } from './im';
 import { pagesModule } from './pages';
 
 /**
- * The sandbox's modules, in the order they plug in. Each later part of the
- * stand-in (gateway, operator pages, IM service, payment provider) adds its entry here.
+ * The sandbox's modules, in the order they plug in: the gateway first, since
+ * the cashier finds the gateway's orders and payments when it plugs in.
  */
 export function loadModules(): SandboxModule[] {
   return [gatewayModule, imModule, pagesModule, cashierModule];

@@ -2,14 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  MAX_BODY_BYTES,
-  registerModule,
-  startSandbox,
-  unregisterModule,
-  type Sandbox,
-  type SandboxModule,
-} from './server';
+import { MAX_BODY_BYTES, startSandbox, type Sandbox, type SandboxModule } from './server';
 
 let sandbox: Sandbox;
 let webRoot: string;
@@ -177,12 +170,9 @@ describe('the sandbox server', () => {
 
   it('will not start with a path registered twice', async () => {
     const twice: SandboxModule = (ctx) => ctx.router.on('POST', '/__admin/session', () => undefined);
-    registerModule(twice);
-    try {
-      await expect(startSandbox({ port: 0, admin: true })).rejects.toThrow('POST /__admin/session twice');
-    } finally {
-      unregisterModule(twice);
-    }
+    await expect(startSandbox({ port: 0, admin: true, extraModules: [twice] })).rejects.toThrow(
+      'POST /__admin/session twice',
+    );
   });
 
   it('answers the gateway’s CORS for the web build from another origin', async () => {

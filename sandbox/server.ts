@@ -16,6 +16,8 @@ export interface SandboxOptions {
   webRoot?: string;
   /** Serve the test-only admin routes (tests and the demo; never for anything else). */
   admin?: boolean;
+  /** Plugged in after the sandbox's own modules: a test's extra routes. */
+  extraModules?: SandboxModule[];
 }
 
 /** What sandbox modules get to plug themselves in. */
@@ -45,18 +47,6 @@ export interface Sandbox {
 
 /** A module of the sandbox: gateway, IM service, operator pages. */
 export type SandboxModule = (ctx: SandboxContext) => void | Promise<void>;
-
-const modules: SandboxModule[] = [];
-
-/** Modules add themselves here (see sandbox/modules.ts). */
-export function registerModule(module: SandboxModule): void {
-  modules.push(module);
-}
-
-export function unregisterModule(module: SandboxModule): void {
-  const at = modules.indexOf(module);
-  if (at >= 0) modules.splice(at, 1);
-}
 
 /**
  * Bytes a request body may have unless its route says otherwise: far above
@@ -196,7 +186,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // require, not import(): jest runs the sandbox without ESM support for dynamic imports.
   const { loadModules } = require('./modules') as typeof import('./modules');
   try {
-    for (const module of [...loadModules(), ...modules]) await module(context);
+    for (const module of [...loadModules(), ...(options.extraModules ?? [])]) await module(context);
   } catch (error) {
     // A start that fails (a path registered twice) leaves nothing listening behind.
     await app.close();

@@ -8,7 +8,6 @@ import type { KeyValueStore, SecureStore } from '@/platform/storage/types';
 import { StorageService } from '@/common/services/StorageService';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { UserStore } from '@/common/store/UserStore';
-import { Loading } from '@/common/utils/Loading';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { registerSignInState, type DeviceTokenLookup } from '@/common/utils/http/SignInState';
 import { loadChatPart } from '@/pages/chat/load';
@@ -47,7 +46,6 @@ export class Global {
   static async init(platform: StartupPlatform = phone): Promise<void> {
     await platform.lockPortrait();
     Global.setSystemUi(platform);
-    new Loading();
     PermissionHelper.register(platform.permissions);
     Get.put(await new StorageService(platform.keyValueStore, platform.secureStore).init());
     Get.put(new ConfigStore());

@@ -13,10 +13,6 @@ export class AppShell {
     await this.page.goBack();
   }
 
-  placeholder(route: string) {
-    return this.page.getByTestId(`placeholder${route}`);
-  }
-
   welcome() {
     return this.page.getByTestId('welcome.page');
   }

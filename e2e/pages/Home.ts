@@ -126,7 +126,7 @@ export class ArticleSearch {
   }
 }
 
-/** An article's stand-in page and its comments, each in its own frame. */
+/** An article's web page and its comment page, each in its own frame as the app embeds them. */
 export class ArticlePages {
   constructor(private readonly page: Page) {}
 

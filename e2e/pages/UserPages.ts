@@ -135,7 +135,7 @@ export class FollowList {
   }
 }
 
-/** The My tab, as far as it is built: the signed-in user's own header. */
+/** The My tab: the signed-in user's own header, the part the specs read. */
 export class MyTab {
   constructor(private readonly page: Page) {}
 

@@ -155,123 +155,120 @@ function deleteId(req: GatewayRequest, key: string): number | null {
   return Number(values[0]);
 }
 
+/** One kind of saved record, as its search, create, update and delete routes treat it. */
+interface RecordKind<R extends object, K extends keyof R & string> {
+  /** The path segment after the user prefix: `commonlyUsedAddressInfo`. */
+  path: string;
+  idKey: K;
+  keys: readonly string[];
+  list(userId: number): R[];
+  read(body: Body): Omit<R, K>;
+  /** A refusal when the fields lack what the kind needs. */
+  incomplete(fields: Omit<R, K>): unknown;
+  /** A refusal when the list can take no more. */
+  full(list: R[]): unknown;
+  newHasId: string;
+  missing: string;
+  /** Runs before a record is written, with its fields and its user's list. */
+  beforeSave?(fields: Omit<R, K>, list: R[]): void;
+  /** The search's own order of keys, if it has one. */
+  present?(record: R & { userId: number }): unknown;
+}
+
+function registerRecords<R extends object, K extends keyof R & string>(gw: Gateway, kind: RecordKind<R, K>): void {
+  const base = `${USER}/${kind.path}`;
+  const idOf = (record: R) => record[kind.idKey] as unknown;
+  gw.route('GET', `${base}/search`, (req) => {
+    const rows = kind.list(req.user.userId).map((r) => ({ userId: req.user.userId, ...r }));
+    return kind.present ? rows.map((r) => kind.present!(r)) : rows;
+  });
+
+  const save = (create: boolean) => (req: GatewayRequest) =>
+    guarded(() => {
+      const body = bodyOf(req, kind.keys);
+      const fields = kind.read(body);
+      const incomplete = kind.incomplete(fields);
+      if (incomplete) return incomplete;
+      const list = kind.list(req.user.userId);
+      const id = whole(body, kind.idKey);
+      if (create) {
+        if (id !== null) return refuse('400', kind.newHasId);
+        const full = kind.full(list);
+        if (full) return full;
+        kind.beforeSave?.(fields, list);
+        list.push({ [kind.idKey]: commonInfoOf(gw).nextId(), ...fields } as R);
+        return ok(null);
+      }
+      const found = id === null ? undefined : list.find((r) => idOf(r) === id);
+      if (!found) return refuse('500', kind.missing);
+      kind.beforeSave?.(fields, list);
+      Object.assign(found, fields);
+      return ok(null);
+    });
+  gw.route('POST', `${base}/create`, save(true));
+  gw.route('POST', `${base}/update`, save(false));
+
+  gw.route('GET', `${base}/delete`, (req) => {
+    const id = deleteId(req, kind.idKey);
+    const list = kind.list(req.user.userId);
+    const at = id === null ? -1 : list.findIndex((r) => idOf(r) === id);
+    if (at < 0) return refuse('500', kind.missing);
+    list.splice(at, 1);
+    return ok(null);
+  });
+}
+
 export function register(gw: Gateway): void {
   const state = () => commonInfoOf(gw);
-  const withUser = <T>(list: T[], userId: number) => list.map((r) => ({ userId, ...r }));
 
-  // Addresses.
-  gw.route('GET', `${USER}/commonlyUsedAddressInfo/search`, (req) =>
-    withUser(state().addresses(req.user.userId), req.user.userId).map((a) => {
-      const { userId, commonlyUsedAddressInfoId, ...rest } = a;
-      return { userId, commonlyUsedAddressInfoId, ...rest };
-    }),
-  );
-
-  const saveAddress = (create: boolean) => (req: GatewayRequest) =>
-    guarded(() => {
-      const body = bodyOf(req, ADDRESS_KEYS);
-      const fields = readAddress(body);
-      if (!fields.postCode || !fields.addressLine1 || !fields.city)
-        return refuse('17005', '您输入的地址有误', null, 500);
-      const list = state().addresses(req.user.userId);
-      const id = whole(body, 'commonlyUsedAddressInfoId');
-      // The default address is unique: setting one clears the others.
-      const clearDefault = () => {
-        if (fields.isDefault === 0) for (const a of list) a.isDefault = 1;
-      };
-      if (create) {
-        if (id !== null) return refuse('400', 'a new address has no id');
-        if (list.length >= MAX_ADDRESSES) return refuse('17009', '常用地址最多支持添加20个，已达上限', null, 500);
-        clearDefault();
-        list.push({ commonlyUsedAddressInfoId: state().nextId(), ...fields });
-        return ok(null);
-      }
-      const found = id === null ? undefined : list.find((a) => a.commonlyUsedAddressInfoId === id);
-      if (!found) return refuse('500', '地址不存在');
-      clearDefault();
-      Object.assign(found, fields);
-      return ok(null);
-    });
-  gw.route('POST', `${USER}/commonlyUsedAddressInfo/create`, saveAddress(true));
-  gw.route('POST', `${USER}/commonlyUsedAddressInfo/update`, saveAddress(false));
-
-  gw.route('GET', `${USER}/commonlyUsedAddressInfo/delete`, (req) => {
-    const id = deleteId(req, 'commonlyUsedAddressInfoId');
-    const list = state().addresses(req.user.userId);
-    const at = id === null ? -1 : list.findIndex((a) => a.commonlyUsedAddressInfoId === id);
-    if (at < 0) return refuse('500', '地址不存在');
-    list.splice(at, 1);
-    return ok(null);
+  registerRecords<StoredAddress, 'commonlyUsedAddressInfoId'>(gw, {
+    path: 'commonlyUsedAddressInfo',
+    idKey: 'commonlyUsedAddressInfoId',
+    keys: ADDRESS_KEYS,
+    list: (userId) => state().addresses(userId),
+    read: readAddress,
+    incomplete: (fields) =>
+      !fields.postCode || !fields.addressLine1 || !fields.city
+        ? refuse('17005', '您输入的地址有误', null, 500)
+        : undefined,
+    full: (list) =>
+      list.length >= MAX_ADDRESSES ? refuse('17009', '常用地址最多支持添加20个，已达上限', null, 500) : undefined,
+    newHasId: 'a new address has no id',
+    missing: '地址不存在',
+    // The default address is unique: setting one clears the others.
+    beforeSave: (fields, list) => {
+      if (fields.isDefault === 0) for (const a of list) a.isDefault = 1;
+    },
+    present: ({ userId, commonlyUsedAddressInfoId, ...rest }) => ({ userId, commonlyUsedAddressInfoId, ...rest }),
   });
 
-  // Passengers.
-  gw.route('GET', `${USER}/commonlyUsedPassengerInfo/search`, (req) =>
-    withUser(state().passengers(req.user.userId), req.user.userId),
-  );
-
-  const savePassenger = (create: boolean) => (req: GatewayRequest) =>
-    guarded(() => {
-      const body = bodyOf(req, PASSENGER_KEYS);
-      const fields = readPassenger(body);
-      if (!fields.nameCn || !fields.certificateNo) return refuse('400', '请填写完整的乘机人信息');
-      const list = state().passengers(req.user.userId);
-      const id = whole(body, 'commonlyUsedPassengerInfoId');
-      if (create) {
-        if (id !== null) return refuse('400', 'a new passenger has no id');
-        if (list.length >= MAX_PASSENGERS) return refuse('500', `常用乘机人最多支持添加${MAX_PASSENGERS}个，已达上限`);
-        list.push({ commonlyUsedPassengerInfoId: state().nextId(), ...fields });
-        return ok(null);
-      }
-      const found = list.find((p) => p.commonlyUsedPassengerInfoId === id);
-      if (!found) return refuse('500', '乘机人不存在');
-      Object.assign(found, fields);
-      return ok(null);
-    });
-  gw.route('POST', `${USER}/commonlyUsedPassengerInfo/create`, savePassenger(true));
-  gw.route('POST', `${USER}/commonlyUsedPassengerInfo/update`, savePassenger(false));
-
-  gw.route('GET', `${USER}/commonlyUsedPassengerInfo/delete`, (req) => {
-    const id = deleteId(req, 'commonlyUsedPassengerInfoId');
-    const list = state().passengers(req.user.userId);
-    const at = id === null ? -1 : list.findIndex((p) => p.commonlyUsedPassengerInfoId === id);
-    if (at < 0) return refuse('500', '乘机人不存在');
-    list.splice(at, 1);
-    return ok(null);
+  registerRecords<StoredPassenger, 'commonlyUsedPassengerInfoId'>(gw, {
+    path: 'commonlyUsedPassengerInfo',
+    idKey: 'commonlyUsedPassengerInfoId',
+    keys: PASSENGER_KEYS,
+    list: (userId) => state().passengers(userId),
+    read: readPassenger,
+    incomplete: (fields) =>
+      !fields.nameCn || !fields.certificateNo ? refuse('400', '请填写完整的乘机人信息') : undefined,
+    full: (list) =>
+      list.length >= MAX_PASSENGERS ? refuse('500', `常用乘机人最多支持添加${MAX_PASSENGERS}个，已达上限`) : undefined,
+    newHasId: 'a new passenger has no id',
+    missing: '乘机人不存在',
   });
 
-  // Participants.
-  gw.route('GET', `${USER}/commonlyUsedParticipantInfo/search`, (req) =>
-    withUser(state().participants(req.user.userId), req.user.userId),
-  );
-
-  const saveParticipant = (create: boolean) => (req: GatewayRequest) =>
-    guarded(() => {
-      const body = bodyOf(req, PARTICIPANT_KEYS);
-      const fields = readParticipant(body);
-      if (!fields.name || !fields.passportNumber) return refuse('400', '请填写完整的参团人信息');
-      const list = state().participants(req.user.userId);
-      const id = whole(body, 'commonlyUsedParticipantInfoId');
-      if (create) {
-        if (id !== null) return refuse('400', 'a new participant has no id');
-        if (list.length >= MAX_PARTICIPANTS)
-          return refuse('500', `常用参团人最多支持添加${MAX_PARTICIPANTS}个，已达上限`);
-        list.push({ commonlyUsedParticipantInfoId: state().nextId(), ...fields });
-        return ok(null);
-      }
-      const found = list.find((p) => p.commonlyUsedParticipantInfoId === id);
-      if (!found) return refuse('500', '参团人不存在');
-      Object.assign(found, fields);
-      return ok(null);
-    });
-  gw.route('POST', `${USER}/commonlyUsedParticipantInfo/create`, saveParticipant(true));
-  gw.route('POST', `${USER}/commonlyUsedParticipantInfo/update`, saveParticipant(false));
-
-  gw.route('GET', `${USER}/commonlyUsedParticipantInfo/delete`, (req) => {
-    const id = deleteId(req, 'commonlyUsedParticipantInfoId');
-    const list = state().participants(req.user.userId);
-    const at = id === null ? -1 : list.findIndex((p) => p.commonlyUsedParticipantInfoId === id);
-    if (at < 0) return refuse('500', '参团人不存在');
-    list.splice(at, 1);
-    return ok(null);
+  registerRecords<StoredParticipant, 'commonlyUsedParticipantInfoId'>(gw, {
+    path: 'commonlyUsedParticipantInfo',
+    idKey: 'commonlyUsedParticipantInfoId',
+    keys: PARTICIPANT_KEYS,
+    list: (userId) => state().participants(userId),
+    read: readParticipant,
+    incomplete: (fields) =>
+      !fields.name || !fields.passportNumber ? refuse('400', '请填写完整的参团人信息') : undefined,
+    full: (list) =>
+      list.length >= MAX_PARTICIPANTS
+        ? refuse('500', `常用参团人最多支持添加${MAX_PARTICIPANTS}个，已达上限`)
+        : undefined,
+    newHasId: 'a new participant has no id',
+    missing: '参团人不存在',
   });
 }

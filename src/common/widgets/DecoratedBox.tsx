@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { BoxDecoration } from '@/common/values/colors';
 import { GradientFill } from './gradient_fill';
-import { useGradientId } from './gradient_id';
-
-export { useGradientId };
 
 export interface DecoratedBoxProps {
   decoration?: BoxDecoration;

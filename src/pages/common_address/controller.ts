@@ -111,9 +111,7 @@ export class CommonAddressController extends Controller implements AddressFields
   /** "保存": the check, then the address book (made when none is registered) reloads and the address is created. */
   async save(): Promise<void> {
     if (!this.postalCode()) return;
-    const book = Get.isRegistered(CommonInformationController)
-      ? Get.find(CommonInformationController)
-      : Get.put(new CommonInformationController());
+    const book = Get.findOrPut(CommonInformationController, () => new CommonInformationController());
     void book.getCommonlyUsedAddressInfoList();
     await this.commonlyUsedAddressInfoSubmit();
   }

@@ -1,11 +1,6 @@
-import { Get } from '@/platform/framework';
 import type { RecordsData } from '@/common/models/posted/PagePostRequest';
 import { showSimpleDialog } from '@/common/widgets/alert';
-import { MyController } from '../my/controller';
-
-function myController(): MyController {
-  return Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
-}
+import { myController } from '../my/controller';
 
 /** The delete button of an own post: asked once, without a cancel button, and closed only by its icon or the confirm. */
 export function confirmDeletePost(post: RecordsData, postState: number): void {

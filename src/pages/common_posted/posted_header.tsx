@@ -1,17 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get, Nav } from '@/platform/framework';
+import { Nav } from '@/platform/framework';
 import { h, w } from '@/platform/framework/screen';
 import { AppColors } from '@/common/values/colors';
 import { assetImage } from '@/common/values/images';
 import { Palette } from '@/common/values/palette';
-import { MyController } from '../my/controller';
+import { myController } from '../my/controller';
 import { MySavedWidget } from '../my/widgets/my_saved';
 import { POST_STATE_DRAFT, POST_STATE_EXPIRED } from './card_rules';
-
-function myController(): MyController {
-  return Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
-}
 
 const TILES = [
   { label: '本地草稿', postState: POST_STATE_DRAFT, tail: '帖子待发布', count: 'draftNum' },

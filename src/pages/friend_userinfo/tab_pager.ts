@@ -1,33 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
+import { PageViewHandle } from '@/platform/pager/page_view_handle';
 
 /**
  * The page of a pager that the user cannot swipe, kept apart from the view
  * so that a controller can turn it in plain Node. The pager view attaches
- * while it is shown and draws `page`; a page turned to is reported once.
- * Two pagers may be attached at once (a second page of the same kind opened
- * over the first): the one attached last hears the change, and when it goes
- * the one beneath hears again.
+ * while it is shown and draws `page`; a page turned to is reported once, to
+ * the view attached last (a second page of the same kind opened over the first).
  */
-export class TabPager {
+export class TabPager extends PageViewHandle<(index: number) => void> {
   page: number;
-  private _listeners: Array<(index: number) => void> = [];
 
   constructor(initialPage = 0) {
+    super();
     this.page = initialPage;
     makeObservable<TabPager, '_turn'>(this, { page: observable, _turn: action });
-  }
-
-  get hasClients(): boolean {
-    return this._listeners.length > 0;
-  }
-
-  /** A pager view is shown; it hears of every page change. Returns the detach. */
-  attach(onPageChanged: (index: number) => void): () => void {
-    const listener = (index: number) => onPageChanged(index);
-    this._listeners.push(listener);
-    return () => {
-      this._listeners = this._listeners.filter((l) => l !== listener);
-    };
   }
 
   /**
@@ -37,7 +23,7 @@ export class TabPager {
   animateToPage(index: number): void {
     if (index === this.page) return;
     this._turn(index);
-    this._listeners.at(-1)?.(index);
+    this.client?.(index);
   }
 
   /** Shows `index` without reporting it: the page's owner set it itself. */

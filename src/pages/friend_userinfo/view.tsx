@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useGradientId } from '@/common/widgets/DecoratedBox';
 import { Nav } from '@/platform/framework';
 import { useController } from '@/platform/framework/hooks';
 import { useRouteArgs, useRouteOnTop } from '@/platform/framework/NavigationHost';
@@ -15,24 +13,23 @@ import { FriendUserinfoController, userNoOf } from './controller';
 import { PAGE_POSTED_TYPES } from './state';
 import { FriendPostedList } from './widgets/friend_posted_list';
 import { UserInfoPage } from './widgets/user_info/view';
+import { SvgGradient } from '@/common/widgets/SvgGradient';
 
 // The back glyph of the icon font.
 const GLYPH_BACK = 59149;
 
 /** The page's background, top to bottom. */
 function Background() {
-  const id = useGradientId('friendUserinfoBackground');
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={Palette.brandColor} />
-          <Stop offset="0.3" stopColor={Palette.gradientStart} />
-          <Stop offset="0.65" stopColor={Palette.white} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <SvgGradient
+      vertical
+      idPrefix="friendUserinfoBackground"
+      stops={[
+        [0, Palette.brandColor],
+        [0.3, Palette.gradientStart],
+        [0.65, Palette.white],
+      ]}
+    />
   );
 }
 

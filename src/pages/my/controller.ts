@@ -1,8 +1,10 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller } from '@/platform/framework';
+import { Controller, Get } from '@/platform/framework';
 import { ImInfo } from '@/common/api/tim/tim';
 import { MyPostListAPI } from '@/common/api/home/post';
+import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import type { MyScheduleData } from '@/common/entities/my';
+import type { UserInfoData } from '@/common/models/user/UserInfo';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { UserStore } from '@/common/store/UserStore';
@@ -67,6 +69,7 @@ export class MyController extends Controller {
     this.myPageController = new MyPageController(this.state.page, (index) => this.handlePageChanged(index));
     makeObservable<MyController, '_showPosts'>(this, {
       setPage: action,
+      showProfile: action,
       setChildPage: action,
       setPostState: action,
       setSelectedIndex: action,
@@ -87,6 +90,12 @@ export class MyController extends Controller {
       void this.getMyStatistics().catch(() => undefined);
     });
     this.addDisposer(() => subscription.cancel());
+  }
+
+  /** A profile read or saved elsewhere: the header's remark and avatar follow it. */
+  showProfile(profile: UserInfoData): void {
+    this.state.userRemark = profile.remark ?? '';
+    this.state.avatarUrl = profile.avatarUrl ?? '';
   }
 
   setPage(page: number): void {
@@ -274,4 +283,18 @@ export class MyController extends Controller {
     this.state.page = PAGE_POSTS;
     this.state.postState = postState;
   }
+}
+
+/** The registered My controller, or a fresh one registered now (sign-in and the booking may have removed it). */
+export function myController(): MyController {
+  return Get.findOrPut(MyController, () => new MyController());
+}
+
+/** Reads the signed-in user's profile again into the user store; the My tab's header follows. */
+export async function readOwnProfile(): Promise<UserInfoData> {
+  const reply = await UserLoginAPI.searchUserInfo();
+  if (reply.data) UserStore.to.setProfile(reply.data);
+  const profile = UserStore.to.profile;
+  myController().showProfile(profile);
+  return profile;
 }

@@ -1,11 +1,8 @@
 import { useEffect, useReducer } from 'react';
-import { Get, Nav } from '@/platform/framework';
-import { MyController } from './controller';
+import { Nav } from '@/platform/framework';
+import { myController, type MyController } from './controller';
 
-/** The registered My controller, or a fresh one registered now (it may have been removed). */
-export function myController(): MyController {
-  return Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
-}
+export { myController };
 
 /**
  * The My controller for a view that outlives it: sign-in, the booking and

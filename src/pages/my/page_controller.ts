@@ -1,3 +1,5 @@
+import { PageViewHandle } from '@/platform/pager/page_view_handle';
+
 /** How long a tab tap's move across the pages takes. */
 export const PAGE_ANIMATION_MS = 500;
 
@@ -13,8 +15,7 @@ export interface PageViewClient {
  * own scroll reports during that move are the same pages again and are
  * dropped.
  */
-export class MyPageController {
-  private _client: PageViewClient | null = null;
+export class MyPageController extends PageViewHandle<PageViewClient> {
   private _page: number;
   private _target: number | null = null;
 
@@ -22,31 +23,21 @@ export class MyPageController {
     initialPage: number,
     private readonly _onPageChanged: (page: number) => void,
   ) {
+    super();
     this._page = initialPage;
-  }
-
-  /** Whether a page view is attached (laid out). */
-  get hasClients(): boolean {
-    return this._client !== null;
   }
 
   get page(): number {
     return this._page;
   }
 
-  attach(client: PageViewClient): () => void {
-    this._client = client;
-    return () => {
-      if (this._client === client) this._client = null;
-    };
-  }
-
   animateToPage(page: number, durationMs = PAGE_ANIMATION_MS): void {
-    if (!this._client) return;
+    const client = this.client;
+    if (!client) return;
     const from = this._page;
     if (page === from) return;
     this._target = page;
-    this._client.animateTo(page, durationMs);
+    client.animateTo(page, durationMs);
     const step = page > from ? 1 : -1;
     for (let passed = from + step; passed !== page + step; passed += step) this._become(passed);
   }

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserStore } from '@/common/store/UserStore';
@@ -9,19 +8,19 @@ import { useMyController } from './my_lookup';
 import { CustomPageviewWidget } from './widgets/custom_pageview';
 import { MyNavWidget } from './widgets/my_nav';
 import { UnlistedInfo } from './widgets/unlisted_info';
+import { SvgGradient } from '@/common/widgets/SvgGradient';
 
 function Background() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id="myBackground" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={Palette.brandColor} />
-          <Stop offset="0.3" stopColor={Palette.gradientStart} />
-          <Stop offset="0.65" stopColor={Palette.white} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#myBackground)" />
-    </Svg>
+    <SvgGradient
+      vertical
+      idPrefix="myBackground"
+      stops={[
+        [0, Palette.brandColor],
+        [0.3, Palette.gradientStart],
+        [0.65, Palette.white],
+      ]}
+    />
   );
 }
 

@@ -8,5 +8,5 @@ import { PostedPageController } from './controller';
  * the new one.
  */
 export function boardController(): PostedPageController {
-  return Get.isRegistered(PostedPageController) ? Get.find(PostedPageController) : Get.put(new PostedPageController());
+  return Get.findOrPut(PostedPageController, () => new PostedPageController());
 }

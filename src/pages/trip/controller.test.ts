@@ -94,8 +94,8 @@ function fillContact(c: TripController, phone = '07700900001', code = '+44'): vo
 async function pickUpReady(c: TripController): Promise<void> {
   c.flightNoController.setText('BA168');
   await c.handleAriportChanged(1);
-  c.chooseTravelDate(new Date(2026, 2, 10));
-  c.chooseArrivalTime(7, 40);
+  c.times.chooseTravelDate(new Date(2026, 2, 10));
+  c.times.chooseArrivalTime(7, 40);
   c.handleCommonlyUsedAddressInfoId(address(c, 'University College London'), -1);
 }
 
@@ -172,7 +172,7 @@ describe('a fresh booking', () => {
 
   it('its first frame clears the stopover rows and the lock of the urgent switch', async () => {
     const c = await openBooking();
-    await c.changeStopoverCount(1);
+    await c.addresses.changeCount(1);
     c.state.withinHours = true;
     c.onReady();
     expect([c.state.stopovers.length, c.state.stopoverControllers.size, c.state.stopoverCount]).toEqual([0, 0, 0]);
@@ -209,11 +209,11 @@ describe('a whole booking against the sandbox', () => {
     await previewApplied(c, 1);
     const car = c.state.productModelList.find((m) => m.itemId === 102)!;
     await c.handleCarSize(car);
-    await c.changePassengers(2);
-    await c.changeLuggage('consignmentBox', 3);
-    await c.changeStopoverCount(1);
-    await c.chooseAddress(library, 0);
-    c.handleDiscountCodeChanged(DEMO_COUPON);
+    await c.cars.changePassengers(2);
+    await c.cars.changeLuggage('consignmentBox', 3);
+    await c.addresses.changeCount(1);
+    await c.addresses.choose(library, 0);
+    c.pricing.changeDiscountCode(DEMO_COUPON);
     await previewApplied(c, 6);
     c.remarkController.setText('两件大行李');
     c.handleSexChanged(1);
@@ -287,9 +287,9 @@ describe('a whole booking against the sandbox', () => {
     c.handlePageChanged(TRIP_DROP_OFF);
     c.flightNoController.setText('BA1388');
     await c.handleAriportChanged(6);
-    c.chooseTravelDate(new Date(2026, 2, 12));
+    c.times.chooseTravelDate(new Date(2026, 2, 12));
     expect(c.vehicleTimeController.text).toBe('');
-    c.chooseDepartureTime(18, 30);
+    c.times.chooseDepartureTime(18, 30);
     expect(c.vehicleTimeController.text).toBe('14:30');
     const manchester = address(c, 'The University of Manchester');
     c.handleCommonlyUsedAddressInfoId(manchester, -1);
@@ -353,8 +353,8 @@ describe('each tab bills its own kind', () => {
       ['1', '0'],
       ['1', '1'],
     ]);
-    c.chooseTravelDate(new Date(2026, 2, 12));
-    c.chooseDepartureTime(18, 30);
+    c.times.chooseTravelDate(new Date(2026, 2, 12));
+    c.times.chooseDepartureTime(18, 30);
     c.handleCommonlyUsedAddressInfoId(address(c, 'University College London'), -1);
     expect(c.confirmForm(TRIP_DROP_OFF)).toBe(true);
     await previewApplied(c, 1);
@@ -507,7 +507,7 @@ describe('cars and luggage limits', () => {
 
   it('with no car list the service page refuses to go on', () => {
     const c = new TripController(() => NOW);
-    expect(c.checkCarChosen()).toBe(false);
+    expect(c.cars.chosen()).toBe(false);
     expect(overlay.toast).toEqual({ kind: 'error', text: '请选择接送车型' });
   });
 });
@@ -693,8 +693,8 @@ describe('times and urgency', () => {
     const c = await openBooking();
     const trip = new Date(NOW + minutes * MINUTE);
     await pickUpReady(c);
-    c.chooseTravelDate(trip);
-    c.chooseArrivalTime(trip.getHours(), trip.getMinutes());
+    c.times.chooseTravelDate(trip);
+    c.times.chooseArrivalTime(trip.getHours(), trip.getMinutes());
     expect(c.confirmForm(TRIP_PICK_UP)).toBe(true);
     await previewApplied(c, 1);
     expect([c.state.isUrgent, c.state.withinHours]).toEqual([urgent, urgent]);
@@ -742,8 +742,8 @@ describe('times and urgency', () => {
         const c = await openBooking(now);
         await pickUpReady(c);
         const trip = ukWall(now + minutes * MINUTE);
-        c.chooseTravelDate(trip.day);
-        c.chooseArrivalTime(trip.hour, trip.minute);
+        c.times.chooseTravelDate(trip.day);
+        c.times.chooseArrivalTime(trip.hour, trip.minute);
         expect(c.confirmForm(TRIP_PICK_UP)).toBe(true);
         await previewApplied(c, 1);
         expect([c.state.isUrgent, c.state.withinHours]).toEqual([urgent, urgent]);
@@ -756,14 +756,14 @@ describe('times and urgency', () => {
     const c = await openBooking();
     c.state.withinHours = true;
     c.state.isUrgent = true;
-    await c.toggleUrgent(false);
+    await c.times.toggleUrgent(false);
     expect(c.state.isUrgent).toBe(true);
     expect(t.traffic.log).toHaveLength(0);
 
     c.state.withinHours = false;
     c.state.isUrgent = false;
     c.changeBoxNum(2);
-    await c.toggleUrgent(true);
+    await c.times.toggleUrgent(true);
     expect([c.state.isUrgent, c.state.withinHours]).toEqual([true, false]);
     // First with the car's limits, then with the counts; the counts' price is the one kept.
     expect(bodies(PREVIEW).map((b) => (JSON.parse(b) as { passengerQuality: number }).passengerQuality)).toEqual([
@@ -808,27 +808,27 @@ describe('times and urgency', () => {
     const c = new TripController(() => NOW);
     c.dateController.setText('2026-03-12');
     c.departureTimeController.setText('12:30');
-    c.chooseVehicleTime(12, 31);
+    c.times.chooseVehicleTime(12, 31);
     expect(c.vehicleTimeController.text).toBe('');
     expect(overlay.toast).toEqual({ kind: 'error', text: '用车时间不可晚于航班起飞时间' });
     overlay.reset();
-    c.chooseVehicleTime(12, 30);
+    c.times.chooseVehicleTime(12, 30);
     expect(c.vehicleTimeController.text).toBe('12:30');
     c.dateController.clear();
-    c.chooseVehicleTime(23, 0);
+    c.times.chooseVehicleTime(23, 0);
     expect(c.vehicleTimeController.text).toBe('23:00');
     expect(overlay.toast).toBeUndefined();
   });
 
   it('driver times: arrival plus the chosen minutes, then plus the free minutes', () => {
     const c = new TripController(() => NOW);
-    c.chooseArrivalTime(10, 30);
+    c.times.chooseArrivalTime(10, 30);
     expect([c.arriveTimeController.text, c.state.arriveTime, c.state.arriveFreeTime]).toEqual([
       '10:30',
       '12:00',
       '12:45',
     ]);
-    c.chooseFreeTime('120');
+    c.times.chooseFreeTime('120');
     expect([c.state.arriveTime, c.state.arriveFreeTime, c.state.showFlightArrivalTime]).toEqual([
       '12:30',
       '13:15',
@@ -836,7 +836,7 @@ describe('times and urgency', () => {
     ]);
     // Without a date the arrival is placed on today.
     expect(c.state.arriveTimeDateTime.getTime()).toBe(Date.UTC(2026, 2, 2, 10, 30));
-    c.chooseArrivalTime(9, 5);
+    c.times.chooseArrivalTime(9, 5);
     expect(c.arriveTimeController.text).toBe('09:05');
   });
 });
@@ -844,15 +844,15 @@ describe('times and urgency', () => {
 describe('stopovers', () => {
   async function twoRows(): Promise<[TripController, CommonAddressData, CommonAddressData]> {
     const c = await openBooking();
-    await c.changeStopoverCount(1);
-    await c.changeStopoverCount(2);
+    await c.addresses.changeCount(1);
+    await c.addresses.changeCount(2);
     return [c, address(c, 'University College London'), address(c, 'The British Library')];
   }
   const rowTexts = (c: TripController) => c.state.stopovers.map((r) => c.state.stopoverControllers.get(r.key)?.text);
 
   it('rows have keys of their own even within one millisecond, and stop at three', async () => {
     const [c] = await twoRows();
-    await c.changeStopoverCount(3);
+    await c.addresses.changeCount(3);
     c.addStopovers(4);
     const keys = c.state.stopovers.map((r) => r.key);
     expect(keys).toEqual([String(NOW), String(NOW + 1), String(NOW + 2)]);
@@ -862,22 +862,22 @@ describe('stopovers', () => {
 
   it('row 2 chosen before row 1 still sends the ids in row order', async () => {
     const [c, ucl, library] = await twoRows();
-    await c.chooseAddress(library, 1);
-    await c.chooseAddress(ucl, 0);
+    await c.addresses.choose(library, 1);
+    await c.addresses.choose(ucl, 0);
     expect(rowTexts(c)).toEqual([ucl.address, library.address]);
     expect(bodies(PREVIEW).map((b) => (JSON.parse(b) as { stopoverIds: number[] }).stopoverIds)).toEqual([
       [idOf(library)],
       [idOf(ucl), idOf(library)],
     ]);
-    c.markStopoverForPicker(1);
+    c.addresses.markStopover(1);
     expect(c.state.currCommonlyUsedAddressInfoId).toBe(library.commonlyUsedAddressInfoId);
   });
 
   it('deleting a row without an address asks for no price; deleting one with an address does', async () => {
     const [c, ucl] = await twoRows();
-    await c.chooseAddress(ucl, 0);
+    await c.addresses.choose(ucl, 0);
     t.traffic.clearLog();
-    await c.changeStopoverCount(1);
+    await c.addresses.changeCount(1);
     expect(t.traffic.log).toHaveLength(0);
     expect([c.state.stopovers.length, c.state.stopoverIds]).toEqual([1, [ucl.commonlyUsedAddressInfoId]]);
     await c.deleteStopovers(0);
@@ -887,7 +887,7 @@ describe('stopovers', () => {
 
   it('deleting the first of two rows keeps the second with its own address', async () => {
     const [c, , library] = await twoRows();
-    await c.chooseAddress(library, 1);
+    await c.addresses.choose(library, 1);
     const second = c.state.stopovers[1]!.key;
     await c.deleteStopovers(0);
     expect(c.state.stopovers.map((r) => r.key)).toEqual([second]);
@@ -896,19 +896,19 @@ describe('stopovers', () => {
     expect(c.state.stopoverIds).toEqual([library.commonlyUsedAddressInfoId]);
     // The row had no address: no price asked beyond the one for choosing row 2.
     expect(sent(PREVIEW)).toHaveLength(1);
-    c.markStopoverForPicker(0);
+    c.addresses.markStopover(0);
     expect(c.state.currCommonlyUsedAddressInfoId).toBe(library.commonlyUsedAddressInfoId);
   });
 
   it('the point picker marks the point taken so far, or none', async () => {
     const c = await openBooking();
     c.state.currCommonlyUsedAddressInfoId = 7n;
-    c.markPointForPicker();
+    c.addresses.markPoint();
     expect(c.state.currCommonlyUsedAddressInfoId).toBe(0n);
     const ucl = address(c, 'University College London');
-    await c.chooseAddress(ucl, -1);
+    await c.addresses.choose(ucl, -1);
     c.state.currCommonlyUsedAddressInfoId = 7n;
-    c.markPointForPicker();
+    c.addresses.markPoint();
     expect(c.state.currCommonlyUsedAddressInfoId).toBe(ucl.commonlyUsedAddressInfoId);
     expect(c.addressController.text).toBe(ucl.address);
     // The point changes no price by itself.
@@ -930,12 +930,12 @@ describe('price preview', () => {
     await pickUpReady(c);
     await c.airportPreheatData(true);
     const priced = c.state.preheatData;
-    expect(c.handleDiscountCodeChanged('NOTACODE')).toBe(true);
+    expect(c.pricing.changeDiscountCode('NOTACODE')).toBe(true);
     await previewApplied(c, 2);
     expect(c.state.preheatData).toBe(priced);
-    expect(c.handleDiscountCodeChanged('QHL10OFF-and-more')).toBe(true);
+    expect(c.pricing.changeDiscountCode('QHL10OFF-and-more')).toBe(true);
     expect(c.discountCodeController.text).toBe(DEMO_COUPON);
-    expect(c.handleDiscountCodeChanged('QHL10')).toBe(false);
+    expect(c.pricing.changeDiscountCode('QHL10')).toBe(false);
     await previewApplied(c, 3);
   });
 
@@ -955,12 +955,12 @@ describe('price preview', () => {
   it('the route map: positions from the airport to the point, the distance report asks with the limits', async () => {
     const c = await openBooking();
     await c.handleAriportChanged(1);
-    expect(c.routePositions()).toEqual({
+    expect(c.openers.routePositions()).toEqual({
       position: { start: { lat: '51.470020', lng: '-0.454296' }, end: { lat: null, lng: null } },
     });
     const ucl = address(c, 'University College London');
     c.handleCommonlyUsedAddressInfoId(ucl, -1);
-    expect(c.routePositions().position.end).toEqual({ lat: ucl.latitude, lng: ucl.longitude });
+    expect(c.openers.routePositions().position.end).toEqual({ lat: ucl.latitude, lng: ucl.longitude });
 
     for (const [duration, hours] of [
       ['90', '2'],
@@ -968,7 +968,7 @@ describe('price preview', () => {
       ['61', '2'],
       ['0', '0'],
     ]) {
-      await c.handleDistanceMessage(JSON.stringify({ distance: '25.3', duration }));
+      await c.openers.handleDistanceMessage(JSON.stringify({ distance: '25.3', duration }));
       expect([duration, c.state.estimatedDrivingDuration]).toEqual([duration, hours]);
     }
     expect(c.state.estimatedDrivingDistance).toBe('25.3');
@@ -976,7 +976,7 @@ describe('price preview', () => {
     expect(JSON.parse(bodies(PREVIEW)[0]!)).toMatchObject({ passengerQuality: 4, boardingCaseQuality: 5 });
 
     for (const bad of ['not json', '{"distance":12}', '{"distance":"9.1","duration":"1.5"}']) {
-      await c.handleDistanceMessage(bad);
+      await c.openers.handleDistanceMessage(bad);
     }
     expect(sent(PREVIEW)).toHaveLength(4);
     // The distance comes before the duration is read.
@@ -999,7 +999,7 @@ describe('submission', () => {
     const c = await readyToPay();
     const before = transferOf(t.gw).ordersOf(10001, 'u').length;
     const presses = [c.pay(), c.pay(), c.pickupSubmit()];
-    expect(c.isSubmitting).toBe(true);
+    expect(c.pricing.isSubmitting).toBe(true);
     await Promise.all(presses);
     expect([sent(SERIAL).length, sent(PICKUP).length]).toEqual([1, 1]);
     expect(transferOf(t.gw).ordersOf(10001, 'u')).toHaveLength(before + 1);
@@ -1032,7 +1032,7 @@ describe('submission', () => {
     expect([sent(SERIAL).length, sent(PICKUP).length]).toEqual([1, 0]);
     expect(overlay.toast).toEqual({ kind: 'error', text });
     expect([c.state.orderId, Nav.current?.name]).toEqual(['', AppRoutes.trip]);
-    expect(c.isSubmitting).toBe(false);
+    expect(c.pricing.isSubmitting).toBe(false);
   });
 
   it.each([

@@ -49,6 +49,6 @@ export async function submitOrder(booking: SubmissionSource): Promise<void> {
   runInAction(() => {
     booking.state.orderId = orderId;
   });
-  if (overlay.loading !== undefined) Loading.dismiss();
+  Loading.dismissSpinner();
   void Nav.toNamed(AppRoutes.payConfirm, [orderId, 'default', 'form']);
 }

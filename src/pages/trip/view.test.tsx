@@ -142,8 +142,8 @@ describe('the pick-up form', () => {
     act(() => {
       c.flightNoController.setText('BA168');
       c.airportController.setText('伦敦希思罗机场');
-      c.chooseTravelDate(arrival);
-      c.chooseArrivalTime(9, 30);
+      c.times.chooseTravelDate(arrival);
+      c.times.chooseArrivalTime(9, 30);
       c.addressController.setText('University College London,Gower Street,London');
     });
     expect(confirm('pickup')).toBeUndefined();

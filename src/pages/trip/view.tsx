@@ -13,10 +13,10 @@ import { TripPalette } from './widgets/trip_style';
 /** "/trip": the booking page, a header over the pick-up and drop-off forms. */
 export function TripPage() {
   const controller = useController(TripController);
-  useEffect(() => controller.provideScreens(TRIP_SCREENS), [controller]);
+  useEffect(() => controller.openers.provide(TRIP_SCREENS), [controller]);
   return (
     <View style={styles.page} testID="trip.page">
-      {simpleAppBar('机场接送', { onPressed: () => controller.leaveBooking() })}
+      {simpleAppBar('机场接送', { onPressed: () => controller.openers.leaveBooking() })}
       <View style={styles.body}>
         <Image source={assetImage('assets/images/trip_bg.png')} style={styles.background} resizeMode="cover" />
         <Text style={styles.headline}>预定鹭鹭接送机，更安全够省心</Text>

@@ -5,7 +5,7 @@ import { LAST_PAGE, WelcomeState } from './state';
 import type { WelcomePageModel } from './model';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 
-/** Shows the consent dialog; the sign-in subsystem supplies it. */
+/** Shows the consent dialog. Passed in, so that the welcome pages load no sign-in code until the student leaves them. */
 export type ShowAgreementDialog = () => void;
 
 export class WelcomeController extends Controller {

@@ -44,6 +44,20 @@ describe('Container', () => {
     expect(c.put(new Counter('other')).label).toBe('lazy');
   });
 
+  it('finds what is registered, lazy or built, without calling the factory; puts and initialises the factory’s otherwise', () => {
+    const c = new Container();
+    const factory = jest.fn(() => new Counter('made'));
+    c.lazyPut(Counter, () => new Counter('lazy'));
+    expect(c.findOrPut(Counter, factory).label).toBe('lazy');
+    expect(factory).not.toHaveBeenCalled();
+    c.delete(Counter);
+    const made = c.findOrPut(Counter, factory);
+    expect(made.label).toBe('made');
+    expect(c.find(Counter)).toBe(made);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(Counter.inits).toBe(2);
+  });
+
   it('runs onClose and the disposers on delete, and forgets the class', () => {
     const c = new Container();
     const disposed = jest.fn();

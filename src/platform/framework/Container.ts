@@ -60,6 +60,15 @@ export class Container {
     return instance;
   }
 
+  /**
+   * The registered instance, or the factory's registered now. Unlike `put`, no
+   * instance is built when one is registered: a page reaching another page's
+   * controller makes no throwaway copy of it.
+   */
+  findOrPut<T extends object>(key: ClassKey<T>, factory: () => T): T {
+    return this.isRegistered(key) ? this.find(key) : this.put(factory(), key);
+  }
+
   lazyPut<T extends object>(key: ClassKey<T>, factory: () => T): void {
     const existing = this._entries.get(key);
     if (existing) {

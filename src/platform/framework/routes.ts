@@ -57,9 +57,10 @@ export interface RouteMiddleware<M extends object = RegisteredRouteArgs> {
 export type Binding<A = unknown> = (args: A | undefined) => void;
 
 /**
- * A routed page as its module gives it: the view and the binding that
- * registers its controllers. Loading the module brings the page's controller,
- * state and bindings with it, so none of them is part of the app's start.
+ * A routed page as its module gives it (a page's `route.ts`): the view and
+ * the binding that registers its controllers. Loading the module brings the
+ * page's controller, state and bindings with it, so none of them is part of
+ * the app's start.
  */
 export interface PageModule<A = unknown> {
   page: ComponentType;

@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/platform/framework';
 import { useController } from '@/platform/framework/hooks';
 import { BareChatList } from './bare_list';
 import { ConsoleButton, type ConsoleButtonProps } from '../widgets/console_button';
 import { DevChatController, type DevChatName } from './controller';
+import { ConsoleField, type ConsoleFieldProps } from '../widgets/console_field';
+
+function Field(props: ConsoleFieldProps) {
+  return <ConsoleField {...props} style={styles.input} />;
+}
 
 function Button(props: ConsoleButtonProps) {
   return <ConsoleButton {...props} style={styles.button} textStyle={styles.buttonText} />;
@@ -29,8 +34,7 @@ export const DevChatPage = observer(function DevChatPage() {
       </Text>
       {!state.signedIn ? (
         <View style={styles.row}>
-          <TextInput
-            style={styles.input}
+          <Field
             value={state.userId}
             onChangeText={(v) => controller.setUserId(v)}
             autoCapitalize="none"

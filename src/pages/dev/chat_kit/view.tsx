@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/platform/framework';
@@ -23,6 +23,11 @@ import { ROZUVOziGroupProfile } from '@/chat_kit/ui/views/ROZUVOziGroupProfile/r
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { DevChatKitController, type DevChatKitTab } from './controller';
+import { ConsoleField, type ConsoleFieldProps } from '../widgets/console_field';
+
+function Field(props: ConsoleFieldProps) {
+  return <ConsoleField {...props} style={styles.input} />;
+}
 
 /** The list a page opens on: `?tab=bare` in the browser's address (the benchmark's). */
 function firstTab(): DevChatKitTab {
@@ -144,8 +149,7 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="dev_kit.page">
       <View style={styles.row}>
-        <TextInput
-          style={styles.input}
+        <Field
           value={controller.userId}
           onChangeText={(text) => controller.setUserId(text)}
           placeholder="用户 ID"
@@ -166,8 +170,7 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
             <Button label="搜索" testID="dev_kit.search.button" onPress={() => void Nav.push(SearchScreen, {})} />
           </View>
           <View style={styles.row}>
-            <TextInput
-              style={styles.input}
+            <Field
               value={target}
               onChangeText={setTarget}
               placeholder="用户或群 ID"

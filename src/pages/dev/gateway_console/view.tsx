@@ -1,9 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/platform/framework/hooks';
 import { ConsoleButton, type ConsoleButtonProps } from '../widgets/console_button';
 import { GatewayConsoleController } from './controller';
 import { FileInput } from './widgets/FileInput';
+import { ConsoleField, type ConsoleFieldProps } from '../widgets/console_field';
+
+function Field(props: ConsoleFieldProps) {
+  return <ConsoleField {...props} style={styles.input} />;
+}
 
 function Button(props: ConsoleButtonProps) {
   return <ConsoleButton {...props} style={styles.button} textStyle={styles.buttonText} />;
@@ -19,16 +24,14 @@ export const GatewayConsolePage = observer(function GatewayConsolePage() {
         {state.status}
       </Text>
       <View style={styles.row}>
-        <TextInput
-          style={styles.input}
+        <Field
           placeholder="手机号"
           value={state.account}
           onChangeText={(v) => controller.setAccount(v)}
           autoCapitalize="none"
           testID="gw.account.input"
         />
-        <TextInput
-          style={styles.input}
+        <Field
           placeholder="密码"
           value={state.password}
           onChangeText={(v) => controller.setPassword(v)}
@@ -77,8 +80,7 @@ export const GatewayConsolePage = observer(function GatewayConsolePage() {
         <Image source={{ uri: state.uploadUrl }} style={styles.image} testID="gw.upload.image" />
       ) : null}
       <View style={styles.row}>
-        <TextInput
-          style={styles.input}
+        <Field
           placeholder="邮编"
           value={state.postcode}
           onChangeText={(v) => controller.setPostcode(v)}
@@ -98,8 +100,7 @@ export const GatewayConsolePage = observer(function GatewayConsolePage() {
         </Text>
       ))}
       <View style={styles.row}>
-        <TextInput
-          style={styles.input}
+        <Field
           placeholder="新密码"
           value={state.newPassword}
           onChangeText={(v) => controller.setNewPassword(v)}

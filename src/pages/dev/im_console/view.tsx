@@ -1,9 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/platform/framework/hooks';
 import { ConsoleButton, type ConsoleButtonProps } from '../widgets/console_button';
 import { ImConsoleController } from './controller';
+import { ConsoleField, type ConsoleFieldProps } from '../widgets/console_field';
+
+function Field(props: ConsoleFieldProps) {
+  return <ConsoleField {...props} style={styles.input} />;
+}
 
 function Button(props: ConsoleButtonProps) {
   return <ConsoleButton {...props} style={styles.button} textStyle={styles.buttonText} />;
@@ -21,8 +26,7 @@ export const ImConsolePage = observer(function ImConsolePage() {
       </Text>
       {!state.signedIn ? (
         <View style={styles.row}>
-          <TextInput
-            style={styles.input}
+          <Field
             placeholder="用户 ID，如 QHL000001"
             value={state.userId}
             onChangeText={(v) => controller.setUserId(v)}
@@ -57,8 +61,7 @@ export const ImConsolePage = observer(function ImConsolePage() {
             ))}
           </View>
           <View style={styles.row}>
-            <TextInput
-              style={styles.input}
+            <Field
               placeholder="对方 ID 或群 ID"
               value={state.peer}
               onChangeText={(v) => controller.setPeer(v)}
@@ -82,8 +85,7 @@ export const ImConsolePage = observer(function ImConsolePage() {
             )}
           />
           <View style={styles.row}>
-            <TextInput
-              style={styles.input}
+            <Field
               placeholder="输入消息"
               value={state.draft}
               onChangeText={(v) => controller.setDraft(v)}

@@ -390,7 +390,7 @@ export class CommonInformationController extends Controller implements AddressFi
           addressRecord(this, id, this.state.addressStatus),
         );
         if (reply.code === '200') {
-          const booking = Get.isRegistered(TripController) ? Get.find(TripController) : Get.put(new TripController());
+          const booking = Get.findOrPut(TripController, () => new TripController());
           void booking.getCommonlyUsedAddressInfoList();
           void this.getCommonlyUsedAddressInfoList();
           eventBus.fire(new CommonAdressEvent());

@@ -7,9 +7,10 @@ import { lazyScreens } from './screens';
 /** The address book as the booking reaches it: the registered controller, or a new one when none is. */
 export class AddressBookHandOver extends AddressBook {
   editCommonlyUsedAddressInfo(address: CommonAddressData): void {
-    const controller = Get.isRegistered(CommonInformationController)
-      ? Get.find(CommonInformationController)
-      : Get.put(new CommonInformationController({ screens: lazyScreens }));
+    const controller = Get.findOrPut(
+      CommonInformationController,
+      () => new CommonInformationController({ screens: lazyScreens }),
+    );
     controller.editCommonlyUsedAddressInfo(address);
   }
 }

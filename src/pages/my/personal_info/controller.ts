@@ -1,5 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get } from '@/platform/framework';
+import { Controller } from '@/platform/framework';
 import { platformOs } from '@/platform/device/platformOs';
 import { PermissionStatus, type Permission } from '@/platform/permissions/types';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
@@ -15,7 +15,7 @@ import { PageSave } from '@/common/utils/PageSave';
 import { PermissionHelper } from '@/common/utils/PermissionHelper';
 import { Settings } from '@/common/values/Settings';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { MyController } from '../controller';
+import { readOwnProfile } from '../controller';
 import { PersionalInfoState } from './state';
 
 /** Field ids, shared by the rows, the edit page and the save. */
@@ -138,15 +138,7 @@ export class PersionalInfoController extends Controller {
 
   /** Reads the profile again; the My tab's header fields follow. */
   async getUserInfo(): Promise<void> {
-    const reply = await UserLoginAPI.searchUserInfo();
-    if (reply.data) UserStore.to.setProfile(reply.data);
-    const profile = UserStore.to.profile;
-    const my = Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
-    runInAction(() => {
-      my.state.userRemark = profile.remark ?? '';
-      my.state.avatarUrl = profile.avatarUrl ?? '';
-    });
-    this.changeData(profile);
+    this.changeData(await readOwnProfile());
   }
 
   changeData(profile: UserInfoData): void {

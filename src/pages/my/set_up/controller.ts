@@ -1,8 +1,7 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import { Controller, Get, Nav } from '@/platform/framework';
+import { Controller, Nav } from '@/platform/framework';
 import { SetUpInfo } from '@/common/api/use/SetUp';
 import { UserCommonInfo } from '@/common/api/use/UserCommonInfo';
-import { UserLoginAPI } from '@/common/api/use/UserLogin';
 import { PrivacyStatusModal } from '@/common/entities/home';
 import { SetUpAccountData, UpdatePhoneCode, UpdateUserPassword } from '@/common/entities/my';
 import { SetUpData } from '@/common/models/user/SetUp';
@@ -15,7 +14,7 @@ import { CommonUtil } from '@/common/utils/CommonUtil';
 import { Loading } from '@/common/utils/Loading';
 import { PageSave } from '@/common/utils/PageSave';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { MyController } from '../controller';
+import { readOwnProfile } from '../controller';
 import type { SetUpServices } from './services';
 import { SetUpState } from './state';
 
@@ -98,14 +97,7 @@ export class SetUpController extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    const reply = await UserLoginAPI.searchUserInfo();
-    if (reply.data) UserStore.to.setProfile(reply.data);
-    const profile = UserStore.to.profile;
-    const my = Get.isRegistered(MyController) ? Get.find(MyController) : Get.put(new MyController());
-    runInAction(() => {
-      my.state.userRemark = profile.remark ?? '';
-      my.state.avatarUrl = profile.avatarUrl ?? '';
-    });
+    await readOwnProfile();
     this.changeSetData();
   }
 

@@ -9,28 +9,27 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '@/platform/framework/screen';
 import { Palette } from '@/common/values/palette';
 import type { MyController } from '../controller';
 import { TipPage } from '../pages/tip/view';
 import { MyCollectionWidget, MyReleaseWidget, MyThumbsUpWidget } from './post_lists';
+import { SvgGradient } from '@/common/widgets/SvgGradient';
 
 /** The page view's pages, in the order of the top tabs. */
 const PAGES: readonly ComponentType[] = [TipPage, MyReleaseWidget, MyCollectionWidget, MyThumbsUpWidget];
 
 function TabFade() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id="myTabFade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={Palette.tabTint} />
-          <Stop offset="1" stopColor={Palette.white} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#myTabFade)" />
-    </Svg>
+    <SvgGradient
+      vertical
+      idPrefix="myTabFade"
+      stops={[
+        [0, Palette.tabTint],
+        [1, Palette.white],
+      ]}
+    />
   );
 }
 

@@ -12,7 +12,7 @@ import { TripPalette } from './trip_style';
 const AirportRow = ({ airport, controller }: { airport: AirportListData; controller: TripController }) => (
   <Pressable
     style={styles.row}
-    onPress={() => controller.pickAirport(airport.id ?? 0)}
+    onPress={() => controller.openers.pickAirport(airport.id ?? 0)}
     accessibilityRole="button"
     testID={`trip.airports.row.${airport.id ?? 0}`}
   >

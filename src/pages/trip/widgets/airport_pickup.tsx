@@ -55,7 +55,7 @@ const FlightArrivalTime = observer(function FlightArrivalTime({ controller }: { 
         <DropDown
           shown={s.selectFreeTime}
           items={FREE_TIME_CHOICES}
-          onChanged={(minutes) => controller.chooseFreeTime(minutes)}
+          onChanged={(minutes) => controller.times.chooseFreeTime(minutes)}
           testID="trip.pickup.free_time"
         />
         <Text style={AppColors.black85Font26}>分钟，</Text>
@@ -121,7 +121,7 @@ export const AirportPickupWidget = observer(function AirportPickupWidget() {
           field={controller.arriveTimeController}
           label="到达时间"
           hintText="请选择到达时间"
-          onTime={(hour, minute) => controller.chooseArrivalTime(hour, minute)}
+          onTime={(hour, minute) => controller.times.chooseArrivalTime(hour, minute)}
           testID="trip.pickup.time"
         />
       </FormCard>

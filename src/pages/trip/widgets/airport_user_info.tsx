@@ -47,7 +47,7 @@ const Passengers = observer(function Passengers({ controller }: { controller: Tr
         value={s.passengerCount}
         min={1}
         max={car.maxPassengerQuality}
-        onChanged={(n) => void controller.changePassengers(n)}
+        onChanged={(n) => void controller.cars.changePassengers(n)}
         testID="trip.info.passenger_count"
       />
       {LUGGAGE.map((bag, index) => (
@@ -67,7 +67,7 @@ const Passengers = observer(function Passengers({ controller }: { controller: Tr
           }
           // The last row of the section draws no rule of its own.
           underline={index < LUGGAGE.length - 1}
-          onChanged={(n) => void controller.changeLuggage(bag.kind, n)}
+          onChanged={(n) => void controller.cars.changeLuggage(bag.kind, n)}
           testID={`trip.info.${bag.row}`}
         />
       ))}
@@ -146,7 +146,7 @@ const UrgentRow = observer(function UrgentRow({ controller }: { controller: Trip
         <Switch
           value={s.isUrgent}
           disabled={s.withinHours}
-          onValueChange={(on) => void controller.toggleUrgent(on)}
+          onValueChange={(on) => void controller.times.toggleUrgent(on)}
           trackColor={{ true: Palette.accentGreen, false: Palette.black01 }}
           style={styles.switch}
           testID="trip.info.urgent.switch"
@@ -171,7 +171,7 @@ const Stopovers = observer(function Stopovers({ controller }: { controller: Trip
         showTip
         subLaber="中途停靠10分钟以内"
         tipText={STOPOVER_TIP}
-        onChanged={(n) => void controller.changeStopoverCount(n)}
+        onChanged={(n) => void controller.addresses.changeCount(n)}
         testID="trip.info.stopover_count"
       />
       {s.stopovers.map((row, index) => {
@@ -180,7 +180,7 @@ const Stopovers = observer(function Stopovers({ controller }: { controller: Trip
         return (
           <View key={row.key} style={styles.rule}>
             {AppInput.stopOverInput(
-              () => controller.openStopoverPicker(index),
+              () => controller.openers.stopoverPicker(index),
               () => void controller.deleteStopovers(index),
               field,
               `中途经停点${index + 1}`,
@@ -224,7 +224,7 @@ const DiscountField = observer(function DiscountField({ controller }: { controll
         value={controller.discountCodeController.text}
         onChangeText={(text) => {
           // A full code, or an emptied field, is asked about at once and the keyboard goes.
-          if (controller.handleDiscountCodeChanged(text)) input.current?.blur();
+          if (controller.pricing.changeDiscountCode(text)) input.current?.blur();
         }}
         maxLength={DISCOUNT_CODE_LENGTH}
         placeholder="请输入八位码"

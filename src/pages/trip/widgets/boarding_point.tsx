@@ -34,7 +34,7 @@ const AddressRow = observer(function AddressRow({
 }) {
   const id = address.commonlyUsedAddressInfoId;
   const chosen = id !== null && id === controller.state.currCommonlyUsedAddressInfoId;
-  const pick = () => void controller.pickAddress(address, index);
+  const pick = () => void controller.openers.pickAddress(address, index);
   return (
     <View style={styles.row} testID={`trip.points.row.${String(id)}`}>
       <Pressable
@@ -104,7 +104,7 @@ export function BoardingPointWidget({ index, title }: BoardingPointProps) {
           <View style={styles.bar} />
         </View>
         <Pressable
-          onPress={() => void controller.addNewAddress(index)}
+          onPress={() => void controller.openers.addNewAddress(index)}
           accessibilityRole="button"
           testID="trip.points.add"
         >

@@ -53,7 +53,7 @@ export function AirportRow({ controller, kind, testID }: { controller: TripContr
       label={`${kind}机场`}
       hintText={`请选择${kind}机场`}
       suffixIcon={FORWARD_ARROW}
-      onTap={() => controller.openAirportPicker()}
+      onTap={() => controller.openers.airportPicker()}
       testID={testID}
     />
   );
@@ -76,7 +76,7 @@ export function DateRow({ controller, label, testID }: { controller: TripControl
       onTap={() =>
         MyDateRangePicker.showBottomSheetByDate(
           (day) => {
-            if (day instanceof Date) controller.chooseTravelDate(day);
+            if (day instanceof Date) controller.times.chooseTravelDate(day);
           },
           controller.dateRangePickerController,
           '请选择到达日期(当地时间)',
@@ -134,7 +134,7 @@ export function PointRow({
       hintText={`请选择${label}`}
       suffixIcon={FORWARD_ARROW}
       maxLines={2}
-      onTap={() => controller.openPointPicker(form)}
+      onTap={() => controller.openers.pointPicker(form)}
       testID={testID}
     />
   );
@@ -170,7 +170,7 @@ export function ConfirmButton({
 }) {
   return (
     <View style={styles.confirm}>
-      {AppTheme.submitBtn('确定', () => void controller.openServicePage(form), testID)}
+      {AppTheme.submitBtn('确定', () => void controller.openers.servicePage(form), testID)}
     </View>
   );
 }

@@ -42,14 +42,14 @@ export function HotelDeliveryWidget() {
           field={controller.departureTimeController}
           label="飞机起飞时间"
           hintText="请选择航班起飞时间"
-          onTime={(hour, minute) => controller.chooseDepartureTime(hour, minute)}
+          onTime={(hour, minute) => controller.times.chooseDepartureTime(hour, minute)}
           testID="trip.delivery.departure"
         />
         <TimeRow
           field={controller.vehicleTimeController}
           label="送机用车时间"
           hintText="请选择送机用车时间"
-          onTime={(hour, minute) => controller.chooseVehicleTime(hour, minute)}
+          onTime={(hour, minute) => controller.times.chooseVehicleTime(hour, minute)}
           testID="trip.delivery.vehicle"
         />
       </FormCard>

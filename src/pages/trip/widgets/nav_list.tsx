@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useGradientId } from '@/common/widgets/DecoratedBox';
 import { Get } from '@/platform/framework';
 import { Pager } from '@/platform/pager/Pager';
 import type { PagerHandle } from '@/platform/pager/types';
@@ -13,20 +11,19 @@ import { TripController } from '../controller';
 import { AirportPickupWidget } from './airport_pickup';
 import { HotelDeliveryWidget } from './hotel_delivery';
 import { TripPalette } from './trip_style';
+import { SvgGradient } from '@/common/widgets/SvgGradient';
 
 /** The unselected tab's glow: pale at the top, white at the foot. */
 function TabGlow() {
-  const id = useGradientId('tripTabGlow');
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={TripPalette.tabOffGlow} />
-          <Stop offset="1" stopColor={Palette.white} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <SvgGradient
+      vertical
+      idPrefix="tripTabGlow"
+      stops={[
+        [0, TripPalette.tabOffGlow],
+        [1, Palette.white],
+      ]}
+    />
   );
 }
 

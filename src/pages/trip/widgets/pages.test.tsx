@@ -38,10 +38,10 @@ async function pickUpToService(c: TripController): Promise<void> {
   day.setDate(day.getDate() + 3);
   c.flightNoController.setText('BA168');
   await c.handleAriportChanged(1);
-  c.chooseTravelDate(day);
-  c.chooseArrivalTime(7, 40);
+  c.times.chooseTravelDate(day);
+  c.times.chooseArrivalTime(7, 40);
   c.handleCommonlyUsedAddressInfoId(c.state.commonlyUsedAddressInfoList[0]!, -1);
-  await c.openServicePage(0);
+  await c.openers.servicePage(0);
 }
 
 /** A drop-off from UCL to Heathrow, three days out, that passes "确定". */
@@ -51,10 +51,10 @@ async function dropOffToService(c: TripController): Promise<void> {
   c.handlePageChanged(1);
   c.flightNoController.setText('BA1388');
   await c.handleAriportChanged(1);
-  c.chooseTravelDate(day);
-  c.chooseDepartureTime(18, 30);
+  c.times.chooseTravelDate(day);
+  c.times.chooseDepartureTime(18, 30);
   c.handleCommonlyUsedAddressInfoId(c.state.commonlyUsedAddressInfoList[0]!, -1);
-  await c.openServicePage(1);
+  await c.openers.servicePage(1);
 }
 
 describe('the service page', () => {
@@ -79,7 +79,7 @@ describe('the service page', () => {
 
     const ucl = c.state.commonlyUsedAddressInfoList[0]!;
     const positions = `{"position":{"start":{"lat":"51.470020","lng":"-0.454296"},"end":{"lat":${ucl.latitude},"lng":${ucl.longitude}}}}`;
-    expect(c.positionsScript()).toBe(`window.getPositions(${JSON.stringify(positions)});`);
+    expect(c.openers.positionsScript()).toBe(`window.getPositions(${JSON.stringify(positions)});`);
     await map.post('PositionsMessage', '');
     expect(map.got()).toEqual([positions]);
 
@@ -104,7 +104,7 @@ describe('the service page', () => {
     fireEvent.press(top().getByTestId('trip.serve.next'));
     expect(pushedTop()?.component).toBe(AirportUserIifoWidget);
     await map.post('PositionsMessage', '');
-    expect(c.positionsScript()).toBeUndefined();
+    expect(c.openers.positionsScript()).toBeUndefined();
     expect(map.got()).toEqual([positions]);
   });
 
@@ -151,7 +151,7 @@ describe('the service page', () => {
 });
 
 describe('the passenger and contact page', () => {
-  const toDetails = (c: TripController) => c.openDetailsPage();
+  const toDetails = (c: TripController) => c.openers.detailsPage();
   const count = (row: string) => text(`trip.info.${row}.count.value`);
   const press = (row: string, button: 'plus' | 'minus') =>
     fireEvent.press(top().getByTestId(`trip.info.${row}.count.${button}`));
@@ -336,17 +336,17 @@ describe('the price beside "去支付"', () => {
   it("a limits price asked while the details page is open (the route map's late report) is asked with the counts", async () => {
     const c = await openBooking(async (booking) => {
       await pickUpToService(booking);
-      booking.openDetailsPage();
+      booking.openers.detailsPage();
     });
     act(() => c.changeBoxNum(2));
-    await act(() => c.handleDistanceMessage('{"distance":"12.3","duration":"90"}'));
+    await act(() => c.openers.handleDistanceMessage('{"distance":"12.3","duration":"90"}'));
     expect(previews().map((p) => p.passengerQuality)).toEqual([2]);
   });
 });
 
 describe('the address picker', () => {
   it('with nothing saved says so; an address added there comes back taken', async () => {
-    const c = await openBooking((booking) => booking.openPointPicker(0));
+    const c = await openBooking((booking) => booking.openers.pointPicker(0));
     suite.replyWith(ADDRESSES, { code: '200', message: 'ok', data: [] });
     await act(() => c.getCommonlyUsedAddressInfoList());
     expect(top().getByText('暂未保存任何信息')).toBeTruthy();
@@ -373,8 +373,8 @@ describe('the address picker', () => {
     const c = await openBooking((booking) => {
       const [first, second] = booking.state.commonlyUsedAddressInfoList;
       booking.handleCommonlyUsedAddressInfoId(second!, -1);
-      void booking.changeStopoverCount(1);
-      void booking.changeStopoverCount(2);
+      void booking.addresses.changeCount(1);
+      void booking.addresses.changeCount(2);
       booking.handleCommonlyUsedAddressInfoId(first!, 0);
     });
     const [first, second, third] = c.state.commonlyUsedAddressInfoList;
@@ -385,9 +385,9 @@ describe('the address picker', () => {
             .checked as boolean,
       );
     const rows: Array<[string, () => void, boolean[]]> = [
-      ['the drop-off point', () => c.openPointPicker(0), [false, true, false]],
-      ['stopover 1', () => c.openStopoverPicker(0), [true, false, false]],
-      ['stopover 2, still empty', () => c.openStopoverPicker(1), [false, false, false]],
+      ['the drop-off point', () => c.openers.pointPicker(0), [false, true, false]],
+      ['stopover 1', () => c.openers.stopoverPicker(0), [true, false, false]],
+      ['stopover 2, still empty', () => c.openers.stopoverPicker(1), [false, false, false]],
     ];
     for (const [name, open, marked] of rows) {
       act(open);

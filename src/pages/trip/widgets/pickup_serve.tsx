@@ -138,7 +138,7 @@ export function PickupServeWidget() {
         <CarList controller={controller} />
         <Estimate controller={controller} />
         <View style={styles.next}>
-          {AppTheme.submitBtn('下一步，填写个人信息', () => controller.openDetailsPage(), 'trip.serve.next')}
+          {AppTheme.submitBtn('下一步，填写个人信息', () => controller.openers.detailsPage(), 'trip.serve.next')}
         </View>
       </ScrollView>
       <View style={styles.customer}>

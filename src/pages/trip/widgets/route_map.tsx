@@ -19,8 +19,8 @@ export function RouteMap({ controller }: { controller: TripController }) {
   const url = webPageUrl(ROUTE_MAP_ROUTE);
   const channels = useMemo(
     () => ({
-      PositionsMessage: () => controller.answerPositions(web.current),
-      SetDistanceMessagge: (message: string) => void controller.handleDistanceMessage(message),
+      PositionsMessage: () => controller.openers.answerPositions(web.current),
+      SetDistanceMessagge: (message: string) => void controller.openers.handleDistanceMessage(message),
     }),
     [controller],
   );

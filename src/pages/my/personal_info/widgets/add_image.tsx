@@ -13,9 +13,7 @@ import { profilePictures } from '../pictures';
 const GLYPH_CAMERA = 0xe6d5;
 
 export function personalInfoController(): PersionalInfoController {
-  return Get.isRegistered(PersionalInfoController)
-    ? Get.find(PersionalInfoController)
-    : Get.put(new PersionalInfoController());
+  return Get.findOrPut(PersionalInfoController, () => new PersionalInfoController());
 }
 
 /** The avatar at the top of the profile page; a tap offers the camera or the gallery. */
