@@ -19,7 +19,7 @@ import {
   type ImValueCallback,
 } from '../types';
 import { customFields, LIMITS, muteSeconds, within } from './limits';
-import { groupEvent, groupTips } from './groupNotices';
+import { groupEvent, groupInfoChangeTip, groupTips } from './groupNotices';
 import { handleApplication, markLeft, rejoined } from './groupMembership';
 import {
   canManage,
@@ -214,12 +214,7 @@ export const groupHandlers: Handlers<'group'> = {
     target.role = ROLE_OWNER;
     group.info.owner = target.userID;
     const changes: ImGroupChangeInfo[] = [{ type: GroupInfoChangeType.OWNER, value: target.userID }];
-    groupTips(st, me, group, {
-      type: GroupTipsType.GROUP_INFO_CHANGE,
-      opMember: memberInfo(st, group, me),
-      memberList: [],
-      groupChangeInfoList: changes,
-    });
+    groupInfoChangeTip(st, me, group, changes);
     groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
     return ok();
   },
@@ -409,12 +404,7 @@ export function setGroupInfo(st: EngineState, me: string, info: Partial<ImGroupI
   // No tip in the chat names the join option; the members' open pages hear of it all the same.
   const tipped = changes.filter((change) => change.type !== GroupInfoChangeType.JOIN_OPTION);
   if (tipped.length) {
-    groupTips(st, me, group, {
-      type: GroupTipsType.GROUP_INFO_CHANGE,
-      opMember: memberInfo(st, group, me),
-      memberList: [],
-      groupChangeInfoList: tipped,
-    });
+    groupInfoChangeTip(st, me, group, tipped);
   }
   if (changes.length) groupEvent(st, group, 'onGroupInfoChanged', [group.info.groupID, changes]);
   return ok();

@@ -11,19 +11,10 @@ import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { kindAbstract } from '@/chat_kit/ui/utils/message';
 import { recallText } from '../ROZUVOziConversation/conversation_texts';
 import type { OnTapConversation } from './search_sections';
 import { ROZUVOziSearchInput, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './search_widgets';
-
-const PLAIN_ABSTRACTS: Readonly<Record<number, string>> = {
-  [MessageElemType.CUSTOM]: '[自定义]',
-  [MessageElemType.IMAGE]: '[图片]',
-  [MessageElemType.SOUND]: '[语音]',
-  [MessageElemType.VIDEO]: '[视频]',
-  [MessageElemType.LOCATION]: '[位置]',
-  [MessageElemType.FACE]: '[表情]',
-  [MessageElemType.MERGER]: '[聊天记录]',
-};
 
 /** A found message's one line; group tips and unknown kinds read "未知消息". */
 export function searchResultAbstract(message: ImMessage): string {
@@ -32,7 +23,8 @@ export function searchResultAbstract(message: ImMessage): string {
   if (message.elemType === MessageElemType.FILE) {
     return imTranslate('[文件] {{option1}}', { option1: message.fileElem?.fileName ?? '' });
   }
-  return imTranslate(PLAIN_ABSTRACTS[message.elemType] ?? '未知消息');
+  if (message.elemType === MessageElemType.CUSTOM) return imTranslate('[自定义]');
+  return kindAbstract(message.elemType);
 }
 
 export interface ROZUVOziSearchMsgDetailProps {
