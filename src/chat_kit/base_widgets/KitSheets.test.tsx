@@ -5,7 +5,7 @@ import { overlay } from '@/platform/framework';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { setImLanguage } from '@/platform/im';
 import { advance } from '@test/time';
-import { CLOSING_TAP_MS, showKitActionSheet, showKitValueSheet } from './kit_sheets';
+import { CLOSING_TAP_MS, showKitActionSheet, showKitValueSheet } from './KitSheets';
 
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));

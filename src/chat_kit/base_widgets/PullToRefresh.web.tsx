@@ -12,9 +12,9 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
-import { BallPulseHeaderWidget } from './ball_pulse_header';
+import { BallPulseHeaderWidget } from './BallPulseHeader';
 import { PULL_TRIGGER, pulledExtent, releaseRefreshes, touchPullAfter, type TouchPull } from './ball_pulse';
-import type { PullToRefreshProps } from './pull_to_refresh';
+import type { PullToRefreshProps } from './PullToRefresh';
 
 export type { PullToRefreshProps };
 

@@ -6,7 +6,7 @@ import { serviceLocator } from '../data_services/service_locator';
 import type { KitCallback } from '../data_services/core/kit_callback';
 import { KitThemeViewModel } from '../business_logic/view_models/kit_theme_view_model';
 import { KitColor, KitTheme, defaultKitTheme } from './kit_theme';
-import { ROZUVOziStatelessWidget, type ZUDAduBuildValue } from './rozuvozi_base';
+import { ROZUVOziStatelessWidget, type ZUDAduBuildValue } from './ROZUVOziBase';
 import { KitUiErrorHook } from './kit_ui_error_hook';
 import { RootErrorBoundary } from '@/common/widgets/RootErrorBoundary';
 

@@ -3,7 +3,7 @@ import { overlay } from '@/platform/framework';
 import { setImLanguage } from '@/platform/im';
 import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { recordReports, startKit, stopKit } from '@test/chatKit';
-import { TextInputBottomSheet } from './text_input_bottom_sheet';
+import { TextInputBottomSheet } from './TextInputBottomSheet';
 
 afterEach(async () => {
   act(() => overlay.reset());

@@ -7,7 +7,7 @@ import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitAddGroupViewModel } from '@/chat_kit/business_logic/view_models/kit_add_group_view_model';
-import { ROZUVOziAddGroup, SendJoinGroupApplication } from './rozuvozi_add_group';
+import { ROZUVOziAddGroup, SendJoinGroupApplication } from './ROZUVOziAddGroup';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

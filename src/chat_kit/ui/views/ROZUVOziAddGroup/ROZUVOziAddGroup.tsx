@@ -16,7 +16,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 const GROUP_TYPES: Readonly<Record<string, string>> = {

@@ -7,7 +7,7 @@ import { preloadIconFonts } from '@test/icons';
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { ROZUVOziConversation } from './rozuvozi_conversation';
+import { ROZUVOziConversation } from './ROZUVOziConversation';
 import { isTap, slideExtent } from './slide_group';
 
 beforeAll(async () => {

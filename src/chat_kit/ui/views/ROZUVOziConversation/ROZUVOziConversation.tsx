@@ -13,8 +13,8 @@ import { imTranslate, type ImConversation } from '@/platform/im';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { PullToRefresh, refreshControlFor } from '@/chat_kit/base_widgets/pull_to_refresh';
-import { ROZUVOziConversationItem } from './rozuvozi_conversation_item';
+import { PullToRefresh, refreshControlFor } from '@/chat_kit/base_widgets/PullToRefresh';
+import { ROZUVOziConversationItem } from './ROZUVOziConversationItem';
 import { isTap, SlideGroup, slideExtent, type Point } from './slide_group';
 
 export interface ConversationItemSlidablePanelProps {

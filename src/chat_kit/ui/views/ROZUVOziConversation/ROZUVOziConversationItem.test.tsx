@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { setImLanguage, type ImMessage } from '@/platform/im';
 import { startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { ROZUVOziConversationItem, type ROZUVOziConversationItemProps } from './rozuvozi_conversation_item';
+import { ROZUVOziConversationItem, type ROZUVOziConversationItemProps } from './ROZUVOziConversationItem';
 
 const NOW = Date.UTC(2026, 5, 10, 12, 0, 0);
 beforeAll(async () => {

@@ -2,8 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { UnreadMessage } from '@/chat_kit/base_widgets/unread_message';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { UnreadMessage } from '@/chat_kit/base_widgets/UnreadMessage';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
 

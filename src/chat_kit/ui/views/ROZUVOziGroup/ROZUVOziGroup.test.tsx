@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { ImGroupInfo } from '@/platform/im';
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
-import { groupRows, ROZUVOziGroup } from './rozuvozi_group';
+import { groupRows, ROZUVOziGroup } from './ROZUVOziGroup';
 
 afterEach(stopKit);
 

@@ -8,9 +8,9 @@ import type { ImGroupInfo } from '@/platform/im';
 import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitGroupViewModel } from '@/chat_kit/business_logic/view_models/kit_group_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/az_list_view';
+import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/AZListView';
 import { azTagOf, ISuspensionBeanImpl, sortByTag } from '@/chat_kit/ui/widgets/az_list/az_rows';
 
 /** A group is listed by its name; without one, by its ID (an empty name stays empty). */

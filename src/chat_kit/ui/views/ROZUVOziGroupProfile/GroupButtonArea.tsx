@@ -10,8 +10,8 @@ import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { inBackground } from '@/chat_kit/business_logic/background';
 import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { ROZUVOziChatController } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
-import { showKitActionSheet } from '@/chat_kit/base_widgets/kit_sheets';
-import { SelectTransimitOwner } from './select_transimit_owner';
+import { showKitActionSheet } from '@/chat_kit/base_widgets/KitSheets';
+import { SelectTransimitOwner } from './SelectTransimitOwner';
 
 export type GroupButtonID = 'clearHistory' | 'transimitOwner' | 'quitGroup' | 'dismissGroup';
 

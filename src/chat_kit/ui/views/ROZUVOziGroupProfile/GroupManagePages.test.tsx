@@ -15,7 +15,7 @@ import {
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
-import { GroupProfileAddAdmin, GroupProfileGroupManagePage, GroupProfileSetManagerPage } from './group_manage_pages';
+import { GroupProfileAddAdmin, GroupProfileGroupManagePage, GroupProfileSetManagerPage } from './GroupManagePages';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

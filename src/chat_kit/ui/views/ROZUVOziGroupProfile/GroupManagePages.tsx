@@ -15,12 +15,12 @@ import type { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_mo
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { CheckBoxButton } from '@/chat_kit/base_widgets/CheckBoxButton';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { memberShowName } from '@/chat_kit/ui/widgets/group_member_list/member_show_name';
-import { KitPageBar } from './kit_page_bar';
+import { KitPageBar } from './KitPageBar';
 
 const OWNER = 400;
 const ADMIN = 300;

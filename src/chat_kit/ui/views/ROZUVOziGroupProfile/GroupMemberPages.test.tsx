@@ -6,7 +6,7 @@ import { KIT_SEED, seedUsers, untilImEventsDelivered, startKit, stopKit } from '
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
-import { AddGroupMemberPage, DeleteGroupMemberPage, GroupProfileMemberListPage } from './group_member_pages';
+import { AddGroupMemberPage, DeleteGroupMemberPage, GroupProfileMemberListPage } from './GroupMemberPages';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

@@ -15,9 +15,9 @@ import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { OptimizeUtils } from '@/chat_kit/ui/utils/optimize_utils';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { useOneAtATime } from '@/chat_kit/ui/utils/use_one_at_a_time';
-import { ContactList } from '@/chat_kit/ui/widgets/contact_list/contact_list';
-import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
-import { KitPageBar } from './kit_page_bar';
+import { ContactList } from '@/chat_kit/ui/widgets/contact_list/ContactList';
+import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/GroupProfileMemberList';
+import { KitPageBar } from './KitPageBar';
 
 const MEMBER = 200;
 

@@ -6,11 +6,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { Nav } from '@/platform/framework';
-import { useSharedGroupProfile } from './shared_data';
-import { AddGroupMemberPage, DeleteGroupMemberPage, GroupProfileMemberListPage } from './group_member_pages';
+import { useSharedGroupProfile } from './SharedData';
+import { AddGroupMemberPage, DeleteGroupMemberPage, GroupProfileMemberListPage } from './GroupMemberPages';
 
 /** The tile names a member by remark, else nick, else ID: the name card is the member list's. */
 export function tileShowName(member: ImGroupMemberFullInfo): string {

@@ -12,14 +12,14 @@ import { imTranslate, type ImConversation, type ImGroupInfo } from '@/platform/i
 import { inBackground } from '@/chat_kit/business_logic/background';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { ConversationService } from '@/chat_kit/data_services/conversation/conversation_services';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { showKitActionSheet, showKitValueSheet } from '@/chat_kit/base_widgets/kit_sheets';
-import { ROZUVOziOperationItem } from '@/chat_kit/ui/widgets/profile/profile_widgets';
-import { groupTypeText } from '../ROZUVOziAddGroup/rozuvozi_add_group';
-import { useSharedGroupProfile } from './shared_data';
-import { GroupProfileNotificationPage } from './group_notification_page';
-import { GroupProfileGroupManagePage } from './group_manage_pages';
+import { showKitActionSheet, showKitValueSheet } from '@/chat_kit/base_widgets/KitSheets';
+import { ROZUVOziOperationItem } from '@/chat_kit/ui/widgets/profile/ProfileWidgets';
+import { groupTypeText } from '../ROZUVOziAddGroup/ROZUVOziAddGroup';
+import { useSharedGroupProfile } from './SharedData';
+import { GroupProfileNotificationPage } from './GroupNotificationPage';
+import { GroupProfileGroupManagePage } from './GroupManagePages';
 
 const ADD_OPT_TEXTS: Readonly<Record<number, string>> = { 0: '禁止加群', 1: '管理员审批', 2: '自动审批' };
 /** The join options in the order the sheet offers them. */

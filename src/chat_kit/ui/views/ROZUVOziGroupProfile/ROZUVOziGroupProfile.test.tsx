@@ -7,9 +7,9 @@ import { KIT_SEED, recordReports, untilImEventsDelivered, startKit, stopKit } fr
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
-import { addOptText } from './group_profile_rows';
-import { GroupProfileNotificationPage } from './group_notification_page';
-import { ROZUVOziGroupProfile } from './rozuvozi_group_profile';
+import { addOptText } from './GroupProfileRows';
+import { GroupProfileNotificationPage } from './GroupNotificationPage';
+import { ROZUVOziGroupProfile } from './ROZUVOziGroupProfile';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

@@ -13,10 +13,10 @@ import {
 } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { ROZUVOziGroupProfileWidget } from './group_profile_rows';
-import { SharedDataWidget } from './shared_data';
-import { GroupMemberTile } from './group_member_tile';
-import { GroupProfileButtonArea } from './group_button_area';
+import { ROZUVOziGroupProfileWidget } from './GroupProfileRows';
+import { SharedDataWidget } from './SharedData';
+import { GroupMemberTile } from './GroupMemberTile';
+import { GroupProfileButtonArea } from './GroupButtonArea';
 
 export const GroupProfileWidgetEnum = {
   detailCard: 'detailCard',

@@ -12,9 +12,9 @@ import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
-import { GroupMemberSearchTextField, useMemberSearch } from './group_member_pages';
-import { KitPageBar } from './kit_page_bar';
+import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/GroupProfileMemberList';
+import { GroupMemberSearchTextField, useMemberSearch } from './GroupMemberPages';
+import { KitPageBar } from './KitPageBar';
 
 export function SelectTransimitOwner({ groupID }: { groupID: string }) {
   // Its own view model, so loading here never disturbs the profile page underneath.

@@ -6,8 +6,8 @@ import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
-import { birthdayText } from '@/chat_kit/ui/widgets/profile/profile_widgets';
-import { addFriendNotice, ProfileWidgetEnum as E, ROZUVOziProfile, type ProfileWidgetEnum } from './rozuvozi_profile';
+import { birthdayText } from '@/chat_kit/ui/widgets/profile/ProfileWidgets';
+import { addFriendNotice, ProfileWidgetEnum as E, ROZUVOziProfile, type ProfileWidgetEnum } from './ROZUVOziProfile';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

@@ -14,7 +14,7 @@ import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_
 import type { ROZUVOziProfileController } from '@/chat_kit/ui/controller/rozuvozi_profile_controller';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { ROZUVOziProfileUserInfoCard, ROZUVOziProfileWidget } from '@/chat_kit/ui/widgets/profile/profile_widgets';
+import { ROZUVOziProfileUserInfoCard, ROZUVOziProfileWidget } from '@/chat_kit/ui/widgets/profile/ProfileWidgets';
 
 export const ProfileWidgetEnum = {
   userInfoCard: 'userInfoCard',

@@ -4,8 +4,8 @@ import { setImLanguage, type ImConversation, type ImMessage } from '@/platform/i
 import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { KIT_SEED, seedUsers, untilImEventsDelivered, startKit, stopKit } from '@test/chatKit';
 import { preloadIconFonts } from '@test/icons';
-import { ROZUVOziSearch } from './rozuvozi_search';
-import { ROZUVOziSearchMsgDetail, searchResultAbstract } from './rozuvozi_search_msg_detail';
+import { ROZUVOziSearch } from './ROZUVOziSearch';
+import { ROZUVOziSearchMsgDetail, searchResultAbstract } from './ROZUVOziSearchMsgDetail';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

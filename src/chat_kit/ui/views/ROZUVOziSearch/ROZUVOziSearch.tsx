@@ -12,13 +12,8 @@ import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import {
-  ROZUVOziSearchFriend,
-  ROZUVOziSearchGroup,
-  ROZUVOziSearchMsg,
-  type OnTapConversation,
-} from './search_sections';
-import { ROZUVOziSearchInput } from './search_widgets';
+import { ROZUVOziSearchFriend, ROZUVOziSearchGroup, ROZUVOziSearchMsg, type OnTapConversation } from './SearchSections';
+import { ROZUVOziSearchInput } from './SearchWidgets';
 
 export interface ROZUVOziSearchProps {
   onTapConversation: OnTapConversation;

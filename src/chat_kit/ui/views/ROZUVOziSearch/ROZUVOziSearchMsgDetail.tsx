@@ -13,8 +13,8 @@ import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { kindAbstract } from '@/chat_kit/ui/utils/message';
 import { recallText } from '../ROZUVOziConversation/conversation_texts';
-import type { OnTapConversation } from './search_sections';
-import { ROZUVOziSearchInput, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './search_widgets';
+import type { OnTapConversation } from './SearchSections';
+import { ROZUVOziSearchInput, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './SearchWidgets';
 
 /** A found message's one line; group tips and unknown kinds read "未知消息". */
 export function searchResultAbstract(message: ImMessage): string {

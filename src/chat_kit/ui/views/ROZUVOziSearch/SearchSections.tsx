@@ -15,7 +15,7 @@ import {
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitSearchViewModel } from '@/chat_kit/business_logic/view_models/kit_search_view_model';
-import { ROZUVOziSearchFolder, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './search_widgets';
+import { ROZUVOziSearchFolder, ROZUVOziSearchItem, ROZUVOziSearchShowALl } from './SearchWidgets';
 
 /** Rows a section shows before "show all". */
 export const SECTION_PREVIEW = 3;

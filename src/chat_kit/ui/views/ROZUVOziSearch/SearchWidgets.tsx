@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate } from '@/platform/im';
 import { Nav } from '@/platform/framework';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export function ROZUVOziSearchFolder({

@@ -1,4 +1,4 @@
-import { itemLayouts, type Section } from './az_list_view';
+import { itemLayouts, type Section } from './AZListView';
 
 const section = (tag: string, first: number, rows: number): Section => ({
   tag,

@@ -7,7 +7,7 @@ import { KIT_SEED, untilImEventsDelivered, startKit, stopKit } from '@test/chatK
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
-import { ContactList } from './contact_list';
+import { ContactList } from './ContactList';
 
 beforeAll(preloadIconFonts);
 afterEach(stopKit);

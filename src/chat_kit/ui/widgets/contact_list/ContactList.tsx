@@ -8,10 +8,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImFriendInfo } from '@/platform/im';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { CheckBoxButton } from '@/chat_kit/base_widgets/CheckBoxButton';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { AZListViewContainer } from '../az_list/az_list_view';
+import { AZListViewContainer } from '../az_list/AZListView';
 import { azTagOf, ISuspensionBeanImpl, sortByTag } from '../az_list/az_rows';
 import { friendShowName } from './friend_show_name';
 

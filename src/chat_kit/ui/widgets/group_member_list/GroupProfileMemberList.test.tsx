@@ -10,8 +10,8 @@ import {
   isNearEnd,
   MEMBER_ROW_HEIGHT,
   memberRows,
-} from './group_profile_member_list';
-import { HEADER_HEIGHT } from '../az_list/az_list_view';
+} from './GroupProfileMemberList';
+import { HEADER_HEIGHT } from '../az_list/AZListView';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

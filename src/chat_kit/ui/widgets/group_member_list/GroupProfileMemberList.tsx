@@ -7,11 +7,11 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { CheckBoxButton } from '@/chat_kit/base_widgets/CheckBoxButton';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { OptimizeUtils } from '@/chat_kit/ui/utils/optimize_utils';
-import { AZListViewContainer, HEADER_HEIGHT } from '../az_list/az_list_view';
+import { AZListViewContainer, HEADER_HEIGHT } from '../az_list/AZListView';
 import { addShowSuspension, azTagOf, ISuspensionBeanImpl, ROLE_TAG, sortByTag } from '../az_list/az_rows';
 import { memberShowName } from './member_show_name';
 

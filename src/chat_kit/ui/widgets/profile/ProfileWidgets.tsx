@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, type ImConversation, type ImUserFullInfo } from '@/platform/im';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 
 export interface ROZUVOziOperationItemProps {

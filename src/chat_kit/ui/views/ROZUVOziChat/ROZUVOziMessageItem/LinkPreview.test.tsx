@@ -6,7 +6,7 @@ import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, type Kit
 import { testHosts } from '@test/mocks/expo-fetch';
 import { dnsOverHttpsResolver } from '@/platform/net/hostResolver';
 import { isRefusedAddress, isRefusedHost, readLinkMetadata } from './link_reader';
-import { LinkPreviewModel, LinkUtils } from './link_preview';
+import { LinkPreviewModel, LinkUtils } from './LinkPreview';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
 
 let sandbox: Sandbox;

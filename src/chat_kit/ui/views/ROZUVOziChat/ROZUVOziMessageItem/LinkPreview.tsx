@@ -9,7 +9,7 @@ import type { TextStyle } from 'react-native';
 import type { ImMessage } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { MessageService } from '@/chat_kit/data_services/message/message_services';
-import { LinkText, openLink } from './link_text';
+import { LinkText, openLink } from './LinkText';
 import { readLinkMetadata, type ReadOptions } from './link_reader';
 
 type Cached = { url: string; image: string | null; title: string | null; description: string | null };

@@ -10,10 +10,10 @@ import { useMemo, type ReactNode } from 'react';
 import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import { imTranslate } from '@/platform/im';
-import { Toast, ToastType } from '@/chat_kit/base_widgets/toast';
+import { Toast, ToastType } from '@/chat_kit/base_widgets/Toast';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { argb } from '@/common/values/palette';
-import { FallbackBoundary } from '@/chat_kit/base_widgets/fallback_boundary';
+import { FallbackBoundary } from '@/chat_kit/base_widgets/FallbackBoundary';
 import { readsAsMarkdown } from './markdown_guard';
 
 export const LINK_COLOR = argb(0xff015fff);

@@ -11,7 +11,7 @@ import { isReplyMessage } from './row_rules';
 import { ROZUVOziFaceElem, ROZUVOziTextElem } from './ROZUVOziTextElem';
 import { ROZUVOziReplyElem } from './ROZUVOziReplyElem';
 import { ROZUVOziCustomElemView } from './ROZUVOziCallItems';
-import { mediaElementOf } from './media_element';
+import { mediaElementOf } from './MediaElement';
 import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
 import { openMergerMessage } from '@/chat_kit/ui/views/MergerMessageScreen/MergerMessageScreen';
 
