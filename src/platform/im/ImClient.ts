@@ -19,14 +19,7 @@ import {
   type MessageSide,
 } from './clientManagers';
 import { CreatedMessages } from './clientCreated';
-import {
-  conversationIDOf,
-  copyMessage,
-  LOCAL_ID,
-  MEDIA_TYPES,
-  targetOf,
-  wireMessage,
-} from './clientRecords';
+import { conversationIDOf, copyMessage, LOCAL_ID, MEDIA_TYPES, targetOf, wireMessage } from './clientRecords';
 import { uploadMedia, type FileUploader } from './clientUpload';
 import { LocalView } from './clientLocalView';
 
