@@ -67,8 +67,8 @@ async function main(): Promise<void> {
         if (drawn) chat.getMessageListByConvId(kit.PEER);
       }
       rows[drawn ? 'vmDrawn' : 'vm']!.push(performance.now() - started);
-      if (chat.messageListMap.get(kit.PEER)!.length !== TOTAL)
-        throw new Error('paging did not reach the oldest message');
+      const reached = chat.messageListMap.get(kit.PEER)!.length;
+      if (reached !== TOTAL) throw new Error(`paging did not reach the oldest message: ${reached} of ${TOTAL}`);
     }
 
     const manager = kit.client().getMessageManager();

@@ -23,20 +23,27 @@ export const PEER = '1002';
 
 let current: ImClient | undefined;
 
-/** Two users and one conversation of `total` texts, one second apart. */
+/**
+ * Two users and one conversation of `total` texts, one second apart, all of
+ * them kept: the service's own bound per conversation is lower than a long
+ * history bench needs.
+ */
 export function seededWorld(total: number): { world: TestWorld; store: MemoryKeyValueStore } {
-  const world = new TestWorld({
-    users: [
-      { userID: ME, nickName: 'Alice' },
-      { userID: PEER, nickName: 'Bob' },
-    ],
-    messages: Array.from({ length: total }, (_, i) => ({
-      from: i % 2 ? ME : PEER,
-      to: i % 2 ? PEER : ME,
-      text: `message ${i}`,
-      secondsAgo: total - i,
-    })),
-  });
+  const world = new TestWorld(
+    {
+      users: [
+        { userID: ME, nickName: 'Alice' },
+        { userID: PEER, nickName: 'Bob' },
+      ],
+      messages: Array.from({ length: total }, (_, i) => ({
+        from: i % 2 ? ME : PEER,
+        to: i % 2 ? PEER : ME,
+        text: `message ${i}`,
+        secondsAgo: total - i,
+      })),
+    },
+    { historyPerConversation: total },
+  );
   return { world, store: new MemoryKeyValueStore() };
 }
 

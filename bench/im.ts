@@ -279,6 +279,8 @@ async function fanOuts(
 }
 
 async function paging(url: string, engine: NonNullable<ReturnType<typeof imEngineOf>>, total: number) {
+  // The service keeps fewer of a conversation by default than this history holds.
+  engine.setLimits({ historyPerConversation: total });
   engine.seed({
     users: [{ userID: 'bench_pager' }, { userID: 'bench_peer' }],
     messages: Array.from({ length: total }, (_, i) => ({

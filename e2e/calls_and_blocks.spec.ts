@@ -14,14 +14,8 @@ async function openChat(page: LiveChat['page'], conversationID: string): Promise
   return chat;
 }
 
-test('a double tap on "语音通话" rings once, and the call connects on both sides', async ({
-  page,
-  secondWindow,
-  admin,
-}) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+test('a double tap on "语音通话" rings once, and the call connects on both sides', async ({ page, twoStudents }) => {
+  const bPage = await twoStudents(A.id, B.id);
   const a = await openChat(page, `c2c_${B.no}`);
   const b = await openChat(bPage, `c2c_${A.no}`);
 

@@ -1,4 +1,4 @@
-import { test, expect, signedInAs } from './fixtures';
+import { test, expect } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { ChatScreen, DevChatPage } from './pages/Chat';
 import { ChatMessages, MessagesTab } from './pages/Messages';
@@ -10,12 +10,9 @@ const B = { id: 10002, no: 'QHL000002' };
 
 test('a file picked in one window keeps its name and size in the other, and downloads under that name', async ({
   page,
-  secondWindow,
-  admin,
+  twoStudents,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+  const bPage = await twoStudents(A.id, B.id);
   const name = `课表 第2周 ${Date.now()}.pdf`;
 
   const app = new AppShell(page);

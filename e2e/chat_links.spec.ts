@@ -15,18 +15,11 @@ test('a received labelled link opens its target in a window cut off from the app
   const target = `${baseURL}/link-pages/plain.html`;
   const stamp = Date.now();
 
-  const other = await browser.newContext();
-  try {
-    const peer = new ImConsole(await other.newPage());
-    await peer.open();
-    await peer.signIn('DEVCHAT_PEER');
-    await peer.openChat('DEVCHAT_ME');
+  await ImConsole.asDevChatPeer(browser, async (peer) => {
     await peer.send(
       `房源 ${stamp} [看这里](${target}) 和 [领奖](javascript:alert(1)) ![户型图](/link-pages/cover.png) <img src="/link-pages/pixel.png">`,
     );
-  } finally {
-    await other.close();
-  }
+  });
 
   const text = links.textItem(`房源 ${stamp}`);
   await expect(text).toBeVisible();

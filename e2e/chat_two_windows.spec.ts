@@ -1,4 +1,4 @@
-import { test, expect, signedInAs } from './fixtures';
+import { test, expect } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { ChatScreen, DevChatPage } from './pages/Chat';
 import { ImConsole } from './pages/ImConsole';
@@ -28,12 +28,9 @@ async function openFromList(window: import('@playwright/test').Page, conversatio
 
 test('what is typed after a click goes into the field and Enter sends it; the panels and a pinyin composition leave it there', async ({
   page,
-  secondWindow,
-  admin,
+  twoStudents,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+  const bPage = await twoStudents(A.id, B.id);
   const chat = await chatBetween(page);
   // The title is drawn in black at 85 %, not in a colour the browser reads as transparent.
   const [, , , alpha] = await chat.titleColour();
@@ -77,13 +74,8 @@ test("a peer's message of 2,300 quotes or 1,400 list marks is drawn as typed, an
   const dev = new DevChatPage(page);
   await dev.open();
   let chat = await dev.chat('oneToOne');
-  const peerWindow = await browser.newContext();
-  try {
-    // The peer's own IM console: a client that sends whatever it is given.
-    const peer = new ImConsole(await peerWindow.newPage());
-    await peer.open();
-    await peer.signIn('DEVCHAT_PEER');
-    await peer.openChat('DEVCHAT_ME');
+  // The peer's own IM console: a client that sends whatever it is given.
+  await ImConsole.asDevChatPeer(browser, async (peer) => {
     const run = Date.now();
     await peer.send(`${'> '.repeat(2300)}quoted ${run}`);
     await peer.send(`${'- '.repeat(1400)}listed ${run}`);
@@ -101,21 +93,14 @@ test("a peer's message of 2,300 quotes or 1,400 list marks is drawn as typed, an
     chat = await dev.chat('oneToOne');
     await expect(chat.message(`still here ${run}`)).toBeVisible();
     await expect(chat.pageError()).toHaveCount(0);
-  } finally {
-    await peerWindow.close();
-  }
+  });
 });
 
 test('a message taller than the screen opens its long-press menu inside the screen', async ({ page, browser }) => {
   const dev = new DevChatPage(page);
   await dev.open();
   const chat = await dev.chat('oneToOne');
-  const peerWindow = await browser.newContext();
-  try {
-    const peer = new ImConsole(await peerWindow.newPage());
-    await peer.open();
-    await peer.signIn('DEVCHAT_PEER');
-    await peer.openChat('DEVCHAT_ME');
+  await ImConsole.asDevChatPeer(browser, async (peer) => {
     const run = Date.now();
     const lines = Array.from({ length: 80 }, (_, i) => `第 ${i + 1} 行 ${run}`);
     await peer.send(lines.join('\n\n'));
@@ -132,19 +117,14 @@ test('a message taller than the screen opens its long-press menu inside the scre
     }).toPass();
     await reply.click();
     await expect(chat.replyPreview()).toBeVisible();
-  } finally {
-    await peerWindow.close();
-  }
+  });
 });
 
 test('a recalled message leaves its quotes on both sides, and after the chat is opened again', async ({
   page,
-  secondWindow,
-  admin,
+  twoStudents,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+  const bPage = await twoStudents(A.id, B.id);
   const chat = await chatBetween(page);
   const asked = `明天几点 ${Date.now()}`;
   await chat.send(asked);

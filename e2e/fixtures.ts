@@ -217,6 +217,8 @@ export const test = base.extend<{
   admin: SandboxAdmin;
   /** A second browser window of its own, signed in as `userId`; it closes when the test ends. */
   secondWindow: (userId: number) => Promise<Page>;
+  /** A fresh sandbox with this window signed in as `first` and a second window as `second`, which it returns. */
+  twoStudents: (first: number, second: number) => Promise<Page>;
 }>({
   admin: async ({ baseURL }, use) => {
     await use(new SandboxAdmin(baseURL!));
@@ -231,6 +233,13 @@ export const test = base.extend<{
       return window;
     });
     for (const context of opened) await context.close();
+  },
+  twoStudents: async ({ page, admin, secondWindow }, use) => {
+    await use(async (first, second) => {
+      await admin.reset();
+      await signedInAs(page, admin, first);
+      return secondWindow(second);
+    });
   },
 });
 

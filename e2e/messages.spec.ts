@@ -1,4 +1,4 @@
-import { test, expect, signedInAs } from './fixtures';
+import { test, expect } from './fixtures';
 import { AppShell } from './pages/AppShell';
 import { ChatScreen } from './pages/Chat';
 import { CallScreenView, ChatMessages, ChatPageControls, MessagesTab } from './pages/Messages';
@@ -14,12 +14,9 @@ const PNG = Buffer.from(
 
 test('two students chat from the Messages tab with pictures and stickers, recall, call each other, and one reports the other', async ({
   page,
-  secondWindow,
-  admin,
+  twoStudents,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+  const bPage = await twoStudents(A.id, B.id);
 
   // A starts a private chat with B from the tab's menu and writes.
   const app = new AppShell(page);

@@ -48,12 +48,9 @@ test('"发私信" lists the followees, filters by nickname, and opens the chat w
 
 test('a work group of two mutual follows, named after them, chats with the second window', async ({
   page,
-  secondWindow,
-  admin,
+  twoStudents,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const bPage = await secondWindow(B.id);
+  const bPage = await twoStudents(A.id, B.id);
 
   const groups = new GroupPicker(page);
   await groups.open();

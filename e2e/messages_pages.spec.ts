@@ -13,12 +13,10 @@ const run = Date.now().toString(36);
 
 test('the notification boxes open their lists; a reply through the web sheet reaches its commenter', async ({
   page,
-  secondWindow,
+  twoStudents,
   admin,
 }) => {
-  await admin.reset();
-  await signedInAs(page, admin, A.id);
-  const cPage = await secondWindow(C.id);
+  const cPage = await twoStudents(A.id, C.id);
   const c = new MessagesPages(cPage);
   await new AppShell(cPage).open('/');
   await new AppShell(cPage).tab(2).click();

@@ -1,8 +1,25 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 /** The dev-only IM console at /dev/im: sign in, open a chat, send, call. */
 export class ImConsole {
   constructor(readonly page: Page) {}
+
+  /**
+   * The developer chat's peer at work in a window of its own: signed in on its console, on the chat with
+   * the developer chat's user, given to `act`; the window closes afterwards, whatever `act` did.
+   */
+  static async asDevChatPeer(browser: Browser, act: (peer: ImConsole) => Promise<void>): Promise<void> {
+    const window = await browser.newContext();
+    try {
+      const peer = new ImConsole(await window.newPage());
+      await peer.open();
+      await peer.signIn('DEVCHAT_PEER');
+      await peer.openChat('DEVCHAT_ME');
+      await act(peer);
+    } finally {
+      await window.close();
+    }
+  }
 
   async open(): Promise<void> {
     await this.page.goto('/dev/im');

@@ -262,30 +262,32 @@ describe('what one user may pile up', () => {
   });
 });
 
+/** A saved passenger and a saved participant as the My pages send them. */
+const passenger = {
+  userId: null,
+  commonlyUsedPassengerInfoId: null,
+  nameCn: '林晓禾',
+  surnname: 'LIN',
+  givenName: 'XIAOHE',
+  birthday: 946684800000,
+  gecCode: 'CN',
+  certificateType: 1,
+  certificateNo: 'E12345678',
+  certificateEffectiveTime: 1893456000000,
+  gender: '女',
+};
+const participant = {
+  userId: null,
+  commonlyUsedParticipantInfoId: null,
+  name: '林晓禾',
+  passengerStatus: 0,
+  birthday: 946684800000,
+  passportNumber: 'E12345678',
+  gender: '女',
+};
+
 describe('per-user count limits', () => {
   const USER = '/api/v1/student/user';
-  const passenger = {
-    userId: null,
-    commonlyUsedPassengerInfoId: null,
-    nameCn: '林晓禾',
-    surnname: 'LIN',
-    givenName: 'XIAOHE',
-    birthday: 946684800000,
-    gecCode: 'CN',
-    certificateType: 1,
-    certificateNo: 'E12345678',
-    certificateEffectiveTime: 1893456000000,
-    gender: '女',
-  };
-  const participant = {
-    userId: null,
-    commonlyUsedParticipantInfoId: null,
-    name: '林晓禾',
-    passengerStatus: 0,
-    birthday: 946684800000,
-    passportNumber: 'E12345678',
-    gender: '女',
-  };
   const kept = async (path: string, as: string) => {
     if (path === SAVE_POST_PATH) return community(gw).keptPostCount(as === token ? 'QHL000001' : 'QHL000002');
     const search = path.replace('/create', '/search');
@@ -402,28 +404,6 @@ describe('numbers the gateway cannot keep', () => {
     isDefault: 1,
     latitude: null,
     longitude: null,
-  };
-  const passenger = {
-    userId: null,
-    commonlyUsedPassengerInfoId: null,
-    nameCn: '林晓禾',
-    surnname: 'LIN',
-    givenName: 'XIAOHE',
-    birthday: 946684800000,
-    gecCode: 'CN',
-    certificateType: 1,
-    certificateNo: 'E12345678',
-    certificateEffectiveTime: 1893456000000,
-    gender: '女',
-  };
-  const participant = {
-    userId: null,
-    commonlyUsedParticipantInfoId: null,
-    name: '林晓禾',
-    passengerStatus: 0,
-    birthday: 946684800000,
-    passportNumber: 'E12345678',
-    gender: '女',
   };
   const preview = {
     itemId: 101,

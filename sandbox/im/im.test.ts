@@ -73,6 +73,29 @@ describe('the IM service under hostile frames', () => {
     expect((await fetch(`${sandbox.url}/health`)).status).toBe(200);
     peer.socket.close();
   });
+  it('serves a frame holding a list of requests one by one, drops what is malformed in it, and a list too long whole', async () => {
+    const peer = await rawPeer();
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const init = { method: 'manager.initSDK', params: { sdkAppID: IM_APP_ID } };
+      peer.socket.send(JSON.stringify([{ id: 101, ...init }, 5, { id: 'x' }, { id: 102, ...init }]));
+      const answers = await until(() => {
+        const ids = peer.frames.map((f) => f.id).filter((id) => typeof id === 'number' && id > 100);
+        return ids.length === 2 ? ids : undefined;
+      });
+      expect(answers).toEqual([101, 102]);
+      expect(
+        peer.frames.filter((f) => f.id === 101 || f.id === 102).map((f) => (f.result as { code: number }).code),
+      ).toEqual([0, 0]);
+      peer.socket.send(JSON.stringify(Array.from({ length: 65 }, (_, i) => ({ id: 200 + i, ...init }))));
+      expect((await peer.call('manager.initSDK', { sdkAppID: IM_APP_ID })).code).toBe(0);
+      expect(peer.frames.some((f) => typeof f.id === 'number' && f.id >= 200)).toBe(false);
+    } finally {
+      debug.mockRestore();
+    }
+    expect((await fetch(`${sandbox.url}/health`)).status).toBe(200);
+    peer.socket.close();
+  });
 });
 
 async function signedIn(userID: string) {

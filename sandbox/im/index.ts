@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { ImEngine, MAX_SCRIPTED_FAILURES, type SeedData } from '../../src/platform/im/engine/ImEngine';
 import { ImCode, type ImMethod, type ImUserFullInfo } from '../../src/platform/im/types';
-import { DroppedFrames, readClientFrame, type ClientFrame } from '../../src/platform/im/wire';
+import { DroppedFrames, readClientFrames, type ClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
 import type { SandboxContext, SandboxModule } from '../server';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
@@ -156,11 +157,45 @@ class Unsent {
   }
 }
 
-/** What every connection of one IM service shares: the order of service and the unsent bytes. */
+/**
+ * Frames sent during a run of turns (see Turns) mostly wait for the end of
+ * the run and leave together, one write a connection: answers always, and
+ * events from a connection's second frame of the run on. A connection's
+ * first event of the run leaves at once: a message to a large group then
+ * reaches its first members while the rest are still being written, instead
+ * of every member waiting for the last of them, and a connection that is
+ * sent to again and again still costs two system calls a run, not one a
+ * frame. Outside a turn (a timer's event) every frame goes at once.
+ */
+class Held {
+  private readonly _sent = new Set<Socket>();
+  private readonly _corked = new Set<Socket>();
+
+  /** Before a frame goes to a connection during a run. */
+  hold(raw: Socket, answer: boolean): void {
+    if (this._corked.has(raw)) return;
+    if (!answer && !this._sent.has(raw)) {
+      this._sent.add(raw);
+      return;
+    }
+    raw.cork();
+    this._corked.add(raw);
+  }
+
+  /** The run is over: what was held back leaves. */
+  release(): void {
+    for (const raw of this._corked) raw.uncork();
+    this._corked.clear();
+    this._sent.clear();
+  }
+}
+
+/** What every connection of one IM service shares: the order of service, the unsent bytes and the held frames. */
 interface Service {
   engine: ImEngine;
   turns: Turns;
   unsent: Unsent;
+  held: Held;
 }
 
 /**
@@ -172,13 +207,14 @@ interface Service {
  * user is served in between. A connection that does not sign in in time is
  * closed.
  */
-function serve({ engine, turns, unsent }: Service, socket: WebSocket): void {
-  const send = (text: string, sent?: () => void) => {
+function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw: Socket): void {
+  const send = (text: string, answer: boolean, sent?: () => void) => {
     if (socket.readyState !== socket.OPEN || !unsent.mayQueue(socket)) return sent?.();
+    if (turns.serving) held.hold(raw, answer);
     socket.send(text, sent && (() => sent()));
     unsent.sent(socket);
   };
-  const session = engine.connect((batch) => send(engine.frame(batch)));
+  const session = engine.connect((batch) => send(engine.frame(batch), false));
   const waiting: ClientFrame[] = [];
   let signInTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
     () => socket.close(SIGN_IN_TIMED_OUT, 'not signed in in time'),
@@ -197,22 +233,27 @@ function serve({ engine, turns, unsent }: Service, socket: WebSocket): void {
         signInTimer = undefined;
       }
       const text = engine.frame(batch, { id: frame.id, result });
-      if (text.length > LARGE_FRAME) send(text, done);
+      if (text.length > LARGE_FRAME) send(text, true, done);
       else {
-        send(text);
+        send(text, true);
         done();
       }
     },
   };
   socket.on('message', (data, isBinary) => {
-    const frame = readClientFrame(isBinary ? undefined : String(data), droppedFrames);
-    if (!frame) return;
-    if (waiting.length >= MAX_WAITING) {
-      send(JSON.stringify({ id: frame.id, result: { code: ImCode.failed, desc: 'too many requests at once' } }));
-      return;
+    let added = false;
+    for (const frame of readClientFrames(isBinary ? undefined : String(data), droppedFrames)) {
+      if (waiting.length >= MAX_WAITING) {
+        send(
+          JSON.stringify({ id: frame.id, result: { code: ImCode.failed, desc: 'too many requests at once' } }),
+          true,
+        );
+        continue;
+      }
+      waiting.push(frame);
+      added = true;
     }
-    waiting.push(frame);
-    turns.arrived(connection);
+    if (added) turns.arrived(connection);
   });
   socket.on('close', () => {
     clearTimeout(signInTimer);
@@ -395,13 +436,15 @@ export const imModule: SandboxModule = (ctx) => {
 
   const open = new Set<WebSocket>();
   connections.set(ctx, open);
-  const service: Service = { engine, turns: new Turns(), unsent: new Unsent(engine) };
+  const held = new Held();
+  const service: Service = { engine, turns: new Turns(() => held.release()), unsent: new Unsent(engine), held };
   ctx.websocket(
     IM_PATH,
-    (socket) => {
+    (socket, request) => {
       open.add(socket);
       socket.on('close', () => open.delete(socket));
-      serve(service, socket);
+      // The connection's own TCP socket, which the WebSocket writes to: corked, it gathers frames into one write.
+      serve(service, socket, request.raw.socket);
     },
     { refuse: () => outages.has(ctx) },
   );

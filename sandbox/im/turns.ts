@@ -4,7 +4,14 @@
  * connections in rotation), so a user with many connections, or many
  * requests in flight, gets the same share as a user with one; a request
  * that arrives while nothing else waits is served at once.
+ *
+ * Turns come in runs: a run lasts while requests keep waiting, up to
+ * RUN_TURNS turns, and the transport is told when one ends (it holds back
+ * a connection's frames for the end of the run, to write them together).
  */
+
+/** Turns in a run at most, so frames held for its end wait no longer than this many turns. */
+export const RUN_TURNS = 4;
 
 /** A connection as the turns see it: requests waiting, and whose they are. */
 export interface Waiting {
@@ -24,6 +31,16 @@ export class Turns {
   private _scheduled = false;
   /** Connections whose last request is still being served or answered. */
   private readonly _busy = new Set<Waiting>();
+  /** Turns of the current run so far. */
+  private _inRun = 0;
+
+  /** `runEnded` is called at the end of each run of turns. */
+  constructor(private readonly _runEnded: () => void = () => undefined) {}
+
+  /** Whether a turn is being served now (frames sent meanwhile are part of its run). */
+  get serving(): boolean {
+    return this._running;
+  }
 
   /** A connection has a new request waiting. */
   arrived(conn: Waiting): void {
@@ -72,6 +89,12 @@ export class Turns {
       sync = false;
     }
     this._running = false;
+    // The run goes on while a request waits; connections that only rest are freed by the next turn all the same.
+    const waiting = this._lanes.size > 0 || this._resting.some((conn) => conn.hasWaiting());
+    if (!waiting || ++this._inRun >= RUN_TURNS) {
+      this._inRun = 0;
+      this._runEnded();
+    }
     if (this._lanes.size || this._resting.length) this._schedule();
   }
 

@@ -566,7 +566,10 @@ export class ImClient implements ImManager {
     }
     if (result.code !== 0 || !result.data) return failWith(result.code || ImCode.failed, result.desc);
     done();
-    const data = copy(result.data, { id });
+    // The answer's data is this request's own (both transports hand each answer over as a fresh copy):
+    // marked in place, as a copy of a record this large would be a slow dictionary in V8.
+    const data = result.data;
+    data.id = id;
     if (data.msgID) {
       this._local?.setPaths(data.msgID, paths);
       if (localCustomData) this._local?.setMark(data.msgID, { data: localCustomData });

@@ -321,4 +321,41 @@ describe('the transport under a broken service', () => {
       server.close();
     }
   });
+
+  it('sends requests made in one go in one frame, and a lone request as it is', async () => {
+    const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const frames: unknown[] = [];
+    server.on('connection', (socket) =>
+      socket.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as { id: number } | Array<{ id: number }>;
+        frames.push(frame);
+        for (const { id } of Array.isArray(frame) ? frame : [frame])
+          socket.send(JSON.stringify({ id, result: { code: 0, desc: '', data: id } }));
+      }),
+    );
+    const transport = new WebSocketTransport(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`, {
+      createSocket,
+      reconnectDelayMs: 0,
+    });
+    try {
+      await transport.connect();
+      const together = await Promise.all(
+        ['a', 'b', 'c'].map((method) => transport.request({ method, params: {} } as never)),
+      );
+      const alone = await transport.request({ method: 'd', params: {} } as never);
+      expect([...together, alone].map((r) => r.data)).toEqual([1, 2, 3, 4]);
+      expect(frames).toEqual([
+        [
+          { id: 1, method: 'a', params: {} },
+          { id: 2, method: 'b', params: {} },
+          { id: 3, method: 'c', params: {} },
+        ],
+        { id: 4, method: 'd', params: {} },
+      ]);
+    } finally {
+      transport.close();
+      server.close();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import type { ImTransport, TransportState } from './transport';
 import { ImCode, type ImPushEvent, type ImRequest, type ImValueCallback } from './types';
-import { DroppedFrames, readServiceFrame } from './wire';
+import { clientFrameOf, DroppedFrames, readServiceFrame } from './wire';
 
 /** The part of the WebSocket interface used here (browser, React Native, or the `ws` package in Node). */
 interface SocketLike {
@@ -50,6 +50,8 @@ export class WebSocketTransport implements ImTransport {
   /** Events waiting for their answer's continuations to run first; later events queue behind them, in order. */
   private _held: Array<{ event: ImPushEvent; seq: number }> = [];
   private _releaseScheduled = false;
+  /** Requests made during the current run of continuations, to leave together at its end. */
+  private _outbox: string[] = [];
   readonly dropped = new DroppedFrames('client');
 
   constructor(
@@ -123,8 +125,20 @@ export class WebSocketTransport implements ImTransport {
         resolve({ code: ImCode.timeout, desc: 'IM request timed out' });
       }, this._options.requestTimeoutMs ?? 15000);
       this._pending.set(id, { resolve, timer });
-      socket.send(JSON.stringify({ id, method: request.method, params: request.params }));
+      this._outbox.push(JSON.stringify({ id, method: request.method, params: request.params }));
+      if (this._outbox.length === 1) queueMicrotask(() => this._flush(socket));
     });
+  }
+
+  /**
+   * Requests made one after another (the continuations of answers that came
+   * together, a screen asking for several things) leave in one frame, one
+   * write. Those of a socket that closed meanwhile are already failed.
+   */
+  private _flush(socket: SocketLike): void {
+    const requests = this._outbox;
+    this._outbox = [];
+    if (socket.readyState === OPEN) socket.send(clientFrameOf(requests));
   }
 
   onEvent(handler: (event: ImPushEvent, seq: number) => void): void {

@@ -61,15 +61,51 @@ function parse(data: unknown, dropped: DroppedFrames): unknown {
   }
 }
 
-export function readClientFrame(data: unknown, dropped: DroppedFrames): ClientFrame | undefined {
-  const frame = parse(data, dropped);
-  if (frame === undefined) return undefined;
-  if (!isRecord(frame)) return dropped.drop('not an object');
-  const { id, method, params } = frame;
+/** One request of a frame, when it has the protocol's shape. */
+function readRequest(value: unknown, dropped: DroppedFrames): ClientFrame | undefined {
+  if (!isRecord(value)) return dropped.drop('not an object');
+  const { id, method, params } = value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof method !== 'string' || method.length > 64)
     return dropped.drop('no id or method');
   if (params !== undefined && !isRecord(params)) return dropped.drop('params not an object');
   return { id, method, params: params ?? {} };
+}
+
+export function readClientFrame(data: unknown, dropped: DroppedFrames): ClientFrame | undefined {
+  const frame = parse(data, dropped);
+  return frame === undefined ? undefined : readRequest(frame, dropped);
+}
+
+/** Most requests one frame may carry. */
+export const MAX_REQUESTS_A_FRAME = 64;
+
+/**
+ * The requests of one frame from a client: a request, or a list of them
+ * (requests made in one go leave together). A malformed one is dropped and
+ * the rest kept; a list longer than MAX_REQUESTS_A_FRAME is dropped whole.
+ */
+export function readClientFrames(data: unknown, dropped: DroppedFrames): ClientFrame[] {
+  const frame = parse(data, dropped);
+  if (frame === undefined) return [];
+  if (!Array.isArray(frame)) {
+    const one = readRequest(frame, dropped);
+    return one ? [one] : [];
+  }
+  if (!frame.length || frame.length > MAX_REQUESTS_A_FRAME) {
+    dropped.drop(frame.length ? 'too many requests in one frame' : 'no requests');
+    return [];
+  }
+  const out: ClientFrame[] = [];
+  for (const value of frame as unknown[]) {
+    const one = readRequest(value, dropped);
+    if (one) out.push(one);
+  }
+  return out;
+}
+
+/** What a client writes for requests made in one go: the request alone, or the list of them. */
+export function clientFrameOf(requests: readonly string[]): string {
+  return requests.length === 1 ? requests[0]! : `[${requests.join(',')}]`;
 }
 
 /** The event itself when it has the protocol's shape (freshly parsed, so nobody else holds it). */

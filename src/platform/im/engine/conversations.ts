@@ -174,9 +174,10 @@ export interface Delivered {
 }
 
 /**
- * The conversation as JSON without its last message, when that is the
- * message being delivered (else undefined). A group's own fields are
- * encoded once for the delivery: each member's record only adds its counts.
+ * The conversation as JSON without its last message and open at its end,
+ * when that is the message being delivered (else undefined). A group's own
+ * fields are encoded once for the delivery: each member's record only adds
+ * its counts.
  */
 function recordWithoutDelivered(
   st: EngineState,
@@ -187,20 +188,22 @@ function recordWithoutDelivered(
   if (lastVisible(st, me, conv) !== delivered.stored) return undefined;
   const peer =
     conv.type === 2
-      ? (delivered.groupFields ??= JSON.stringify(peerFields(st, me, conv)).slice(1))
-      : JSON.stringify(peerFields(st, me, conv)).slice(1);
+      ? (delivered.groupFields ??= JSON.stringify(peerFields(st, me, conv)).slice(1, -1))
+      : JSON.stringify(peerFields(st, me, conv)).slice(1, -1);
   return `${ownJson(conv)},${peer}`;
 }
 
 /**
  * The event about one conversation whose last message is the one being
  * delivered: whole, and without that message, for a frame that carries it
- * already (the message event beside it, or the sender's answer).
+ * already (the message event beside it, or the sender's answer). `open` is
+ * the record without its closing brace: both are built on it, as a slice
+ * of a text just put together would copy it whole.
  */
-function deliveredEvent(name: string, lean: string, delivered: Delivered): WireEvent {
-  const whole = `${lean.slice(0, -1)},"lastMessage":${delivered.message.json}}`;
+function deliveredEvent(name: string, open: string, delivered: Delivered): WireEvent {
+  const whole = `${open},"lastMessage":${delivered.message.json}}`;
   return new WireEvent(eventJson('conversation', name, `[[${whole}]]`), undefined, {
-    json: eventJson('conversation', name, `[[${lean}]]`),
+    json: eventJson('conversation', name, `[[${open}}]]`),
     record: 0,
     last: delivered.message,
   });
@@ -224,8 +227,8 @@ export function conversationEvents(
 ): void {
   const shown = convs.filter((c) => c.visible);
   const name = isNew ? 'onNewConversation' : 'onConversationChanged';
-  const lean = delivered && shown.length === 1 ? recordWithoutDelivered(st, me, shown[0]!, delivered) : undefined;
-  if (lean !== undefined) st.emit(me, deliveredEvent(name, lean, delivered!));
+  const open = delivered && shown.length === 1 ? recordWithoutDelivered(st, me, shown[0]!, delivered) : undefined;
+  if (open !== undefined) st.emit(me, deliveredEvent(name, open, delivered!));
   else if (shown.length) {
     const list = shown.map((c) => JSON.stringify(conversationView(st, me, c))).join(',');
     st.emit(me, wireEventRaw('conversation', name, `[[${list}]]`));

@@ -6,7 +6,7 @@
 import { AT_ALL_TAG, MessageElemType, ReceiveMsgOptEnum, type ImMessage } from '../types';
 import { conversation, conversationEvents, threadFor, totalUnread } from './conversations';
 import { LIMITS } from './limits';
-import { commonView, Encodings, viewerFields } from './messageViews';
+import { Encodings, viewerFields } from './messageViews';
 import type { StoredMessage } from './model';
 import { offlinePush } from './push';
 import type { EngineSession, EngineState } from './state';
@@ -36,11 +36,33 @@ export function isCallRecord(msg: ImMessage): boolean {
   }
 }
 
+/**
+ * The msgIDs stored under a user's latest keys: at least the last `size`,
+ * at most twice as many. In two generations, the older dropped whole when
+ * the newer is full: a Map that loses its oldest entry on every send keeps
+ * the holes, and every lookup and the next eviction walk past them.
+ */
+export class RecentKeys {
+  private _newer = new Map<string, string>();
+  private _older = new Map<string, string>();
+
+  constructor(private readonly _size: number) {}
+
+  get(key: string): string | undefined {
+    return this._newer.get(key) ?? this._older.get(key);
+  }
+
+  set(key: string, msgID: string): void {
+    if (this._newer.size >= this._size) {
+      this._older = this._newer;
+      this._newer = new Map();
+    }
+    this._newer.set(key, msgID);
+  }
+}
+
 function rememberKey(st: EngineState, me: string, key: string, msgID: string): void {
-  const user = st.ensureUser(me);
-  const keys = (user.sentKeys ??= new Map());
-  keys.set(key, msgID);
-  if (keys.size > LIMITS.sentKeys) keys.delete(keys.keys().next().value!);
+  (st.ensureUser(me).sentKeys ??= new RecentKeys(LIMITS.sentKeys)).set(key, msgID);
 }
 
 export interface StoreOptions {
@@ -146,10 +168,9 @@ function deliver(
   }
   if (silent) return undefined;
   const receives = mine || conv.recvOpt !== ReceiveMsgOptEnum.IM_NOT_RECEIVE_MESSAGE;
-  const fields = viewerFields(st, stored, userID);
-  const shared = encoded.of(JSON.stringify(fields));
+  const shared = encoded.of(JSON.stringify(viewerFields(st, stored, userID)));
   // The sender's own view goes back in the answer, in the same encoding.
-  const shown = mine ? Object.assign(commonView(st, stored), fields) : undefined;
+  const shown = mine ? encoded.view(userID) : undefined;
   if (shown) st.answered = { data: shown, message: shared.message };
   if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
   conversationEvents(st, userID, [conv], isNew, before, shared);

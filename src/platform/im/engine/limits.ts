@@ -37,13 +37,17 @@ export const LIMITS = {
   mergedMessages: 300,
   /** How deep merged records may nest before the service says the layers are over its limit. */
   mergedDepth: 100,
-  /** A sending device's key of a message, and how many of a user's keys are remembered to drop repeats. */
+  /** A sending device's key of a message, and how many of a user's latest keys are remembered at least, to drop repeats. */
   clientMsgKey: 100,
   sentKeys: 500,
 } as const;
 
+/** Whether a text is all ASCII: one regular-expression scan, several times faster than a loop in script. */
+const NOT_ASCII = /[^\0-\x7f]/;
+
 /** UTF-8 length of a text, without building the bytes. */
 export function utf8Bytes(text: string): number {
+  if (!NOT_ASCII.test(text)) return text.length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

@@ -54,42 +54,50 @@ export function commonView(st: EngineState, stored: StoredMessage): ImMessage {
   return msg;
 }
 
-/** What one viewer sees of a stored message apart from every other: whose it is, their remark, their reads, their mention. */
-export function viewerFields(st: EngineState, stored: StoredMessage, me: string): Partial<ImMessage> {
+/**
+ * What one viewer sees of a stored message apart from every other: whose it
+ * is, their remark, their reads, their mention; written onto `into` (a view
+ * being made, or a record of its own), field by field: a message view given
+ * them all at once by Object.assign turns, in V8, into a slow dictionary.
+ */
+export function viewerFields<T extends Partial<ImMessage>>(
+  st: EngineState,
+  stored: StoredMessage,
+  me: string,
+  into: T = {} as T,
+): T {
   const thread = st.threads.get(stored.threadKey)!;
   const sender = stored.msg.sender ?? '';
   const isSelf = sender === me;
   const viewer = st.users.get(me);
-  const fields: Partial<ImMessage> = {
-    isSelf,
-    friendRemark: isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? ''),
-  };
-  if (isSelf && stored.clientMsgKey) fields.clientMsgKey = stored.clientMsgKey;
+  into.isSelf = isSelf;
+  into.friendRemark = isSelf ? '' : (viewer?.friends.get(sender)?.remark ?? '');
+  if (isSelf && stored.clientMsgKey) into.clientMsgKey = stored.clientMsgKey;
   let conv: ConversationState | undefined;
   if (!thread.groupID) {
     const [a, b] = thread.users as [string, string];
     const peer = a === me ? b : a;
-    fields.userID = peer;
+    into.userID = peer;
     if (isSelf) {
       const peerConv = st.users.get(peer)?.conversations.get(`c2c_${me}`);
-      fields.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
+      into.isPeerRead = !!peerConv && peerConv.readSeq >= stored.seq;
     }
     conv = viewer?.conversations.get(`c2c_${peer}`);
   } else {
     const mentions = stored.msg.groupAtUserList ?? [];
     if (!isSelf && mentions.length && (mentions.includes(me) || mentions.includes(AT_ALL_TAG))) {
       const atType = (mentions.includes(me) ? 1 : 0) | (mentions.includes(AT_ALL_TAG) ? 2 : 0);
-      fields.groupAtInfoList = [{ seq: String(stored.seq), atType }];
+      into.groupAtInfoList = [{ seq: String(stored.seq), atType }];
     }
     conv = viewer?.conversations.get(`group_${thread.groupID}`);
   }
-  fields.isRead = isSelf || (!!conv && conv.readSeq >= stored.seq);
-  return fields;
+  into.isRead = isSelf || (!!conv && conv.readSeq >= stored.seq);
+  return into;
 }
 
 /** The message as one user sees it. */
 export function view(st: EngineState, stored: StoredMessage, me: string): ImMessage {
-  return Object.assign(commonView(st, stored), viewerFields(st, stored, me));
+  return viewerFields(st, stored, me, commonView(st, stored));
 }
 
 /**
@@ -106,9 +114,14 @@ const EVENT_BYTES = MESSAGE_AT + 2;
 
 export class Encodings {
   private _common?: string;
+  /** The common view the common part was encoded from, until a viewer's own view takes it. */
+  private _commonView?: ImMessage;
   /** The UTF-8 bytes of the common part, counted once for all its encodings. */
   private _commonBytes = 0;
   readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
+  /** The last viewer's part and its delivery: in a group, one member's part is mostly the one's before. */
+  private _lastPart?: string;
+  private _last?: Delivered & { event: WireEvent };
 
   constructor(
     private readonly _st: EngineState,
@@ -117,10 +130,13 @@ export class Encodings {
 
   /** The delivery to a viewer whose own part, as JSON, is `part`. */
   of(part: string): Delivered & { event: WireEvent } {
+    // Compared as it is, the part needs no hash: a member's part is a new text every time.
+    if (part === this._lastPart) return this._last!;
     let shared = this.byViewer.get(part);
     if (!shared) {
       if (this._common === undefined) {
-        this._common = JSON.stringify(commonView(this._st, this._stored));
+        this._commonView = commonView(this._st, this._stored);
+        this._common = JSON.stringify(this._commonView);
         this._commonBytes = utf8Bytes(this._common);
       }
       const json = eventJson('message', 'onRecvNewMessage', `[${this._common.slice(0, -1)},${part.slice(1)}]`);
@@ -133,7 +149,16 @@ export class Encodings {
       (this._stored.events ??= []).push(event);
       this._st.charge(this._stored, EVENT_BYTES + this._commonBytes + utf8Bytes(part));
     }
+    this._lastPart = part;
+    this._last = shared;
     return shared;
+  }
+
+  /** The message as one viewer sees it, made from the common view encoded already when there is one. */
+  view(me: string): ImMessage {
+    const common = this._commonView ?? commonView(this._st, this._stored);
+    this._commonView = undefined;
+    return viewerFields(this._st, this._stored, me, common);
   }
 }
 

@@ -8,6 +8,7 @@ import type {
   ImSignalingInfo,
   ImUserFullInfo,
 } from '../types';
+import type { RecentKeys } from './delivery';
 import type { MemberTable, WireEvent, WireMessage } from './state';
 
 export interface FriendEntry {
@@ -53,8 +54,8 @@ export interface UserState {
   /** The sequence of the last event kept for this user's catch-up. */
   eventSeq: number;
   log: Array<{ seq: number; event: WireEvent; origin?: string; thread?: string }>;
-  /** The msgID stored under each key the user's devices sent with, newest last; a few hundred only. */
-  sentKeys?: Map<string, string>;
+  /** The msgID stored under each key the user's devices sent with, of the last few hundred sends. */
+  sentKeys?: RecentKeys;
 }
 
 export interface StoredMessage {

@@ -234,6 +234,8 @@ export class EngineSession {
   background = false;
   /** Seconds since 1970 when the signature this session signed in with runs out. */
   sigExpiresAt = 0;
+  /** Has events waiting to go (the state keeps the list). */
+  touched = false;
   private _queued: EventBatch = { events: [], seqs: [] };
 
   constructor(
@@ -338,7 +340,12 @@ export class EngineState {
   memberOrder = 0;
   /** Inside a request, events wait in their sessions until the request is done. */
   private _depth = 0;
-  private readonly _touched = new Set<EngineSession>();
+  /**
+   * Sessions with events waiting, each listed once (its `touched` flag says
+   * it is on the list): a list and a flag cost less than a set on a delivery
+   * that touches every member of a large group.
+   */
+  private _touched: EngineSession[] = [];
   private _asking?: EngineSession;
 
   constructor(readonly options: Omit<EngineOptions, 'sigKey'>) {
@@ -555,7 +562,7 @@ export class EngineState {
     for (const session of this.sessionsOf(userID)) {
       if (session === options.except) continue;
       session.queue(event, seq);
-      this._touched.add(session);
+      this._touch(session);
     }
     if (this._depth === 0) this.flush();
   }
@@ -563,7 +570,7 @@ export class EngineState {
   /** An event for one session only (sign-in progress, an expired signature). */
   emitTo(session: EngineSession, event: WireEvent): void {
     session.queue(event, 0);
-    this._touched.add(session);
+    this._touch(session);
     if (this._depth === 0) this.flush();
   }
 
@@ -581,7 +588,7 @@ export class EngineState {
       this._depth--;
       this._asking = outer;
     }
-    this._touched.delete(session);
+    session.touched = false;
     const batch = session.take();
     if (this._depth === 0) this.flush();
     return { value, batch };
@@ -595,17 +602,27 @@ export class EngineState {
   release(userID: string): void {
     if (this._depth === 0) return;
     for (const session of this.sessionsOf(userID)) {
-      if (session === this._asking || !this._touched.delete(session)) continue;
+      if (session === this._asking || !session.touched) continue;
+      session.touched = false;
       const batch = session.take();
       if (batch.events.length && this.sessions.has(session)) session.sink(batch);
     }
   }
 
+  private _touch(session: EngineSession): void {
+    if (session.touched) return;
+    session.touched = true;
+    this._touched.push(session);
+  }
+
   flush(): void {
-    if (!this._touched.size) return;
-    const sessions = [...this._touched];
-    this._touched.clear();
+    if (!this._touched.length) return;
+    const sessions = this._touched;
+    this._touched = [];
     for (const session of sessions) {
+      // Sent already (its request's answer, or released), or listed again since.
+      if (!session.touched) continue;
+      session.touched = false;
       const batch = session.take();
       if (batch.events.length && this.sessions.has(session)) session.sink(batch);
     }
