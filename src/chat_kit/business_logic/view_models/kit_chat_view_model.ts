@@ -8,15 +8,7 @@
  * they share one state, whose open-chat transitions are all listed in
  * chat/chat_state. What is left here is what the screen calls.
  */
-import type {
-  ImAdvancedMsgListener,
-  ImCallback,
-  ImConversation,
-  ImGroupApplication,
-  ImMessage,
-  ImMessageReceipt,
-  ImValueCallback,
-} from '@/platform/im';
+import type { ImAdvancedMsgListener, ImCallback, ImGroupApplication, ImMessage, ImMessageReceipt } from '@/platform/im';
 import { ChangeNotifier } from '@/chat_kit/business_logic/change_notifier';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
@@ -25,7 +17,7 @@ import { MessageService } from '@/chat_kit/data_services/message/message_service
 import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 import type { GroupReceptAllowType, ROZUVOziChatConfig } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import { ChatHistory, FULL_PAGE, type ChatHistoryPart } from './chat/chat_history';
-import { ChatSending, type ChatSendingPart, type SendResult } from './chat/chat_sending';
+import { ChatSending, type ChatSendingPart } from './chat/chat_sending';
 import { ChatListener, type ChatListenerPart } from './chat/chat_listener';
 import { ChatState, logFailure, type AbstractMessageBuilder, type ChatLifeCycle } from './chat/chat_state';
 import { ConvType, convTypeOf, HistoryMessagePosition } from './chat/chat_types';
@@ -301,98 +293,39 @@ export class KitChatViewModel extends ChangeNotifier {
 
   // ------------------------------------------------------------ history and cache
 
-  loadData(count: number, groupID?: string, userID?: string, options: { lastMsgID?: string } = {}): Promise<boolean> {
-    return this.history.loadData(count, groupID, userID, options);
-  }
-
-  getMessageListByConvId(key: string): ImMessage[] {
-    return this.history.getMessageListByConvId(key);
-  }
-
-  findMessage(msgID: string): Promise<ImMessage | undefined> {
-    return this.history.findMessage(msgID);
-  }
-
-  storeMsgToLocal(messages: readonly ImMessage[] | undefined, key: string, register = false): Promise<void> {
-    return this.history.storeMsgToLocal(messages, key, register);
-  }
-
-  initMessageMapFromLocal(): Promise<void> {
-    return this.history.initMessageMapFromLocal();
-  }
-
-  refreshGroupApplicationList(): Promise<void> {
-    return this.history.refreshGroupApplicationList();
-  }
+  // The screen calls these on the view model, and its tests watch them there; each goes to its part.
+  readonly loadData: ChatHistoryPart['loadData'] = (...args) => this.history.loadData(...args);
+  readonly getMessageListByConvId: ChatHistoryPart['getMessageListByConvId'] = (...args) =>
+    this.history.getMessageListByConvId(...args);
+  readonly findMessage: ChatHistoryPart['findMessage'] = (...args) => this.history.findMessage(...args);
+  readonly storeMsgToLocal: ChatHistoryPart['storeMsgToLocal'] = (...args) => this.history.storeMsgToLocal(...args);
+  readonly initMessageMapFromLocal: ChatHistoryPart['initMessageMapFromLocal'] = (...args) =>
+    this.history.initMessageMapFromLocal(...args);
+  readonly refreshGroupApplicationList: ChatHistoryPart['refreshGroupApplicationList'] = (...args) =>
+    this.history.refreshGroupApplicationList(...args);
 
   // ------------------------------------------------------------ sending
 
-  sendTextMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
-    return this.sending.sendTextMessage(key, type, text);
-  }
-
-  sendTextAtMessage(atUserList: string[], key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
-    return this.sending.sendTextAtMessage(atUserList, key, type, text);
-  }
-
-  sendFaceMessage(key: string, type: ConvType, data: string, index: number): Promise<SendResult | undefined> {
-    return this.sending.sendFaceMessage(key, type, data, index);
-  }
-
-  sendImageMessage(key: string, type: ConvType, imagePath: string): Promise<SendResult | undefined> {
-    return this.sending.sendImageMessage(key, type, imagePath);
-  }
-
-  sendVideoMessage(
-    key: string,
-    type: ConvType,
-    duration: number,
-    snapshotPath: string,
-    videoPath: string,
-    container = 'mp4',
-  ): Promise<SendResult | undefined> {
-    return this.sending.sendVideoMessage(key, type, duration, snapshotPath, videoPath, container);
-  }
-
-  sendSoundMessage(key: string, type: ConvType, duration: number, soundPath: string): Promise<SendResult | undefined> {
-    return this.sending.sendSoundMessage(key, type, duration, soundPath);
-  }
-
-  sendFileMessage(
-    key: string,
-    type: ConvType,
-    filePath: string,
-    fileSize: number,
-    fileName?: string,
-  ): Promise<SendResult | undefined> {
-    return this.sending.sendFileMessage(key, type, filePath, fileSize, fileName);
-  }
-
-  sendReplyMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
-    return this.sending.sendReplyMessage(key, type, text);
-  }
-
-  sendForwardMessage(targets: readonly ImConversation[]): Promise<void> {
-    return this.sending.sendForwardMessage(targets);
-  }
-
-  sendMergerMessage(
-    abstractList: string[],
-    targets: readonly ImConversation[],
-    title: string,
-  ): Promise<SendResult | undefined> {
-    return this.sending.sendMergerMessage(abstractList, targets, title);
-  }
-
-  reSendFailMessage(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> {
-    return this.sending.reSendFailMessage(key, type, message);
-  }
+  readonly sendTextMessage: ChatSendingPart['sendTextMessage'] = (...args) => this.sending.sendTextMessage(...args);
+  readonly sendTextAtMessage: ChatSendingPart['sendTextAtMessage'] = (...args) =>
+    this.sending.sendTextAtMessage(...args);
+  readonly sendFaceMessage: ChatSendingPart['sendFaceMessage'] = (...args) => this.sending.sendFaceMessage(...args);
+  readonly sendImageMessage: ChatSendingPart['sendImageMessage'] = (...args) => this.sending.sendImageMessage(...args);
+  readonly sendVideoMessage: ChatSendingPart['sendVideoMessage'] = (...args) => this.sending.sendVideoMessage(...args);
+  readonly sendSoundMessage: ChatSendingPart['sendSoundMessage'] = (...args) => this.sending.sendSoundMessage(...args);
+  readonly sendFileMessage: ChatSendingPart['sendFileMessage'] = (...args) => this.sending.sendFileMessage(...args);
+  readonly sendReplyMessage: ChatSendingPart['sendReplyMessage'] = (...args) => this.sending.sendReplyMessage(...args);
+  readonly sendForwardMessage: ChatSendingPart['sendForwardMessage'] = (...args) =>
+    this.sending.sendForwardMessage(...args);
+  readonly sendMergerMessage: ChatSendingPart['sendMergerMessage'] = (...args) =>
+    this.sending.sendMergerMessage(...args);
+  readonly reSendFailMessage: ChatSendingPart['reSendFailMessage'] = (...args) =>
+    this.sending.reSendFailMessage(...args);
 
   // ------------------------------------------------------------ the IM listener and read marks
 
-  initAdvanceListener(): Promise<void> {
-    return this.listener.initAdvanceListener();
-  }
+  readonly initAdvanceListener: ChatListenerPart['initAdvanceListener'] = (...args) =>
+    this.listener.initAdvanceListener(...args);
 
   /** The tongue's tap: the held-back messages go in front of the list, newest first. */
   showLatestUnread(key: string): void {
@@ -412,13 +345,10 @@ export class KitChatViewModel extends ChangeNotifier {
     return undefined;
   }
 
-  getMessageReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>> {
-    return this.listener.getMessageReadReceipts(msgIDs);
-  }
-
-  sendMessageReadReceipts(msgIDs: string[]): Promise<void> {
-    return this.listener.sendMessageReadReceipts(msgIDs);
-  }
+  readonly getMessageReadReceipts: ChatListenerPart['getMessageReadReceipts'] = (...args) =>
+    this.listener.getMessageReadReceipts(...args);
+  readonly sendMessageReadReceipts: ChatListenerPart['sendMessageReadReceipts'] = (...args) =>
+    this.listener.sendMessageReadReceipts(...args);
 
   getMessageReadReceipt(msgID: string): ImMessageReceipt | undefined {
     return this._state.messageReadReceiptMap.get(msgID);
@@ -443,17 +373,11 @@ export class KitChatViewModel extends ChangeNotifier {
     return this.history.deleteFrom(this._state.currentSelectedConv, msgID, options.id);
   }
 
-  deleteSelectedMsg(): Promise<void> {
-    return this.history.deleteSelectedMsg();
-  }
-
-  clearHistory(): Promise<void> {
-    return this.history.clearHistory();
-  }
-
-  setLocalCustomInt(msgID: string): Promise<void> {
-    return this.history.setLocalCustomInt(msgID);
-  }
+  readonly deleteSelectedMsg: ChatHistoryPart['deleteSelectedMsg'] = (...args) =>
+    this.history.deleteSelectedMsg(...args);
+  readonly clearHistory: ChatHistoryPart['clearHistory'] = (...args) => this.history.clearHistory(...args);
+  readonly setLocalCustomInt: ChatHistoryPart['setLocalCustomInt'] = (...args) =>
+    this.history.setLocalCustomInt(...args);
 
   /** The text item stored a link preview in the message: fetch it again, or reload the chat. */
   async updateMessageFromController(msgID: string): Promise<void> {

@@ -22,23 +22,23 @@ export const FULL_PAGE = 20;
 const PRELOAD_CONVERSATIONS = 10;
 const PRELOAD_MESSAGES = 5;
 
-export interface ChatHistoryPart {
-  loadData(count: number, groupID?: string, userID?: string, options?: { lastMsgID?: string }): Promise<boolean>;
-  getMessageListByConvId(key: string): ImMessage[];
-  findMessage(msgID: string): Promise<ImMessage | undefined>;
-  storeMsgToLocal(messages: readonly ImMessage[] | undefined, key: string, register?: boolean): Promise<void>;
-  /** Caches the open chat's list as it is now; a failure is only logged. */
-  storeOpenChat(): Promise<void>;
-  initMessageMapFromLocal(): Promise<void>;
-  refreshGroupApplicationList(): Promise<void>;
-  getExistingMessageByID(key: string, type: ConvType, msgID: string): Promise<ImMessage | undefined>;
-  deleteFrom(key: string, msgID: string, id: string | undefined): Promise<void>;
-  deleteSelectedMsg(): Promise<void>;
-  clearHistory(): Promise<void>;
-  setLocalCustomInt(msgID: string): Promise<void>;
-  /** Keeps the cache for that user only, after every write asked for; true when it removed it. */
-  keepCacheFor(nextUserID: string | undefined): Promise<boolean>;
-}
+/** What the view model uses of the history and its cache. */
+export type ChatHistoryPart = Pick<
+  ChatHistory,
+  | 'loadData'
+  | 'getMessageListByConvId'
+  | 'findMessage'
+  | 'storeMsgToLocal'
+  | 'storeOpenChat'
+  | 'initMessageMapFromLocal'
+  | 'refreshGroupApplicationList'
+  | 'getExistingMessageByID'
+  | 'deleteFrom'
+  | 'deleteSelectedMsg'
+  | 'clearHistory'
+  | 'setLocalCustomInt'
+  | 'keepCacheFor'
+>;
 
 export interface ChatHistoryHooks {
   notify(): void;
@@ -46,7 +46,7 @@ export interface ChatHistoryHooks {
   pageShown(page: readonly ImMessage[]): void;
 }
 
-export class ChatHistory implements ChatHistoryPart {
+export class ChatHistory {
   private readonly _cache = new ChatMessageCache();
 
   constructor(
@@ -134,11 +134,13 @@ export class ChatHistory implements ChatHistoryPart {
     return this._cache.write(messages, key, register);
   }
 
+  /** Caches the open chat's list as it is now; a failure is only logged. */
   storeOpenChat(): Promise<void> {
     const key = this._state.currentSelectedConv;
     return this.storeMsgToLocal(this._state.messageListMap.get(key) ?? [], key).catch(logFailure);
   }
 
+  /** Keeps the cache for that user only, after every write asked for; true when it removed it. */
   keepCacheFor(nextUserID: string | undefined): Promise<boolean> {
     return this._cache.keepFor(nextUserID);
   }

@@ -14,19 +14,20 @@ import type { MessageService } from '@/chat_kit/data_services/message/message_se
 import { FULL_PAGE, type ChatHistoryPart } from './chat_history';
 import { debugLog, logFailure, type ChatState } from './chat_state';
 
-export interface ChatListenerPart {
-  readonly advancedMsgListener: ImAdvancedMsgListener;
-  initAdvanceListener(): Promise<void>;
-  onReceiveNewMsg(message: ImMessage): void;
-  onMessageModified(message: ImMessage, key?: string): Promise<void>;
-  onMessageRevoked(msgID: string): void;
-  onRecvMessageReadReceipts(receipts: readonly ImMessageReceipt[]): void;
-  onRecvC2CReadReceipt(receipts: readonly ImMessageReceipt[]): void;
-  getMessageReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>>;
-  sendMessageReadReceipts(msgIDs: string[]): Promise<void>;
-  /** A group's page is shown: receipts of its own messages are asked for, the others' answered. */
-  readPageReceipts(page: readonly ImMessage[]): void;
-}
+/** What the view model uses of the IM listener. */
+export type ChatListenerPart = Pick<
+  ChatListener,
+  | 'advancedMsgListener'
+  | 'initAdvanceListener'
+  | 'onReceiveNewMsg'
+  | 'onMessageModified'
+  | 'onMessageRevoked'
+  | 'onRecvMessageReadReceipts'
+  | 'onRecvC2CReadReceipt'
+  | 'getMessageReadReceipts'
+  | 'sendMessageReadReceipts'
+  | 'readPageReceipts'
+>;
 
 export interface ChatListenerHooks {
   notify(): void;
@@ -35,7 +36,7 @@ export interface ChatListenerHooks {
   loadData(count: number, groupID?: string, userID?: string): Promise<boolean>;
 }
 
-export class ChatListener implements ChatListenerPart {
+export class ChatListener {
   readonly advancedMsgListener: ImAdvancedMsgListener;
 
   constructor(
@@ -106,6 +107,7 @@ export class ChatListener implements ChatListenerPart {
     await this._messageService.sendMessageReadReceipts({ messageIDList: msgIDs });
   }
 
+  /** A group's page is shown: receipts of its own messages are asked for, the others' answered. */
   readPageReceipts(page: readonly ImMessage[]): void {
     void this._getMsgReadReceipt(page).catch(logFailure);
     void this._setMsgReadReceipt(page).catch(logFailure);

@@ -31,42 +31,25 @@ type Creator = () => Promise<ImMsgCreateInfoResult | undefined>;
 /** Runs between showing a pending message and sending it (the retry deletes the failed one there). */
 type BeforeSend = () => Promise<void>;
 
-export interface ChatSendingPart {
-  sendTextMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined>;
-  sendTextAtMessage(atUserList: string[], key: string, type: ConvType, text: string): Promise<SendResult | undefined>;
-  sendFaceMessage(key: string, type: ConvType, data: string, index: number): Promise<SendResult | undefined>;
-  sendImageMessage(key: string, type: ConvType, imagePath: string): Promise<SendResult | undefined>;
-  sendVideoMessage(
-    key: string,
-    type: ConvType,
-    duration: number,
-    snapshotPath: string,
-    videoPath: string,
-    container?: string,
-  ): Promise<SendResult | undefined>;
-  sendSoundMessage(key: string, type: ConvType, duration: number, soundPath: string): Promise<SendResult | undefined>;
-  sendFileMessage(
-    key: string,
-    type: ConvType,
-    filePath: string,
-    fileSize: number,
-    fileName?: string,
-  ): Promise<SendResult | undefined>;
-  sendReplyMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined>;
-  sendForwardMessage(targets: readonly ImConversation[]): Promise<void>;
-  sendMergerMessage(
-    abstractList: string[],
-    targets: readonly ImConversation[],
-    title: string,
-  ): Promise<SendResult | undefined>;
-  reSendFailMessage(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined>;
-  /** Files the SDK's answer to a send in the conversation's list. */
-  updateMessage(result: SendResult, key: string, id: string, type: ConvType): void;
-  /** The user left: no retry of theirs is on its way any more. */
-  forget(): void;
-}
+/** What the view model uses of the sending. */
+export type ChatSendingPart = Pick<
+  ChatSending,
+  | 'sendTextMessage'
+  | 'sendTextAtMessage'
+  | 'sendFaceMessage'
+  | 'sendImageMessage'
+  | 'sendVideoMessage'
+  | 'sendSoundMessage'
+  | 'sendFileMessage'
+  | 'sendReplyMessage'
+  | 'sendForwardMessage'
+  | 'sendMergerMessage'
+  | 'reSendFailMessage'
+  | 'updateMessage'
+  | 'forget'
+>;
 
-export class ChatSending implements ChatSendingPart {
+export class ChatSending {
   /** Failed messages being sent again, by identity: one retry at a time per message. */
   private readonly _retrying = new Set<string>();
 
@@ -78,6 +61,7 @@ export class ChatSending implements ChatSendingPart {
     private readonly _notify: () => void,
   ) {}
 
+  /** The user left: no retry of theirs is on its way any more. */
   forget(): void {
     this._retrying.clear();
   }
