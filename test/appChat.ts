@@ -10,7 +10,7 @@ import type { SeedData } from '@/platform/im/engine/ImEngine';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { resetImManagerForTests } from '@/chat_kit/data_services/core/im_sdk';
 import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
-import { Toast } from '@/chat_kit/base_widgets/toast';
+import { Toast } from '@/chat_kit/base_widgets/Toast';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { Settings } from '@/common/values/Settings';
 import { Chat } from '@/pages/chat/chat';

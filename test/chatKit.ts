@@ -18,7 +18,7 @@ import { setKitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { resetServiceLocatorForTests } from '@/chat_kit/data_services/setup_service_locator';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
-import { Toast } from '@/chat_kit/base_widgets/toast';
+import { Toast } from '@/chat_kit/base_widgets/Toast';
 
 export const KIT_SEED: SeedData = {
   users: [

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { unreadFontSize, unreadText, UnreadMessage } from './unread_message';
-import { ToastQueue, ToastType } from './toast';
-import { Avatar } from './avatar';
+import { unreadFontSize, unreadText, UnreadMessage } from './UnreadMessage';
+import { ToastQueue, ToastType } from './Toast';
+import { Avatar } from './Avatar';
 import { startKit, stopKit } from '@test/chatKit';
 
 test.each([

@@ -7,7 +7,7 @@
  * device token is empty, then read the token from `UserStore`.
  */
 import { Get } from '@/platform/framework';
-import { isDevBuild } from '@/chat_kit/data_services/core/im_sdk';
+import { isDevBuild } from '@/common/values/build';
 import { pushPlatform } from '@/push_channel/native';
 import { PushPluginChannel } from '@/push_channel/push_plugin_channel';
 import { eventBus } from '../event_bus/EventBusManage';

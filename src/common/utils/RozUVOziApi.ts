@@ -12,7 +12,7 @@ import { Nav } from '@/platform/framework';
 import { CallingPlugin } from '@/platform/call';
 import { LogLevelEnum, type ImConversation, type ImManager, type ImMessage, type ImSDKListener } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
-import { isDevBuild } from '@/chat_kit/data_services/core/im_sdk';
+import { isDevBuild } from '@/common/values/build';
 import { UserStore } from '../store/UserStore';
 import { Settings } from '../values/Settings';
 

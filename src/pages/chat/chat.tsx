@@ -7,7 +7,7 @@ import { Iconfont, ToolkitIcon } from '@/common/widgets/Iconfont';
 import { DecoratedBox } from '@/common/widgets/DecoratedBox';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziChatConfig, UrlPreviewType } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
-import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/message_element';
+import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/MessageElement';
 import type { StickerPanelActions } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziInputTextField/ROZUVOziInputTextField';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { Palette } from '@/common/values/palette';

@@ -15,7 +15,7 @@ import { Emoji } from '@/chat_kit/ui/widgets/emoji_panel/emoji';
 import { nativeKitPlatform } from '@/chat_kit/ui/utils/kit_platform_native';
 import { Permissions } from '@/chat_kit/ui/utils/permission';
 import { nativeKitPermissions } from '@/chat_kit/ui/utils/permission_native';
-import { overlayPermissionPrompts } from '@/chat_kit/ui/widgets/permission_request_info';
+import { overlayPermissionPrompts } from '@/chat_kit/ui/widgets/PermissionRequestInfo';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { PushApi } from '@/common/utils/PushApi';

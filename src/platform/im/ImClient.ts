@@ -6,14 +6,7 @@
  * marks, local deletions, failed messages, the sender's own files — lives in
  * this device's local store and is laid over what the service answers.
  */
-import {
-  DeviceLocalStore,
-  deviceIdOf,
-  LOCAL_LIMITS,
-  MemoryImDeviceStorage,
-  pathsOf,
-  type ImDeviceStorage,
-} from './deviceStore';
+import { DeviceLocalStore, deviceIdOf, MemoryImDeviceStorage, pathsOf, type ImDeviceStorage } from './deviceStore';
 import { copy } from './copy';
 import {
   conversationManagerOf,
@@ -26,24 +19,9 @@ import {
   type MessageSide,
 } from './clientManagers';
 import { CreatedMessages } from './clientCreated';
-import {
-  conversationIDOf,
-  copyMessage,
-  isLocalID,
-  LOCAL_ID,
-  MEDIA_TYPES,
-  targetOf,
-  wireMessage,
-} from './clientRecords';
+import { conversationIDOf, copyMessage, LOCAL_ID, MEDIA_TYPES, targetOf, wireMessage } from './clientRecords';
 import { uploadMedia, type FileUploader } from './clientUpload';
-import {
-  findMessages,
-  historyPage,
-  searchMessages,
-  type HistoryArgs,
-  type HistorySide,
-  type SearchArgs,
-} from './clientHistory';
+import { LocalView } from './clientLocalView';
 
 export { httpFileUploader, imFileStoreUrl, type FileUploader } from './clientUpload';
 import type { ImTransport, TransportState } from './transport';
@@ -59,7 +37,6 @@ import {
   type ImManager,
   type ImMessage,
   type ImMessageManager,
-  type ImMessageSearchResult,
   type ImMethod,
   type ImMsgCreateInfoResult,
   type ImOfflinePushManager,
@@ -121,6 +98,10 @@ export class ImClient implements ImManager {
    * shown as still sending, until the service, back again, says which they are.
    */
   private readonly _unsettled = new Set<string>();
+  /** Messages on their way, by conversation (the view shows them). */
+  private get _pending(): Map<string, ImMessage> {
+    return this._view.pending;
+  }
   /** Whether the transport is connected now: a request made meanwhile has left the device. */
   private _connected = false;
   private readonly _now: () => number;
@@ -130,12 +111,8 @@ export class ImClient implements ImManager {
   private _local?: DeviceLocalStore;
   /** The highest of the user's numbered events seen, for catching up after a drop. */
   private _eventSeq = 0;
-  /** Messages on their way, by conversation: the conversation shows them as its last message meanwhile. */
-  private readonly _pending = new Map<string, ImMessage>();
-  /** The conversations as the service last described them, to show a pending or failed message in. */
-  private readonly _conversations = new Map<string, ImConversation>();
-  /** Times of messages this client handed out, for placing failed messages among pages. */
-  private readonly _seenTimes = new Map<string, number>();
+  /** What this device shows over the service's records. */
+  private readonly _view: LocalView;
 
   readonly messageManager: ImMessageManager;
   readonly conversationManager: ImConversationManager;
@@ -152,6 +129,13 @@ export class ImClient implements ImManager {
     this._created = new CreatedMessages(this._now);
     this._uploadFile = options.uploadFile;
     this._storage = options.storage ?? new MemoryImDeviceStorage();
+    this._view = new LocalView({
+      local: () => this._local,
+      call: this._call.bind(this),
+      plain: this._plain.bind(this),
+      dispatch: (event) => this._dispatch(event),
+      unsettled: this._unsettled,
+    });
     _transport.onEvent((event, seq) => this._onEvent(event, seq));
     _transport.onState((state) => this._onState(state));
     const side: MessageSide = {
@@ -159,16 +143,16 @@ export class ImClient implements ImManager {
       plain: this._plain.bind(this),
       addListener: this._addListener.bind(this),
       removeListener: this._removeListener.bind(this),
-      seeConversation: this._seeConversation.bind(this),
+      seeConversation: (conversation) => this._view.seeConversation(conversation),
       create: this._create.bind(this),
-      find: this._find.bind(this),
+      find: (ids) => this._view.find(ids),
       noteForward: (id, msgID) => this._created.noteForward(id, msgID),
       sendCreated: this._sendCreated.bind(this),
-      history: this._history.bind(this),
-      search: this._search.bind(this),
-      deleteMessages: this._deleteMessages.bind(this),
-      deleteLocal: this._deleteLocal.bind(this),
-      setLocal: this._setLocal.bind(this),
+      history: (args) => this._view.history(args),
+      search: (args) => this._view.search(args),
+      deleteMessages: (msgIDs) => this._view.deleteMessages(msgIDs),
+      deleteLocal: (msgID) => this._view.deleteLocal(msgID),
+      setLocal: (msgID, mark) => this._view.setLocal(msgID, mark),
     };
     this.messageManager = messageManagerOf(side);
     this.conversationManager = conversationManagerOf(side);
@@ -250,7 +234,7 @@ export class ImClient implements ImManager {
       (event.event === 'onNewConversation' || event.event === 'onConversationChanged')
     ) {
       const list = Array.isArray(event.args[0]) ? (event.args[0] as ImConversation[]) : [];
-      return copy(event, { args: [list.map((c) => this._seeConversation(c))] });
+      return copy(event, { args: [list.map((c) => this._view.seeConversation(c))] });
     }
     return event;
   }
@@ -347,7 +331,7 @@ export class ImClient implements ImManager {
     }
     this._unsettled.clear();
     for (const conversationID of conversations) {
-      await this._history({ count: SETTLE_PAGE, ...targetOf(conversationID) });
+      await this._view.history({ count: SETTLE_PAGE, ...targetOf(conversationID) });
       this._conversationChangedLocally(conversationID);
     }
     // The chat shows these as still sending: it reads its newest page again, which says what each became.
@@ -372,9 +356,7 @@ export class ImClient implements ImManager {
     this._local = undefined;
     this._eventSeq = 0;
     this._unsettled.clear();
-    this._pending.clear();
-    this._conversations.clear();
-    this._seenTimes.clear();
+    this._view.clear();
   }
 
   // ------------------------------------------------------------ manager
@@ -490,48 +472,14 @@ export class ImClient implements ImManager {
     return this.signalingManager;
   }
 
-  // ------------------------------------------------------------ local views
-
-  private _noteTime(message: ImMessage): void {
-    if (!message.msgID || message.timestamp === undefined) return;
-    this._seenTimes.set(message.msgID, message.timestamp);
-    if (this._seenTimes.size > 5000) this._seenTimes.delete(this._seenTimes.keys().next().value!);
-  }
+  // ------------------------------------------------------------ local views (clientLocalView)
 
   private _shown(message: ImMessage, noteTime = true): ImMessage {
-    if (noteTime) this._noteTime(message);
-    return this._local ? this._local.overlay(message) : message;
+    return this._view.shown(message, noteTime);
   }
 
-  /** Caches the service's record of a conversation and gives it as this device shows it. */
-  private _seeConversation(conversation: ImConversation): ImConversation {
-    if (!conversation || typeof conversation.conversationID !== 'string') return conversation;
-    this._conversations.set(conversation.conversationID, conversation);
-    return this._patchConversation(conversation);
-  }
-
-  /** A pending or failed message newer than the service's last message is the conversation's last, here. */
-  private _patchConversation(conversation: ImConversation): ImConversation {
-    const cloud = conversation.lastMessage;
-    let last = cloud && this._local ? this._local.overlay(cloud) : cloud;
-    const kept = this._local?.failedIn(conversation.conversationID)[0];
-    const failed = kept?.id && this._unsettled.has(kept.id) ? copy(kept, { status: MessageStatus.SENDING }) : kept;
-    const pending = this._pending.get(conversation.conversationID);
-    for (const mine of [failed, pending]) {
-      if (mine && (!last || (mine.timestamp ?? 0) >= (last.timestamp ?? 0))) last = mine;
-    }
-    return last === cloud ? conversation : copy(conversation, { lastMessage: last && copyMessage(last) });
-  }
-
-  /** Tells the conversation listeners that a local message changed what a conversation shows. */
   private _conversationChangedLocally(conversationID: string): void {
-    const known = this._conversations.get(conversationID);
-    if (!known) return;
-    this._dispatch({
-      family: 'conversation',
-      event: 'onConversationChanged',
-      args: [[this._patchConversation(known)]],
-    });
+    this._view.conversationChangedLocally(conversationID);
   }
 
   // ------------------------------------------------------------ messages
@@ -633,79 +581,5 @@ export class ImClient implements ImManager {
     }
     // The service's own conversation event, right behind this answer, shows the sent message as the last one.
     return { code: result.code, desc: result.desc, data: shown };
-  }
-
-  /** The timestamp of a message this client handed out, asking the service only when it must. */
-  private async _timeOf(msgID: string): Promise<number | undefined> {
-    const known = this._seenTimes.get(msgID);
-    if (known !== undefined) return known;
-    const found = await this._call('message.findMessages', { messageIDList: [msgID] });
-    return found.data?.[0]?.timestamp;
-  }
-
-  /** History as this device shows it (clientHistory). */
-  private _history(args: HistoryArgs): Promise<ImValueCallback<ImMessage[]>> {
-    return historyPage(
-      {
-        local: this._local,
-        call: this._call.bind(this),
-        shown: (m) => this._shown(m),
-        timeOf: (id) => this._timeOf(id),
-      },
-      args,
-    );
-  }
-
-  /** What a lookup, a search and a history page read of this client. */
-  private get _reader(): HistorySide {
-    return {
-      local: this._local,
-      call: this._call.bind(this),
-      shown: (m) => this._shown(m),
-      timeOf: (id) => this._timeOf(id),
-    };
-  }
-
-  private _find(ids: string[]): Promise<ImValueCallback<ImMessage[]>> {
-    return findMessages(this._reader, ids);
-  }
-
-  private _search(args: SearchArgs): Promise<ImValueCallback<ImMessageSearchResult>> {
-    return searchMessages(this._reader, args);
-  }
-
-  private _setLocal(msgID: string, mark: { int?: number; data?: string }): Promise<ImCallback> {
-    if (!this._local) return Promise.resolve({ code: ImCode.notLoggedIn, desc: 'not logged in' });
-    if (!msgID) return Promise.resolve({ code: ImCode.messageNotFound, desc: 'message not found' });
-    if (mark.data !== undefined && mark.data.length > LOCAL_LIMITS.localData)
-      return Promise.resolve({ code: ImCode.invalidParameters, desc: 'local custom data too long' });
-    this._local.setMark(msgID, mark);
-    return Promise.resolve({ code: 0, desc: '' });
-  }
-
-  private async _deleteLocal(msgID: string): Promise<ImCallback> {
-    const local = this._local;
-    if (!local) return { code: ImCode.notLoggedIn, desc: 'not logged in' };
-    if (!msgID) return { code: ImCode.messageNotFound, desc: 'message not found' };
-    const failed = local.failed(msgID);
-    if (isLocalID(msgID)) {
-      if (!failed) return { code: ImCode.messageNotFound, desc: 'message not found' };
-      local.removeFailed(msgID);
-      this._conversationChangedLocally(conversationIDOf(failed));
-    } else local.markDeleted(msgID);
-    return { code: 0, desc: '' };
-  }
-
-  private async _deleteMessages(msgIDs: string[]): Promise<ImCallback> {
-    const local = this._local;
-    const own = msgIDs.filter(isLocalID);
-    if (own.some((id) => !local?.failed(id))) return { code: ImCode.messageNotFound, desc: 'message not found' };
-    const cloud = msgIDs.filter((id) => !isLocalID(id));
-    if (cloud.length || !own.length) {
-      const result = await this._plain('message.deleteMessages', { msgIDs: cloud });
-      if (result.code !== 0) return result;
-    }
-    for (const id of own) local!.removeFailed(id);
-    return { code: 0, desc: '' };
   }
 }

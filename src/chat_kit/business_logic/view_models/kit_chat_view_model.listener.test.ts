@@ -102,7 +102,7 @@ describe('read receipts', () => {
     await bed.bob.client.getMessageManager().markC2CMessageAsRead({ userID: '1001' });
     await untilImEventsDelivered();
     await bed.chat.sendTextMessage('1002', ConvType.c2c, 'two');
-    bed.chat._onRecvC2CReadReceipt([{ msgID: '', userID: '1002' }]);
+    bed.chat.listener.onRecvC2CReadReceipt([{ msgID: '', userID: '1002' }]);
     expect(bed.chat.messageListMap.get('1002')!.map((m) => [m.textElem?.text, m.isPeerRead])).toEqual([
       ['two', true],
       ['one', true],
@@ -113,7 +113,7 @@ describe('read receipts', () => {
     const { chat } = await startKit();
     let heard = 0;
     chat.addListener(() => heard++);
-    chat._onRecvMessageReadReceipts([
+    chat.listener.onRecvMessageReadReceipts([
       { msgID: 'a', readCount: 1 },
       { msgID: '', readCount: 9 },
       { msgID: 'b', readCount: 2 },
@@ -236,7 +236,7 @@ describe('one message again', () => {
     const bed = await openChatWithBob(Array.from({ length: n }, (_, i) => `t${i}`));
     const list = bed.chat.messageListMap.get('1002')!;
     const history = jest.spyOn(bed.client.getMessageManager(), 'getHistoryMessageList');
-    const found = await bed.chat._getExistingMessageByID('1002', ConvType.c2c, list[index]!.msgID!);
+    const found = await bed.chat.history.getExistingMessageByID('1002', ConvType.c2c, list[index]!.msgID!);
     expect(history.mock.calls[0]![0]).toEqual({
       count,
       getType: HistoryMsgGetTypeEnum[getType],

@@ -66,25 +66,25 @@ describe('the send pipeline', () => {
         base({ id: 'c1', msgID: '', status: 1 }),
         base({ id: 'c0', msgID: 'm0', status: 2 }),
       ]);
-      chat._updateMessage(
+      chat.sending.updateMessage(
         { code: 0, desc: '', data: base({ id: 'c1', msgID: 'm1', status: 2 }) },
         'k',
         'c1',
         ConvType.c2c,
       );
-      chat._updateMessage(
+      chat.sending.updateMessage(
         { code: 0, desc: '', data: base({ id: 'other', msgID: 'm0', status: 6 }) },
         'k',
         'gone',
         ConvType.c2c,
       );
-      chat._updateMessage(
+      chat.sending.updateMessage(
         { code: 0, desc: '', data: base({ id: 'c9', msgID: 'm9', status: 2 }) },
         'k',
         'c9',
         ConvType.c2c,
       );
-      chat._updateMessage({ code: 6017, desc: 'no data' }, 'k', 'c9', ConvType.c2c);
+      chat.sending.updateMessage({ code: 6017, desc: 'no data' }, 'k', 'c9', ConvType.c2c);
       expect(chat.messageListMap.get('k')!.map((m) => [m.msgID, m.status])).toEqual([
         ['m9', 2],
         ['m1', 2],
@@ -101,7 +101,7 @@ describe('the send pipeline', () => {
       base({ msgID: 'm1', status: 2 }),
       base({ id: 'c0', msgID: 'm0', status: 2 }),
     ]);
-    chat._updateMessage(
+    chat.sending.updateMessage(
       { code: 0, desc: '', data: base({ id: 'c1', msgID: 'm1', status: 2 }) },
       'k',
       'c1',

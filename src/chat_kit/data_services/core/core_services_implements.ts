@@ -14,7 +14,8 @@ import {
 } from '@/chat_kit/business_logic/view_models/kit_connection_view_model';
 import { serviceLocator } from '../service_locator';
 import { AppStatus, CoreServices, type EmptyAvatarBuilder, type LoginInfo } from './core_services';
-import { imManager, isDevBuild } from './im_sdk';
+import { isDevBuild } from '@/common/values/build';
+import { imManager } from './im_sdk';
 import { KitCallback, KitCallbackType } from './kit_callback';
 
 /**

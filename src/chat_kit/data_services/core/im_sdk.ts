@@ -32,8 +32,3 @@ export function resetImManagerForTests(): void {
   substitute = undefined;
   ImSdk.reset();
 }
-
-/** Development builds only: the SDK's debug log and whole payloads in the log. */
-export function isDevBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__;
-}

@@ -38,7 +38,8 @@ const GROUP_CHANGE_LABELS: Readonly<Record<number, string>> = {
 /** Changes whose new value is never shown (an address, a key-value blob). */
 const VALUE_HIDDEN = new Set<number>([GroupInfoChangeType.FACE_URL, GroupInfoChangeType.CUSTOM]);
 
-const SIMPLE_ABSTRACTS: Readonly<Record<number, string>> = {
+/** Kinds whose one line is their kind alone, whatever the message holds. */
+const KIND_ABSTRACTS: Readonly<Record<number, string>> = {
   [MessageElemType.IMAGE]: '[图片]',
   [MessageElemType.SOUND]: '[语音]',
   [MessageElemType.VIDEO]: '[视频]',
@@ -46,6 +47,11 @@ const SIMPLE_ABSTRACTS: Readonly<Record<number, string>> = {
   [MessageElemType.FACE]: '[表情]',
   [MessageElemType.MERGER]: '[聊天记录]',
 };
+
+/** A message's one line by its kind alone ("[图片]", "[语音]"…), translated; "未知消息" for any other kind. */
+export function kindAbstract(elemType: number): string {
+  return imTranslate(KIND_ABSTRACTS[elemType] ?? '未知消息');
+}
 
 export class MessageUtils {
   /** The one-line abstract of any message; a text is shown as it is, never translated. */
@@ -59,10 +65,8 @@ export class MessageUtils {
         return imTranslate('[文件] {{option2}}', { option2: message.fileElem?.fileName ?? '' });
       case MessageElemType.GROUP_TIPS:
         return message.groupTipsElem ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem) : '';
-      default: {
-        const text = SIMPLE_ABSTRACTS[message.elemType];
-        return imTranslate(text ?? '未知消息');
-      }
+      default:
+        return kindAbstract(message.elemType);
     }
   }
 

@@ -11,7 +11,7 @@ import { RecordingPrompts } from '@test/kitPermissions';
 import { MemoryPermissions, type ScriptedPermission } from '@/platform/permissions/MemoryPermissions';
 import type { PermissionName } from '@/platform/permissions/types';
 import { setKitPlatform } from '@/chat_kit/data_services/core/kit_platform';
-import { overlayPermissionPrompts } from '../widgets/permission_request_info';
+import { overlayPermissionPrompts } from '../widgets/PermissionRequestInfo';
 import { KitPermission, Permissions, permissionAdapterFrom, type KitPermissionAdapter } from './permission';
 import { PlatformUtils } from './platform';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
-import { ROZUVOziAddGroup } from '@/chat_kit/ui/views/ROZUVOziAddGroup/rozuvozi_add_group';
+import { ROZUVOziAddGroup } from '@/chat_kit/ui/views/ROZUVOziAddGroup/ROZUVOziAddGroup';
 
 /** "添加群聊": find a group by its ID and ask to join it. */
 export function AddGroup() {

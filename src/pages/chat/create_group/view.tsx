@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Get } from '@/platform/framework';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
-import { ContactList } from '@/chat_kit/ui/widgets/contact_list/contact_list';
+import { ContactList } from '@/chat_kit/ui/widgets/contact_list/ContactList';
 import { ConfirmAction } from '../widgets/confirm_action';
 import { putCreateGroup } from './bindings';
 import { CreateGroupController } from './controller';

@@ -6,7 +6,7 @@ import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 
-import { ROZUVOziGroup } from '@/chat_kit/ui/views/ROZUVOziGroup/rozuvozi_group';
+import { ROZUVOziGroup } from '@/chat_kit/ui/views/ROZUVOziGroup/ROZUVOziGroup';
 import { Chat } from '../chat';
 
 /** Discussion groups are made by the service for other features and are not the user's own groups. */

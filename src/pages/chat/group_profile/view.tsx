@@ -10,8 +10,8 @@ import type { GroupProfileLifeCycle } from '@/chat_kit/business_logic/view_model
 import {
   ROZUVOziGroupProfile,
   type GroupProfileWidgetBuilder,
-} from '@/chat_kit/ui/views/ROZUVOziGroupProfile/rozuvozi_group_profile';
-import { ROZUVOziGroupProfileWidget } from '@/chat_kit/ui/views/ROZUVOziGroupProfile/group_profile_rows';
+} from '@/chat_kit/ui/views/ROZUVOziGroupProfile/ROZUVOziGroupProfile';
+import { ROZUVOziGroupProfileWidget } from '@/chat_kit/ui/views/ROZUVOziGroupProfile/GroupProfileRows';
 import { Chat } from '../chat';
 import { Search } from '../search/view';
 

@@ -5,7 +5,7 @@ import { Get } from '@/platform/framework';
 import { sp, w } from '@/platform/framework/screen';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { Palette } from '@/common/values/palette';
-import { ROZUVOziConnectionBanner } from '@/chat_kit/ui/views/ROZUVOziConversation/connection_banner';
+import { ROZUVOziConnectionBanner } from '@/chat_kit/ui/views/ROZUVOziConversation/ConnectionBanner';
 import { Conversation } from '../widgets/conversation';
 import { RozUVOziHomeController } from './controller';
 import { putRozUVOziHome } from './bindings';

@@ -4,9 +4,9 @@ import { Nav } from '@/platform/framework';
 import type { ImConversation } from '@/platform/im';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { Palette } from '@/common/values/palette';
-import { ROZUVOziSearch } from '@/chat_kit/ui/views/ROZUVOziSearch/rozuvozi_search';
-import { ROZUVOziSearchMsgDetail } from '@/chat_kit/ui/views/ROZUVOziSearch/rozuvozi_search_msg_detail';
-import type { OnTapConversation } from '@/chat_kit/ui/views/ROZUVOziSearch/search_sections';
+import { ROZUVOziSearch } from '@/chat_kit/ui/views/ROZUVOziSearch/ROZUVOziSearch';
+import { ROZUVOziSearchMsgDetail } from '@/chat_kit/ui/views/ROZUVOziSearch/ROZUVOziSearchMsgDetail';
+import type { OnTapConversation } from '@/chat_kit/ui/views/ROZUVOziSearch/SearchSections';
 
 export interface SearchProps {
   /** With a conversation the page searches its messages; without one, everything. */

@@ -11,7 +11,7 @@ import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { MySearchFence } from '@/common/widgets/search';
-import { ContactList } from '@/chat_kit/ui/widgets/contact_list/contact_list';
+import { ContactList } from '@/chat_kit/ui/widgets/contact_list/ContactList';
 import { ConfirmAction } from '../widgets/confirm_action';
 import { putSelectEachFriends } from './bindings';
 import { SelectEachFriendsController } from './controller';

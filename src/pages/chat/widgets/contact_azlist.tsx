@@ -6,13 +6,13 @@
  */
 import { useRef, useState } from 'react';
 import type { ImFriendInfo } from '@/platform/im';
-import { KitView } from '@/chat_kit/base_widgets/rozuvozi_base';
-import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/az_list_view';
+import { KitView } from '@/chat_kit/base_widgets/ROZUVOziBase';
+import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/AZListView';
 import {
   FRIEND_ROW_HEIGHT as ROW_HEIGHT,
   FriendCheckRow,
   friendRows,
-} from '@/chat_kit/ui/widgets/contact_list/contact_list';
+} from '@/chat_kit/ui/widgets/contact_list/ContactList';
 
 export interface ContactAZListProps {
   contactList: readonly ImFriendInfo[];

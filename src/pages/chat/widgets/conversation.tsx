@@ -6,12 +6,12 @@ import type { ImConversation } from '@/platform/im';
 import { Iconfont } from '@/common/widgets/Iconfont';
 import { Palette } from '@/common/values/palette';
 import { lazyPage } from '@/common/widgets/LazyPage';
-import { UnreadMessage } from '@/chat_kit/base_widgets/unread_message';
+import { UnreadMessage } from '@/chat_kit/base_widgets/UnreadMessage';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import {
   ROZUVOziConversation,
   type ConversationItemSlidablePanelProps,
-} from '@/chat_kit/ui/views/ROZUVOziConversation/rozuvozi_conversation';
+} from '@/chat_kit/ui/views/ROZUVOziConversation/ROZUVOziConversation';
 import { CorrelatePage } from '../correlate/view';
 import { Chat } from '../chat';
 

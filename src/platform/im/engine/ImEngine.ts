@@ -29,7 +29,8 @@ import {
   threadOfConversation,
 } from './conversations';
 import { friendInfo, friendshipHandlers } from './friendship';
-import { dismissGroup, groupHandlers, joinGroup, quitGroup } from './groups';
+import { groupHandlers } from './groups';
+import { dismissGroup, joinGroup, quitGroup } from './groupMembership';
 import { defaultAddOpt } from './groupViews';
 import { customFields, LIMITS, within } from './limits';
 import { store } from './delivery';

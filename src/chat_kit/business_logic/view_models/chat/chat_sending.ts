@@ -13,7 +13,10 @@ import {
   type ImValueCallback,
   type OfflinePushInfo,
 } from '@/platform/im';
-import { ChatViewModelBase } from './chat_view_model_base';
+import type { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
+import type { MessageService } from '@/chat_kit/data_services/message/message_services';
+import type { ChatHistoryPart } from './chat_history';
+import { logFailure, type ChatState } from './chat_state';
 import { ConvType } from './chat_types';
 import { messageKey } from './chat_lists';
 import { buildMessagePushInfo } from './message_push_info';
@@ -28,7 +31,41 @@ type Creator = () => Promise<ImMsgCreateInfoResult | undefined>;
 /** Runs between showing a pending message and sending it (the retry deletes the failed one there). */
 type BeforeSend = () => Promise<void>;
 
-export abstract class ChatSendingViewModel extends ChatViewModelBase {
+/** What the view model uses of the sending. */
+export type ChatSendingPart = Pick<
+  ChatSending,
+  | 'sendTextMessage'
+  | 'sendTextAtMessage'
+  | 'sendFaceMessage'
+  | 'sendImageMessage'
+  | 'sendVideoMessage'
+  | 'sendSoundMessage'
+  | 'sendFileMessage'
+  | 'sendReplyMessage'
+  | 'sendForwardMessage'
+  | 'sendMergerMessage'
+  | 'reSendFailMessage'
+  | 'updateMessage'
+  | 'forget'
+>;
+
+export class ChatSending {
+  /** Failed messages being sent again, by identity: one retry at a time per message. */
+  private readonly _retrying = new Set<string>();
+
+  constructor(
+    private readonly _state: ChatState,
+    private readonly _messageService: MessageService,
+    private readonly _coreServices: CoreServicesImpl,
+    private readonly _history: ChatHistoryPart,
+    private readonly _notify: () => void,
+  ) {}
+
+  /** The user left: no retry of theirs is on its way any more. */
+  forget(): void {
+    this._retrying.clear();
+  }
+
   // ------------------------------------------------------------ sending
 
   sendTextMessage(key: string, type: ConvType, text: string): Promise<SendResult | undefined> {
@@ -79,24 +116,24 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     return this._sendNew(key, type, this._fileCreator(filePath, fileName, fileSize), { fileSize });
   }
 
-  protected _textCreator(text: string): Creator {
+  private _textCreator(text: string): Creator {
     return () => this._messageService.createTextMessage({ text });
   }
 
-  protected _imageCreator(imagePath: string): Creator {
+  private _imageCreator(imagePath: string): Creator {
     return () => this._messageService.createImageMessage({ imagePath });
   }
 
-  protected _videoCreator(duration: number, snapshotPath: string, videoPath: string, container = 'mp4'): Creator {
+  private _videoCreator(duration: number, snapshotPath: string, videoPath: string, container = 'mp4'): Creator {
     return () =>
       this._messageService.createVideoMessage({ videoFilePath: videoPath, type: container, duration, snapshotPath });
   }
 
-  protected _soundCreator(duration: number, soundPath: string): Creator {
+  private _soundCreator(duration: number, soundPath: string): Creator {
     return () => this._messageService.createSoundMessage({ soundPath, duration });
   }
 
-  protected _fileCreator(filePath: string, picked?: string, fileSize?: number): Creator {
+  private _fileCreator(filePath: string, picked?: string, fileSize?: number): Creator {
     const fileName = picked || filePath.slice(filePath.lastIndexOf('/') + 1);
     return () => this._messageService.createFileMessage({ filePath, fileName, fileSize });
   }
@@ -114,19 +151,19 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
    * cleared once answered); a failed reply sent again names its own target
    * and leaves the one being written alone.
    */
-  protected async _sendReply(
+  private async _sendReply(
     key: string,
     type: ConvType,
     text: string,
     beforeSend?: BeforeSend,
     target?: ImMessage,
   ): Promise<SendResult | undefined> {
-    const replyMessage = target ?? this.repliedMessage;
+    const replyMessage = target ?? this._state.repliedMessage;
     if (!text || !replyMessage) return undefined;
     const created = await this._messageService.createTextMessage({ text });
     if (!created) return undefined;
     await beforeSend?.();
-    const generation = this._generation;
+    const generation = this._state.generation;
     const result = await this._messageService.sendReplyMessage({
       id: created.id,
       receiver: type === ConvType.c2c ? key : '',
@@ -134,15 +171,15 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
       replyMessage,
       needReadReceipt: false,
     });
-    if (generation !== this._generation) return result;
-    if (!target) this.repliedMessage = undefined;
-    this._updateMessage(result, key, created.id, type);
-    this.notifyListeners();
+    if (generation !== this._state.generation) return result;
+    if (!target) this._state.repliedMessage = undefined;
+    this.updateMessage(result, key, created.id, type);
+    this._notify();
     return result;
   }
 
   /** Create, stamp, show at the top of the list, then send with its push information. */
-  protected async _sendNew(
+  private async _sendNew(
     key: string,
     type: ConvType,
     create: Creator,
@@ -155,17 +192,17 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     if (options.clientMsgKey) message.clientMsgKey = options.clientMsgKey;
     this._showPending(key, message);
     await options.beforeSend?.();
-    const push = this.buildMessagePushInfo(message, key, type);
+    const push = this._pushInfo(message, key, type);
     return this._sendMessage(key, type, created.id, push, options.clientMsgKey);
   }
 
-  protected _showPending(key: string, message: ImMessage): void {
-    this.messageListMap.set(key, [message, ...(this.messageListMap.get(key) ?? [])]);
-    this.notifyListeners();
+  private _showPending(key: string, message: ImMessage): void {
+    this._state.messageListMap.set(key, [message, ...(this._state.messageListMap.get(key) ?? [])]);
+    this._notify();
   }
 
   /** The sender's profile and the sending state go on the created record itself. */
-  _setUserInfoForMessage(message: ImMessage, id: string): ImMessage {
+  private _setUserInfoForMessage(message: ImMessage, id: string): ImMessage {
     const profile = this._coreServices.loginUserInfo;
     // Before the own profile has arrived the SDK's own sender fields stay: the message still goes.
     if (profile) {
@@ -178,18 +215,18 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     return message;
   }
 
-  buildMessagePushInfo(message: ImMessage, key: string, type: ConvType): OfflinePushInfo {
-    return buildMessagePushInfo(message, key, type, this.chatConfig);
+  private _pushInfo(message: ImMessage, key: string, type: ConvType): OfflinePushInfo {
+    return buildMessagePushInfo(message, key, type, this._state.chatConfig);
   }
 
-  async _sendMessage(
+  private async _sendMessage(
     key: string,
     type: ConvType,
     id: string,
     offlinePushInfo: OfflinePushInfo,
     clientMsgKey?: string,
   ): Promise<SendResult> {
-    const generation = this._generation;
+    const generation = this._state.generation;
     const result = await this._messageService.sendMessage({
       id,
       clientMsgKey,
@@ -199,21 +236,21 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
       needReadReceipt: false,
     });
     // Signed out meanwhile: the answer belongs to a user who is gone.
-    if (generation === this._generation) this._updateMessage(result, key, id, type);
+    if (generation === this._state.generation) this.updateMessage(result, key, id, type);
     return result;
   }
 
   /** The SDK's final copy replaces the pending one: found by creation ID, then by msgID, else put in front. */
-  _updateMessage(result: SendResult, key: string, id: string, _type: ConvType): void {
+  updateMessage(result: SendResult, key: string, id: string, _type: ConvType): void {
     const sent = result.data;
     const text = sent?.textElem?.text;
-    if (CONTENT_REFUSED.has(result.code) && text !== undefined && text !== null && this.setInputField) {
-      this.setInputField(text);
+    if (CONTENT_REFUSED.has(result.code) && text !== undefined && text !== null && this._state.setInputField) {
+      this._state.setInputField(text);
     }
     if (sent) {
-      const list = this.messageListMap.get(key);
+      const list = this._state.messageListMap.get(key);
       if (!list) {
-        this.messageListMap.set(key, [sent]);
+        this._state.messageListMap.set(key, [sent]);
       } else {
         let at = list.findIndex((m) => m.id === id);
         if (at < 0 && sent.msgID) at = list.findIndex((m) => m.msgID === sent.msgID);
@@ -221,38 +258,31 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
         // A page or an echo that came while it was on its way may have listed the sent message already:
         // it stays once, where the pending copy stood.
         const kept = at >= 0 ? at : 0;
-        this.messageListMap.set(
+        this._state.messageListMap.set(
           key,
           sent.msgID ? placed.filter((m, i) => i === kept || m.msgID !== sent.msgID) : placed,
         );
       }
     }
-    this.notifyListeners();
-    void this.storeMsgToLocal(this.messageListMap.get(key), key).catch(ChatViewModelBase._failed);
+    this._notify();
+    void this._history.storeMsgToLocal(this._state.messageListMap.get(key), key).catch(logFailure);
   }
 
   // ------------------------------------------------------------ forwarding
 
-  protected static _target(conversation: ImConversation): { key: string; type: ConvType } {
-    return {
-      key: conversation.groupID || conversation.userID || '',
-      type: conversation.type === 1 ? ConvType.c2c : ConvType.group,
-    };
-  }
-
   /** Each selected message, in selection order, to each target; the later-selected one ends on top. */
   async sendForwardMessage(targets: readonly ImConversation[]): Promise<void> {
-    const selected = [...this.multiSelectedMessageList];
+    const selected = [...this._state.multiSelectedMessageList];
     for (const conversation of targets) {
-      const { key, type } = ChatSendingViewModel._target(conversation);
+      const { key, type } = targetOf(conversation);
       for (const source of selected) {
         const created = await this._messageService.createForwardMessage({ msgID: source.msgID ?? '' });
         if (!created) continue;
         const message = this._setUserInfoForMessage(created.messageInfo, created.id);
         this._showPending(key, message);
-        const push = this.buildMessagePushInfo(message, key, type);
+        const push = this._pushInfo(message, key, type);
         // The answers come in any order; each finds its own pending copy by creation ID.
-        void this._sendMessage(key, type, created.id, push).catch(ChatViewModelBase._failed);
+        void this._sendMessage(key, type, created.id, push).catch(logFailure);
       }
     }
   }
@@ -263,10 +293,10 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     targets: readonly ImConversation[],
     title: string,
   ): Promise<SendResult | undefined> {
-    const msgIDList = this.multiSelectedMessageList.map((m) => m.msgID ?? '').filter((id) => id !== '');
+    const msgIDList = this._state.multiSelectedMessageList.map((m) => m.msgID ?? '').filter((id) => id !== '');
     let first: SendResult | undefined;
     for (const [index, conversation] of targets.entries()) {
-      const { key, type } = ChatSendingViewModel._target(conversation);
+      const { key, type } = targetOf(conversation);
       const created = await this._messageService.createMergerMessage({
         msgIDList,
         title,
@@ -276,7 +306,7 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
       if (!created) continue;
       const message = this._setUserInfoForMessage(created.messageInfo, created.id);
       this._showPending(key, message);
-      const result = await this._sendMessage(key, type, created.id, this.buildMessagePushInfo(message, key, type));
+      const result = await this._sendMessage(key, type, created.id, this._pushInfo(message, key, type));
       if (index === 0) first = result;
     }
     return first;
@@ -301,9 +331,9 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
     }
   }
 
-  protected _reSend(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> | undefined {
+  private _reSend(key: string, type: ConvType, message: ImMessage): Promise<SendResult | undefined> | undefined {
     // From the list it is retried in (the open chat, when the retry icon is tapped).
-    const dropFailed: BeforeSend = () => this._deleteFrom(key, message.msgID ?? '', message.id);
+    const dropFailed: BeforeSend = () => this._history.deleteFrom(key, message.msgID ?? '', message.id);
     // Sent again under the first send's key: if only its answer was lost, the service drops the repeat.
     const clientMsgKey = message.clientMsgKey;
     const again = (create: Creator, fileSize?: number) =>
@@ -357,9 +387,16 @@ export abstract class ChatSendingViewModel extends ChatViewModelBase {
   }
 
   private async _findAnswered(key: string, msgID: string): Promise<ImMessage | undefined> {
-    const listed = this.messageListMap.get(key)?.find((m) => m.msgID === msgID);
+    const listed = this._state.messageListMap.get(key)?.find((m) => m.msgID === msgID);
     return listed ?? (await this._messageService.findMessages({ messageIDList: [msgID] }))?.[0];
   }
+}
+
+function targetOf(conversation: ImConversation): { key: string; type: ConvType } {
+  return {
+    key: conversation.groupID || conversation.userID || '',
+    type: conversation.type === 1 ? ConvType.c2c : ConvType.group,
+  };
 }
 
 /** The message a text's reply record answers, or nothing when it carries none (or none that reads). */

@@ -9,11 +9,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imTranslate, type ImConversation } from '@/platform/im';
 import { inBackground } from '@/chat_kit/business_logic/background';
 import { KitConversationViewModel } from '@/chat_kit/business_logic/view_models/kit_conversation_view_model';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { CheckBoxButton } from '@/chat_kit/base_widgets/check_box_button';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { CheckBoxButton } from '@/chat_kit/base_widgets/CheckBoxButton';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/az_list_view';
+import { AZListViewContainer } from '@/chat_kit/ui/widgets/az_list/AZListView';
 import { ISuspensionBeanImpl, OTHER_TAG } from '@/chat_kit/ui/widgets/az_list/az_rows';
 
 /** Only this many can be picked from: the list never pages further. */

@@ -8,8 +8,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { Nav } from '@/platform/framework';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { FallbackBoundary } from '@/chat_kit/base_widgets/fallback_boundary';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { FallbackBoundary } from '@/chat_kit/base_widgets/FallbackBoundary';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
@@ -18,7 +18,7 @@ import { isReplyMessage } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessage
 import { ROZUVOziReplyElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/ROZUVOziReplyElem';
 import { ROZUVOziFaceElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/ROZUVOziTextElem';
 import { ROZUVOziMergerElem } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/ROZUVOziMergerElem';
-import { mediaElementOf } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/media_element';
+import { mediaElementOf } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/MediaElement';
 
 export interface MergerMessageScreenProps {
   messageList: ImMessage[];

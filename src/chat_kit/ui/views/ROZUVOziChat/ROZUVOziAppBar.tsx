@@ -15,7 +15,7 @@ import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendsh
 import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { useChatScope } from './chat_scope';
+import { useChatScope } from './ChatScope';
 
 /** The app's bar template; what it leaves out takes the kit's defaults. */
 export interface ChatAppBarTemplate {

@@ -3,18 +3,9 @@
  * wording is its own ("自定义", the call tags), not the reply preview's.
  */
 import { imTranslate, MessageElemType, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
-import { MessageUtils } from '@/chat_kit/ui/utils/message';
+import { kindAbstract, MessageUtils } from '@/chat_kit/ui/utils/message';
 import { TimeAgo } from '@/chat_kit/ui/utils/time_ago';
 import { ROZUVOziCustomElem } from '../ROZUVOziChat/ROZUVOziMessageItem/custom_elem';
-
-const PLAIN_ABSTRACTS: Readonly<Record<number, string>> = {
-  [MessageElemType.IMAGE]: '[图片]',
-  [MessageElemType.SOUND]: '[语音]',
-  [MessageElemType.VIDEO]: '[视频]',
-  [MessageElemType.LOCATION]: '[位置]',
-  [MessageElemType.FACE]: '[表情]',
-  [MessageElemType.MERGER]: '[聊天记录]',
-};
 
 /** "您撤回了一条消息" for one's own; another's is named by nick name, else sender ID. */
 export function recallText(message: ImMessage, key: '{{option1}}撤回了一条消息' | '{{option2}}撤回了一条消息'): string {
@@ -48,7 +39,7 @@ export function lastMessageAbstract(message: ImMessage): string {
     case MessageElemType.GROUP_TIPS:
       return message.groupTipsElem ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem) : '';
     default:
-      return imTranslate(PLAIN_ABSTRACTS[message.elemType] ?? '未知消息');
+      return kindAbstract(message.elemType);
   }
 }
 

@@ -7,8 +7,8 @@ import { KIT_SEED, recordReports, seedUsers, untilImEventsDelivered, startKit, s
 import { preloadIconFonts } from '@test/icons';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
-import { ROZUVOziGroupProfile } from './rozuvozi_group_profile';
-import { SelectTransimitOwner } from './select_transimit_owner';
+import { ROZUVOziGroupProfile } from './ROZUVOziGroupProfile';
+import { SelectTransimitOwner } from './SelectTransimitOwner';
 
 beforeAll(async () => {
   setImLanguage('zh-Hans');

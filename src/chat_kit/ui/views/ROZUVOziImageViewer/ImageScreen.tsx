@@ -19,7 +19,7 @@ import Animated, { withSpring, withTiming } from 'react-native-reanimated';
 import { Image } from 'expo-image';
 import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { ModalLayer } from '@/common/widgets/ModalLayer';
-import { CenterLoading } from '@/chat_kit/base_widgets/center_loading';
+import { CenterLoading } from '@/chat_kit/base_widgets/CenterLoading';
 import {
   clampPan,
   clampPinch,

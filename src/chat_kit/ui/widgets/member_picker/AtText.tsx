@@ -8,9 +8,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imTranslate, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
+import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/GroupProfileMemberList';
 import { MentionPickerModel } from './member_picker_model';
-import { PickerSearch, pickerStyles } from './picker_parts';
+import { PickerSearch, pickerStyles } from './PickerParts';
 
 const SEARCH_DEBOUNCE_MS = 300;
 

@@ -10,9 +10,9 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_implements';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
-import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/group_profile_member_list';
+import { GroupProfileMemberList } from '@/chat_kit/ui/widgets/group_member_list/GroupProfileMemberList';
 import { CallInviteePickerModel } from './member_picker_model';
-import { PickerSearch, pickerStyles } from './picker_parts';
+import { PickerSearch, pickerStyles } from './PickerParts';
 
 const SEARCH_DEBOUNCE_MS = 300;
 

@@ -8,7 +8,7 @@ import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { AppTheme } from '@/pages/common/style/theme';
 import { CompTipOff } from '@/pages/common/widgets/comp_tip_off';
-import { ROZUVOziProfile, ProfileWidgetEnum as P } from '@/chat_kit/ui/views/ROZUVOziProfile/rozuvozi_profile';
+import { ROZUVOziProfile, ProfileWidgetEnum as P } from '@/chat_kit/ui/views/ROZUVOziProfile/ROZUVOziProfile';
 import { ChatSettingsController } from './controller';
 import { putChatSettings } from './bindings';
 

@@ -21,7 +21,7 @@ import { AtText } from '@/chat_kit/ui/widgets/member_picker/AtText';
 import { SendSoundMessage } from '@/chat_kit/ui/widgets/voice_recorder/SendSoundMessage';
 import { MorePanel } from '@/chat_kit/ui/widgets/more_panel/MorePanel';
 import { defaultMorePanelConfig, type MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
-import { useChatParts } from '../chat_scope';
+import { useChatParts } from '../ChatScope';
 import type { ROZUVOziInputTextFieldController } from './input_controller';
 import { InputFieldModel, type MentionMember } from './input_field_model';
 import { isSendKey, type FieldKey } from './field_keys';

@@ -1,7 +1,7 @@
 /** The preview card under a text with a link: the page's title, its picture and description. */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '@/common/values/palette';
-import { LinkUtils, type LinkPreviewModel } from './link_preview';
+import { LinkUtils, type LinkPreviewModel } from './LinkPreview';
 
 export function LinkPreviewWidget({ model }: { model: LinkPreviewModel }) {
   if (model.isEmpty) return null;

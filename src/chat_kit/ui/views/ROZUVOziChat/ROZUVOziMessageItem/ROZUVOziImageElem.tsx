@@ -15,8 +15,8 @@ import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
 import { PlatformUtils } from '@/chat_kit/ui/utils/platform';
 import { saveImage } from './image_save';
-import { openImageViewer } from '@/chat_kit/ui/views/ROZUVOziImageViewer/open_image_viewer';
-import { MediaErrorBox } from './media_error_box';
+import { openImageViewer } from '@/chat_kit/ui/views/ROZUVOziImageViewer/OpenImageViewer';
+import { MediaErrorBox } from './MediaErrorBox';
 import { useThumbnailRect } from './thumbnail_rect';
 import { chooseImage, heroTag, networkImage } from './media_rules';
 

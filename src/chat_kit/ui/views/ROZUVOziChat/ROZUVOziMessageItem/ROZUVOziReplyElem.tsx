@@ -11,9 +11,9 @@ import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_im
 import { KitCallback, KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
 import { argb } from '@/common/values/palette';
 import { CloudCustomData } from './cloud_custom_data';
-import { LinkPreviewEntry } from './link_preview';
+import { LinkPreviewEntry } from './LinkPreview';
 import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
-import { mediaElementOf } from './media_element';
+import { mediaElementOf } from './MediaElement';
 import { ROZUVOziMergerElem } from './ROZUVOziMergerElem';
 import { recalledActor } from './row_rules';
 

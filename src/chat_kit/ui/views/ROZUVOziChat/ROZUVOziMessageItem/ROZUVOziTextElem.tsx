@@ -9,8 +9,8 @@ import { useEffect, useRef } from 'react';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
 import { STICKER_IMAGES } from '@/common/values/sticker_images';
-import { LinkText } from './link_text';
-import { LinkPreviewEntry, LinkPreviewModel } from './link_preview';
+import { LinkText } from './LinkText';
+import { LinkPreviewEntry, LinkPreviewModel } from './LinkPreview';
 import { remoteMediaUrl } from '@/chat_kit/ui/utils/media_address';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
 

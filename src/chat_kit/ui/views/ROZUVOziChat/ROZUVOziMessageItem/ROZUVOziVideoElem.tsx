@@ -7,8 +7,8 @@ import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { MediaFiles } from '@/platform/files/media';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { openVideoViewer } from '@/chat_kit/ui/views/ROZUVOziVideoViewer/open_video_viewer';
-import { MediaErrorBox } from './media_error_box';
+import { openVideoViewer } from '@/chat_kit/ui/views/ROZUVOziVideoViewer/OpenVideoViewer';
+import { MediaErrorBox } from './MediaErrorBox';
 import { useThumbnailRect } from './thumbnail_rect';
 import { chooseSnapshot, heroTag, ratioOf } from './media_rules';
 

@@ -3,7 +3,7 @@ import { setImLanguage, type ImMessage } from '@/platform/im';
 import { openChatWithBob } from '@test/kitChatScreen';
 import { KIT_SEED, sendText, startKit, stopKit, untilImEventsDelivered } from '@test/chatKit';
 import { MAX_MARKDOWN_NESTING, readsAsMarkdown } from './markdown_guard';
-import { LinkText } from './link_text';
+import { LinkText } from './LinkText';
 
 beforeAll(() => setImLanguage('zh-Hans'));
 afterAll(() => setImLanguage(undefined));

@@ -12,8 +12,8 @@ import { OverlayHost } from '@/platform/framework/OverlayHost';
 import { Permissions } from '@/chat_kit/ui/utils/permission';
 import { TWO_FRAMES_MS, advance } from '@test/time';
 import { FLIGHT_MS } from '@/chat_kit/ui/views/ROZUVOziImageViewer/viewer_motion';
-import { Avatar } from '@/chat_kit/base_widgets/avatar';
-import { mediaElementOf } from './media_element';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { mediaElementOf } from './MediaElement';
 import { ROZUVOziFaceElem } from './ROZUVOziTextElem';
 
 let sandbox: Sandbox;

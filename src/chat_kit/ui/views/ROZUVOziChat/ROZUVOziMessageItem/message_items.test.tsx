@@ -15,7 +15,7 @@ import {
 } from '@test/chatKit';
 import { ROZUVOziChat } from '../ROZUVOziChat';
 import { CloudCustomData } from './cloud_custom_data';
-import { isOpenable, LinkText } from './link_text';
+import { isOpenable, LinkText } from './LinkText';
 import { callBubbleText } from './ROZUVOziCallItems';
 import { quotePreview } from './ROZUVOziReplyElem';
 

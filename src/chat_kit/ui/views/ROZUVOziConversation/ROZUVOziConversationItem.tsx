@@ -1,0 +1,131 @@
+/** One conversation row and the two forms of its second line; they only draw. */
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { UnreadMessage } from '@/chat_kit/base_widgets/UnreadMessage';
+import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
+
+export interface ROZUVOziConversationItemProps {
+  faceUrl: string;
+  showName: string;
+  lastMessage?: ImMessage;
+  isPinned: boolean;
+  unreadCount: number;
+  groupAtInfoList: readonly ImGroupAtInfo[];
+  isDisturb: boolean;
+  draftText?: string;
+  draftTimestamp?: number;
+  /** Prefix of the row's test IDs. */
+  testID?: string;
+}
+
+export function ROZUVOziDraftText({ draftText }: { draftText: string }) {
+  return (
+    <Text style={styles.line} numberOfLines={1}>
+      <Text style={styles.draftTag}>{`[${imTranslate('草稿')}] `}</Text>
+      {draftText}
+    </Text>
+  );
+}
+
+export function ROZUVOziLastMsg({
+  lastMessage,
+  groupAtInfoList,
+}: {
+  lastMessage: ImMessage;
+  groupAtInfoList: readonly ImGroupAtInfo[];
+}) {
+  const mark = atMark(groupAtInfoList);
+  return (
+    <View style={styles.lastMsg}>
+      {lastMessage.status === MessageStatus.SEND_FAIL && (
+        <MaterialIcons name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
+      )}
+      {lastMessage.status === MessageStatus.SENDING && (
+        <MaterialIcons name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
+      )}
+      <Text style={styles.line} numberOfLines={1}>
+        {mark !== '' && <Text style={styles.atMark}>{mark}</Text>}
+        {lastMessageAbstract(lastMessage)}
+      </Text>
+    </View>
+  );
+}
+
+export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
+  const { faceUrl, showName, lastMessage, isPinned, unreadCount, groupAtInfoList, isDisturb } = props;
+  const { draftText, draftTimestamp, testID = 'kit_conversation.row' } = props;
+  return (
+    <View style={[styles.row, isPinned && styles.pinned]} testID={testID}>
+      <View style={styles.avatarBlock}>
+        <Avatar faceUrl={faceUrl} showName={showName} size={44} />
+        {unreadCount !== 0 &&
+          (isDisturb ? (
+            <View style={styles.dot}>
+              <UnreadMessage unreadCount={0} width={10} height={10} testID={`${testID}.dot`} />
+            </View>
+          ) : (
+            <View style={styles.badge}>
+              <UnreadMessage unreadCount={unreadCount} width={22} height={22} testID={`${testID}.badge`} />
+            </View>
+          ))}
+      </View>
+      <View style={styles.textBlock}>
+        <View style={styles.lineOne}>
+          <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+            {showName}
+          </Text>
+          <Text style={styles.time} testID={`${testID}.time`}>
+            {rowTimeText(draftTimestamp, lastMessage)}
+          </Text>
+        </View>
+        <View style={styles.lineTwo} testID={`${testID}.line`}>
+          <View style={styles.message}>
+            {draftText ? (
+              <ROZUVOziDraftText draftText={draftText} />
+            ) : lastMessage ? (
+              <ROZUVOziLastMsg lastMessage={lastMessage} groupAtInfoList={groupAtInfoList} />
+            ) : (
+              <View style={styles.emptyLine} />
+            )}
+          </View>
+          {isDisturb && (
+            <View style={styles.muteBox} testID={`${testID}.muted`}>
+              <MaterialIcons name="notifications-off" size={16} color={KitColors.weakText} />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: KitColors.divider,
+    backgroundColor: KitColors.white,
+  },
+  pinned: { backgroundColor: KitColors.weakBackground },
+  avatarBlock: { width: 44, height: 44, marginBottom: 2, alignSelf: 'center' },
+  badge: { position: 'absolute', top: -4.5, right: -4.5 },
+  dot: { position: 'absolute', top: -2.5, right: -2.5 },
+  textBlock: { flex: 1, marginLeft: 12, height: 60, justifyContent: 'center' },
+  lineOne: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: KitColors.black, fontSize: 18, fontWeight: '400' },
+  time: { color: KitColors.weakText, fontSize: 12 },
+  lineTwo: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1 },
+  lastMsg: { flexDirection: 'row', alignItems: 'center' },
+  statusIcon: { marginRight: 2 },
+  line: { flexShrink: 1, color: KitColors.weakText, fontSize: 14, lineHeight: 21 },
+  draftTag: { color: KitColors.caution },
+  atMark: { color: KitColors.caution, fontSize: 14 },
+  emptyLine: { height: 14 },
+  muteBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
+});
