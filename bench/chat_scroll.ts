@@ -12,7 +12,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocket } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
 import { launchChromium, median } from './chromium';
 
@@ -78,14 +78,46 @@ async function scrollBack(page: Page): Promise<number[]> {
   });
 }
 
-async function jump(page: Page): Promise<number> {
+/**
+ * Opens the chat to the message 2,000 back. `pages` is when the last history
+ * page the jump asked for reached the page (read off the IM socket's frames),
+ * `done` when the target flashed, both from the tap: what is beyond `pages`
+ * is the list's own drawing.
+ */
+async function jump(page: Page): Promise<{ done: number; pages: number }> {
   await page.getByTestId('devchat.jump.prepare').click();
   await page.getByTestId('devchat.status.text').filter({ hasText: '跳转目标' }).waitFor();
-  const start = await page.evaluate(() => performance.now());
+  const asked = new Set<unknown>();
+  let start = 0;
+  let lastPage = 0;
+  const frame = (payload: string | Buffer): { id?: unknown; method?: unknown } | undefined => {
+    try {
+      const parsed: unknown = JSON.parse(String(payload));
+      return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  for (const socket of sockets.get(page) ?? []) watch(socket);
+  function watch(socket: WebSocket): void {
+    socket.on('framesent', ({ payload }) => {
+      const sent = frame(payload);
+      if (start && sent?.method === 'message.getHistoryMessageList') asked.add(sent.id);
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const got = frame(payload);
+      if (got && asked.has(got.id)) lastPage = performance.now();
+    });
+  }
+  start = performance.now();
   await page.getByTestId('devchat.jump.open').click();
   await page.getByTestId('chat.row.bubble.flash').first().waitFor({ timeout: 60_000 });
-  return (await page.evaluate(() => performance.now())) - start;
+  const done = performance.now() - start;
+  return { done, pages: lastPage ? lastPage - start : Number.NaN };
 }
+
+/** The IM sockets each page opened, so a later step can read their frames. */
+const sockets = new WeakMap<Page, WebSocket[]>();
 
 async function main(): Promise<void> {
   build();
@@ -97,10 +129,14 @@ async function main(): Promise<void> {
     kitFrames: [] as number[],
     bareFrames: [] as number[],
     jump: [] as number[],
+    jumpPages: [] as number[],
   };
   const fresh = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
+    const opened: WebSocket[] = [];
+    sockets.set(page, opened);
+    page.on('websocket', (socket) => opened.push(socket));
     await signIn(page, sandbox.url);
     return { context, page };
   };
@@ -116,7 +152,9 @@ async function main(): Promise<void> {
         await context.close();
       }
       const { context, page } = await fresh();
-      results.jump.push(await jump(page));
+      const { done, pages } = await jump(page);
+      results.jump.push(done);
+      results.jumpPages.push(pages);
       await context.close();
     }
   } finally {
@@ -137,8 +175,11 @@ async function main(): Promise<void> {
   console.log(
     `longest frame chat ${Math.max(...results.kitFrames).toFixed(0)} ms   bare ${Math.max(...results.bareFrames).toFixed(0)} ms (goal ≤ 50)`,
   );
+  const jd = median(results.jump);
+  const jp = median(results.jumpPages);
+  const all = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
   console.log(
-    `jump 2,000 back: median ${median(results.jump).toFixed(0)} ms  [${results.jump.map((t) => t.toFixed(0)).join(', ')}]`,
+    `jump 2,000 back: median ${jd.toFixed(0)} ms [${all(results.jump)}]   its pages arrived ${jp.toFixed(0)} ms [${all(results.jumpPages)}]   ratio ${(jd / jp).toFixed(2)} (goal ≤ 2)`,
   );
 }
 
