@@ -157,12 +157,47 @@ function MarkdownBody({ text, body }: { text: string; body: TextStyle }) {
 }
 
 /**
+ * Characters through which a text can become more than its words: Markdown's
+ * marks, escapes and references, the line structure, and what an address or
+ * a mail address is read from. A text with none of them, and no space at
+ * either end, reads as one plain paragraph.
+ */
+const MARKDOWN_SIGNS = /[\\`*_~[\]()<>#!|\-+=.:&@/"'\n\r\t]|^\s|\s$/;
+
+/** Whether the Markdown reader would give nothing but the text itself as one paragraph. */
+export function isPlainParagraph(text: string): boolean {
+  return text.length > 0 && !MARKDOWN_SIGNS.test(text);
+}
+
+/**
+ * A plain text drawn as the reader draws its one paragraph, without the
+ * reader: most chat lines are plain, and reading each as Markdown was most of
+ * a row's drawing time.
+ */
+function PlainParagraph({ text, body }: { text: string; body: TextStyle }) {
+  return (
+    <View style={baseStyles.paragraph}>
+      <Text selectable={false} style={[baseStyles.markdownText, body]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
  * The text as Markdown, or as it was typed when it nests too deep to be read
  * safely or the reader fails on it (the guard's comment says why).
  */
 export function LinkText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
   const body = useMemo(() => StyleSheet.flatten([baseStyles.body, style]), [style]);
-  const readable = useMemo(() => readsAsMarkdown(text), [text]);
+  const plainParagraph = isPlainParagraph(text);
+  const readable = useMemo(() => !plainParagraph && readsAsMarkdown(text), [plainParagraph, text]);
+  if (plainParagraph)
+    return (
+      <View testID={testID}>
+        <PlainParagraph text={text} body={body} />
+      </View>
+    );
   const plain = (
     <Text style={body} testID="chat.item.text.plain">
       {text}
@@ -185,4 +220,6 @@ const baseStyles = StyleSheet.create({
   body: { fontSize: 16, color: KitColors.text },
   // The bubble has its own padding: paragraphs only keep apart from each other.
   paragraph: { paddingVertical: 2 },
+  // The reader's own line height for its text, under whatever the message's style sets.
+  markdownText: { lineHeight: 24 },
 });
