@@ -131,11 +131,13 @@ export function ROZUVOziHistoryMessageListContainer({
   const loadOlder = useCallback(() => loadOlderRef.current(), []);
 
   const { jumpMsgID, isMultiSelect, multiSelectedMessageList, currentSelectedConvType } = chat;
-  const lastIndex = list.length - 1;
+  // Read as the row draws, not a dependency of it: a new page must not draw again every row already drawn.
+  const lastIndex = useRef(0);
+  lastIndex.current = list.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: ImMessage; index: number }) => (
       <>
-        {index === lastIndex ? <OldestRowProbe onShown={loadOlder} /> : null}
+        {index === lastIndex.current ? <OldestRowProbe onShown={loadOlder} /> : null}
         <ROZUVOziHistoryMessageListItem
           message={item}
           chat={chat}
@@ -154,7 +156,6 @@ export function ROZUVOziHistoryMessageListContainer({
       </>
     ),
     [
-      lastIndex,
       loadOlder,
       chat,
       rowStore,
