@@ -16,14 +16,11 @@ function readLocale(): string | undefined {
   }
 }
 
-// Every kit text asks for the language, many times a row; reading the platform's locales each time
-// cost the message list most of a frame on the web. A phone restarts the app when its language changes;
-// a browser says so with an event.
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener('languagechange', () => (known = undefined));
-}
-
-/** The phone's first preferred language tag, e.g. "zh-Hant-TW" or "en-GB". */
+/**
+ * The phone's first preferred language tag, e.g. "zh-Hant-TW" or "en-GB".
+ * Every kit text asks for it, many times a row: it is read once, as the
+ * phone restarts the app when its language changes.
+ */
 export function phoneLocale(): string | undefined {
   known ??= { tag: readLocale() };
   return known.tag;

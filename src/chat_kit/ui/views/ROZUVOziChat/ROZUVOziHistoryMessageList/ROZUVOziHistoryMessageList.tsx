@@ -29,6 +29,11 @@ import { RowHeights } from './row_heights';
 
 /** Rows drawn ahead of the viewport, in screens: media rows are not rebuilt on every scroll. */
 const WINDOW_SCREENS = 5;
+/**
+ * Rows drawn in one go as the list scrolls: a chat row costs a few
+ * milliseconds to draw, and the list's default of ten made a frame of 50 ms.
+ */
+const ROWS_PER_BATCH = 4;
 /** When a jump aims again at its row, after the rows around the first landing are measured. */
 const RE_AIM_MS = [0, 60, 180, 400];
 
@@ -190,6 +195,7 @@ export function ROZUVOziHistoryMessageListContainer({
         // A short conversation stands as one block at the top, newest lowest.
         contentContainerStyle={styles.content}
         windowSize={WINDOW_SCREENS * 2 + 1}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         onEndReached={loadOlder}
         onEndReachedThreshold={0.5}
         onScroll={onScroll}
