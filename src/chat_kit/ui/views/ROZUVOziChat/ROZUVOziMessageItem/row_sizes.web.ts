@@ -5,9 +5,7 @@
  */
 import { useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { ROW_GAP, type RowMeasure, type RowSizes } from './row_sizes';
-
-export { ROW_GAP, type RowMeasure, type RowSizes } from './row_sizes';
+import { ROW_GAP, type RowMeasure, type RowSizes } from './row_measure';
 
 type Box = { top: number; height: number; width: number };
 
