@@ -118,32 +118,41 @@ function linkNode(key: string, label: ReactNode, target: string, style?: TextSty
  * The renderer's defaults, except where the sender's text could reach
  * further than a text: links open through the scheme check, pictures become
  * links, and a soft line break reads as the space it stands for.
+ *
+ * Defined at first use: with the app's inline requires this is what loads
+ * the Markdown reader, and a chat of plain lines never needs it.
  */
-class MessageRenderer extends Renderer {
-  constructor(private readonly linkStyle: TextStyle) {
-    super({ selectable: false });
-  }
+type MessageRendererClass = new (linkStyle: TextStyle) => Renderer;
+let messageRenderer: MessageRendererClass | undefined;
 
-  // The target, not the label: a label is whatever the sender chose to show.
-  link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
-    return linkNode(this.getKey(), children, href, styles);
-  }
+function makeMessageRenderer(linkStyle: TextStyle): Renderer {
+  messageRenderer ??= class MessageRenderer extends Renderer {
+    constructor(private readonly linkStyle: TextStyle) {
+      super({ selectable: false });
+    }
 
-  image(uri: string, alt?: string, _style?: unknown, title?: string): ReactNode {
-    return linkNode(this.getKey(), alt || title || uri, uri, this.linkStyle);
-  }
+    // The target, not the label: a label is whatever the sender chose to show.
+    link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+      return linkNode(this.getKey(), children, href, styles);
+    }
 
-  linkImage(href: string, imageUrl: string, alt?: string, _style?: unknown, title?: string | null): ReactNode {
-    return linkNode(this.getKey(), alt || title || imageUrl, href, this.linkStyle);
-  }
+    image(uri: string, alt?: string, _style?: unknown, title?: string): ReactNode {
+      return linkNode(this.getKey(), alt || title || uri, uri, this.linkStyle);
+    }
 
-  text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.text(typeof text === 'string' ? text.replace(/\n/g, ' ') : text, styles);
-  }
+    linkImage(href: string, imageUrl: string, alt?: string, _style?: unknown, title?: string | null): ReactNode {
+      return linkNode(this.getKey(), alt || title || imageUrl, href, this.linkStyle);
+    }
 
-  html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.text(typeof text === 'string' ? text.replace(/\n+$/, '') : text, styles);
-  }
+    text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+      return super.text(typeof text === 'string' ? text.replace(/\n/g, ' ') : text, styles);
+    }
+
+    html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+      return super.text(typeof text === 'string' ? text.replace(/\n+$/, '') : text, styles);
+    }
+  };
+  return new messageRenderer(linkStyle);
 }
 
 function MarkdownBody({ text, body }: { text: string; body: TextStyle }) {
@@ -151,7 +160,7 @@ function MarkdownBody({ text, body }: { text: string; body: TextStyle }) {
     () => ({ text: body, link: { ...body, color: LINK_COLOR }, paragraph: baseStyles.paragraph }),
     [body],
   );
-  const renderer = useMemo(() => new MessageRenderer(styles.link as TextStyle), [styles]);
+  const renderer = useMemo(() => makeMessageRenderer(styles.link as TextStyle), [styles]);
   // A scheme-less target ("www.a.example") resolves against this, which is what adding the scheme does.
   return <>{useMarkdown(text, { renderer, styles, baseUrl: 'http://' })}</>;
 }
