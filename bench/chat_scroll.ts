@@ -12,7 +12,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocket } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
 import { launchChromium, median } from './chromium';
 
@@ -46,12 +46,38 @@ async function signIn(page: Page, url: string): Promise<void> {
 const text = (page: Page, value: string) =>
   page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${value}$`) });
 
-/** From the tap to the newest message drawn, in ms. */
-async function firstPage(page: Page, button: string): Promise<number> {
+/**
+ * From the tap to the newest message drawn, in ms, both read in the page: the
+ * press as it reaches the document, the row as it enters the page's tree.
+ * Timed from outside, the figure would carry Playwright's own steps and the
+ * back-off of its polling (0, 20, 50, 100 ms...), which on a 50 ms screen is
+ * most of what is measured. Both are given: `outside` is the figure as it
+ * was first taken.
+ */
+async function firstPage(page: Page, button: string): Promise<{ inPage: number; outside: number }> {
+  // A script text, as in scrollBack.
+  await page.evaluate(`(() => {
+    window.__tap = 0;
+    window.__shown = 0;
+    document.addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { capture: true, once: true });
+    const shown = () => [...document.querySelectorAll('[data-testid="chat.item.text"]')]
+      .some((node) => node.textContent === '第 10000 条消息');
+    new MutationObserver((_, observer) => {
+      if (!window.__shown && shown()) {
+        window.__shown = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
   const start = await page.evaluate(() => performance.now());
   await page.getByTestId(button).click();
   await text(page, '第 10000 条消息').waitFor();
-  return (await page.evaluate(() => performance.now())) - start;
+  const outside = (await page.evaluate(() => performance.now())) - start;
+  const inPage = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __shown: number };
+    return w.__shown - w.__tap;
+  });
+  return { inPage, outside };
 }
 
 /** Wheels up until the message 1,000 back is drawn; every frame's length meanwhile. */
@@ -78,14 +104,48 @@ async function scrollBack(page: Page): Promise<number[]> {
   });
 }
 
-async function jump(page: Page): Promise<number> {
+/**
+ * Opens the chat to the message 2,000 back. `pages` is how long the history
+ * pages the jump asked for took from asking to answer, added up (read off the
+ * IM socket's frames), `done` when the target flashed, from the tap: what is
+ * beyond `pages` is the chat's own work between and after them.
+ */
+async function jump(page: Page): Promise<{ done: number; pages: number }> {
   await page.getByTestId('devchat.jump.prepare').click();
   await page.getByTestId('devchat.status.text').filter({ hasText: '跳转目标' }).waitFor();
-  const start = await page.evaluate(() => performance.now());
+  const asked = new Map<unknown, number>();
+  let measuring = false;
+  let pages = 0;
+  const frame = (payload: string | Buffer): { id?: unknown; method?: unknown } | undefined => {
+    try {
+      const parsed: unknown = JSON.parse(String(payload));
+      return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  for (const socket of sockets.get(page) ?? []) {
+    socket.on('framesent', ({ payload }) => {
+      const sent = frame(payload);
+      if (measuring && sent?.method === 'message.getHistoryMessageList') asked.set(sent.id, performance.now());
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const id = frame(payload)?.id;
+      const at = asked.get(id);
+      if (at === undefined) return;
+      asked.delete(id);
+      pages += performance.now() - at;
+    });
+  }
+  measuring = true;
+  const start = performance.now();
   await page.getByTestId('devchat.jump.open').click();
   await page.getByTestId('chat.row.bubble.flash').first().waitFor({ timeout: 60_000 });
-  return (await page.evaluate(() => performance.now())) - start;
+  return { done: performance.now() - start, pages };
 }
+
+/** The IM sockets each page opened, so a later step can read their frames. */
+const sockets = new WeakMap<Page, WebSocket[]>();
 
 async function main(): Promise<void> {
   build();
@@ -94,29 +154,39 @@ async function main(): Promise<void> {
   const results = {
     kitFirst: [] as number[],
     bareFirst: [] as number[],
+    kitFirstOutside: [] as number[],
+    bareFirstOutside: [] as number[],
     kitFrames: [] as number[],
     bareFrames: [] as number[],
     jump: [] as number[],
+    jumpPages: [] as number[],
   };
   const fresh = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
+    const opened: WebSocket[] = [];
+    sockets.set(page, opened);
+    page.on('websocket', (socket) => opened.push(socket));
     await signIn(page, sandbox.url);
     return { context, page };
   };
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const [button, first, frames] of [
-        ['devchat.open.long', results.kitFirst, results.kitFrames],
-        ['devchat.open.bare', results.bareFirst, results.bareFrames],
+      for (const [button, first, firstOutside, frames] of [
+        ['devchat.open.long', results.kitFirst, results.kitFirstOutside, results.kitFrames],
+        ['devchat.open.bare', results.bareFirst, results.bareFirstOutside, results.bareFrames],
       ] as const) {
         const { context, page } = await fresh();
-        first.push(await firstPage(page, button));
+        const { inPage, outside } = await firstPage(page, button);
+        first.push(inPage);
+        firstOutside.push(outside);
         frames.push(...(await scrollBack(page)));
         await context.close();
       }
       const { context, page } = await fresh();
-      results.jump.push(await jump(page));
+      const { done, pages } = await jump(page);
+      results.jump.push(done);
+      results.jumpPages.push(pages);
       await context.close();
     }
   } finally {
@@ -129,7 +199,12 @@ async function main(): Promise<void> {
   const bp = p95(results.bareFrames);
   console.log(`runs: ${RUNS}`);
   console.log(
-    `first page   chat ${kf.toFixed(0)} ms   bare ${bf.toFixed(0)} ms   ratio ${(kf / bf).toFixed(2)} (goal ≤ 1.5)`,
+    `first page (in page)   chat ${kf.toFixed(0)} ms   bare ${bf.toFixed(0)} ms   ratio ${(kf / bf).toFixed(2)} (goal ≤ 1.5)`,
+  );
+  const ko = median(results.kitFirstOutside);
+  const bo = median(results.bareFirstOutside);
+  console.log(
+    `  as Playwright sees it   chat ${ko.toFixed(0)} ms   bare ${bo.toFixed(0)} ms   ratio ${(ko / bo).toFixed(2)}`,
   );
   console.log(
     `scroll p95   chat ${kp.toFixed(1)} ms   bare ${bp.toFixed(1)} ms   ratio ${(kp / bp).toFixed(2)} (goal ≤ 1.25)`,
@@ -137,8 +212,11 @@ async function main(): Promise<void> {
   console.log(
     `longest frame chat ${Math.max(...results.kitFrames).toFixed(0)} ms   bare ${Math.max(...results.bareFrames).toFixed(0)} ms (goal ≤ 50)`,
   );
+  const jd = median(results.jump);
+  const jp = median(results.jumpPages);
+  const all = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
   console.log(
-    `jump 2,000 back: median ${median(results.jump).toFixed(0)} ms  [${results.jump.map((t) => t.toFixed(0)).join(', ')}]`,
+    `jump 2,000 back: median ${jd.toFixed(0)} ms [${all(results.jump)}]   its pages took ${jp.toFixed(0)} ms [${all(results.jumpPages)}]   ratio ${(jd / jp).toFixed(2)} (goal ≤ 2)`,
   );
 }
 

@@ -1,7 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-/** The phone's first preferred language tag, e.g. "zh-Hant-TW" or "en-GB". */
-export function phoneLocale(): string | undefined {
+let known: { tag: string | undefined } | undefined;
+
+function readLocale(): string | undefined {
   try {
     const [first] = getLocales();
     if (first?.languageTag) return first.languageTag;
@@ -13,4 +14,14 @@ export function phoneLocale(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The phone's first preferred language tag, e.g. "zh-Hant-TW" or "en-GB".
+ * Every kit text asks for it, many times a row: it is read once, as the
+ * phone restarts the app when its language changes.
+ */
+export function phoneLocale(): string | undefined {
+  known ??= { tag: readLocale() };
+  return known.tag;
 }

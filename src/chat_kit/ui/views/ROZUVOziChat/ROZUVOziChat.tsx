@@ -4,7 +4,7 @@
  * panel. It talks to no service itself: it prepares the shared chat view
  * model when the conversation opens and resets it when the screen goes.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
@@ -95,8 +95,10 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
    * Set-up in the order the chat view model expects, then the newest page:
    * once per conversation. React may run this twice in development; the list
    * model shares a page request already on its way, so the page is asked once.
+   * Run as the screen is put in place rather than after it is painted, so the
+   * page is on its way a frame sooner.
    */
-  useEffect(() => {
+  useLayoutEffect(() => {
     const groupProfile = serviceLocator(KitGroupProfileViewModel);
     const { listModel, inputController, rowStore } = active;
     const settings = opening.current;

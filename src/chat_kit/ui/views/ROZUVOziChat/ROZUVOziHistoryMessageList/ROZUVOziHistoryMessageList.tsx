@@ -4,7 +4,7 @@
  * follows jump requests, reports how far it is scrolled, and carries the
  * tongue and the loading dots.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -25,13 +25,17 @@ import { ScrollType } from './history_message_list_controller';
 import { LoadingPlace } from './history_message_list_model';
 import { listPositionOf } from './list_rules';
 import { ROZUVOziHistoryMessageListTongueContainer } from './ROZUVOziHistoryMessageListTongue';
+import { RowHeights } from './row_heights';
 
 /** Rows drawn ahead of the viewport, in screens: media rows are not rebuilt on every scroll. */
 const WINDOW_SCREENS = 5;
+/**
+ * Rows drawn in one go as the list scrolls: a chat row costs a few
+ * milliseconds to draw, and the list's default of ten made a frame of 50 ms.
+ */
+const ROWS_PER_BATCH = 4;
 /** When a jump aims again at its row, after the rows around the first landing are measured. */
 const RE_AIM_MS = [0, 60, 180, 400];
-/** A row height to aim at before a jump target has been measured. */
-const ROW_ESTIMATE = 72;
 
 function keyOf(message: ImMessage, index: number): string {
   return message.msgID || message.id || `row-${index}`;
@@ -60,6 +64,11 @@ export function ROZUVOziHistoryMessageListContainer({
   const messages = chat.messageListMap.get(conversationID);
   const list = useMemo(() => withTimeDividers(messages), [messages]);
   const listRef = useRef<FlatList<ImMessage>>(null);
+  // The list is told where every row lies, measured or estimated, so it scrolls to a far row
+  // without drawing those between and never measures a cell itself.
+  const [heights] = useState(() => new RowHeights());
+  heights.setKeys(useMemo(() => list.map(keyOf), [list]));
+  const getItemLayout = useCallback((_: unknown, index: number) => heights.layoutAt(index), [heights]);
   const { height: screenHeight } = useWindowDimensions();
 
   // The model scrolls the list it is given; jumps that come before the list is drawn wait for it.
@@ -131,11 +140,13 @@ export function ROZUVOziHistoryMessageListContainer({
   const loadOlder = useCallback(() => loadOlderRef.current(), []);
 
   const { jumpMsgID, isMultiSelect, multiSelectedMessageList, currentSelectedConvType } = chat;
-  const lastIndex = list.length - 1;
+  // Read as the row draws, not a dependency of it: a new page must not draw again every row already drawn.
+  const lastIndex = useRef(0);
+  lastIndex.current = list.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: ImMessage; index: number }) => (
-      <>
-        {index === lastIndex ? <OldestRowProbe onShown={loadOlder} /> : null}
+      <MeasuredRow heights={heights} rowKey={keyOf(item, index)}>
+        {index === lastIndex.current ? <OldestRowProbe onShown={loadOlder} /> : null}
         <ROZUVOziHistoryMessageListItem
           message={item}
           chat={chat}
@@ -151,10 +162,10 @@ export function ROZUVOziHistoryMessageListContainer({
           picked={isMultiSelect && multiSelectedMessageList.length > 0 && chat.isSelected(item)}
           conversationType={currentSelectedConvType}
         />
-      </>
+      </MeasuredRow>
     ),
     [
-      lastIndex,
+      heights,
       loadOlder,
       chat,
       rowStore,
@@ -180,19 +191,16 @@ export function ROZUVOziHistoryMessageListContainer({
         data={list}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         // A short conversation stands as one block at the top, newest lowest.
         contentContainerStyle={styles.content}
         windowSize={WINDOW_SCREENS * 2 + 1}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         onEndReached={loadOlder}
         onEndReachedThreshold={0.5}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        onScrollToIndexFailed={({ index, averageItemLength }) => {
-          // Not measured yet: get near it by estimate, then aim again once the rows there are drawn.
-          listRef.current?.scrollToOffset({ offset: (averageItemLength || ROW_ESTIMATE) * index, animated: false });
-          setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }), 50);
-        }}
         testID="chat.list.scroll"
       />
       <ROZUVOziHistoryMessageListTongueContainer
@@ -212,6 +220,11 @@ export function ROZUVOziHistoryMessageListContainer({
       ) : null}
     </View>
   );
+}
+
+/** A row that reports its height to the list's estimate as it is drawn. */
+function MeasuredRow({ heights, rowKey, children }: { heights: RowHeights; rowKey: string; children: ReactNode }) {
+  return <View onLayout={(event) => heights.measure(rowKey, event.nativeEvent.layout.height)}>{children}</View>;
 }
 
 /** Drawn with the oldest row: its first showing asks for the page before it. */

@@ -118,32 +118,41 @@ function linkNode(key: string, label: ReactNode, target: string, style?: TextSty
  * The renderer's defaults, except where the sender's text could reach
  * further than a text: links open through the scheme check, pictures become
  * links, and a soft line break reads as the space it stands for.
+ *
+ * Defined at first use: with the app's inline requires this is what loads
+ * the Markdown reader, and a chat of plain lines never needs it.
  */
-class MessageRenderer extends Renderer {
-  constructor(private readonly linkStyle: TextStyle) {
-    super({ selectable: false });
-  }
+type MessageRendererClass = new (linkStyle: TextStyle) => Renderer;
+let messageRenderer: MessageRendererClass | undefined;
 
-  // The target, not the label: a label is whatever the sender chose to show.
-  link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
-    return linkNode(this.getKey(), children, href, styles);
-  }
+function makeMessageRenderer(linkStyle: TextStyle): Renderer {
+  messageRenderer ??= class MessageRenderer extends Renderer {
+    constructor(private readonly linkStyle: TextStyle) {
+      super({ selectable: false });
+    }
 
-  image(uri: string, alt?: string, _style?: unknown, title?: string): ReactNode {
-    return linkNode(this.getKey(), alt || title || uri, uri, this.linkStyle);
-  }
+    // The target, not the label: a label is whatever the sender chose to show.
+    link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+      return linkNode(this.getKey(), children, href, styles);
+    }
 
-  linkImage(href: string, imageUrl: string, alt?: string, _style?: unknown, title?: string | null): ReactNode {
-    return linkNode(this.getKey(), alt || title || imageUrl, href, this.linkStyle);
-  }
+    image(uri: string, alt?: string, _style?: unknown, title?: string): ReactNode {
+      return linkNode(this.getKey(), alt || title || uri, uri, this.linkStyle);
+    }
 
-  text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.text(typeof text === 'string' ? text.replace(/\n/g, ' ') : text, styles);
-  }
+    linkImage(href: string, imageUrl: string, alt?: string, _style?: unknown, title?: string | null): ReactNode {
+      return linkNode(this.getKey(), alt || title || imageUrl, href, this.linkStyle);
+    }
 
-  html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.text(typeof text === 'string' ? text.replace(/\n+$/, '') : text, styles);
-  }
+    text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+      return super.text(typeof text === 'string' ? text.replace(/\n/g, ' ') : text, styles);
+    }
+
+    html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+      return super.text(typeof text === 'string' ? text.replace(/\n+$/, '') : text, styles);
+    }
+  };
+  return new messageRenderer(linkStyle);
 }
 
 function MarkdownBody({ text, body }: { text: string; body: TextStyle }) {
@@ -151,9 +160,37 @@ function MarkdownBody({ text, body }: { text: string; body: TextStyle }) {
     () => ({ text: body, link: { ...body, color: LINK_COLOR }, paragraph: baseStyles.paragraph }),
     [body],
   );
-  const renderer = useMemo(() => new MessageRenderer(styles.link as TextStyle), [styles]);
+  const renderer = useMemo(() => makeMessageRenderer(styles.link as TextStyle), [styles]);
   // A scheme-less target ("www.a.example") resolves against this, which is what adding the scheme does.
   return <>{useMarkdown(text, { renderer, styles, baseUrl: 'http://' })}</>;
+}
+
+/**
+ * Characters through which a text can become more than its words: Markdown's
+ * marks, escapes and references, the line structure, and what an address or
+ * a mail address is read from. A text with none of them, and no space at
+ * either end, reads as one plain paragraph.
+ */
+const MARKDOWN_SIGNS = /[\\`*_~[\]()<>#!|\-+=.:&@/"'\n\r\t]|^\s|\s$/;
+
+/** Whether the Markdown reader would give nothing but the text itself as one paragraph. */
+export function isPlainParagraph(text: string): boolean {
+  return text.length > 0 && !MARKDOWN_SIGNS.test(text);
+}
+
+/**
+ * A plain text drawn as the reader draws its one paragraph, without the
+ * reader: most chat lines are plain, and reading each as Markdown was most of
+ * a row's drawing time.
+ */
+function PlainParagraph({ text, body }: { text: string; body: TextStyle }) {
+  return (
+    <View style={baseStyles.paragraph}>
+      <Text selectable={false} style={[baseStyles.markdownText, body]}>
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 /**
@@ -162,7 +199,14 @@ function MarkdownBody({ text, body }: { text: string; body: TextStyle }) {
  */
 export function LinkText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
   const body = useMemo(() => StyleSheet.flatten([baseStyles.body, style]), [style]);
-  const readable = useMemo(() => readsAsMarkdown(text), [text]);
+  const plainParagraph = isPlainParagraph(text);
+  const readable = useMemo(() => !plainParagraph && readsAsMarkdown(text), [plainParagraph, text]);
+  if (plainParagraph)
+    return (
+      <View testID={testID}>
+        <PlainParagraph text={text} body={body} />
+      </View>
+    );
   const plain = (
     <Text style={body} testID="chat.item.text.plain">
       {text}
@@ -185,4 +229,6 @@ const baseStyles = StyleSheet.create({
   body: { fontSize: 16, color: KitColors.text },
   // The bubble has its own padding: paragraphs only keep apart from each other.
   paragraph: { paddingVertical: 2 },
+  // The reader's own line height for its text, under whatever the message's style sets.
+  markdownText: { lineHeight: 24 },
 });

@@ -3,7 +3,7 @@
  * bubble with avatar, name, delivery marks and, while picking, a check box.
  * Rows are recycled by the list; what must outlive one is in the row store.
  */
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
@@ -21,7 +21,6 @@ import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { TimeAgo } from '@/chat_kit/ui/utils/time_ago';
 import { wrapMessageTips } from '@/chat_kit/ui/widgets/MessageTips';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
-import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import type { MessageRowStore } from '../message_row_store';
 import { MessageElement, type MessageItemBuilder } from './MessageElement';
 import { ROZUVOziGroupCallTipsElem } from './ROZUVOziCallItems';
@@ -35,6 +34,7 @@ import {
   menuWidth,
   type ToolTipsConfig,
 } from './long_press_menu';
+import { useRowMeasure } from './row_sizes';
 import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf, senderNameOf } from './row_rules';
 
 export interface ROZUVOziHistoryMessageListItemProps {
@@ -182,7 +182,6 @@ function Bubble({
   picked,
   conversationType,
 }: ROZUVOziHistoryMessageListItemProps) {
-  useNotifier(rowStore);
   const { width } = useWindowDimensions();
   const own = message.isSelf === true;
   const msgID = message.msgID ?? '';
@@ -203,7 +202,7 @@ function Bubble({
     });
   const sender = message.sender ?? '';
   const self = serviceLocator(CoreServicesImpl).loginUserInfo;
-  const flashing = rowStore.isFlashing(msgID);
+  const flashing = useFlashing(rowStore, msgID);
   const menu = useLongPressMenu(message, { onScrollToIndexBegin, onLongPressAvatar, conversationType });
 
   const avatar = own ? (
@@ -232,7 +231,7 @@ function Bubble({
       <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
         {senderNameOf(message, self?.nickName)}
       </Text>
-      <View style={styles.line} onLayout={menu.onLineLayout}>
+      <View style={styles.line} ref={menu.lineRef} onLayout={menu.onLineLayout}>
         {marks.readMark ? (
           <Text style={styles.readMark} testID="chat.row.read-mark">
             {imTranslate(marks.readMark === 'read' ? '已读' : '未读')}
@@ -291,7 +290,12 @@ function Bubble({
     </View>
   );
   return (
-    <View style={styles.row} testID={`chat.row.${msgID || message.id || ''}`} onLayout={menu.onRowLayout}>
+    <View
+      style={styles.row}
+      ref={menu.rowRef}
+      testID={`chat.row.${msgID || message.id || ''}`}
+      onLayout={menu.onRowLayout}
+    >
       {picking ? (
         <>
           <CheckBoxButton isChecked={picked} onChanged={toggle} testID="chat.row.check" />
@@ -304,6 +308,17 @@ function Bubble({
       )}
     </View>
   );
+}
+
+/**
+ * Whether this row's message is lit. Each step of a flash notifies the store:
+ * a row is drawn again only when its own light changes, not at every step of
+ * another row's flash.
+ */
+function useFlashing(rowStore: MessageRowStore, msgID: string): boolean {
+  const subscribe = useCallback((onChange: () => void) => rowStore.addListener(onChange), [rowStore]);
+  const lit = () => rowStore.isFlashing(msgID);
+  return useSyncExternalStore(subscribe, lit, lit);
 }
 
 /** The list turns every entry on. */
@@ -321,9 +336,9 @@ function useLongPressMenu(
   hooks: Pick<ROZUVOziHistoryMessageListItemProps, 'onScrollToIndexBegin' | 'onLongPressAvatar' | 'conversationType'>,
 ) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const sizes = useRef({ rowHeight: 0, lineY: 0, bubbleY: 0, bubbleWidth: 0, bubbleHeight: 0 });
   const open = useRef<{ close: () => void } | undefined>(undefined);
   const bubbleRef = useRef<View>(null);
+  const measure = useRowMeasure(bubbleRef);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -339,7 +354,7 @@ function useLongPressMenu(
     }
     const { pageX, pageY, locationX, locationY } = event.nativeEvent;
     const known = Number.isFinite(pageY) && Number.isFinite(locationY);
-    const s = sizes.current;
+    const s = measure.read();
     const bubble = {
       x: known ? pageX - locationX : 0,
       y: known ? pageY - locationY : 0,
@@ -391,16 +406,11 @@ function useLongPressMenu(
   return {
     bubbleRef,
     onLongPress,
-    onRowLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
-      sizes.current.rowHeight = e.nativeEvent.layout.height + 20;
-    },
-    onLineLayout: (e: { nativeEvent: { layout: { y: number } } }) => {
-      sizes.current.lineY = e.nativeEvent.layout.y;
-    },
-    onBubbleLayout: (e: { nativeEvent: { layout: { y: number; width: number; height: number } } }) => {
-      const { y, width, height } = e.nativeEvent.layout;
-      Object.assign(sizes.current, { bubbleY: y, bubbleWidth: width, bubbleHeight: height });
-    },
+    rowRef: measure.rowRef,
+    lineRef: measure.lineRef,
+    onRowLayout: measure.onRowLayout,
+    onLineLayout: measure.onLineLayout,
+    onBubbleLayout: measure.onBubbleLayout,
   };
 }
 
