@@ -1,5 +1,5 @@
 import { MarkedLexer } from 'react-native-marked';
-import { isPlainParagraph } from './link_text';
+import { isPlainParagraph } from './LinkText';
 
 describe('a chat line drawn without the Markdown reader', () => {
   it.each(['第 10000 条消息', '晚上一起吃饭吗？好的，七点见', 'see you at 7 tonight', '😀 好耶', 'ok 好'])(
