@@ -10,10 +10,29 @@ const PROFILE = '/api/v1/student/user/info/search';
 const UPLOAD = '/api/v1/material/file/upload/head_portrait';
 const BY_OLD = '/api/v1/student/user/updatePassword';
 const COUNTRIES = '/api/v1/app/sysCountry/search';
+const MY_POSTS = '/api/v1/post/user/myPost';
 
 test.describe('the My area', () => {
   test.beforeEach(async ({ admin }) => {
     await admin.reset();
+  });
+
+  test('an own-posts list the gateway answers with what cannot be read says so, and its spinner goes', async ({
+    page,
+    admin,
+  }) => {
+    await signedInAs(page, admin);
+    const app = new AppShell(page);
+    const my = new MyArea(page);
+    await app.open('/');
+    await app.tab(3).click();
+    await expect(my.userHeader()).toBeVisible();
+    const toasts = await app.noteErrorToasts();
+    await admin.inject({ path: MY_POSTS, status: 200, body: { code: '200', message: 'success', data: 'no page' } });
+    await my.topTab(1).click();
+    await expect.poll(toasts).toEqual(['响应数据格式错误']);
+    await expect(my.listSpinner(1)).toHaveCount(0);
+    expect(await admin.log({ path: MY_POSTS })).toHaveLength(1);
   });
 
   test('a file that is not a picture as the avatar: the refusal shows, the spinner goes, the page works', async ({

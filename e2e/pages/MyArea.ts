@@ -58,6 +58,11 @@ export class MyArea {
     return this.root().getByTestId(`my.page.${index}`);
   }
 
+  /** The spinner a top tab's page shows in place of its list while the list loads. */
+  listSpinner(index: 1 | 2 | 3): Locator {
+    return this.pageOf(index).getByTestId('loading-container.spinner');
+  }
+
   /** A kind sub-tab of a top tab's page by its title. */
   kindTab(pageIndex: 1 | 2 | 3, title: string): Locator {
     return this.pageOf(pageIndex).getByRole('tab', { name: title });

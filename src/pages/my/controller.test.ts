@@ -3,6 +3,7 @@ import { Get, overlay } from '@/platform/framework';
 import { gatewaySuite } from '@test/gateway';
 import { until } from '@test/wait';
 import { MyPostListAPI } from '@/common/api/home/post';
+import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
 import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { UserStore } from '@/common/store/UserStore';
@@ -88,6 +89,35 @@ describe('the request of the list on screen', () => {
     expect(my.state.newsList.map((a) => a.title).length).toBe(2);
     expect(my.state.postList).toBe(posts);
     expect(my.state.isRefreshloading).toBe(false);
+  });
+
+  // A list the gateway refuses, or answers with what cannot be read, ends its spinner, says why once and
+  // keeps the rows shown.
+  const refused = (path: string) => () => kit.t.traffic.inject({ path, status: 500 });
+  const unreadable = (path: string, data: unknown) => () =>
+    kit.replyWith(path, { code: '200', message: 'success', data });
+  const refusals: Array<[string, string, (path: string) => () => void, string]> = [
+    ['posts refused', MY_POSTS, refused, '服务器内部错误'],
+    ['posts unreadable', MY_POSTS, (path) => unreadable(path, 'no page'), TRANSPORT_TEXTS.badJson],
+    ['articles refused', LIKES, refused, '服务器内部错误'],
+    ['articles unreadable', LIKES, (path) => unreadable(path, { records: 'no rows' }), TRANSPORT_TEXTS.badJson],
+  ];
+  it.each(refusals)('%s: the spinner goes, the reason shows, the rows shown stay', async (_name, path, fault, text) => {
+    const my = await myTab();
+    runInAction(() => {
+      my.state.page = path === LIKES ? 3 : 1;
+      my.state.childPage = path === LIKES ? 5 : 1;
+      my.state.postState = 2;
+    });
+    await my.getSubDataRefresh();
+    const [posts, news] = [my.state.postList, my.state.newsList];
+    runInAction(() => {
+      my.state.isRefreshloading = true;
+    });
+    fault(path)();
+    await my.getSubDataRefresh();
+    expect([my.state.isRefreshloading, my.state.postList, my.state.newsList]).toEqual([false, posts, news]);
+    expect(overlay.toast).toEqual({ kind: 'error', text });
   });
 
   it('the trips page sends no list request and no counts, but reads the schedule again', async () => {

@@ -9,6 +9,8 @@ import { eventBus } from '@/common/event_bus/EventBusManage';
 import { ConversationEvent } from '@/common/event_bus/ConversationEvent';
 import { UserStore } from '@/common/store/UserStore';
 import { Loading } from '@/common/utils/Loading';
+import { TRANSPORT_TEXTS } from '@/common/utils/http/Transport';
+import { isUnreadReply } from '@/common/utils/http/UnreadReply';
 import { PublicMethods } from '@/common/utils/PublicMethods';
 import { CalendarController } from '@/common/widgets/CalendarController';
 import { MyPageController } from './page_controller';
@@ -188,23 +190,33 @@ export class MyController extends Controller {
     const seq = ++this._listSeq;
     // The rows are marked with the list they were asked for, whatever is on screen when they come.
     const listOf = this.state.listOnScreen;
-    if (this.state.childPage === ARTICLES) {
-      const reply = await MyPostListAPI.getMyNewsList(params);
+    try {
+      if (this.state.childPage === ARTICLES) {
+        const reply = await MyPostListAPI.getMyNewsList(params);
+        if (seq !== this._listSeq) return;
+        runInAction(() => {
+          this.state.newsList = [...(reply.data?.records ?? [])];
+          this.state.newsListOf = listOf;
+        });
+        return;
+      }
+      const reply = await MyPostListAPI.getMyPostList(params);
       if (seq !== this._listSeq) return;
       runInAction(() => {
-        this.state.newsList = [...(reply.data?.records ?? [])];
-        this.state.newsListOf = listOf;
-        this.state.isRefreshloading = false;
+        this.state.postList = [...(reply.data?.records ?? [])];
+        this.state.postListOf = listOf;
       });
-      return;
+    } catch (error) {
+      // The gateway client has shown its own failures; an unreadable reply has not been shown yet.
+      if (seq === this._listSeq && isUnreadReply(error)) Loading.showError(TRANSPORT_TEXTS.badJson);
+    } finally {
+      // A refused or unreadable reply ends the spinner too; the rows shown stay as they were.
+      if (seq === this._listSeq) {
+        runInAction(() => {
+          this.state.isRefreshloading = false;
+        });
+      }
     }
-    const reply = await MyPostListAPI.getMyPostList(params);
-    if (seq !== this._listSeq) return;
-    runInAction(() => {
-      this.state.postList = [...(reply.data?.records ?? [])];
-      this.state.postListOf = listOf;
-      this.state.isRefreshloading = false;
-    });
   }
 
   /** Reloads the numbers of drafts and expired posts of the kind on screen. */
