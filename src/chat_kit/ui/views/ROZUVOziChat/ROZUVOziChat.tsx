@@ -105,15 +105,13 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
     const settings = opening.current;
     listModel.start();
     const began = chat.beginOpening(conversationID);
-    // The page first: what else the opening asks of IM must not keep it waiting behind it.
-    const firstPage = listModel.requestForData();
     void chat.initForEachConversation((text) => inputController.setText(text)).catch(() => undefined);
     void chat.markMessageAsRead(conversationID, conversationType)?.catch(() => undefined);
     chat.setChatConfig(settings.config);
     chat.abstractMessageBuilder = settings.abstractMessageBuilder;
     if (conversationType === 2) groupProfile.loadData(conversationID);
     chat.lifeCycle = settings.lifeCycle;
-    void firstPage;
+    void listModel.requestForData();
     return () => {
       listModel.stop();
       rowStore.clear();
