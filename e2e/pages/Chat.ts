@@ -282,6 +282,35 @@ export class DevChatPage {
     await this.page.getByTestId('devchat.status.text').filter({ hasText: '已登录' }).waitFor();
   }
 
+  /**
+   * Watches every frame the browser paints from now on: after each, whether
+   * the chat screen was on the page without its bar's title or its input
+   * field. A task queued from an animation frame runs after that frame's paint.
+   */
+  async watchPaintedFrames(): Promise<void> {
+    await this.page.evaluate(`(() => {
+      window.__partFrames = 0;
+      window.__wholeFrames = 0;
+      const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+      const afterPaint = () => {
+        if (has('chat.screen')) {
+          if (has('chat.appbar.title') && has('chat.input.field')) window.__wholeFrames++;
+          else window.__partFrames++;
+        }
+        if (window.__wholeFrames < 3) requestAnimationFrame(() => setTimeout(afterPaint, 0));
+      };
+      requestAnimationFrame(() => setTimeout(afterPaint, 0));
+    })()`);
+  }
+
+  /** Painted frames since `watchPaintedFrames` that showed the chat screen in part, and whole. */
+  async paintedFrames(): Promise<{ part: number; whole: number }> {
+    return this.page.evaluate(() => {
+      const w = window as unknown as { __partFrames: number; __wholeFrames: number };
+      return { part: w.__partFrames, whole: w.__wholeFrames };
+    });
+  }
+
   async chat(name: 'oneToOne' | 'group' | 'long'): Promise<ChatScreen> {
     await this.page.getByTestId(`devchat.open.${name}`).click();
     const chat = new ChatScreen(this.page);
