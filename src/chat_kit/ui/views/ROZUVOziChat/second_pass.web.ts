@@ -1,12 +1,17 @@
 /**
- * The web's second pass: in the next animation frame, drawn at once, so the
- * browser paints nothing between the two passes. Run from a layout effect,
- * it would be drawn in the task of the first pass, and the IM socket sends
- * what that pass asked for only once the task is done.
+ * The web's second pass: drawn at once in a task of its own queued behind the
+ * first pass, so the browser paints nothing between the two. Run from the
+ * layout effect itself, it would be drawn before the IM socket sends what the
+ * first pass asked for (the socket sends in a task queued the same way).
  */
 import { flushSync } from 'react-dom';
 
 export function drawBeforePaint(draw: () => void): () => void {
-  const frame = requestAnimationFrame(() => flushSync(draw));
-  return () => cancelAnimationFrame(frame);
+  let live = true;
+  queueMicrotask(() => {
+    if (live) flushSync(draw);
+  });
+  return () => {
+    live = false;
+  };
 }
