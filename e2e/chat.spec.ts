@@ -48,11 +48,11 @@ test('the long chat is painted whole from its first frame: its bar and its input
   page,
 }) => {
   const dev = new DevChatPage(page);
-  await dev.open();
   await dev.watchPaintedFrames();
+  await dev.open();
   const chat = await dev.chat('long');
   await expect(chat.message('第 10000 条消息')).toBeVisible();
-  await expect.poll(async () => (await dev.paintedFrames()).whole).toBe(3);
+  await expect.poll(async () => (await dev.paintedFrames()).whole).toBeGreaterThan(2);
   expect((await dev.paintedFrames()).part).toBe(0);
 });
 

@@ -283,31 +283,44 @@ export class DevChatPage {
   }
 
   /**
-   * Watches every frame the browser paints from now on: after each, whether
-   * the chat screen was on the page without its bar's title or its input
-   * field. A task queued from an animation frame runs after that frame's paint.
+   * From the next page load on, what every painted frame showed of the chat
+   * screen. A frame paints the page as its last animation-frame callback left
+   * it: each callback the page asks for is followed by a look, the frame's
+   * last look kept under the frame's time, and a callback of our own each
+   * frame makes sure every frame is looked at.
    */
   async watchPaintedFrames(): Promise<void> {
-    await this.page.evaluate(`(() => {
-      window.__partFrames = 0;
-      window.__wholeFrames = 0;
+    await this.page.addInitScript(`(() => {
+      const frames = new Map();
+      window.__paintedFrames = frames;
       const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
-      const afterPaint = () => {
-        if (has('chat.screen')) {
-          if (has('chat.appbar.title') && has('chat.input.field')) window.__wholeFrames++;
-          else window.__partFrames++;
-        }
-        if (window.__wholeFrames < 3) requestAnimationFrame(() => setTimeout(afterPaint, 0));
+      const look = (time) => {
+        if (!has('chat.screen')) return frames.delete(time);
+        frames.set(time, has('chat.appbar.title') && has('chat.input.field') ? 'whole' : 'part');
       };
-      requestAnimationFrame(() => setTimeout(afterPaint, 0));
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        request((time) => {
+          try {
+            callback(time);
+          } finally {
+            look(time);
+          }
+        });
+      const tick = () => window.requestAnimationFrame(tick);
+      tick();
     })()`);
   }
 
-  /** Painted frames since `watchPaintedFrames` that showed the chat screen in part, and whole. */
+  /** Painted frames since the page loaded that showed the chat screen in part, and whole. */
   async paintedFrames(): Promise<{ part: number; whole: number }> {
     return this.page.evaluate(() => {
-      const w = window as unknown as { __partFrames: number; __wholeFrames: number };
-      return { part: w.__partFrames, whole: w.__wholeFrames };
+      const frames = (window as unknown as { __paintedFrames: Map<number, string> }).__paintedFrames;
+      const values = [...frames.values()];
+      return {
+        part: values.filter((v) => v === 'part').length,
+        whole: values.filter((v) => v === 'whole').length,
+      };
     });
   }
 

@@ -1,17 +1,14 @@
 /**
- * The web's second pass: drawn at once in a task of its own queued behind the
- * first pass, so the browser paints nothing between the two. Run from the
- * layout effect itself, it would be drawn before the IM socket sends what the
- * first pass asked for (the socket sends in a task queued the same way).
+ * The web's second pass: drawn at once in the next animation frame, the last
+ * thing the browser runs before it paints, so no frame shows the first pass
+ * alone. Drawn from the layout effect itself, the pass would hold up the IM
+ * socket's send (queued behind the first pass's task) and the screen would be
+ * painted empty before the page came; waiting for the frame lets the page's
+ * answer land meanwhile, and the screen is painted once, with its rows.
  */
 import { flushSync } from 'react-dom';
 
 export function drawBeforePaint(draw: () => void): () => void {
-  let live = true;
-  queueMicrotask(() => {
-    if (live) flushSync(draw);
-  });
-  return () => {
-    live = false;
-  };
+  const frame = requestAnimationFrame(() => flushSync(draw));
+  return () => cancelAnimationFrame(frame);
 }
