@@ -44,6 +44,18 @@ test("a chat opened after an empty one shows its history: a post author's chat, 
   await expect(chat.message('这周五一起去机场吗？')).toBeVisible();
 });
 
+test('the long chat is painted whole from its first frame: its bar and its input come with its first page', async ({
+  page,
+}) => {
+  const dev = new DevChatPage(page);
+  await dev.watchPaintedFrames();
+  await dev.open();
+  const chat = await dev.chat('long');
+  await expect(chat.message('第 10000 条消息')).toBeVisible();
+  await expect.poll(async () => (await dev.paintedFrames()).whole).toBeGreaterThan(2);
+  expect((await dev.paintedFrames()).part).toBe(0);
+});
+
 test('the long chat pages back; a message from another window waits under the tongue while scrolled up', async ({
   page,
   browser,

@@ -282,6 +282,48 @@ export class DevChatPage {
     await this.page.getByTestId('devchat.status.text').filter({ hasText: '已登录' }).waitFor();
   }
 
+  /**
+   * From the next page load on, what every painted frame showed of the chat
+   * screen. A frame paints the page as its last animation-frame callback left
+   * it: each callback the page asks for is followed by a look, the frame's
+   * last look kept under the frame's time, and a callback of our own each
+   * frame makes sure every frame is looked at.
+   */
+  async watchPaintedFrames(): Promise<void> {
+    await this.page.addInitScript(`(() => {
+      const frames = new Map();
+      window.__paintedFrames = frames;
+      const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+      const look = (time) => {
+        if (!has('chat.screen')) return frames.delete(time);
+        frames.set(time, has('chat.appbar.title') && has('chat.input.field') ? 'whole' : 'part');
+      };
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        request((time) => {
+          try {
+            callback(time);
+          } finally {
+            look(time);
+          }
+        });
+      const tick = () => window.requestAnimationFrame(tick);
+      tick();
+    })()`);
+  }
+
+  /** Painted frames since the page loaded that showed the chat screen in part, and whole. */
+  async paintedFrames(): Promise<{ part: number; whole: number }> {
+    return this.page.evaluate(() => {
+      const frames = (window as unknown as { __paintedFrames: Map<number, string> }).__paintedFrames;
+      const values = [...frames.values()];
+      return {
+        part: values.filter((v) => v === 'part').length,
+        whole: values.filter((v) => v === 'whole').length,
+      };
+    });
+  }
+
   async chat(name: 'oneToOne' | 'group' | 'long'): Promise<ChatScreen> {
     await this.page.getByTestId(`devchat.open.${name}`).click();
     const chat = new ChatScreen(this.page);

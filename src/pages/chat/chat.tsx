@@ -12,11 +12,22 @@ import type { StickerPanelActions } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUV
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { Palette } from '@/common/values/palette';
 import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
+import { warmUpChatScreen } from '@/chat_kit/ui/views/ROZUVOziChat/warm_up';
 import { brandGradient } from './widgets/brand_gradient';
 import { goToVideoUI, goToVoiceUI } from './widgets/call_entries';
 import { callServices } from './widgets/call_services';
 import { chatPages } from './widgets/chat_pages';
 import { StickerPanel } from './widgets/sticker_panel';
+
+/**
+ * Sets the chat page's modules up while the app is idle, so a first opening
+ * does not run them between the press and the first rows.
+ */
+export function warmUpChatPage(): void {
+  const run = () => void [warmUpChatScreen(), DecoratedBox, brandGradient, Iconfont];
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
+}
 
 export interface ChatProps {
   selectedConversation: ImConversation;

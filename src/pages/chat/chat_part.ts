@@ -20,7 +20,7 @@ import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { PushApi } from '@/common/utils/PushApi';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
-import { Chat } from './chat';
+import { Chat, warmUpChatPage } from './chat';
 import { openGroupProfile } from './group_profile/view';
 import { chatPages } from './widgets/chat_pages';
 
@@ -45,7 +45,7 @@ let wired = false;
  * device ID and per-device messages in the app's key-value store; the kit gets
  * the phone's store, permission checks and prompts; the chat entry its
  * screen; a group chat's more button the group's profile page; the calling layer the navigator and its screen over every page;
- * the chat input's sticker packs their emoji table.
+ * the chat input's sticker packs their emoji table; the chat page's modules are set up when the app is idle.
  */
 export function wireChatPart(): void {
   if (wired) return;
@@ -58,6 +58,7 @@ export function wireChatPart(): void {
   CallingPlugin.shared.setNavigator(navigationRef);
   rootLayers.add(CallScreen);
   Get.peek(ConfigStore)?.setCustomSticker(emojiTable());
+  warmUpChatPage();
 }
 
 /** The kit's emoji table as the sticker panel lists it. */

@@ -30,6 +30,7 @@ import type { MessageItemBuilder } from './ROZUVOziMessageItem/MessageElement';
 import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
 import { MessageRowStore } from './message_row_store';
 import { MultiSelectPanel } from './MultiSelectPanel';
+import { drawBeforePaint } from './second_pass';
 
 /** A finger moving over the list closes the input's panels this soon, once per burst. */
 const HIDE_PANELS_THROTTLE_MS = 60;
@@ -119,6 +120,11 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
     };
   }, [active, chat, conversationID, conversationType]);
 
+  // The bar and the input are drawn in a second pass before anything is painted: the screen
+  // shows whole in its first frame, and the newest page is on its way before the two are built.
+  const [whole, setWhole] = useState(false);
+  useLayoutEffect(() => drawBeforePaint(() => setWhole(true)), []);
+
   const [hidePanels] = useState(() =>
     OptimizeUtils.throttle(() => active.inputController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS),
   );
@@ -138,11 +144,13 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
         accessible={false}
         testID="chat.screen"
       >
-        <ROZUVOziAppBar
-          appBarConfig={props.appBarConfig}
-          conversationID={conversationID}
-          conversationShowName={props.conversationShowName}
-        />
+        {whole ? (
+          <ROZUVOziAppBar
+            appBarConfig={props.appBarConfig}
+            conversationID={conversationID}
+            conversationShowName={props.conversationShowName}
+          />
+        ) : null}
         <View style={styles.list} onTouchMove={() => hidePanels(undefined)}>
           <ROZUVOziHistoryMessageListContainer
             key={`${conversationType}:${conversationID}`}
@@ -155,7 +163,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
             initFindingMsg={props.initFindingMsg}
           />
         </View>
-        {chat.isMultiSelect ? (
+        {!whole ? null : chat.isMultiSelect ? (
           <MultiSelectPanel chat={chat} conversationType={conversationType} />
         ) : (
           <ROZUVOziInputTextField

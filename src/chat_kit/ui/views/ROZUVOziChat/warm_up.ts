@@ -1,0 +1,60 @@
+/**
+ * The modules the chat screen's first page runs, set up ahead of its first
+ * opening. The build runs a module's code at its first use, so at the first
+ * opening their set-up stood between the press and the first rows; run while
+ * the app is idle once the chat part is loaded, it costs nothing there.
+ */
+import { FlatList } from 'react-native';
+import { Avatar } from '@/chat_kit/base_widgets/Avatar';
+import { FallbackBoundary } from '@/chat_kit/base_widgets/FallbackBoundary';
+import { withTimeDividers } from '@/chat_kit/business_logic/view_models/chat/chat_types';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
+import { TimeAgo } from '@/chat_kit/ui/utils/time_ago';
+import { wrapMessageTips } from '@/chat_kit/ui/widgets/MessageTips';
+import { ROZUVOziChatProviderScope } from './ChatScope';
+import { GradientSpace, ROZUVOziAppBar } from './ROZUVOziAppBar';
+import { ROZUVOziChat } from './ROZUVOziChat';
+import { ROZUVOziHistoryMessageListContainer } from './ROZUVOziHistoryMessageList/ROZUVOziHistoryMessageList';
+import { ROZUVOziHistoryMessageListTongueContainer } from './ROZUVOziHistoryMessageList/ROZUVOziHistoryMessageListTongue';
+import { RowHeights } from './ROZUVOziHistoryMessageList/row_heights';
+import { ROZUVOziInputTextField } from './ROZUVOziInputTextField/ROZUVOziInputTextField';
+import { ROZUVOziHistoryMessageListItem } from './ROZUVOziMessageItem/ROZUVOziHistoryMessageListItem';
+import { LinkPreviewModel } from './ROZUVOziMessageItem/LinkPreview';
+import { LinkText } from './ROZUVOziMessageItem/LinkText';
+import { MessageElement } from './ROZUVOziMessageItem/MessageElement';
+import { menuEntries } from './ROZUVOziMessageItem/long_press_menu';
+import { rowCaseOf } from './ROZUVOziMessageItem/row_rules';
+import { useRowMeasure } from './ROZUVOziMessageItem/row_sizes';
+import { ROZUVOziTextElem } from './ROZUVOziMessageItem/ROZUVOziTextElem';
+
+/** What the first page draws, in the order it first needs it; reading each name sets its module up. */
+const firstPageParts = (): readonly unknown[] => [
+  ROZUVOziChat,
+  ROZUVOziChatProviderScope,
+  ROZUVOziHistoryMessageListContainer,
+  RowHeights,
+  withTimeDividers,
+  FlatList,
+  ROZUVOziHistoryMessageListTongueContainer,
+  ROZUVOziAppBar,
+  GradientSpace,
+  ROZUVOziInputTextField,
+  ROZUVOziHistoryMessageListItem,
+  FallbackBoundary,
+  rowCaseOf,
+  TimeAgo,
+  wrapMessageTips,
+  MessageUtils,
+  Avatar,
+  menuEntries,
+  useRowMeasure,
+  MessageElement,
+  ROZUVOziTextElem,
+  LinkText,
+  LinkPreviewModel,
+];
+
+/** Sets the first page's modules up; safe to call more than once. */
+export function warmUpChatScreen(): number {
+  return firstPageParts().length;
+}
