@@ -38,18 +38,23 @@ export function ROZUVOziLastMsg({
   groupAtInfoList: readonly ImGroupAtInfo[];
 }) {
   const mark = atMark(groupAtInfoList);
+  const line = (
+    <Text style={styles.line} numberOfLines={1}>
+      {mark !== '' && <Text style={styles.atMark}>{mark}</Text>}
+      {lastMessageAbstract(lastMessage)}
+    </Text>
+  );
+  const failed = lastMessage.status === MessageStatus.SEND_FAIL;
+  // Most rows have no status mark: their text is drawn alone, a box fewer on every row.
+  if (!failed && lastMessage.status !== MessageStatus.SENDING) return line;
   return (
     <View style={styles.lastMsg}>
-      {lastMessage.status === MessageStatus.SEND_FAIL && (
+      {failed ? (
         <MaterialIcons name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
-      )}
-      {lastMessage.status === MessageStatus.SENDING && (
+      ) : (
         <MaterialIcons name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
       )}
-      <Text style={styles.line} numberOfLines={1}>
-        {mark !== '' && <Text style={styles.atMark}>{mark}</Text>}
-        {lastMessageAbstract(lastMessage)}
-      </Text>
+      {line}
     </View>
   );
 }
@@ -82,15 +87,13 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
           </Text>
         </View>
         <View style={styles.lineTwo} testID={`${testID}.line`}>
-          <View style={styles.message}>
-            {draftText ? (
-              <ROZUVOziDraftText draftText={draftText} />
-            ) : lastMessage ? (
-              <ROZUVOziLastMsg lastMessage={lastMessage} groupAtInfoList={groupAtInfoList} />
-            ) : (
-              <View style={styles.emptyLine} />
-            )}
-          </View>
+          {draftText ? (
+            <ROZUVOziDraftText draftText={draftText} />
+          ) : lastMessage ? (
+            <ROZUVOziLastMsg lastMessage={lastMessage} groupAtInfoList={groupAtInfoList} />
+          ) : (
+            <View style={styles.emptyLine} />
+          )}
           {isDisturb && (
             <View style={styles.muteBox} testID={`${testID}.muted`}>
               <MaterialIcons name="notifications-off" size={16} color={KitColors.weakText} />
@@ -120,12 +123,12 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: KitColors.black, fontSize: 18, fontWeight: '400' },
   time: { color: KitColors.weakText, fontSize: 12 },
   lineTwo: { flexDirection: 'row', alignItems: 'center' },
-  message: { flex: 1 },
-  lastMsg: { flexDirection: 'row', alignItems: 'center' },
+  // Each form of the second line fills it, so that the mute mark stays at its end.
+  lastMsg: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   statusIcon: { marginRight: 2 },
-  line: { flexShrink: 1, color: KitColors.weakText, fontSize: 14, lineHeight: 21 },
+  line: { flex: 1, color: KitColors.weakText, fontSize: 14, lineHeight: 21 },
   draftTag: { color: KitColors.caution },
   atMark: { color: KitColors.caution, fontSize: 14 },
-  emptyLine: { height: 14 },
+  emptyLine: { flex: 1, height: 14 },
   muteBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
 });
