@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/Avatar';
-import { UnreadMessage } from '@/chat_kit/base_widgets/UnreadMessage';
+import { unreadFontSize, unreadText } from '@/chat_kit/base_widgets/UnreadMessage';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
 
@@ -59,6 +59,28 @@ export function ROZUVOziLastMsg({
   );
 }
 
+/** Type sizes of a badge's count by its length ("99+" the longest), made once. */
+const badgeText = StyleSheet.create({
+  one: { fontSize: unreadFontSize('9') },
+  two: { fontSize: unreadFontSize('99') },
+  three: { fontSize: unreadFontSize('99+') },
+});
+
+/**
+ * The kit's unread badge drawn as the row's own circle: the shared one sits
+ * in a box of its own and sizes itself by inline styles, which cost every
+ * row again.
+ */
+function RowBadge({ unreadCount, testID }: { unreadCount: number; testID: string }) {
+  const text = unreadText(unreadCount);
+  const size = text.length <= 1 ? badgeText.one : text.length === 2 ? badgeText.two : badgeText.three;
+  return (
+    <View style={[styles.unread, styles.badge]} testID={testID}>
+      <Text style={[styles.badgeText, size]}>{text}</Text>
+    </View>
+  );
+}
+
 export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
   const { faceUrl, showName, lastMessage, isPinned, unreadCount, groupAtInfoList, isDisturb } = props;
   const { draftText, draftTimestamp, testID = 'kit_conversation.row' } = props;
@@ -68,13 +90,9 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
         <Avatar faceUrl={faceUrl} showName={showName} size={44} />
         {unreadCount !== 0 &&
           (isDisturb ? (
-            <View style={styles.dot}>
-              <UnreadMessage unreadCount={0} width={10} height={10} testID={`${testID}.dot`} />
-            </View>
+            <View style={[styles.unread, styles.dot]} testID={`${testID}.dot`} />
           ) : (
-            <View style={styles.badge}>
-              <UnreadMessage unreadCount={unreadCount} width={22} height={22} testID={`${testID}.badge`} />
-            </View>
+            <RowBadge unreadCount={unreadCount} testID={`${testID}.badge`} />
           ))}
       </View>
       <View style={styles.textBlock}>
@@ -116,8 +134,15 @@ const styles = StyleSheet.create({
   },
   pinned: { backgroundColor: KitColors.weakBackground },
   avatarBlock: { width: 44, height: 44, marginBottom: 2, alignSelf: 'center' },
-  badge: { position: 'absolute', top: -4.5, right: -4.5 },
-  dot: { position: 'absolute', top: -2.5, right: -2.5 },
+  unread: {
+    position: 'absolute',
+    backgroundColor: KitColors.caution,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { top: -4.5, right: -4.5, width: 22, height: 22, borderRadius: 11 },
+  dot: { top: -2.5, right: -2.5, width: 10, height: 10, borderRadius: 5 },
+  badgeText: { color: KitColors.white, textAlign: 'center' },
   textBlock: { flex: 1, marginLeft: 12, height: 60, justifyContent: 'center' },
   lineOne: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: KitColors.black, fontSize: 18, fontWeight: '400' },
