@@ -86,15 +86,13 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
   const { draftText, draftTimestamp, testID = 'kit_conversation.row' } = props;
   return (
     <View style={[styles.row, isPinned && styles.pinned]} testID={testID}>
-      <View style={styles.avatarBlock}>
-        <Avatar faceUrl={faceUrl} showName={showName} size={44} />
-        {unreadCount !== 0 &&
-          (isDisturb ? (
-            <View style={[styles.unread, styles.dot]} testID={`${testID}.dot`} />
-          ) : (
-            <RowBadge unreadCount={unreadCount} testID={`${testID}.badge`} />
-          ))}
-      </View>
+      <Avatar faceUrl={faceUrl} showName={showName} size={AVATAR} style={styles.avatar} />
+      {unreadCount !== 0 &&
+        (isDisturb ? (
+          <View style={[styles.unread, styles.dot]} testID={`${testID}.dot`} />
+        ) : (
+          <RowBadge unreadCount={unreadCount} testID={`${testID}.badge`} />
+        ))}
       <View style={styles.textBlock}>
         <View style={styles.lineOne}>
           <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
@@ -123,27 +121,45 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
   );
 }
 
+/** The row's fixed measures: its side and top padding, its text block's height, the avatar's side and the space below it. */
+const PAD_X = 16;
+const PAD_Y = 6;
+const TEXT_HEIGHT = 60;
+const AVATAR = 44;
+const AVATAR_BELOW = 2;
+
+/**
+ * Where a mark of side `size` sits on the avatar's top right corner, `out`
+ * past both edges, placed on the row itself: a box around the avatar only to
+ * hold the mark was one more on every row. The avatar is centred in the text
+ * block's height, less the space below it.
+ */
+function onAvatarCorner(size: number, out: number) {
+  const avatarTop = PAD_Y + (TEXT_HEIGHT - AVATAR - AVATAR_BELOW) / 2;
+  return { top: avatarTop - out, left: PAD_X + AVATAR + out - size };
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: PAD_X,
+    paddingVertical: PAD_Y,
     borderBottomWidth: 1,
     borderBottomColor: KitColors.divider,
     backgroundColor: KitColors.white,
   },
   pinned: { backgroundColor: KitColors.weakBackground },
-  avatarBlock: { width: 44, height: 44, marginBottom: 2, alignSelf: 'center' },
+  avatar: { marginBottom: AVATAR_BELOW, alignSelf: 'center' },
   unread: {
     position: 'absolute',
     backgroundColor: KitColors.caution,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: { top: -4.5, right: -4.5, width: 22, height: 22, borderRadius: 11 },
-  dot: { top: -2.5, right: -2.5, width: 10, height: 10, borderRadius: 5 },
+  badge: { ...onAvatarCorner(22, 4.5), width: 22, height: 22, borderRadius: 11 },
+  dot: { ...onAvatarCorner(10, 2.5), width: 10, height: 10, borderRadius: 5 },
   badgeText: { color: KitColors.white, textAlign: 'center' },
-  textBlock: { flex: 1, marginLeft: 12, height: 60, justifyContent: 'center' },
+  textBlock: { flex: 1, marginLeft: 12, height: TEXT_HEIGHT, justifyContent: 'center' },
   lineOne: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: KitColors.black, fontSize: 18, fontWeight: '400' },
   time: { color: KitColors.weakText, fontSize: 12 },
