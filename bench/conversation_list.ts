@@ -4,6 +4,8 @@
  * as the list scrolls. For each: the first draw (from the sign-in tap to the
  * first row on screen, sign-in included alike) and the frame times while the
  * list is scrolled from top to bottom (95th percentile and the longest).
+ * The first draw's main-thread CPU time is printed too: on a shared machine it
+ * moves less with the load than the time on the clock does.
  * Run: npx tsx bench/conversation_list.ts [runs]   (a developer build under bench/results/kit-dist, made once)
  */
 import { execSync } from 'node:child_process';
@@ -58,6 +60,8 @@ async function seed(baseUrl: string, me: string): Promise<void> {
 
 interface Figures {
   firstDraw: number;
+  /** The renderer's main-thread CPU time over the first draw. */
+  firstDrawCpu: number;
   p95: number;
   longest: number;
 }
@@ -65,6 +69,13 @@ interface Figures {
 async function measure(page: Page, baseUrl: string, me: string, tab: 'conversations' | 'bare'): Promise<Figures> {
   await page.goto(`${baseUrl}/dev/chat_kit?tab=${tab}`);
   await page.getByTestId('dev_kit.user.input').fill(me);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const threadTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? NaN) * 1000;
+  };
+  const cpuBefore = await threadTime();
   const started = await page.evaluate(() => performance.now());
   await page.getByTestId('dev_kit.signin.button').click();
   const listID = tab === 'bare' ? 'dev_kit.bare.list' : 'kit_conversation.list';
@@ -74,6 +85,7 @@ async function measure(page: Page, baseUrl: string, me: string, tab: 'conversati
     { polling: 'raf', timeout: 30_000 },
   );
   const firstDraw = (await page.evaluate(() => performance.now())) - started;
+  const firstDrawCpu = (await threadTime()) - cpuBefore;
   // Scrolls 100 px a frame until all are loaded and the list can go no further.
   // Sent as text: tsx would name the inner functions with a helper the page does not have.
   const frames = (await page.evaluate(`new Promise((done, fail) => {
@@ -97,7 +109,7 @@ async function measure(page: Page, baseUrl: string, me: string, tab: 'conversati
   })`)) as number[];
   if (frames.length === 0) throw new Error(`${tab}: the list did not reach its last conversation`);
   const sorted = [...frames].sort((a, b) => a - b);
-  return { firstDraw, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest: sorted.at(-1) ?? 0 };
+  return { firstDraw, firstDrawCpu, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest: sorted.at(-1) ?? 0 };
 }
 
 async function main(): Promise<void> {
@@ -132,6 +144,7 @@ async function main(): Promise<void> {
     );
   console.log(`${CONVERSATIONS} conversations, ${RUNS} runs each (medians)`);
   line('first draw', 'firstDraw');
+  line('first draw, CPU', 'firstDrawCpu');
   line('frame time p95', 'p95');
   console.log(
     `longest frame          kit ${longest('conversations').toFixed(1).padStart(7)} ms   bare ${longest('bare').toFixed(1).padStart(7)} ms`,

@@ -11,6 +11,20 @@ export function avatarInitials(showName: string): string {
 }
 
 /**
+ * One style per size, made once: a list draws the same size on every row, and
+ * the browser build resolves an inline style again at every draw.
+ */
+const squares = new Map<number, ViewStyle>();
+function squareOf(size: number): ViewStyle {
+  let square = squares.get(size);
+  if (!square) {
+    square = StyleSheet.create({ square: { width: size, height: size } }).square;
+    squares.set(size, square);
+  }
+  return square;
+}
+
+/**
  * A user's or group's picture, else the app's empty avatar, else the name's
  * first characters on kit blue. `size` gives it a square of its own; without
  * one it fills the box it is put in (the message row sizes its own).
@@ -28,7 +42,7 @@ export function Avatar({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const box = [styles.box, size === undefined ? styles.fill : { width: size, height: size }, style];
+  const box = [styles.box, size === undefined ? styles.fill : squareOf(size), style];
   // Whoever owns the face chose its address: one on this device's network is never fetched.
   const face = remoteMediaUrl(faceUrl);
   if (face) {

@@ -125,6 +125,8 @@ function sameRow(before: SlideRowProps, after: SlideRowProps): boolean {
   );
 }
 
+const SlidingPress = Animated.createAnimatedComponent(Pressable);
+
 const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, rows, width, onTap }: SlideRowProps) {
   const pressAt = useRef<Point | undefined>(undefined);
   const [, drawSlide] = useReducer((n: number) => n + 1, 0);
@@ -170,31 +172,31 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
           ))}
         </Animated.View>
       )}
-      {/* Always the same element, so that building the slide at a touch's start keeps the press under way. */}
-      <Animated.View style={slide && { transform: [{ translateX: slide.offset }] }}>
-        <Pressable
-          onPressIn={(event) => (pressAt.current = touched(event))}
-          onPress={({ nativeEvent }) => {
-            if (isTap(pressAt.current, { x: nativeEvent.pageX, y: nativeEvent.pageY })) onTap(conversation);
-          }}
-          android_ripple={{ color: KitColors.weakBackground }}
-          testID={`${testID}.tap`}
-        >
-          <ROZUVOziConversationItem
-            testID={testID}
-            faceUrl={conversation.faceUrl ?? ''}
-            showName={conversation.showName ?? ''}
-            lastMessage={conversation.lastMessage}
-            isPinned={conversation.isPinned ?? false}
-            unreadCount={conversation.unreadCount ?? 0}
-            groupAtInfoList={conversation.groupAtInfoList ?? []}
-            // An absent receive option counts as muted: only 0 notifies.
-            isDisturb={conversation.recvOpt !== 0}
-            draftText={conversation.draftText}
-            draftTimestamp={conversation.draftTimestamp}
-          />
-        </Pressable>
-      </Animated.View>
+      {/* Always the same element, so that building the slide at a touch's start keeps the press under way;
+          the press itself slides, a box fewer on every row. */}
+      <SlidingPress
+        style={slide && { transform: [{ translateX: slide.offset }] }}
+        onPressIn={(event) => (pressAt.current = touched(event))}
+        onPress={({ nativeEvent }) => {
+          if (isTap(pressAt.current, { x: nativeEvent.pageX, y: nativeEvent.pageY })) onTap(conversation);
+        }}
+        android_ripple={{ color: KitColors.weakBackground }}
+        testID={`${testID}.tap`}
+      >
+        <ROZUVOziConversationItem
+          testID={testID}
+          faceUrl={conversation.faceUrl ?? ''}
+          showName={conversation.showName ?? ''}
+          lastMessage={conversation.lastMessage}
+          isPinned={conversation.isPinned ?? false}
+          unreadCount={conversation.unreadCount ?? 0}
+          groupAtInfoList={conversation.groupAtInfoList ?? []}
+          // An absent receive option counts as muted: only 0 notifies.
+          isDisturb={conversation.recvOpt !== 0}
+          draftText={conversation.draftText}
+          draftTimestamp={conversation.draftTimestamp}
+        />
+      </SlidingPress>
     </View>
   );
 }, sameRow);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/Avatar';
-import { UnreadMessage } from '@/chat_kit/base_widgets/UnreadMessage';
+import { unreadFontSize, unreadText } from '@/chat_kit/base_widgets/UnreadMessage';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
 
@@ -38,18 +38,45 @@ export function ROZUVOziLastMsg({
   groupAtInfoList: readonly ImGroupAtInfo[];
 }) {
   const mark = atMark(groupAtInfoList);
+  const line = (
+    <Text style={styles.line} numberOfLines={1}>
+      {mark !== '' && <Text style={styles.atMark}>{mark}</Text>}
+      {lastMessageAbstract(lastMessage)}
+    </Text>
+  );
+  const failed = lastMessage.status === MessageStatus.SEND_FAIL;
+  // Most rows have no status mark: their text is drawn alone, a box fewer on every row.
+  if (!failed && lastMessage.status !== MessageStatus.SENDING) return line;
   return (
     <View style={styles.lastMsg}>
-      {lastMessage.status === MessageStatus.SEND_FAIL && (
+      {failed ? (
         <MaterialIcons name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
-      )}
-      {lastMessage.status === MessageStatus.SENDING && (
+      ) : (
         <MaterialIcons name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
       )}
-      <Text style={styles.line} numberOfLines={1}>
-        {mark !== '' && <Text style={styles.atMark}>{mark}</Text>}
-        {lastMessageAbstract(lastMessage)}
-      </Text>
+      {line}
+    </View>
+  );
+}
+
+/** Type sizes of a badge's count by its length ("99+" the longest), made once. */
+const badgeText = StyleSheet.create({
+  one: { fontSize: unreadFontSize('9') },
+  two: { fontSize: unreadFontSize('99') },
+  three: { fontSize: unreadFontSize('99+') },
+});
+
+/**
+ * The kit's unread badge drawn as the row's own circle: the shared one sits
+ * in a box of its own and sizes itself by inline styles, which cost every
+ * row again.
+ */
+function RowBadge({ unreadCount, testID }: { unreadCount: number; testID: string }) {
+  const text = unreadText(unreadCount);
+  const size = text.length <= 1 ? badgeText.one : text.length === 2 ? badgeText.two : badgeText.three;
+  return (
+    <View style={[styles.unread, styles.badge]} testID={testID}>
+      <Text style={[styles.badgeText, size]}>{text}</Text>
     </View>
   );
 }
@@ -59,19 +86,13 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
   const { draftText, draftTimestamp, testID = 'kit_conversation.row' } = props;
   return (
     <View style={[styles.row, isPinned && styles.pinned]} testID={testID}>
-      <View style={styles.avatarBlock}>
-        <Avatar faceUrl={faceUrl} showName={showName} size={44} />
-        {unreadCount !== 0 &&
-          (isDisturb ? (
-            <View style={styles.dot}>
-              <UnreadMessage unreadCount={0} width={10} height={10} testID={`${testID}.dot`} />
-            </View>
-          ) : (
-            <View style={styles.badge}>
-              <UnreadMessage unreadCount={unreadCount} width={22} height={22} testID={`${testID}.badge`} />
-            </View>
-          ))}
-      </View>
+      <Avatar faceUrl={faceUrl} showName={showName} size={AVATAR} style={styles.avatar} />
+      {unreadCount !== 0 &&
+        (isDisturb ? (
+          <View style={[styles.unread, styles.dot]} testID={`${testID}.dot`} />
+        ) : (
+          <RowBadge unreadCount={unreadCount} testID={`${testID}.badge`} />
+        ))}
       <View style={styles.textBlock}>
         <View style={styles.lineOne}>
           <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
@@ -82,15 +103,13 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
           </Text>
         </View>
         <View style={styles.lineTwo} testID={`${testID}.line`}>
-          <View style={styles.message}>
-            {draftText ? (
-              <ROZUVOziDraftText draftText={draftText} />
-            ) : lastMessage ? (
-              <ROZUVOziLastMsg lastMessage={lastMessage} groupAtInfoList={groupAtInfoList} />
-            ) : (
-              <View style={styles.emptyLine} />
-            )}
-          </View>
+          {draftText ? (
+            <ROZUVOziDraftText draftText={draftText} />
+          ) : lastMessage ? (
+            <ROZUVOziLastMsg lastMessage={lastMessage} groupAtInfoList={groupAtInfoList} />
+          ) : (
+            <View style={styles.emptyLine} />
+          )}
           {isDisturb && (
             <View style={styles.muteBox} testID={`${testID}.muted`}>
               <MaterialIcons name="notifications-off" size={16} color={KitColors.weakText} />
@@ -102,30 +121,55 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
   );
 }
 
+/** The row's fixed measures: its side and top padding, its text block's height, the avatar's side and the space below it. */
+const PAD_X = 16;
+const PAD_Y = 6;
+const TEXT_HEIGHT = 60;
+const AVATAR = 44;
+const AVATAR_BELOW = 2;
+
+/**
+ * Where a mark of side `size` sits on the avatar's top right corner, `out`
+ * past both edges, placed on the row itself: a box around the avatar only to
+ * hold the mark was one more on every row. The avatar is centred in the text
+ * block's height, less the space below it.
+ */
+function onAvatarCorner(size: number, out: number) {
+  const avatarTop = PAD_Y + (TEXT_HEIGHT - AVATAR - AVATAR_BELOW) / 2;
+  return { top: avatarTop - out, left: PAD_X + AVATAR + out - size };
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: PAD_X,
+    paddingVertical: PAD_Y,
     borderBottomWidth: 1,
     borderBottomColor: KitColors.divider,
     backgroundColor: KitColors.white,
   },
   pinned: { backgroundColor: KitColors.weakBackground },
-  avatarBlock: { width: 44, height: 44, marginBottom: 2, alignSelf: 'center' },
-  badge: { position: 'absolute', top: -4.5, right: -4.5 },
-  dot: { position: 'absolute', top: -2.5, right: -2.5 },
-  textBlock: { flex: 1, marginLeft: 12, height: 60, justifyContent: 'center' },
+  avatar: { marginBottom: AVATAR_BELOW, alignSelf: 'center' },
+  unread: {
+    position: 'absolute',
+    backgroundColor: KitColors.caution,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { ...onAvatarCorner(22, 4.5), width: 22, height: 22, borderRadius: 11 },
+  dot: { ...onAvatarCorner(10, 2.5), width: 10, height: 10, borderRadius: 5 },
+  badgeText: { color: KitColors.white, textAlign: 'center' },
+  textBlock: { flex: 1, marginLeft: 12, height: TEXT_HEIGHT, justifyContent: 'center' },
   lineOne: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: KitColors.black, fontSize: 18, fontWeight: '400' },
   time: { color: KitColors.weakText, fontSize: 12 },
   lineTwo: { flexDirection: 'row', alignItems: 'center' },
-  message: { flex: 1 },
-  lastMsg: { flexDirection: 'row', alignItems: 'center' },
+  // Each form of the second line fills it, so that the mute mark stays at its end.
+  lastMsg: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   statusIcon: { marginRight: 2 },
-  line: { flexShrink: 1, color: KitColors.weakText, fontSize: 14, lineHeight: 21 },
+  line: { flex: 1, color: KitColors.weakText, fontSize: 14, lineHeight: 21 },
   draftTag: { color: KitColors.caution },
   atMark: { color: KitColors.caution, fontSize: 14 },
-  emptyLine: { height: 14 },
+  emptyLine: { flex: 1, height: 14 },
   muteBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
 });
