@@ -56,6 +56,18 @@ test('the long chat is painted whole from its first frame: its bar and its input
   expect((await dev.paintedFrames()).part).toBe(0);
 });
 
+test("in a group, a long press on a member's avatar mentions them in the field and a tap opens their profile", async ({
+  page,
+}) => {
+  const dev = new DevChatPage(page);
+  await dev.open();
+  const chat = await dev.chat('group');
+  await expect(chat.message('群消息 130')).toBeVisible();
+  await chat.holdUntil(chat.avatarBeside('群消息 130'), () => expect(chat.field()).toHaveValue('@话痨同学 '));
+  await chat.avatarBeside('群消息 129').click();
+  await expect(chat.profile()).toBeVisible();
+});
+
 test('the long chat pages back; a message from another window waits under the tongue while scrolled up', async ({
   page,
   browser,

@@ -37,6 +37,31 @@ export class ChatScreen {
     return this.page.getByTestId('chat.item.text').filter({ hasText: new RegExp(`^${text}$`) });
   }
 
+  /** The avatar beside the message `text`, in its row. */
+  avatarBeside(text: string): Locator {
+    return this.page
+      .locator('[data-testid^="chat.row."]')
+      .filter({ has: this.message(text) })
+      .filter({ has: this.page.getByTestId('chat.row.avatar') })
+      .getByTestId('chat.row.avatar');
+  }
+
+  /** The profile page an avatar opens, once shown. */
+  profile(): Locator {
+    return this.page.getByTestId('user_profile.page').filter({ visible: true });
+  }
+
+  /** Holds the mouse down on `target` until `done` passes, then lets go. */
+  async holdUntil(target: Locator, done: () => Promise<void>): Promise<void> {
+    await target.hover();
+    await this.page.mouse.down();
+    try {
+      await done();
+    } finally {
+      await this.page.mouse.up();
+    }
+  }
+
   tongue(): Locator {
     return this.page.getByTestId('chat.tongue');
   }

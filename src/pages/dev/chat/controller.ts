@@ -15,6 +15,9 @@ export const DEV_CHATS = {
 
 export type DevChatName = keyof typeof DEV_CHATS;
 
+/** A press-in's lookup is used by a press that ends this soon; a press held longer looks up again. */
+const PRESS_LOOKUP_FRESH_MS = 1000;
+
 /** The app's chat page, as the app's own entries open it. */
 function chatScreen() {
   const chat = RozUVOziApi.chatScreen;
@@ -30,6 +33,7 @@ function chatScreen() {
 export class DevChatController extends Controller {
   readonly state = new DevChatState();
   private _jumpTarget?: ImMessage;
+  private _lookedUp?: { name: DevChatName; at: number; answer: ReturnType<DevChatController['_conversation']> };
 
   constructor(
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
@@ -100,10 +104,30 @@ export class DevChatController extends Controller {
     void Nav.push(chatScreen(), { selectedConversation: answer.data, initFindingMsg: this._jumpTarget });
   }
 
+  /**
+   * The press on a chat's button has begun: its conversation is looked up
+   * now, so the lookup is on its way while the finger is still down. Looked
+   * up afresh at every press, a reopened chat still comes with its saved draft.
+   */
+  lookUp(name: DevChatName): void {
+    this._lookedUp = { name, at: Date.now(), answer: this._conversation(name) };
+  }
+
+  private _conversation(name: DevChatName) {
+    return ROZUVOziCore.getSDKInstance().getConversationManager().getConversation({ conversationID: DEV_CHATS[name] });
+  }
+
+  /** The lookup the press began, if it is for this chat and that press; else a new one. */
+  private _takeLookUp(name: DevChatName) {
+    const looked = this._lookedUp;
+    this._lookedUp = undefined;
+    return looked && looked.name === name && Date.now() - looked.at < PRESS_LOOKUP_FRESH_MS
+      ? looked.answer
+      : this._conversation(name);
+  }
+
   async open(name: DevChatName): Promise<void> {
-    const answer = await ROZUVOziCore.getSDKInstance()
-      .getConversationManager()
-      .getConversation({ conversationID: DEV_CHATS[name] });
+    const answer = await this._takeLookUp(name);
     if (answer.code !== 0 || !answer.data) {
       runInAction(() => (this.state.status = `没有这个会话 ${DEV_CHATS[name]}`));
       return;

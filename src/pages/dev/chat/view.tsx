@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/platform/framework';
 import { useController } from '@/platform/framework/hooks';
@@ -50,12 +50,16 @@ export const DevChatPage = observer(function DevChatPage() {
       ) : (
         <View style={styles.row}>
           {CHATS.map(([name, label]) => (
-            <Button
+            <Pressable
               key={name}
-              label={label}
+              accessibilityRole="button"
+              onPressIn={() => controller.lookUp(name)}
               onPress={() => void controller.open(name)}
               testID={`devchat.open.${name}`}
-            />
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{label}</Text>
+            </Pressable>
           ))}
           <Button
             label="准备跳转 2000"

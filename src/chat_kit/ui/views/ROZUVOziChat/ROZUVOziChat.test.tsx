@@ -7,6 +7,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitGroupProfileViewModel } from '@/chat_kit/business_logic/view_models/kit_group_profile_view_model';
 import { HistoryMessagePosition } from '@/chat_kit/business_logic/view_models/chat/chat_types';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
+import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { appChatConfig, ROZUVOziChatConfig } from './chat_config';
 import { ROZUVOziChat, type ROZUVOziChatProps } from './ROZUVOziChat';
 
@@ -286,6 +287,20 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId('chat.row.re-edit.button'));
     await act(untilImEventsDelivered);
     expect(screen.getByTestId('chat.input.field')).toHaveProp('value', 'oops');
+  });
+
+  it('the screen drawn again as the chat notifies leaves its rows as drawn; a new message draws its own row only', async () => {
+    const bed = await startKit({ seed: seed(3) });
+    await show(bed, chatProps());
+    // Each peer row names its sender as it draws.
+    const rowDraws = jest.spyOn(MessageUtils, 'getDisplayName');
+    act(() => bed.chat.notifyListeners());
+    expect(rowDraws).not.toHaveBeenCalled();
+    put(bed, [
+      { elemType: 1, msgID: 'n1', sender: '1002', timestamp: bed.world.clock / 1000, textElem: { text: 'new' } },
+    ]);
+    expect(screen.getByText('new')).toBeTruthy();
+    expect(new Set(rowDraws.mock.calls.map(([message]) => message.msgID))).toEqual(new Set(['n1']));
   });
 
   it('avatar taps reach onTapAvatar only when the configuration allows them', async () => {

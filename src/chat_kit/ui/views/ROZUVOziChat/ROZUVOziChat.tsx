@@ -4,7 +4,7 @@
  * panel. It talks to no service itself: it prepares the shared chat view
  * model when the conversation opens and resets it when the screen goes.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
@@ -128,9 +128,13 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
   const [hidePanels] = useState(() =>
     OptimizeUtils.throttle(() => active.inputController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS),
   );
-  const onLongPressAvatar = (userID: string, nickName: string) => {
-    if (conversationType !== 1) active.inputController.longPressToAt(nickName, userID);
-  };
+  // One function for the screen's life: a new one at every draw of the screen drew every row again.
+  const atTarget = useRef({ conversationType, inputController: active.inputController });
+  atTarget.current = { conversationType, inputController: active.inputController };
+  const onLongPressAvatar = useCallback((userID: string, nickName: string) => {
+    const { conversationType: type, inputController } = atTarget.current;
+    if (type !== 1) inputController.longPressToAt(nickName, userID);
+  }, []);
 
   return (
     <ROZUVOziChatProviderScope

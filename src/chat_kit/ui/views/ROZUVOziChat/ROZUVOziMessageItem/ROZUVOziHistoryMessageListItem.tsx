@@ -35,6 +35,7 @@ import {
   type ToolTipsConfig,
 } from './long_press_menu';
 import { useRowMeasure } from './row_sizes';
+import { RowPress } from './row_press';
 import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf, senderNameOf } from './row_rules';
 
 export interface ROZUVOziHistoryMessageListItemProps {
@@ -213,7 +214,7 @@ function Bubble({
       />
     </View>
   ) : (
-    <Pressable
+    <RowPress
       style={styles.avatar}
       onPress={() => {
         if (onTapAvatar && isAvatarTapEnabled) onTapAvatar(sender);
@@ -223,7 +224,7 @@ function Bubble({
       testID="chat.row.avatar"
     >
       <Avatar faceUrl={message.faceUrl ?? ''} showName={MessageUtils.getDisplayName(message)} />
-    </Pressable>
+    </RowPress>
   );
 
   const column = (
@@ -247,7 +248,7 @@ function Bubble({
             <ToolkitIcon name="error" size={18} color={KitColors.caution} />
           </Pressable>
         ) : null}
-        <Pressable
+        <RowPress
           ref={menu.bubbleRef}
           onLongPress={menu.onLongPress}
           onLayout={menu.onBubbleLayout}
@@ -277,7 +278,7 @@ function Bubble({
             onScrollToIndex={onScrollToIndex}
             onLongPress={menu.onLongPress}
           />
-        </Pressable>
+        </RowPress>
         {marks.unplayedDot ? <View style={styles.dot} testID="chat.row.unplayed" /> : null}
       </View>
     </View>
