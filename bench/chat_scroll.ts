@@ -55,29 +55,43 @@ const text = (page: Page, value: string) =>
  * was first taken.
  */
 async function firstPage(page: Page, button: string): Promise<{ inPage: number; outside: number }> {
+  await watchInPage(page, '[data-testid="chat.item.text"]', '第 10000 条消息');
+  const start = await page.evaluate(() => performance.now());
+  await page.getByTestId(button).click();
+  await text(page, '第 10000 条消息').waitFor();
+  const outside = (await page.evaluate(() => performance.now())) - start;
+  return { inPage: await timedInPage(page), outside };
+}
+
+/**
+ * Notes, in the page, when the next press reaches the document and when an
+ * element matching `selector` (with exactly `text`, if given) is first in
+ * the page, by a new element, a changed text or a changed test ID.
+ */
+async function watchInPage(page: Page, selector: string, text?: string): Promise<void> {
   // A script text, as in scrollBack.
   await page.evaluate(`(() => {
     window.__tap = 0;
     window.__shown = 0;
     document.addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { capture: true, once: true });
-    const shown = () => [...document.querySelectorAll('[data-testid="chat.item.text"]')]
-      .some((node) => node.textContent === '第 10000 条消息');
+    const text = ${JSON.stringify(text ?? null)};
+    const shown = () => [...document.querySelectorAll(${JSON.stringify(selector)})]
+      .some((node) => text === null || node.textContent === text);
     new MutationObserver((_, observer) => {
       if (!window.__shown && shown()) {
         window.__shown = performance.now();
         observer.disconnect();
       }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
   })()`);
-  const start = await page.evaluate(() => performance.now());
-  await page.getByTestId(button).click();
-  await text(page, '第 10000 条消息').waitFor();
-  const outside = (await page.evaluate(() => performance.now())) - start;
-  const inPage = await page.evaluate(() => {
+}
+
+/** From the press to what `watchInPage` waited for, in ms, as the page saw them. */
+function timedInPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
     const w = window as unknown as { __tap: number; __shown: number };
     return w.__shown - w.__tap;
   });
-  return { inPage, outside };
 }
 
 /** Wheels up until the message 1,000 back is drawn; every frame's length meanwhile. */
@@ -107,10 +121,11 @@ async function scrollBack(page: Page): Promise<number[]> {
 /**
  * Opens the chat to the message 2,000 back. `pages` is how long the history
  * pages the jump asked for took from asking to answer, added up (read off the
- * IM socket's frames), `done` when the target flashed, from the tap: what is
- * beyond `pages` is the chat's own work between and after them.
+ * IM socket's frames), `done` when the target flashed, from the tap, as the
+ * page saw them (`outside` as Playwright did): what is beyond `pages` is the
+ * chat's own work between and after them.
  */
-async function jump(page: Page): Promise<{ done: number; pages: number }> {
+async function jump(page: Page): Promise<{ done: number; outside: number; pages: number }> {
   await page.getByTestId('devchat.jump.prepare').click();
   await page.getByTestId('devchat.status.text').filter({ hasText: '跳转目标' }).waitFor();
   const asked = new Map<unknown, number>();
@@ -137,11 +152,14 @@ async function jump(page: Page): Promise<{ done: number; pages: number }> {
       pages += performance.now() - at;
     });
   }
+  // Read in the page, as the first page is: Playwright's polling of what it waits for backs off to
+  // half a second, which put every jump on a step of 0.4, 0.9 or 1.4 s whatever the chat did.
+  await watchInPage(page, '[data-testid="chat.row.bubble.flash"]');
   measuring = true;
   const start = performance.now();
   await page.getByTestId('devchat.jump.open').click();
   await page.getByTestId('chat.row.bubble.flash').first().waitFor({ timeout: 60_000 });
-  return { done: performance.now() - start, pages };
+  return { done: await timedInPage(page), outside: performance.now() - start, pages };
 }
 
 /** The IM sockets each page opened, so a later step can read their frames. */
@@ -159,6 +177,7 @@ async function main(): Promise<void> {
     kitFrames: [] as number[],
     bareFrames: [] as number[],
     jump: [] as number[],
+    jumpOutside: [] as number[],
     jumpPages: [] as number[],
   };
   const fresh = async () => {
@@ -184,8 +203,9 @@ async function main(): Promise<void> {
         await context.close();
       }
       const { context, page } = await fresh();
-      const { done, pages } = await jump(page);
+      const { done, outside, pages } = await jump(page);
       results.jump.push(done);
+      results.jumpOutside.push(outside);
       results.jumpPages.push(pages);
       await context.close();
     }
@@ -218,6 +238,7 @@ async function main(): Promise<void> {
   console.log(
     `jump 2,000 back: median ${jd.toFixed(0)} ms [${all(results.jump)}]   its pages took ${jp.toFixed(0)} ms [${all(results.jumpPages)}]   ratio ${(jd / jp).toFixed(2)} (goal ≤ 2)`,
   );
+  console.log(`  as Playwright sees it   ${median(results.jumpOutside).toFixed(0)} ms [${all(results.jumpOutside)}]`);
 }
 
 main().catch((error: unknown) => {
