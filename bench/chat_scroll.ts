@@ -66,9 +66,10 @@ async function firstPage(page: Page, button: string): Promise<{ inPage: number; 
 /**
  * Notes, in the page, when the next press reaches the document and when an
  * element matching `selector` (with exactly `text`, if given) is first in
- * the page, by a new element, a changed text or a changed test ID.
+ * the page, by a new element or a changed text (or, with `idChanges`, a
+ * changed test ID: a flash is the same element under another ID).
  */
-async function watchInPage(page: Page, selector: string, text?: string): Promise<void> {
+async function watchInPage(page: Page, selector: string, text?: string, idChanges = false): Promise<void> {
   // A script text, as in scrollBack.
   await page.evaluate(`(() => {
     window.__tap = 0;
@@ -82,7 +83,7 @@ async function watchInPage(page: Page, selector: string, text?: string): Promise
         window.__shown = performance.now();
         observer.disconnect();
       }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, ...(${idChanges} ? { attributes: true, attributeFilter: ['data-testid'] } : {}) });
   })()`);
 }
 
@@ -154,7 +155,7 @@ async function jump(page: Page): Promise<{ done: number; outside: number; pages:
   }
   // Read in the page, as the first page is: Playwright's polling of what it waits for backs off to
   // half a second, which put every jump on a step of 0.4, 0.9 or 1.4 s whatever the chat did.
-  await watchInPage(page, '[data-testid="chat.row.bubble.flash"]');
+  await watchInPage(page, '[data-testid="chat.row.bubble.flash"]', undefined, true);
   measuring = true;
   const start = performance.now();
   await page.getByTestId('devchat.jump.open').click();
