@@ -86,6 +86,7 @@ export class ImClient implements ImManager {
     friendship: new Set(),
     signaling: new Set(),
   };
+  private readonly _listed: Partial<Record<Family, readonly object[]>> = {};
   private readonly _created: CreatedMessages;
   /** While `initSDK` makes the first connection itself; later connections set themselves up. */
   private _starting = false;
@@ -248,7 +249,7 @@ export class ImClient implements ImManager {
       }
       if (event.event === 'onKickedOffline') this._emitSdk('onKickedOffline');
     }
-    for (const listener of [...this._listeners[event.family]]) {
+    for (const listener of this._listenersOf(event.family)) {
       const handler = (listener as Record<string, unknown>)[event.event];
       if (typeof handler !== 'function') continue;
       try {
@@ -338,8 +339,18 @@ export class ImClient implements ImManager {
     if (conversations.size) this._dispatch({ family: 'message', event: 'onRecvMessagesMissed', args: [] });
   }
 
+  /**
+   * The listeners of a kind as they are when an event starts on its way: one
+   * added or removed meanwhile counts from the next event. Listed afresh only
+   * when they change, not for every event.
+   */
+  private _listenersOf(family: Family): readonly object[] {
+    return (this._listed[family] ??= [...this._listeners[family]]);
+  }
+
   private _addListener(family: Family, listener: object | undefined): Promise<void> {
     if (listener) this._listeners[family].add(listener);
+    this._listed[family] = undefined;
     return Promise.resolve();
   }
 
@@ -347,6 +358,7 @@ export class ImClient implements ImManager {
   private _removeListener(family: Family, listener: object | undefined): Promise<void> {
     if (listener) this._listeners[family].delete(listener);
     else this._listeners[family].clear();
+    this._listed[family] = undefined;
     return Promise.resolve();
   }
 

@@ -172,6 +172,13 @@ export class WebSocketTransport implements ImTransport {
   private _onMessage(data: unknown): void {
     const frame = readServiceFrame(data, this.dropped);
     if (!frame) return;
+    if (frame.id === undefined && !this._held.length) {
+      // Nothing waits ahead of these: they go straight on, in order.
+      const { events, seqs } = frame;
+      for (let at = 0; at < events.length; at++)
+        for (const handler of this._eventHandlers) handler(events[at]!, seqs[at] ?? 0);
+      return;
+    }
     const events = frame.events.map((event, at) => ({ event, seq: frame.seqs[at] ?? 0 }));
     if (frame.id !== undefined) {
       const pending = this._pending.get(frame.id);
@@ -184,8 +191,7 @@ export class WebSocketTransport implements ImTransport {
       if (events.length) this._hold(events);
       return;
     }
-    if (this._held.length) this._held.push(...events);
-    else this._emit(events);
+    this._held.push(...events);
   }
 
   private _hold(events: Array<{ event: ImPushEvent; seq: number }>): void {
