@@ -22,6 +22,7 @@ import { ROZUVOziAddGroup } from '@/chat_kit/ui/views/ROZUVOziAddGroup/ROZUVOziA
 import { ROZUVOziGroupProfile } from '@/chat_kit/ui/views/ROZUVOziGroupProfile/ROZUVOziGroupProfile';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { RowSamples } from './row_samples';
 import { DevChatKitController, type DevChatKitTab } from './controller';
 import { ConsoleField, type ConsoleFieldProps } from '../widgets/console_field';
 
@@ -29,10 +30,15 @@ function Field(props: ConsoleFieldProps) {
   return <ConsoleField {...props} style={styles.input} />;
 }
 
-/** The list a page opens on: `?tab=bare` in the browser's address (the benchmark's). */
-function firstTab(): DevChatKitTab {
+/** The `?tab=` in the browser's address: `bare` is the benchmark's, `rows` the row samples. */
+function addressTab(): string | null {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const tab = new URLSearchParams(search).get('tab');
+  return new URLSearchParams(search).get('tab');
+}
+
+/** The list a page opens on. */
+function firstTab(): DevChatKitTab {
+  const tab = addressTab();
   return tab === 'bare' || tab === 'contacts' ? tab : 'conversations';
 }
 
@@ -161,6 +167,7 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
       <Text style={styles.status} testID="dev_kit.status">
         {controller.status}
       </Text>
+      {addressTab() === 'rows' && <RowSamples />}
       {controller.signedIn && (
         <>
           <View style={styles.row}>
