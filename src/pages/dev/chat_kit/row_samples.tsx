@@ -1,7 +1,7 @@
 /**
- * Every form a conversation row takes, drawn from fixed records with no
- * sign-in (`?tab=rows`): a look at them all at once, and the same picture
- * from one build to the next.
+ * Every form a conversation row takes, drawn from fixed records once signed
+ * in (`?tab=rows`; the avatar needs the kit): a look at them all at once,
+ * and the same picture from one build to the next.
  */
 import { ScrollView } from 'react-native';
 import { MessageElemType, MessageStatus, type ImMessage } from '@/platform/im';

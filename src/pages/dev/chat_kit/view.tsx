@@ -30,16 +30,11 @@ function Field(props: ConsoleFieldProps) {
   return <ConsoleField {...props} style={styles.input} />;
 }
 
-/** The `?tab=` in the browser's address: `bare` is the benchmark's, `rows` the row samples. */
-function addressTab(): string | null {
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(search).get('tab');
-}
-
-/** The list a page opens on. */
+/** The list a page opens on: `?tab=bare` in the browser's address (the benchmark's), or `?tab=rows`. */
 function firstTab(): DevChatKitTab {
-  const tab = addressTab();
-  return tab === 'bare' || tab === 'contacts' ? tab : 'conversations';
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  const tab = new URLSearchParams(search).get('tab');
+  return tab === 'bare' || tab === 'contacts' || tab === 'rows' ? tab : 'conversations';
 }
 
 /** How many conversations the list holds (the benchmark scrolls until all are in). */
@@ -145,6 +140,7 @@ const TABS: Array<[DevChatKitTab, string]> = [
   ['contacts', '通讯录'],
   ['groups', '群组'],
   ['bare', '对照'],
+  ['rows', '样例'],
 ];
 
 export const DevChatKitPage = observer(function DevChatKitPage() {
@@ -167,7 +163,6 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
       <Text style={styles.status} testID="dev_kit.status">
         {controller.status}
       </Text>
-      {addressTab() === 'rows' && <RowSamples />}
       {controller.signedIn && (
         <>
           <View style={styles.row}>
@@ -204,6 +199,7 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
             {controller.tab === 'bare' && controller.conversations && (
               <BareList controller={controller.conversations} />
             )}
+            {controller.tab === 'rows' && <RowSamples />}
             {controller.tab === 'contacts' && <ContactList contactList={controller.friends} canSelectMember />}
             {controller.tab === 'groups' && <ROZUVOziGroup groupFilter={(g) => !g.groupID.includes('im_discuss_')} />}
           </View>
