@@ -8,6 +8,15 @@
  * The build is a minified export with the developer pages on (they open the
  * seeded chats); it is made once under bench/results.
  * Run: npx tsx bench/chat_scroll.ts [runs]
+ *
+ * Two builds side by side: npx tsx bench/chat_scroll.ts --ab <dist A> <dist B> [opens]
+ * opens the long chat from each in turn in one browser (A, B, then B, A...),
+ * each in a fresh context and under a sandbox of its own (the build's port is
+ * the sandbox's, and the sandbox keeps the files it served), and prints the
+ * first page's median and minimum for each. Both builds must be made for this
+ * SANDBOX_PORT. A few milliseconds are within a single run's noise on a
+ * shared machine; turns taken in one browser put both builds under the same
+ * load.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -166,7 +175,43 @@ async function jump(page: Page): Promise<{ done: number; outside: number; pages:
 /** The IM sockets each page opened, so a later step can read their frames. */
 const sockets = new WeakMap<Page, WebSocket[]>();
 
+/** First pages of two builds, taking turns in one browser: see the file's comment. */
+async function sideBySide(roots: readonly [string, string], opens: number): Promise<void> {
+  const browser = await launchChromium();
+  const times: [number[], number[]] = [[], []];
+  try {
+    for (let i = 0; i < opens; i++) {
+      for (const which of i % 2 ? ([1, 0] as const) : ([0, 1] as const)) {
+        const sandbox = await startSandbox({ port: PORT, webRoot: resolve(roots[which]), admin: true });
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+        try {
+          const page = await context.newPage();
+          await signIn(page, sandbox.url);
+          times[which].push((await firstPage(page, 'devchat.open.long')).inPage);
+        } finally {
+          await context.close();
+          await sandbox.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const all = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+  for (const which of [0, 1] as const) {
+    const values = times[which];
+    console.log(
+      `${which ? 'B' : 'A'} ${roots[which]}: first page median ${median(values).toFixed(1)} ms   min ${Math.min(...values).toFixed(1)} ms   [${all(values)}]`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv[2] === '--ab') {
+    const [a, b, opens] = process.argv.slice(3);
+    if (!a || !b) throw new Error('usage: npx tsx bench/chat_scroll.ts --ab <dist A> <dist B> [opens]');
+    return sideBySide([a, b], Math.max(1, Number(opens ?? 12)));
+  }
   build();
   const sandbox = await startSandbox({ port: PORT, webRoot: DIST, admin: true });
   const browser = await launchChromium();

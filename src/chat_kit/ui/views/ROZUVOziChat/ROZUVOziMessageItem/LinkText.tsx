@@ -7,7 +7,7 @@
  * the phone load an address by being shown.
  */
 import { useMemo, type ReactNode } from 'react';
-import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import { imTranslate } from '@/platform/im';
 import { Toast, ToastType } from '@/chat_kit/base_widgets/Toast';
@@ -15,6 +15,7 @@ import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { argb } from '@/common/values/palette';
 import { FallbackBoundary } from '@/chat_kit/base_widgets/FallbackBoundary';
 import { readsAsMarkdown } from './markdown_guard';
+import { RowBox, RowText } from './row_box';
 
 export const LINK_COLOR = argb(0xff015fff);
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
@@ -185,11 +186,11 @@ export function isPlainParagraph(text: string): boolean {
  */
 function PlainParagraph({ text, body }: { text: string; body: TextStyle }) {
   return (
-    <View style={baseStyles.paragraph}>
-      <Text selectable={false} style={[baseStyles.markdownText, body]}>
+    <RowBox style={baseStyles.paragraph}>
+      <RowText selectable={false} style={[baseStyles.markdownText, body]}>
         {text}
-      </Text>
-    </View>
+      </RowText>
+    </RowBox>
   );
 }
 
@@ -203,9 +204,9 @@ export function LinkText({ text, style, testID }: { text: string; style?: TextSt
   const readable = useMemo(() => !plainParagraph && readsAsMarkdown(text), [plainParagraph, text]);
   if (plainParagraph)
     return (
-      <View testID={testID}>
+      <RowBox testID={testID}>
         <PlainParagraph text={text} body={body} />
-      </View>
+      </RowBox>
     );
   const plain = (
     <Text style={body} testID="chat.item.text.plain">
@@ -213,7 +214,7 @@ export function LinkText({ text, style, testID }: { text: string; style?: TextSt
     </Text>
   );
   return (
-    <View testID={testID}>
+    <RowBox testID={testID}>
       {readable ? (
         <FallbackBoundary fallback={plain} resetKey={text}>
           <MarkdownBody text={text} body={body} />
@@ -221,7 +222,7 @@ export function LinkText({ text, style, testID }: { text: string; style?: TextSt
       ) : (
         plain
       )}
-    </View>
+    </RowBox>
   );
 }
 

@@ -36,6 +36,7 @@ import {
 } from './long_press_menu';
 import { useRowMeasure } from './row_sizes';
 import { RowPress } from './row_press';
+import { RowBox, RowText } from './row_box';
 import { bubbleMarksOf, isJumpTarget, recalledActor, rowCaseOf, senderNameOf } from './row_rules';
 
 export interface ROZUVOziHistoryMessageListItemProps {
@@ -93,9 +94,9 @@ export function confirmResend(onConfirm: () => void): void {
 
 function TipLine({ text, testID }: { text: string; testID: string }) {
   return (
-    <Text style={styles.tip} testID={testID}>
+    <RowText style={styles.tip} testID={testID}>
       {text}
-    </Text>
+    </RowText>
   );
 }
 
@@ -207,12 +208,12 @@ function Bubble({
   const menu = useLongPressMenu(message, { onScrollToIndexBegin, onLongPressAvatar, conversationType });
 
   const avatar = own ? (
-    <View style={styles.avatar}>
+    <RowBox style={styles.avatar}>
       <Avatar
         faceUrl={self?.faceUrl ?? message.faceUrl ?? ''}
         showName={self?.nickName ?? MessageUtils.getDisplayName(message)}
       />
-    </View>
+    </RowBox>
   ) : (
     <RowPress
       style={styles.avatar}
@@ -228,15 +229,15 @@ function Bubble({
   );
 
   const column = (
-    <View style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
-      <Text style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
+    <RowBox style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
+      <RowText style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
         {senderNameOf(message, self?.nickName)}
-      </Text>
-      <View style={styles.line} ref={menu.lineRef} onLayout={menu.onLineLayout}>
+      </RowText>
+      <RowBox style={styles.line} ref={menu.lineRef} onLayout={menu.onLineLayout}>
         {marks.readMark ? (
-          <Text style={styles.readMark} testID="chat.row.read-mark">
+          <RowText style={styles.readMark} testID="chat.row.read-mark">
             {imTranslate(marks.readMark === 'read' ? '已读' : '未读')}
-          </Text>
+          </RowText>
         ) : null}
         {marks.sending ? (
           <View style={styles.spinner}>
@@ -279,19 +280,19 @@ function Bubble({
             onLongPress={menu.onLongPress}
           />
         </RowPress>
-        {marks.unplayedDot ? <View style={styles.dot} testID="chat.row.unplayed" /> : null}
-      </View>
-    </View>
+        {marks.unplayedDot ? <RowBox style={styles.dot} testID="chat.row.unplayed" /> : null}
+      </RowBox>
+    </RowBox>
   );
 
   const content = (
-    <View style={[styles.content, own ? styles.contentOwn : null]}>
+    <RowBox style={[styles.content, own ? styles.contentOwn : null]}>
       {own ? column : avatar}
       {own ? avatar : column}
-    </View>
+    </RowBox>
   );
   return (
-    <View
+    <RowBox
       style={styles.row}
       ref={menu.rowRef}
       testID={`chat.row.${msgID || message.id || ''}`}
@@ -307,7 +308,7 @@ function Bubble({
       ) : (
         content
       )}
-    </View>
+    </RowBox>
   );
 }
 

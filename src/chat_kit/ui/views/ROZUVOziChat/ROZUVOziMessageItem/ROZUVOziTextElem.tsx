@@ -13,6 +13,7 @@ import { LinkText } from './LinkText';
 import { LinkPreviewEntry, LinkPreviewModel } from './LinkPreview';
 import { remoteMediaUrl } from '@/chat_kit/ui/utils/media_address';
 import { LinkPreviewWidget } from './LinkPreviewWidget';
+import { RowBox } from './row_box';
 
 export function ROZUVOziTextElem({ message }: { message: ImMessage }) {
   const cached = LinkPreviewModel.fromLocalData(message.localCustomData);
@@ -31,14 +32,14 @@ export function ROZUVOziTextElem({ message }: { message: ImMessage }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per message ID, not on every cache write
   }, [msgID]);
   return (
-    <View>
+    <RowBox>
       <LinkText text={message.textElem?.text ?? ''} testID="chat.item.text" />
       {hasPreview ? (
-        <View style={styles.previewGap}>
+        <RowBox style={styles.previewGap}>
           <LinkPreviewWidget model={cached} />
-        </View>
+        </RowBox>
       ) : null}
-    </View>
+    </RowBox>
   );
 }
 
