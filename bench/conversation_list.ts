@@ -7,6 +7,13 @@
  * The first draw's main-thread CPU time is printed too: on a shared machine it
  * moves less with the load than the time on the clock does.
  * Run: npx tsx bench/conversation_list.ts [runs]   (a developer build under bench/results/kit-dist, made once)
+ *
+ * A/B: npx tsx bench/conversation_list.ts [runs] --ab <build A> <build B> [--height <px>]
+ * Only the kit list's first draw, two web builds (each exported with this
+ * SANDBOX_PORT) taking turns in one browser, each turn on a sandbox of its
+ * own; medians, B's ratio to A, and the median of the paired differences (a
+ * shared machine's load moves single runs by tens of milliseconds). A taller
+ * window draws more rows at first, so a change per row shows above the noise.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -42,18 +49,18 @@ function build(outDir: string): string {
 async function seed(baseUrl: string, me: string): Promise<void> {
   for (let start = 0; start < CONVERSATIONS; start += SEED_BATCH) {
     const peers = Array.from({ length: Math.min(SEED_BATCH, CONVERSATIONS - start) }, (_, i) => `${me}_${start + i}`);
-    const res = await fetch(`${baseUrl}/__admin/im/seed`, {
-      method: 'POST',
-      body: JSON.stringify({
-        users: [{ userID: me }, ...peers.map((userID, i) => ({ userID, nickName: `同学 ${start + i}` }))],
-        messages: peers.map((from, i) => ({
-          from,
-          to: me,
-          text: `第 ${start + i} 条：周末一起去看房吗？`,
-          secondsAgo: start + i,
-        })),
-      }),
+    const body = JSON.stringify({
+      users: [{ userID: me }, ...peers.map((userID, i) => ({ userID, nickName: `同学 ${start + i}` }))],
+      messages: peers.map((from, i) => ({
+        from,
+        to: me,
+        text: `第 ${start + i} 条：周末一起去看房吗？`,
+        secondsAgo: start + i,
+      })),
     });
+    const post = () => fetch(`${baseUrl}/__admin/im/seed`, { method: 'POST', body });
+    // After a turn's sandbox closed, the first request may go out on its kept-alive connection: a second opens a new one.
+    const res = await post().catch(post);
     if (!res.ok) throw new Error(`seed failed: ${res.status}`);
   }
 }
@@ -66,7 +73,13 @@ interface Figures {
   longest: number;
 }
 
-async function measure(page: Page, baseUrl: string, me: string, tab: 'conversations' | 'bare'): Promise<Figures> {
+async function measure(
+  page: Page,
+  baseUrl: string,
+  me: string,
+  tab: 'conversations' | 'bare',
+  firstDrawOnly = false,
+): Promise<Figures> {
   await page.goto(`${baseUrl}/dev/chat_kit?tab=${tab}`);
   await page.getByTestId('dev_kit.user.input').fill(me);
   const cdp = await page.context().newCDPSession(page);
@@ -86,6 +99,7 @@ async function measure(page: Page, baseUrl: string, me: string, tab: 'conversati
   );
   const firstDraw = (await page.evaluate(() => performance.now())) - started;
   const firstDrawCpu = (await threadTime()) - cpuBefore;
+  if (firstDrawOnly) return { firstDraw, firstDrawCpu, p95: NaN, longest: NaN };
   // Scrolls 100 px a frame until all are loaded and the list can go no further.
   // Sent as text: tsx would name the inner functions with a helper the page does not have.
   const frames = (await page.evaluate(`new Promise((done, fail) => {
@@ -112,7 +126,51 @@ async function measure(page: Page, baseUrl: string, me: string, tab: 'conversati
   return { firstDraw, firstDrawCpu, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longest: sorted.at(-1) ?? 0 };
 }
 
+async function abTurns(builds: [string, string], height: number): Promise<void> {
+  const browser = await launchChromium();
+  const figures = builds.map(() => [] as Figures[]);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Each run swaps which build goes first, so neither always follows the other.
+      for (const b of run % 2 ? [1, 0] : [0, 1]) {
+        const sandbox = await startSandbox({ port: APP_PORT, webRoot: builds[b]!, admin: true });
+        try {
+          const me = `ab${run}${b}${Date.now().toString(36)}`;
+          await seed(sandbox.url, me);
+          const context = await browser.newContext({ viewport: { width: 390, height } });
+          const f = await measure(await context.newPage(), sandbox.url, me, 'conversations', true);
+          console.error(`run ${run + 1} ${'AB'[b]}: ${f.firstDraw.toFixed(1)} ms, CPU ${f.firstDrawCpu.toFixed(1)} ms`);
+          figures[b]!.push(f);
+          await context.close();
+        } finally {
+          await sandbox.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`kit list's first draw, ${RUNS} turns each, window 390 x ${height} (medians)`);
+  for (const key of ['firstDraw', 'firstDrawCpu'] as const) {
+    const [a, b] = figures.map((runs) => median(runs.map((r) => r[key]))) as [number, number];
+    const paired = median(figures[1]!.map((r, i) => r[key] - figures[0]![i]![key]));
+    console.log(
+      `${(key === 'firstDraw' ? 'first draw' : 'first draw, CPU').padEnd(16)} A ${a.toFixed(1).padStart(7)} ms   B ${b
+        .toFixed(1)
+        .padStart(7)} ms   B/A ${(b / a).toFixed(3)}   paired B-A ${paired.toFixed(1)} ms`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
+  const ab = process.argv.indexOf('--ab');
+  if (ab > 0) {
+    const builds = process.argv.slice(ab + 1, ab + 3).map((dir) => resolve(dir));
+    if (builds.length !== 2 || builds.some((dir) => !existsSync(join(dir, 'index.html'))))
+      throw new Error('--ab takes two exported web builds');
+    const height = process.argv.indexOf('--height');
+    return abTurns(builds as [string, string], height > 0 ? Number(process.argv[height + 1]) : 844);
+  }
   const dist = build(join(ROOT, 'bench/results/kit-dist'));
   const sandbox = await startSandbox({ port: APP_PORT, webRoot: dist, admin: true });
   const browser = await launchChromium();

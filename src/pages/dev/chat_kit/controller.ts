@@ -6,8 +6,11 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 
-/** `bare` draws the same conversations as plain rows, the benchmark's yardstick. */
-export type DevChatKitTab = 'conversations' | 'contacts' | 'groups' | 'bare';
+/**
+ * `bare` draws the same conversations as plain rows, the benchmark's
+ * yardstick; `rows` every form of a row from fixed records, to compare builds.
+ */
+export type DevChatKitTab = 'conversations' | 'contacts' | 'groups' | 'bare' | 'rows';
 
 /**
  * Signs the kit in as a demo user with a signature from the sandbox's

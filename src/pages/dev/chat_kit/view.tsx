@@ -22,6 +22,7 @@ import { ROZUVOziAddGroup } from '@/chat_kit/ui/views/ROZUVOziAddGroup/ROZUVOziA
 import { ROZUVOziGroupProfile } from '@/chat_kit/ui/views/ROZUVOziGroupProfile/ROZUVOziGroupProfile';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { RowSamples } from './row_samples';
 import { DevChatKitController, type DevChatKitTab } from './controller';
 import { ConsoleField, type ConsoleFieldProps } from '../widgets/console_field';
 
@@ -29,11 +30,11 @@ function Field(props: ConsoleFieldProps) {
   return <ConsoleField {...props} style={styles.input} />;
 }
 
-/** The list a page opens on: `?tab=bare` in the browser's address (the benchmark's). */
+/** The list a page opens on: `?tab=bare` in the browser's address (the benchmark's), or `?tab=rows`. */
 function firstTab(): DevChatKitTab {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   const tab = new URLSearchParams(search).get('tab');
-  return tab === 'bare' || tab === 'contacts' ? tab : 'conversations';
+  return tab === 'bare' || tab === 'contacts' || tab === 'rows' ? tab : 'conversations';
 }
 
 /** How many conversations the list holds (the benchmark scrolls until all are in). */
@@ -139,6 +140,7 @@ const TABS: Array<[DevChatKitTab, string]> = [
   ['contacts', '通讯录'],
   ['groups', '群组'],
   ['bare', '对照'],
+  ['rows', '样例'],
 ];
 
 export const DevChatKitPage = observer(function DevChatKitPage() {
@@ -197,6 +199,7 @@ export const DevChatKitPage = observer(function DevChatKitPage() {
             {controller.tab === 'bare' && controller.conversations && (
               <BareList controller={controller.conversations} />
             )}
+            {controller.tab === 'rows' && <RowSamples />}
             {controller.tab === 'contacts' && <ContactList contactList={controller.friends} canSelectMember />}
             {controller.tab === 'groups' && <ROZUVOziGroup groupFilter={(g) => !g.groupID.includes('im_discuss_')} />}
           </View>

@@ -1,11 +1,12 @@
 /** One conversation row and the two forms of its second line; they only draw. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { unreadFontSize, unreadText } from '@/chat_kit/base_widgets/UnreadMessage';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
+import { box, inner, text } from './row_boxes';
 
 export interface ROZUVOziConversationItemProps {
   faceUrl: string;
@@ -21,13 +22,52 @@ export interface ROZUVOziConversationItemProps {
   testID?: string;
 }
 
-export function ROZUVOziDraftText({ draftText }: { draftText: string }) {
-  return (
-    <Text style={styles.line} numberOfLines={1}>
-      <Text style={styles.draftTag}>{`[${imTranslate('草稿')}] `}</Text>
+/** The draft as the second line: its tag, then the text. */
+function draftLine(draftText: string) {
+  return text(
+    styles.line,
+    <>
+      {inner(styles.draftTag, `[${imTranslate('草稿')}] `)}
       {draftText}
-    </Text>
+    </>,
+    true,
   );
+}
+
+/** The last message as the second line: the mention mark, the text, and a mark while sending or failed. */
+function lastMsgLine(lastMessage: ImMessage, groupAtInfoList: readonly ImGroupAtInfo[]) {
+  const mark = atMark(groupAtInfoList);
+  const abstract = lastMessageAbstract(lastMessage);
+  const line = text(
+    styles.line,
+    mark !== '' ? (
+      <>
+        {inner(styles.atMark, mark)}
+        {abstract}
+      </>
+    ) : (
+      abstract
+    ),
+    true,
+  );
+  const failed = lastMessage.status === MessageStatus.SEND_FAIL;
+  // Most rows have no status mark: their text is drawn alone, a box fewer on every row.
+  if (!failed && lastMessage.status !== MessageStatus.SENDING) return line;
+  return box(
+    styles.lastMsg,
+    <>
+      {failed ? (
+        <MaterialIcons name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
+      ) : (
+        <MaterialIcons name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
+      )}
+      {line}
+    </>,
+  );
+}
+
+export function ROZUVOziDraftText({ draftText }: { draftText: string }) {
+  return draftLine(draftText);
 }
 
 export function ROZUVOziLastMsg({
@@ -37,26 +77,7 @@ export function ROZUVOziLastMsg({
   lastMessage: ImMessage;
   groupAtInfoList: readonly ImGroupAtInfo[];
 }) {
-  const mark = atMark(groupAtInfoList);
-  const line = (
-    <Text style={styles.line} numberOfLines={1}>
-      {mark !== '' && <Text style={styles.atMark}>{mark}</Text>}
-      {lastMessageAbstract(lastMessage)}
-    </Text>
-  );
-  const failed = lastMessage.status === MessageStatus.SEND_FAIL;
-  // Most rows have no status mark: their text is drawn alone, a box fewer on every row.
-  if (!failed && lastMessage.status !== MessageStatus.SENDING) return line;
-  return (
-    <View style={styles.lastMsg}>
-      {failed ? (
-        <MaterialIcons name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
-      ) : (
-        <MaterialIcons name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
-      )}
-      {line}
-    </View>
-  );
+  return lastMsgLine(lastMessage, groupAtInfoList);
 }
 
 /** Type sizes of a badge's count by its length ("99+" the longest), made once. */
@@ -71,53 +92,55 @@ const badgeText = StyleSheet.create({
  * in a box of its own and sizes itself by inline styles, which cost every
  * row again.
  */
-function RowBadge({ unreadCount, testID }: { unreadCount: number; testID: string }) {
-  const text = unreadText(unreadCount);
-  const size = text.length <= 1 ? badgeText.one : text.length === 2 ? badgeText.two : badgeText.three;
-  return (
-    <View style={[styles.unread, styles.badge]} testID={testID}>
-      <Text style={[styles.badgeText, size]}>{text}</Text>
-    </View>
-  );
+function rowBadge(unreadCount: number, testID: string) {
+  const count = unreadText(unreadCount);
+  const size = count.length <= 1 ? badgeText.one : count.length === 2 ? badgeText.two : badgeText.three;
+  return box([styles.unread, styles.badge], text([styles.badgeText, size], count), testID);
 }
 
 export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
   const { faceUrl, showName, lastMessage, isPinned, unreadCount, groupAtInfoList, isDisturb } = props;
   const { draftText, draftTimestamp, testID = 'kit_conversation.row' } = props;
-  return (
-    <View style={[styles.row, isPinned && styles.pinned]} testID={testID}>
+  const secondLine = draftText
+    ? draftLine(draftText)
+    : lastMessage
+      ? lastMsgLine(lastMessage, groupAtInfoList)
+      : box(styles.emptyLine);
+  return box(
+    [styles.row, isPinned && styles.pinned],
+    <>
       <Avatar faceUrl={faceUrl} showName={showName} size={AVATAR} style={styles.avatar} />
       {unreadCount !== 0 &&
-        (isDisturb ? (
-          <View style={[styles.unread, styles.dot]} testID={`${testID}.dot`} />
-        ) : (
-          <RowBadge unreadCount={unreadCount} testID={`${testID}.badge`} />
-        ))}
-      <View style={styles.textBlock}>
-        <View style={styles.lineOne}>
-          <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
-            {showName}
-          </Text>
-          <Text style={styles.time} testID={`${testID}.time`}>
-            {rowTimeText(draftTimestamp, lastMessage)}
-          </Text>
-        </View>
-        <View style={styles.lineTwo} testID={`${testID}.line`}>
-          {draftText ? (
-            <ROZUVOziDraftText draftText={draftText} />
-          ) : lastMessage ? (
-            <ROZUVOziLastMsg lastMessage={lastMessage} groupAtInfoList={groupAtInfoList} />
-          ) : (
-            <View style={styles.emptyLine} />
+        (isDisturb
+          ? box([styles.unread, styles.dot], undefined, `${testID}.dot`)
+          : rowBadge(unreadCount, `${testID}.badge`))}
+      {box(
+        styles.textBlock,
+        <>
+          {box(
+            styles.lineOne,
+            <>
+              {text(styles.name, showName, true, `${testID}.name`)}
+              {text(styles.time, rowTimeText(draftTimestamp, lastMessage), false, `${testID}.time`)}
+            </>,
           )}
-          {isDisturb && (
-            <View style={styles.muteBox} testID={`${testID}.muted`}>
-              <MaterialIcons name="notifications-off" size={16} color={KitColors.weakText} />
-            </View>
+          {box(
+            styles.lineTwo,
+            <>
+              {secondLine}
+              {isDisturb &&
+                box(
+                  styles.muteBox,
+                  <MaterialIcons name="notifications-off" size={16} color={KitColors.weakText} />,
+                  `${testID}.muted`,
+                )}
+            </>,
+            `${testID}.line`,
           )}
-        </View>
-      </View>
-    </View>
+        </>,
+      )}
+    </>,
+    testID,
   );
 }
 

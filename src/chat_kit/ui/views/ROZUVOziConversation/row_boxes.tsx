@@ -1,0 +1,30 @@
+/**
+ * The row's static boxes and texts, called as functions while the row draws
+ * (no component of their own). On the phones they are the plain views; the
+ * browser build has lighter ones of the same look (row_boxes.web.tsx).
+ */
+import type { ReactNode } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+/** A box with no layout callback, gesture or responder. */
+export function box(style: StyleProp<ViewStyle>, children?: ReactNode, testID?: string) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A text of its own (not inside another), cut to one line when `oneLine`. */
+export function text(style: StyleProp<TextStyle>, children: ReactNode, oneLine = false, testID?: string) {
+  return (
+    <Text style={style} numberOfLines={oneLine ? 1 : undefined} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+/** A run of text inside one drawn by `text`. */
+export function inner(style: StyleProp<TextStyle>, children: ReactNode) {
+  return <Text style={style}>{children}</Text>;
+}
