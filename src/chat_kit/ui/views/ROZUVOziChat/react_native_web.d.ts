@@ -9,11 +9,3 @@ declare module 'react-native-web/dist/modules/usePressEvents' {
   /** The handlers to spread on the view that is pressed. */
   export default function usePressEvents(hostRef: unknown, config: PressConfig): Record<string, unknown>;
 }
-
-// Its public element maker: a host element with React Native's props resolved (styles, test IDs, accessibility).
-declare module 'react-native-web' {
-  export function unstable_createElement(
-    component: string,
-    props: Record<string, unknown>,
-  ): import('react').ReactElement;
-}

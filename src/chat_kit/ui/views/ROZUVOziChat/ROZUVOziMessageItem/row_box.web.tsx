@@ -12,8 +12,8 @@
  * children are the text only.
  */
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
+import { View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { element as createElement, lightBase as base } from '@/chat_kit/base_widgets/light_elements';
 
 export interface RowBoxProps {
   ref?: Ref<View>;
@@ -56,57 +56,3 @@ export function RowText({ style, numberOfLines, selectable, testID, children }: 
     children,
   });
 }
-
-/**
- * View's and Text's own base styles, under their names and in their order:
- * the class each resolves to is the one those components give their
- * elements, so a row's page is the same element for element.
- */
-const textStyle = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-} as unknown as TextStyle;
-
-const base = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as unknown as ViewStyle,
-  text$raw: textStyle,
-  textOneLine: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  } as unknown as TextStyle,
-  notSelectable: { userSelect: 'none' },
-  selectable: { userSelect: 'text' },
-});
