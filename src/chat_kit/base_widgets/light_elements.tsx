@@ -7,9 +7,40 @@
  * for what takes no layout callback, gesture or responder: those stay Views.
  * Only the browser's twins of a row's parts (`*.web.tsx`) import this file.
  */
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { unstable_createElement as element } from 'react-native-web';
 
-export { unstable_createElement as element } from 'react-native-web';
+/** The element View draws for a box with these props. */
+export function lightBox(style: StyleProp<ViewStyle>, children?: ReactNode, testID?: string, ref?: Ref<unknown>) {
+  return element('div', { ref, style: [base.view$raw, style], testID, children });
+}
+
+/**
+ * The element Text draws for a text of its own (never one inside another),
+ * cut to one line when `oneLine`; it lets the browser find its direction, as
+ * Text does.
+ */
+export function lightText(
+  style: StyleProp<TextStyle>,
+  children: ReactNode,
+  oneLine = false,
+  testID?: string,
+  selectable?: boolean,
+) {
+  const select = selectable === true ? base.selectable : selectable === false ? base.notSelectable : null;
+  return element('div', {
+    dir: 'auto',
+    style: [base.text$raw, oneLine && base.textOneLine, style, select],
+    testID,
+    children,
+  });
+}
+
+/** A run of text inside one drawn by `lightText`. */
+export function lightInner(style: StyleProp<TextStyle>, children: ReactNode) {
+  return element('span', { style: [base.textHasAncestor$raw, style], children });
+}
 
 /**
  * react-native-web's own base styles for View and Text, key for key and in
@@ -36,7 +67,7 @@ const textStyle = {
 } as object;
 // CSS properties of the browser's own (border, font, textAlign start) that react-native's types do not know.
 const css = (style: object) => style as ViewStyle & TextStyle;
-export const lightBase = StyleSheet.create({
+const base = StyleSheet.create({
   view$raw: css({
     alignContent: 'flex-start',
     alignItems: 'stretch',

@@ -13,25 +13,24 @@
  */
 import type { ReactNode, Ref } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { element as createElement, lightBase as base } from '@/chat_kit/base_widgets/light_elements';
+import { lightBox, lightText } from '@/chat_kit/base_widgets/light_elements';
 
 export interface RowBoxProps {
   ref?: Ref<View>;
   style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
   children?: ReactNode;
 }
 
-export function RowBox({ ref, style, pointerEvents, onLayout, testID, children }: RowBoxProps) {
+export function RowBox({ ref, style, onLayout, testID, children }: RowBoxProps) {
   if (onLayout)
     return (
-      <View ref={ref} style={style} pointerEvents={pointerEvents} onLayout={onLayout} testID={testID}>
+      <View ref={ref} style={style} onLayout={onLayout} testID={testID}>
         {children}
       </View>
     );
-  return createElement('div', { ref, style: [base.view$raw, style], pointerEvents, testID, children });
+  return lightBox(style, children, testID, ref);
 }
 
 export interface RowTextProps {
@@ -44,15 +43,5 @@ export interface RowTextProps {
 }
 
 export function RowText({ style, numberOfLines, selectable, testID, children }: RowTextProps) {
-  return createElement('div', {
-    dir: 'auto',
-    style: [
-      base.text$raw,
-      numberOfLines === 1 ? base.textOneLine : null,
-      style,
-      selectable === true ? base.selectable : selectable === false ? base.notSelectable : null,
-    ],
-    testID,
-    children,
-  });
+  return lightText(style, children, numberOfLines === 1, testID, selectable);
 }
