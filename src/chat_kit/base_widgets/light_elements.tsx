@@ -1,19 +1,19 @@
 /**
  * What a list row on the web draws its static boxes and texts with: the
  * elements react-native-web's View and Text would make, with the same
- * classes, built by its own element maker. Each View and Text otherwise runs
+ * classes, as plain page elements. Each View and Text otherwise runs
  * its layout, responder, platform-method and ref hooks, and rows of a dozen
  * of them cost a list's first draw more than all the rest of the row. Only
  * for what takes no layout callback, gesture or responder: those stay Views.
  * Only the browser's twins of a row's parts (`*.web.tsx`) import this file.
  */
-import type { ReactNode, Ref } from 'react';
+import { createElement, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { unstable_createElement as element } from 'react-native-web';
 
 /** The element View draws for a box with these props. */
 export function lightBox(style: StyleProp<ViewStyle>, children?: ReactNode, testID?: string, ref?: Ref<unknown>) {
-  return element('div', { ref, style: [base.view$raw, style], testID, children });
+  const { className, inline } = resolved([base.view$raw, style]);
+  return createElement('div', { ref, className, 'data-testid': testID, style: inline, children });
 }
 
 /**
@@ -29,17 +29,64 @@ export function lightText(
   selectable?: boolean,
 ) {
   const select = selectable === true ? base.selectable : selectable === false ? base.notSelectable : null;
-  return element('div', {
-    dir: 'auto',
-    style: [base.text$raw, oneLine && base.textOneLine, style, select],
-    testID,
-    children,
-  });
+  const { className, inline } = resolved([base.text$raw, oneLine && base.textOneLine, style, select]);
+  return createElement('div', { dir: 'auto', className, 'data-testid': testID, style: inline, children });
 }
 
 /** A run of text inside one drawn by `lightText`. */
 export function lightInner(style: StyleProp<TextStyle>, children: ReactNode) {
-  return element('span', { style: [base.textHasAncestor$raw, style], children });
+  const { className, inline } = resolved([base.textHasAncestor$raw, style]);
+  return createElement('span', { className, style: inline, children });
+}
+
+/**
+ * react-native-web's StyleSheet is also its resolver: styles in, class names
+ * and inline style out, left to right as its elements resolve them.
+ */
+const resolve = StyleSheet as unknown as (
+  style: unknown,
+  options: { writingDirection: 'ltr' },
+) => [string | undefined, object | undefined];
+
+interface Resolved {
+  className?: string;
+  inline?: object;
+}
+interface Step {
+  resolved?: Resolved;
+  next?: WeakMap<object, Step>;
+}
+const first: Step = {};
+
+function flatten(style: unknown, into: unknown[]): void {
+  if (Array.isArray(style)) for (const part of style) flatten(part, into);
+  else if (style) into.push(style);
+}
+
+/**
+ * The class names and inline style of a row's style, worked out once for each
+ * run of the same style objects: rows share the styles they are made of, and
+ * the element maker would work them out again for every element of every
+ * row. Keyed by the objects themselves, weakly, so a style made at a draw
+ * (a width, a colour) is forgotten with it; styles are never changed in place.
+ */
+function resolved(style: unknown): Resolved {
+  const parts: unknown[] = [];
+  flatten(style, parts);
+  let step = first;
+  for (const part of parts) {
+    if (typeof part !== 'object') return work(parts);
+    step.next ??= new WeakMap();
+    let next = step.next.get(part as object);
+    if (!next) step.next.set(part as object, (next = {}));
+    step = next;
+  }
+  return (step.resolved ??= work(parts));
+}
+
+function work(parts: unknown[]): Resolved {
+  const [className, inline] = resolve(parts, { writingDirection: 'ltr' });
+  return { className: className || undefined, inline: inline ?? undefined };
 }
 
 /**
