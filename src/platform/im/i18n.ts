@@ -9,7 +9,9 @@ import { phoneLocale } from './phoneLocale';
 
 export type ImLanguage = 'zh-Hans' | 'zh-Hant' | 'en';
 
-const EN: Record<string, string> = {
+/** Made at the first English text: most of the kit's users never need it. */
+let english: Record<string, string> | undefined;
+const englishTexts = (): Record<string, string> => ({
   取消: 'Cancel',
   完成: 'Done',
   确定: 'OK',
@@ -197,7 +199,7 @@ const EN: Record<string, string> = {
   发起呼叫: 'Start a call',
   语音通话: 'Voice call',
   视频通话: 'Video call',
-};
+});
 
 // Simplified → traditional, for the characters the kit's texts use.
 const S =
@@ -205,32 +207,49 @@ const S =
 const T =
   '與專業丟兩個為麼義樂書買亂虧雲亞產親們價眾優會傳傷體餘傭側偵儂儲兒兌關興養獸囅寫軍農沖決況凍淨準涼減幾擊鑿劉則剛創刪別剝劇勸辦務動勵勞勢區醫華協單賣盧衛卻曆壓厭縣參雙發變敘臺號嘆嚇嗎員聽啟吳吶嘔員響啞嘩喚囉囑圍圖圓聖場壞塊堅壇壟執報場壯聲處備復夠頭誇奪奮獎妝媽娛學寧寶實寵審憲宮寬賓對尋導壽將爾塵層屬歲豈峽幣師帳帶幫庫應廟廢開異棄張彌彎強歸當錄徹徑憶懷態總戀懇惡懸驚懼慣願戲戰戶執擴掃揚擾撫拋報搶護擔擬擁擇撥掛擋換據擲攜攝搖撐攆敵數齋斷無舊時顯曉暈暫術機雜權條來楊極構槍標樹樣檔橋檢樓橫歡歐殲殘毀畢氣匯漢決溝沒淚澤潔測淺瀏濟渾濤漲淵漸滲溫遊灣滿滾滅燈靈燦煉爛熱愛爺牽猶狀獨獄獵獻環現瑣電畫暢療盤蓋監盜著矯碼礎確離種積稱穩窮竅競筆籠築簡糧糾紅纖約級紀緯純紗綱納縱紛紙紋線練組細織終紹經綁結繞繪給絡絕統繼續維綜綠緩編緣縮網羅罰羈習翹聰職聊聯肅腸膚腎脹脅腦臟腳脫艦藝節蕪蘇範薦榮藥萊獲慮虛雖蝕補表襲見觀規視覽覺譽計訂認討讓訓議訊記講許論設訪證評識訴詞譯試詩誠話該詳語誤說請諸讀課誰調諒談謀謂謝謠謹譜貝負貢財責敗貨質販貧購貫貼貴費賀資賞賠賴賽贊贈贏趕趨躍踐蹤車轉輪軟輕載較輔輛輩輸轄邊達遷過運還這進遠違連遲跡適選遜遞邏遺鄧郵鄭醬釋裡鑒針鐘鋼鑰錢鐵鈴銀銷鎖鍋錯鍵鏡長門閃閉問閒間悶鬧聞閱隊陽陰陣階際陸陳險隨隱難霧靜面韓頁頂項順須顧頓預領頻顆題顏額風飛飯飲飾館馬驅驗騙魚鮮鳥雞鳴麥黃齊龍龜圖層';
 
-const TO_TRADITIONAL = new Map<string, string>();
-for (let i = 0; i < Math.min(S.length, T.length); i++) TO_TRADITIONAL.set(S[i]!, T[i]!);
-// A few more that the table above leaves out.
-for (const [s, t] of [
-  ['后', '後'],
-  ['并', '並'],
-  ['户', '戶'],
-  ['删', '刪'],
-  ['让', '讓'],
-  ['们', '們'],
-  ['过', '過'],
-  ['还', '還'],
-  ['这', '這'],
-  ['组', '組'],
-]) {
-  TO_TRADITIONAL.set(s!, t!);
+/** Made at the first traditional text, as `english` is. */
+let traditional: Map<string, string> | undefined;
+function traditionalTable(): Map<string, string> {
+  if (traditional) return traditional;
+  traditional = new Map<string, string>();
+  for (let i = 0; i < Math.min(S.length, T.length); i++) traditional.set(S[i]!, T[i]!);
+  // A few more that the table above leaves out.
+  for (const [s, t] of [
+    ['后', '後'],
+    ['并', '並'],
+    ['户', '戶'],
+    ['删', '刪'],
+    ['让', '讓'],
+    ['们', '們'],
+    ['过', '過'],
+    ['还', '還'],
+    ['这', '這'],
+    ['组', '組'],
+  ]) {
+    traditional.set(s!, t!);
+  }
+  return traditional;
 }
 
 export function toTraditional(text: string): string {
+  const table = traditionalTable();
   let out = '';
-  for (const char of text) out += TO_TRADITIONAL.get(char) ?? char;
+  for (const char of text) out += table.get(char) ?? char;
   return out;
 }
 
 /** Picks the kit's language from a locale tag such as "zh-CN", "zh-Hant-TW", "en-GB". */
 export function languageOf(locale: string | undefined): ImLanguage {
+  // Every text of every row asks: the phone's locale is the same at nearly every call.
+  if (locale === lastLocale && lastLanguage) return lastLanguage;
+  lastLocale = locale;
+  return (lastLanguage = languageOfTag(locale));
+}
+
+let lastLocale: string | undefined;
+let lastLanguage: ImLanguage | undefined;
+
+function languageOfTag(locale: string | undefined): ImLanguage {
   const tag = (locale ?? '').replace('_', '-').toLowerCase();
   if (!tag.startsWith('zh')) return 'en';
   if (/hant|-tw|-hk|-mo/.test(tag)) return 'zh-Hant';
@@ -253,7 +272,7 @@ export function imTranslate(
   options: Record<string, string | number> = {},
   language: ImLanguage = imLanguage(),
 ): string {
-  let text = language === 'en' ? (EN[key] ?? key) : language === 'zh-Hant' ? toTraditional(key) : key;
+  let text = language === 'en' ? ((english ??= englishTexts())[key] ?? key) : language === 'zh-Hant' ? toTraditional(key) : key;
   for (const [name, value] of Object.entries(options)) text = text.split(`{{${name}}}`).join(String(value));
   return text;
 }
