@@ -7,7 +7,8 @@ type Props = ComponentProps<typeof MaterialIcons>;
 
 /**
  * The glyphs the first screens draw (every icon-font code point, the toolkit
- * icons of the shared widgets and sign-in). The full Material table is some
+ * icons of the shared widgets and sign-in), and the conversation row's marks,
+ * drawn on a list's first rows. The full Material table is some
  * 50 KB of script, so the web build carries only these with the first screens
  * and fetches the table the first time another icon is drawn.
  */
@@ -16,6 +17,7 @@ export const FIRST_GLYPHS: Readonly<Record<string, number>> = {
   'add-circle-outline': 0xe148,
   'airport-shuttle': 0xeb3c,
   'arrow-back-ios': 0xe5e0,
+  'arrow-back': 0xe5c4,
   'arrow-downward': 0xe5db,
   'arrow-forward-ios': 0xe5e1,
   'arrow-right-alt': 0xe941,
@@ -32,6 +34,7 @@ export const FIRST_GLYPHS: Readonly<Record<string, number>> = {
   delete: 0xe872,
   'delete-outline': 0xe92e,
   edit: 0xe3c9,
+  error: 0xe000,
   'error-outline': 0xe001,
   event: 0xe878,
   'filter-list': 0xe152,
@@ -44,6 +47,7 @@ export const FIRST_GLYPHS: Readonly<Record<string, number>> = {
   'local-airport': 0xe53d,
   'lock-outline': 0xe899,
   'mail-outline': 0xe0e1,
+  'notifications-off': 0xe7f6,
   'more-horiz': 0xe5d3,
   phone: 0xe0cd,
   'person-outline': 0xe7ff,

@@ -1,10 +1,10 @@
 /** One conversation row and the two forms of its second line; they only draw. */
 import { StyleSheet } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { unreadFontSize, unreadText } from '@/chat_kit/base_widgets/UnreadMessage';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
+import { MaterialIcon } from '@/common/widgets/material_icon';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
 import { box, inner, text } from './row_boxes';
 
@@ -57,9 +57,9 @@ function lastMsgLine(lastMessage: ImMessage, groupAtInfoList: readonly ImGroupAt
     styles.lastMsg,
     <>
       {failed ? (
-        <MaterialIcons name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
+        <MaterialIcon name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
       ) : (
-        <MaterialIcons name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
+        <MaterialIcon name="arrow-back" size={16} color={KitColors.weakText} style={styles.statusIcon} />
       )}
       {line}
     </>,
@@ -131,7 +131,7 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
               {isDisturb &&
                 box(
                   styles.muteBox,
-                  <MaterialIcons name="notifications-off" size={16} color={KitColors.weakText} />,
+                  <MaterialIcon name="notifications-off" size={16} color={KitColors.weakText} />,
                   `${testID}.muted`,
                 )}
             </>,
