@@ -272,7 +272,8 @@ export function imTranslate(
   options: Record<string, string | number> = {},
   language: ImLanguage = imLanguage(),
 ): string {
-  let text = language === 'en' ? ((english ??= englishTexts())[key] ?? key) : language === 'zh-Hant' ? toTraditional(key) : key;
+  let text =
+    language === 'en' ? ((english ??= englishTexts())[key] ?? key) : language === 'zh-Hant' ? toTraditional(key) : key;
   for (const [name, value] of Object.entries(options)) text = text.split(`{{${name}}}`).join(String(value));
   return text;
 }
