@@ -66,8 +66,8 @@ function flatten(style: unknown, into: unknown[]): void {
 /**
  * The class names and inline style of a row's style, worked out once for each
  * run of the same style objects: rows share the styles they are made of, and
- * the element maker would work them out again for every element of every
- * row. Keyed by the objects themselves, weakly, so a style made at a draw
+ * react-native-web's View and Text work them out again for every element of
+ * every row. Keyed by the objects themselves, weakly, so a style made at a draw
  * (a width, a colour) is forgotten with it; styles are never changed in place.
  */
 function resolved(style: unknown): Resolved {

@@ -1,7 +1,7 @@
 /**
- * The web's boxes and texts for a message row: plain elements made through
- * react-native-web's own element maker, which resolves the styles and maps
- * test IDs as its View and Text do, without the hooks each of those runs per
+ * The web's boxes and texts for a message row: plain elements with the
+ * classes, inline styles and test IDs react-native-web's View and Text would
+ * give them (light_elements.tsx), without the hooks each of those runs per
  * element (layout reports, responders, platform methods, merged refs, the
  * text-ancestor context). A page of rows draws some two hundred boxes, and
  * those hooks were most of the time a row took to draw.
