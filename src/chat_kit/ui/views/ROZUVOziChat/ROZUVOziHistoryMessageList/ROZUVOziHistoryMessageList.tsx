@@ -4,13 +4,14 @@
  * follows jump requests, reports how far it is scrolled, and carries the
  * tongue and the loading dots.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type CellRendererProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -69,6 +70,7 @@ export function ROZUVOziHistoryMessageListContainer({
   const [heights] = useState(() => new RowHeights());
   heights.setKeys(useMemo(() => list.map(keyOf), [list]));
   const getItemLayout = useCallback((_: unknown, index: number) => heights.layoutAt(index), [heights]);
+  const MeasuredCell = useMemo(() => measuredCellOf(heights), [heights]);
   const { height: screenHeight } = useWindowDimensions();
 
   // The model scrolls the list it is given; jumps that come before the list is drawn wait for it.
@@ -145,7 +147,7 @@ export function ROZUVOziHistoryMessageListContainer({
   lastIndex.current = list.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: ImMessage; index: number }) => (
-      <MeasuredRow heights={heights} rowKey={keyOf(item, index)}>
+      <>
         {index === lastIndex.current ? <OldestRowProbe onShown={loadOlder} /> : null}
         <ROZUVOziHistoryMessageListItem
           message={item}
@@ -162,10 +164,9 @@ export function ROZUVOziHistoryMessageListContainer({
           picked={isMultiSelect && multiSelectedMessageList.length > 0 && chat.isSelected(item)}
           conversationType={currentSelectedConvType}
         />
-      </MeasuredRow>
+      </>
     ),
     [
-      heights,
       loadOlder,
       chat,
       rowStore,
@@ -192,6 +193,7 @@ export function ROZUVOziHistoryMessageListContainer({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        CellRendererComponent={MeasuredCell}
         // A short conversation stands as one block at the top, newest lowest.
         contentContainerStyle={styles.content}
         windowSize={WINDOW_SCREENS * 2 + 1}
@@ -222,9 +224,28 @@ export function ROZUVOziHistoryMessageListContainer({
   );
 }
 
-/** A row that reports its height to the list's estimate as it is drawn. */
-function MeasuredRow({ heights, rowKey, children }: { heights: RowHeights; rowKey: string; children: ReactNode }) {
-  return <View onLayout={(event) => heights.measure(rowKey, event.nativeEvent.layout.height)}>{children}</View>;
+/**
+ * The list's cell, reporting its row's height to the estimate as the list
+ * hears of it: the cell is laid out for the list anyway, and a box of our
+ * own inside it, laid out for the estimate alone, cost every row a second
+ * layout report. The cell's key is the row's (`keyOf`).
+ */
+function measuredCellOf(heights: RowHeights) {
+  return function MeasuredCell({ cellKey, style, onLayout, onFocusCapture, children }: CellRendererProps<ImMessage>) {
+    return (
+      <View
+        style={style}
+        // As the list's own cell has it; View's types leave the capture phase out.
+        {...({ onFocusCapture } as object)}
+        onLayout={(event) => {
+          heights.measure(cellKey, event.nativeEvent.layout.height);
+          onLayout?.(event);
+        }}
+      >
+        {children}
+      </View>
+    );
+  };
 }
 
 /** Drawn with the oldest row: its first showing asks for the page before it. */

@@ -70,6 +70,9 @@ export const LinkUtils = {
   urlReg: URL_PATTERN,
 
   getURLMatches(text: string): string[] {
+    // Every address the pattern finds has a dot; most chat texts have none, and the scan of
+    // each row's text ran as the row was first drawn.
+    if (!text.includes('.')) return [];
     return [...text.matchAll(URL_PATTERN)].map((match) => match[0] ?? '');
   },
 
