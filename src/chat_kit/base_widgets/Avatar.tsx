@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { serviceLocator } from '../data_services/service_locator';
 import { CoreServicesImpl } from '../data_services/core/core_services_implements';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { remoteMediaUrl } from '@/chat_kit/ui/utils/media_address';
+import { initialsBox } from './avatar_initials';
 
 /** What an avatar without a picture shows: the first two UTF-16 units of the name (all of a shorter one). */
 export function avatarInitials(showName: string): string {
@@ -66,10 +67,11 @@ export function Avatar({
         {empty as React.ReactNode}
       </View>
     );
-  return (
-    <View style={[box, styles.initials]} testID={testID ?? 'kit_avatar.initials'}>
-      <Text style={styles.initialsText}>{avatarInitials(showName)}</Text>
-    </View>
+  return initialsBox(
+    [box, styles.initials],
+    styles.initialsText,
+    avatarInitials(showName),
+    testID ?? 'kit_avatar.initials',
   );
 }
 

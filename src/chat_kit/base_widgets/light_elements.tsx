@@ -7,13 +7,48 @@
  * for what takes no layout callback, gesture or responder: those stay Views.
  * Only the browser's twins of a row's parts (`*.web.tsx`) import this file.
  */
-import { createElement, type ReactNode, type Ref } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { createElement, useRef, type ReactNode, type Ref } from 'react';
+import { StyleSheet, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
+import useMergeRefs from 'react-native-web/dist/modules/useMergeRefs';
+import usePlatformMethods from 'react-native-web/dist/modules/usePlatformMethods';
+import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
 /** The element View draws for a box with these props. */
 export function lightBox(style: StyleProp<ViewStyle>, children?: ReactNode, testID?: string, ref?: Ref<unknown>) {
   const { className, inline } = resolved([base.view$raw, style]);
   return createElement('div', { ref, className, 'data-testid': testID, style: inline, children });
+}
+
+export interface LightViewProps {
+  ref?: Ref<unknown>;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** The responder handlers View would be given (a press's, say); the same object from draw to draw. */
+  responders?: object;
+  /** What else the element carries as it stands (key and focus handlers, tabIndex, aria-disabled). */
+  attributes?: object;
+  testID?: string;
+  children?: ReactNode;
+}
+
+const noMethodProps = {};
+
+/**
+ * The element View makes for a box that reports its layout, takes touches
+ * or is measured through its ref, with View's own hooks for those three and
+ * none of the rest (its props copied and sorted, the text-ancestor and
+ * locale contexts, its styles worked out afresh). A list cell and a row's
+ * presses are two such boxes a row.
+ */
+export function LightView({ ref, style, onLayout, responders, attributes, testID, children }: LightViewProps) {
+  const host = useRef<unknown>(null);
+  useElementLayout(host, onLayout);
+  useResponderEvents(host, responders);
+  const methods = usePlatformMethods(noMethodProps);
+  const setRef = useMergeRefs(host, methods, ref);
+  const { className, inline } = resolved([base.view$raw, style]);
+  return createElement('div', { ...attributes, ref: setRef, className, 'data-testid': testID, style: inline, children });
 }
 
 /**

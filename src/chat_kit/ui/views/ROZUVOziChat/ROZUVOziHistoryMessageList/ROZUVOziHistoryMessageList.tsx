@@ -27,6 +27,7 @@ import { LoadingPlace } from './history_message_list_model';
 import { listPositionOf } from './list_rules';
 import { ROZUVOziHistoryMessageListTongueContainer } from './ROZUVOziHistoryMessageListTongue';
 import { RowHeights } from './row_heights';
+import { CellBox } from './cell_box';
 
 /** Rows drawn ahead of the viewport, in screens: media rows are not rebuilt on every scroll. */
 const WINDOW_SCREENS = 5;
@@ -233,7 +234,7 @@ export function ROZUVOziHistoryMessageListContainer({
 function measuredCellOf(heights: RowHeights) {
   return function MeasuredCell({ cellKey, style, onLayout, onFocusCapture, children }: CellRendererProps<ImMessage>) {
     return (
-      <View
+      <CellBox
         style={style}
         // As the list's own cell has it; View's types leave the capture phase out.
         {...({ onFocusCapture } as object)}
@@ -243,7 +244,7 @@ function measuredCellOf(heights: RowHeights) {
         }}
       >
         {children}
-      </View>
+      </CellBox>
     );
   };
 }

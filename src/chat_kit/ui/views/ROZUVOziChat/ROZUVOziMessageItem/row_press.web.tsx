@@ -1,21 +1,23 @@
 /**
  * The web's press for a message row's avatar and bubble: react-native-web's
  * own press handling (tap, long press, keyboard, the touch context menu kept
- * from a long press) on a plain view, without Pressable's hover and focus
- * state. A row has two of them, and their hover listeners and state were the
- * largest part of drawing a page of rows; a row never styles itself by hover
- * or focus.
+ * from a long press) on the element View would make, without Pressable's
+ * hover and focus state and without View's work beyond its layout report,
+ * responder and measure methods. A row has two of them, and their hover
+ * listeners and state were the largest part of drawing a page of rows; a row
+ * never styles itself by hover or focus.
  */
 import { useMemo, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
-  View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
+import { LightView } from '@/chat_kit/base_widgets/light_elements';
 
 export interface RowPressProps {
   ref?: Ref<View>;
@@ -42,19 +44,32 @@ export function RowPress({
 }: RowPressProps) {
   const config = useMemo(() => ({ disabled, onPress, onLongPress }), [disabled, onPress, onLongPress]);
   const handlers = usePressEvents(undefined, config);
+  // The press's handlers are the same object for the press's life: the responder's half goes to the
+  // responder system, and the keyboard's, click's and context menu's stay on the element, as View splits them.
+  const { responders, attributes } = useMemo(() => {
+    const { onKeyDown, onClick, onContextMenu, ...rest } = handlers;
+    return {
+      responders: rest,
+      attributes: {
+        onKeyDown,
+        onClick,
+        onContextMenu,
+        tabIndex: disabled ? -1 : 0,
+        'aria-disabled': disabled || undefined,
+      },
+    };
+  }, [handlers, disabled]);
   return (
-    <View
-      {...handlers}
+    <LightView
       ref={ref}
-      aria-disabled={disabled}
-      tabIndex={disabled ? -1 : 0}
-      style={[disabled ? styles.disabled : styles.active, style]}
-      pointerEvents={pointerEvents}
+      style={[disabled ? styles.disabled : styles.active, style, pointerEvents && pointerStyles[pointerEvents]]}
+      responders={responders}
+      attributes={attributes}
       onLayout={onLayout}
       testID={testID}
     >
       {children}
-    </View>
+    </LightView>
   );
 }
 
@@ -62,4 +77,12 @@ export function RowPress({
 const styles = StyleSheet.create({
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   disabled: { pointerEvents: 'box-none' },
+});
+
+// View's own for its pointerEvents prop, key for key, so the classes are the same.
+const pointerStyles = StyleSheet.create({
+  auto: { pointerEvents: 'auto' },
+  'box-none': { pointerEvents: 'box-none' },
+  'box-only': { pointerEvents: 'box-only' },
+  none: { pointerEvents: 'none' },
 });
