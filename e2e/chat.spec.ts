@@ -44,7 +44,7 @@ test("a chat opened after an empty one shows its history: a post author's chat, 
   await expect(chat.message('这周五一起去机场吗？')).toBeVisible();
 });
 
-test('the long chat is painted whole from its first frame: its bar and its input come with its first page', async ({
+test('the long chat is painted whole from its first frame: its bar, its input and its icons come with its first page', async ({
   page,
 }) => {
   const dev = new DevChatPage(page);
@@ -53,7 +53,7 @@ test('the long chat is painted whole from its first frame: its bar and its input
   const chat = await dev.chat('long');
   await expect(chat.message('第 10000 条消息')).toBeVisible();
   await expect.poll(async () => (await dev.paintedFrames()).whole).toBeGreaterThan(2);
-  expect((await dev.paintedFrames()).part).toBe(0);
+  expect(await dev.paintedFrames()).toMatchObject({ part: 0, icons: 0 });
 });
 
 test("in a group, a long press on a member's avatar mentions them in the field and a tap opens their profile", async ({

@@ -309,7 +309,8 @@ export class DevChatPage {
 
   /**
    * From the next page load on, what every painted frame showed of the chat
-   * screen. A frame paints the page as its last animation-frame callback left
+   * screen: in part, whole, or whole with an input button's icon still
+   * waiting for the full icon table. A frame paints the page as its last animation-frame callback left
    * it: each callback the page asks for is followed by a look, the frame's
    * last look kept under the frame's time, and a callback of our own each
    * frame makes sure every frame is looked at.
@@ -319,9 +320,16 @@ export class DevChatPage {
       const frames = new Map();
       window.__paintedFrames = frames;
       const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+      // An icon waiting for the full icon table is an empty box under the icon's test ID, not the glyph's
+      // text, which has a direction (an icon waiting for the font itself draws an empty text without the ID).
+      const waiting = () =>
+        document.querySelector(
+          ['voice', 'emoji', 'more'].map((b) => '[data-testid^="chat.input.' + b + '."]:not([dir])').join(','),
+        ) !== null;
       const look = (time) => {
         if (!has('chat.screen')) return frames.delete(time);
-        frames.set(time, has('chat.appbar.title') && has('chat.input.field') ? 'whole' : 'part');
+        if (!has('chat.appbar.title') || !has('chat.input.field')) return frames.set(time, 'part');
+        frames.set(time, waiting() ? 'icons' : 'whole');
       };
       const request = window.requestAnimationFrame.bind(window);
       window.requestAnimationFrame = (callback) =>
@@ -337,14 +345,15 @@ export class DevChatPage {
     })()`);
   }
 
-  /** Painted frames since the page loaded that showed the chat screen in part, and whole. */
-  async paintedFrames(): Promise<{ part: number; whole: number }> {
+  /** Painted frames since the page loaded that showed the chat screen in part, whole, and whole with an icon waiting. */
+  async paintedFrames(): Promise<{ part: number; whole: number; icons: number }> {
     return this.page.evaluate(() => {
       const frames = (window as unknown as { __paintedFrames: Map<number, string> }).__paintedFrames;
       const values = [...frames.values()];
       return {
         part: values.filter((v) => v === 'part').length,
         whole: values.filter((v) => v === 'whole').length,
+        icons: values.filter((v) => v === 'icons').length,
       };
     });
   }

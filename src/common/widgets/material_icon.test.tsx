@@ -15,6 +15,11 @@ describe("the web build's first-screen glyphs", () => {
     );
     expect(missing).toEqual([]);
   });
+
+  it("cover the chat's bar and input row, so a chat's first frame has its buttons' icons, not empty boxes", () => {
+    const drawn = ['arrow-back-ios', 'keyboard-voice', 'keyboard', 'sentiment-satisfied-alt', 'add-circle-outline'];
+    expect(drawn.filter((name) => !(name in FIRST_GLYPHS))).toEqual([]);
+  });
 });
 
 describe('the icon-font table', () => {

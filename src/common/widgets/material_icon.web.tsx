@@ -7,8 +7,9 @@ type Props = ComponentProps<typeof MaterialIcons>;
 
 /**
  * The glyphs the first screens draw (every icon-font code point, the toolkit
- * icons of the shared widgets and sign-in), and the conversation row's marks,
- * drawn on a list's first rows. The full Material table is some
+ * icons of the shared widgets and sign-in), the conversation row's marks,
+ * drawn on a list's first rows, and the chat's bar and input row, drawn in a
+ * chat's first frame. The full Material table is some
  * 50 KB of script, so the web build carries only these with the first screens
  * and fetches the table the first time another icon is drawn.
  */
@@ -44,6 +45,8 @@ export const FIRST_GLYPHS: Readonly<Record<string, number>> = {
   home: 0xe88a,
   inbox: 0xe156,
   'info-outline': 0xe88f,
+  keyboard: 0xe312,
+  'keyboard-voice': 0xe31d,
   'local-airport': 0xe53d,
   'lock-outline': 0xe899,
   'mail-outline': 0xe0e1,
@@ -59,6 +62,7 @@ export const FIRST_GLYPHS: Readonly<Record<string, number>> = {
   'remove-circle-outline': 0xe15d,
   schedule: 0xe8b5,
   search: 0xe8b6,
+  'sentiment-satisfied-alt': 0xe0ed,
   settings: 0xe8b8,
   smartphone: 0xe32c,
   star: 0xe838,
