@@ -48,7 +48,14 @@ export function LightView({ ref, style, onLayout, responders, attributes, testID
   const methods = usePlatformMethods(noMethodProps);
   const setRef = useMergeRefs(host, methods, ref);
   const { className, inline } = resolved([base.view$raw, style]);
-  return createElement('div', { ...attributes, ref: setRef, className, 'data-testid': testID, style: inline, children });
+  return createElement('div', {
+    ...attributes,
+    ref: setRef,
+    className,
+    'data-testid': testID,
+    style: inline,
+    children,
+  });
 }
 
 /**
