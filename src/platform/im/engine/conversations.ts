@@ -185,12 +185,28 @@ function recordWithoutDelivered(
   conv: ConversationState,
   delivered: Delivered,
 ): string | undefined {
-  if (lastVisible(st, me, conv) !== delivered.stored) return undefined;
+  if (!isLastVisible(st, me, conv, delivered.stored)) return undefined;
   const peer =
     conv.type === 2
       ? (delivered.groupFields ??= JSON.stringify(peerFields(st, me, conv)).slice(1, -1))
-      : JSON.stringify(peerFields(st, me, conv)).slice(1, -1);
+      : userFieldsJson(st, me, conv.peer);
   return `${ownJson(conv)},${peer}`;
+}
+
+/** Whether a message is the last a user sees of a conversation; the newest of its thread, as one being delivered is, at once. */
+function isLastVisible(st: EngineState, me: string, conv: ConversationState, stored: StoredMessage): boolean {
+  const list = st.threads.get(stored.threadKey)?.messages;
+  if (list?.[list.length - 1] === stored && !stored.msg.isExcludedFromLastMessage && stored.seq > conv.clearedSeq)
+    return visible(st, stored, me);
+  return lastVisible(st, me, conv) === stored;
+}
+
+/** `peerFields` of a one-to-one conversation as JSON without its braces, written out for every delivery. */
+function userFieldsJson(st: EngineState, me: string, peerID: string): string {
+  const peer = st.users.get(peerID)?.profile;
+  const remark = st.users.get(me)?.friends.get(peerID)?.remark;
+  const showName = remark || peer?.nickName || peerID;
+  return `"userID":${JSON.stringify(peerID)},"showName":${JSON.stringify(showName)},"faceUrl":${JSON.stringify(peer?.faceUrl ?? '')}`;
 }
 
 /**
