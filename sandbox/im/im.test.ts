@@ -289,6 +289,76 @@ describe('the IM service’s frames', () => {
   });
 });
 
+describe('the frames of one run of turns', () => {
+  it('brings a receiver what several sends of one run cause as one frame: each message in order, the last record and total', async () => {
+    const a = await signedInImPeer(sandbox.url, 'run_a');
+    const b = await signedInImPeer(sandbox.url, 'run_b');
+    const message = (text: string) => ({
+      message: { elemType: 1, textElem: { text } },
+      receiver: 'run_b',
+      groupID: '',
+    });
+    // The conversation exists before the run: its news is a change, which a later change supersedes.
+    expect((await a.call('message.sendMessage', message('first'))).code).toBe(0);
+    await until(() => b.frames.find((f) => JSON.stringify(f).includes('first')), 'the first message');
+    b.frames.length = 0;
+    a.socket.send(
+      JSON.stringify(
+        ['one 一', 'two 二', 'three 三'].map((text, i) => ({
+          id: 500 + i,
+          method: 'message.sendMessage',
+          params: message(text),
+        })),
+      ),
+    );
+    await until(() => (a.frames.filter((f) => Number(f.id) >= 500).length === 3 ? true : undefined), 'three answers');
+    const frame = await until(() => b.frames.find((f) => JSON.stringify(f).includes('three 三')), 'the run');
+    expect(b.frames).toHaveLength(1);
+    const { events, seqs, links } = frame as {
+      events: Array<{ event: string; args: unknown[] }>;
+      seqs: number[];
+      links: number[][];
+    };
+    expect(events.map((e) => e.event)).toEqual([
+      'onRecvNewMessage',
+      'onRecvNewMessage',
+      'onRecvNewMessage',
+      'onConversationChanged',
+      'onTotalUnreadMessageCountChanged',
+    ]);
+    expect(events.slice(0, 3).map((e) => (e.args[0] as ImMessage).textElem?.text)).toEqual([
+      'one 一',
+      'two 二',
+      'three 三',
+    ]);
+    // Each message keeps its own number for catching up; the record that is left points at the last message.
+    expect(seqs.slice(0, 3).every((seq, i, all) => seq > 0 && (i === 0 || seq === all[i - 1]! + 1))).toBe(true);
+    expect((events[3]!.args[0] as Array<{ unreadCount: number }>)[0]!.unreadCount).toBe(4);
+    expect(links).toEqual([[3, 0, 2]]);
+    expect(events[4]!.args).toEqual([4]);
+    // A conversation new in the run keeps its news: a change after it does not say it is new.
+    const c = await signedInImPeer(sandbox.url, 'run_c');
+    a.socket.send(
+      JSON.stringify(
+        ['new 新', 'next 下'].map((text, i) => ({
+          id: 600 + i,
+          method: 'message.sendMessage',
+          params: { ...message(text), receiver: 'run_c' },
+        })),
+      ),
+    );
+    const fresh = await until(() => c.frames.find((f) => JSON.stringify(f).includes('next 下')), 'the new run');
+    expect((fresh.events as Array<{ event: string }>).map((e) => e.event)).toEqual([
+      'onRecvNewMessage',
+      'onNewConversation',
+      'onRecvNewMessage',
+      'onConversationChanged',
+      'onTotalUnreadMessageCountChanged',
+    ]);
+    for (const peer of [a, b, c]) peer.socket.close();
+  });
+});
+
 describe('the seed route for tests', () => {
   const post = (body: unknown) =>
     fetch(`${sandbox.url}/__admin/im/seed`, {

@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { ImEngine, MAX_SCRIPTED_FAILURES, type SeedData } from '../../src/platform/im/engine/ImEngine';
+import {
+  ImEngine,
+  MAX_SCRIPTED_FAILURES,
+  withoutSuperseded,
+  type EventBatch,
+  type SeedData,
+} from '../../src/platform/im/engine/ImEngine';
 import { ImCode, type ImMethod, type ImUserFullInfo } from '../../src/platform/im/types';
 import { DroppedFrames, readClientFrames, type ClientFrame } from '../../src/platform/im/wire';
 import { sendJson, type SandboxRequest } from '../http/router';
@@ -160,10 +166,20 @@ class Unsent {
 /** A request whose events reach more connections than this is a wide one (see Held). */
 const WIDE_DELIVERY = 8;
 
+/** A connection as the held frames know it: its TCP socket, and its events gathered for the end of the run. */
+interface HeldConnection {
+  raw: Socket;
+  /** Writes the events gathered for it, as one frame, before anything else goes to it. */
+  writeGathered(): void;
+}
+
 /**
  * Frames sent during a run of turns (see Turns) wait for the end of the run
  * and leave together, one write a connection, the writes one after another
- * (measured: a write between pieces of other work costs about 40 % more). A
+ * (measured: a write between pieces of other work costs about 40 % more);
+ * the events for a connection that wait so are gathered into one frame
+ * (an answer and the events before it stay frames of their own, in order),
+ * so its reader takes one frame where it would take one a request. A
  * request whose events reach many connections (a message to a large group)
  * is the exception: once it has reached WIDE_DELIVERY of them, the first
  * frame of the run to each leaves at once, so its first members read while
@@ -175,11 +191,11 @@ const WIDE_DELIVERY = 8;
  */
 class Held {
   /** Connections whose frames wait for the end of the run. */
-  private readonly _corked = new Set<Socket>();
+  private readonly _corked = new Map<Socket, HeldConnection>();
   /** Connections whose first frame of the run has left already. */
   private readonly _sent = new Set<Socket>();
   /** Connections the current request's events reached first, while it is not yet a wide one. */
-  private _reached: Socket[] = [];
+  private _reached: HeldConnection[] = [];
   private _wide = false;
 
   /** A request is about to be served. */
@@ -188,32 +204,41 @@ class Held {
     this._wide = false;
   }
 
-  /** Before a frame goes to a connection during a run. */
-  hold(raw: Socket, answer: boolean): void {
-    if (this._corked.has(raw)) return;
+  /**
+   * Before a frame goes to a connection during a run: whether it waits for
+   * the end of the run (events may then be gathered), or leaves at once.
+   */
+  hold(conn: HeldConnection, answer: boolean): boolean {
+    const raw = conn.raw;
+    if (this._corked.has(raw)) return true;
     const first = !answer && !this._sent.has(raw);
     if (first && this._wide) {
       this._sent.add(raw);
-      return;
+      return false;
     }
     raw.cork();
-    this._corked.add(raw);
-    if (!first) return;
-    this._reached.push(raw);
-    if (this._reached.length < WIDE_DELIVERY) return;
+    this._corked.set(raw, conn);
+    if (!first) return true;
+    this._reached.push(conn);
+    if (this._reached.length < WIDE_DELIVERY) return true;
     // Corked by this request alone (a connection held already returned above): theirs leave now.
     this._wide = true;
     for (const reached of this._reached) {
-      this._corked.delete(reached);
-      this._sent.add(reached);
-      reached.uncork();
+      reached.writeGathered();
+      this._corked.delete(reached.raw);
+      this._sent.add(reached.raw);
+      reached.raw.uncork();
     }
     this._reached = [];
+    return false;
   }
 
   /** The run is over: what was held back leaves. */
   release(): void {
-    for (const raw of this._corked) raw.uncork();
+    for (const [raw, conn] of this._corked) {
+      conn.writeGathered();
+      raw.uncork();
+    }
     this._corked.clear();
     this._sent.clear();
     this._reached = [];
@@ -239,13 +264,44 @@ interface Service {
  * closed.
  */
 function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw: Socket): void {
-  const send = (text: string, answer: boolean, sent?: () => void) => {
+  const write = (text: string, sent?: () => void) => {
     if (socket.readyState !== socket.OPEN || !unsent.mayQueue(socket)) return sent?.();
-    if (turns.serving) held.hold(raw, answer);
     socket.send(text, sent && (() => sent()));
     unsent.sent(socket);
   };
-  const session = engine.connect((batch) => send(engine.frame(batch), false));
+  /** Events that wait for the end of the run, to leave as one frame; `merged` when of more than one batch. */
+  let gathered: EventBatch | undefined;
+  let merged = false;
+  const conn: HeldConnection = {
+    raw,
+    writeGathered: () => {
+      if (!gathered) return;
+      const batch = merged ? withoutSuperseded(gathered) : gathered;
+      gathered = undefined;
+      merged = false;
+      write(engine.frame(batch));
+    },
+  };
+  const sendEvents = (batch: EventBatch) => {
+    if (!turns.serving || !held.hold(conn, false)) {
+      // Events gathered earlier in the run (a timer's event between its turns) go first.
+      conn.writeGathered();
+      return write(engine.frame(batch));
+    }
+    if (!gathered) gathered = batch;
+    else {
+      merged = true;
+      gathered.events.push(...batch.events);
+      gathered.seqs.push(...batch.seqs);
+    }
+  };
+  const sendAnswer = (text: string, sent?: () => void) => {
+    if (turns.serving) held.hold(conn, true);
+    // Events the connection was sent before this answer go first, as they were sent.
+    conn.writeGathered();
+    write(text, sent);
+  };
+  const session = engine.connect(sendEvents);
   const waiting: ClientFrame[] = [];
   let signInTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
     () => socket.close(SIGN_IN_TIMED_OUT, 'not signed in in time'),
@@ -265,9 +321,9 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
         signInTimer = undefined;
       }
       const text = engine.frame(batch, { id: frame.id, result });
-      if (text.length > LARGE_FRAME) send(text, true, done);
+      if (text.length > LARGE_FRAME) sendAnswer(text, done);
       else {
-        send(text, true);
+        sendAnswer(text);
         done();
       }
     },
@@ -276,9 +332,8 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
     let added = false;
     for (const frame of readClientFrames(isBinary ? undefined : String(data), droppedFrames)) {
       if (waiting.length >= MAX_WAITING) {
-        send(
+        sendAnswer(
           JSON.stringify({ id: frame.id, result: { code: ImCode.failed, desc: 'too many requests at once' } }),
-          true,
         );
         continue;
       }

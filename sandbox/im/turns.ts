@@ -71,12 +71,16 @@ export class Turns {
     this._running = true;
     for (const conn of this._resting) this._free(conn);
     this._resting = [];
-    // Lanes that fill during this turn wait for the next one.
-    for (const [key, lane] of [...this._lanes]) {
+    // Each lane's first connection is taken before any is served: lanes that fill during this turn wait for the next one.
+    const serving: Waiting[] = [];
+    for (const [key, lane] of this._lanes) {
       const conn = lane.values().next().value;
       if (!conn) continue;
       lane.delete(conn);
       if (!lane.size) this._lanes.delete(key);
+      serving.push(conn);
+    }
+    for (const conn of serving) {
       this._busy.add(conn);
       let sync = true;
       conn.serveOne(() => {

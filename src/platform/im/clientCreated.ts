@@ -14,22 +14,29 @@ export class CreatedMessages {
   /** Forwards of merged records: the created copy's ID and the record it came from. */
   private readonly _forwardOf = new Map<string, string>();
   private _count = 0;
+  /**
+   * The random part of this run's message keys: the device's ID makes a key
+   * this device's own, however many devices create at the same time; the
+   * count and this keep it apart from every other key of the run and from a
+   * key made before the app restarted. Drawn once: a draw per message costs
+   * more than the rest of the key.
+   */
+  private readonly _run = Math.random().toString(36).slice(2, 10);
 
   constructor(private readonly _now: () => number) {}
 
   /** A new message as its sender's device holds it until it is sent. */
   add(message: Omit<ImMessage, 'status' | 'isSelf'>, sender: string, deviceID: string | undefined): ImMessage {
-    const id = `created-${this._now()}-${++this._count}`;
+    const now = this._now();
+    const id = `created-${now}-${++this._count}`;
     const created: ImMessage = copy(message as ImMessage, {
       id,
-      // The device's ID makes the key this device's own, however many devices create at the same
-      // time; the random part keeps it apart from a key made before the app restarted.
-      clientMsgKey: `${deviceID ?? 'device'}:${id}:${Math.random().toString(36).slice(2, 10)}`,
+      clientMsgKey: `${deviceID ?? 'device'}:${id}:${this._run}`,
       msgID: '',
       status: MessageStatus.SENDING,
       isSelf: true,
       sender,
-      timestamp: Math.floor(this._now() / 1000),
+      timestamp: Math.floor(now / 1000),
       seq: '0',
       localCustomData: '',
       localCustomInt: 0,

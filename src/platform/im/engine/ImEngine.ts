@@ -63,6 +63,7 @@ export {
   EngineSession,
   SERVICE_BOUNDS,
   WireEvent,
+  withoutSuperseded,
   type EngineFiles,
   type EngineOptions,
   type EngineSink,

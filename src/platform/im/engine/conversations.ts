@@ -185,12 +185,28 @@ function recordWithoutDelivered(
   conv: ConversationState,
   delivered: Delivered,
 ): string | undefined {
-  if (lastVisible(st, me, conv) !== delivered.stored) return undefined;
+  if (!isLastVisible(st, me, conv, delivered.stored)) return undefined;
   const peer =
     conv.type === 2
       ? (delivered.groupFields ??= JSON.stringify(peerFields(st, me, conv)).slice(1, -1))
-      : JSON.stringify(peerFields(st, me, conv)).slice(1, -1);
+      : userFieldsJson(st, me, conv.peer);
   return `${ownJson(conv)},${peer}`;
+}
+
+/** Whether a message is the last a user sees of a conversation; the newest of its thread, as one being delivered is, at once. */
+function isLastVisible(st: EngineState, me: string, conv: ConversationState, stored: StoredMessage): boolean {
+  const list = st.threads.get(stored.threadKey)?.messages;
+  if (list?.[list.length - 1] === stored && !stored.msg.isExcludedFromLastMessage && stored.seq > conv.clearedSeq)
+    return visible(st, stored, me);
+  return lastVisible(st, me, conv) === stored;
+}
+
+/** `peerFields` of a one-to-one conversation as JSON without its braces, written out for every delivery. */
+function userFieldsJson(st: EngineState, me: string, peerID: string): string {
+  const peer = st.users.get(peerID)?.profile;
+  const remark = st.users.get(me)?.friends.get(peerID)?.remark;
+  const showName = remark || peer?.nickName || peerID;
+  return `"userID":${JSON.stringify(peerID)},"showName":${JSON.stringify(showName)},"faceUrl":${JSON.stringify(peer?.faceUrl ?? '')}`;
 }
 
 /**
@@ -200,14 +216,22 @@ function recordWithoutDelivered(
  * the record without its closing brace: both are built on it, as a slice
  * of a text just put together would copy it whole.
  */
-function deliveredEvent(name: string, open: string, delivered: Delivered): WireEvent {
+function deliveredEvent(name: string, open: string, delivered: Delivered, topic?: string): WireEvent {
   const whole = `${open},"lastMessage":${delivered.message.json}}`;
-  return new WireEvent(eventJson('conversation', name, `[[${whole}]]`), undefined, {
-    json: eventJson('conversation', name, `[[${open}}]]`),
-    record: 0,
-    last: delivered.message,
-  });
+  return new WireEvent(
+    eventJson('conversation', name, `[[${whole}]]`),
+    undefined,
+    { json: eventJson('conversation', name, `[[${open}}]]`), record: 0, last: delivered.message },
+    topic,
+  );
 }
+
+/** The topic of a change to one conversation: a later change to it says all there is (a new one must not be missed). */
+function changeTopic(name: string, conv: ConversationState): string | undefined {
+  return name === 'onConversationChanged' ? `conversation ${conv.conversationID}` : undefined;
+}
+
+const TOTAL_TOPIC = 'total unread';
 
 export function totalUnread(st: EngineState, me: string): number {
   let total = 0;
@@ -228,10 +252,11 @@ export function conversationEvents(
   const shown = convs.filter((c) => c.visible);
   const name = isNew ? 'onNewConversation' : 'onConversationChanged';
   const open = delivered && shown.length === 1 ? recordWithoutDelivered(st, me, shown[0]!, delivered) : undefined;
-  if (open !== undefined) st.emit(me, deliveredEvent(name, open, delivered!));
+  if (open !== undefined) st.emit(me, deliveredEvent(name, open, delivered!, changeTopic(name, shown[0]!)));
   else if (shown.length) {
     const list = shown.map((c) => JSON.stringify(conversationView(st, me, c))).join(',');
-    st.emit(me, wireEventRaw('conversation', name, `[[${list}]]`));
+    const topic = shown.length === 1 ? changeTopic(name, shown[0]!) : undefined;
+    st.emit(me, wireEventRaw('conversation', name, `[[${list}]]`, topic));
   }
   totalEvent(st, me, unreadBefore);
 }
@@ -239,7 +264,8 @@ export function conversationEvents(
 export function totalEvent(st: EngineState, me: string, before: number | undefined): void {
   if (before === undefined) return;
   const after = totalUnread(st, me);
-  if (before !== after) st.emit(me, wireEventRaw('conversation', 'onTotalUnreadMessageCountChanged', `[${after}]`));
+  if (before !== after)
+    st.emit(me, wireEventRaw('conversation', 'onTotalUnreadMessageCountChanged', `[${after}]`, TOTAL_TOPIC));
 }
 
 export function refreshConversationsFor(st: EngineState, me: string, touched: StoredMessage[]): void {

@@ -126,6 +126,7 @@ export function store(
     // The first members of a large group read while the service still delivers to the rest.
     else if (opts.last) st.release(userID);
   }
+  encoded.settle();
   return { stored, own };
 }
 
@@ -141,7 +142,7 @@ function deliver(
   const thread = st.threads.get(stored.threadKey)!;
   const conversationID = thread.groupID
     ? `group_${thread.groupID}`
-    : `c2c_${userID === sender ? (thread.users as string[]).find((u) => u !== sender)! : sender}`;
+    : `c2c_${userID !== sender ? sender : thread.users[0] === sender ? thread.users[1] : thread.users[0]}`;
   const conv = conversation(st, userID, conversationID, true);
   if (!conv) return undefined;
   const before = totalUnread(st, userID);

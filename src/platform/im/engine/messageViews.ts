@@ -118,6 +118,8 @@ export class Encodings {
   private _commonView?: ImMessage;
   /** The UTF-8 bytes of the common part, counted once for all its encodings. */
   private _commonBytes = 0;
+  /** Bytes of the encodings made so far, charged to the message together once its delivery is done. */
+  private _bytes = 0;
   readonly byViewer = new Map<string, Delivered & { event: WireEvent }>();
   /** The last viewer's part and its delivery: in a group, one member's part is mostly the one's before. */
   private _lastPart?: string;
@@ -147,11 +149,17 @@ export class Encodings {
       this.byViewer.set(part, shared);
       // The receivers' catch-up logs keep the encoding as long as the message is kept: it counts in its bytes.
       (this._stored.events ??= []).push(event);
-      this._st.charge(this._stored, EVENT_BYTES + this._commonBytes + utf8Bytes(part));
+      this._bytes += EVENT_BYTES + this._commonBytes + utf8Bytes(part);
     }
     this._lastPart = part;
     this._last = shared;
     return shared;
+  }
+
+  /** The delivery is done: the message's encodings count in its bytes, and the bounds apply again. */
+  settle(): void {
+    if (this._bytes) this._st.charge(this._stored, this._bytes);
+    this._bytes = 0;
   }
 
   /** The message as one viewer sees it, made from the common view encoded already when there is one. */

@@ -139,6 +139,12 @@ export class WireEvent {
     /** The message this event carries as its one argument, for a conversation event beside it to point at. */
     public message?: WireMessage,
     readonly lean?: LeanEvent,
+    /**
+     * What the event tells in full (one conversation's record, the total
+     * unread count), so that a later event of the same topic in one frame
+     * says all this one says: the frame may leave this one out.
+     */
+    readonly topic?: string,
   ) {}
 
   /**
@@ -171,8 +177,39 @@ export function eventJson(family: ImPushEvent['family'], event: string, argsJson
 }
 
 /** An event whose arguments are already JSON text (a message encoded for many receivers). */
-export function wireEventRaw(family: ImPushEvent['family'], event: string, argsJson: string): WireEvent {
-  return new WireEvent(eventJson(family, event, argsJson));
+export function wireEventRaw(
+  family: ImPushEvent['family'],
+  event: string,
+  argsJson: string,
+  topic?: string,
+): WireEvent {
+  return new WireEvent(eventJson(family, event, argsJson), undefined, undefined, topic);
+}
+
+/**
+ * The batch without the events a later one of the same topic supersedes
+ * (a receiver sent several messages at once needs their conversation's
+ * last record and the last total only), the order of the rest kept.
+ */
+export function withoutSuperseded(batch: EventBatch): EventBatch {
+  const { events, seqs } = batch;
+  const later = new Set<string>();
+  let kept: EventBatch | undefined;
+  for (let at = events.length - 1; at >= 0; at--) {
+    const topic = events[at]!.topic;
+    if (topic !== undefined && later.has(topic)) {
+      // The first one left out: the kept list starts as the events after it, newest first.
+      kept ??= { events: events.slice(at + 1).reverse(), seqs: seqs.slice(at + 1).reverse() };
+      continue;
+    }
+    if (topic !== undefined) later.add(topic);
+    kept?.events.push(events[at]!);
+    kept?.seqs.push(seqs[at]!);
+  }
+  if (!kept) return batch;
+  kept.events.reverse();
+  kept.seqs.reverse();
+  return kept;
 }
 
 /** What one session receives at once: events with the user's sequence of each (0 when not kept). */
