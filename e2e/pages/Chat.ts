@@ -310,10 +310,10 @@ export class DevChatPage {
   /**
    * From the next page load on, what every painted frame showed of the chat
    * screen: in part, whole, or whole with an input button's icon still
-   * waiting for the full icon table. A frame paints the page as its last animation-frame callback left
-   * it: each callback the page asks for is followed by a look, the frame's
-   * last look kept under the frame's time, and a callback of our own each
-   * frame makes sure every frame is looked at.
+   * waiting for the full icon table. A frame paints the page as its last
+   * animation-frame callback left it: each callback the page asks for is
+   * followed by a look, the frame's last look kept under the frame's time,
+   * and a callback of our own each frame makes sure every frame is looked at.
    */
   async watchPaintedFrames(): Promise<void> {
     await this.page.addInitScript(`(() => {

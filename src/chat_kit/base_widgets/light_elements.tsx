@@ -3,8 +3,9 @@
  * elements react-native-web's View and Text would make, with the same
  * classes, as plain page elements. Each View and Text otherwise runs
  * its layout, responder, platform-method and ref hooks, and rows of a dozen
- * of them cost a list's first draw more than all the rest of the row. Only
- * for what takes no layout callback, gesture or responder: those stay Views.
+ * of them cost a list's first draw more than all the rest of the row. A box
+ * that reports its layout, takes touches or is measured is a `LightView`,
+ * which keeps View's hooks for those alone.
  * Only the browser's twins of a row's parts (`*.web.tsx`) import this file.
  */
 import { createElement, useRef, type ReactNode, type Ref } from 'react';

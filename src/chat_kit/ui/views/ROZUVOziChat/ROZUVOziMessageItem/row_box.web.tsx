@@ -6,14 +6,14 @@
  * text-ancestor context). A page of rows draws some two hundred boxes, and
  * those hooks were most of the time a row took to draw.
  *
- * A box that is laid out for its size or takes touches (onLayout, a
- * responder) must stay a View: `RowBox` hands one given onLayout to View.
+ * A box that is laid out for its size (onLayout) keeps View's layout report:
+ * `RowBox` draws one given onLayout as a `LightView`.
  * `RowText` is for a text of its own, never one inside another Text, and its
  * children are the text only.
  */
 import type { ReactNode, Ref } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { lightBox, lightText } from '@/chat_kit/base_widgets/light_elements';
+import type { LayoutChangeEvent, StyleProp, TextStyle, View, ViewStyle } from 'react-native';
+import { LightView, lightBox, lightText } from '@/chat_kit/base_widgets/light_elements';
 
 export interface RowBoxProps {
   ref?: Ref<View>;
@@ -26,9 +26,9 @@ export interface RowBoxProps {
 export function RowBox({ ref, style, onLayout, testID, children }: RowBoxProps) {
   if (onLayout)
     return (
-      <View ref={ref} style={style} onLayout={onLayout} testID={testID}>
+      <LightView ref={ref} style={style} onLayout={onLayout} testID={testID}>
         {children}
-      </View>
+      </LightView>
     );
   return lightBox(style, children, testID, ref);
 }
