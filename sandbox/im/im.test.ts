@@ -357,6 +357,44 @@ describe('the frames of one run of turns', () => {
     ]);
     for (const peer of [a, b, c]) peer.socket.close();
   });
+
+  it('answers a sender each send of one run in order, with only the last record of its conversation', async () => {
+    const a = await signedInImPeer(sandbox.url, 'own_a');
+    const b = await signedInImPeer(sandbox.url, 'own_b');
+    const message = (text: string) => ({
+      message: { elemType: 1, textElem: { text } },
+      receiver: 'own_b',
+      groupID: '',
+    });
+    expect((await a.call('message.sendMessage', message('first'))).code).toBe(0);
+    a.frames.length = 0;
+    a.socket.send(
+      JSON.stringify(
+        ['one 一', 'two 二', 'three 三'].map((text, i) => ({
+          id: 700 + i,
+          method: 'message.sendMessage',
+          params: message(text),
+        })),
+      ),
+    );
+    await until(() => (a.frames.filter((f) => Number(f.id) >= 700).length === 3 ? true : undefined), 'three answers');
+    const answers = a.frames as Array<{
+      id: number;
+      result: { code: number; data: ImMessage };
+      events: Array<{ event: string; args: unknown[] }>;
+      links?: number[][];
+    }>;
+    // Each answer its own frame, in the order asked.
+    expect(answers.map((f) => [f.id, f.result.code, f.result.data.textElem?.text])).toEqual([
+      [700, 0, 'one 一'],
+      [701, 0, 'two 二'],
+      [702, 0, 'three 三'],
+    ]);
+    // The record of the conversation after the last send says all the earlier ones would.
+    expect(answers.map((f) => f.events.map((e) => e.event))).toEqual([[], [], ['onConversationChanged']]);
+    expect(answers[2]!.links).toEqual([[0, 0, -1]]);
+    for (const peer of [a, b]) peer.socket.close();
+  });
 });
 
 describe('the seed route for tests', () => {

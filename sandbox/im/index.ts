@@ -3,9 +3,11 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import {
+  framed,
   ImEngine,
   MAX_SCRIPTED_FAILURES,
-  withoutSuperseded,
+  withoutSupersededIn,
+  type EncodedAnswer,
   type EventBatch,
   type SeedData,
 } from '../../src/platform/im/engine/ImEngine';
@@ -269,17 +271,24 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
     socket.send(text, sent && (() => sent()));
     unsent.sent(socket);
   };
-  /** Events that wait for the end of the run, to leave as one frame; `merged` when of more than one batch. */
-  let gathered: EventBatch | undefined;
+  /**
+   * Frames that wait for the end of the run, in order: an answer with the
+   * events its request caused, or events alone (those of several requests
+   * in one). `merged` when more than one batch is among them: a later one
+   * may then supersede events of an earlier frame.
+   */
+  let queued: Array<{ batch: EventBatch; answer?: EncodedAnswer }> = [];
   let merged = false;
   const conn: HeldConnection = {
     raw,
     writeGathered: () => {
-      if (!gathered) return;
-      const batch = merged ? withoutSuperseded(gathered) : gathered;
-      gathered = undefined;
+      if (!queued.length) return;
+      const frames = queued;
+      const batches = merged ? withoutSupersededIn(frames.map((f) => f.batch)) : undefined;
+      queued = [];
       merged = false;
-      write(engine.frame(batch));
+      for (let at = 0; at < frames.length; at++)
+        write(framed(batches ? batches[at]! : frames[at]!.batch, frames[at]!.answer));
     },
   };
   const sendEvents = (batch: EventBatch) => {
@@ -288,12 +297,12 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
       conn.writeGathered();
       return write(engine.frame(batch));
     }
-    if (!gathered) gathered = batch;
-    else {
-      merged = true;
-      gathered.events.push(...batch.events);
-      gathered.seqs.push(...batch.seqs);
-    }
+    const last = queued[queued.length - 1];
+    if (last && !last.answer) {
+      last.batch.events.push(...batch.events);
+      last.batch.seqs.push(...batch.seqs);
+    } else queued.push({ batch });
+    merged ||= queued.length > 1 || last !== undefined;
   };
   const sendAnswer = (text: string, sent?: () => void) => {
     if (turns.serving) held.hold(conn, true);
@@ -320,7 +329,18 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
         clearTimeout(signInTimer);
         signInTimer = undefined;
       }
-      const text = engine.frame(batch, { id: frame.id, result });
+      const answer = engine.answer({ id: frame.id, result });
+      // At most this long: events caused for the asker that point at the answer's message go shorter.
+      let size = answer.head.length;
+      for (const event of batch.events) size += event.json.length;
+      if (size <= LARGE_FRAME && turns.serving && held.hold(conn, true)) {
+        // Its frame leaves at the end of the run, after what was sent to the connection before it; a
+        // later frame of the run may say all that an event of this one says (its own record again).
+        queued.push({ batch, answer });
+        merged ||= queued.length > 1;
+        return done();
+      }
+      const text = framed(batch, answer);
       if (text.length > LARGE_FRAME) sendAnswer(text, done);
       else {
         sendAnswer(text);

@@ -511,6 +511,37 @@ export class ImClient implements ImManager {
     return copy(copyMessage(failed), { msgID: '', status: MessageStatus.SENDING });
   }
 
+  /**
+   * A send is over: its created message is forgotten and the conversation no longer shows it as on its way.
+   * (Methods, not closures of the send: a send's closures cost more than the rest of its bookkeeping.)
+   */
+  private _sendDone(id: string, conversationID: string, sending: ImMessage): void {
+    this._created.forget(id);
+    if (this._pending.get(conversationID) === sending) this._pending.delete(conversationID);
+  }
+
+  /** A send that did not reach the cloud stays on this device, failed, under its creation ID. */
+  private _sendFailed(
+    id: string,
+    conversationID: string,
+    sending: ImMessage,
+    params: { onlineUserOnly?: boolean },
+    code: number,
+    desc: string,
+  ): ImValueCallback<ImMessage> {
+    this._sendDone(id, conversationID, sending);
+    const failed = copy(copyMessage(sending), {
+      id,
+      msgID: `${LOCAL_ID}${id}`,
+      status: MessageStatus.SEND_FAIL,
+      seq: '0',
+    });
+    // Typing states and other online-only signals are not worth a failed bubble.
+    if (!params.onlineUserOnly && this._local) this._local.addFailed(failed);
+    this._conversationChangedLocally(conversationID);
+    return { code, desc, data: copyMessage(failed) };
+  }
+
   private async _sendCreated(
     id: string,
     params: Omit<ImSendParams, 'message'> & { localCustomData?: string },
@@ -527,31 +558,14 @@ export class ImClient implements ImManager {
     });
     this._pending.set(conversationID, sending);
     this._conversationChangedLocally(conversationID);
-    const done = () => {
-      this._created.forget(id);
-      if (this._pending.get(conversationID) === sending) this._pending.delete(conversationID);
-    };
-    /** A send that did not reach the cloud stays on this device, failed, under its creation ID. */
-    const failWith = (code: number, desc: string): ImValueCallback<ImMessage> => {
-      done();
-      const failed = copy(copyMessage(sending), {
-        id,
-        msgID: `${LOCAL_ID}${id}`,
-        status: MessageStatus.SEND_FAIL,
-        seq: '0',
-      });
-      // Typing states and other online-only signals are not worth a failed bubble.
-      if (!params.onlineUserOnly && this._local) this._local.addFailed(failed);
-      this._conversationChangedLocally(conversationID);
-      return { code, desc, data: copyMessage(failed) };
-    };
-    if (this._sdkAppID === undefined) return failWith(ImCode.sdkNotInitialised, 'sdk not initialised');
+    if (this._sdkAppID === undefined)
+      return this._sendFailed(id, conversationID, sending, params, ImCode.sdkNotInitialised, 'sdk not initialised');
     const paths = pathsOf(created);
     if (
       MEDIA_TYPES.has(created.elemType) &&
       !(await uploadMedia(sending, this._uploadFile, { userID: this._userID, userSig: this._userSig }))
     )
-      return failWith(ImCode.uploadFailed, 'file upload failed');
+      return this._sendFailed(id, conversationID, sending, params, ImCode.uploadFailed, 'file upload failed');
     const localCustomData = params.localCustomData;
     // What travels: the send's own fields, but not the local data, which stays here (undefined is not encoded).
     const forwardOf = this._created.forwardOf(id);
@@ -573,11 +587,12 @@ export class ImClient implements ImManager {
       // return) to settle: the service's copy under the same key replaces it. Until then
       // the caller and the conversation both show it as still sending.
       this._unsettled.add(id);
-      const failed = failWith(result.code, result.desc);
+      const failed = this._sendFailed(id, conversationID, sending, params, result.code, result.desc);
       return { ...failed, data: failed.data && copy(failed.data, { status: MessageStatus.SENDING }) };
     }
-    if (result.code !== 0 || !result.data) return failWith(result.code || ImCode.failed, result.desc);
-    done();
+    if (result.code !== 0 || !result.data)
+      return this._sendFailed(id, conversationID, sending, params, result.code || ImCode.failed, result.desc);
+    this._sendDone(id, conversationID, sending);
     // The answer's data is this request's own (both transports hand each answer over as a fresh copy):
     // marked in place, as a copy of a record this large would be a slow dictionary in V8.
     const data = result.data;

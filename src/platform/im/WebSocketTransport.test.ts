@@ -358,4 +358,43 @@ describe('the transport under a broken service', () => {
       server.close();
     }
   });
+
+  it('fails a request the service leaves unanswered once its own time is up, and not before', async () => {
+    const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    server.on('connection', (socket) =>
+      socket.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as
+          { id: number; method: string } | Array<{ id: number; method: string }>;
+        for (const { id, method } of Array.isArray(frame) ? frame : [frame])
+          if (method === 'quick') socket.send(JSON.stringify({ id, result: { code: 0, desc: '' } }));
+      }),
+    );
+    const transport = new WebSocketTransport(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`, {
+      createSocket,
+      reconnectDelayMs: 0,
+      requestTimeoutMs: 300,
+    });
+    const started = Date.now();
+    // The clock is the thing checked here: the time-outs are waited out, in real time.
+    const ask = (method: string) => {
+      const at = Date.now();
+      return transport.request({ method, params: {} } as never).then(({ code }) => ({ code, after: Date.now() - at }));
+    };
+    try {
+      await transport.connect();
+      const first = ask('slow');
+      await until(() => (Date.now() - started >= 150 ? true : undefined));
+      const second = ask('slow');
+      expect((await ask('quick')).code).toBe(0);
+      // Each has its own full time, the second too though it was made while the first waited.
+      for (const late of await Promise.all([first, second])) {
+        expect(late.code).toBe(ImCode.timeout);
+        expect(late.after).toBeGreaterThanOrEqual(300);
+      }
+    } finally {
+      transport.close();
+      server.close();
+    }
+  });
 });

@@ -39,10 +39,14 @@ export class WebSocketTransport implements ImTransport {
   private _socket?: SocketLike;
   private _opening?: Promise<void>;
   private _nextId = 1;
-  private _pending = new Map<
-    number,
-    { resolve: (r: ImValueCallback<unknown>) => void; timer: ReturnType<typeof setTimeout> }
-  >();
+  /** Requests waiting for their answer, in the order they were made, which is the order of their deadlines. */
+  private _pending = new Map<number, { resolve: (r: ImValueCallback<unknown>) => void; deadline: number }>();
+  /**
+   * One timer for every waiting request, set for the first deadline: a timer
+   * a request would cost more than the rest of its bookkeeping. Cleared
+   * when nothing waits, so an idle connection holds no timer.
+   */
+  private _deadlineTimer?: ReturnType<typeof setTimeout>;
   private _eventHandlers: Array<(event: ImPushEvent, seq: number) => void> = [];
   private _stateHandlers: Array<(state: TransportState) => void> = [];
   private _closedByUs = false;
@@ -94,10 +98,10 @@ export class WebSocketTransport implements ImTransport {
         this._opening = undefined;
         if (this._socket === socket) this._socket = undefined;
         for (const [id, pending] of this._pending) {
-          clearTimeout(pending.timer);
           pending.resolve({ code: ImCode.connectionLost, desc: 'connection to the IM service lost' });
           this._pending.delete(id);
         }
+        this._settleDeadlines();
         if (!opened) reject(new Error('IM service unreachable'));
         this._setState('disconnected');
         this._scheduleReconnect();
@@ -120,11 +124,9 @@ export class WebSocketTransport implements ImTransport {
       return { code: ImCode.connectionLost, desc: 'not connected to the IM service' };
     const id = this._nextId++;
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this._pending.delete(id);
-        resolve({ code: ImCode.timeout, desc: 'IM request timed out' });
-      }, this._options.requestTimeoutMs ?? 15000);
-      this._pending.set(id, { resolve, timer });
+      const timeout = this._options.requestTimeoutMs ?? 15000;
+      this._pending.set(id, { resolve, deadline: Date.now() + timeout });
+      this._deadlineTimer ??= setTimeout(() => this._expire(), timeout);
       this._outbox.push(JSON.stringify({ id, method: request.method, params: request.params }));
       if (this._outbox.length === 1) queueMicrotask(() => this._flush(socket));
     });
@@ -183,8 +185,8 @@ export class WebSocketTransport implements ImTransport {
     if (frame.id !== undefined) {
       const pending = this._pending.get(frame.id);
       if (pending) {
-        clearTimeout(pending.timer);
         this._pending.delete(frame.id);
+        this._settleDeadlines();
         pending.resolve(frame.result as ImValueCallback<unknown>);
       }
       // The caller sees its answer before the events its request caused, as it would from separate frames.
@@ -192,6 +194,27 @@ export class WebSocketTransport implements ImTransport {
       return;
     }
     this._held.push(...events);
+  }
+
+  /** The first deadline has come: what waited this long fails; the timer is set again for the next. */
+  private _expire(): void {
+    this._deadlineTimer = undefined;
+    const now = Date.now();
+    for (const [id, pending] of this._pending) {
+      if (pending.deadline > now) {
+        this._deadlineTimer = setTimeout(() => this._expire(), pending.deadline - now);
+        return;
+      }
+      this._pending.delete(id);
+      pending.resolve({ code: ImCode.timeout, desc: 'IM request timed out' });
+    }
+  }
+
+  /** Nothing waits any more: no timer either. */
+  private _settleDeadlines(): void {
+    if (this._pending.size || this._deadlineTimer === undefined) return;
+    clearTimeout(this._deadlineTimer);
+    this._deadlineTimer = undefined;
   }
 
   private _hold(events: Array<{ event: ImPushEvent; seq: number }>): void {

@@ -252,14 +252,16 @@ export class DeviceLocalStore {
 }
 
 /** Local paths of a message about to be sent, to show again on this device after the send. */
+/** A path on this device, not an address of the file store. */
+const localPath = (path: string | undefined) => (path && !/^https?:\/\//i.test(path) ? path : undefined);
+
 export function pathsOf(message: ImMessage): LocalPaths {
-  const local = (path: string | undefined) => (path && !/^https?:\/\//i.test(path) ? path : undefined);
   return {
-    imagePath: local(message.imageElem?.path),
-    soundPath: local(message.soundElem?.path),
-    videoPath: local(message.videoElem?.videoPath),
-    snapshotPath: local(message.videoElem?.snapshotPath),
-    filePath: local(message.fileElem?.path),
+    imagePath: localPath(message.imageElem?.path),
+    soundPath: localPath(message.soundElem?.path),
+    videoPath: localPath(message.videoElem?.videoPath),
+    snapshotPath: localPath(message.videoElem?.snapshotPath),
+    filePath: localPath(message.fileElem?.path),
   };
 }
 

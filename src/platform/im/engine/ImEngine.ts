@@ -39,6 +39,7 @@ import { pushHandlers } from './push';
 import { signalingHandlers } from './signaling';
 import {
   clone,
+  encodeAnswer,
   encodeFrame,
   EngineSession,
   EngineState,
@@ -49,6 +50,7 @@ import {
   str,
   strList,
   wireEvent,
+  type EncodedAnswer,
   type EngineOptions,
   type EngineSink,
   type EventBatch,
@@ -63,7 +65,10 @@ export {
   EngineSession,
   SERVICE_BOUNDS,
   WireEvent,
+  framed,
   withoutSuperseded,
+  withoutSupersededIn,
+  type EncodedAnswer,
   type EngineFiles,
   type EngineOptions,
   type EngineSink,
@@ -333,6 +338,11 @@ export class ImEngine {
   /** The JSON of one frame over a connection: a batch of events, with the answer they came with if any. */
   frame(batch: EventBatch, answer?: { id: number; result: Result }): string {
     return encodeFrame(this._st, batch, answer);
+  }
+
+  /** The answer to the request just served, encoded to open its frame when that leaves (see `framed`). */
+  answer(answer: { id: number; result: Result }): EncodedAnswer {
+    return encodeAnswer(this._st, answer);
   }
 
   /** `request`, with this connection's own events sent through its sink as well. */

@@ -192,24 +192,39 @@ export function wireEventRaw(
  * last record and the last total only), the order of the rest kept.
  */
 export function withoutSuperseded(batch: EventBatch): EventBatch {
-  const { events, seqs } = batch;
+  return withoutSupersededIn([batch])[0]!;
+}
+
+/**
+ * Frames that leave one after another, each without the events a later
+ * one of the same topic supersedes, in this frame or a later one; a frame
+ * that loses nothing is the same batch.
+ */
+export function withoutSupersededIn(batches: readonly EventBatch[]): EventBatch[] {
   const later = new Set<string>();
-  let kept: EventBatch | undefined;
-  for (let at = events.length - 1; at >= 0; at--) {
-    const topic = events[at]!.topic;
-    if (topic !== undefined && later.has(topic)) {
-      // The first one left out: the kept list starts as the events after it, newest first.
-      kept ??= { events: events.slice(at + 1).reverse(), seqs: seqs.slice(at + 1).reverse() };
-      continue;
+  const out: EventBatch[] = [];
+  for (let frame = batches.length - 1; frame >= 0; frame--) {
+    const batch = batches[frame]!;
+    const { events, seqs } = batch;
+    let kept: EventBatch | undefined;
+    for (let at = events.length - 1; at >= 0; at--) {
+      const topic = events[at]!.topic;
+      if (topic !== undefined && later.has(topic)) {
+        // The first one left out: the kept list starts as the events after it, newest first.
+        kept ??= { events: events.slice(at + 1).reverse(), seqs: seqs.slice(at + 1).reverse() };
+        continue;
+      }
+      if (topic !== undefined) later.add(topic);
+      kept?.events.push(events[at]!);
+      kept?.seqs.push(seqs[at]!);
     }
-    if (topic !== undefined) later.add(topic);
-    kept?.events.push(events[at]!);
-    kept?.seqs.push(seqs[at]!);
+    if (kept) {
+      kept.events.reverse();
+      kept.seqs.reverse();
+    }
+    out.push(kept ?? batch);
   }
-  if (!kept) return batch;
-  kept.events.reverse();
-  kept.seqs.reverse();
-  return kept;
+  return out.reverse();
 }
 
 /** What one session receives at once: events with the user's sequence of each (0 when not kept). */
@@ -231,15 +246,36 @@ export type EngineResult = ImValueCallback<unknown>;
  * each message is read once; elsewhere the event goes whole.
  */
 export function encodeFrame(st: EngineState, batch: EventBatch, answer?: { id: number; result: EngineResult }): string {
+  return framed(batch, answer && encodeAnswer(st, answer));
+}
+
+/**
+ * An answer as it opens its frame, and the message of its data that
+ * conversation events in the frame may point at. Made when the request has
+ * been served (what its data is the same as is known then); its frame's
+ * events may be settled later (see `framed`).
+ */
+export interface EncodedAnswer {
+  head: string;
+  answered?: WireMessage;
+}
+
+export function encodeAnswer(st: EngineState, answer: { id: number; result: EngineResult }): EncodedAnswer {
+  const { code, desc, data } = answer.result;
+  const answered = data !== undefined && data === st.answered?.data ? st.answered.message : undefined;
+  const result = answered
+    ? `{"code":${code},"desc":${JSON.stringify(desc)},"data":${answered.json}}`
+    : JSON.stringify(answer.result);
+  return { head: `"id":${answer.id},"result":${result},`, answered };
+}
+
+/** The JSON of a frame of `batch`, opened by an encoded answer if there is one (see encodeFrame). */
+export function framed(batch: EventBatch, answer?: EncodedAnswer): string {
   let frame = '{';
   let answered: WireMessage | undefined;
   if (answer) {
-    const { code, desc, data } = answer.result;
-    answered = data !== undefined && data === st.answered?.data ? st.answered.message : undefined;
-    const result = answered
-      ? `{"code":${code},"desc":${JSON.stringify(desc)},"data":${answered.json}}`
-      : JSON.stringify(answer.result);
-    frame += `"id":${answer.id},"result":${result},`;
+    frame += answer.head;
+    answered = answer.answered;
   }
   const { events } = batch;
   let list = '';
