@@ -8,7 +8,9 @@
  * which keeps View's hooks for those alone.
  * Only the browser's twins of a row's parts (`*.web.tsx`) import this file.
  */
-import { createElement, useRef, type ReactNode, type Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
+// The compiled form of JSX takes the props object as it is given; createElement copies it key by key, on every element of every row.
+import { jsx } from 'react/jsx-runtime';
 import { StyleSheet, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
 import useMergeRefs from 'react-native-web/dist/modules/useMergeRefs';
@@ -18,7 +20,7 @@ import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents
 /** The element View draws for a box with these props. */
 export function lightBox(style: StyleProp<ViewStyle>, children?: ReactNode, testID?: string, ref?: Ref<unknown>) {
   const { className, inline } = resolved([base.view$raw, style]);
-  return createElement('div', { ref, className, 'data-testid': testID, style: inline, children });
+  return jsx('div', { ref, className, 'data-testid': testID, style: inline, children });
 }
 
 export interface LightViewProps {
@@ -49,7 +51,7 @@ export function LightView({ ref, style, onLayout, responders, attributes, testID
   const methods = usePlatformMethods(noMethodProps);
   const setRef = useMergeRefs(host, methods, ref);
   const { className, inline } = resolved([base.view$raw, style]);
-  return createElement('div', {
+  return jsx('div', {
     ...attributes,
     ref: setRef,
     className,
@@ -73,13 +75,13 @@ export function lightText(
 ) {
   const select = selectable === true ? base.selectable : selectable === false ? base.notSelectable : null;
   const { className, inline } = resolved([base.text$raw, oneLine && base.textOneLine, style, select]);
-  return createElement('div', { dir: 'auto', className, 'data-testid': testID, style: inline, children });
+  return jsx('div', { dir: 'auto', className, 'data-testid': testID, style: inline, children });
 }
 
 /** A run of text inside one drawn by `lightText`. */
 export function lightInner(style: StyleProp<TextStyle>, children: ReactNode) {
   const { className, inline } = resolved([base.textHasAncestor$raw, style]);
-  return createElement('span', { className, style: inline, children });
+  return jsx('span', { className, style: inline, children });
 }
 
 /**

@@ -26,6 +26,7 @@ import { menuEntries } from './ROZUVOziMessageItem/long_press_menu';
 import { rowCaseOf } from './ROZUVOziMessageItem/row_rules';
 import { useRowMeasure } from './ROZUVOziMessageItem/row_sizes';
 import { ROZUVOziTextElem } from './ROZUVOziMessageItem/ROZUVOziTextElem';
+import { webRowParts } from './web_row_parts';
 
 /** What the first page draws, in the order it first needs it; reading each name sets its module up. */
 const firstPageParts = (): readonly unknown[] => [
@@ -52,6 +53,7 @@ const firstPageParts = (): readonly unknown[] => [
   ROZUVOziTextElem,
   LinkText,
   LinkPreviewModel,
+  ...webRowParts(),
 ];
 
 /** Sets the first page's modules up; safe to call more than once. */

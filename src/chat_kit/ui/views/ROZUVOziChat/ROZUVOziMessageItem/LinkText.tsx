@@ -194,12 +194,22 @@ function PlainParagraph({ text, body }: { text: string; body: TextStyle }) {
   );
 }
 
+let ownBody: TextStyle | undefined;
+/**
+ * The body of a text given no style of its own, one object for every row:
+ * the browser's rows work out a style's classes once for each style object,
+ * and a body flattened afresh by each row was worked out again by each.
+ */
+function plainBody(): TextStyle {
+  return (ownBody ??= StyleSheet.flatten(baseStyles.body));
+}
+
 /**
  * The text as Markdown, or as it was typed when it nests too deep to be read
  * safely or the reader fails on it (the guard's comment says why).
  */
 export function LinkText({ text, style, testID }: { text: string; style?: TextStyle; testID?: string }) {
-  const body = useMemo(() => StyleSheet.flatten([baseStyles.body, style]), [style]);
+  const body = useMemo(() => (style ? StyleSheet.flatten([baseStyles.body, style]) : plainBody()), [style]);
   const plainParagraph = isPlainParagraph(text);
   const readable = useMemo(() => !plainParagraph && readsAsMarkdown(text), [plainParagraph, text]);
   if (plainParagraph)

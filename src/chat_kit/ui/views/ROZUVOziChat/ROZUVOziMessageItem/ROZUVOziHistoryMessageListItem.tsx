@@ -4,7 +4,16 @@
  * Rows are recycled by the list; what must outlive one is in the row store.
  */
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { imTranslate, MessageElemType, type ImMessage } from '@/platform/im';
 import { ModalLayer, presentOverlay } from '@/common/widgets/ModalLayer';
 import { openForwardScreen } from '@/chat_kit/ui/views/ForwardMessageScreen/ForwardMessageScreen';
@@ -64,6 +73,26 @@ const timeAgo = new TimeAgo();
 const FRAMED_KINDS: ReadonlySet<number> = new Set([MessageElemType.IMAGE, MessageElemType.VIDEO, MessageElemType.FILE]);
 /** How long a long message's menu waits for the bubble to be measured after the list moved it. */
 const MEASURE_WAIT_MS = 100;
+
+/**
+ * The row's styles bound to the window's width, made once per width: the
+ * browser's rows work out each style's classes once for every run of the same
+ * style objects, and a style made afresh at each draw is worked out again on
+ * every row.
+ */
+let widthBound: { width: number; name: TextStyle; bubble: ViewStyle } | undefined;
+function widthStylesOf(width: number) {
+  // The last width only: a window being resized passes through many, and the rows all draw at the one it stops at.
+  if (widthBound?.width !== width) {
+    // Plain objects, as the styles made at each draw were: the browser keeps them inline on the element.
+    widthBound = {
+      width,
+      name: { maxWidth: width / 1.7 },
+      bubble: { maxWidth: width - 150 },
+    };
+  }
+  return widthBound;
+}
 
 /** Asks once before a failed message goes again; only "确定" sends it. */
 export function confirmResend(onConfirm: () => void): void {
@@ -184,7 +213,7 @@ function Bubble({
   picked,
   conversationType,
 }: ROZUVOziHistoryMessageListItemProps) {
-  const { width } = useWindowDimensions();
+  const bound = widthStylesOf(useWindowDimensions().width);
   const own = message.isSelf === true;
   const msgID = message.msgID ?? '';
   const isShowJump = isJumpTarget(message, jumpMsgID);
@@ -230,7 +259,7 @@ function Bubble({
 
   const column = (
     <RowBox style={[styles.column, own ? styles.columnOwn : styles.columnOther]}>
-      <RowText style={[styles.name, { maxWidth: width / 1.7 }]} numberOfLines={1} testID="chat.row.name">
+      <RowText style={[styles.name, bound.name]} numberOfLines={1} testID="chat.row.name">
         {senderNameOf(message, self?.nickName)}
       </RowText>
       <RowBox style={styles.line} ref={menu.lineRef} onLayout={menu.onLineLayout}>
@@ -259,7 +288,7 @@ function Bubble({
             own ? styles.bubbleOwn : styles.bubbleOther,
             // A merged record is a card of its own, with no bubble around it.
             message.elemType === MessageElemType.MERGER ? styles.bare : null,
-            { maxWidth: width - 150 },
+            bound.bubble,
             flashing ? styles.flash : null,
             // A sticker stands on its own, without a bubble, and does not light up on a jump.
             message.elemType === MessageElemType.FACE ? styles.bare : null,
