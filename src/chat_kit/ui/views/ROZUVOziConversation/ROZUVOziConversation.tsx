@@ -7,6 +7,7 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -258,6 +259,7 @@ export function ROZUVOziConversation({
               keyExtractor={(conversation) => conversation.conversationID}
               extraData={model.version}
               CellRendererComponent={ListCell}
+              overrideProps={FIRST_DRAW}
               refreshControl={refreshControlFor(refresh)}
               onScroll={(event) => {
                 offset.current = event.nativeEvent.contentOffset.y;
@@ -285,6 +287,13 @@ export function ROZUVOziConversation({
     </GestureHandlerRootView>
   );
 }
+
+/**
+ * The browser's list draws its first screen of rows in two or three steps
+ * rather than two rows a step: each step is one more draw, layout and measure
+ * of the whole list before the first row shows. The phones keep the list's own.
+ */
+const FIRST_DRAW = Platform.OS === 'web' ? { initialDrawBatchSize: 32 } : undefined;
 
 /** How far a finger goes sideways before a row follows it, or up or down before the list scrolls instead. */
 const SLIDE_SLOP = 10;
