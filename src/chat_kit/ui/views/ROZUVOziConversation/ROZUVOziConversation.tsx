@@ -25,6 +25,7 @@ import { PullToRefresh, refreshControlFor } from '@/chat_kit/base_widgets/PullTo
 import { ROZUVOziConversationItem } from './ROZUVOziConversationItem';
 import { isTap, slideExtent, type Point } from './slide_group';
 import { SlideRows } from './slide_rows';
+import { ListCell, SlideBox, SlidePress } from './slide_parts';
 
 export interface ConversationItemSlidablePanelProps {
   backgroundColor: string;
@@ -125,8 +126,6 @@ function sameRow(before: SlideRowProps, after: SlideRowProps): boolean {
   );
 }
 
-const SlidingPress = Animated.createAnimatedComponent(Pressable);
-
 const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, rows, width, onTap }: SlideRowProps) {
   const pressAt = useRef<Point | undefined>(undefined);
   const [, drawSlide] = useReducer((n: number) => n + 1, 0);
@@ -145,15 +144,7 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
     return at;
   };
   return (
-    <View
-      style={styles.slideRow}
-      // Seen as the finger comes down, before any press: the browser starts a press only after a delay, by
-      // when a quick swipe has already begun. It takes nothing from the presses and scrolls inside.
-      onStartShouldSetResponderCapture={(event) => {
-        touched(event);
-        return false;
-      }}
-    >
+    <SlideBox onTouchStart={touched}>
       {slide && slideActions && (
         <Animated.View
           style={[styles.actions, { width: widthOf(slideActions.length), opacity: slide.shown }]}
@@ -174,13 +165,12 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
       )}
       {/* Always the same element, so that building the slide at a touch's start keeps the press under way;
           the press itself slides, a box fewer on every row. */}
-      <SlidingPress
-        style={slide && { transform: [{ translateX: slide.offset }] }}
+      <SlidePress
+        slide={slide}
         onPressIn={(event) => (pressAt.current = touched(event))}
         onPress={({ nativeEvent }) => {
           if (isTap(pressAt.current, { x: nativeEvent.pageX, y: nativeEvent.pageY })) onTap(conversation);
         }}
-        android_ripple={{ color: KitColors.weakBackground }}
         testID={`${testID}.tap`}
       >
         <ROZUVOziConversationItem
@@ -196,8 +186,8 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
           draftText={conversation.draftText}
           draftTimestamp={conversation.draftTimestamp}
         />
-      </SlidingPress>
-    </View>
+      </SlidePress>
+    </SlideBox>
   );
 }, sameRow);
 
@@ -268,6 +258,8 @@ export function ROZUVOziConversation({
               data={list}
               keyExtractor={(conversation) => conversation.conversationID}
               extraData={model.version}
+              CellRendererComponent={ListCell}
+              overrideProps={FIRST_DRAW}
               refreshControl={refreshControlFor(refresh)}
               onScroll={(event) => {
                 offset.current = event.nativeEvent.contentOffset.y;
@@ -296,13 +288,18 @@ export function ROZUVOziConversation({
   );
 }
 
+/**
+ * The browser's list draws its first screen of rows in two or three steps
+ * rather than two rows a step: each step is one more draw, layout and measure
+ * of the whole list before the first row shows. The phones keep the list's own.
+ */
+const FIRST_DRAW = Platform.OS === 'web' ? { initialDrawBatchSize: 32 } : undefined;
+
 /** How far a finger goes sideways before a row follows it, or up or down before the list scrolls instead. */
 const SLIDE_SLOP = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Vertical pans stay the browser's, to scroll the list; sideways ones reach the slide.
-  slideRow: { overflow: 'hidden', ...Platform.select({ web: { touchAction: 'pan-y' } as object }) },
   actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: KitColors.white, fontSize: 14 },
