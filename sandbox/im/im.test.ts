@@ -359,7 +359,9 @@ describe('the frames of one run of turns', () => {
   });
 
   it('serves sends of several users that arrive together in one run: their receiver gets one frame', async () => {
-    const [a, c, b] = await Promise.all(['along_a', 'along_c', 'along_b'].map((id) => signedInImPeer(sandbox.url, id)));
+    const a = await signedInImPeer(sandbox.url, 'along_a');
+    const c = await signedInImPeer(sandbox.url, 'along_c');
+    const b = await signedInImPeer(sandbox.url, 'along_b');
     const send = (peer: typeof a, id: number, text: string) =>
       peer.socket.send(
         JSON.stringify({
