@@ -358,6 +358,35 @@ describe('the frames of one run of turns', () => {
     for (const peer of [a, b, c]) peer.socket.close();
   });
 
+  it('serves sends of several users that arrive together in one run: their receiver gets one frame', async () => {
+    const a = await signedInImPeer(sandbox.url, 'along_a');
+    const c = await signedInImPeer(sandbox.url, 'along_c');
+    const b = await signedInImPeer(sandbox.url, 'along_b');
+    const send = (peer: typeof a, id: number, text: string) =>
+      peer.socket.send(
+        JSON.stringify({
+          id,
+          method: 'message.sendMessage',
+          params: { message: { elemType: 1, textElem: { text } }, receiver: 'along_b', groupID: '' },
+        }),
+      );
+    b.frames.length = 0;
+    // Both leave before the service reads either.
+    send(a, 800, 'from a 甲');
+    send(c, 801, 'from c 丙');
+    await until(
+      () => (a.frames.some((f) => f.id === 800) && c.frames.some((f) => f.id === 801)) || undefined,
+      'answers',
+    );
+    await until(() => b.frames.find((f) => JSON.stringify(f).includes('from c 丙')), 'the messages');
+    expect(b.frames).toHaveLength(1);
+    const texts = (b.frames[0]!.events as Array<{ event: string; args: unknown[] }>)
+      .filter((e) => e.event === 'onRecvNewMessage')
+      .map((e) => (e.args[0] as ImMessage).textElem?.text);
+    expect(texts).toEqual(['from a 甲', 'from c 丙']);
+    for (const peer of [a, b, c]) peer.socket.close();
+  });
+
   it('answers a sender each send of one run in order, with only the last record of its conversation', async () => {
     const a = await signedInImPeer(sandbox.url, 'own_a');
     const b = await signedInImPeer(sandbox.url, 'own_b');

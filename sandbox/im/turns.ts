@@ -2,8 +2,12 @@
  * The order the IM service serves requests in: by user, not by connection.
  * Each turn serves one request of every user who has one waiting (of their
  * connections in rotation), so a user with many connections, or many
- * requests in flight, gets the same share as a user with one; a request
- * that arrives while nothing else waits is served at once.
+ * requests in flight, gets the same share as a user with one. A request
+ * that arrives while nothing else waits is served as soon as the event
+ * loop has read what came with it from the other connections (their
+ * requests join its turn), not in its own read: served alone, it got a
+ * turn, a run and a write to each of its receivers of its own, and under
+ * load such lone runs were a third of the service's writes.
  *
  * Turns come in runs: a run lasts while requests keep waiting, up to
  * RUN_TURNS turns, and the transport is told when one ends (it holds back
@@ -46,7 +50,7 @@ export class Turns {
   arrived(conn: Waiting): void {
     if (this._busy.has(conn)) return;
     this._enqueue(conn);
-    if (!this._running && !this._scheduled) this._turn();
+    this._schedule();
   }
 
   /** A connection is gone: nothing of it is served any more. */
