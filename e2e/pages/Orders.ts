@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** The one shown of a view that several stacked pages draw (the pages below stay in the document, hidden). */
 const shown = (locator: Locator): Locator => locator.filter({ visible: true });
@@ -234,12 +234,31 @@ export class Cashier {
     return this.web('cashier.amount');
   }
 
-  confirm() {
-    return this.web('cashier.confirm').click();
+  async confirm(): Promise<void> {
+    await this.inPlace();
+    await this.web('cashier.confirm').click();
   }
 
-  cancel() {
-    return this.web('cashier.cancel').click();
+  async cancel(): Promise<void> {
+    await this.inPlace();
+    await this.web('cashier.cancel').click();
+  }
+
+  /**
+   * The page's buttons show as soon as it has checked the order, while the
+   * sheet may still be sliding up: a click aimed at a button then can land
+   * where the button was. Settled, the sheet's page reaches the window's
+   * bottom edge.
+   */
+  private async inPlace(): Promise<void> {
+    const sheet = shown(this.page.getByTestId('cashier.web'));
+    await expect
+      .poll(async () => {
+        const box = await sheet.boundingBox();
+        const height = this.page.viewportSize()?.height;
+        return box !== null && height !== undefined && Math.abs(box.y + box.height - height) < 1;
+      })
+      .toBe(true);
   }
 }
 
