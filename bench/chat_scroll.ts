@@ -30,7 +30,7 @@ const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
 const PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 const DIST = join(ROOT, 'bench/results/chat-dist');
 /** 50 pages of 20 back from the newest (第 10000 条消息). */
-const SCROLL_TARGET = '第 9000 条消息';
+const SCROLL_TARGET = 9000;
 
 function build(): void {
   if (existsSync(join(DIST, 'index.html'))) return;
@@ -119,8 +119,14 @@ async function scrollBack(page: Page): Promise<number[]> {
     requestAnimationFrame(tick);
   })()`);
   await page.getByTestId('chat.list.scroll').hover();
-  const target = text(page, SCROLL_TARGET);
-  for (let i = 0; i < 2000 && (await target.count()) === 0; i++) await page.mouse.wheel(0, -1200);
+  // Reached once a message as old as the target or older is drawn. A wheel moves more rows than
+  // the list keeps drawn around the screen, so the target row itself may never be drawn between two
+  // looks: waiting for it alone wheeled on through thousands more messages in some runs and not others.
+  const reached = `[...document.querySelectorAll('[data-testid="chat.item.text"]')].some((node) => {
+    const number = /^第 (\\d+) 条消息$/.exec(node.textContent ?? '');
+    return number !== null && Number(number[1]) <= ${SCROLL_TARGET};
+  })`;
+  for (let i = 0; i < 2000 && !(await page.evaluate(reached)); i++) await page.mouse.wheel(0, -1200);
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean };
     w.__stop = true;
