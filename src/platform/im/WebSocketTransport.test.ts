@@ -392,6 +392,23 @@ describe('the transport under a broken service', () => {
         expect(late.code).toBe(ImCode.timeout);
         expect(late.after).toBeGreaterThanOrEqual(300);
       }
+
+      // The phone's clock set back an hour while a request waits: it still fails in its own time.
+      const wall = Date.now();
+      const setBack = jest.spyOn(Date, 'now');
+      let held: ReturnType<typeof setTimeout> | undefined;
+      try {
+        const waiting = transport.request({ method: 'slow', params: {} } as never);
+        setBack.mockImplementation(() => wall - 3_600_000);
+        const outcome = await Promise.race([
+          waiting,
+          new Promise((resolve) => (held = setTimeout(resolve, 5_000, 'held'))),
+        ]);
+        expect(outcome).toMatchObject({ code: ImCode.timeout });
+      } finally {
+        clearTimeout(held);
+        setBack.mockRestore();
+      }
     } finally {
       transport.close();
       server.close();

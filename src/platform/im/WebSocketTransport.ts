@@ -26,6 +26,13 @@ export interface WebSocketTransportOptions {
 
 const OPEN = 1;
 
+/**
+ * The clock of request deadlines: one that only goes forward, so that a
+ * phone's clock set back while requests wait cannot hold them past their time.
+ */
+const clock: () => number =
+  typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
+
 /** After the current task, when every continuation of an answer has run; RN and Node have setImmediate, browsers not. */
 const afterThisTask: (fn: () => void) => void =
   typeof setImmediate === 'function' ? (fn) => setImmediate(fn) : (fn) => setTimeout(fn, 0);
@@ -125,7 +132,7 @@ export class WebSocketTransport implements ImTransport {
     const id = this._nextId++;
     return new Promise((resolve) => {
       const timeout = this._options.requestTimeoutMs ?? 15000;
-      this._pending.set(id, { resolve, deadline: Date.now() + timeout });
+      this._pending.set(id, { resolve, deadline: clock() + timeout });
       this._deadlineTimer ??= setTimeout(() => this._expire(), timeout);
       this._outbox.push(JSON.stringify({ id, method: request.method, params: request.params }));
       if (this._outbox.length === 1) queueMicrotask(() => this._flush(socket));
@@ -199,7 +206,7 @@ export class WebSocketTransport implements ImTransport {
   /** The first deadline has come: what waited this long fails; the timer is set again for the next. */
   private _expire(): void {
     this._deadlineTimer = undefined;
-    const now = Date.now();
+    const now = clock();
     for (const [id, pending] of this._pending) {
       if (pending.deadline > now) {
         this._deadlineTimer = setTimeout(() => this._expire(), pending.deadline - now);
