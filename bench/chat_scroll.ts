@@ -7,7 +7,12 @@
  * while scrolling, the jump time, and the ratios to the bare list.
  * The build is a minified export with the developer pages on (they open the
  * seeded chats); it is made once under bench/results.
- * Run: npx tsx bench/chat_scroll.ts [runs]
+ * Run: npx tsx bench/chat_scroll.ts [runs] [opens]
+ * `opens` (1 unless given) is how many times each round opens each list for
+ * its first page alone, each in a fresh context: the first page's median of
+ * a few opens is a lottery on a shared machine (an open is fast or slow as a
+ * frame comes before or after the page's answer), so more opens give a
+ * steadier figure and the share of slow ones.
  *
  * Two builds side by side: npx tsx bench/chat_scroll.ts --ab <dist A> <dist B> [opens]
  * opens the long chat from each in turn in one browser (A, B, then B, A...),
@@ -27,6 +32,9 @@ import { launchChromium, median } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
+const OPENS = process.argv[2] === '--ab' ? 1 : Math.max(1, Number(process.argv[3] ?? 1));
+/** An open slower than this many times the bare list's median is a slow one. */
+const SLOW_OPEN = 2;
 const PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 const DIST = join(ROOT, 'bench/results/chat-dist');
 /** 50 pages of 20 back from the newest (第 10000 条消息). */
@@ -41,10 +49,11 @@ function build(): void {
   });
 }
 
-const p95 = (values: number[]): number => {
+const percentile = (values: number[], share: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
 };
+const p95 = (values: number[]): number => percentile(values, 0.95);
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url + '/dev/chat');
@@ -254,6 +263,18 @@ async function main(): Promise<void> {
         frames.push(...(await scrollBack(page)));
         await context.close();
       }
+      // The further opens of the first page alone, the two lists taking turns in either order.
+      for (let open = 1; open < OPENS; open++) {
+        const order =
+          (run + open) % 2 ? ['devchat.open.bare', 'devchat.open.long'] : ['devchat.open.long', 'devchat.open.bare'];
+        for (const button of order) {
+          const { context, page } = await fresh();
+          const { inPage, outside } = await firstPage(page, button);
+          (button === 'devchat.open.long' ? results.kitFirst : results.bareFirst).push(inPage);
+          (button === 'devchat.open.long' ? results.kitFirstOutside : results.bareFirstOutside).push(outside);
+          await context.close();
+        }
+      }
       const { context, page } = await fresh();
       const { done, outside, pages } = await jump(page);
       results.jump.push(done);
@@ -269,10 +290,16 @@ async function main(): Promise<void> {
   const bf = median(results.bareFirst);
   const kp = p95(results.kitFrames);
   const bp = p95(results.bareFrames);
-  console.log(`runs: ${RUNS}`);
+  console.log(`runs: ${RUNS}` + (OPENS > 1 ? `   first-page opens: ${results.kitFirst.length} of each` : ''));
   console.log(
     `first page (in page)   chat ${kf.toFixed(0)} ms   bare ${bf.toFixed(0)} ms   ratio ${(kf / bf).toFixed(2)} (goal ≤ 1.5)`,
   );
+  if (OPENS > 1) {
+    const slow = (values: number[]) => values.filter((t) => t > SLOW_OPEN * bf).length;
+    console.log(
+      `  slow opens (over ${SLOW_OPEN} × bare's median)   chat ${slow(results.kitFirst)} of ${results.kitFirst.length}   bare ${slow(results.bareFirst)} of ${results.bareFirst.length}   chat's 90th percentile ${percentile(results.kitFirst, 0.9).toFixed(0)} ms`,
+    );
+  }
   const ko = median(results.kitFirstOutside);
   const bo = median(results.bareFirstOutside);
   console.log(
