@@ -8,7 +8,7 @@
  * The build is a minified export with the developer pages on (they open the
  * seeded chats); it is made once under bench/results.
  * Run: npx tsx bench/chat_scroll.ts [runs] [opens]
- * `opens` (1 unless given) is how many times each round opens each list for
+ * `opens` (8 unless given) is how many times each round opens each list for
  * its first page alone, each in a fresh context: the first page's median of
  * a few opens is a lottery on a shared machine (an open is fast or slow as a
  * frame comes before or after the page's answer), so more opens give a
@@ -32,7 +32,7 @@ import { launchChromium, median } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3));
-const OPENS = process.argv[2] === '--ab' ? 1 : Math.max(1, Number(process.argv[3] ?? 1));
+const OPENS = process.argv[2] === '--ab' ? 1 : Math.max(1, Number(process.argv[3] ?? 8));
 /** An open slower than this many times the bare list's median is a slow one. */
 const SLOW_OPEN = 2;
 const PORT = Number(process.env.SANDBOX_PORT ?? 8787);
