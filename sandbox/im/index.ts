@@ -235,6 +235,20 @@ class Held {
     return false;
   }
 
+  /**
+   * Whether a frame to a connection may leave now, with nothing held for it
+   * and nothing gathered: during a run, only the first of a wide request
+   * (as `hold` would let it go); outside one, any.
+   */
+  leavesNow(raw: Socket, serving: boolean): boolean {
+    return !serving || (this._wide && !this._corked.has(raw) && !this._sent.has(raw));
+  }
+
+  /** A frame `leavesNow` let go has left: the connection's next ones in the run wait for its end. */
+  left(raw: Socket, serving: boolean): void {
+    if (serving) this._sent.add(raw);
+  }
+
   /** The run is over: what was held back leaves. */
   release(): void {
     for (const [raw, conn] of this._corked) {
@@ -310,7 +324,13 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
     conn.writeGathered();
     write(text, sent);
   };
-  const session = engine.connect(sendEvents);
+  const session = engine.connect(sendEvents, {
+    ready: () => !queued.length && held.leavesNow(raw, turns.serving),
+    write: (text) => {
+      held.left(raw, turns.serving);
+      write(text);
+    },
+  });
   const waiting: ClientFrame[] = [];
   let signInTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
     () => socket.close(SIGN_IN_TIMED_OUT, 'not signed in in time'),
