@@ -223,7 +223,13 @@ class Held {
     if (!first) return true;
     this._reached.push(conn);
     if (this._reached.length < WIDE_DELIVERY) return true;
-    // Corked by this request alone (a connection held already returned above): theirs leave now.
+    this._widen();
+    return false;
+  }
+
+  /** The request is a wide one: the first frames it held leave now. */
+  private _widen(): void {
+    // Corked by this request alone (a connection held already returned in `hold`): theirs leave now.
     this._wide = true;
     for (const reached of this._reached) {
       reached.writeGathered();
@@ -232,7 +238,6 @@ class Held {
       reached.raw.uncork();
     }
     this._reached = [];
-    return false;
   }
 
   /**
@@ -240,8 +245,11 @@ class Held {
    * and nothing gathered: during a run, only the first of a wide request
    * (as `hold` would let it go); outside one, any.
    */
-  leavesNow(raw: Socket, serving: boolean): boolean {
-    return !serving || (this._wide && !this._corked.has(raw) && !this._sent.has(raw));
+  leavesNow(raw: Socket, serving: boolean, reach: number): boolean {
+    if (!serving) return true;
+    // Known to be a wide one from its start: its first members need not wait for its eighth.
+    if (!this._wide && reach >= WIDE_DELIVERY) this._widen();
+    return this._wide && !this._corked.has(raw) && !this._sent.has(raw);
   }
 
   /** A frame `leavesNow` let go has left: the connection's next ones in the run wait for its end. */
@@ -325,7 +333,7 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
     write(text, sent);
   };
   const session = engine.connect(sendEvents, {
-    ready: () => !queued.length && held.leavesNow(raw, turns.serving),
+    ready: (reach) => !queued.length && held.leavesNow(raw, turns.serving, reach),
     write: (text) => {
       held.left(raw, turns.serving);
       write(text);

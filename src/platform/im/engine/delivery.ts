@@ -131,12 +131,24 @@ export function store(
   const encoded = new Encodings(st, stored);
   const origin = isCallRecord(msg) ? undefined : opts.session;
   let own: ImMessage | undefined;
-  for (const userID of participants) {
-    const shown = deliver(st, stored, userID, me, origin, opts.silent === true, encoded, opts.last === true);
-    if (userID === me) own = shown;
-    // The first members of a large group read while the service still delivers to the rest.
-    else if (opts.last) st.release(userID);
+  let sendsToSelf = false;
+  // The connections the delivery reaches, when each receiver's part may leave as soon as it is made.
+  let reach: number | undefined;
+  if (opts.last) {
+    reach = 0;
+    for (const userID of participants) reach += st.sessionsOf(userID).size;
   }
+  for (const userID of participants) {
+    // The sender last: their part goes back with the answer, which leaves after every receiver's.
+    if (userID === me) {
+      sendsToSelf = true;
+      continue;
+    }
+    deliver(st, stored, userID, me, origin, opts.silent === true, encoded, reach);
+    // The first members of a large group read while the service still delivers to the rest.
+    if (opts.last) st.release(userID);
+  }
+  if (sendsToSelf) own = deliver(st, stored, me, me, origin, opts.silent === true, encoded, reach);
   encoded.settle();
   return { stored, own };
 }
@@ -149,8 +161,8 @@ function deliver(
   origin: EngineSession | undefined,
   silent: boolean,
   encoded: Encodings,
-  /** Nothing else the request does concerns the receiver: what this delivery causes may leave now. */
-  last: boolean,
+  /** When nothing else the request does concerns the receiver: the connections the whole delivery reaches. */
+  reach: number | undefined,
 ): ImMessage | undefined {
   const thread = st.threads.get(stored.threadKey)!;
   const conversationID = thread.groupID
@@ -189,7 +201,12 @@ function deliver(
   if (shown) st.answered = { data: shown, message: shared.message };
   // Only this conversation changed: the total moves by its own change.
   const after = before - countedBefore + (countsInTotal(conv) ? conv.unreadCount : 0);
-  if (!mine && receives && last && sentNow(st, userID, conv, isNew, before, after, shared, origin)) {
+  if (
+    !mine &&
+    receives &&
+    reach !== undefined &&
+    sentNow(st, userID, conv, isNew, before, after, shared, origin, reach)
+  ) {
     offlinePush(st, userID, stored, conv);
     return undefined;
   }
@@ -217,9 +234,10 @@ function sentNow(
   after: number,
   shared: Delivered & { event: WireEvent },
   origin: EngineSession | undefined,
+  reach: number,
 ): boolean {
   const sessions = st.sessionsOf(userID);
-  for (const session of sessions) if (session === origin || !st.ready(session)) return false;
+  for (const session of sessions) if (session === origin || !st.ready(session, reach)) return false;
   const open = recordWithoutDelivered(st, userID, conv, shared);
   if (open === undefined) return false;
   const seq = st.keep(userID, shared.event, origin, shared.stored.threadKey);

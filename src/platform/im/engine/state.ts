@@ -239,10 +239,12 @@ export type EngineSink = (batch: EventBatch) => void;
  * A transport's way to write a frame to one connection straight, beside
  * its sink: `ready` says whether a frame may leave now (nothing sent to the
  * connection before still waits, and the transport would not hold this one
- * back either); only then is `write` called, with the frame's JSON.
+ * back either); only then is `write` called, with the frame's JSON. `reach`
+ * is how many connections the request's delivery goes to, for a transport
+ * that lets the frames of one that reaches many leave sooner.
  */
 export interface FrameWriter {
-  ready(): boolean;
+  ready(reach: number): boolean;
   write(frame: string): void;
 }
 
@@ -660,8 +662,8 @@ export class EngineState {
    * in a frame of its own: it waits for nothing (no event queued for it),
    * is not the asker's (its events go with the answer) and can write now.
    */
-  ready(session: EngineSession): boolean {
-    return this._depth > 0 && !session.touched && session !== this._asking && session.direct?.ready() === true;
+  ready(session: EngineSession, reach: number): boolean {
+    return this._depth > 0 && !session.touched && session !== this._asking && session.direct?.ready(reach) === true;
   }
 
   /** An event for one session only (sign-in progress, an expired signature). */
