@@ -183,7 +183,8 @@ interface HeldConnection {
  * (an answer and the events before it stay frames of their own, in order),
  * so its reader takes one frame where it would take one a request. A
  * request whose events reach many connections (a message to a large group)
- * is the exception: once it has reached WIDE_DELIVERY of them, the first
+ * is the exception: once it has reached WIDE_DELIVERY of them (or from its
+ * start, when the service knows it will: see `leavesNow`), the first
  * frame of the run to each leaves at once, so its first members read while
  * the rest are still being written instead of every member waiting for the
  * last of them; frames after that first one wait for the end of the run all
