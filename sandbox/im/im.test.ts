@@ -7,6 +7,7 @@ import { ImCode, LogLevelEnum, type ImMessage } from '../../src/platform/im/type
 import { WebSocketTransport, type SocketFactory } from '../../src/platform/im/WebSocketTransport';
 import { ImEngine } from '../../src/platform/im/engine/ImEngine';
 import { startSandbox, type Sandbox } from '../server';
+import { imEngineOf } from '.';
 import { FILE_LIMITS } from './files';
 import { IM_APP_ID, IM_SIG_KEY, issueUserSig } from './userSig';
 import { untilValue as until } from '@test/wait';
@@ -423,6 +424,40 @@ describe('the frames of one run of turns', () => {
     expect(answers.map((f) => f.events.map((e) => e.event))).toEqual([[], [], ['onConversationChanged']]);
     expect(answers[2]!.links).toEqual([[0, 0, -1]]);
     for (const peer of [a, b]) peer.socket.close();
+  });
+});
+
+describe('a message to a large group', () => {
+  it('reaches each member once, after what the same run sent them before, and every one of them at once', async () => {
+    const ids = Array.from({ length: 12 }, (_, i) => `wide_${i}`);
+    imEngineOf(sandbox.context)!.seed({
+      users: ids.map((userID) => ({ userID })),
+      groups: [{ groupID: 'wide_group', groupType: 'Work', groupName: 'wide', owner: ids[0]!, members: ids.slice(1) }],
+    });
+    const [owner, ...members] = await Promise.all(ids.map((id) => signedInImPeer(sandbox.url, id)));
+    const send = (id: number, text: string, to: { receiver?: string; groupID?: string }) => ({
+      id,
+      method: 'message.sendMessage',
+      params: { message: { elemType: 1, textElem: { text } }, receiver: '', groupID: '', ...to },
+    });
+    // One run: the last member is sent a message of their own first, which waits for the end of the run.
+    owner!.socket.send(
+      JSON.stringify([
+        send(900, 'just you 只给你', { receiver: ids[11] }),
+        send(901, 'everyone 大家', { groupID: 'wide_group' }),
+      ]),
+    );
+    const texts = (peer: (typeof members)[number]) =>
+      peer.frames.flatMap((f) =>
+        ((f.events ?? []) as Array<{ event: string; args: unknown[] }>)
+          .filter((e) => e.event === 'onRecvNewMessage')
+          .map((e) => (e.args[0] as ImMessage).textElem?.text),
+      );
+    for (const peer of members)
+      await until(() => (texts(peer).includes('everyone 大家') ? true : undefined), 'the group message');
+    expect(texts(members[10]!)).toEqual(['just you 只给你', 'everyone 大家']);
+    for (const peer of members.slice(0, 10)) expect(texts(peer)).toEqual(['everyone 大家']);
+    for (const peer of [owner!, ...members]) peer.socket.close();
   });
 });
 

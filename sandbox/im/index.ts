@@ -183,7 +183,8 @@ interface HeldConnection {
  * (an answer and the events before it stay frames of their own, in order),
  * so its reader takes one frame where it would take one a request. A
  * request whose events reach many connections (a message to a large group)
- * is the exception: once it has reached WIDE_DELIVERY of them, the first
+ * is the exception: once it has reached WIDE_DELIVERY of them (or from its
+ * start, when the service knows it will: see `leavesNow`), the first
  * frame of the run to each leaves at once, so its first members read while
  * the rest are still being written instead of every member waiting for the
  * last of them; frames after that first one wait for the end of the run all
@@ -223,7 +224,13 @@ class Held {
     if (!first) return true;
     this._reached.push(conn);
     if (this._reached.length < WIDE_DELIVERY) return true;
-    // Corked by this request alone (a connection held already returned above): theirs leave now.
+    this._widen();
+    return false;
+  }
+
+  /** The request is a wide one: the first frames it held leave now. */
+  private _widen(): void {
+    // Corked by this request alone (a connection held already returned in `hold`): theirs leave now.
     this._wide = true;
     for (const reached of this._reached) {
       reached.writeGathered();
@@ -232,7 +239,23 @@ class Held {
       reached.raw.uncork();
     }
     this._reached = [];
-    return false;
+  }
+
+  /**
+   * Whether a frame to a connection may leave now, with nothing held for it
+   * and nothing gathered: during a run, only the first of a wide request
+   * (as `hold` would let it go); outside one, any.
+   */
+  leavesNow(raw: Socket, serving: boolean, reach: number): boolean {
+    if (!serving) return true;
+    // Known to be a wide one from its start: its first members need not wait for its eighth.
+    if (!this._wide && reach >= WIDE_DELIVERY) this._widen();
+    return this._wide && !this._corked.has(raw) && !this._sent.has(raw);
+  }
+
+  /** A frame `leavesNow` let go has left: the connection's next ones in the run wait for its end. */
+  left(raw: Socket, serving: boolean): void {
+    if (serving) this._sent.add(raw);
   }
 
   /** The run is over: what was held back leaves. */
@@ -310,7 +333,13 @@ function serve({ engine, turns, unsent, held }: Service, socket: WebSocket, raw:
     conn.writeGathered();
     write(text, sent);
   };
-  const session = engine.connect(sendEvents);
+  const session = engine.connect(sendEvents, {
+    ready: (reach) => !queued.length && held.leavesNow(raw, turns.serving, reach),
+    write: (text) => {
+      held.left(raw, turns.serving);
+      write(text);
+    },
+  });
   const waiting: ClientFrame[] = [];
   let signInTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
     () => socket.close(SIGN_IN_TIMED_OUT, 'not signed in in time'),

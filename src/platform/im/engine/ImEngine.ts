@@ -54,6 +54,7 @@ import {
   type EngineOptions,
   type EngineSink,
   type EventBatch,
+  type FrameWriter,
   type Handler,
   type Handlers,
   type SeedData,
@@ -74,6 +75,7 @@ export {
   type EngineSink,
   type EventBatch,
   type FileFacts,
+  type FrameWriter,
   type SeedData,
   type ServiceBounds,
 } from './state';
@@ -318,9 +320,13 @@ export class ImEngine {
 
   // ------------------------------------------------------------ connections
 
-  /** A new connection; `sink` gets the events for it, one batch per request that caused any. */
-  connect(sink: EngineSink): EngineSession {
-    const session = new EngineSession(this._st.newId('session'), sink);
+  /**
+   * A new connection; `sink` gets the events for it, one batch per request
+   * that caused any, and `direct`, when the transport has it, a frame ready
+   * to write (see EngineSession).
+   */
+  connect(sink: EngineSink, direct?: FrameWriter): EngineSession {
+    const session = new EngineSession(this._st.newId('session'), sink, direct);
     this._st.addSession(session);
     return session;
   }

@@ -179,7 +179,7 @@ export interface Delivered {
  * fields are encoded once for the delivery: each member's record only adds
  * its counts.
  */
-function recordWithoutDelivered(
+export function recordWithoutDelivered(
   st: EngineState,
   me: string,
   conv: ConversationState,
@@ -221,9 +221,29 @@ function deliveredEvent(name: string, open: string, delivered: Delivered, topic?
   return new WireEvent(
     eventJson('conversation', name, `[[${whole}]]`),
     undefined,
-    { json: eventJson('conversation', name, `[[${open}}]]`), record: 0, last: delivered.message },
+    { json: leanConversationJson(name, open), record: 0, last: delivered.message },
     topic,
   );
+}
+
+/** The event about one conversation without its last message (see deliveredEvent), as JSON. */
+export function leanConversationJson(name: string, open: string): string {
+  return eventJson('conversation', name, `[[${open}}]]`);
+}
+
+/** The event of a new total unread count, as JSON. */
+export function totalJson(total: number): string {
+  return eventJson('conversation', 'onTotalUnreadMessageCountChanged', `[${total}]`);
+}
+
+/** The name of the event that tells a user of a conversation: a new one or a change. */
+export function conversationEventName(isNew: boolean): string {
+  return isNew ? 'onNewConversation' : 'onConversationChanged';
+}
+
+/** Whether a conversation's unread messages count in its user's total. */
+export function countsInTotal(conv: ConversationState): boolean {
+  return conv.visible && conv.recvOpt === ReceiveMsgOptEnum.IM_RECEIVE_MESSAGE;
 }
 
 /** The topic of a change to one conversation: a later change to it says all there is (a new one must not be missed). */
@@ -235,9 +255,7 @@ const TOTAL_TOPIC = 'total unread';
 
 export function totalUnread(st: EngineState, me: string): number {
   let total = 0;
-  for (const conv of st.ensureUser(me).conversations.values()) {
-    if (conv.visible && conv.recvOpt === ReceiveMsgOptEnum.IM_RECEIVE_MESSAGE) total += conv.unreadCount;
-  }
+  for (const conv of st.ensureUser(me).conversations.values()) if (countsInTotal(conv)) total += conv.unreadCount;
   return total;
 }
 
@@ -250,7 +268,7 @@ export function conversationEvents(
   delivered?: Delivered,
 ): void {
   const shown = convs.filter((c) => c.visible);
-  const name = isNew ? 'onNewConversation' : 'onConversationChanged';
+  const name = conversationEventName(isNew);
   const open = delivered && shown.length === 1 ? recordWithoutDelivered(st, me, shown[0]!, delivered) : undefined;
   if (open !== undefined) st.emit(me, deliveredEvent(name, open, delivered!, changeTopic(name, shown[0]!)));
   else if (shown.length) {
@@ -264,8 +282,7 @@ export function conversationEvents(
 export function totalEvent(st: EngineState, me: string, before: number | undefined): void {
   if (before === undefined) return;
   const after = totalUnread(st, me);
-  if (before !== after)
-    st.emit(me, wireEventRaw('conversation', 'onTotalUnreadMessageCountChanged', `[${after}]`, TOTAL_TOPIC));
+  if (before !== after) st.emit(me, new WireEvent(totalJson(after), undefined, undefined, TOTAL_TOPIC));
 }
 
 export function refreshConversationsFor(st: EngineState, me: string, touched: StoredMessage[]): void {

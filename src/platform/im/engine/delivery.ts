@@ -4,12 +4,23 @@
  * in one shared encoding, and the offline notification.
  */
 import { AT_ALL_TAG, MessageElemType, ReceiveMsgOptEnum, type ImMessage } from '../types';
-import { conversation, conversationEvents, threadFor, totalUnread } from './conversations';
+import {
+  conversation,
+  conversationEventName,
+  conversationEvents,
+  countsInTotal,
+  leanConversationJson,
+  recordWithoutDelivered,
+  threadFor,
+  totalJson,
+  totalUnread,
+  type Delivered,
+} from './conversations';
 import { LIMITS } from './limits';
 import { Encodings, viewerFields } from './messageViews';
-import type { StoredMessage } from './model';
+import type { ConversationState, StoredMessage } from './model';
 import { offlinePush } from './push';
-import type { EngineSession, EngineState } from './state';
+import type { EngineSession, EngineState, WireEvent } from './state';
 
 function noteCarried(st: EngineState, stored: StoredMessage): void {
   for (const inner of stored.merged ?? []) {
@@ -120,12 +131,24 @@ export function store(
   const encoded = new Encodings(st, stored);
   const origin = isCallRecord(msg) ? undefined : opts.session;
   let own: ImMessage | undefined;
-  for (const userID of participants) {
-    const shown = deliver(st, stored, userID, me, origin, opts.silent === true, encoded);
-    if (userID === me) own = shown;
-    // The first members of a large group read while the service still delivers to the rest.
-    else if (opts.last) st.release(userID);
+  let sendsToSelf = false;
+  // The connections the delivery reaches, when each receiver's part may leave as soon as it is made.
+  let reach: number | undefined;
+  if (opts.last) {
+    reach = 0;
+    for (const userID of participants) reach += st.sessionsOf(userID).size;
   }
+  for (const userID of participants) {
+    // The sender last: their part goes back with the answer, which leaves after every receiver's.
+    if (userID === me) {
+      sendsToSelf = true;
+      continue;
+    }
+    deliver(st, stored, userID, me, origin, opts.silent === true, encoded, reach);
+    // The first members of a large group read while the service still delivers to the rest.
+    if (opts.last) st.release(userID);
+  }
+  if (sendsToSelf) own = deliver(st, stored, me, me, origin, opts.silent === true, encoded, reach);
   encoded.settle();
   return { stored, own };
 }
@@ -138,6 +161,8 @@ function deliver(
   origin: EngineSession | undefined,
   silent: boolean,
   encoded: Encodings,
+  /** When nothing else the request does concerns the receiver: the connections the whole delivery reaches. */
+  reach: number | undefined,
 ): ImMessage | undefined {
   const thread = st.threads.get(stored.threadKey)!;
   const conversationID = thread.groupID
@@ -146,6 +171,7 @@ function deliver(
   const conv = conversation(st, userID, conversationID, true);
   if (!conv) return undefined;
   const before = totalUnread(st, userID);
+  const countedBefore = countsInTotal(conv) ? conv.unreadCount : 0;
   const isNew = !conv.visible;
   conv.visible = true;
   conv.activity = ++st.activity;
@@ -173,8 +199,55 @@ function deliver(
   // The sender's own view goes back in the answer, in the same encoding.
   const shown = mine ? encoded.view(userID) : undefined;
   if (shown) st.answered = { data: shown, message: shared.message };
+  // Only this conversation changed: the total moves by its own change.
+  const after = before - countedBefore + (countsInTotal(conv) ? conv.unreadCount : 0);
+  if (
+    !mine &&
+    receives &&
+    reach !== undefined &&
+    sentNow(st, userID, conv, isNew, before, after, shared, origin, reach)
+  ) {
+    offlinePush(st, userID, stored, conv);
+    return undefined;
+  }
   if (receives) st.emit(userID, shared.event, { except: origin, keep: true, thread: stored.threadKey });
   conversationEvents(st, userID, [conv], isNew, before, shared);
   if (!mine && receives) offlinePush(st, userID, stored, conv);
   return shown;
+}
+
+/**
+ * A receiver's part of a delivery (the message, their conversation, their
+ * total) written straight to each of their connections as one frame, when
+ * every one of them may have it now (see EngineState.ready): the same text
+ * as the batch of those three events would be framed into, without the
+ * events made, queued and framed one by one for every member of a large
+ * group. False, and nothing done, when any connection must take the way of
+ * the batch, or the conversation's record is not the plain one.
+ */
+function sentNow(
+  st: EngineState,
+  userID: string,
+  conv: ConversationState,
+  isNew: boolean,
+  before: number,
+  after: number,
+  shared: Delivered & { event: WireEvent },
+  origin: EngineSession | undefined,
+  reach: number,
+): boolean {
+  const sessions = st.sessionsOf(userID);
+  for (const session of sessions) if (session === origin || !st.ready(session, reach)) return false;
+  const open = recordWithoutDelivered(st, userID, conv, shared);
+  if (open === undefined) return false;
+  const seq = st.keep(userID, shared.event, origin, shared.stored.threadKey);
+  if (!sessions.size) return true;
+  const conversationJson = leanConversationJson(conversationEventName(isNew), open);
+  // As `framed` writes the batch: the record points at the message before it, which it goes without.
+  const frame =
+    before === after
+      ? `{"events":[${shared.event.json},${conversationJson}],"seqs":[${seq},0],"links":[[1,0,0]]}`
+      : `{"events":[${shared.event.json},${conversationJson},${totalJson(after)}],"seqs":[${seq},0,0],"links":[[1,0,0]]}`;
+  for (const session of sessions) session.direct!.write(frame);
+  return true;
 }

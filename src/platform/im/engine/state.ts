@@ -235,6 +235,19 @@ export interface EventBatch {
 
 export type EngineSink = (batch: EventBatch) => void;
 
+/**
+ * A transport's way to write a frame to one connection straight, beside
+ * its sink: `ready` says whether a frame may leave now (nothing sent to the
+ * connection before still waits, and the transport would not hold this one
+ * back either); only then is `write` called, with the frame's JSON. `reach`
+ * is how many connections the request's delivery goes to, for a transport
+ * that lets the frames of one that reaches many leave sooner.
+ */
+export interface FrameWriter {
+  ready(reach: number): boolean;
+  write(frame: string): void;
+}
+
 /** An answer as it travels: its code, its text and, when there is one, its data. */
 export type EngineResult = ImValueCallback<unknown>;
 
@@ -314,6 +327,8 @@ export class EngineSession {
   constructor(
     readonly id: string,
     readonly sink: EngineSink,
+    /** The connection's way to take a frame's text as it is, when its transport has one. */
+    readonly direct?: FrameWriter,
   ) {}
 
   queue(event: WireEvent, seq: number): void {
@@ -621,23 +636,34 @@ export class EngineState {
     event: WireEvent,
     options: { except?: EngineSession; keep?: boolean; thread?: string } = {},
   ): void {
-    let seq = 0;
-    if (options.keep) {
-      const user = this.users.get(userID);
-      if (user) {
-        seq = ++user.eventSeq;
-        user.log.push({ seq, event, origin: options.except?.deviceID || undefined, thread: options.thread });
-        // Trimmed in steps, so a full log costs no copy per event.
-        const keep = this.options.eventLogLength ?? EVENT_LOG_LENGTH;
-        if (user.log.length > keep * 1.5) user.log.splice(0, user.log.length - keep);
-      }
-    }
+    const seq = options.keep ? this.keep(userID, event, options.except, options.thread) : 0;
     for (const session of this.sessionsOf(userID)) {
       if (session === options.except) continue;
       session.queue(event, seq);
       this._touch(session);
     }
     if (this._depth === 0) this.flush();
+  }
+
+  /** Numbers an event for a user and logs it for catch-up: its sequence (0 for a user the service does not know). */
+  keep(userID: string, event: WireEvent, origin?: EngineSession, thread?: string): number {
+    const user = this.users.get(userID);
+    if (!user) return 0;
+    const seq = ++user.eventSeq;
+    user.log.push({ seq, event, origin: origin?.deviceID || undefined, thread });
+    // Trimmed in steps, so a full log costs no copy per event.
+    const keep = this.options.eventLogLength ?? EVENT_LOG_LENGTH;
+    if (user.log.length > keep * 1.5) user.log.splice(0, user.log.length - keep);
+    return seq;
+  }
+
+  /**
+   * Whether what a request causes for this session may go to it at once,
+   * in a frame of its own: it waits for nothing (no event queued for it),
+   * is not the asker's (its events go with the answer) and can write now.
+   */
+  ready(session: EngineSession, reach: number): boolean {
+    return this._depth > 0 && !session.touched && session !== this._asking && session.direct?.ready(reach) === true;
   }
 
   /** An event for one session only (sign-in progress, an expired signature). */
