@@ -53,6 +53,15 @@ import {
 
 type Family = ListenerFamily;
 
+/** An event whose argument is a list of conversations, to be shown as this device shows them. */
+function isConversationList(event: ImPushEvent): boolean {
+  return (
+    event.family === 'conversation' &&
+    (event.event === 'onNewConversation' || event.event === 'onConversationChanged') &&
+    Array.isArray(event.args[0])
+  );
+}
+
 /** Answers that say only that no answer came: whether the service stored the message is unknown. */
 const ANSWER_LOST = new Set<number>([ImCode.connectionLost, ImCode.timeout]);
 
@@ -135,6 +144,7 @@ export class ImClient implements ImManager {
       call: this._call.bind(this),
       plain: this._plain.bind(this),
       dispatch: (event) => this._dispatch(event),
+      hasListeners: (family) => this._listenersOf(family).length > 0,
       unsettled: this._unsettled,
     });
     _transport.onEvent((event, seq) => this._onEvent(event, seq));
@@ -219,6 +229,11 @@ export class ImClient implements ImManager {
       if (seq <= this._eventSeq) return;
       this._eventSeq = seq;
     }
+    // Nobody listens to this kind: the view keeps what it needs of the event, and no copy is made to show it.
+    if (event.family !== 'sdk' && !this._listenersOf(event.family).length) {
+      if (isConversationList(event)) for (const c of event.args[0] as ImConversation[]) this._view.keepConversation(c);
+      return;
+    }
     this._dispatch(this._localView(event));
   }
 
@@ -234,7 +249,7 @@ export class ImClient implements ImManager {
       event.family === 'conversation' &&
       (event.event === 'onNewConversation' || event.event === 'onConversationChanged')
     ) {
-      const list = Array.isArray(event.args[0]) ? (event.args[0] as ImConversation[]) : [];
+      const list = isConversationList(event) ? (event.args[0] as ImConversation[]) : [];
       return copy(event, { args: [list.map((c) => this._view.seeConversation(c))] });
     }
     return event;
