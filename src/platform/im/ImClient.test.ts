@@ -501,6 +501,33 @@ describe('conversations and message housekeeping', () => {
     expect(await ids()).toEqual(['c2c_B']);
   });
 
+  it('keeps conversations that came while nobody listened, to show a send in them to a listener added later', async () => {
+    const world = new TestWorld(DEMO_SEED);
+    const b = await world.signIn('B');
+    // A client with no listeners yet: the app's conversation list has not opened.
+    const a = new ImClient(new InProcessTransport(world.engine), { now: () => world.clock });
+    await a.initSDK({ sdkAppID: TEST_APP_ID, loglevel: LogLevelEnum.IM_LOG_NONE });
+    await a.login({ userID: 'A', userSig: testUserSig('A', world.clock) });
+    await sendText(b.client, 'from B', { receiver: 'A' });
+    await untilImEventsDelivered();
+
+    const changed: ImConversation[] = [];
+    await a.getConversationManager().addConversationListener({
+      listener: { onConversationChanged: (list: ImConversation[]) => void changed.push(...list) },
+    });
+    world.advance(1);
+    const created = await a.getMessageManager().createTextMessage({ text: 'reply' });
+    const sending = a.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'B', groupID: '' });
+    // The send shows at once, in the conversation as the service last described it.
+    expect(changed[0]).toMatchObject({
+      conversationID: 'c2c_B',
+      unreadCount: 1,
+      showName: 'Bob',
+      lastMessage: { status: MessageStatus.SENDING, textElem: { text: 'reply' } },
+    });
+    expect((await sending).code).toBe(0);
+  });
+
   it('shows each conversation in a delivery just as it is when asked for: pins, drafts, remarks, mentions', async () => {
     const world = new TestWorld({
       ...DEMO_SEED,

@@ -53,6 +53,15 @@ import {
 
 type Family = ListenerFamily;
 
+/** An event whose argument is a list of conversations, to be shown as this device shows them. */
+function isConversationList(event: ImPushEvent): boolean {
+  return (
+    event.family === 'conversation' &&
+    (event.event === 'onNewConversation' || event.event === 'onConversationChanged') &&
+    Array.isArray(event.args[0])
+  );
+}
+
 /** Answers that say only that no answer came: whether the service stored the message is unknown. */
 const ANSWER_LOST = new Set<number>([ImCode.connectionLost, ImCode.timeout]);
 
@@ -135,6 +144,7 @@ export class ImClient implements ImManager {
       call: this._call.bind(this),
       plain: this._plain.bind(this),
       dispatch: (event) => this._dispatch(event),
+      hasListeners: (family) => this._listenersOf(family).length > 0,
       unsettled: this._unsettled,
     });
     _transport.onEvent((event, seq) => this._onEvent(event, seq));
@@ -219,6 +229,11 @@ export class ImClient implements ImManager {
       if (seq <= this._eventSeq) return;
       this._eventSeq = seq;
     }
+    // Nobody listens to this kind: the view keeps what it needs of the event, and no copy is made to show it.
+    if (event.family !== 'sdk' && !this._listenersOf(event.family).length) {
+      if (isConversationList(event)) for (const c of event.args[0] as ImConversation[]) this._view.keepConversation(c);
+      return;
+    }
     this._dispatch(this._localView(event));
   }
 
@@ -234,7 +249,7 @@ export class ImClient implements ImManager {
       event.family === 'conversation' &&
       (event.event === 'onNewConversation' || event.event === 'onConversationChanged')
     ) {
-      const list = Array.isArray(event.args[0]) ? (event.args[0] as ImConversation[]) : [];
+      const list = isConversationList(event) ? (event.args[0] as ImConversation[]) : [];
       return copy(event, { args: [list.map((c) => this._view.seeConversation(c))] });
     }
     return event;
@@ -549,18 +564,16 @@ export class ImClient implements ImManager {
     const created = this._takeForSending(id);
     if (!created) return { code: ImCode.invalidParameters, desc: 'no created message with this id' };
     const conversationID = conversationIDOf({ userID: params.receiver, groupID: params.groupID });
-    const sending = copy(created, {
-      status: MessageStatus.SENDING,
-      timestamp: Math.floor(this._now() / 1000),
-      ...(params.groupID ? { groupID: params.groupID } : { userID: params.receiver }),
-      // A reply that fails is kept with its reply record, so it can go again as the reply it was.
-      ...(params.cloudCustomData ? { cloudCustomData: params.cloudCustomData } : {}),
-    });
+    // Fields set one by one, not spread in: the send's own path runs before its write, and spreads cost it most.
+    const sending = copy(created, { status: MessageStatus.SENDING, timestamp: Math.floor(this._now() / 1000) });
+    if (params.groupID) sending.groupID = params.groupID;
+    else sending.userID = params.receiver;
+    // A reply that fails is kept with its reply record, so it can go again as the reply it was.
+    if (params.cloudCustomData) sending.cloudCustomData = params.cloudCustomData;
     this._pending.set(conversationID, sending);
     this._conversationChangedLocally(conversationID);
     if (this._sdkAppID === undefined)
       return this._sendFailed(id, conversationID, sending, params, ImCode.sdkNotInitialised, 'sdk not initialised');
-    const paths = pathsOf(created);
     if (
       MEDIA_TYPES.has(created.elemType) &&
       !(await uploadMedia(sending, this._uploadFile, { userID: this._userID, userSig: this._userSig }))
@@ -572,15 +585,13 @@ export class ImClient implements ImManager {
     const clientMsgKey = params.clientMsgKey || created.clientMsgKey;
     sending.clientMsgKey = clientMsgKey;
     const left = this._connected;
-    const result = await this._call(
-      'message.sendMessage',
-      Object.assign({}, params, {
-        localCustomData: undefined,
-        message: wireMessage(sending),
-        clientMsgKey,
-        ...(forwardOf ? { forwardOf } : {}),
-      }),
-    );
+    const request: ImParams<'message.sendMessage'> = Object.assign({}, params, {
+      localCustomData: undefined,
+      message: wireMessage(sending),
+      clientMsgKey,
+    });
+    if (forwardOf) request.forwardOf = forwardOf;
+    const result = await this._call('message.sendMessage', request);
     if (left && ANSWER_LOST.has(result.code)) {
       // The request left but its answer did not come: the service may have stored the
       // message. It is kept here as failed, for the next history page (or the service's
@@ -598,7 +609,8 @@ export class ImClient implements ImManager {
     const data = result.data;
     data.id = id;
     if (data.msgID) {
-      this._local?.setPaths(data.msgID, paths);
+      // The created message's own files (an upload replaces the sending copy's records, never these).
+      this._local?.setPaths(data.msgID, pathsOf(created));
       if (localCustomData) this._local?.setMark(data.msgID, { data: localCustomData });
     }
     const shown = this._shown(data, false);

@@ -131,9 +131,7 @@ export class WebSocketTransport implements ImTransport {
       return { code: ImCode.connectionLost, desc: 'not connected to the IM service' };
     const id = this._nextId++;
     return new Promise((resolve) => {
-      const timeout = this._options.requestTimeoutMs ?? 15000;
-      this._pending.set(id, { resolve, deadline: clock() + timeout });
-      this._deadlineTimer ??= setTimeout(() => this._expire(), timeout);
+      this._pending.set(id, { resolve, deadline: clock() + this._timeout });
       this._outbox.push(JSON.stringify({ id, method: request.method, params: request.params }));
       if (this._outbox.length === 1) queueMicrotask(() => this._flush(socket));
     });
@@ -148,6 +146,12 @@ export class WebSocketTransport implements ImTransport {
     const requests = this._outbox;
     this._outbox = [];
     if (socket.readyState === OPEN) socket.send(clientFrameOf(requests));
+    // Set once they are on their way, not before: a timer costs a write as long as the rest of the request.
+    if (this._pending.size) this._deadlineTimer ??= setTimeout(() => this._expire(), this._timeout);
+  }
+
+  private get _timeout(): number {
+    return this._options.requestTimeoutMs ?? 15000;
   }
 
   onEvent(handler: (event: ImPushEvent, seq: number) => void): void {

@@ -34,6 +34,8 @@ export interface LocalViewSide {
   call: ClientSide['call'];
   plain: ClientSide['plain'];
   dispatch(event: ImPushEvent): void;
+  /** Whether anyone listens to events of a kind now: nothing is made for nobody. */
+  hasListeners(family: ImPushEvent['family']): boolean;
   /** Sends whose answer was lost: shown as still sending until the service says which they are. */
   unsettled: ReadonlySet<string>;
 }
@@ -88,9 +90,15 @@ export class LocalView {
 
   /** Caches the service's record of a conversation and gives it as this device shows it. */
   seeConversation(conversation: ImConversation): ImConversation {
-    if (!conversation || typeof conversation.conversationID !== 'string') return conversation;
-    this._conversations.set(conversation.conversationID, conversation);
+    if (!this.keepConversation(conversation)) return conversation;
     return this._patchConversation(conversation);
+  }
+
+  /** Caches the service's record of a conversation, for showing a pending or failed message in later. */
+  keepConversation(conversation: ImConversation): boolean {
+    if (!conversation || typeof conversation.conversationID !== 'string') return false;
+    this._conversations.set(conversation.conversationID, conversation);
+    return true;
   }
 
   /** A pending or failed message newer than the service's last message is the conversation's last, here. */
@@ -109,7 +117,7 @@ export class LocalView {
   /** Tells the conversation listeners that a local message changed what a conversation shows. */
   conversationChangedLocally(conversationID: string): void {
     const known = this._conversations.get(conversationID);
-    if (!known) return;
+    if (!known || !this._side.hasListeners('conversation')) return;
     this._dispatch({
       family: 'conversation',
       event: 'onConversationChanged',
