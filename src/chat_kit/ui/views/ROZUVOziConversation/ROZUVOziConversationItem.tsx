@@ -6,7 +6,7 @@ import { unreadFontSize, unreadText } from '@/chat_kit/base_widgets/UnreadMessag
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { MaterialIcon } from '@/common/widgets/material_icon';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
-import { box, inner, text } from './row_boxes';
+import { box, inner, label, text } from './row_boxes';
 
 export interface ROZUVOziConversationItemProps {
   faceUrl: string;
@@ -95,7 +95,7 @@ const badgeText = StyleSheet.create({
 function rowBadge(unreadCount: number, testID: string) {
   const count = unreadText(unreadCount);
   const size = count.length <= 1 ? badgeText.one : count.length === 2 ? badgeText.two : badgeText.three;
-  return box([styles.unread, styles.badge], text([styles.badgeText, size], count), testID);
+  return label([styles.unread, styles.badge], [styles.badgeText, size], count, testID);
 }
 
 export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {

@@ -28,3 +28,8 @@ export function text(style: StyleProp<TextStyle>, children: ReactNode, oneLine =
 export function inner(style: StyleProp<TextStyle>, children: ReactNode) {
   return <Text style={style}>{children}</Text>;
 }
+
+/** A box centring one line of text (the badge's count); the browser draws it as one element. */
+export function label(style: StyleProp<ViewStyle>, textStyle: StyleProp<TextStyle>, content: string, testID?: string) {
+  return box(style, text(textStyle, content), testID);
+}

@@ -4,4 +4,9 @@
  * drawn here takes a layout callback, a gesture or a responder; anything that
  * does stays a View.
  */
-export { lightBox as box, lightText as text, lightInner as inner } from '@/chat_kit/base_widgets/light_elements';
+export {
+  lightBox as box,
+  lightText as text,
+  lightInner as inner,
+  lightLabel as label,
+} from '@/chat_kit/base_widgets/light_elements';
