@@ -99,8 +99,14 @@ function rowBadge(unreadCount: number, testID: string) {
   return label([styles.unread, styles.badge], [styles.badgeText, size], count, testID);
 }
 
-export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
-  const { faceUrl, showName, lastMessage, isPinned, unreadCount, groupAtInfoList, isDisturb } = props;
+/** The row's own box: white, or grey when pinned. */
+export function rowStyle(isPinned: boolean): StyleProp<ViewStyle> {
+  return isPinned ? pinnedRow : plainRow;
+}
+
+/** What the row's box holds; a box that carries `rowStyle` may draw it as its own (the browser's slide press). */
+export function rowContent(props: ROZUVOziConversationItemProps) {
+  const { faceUrl, showName, lastMessage, unreadCount, groupAtInfoList, isDisturb } = props;
   const { draftText, draftTimestamp, testID = 'kit_conversation.row' } = props;
   const fill = secondLineFill(isDisturb);
   const secondLine = draftText
@@ -108,8 +114,7 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
     : lastMessage
       ? lastMsgLine(lastMessage, groupAtInfoList, fill)
       : box([styles.emptyLine, fill]);
-  return box(
-    [styles.row, isPinned && styles.pinned],
+  return (
     <>
       <Avatar faceUrl={faceUrl} showName={showName} size={AVATAR} style={styles.avatar} />
       {unreadCount !== 0 &&
@@ -133,9 +138,12 @@ export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
         </>,
         `${testID}.line`,
       )}
-    </>,
-    testID,
+    </>
   );
+}
+
+export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
+  return box(rowStyle(props.isPinned), rowContent(props), props.testID ?? 'kit_conversation.row');
 }
 
 /** The row's fixed measures: its side and top padding, its text block's height, the avatar's side and the space below it. */
@@ -192,3 +200,6 @@ const styles = StyleSheet.create({
 });
 
 const blockStyles = { block: styles.textBlock, lineOne: styles.lineOne, lineTwo: styles.lineTwo };
+
+const plainRow = [styles.row];
+const pinnedRow = [styles.row, styles.pinned];
