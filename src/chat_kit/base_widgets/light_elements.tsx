@@ -78,6 +78,23 @@ export function lightText(
   return jsx('div', { dir: 'auto', className, 'data-testid': testID, style: inline, children });
 }
 
+/**
+ * A box that centres one line of text (an avatar's initials, a badge's
+ * count) as the one element: the text is the box's own content, laid out
+ * where a text element of its own would sit, in the font and colour that
+ * element would have. A row draws one or two of these, and each element
+ * fewer is less for the browser to style and lay out before a list shows.
+ */
+export function lightLabel(
+  style: StyleProp<ViewStyle>,
+  textStyle: StyleProp<TextStyle>,
+  label: string,
+  testID?: string,
+) {
+  const { className, inline } = resolved([base.view$raw, style, base.labelText$raw, textStyle]);
+  return jsx('div', { dir: 'auto', className, 'data-testid': testID, style: inline, children: label });
+}
+
 /** A run of text inside one drawn by `lightText`. */
 export function lightInner(style: StyleProp<TextStyle>, children: ReactNode) {
   const { className, inline } = resolved([base.textHasAncestor$raw, style]);
@@ -193,6 +210,13 @@ const base = StyleSheet.create({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
     wordWrap: 'normal',
+  }),
+  // What a text element sets of its own that its content inherits, as low as Text's own (a row's font size wins).
+  labelText$raw: css({
+    font: '14px System',
+    textAlign: 'start',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
   }),
   notSelectable: { userSelect: 'none' },
   selectable: { userSelect: 'text' },

@@ -22,10 +22,15 @@ import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { PullToRefresh, refreshControlFor } from '@/chat_kit/base_widgets/PullToRefresh';
-import { ROZUVOziConversationItem } from './ROZUVOziConversationItem';
+import {
+  ROZUVOziConversationItem,
+  rowContent,
+  rowStyle,
+  type ROZUVOziConversationItemProps,
+} from './ROZUVOziConversationItem';
 import { isTap, slideExtent, type Point } from './slide_group';
 import { SlideRows } from './slide_rows';
-import { ListCell, SlideBox, SlidePress } from './slide_parts';
+import { ListCell, pressIsRow, SlideBox, SlidePress } from './slide_parts';
 
 export interface ConversationItemSlidablePanelProps {
   backgroundColor: string;
@@ -143,6 +148,19 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
     if (rows.pressed(id, at, widthOf((slideActions ?? buildActions(conversation)).length))) drawSlide();
     return at;
   };
+  const item: ROZUVOziConversationItemProps = {
+    testID,
+    faceUrl: conversation.faceUrl ?? '',
+    showName: conversation.showName ?? '',
+    lastMessage: conversation.lastMessage,
+    isPinned: conversation.isPinned ?? false,
+    unreadCount: conversation.unreadCount ?? 0,
+    groupAtInfoList: conversation.groupAtInfoList ?? [],
+    // An absent receive option counts as muted: only 0 notifies.
+    isDisturb: conversation.recvOpt !== 0,
+    draftText: conversation.draftText,
+    draftTimestamp: conversation.draftTimestamp,
+  };
   return (
     <SlideBox onTouchStart={touched}>
       {slide && slideActions && (
@@ -172,20 +190,9 @@ const SlideRow = memo(function SlideRow({ conversation, actions, buildActions, r
           if (isTap(pressAt.current, { x: nativeEvent.pageX, y: nativeEvent.pageY })) onTap(conversation);
         }}
         testID={`${testID}.tap`}
+        style={pressIsRow ? rowStyle(item.isPinned) : undefined}
       >
-        <ROZUVOziConversationItem
-          testID={testID}
-          faceUrl={conversation.faceUrl ?? ''}
-          showName={conversation.showName ?? ''}
-          lastMessage={conversation.lastMessage}
-          isPinned={conversation.isPinned ?? false}
-          unreadCount={conversation.unreadCount ?? 0}
-          groupAtInfoList={conversation.groupAtInfoList ?? []}
-          // An absent receive option counts as muted: only 0 notifies.
-          isDisturb={conversation.recvOpt !== 0}
-          draftText={conversation.draftText}
-          draftTimestamp={conversation.draftTimestamp}
-        />
+        {pressIsRow ? rowContent(item) : <ROZUVOziConversationItem {...item} />}
       </SlidePress>
     </SlideBox>
   );

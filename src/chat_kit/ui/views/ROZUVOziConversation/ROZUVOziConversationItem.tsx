@@ -1,12 +1,12 @@
 /** One conversation row and the two forms of its second line; they only draw. */
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { imTranslate, MessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { unreadFontSize, unreadText } from '@/chat_kit/base_widgets/UnreadMessage';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { MaterialIcon } from '@/common/widgets/material_icon';
 import { atMark, lastMessageAbstract, rowTimeText } from './conversation_texts';
-import { box, inner, text } from './row_boxes';
+import { box, inner, label, nameFill, secondLineFill, text, textBlock } from './row_boxes';
 
 export interface ROZUVOziConversationItemProps {
   faceUrl: string;
@@ -23,9 +23,9 @@ export interface ROZUVOziConversationItemProps {
 }
 
 /** The draft as the second line: its tag, then the text. */
-function draftLine(draftText: string) {
+function draftLine(draftText: string, fill?: StyleProp<ViewStyle>) {
   return text(
-    styles.line,
+    [styles.line, fill],
     <>
       {inner(styles.draftTag, `[${imTranslate('草稿')}] `)}
       {draftText}
@@ -35,11 +35,13 @@ function draftLine(draftText: string) {
 }
 
 /** The last message as the second line: the mention mark, the text, and a mark while sending or failed. */
-function lastMsgLine(lastMessage: ImMessage, groupAtInfoList: readonly ImGroupAtInfo[]) {
+function lastMsgLine(lastMessage: ImMessage, groupAtInfoList: readonly ImGroupAtInfo[], fill?: StyleProp<ViewStyle>) {
   const mark = atMark(groupAtInfoList);
   const abstract = lastMessageAbstract(lastMessage);
+  const failed = lastMessage.status === MessageStatus.SEND_FAIL;
+  const marked = failed || lastMessage.status === MessageStatus.SENDING;
   const line = text(
-    styles.line,
+    marked ? styles.line : [styles.line, fill],
     mark !== '' ? (
       <>
         {inner(styles.atMark, mark)}
@@ -50,11 +52,10 @@ function lastMsgLine(lastMessage: ImMessage, groupAtInfoList: readonly ImGroupAt
     ),
     true,
   );
-  const failed = lastMessage.status === MessageStatus.SEND_FAIL;
   // Most rows have no status mark: their text is drawn alone, a box fewer on every row.
-  if (!failed && lastMessage.status !== MessageStatus.SENDING) return line;
+  if (!marked) return line;
   return box(
-    styles.lastMsg,
+    [styles.lastMsg, fill],
     <>
       {failed ? (
         <MaterialIcon name="error" size={16} color={KitColors.caution} style={styles.statusIcon} />
@@ -95,53 +96,54 @@ const badgeText = StyleSheet.create({
 function rowBadge(unreadCount: number, testID: string) {
   const count = unreadText(unreadCount);
   const size = count.length <= 1 ? badgeText.one : count.length === 2 ? badgeText.two : badgeText.three;
-  return box([styles.unread, styles.badge], text([styles.badgeText, size], count), testID);
+  return label([styles.unread, styles.badge], [styles.badgeText, size], count, testID);
 }
 
-export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
-  const { faceUrl, showName, lastMessage, isPinned, unreadCount, groupAtInfoList, isDisturb } = props;
+/** The row's own box: white, or grey when pinned. */
+export function rowStyle(isPinned: boolean): StyleProp<ViewStyle> {
+  return isPinned ? pinnedRow : plainRow;
+}
+
+/** What the row's box holds; a box that carries `rowStyle` may draw it as its own (the browser's slide press). */
+export function rowContent(props: ROZUVOziConversationItemProps) {
+  const { faceUrl, showName, lastMessage, unreadCount, groupAtInfoList, isDisturb } = props;
   const { draftText, draftTimestamp, testID = 'kit_conversation.row' } = props;
+  const fill = secondLineFill(isDisturb);
   const secondLine = draftText
-    ? draftLine(draftText)
+    ? draftLine(draftText, fill)
     : lastMessage
-      ? lastMsgLine(lastMessage, groupAtInfoList)
-      : box(styles.emptyLine);
-  return box(
-    [styles.row, isPinned && styles.pinned],
+      ? lastMsgLine(lastMessage, groupAtInfoList, fill)
+      : box([styles.emptyLine, fill]);
+  return (
     <>
       <Avatar faceUrl={faceUrl} showName={showName} size={AVATAR} style={styles.avatar} />
       {unreadCount !== 0 &&
         (isDisturb
           ? box([styles.unread, styles.dot], undefined, `${testID}.dot`)
           : rowBadge(unreadCount, `${testID}.badge`))}
-      {box(
-        styles.textBlock,
+      {textBlock(
+        blockStyles,
         <>
-          {box(
-            styles.lineOne,
-            <>
-              {text(styles.name, showName, true, `${testID}.name`)}
-              {text(styles.time, rowTimeText(draftTimestamp, lastMessage), false, `${testID}.time`)}
-            </>,
-          )}
-          {box(
-            styles.lineTwo,
-            <>
-              {secondLine}
-              {isDisturb &&
-                box(
-                  styles.muteBox,
-                  <MaterialIcon name="notifications-off" size={16} color={KitColors.weakText} />,
-                  `${testID}.muted`,
-                )}
-            </>,
-            `${testID}.line`,
-          )}
+          {text([styles.name, nameFill], showName, true, `${testID}.name`)}
+          {text(styles.time, rowTimeText(draftTimestamp, lastMessage), false, `${testID}.time`)}
         </>,
+        <>
+          {secondLine}
+          {isDisturb &&
+            box(
+              styles.muteBox,
+              <MaterialIcon name="notifications-off" size={16} color={KitColors.weakText} />,
+              `${testID}.muted`,
+            )}
+        </>,
+        `${testID}.line`,
       )}
-    </>,
-    testID,
+    </>
   );
+}
+
+export function ROZUVOziConversationItem(props: ROZUVOziConversationItemProps) {
+  return box(rowStyle(props.isPinned), rowContent(props), props.testID ?? 'kit_conversation.row');
 }
 
 /** The row's fixed measures: its side and top padding, its text block's height, the avatar's side and the space below it. */
@@ -196,3 +198,8 @@ const styles = StyleSheet.create({
   emptyLine: { flex: 1, height: 14 },
   muteBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
 });
+
+const blockStyles = { block: styles.textBlock, lineOne: styles.lineOne, lineTwo: styles.lineTwo };
+
+const plainRow = [styles.row];
+const pinnedRow = [styles.row, styles.pinned];

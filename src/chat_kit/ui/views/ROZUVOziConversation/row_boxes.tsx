@@ -28,3 +28,37 @@ export function text(style: StyleProp<TextStyle>, children: ReactNode, oneLine =
 export function inner(style: StyleProp<TextStyle>, children: ReactNode) {
   return <Text style={style}>{children}</Text>;
 }
+
+/** A box centring one line of text (the badge's count); the browser draws it as one element. */
+export function label(style: StyleProp<ViewStyle>, textStyle: StyleProp<TextStyle>, content: string, testID?: string) {
+  return box(style, text(textStyle, content), testID);
+}
+
+export interface TextBlockStyles {
+  block: StyleProp<ViewStyle>;
+  lineOne: StyleProp<ViewStyle>;
+  lineTwo: StyleProp<ViewStyle>;
+}
+
+/**
+ * The row's text block: the first line's parts side by side, and under them
+ * the second line's. The browser lays both lines out in the block itself
+ * (row_boxes.web.tsx), two boxes fewer on every row.
+ */
+export function textBlock(styles: TextBlockStyles, first: ReactNode, second: ReactNode, secondTestID?: string) {
+  return box(
+    styles.block,
+    <>
+      {box(styles.lineOne, first)}
+      {box(styles.lineTwo, second, secondTestID)}
+    </>,
+  );
+}
+
+/** What the name adds to its own style to sit in the block: nothing, in a line of its own. */
+export const nameFill: StyleProp<TextStyle> = undefined;
+
+/** What the second line's text adds to its own style to sit in the block: nothing, in a line of its own. */
+export function secondLineFill(_beforeMark: boolean): StyleProp<ViewStyle> {
+  return undefined;
+}

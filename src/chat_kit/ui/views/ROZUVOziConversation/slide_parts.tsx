@@ -5,7 +5,15 @@
  * beside this file, and a light cell for the list.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import type { RowSlide } from './slide_rows';
 
@@ -37,8 +45,13 @@ export interface SlidePressProps {
   onPressIn: (event: GestureResponderEvent) => void;
   onPress: (event: GestureResponderEvent) => void;
   testID: string;
+  /** The row's own style, where the press is the row's box (`pressIsRow`). */
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
+
+/** On the phones the press holds the row's own box. */
+export const pressIsRow = false;
 
 const SlidingPress = Animated.createAnimatedComponent(Pressable);
 

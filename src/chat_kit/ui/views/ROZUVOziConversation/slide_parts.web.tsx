@@ -33,7 +33,14 @@ export function SlideBox({ onTouchStart, children }: SlideBoxProps) {
   );
 }
 
-export function SlidePress({ slide, onPressIn, onPress, testID, children }: SlidePressProps) {
+/**
+ * The press is the row's own box: it takes the row's style and draws what the
+ * row holds, one box fewer on every row. The row's test ID stays with the
+ * phones' and the samples' rows; the list's row is found by its press's.
+ */
+export const pressIsRow = true;
+
+export function SlidePress({ slide, onPressIn, onPress, testID, style, children }: SlidePressProps) {
   const host = useRef<HTMLElement | null>(null);
   const latest = useRef({ onPressIn, onPress });
   latest.current = { onPressIn, onPress };
@@ -70,7 +77,7 @@ export function SlidePress({ slide, onPressIn, onPress, testID, children }: Slid
   return (
     <LightView
       ref={host as Ref<unknown>}
-      style={styles.press}
+      style={[styles.press, style]}
       responders={responders}
       attributes={attributes}
       testID={testID}
