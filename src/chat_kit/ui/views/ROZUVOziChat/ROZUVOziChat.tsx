@@ -92,7 +92,6 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
   const opening = useRef({ config, abstractMessageBuilder: props.abstractMessageBuilder, lifeCycle: props.lifeCycle });
   opening.current = { config, abstractMessageBuilder: props.abstractMessageBuilder, lifeCycle: props.lifeCycle };
 
-  const firstPage = useRef<Promise<void>>(undefined);
   /**
    * Set-up in the order the chat view model expects, then the newest page:
    * once per conversation. React may run this twice in development; the list
@@ -112,7 +111,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
     chat.abstractMessageBuilder = settings.abstractMessageBuilder;
     if (conversationType === 2) groupProfile.loadData(conversationID);
     chat.lifeCycle = settings.lifeCycle;
-    firstPage.current = listModel.requestForData();
+    void listModel.requestForData();
     return () => {
       listModel.stop();
       rowStore.clear();
@@ -123,9 +122,8 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
 
   // The bar and the input are drawn in a second pass before anything is painted: the screen
   // shows whole in its first frame, and the newest page is on its way before the two are built.
-  // Run after the set-up above (effects run in order), so the page's request is known here.
   const [whole, setWhole] = useState(false);
-  useLayoutEffect(() => drawBeforePaint(() => setWhole(true), firstPage.current), []);
+  useLayoutEffect(() => drawBeforePaint(() => setWhole(true)), []);
 
   const [hidePanels] = useState(() =>
     OptimizeUtils.throttle(() => active.inputController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS),
