@@ -5,6 +5,7 @@ import { Get, Nav } from '@/platform/framework';
 import type { ImConversation, ImMessage } from '@/platform/im';
 import { Iconfont, ToolkitIcon } from '@/common/widgets/Iconfont';
 import { DecoratedBox } from '@/common/widgets/DecoratedBox';
+import { loadIconFont } from '@/common/widgets/material_icon';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziChatConfig, UrlPreviewType } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/MessageElement';
@@ -12,7 +13,7 @@ import type { StickerPanelActions } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUV
 import { ConfigStore } from '@/common/store/ConfigStore';
 import { Palette } from '@/common/values/palette';
 import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
-import { warmUpChatScreen } from '@/chat_kit/ui/views/ROZUVOziChat/warm_up';
+import { warmUpChatFaces, warmUpChatScreen } from '@/chat_kit/ui/views/ROZUVOziChat/warm_up';
 import { brandGradient } from './widgets/brand_gradient';
 import { goToVideoUI, goToVoiceUI } from './widgets/call_entries';
 import { callServices } from './widgets/call_services';
@@ -20,11 +21,18 @@ import { chatPages } from './widgets/chat_pages';
 import { StickerPanel } from './widgets/sticker_panel';
 
 /**
- * Sets the chat page's modules up while the app is idle, so a first opening
- * does not run them between the press and the first rows.
+ * Sets the chat page's modules up, loads the icons' font and sets up the faces
+ * of the first frame while the app is idle, so a first opening does not run
+ * them between the press and the first rows, nor the faces in its first
+ * layout. A font that fails to load here is loaded again by the first icon.
  */
 export function warmUpChatPage(): void {
-  const run = () => void [warmUpChatScreen(), DecoratedBox, brandGradient, Iconfont];
+  const run = () => {
+    void [warmUpChatScreen(), DecoratedBox, brandGradient, Iconfont];
+    void loadIconFont()
+      .catch(() => undefined)
+      .then(warmUpChatFaces);
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
   else setTimeout(run, 0);
 }

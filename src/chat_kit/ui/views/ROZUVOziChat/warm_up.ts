@@ -5,6 +5,8 @@
  * the app is idle once the chat part is loaded, it costs nothing there.
  */
 import { FlatList } from 'react-native';
+import { warmUpFaces, type FaceSample } from '@/common/widgets/face_warm_up';
+import { ICON_FONT_FAMILY } from '@/common/widgets/material_icon';
 import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { FallbackBoundary } from '@/chat_kit/base_widgets/FallbackBoundary';
 import { withTimeDividers } from '@/chat_kit/business_logic/view_models/chat/chat_types';
@@ -59,4 +61,18 @@ const firstPageParts = (): readonly unknown[] => [
 /** Sets the first page's modules up; safe to call more than once. */
 export function warmUpChatScreen(): number {
   return firstPageParts().length;
+}
+
+/**
+ * The sizes the first frame draws at: the title 17, messages 16, avatar
+ * initials 14, names and read marks 12; the bar's and the input's icons.
+ */
+const FIRST_FRAME_FACES: readonly FaceSample[] = [
+  ...[12, 14, 16, 17].map((size) => ({ size, text: '消息 Aa 0123:' })),
+  ...[12, 22, 28].map((size) => ({ size, family: ICON_FONT_FAMILY, text: '\ue5e0' })),
+];
+
+/** Sets up the faces the first frame draws with; call once the icons' font is in. */
+export function warmUpChatFaces(): void {
+  warmUpFaces(FIRST_FRAME_FACES);
 }
