@@ -11,3 +11,14 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   );
   return notifier;
 }
+
+/**
+ * What `read` takes from `notifier`, re-rendering the calling view only when
+ * that changes (by identity), not at every notification. `read` must hand the
+ * same value back while nothing it reads has changed.
+ */
+export function useNotifierValue<T extends ChangeNotifier, V>(notifier: T, read: (notifier: T) => V): V {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const snapshot = () => read(notifier);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -3,7 +3,7 @@
  * shared view models, the chat configuration, and the screen's own list
  * model, list controller, row store and input controller.
  */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitChatViewModel } from '@/chat_kit/business_logic/view_models/kit_chat_view_model';
 import { KitThemeViewModel } from '@/chat_kit/business_logic/view_models/kit_theme_view_model';
@@ -50,16 +50,25 @@ export function ROZUVOziChatProviderScope({
   children: ReactNode;
 }) {
   const outer = useContext(ChatScopeContext);
-  const value: ChatScope = {
-    ...outer,
-    chat: serviceLocator(KitChatViewModel),
-    theme: serviceLocator(KitThemeViewModel),
-    groupProfile: serviceLocator(KitGroupProfileViewModel),
-    config: outer?.config ?? defaultChatConfig,
-    ...providers,
-    conversationID,
-    conversationType,
-  };
+  const { config, listModel, listController, rowStore, inputController } = providers ?? {};
+  // The same scope while what it holds is the same: a new one at every draw of the screen drew
+  // every view that reads it again, memoised or not.
+  const value = useMemo<ChatScope>(
+    () => ({
+      ...outer,
+      chat: serviceLocator(KitChatViewModel),
+      theme: serviceLocator(KitThemeViewModel),
+      groupProfile: serviceLocator(KitGroupProfileViewModel),
+      config: config ?? outer?.config ?? defaultChatConfig,
+      ...(listModel ? { listModel } : {}),
+      ...(listController ? { listController } : {}),
+      ...(rowStore ? { rowStore } : {}),
+      ...(inputController ? { inputController } : {}),
+      conversationID,
+      conversationType,
+    }),
+    [outer, config, listModel, listController, rowStore, inputController, conversationID, conversationType],
+  );
   return <ChatScopeContext.Provider value={value}>{children}</ChatScopeContext.Provider>;
 }
 

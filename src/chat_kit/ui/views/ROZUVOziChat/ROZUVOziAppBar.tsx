@@ -3,7 +3,7 @@
  * conversation's title, which follows the peer's remark and the group's name
  * while the chat is open, and a leading "取消" while messages are picked.
  */
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -13,7 +13,7 @@ import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { GroupServices } from '@/chat_kit/data_services/group/group_services';
-import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { useNotifierValue } from '@/chat_kit/ui/utils/use_notifier';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { useChatScope } from './ChatScope';
 
@@ -67,7 +67,12 @@ export function GradientSpace() {
   );
 }
 
-export function ROZUVOziAppBar({
+/**
+ * Drawn again only when its settings or multi-select change: the chat
+ * notifies at every page and read mark, and the bar drawn each time stood
+ * between a chat's opening and its first rows.
+ */
+export const ROZUVOziAppBar = memo(function ROZUVOziAppBar({
   appBarConfig,
   conversationID,
   conversationShowName,
@@ -77,7 +82,7 @@ export function ROZUVOziAppBar({
   conversationShowName?: string;
 }) {
   const { chat } = useChatScope();
-  useNotifier(chat);
+  const multiSelect = useNotifierValue(chat, (c) => c.isMultiSelect);
   const insets = useSafeAreaInsets();
   // Taken once: later draws with other settings keep what the listeners made of it.
   const [title, setTitle] = useState(conversationShowName ?? '');
@@ -108,7 +113,7 @@ export function ROZUVOziAppBar({
 
   const iconColor = appBarConfig.iconColor ?? KitColors.white;
   let leading: ReactNode;
-  if (chat.isMultiSelect) {
+  if (multiSelect) {
     leading = (
       <Pressable
         onPress={() => chat.updateMultiSelectStatus(false)}
@@ -160,7 +165,7 @@ export function ROZUVOziAppBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { shadowOpacity: 1, shadowRadius: 0, shadowOffset: { width: 0, height: 1 }, elevation: 1, zIndex: 1 },

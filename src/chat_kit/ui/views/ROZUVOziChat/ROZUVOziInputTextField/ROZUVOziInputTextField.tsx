@@ -4,7 +4,7 @@
  * opens for the emoji or more panel. The rules live in InputFieldModel; this
  * view draws its state and hands it the field's focus and the member picker.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imTranslate } from '@/platform/im';
@@ -15,7 +15,7 @@ import { ToolkitIcon } from '@/common/widgets/Iconfont';
 import { KitColors } from '@/chat_kit/ui/constants/kit_colors';
 import { MessageUtils } from '@/chat_kit/ui/utils/message';
 import { KitPermission, Permissions } from '@/chat_kit/ui/utils/permission';
-import { useNotifier } from '@/chat_kit/ui/utils/use_notifier';
+import { useNotifier, useNotifierValue } from '@/chat_kit/ui/utils/use_notifier';
 import { EmojiPanel } from '@/chat_kit/ui/widgets/emoji_panel/EmojiPanel';
 import { AtText } from '@/chat_kit/ui/widgets/member_picker/AtText';
 import { SendSoundMessage } from '@/chat_kit/ui/widgets/voice_recorder/SendSoundMessage';
@@ -40,7 +40,12 @@ interface PendingPick {
   resolve: (member: MentionMember | undefined) => void;
 }
 
-export function ROZUVOziInputTextField({
+/**
+ * Drawn again when its own state, the group's or the replied message
+ * changes, not at every notification of the chat (every page and read mark),
+ * which stood between a chat's opening and its first rows.
+ */
+export const ROZUVOziInputTextField = memo(function ROZUVOziInputTextField({
   conversationID,
   conversationType,
   initialText,
@@ -57,7 +62,7 @@ export function ROZUVOziInputTextField({
 }) {
   const { chat, groupProfile, listController } = useChatParts();
   useNotifier(controller);
-  useNotifier(chat);
+  const replied = useNotifierValue(chat, (c) => c.repliedMessage);
   useNotifier(groupProfile);
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
@@ -115,6 +120,8 @@ export function ROZUVOziInputTextField({
   useEffect(() => {
     void model.refreshMuteStatus();
   });
+  // The mute state is read again at every change of the chat as well, drawn or not.
+  useEffect(() => chat.addListener(() => void model.refreshMuteStatus()), [chat, model]);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardInset(event.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardInset(0));
@@ -125,7 +132,6 @@ export function ROZUVOziInputTextField({
   }, []);
 
   const bottomHeight = model.bottomHeight(keyboardInset);
-  const replied = chat.repliedMessage;
   const closePick = (member: MentionMember | undefined) => {
     pick?.resolve(member);
     setPick(undefined);
@@ -245,7 +251,7 @@ export function ROZUVOziInputTextField({
       {pick ? <AtText groupID={conversationID} onClose={closePick} /> : null}
     </View>
   );
-}
+});
 
 /** Focuses a field that has just come back on screen with the cursor after its text, where it would start at 0. */
 function focusAtEnd(input: TextInput, end: number) {
