@@ -30,7 +30,7 @@ import type { MessageItemBuilder } from './ROZUVOziMessageItem/MessageElement';
 import type { MorePanelConfig } from '@/chat_kit/ui/widgets/more_panel/more_panel_model';
 import { MessageRowStore } from './message_row_store';
 import { MultiSelectPanel } from './MultiSelectPanel';
-import { drawBeforePaint } from './second_pass';
+import { drawBeforePaint, HIDDEN_UNTIL_WHOLE } from './second_pass';
 
 /** A finger moving over the list closes the input's panels this soon, once per burst. */
 const HIDE_PANELS_THROTTLE_MS = 60;
@@ -92,6 +92,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
   const opening = useRef({ config, abstractMessageBuilder: props.abstractMessageBuilder, lifeCycle: props.lifeCycle });
   opening.current = { config, abstractMessageBuilder: props.abstractMessageBuilder, lifeCycle: props.lifeCycle };
 
+  const firstPage = useRef<Promise<void>>(undefined);
   /**
    * Set-up in the order the chat view model expects, then the newest page:
    * once per conversation. React may run this twice in development; the list
@@ -111,7 +112,7 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
     chat.abstractMessageBuilder = settings.abstractMessageBuilder;
     if (conversationType === 2) groupProfile.loadData(conversationID);
     chat.lifeCycle = settings.lifeCycle;
-    void listModel.requestForData();
+    firstPage.current = listModel.requestForData();
     return () => {
       listModel.stop();
       rowStore.clear();
@@ -122,8 +123,11 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
 
   // The bar and the input are drawn in a second pass before anything is painted: the screen
   // shows whole in its first frame, and the newest page is on its way before the two are built.
+  // Run after the set-up above (effects run in order), so the page's request is known here.
   const [whole, setWhole] = useState(false);
-  useLayoutEffect(() => drawBeforePaint(() => setWhole(true)), []);
+  useLayoutEffect(() => drawBeforePaint(() => setWhole(true), firstPage.current), []);
+  // Out of sight until then where a frame may come between the passes: it is not the screen yet.
+  const hidden = HIDDEN_UNTIL_WHOLE && !whole;
 
   const [hidePanels] = useState(() =>
     OptimizeUtils.throttle(() => active.inputController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS),
@@ -143,10 +147,12 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
       providers={{ config, ...active }}
     >
       <Pressable
-        style={styles.screen}
+        style={[styles.screen, hidden && styles.hidden]}
         onPress={() => active.inputController.hideAllPanel()}
         accessible={false}
-        testID="chat.screen"
+        pointerEvents={hidden ? 'none' : undefined}
+        aria-hidden={hidden || undefined}
+        testID={hidden ? undefined : 'chat.screen'}
       >
         {whole ? (
           <ROZUVOziAppBar
@@ -186,5 +192,6 @@ export function ROZUVOziChat(props: ROZUVOziChatProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: KitColors.chatBackground },
+  hidden: { opacity: 0 },
   list: { flex: 1, justifyContent: 'flex-start' },
 });
