@@ -75,24 +75,12 @@ export const FIRST_GLYPHS: Readonly<Record<string, number>> = {
   visibility: 0xe8f4,
 };
 
-/** The icons' font family, the full set's as well. */
-export const ICON_FONT_FAMILY = 'material';
-
 // The same font file and family as the full set, so the browser loads it once.
 const FirstIcons = createIconSet(
   FIRST_GLYPHS,
-  ICON_FONT_FAMILY,
+  'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
-
-/**
- * Loads the icons' font ahead of the first icon drawn. Each icon set loads it
- * at its first mount otherwise, which on the web adds the font's rule and its
- * load check to the commit that draws that icon.
- */
-export function loadIconFont(): Promise<void> {
-  return FirstIcons.loadFont();
-}
 
 let fullSet: ComponentType<Props> | undefined;
 let loading: Promise<ComponentType<Props>> | undefined;

@@ -5,7 +5,7 @@ import { Get, Nav } from '@/platform/framework';
 import type { ImConversation, ImMessage } from '@/platform/im';
 import { Iconfont, ToolkitIcon } from '@/common/widgets/Iconfont';
 import { DecoratedBox } from '@/common/widgets/DecoratedBox';
-import { loadIconFont } from '@/common/widgets/material_icon';
+import { loadIconFont } from '@/common/widgets/icon_font';
 import { ROZUVOziChat } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziChat';
 import { ROZUVOziChatConfig, UrlPreviewType } from '@/chat_kit/ui/views/ROZUVOziChat/chat_config';
 import type { MessageItemBuilder } from '@/chat_kit/ui/views/ROZUVOziChat/ROZUVOziMessageItem/MessageElement';

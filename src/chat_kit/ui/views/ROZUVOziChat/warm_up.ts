@@ -6,7 +6,7 @@
  */
 import { FlatList } from 'react-native';
 import { warmUpFaces, type FaceSample } from '@/common/widgets/face_warm_up';
-import { ICON_FONT_FAMILY } from '@/common/widgets/material_icon';
+import { ICON_FONT_FAMILY } from '@/common/widgets/icon_font';
 import { Avatar } from '@/chat_kit/base_widgets/Avatar';
 import { FallbackBoundary } from '@/chat_kit/base_widgets/FallbackBoundary';
 import { withTimeDividers } from '@/chat_kit/business_logic/view_models/chat/chat_types';
