@@ -8,7 +8,7 @@
  * The newest page answers a few milliseconds after the screen is put in
  * place, right about when the next frame is due. When the frame came first,
  * the pass (bar, input and their layout) ran ahead of the answer, which the
- * browser keeps behind its rendering work, and the rows came 30–50 ms later
+ * browser keeps behind its rendering work, and the rows came 30–70 ms later
  * than when the answer won. So until the pass the screen is kept out of sight
  * (`HIDDEN_UNTIL_WHOLE`): a frame that comes before the page paints none of
  * it and costs next to nothing, and lets the answer in. A page slower than
