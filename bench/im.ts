@@ -8,7 +8,8 @@
  * median and 95th-percentile time from send to the peer's listener, with one
  * message in flight, at 2 users and at 50 users with 100 in flight, and their
  * ratios to the floor; the time for one message to reach the last member of a
- * 200-member group with everyone online; and paging back through a
+ * 200-member group with everyone online (in blocks, each with its member
+ * threads started afresh); and paging back through a
  * 10,000-message history 20 at a time.
  * Goals: 50 users, 100 in flight: throughput ≥ 0.6 × the floor; one in
  * flight: median ≤ 0.5 ms; 200-member fan-out ≤ 5 ms to the last member.
@@ -236,16 +237,21 @@ async function members(kind: 'engine' | 'floor', url: string, ids: string[]) {
 }
 
 /**
- * One member of a 200-member group sends, `rounds` times through the engine
- * and as many through the floor, taking turns round by round, so that a
- * machine busy with something else slows both sides alike; the figure is
- * the time from the send to the moment the last of the others has it.
+ * One member of a 200-member group sends through the engine and through the
+ * floor, taking turns round by round, so that a machine busy with something
+ * else slows both sides alike; the figure is the time from the send to the
+ * moment the last of the others has it. The rounds run in `blocks`, each
+ * with both sides' members on threads started afresh: where a thread lands
+ * on this machine moves a block's figures by as much as half (measured: one
+ * block's ratio 1.9, the next's 1.2, in one run), so one pair of threads
+ * would give one placement's figure, not the machine's.
  */
 async function fanOuts(
   relayUrl: string,
   url: string,
   engine: NonNullable<ReturnType<typeof imEngineOf>>,
   ids: string[],
+  blocks: number,
   rounds: number,
 ) {
   engine.seed({
@@ -255,27 +261,35 @@ async function fanOuts(
   const sender = await connect(url, ids[0]!);
   const mm = sender.getMessageManager();
   const floorSender = await relayPeer(relayUrl)(ids[0]!);
-  const engineMembers = await members('engine', url, ids);
-  const floorMembers = await members('floor', relayUrl, ids);
   const times = { engine: [] as number[], floor: [] as number[] };
-  // The members' thread starts cold: its first rounds are JIT figures, and are left out.
-  const warm = 30;
-  for (let round = 0; round < warm + rounds; round++) {
-    const floor = await floorMembers.time(async () => floorSender.sendTo!(`fan ${round}`, 'fan'));
-    const im = await engineMembers.time(async () => {
-      const created = await mm.createTextMessage({ text: `fan ${round}` });
-      void mm.sendMessage({ id: created.data!.id, receiver: '', groupID: 'fan' });
-    });
-    if (round < warm) continue;
-    times.floor.push(floor);
-    times.engine.push(im);
+  const ratios: number[] = [];
+  for (let block = 0; block < blocks; block++) {
+    const engineMembers = await members('engine', url, ids);
+    const floorMembers = await members('floor', relayUrl, ids);
+    const these = { engine: [] as number[], floor: [] as number[] };
+    // A members' thread starts cold: its first rounds are JIT figures, and are left out.
+    const warm = 30;
+    for (let round = 0; round < warm + rounds; round++) {
+      const text = `fan ${block}.${round}`;
+      const floor = await floorMembers.time(async () => floorSender.sendTo!(text, 'fan'));
+      const im = await engineMembers.time(async () => {
+        const created = await mm.createTextMessage({ text });
+        void mm.sendMessage({ id: created.data!.id, receiver: '', groupID: 'fan' });
+      });
+      if (round < warm) continue;
+      these.floor.push(floor);
+      these.engine.push(im);
+    }
+    await engineMembers.close();
+    await floorMembers.close();
+    times.floor.push(...these.floor);
+    times.engine.push(...these.engine);
+    ratios.push(median(these.engine) / median(these.floor));
   }
-  await engineMembers.close();
-  await floorMembers.close();
   await floorSender.close();
   await sender.unInitSDK();
   const figures = (list: number[]) => ({ median: median(list), p95: percentile(list, 0.95) });
-  return { members: ids.length, engine: figures(times.engine), floor: figures(times.floor) };
+  return { members: ids.length, engine: figures(times.engine), floor: figures(times.floor), ratios };
 }
 
 async function paging(url: string, engine: NonNullable<ReturnType<typeof imEngineOf>>, total: number) {
@@ -339,7 +353,7 @@ async function main(): Promise<void> {
       }
       rows.push([label, middle(f), middle(e)]);
     }
-    const { engine: fan, floor: fanFloor } = await fanOuts(relay.url, url, engine, fanIds, 60);
+    const { engine: fan, floor: fanFloor, ratios: fanRatios } = await fanOuts(relay.url, url, engine, fanIds, 5, 30);
     const history = await paging(url, engine, 10_000);
 
     const fmt = (r: Figures) =>
@@ -358,7 +372,9 @@ async function main(): Promise<void> {
     );
     console.log(`  floor (bare ws relay) median ${fanFloor.median.toFixed(2)} ms  p95 ${fanFloor.p95.toFixed(2)} ms`);
     console.log(`  engine (sandbox, SDK) median ${fan.median.toFixed(2)} ms  p95 ${fan.p95.toFixed(2)} ms`);
-    console.log(`  ratio engine/floor ${(fan.median / fanFloor.median).toFixed(2)}x`);
+    console.log(
+      `  ratio engine/floor ${(fan.median / fanFloor.median).toFixed(2)}x (${fanRatios.length} blocks of fresh threads: ${fanRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
     console.log(
       `history: ${history.count} messages in ${history.pages} pages of 20: ${history.ms.toFixed(0)} ms total, ${history.perPage.toFixed(2)} ms a page`,
     );
