@@ -12,6 +12,7 @@ import { Nav } from '@/platform/framework';
 import { CallingPlugin } from '@/platform/call';
 import { LogLevelEnum, type ImConversation, type ImManager, type ImMessage, type ImSDKListener } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { askChatPageAhead } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
 import { isDevBuild } from '@/common/values/build';
 import { UserStore } from '../store/UserStore';
 import { Settings } from '../values/Settings';
@@ -87,6 +88,8 @@ export class RozUVOziApi {
     ];
     const onPressed = options?.onPressed;
     const conversationID = `c2c_${userID}`;
+    // On its way with the lookup, not after it.
+    askChatPageAhead({ type: 1, userID });
     const reply = await this._timManager.getConversationManager().getConversation({ conversationID });
     if (reply.code !== 0 || !reply.data) return;
     const chat = RozUVOziApi.chatScreen;

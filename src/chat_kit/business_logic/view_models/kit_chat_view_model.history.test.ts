@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ImMessage } from '@/platform/im';
+import { ImCode, MessageStatus, type ImMessage } from '@/platform/im';
 import { advance, onHeldClock } from '@test/time';
 import { KIT_SEED, sendText, untilImEventsDelivered, startKit, stopKit, texts } from '@test/chatKit';
 import { HistoryMessagePosition } from './kit_chat_view_model';
 import { CONVERSATION_LIST_KEY, CONVERSATION_OWNER_KEY, CONVERSATION_STORED_PREFIX } from './chat/chat_message_cache';
+import { PAGE_AHEAD_FRESH_MS } from './chat/chat_history';
 
 afterEach(stopKit);
 
@@ -119,6 +120,77 @@ describe('loading history', () => {
     expect(bed.chat.messageListMap.get('g1')![0]!.needReadReceipt).toBe(false);
     const [receipts] = bob.events.named('onRecvMessageReadReceipts')[0] as [Array<{ msgID: string }>];
     expect(receipts.map((r) => r.msgID)).toEqual([bed.chat.messageListMap.get('g1')![0]!.msgID]);
+  });
+});
+
+describe('the newest page asked ahead of the opening', () => {
+  type Bed = Awaited<ReturnType<typeof startKit>>;
+
+  /** The history pages the kit's client asks of the service from now on; with `failFirst`, the first is lost. */
+  function countPages(bed: Bed, failFirst = false): () => number {
+    let asked = 0;
+    const request = bed.transport.request.bind(bed.transport);
+    jest.spyOn(bed.transport, 'request').mockImplementation(async (r) => {
+      if (r.method !== 'message.getHistoryMessageList') return request(r);
+      if (++asked === 1 && failFirst) return { code: ImCode.connectionLost, desc: 'lost' };
+      return request(r);
+    });
+    return () => asked;
+  }
+
+  it('is the opening page: the chat asks no page of its own', async () => {
+    const bed = await startKit({ seed: history(25) });
+    const pages = countPages(bed);
+    bed.chat.askNewestPageAhead(undefined, '1002');
+    expect(await bed.chat.loadData(20, undefined, '1002')).toBe(true);
+    expect(texts(bed.chat.messageListMap.get('1002')!)).toEqual(Array.from({ length: 20 }, (_, i) => `m${25 - i}`));
+    expect(pages()).toBe(1);
+    // Taken once: the next opening asks again.
+    await bed.chat.loadData(20, undefined, '1002');
+    expect(pages()).toBe(2);
+  });
+
+  test.each([
+    ['another chat', (bed: Bed) => bed.chat.askNewestPageAhead('g1'), false],
+    [
+      'too old to trust',
+      (bed: Bed) => {
+        bed.chat.askNewestPageAhead(undefined, '1002');
+        const asked = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(asked + PAGE_AHEAD_FRESH_MS + 1);
+      },
+      false,
+    ],
+    ['failed', (bed: Bed) => bed.chat.askNewestPageAhead(undefined, '1002'), true],
+  ])('is not taken when it is for %s: the chat asks its own', async (_name, ahead, failFirst) => {
+    const bed = await startKit({ seed: history(25) });
+    const pages = countPages(bed, failFirst);
+    ahead(bed);
+    await untilImEventsDelivered();
+    expect(await bed.chat.loadData(20, undefined, '1002')).toBe(true);
+    expect(texts(bed.chat.messageListMap.get('1002')!)[0]).toBe('m25');
+    expect(pages()).toBe(2);
+  });
+
+  it('loses nothing that came between its answer and the opening: a new message, a recall', async () => {
+    const bed = await startKit({ seed: history(25) });
+    const bob = await bed.peer('1002');
+    bed.chat.askNewestPageAhead(undefined, '1002');
+    await untilImEventsDelivered();
+    await sendText(bob.client, 'm26', { receiver: '1001' });
+    await untilImEventsDelivered();
+    await bed.chat.loadData(20, undefined, '1002');
+    expect(texts(bed.chat.messageListMap.get('1002')!).slice(0, 2)).toEqual(['m26', 'm25']);
+
+    const recalled = bed.chat.messageListMap.get('1002')![1]!;
+    bed.chat.clear();
+    bed.chat.askNewestPageAhead(undefined, '1002');
+    await untilImEventsDelivered();
+    await bob.client.getMessageManager().revokeMessage({ msgID: recalled.msgID! });
+    await untilImEventsDelivered();
+    await bed.chat.loadData(20, undefined, '1002');
+    const shown = bed.chat.messageListMap.get('1002')!.find((m) => m.msgID === recalled.msgID);
+    expect(shown?.status).toBe(MessageStatus.LOCAL_REVOKED);
   });
 });
 

@@ -295,6 +295,9 @@ export class KitChatViewModel extends ChangeNotifier {
 
   // The screen calls these on the view model, and its tests watch them there; each goes to its part.
   readonly loadData: ChatHistoryPart['loadData'] = (...args) => this.history.loadData(...args);
+  /** What opens a chat asks its newest page as it begins to (see ChatHistory.askNewestPageAhead). */
+  readonly askNewestPageAhead: ChatHistoryPart['askNewestPageAhead'] = (...args) =>
+    this.history.askNewestPageAhead(...args);
   readonly getMessageListByConvId: ChatHistoryPart['getMessageListByConvId'] = (...args) =>
     this.history.getMessageListByConvId(...args);
   readonly findMessage: ChatHistoryPart['findMessage'] = (...args) => this.history.findMessage(...args);

@@ -5,6 +5,7 @@ import type { ImGroupInfo, ImManager } from '@/platform/im';
 import { Palette } from '@/common/values/palette';
 import { secondAppBar } from '@/common/widgets/app';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
+import { askChatPageAhead } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
 
 import { ROZUVOziGroup } from '@/chat_kit/ui/views/ROZUVOziGroup/ROZUVOziGroup';
 import { Chat } from '../chat';
@@ -18,6 +19,8 @@ export function isListedGroup(group: ImGroupInfo): boolean {
 
 /** Opens the group's chat; a group whose conversation cannot be read opens nothing. */
 export async function jumpToChatPage(manager: ImManager, groupID: string): Promise<void> {
+  // On its way with the lookup, not after it.
+  askChatPageAhead({ type: 2, groupID });
   const reply = await manager.getConversationManager().getConversation({ conversationID: `group_${groupID}` });
   if (reply.code !== 0 || !reply.data) return;
   await Nav.push(Chat, { selectedConversation: reply.data });

@@ -8,6 +8,7 @@ import { Palette } from '@/common/values/palette';
 import { lazyPage } from '@/common/widgets/LazyPage';
 import { UnreadMessage } from '@/chat_kit/base_widgets/UnreadMessage';
 import type { ROZUVOziConversationController } from '@/chat_kit/ui/controller/rozuvozi_conversation_controller';
+import { askChatPageAhead } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
 import {
   ROZUVOziConversation,
   type ConversationItemSlidablePanelProps,
@@ -120,6 +121,7 @@ export function Conversation({
     return () => controller.dispose();
   }, [controller]);
   const open = async (conversation: ImConversation) => {
+    askChatPageAhead(conversation);
     await Nav.push(Chat, { selectedConversation: conversation });
     controller.reloadData();
   };

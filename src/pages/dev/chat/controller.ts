@@ -3,6 +3,7 @@ import { Controller, Nav } from '@/platform/framework';
 import type { ImMessage } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
+import { askChatPageAhead } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
 import { Settings } from '@/common/values/Settings';
 import { DevChatState } from './state';
 
@@ -111,6 +112,8 @@ export class DevChatController extends Controller {
    */
   lookUp(name: DevChatName): void {
     this._lookedUp = { name, at: Date.now(), answer: this._conversation(name) };
+    const id = DEV_CHATS[name];
+    askChatPageAhead(id.startsWith('group_') ? { type: 2, groupID: id.slice(6) } : { type: 1, userID: id.slice(4) });
   }
 
   private _conversation(name: DevChatName) {

@@ -4,7 +4,7 @@
  * picture preload, and the user's edits of a list (deleting, emptying, the
  * played mark), each written back to the cache.
  */
-import { HistoryMsgGetTypeEnum, type ImMessage } from '@/platform/im';
+import { HistoryMsgGetTypeEnum, type ImMessage, type ImValueCallback } from '@/platform/im';
 import { kitPlatform } from '@/chat_kit/data_services/core/kit_platform';
 import type { MessageService } from '@/chat_kit/data_services/message/message_services';
 import type { GroupServices } from '@/chat_kit/data_services/group/group_services';
@@ -18,6 +18,8 @@ import { debugLog, logFailure, type ChatState } from './chat_state';
 
 /** A history page shorter than this is the last one, whatever count was asked. */
 export const FULL_PAGE = 20;
+/** How long a newest page asked ahead of its chat's opening waits to be taken by it. */
+export const PAGE_AHEAD_FRESH_MS = 1000;
 /** Conversations whose cached pictures are decoded at start-up, and messages of each. */
 const PRELOAD_CONVERSATIONS = 10;
 const PRELOAD_MESSAGES = 5;
@@ -26,6 +28,8 @@ const PRELOAD_MESSAGES = 5;
 export type ChatHistoryPart = Pick<
   ChatHistory,
   | 'loadData'
+  | 'askNewestPageAhead'
+  | 'dropPageAhead'
   | 'getMessageListByConvId'
   | 'findMessage'
   | 'storeMsgToLocal'
@@ -46,8 +50,20 @@ export interface ChatHistoryHooks {
   pageShown(page: readonly ImMessage[]): void;
 }
 
+/** A chat's newest page, asked before the chat opens; see `askNewestPageAhead`. */
+interface PageAhead {
+  /** The conversation's type and key, as `loadData` is given them. */
+  of: string;
+  at: number;
+  generation: number;
+  /** The conversation's list when it was asked: a list changed since may hold what the page does not. */
+  list: readonly ImMessage[] | undefined;
+  answer: Promise<ImValueCallback<ImMessage[]>>;
+}
+
 export class ChatHistory {
   private readonly _cache = new ChatMessageCache();
+  private _ahead?: PageAhead;
 
   constructor(
     private readonly _state: ChatState,
@@ -75,13 +91,10 @@ export class ChatHistory {
     const opening = state.opening;
     const generation = state.generation;
     const previous = state.messageListMap.get(key);
-    const answer = await this._messageService.getHistoryMessageListResult({
-      count,
-      getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_OLDER_MSG,
-      userID,
-      groupID,
-      lastMsgID,
-    });
+    const ahead = !lastMsgID && count === FULL_PAGE ? this._takePageAhead(`${type}:${key}`) : undefined;
+    let answer = ahead && (await ahead);
+    // A page asked ahead that failed is asked again: the chat's own ask may well succeed.
+    if (!answer || answer.code !== 0) answer = await this._page(count, groupID, userID, lastMsgID);
     if (generation !== state.generation) return false;
     // A failed fetch is not an empty conversation: the list and its cache stay as they were.
     const failed = answer.code !== 0;
@@ -110,6 +123,59 @@ export class ChatHistory {
       void this._getGroupInfo(groupID).catch(logFailure);
     }
     return state.haveMoreData;
+  }
+
+  /**
+   * Asks a chat's newest page before the chat opens (the press that opens it,
+   * the lookup of its conversation), so that its answer is on its way while
+   * the screen is put in place: the chat's first `loadData` takes it instead
+   * of asking. Taken only within PAGE_AHEAD_FRESH_MS, by the same user, while
+   * the conversation's list is as it was and no message event came between
+   * (the page may not hold what the event said): otherwise the chat asks as
+   * it would have. One page is kept ahead at a time.
+   */
+  askNewestPageAhead(groupID?: string, userID?: string): void {
+    const key = userID || groupID || '';
+    if (!key) return;
+    const state = this._state;
+    const answer = this._page(FULL_PAGE, groupID, userID, undefined);
+    // Nobody may take it: its failure is only the chat's reason to ask again.
+    answer.catch(() => undefined);
+    this._ahead = {
+      of: `${userID ? 1 : 2}:${key}`,
+      at: Date.now(),
+      generation: state.generation,
+      list: state.messageListMap.get(key),
+      answer,
+    };
+  }
+
+  /**
+   * A message event came: a page asked ahead of it and not yet taken may miss
+   * what it says (a recall of a message in it). Once taken, the page is the
+   * chat's own ask, and what comes while it is on its way is merged as always.
+   */
+  dropPageAhead(): void {
+    this._ahead = undefined;
+  }
+
+  private _takePageAhead(of: string): Promise<ImValueCallback<ImMessage[]>> | undefined {
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (!ahead || ahead.of !== of || Date.now() - ahead.at > PAGE_AHEAD_FRESH_MS) return undefined;
+    const state = this._state;
+    if (ahead.generation !== state.generation || ahead.list !== state.messageListMap.get(of.slice(2))) return undefined;
+    return ahead.answer;
+  }
+
+  private _page(count: number, groupID: string | undefined, userID: string | undefined, lastMsgID: string | undefined) {
+    return this._messageService.getHistoryMessageListResult({
+      count,
+      getType: HistoryMsgGetTypeEnum.IM_GET_CLOUD_OLDER_MSG,
+      userID,
+      groupID,
+      lastMsgID,
+    });
   }
 
   /** The conversation's messages, newest first, with time dividers; a new list on every call. */

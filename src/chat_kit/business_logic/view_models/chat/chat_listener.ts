@@ -45,14 +45,21 @@ export class ChatListener {
     private readonly _history: ChatHistoryPart,
     private readonly _hooks: ChatListenerHooks,
   ) {
+    // Whatever a message event says, a page asked ahead of it may not hold.
+    const seen =
+      <A extends unknown[]>(handle: (...args: A) => void) =>
+      (...args: A) => {
+        _history.dropPageAhead();
+        handle(...args);
+      };
     this.advancedMsgListener = {
-      onRecvNewMessage: (message) => this.onReceiveNewMsg(message),
-      onRecvMessageModified: (message) => void this.onMessageModified(message).catch(logFailure),
+      onRecvNewMessage: seen((message) => this.onReceiveNewMsg(message)),
+      onRecvMessageModified: seen((message) => void this.onMessageModified(message).catch(logFailure)),
       onSendMessageProgress: (_message, progress) => this._onSendMessageProgress(progress),
-      onRecvC2CReadReceipt: (receipts) => this.onRecvC2CReadReceipt(receipts),
-      onRecvMessageRevoked: (msgID) => this.onMessageRevoked(msgID),
-      onRecvMessageReadReceipts: (receipts) => this.onRecvMessageReadReceipts(receipts),
-      onRecvMessagesMissed: () => void this._reloadOpenChat().catch(logFailure),
+      onRecvC2CReadReceipt: seen((receipts) => this.onRecvC2CReadReceipt(receipts)),
+      onRecvMessageRevoked: seen((msgID) => this.onMessageRevoked(msgID)),
+      onRecvMessageReadReceipts: seen((receipts) => this.onRecvMessageReadReceipts(receipts)),
+      onRecvMessagesMissed: seen(() => void this._reloadOpenChat().catch(logFailure)),
     };
   }
 
