@@ -139,7 +139,7 @@ export class ChatHistory {
     if (!key) return;
     const state = this._state;
     const answer = this._page(FULL_PAGE, groupID, userID, undefined);
-    // Nobody may take it: its failure is only the chat's reason to ask again.
+    // It may go untaken, and then its failure is nobody's; a chat that takes a failed one asks again.
     answer.catch(() => undefined);
     this._ahead = {
       of: `${userID ? 1 : 2}:${key}`,
