@@ -233,9 +233,9 @@ export class ChatScreen {
 
   /** Long-presses a message's bubble until its menu opens, then picks an entry. */
   async messageMenu(text: string, entry: 'replyMessage' | 'copyMessage' | 'delete' | 'revoke'): Promise<void> {
-    const box = await this.message(text).boundingBox();
-    if (!box) throw new Error(`the message "${text}" is not on screen`);
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The pointer goes over the bubble once it is visible and still: a box read at one instant came back empty
+    // once in CI, while the row was between two draws (a sent message's row is drawn again when its send is answered).
+    await this.message(text).hover();
     await this.page.mouse.down();
     await this.page.getByTestId('chat.menu').waitFor();
     await this.page.mouse.up();
