@@ -89,7 +89,7 @@ export class RozUVOziApi {
     const onPressed = options?.onPressed;
     const conversationID = `c2c_${userID}`;
     // On its way with the lookup, not after it.
-    askChatPageAhead({ type: 1, userID });
+    askChatPageAhead({ userID });
     const reply = await this._timManager.getConversationManager().getConversation({ conversationID });
     if (reply.code !== 0 || !reply.data) return;
     const chat = RozUVOziApi.chatScreen;

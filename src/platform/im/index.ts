@@ -11,6 +11,7 @@ import type { ImManager } from './types';
 
 export * from './types';
 export { ImClient, httpFileUploader, imFileStoreUrl, type FileUploader } from './ImClient';
+export { targetOf } from './clientRecords';
 export { keyValueDeviceStorage, MemoryImDeviceStorage, setImDeviceStorage, type ImDeviceStorage } from './deviceStore';
 export { WebSocketTransport } from './WebSocketTransport';
 export { imTranslate, setImLanguage, imLanguage, type ImLanguage } from './i18n';

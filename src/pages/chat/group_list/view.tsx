@@ -20,7 +20,7 @@ export function isListedGroup(group: ImGroupInfo): boolean {
 /** Opens the group's chat; a group whose conversation cannot be read opens nothing. */
 export async function jumpToChatPage(manager: ImManager, groupID: string): Promise<void> {
   // On its way with the lookup, not after it.
-  askChatPageAhead({ type: 2, groupID });
+  askChatPageAhead({ groupID });
   const reply = await manager.getConversationManager().getConversation({ conversationID: `group_${groupID}` });
   if (reply.code !== 0 || !reply.data) return;
   await Nav.push(Chat, { selectedConversation: reply.data });

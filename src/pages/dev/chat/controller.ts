@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, Nav } from '@/platform/framework';
-import type { ImMessage } from '@/platform/im';
+import { targetOf, type ImMessage } from '@/platform/im';
 import { ROZUVOziCore } from '@/chat_kit/chat_kit/rozuvozi_core';
 import { RozUVOziApi } from '@/common/utils/RozUVOziApi';
 import { askChatPageAhead } from '@/chat_kit/ui/controller/rozuvozi_chat_controller';
@@ -112,8 +112,7 @@ export class DevChatController extends Controller {
    */
   lookUp(name: DevChatName): void {
     this._lookedUp = { name, at: Date.now(), answer: this._conversation(name) };
-    const id = DEV_CHATS[name];
-    askChatPageAhead(id.startsWith('group_') ? { type: 2, groupID: id.slice(6) } : { type: 1, userID: id.slice(4) });
+    askChatPageAhead(targetOf(DEV_CHATS[name]));
   }
 
   private _conversation(name: DevChatName) {

@@ -52,8 +52,9 @@ export interface ChatHistoryHooks {
 
 /** A chat's newest page, asked before the chat opens; see `askNewestPageAhead`. */
 interface PageAhead {
-  /** The conversation's type and key, as `loadData` is given them. */
-  of: string;
+  /** The conversation, as `loadData` is given it: 1 and a user, or 2 and a group. */
+  type: number;
+  key: string;
   at: number;
   generation: number;
   /** The conversation's list when it was asked: a list changed since may hold what the page does not. */
@@ -91,7 +92,7 @@ export class ChatHistory {
     const opening = state.opening;
     const generation = state.generation;
     const previous = state.messageListMap.get(key);
-    const ahead = !lastMsgID && count === FULL_PAGE ? this._takePageAhead(`${type}:${key}`) : undefined;
+    const ahead = !lastMsgID && count === FULL_PAGE ? this._takePageAhead(type, key) : undefined;
     let answer = ahead && (await ahead);
     // A page asked ahead that failed is asked again: the chat's own ask may well succeed.
     if (!answer || answer.code !== 0) answer = await this._page(count, groupID, userID, lastMsgID);
@@ -142,7 +143,8 @@ export class ChatHistory {
     // It may go untaken, and then its failure is nobody's; a chat that takes a failed one asks again.
     answer.catch(() => undefined);
     this._ahead = {
-      of: `${userID ? 1 : 2}:${key}`,
+      type: userID ? 1 : 2,
+      key,
       at: Date.now(),
       generation: state.generation,
       list: state.messageListMap.get(key),
@@ -159,12 +161,13 @@ export class ChatHistory {
     this._ahead = undefined;
   }
 
-  private _takePageAhead(of: string): Promise<ImValueCallback<ImMessage[]>> | undefined {
+  private _takePageAhead(type: number, key: string): Promise<ImValueCallback<ImMessage[]>> | undefined {
     const ahead = this._ahead;
     this._ahead = undefined;
-    if (!ahead || ahead.of !== of || Date.now() - ahead.at > PAGE_AHEAD_FRESH_MS) return undefined;
+    if (!ahead || ahead.type !== type || ahead.key !== key || Date.now() - ahead.at > PAGE_AHEAD_FRESH_MS)
+      return undefined;
     const state = this._state;
-    if (ahead.generation !== state.generation || ahead.list !== state.messageListMap.get(of.slice(2))) return undefined;
+    if (ahead.generation !== state.generation || ahead.list !== state.messageListMap.get(key)) return undefined;
     return ahead.answer;
   }
 
